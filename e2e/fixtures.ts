@@ -1,0 +1,56 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { createGameServer } from '../server/src/app';
+import type { Fault, LoggedRequest } from '../server/src/control';
+
+/** One stand-in server per worker, so tests in parallel never share state. */
+export interface StandIn {
+  url: string;
+  reset(): Promise<void>;
+  fault(fault: Fault): Promise<void>;
+  configVariant(variant: string): Promise<void>;
+  log(): Promise<LoggedRequest[]>;
+  control(cmd: string, body?: unknown): Promise<unknown>;
+}
+
+export const test = base.extend<{ standIn: StandIn }, { workerServer: StandIn }>({
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dist = resolve(process.env['DIST_DIR'] ?? 'dist/zelmor26');
+      const { server } = createGameServer(dist);
+      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const control = async (cmd: string, body?: unknown): Promise<unknown> => {
+        const res = await fetch(`${url}/__test/${cmd}`, {
+          method: body === undefined && cmd === 'log' ? 'GET' : 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: body === undefined && cmd === 'log' ? undefined : JSON.stringify(body ?? {}),
+        });
+        return res.json();
+      };
+      await use({
+        url,
+        control,
+        reset: async () => void (await control('reset')),
+        fault: async (f) => void (await control('fault', f)),
+        configVariant: async (variant) => void (await control('config-variant', { variant })),
+        log: async () => (await control('log')) as LoggedRequest[],
+      });
+      await new Promise((r) => server.close(r));
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ workerServer }, use) => {
+    await workerServer.reset();
+    await use(workerServer);
+  },
+});
+
+/** Opens the app on the worker's stand-in server. */
+export async function openApp(page: Page, standIn: StandIn, path = '/'): Promise<void> {
+  await page.goto(standIn.url + path);
+}
+
+export { expect };

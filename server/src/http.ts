@@ -1,0 +1,122 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** What a route handler sees of one request. */
+export interface Req {
+  method: string;
+  /** Path below the API base, e.g. "api/accounts/hash-login/abc" (no leading slash). */
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: unknown;
+}
+
+/** A handler answers a JSON value, or a full reply when it needs a status or headers. */
+export interface Reply {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: unknown;
+  /** Raw bytes with their content type, for images and style sheets. */
+  raw?: { type: string; data: Buffer | string };
+}
+
+export type Handler = (req: Req) => unknown | Reply | Promise<unknown | Reply>;
+
+interface Route {
+  method: string;
+  segments: string[];
+  handler: Handler;
+  /** Literal segments outrank ":param" segments, so "teams/squad/list" beats "teams/squad/:id". */
+  rank: number;
+}
+
+export class Router {
+  private routes: Route[] = [];
+
+  get(pattern: string, handler: Handler): void {
+    this.add('GET', pattern, handler);
+  }
+
+  post(pattern: string, handler: Handler): void {
+    this.add('POST', pattern, handler);
+  }
+
+  put(pattern: string, handler: Handler): void {
+    this.add('PUT', pattern, handler);
+  }
+
+  delete(pattern: string, handler: Handler): void {
+    this.add('DELETE', pattern, handler);
+  }
+
+  add(method: string, pattern: string, handler: Handler): void {
+    const segments = pattern.replace(/^\/+|\/+$/g, '').split('/');
+    const rank = segments.reduce((r, s, i) => r + (s.startsWith(':') ? 0 : 2 ** (20 - i)), 0);
+    this.routes.push({ method, segments, handler, rank });
+    this.routes.sort((a, b) => b.rank - a.rank);
+  }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+    const parts = path.replace(/^\/+|\/+$/g, '').split('/');
+    for (const route of this.routes) {
+      if (route.method !== method || route.segments.length !== parts.length) continue;
+      const params: Record<string, string> = {};
+      let ok = true;
+      for (let i = 0; i < parts.length; i++) {
+        const seg = route.segments[i];
+        if (seg.startsWith(':')) params[seg.slice(1)] = decodeURIComponent(parts[i]);
+        else if (seg !== parts[i]) {
+          ok = false;
+          break;
+        }
+      }
+      if (ok) return { handler: route.handler, params };
+    }
+    return null;
+  }
+}
+
+export function isReply(value: unknown): value is Reply {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    ('status' in value || 'raw' in value || 'headers' in value) &&
+    Object.keys(value).every((k) => ['status', 'headers', 'body', 'raw'].includes(k))
+  );
+}
+
+export async function readBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  if (!chunks.length) return undefined;
+  const text = Buffer.concat(chunks).toString('utf8');
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function send(res: ServerResponse, reply: Reply): void {
+  const status = reply.status ?? 200;
+  const headers = { 'cache-control': 'no-store', ...(reply.headers ?? {}) };
+  if (reply.raw) {
+    res.writeHead(status, { 'content-type': reply.raw.type, ...headers });
+    res.end(reply.raw.data);
+    return;
+  }
+  if (reply.body === undefined) {
+    res.writeHead(status, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
+  res.end(JSON.stringify(reply.body));
+}
+
+/** A refusal the player must see: 200 with the flag or message the client reads. */
+export const ok = (body: unknown): Reply => ({ status: 200, body });
+export const fail = (status: number, message = 'Server error'): Reply => ({
+  status,
+  body: { message },
+});

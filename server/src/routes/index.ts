@@ -1,0 +1,8 @@
+import type { Controls } from '../control';
+import type { Router } from '../http';
+
+/** Each subsystem registers its endpoints here, in its own module. */
+export function registerRoutes(router: Router, controls: Controls): void {
+  void router;
+  void controls;
+}
