@@ -1,0 +1,110 @@
+/**
+ * Names published on the event bus. Each value equals its key except the
+ * connection events, which share the "Connection:" prefix, and the session
+ * expiry, which goes out as "AppSessionExpired".
+ *
+ * Some names are kept although nothing publishes or subscribes to them today
+ * (the bus accepts any name, and dropping them would change nothing on screen).
+ */
+export const EventNames = {
+  AccountInfoUpdate: 'AccountInfoUpdate',
+  AccountPacksOrPicksUpdated: 'AccountPacksOrPicksUpdated',
+  AccountSocialLinked: 'AccountSocialLinked',
+  AccountAnimateBooster: 'AccountAnimateBooster',
+  AssociationUpdated: 'AssociationUpdated',
+  AssociationCreated: 'AssociationCreated',
+  AssociationLeft: 'AssociationLeft',
+  AssociationStateUpdated: 'AssociationStateUpdated',
+  AssociationLogoUpdated: 'AssociationLogoUpdated',
+  SelectCardFilterUpdated: 'SelectCardFilterUpdated',
+  CollectionCardsFilterUpdated: 'CollectionCardsFilterUpdated',
+  DuplicateCardsFilterUpdated: 'DuplicateCardsFilterUpdated',
+  DailyObjectivesUpdated: 'DailyObjectivesUpdated',
+  WeeklyObjectivesUpdated: 'WeeklyObjectivesUpdated',
+  SelectCardCompleted: 'SelectCardCompleted',
+  SelectManagerCardCompleted: 'SelectManagerCardCompleted',
+  SelectWishlistCardCompleted: 'SelectWishlistCardCompleted',
+  SelectFormationCompleted: 'SelectFormationCompleted',
+  StartSearchOpponent: 'Connection:StartSearchOpponent',
+  ConnectFriends: 'Connection:ConnectFriends',
+  SendInvitation: 'Connection:SendInvitation',
+  OpponentNotFound: 'Connection:OpponentNotFound',
+  InvitationsUpdated: 'Connection:InvitationsUpdated',
+  GameFinished: 'GameFinished',
+  PackBattleOpenedPack: 'PackBattleOpenedPack',
+  PackBattlePacksLeft: 'PackBattlePacksLeft',
+  FormationSaving: 'FormationSaving',
+  FormationSave: 'FormationSave',
+  FormationDisable: 'FormationDisable',
+  FormationSwapDone: 'FormationSwapDone',
+  FormationFinishDraft: 'FormationFinishDraft',
+  FormationPreFinishDraft: 'FormationPreFinishDraft',
+  FormationRestartDraft: 'FormationRestartDraft',
+  PackOpenerOpenPack: 'PackOpenerOpenPack',
+  PackOpenerOpenedPack: 'PackOpenerOpenedPack',
+  PackOpenerNextClicked: 'PackOpenerNextClicked',
+  PackOpenerAllCardsShown: 'PackOpenerAllCardsShown',
+  PackOpenerChangePackImage: 'PackOpenerChangePackImage',
+  TradingMessageSettled: 'TradingMessageSettled',
+  TradingMessageUpdated: 'TradingMessageUpdated',
+  TradinWishlistAddCards: 'TradinWishlistAddCards',
+  TradingWishlistPreviewUpdated: 'TradingWishlistPreviewUpdated',
+  TradingCheckMenu: 'TradingCheckMenu',
+  TradingOpponentMadeChanges: 'TradingOpponentMadeChanges',
+  TradingOpponentSentMessage: 'TradingOpponentSentMessage',
+  TradingConfirmCancelled: 'TradingConfirmCancelled',
+  TradingOpponentDoubleConfirmed: 'TradingOpponentDoubleConfirmed',
+  TradingFinishCommand: 'TradingFinishCommand',
+  TradingFinishCompleted: 'TradingFinishCompleted',
+  TradingOpponentDisconnected: 'TradingOpponentDisconnected',
+  SessionExpired: 'AppSessionExpired',
+  AccessExpired: 'AccessExpired',
+  WeekendLeagueStateUpdated: 'WeekendLeagueStateUpdated',
+  ObjectiveCompleted: 'ObjectiveCompleted',
+  DailyObjectivesStateUpdated: 'DailyObjectivesStateUpdated',
+  WeeklyObjectivesStateUpdated: 'WeeklyObjectivesStateUpdated',
+  AchievementCompleted: 'AchievementCompleted',
+  SeasonObjectiveCompleted: 'SeasonObjectiveCompleted',
+  CheckGiftsLabel: 'CheckGiftsLabel',
+  LoadDivisionInfo: 'LoadDivisionInfo',
+  StopSearch: 'StopSearch',
+  SearchConnecting: 'SearchConnecting',
+  SearchInitialized: 'SearchInitialized',
+  CardListPopoverSortOrderUpdated: 'CardListPopoverSortOrderUpdated',
+  CardListPopoverSortTypeUpdated: 'CardListPopoverSortTypeUpdated',
+  CardListPopoverOnlyMissingUpdated: 'CardListPopoverOnlyMissingUpdated',
+  CardListPopoverHideAltPositionsUpdated: 'CardListPopoverHideAltPositionsUpdated',
+  MyCollectionCardsShowPopover: 'MyCollectionCardsShowPopover',
+  MyDuplicateCardsShowPopover: 'MyDuplicateCardsShowPopover',
+  DatabaseCardsShowPopover: 'DatabaseCardsShowPopover',
+  TradingRoomSelected: 'TradingRoomSelected',
+  StartPreviewDraftCard: 'StartPreviewDraftCard',
+  EndPreviewDraftCard: 'EndPreviewDraftCard',
+  StartPreviewDraftManager: 'StartPreviewDraftManager',
+  EndPreviewDraftManager: 'EndPreviewDraftManager',
+  ConditionsShowRewards: 'ConditionsShowRewards',
+  SquadSelected: 'SquadSelected',
+  ReloadAccountPacksAndPicks: 'ReloadAccountPacksAndPicks',
+  ProcessedRewards: 'ProcessedRewards',
+  DSCCompleted: 'DSCCompleted',
+  StartManagerControlGame: 'StartManagerControlGame',
+  BingoDataRefreshed: 'BingoDataRefreshed',
+  DraftRivalsStateUpdated: 'DraftRivalsStateUpdated',
+  DOTDStateUpdated: 'DOTDStateUpdated',
+  DailySquadsReloaded: 'DailySquadsReloaded',
+  ReleaseStateUpdated: 'ReleaseStateUpdated',
+  LiveEventUpdated: 'LiveEventUpdated',
+  GenerateSquadCode: 'GenerateSquadCode',
+  ApplySquadCode: 'ApplySquadCode',
+} as const;
+
+export type EventNameKey = keyof typeof EventNames;
+export type EventName = (typeof EventNames)[EventNameKey];
+
+/**
+ * Bus names the screens of other areas use besides the table: the card filter
+ * publishes "cards-filter" + its suffix + ":updated", the formation
+ * "formation:make-squad-main".
+ */
+export const CardsFilterEvent = (suffix: string): string => `cards-filter${suffix}:updated`;
+export const FormationMakeSquadMainEvent = 'formation:make-squad-main';
