@@ -1,8 +1,12 @@
 import type { Controls } from '../control';
 import type { Router } from '../http';
+import { registerCardRoutes } from './cards';
+import { registerLookupRoutes } from './lookups';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
   void router;
   void controls;
+  registerCardRoutes(router, controls);
+  registerLookupRoutes(router);
 }

@@ -1,0 +1,475 @@
+import type { Controls } from '../control';
+import { fail, type Reply, type Req, type Router } from '../http';
+import { onReset } from '../state';
+import {
+  LATEST,
+  bigCatalogue,
+  catalogueFixture,
+  managersFixture,
+  startingCollection,
+  type FixtureCard,
+} from '../../fixtures/cards';
+import { lookupFilterFixture } from '../../fixtures/lookup-filter';
+
+/**
+ * Card, collection and manager-card endpoints. Each player starts with the
+ * fixture collection; selling duplicates changes it for the rest of the run.
+ * The configuration variant "cards-2000" gives every player 2 000 distinct
+ * cards (for the scrolling benchmark) on top of the 40-card catalogue.
+ */
+export const PAGE_SIZE = 30;
+export const MANAGER_PAGE_SIZE = 3;
+export const BIG_VARIANT = 'cards-2000';
+const BIG_COUNT = 2000;
+/** Cards a new player "opened today". */
+const TODAY_IDS = [1, 3, 7, 15, 33];
+/** Cards wanted by a duplicate swap challenge: card id -> status (2: optional). */
+const DSC_STATUS: Record<number, number> = { 3: 1, 7: 2 };
+/** Cards packs never give: the icons. */
+const UNPACKABLE_TYPES = [6];
+const SELL_PACK_ID = 7777777;
+
+export interface CardFilter {
+  nationalityId?: number | null;
+  leagueId?: number | null;
+  teamId?: number | null;
+  typeId?: number | null;
+  minRating?: number | null;
+  maxRating?: number | null;
+  position?: string | null;
+  playerId?: number | null;
+  onlyPackable?: boolean;
+  skipCards?: number[];
+}
+
+const resolvedTypes = lookupFilterFixture()['resolvedTypesData'] as Record<string, number[]>;
+
+/** Whether a card passes the filter. Positions compare without regard to case. */
+export function matchesFilter(card: FixtureCard, filter: CardFilter, hideAlt: boolean): boolean {
+  const position = filter.position ? filter.position.toLowerCase() : '';
+  if (position) {
+    const main = card.position.toLowerCase() === position;
+    const alt = card.allPositions.some((p) => p.toLowerCase() === position);
+    if (!(main || (!hideAlt && alt))) return false;
+  }
+  if (filter.nationalityId && card.nationalityId !== filter.nationalityId) return false;
+  if (filter.leagueId && card.leagueId !== filter.leagueId) return false;
+  if (filter.teamId && card.teamId !== filter.teamId) return false;
+  if (filter.playerId && card.playerId !== filter.playerId) return false;
+  if (filter.typeId !== undefined && filter.typeId !== null) {
+    const members = resolvedTypes[String(filter.typeId)] ?? [];
+    if (!members.includes(card.typeId)) return false;
+  }
+  if (filter.minRating && card.rating < filter.minRating) return false;
+  if (filter.maxRating && card.rating > filter.maxRating) return false;
+  if (filter.onlyPackable && UNPACKABLE_TYPES.includes(card.typeId)) return false;
+  if (filter.skipCards?.includes(card.id)) return false;
+  return true;
+}
+
+interface Entry {
+  card: FixtureCard;
+  count: number;
+}
+
+/** Sort order 2 is ascending, anything else descending; sort type 2 sorts by the count. */
+export function sortEntries<T extends Entry>(
+  entries: T[],
+  sortOrder: number,
+  sortType: number,
+): T[] {
+  const dir = sortOrder === 2 ? 1 : -1;
+  return [...entries].sort((a, b) => {
+    const primary = sortType === 2 ? a.count - b.count : a.card.rating - b.card.rating;
+    if (primary !== 0) return primary * dir;
+    if (sortType === 2 && a.card.rating !== b.card.rating) return b.card.rating - a.card.rating;
+    return a.card.id - b.card.id;
+  });
+}
+
+export function pageOf<T>(
+  items: T[],
+  page: number,
+  size = PAGE_SIZE,
+): { items: T[]; hasMore: boolean } {
+  const p = Math.max(1, page || 1);
+  const start = (p - 1) * size;
+  return { items: items.slice(start, start + size), hasMore: items.length > start + size };
+}
+
+function toInt(value: string | undefined): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+function asFilter(body: unknown): CardFilter {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as CardFilter) : {};
+}
+
+function asIds(body: unknown): number[] {
+  return Array.isArray(body) ? body.map(Number).filter((n) => Number.isFinite(n)) : [];
+}
+
+export function registerCardRoutes(router: Router, controls: Controls): void {
+  const players = new PlayerAccess();
+  const collections = new Map<string, Map<number, number>>();
+  let catalogue = new Map<number, FixtureCard>();
+  let big: FixtureCard[] = [];
+  let bigById = new Map<number, FixtureCard>();
+
+  onReset(() => {
+    collections.clear();
+    catalogue = new Map(catalogueFixture().map((c) => [c.id, c]));
+    big = [];
+    bigById = new Map();
+  });
+
+  const isBig = (): boolean => controls.configVariant.split(/[+,]/).includes(BIG_VARIANT);
+
+  function bigCards(): FixtureCard[] {
+    if (!big.length) {
+      big = bigCatalogue(BIG_COUNT);
+      bigById = new Map(big.map((c) => [c.id, c]));
+    }
+    return big;
+  }
+
+  function allCards(): FixtureCard[] {
+    const base = [...catalogue.values()];
+    return isBig() ? base.concat(bigCards()) : base;
+  }
+
+  function cardById(id: number): FixtureCard | undefined {
+    if (catalogue.has(id)) return catalogue.get(id);
+    if (!isBig()) return undefined;
+    bigCards();
+    return bigById.get(id);
+  }
+
+  function collectionOf(uid: string): Map<number, number> {
+    let owned = collections.get(uid);
+    if (!owned) {
+      owned = startingCollection();
+      if (isBig()) for (const c of bigCards()) owned.set(c.id, 1 + (c.id % 7 === 0 ? 2 : 0));
+      collections.set(uid, owned);
+    }
+    return owned;
+  }
+
+  function ownedEntries(uid: string): Entry[] {
+    const entries: Entry[] = [];
+    for (const [id, copies] of collectionOf(uid)) {
+      const card = cardById(id);
+      if (card && copies > 0) entries.push({ card, count: copies });
+    }
+    return entries;
+  }
+
+  function duplicateEntries(uid: string, filter: CardFilter, hideAlt: boolean): Entry[] {
+    return ownedEntries(uid)
+      .filter((e) => e.count > 1 && matchesFilter(e.card, filter, hideAlt))
+      .map((e) => ({ card: e.card, count: e.count - 1 }));
+  }
+
+  const item = (
+    card: FixtureCard,
+    extra: Record<string, unknown> = {},
+  ): Record<string, unknown> => ({
+    id: card.id,
+    data: card,
+    ...extra,
+  });
+
+  /** Runs the handler for a signed-in player named in the path, or answers the sign-in refusal. */
+  const guarded =
+    (handler: (req: Req, uid: string) => unknown) =>
+    (req: Req): unknown | Reply => {
+      const uid = req.params['uid'];
+      const refusal = players.check(req, uid);
+      return refusal ?? handler(req, uid);
+    };
+
+  // Own collection: with and without the position segment.
+  const collection = guarded((req, uid) => {
+    const p = req.params;
+    const filter = {
+      ...asFilter(req.body),
+      position: p['position'] ?? asFilter(req.body).position,
+    };
+    const showRotation = p['rotation'] === 'true';
+    const hideAlt = p['hideAlt'] === 'true';
+    const entries = ownedEntries(uid).filter((e) => matchesFilter(e.card, filter, hideAlt));
+    const sorted = sortEntries(entries, toInt(p['sortOrder']), toInt(p['sortType']));
+    const { items, hasMore } = pageOf(sorted, toInt(p['page']));
+    return {
+      cards: items.map((e) => item(e.card, showRotation ? { count: (e.card.id % 5) + 1 } : {})),
+      hasMore,
+    };
+  });
+  router.post('api/cards/:uid/:page/:rotation/:sortOrder/:hideAlt/:sortType', collection);
+  router.post('api/cards/:uid/:position/:page/:rotation/:sortOrder/:hideAlt/:sortType', collection);
+
+  const duplicates = guarded((req, uid) => {
+    const p = req.params;
+    const body = asFilter(req.body);
+    const filter = { ...body, position: p['position'] ?? body.position };
+    const hideAlt = p['hideAlt'] === 'true';
+    const checkDSC = p['checkDSC'] === 'true';
+    const sorted = sortEntries(
+      duplicateEntries(uid, filter, hideAlt),
+      toInt(p['sortOrder']),
+      toInt(p['sortType']),
+    );
+    const { items, hasMore } = pageOf(sorted, toInt(p['page']));
+    return {
+      cards: items.map((e) =>
+        item(e.card, {
+          count: e.count,
+          ...(checkDSC && DSC_STATUS[e.card.id] ? { statusDSC: DSC_STATUS[e.card.id] } : {}),
+        }),
+      ),
+      hasMore,
+    };
+  });
+  router.post(
+    'api/cards/duplicates/:uid/:page/:sortOrder/:hideAlt/:sortType/:checkDSC',
+    duplicates,
+  );
+  router.post(
+    'api/cards/duplicates/:uid/:position/:page/:sortOrder/:hideAlt/:sortType/:checkDSC',
+    duplicates,
+  );
+
+  router.post(
+    'api/cards/today/:uid/:position/:page/:sortOrder/:hideAlt/:sortType/:last',
+    guarded((req, uid) => {
+      const p = req.params;
+      const body = asFilter(req.body);
+      const position = p['position'] === 'null' ? body.position : p['position'];
+      const filter = { ...body, position };
+      const owned = collectionOf(uid);
+      const entries = TODAY_IDS.filter((id) => owned.has(id))
+        .map((id) => ({ card: cardById(id) as FixtureCard, count: 1 }))
+        .filter((e) => e.card && matchesFilter(e.card, filter, p['hideAlt'] === 'true'));
+      const sorted = sortEntries(entries, toInt(p['sortOrder']), toInt(p['sortType']));
+      const { items, hasMore } = pageOf(sorted, toInt(p['page']));
+      return { cards: items.map((e) => item(e.card)), hasMore };
+    }),
+  );
+
+  router.post('api/cards/standard/:page/:sortOrder', (req) => {
+    const filter = asFilter(req.body);
+    const entries = allCards()
+      .filter((c) => c.typeId <= 2 && matchesFilter(c, filter, false))
+      .map((card) => ({ card, count: 1 }));
+    const sorted = sortEntries(entries, toInt(req.params['sortOrder']), 1);
+    const { items, hasMore } = pageOf(sorted, toInt(req.params['page']));
+    return { cards: items.map((e) => item(e.card)), hasMore };
+  });
+
+  const all = (req: Req): unknown => {
+    const p = req.params;
+    const body = asFilter(req.body);
+    const filter = { ...body, position: p['position'] ?? body.position };
+    const entries = allCards()
+      .filter((c) => matchesFilter(c, filter, p['hideAlt'] === 'true'))
+      .map((card) => ({ card, count: 1 }));
+    const sorted = sortEntries(entries, toInt(p['sortOrder']), toInt(p['sortType']));
+    const { items, hasMore } = pageOf(sorted, toInt(p['page']));
+    return { cards: items.map((e) => item(e.card)), hasMore };
+  };
+  router.post('api/cards/all/:page/:sortOrder/:hideAlt/:sortType', all);
+  router.post('api/cards/all/:position/:page/:sortOrder/:hideAlt/:sortType', all);
+
+  router.get('api/cards/latest', () => ({
+    items: LATEST.flatMap(({ id, timestamp, status }) => {
+      const card = cardById(id);
+      if (!card) return [];
+      const availability = status
+        ? { text: status, styling: { 'background-color': '#1e7d32', color: '#ffffff' } }
+        : undefined;
+      return [{ data: { ...card, ...(availability ? { availability } : {}) }, timestamp }];
+    }),
+  }));
+
+  router.post('api/cards/data', (req) =>
+    asIds(req.body).flatMap((id) => {
+      const card = cardById(id);
+      return card ? [card] : [];
+    }),
+  );
+
+  router.post(
+    'api/cards/collection-data/:uid',
+    guarded((req, uid) => {
+      const owned = collectionOf(uid);
+      return {
+        list: asIds(req.body).flatMap((id) => {
+          const card = cardById(id);
+          return card ? [item(card, { exists: (owned.get(id) ?? 0) > 0 })] : [];
+        }),
+      };
+    }),
+  );
+
+  router.post(
+    'api/cards/all/collection-data/:uid/:page/:onlyMissing/:sortOrder/:sortType',
+    guarded((req, uid) => {
+      const p = req.params;
+      const filter = asFilter(req.body);
+      const owned = collectionOf(uid);
+      const onlyMissing = p['onlyMissing'] === 'true';
+      const entries = allCards()
+        .filter((c) => matchesFilter(c, filter, false))
+        .filter((c) => !onlyMissing || !owned.has(c.id))
+        .map((card) => ({ card, count: Math.max(0, (owned.get(card.id) ?? 0) - 1) }));
+      const sorted = sortEntries(entries, toInt(p['sortOrder']), toInt(p['sortType']));
+      const { items, hasMore } = pageOf(sorted, toInt(p['page']));
+      return {
+        cards: items.map((e) =>
+          item(e.card, {
+            exists: owned.has(e.card.id),
+            ...(DSC_STATUS[e.card.id] ? { statusDSC: DSC_STATUS[e.card.id] } : {}),
+          }),
+        ),
+        hasMore,
+      };
+    }),
+  );
+
+  router.get(
+    'api/cards/collection/:uid/types',
+    guarded((_req, uid) => {
+      const types = lookupFilterFixture()['types'] as Record<
+        string,
+        { name: string; imageId: number }
+      >;
+      const owned = collectionOf(uid);
+      const cards = allCards();
+      const percent = (have: number, total: number): number =>
+        total ? Math.floor((have * 100) / total) : 0;
+      const result: Record<string, { name: string; imageId: number; percent: number }> = {};
+      for (const [id, type] of Object.entries(types)) {
+        const ofType = cards.filter((c) => c.typeId === Number(id));
+        const have = ofType.filter((c) => owned.has(c.id)).length;
+        result[id] = {
+          name: type.name,
+          imageId: type.imageId,
+          percent: percent(have, ofType.length),
+        };
+      }
+      const have = cards.filter((c) => owned.has(c.id)).length;
+      return { totalPercent: percent(have, cards.length), collection: result };
+    }),
+  );
+
+  router.get(
+    'api/cards/collection/:uid/type/:typeId/:sortOrder/:sortType/:onlyMissing',
+    guarded((req, uid) => {
+      const p = req.params;
+      const typeId = toInt(p['typeId']);
+      const members = resolvedTypes[String(typeId)] ?? [typeId];
+      const owned = collectionOf(uid);
+      const ofType = allCards().filter((c) => members.includes(c.typeId));
+      const shown = ofType.filter((c) => p['onlyMissing'] !== 'true' || !owned.has(c.id));
+      const sorted = sortEntries(
+        shown.map((card) => ({ card, count: owned.get(card.id) ?? 0 })),
+        toInt(p['sortOrder']),
+        toInt(p['sortType']),
+      );
+      return {
+        collection: sorted.map((e) => item(e.card, { exists: owned.has(e.card.id) })),
+        accountCardsCount: ofType.filter((c) => owned.has(c.id)).length,
+        totalCardsCount: ofType.length,
+      };
+    }),
+  );
+
+  function offers(count: number): Array<{ id: number; rewards: Record<string, unknown> }> {
+    return [
+      { id: 1, rewards: { coins: count * 150 } },
+      {
+        id: 2,
+        rewards: {
+          packs: { [SELL_PACK_ID]: Math.max(1, Math.floor(count / 5)) },
+          packImages: { [SELL_PACK_ID]: SELL_PACK_ID },
+          tokens: count * 2,
+        },
+      },
+    ];
+  }
+
+  function sellable(uid: string, filter: CardFilter, leave: number): number {
+    return duplicateEntries(uid, filter, true).reduce(
+      (n, e) => n + Math.max(0, e.count - leave),
+      0,
+    );
+  }
+
+  router.post(
+    'api/cards/duplicates/calculate/:uid/:leave',
+    guarded((req, uid) => {
+      const leave = Math.max(0, toInt(req.params['leave']));
+      const count = sellable(uid, asFilter(req.body), leave);
+      return { count, rewardsList: count ? offers(count) : [] };
+    }),
+  );
+
+  router.post(
+    'api/cards/duplicates/sell/:uid/:leave/:rewardId',
+    guarded((req, uid) => {
+      const leave = Math.max(0, toInt(req.params['leave']));
+      const filter = asFilter(req.body);
+      const count = sellable(uid, filter, leave);
+      const offer = offers(count).find((o) => o.id === toInt(req.params['rewardId']));
+      if (!count || !offer) return fail(500, 'Nothing to sell for this offer');
+      const owned = collectionOf(uid);
+      for (const e of duplicateEntries(uid, filter, true)) {
+        if (e.count > leave) owned.set(e.card.id, 1 + leave);
+      }
+      const balance = players.grant(uid, {
+        coins: Number(offer.rewards['coins'] ?? 0),
+        tokens: Number(offer.rewards['tokens'] ?? 0),
+      });
+      return { rewards: { ...offer.rewards, ...balance }, boosterRewards: null };
+    }),
+  );
+
+  router.post(
+    'api/manager-cards/:uid/:page',
+    guarded((req) => {
+      const { items, hasMore } = pageOf(
+        managersFixture(),
+        toInt(req.params['page']),
+        MANAGER_PAGE_SIZE,
+      );
+      return { managerCards: items.map((m) => ({ id: m.id, data: m })), hasMore };
+    }),
+  );
+}
+
+/**
+ * The sign-in checks and balances of the player a path names. Kept behind this
+ * small seam so the card routes do not depend on how players are stored.
+ */
+class PlayerAccess {
+  private readonly balances = new Map<
+    string,
+    { coins: number; tokens: number; playPoints: number }
+  >();
+
+  check(_req: Req, _uid: string): Reply | null {
+    return null;
+  }
+
+  grant(
+    uid: string,
+    gain: { coins: number; tokens: number },
+  ): { accountCoins: number; accountTokens: number; accountPlayPoints: number } {
+    const b = this.balances.get(uid) ?? { coins: 1000, tokens: 10, playPoints: 0 };
+    b.coins += gain.coins;
+    b.tokens += gain.tokens;
+    this.balances.set(uid, b);
+    return { accountCoins: b.coins, accountTokens: b.tokens, accountPlayPoints: b.playPoints };
+  }
+}

@@ -1,0 +1,227 @@
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { createGameServer, type GameServer } from '../src/app';
+
+interface Card {
+  rating: number;
+  position: string;
+  leagueId: number;
+  playerName: string;
+  availability: { text: string };
+}
+interface Item {
+  id: number;
+  count: number;
+  exists: boolean;
+  data: Card;
+}
+/** The union of the reply fields these tests read. */
+interface Body {
+  cards: Item[];
+  hasMore: boolean;
+  count: number;
+  rewardsList: unknown[];
+  rewards: Record<string, number>;
+  collection: Item[] & Record<string, { percent: number }>;
+  totalCardsCount: number;
+  accountCardsCount: number;
+  items: Array<{ timestamp: string; data: Card }>;
+  managerCards: unknown[];
+}
+
+let game: GameServer;
+let base = '';
+
+async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: Body }> {
+  const res = await fetch(`${base}/v1/api/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? JSON.parse(text) : undefined };
+}
+
+const post = async (path: string, body: unknown = {}): Promise<Body> => {
+  const r = await call('POST', path, body);
+  assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.json)}`);
+  return r.json;
+};
+const get = async (path: string): Promise<Body> => {
+  const r = await call('GET', path);
+  assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.json)}`);
+  return r.json;
+};
+const control = (cmd: string, body: unknown = {}): Promise<Response> =>
+  fetch(`${base}/__test/${cmd}`, { method: 'POST', body: JSON.stringify(body) });
+
+before(async () => {
+  game = createGameServer('/nonexistent');
+  await new Promise<void>((r) => game.server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(game.server.address() as AddressInfo).port}`;
+});
+after(() => new Promise<void>((r) => game.server.close(() => r())));
+beforeEach(async () => void (await control('reset')));
+
+describe('card database', () => {
+  test('pages of 30 with hasMore, sorted by rating both ways', async () => {
+    const p1 = await post('cards/all/1/1/true/1');
+    const p2 = await post('cards/all/2/1/true/1');
+    assert.equal(p1.cards.length, 30);
+    assert.equal(p1.hasMore, true);
+    assert.equal(p2.cards.length, 10);
+    assert.equal(p2.hasMore, false);
+    const ratings = [...p1.cards, ...p2.cards].map((c: Item) => c.data.rating);
+    assert.deepEqual(
+      ratings,
+      [...ratings].sort((a, b) => b - a),
+    );
+    const asc = await post('cards/all/1/2/true/1');
+    assert.equal(asc.cards[0].data.rating, 63);
+  });
+
+  test('filters combine; positions ignore case; alternative positions only when shown', async () => {
+    const gk = await post('cards/all/1/1/true/1', { position: 'GK', nationalityId: 12 });
+    assert.deepEqual(
+      gk.cards.map((c: Item) => c.id),
+      [40, 5],
+    );
+    const stMain = await post('cards/all/st/1/1/true/1', {});
+    const stAlt = await post('cards/all/st/1/1/false/1', {});
+    assert.ok(stMain.cards.every((c: Item) => c.data.position === 'st'));
+    assert.ok(stAlt.cards.some((c: Item) => c.data.position === 'cam'));
+  });
+
+  for (const [typeId, expected] of [
+    [3, [27, 28, 29, 30, 31, 32]],
+    [4, [28, 29, 32]],
+    [10002, [36, 37, 38, 39, 40]],
+  ] as const) {
+    test(`card type ${typeId} resolves to its member types`, async () => {
+      const r = await post('cards/all/1/1/true/1', { typeId });
+      assert.deepEqual(
+        r.cards.map((c: Item) => c.id).sort((a: number, b: number) => a - b),
+        expected,
+      );
+    });
+  }
+
+  test('rating bounds and cleared fields sent as null', async () => {
+    const r = await post('cards/all/1/1/true/1', {
+      minRating: 90,
+      maxRating: 93,
+      nationalityId: null,
+      position: null,
+    });
+    assert.ok(r.cards.length > 0);
+    assert.ok(r.cards.every((c: Item) => c.data.rating >= 90 && c.data.rating <= 93));
+  });
+});
+
+describe('duplicates and their sale', () => {
+  test('lists spare copies and sells down to the leave count', async () => {
+    const before = await post('cards/duplicates/p1/1/1/true/2/false');
+    const counts = Object.fromEntries(before.cards.map((c: Item) => [c.id, c.count]));
+    assert.equal(counts[1], 5);
+    assert.equal(counts[3], 2);
+    assert.equal(before.cards[0].id, 1, 'sort type 2 puts the most duplicates first');
+
+    const calc = await post('cards/duplicates/calculate/p1/2');
+    const expected = Object.values(counts).reduce(
+      (n: number, c: number) => n + Math.max(0, c - 2),
+      0,
+    );
+    assert.equal(calc.count, expected);
+    assert.ok(calc.rewardsList.length >= 1);
+
+    const sale = await post('cards/duplicates/sell/p1/2/1');
+    assert.equal(sale.rewards.coins, expected * 150);
+    assert.equal(typeof sale.rewards.accountCoins, 'number');
+
+    const after = await post('cards/duplicates/p1/1/1/true/1/false');
+    assert.ok(after.cards.every((c: Item) => c.count <= 2));
+    const again = await post('cards/duplicates/calculate/p1/2');
+    assert.equal(again.count, 0);
+  });
+
+  test('a filtered sale leaves other duplicates alone', async () => {
+    await post('cards/duplicates/sell/p2/0/1', { leagueId: 2 });
+    const left = await post('cards/duplicates/p2/1/1/true/1/false');
+    assert.ok(left.cards.length > 0);
+    assert.ok(left.cards.every((c: Item) => c.data.leagueId !== 2));
+  });
+
+  test('a sale with nothing to sell is a fault, not a success', async () => {
+    const r = await call('POST', 'cards/duplicates/sell/p3/99/1', {});
+    assert.equal(r.status, 500);
+  });
+});
+
+describe('collections and other lists', () => {
+  test('own collection with and without a position segment', async () => {
+    const all = await post('cards/p1/1/false/1/true/1');
+    const cb = await post('cards/p1/cb/1/false/1/true/1');
+    assert.equal(all.cards.length, 23);
+    assert.ok(cb.cards.length > 0 && cb.cards.every((c: Item) => c.data.position === 'cb'));
+  });
+
+  test('type collection counts and only-missing', async () => {
+    const all = await get('cards/collection/p1/type/6/1/1/false');
+    const missing = await get('cards/collection/p1/type/6/1/1/true');
+    assert.equal(all.totalCardsCount, 5);
+    assert.equal(all.accountCardsCount, 1);
+    assert.equal(missing.collection.length, 4);
+    assert.ok(missing.collection.every((i: Item) => i.exists === false));
+    const types = await get('cards/collection/p1/types');
+    assert.equal(types.collection['6'].percent, 20);
+  });
+
+  test('today cards take the "null" position segment', async () => {
+    const r = await post('cards/today/p1/null/1/1/true/1/true');
+    assert.equal(r.cards.length, 5);
+  });
+
+  test('latest cards carry a time text and some an availability label', async () => {
+    const r = await get('cards/latest');
+    assert.ok(r.items.length >= 4);
+    assert.equal(typeof r.items[0].timestamp, 'string');
+    assert.equal(r.items[0].data.availability.text, 'NEW');
+  });
+
+  test('manager cards are paged', async () => {
+    const p1 = await post('manager-cards/p1/1');
+    const p2 = await post('manager-cards/p1/2');
+    assert.equal(p1.hasMore, true);
+    assert.equal(p2.hasMore, false);
+    assert.equal(p1.managerCards.length + p2.managerCards.length, 5);
+  });
+
+  test('the 2 000-card variant gives every player 2 000 more cards', async () => {
+    await control('config-variant', { variant: 'cards-2000' });
+    let total = 0;
+    for (let page = 1; ; page++) {
+      const r = await post(`cards/p9/${page}/false/1/true/1`);
+      total += r.cards.length;
+      if (!r.hasMore) break;
+    }
+    assert.equal(total, 2023);
+  });
+});
+
+describe('lookups', () => {
+  test('transaction types are a key/value list; player search needs two letters', async () => {
+    const types = await get('lookups/transactionTypes');
+    assert.deepEqual((types as unknown as unknown[])[0], { key: -1, value: 'All types' });
+    assert.deepEqual(await post('lookups/search-players', { search: 'h' }), []);
+    const found = await post('lookups/search-players', { search: 'KENT' });
+    assert.deepEqual(
+      (found as unknown as Card[]).map((p) => p.playerName),
+      ['Harry Kent'],
+    );
+  });
+});
