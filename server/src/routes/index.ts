@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import type { Router } from '../http';
 import { registerCardRoutes } from './cards';
+import { registerHomeRoutes } from './home';
 import { registerLookupRoutes } from './lookups';
 
 /** Each subsystem registers its endpoints here, in its own module. */
@@ -9,4 +10,5 @@ export function registerRoutes(router: Router, controls: Controls): void {
   void controls;
   registerCardRoutes(router, controls);
   registerLookupRoutes(router);
+  registerHomeRoutes(router, controls);
 }

@@ -1,0 +1,277 @@
+import type { Controls } from '../control';
+import { fail, type Req, type Router } from '../http';
+import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
+import { onReset } from '../state';
+import {
+  associationFixture,
+  calendarFixture,
+  dailyGiftFixture,
+  giftsFixture,
+  helpFixture,
+  liveEventFixture,
+  mailTemplatesFixture,
+  messagesFixture,
+  releaseStatesFixture,
+  seasonFixture,
+  tournamentStatesFixture,
+  type MessageFixture,
+} from '../../fixtures/home';
+
+/**
+ * Home screen endpoints: daily gift, gift box, in-app messages and their forms,
+ * release states, the application texts (help, calendar, mail templates,
+ * season, tournament states) and the weekend tournament, live event and
+ * association calls of the home tabs.
+ *
+ * Every call under a player's path checks the sign-in headers first (599 for a
+ * wrong access id, 598 for a stale session). Refusals the player must see are
+ * 200 answers carrying the flag or result number the client reads. A claim that
+ * was already made (daily gift, a received gift) is never granted twice.
+ */
+
+type Account = Player;
+
+interface HomeState {
+  dailyGiftDay: number;
+  dailyGiftClaimed: boolean;
+  gifts: Array<Record<string, unknown>>;
+  submittedForms: Set<number>;
+  wlQualified: boolean;
+  wlRewardsClaimed: boolean;
+  associationRewardsClaimed: boolean;
+}
+
+const states = new Map<string, HomeState>();
+
+onReset(() => states.clear());
+
+function stateOf(uid: string): HomeState {
+  const key = uid.toLowerCase();
+  let state = states.get(key);
+  if (!state) {
+    state = {
+      dailyGiftDay: 3,
+      dailyGiftClaimed: false,
+      gifts: giftsFixture(),
+      submittedForms: new Set(),
+      wlQualified: false,
+      wlRewardsClaimed: false,
+      associationRewardsClaimed: false,
+    };
+    states.set(key, state);
+  }
+  return state;
+}
+
+function record(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+/** What the sign-in result may carry for the home screen of this player. */
+export function homeArrival(uid: string, coins: number, tokens: number): Record<string, unknown> {
+  const state = stateOf(uid);
+  return {
+    dailyGift: state.dailyGiftClaimed ? null : dailyGiftFixture(state.dailyGiftDay, coins, tokens),
+    hasGifts: state.gifts.length > 0,
+    localNotifications: messagesFixture(),
+  };
+}
+
+/**
+ * Messages still to offer: a kind's entry in the client's record with the same
+ * id and `shown` hides that message unless it is marked to stay.
+ */
+export function pendingMessages(
+  all: MessageFixture[],
+  shownStates: Record<string, unknown>,
+): MessageFixture[] {
+  return all.filter((message) => {
+    const entry = record(shownStates[String(message.type)]);
+    const seen = entry['id'] === message.id && entry['shown'] === true;
+    return message.always || !seen;
+  });
+}
+
+/** Release states still new: an entry the client acknowledged with the same id comes back null. */
+export function pendingReleaseStates(
+  acknowledged: Record<string, unknown>,
+): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(releaseStatesFixture())) {
+    const seen = record(acknowledged[key]);
+    result[key] = seen['id'] === entry.id ? null : entry;
+  }
+  return result;
+}
+
+/** Qualification results, as the client numbers them. */
+export const Qualify = {
+  Qualified: 0,
+  AlreadyQualified: 1,
+  TournamentIsActive: 2,
+  RewardsReady: 3,
+  RewardsReadySoon: 4,
+  NotEnoughPoints: 5,
+} as const;
+
+const REQUIRED_QUALIFICATION_POINTS = 1000;
+
+function qualificationPoints(account: Account): number {
+  const points = (account as unknown as Record<string, unknown>)['qualificationPoints'];
+  return typeof points === 'number' ? points : 0;
+}
+
+export function registerHomeRoutes(router: Router, controls: Controls): void {
+  void controls;
+
+  /** Wraps a handler of a player's path with the sign-in check. */
+  const player =
+    (param: string, handler: (req: Req, account: Account, state: HomeState) => unknown) =>
+    (req: Req) => {
+      const account = requirePlayer(req, req.params[param]);
+      if (isRefusal(account)) return account;
+      return handler(req, account, stateOf(account.uniqueId));
+    };
+
+  router.post(
+    'api/accounts/:uid/daily-gift/:triple',
+    player('uid', (req, account, state) => {
+      const triple = req.params['triple'];
+      if (triple !== 'true' && triple !== 'false') return fail(500, 'Invalid daily gift flag');
+      if (!state.dailyGiftClaimed) {
+        const gift = dailyGiftFixture(state.dailyGiftDay, account.coins, account.tokens);
+        const reward = Number(gift[triple === 'true' ? 'tripleRewardTokens' : 'rewardTokens']);
+        adjustBalance(account, { tokens: reward });
+        state.dailyGiftClaimed = true;
+      }
+      return { accountCoins: account.coins, accountTokens: account.tokens };
+    }),
+  );
+
+  router.get(
+    'api/accounts/gifts/:uid',
+    player('uid', (_req, _account, state) => ({ gifts: state.gifts })),
+  );
+
+  router.get(
+    'api/accounts/:uid/gifts/:giftId',
+    player('uid', (req, account, state) => {
+      const index = state.gifts.findIndex((g) => String(g['id']) === req.params['giftId']);
+      if (index < 0) return { giftsExists: false };
+      const [gift] = state.gifts.splice(index, 1);
+      const num = (key: string): number => (typeof gift[key] === 'number' ? gift[key] : 0);
+      const balance = adjustBalance(account, {
+        coins: num('coins'),
+        tokens: num('tokens'),
+        playPoints: num('playPoints'),
+      });
+      const { id: _id, title: _title, description: _description, ...rewards } = gift;
+      void _id;
+      void _title;
+      void _description;
+      return {
+        giftsExists: true,
+        rewards: { ...rewards, ...balance },
+      };
+    }),
+  );
+
+  router.post(
+    'api/accounts/local-notifications/:uid',
+    player('uid', (req, _account, state) =>
+      pendingMessages(messagesFixture(), record(req.body)).filter(
+        (m) => !state.submittedForms.has(m.id),
+      ),
+    ),
+  );
+
+  router.post(
+    'api/accounts/submit-notification-form/:id/:uid',
+    player('uid', (req, _account, state) => {
+      const id = Number(req.params['id']);
+      const message = messagesFixture().find((m) => m.id === id);
+      if (!message || (message.type !== 4 && message.type !== 6)) {
+        return fail(500, 'No such form');
+      }
+      if (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)) {
+        return fail(500, 'Invalid form body');
+      }
+      state.submittedForms.add(id);
+      return { success: true };
+    }),
+  );
+
+  router.post(
+    'api/accounts/release-state/:uid',
+    player('uid', (req) => pendingReleaseStates(record(req.body))),
+  );
+
+  router.get('api/application/help', () => helpFixture());
+  router.get('api/application/mail-templates', () => mailTemplatesFixture());
+  router.get('api/application/current-season', () => seasonFixture());
+  router.get(
+    'api/application/calendar/:uid',
+    player('uid', () => calendarFixture()),
+  );
+  router.get(
+    'api/application/tournament-states/:uid',
+    player('uid', (_req, _account, state) => {
+      const states = tournamentStatesFixture(state.wlQualified ? 'running' : 'before-start');
+      return { ...states, currentLiveEvent: liveEventFixture(true) };
+    }),
+  );
+
+  router.get(
+    'api/weekend-league/qualified/:uid',
+    player('uid', (_req, _account, state) => state.wlQualified),
+  );
+  router.get(
+    'api/weekend-league/qualify/:uid',
+    player('uid', (_req, account, state) => {
+      if (state.wlQualified) return Qualify.AlreadyQualified;
+      if (qualificationPoints(account) < REQUIRED_QUALIFICATION_POINTS) {
+        return Qualify.NotEnoughPoints;
+      }
+      state.wlQualified = true;
+      return Qualify.Qualified;
+    }),
+  );
+  router.get(
+    'api/weekend-league/rewards/:uid',
+    player('uid', (_req, account, state) => {
+      if (state.wlRewardsClaimed) return { rewards: {} };
+      state.wlRewardsClaimed = true;
+      return { rewards: { coins: 5000, ...adjustBalance(account, { coins: 5000 }) } };
+    }),
+  );
+  router.get(
+    'api/weekend-league/state/:uid',
+    player(
+      'uid',
+      (_req, _account, state) =>
+        record(tournamentStatesFixture(state.wlQualified ? 'running' : 'before-start'))[
+          'weekendLeague'
+        ],
+    ),
+  );
+
+  router.get(
+    'api/live-events/:uid/current',
+    player('uid', () => ({ currentEvent: liveEventFixture(true) })),
+  );
+
+  router.get(
+    'api/associations/:uid/get',
+    player('uid', () => associationFixture(false)),
+  );
+  router.get(
+    'api/associations/:uid/tournament/rewards/:globalId',
+    player('uid', (_req, account, state) => {
+      if (state.associationRewardsClaimed) return {};
+      state.associationRewardsClaimed = true;
+      return { tokens: 20, ...adjustBalance(account, { tokens: 20 }) };
+    }),
+  );
+}
