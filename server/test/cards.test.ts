@@ -2,6 +2,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { createGameServer, type GameServer } from '../src/app';
+import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 
 interface Card {
   rating: number;
@@ -30,6 +31,13 @@ interface Body {
   managerCards: unknown[];
 }
 
+const [P1, P2, P3, P9] = ACCOUNT_FIXTURES.slice(0, 4).map((a) => a.uniqueId);
+
+/** The access id of the fixture player named in the path, so calls pass the sign-in check. */
+function accessFor(path: string): string {
+  return ACCOUNT_FIXTURES.find((a) => path.includes(a.uniqueId))?.accessId ?? '';
+}
+
 let game: GameServer;
 let base = '';
 
@@ -40,7 +48,7 @@ async function call(
 ): Promise<{ status: number; json: Body }> {
   const res = await fetch(`${base}/v1/api/${path}`, {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'access-id': accessFor(path) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
@@ -125,13 +133,13 @@ describe('card database', () => {
 
 describe('duplicates and their sale', () => {
   test('lists spare copies and sells down to the leave count', async () => {
-    const before = await post('cards/duplicates/p1/1/1/true/2/false');
+    const before = await post(`cards/duplicates/${P1}/1/1/true/2/false`);
     const counts = Object.fromEntries(before.cards.map((c: Item) => [c.id, c.count]));
     assert.equal(counts[1], 5);
     assert.equal(counts[3], 2);
     assert.equal(before.cards[0].id, 1, 'sort type 2 puts the most duplicates first');
 
-    const calc = await post('cards/duplicates/calculate/p1/2');
+    const calc = await post(`cards/duplicates/calculate/${P1}/2`);
     const expected = Object.values(counts).reduce(
       (n: number, c: number) => n + Math.max(0, c - 2),
       0,
@@ -139,50 +147,50 @@ describe('duplicates and their sale', () => {
     assert.equal(calc.count, expected);
     assert.ok(calc.rewardsList.length >= 1);
 
-    const sale = await post('cards/duplicates/sell/p1/2/1');
+    const sale = await post(`cards/duplicates/sell/${P1}/2/1`);
     assert.equal(sale.rewards.coins, expected * 150);
     assert.equal(typeof sale.rewards.accountCoins, 'number');
 
-    const after = await post('cards/duplicates/p1/1/1/true/1/false');
+    const after = await post(`cards/duplicates/${P1}/1/1/true/1/false`);
     assert.ok(after.cards.every((c: Item) => c.count <= 2));
-    const again = await post('cards/duplicates/calculate/p1/2');
+    const again = await post(`cards/duplicates/calculate/${P1}/2`);
     assert.equal(again.count, 0);
   });
 
   test('a filtered sale leaves other duplicates alone', async () => {
-    await post('cards/duplicates/sell/p2/0/1', { leagueId: 2 });
-    const left = await post('cards/duplicates/p2/1/1/true/1/false');
+    await post(`cards/duplicates/sell/${P2}/0/1`, { leagueId: 2 });
+    const left = await post(`cards/duplicates/${P2}/1/1/true/1/false`);
     assert.ok(left.cards.length > 0);
     assert.ok(left.cards.every((c: Item) => c.data.leagueId !== 2));
   });
 
   test('a sale with nothing to sell is a fault, not a success', async () => {
-    const r = await call('POST', 'cards/duplicates/sell/p3/99/1', {});
+    const r = await call('POST', `cards/duplicates/sell/${P3}/99/1`, {});
     assert.equal(r.status, 500);
   });
 });
 
 describe('collections and other lists', () => {
   test('own collection with and without a position segment', async () => {
-    const all = await post('cards/p1/1/false/1/true/1');
-    const cb = await post('cards/p1/cb/1/false/1/true/1');
+    const all = await post(`cards/${P1}/1/false/1/true/1`);
+    const cb = await post(`cards/${P1}/cb/1/false/1/true/1`);
     assert.equal(all.cards.length, 23);
     assert.ok(cb.cards.length > 0 && cb.cards.every((c: Item) => c.data.position === 'cb'));
   });
 
   test('type collection counts and only-missing', async () => {
-    const all = await get('cards/collection/p1/type/6/1/1/false');
-    const missing = await get('cards/collection/p1/type/6/1/1/true');
+    const all = await get(`cards/collection/${P1}/type/6/1/1/false`);
+    const missing = await get(`cards/collection/${P1}/type/6/1/1/true`);
     assert.equal(all.totalCardsCount, 5);
     assert.equal(all.accountCardsCount, 1);
     assert.equal(missing.collection.length, 4);
     assert.ok(missing.collection.every((i: Item) => i.exists === false));
-    const types = await get('cards/collection/p1/types');
+    const types = await get(`cards/collection/${P1}/types`);
     assert.equal(types.collection['6'].percent, 20);
   });
 
   test('today cards take the "null" position segment', async () => {
-    const r = await post('cards/today/p1/null/1/1/true/1/true');
+    const r = await post(`cards/today/${P1}/null/1/1/true/1/true`);
     assert.equal(r.cards.length, 5);
   });
 
@@ -194,8 +202,8 @@ describe('collections and other lists', () => {
   });
 
   test('manager cards are paged', async () => {
-    const p1 = await post('manager-cards/p1/1');
-    const p2 = await post('manager-cards/p1/2');
+    const p1 = await post(`manager-cards/${P1}/1`);
+    const p2 = await post(`manager-cards/${P1}/2`);
     assert.equal(p1.hasMore, true);
     assert.equal(p2.hasMore, false);
     assert.equal(p1.managerCards.length + p2.managerCards.length, 5);
@@ -205,7 +213,7 @@ describe('collections and other lists', () => {
     await control('config-variant', { variant: 'cards-2000' });
     let total = 0;
     for (let page = 1; ; page++) {
-      const r = await post(`cards/p9/${page}/false/1/true/1`);
+      const r = await post(`cards/${P9}/${page}/false/1/true/1`);
       total += r.cards.length;
       if (!r.hasMore) break;
     }

@@ -1,5 +1,6 @@
 import type { Controls } from '../control';
-import { fail, type Reply, type Req, type Router } from '../http';
+import { fail, type Req, type Router } from '../http';
+import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset } from '../state';
 import {
   LATEST,
@@ -111,7 +112,6 @@ function asIds(body: unknown): number[] {
 }
 
 export function registerCardRoutes(router: Router, controls: Controls): void {
-  const players = new PlayerAccess();
   const collections = new Map<string, Map<number, number>>();
   let catalogue = new Map<number, FixtureCard>();
   let big: FixtureCard[] = [];
@@ -180,14 +180,9 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
     ...extra,
   });
 
-  /** Runs the handler for a signed-in player named in the path, or answers the sign-in refusal. */
-  const guarded =
-    (handler: (req: Req, uid: string) => unknown) =>
-    (req: Req): unknown | Reply => {
-      const uid = req.params['uid'];
-      const refusal = players.check(req, uid);
-      return refusal ?? handler(req, uid);
-    };
+  /** Runs the handler for the signed-in player the path names, or answers the sign-in refusal. */
+  const guarded = (handler: (req: Req, uid: string, player: Player) => unknown) =>
+    withPlayer((req, player) => handler(req, player.uniqueId, player));
 
   // Own collection: with and without the position segment.
   const collection = guarded((req, uid) => {
@@ -417,7 +412,7 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
 
   router.post(
     'api/cards/duplicates/sell/:uid/:leave/:rewardId',
-    guarded((req, uid) => {
+    guarded((req, uid, player) => {
       const leave = Math.max(0, toInt(req.params['leave']));
       const filter = asFilter(req.body);
       const count = sellable(uid, filter, leave);
@@ -427,7 +422,7 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
       for (const e of duplicateEntries(uid, filter, true)) {
         if (e.count > leave) owned.set(e.card.id, 1 + leave);
       }
-      const balance = players.grant(uid, {
+      const balance = adjustBalance(player, {
         coins: Number(offer.rewards['coins'] ?? 0),
         tokens: Number(offer.rewards['tokens'] ?? 0),
       });
@@ -446,30 +441,4 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
       return { managerCards: items.map((m) => ({ id: m.id, data: m })), hasMore };
     }),
   );
-}
-
-/**
- * The sign-in checks and balances of the player a path names. Kept behind this
- * small seam so the card routes do not depend on how players are stored.
- */
-class PlayerAccess {
-  private readonly balances = new Map<
-    string,
-    { coins: number; tokens: number; playPoints: number }
-  >();
-
-  check(_req: Req, _uid: string): Reply | null {
-    return null;
-  }
-
-  grant(
-    uid: string,
-    gain: { coins: number; tokens: number },
-  ): { accountCoins: number; accountTokens: number; accountPlayPoints: number } {
-    const b = this.balances.get(uid) ?? { coins: 1000, tokens: 10, playPoints: 0 };
-    b.coins += gain.coins;
-    b.tokens += gain.tokens;
-    this.balances.set(uid, b);
-    return { accountCoins: b.coins, accountTokens: b.tokens, accountPlayPoints: b.playPoints };
-  }
 }
