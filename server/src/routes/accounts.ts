@@ -1,0 +1,209 @@
+import { randomInt } from 'node:crypto';
+import type { Controls } from '../control';
+import { fail, type Req, type Router } from '../http';
+import {
+  addPlayer,
+  findPlayer,
+  findPlayerBySocial,
+  isRefusal,
+  issueSession,
+  requirePlayer,
+  type Player,
+} from '../players';
+import { onReset } from '../state';
+import {
+  DELETED_ALERT,
+  GAME_WARNINGS,
+  LIMITED_IPS,
+  LIMITED_IP_MESSAGE,
+  RESTRICTED_IPS,
+  RESTRICTED_IP_MESSAGE,
+  SEASON_INFO,
+  STARTER_BALANCE,
+  socialToken,
+  type SocialProvider,
+} from '../../fixtures/accounts';
+import { LOOKUP_FILTER_HASH, lookupFilterFixture } from '../../fixtures/lookup-filter';
+
+/**
+ * Sign-in endpoints: login hashes, account creation, social authorisation,
+ * initialisation and the terms confirmation.
+ *
+ * Refusals the player must see (limited or restricted network, restricted or
+ * deleted account) are 200 answers with the flag the client reads; malformed
+ * requests and tokens that do not prove the identity are 5xx faults.
+ * Each `initialize` hands out a new session id, so an older session sending its
+ * id afterwards is told apart (598) by the players store's checks.
+ * The client's network is the first entry of "x-forwarded-for" (tests choose a
+ * limited or restricted one by sending that header).
+ */
+
+/** Login hashes handed out per unique id; a create request must come after one. */
+const loginHashes = new Map<string, number>();
+
+onReset(() => loginHashes.clear());
+
+function clientIp(req: Req): string {
+  const forwarded = req.headers['x-forwarded-for'];
+  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim();
+  return first ?? '';
+}
+
+function record(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The token must be the one the scripted phone sign-in issued for this user. */
+function provesIdentity(provider: SocialProvider, userId: string, token: string): boolean {
+  return userId !== '' && token === socialToken(provider, userId);
+}
+
+let nextProfileId = 300000;
+
+export function accountInfo(player: Player): Record<string, unknown> {
+  return {
+    profileId: player.profileId,
+    name: player.name,
+    baseName: 'zelmor26',
+    facebookName: 'zelmor26',
+    createdDate: player.createdDate,
+    premiumType: player.premiumType ?? 0,
+    coins: player.coins,
+    tokens: player.tokens,
+    playPoints: player.playPoints,
+    level: player.level,
+    currentXP: player.currentXP,
+    nextXP: player.nextXP,
+    qualificationPoints: 0,
+    requiredQualificationPoints: 1000,
+    hasGoogleAuth: Boolean(player.social.google),
+    hasFacebookAuth: Boolean(player.social.facebook),
+    hasAppleAuth: Boolean(player.social.apple),
+    instagramFollowed: player.instagramFollowed,
+    sessionId: player.sessionId,
+    accessId: player.accessId,
+  };
+}
+
+/**
+ * The initialisation result. A new session starts only when the terms are
+ * confirmed (the account is then usable); a client that already holds the
+ * current lookup dictionary gets none.
+ */
+function initializationResult(player: Player, clientHash: string): Record<string, unknown> {
+  const result: Record<string, unknown> = {
+    termsConfirmed: player.termsConfirmed,
+    gameWarnings: GAME_WARNINGS,
+    nameChangeDays: 7,
+    tradingRestriction: null,
+    instaPacks: [7777001, 7777002, 7777003],
+    seasonInfo: SEASON_INFO,
+    currentLiveEvent: null,
+    hasGifts: false,
+    localNotifications: [],
+  };
+  if (player.warningMessage) result['warningAccount'] = { message: player.warningMessage };
+  if (clientHash !== LOOKUP_FILTER_HASH) result['lookupFilter'] = lookupFilterFixture();
+  if (player.termsConfirmed) {
+    issueSession(player);
+    result['info'] = accountInfo(player);
+  }
+  return result;
+}
+
+export function registerAccountRoutes(router: Router, controls: Controls): void {
+  void controls;
+
+  router.get('api/accounts/:uid/hash-login', (req) => {
+    const hash = randomInt(100000, 999999999);
+    loginHashes.set(req.params['uid'].toLowerCase(), hash);
+    return hash;
+  });
+
+  router.post('api/accounts/create', (req) => {
+    const body = record(req.body);
+    const uniqueId = text(body['uniqueId']).toLowerCase();
+    if (!/^[0-9a-f-]{32,36}$/.test(uniqueId)) return fail(500, 'Invalid unique id');
+    if (findPlayer(uniqueId)) return fail(500, 'Account exists');
+
+    const ip = clientIp(req);
+    if (LIMITED_IPS.includes(ip)) return { limitedIP: { message: LIMITED_IP_MESSAGE } };
+    if (RESTRICTED_IPS.includes(ip)) return { restrictedIP: { message: RESTRICTED_IP_MESSAGE } };
+
+    const social: Partial<Record<SocialProvider, string>> = {};
+    const identities: Array<[SocialProvider, string, string]> = [
+      ['google', text(body['googleUserId']), text(body['googleIdToken'])],
+      ['facebook', text(body['facebookUserId']), text(body['facebookAccessToken'])],
+      ['apple', text(body['appleUserId']), text(body['appleIdentityToken'])],
+    ];
+    for (const [provider, userId, token] of identities) {
+      if (!userId && !token) continue;
+      if (!provesIdentity(provider, userId, token)) return fail(500, 'Invalid social token');
+      if (findPlayerBySocial(provider, userId)) return fail(500, 'Identity already bound');
+      social[provider] = userId;
+    }
+    loginHashes.delete(uniqueId);
+
+    const profileId = nextProfileId++;
+    const player = addPlayer({
+      uniqueId,
+      profileId,
+      name: 'Player ' + profileId,
+      ...STARTER_BALANCE,
+      level: 1,
+      currentXP: 0,
+      nextXP: 100,
+      termsConfirmed: false,
+      social,
+    });
+    return { accessId: player.accessId };
+  });
+
+  const authorize =
+    (provider: SocialProvider, tokenKey: 'idToken' | 'accessToken' | 'identityToken') =>
+    (req: Req) => {
+      const body = record(req.body);
+      const userId = text(body['userId']);
+      if (!provesIdentity(provider, userId, text(body[tokenKey]))) {
+        return fail(500, 'Invalid social token');
+      }
+      const player = findPlayerBySocial(provider, userId);
+      if (!player) return { authorized: false, deleted: false };
+      if (player.deleted) return { deleted: true, alert: DELETED_ALERT, authorized: false };
+      // Handed back upper-cased, as the real server does; the client stores it lower-cased.
+      return {
+        authorized: true,
+        deleted: false,
+        authorizedId: player.uniqueId.toUpperCase(),
+        accessId: player.accessId,
+      };
+    };
+  router.post('api/accounts/authorize/google', authorize('google', 'idToken'));
+  router.post('api/accounts/authorize/facebook', authorize('facebook', 'accessToken'));
+  router.post('api/accounts/authorize/apple', authorize('apple', 'identityToken'));
+
+  router.post('api/accounts/:uid/initialize', (req) => {
+    const player = requirePlayer(req);
+    if (isRefusal(player)) return player;
+    if (RESTRICTED_IPS.includes(clientIp(req))) {
+      return { restrictedIP: { message: RESTRICTED_IP_MESSAGE } };
+    }
+    if (player.restrictedMessage) {
+      return { restrictedAccount: { message: player.restrictedMessage } };
+    }
+    return { initializationResult: initializationResult(player, text(record(req.body)['hash'])) };
+  });
+
+  router.post('api/accounts/:uid/terms/confirm', (req) => {
+    const player = requirePlayer(req);
+    if (isRefusal(player)) return player;
+    player.termsConfirmed = true;
+    return { initializationResult: initializationResult(player, text(record(req.body)['hash'])) };
+  });
+}

@@ -1,0 +1,252 @@
+import { beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { Router, isReply, type Reply } from '../src/http';
+import { Controls } from '../src/control';
+import { resetAll } from '../src/state';
+import { registerAccountRoutes } from '../src/routes/accounts';
+import { findPlayer } from '../src/players';
+import {
+  DELETED_PLAYER,
+  GOOGLE_PLAYER,
+  GUEST,
+  LIMITED_IPS,
+  RESTRICTED_IPS,
+  RESTRICTED_PLAYER,
+  TERMS_PLAYER,
+  WARNING_PLAYER,
+  socialToken,
+} from '../fixtures/accounts';
+import { LOOKUP_FILTER_HASH } from '../fixtures/lookup-filter';
+
+const router = new Router();
+registerAccountRoutes(router, new Controls());
+
+type Body = Record<string, unknown>;
+
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  body: unknown = undefined,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Body }> {
+  const found = router.match(method, path);
+  assert.ok(found, `no route for ${method} ${path}`);
+  const result = await found.handler({
+    method,
+    path,
+    params: found.params,
+    query: new URLSearchParams(),
+    headers,
+    body,
+  });
+  if (isReply(result))
+    return { status: (result as Reply).status ?? 200, body: result.body as Body };
+  return { status: 200, body: result as Body };
+}
+
+const NEW_ID = '0f0e0d0c-1111-4222-8333-444455556666';
+
+function initialize(uid: string, accessId: string, extra: Record<string, string> = {}) {
+  return call(
+    'POST',
+    `api/accounts/${uid}/initialize`,
+    { hash: '', localNotificationStates: null },
+    { 'access-id': accessId, 'session-id': '', ...extra },
+  );
+}
+
+describe('accounts', () => {
+  beforeEach(() => resetAll());
+
+  test('a guest is created after a login hash and starts with unconfirmed terms', async () => {
+    const hash = await call('GET', `api/accounts/${NEW_ID}/hash-login`);
+    assert.equal(typeof hash.body, 'number');
+    const created = await call('POST', 'api/accounts/create', {
+      uniqueId: NEW_ID.toUpperCase(),
+      hash: String(hash.body),
+      platform: 'android',
+    });
+    assert.equal(created.status, 200);
+    const accessId = String(created.body['accessId']);
+    assert.match(accessId, /^access-/);
+    assert.equal(findPlayer(NEW_ID)?.uniqueId, NEW_ID);
+
+    const init = await initialize(NEW_ID, accessId);
+    const result = init.body['initializationResult'] as Body;
+    assert.equal(result['termsConfirmed'], false);
+    assert.equal(result['info'], undefined);
+
+    const confirmed = await call(
+      'POST',
+      `api/accounts/${NEW_ID}/terms/confirm`,
+      { hash: LOOKUP_FILTER_HASH },
+      { 'access-id': accessId },
+    );
+    const after = confirmed.body['initializationResult'] as Body;
+    assert.equal(after['termsConfirmed'], true);
+    assert.equal((after['info'] as Body)['hasGoogleAuth'], false);
+    assert.equal(after['lookupFilter'], undefined, 'current dictionary is not sent again');
+  });
+
+  test('creating the same id twice, or with a malformed id, is a fault', async () => {
+    const first = await call('POST', 'api/accounts/create', { uniqueId: NEW_ID });
+    assert.equal(first.status, 200);
+    assert.equal((await call('POST', 'api/accounts/create', { uniqueId: NEW_ID })).status, 500);
+    assert.equal((await call('POST', 'api/accounts/create', { uniqueId: 'x/../y' })).status, 500);
+  });
+
+  test('limited wins over restricted networks on create; neither creates an account', async () => {
+    const limited = await call(
+      'POST',
+      'api/accounts/create',
+      { uniqueId: NEW_ID },
+      {
+        'x-forwarded-for': `${LIMITED_IPS[0]}, 10.0.0.1`,
+      },
+    );
+    assert.ok((limited.body['limitedIP'] as Body)['message']);
+    const restricted = await call(
+      'POST',
+      'api/accounts/create',
+      { uniqueId: NEW_ID },
+      {
+        'x-forwarded-for': RESTRICTED_IPS[0],
+      },
+    );
+    assert.ok((restricted.body['restrictedIP'] as Body)['message']);
+    assert.equal(findPlayer(NEW_ID), undefined);
+  });
+
+  describe('social authorisation', () => {
+    const cases: Array<[string, string, string, Body]> = [
+      ['known google identity', 'google', 'google-user-known', { authorized: true }],
+      ['new facebook identity', 'facebook', 'facebook-user-new', { authorized: false }],
+      ['deleted account', 'google', 'google-user-deleted', { deleted: true }],
+    ];
+    for (const [name, provider, userId, expected] of cases) {
+      test(name, async () => {
+        const tokenKey = provider === 'google' ? 'idToken' : 'accessToken';
+        const answer = await call('POST', `api/accounts/authorize/${provider}`, {
+          userId,
+          [tokenKey]: socialToken(provider as 'google', userId),
+        });
+        for (const [k, v] of Object.entries(expected)) assert.equal(answer.body[k], v, k);
+      });
+    }
+
+    test('a known identity answers its account id upper-cased with its access id', async () => {
+      const answer = await call('POST', 'api/accounts/authorize/google', {
+        userId: 'google-user-known',
+        idToken: socialToken('google', 'google-user-known'),
+      });
+      assert.equal(answer.body['authorizedId'], GOOGLE_PLAYER.uniqueId.toUpperCase());
+      assert.equal(answer.body['accessId'], GOOGLE_PLAYER.accessId);
+    });
+
+    test('the deleted answer carries the alert to show', async () => {
+      const answer = await call('POST', 'api/accounts/authorize/facebook', {
+        userId: DELETED_PLAYER.social.facebook,
+        accessToken: socialToken('facebook', String(DELETED_PLAYER.social.facebook)),
+      });
+      assert.ok((answer.body['alert'] as Body)['title']);
+    });
+
+    test('a token that does not belong to the user is a fault', async () => {
+      const answer = await call('POST', 'api/accounts/authorize/google', {
+        userId: 'google-user-known',
+        idToken: socialToken('google', 'someone-else'),
+      });
+      assert.equal(answer.status, 500);
+    });
+
+    test('a social create binds the identity so the next authorisation finds it', async () => {
+      const userId = 'apple-user-new';
+      const created = await call('POST', 'api/accounts/create', {
+        uniqueId: NEW_ID,
+        appleUserId: userId,
+        appleIdentityToken: socialToken('apple', userId),
+      });
+      assert.equal(created.status, 200);
+      const again = await call('POST', 'api/accounts/authorize/apple', {
+        userId,
+        identityToken: socialToken('apple', userId),
+      });
+      assert.equal(again.body['authorizedId'], NEW_ID.toUpperCase());
+    });
+  });
+
+  describe('initialize', () => {
+    test('issues a new session each time, turning the previous one stale', async () => {
+      const first = (await initialize(GUEST.uniqueId, GUEST.accessId)).body;
+      const session1 = ((first['initializationResult'] as Body)['info'] as Body)['sessionId'];
+      const second = (await initialize(GUEST.uniqueId, GUEST.accessId)).body;
+      const session2 = ((second['initializationResult'] as Body)['info'] as Body)['sessionId'];
+      assert.notEqual(session1, session2);
+      const stale = await initialize(GUEST.uniqueId, GUEST.accessId, {
+        'session-id': String(session1),
+      });
+      assert.equal(stale.status, 598);
+    });
+
+    test('a wrong access id or an unknown player is access expired', async () => {
+      assert.equal((await initialize(GUEST.uniqueId, 'stolen')).status, 599);
+      assert.equal((await initialize(NEW_ID, 'whatever')).status, 599);
+    });
+
+    test('sends the lookup dictionary only when the client hash is not current', async () => {
+      const stale = await initialize(GUEST.uniqueId, GUEST.accessId);
+      assert.ok((stale.body['initializationResult'] as Body)['lookupFilter']);
+      const current = await call(
+        'POST',
+        `api/accounts/${GUEST.uniqueId}/initialize`,
+        { hash: LOOKUP_FILTER_HASH, localNotificationStates: null },
+        { 'access-id': GUEST.accessId },
+      );
+      assert.equal((current.body['initializationResult'] as Body)['lookupFilter'], undefined);
+    });
+
+    const variants: Array<[string, string, string, Record<string, string>, string]> = [
+      [
+        'restricted network',
+        GUEST.uniqueId,
+        GUEST.accessId,
+        { 'x-forwarded-for': RESTRICTED_IPS[0] },
+        'restrictedIP',
+      ],
+      [
+        'restricted account',
+        RESTRICTED_PLAYER.uniqueId,
+        RESTRICTED_PLAYER.accessId,
+        {},
+        'restrictedAccount',
+      ],
+    ];
+    for (const [name, uid, accessId, headers, flag] of variants) {
+      test(name, async () => {
+        const answer = await initialize(uid, accessId, headers);
+        assert.ok((answer.body[flag] as Body)['message']);
+        assert.equal(answer.body['initializationResult'], undefined);
+      });
+    }
+
+    test('a limited network does not stop an existing account', async () => {
+      const answer = await initialize(GUEST.uniqueId, GUEST.accessId, {
+        'x-forwarded-for': LIMITED_IPS[0],
+      });
+      assert.ok(answer.body['initializationResult']);
+    });
+
+    test('a warned account gets its warning with the rest of the result', async () => {
+      const answer = await initialize(WARNING_PLAYER.uniqueId, WARNING_PLAYER.accessId);
+      const result = answer.body['initializationResult'] as Body;
+      assert.equal((result['warningAccount'] as Body)['message'], WARNING_PLAYER.warningMessage);
+      assert.ok(result['info']);
+    });
+
+    test('unconfirmed terms answer without info until confirmed', async () => {
+      const answer = await initialize(TERMS_PLAYER.uniqueId, TERMS_PLAYER.accessId);
+      assert.equal((answer.body['initializationResult'] as Body)['termsConfirmed'], false);
+      assert.equal((answer.body['initializationResult'] as Body)['info'], undefined);
+    });
+  });
+});
