@@ -1,5 +1,6 @@
 import type { Controls } from '../control';
 import type { Router } from '../http';
+import { registerAccountRoutes } from './accounts';
 import { registerCardRoutes } from './cards';
 import { registerHomeRoutes } from './home';
 import { registerLookupRoutes } from './lookups';
@@ -8,6 +9,7 @@ import { registerLookupRoutes } from './lookups';
 export function registerRoutes(router: Router, controls: Controls): void {
   void router;
   void controls;
+  registerAccountRoutes(router, controls);
   registerCardRoutes(router, controls);
   registerLookupRoutes(router);
   registerHomeRoutes(router, controls);
