@@ -24,6 +24,7 @@ import {
   type SocialProvider,
 } from '../../fixtures/accounts';
 import { LOOKUP_FILTER_HASH, lookupFilterFixture } from '../../fixtures/lookup-filter';
+import { homeArrival } from './home';
 
 /**
  * Sign-in endpoints: login hashes, account creation, social authorisation,
@@ -105,8 +106,7 @@ function initializationResult(player: Player, clientHash: string): Record<string
     instaPacks: [7777001, 7777002, 7777003],
     seasonInfo: SEASON_INFO,
     currentLiveEvent: null,
-    hasGifts: false,
-    localNotifications: [],
+    ...homeArrival(player.uniqueId, player.coins, player.tokens),
   };
   if (player.warningMessage) result['warningAccount'] = { message: player.warningMessage };
   if (clientHash !== LOOKUP_FILTER_HASH) result['lookupFilter'] = lookupFilterFixture();
