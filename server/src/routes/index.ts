@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './accounts';
 import { registerCardRoutes } from './cards';
 import { registerHomeRoutes } from './home';
 import { registerLookupRoutes } from './lookups';
+import { registerProfileRoutes } from './profile';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
@@ -13,4 +14,5 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerCardRoutes(router, controls);
   registerLookupRoutes(router);
   registerHomeRoutes(router, controls);
+  registerProfileRoutes(router, controls);
 }

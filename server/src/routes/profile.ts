@@ -1,0 +1,338 @@
+import type { Controls } from '../control';
+import { fail, type Req, type Router } from '../http';
+import {
+  adjustBalance,
+  allPlayers,
+  findPlayerBySocial,
+  isRefusal,
+  newAccessId,
+  requirePlayer,
+  withPlayer,
+  type Player,
+} from '../players';
+import { onReset } from '../state';
+import { DELETED_ALERT, socialToken, type SocialProvider } from '../../fixtures/accounts';
+import {
+  COLLECTION_PERCENT,
+  MESSAGE_TEMPLATES,
+  NAME_INVALID,
+  NAME_TAKEN,
+  PROMO_CODES,
+  PROMO_UNKNOWN_MESSAGE,
+  PROMO_USED_MESSAGE,
+  SERVER_INFO,
+  STARTING_FRIENDS,
+  TRANSACTIONS,
+  TRANSACTIONS_PAGE_SIZE,
+  type TransactionRow,
+} from '../../fixtures/profile';
+
+/**
+ * Profile endpoints: name, promo codes, friends, social linking, guest check,
+ * log-out, deletion and transactions; also the tutorial pages and the trading
+ * message templates.
+ *
+ * Refusals the player must see are 200 answers with the flag the client reads
+ * (`isValid`, `success`, `notFound`, `linked`...); malformed requests and social
+ * tokens that do not prove the identity are 5xx faults.
+ */
+
+interface ProfileState {
+  friends: number[];
+  usedCodes: Set<string>;
+}
+
+const states = new Map<string, ProfileState>();
+
+onReset(() => states.clear());
+
+function stateOf(player: Player): ProfileState {
+  let state = states.get(player.uniqueId);
+  if (!state) {
+    state = {
+      friends: [...(STARTING_FRIENDS[player.uniqueId] ?? [])],
+      usedCodes: new Set(),
+    };
+    states.set(player.uniqueId, state);
+  }
+  return state;
+}
+
+function record(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function header(req: Req, name: string): string {
+  const value = req.headers[name];
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+const isGuest = (player: Player): boolean =>
+  !player.social.google && !player.social.facebook && !player.social.apple;
+
+function byProfileId(profileId: number): Player | undefined {
+  return allPlayers().find((p) => p.profileId === profileId && !p.deleted);
+}
+
+function friendRecords(ids: number[]): Array<{ profileId: number; name: string }> {
+  return ids.flatMap((id) => {
+    const friend = byProfileId(id);
+    return friend ? [{ profileId: friend.profileId, name: friend.name }] : [];
+  });
+}
+
+/** Whole numbers only: "007" counts as 7, "7a" or 7.5 as no id. */
+export function parseProfileId(value: unknown): number | null {
+  const raw = typeof value === 'number' ? String(value) : text(value).trim();
+  return /^\d{1,12}$/.test(raw) ? Number(raw) : null;
+}
+
+export interface TransactionFilterBody {
+  startDate?: unknown;
+  endDate?: unknown;
+  priceType?: unknown;
+  transactionType?: unknown;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The rows a filter selects. Absent and null fields select everything; a day
+ * bound includes that whole day; "-1" as a type or currency means all.
+ * Answers null for a malformed filter.
+ */
+export function filterTransactions(filter: TransactionFilterBody): TransactionRow[] | null {
+  const day = (value: unknown): string | null | undefined => {
+    if (value === undefined || value === null || value === '') return undefined;
+    const t = text(value).slice(0, 10);
+    return DAY.test(t) ? t : null;
+  };
+  const choice = (value: unknown): number | null | undefined => {
+    if (value === undefined || value === null) return undefined;
+    const n = Number(value);
+    if (!Number.isInteger(n)) return null;
+    return n === -1 ? undefined : n;
+  };
+  const from = day(filter.startDate);
+  const to = day(filter.endDate);
+  const priceType = choice(filter.priceType);
+  const type = choice(filter.transactionType);
+  if (from === null || to === null || priceType === null || type === null) return null;
+  return TRANSACTIONS.filter(
+    (row) =>
+      (from === undefined || row.day >= from) &&
+      (to === undefined || row.day <= to) &&
+      (priceType === undefined || row.priceType === priceType) &&
+      (type === undefined || row.transactionType === type),
+  );
+}
+
+function transactionItem(row: TransactionRow): Record<string, unknown> {
+  const [y, m, d] = row.day.split('-');
+  const description: Record<string, unknown> = { text: row.text };
+  if (row.packId !== undefined) {
+    description['packId'] = row.packId;
+    description['packImageId'] = row.packImageId;
+  }
+  return {
+    date: `${d}.${m}.${y} ${row.time}`,
+    amount: row.amount,
+    newValue: row.newValue,
+    priceType: row.priceType,
+    description,
+  };
+}
+
+function preview(player: Player): Record<string, unknown> {
+  return {
+    uniqueId: player.uniqueId.toUpperCase(),
+    accessId: player.accessId,
+    isBlocked: Boolean(player.restrictedMessage),
+    name: player.name,
+    level: player.level,
+    coins: player.coins,
+    tokens: player.tokens,
+    premiumType: player.premiumType ?? 0,
+    collectionPercent: COLLECTION_PERCENT[player.uniqueId] ?? 0,
+    createdDate: player.createdDate,
+    profileId: player.profileId,
+  };
+}
+
+export function registerProfileRoutes(router: Router, controls: Controls): void {
+  void controls;
+
+  router.post(
+    'api/accounts/:uid/save',
+    withPlayer((req, player) => {
+      const name = text(record(req.body)['name']);
+      if (name.trim().length < 4 || name.length > 16) return { isValid: false, ...NAME_INVALID };
+      const taken = allPlayers().some(
+        (p) => p !== player && !p.deleted && p.name.toLowerCase() === name.toLowerCase(),
+      );
+      if (taken) return { isValid: false, ...NAME_TAKEN };
+      player.name = name;
+      return { isValid: true, newName: name };
+    }),
+  );
+
+  router.get(
+    'api/accounts/:uid/promocode/:code',
+    withPlayer((req, player) => {
+      const typed = req.params['code'].trim().toUpperCase();
+      const code = PROMO_CODES.find((c) => c.code === typed);
+      if (!code) return { success: false, message: PROMO_UNKNOWN_MESSAGE };
+      const state = stateOf(player);
+      if (state.usedCodes.has(code.code)) return { success: false, message: PROMO_USED_MESSAGE };
+      state.usedCodes.add(code.code);
+
+      const rewards: Record<string, unknown> = { coins: code.coins, tokens: code.tokens };
+      let levelRewards: Record<string, unknown> | undefined;
+      if (code.xp > 0) {
+        rewards['xp'] = code.xp;
+        player.currentXP += code.xp;
+        while (player.currentXP >= player.nextXP) {
+          player.currentXP -= player.nextXP;
+          player.level += 1;
+          player.nextXP = Math.round(player.nextXP * 1.25);
+          if (code.levelRewards) levelRewards = { ...code.levelRewards };
+        }
+      }
+      // Every record carries the balance after the whole grant, so whichever the
+      // client applies last leaves the same balance.
+      const balance = adjustBalance(player, {
+        coins: code.coins + Number(levelRewards?.['coins'] ?? 0),
+        tokens: code.tokens + Number(levelRewards?.['tokens'] ?? 0),
+      });
+      Object.assign(rewards, balance);
+      if (code.xp > 0) {
+        rewards['levelData'] = {
+          level: player.level,
+          currentXP: player.currentXP,
+          nextXP: player.nextXP,
+          qualificationPoints: 0,
+          ...(levelRewards ? { rewards: { ...levelRewards, ...balance } } : {}),
+        };
+      }
+      return { success: true, rewards, boosterRewards: null };
+    }),
+  );
+
+  router.get(
+    'api/accounts/:uid/friends',
+    withPlayer((_req, player) => friendRecords(stateOf(player).friends)),
+  );
+
+  router.get('api/accounts/friends/find/:profileId', (req) => {
+    const accessId = header(req, 'access-id');
+    if (!accessId || !allPlayers().some((p) => p.accessId === accessId)) {
+      return fail(599, 'Access expired');
+    }
+    const id = parseProfileId(req.params['profileId']);
+    const found = id === null ? undefined : byProfileId(id);
+    return found ? { notFound: false, name: found.name } : { notFound: true };
+  });
+
+  router.post(
+    'api/accounts/:uid/friends/save',
+    withPlayer((req, player) => {
+      if (!Array.isArray(req.body)) return fail(500, 'Invalid friends list');
+      const ids: number[] = [];
+      for (const value of req.body) {
+        const id = parseProfileId(value);
+        if (id === null) return fail(500, 'Invalid profile id');
+        if (!ids.includes(id)) ids.push(id);
+      }
+      if (ids.includes(player.profileId)) return { isValid: false, isOwnProfile: true };
+      const missing = ids.find((id) => !byProfileId(id));
+      if (missing !== undefined) return { isValid: false, nonExistingId: missing };
+      stateOf(player).friends = ids;
+      return { isValid: true, friends: friendRecords(ids) };
+    }),
+  );
+
+  const link =
+    (provider: SocialProvider, tokenKey: 'idToken' | 'accessToken' | 'identityToken') =>
+    (req: Req) => {
+      const player = requirePlayer(req);
+      if (isRefusal(player)) return player;
+      const body = record(req.body);
+      const userId = text(body['userId']);
+      if (!userId || text(body[tokenKey]) !== socialToken(provider, userId)) {
+        return fail(500, 'Invalid social token');
+      }
+      const owner = findPlayerBySocial(provider, userId);
+      if (owner && owner !== player) {
+        if (owner.deleted) return { deleted: true, alert: DELETED_ALERT };
+        return { hasAuth: true, preview: preview(owner), isGuest: isGuest(player), linked: false };
+      }
+      if (owner === player || player.social[provider]) {
+        return { deleted: false, hasAuth: false, linked: false, isGuest: isGuest(player) };
+      }
+      player.social[provider] = userId;
+      return { deleted: false, hasAuth: false, linked: true, isGuest: false };
+    };
+  router.post('api/accounts/:uid/link/google', link('google', 'idToken'));
+  router.post('api/accounts/:uid/link/facebook', link('facebook', 'accessToken'));
+  router.post('api/accounts/:uid/link/apple', link('apple', 'identityToken'));
+
+  router.get(
+    'api/accounts/:uid/guest',
+    withPlayer((_req, player) => isGuest(player)),
+  );
+
+  router.post(
+    'api/accounts/:uid/logout',
+    withPlayer((_req, player) => {
+      if (isGuest(player)) return { logout: false };
+      // A new access id ends every sign-in of this account on this phone.
+      player.accessId = newAccessId();
+      player.sessionId = '';
+      return { logout: true };
+    }),
+  );
+
+  router.post(
+    'api/accounts/:uid/delete',
+    withPlayer((_req, player) => {
+      player.deleted = true;
+      player.accessId = newAccessId();
+      player.sessionId = '';
+      return { deleted: true };
+    }),
+  );
+
+  router.post(
+    'api/accounts/:uid/transactions/:page',
+    withPlayer((req) => {
+      const page = Number(req.params['page']);
+      if (!Number.isInteger(page) || page < 1) return fail(500, 'Invalid page');
+      if (req.body !== undefined && (typeof req.body !== 'object' || Array.isArray(req.body))) {
+        return fail(500, 'Invalid filter');
+      }
+      const rows = filterTransactions(record(req.body));
+      if (!rows) return fail(500, 'Invalid filter');
+      const start = (page - 1) * TRANSACTIONS_PAGE_SIZE;
+      return {
+        transactions: rows.slice(start, start + TRANSACTIONS_PAGE_SIZE).map(transactionItem),
+        hasMore: rows.length > start + TRANSACTIONS_PAGE_SIZE,
+      };
+    }),
+  );
+
+  router.get(
+    'api/application/server-info/:key/:uid',
+    withPlayer((req) => {
+      const info = SERVER_INFO[req.params['key']];
+      return info ? structuredClone(info) : { html: '' };
+    }),
+  );
+
+  router.get('api/tradings/messages-templates', () => MESSAGE_TEMPLATES);
+}
