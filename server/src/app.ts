@@ -1,13 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
-import { Controls, type Fault } from './control';
-import { Router, isReply, readBody, send, type Reply } from './http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { Controls, type ConfigPatch, type Fault } from './control';
+import { BASE_PATH, Router, isReply, readBody, send, type Reply } from './http';
 import { resetAll } from './state';
 import { registerRoutes } from './routes';
 
-/** Every API and data address lives below this versioned base, as on the real server. */
-export const BASE_PATH = '/v1/';
+export { BASE_PATH };
 /** Test control routes; the app never calls them. */
 export const CONTROL_PATH = '/__test/';
 
@@ -29,6 +28,29 @@ export interface GameServer {
   controls: Controls;
 }
 
+/** Request headers the app sends and response headers it reads, for a cross-origin set-up. */
+const CORS_ALLOW_HEADERS = 'access-id, session-id, content-type';
+export const COMPLETION_HEADERS = [
+  'Daily-Objectives-Updated',
+  'Weekly-Objectives-Updated',
+  'Objective-Completed',
+  'Season-Objective-Completed',
+  'Achievement-Completed',
+];
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin) return {};
+  return {
+    'access-control-allow-origin': origin,
+    'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'access-control-allow-headers': CORS_ALLOW_HEADERS,
+    'access-control-expose-headers': COMPLETION_HEADERS.join(', '),
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  };
+}
+
 export function createGameServer(distDir: string): GameServer {
   const router = new Router();
   const controls = new Controls();
@@ -38,6 +60,7 @@ export function createGameServer(distDir: string): GameServer {
     handle(req, res).catch((err: unknown) => {
       console.error(err);
       if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal error' } });
+      else res.end();
     });
   });
 
@@ -45,73 +68,158 @@ export function createGameServer(distDir: string): GameServer {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = req.method ?? 'GET';
     if (url.pathname.startsWith(CONTROL_PATH)) {
-      return control(url.pathname.slice(CONTROL_PATH.length), method, await readBody(req), res);
+      const cmd = url.pathname.slice(CONTROL_PATH.length);
+      return send(res, runControl(cmd, method, await readBody(req), url.searchParams));
     }
     if (url.pathname.startsWith(BASE_PATH)) {
-      if (method === 'OPTIONS') return send(res, { status: 204 });
+      const cors = corsHeaders(req);
+      if (method === 'OPTIONS') return send(res, { status: 204, headers: cors });
       const path = url.pathname.slice(BASE_PATH.length);
       const body = await readBody(req);
       const entry = controls.record(method, path, url.searchParams, req, body);
-      const fault = controls.takeFault(method, path);
+      const fault = controls.takeFaults(method, path);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       let reply: Reply;
-      if (fault?.status) {
+      if (fault?.status !== undefined) {
         reply = {
           status: fault.status,
-          headers: fault.headers,
-          body: fault.body ?? { message: 'Forced' },
+          body: fault.body ? fault.body.value : { message: 'Forced' },
         };
       } else {
-        const found = router.match(method, path);
-        if (!found) {
-          reply = { status: 404, body: { message: `No route ${method} ${path}` } };
-        } else {
-          const result = await found.handler({
-            method,
-            path,
-            params: found.params,
-            query: url.searchParams,
-            headers: req.headers,
-            body,
-          });
-          reply = isReply(result) ? result : { status: 200, body: result };
-        }
-        if (fault?.headers)
-          reply = { ...reply, headers: { ...(reply.headers ?? {}), ...fault.headers } };
+        reply = await answer(method, path, url.searchParams, req, body);
       }
+      if (fault && Object.keys(fault.headers).length) {
+        reply = { ...reply, headers: { ...(reply.headers ?? {}), ...fault.headers } };
+      }
+      reply = { ...reply, headers: { ...cors, ...(reply.headers ?? {}) } };
       entry.status = reply.status ?? 200;
       return send(res, reply);
     }
     return serveStatic(distDir, url.pathname, res);
   }
 
-  function control(cmd: string, method: string, body: unknown, res: ServerResponse): void {
-    const input = (body ?? {}) as Record<string, unknown>;
+  async function answer(
+    method: string,
+    path: string,
+    query: URLSearchParams,
+    req: IncomingMessage,
+    body: unknown,
+  ): Promise<Reply> {
+    const found = router.match(method, path);
+    if (!found) return { status: 404, body: { message: `No route ${method} ${path}` } };
+    const result = await found.handler({
+      method,
+      path,
+      params: found.params,
+      query,
+      headers: req.headers,
+      body,
+    });
+    return isReply(result) ? result : { status: 200, body: result };
+  }
+
+  function runControl(cmd: string, method: string, body: unknown, query: URLSearchParams): Reply {
+    const input =
+      typeof body === 'object' && body !== null && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : {};
+    try {
+      return { body: control(cmd, method, input, query) };
+    } catch (err) {
+      return { status: 400, body: { message: err instanceof Error ? err.message : String(err) } };
+    }
+  }
+
+  function control(
+    cmd: string,
+    method: string,
+    input: Record<string, unknown>,
+    query: URLSearchParams,
+  ): unknown {
     switch (cmd) {
       case 'reset':
         controls.reset();
         resetAll();
-        return send(res, { body: { ok: true } });
+        return { ok: true };
       case 'fault':
         controls.addFault(input as unknown as Fault);
-        return send(res, { body: { ok: true } });
+        return { ok: true };
+      case 'headers': {
+        const headers = input['headers'];
+        if (typeof headers !== 'object' || headers === null) {
+          throw new Error('"headers" must be a record of header names and values');
+        }
+        controls.addFault({
+          pattern: typeof input['pattern'] === 'string' ? input['pattern'] : '.',
+          headers: Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, String(v)])),
+          times: typeof input['times'] === 'number' ? input['times'] : undefined,
+        });
+        return { ok: true };
+      }
+      case 'clear-faults':
+        controls.faults = [];
+        return { ok: true };
       case 'config-variant':
         controls.configVariant = String(input['variant'] ?? 'plain');
-        return send(res, { body: { ok: true } });
-      case 'log':
-        return send(res, { body: controls.log });
-      default:
-        return send(res, { status: 404, body: { message: `No control ${method} ${cmd}` } });
+        controls.configPatch = {};
+        return { ok: true, variants: controls.variants() };
+      case 'config':
+        controls.configPatch = parsePatch(input);
+        return { ok: true };
+      case 'log': {
+        const pattern = query.get('pattern');
+        if (!pattern) return controls.log;
+        const re = new RegExp(pattern);
+        return controls.log.filter((e) => re.test(`${e.method} ${e.path}`));
+      }
+      case 'posted-logs':
+        return controls.postedLogs;
+      case 'drop-hubs':
+        return {
+          ok: true,
+          dropped: controls.dropHubs(typeof input['pattern'] === 'string' ? input['pattern'] : ''),
+        };
+      default: {
+        const command = controls.command(cmd);
+        if (command) return command(input, query);
+        throw new Error(`No control ${method} ${cmd}`);
+      }
     }
   }
 
   return { server, router, controls };
 }
 
+function parsePatch(input: Record<string, unknown>): ConfigPatch {
+  const set = input['set'];
+  const remove = input['remove'];
+  if (set !== undefined && (typeof set !== 'object' || set === null || Array.isArray(set))) {
+    throw new Error('"set" must be a record');
+  }
+  if (
+    remove !== undefined &&
+    !(Array.isArray(remove) && remove.every((k) => typeof k === 'string'))
+  ) {
+    throw new Error('"remove" must be a list of field names');
+  }
+  return {
+    set: set as Record<string, unknown> | undefined,
+    remove: remove as string[] | undefined,
+  };
+}
+
 function serveStatic(distDir: string, pathname: string, res: ServerResponse): void {
   const root = resolve(distDir);
-  let file = normalize(join(root, decodeURIComponent(pathname)));
-  if (!file.startsWith(root)) return send(res, { status: 403, body: { message: 'Forbidden' } });
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return send(res, { status: 400, body: { message: 'Bad address' } });
+  }
+  let file = normalize(join(root, decoded));
+  if (file !== root && !file.startsWith(root + sep)) {
+    return send(res, { status: 403, body: { message: 'Forbidden' } });
+  }
   if (!existsSync(file) || statSync(file).isDirectory()) {
     // Unknown paths get the app shell, so a reload anywhere starts the app.
     if (extname(pathname)) return send(res, { status: 404, body: { message: 'Not found' } });

@@ -1,18 +1,34 @@
 import type { IncomingMessage } from 'node:http';
 
 /**
- * Test controls: forced statuses, delays and extra headers on matching paths,
- * and a request log with the sign-in header values redacted.
+ * Test controls of the stand-in server: forced statuses, delays and extra
+ * response headers on matching addresses, the configuration variant, a request
+ * log with the sign-in header values redacted, the logs the app posted, and
+ * hooks through which route modules add commands of their own (hub drops and
+ * the like). Everything here is cleared by a reset.
  */
 export interface Fault {
   /** Regular expression tested against "METHOD path" (path below the base, no query). */
   pattern: string;
+  /** Answer this status instead of the route's answer. */
   status?: number;
+  /** Wait this long before answering. */
   delayMs?: number;
+  /** Headers added to the answer, forced or real (the completion headers, say). */
   headers?: Record<string, string>;
+  /** Body of a forced answer; `{ message: 'Forced' }` when left out. `null` sends JSON null. */
   body?: unknown;
   /** How many matching requests it applies to; unlimited when absent. */
   times?: number;
+}
+
+/** What the matching faults of one request add up to. */
+export interface FaultEffect {
+  status?: number;
+  delayMs: number;
+  headers: Record<string, string>;
+  /** Present only when a forced answer carries a body of its own choice. */
+  body?: { value: unknown };
 }
 
 export interface LoggedRequest {
@@ -25,25 +41,88 @@ export interface LoggedRequest {
   status?: number;
 }
 
-const REDACTED = ['access-id', 'session-id'];
+/** A log the app posted to one of the server's log endpoints. */
+export interface PostedLog {
+  at: number;
+  /** "application" for the error log, "games" for match logs. */
+  kind: 'application' | 'games';
+  uniqueId?: string;
+  body: unknown;
+}
+
+/** Changes to the served configuration record, applied after the variants. */
+export interface ConfigPatch {
+  /** Top-level fields to set (a null value is sent as null). */
+  set?: Record<string, unknown>;
+  /** Top-level fields to leave out. */
+  remove?: string[];
+}
+
+export type ControlCommand = (body: Record<string, unknown>, query: URLSearchParams) => unknown;
+
+/** Drops the open hub connections whose path matches; answers how many it dropped. */
+export type HubDropper = (pattern: RegExp) => number;
+
+export const REDACTED_HEADERS = ['access-id', 'session-id'];
+export const REDACTED = '<redacted>';
+const LOG_LIMIT = 2000;
+
+interface ActiveFault extends Fault {
+  re: RegExp;
+  used: number;
+}
 
 export class Controls {
-  faults: Array<Fault & { re: RegExp; used: number }> = [];
+  faults: ActiveFault[] = [];
   log: LoggedRequest[] = [];
-  /** The server configuration variant served on "data/configs/…". */
+  postedLogs: PostedLog[] = [];
+  /**
+   * The configuration variant served on "data/configs/…": one name, or several
+   * joined with "+" (other route modules read their own names from it too).
+   */
   configVariant = 'plain';
+  configPatch: ConfigPatch = {};
+  private readonly commands = new Map<string, ControlCommand>();
+  private readonly hubDroppers: HubDropper[] = [];
+
+  /** The names of the chosen variant, in order. */
+  variants(): string[] {
+    return this.configVariant
+      .split(/[+,]/)
+      .map((v) => v.trim())
+      .filter(Boolean);
+  }
+
+  hasVariant(name: string): boolean {
+    return this.variants().includes(name);
+  }
 
   addFault(fault: Fault): void {
+    if (typeof fault?.pattern !== 'string') throw new Error('A fault needs a "pattern" text');
     this.faults.push({ ...fault, re: new RegExp(fault.pattern), used: 0 });
   }
 
-  takeFault(method: string, path: string): Fault | undefined {
+  /**
+   * Applies every live fault that matches the request, each one use: delays add
+   * up, the first forced status wins (with its body), headers merge in order.
+   */
+  takeFaults(method: string, path: string): FaultEffect | undefined {
     const key = `${method} ${path}`;
-    const fault = this.faults.find(
-      (f) => f.re.test(key) && (f.times === undefined || f.used < f.times),
+    const live = this.faults.filter(
+      (f) => (f.times === undefined || f.used < f.times) && f.re.test(key),
     );
-    if (fault) fault.used++;
-    return fault;
+    if (!live.length) return undefined;
+    const effect: FaultEffect = { delayMs: 0, headers: {} };
+    for (const fault of live) {
+      fault.used++;
+      effect.delayMs += Math.max(0, Number(fault.delayMs) || 0);
+      Object.assign(effect.headers, fault.headers ?? {});
+      if (fault.status !== undefined && effect.status === undefined) {
+        effect.status = fault.status;
+        if ('body' in fault) effect.body = { value: fault.body };
+      }
+    }
+    return effect;
   }
 
   record(
@@ -53,28 +132,60 @@ export class Controls {
     req: IncomingMessage,
     body: unknown,
   ): LoggedRequest {
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) {
-      if (v === undefined) continue;
-      const value = Array.isArray(v) ? v.join(', ') : v;
-      headers[k] = REDACTED.includes(k) ? (value ? '<redacted>' : '') : value;
-    }
     const entry: LoggedRequest = {
       at: Date.now(),
       method,
       path,
       query: Object.fromEntries(query.entries()),
-      headers,
+      headers: redactHeaders(req.headers),
       body,
     };
     this.log.push(entry);
-    if (this.log.length > 2000) this.log.shift();
+    if (this.log.length > LOG_LIMIT) this.log.shift();
     return entry;
+  }
+
+  addPostedLog(log: Omit<PostedLog, 'at'>): void {
+    this.postedLogs.push({ at: Date.now(), ...log });
+    if (this.postedLogs.length > LOG_LIMIT) this.postedLogs.shift();
+  }
+
+  /** Lets a route module answer "/__test/<name>". */
+  addCommand(name: string, command: ControlCommand): void {
+    if (this.commands.has(name)) throw new Error(`Control command ${name} is registered twice`);
+    this.commands.set(name, command);
+  }
+
+  command(name: string): ControlCommand | undefined {
+    return this.commands.get(name);
+  }
+
+  /** Hub modules register here so a test can cut their connections. */
+  onDropHubs(dropper: HubDropper): void {
+    this.hubDroppers.push(dropper);
+  }
+
+  dropHubs(pattern = ''): number {
+    const re = new RegExp(pattern);
+    return this.hubDroppers.reduce((n, drop) => n + drop(re), 0);
   }
 
   reset(): void {
     this.faults = [];
     this.log = [];
+    this.postedLogs = [];
     this.configVariant = 'plain';
+    this.configPatch = {};
   }
+}
+
+/** Header values with the sign-in values replaced: "<redacted>" when sent, "" when empty. */
+export function redactHeaders(headers: IncomingMessage['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    if (v === undefined) continue;
+    const value = Array.isArray(v) ? v.join(', ') : v;
+    out[k] = REDACTED_HEADERS.includes(k.toLowerCase()) ? (value ? REDACTED : '') : value;
+  }
+  return out;
 }

@@ -1,5 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+/** Every API and data address lives below this versioned base, as on the real server. */
+export const BASE_PATH = '/v1/';
+
 /** What a route handler sees of one request. */
 export interface Req {
   method: string;
@@ -28,6 +31,8 @@ interface Route {
   handler: Handler;
   /** Literal segments outrank ":param" segments, so "teams/squad/list" beats "teams/squad/:id". */
   rank: number;
+  /** Name of a final "*name" segment that takes the rest of the path (one segment or more). */
+  rest?: string;
 }
 
 export class Router {
@@ -49,30 +54,63 @@ export class Router {
     this.add('DELETE', pattern, handler);
   }
 
+  /**
+   * Registers a route. Segments are literals, ":name" parameters, or a final "*name"
+   * that takes the rest of the path. Registering the same method and shape twice
+   * throws: two modules answering one address would hide each other's answers.
+   */
   add(method: string, pattern: string, handler: Handler): void {
     const segments = pattern.replace(/^\/+|\/+$/g, '').split('/');
+    const last = segments[segments.length - 1];
+    const rest = last.startsWith('*') ? last.slice(1) : undefined;
+    if (rest !== undefined) segments.pop();
+    if (segments.some((s) => s.startsWith('*'))) {
+      throw new Error(`Route ${pattern}: only the last segment may be "*name"`);
+    }
+    const shape = (r: Pick<Route, 'segments' | 'rest'>): string =>
+      r.segments.map((s) => (s.startsWith(':') ? ':' : s)).join('/') +
+      (r.rest !== undefined ? '/*' : '');
+    const key = shape({ segments, rest });
+    if (this.routes.some((r) => r.method === method && shape(r) === key)) {
+      throw new Error(`Route ${method} ${pattern} is registered twice`);
+    }
+    // A rest segment ranks below any parameter at its position, so fixed routes win.
     const rank = segments.reduce((r, s, i) => r + (s.startsWith(':') ? 0 : 2 ** (20 - i)), 0);
-    this.routes.push({ method, segments, handler, rank });
-    this.routes.sort((a, b) => b.rank - a.rank);
+    this.routes.push({ method, segments, handler, rank, rest });
+    this.routes.sort((a, b) => b.rank - a.rank || Number(!!a.rest) - Number(!!b.rest));
   }
 
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
     const parts = path.replace(/^\/+|\/+$/g, '').split('/');
     for (const route of this.routes) {
-      if (route.method !== method || route.segments.length !== parts.length) continue;
+      if (route.method !== method) continue;
+      const fixed = route.segments.length;
+      if (route.rest === undefined ? parts.length !== fixed : parts.length <= fixed) continue;
       const params: Record<string, string> = {};
       let ok = true;
-      for (let i = 0; i < parts.length; i++) {
+      for (let i = 0; i < fixed; i++) {
         const seg = route.segments[i];
-        if (seg.startsWith(':')) params[seg.slice(1)] = decodeURIComponent(parts[i]);
+        if (seg.startsWith(':')) params[seg.slice(1)] = safeDecode(parts[i]);
         else if (seg !== parts[i]) {
           ok = false;
           break;
         }
       }
-      if (ok) return { handler: route.handler, params };
+      if (!ok) continue;
+      if (route.rest !== undefined)
+        params[route.rest] = parts.slice(fixed).map(safeDecode).join('/');
+      return { handler: route.handler, params };
     }
     return null;
+  }
+}
+
+/** A malformed escape stays as sent rather than failing the whole request. */
+function safeDecode(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
   }
 }
 

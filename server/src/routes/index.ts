@@ -1,15 +1,25 @@
 import type { Controls } from '../control';
 import type { Router } from '../http';
 import { registerAccountRoutes } from './accounts';
+import { registerApplicationRoutes } from './application';
+import { registerBoosterRoutes } from './boosters';
 import { registerCardRoutes } from './cards';
+import { registerCdnRoutes } from './cdn';
+import { registerConfigRoutes } from './config';
+import { registerGameLogRoutes } from './games';
 import { registerHomeRoutes } from './home';
 import { registerLookupRoutes } from './lookups';
 import { registerProfileRoutes } from './profile';
+import { registerStyleRoutes } from './styles';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
-  void router;
-  void controls;
+  registerConfigRoutes(router, controls);
+  registerApplicationRoutes(router, controls);
+  registerBoosterRoutes(router);
+  registerGameLogRoutes(router, controls);
+  registerCdnRoutes(router);
+  registerStyleRoutes(router);
   registerAccountRoutes(router, controls);
   registerCardRoutes(router, controls);
   registerLookupRoutes(router);

@@ -1,0 +1,97 @@
+import { fail, type Router } from '../http';
+import { withPlayer, type Player } from '../players';
+import { onReset } from '../state';
+import {
+  ACTIVE_STAMP,
+  boosterCatalogue,
+  startingBoosters,
+  type BoosterHoldings,
+  type BoosterRecord,
+} from '../../fixtures/boosters';
+
+/**
+ * Owned boosters and the six activation slots. Slots 1 to 3 are open to every
+ * account, 4 to 6 to premium accounts only; an active slot is never replaced.
+ * Refusals the player must see come back as 200 with an `error` text.
+ */
+export const BOOSTERS_PAGE_SIZE = 6;
+export const SLOT_COUNT = 6;
+export const PREMIUM_FIRST_SLOT = 4;
+const PREMIUM = 2;
+
+const holdings = new Map<string, BoosterHoldings>();
+onReset(() => holdings.clear());
+
+function holdingsOf(player: Player): BoosterHoldings {
+  let held = holdings.get(player.uniqueId);
+  if (!held) {
+    held = startingBoosters(player.uniqueId);
+    holdings.set(player.uniqueId, held);
+  }
+  return held;
+}
+
+function boosterById(id: number): BoosterRecord | undefined {
+  return boosterCatalogue().find((b) => b.id === id);
+}
+
+function slotRecord(id: number): { data: BoosterRecord; stamp: string } | undefined {
+  const data = boosterById(id);
+  return data && { data, stamp: ACTIVE_STAMP };
+}
+
+export function registerBoosterRoutes(router: Router): void {
+  router.post(
+    'api/boosters/:uid/:page/:first',
+    withPlayer((req, player) => {
+      const page = Number(req.params['page']);
+      const first = req.params['first'];
+      if (!Number.isInteger(page) || page < 1) return fail(500, 'Invalid page');
+      if (first !== 'true' && first !== 'false') return fail(500, 'Invalid first-page flag');
+      const held = holdingsOf(player);
+      const start = (page - 1) * BOOSTERS_PAGE_SIZE;
+      const boosters = held.owned
+        .slice(start, start + BOOSTERS_PAGE_SIZE)
+        .flatMap(([id, count]) => {
+          const data = boosterById(id);
+          return data ? [{ data, count, stamp: data.stamp ?? '' }] : [];
+        });
+      const answer: Record<string, unknown> = {
+        boosters,
+        hasMore: start + BOOSTERS_PAGE_SIZE < held.owned.length,
+      };
+      if (first === 'true') {
+        const activated: Record<string, unknown> = {};
+        for (const [slot, id] of Object.entries(held.active)) {
+          const record = slotRecord(id);
+          if (record) activated['booster' + slot] = record;
+        }
+        answer['activatedBooster'] = activated;
+      }
+      return answer;
+    }),
+  );
+
+  router.post(
+    'api/boosters/activate/:uid/:boosterId/:slot',
+    withPlayer((req, player) => {
+      const boosterId = Number(req.params['boosterId']);
+      const slot = Number(req.params['slot']);
+      if (!Number.isInteger(slot) || slot < 1 || slot > SLOT_COUNT) {
+        return fail(500, 'Invalid slot');
+      }
+      const held = holdingsOf(player);
+      const index = held.owned.findIndex(([id, count]) => id === boosterId && count > 0);
+      if (index < 0) return { error: 'You do not own this booster.' };
+      if (slot >= PREMIUM_FIRST_SLOT && (player.premiumType ?? 0) !== PREMIUM) {
+        return { error: 'This slot is for premium accounts only.' };
+      }
+      if (held.active[slot] !== undefined) return { error: 'This slot is already active.' };
+      const [, count] = held.owned[index];
+      if (count <= 1) held.owned.splice(index, 1);
+      else held.owned[index] = [boosterId, count - 1];
+      held.active[slot] = boosterId;
+      return { result: slotRecord(boosterId) };
+    }),
+  );
+}

@@ -1,0 +1,222 @@
+import { beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { LoggedRequest, PostedLog } from '../src/control';
+import { GUEST } from '../fixtures/accounts';
+import { post, signedIn, useStandIn } from './support/stand-in';
+
+const standIn = useStandIn();
+const { api, control, json } = standIn;
+
+beforeEach(async () => {
+  await control('reset', {});
+});
+
+describe('forced answers', () => {
+  test('a forced status answers in place of the route, only as often as asked', async () => {
+    await control('fault', { pattern: '^GET data/configs/get$', status: 555, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await api('data/configs/get')).status);
+    assert.deepEqual(statuses, [555, 555, 200]);
+  });
+
+  test('each status the app handles can be forced, with the default or a chosen body', async () => {
+    for (const status of [555, 598, 599, 500]) {
+      await control('reset', {});
+      await control('fault', { pattern: 'configs', status });
+      const res = await api('data/configs/get');
+      assert.equal(res.status, status);
+      assert.deepEqual(await res.json(), { message: 'Forced' });
+    }
+    await control('reset', {});
+    await control('fault', { pattern: 'configs', status: 200, body: null });
+    const res = await api('data/configs/flexible');
+    assert.equal(await res.text(), 'null');
+  });
+
+  test('the pattern is matched against the method and the path below the base', async () => {
+    await control('fault', { pattern: '^POST api/boosters/', status: 500 });
+    assert.equal((await api('data/configs/get')).status, 200);
+    const uid = GUEST.uniqueId;
+    const res = await api(`api/boosters/${uid}/1/true`, post({}, signedIn(GUEST.accessId)));
+    assert.equal(res.status, 500);
+  });
+
+  test('a delay holds the answer back', async () => {
+    await control('fault', { pattern: 'configs/get', delayMs: 150 });
+    const started = Date.now();
+    const res = await api('data/configs/get');
+    assert.equal(res.status, 200);
+    assert.ok(Date.now() - started >= 140, 'answered before the delay');
+  });
+
+  test('completion headers are added to the real answer, also next to a delay', async () => {
+    await control('fault', { pattern: 'configs', delayMs: 10 });
+    await control('headers', {
+      pattern: 'configs',
+      headers: { 'Objective-Completed': '1', 'Achievement-Completed': 'true' },
+      times: 1,
+    });
+    const first = await api('data/configs/get');
+    assert.equal(first.status, 200);
+    assert.equal(first.headers.get('objective-completed'), '1');
+    assert.equal(first.headers.get('achievement-completed'), 'true');
+    assert.equal(((await first.json()) as Record<string, unknown>)['AppRateShowAfter'], 3);
+    const second = await api('data/configs/get');
+    assert.equal(second.headers.get('objective-completed'), null);
+  });
+
+  test('clear-faults and reset drop every fault', async () => {
+    for (const cmd of ['clear-faults', 'reset']) {
+      await control('fault', { pattern: '.', status: 500 });
+      await control(cmd, {});
+      assert.equal((await api('data/configs/get')).status, 200, cmd);
+    }
+  });
+
+  test('malformed controls are refused without changing anything', async () => {
+    const cases: Array<[string, unknown]> = [
+      ['fault', { status: 500 }],
+      ['fault', { pattern: '(', status: 500 }],
+      ['headers', { pattern: '.' }],
+      ['config', { set: [1] }],
+      ['config', { remove: 'BaseUrl' }],
+      ['no-such-control', {}],
+    ];
+    for (const [cmd, body] of cases) {
+      const res = await control(cmd, body);
+      assert.equal(res.status, 400, `${cmd} ${JSON.stringify(body)}`);
+    }
+    assert.equal((await api('data/configs/get')).status, 200);
+  });
+});
+
+describe('request log', () => {
+  test('sign-in header values are redacted; empty ones stay visibly empty', async () => {
+    await api('data/configs/get?p=0&s=abc', { headers: signedIn('', '') });
+    await api(
+      `api/application/log/send`,
+      post({ error: '{}', devCode: '1010', profileId: 0 }, signedIn(GUEST.accessId, 'sess-1')),
+    );
+    const log = await json<LoggedRequest[]>(await control('log'));
+    assert.equal(log.length, 2);
+    assert.deepEqual(log[0].query, { p: '0', s: 'abc' });
+    assert.equal(log[0].headers['access-id'], '');
+    assert.equal(log[0].headers['session-id'], '');
+    assert.equal(log[0].status, 200);
+    assert.equal(log[1].headers['access-id'], '<redacted>');
+    assert.equal(log[1].headers['session-id'], '<redacted>');
+    assert.ok(!JSON.stringify(log).includes(GUEST.accessId));
+    assert.ok(!JSON.stringify(log).includes('sess-1'));
+    assert.deepEqual(log[1].body, { error: '{}', devCode: '1010', profileId: 0 });
+  });
+
+  test('forced answers are logged with their status; the log can be filtered', async () => {
+    await control('fault', { pattern: 'flexible', status: 598 });
+    await api('data/configs/get');
+    await api('data/configs/flexible');
+    const all = await json<LoggedRequest[]>(await control('log'));
+    assert.deepEqual(
+      all.map((e) => [e.path, e.status]),
+      [
+        ['data/configs/get', 200],
+        ['data/configs/flexible', 598],
+      ],
+    );
+    const only = await json<LoggedRequest[]>(
+      await control('log?pattern=' + encodeURIComponent('^GET .*flexible')),
+    );
+    assert.deepEqual(
+      only.map((e) => e.path),
+      ['data/configs/flexible'],
+    );
+  });
+
+  test('control requests and the app files are not logged; reset empties the log', async () => {
+    await fetch(standIn.url + '/');
+    await control('fault', { pattern: 'x', delayMs: 1 });
+    assert.deepEqual(await json(await control('log')), []);
+    await api('data/configs/get');
+    await control('reset', {});
+    assert.deepEqual(await json(await control('log')), []);
+  });
+});
+
+describe('posted logs and hooks', () => {
+  test('logs posted to the log endpoints can be read back, and reset clears them', async () => {
+    const body = { error: '{"status":500}', devCode: '1010', profileId: 0 };
+    await api('api/application/log/send', post(body));
+    await api(
+      `api/games/log/${GUEST.uniqueId}`,
+      post({ logs: ['turn 1'] }, signedIn(GUEST.accessId)),
+    );
+    const logs = await json<PostedLog[]>(await control('posted-logs'));
+    assert.deepEqual(
+      logs.map((l) => [l.kind, l.body]),
+      [
+        ['application', body],
+        ['games', { logs: ['turn 1'] }],
+      ],
+    );
+    await control('reset', {});
+    assert.deepEqual(await json(await control('posted-logs')), []);
+  });
+
+  test('drop-hubs asks every registered hub module and adds up what they dropped', async () => {
+    assert.deepEqual(await json(await control('drop-hubs', {})), { ok: true, dropped: 0 });
+    const seen: string[] = [];
+    standIn.game.controls.onDropHubs(
+      (re) => (seen.push(re.source), re.test('hub/trading') ? 2 : 0),
+    );
+    standIn.game.controls.onDropHubs((re) => (re.test('hub/game/online/standart') ? 1 : 0));
+    assert.deepEqual(await json(await control('drop-hubs', { pattern: 'trading' })), {
+      ok: true,
+      dropped: 2,
+    });
+    assert.deepEqual(await json(await control('drop-hubs', {})), { ok: true, dropped: 3 });
+    assert.deepEqual(seen, ['trading', '(?:)']);
+  });
+});
+
+describe('cross-origin set-up', () => {
+  test('a preflight allows the sign-in headers and exposes the completion headers', async () => {
+    const res = await api('api/boosters/x/1/true', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-headers': 'access-id,session-id',
+      },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:4200');
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
+    assert.ok(allowed.includes('access-id') && allowed.includes('session-id'));
+    const exposed = (res.headers.get('access-control-expose-headers') ?? '').split(/,\s*/);
+    assert.deepEqual(exposed, [
+      'Daily-Objectives-Updated',
+      'Weekly-Objectives-Updated',
+      'Objective-Completed',
+      'Season-Objective-Completed',
+      'Achievement-Completed',
+    ]);
+  });
+
+  test('a same-origin request gets no cross-origin headers', async () => {
+    const res = await api('data/configs/get');
+    assert.equal(res.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('app files', () => {
+  test('paths that climb out of the build folder or are malformed are refused', async () => {
+    const cases: Array<[string, number]> = [
+      ['/..%2f..%2fetc%2fpasswd', 403],
+      ['/%E0%A4%A', 400],
+      ['/missing.js', 404],
+      ['/some/screen', 200],
+    ];
+    for (const [path, status] of cases) {
+      const res = await fetch(standIn.url + path);
+      assert.equal(res.status, status, path);
+    }
+  });
+});

@@ -1,0 +1,54 @@
+import { after, before } from 'node:test';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createGameServer, type GameServer } from '../../src/app';
+
+/** A whole stand-in server on a free loopback port, with a one-file app build. */
+export interface RunningStandIn {
+  url: string;
+  game: GameServer;
+  api(path: string, init?: RequestInit): Promise<Response>;
+  control(cmd: string, body?: unknown): Promise<Response>;
+  json<T = unknown>(res: Response): Promise<T>;
+}
+
+export function useStandIn(): RunningStandIn {
+  const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  const game = createGameServer(dist);
+  const running: RunningStandIn = {
+    url: '',
+    game,
+    api: (path, init) => fetch(`${running.url}/v1/${path}`, init),
+    control: (cmd, body) =>
+      fetch(`${running.url}/__test/${cmd}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    json: async <T>(res: Response) => (await res.json()) as T,
+  };
+  before(async () => {
+    await new Promise<void>((r) => game.server.listen(0, '127.0.0.1', r));
+    running.url = `http://127.0.0.1:${(game.server.address() as AddressInfo).port}`;
+  });
+  after(async () => {
+    game.server.closeAllConnections();
+    await new Promise((r) => game.server.close(r));
+  });
+  return running;
+}
+
+export function post(body: unknown = {}, headers: Record<string, string> = {}): RequestInit {
+  return {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  };
+}
+
+export function signedIn(accessId: string, sessionId = ''): Record<string, string> {
+  return { 'access-id': accessId, 'session-id': sessionId };
+}
