@@ -12,3 +12,35 @@ test('literal segments are matched before parameter segments', () => {
   assert.deepEqual(router.match('GET', 'teams/squad/42')?.params, { id: '42' });
   assert.equal(router.match('POST', 'teams/squad/42'), null);
 });
+
+test('a final "*name" segment takes the rest of the path, below fixed and parameter routes', () => {
+  const router = new Router();
+  const rest = (): string => 'rest';
+  const byId = (): string => 'id';
+  router.get('cdn/*path', rest);
+  router.get('cdn/players/:id', byId);
+  assert.deepEqual(router.match('GET', 'cdn/draft-rivals/prestiges/3.png')?.params, {
+    path: 'draft-rivals/prestiges/3.png',
+  });
+  assert.equal(router.match('GET', 'cdn/players/7')?.handler, byId);
+  assert.equal(router.match('GET', 'cdn/x.png')?.handler, rest);
+  assert.equal(router.match('GET', 'cdn'), null, 'the rest needs one segment at least');
+});
+
+test('parameters are decoded, and a malformed escape stays as sent', () => {
+  const router = new Router();
+  router.get('a/:key/:uid', () => null);
+  assert.deepEqual(router.match('GET', 'a/my%20cards/%E0%A4%A')?.params, {
+    key: 'my cards',
+    uid: '%E0%A4%A',
+  });
+});
+
+test('registering one address twice fails, whatever the parameter names', () => {
+  const router = new Router();
+  router.get('api/application/server-info/:key/:uid', () => null);
+  assert.throws(() => router.get('api/application/server-info/:k/:id', () => null), /twice/);
+  router.post('api/application/server-info/:key/:uid', () => null);
+  router.get('api/application/server-info/help/:uid', () => null);
+  assert.throws(() => router.get('cdn/*a/b', () => null), /last segment/);
+});

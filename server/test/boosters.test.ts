@@ -1,0 +1,124 @@
+import { beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { APPLE_PLAYER, GOOGLE_PLAYER, GUEST } from '../fixtures/accounts';
+import { findPlayer } from '../src/players';
+import { post, signedIn, useStandIn } from './support/stand-in';
+
+const { api, control, json } = useStandIn();
+
+interface Owned {
+  data: { id: number };
+  count: number;
+  stamp: string;
+}
+interface Page {
+  boosters: Owned[];
+  hasMore: boolean;
+  activatedBooster?: Record<string, { data: { id: number }; stamp: string }>;
+}
+interface Activation {
+  result?: { data: { id: number }; stamp: string };
+  error?: string;
+}
+
+const uid = GUEST.uniqueId;
+const asGuest = signedIn(GUEST.accessId);
+
+async function page(n: number, first: boolean, who = GUEST): Promise<Page> {
+  const res = await api(
+    `api/boosters/${who.uniqueId}/${n}/${first}`,
+    post({}, signedIn(who.accessId)),
+  );
+  assert.equal(res.status, 200);
+  return json<Page>(res);
+}
+
+async function activate(boosterId: number, slot: number, who = GUEST): Promise<Activation> {
+  const res = await api(
+    `api/boosters/activate/${who.uniqueId}/${boosterId}/${slot}`,
+    post({}, signedIn(who.accessId)),
+  );
+  assert.equal(res.status, 200);
+  return json<Activation>(res);
+}
+
+beforeEach(async () => {
+  await control('reset', {});
+});
+
+describe('owned boosters', () => {
+  test('pages follow one another; the slots come with the first page only', async () => {
+    const one = await page(1, true);
+    const two = await page(2, false);
+    assert.equal(one.hasMore, true);
+    assert.equal(two.hasMore, false);
+    const ids = [...one.boosters, ...two.boosters].map((b) => b.data.id);
+    assert.equal(new Set(ids).size, ids.length, 'a booster on two pages');
+    assert.equal(ids.length, 8);
+    assert.deepEqual(Object.keys(one.activatedBooster ?? {}), ['booster1']);
+    assert.ok(!('activatedBooster' in two));
+  });
+
+  test('a player without boosters gets an empty first page and empty slots', async () => {
+    const empty = await page(1, true, APPLE_PLAYER);
+    assert.deepEqual(empty, { boosters: [], hasMore: false, activatedBooster: {} });
+  });
+
+  test('the sign-in is checked and malformed addresses are faults', async () => {
+    const cases: Array<[string, Record<string, string>, number]> = [
+      [`api/boosters/${uid}/1/true`, signedIn('wrong'), 599],
+      [`api/boosters/${uid}/1/true`, signedIn(GUEST.accessId, 'stale'), 598],
+      [`api/boosters/${uid}/0/true`, asGuest, 500],
+      [`api/boosters/${uid}/1/yes`, asGuest, 500],
+      [`api/boosters/activate/${uid}/301/7`, asGuest, 500],
+      [`api/boosters/activate/${uid}/301/7`, signedIn('wrong'), 599],
+    ];
+    for (const [path, headers, status] of cases) {
+      assert.equal((await api(path, post({}, headers))).status, status, path);
+    }
+  });
+});
+
+describe('activation', () => {
+  test('lowers the count, or removes the last copy, and fills the slot for good', async () => {
+    const before = await page(1, true);
+    const three = before.boosters.find((b) => b.data.id === 301);
+    assert.equal(three?.count, 3);
+    const done = await activate(301, 2);
+    assert.equal(done.result?.data.id, 301);
+    assert.ok(done.result?.stamp);
+    await activate(304, 3); // the only copy
+    const after = await page(1, true);
+    assert.equal(after.boosters.find((b) => b.data.id === 301)?.count, 2);
+    assert.ok(!after.boosters.some((b) => b.data.id === 304));
+    assert.deepEqual(Object.keys(after.activatedBooster ?? {}).sort(), [
+      'booster1',
+      'booster2',
+      'booster3',
+    ]);
+    assert.deepEqual(await activate(303, 2), { error: 'This slot is already active.' });
+  });
+
+  test('refusals come back as a text and change nothing', async () => {
+    const cases: Array<[number, number, string]> = [
+      [999, 2, 'You do not own this booster.'],
+      [304, 4, 'This slot is for premium accounts only.'],
+      [303, 1, 'This slot is already active.'],
+    ];
+    for (const [boosterId, slot, error] of cases) {
+      assert.deepEqual(await activate(boosterId, slot), { error });
+    }
+    const after = await page(1, true);
+    assert.equal(after.boosters.find((b) => b.data.id === 304)?.count, 1);
+    assert.deepEqual(Object.keys(after.activatedBooster ?? {}), ['booster1']);
+  });
+
+  test('a premium account may use slots 4 to 6', async () => {
+    const player = findPlayer(GOOGLE_PLAYER.uniqueId);
+    assert.ok(player);
+    player.premiumType = 2;
+    const done = await activate(305, 5, GOOGLE_PLAYER);
+    assert.equal(done.result?.data.id, 305);
+    assert.deepEqual((await page(1, true, GOOGLE_PLAYER)).boosters, []);
+  });
+});
