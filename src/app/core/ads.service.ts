@@ -37,6 +37,9 @@ export const TestAdUnits = {
   Rewarded: 'ca-app-pub-0000000000000000/0000000002',
 } as const;
 
+/** Longest wait for the phone's ad service to start, in ms. */
+export const AdStartTimeout = 10000;
+
 /**
  * Owner of the one banner ad and of the ad units of every placement.
  *
@@ -57,11 +60,27 @@ export class AdsService {
   /** Open banner requests; only the count matters. */
   private stack = 0;
 
-  /** Starts the phone's ad service, then creates the (hidden) banner. Rejects when the start fails. */
+  /**
+   * Starts the phone's ad service, then creates the (hidden) banner. Rejects
+   * when the start fails or has not answered within `AdStartTimeout`, so no
+   * caller waits for ever; a start that answers later still gets its banner.
+   */
   async start(): Promise<void> {
     if (envFlag('IsTesting')) return;
-    await this.platform.start();
-    this.createBanner();
+    const started = this.platform.start().then(() => this.createBanner());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('The ad service did not start in time')),
+        AdStartTimeout,
+      );
+    });
+    started.catch(() => undefined);
+    try {
+      await Promise.race([started, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   createBanner(): void {
