@@ -29,3 +29,6 @@ function randomBytes(count: number): Uint8Array {
   }
   return bytes;
 }
+
+/** Same as `newShortId`. */
+export const shortId = newShortId;

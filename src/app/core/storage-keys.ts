@@ -72,3 +72,6 @@ export const prefixedKey = (
 
 /** A key made of a table key directly followed by an id or suffix ("DraftCup12"). */
 export const suffixedKey = (key: StorageKey, suffix: string | number): string => `${key}${suffix}`;
+
+/** Same table as `StorageKeys`. */
+export const STORAGE_KEYS = StorageKeys;
