@@ -104,7 +104,7 @@ describe('image server', () => {
 describe('style sheets', () => {
   test('each sheet is CSS carrying the version it was asked for', async () => {
     const cases: Array<[string, string, string]> = [
-      ['styles/custom-styles.css?v=3', '--custom-styles-version', "'3'"],
+      ['styles/custom.css?v=3', '--custom-styles-version', "'3'"],
       ['styles/event-styles-testing.css?v=k2j4', '--event-styles-testing', "'k2j4'"],
     ];
     for (const [path, property, value] of cases) {
@@ -116,7 +116,7 @@ describe('style sheets', () => {
   });
 
   test('a version that is not a plain version text is left out of the sheet', async () => {
-    const text = await (await standIn.api("styles/custom-styles.css?v=1'%7D*%7Bcolor:red")).text();
+    const text = await (await standIn.api("styles/custom.css?v=1'%7D*%7Bcolor:red")).text();
     assert.ok(text.includes("--custom-styles-version: '';"));
     assert.ok(!text.includes('color:red'));
   });

@@ -6,7 +6,7 @@ import type { Reply, Router } from '../http';
  * property that a test can read back from the document, carrying the version
  * it was asked for ("?v=").
  */
-export const CUSTOM_STYLES_PATH = 'styles/custom-styles.css';
+export const CUSTOM_STYLES_PATH = 'styles/custom.css';
 export const EVENT_STYLES_TESTING_PATH = 'styles/event-styles-testing.css';
 
 /** Versions are echoed into the sheet, so only plain version characters pass. */
