@@ -11,6 +11,7 @@ import { registerHomeRoutes } from './home';
 import { registerLookupRoutes } from './lookups';
 import { registerProfileRoutes } from './profile';
 import { registerStyleRoutes } from './styles';
+import { registerTeamRoutes } from './teams';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
@@ -25,4 +26,5 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerLookupRoutes(router);
   registerHomeRoutes(router, controls);
   registerProfileRoutes(router, controls);
+  registerTeamRoutes(router);
 }
