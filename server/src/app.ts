@@ -1,4 +1,11 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  STATUS_CODES,
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { Duplex } from 'node:stream';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Controls, type ConfigPatch, type Fault } from './control';
@@ -63,6 +70,33 @@ export function createGameServer(distDir: string): GameServer {
       else res.end();
     });
   });
+
+  // Hub connections: forced statuses and delays apply as to any request.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    upgrade(req, socket, head).catch((err: unknown) => {
+      console.error(err);
+      socket.destroy();
+    });
+  });
+
+  async function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const refuse = (status: number): void => {
+      socket.end(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Refused'}\r\nConnection: close\r\n\r\n`,
+      );
+    };
+    if (!url.pathname.startsWith(BASE_PATH)) return refuse(404);
+    const path = url.pathname.slice(BASE_PATH.length);
+    const entry = controls.record('UPGRADE', path, url.searchParams, req, undefined);
+    const fault = controls.takeFaults('UPGRADE', path);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    const found = router.matchUpgrade(path);
+    entry.status = fault?.status ?? (found ? 101 : 404);
+    if (fault?.status !== undefined) return refuse(fault.status);
+    if (!found) return refuse(404);
+    found.handler({ req, socket, head, path, params: found.params, query: url.searchParams });
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');

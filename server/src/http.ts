@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 /** Every API and data address lives below this versioned base, as on the real server. */
 export const BASE_PATH = '/v1/';
@@ -25,10 +26,25 @@ export interface Reply {
 
 export type Handler = (req: Req) => unknown | Reply | Promise<unknown | Reply>;
 
-interface Route {
+/**
+ * A connection upgrade (a hub's WebSocket) below the base. The handler owns the
+ * socket from then on; `path` is below the base, without the query.
+ */
+export interface Upgrade {
+  req: IncomingMessage;
+  socket: Duplex;
+  head: Buffer;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+}
+
+export type UpgradeHandler = (upgrade: Upgrade) => void;
+
+interface Route<H> {
   method: string;
   segments: string[];
-  handler: Handler;
+  handler: H;
   /** Literal segments outrank ":param" segments, so "teams/squad/list" beats "teams/squad/:id". */
   rank: number;
   /** Name of a final "*name" segment that takes the rest of the path (one segment or more). */
@@ -36,7 +52,8 @@ interface Route {
 }
 
 export class Router {
-  private routes: Route[] = [];
+  private routes: Array<Route<Handler>> = [];
+  private upgrades: Array<Route<UpgradeHandler>> = [];
 
   get(pattern: string, handler: Handler): void {
     this.add('GET', pattern, handler);
@@ -60,49 +77,71 @@ export class Router {
    * throws: two modules answering one address would hide each other's answers.
    */
   add(method: string, pattern: string, handler: Handler): void {
-    const segments = pattern.replace(/^\/+|\/+$/g, '').split('/');
-    const last = segments[segments.length - 1];
-    const rest = last.startsWith('*') ? last.slice(1) : undefined;
-    if (rest !== undefined) segments.pop();
-    if (segments.some((s) => s.startsWith('*'))) {
-      throw new Error(`Route ${pattern}: only the last segment may be "*name"`);
-    }
-    const shape = (r: Pick<Route, 'segments' | 'rest'>): string =>
-      r.segments.map((s) => (s.startsWith(':') ? ':' : s)).join('/') +
-      (r.rest !== undefined ? '/*' : '');
-    const key = shape({ segments, rest });
-    if (this.routes.some((r) => r.method === method && shape(r) === key)) {
-      throw new Error(`Route ${method} ${pattern} is registered twice`);
-    }
-    // A rest segment ranks below any parameter at its position, so fixed routes win.
-    const rank = segments.reduce((r, s, i) => r + (s.startsWith(':') ? 0 : 2 ** (20 - i)), 0);
-    this.routes.push({ method, segments, handler, rank, rest });
-    this.routes.sort((a, b) => b.rank - a.rank || Number(!!a.rest) - Number(!!b.rest));
+    addRoute(this.routes, method, pattern, handler);
   }
 
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
-    const parts = path.replace(/^\/+|\/+$/g, '').split('/');
-    for (const route of this.routes) {
-      if (route.method !== method) continue;
-      const fixed = route.segments.length;
-      if (route.rest === undefined ? parts.length !== fixed : parts.length <= fixed) continue;
-      const params: Record<string, string> = {};
-      let ok = true;
-      for (let i = 0; i < fixed; i++) {
-        const seg = route.segments[i];
-        if (seg.startsWith(':')) params[seg.slice(1)] = safeDecode(parts[i]);
-        else if (seg !== parts[i]) {
-          ok = false;
-          break;
-        }
-      }
-      if (!ok) continue;
-      if (route.rest !== undefined)
-        params[route.rest] = parts.slice(fixed).map(safeDecode).join('/');
-      return { handler: route.handler, params };
-    }
-    return null;
+    return matchRoute(this.routes, method, path);
   }
+
+  /** Registers the handler of connection upgrades (WebSockets) on matching paths. */
+  upgrade(pattern: string, handler: UpgradeHandler): void {
+    addRoute(this.upgrades, 'UPGRADE', pattern, handler);
+  }
+
+  matchUpgrade(path: string): { handler: UpgradeHandler; params: Record<string, string> } | null {
+    return matchRoute(this.upgrades, 'UPGRADE', path);
+  }
+}
+
+function addRoute<H>(routes: Array<Route<H>>, method: string, pattern: string, handler: H): void {
+  const segments = pattern.replace(/^\/+|\/+$/g, '').split('/');
+  const last = segments[segments.length - 1];
+  const rest = last.startsWith('*') ? last.slice(1) : undefined;
+  if (rest !== undefined) segments.pop();
+  if (segments.some((s) => s.startsWith('*'))) {
+    throw new Error(`Route ${pattern}: only the last segment may be "*name"`);
+  }
+  const shape = (r: Pick<Route<H>, 'segments' | 'rest'>): string =>
+    r.segments.map((s) => (s.startsWith(':') ? ':' : s)).join('/') +
+    (r.rest !== undefined ? '/*' : '');
+  const key = shape({ segments, rest });
+  if (routes.some((r) => r.method === method && shape(r) === key)) {
+    throw new Error(`Route ${method} ${pattern} is registered twice`);
+  }
+  // A rest segment ranks below any parameter at its position, so fixed routes win.
+  const rank = segments.reduce((r, s, i) => r + (s.startsWith(':') ? 0 : 2 ** (20 - i)), 0);
+  routes.push({ method, segments, handler, rank, rest });
+  routes.sort((a, b) => b.rank - a.rank || Number(!!a.rest) - Number(!!b.rest));
+}
+
+function matchRoute<H>(
+  routes: Array<Route<H>>,
+  method: string,
+  path: string,
+): { handler: H; params: Record<string, string> } | null {
+  const parts = path.replace(/^\/+|\/+$/g, '').split('/');
+  for (const route of routes) {
+    if (route.method !== method) continue;
+    const fixed = route.segments.length;
+    if (route.rest === undefined ? parts.length !== fixed : parts.length <= fixed) continue;
+    const params: Record<string, string> = {};
+    let ok = true;
+    for (let i = 0; i < fixed; i++) {
+      const seg = route.segments[i];
+      if (seg.startsWith(':')) params[seg.slice(1)] = safeDecode(parts[i]);
+      else if (seg !== parts[i]) {
+        ok = false;
+        break;
+      }
+    }
+    if (!ok) continue;
+    if (route.rest !== undefined) {
+      params[route.rest] = parts.slice(fixed).map(safeDecode).join('/');
+    }
+    return { handler: route.handler, params };
+  }
+  return null;
 }
 
 /** A malformed escape stays as sent rather than failing the whole request. */

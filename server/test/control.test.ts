@@ -220,3 +220,50 @@ describe('app files', () => {
     }
   });
 });
+
+describe('connection upgrades', () => {
+  /** Asks for an upgrade and answers the status line the server wrote back. */
+  async function askUpgrade(path: string): Promise<number> {
+    const { request } = await import('node:http');
+    return new Promise((resolve, reject) => {
+      const req = request(`${standIn.url}/v1/${path}`, {
+        headers: { connection: 'Upgrade', upgrade: 'websocket', 'access-id': 'secret-a' },
+      });
+      req.on('upgrade', (res, socket) => {
+        socket.destroy();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test('reach the hub module registered for the path, and obey forced statuses', async () => {
+    const seen: Array<Record<string, string>> = [];
+    standIn.game.router.upgrade('hub/test/:name', ({ socket, params }) => {
+      seen.push(params);
+      socket.write(
+        'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+      );
+    });
+    assert.equal(await askUpgrade('hub/test/trading?id=1'), 101);
+    assert.deepEqual(seen, [{ name: 'trading' }]);
+    assert.equal(await askUpgrade('hub/unknown'), 404);
+    await control('fault', { pattern: '^UPGRADE hub/test/', status: 503, times: 1 });
+    assert.equal(await askUpgrade('hub/test/trading'), 503);
+    assert.equal(seen.length, 1);
+    const log = await json<LoggedRequest[]>(await control('log'));
+    assert.deepEqual(
+      log.map((e) => [e.method, e.path, e.status, e.headers['access-id']]),
+      [
+        ['UPGRADE', 'hub/test/trading', 101, '<redacted>'],
+        ['UPGRADE', 'hub/unknown', 404, '<redacted>'],
+        ['UPGRADE', 'hub/test/trading', 503, '<redacted>'],
+      ],
+    );
+  });
+});
