@@ -14,7 +14,24 @@ import { resetAll } from './state';
 import { registerRoutes } from './routes';
 
 export { BASE_PATH };
-/** Test control routes; the app never calls them. */
+/**
+ * Test control routes; the app never calls them. Bodies are JSON; each answers
+ * JSON, 400 with a message when the body is malformed.
+ *
+ * - POST reset: faults, logs, configuration choice and all game state back to the start.
+ * - POST fault {pattern, status?, delayMs?, headers?, body?, times?}: `pattern` is a
+ *   regular expression tested against "METHOD path" (path below the base, no query;
+ *   hub connections use the method "UPGRADE"). All live faults that match apply:
+ *   delays add up, the first status wins, headers merge.
+ * - POST headers {pattern?, headers, times?}: headers added to real answers.
+ * - POST clear-faults.
+ * - POST config-variant {variant}: names joined with "+"; drops any patch.
+ * - POST config {set?, remove?}: top-level fields of the served configuration.
+ * - GET log[?pattern=]: the request log, sign-in header values redacted.
+ * - GET posted-logs: the logs the app posted to the log endpoints.
+ * - POST drop-hubs {pattern?}: drops matching hub connections, answers {dropped}.
+ * - Commands that route modules add (`Controls.addCommand`), e.g. developer-actions.
+ */
 export const CONTROL_PATH = '/__test/';
 
 const TYPES: Record<string, string> = {
