@@ -1,4 +1,4 @@
-import { createAnimation, type Animation, type TransitionOptions } from '@ionic/angular';
+import { createAnimation, type Animation } from '@ionic/angular';
 import { EnterAnimationDuration } from './enter.animation';
 
 /**
@@ -11,7 +11,15 @@ import { EnterAnimationDuration } from './enter.animation';
 
 export const ScreenTransitionDuration = 250;
 
-export function screenTransition(_navEl: HTMLElement, opts: TransitionOptions): Animation {
+/** What the navigation stack hands a transition. */
+export interface ScreenTransitionOptions {
+  enteringEl: HTMLElement;
+  leavingEl?: HTMLElement;
+  direction?: string;
+  duration?: number;
+}
+
+export function screenTransition(_navEl: HTMLElement, opts: ScreenTransitionOptions): Animation {
   const back = opts.direction === 'back';
   const root = createAnimation()
     .duration(opts.duration ?? ScreenTransitionDuration)

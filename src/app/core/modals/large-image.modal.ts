@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, ModalController, NavParams } from '@ionic/angular';
+import type { CardRecord } from '../../cards/card.models';
+import { PlayerCardComponent } from '../../cards/player-card.component';
+
+/** One player card drawn large; a tap anywhere closes it. */
+@Component({
+  selector: 'modal-large-image',
+  imports: [IonContent, PlayerCardComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-content>
+      <button
+        type="button"
+        class="large-image-surface"
+        aria-label="Close"
+        data-testid="large-image"
+        (click)="dismiss()"
+      >
+        @if (data) {
+          <player-card
+            class="large"
+            [data]="data"
+            [groupCount]="groupCount"
+            [isNew]="isNew"
+            [statusDSC]="statusDSC"
+          ></player-card>
+        }
+      </button>
+    </ion-content>
+  `,
+  styles: `
+    .large-image-surface {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 100%;
+      height: 100%;
+      padding: 0;
+      border: 0;
+      background: transparent;
+    }
+  `,
+})
+export class LargeImageModal {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navParams = inject(NavParams, { optional: true });
+
+  readonly data = (this.navParams?.get('data') as CardRecord | null | undefined) ?? null;
+  readonly isNew = this.navParams?.get('isNew') === true;
+  readonly statusDSC = (this.navParams?.get('statusDSC') as number | null | undefined) ?? null;
+  readonly groupCount = (this.navParams?.get('groupCount') as number | null | undefined) ?? null;
+
+  dismiss(): void {
+    void this.modalCtrl.dismiss();
+  }
+}

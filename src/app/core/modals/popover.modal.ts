@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonItem, IonLabel, IonList, NavParams, PopoverController } from '@ionic/angular';
+
+export interface PopoverEntry {
+  id: number;
+  name: string;
+}
+
+/** A popover list of named entries; a tap closes it with the entry's id. */
+@Component({
+  selector: 'popover-modal',
+  imports: [IonList, IonItem, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-list>
+      @for (entry of list; track entry.id) {
+        <ion-item
+          button
+          [detail]="false"
+          data-testid="popover-entry"
+          (click)="closePopover(entry.id)"
+        >
+          <ion-label>{{ entry.name }}</ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+})
+export class PopoverModal {
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly navParams = inject(NavParams, { optional: true });
+
+  readonly list: PopoverEntry[] = (this.navParams?.get('list') as PopoverEntry[]) ?? [];
+
+  closePopover(id: number): void {
+    void this.popoverCtrl.dismiss(id);
+  }
+}
