@@ -69,22 +69,6 @@ export interface FormationData {
   addedNewSubs?: boolean;
 }
 
-/** The controls a host makes available on the formation component. */
-export const FormationButton = {
-  Save: 1,
-  ShowFormations: 2,
-  ShowConditions: 3,
-  ShowSquads: 4,
-  ClearSquad: 5,
-  ShowSubstitutions: 6,
-  FinishDraft: 7,
-  Manager: 8,
-  ShowDraftConditions: 9,
-  RestartDraft: 10,
-  PreFinishDraft: 11,
-} as const;
-export type FormationButtonValue = (typeof FormationButton)[keyof typeof FormationButton];
-
 export const ConditionType = {
   PlayersCount: 1,
   TeamRating: 2,
