@@ -1,16 +1,31 @@
+import { APP_BASE_HREF } from '@angular/common';
 import {
   ApplicationConfig,
+  ErrorHandler,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { AppErrorHandler } from '../core/app-error-handler';
+import { screenFrameworkConfig } from '../core/screen-framework-settings';
 
+/**
+ * The application's providers. Services are provided in root and created on
+ * first use, so nothing here starts a timer, request or subscription. The
+ * local store ("__zelmor26") is opened by `StorageService` on its first use,
+ * and the native HTTP client is the `fetch`-based stand-in (both behind
+ * injection tokens that tests replace).
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideHttpClient(),
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    provideHttpClient(
+      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
+    ),
+    provideIonicAngular(screenFrameworkConfig),
+    { provide: APP_BASE_HREF, useValue: '/' },
+    { provide: ErrorHandler, useClass: AppErrorHandler },
   ],
 };

@@ -3,6 +3,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { AlertColors } from './constants';
 import { Environment } from './environment';
 import { HttpService, addressWithoutQuery, errorStatus } from './http.service';
+import { PhoneShellService } from './phone/phone-shell.service';
+import { UiService } from './ui.service';
 
 /** The alert options the error service uses (a subset of the UI service's). */
 export interface ProblemAlertOptions {
@@ -29,8 +31,17 @@ export interface ProblemPlatform {
   exitApp(): void;
 }
 
-export const PROBLEM_UI = new InjectionToken<ProblemUi>('PROBLEM_UI');
-export const PROBLEM_PLATFORM = new InjectionToken<ProblemPlatform>('PROBLEM_PLATFORM');
+/** The app's UI service; tests put a recording fake here. */
+export const PROBLEM_UI = new InjectionToken<ProblemUi>('PROBLEM_UI', {
+  providedIn: 'root',
+  factory: () => inject(UiService),
+});
+
+/** The phone shell (network information and app exit); tests put a fake here. */
+export const PROBLEM_PLATFORM = new InjectionToken<ProblemPlatform>('PROBLEM_PLATFORM', {
+  providedIn: 'root',
+  factory: () => inject(PhoneShellService),
+});
 
 /** Connection types that mean there is no network. */
 const NO_NETWORK: ReadonlySet<string> = new Set(['unknown', 'none']);
