@@ -1,0 +1,183 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonSearchbar,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { UrlBuilder } from '../../core/url-builder';
+import type { FoundPlayer } from '../lookup.models';
+import { LookupService } from '../lookup.service';
+
+export interface SearchPlayerResult {
+  id: number;
+  imageId: number;
+}
+
+interface ShownPlayer extends FoundPlayer {
+  picture: string;
+  nation: string;
+  badge: string;
+}
+
+/**
+ * Finds players by name on the server: two letters or more send a search on
+ * every change; answers are shown in the order they arrive. A failed search
+ * leaves the results as they were.
+ */
+@Component({
+  selector: 'search-player-modal',
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonFooter, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-searchbar
+          placeholder="Enter player name"
+          showClearButton="always"
+          data-testid="search-player-input"
+          [debounce]="0"
+          (ionInput)="onInput($event)"
+        ></ion-searchbar>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="grid">
+        @for (player of foundPlayers(); track player.id) {
+          <button
+            type="button"
+            class="cell"
+            data-testid="found-player"
+            [attr.aria-label]="player.playerName"
+            (click)="selectPlayer(player)"
+          >
+            <span class="left">
+              <span class="position">{{ player.position.toUpperCase() }}</span>
+              <img [src]="player.nation" alt="" (error)="hideMissing($event)" />
+              <img [src]="player.badge" alt="" (error)="hideMissing($event)" />
+            </span>
+            <img class="picture" [src]="player.picture" alt="" (error)="hideMissing($event)" />
+            <span class="name">{{ player.playerName }}</span>
+          </button>
+        } @empty {
+          <p class="empty" data-testid="search-player-empty">NO DATA</p>
+        }
+      </div>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button
+          expand="block"
+          fill="outline"
+          data-testid="search-player-close"
+          (click)="close()"
+          >Close</ion-button
+        >
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .grid {
+      display: grid;
+      grid-template-columns: repeat(3, minmax(0, 1fr));
+      gap: 8px;
+      padding: 10px;
+    }
+    .cell {
+      display: grid;
+      grid-template-columns: 30% 70%;
+      grid-template-rows: auto auto;
+      align-items: center;
+      padding: 6px;
+      border: 0;
+      border-radius: 6px;
+      background: var(--ion-color-light, #f4f5f8);
+      color: inherit;
+      font: inherit;
+    }
+    .left {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 2px;
+    }
+    .left img {
+      width: 22px;
+      height: 16px;
+      object-fit: contain;
+    }
+    .position {
+      font-size: 11px;
+      font-weight: 700;
+    }
+    .picture {
+      width: 100%;
+      height: 56px;
+      object-fit: contain;
+    }
+    .name {
+      grid-column: 1 / span 2;
+      font-size: 12px;
+      text-align: center;
+      overflow-wrap: anywhere;
+    }
+    .empty {
+      grid-column: 1 / span 3;
+      text-align: center;
+    }
+  `,
+})
+export class SearchPlayerModal {
+  private readonly lookupService = inject(LookupService);
+  private readonly modalController = inject(ModalController);
+
+  protected readonly playerName = signal('');
+  protected readonly foundPlayers = signal<ShownPlayer[]>([]);
+
+  protected onInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.playerName.set(value);
+    this.searchPlayers(value);
+  }
+
+  searchPlayers(text: string): void {
+    if (!text) {
+      this.foundPlayers.set([]);
+      return;
+    }
+    if (text.length < 2) return;
+    this.lookupService.searchPlayers(text).subscribe({
+      next: (players) => this.foundPlayers.set((players ?? []).map(shown)),
+      error: () => undefined,
+    });
+  }
+
+  selectPlayer(player: FoundPlayer): void {
+    if (!player.id) return;
+    const result: SearchPlayerResult = { id: player.id, imageId: player.imageId };
+    void this.modalController.dismiss(result);
+  }
+
+  close(): void {
+    void this.modalController.dismiss();
+  }
+
+  protected hideMissing(event: Event): void {
+    const image = event.target as HTMLImageElement | null;
+    if (image) image.style.visibility = 'hidden';
+  }
+}
+
+function shown(player: FoundPlayer): ShownPlayer {
+  return {
+    ...player,
+    picture: UrlBuilder.buildPlayerImageUrl(player.imageId, false),
+    nation: UrlBuilder.buildNationalityImageUrl(player.nationalityImageId),
+    badge: player.teamImageId
+      ? UrlBuilder.buildTeamImageUrl(player.teamImageId)
+      : UrlBuilder.buildLeagueImageUrl(player.leagueImageId ?? 0),
+  };
+}
