@@ -22,6 +22,7 @@ export interface NewVersionAlertRecord {
 }
 
 export interface StoppageAlertRecord {
+  [option: string]: unknown;
   versions?: string[];
   title?: string;
   message?: string;
