@@ -1,4 +1,5 @@
 import {
+  blockColumns,
   buildRewardsBlock,
   chooseLayout,
   convertRewards,
@@ -178,5 +179,45 @@ describe('chooseLayout', () => {
     [2, 1, 4, true],
   ])('%i models and %i elements: layout %s, more %s', (m, e, type, more) => {
     expect(chooseLayout(m, e)).toEqual({ rewardType: type, moreRewards: more });
+  });
+});
+
+describe('blockColumns', () => {
+  const elements = (n: number): RewardsRecord => {
+    const eventCurrencies: Record<string, number> = {};
+    const eventCurrencyImages: Record<string, number> = {};
+    for (let i = 1; i <= n; i++) {
+      eventCurrencies[i] = i;
+      eventCurrencyImages[i] = i;
+    }
+    return { eventCurrencies, eventCurrencyImages };
+  };
+  const shape = (record: RewardsRecord): string[] =>
+    blockColumns(buildRewardsBlock(record, images)).map(
+      (c) =>
+        `${c.width}:` +
+        c.slots
+          .map((s) => (s.kind === 'more' ? 'More' : s.kind === 'model' ? 'M' : s.element.count))
+          .join('/'),
+    );
+
+  it.each([
+    ['five elements: two stacked, one alone, two stacked', elements(5), ['4:1/2', '4:3', '4:4/5']],
+    ['six elements fill layout 10', elements(6), ['4:1/2', '4:3/4', '4:5/6']],
+    ['a seventh puts More in the sixth place', elements(7), ['4:1/2', '4:3/4', '4:5/More']],
+    ['one element alone is large', elements(1), ['12:1']],
+    [
+      'one card and three elements: the first element over More',
+      { ...elements(3), cards: { 1: 1 }, cardsData: { 1: {} } },
+      ['8:M', '4:1/More'],
+    ],
+    [
+      'three cards show the first two',
+      { cards: { 1: 1, 2: 1, 3: 1 }, cardsData: { 1: {}, 2: {}, 3: {} } },
+      ['6:M', '6:M'],
+    ],
+    ['an empty record has no columns', {}, []],
+  ])('%s', (_name, record, expected) => {
+    expect(shape(record as RewardsRecord)).toEqual(expected);
   });
 });

@@ -17,6 +17,10 @@ export interface RewardItem {
   image?: string;
   /** "x" + count for things, the bare amount for currencies and experience. */
   value: string | number;
+  /** The count or amount as a number, for formatting. */
+  amount: number;
+  /** Shown as "x" + count (cards, managers, boosters, packs, player picks). */
+  counted: boolean;
   /** The entry comes from the booster rewards. */
   booster: boolean;
   /** Stable identity for lists. */
@@ -58,6 +62,8 @@ export function convertRewards(
         type,
         data: data?.[id] ?? {},
         value: 'x' + count(record[field], id),
+        amount: count(record[field], id),
+        counted: true,
         booster,
         key: `${prefix}-${type}-${id}`,
       });
@@ -67,6 +73,8 @@ export function convertRewards(
     list.push({
       image: images.eventCurrency(record.eventCurrencyImages?.[id]),
       value: count(record.eventCurrencies, id),
+      amount: count(record.eventCurrencies, id),
+      counted: false,
       booster,
       key: `${prefix}-currency-${id}`,
     });
@@ -75,6 +83,8 @@ export function convertRewards(
     list.push({
       image: images.pack(record.packImages?.[id]),
       value: 'x' + count(record.packs, id),
+      amount: count(record.packs, id),
+      counted: true,
       booster,
       key: `${prefix}-pack-${id}`,
     });
@@ -83,6 +93,8 @@ export function convertRewards(
     list.push({
       image: images.playerPick(record.playerPickImages?.[id]),
       value: 'x' + count(record.playerPicks, id),
+      amount: count(record.playerPicks, id),
+      counted: true,
       booster,
       key: `${prefix}-pick-${id}`,
     });
@@ -94,7 +106,16 @@ export function convertRewards(
     [record.xp, XP_IMAGE, 'xp'],
   ];
   for (const [amount, image, name] of amounts) {
-    if (hasAmount(amount)) list.push({ image, value: amount, booster, key: `${prefix}-${name}` });
+    if (hasAmount(amount)) {
+      list.push({
+        image,
+        value: amount,
+        amount,
+        counted: false,
+        booster,
+        key: `${prefix}-${name}`,
+      });
+    }
   }
   return list;
 }
@@ -214,4 +235,85 @@ export function chooseLayout(
   }
   // Layout 4 has no More tile; the flag is kept for what the preview shows.
   return { rewardType: 4, moreRewards: m > 2 || e > 0 };
+}
+
+export type CellSize = 'large' | 'medium' | 'small' | 'extra-small' | 'smallest';
+
+/** One slot of a layout: a model, an element, or the More tile. */
+export type BlockSlot =
+  | { kind: 'model'; model: RewardModel }
+  | { kind: 'element'; element: RewardElement }
+  | { kind: 'more' };
+
+export interface BlockColumn {
+  /** Width in twelfths of the row. */
+  width: number;
+  size: CellSize;
+  slots: BlockSlot[];
+  key: string;
+}
+
+/**
+ * The columns of a layout, left to right, each with its entries top to
+ * bottom; the More tile takes the last slot of layouts 3 and 10 when
+ * `moreRewards` is set.
+ */
+export function blockColumns(layout: RewardsBlockLayout): BlockColumn[] {
+  const { models, elements, rewardType, moreRewards } = layout;
+  const model = (n: number): BlockSlot[] => {
+    const m = models[n];
+    return m ? [{ kind: 'model', model: m }] : [];
+  };
+  const element = (n: number): BlockSlot[] => {
+    const e = elements[n];
+    return e ? [{ kind: 'element', element: e }] : [];
+  };
+  const more: BlockSlot[] = [{ kind: 'more' }];
+  const col = (width: number, size: CellSize, slots: BlockSlot[], i: number): BlockColumn => ({
+    width,
+    size,
+    slots,
+    key: `${rewardType}-${i}`,
+  });
+  switch (rewardType) {
+    case 1:
+      return [col(12, 'large', model(0), 0)];
+    case 2:
+      return [col(6, 'small', model(0), 0), col(6, 'small', element(0), 1)];
+    case 3:
+      return [
+        col(8, 'medium', model(0), 0),
+        col(4, 'extra-small', [...element(0), ...(moreRewards ? more : element(1))], 1),
+      ];
+    case 4:
+      return [col(6, 'small', model(0), 0), col(6, 'small', model(1), 1)];
+    case 5:
+      return [col(12, 'large', element(0), 0)];
+    case 6:
+      return [col(6, 'small', element(0), 0), col(6, 'small', element(1), 1)];
+    case 7:
+      return [
+        col(8, 'medium', element(0), 0),
+        col(4, 'extra-small', [...element(1), ...element(2)], 1),
+      ];
+    case 8:
+      return [
+        col(6, 'extra-small', [...element(0), ...element(1)], 0),
+        col(6, 'extra-small', [...element(2), ...element(3)], 1),
+      ];
+    case 9:
+      return [
+        col(4, 'smallest', [...element(0), ...element(1)], 0),
+        col(4, 'smallest', element(2), 1),
+        col(4, 'smallest', [...element(3), ...element(4)], 2),
+      ];
+    case 10:
+      return [
+        col(4, 'smallest', [...element(0), ...element(1)], 0),
+        col(4, 'smallest', [...element(2), ...element(3)], 1),
+        col(4, 'smallest', [...element(4), ...(moreRewards ? more : element(5))], 2),
+      ];
+    default:
+      return [];
+  }
 }
