@@ -9,6 +9,7 @@ import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppErrorHandler } from '../core/app-error-handler';
 import { screenFrameworkConfig } from '../core/screen-framework-settings';
+import { appClosedScreenProvider } from './app-closed.page';
 
 /**
  * The application's providers. Services are provided in root and created on
@@ -27,5 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(screenFrameworkConfig),
     { provide: APP_BASE_HREF, useValue: '/' },
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    // What a browser shows once the app has exited.
+    appClosedScreenProvider,
   ],
 };
