@@ -48,6 +48,12 @@ export interface PostedLog {
   kind: 'application' | 'games';
   uniqueId?: string;
   body: unknown;
+  /**
+   * Whether the body holds a sign-in value: the request's own "access-id" or
+   * "session-id", or any known player's access or session id. Posted logs must
+   * never carry one.
+   */
+  carriesSignIn: boolean;
 }
 
 /** Changes to the served configuration record, applied after the variants. */

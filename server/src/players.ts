@@ -112,6 +112,18 @@ export function requirePlayer(req: Req, uniqueId?: string): Player | Reply {
   return signInRefusal(req, player) ?? player;
 }
 
+/**
+ * Whether a value, written as JSON, holds a sign-in secret: the "access-id" or
+ * "session-id" header values of the request, or any known player's access or
+ * session id. Used to check what the app posts to the log endpoints.
+ */
+export function carriesSignIn(value: unknown, req: Pick<Req, 'headers'>): boolean {
+  const text = JSON.stringify(value) ?? '';
+  const secrets = [header(req, 'access-id'), header(req, 'session-id')];
+  for (const player of players.values()) secrets.push(player.accessId, player.sessionId);
+  return secrets.some((secret) => secret.length >= 4 && text.includes(secret));
+}
+
 export function isRefusal(value: Player | Reply): value is Reply {
   return isReply(value);
 }

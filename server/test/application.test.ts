@@ -1,7 +1,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { PostedLog } from '../src/control';
-import { GUEST } from '../fixtures/accounts';
+import { GOOGLE_PLAYER, GUEST } from '../fixtures/accounts';
 import { post, signedIn, useStandIn } from './support/stand-in';
 
 const { api, control, json } = useStandIn();
@@ -26,6 +26,26 @@ describe('error log', () => {
     assert.deepEqual(
       logs.map((l) => [l.kind, l.body]),
       [['application', body]],
+    );
+  });
+
+  test('a log that carries a sign-in value is marked, whoever it belongs to', async () => {
+    const cases: Array<[string, Record<string, string>, boolean]> = [
+      ['{"status":500,"url":"/v1/api/x"}', asGuest, false],
+      [`{"headers":{"access-id":"${GUEST.accessId}"}}`, asGuest, true],
+      ['{"session":"my-own-session-1"}', signedIn('', 'my-own-session-1'), true],
+      [`{"other":"${GOOGLE_PLAYER.accessId}"}`, signedIn('', ''), true],
+    ];
+    for (const [error, headers] of cases) {
+      await api(
+        'api/application/log/send',
+        post({ error, devCode: '1010', profileId: 0 }, headers),
+      );
+    }
+    const logs = await json<PostedLog[]>(await control('posted-logs'));
+    assert.deepEqual(
+      logs.map((l) => l.carriesSignIn),
+      cases.map(([, , carries]) => carries),
     );
   });
 

@@ -1,6 +1,6 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
-import { findPlayer, withPlayer } from '../players';
+import { carriesSignIn, findPlayer, withPlayer } from '../players';
 import { onReset } from '../state';
 
 /**
@@ -47,7 +47,7 @@ export function registerApplicationRoutes(router: Router, controls: Controls): v
     if (!isRecord(body) || typeof body['devCode'] !== 'string') {
       return fail(500, 'A log needs a devCode');
     }
-    controls.addPostedLog({ kind: 'application', body });
+    controls.addPostedLog({ kind: 'application', body, carriesSignIn: carriesSignIn(body, req) });
     return { received: true };
   });
 
