@@ -8,19 +8,25 @@ import {
 import { IonApp, IonNav } from '@ionic/angular';
 import { NavService } from '../core/nav.service';
 import { LoginPage } from './login.page';
+import { StartupService } from './startup.service';
 
+/**
+ * The root: one navigation stack, empty (only the app's background shows)
+ * until the start-up sequence makes the log-in screen its root.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-nav [root]="root"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav></ion-nav></ion-app>`,
 })
 export class AppComponent implements AfterViewInit {
-  protected readonly root = LoginPage;
   private readonly nav = viewChild.required(IonNav);
   private readonly navService = inject(NavService);
+  private readonly startup = inject(StartupService);
 
   ngAfterViewInit(): void {
     this.navService.attach(this.nav());
+    void this.startup.run(() => void this.navService.setRoot(LoginPage));
   }
 }
