@@ -1,0 +1,251 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AccountService } from '../account.service';
+import type { FriendRecord, SaveFriendsResult } from '../account.models';
+import { AlertColors } from '../../core/constants';
+import { Environment } from '../../core/environment';
+import { UiService, escapeAlertText } from '../../core/ui.service';
+import { HeaderComponent } from '../../home/header.component';
+import { checkNewFriend, sameProfileId, typedProfileId } from './friends-rules';
+
+const OwnProfile = {
+  title: 'Own profile',
+  message: "You can't add own profile id to friends list!",
+  color: AlertColors.Yellow,
+};
+
+/**
+ * The friends list: add a friend by profile id, remove friends. The page
+ * edits its own copy of the list; the account service's list, which other
+ * screens read, changes only to what the server confirmed on a save. A
+ * refused or failed save therefore keeps the edit on this screen only.
+ */
+@Component({
+  selector: 'page-friends-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    HeaderComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <header></header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" text="" aria-label="Back"></ion-back-button>
+        </ion-buttons>
+        <ion-title>FRIENDS</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <div class="add-row">
+        <label for="friend-id">Profile id:</label>
+        <ion-input
+          id="friend-id"
+          data-testid="friends-new-id"
+          aria-label="Profile id"
+          type="number"
+          inputmode="numeric"
+          placeholder="Enter ProfileId of friend"
+          [clearInput]="true"
+          [value]="newProfileId()"
+          (ionInput)="newProfileId.set($event.detail.value ?? '')"
+        ></ion-input>
+        <ion-button data-testid="friends-add" (click)="addFriend()">Add friend</ion-button>
+      </div>
+      <h3 class="friends-heading">MY FRIENDS</h3>
+      <table class="friends-table" data-testid="friends-table">
+        <thead>
+          <tr>
+            <th>Profile id</th>
+            <th>Name</th>
+            <th></th>
+          </tr>
+        </thead>
+        <tbody>
+          @for (friend of friends(); track friend.profileId) {
+            <tr data-testid="friend-row">
+              <td>{{ friend.profileId }}</td>
+              <td>{{ friend.name }}</td>
+              <td>
+                <ion-button
+                  fill="clear"
+                  size="small"
+                  [attr.aria-label]="'Remove friend ' + friend.name"
+                  data-testid="friend-remove"
+                  (click)="removeFriend(friend)"
+                >
+                  <ion-icon slot="icon-only" name="close"></ion-icon>
+                </ion-button>
+              </td>
+            </tr>
+          }
+        </tbody>
+      </table>
+    </ion-content>
+  `,
+  styles: `
+    .add-row {
+      display: flex;
+      gap: 8px;
+      align-items: center;
+    }
+    .add-row ion-input {
+      flex: 1;
+    }
+    .friends-table {
+      width: 100%;
+      border-collapse: collapse;
+    }
+    .friends-table th,
+    .friends-table td {
+      text-align: left;
+      padding: 4px;
+    }
+  `,
+})
+export class FriendsListPage {
+  private readonly accountService = inject(AccountService);
+  private readonly ui = inject(UiService);
+
+  readonly friends = signal<FriendRecord[] | null>(null);
+  readonly newProfileId = signal<string>('');
+  private finding = false;
+
+  constructor() {
+    addIcons({ close });
+    this.load();
+  }
+
+  private get uid(): string {
+    return Environment.UniqueId ?? '';
+  }
+
+  private load(): void {
+    this.accountService.getFriends(this.uid).subscribe({
+      next: (list) => {
+        this.friends.set([...(list ?? [])]);
+        this.ui.hideLoading();
+      },
+      error: (error: unknown) => this.ui.showError(error),
+    });
+  }
+
+  addFriend(): void {
+    const typed = String(this.newProfileId() ?? '').trim();
+    const list = this.friends() ?? [];
+    const refusal = checkNewFriend(typed, this.accountService.info?.profileId, list);
+    if (refusal === 'empty' || this.finding) return;
+    this.ui.showLoading('Adding...');
+    if (refusal === 'own') {
+      this.ui.hideLoading();
+      this.ui.showAlert(OwnProfile);
+      return;
+    }
+    if (refusal === 'duplicate') {
+      this.ui.hideLoading();
+      this.ui.showAlert({
+        title: 'Already exists',
+        message: `User with such id '${escapeAlertText(typed)}' already added to the list!`,
+        color: AlertColors.Yellow,
+      });
+      return;
+    }
+    this.finding = true;
+    this.accountService.findFriend(typed).subscribe({
+      next: (answer) => {
+        this.finding = false;
+        this.ui.hideLoading();
+        if (answer?.notFound) {
+          this.ui.showAlert({
+            title: 'Not found',
+            message: `User with such id '${escapeAlertText(typed)}' not found!`,
+            color: AlertColors.Yellow,
+          });
+          return;
+        }
+        const current = this.friends() ?? [];
+        // Typed again while the search ran: keep one entry.
+        if (current.some((f) => sameProfileId(typed, f.profileId))) return;
+        const added = [...current, { profileId: typedProfileId(typed), name: answer?.name ?? '' }];
+        this.friends.set(added);
+        this.save(added);
+      },
+      error: (error: unknown) => {
+        this.finding = false;
+        this.ui.showError(error);
+      },
+    });
+  }
+
+  removeFriend(friend: FriendRecord): void {
+    this.ui.showConfirm(
+      {
+        title: 'Warning',
+        message: 'Are you sure you want to remove friend from list?',
+        cancelButtonText: 'Cancel',
+        confirmButtonText: 'Remove friend',
+        color: AlertColors.Yellow,
+      },
+      () => {
+        const current = this.friends() ?? [];
+        if (!current.some((f) => f.profileId === friend.profileId)) return;
+        const rest = current.filter((f) => f.profileId !== friend.profileId);
+        this.friends.set(rest);
+        this.ui.showLoading('Removing...');
+        this.save(rest);
+      },
+    );
+  }
+
+  /** Saves are not queued: the last answer to arrive decides the list shown. */
+  private save(list: FriendRecord[]): void {
+    this.accountService
+      .saveFriends(
+        this.uid,
+        list.map((f) => f.profileId),
+      )
+      .subscribe({
+        next: (answer) => {
+          this.ui.hideLoading();
+          this.onSaved(answer);
+        },
+        error: (error: unknown) => this.ui.showError(error),
+      });
+  }
+
+  private onSaved(answer: SaveFriendsResult): void {
+    if (answer?.isValid) {
+      this.newProfileId.set('');
+      this.friends.set([...(answer.friends ?? [])]);
+    } else if (answer?.isOwnProfile) {
+      this.ui.showAlert(OwnProfile);
+    } else if (answer?.nonExistingId) {
+      this.ui.showAlert({
+        title: 'Not exists',
+        message: "Some ids doesn't exist!",
+        color: AlertColors.Yellow,
+      });
+    }
+  }
+}

@@ -1,0 +1,172 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  ModalController,
+  NavParams,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircle } from 'ionicons/icons';
+import { groupDigits } from '../account.service';
+import { AlertColors } from '../../core/constants';
+import { PremiumType } from '../../core/enums';
+import { UiService } from '../../core/ui.service';
+import type { AccountPreview } from './linking-rules';
+
+export const SwitchText = 'Switch to old';
+
+/**
+ * The social account chosen is already linked with another game account:
+ * shows that account and lets the player switch to it by typing a text.
+ * Closes with true for a switch, with nothing otherwise.
+ */
+@Component({
+  selector: 'modal-social-used',
+  imports: [IonContent, IonFooter, IonButton, IonInput, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-content class="ion-padding">
+      <h3 data-testid="social-used-title">
+        Your {{ socialName }} account '{{ name }}' is already linked with your old Zelmor account.
+      </h3>
+      <p>Here is preview of your old account:</p>
+      @if (preview; as p) {
+        <div class="preview" data-testid="social-used-preview">
+          <div class="top-line">
+            <span>{{ p.level }} LVL</span>
+            <span><img src="./assets/images/token.png" alt="Tokens" />{{ digits(p.tokens) }}</span>
+            <span><img src="./assets/images/coin.png" alt="Coins" />{{ digits(p.coins) }}</span>
+          </div>
+          <p>
+            NAME: <span data-testid="social-used-name">{{ p.name }}</span>
+            @if (p.premiumType === premium) {
+              <img
+                src="../assets/cdn/store-packages/premium.png"
+                alt="Premium"
+                class="premium-badge"
+              />
+            }
+          </p>
+          <p>COLLECTION: {{ p.collectionPercent }}%</p>
+          <p>Created on&nbsp;{{ p.createdDate }}</p>
+          <p>Your profile id: {{ p.profileId }}</p>
+        </div>
+        @if (p.isBlocked) {
+          <p class="blocked" data-testid="social-used-blocked">
+            You can't switch to your old account because it is blocked
+          </p>
+        } @else {
+          <p>To switch to your old acccount, enter the text and press SWITCH button</p>
+          <div class="field-row">
+            <span
+              >Enter this text:&nbsp;<b>{{ switchText }}</b></span
+            >
+          </div>
+          <div class="field-row">
+            <ion-input
+              data-testid="social-used-input"
+              aria-label="Enter the text"
+              placeholder="Enter the text"
+              [clearInput]="true"
+              [value]="inputText()"
+              (ionInput)="inputText.set($event.detail.value ?? '')"
+            ></ion-input>
+            <ion-button
+              data-testid="social-used-switch"
+              [class]="matches() ? 'yellow-btn' : 'disabled-btn'"
+              (click)="switchToOld()"
+              >SWITCH</ion-button
+            >
+          </div>
+          @if (isGuest) {
+            <p class="guest-warning">
+              <ion-icon name="information-circle"></ion-icon>
+              When you switch to old account, your current account
+              <span class="coral-text">WILL BE DELETED!</span>
+            </p>
+          }
+        }
+      }
+      <p class="notice">
+        If you want to play with CURRENT account you need to link it with OTHER
+        {{ socialName }} account! You can't unlink your {{ socialName }} account from old Zelmor
+        account
+      </p>
+    </ion-content>
+    <ion-footer class="ion-padding">
+      <ion-button expand="block" fill="outline" data-testid="social-used-cancel" (click)="dismiss()"
+        >Cancel</ion-button
+      >
+    </ion-footer>
+  `,
+  styles: `
+    .field-row {
+      display: flex;
+      gap: 8px;
+      align-items: center;
+    }
+    .field-row ion-input {
+      flex: 1;
+    }
+    .top-line {
+      display: flex;
+      gap: 12px;
+    }
+    .top-line img,
+    .premium-badge {
+      width: 16px;
+    }
+    .coral-text {
+      color: #ff6b5b;
+      font-weight: 700;
+    }
+  `,
+})
+export class SocialUsedModal {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navParams = inject(NavParams, { optional: true });
+  private readonly ui = inject(UiService);
+
+  readonly name = String(this.navParams?.get('name') ?? '');
+  readonly socialName = String(this.navParams?.get('socialName') ?? '');
+  readonly preview = (this.navParams?.get('preview') as AccountPreview | null | undefined) ?? null;
+  readonly isGuest = this.navParams?.get('isGuest') === true;
+  readonly switchText = SwitchText;
+  readonly inputText = signal('');
+  protected readonly premium = PremiumType.Premium;
+  protected readonly matches = computed(() => this.inputText() === this.switchText);
+
+  constructor() {
+    addIcons({ informationCircle });
+  }
+
+  protected digits(value: number | undefined): string {
+    return groupDigits(Number(value) || 0);
+  }
+
+  switchToOld(): void {
+    if (!this.preview || this.preview.isBlocked || !this.matches()) return;
+    if (!this.isGuest) {
+      void this.modalCtrl.dismiss(true);
+      return;
+    }
+    this.ui.showConfirm(
+      {
+        title: 'Delete And Switch',
+        message:
+          'Switching to your old zelmor account, current zelmor account will be fully deleted.',
+        color: AlertColors.Coral,
+        cancelButtonText: 'Cancel',
+        confirmButtonText: 'Confirm',
+      },
+      () => void this.modalCtrl.dismiss(true),
+    );
+  }
+
+  dismiss(): void {
+    void this.modalCtrl.dismiss();
+  }
+}

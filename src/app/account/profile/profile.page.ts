@@ -1,0 +1,192 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  NavParams,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { list, school } from 'ionicons/icons';
+import { AccountService } from '../account.service';
+import { AdsService } from '../../core/ads.service';
+import { AnalyticService } from '../../core/analytic.service';
+import { Environment } from '../../core/environment';
+import { EventNames } from '../../core/event-names';
+import { EventsService } from '../../core/events.service';
+import { NavService } from '../../core/nav.service';
+import { TutorialKey } from '../../core/tutorial-key';
+import { TutorialService } from '../../core/tutorial.service';
+import { UiService } from '../../core/ui.service';
+import { HeaderComponent } from '../../home/header.component';
+import { MENU_TARGETS } from '../../home/menu-targets';
+import { ProfileAuthTab } from '../linking/profile-auth.tab';
+import { ProfileMainTab } from './profile-main.tab';
+
+type ProfileTab = 'main' | 'auth';
+
+/**
+ * The signed-in player's profile: the main tab (name, promo code, id, friends,
+ * notifications) and the account linking tab. Pushed with the optional
+ * parameter `showInstagram`.
+ */
+@Component({
+  selector: 'page-profile',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    HeaderComponent,
+    ProfileMainTab,
+    ProfileAuthTab,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <header></header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" text="" aria-label="Back"></ion-back-button>
+        </ion-buttons>
+        <ion-title>PROFILE</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Gifts" data-testid="profile-gifts" (click)="openGiftsPage()">
+            <img src="../assets/images/gift-icon.png" alt="" class="toolbar-image" />
+          </ion-button>
+          <ion-button
+            aria-label="Transactions"
+            data-testid="profile-transactions"
+            (click)="openTransactionsPage()"
+          >
+            <ion-icon slot="icon-only" name="list"></ion-icon>
+          </ion-button>
+          @if (tutorialEnabled()) {
+            <ion-button aria-label="Tutorial" data-testid="profile-tutorial" (click)="openInfo()">
+              <ion-icon slot="icon-only" name="school"></ion-icon>
+            </ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-segment [value]="tab()" (ionChange)="selectTab($event.detail.value)">
+          <ion-segment-button value="main" data-testid="profile-tab-main">
+            <ion-label>Main</ion-label>
+          </ion-segment-button>
+          <ion-segment-button value="auth" data-testid="profile-tab-auth">
+            <ion-label>Auth</ion-label>
+          </ion-segment-button>
+        </ion-segment>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [class.banner-space]="bannerSpace">
+      @if (tab() === 'main') {
+        <tab-profile-main [showInstagram]="showInstagram"></tab-profile-main>
+      } @else {
+        <tab-profile-auth></tab-profile-auth>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .toolbar-image {
+      width: 26px;
+      height: 26px;
+    }
+    ion-content.banner-space {
+      --padding-bottom: 50px;
+    }
+  `,
+})
+export class ProfilePage {
+  private readonly navParams = inject(NavParams, { optional: true });
+  private readonly accountService = inject(AccountService);
+  private readonly ads = inject(AdsService);
+  private readonly analyticService = inject(AnalyticService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavService);
+  private readonly tutorialService = inject(TutorialService);
+  private readonly ui = inject(UiService);
+
+  readonly tutorialKey = TutorialKey.Profile;
+  readonly tutorialEnabled = signal(false);
+  readonly showInstagram = this.navParams?.get('showInstagram') === true;
+  readonly tab = signal<ProfileTab>('main');
+  /** Room for the banner, unless the app shows none (premium or switched off). */
+  protected readonly bannerSpace = !(
+    Environment.DisableAdBanner || (this.accountService.info?.premiumType ?? 0) !== 0
+  );
+  private loaded = false;
+  private opening = false;
+
+  constructor() {
+    addIcons({ list, school });
+  }
+
+  ionViewDidEnter(): void {
+    this.ads.showBanner();
+    this.analyticService.trackView('profile');
+    if (!this.loaded) {
+      this.tutorialEnabled.set(this.tutorialService.process(this.tutorialKey));
+      this.loaded = true;
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.ads.hideBanner();
+  }
+
+  selectTab(value: unknown): void {
+    this.tab.set(value === 'auth' ? 'auth' : 'main');
+  }
+
+  openGiftsPage(): void {
+    if (this.opening) return;
+    this.opening = true;
+    this.ui.showLoading();
+    this.accountService.getGifts(Environment.UniqueId ?? '').subscribe({
+      next: (answer) => {
+        this.ui.hideLoading();
+        this.events.publish(EventNames.CheckGiftsLabel, false);
+        void this.pushGifts(answer?.gifts ?? []);
+      },
+      error: (error: unknown) => {
+        this.opening = false;
+        this.ui.showError(error);
+      },
+    });
+  }
+
+  private async pushGifts(gifts: unknown[]): Promise<void> {
+    try {
+      const load = MENU_TARGETS['page-gifts'];
+      if (load) await this.nav.push(await load(), { gifts });
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  openTransactionsPage(): void {
+    this.ui.showLoading();
+    void import('../transactions/transactions.page')
+      .then(({ TransactionsPage }) => this.nav.push(TransactionsPage))
+      .catch((error: unknown) => this.ui.showError(error));
+  }
+
+  openInfo(): void {
+    this.tutorialService.showInfo(this.tutorialKey);
+  }
+}
