@@ -4,7 +4,7 @@ import { type Observable, of, tap } from 'rxjs';
 import { AdsService } from '../core/ads.service';
 import { AnalyticService } from '../core/analytic.service';
 import { ApplicationState } from '../core/application-state';
-import { AlertColors } from '../core/constants';
+import { AlertColors, LocalImagesPath } from '../core/constants';
 import { CacheEntry, isFreshEntry } from '../core/cache-entry';
 import type { NewVersionAlertRecord, StoppageAlertRecord } from '../core/config.service';
 import { Environment, envFlag, envNumber } from '../core/environment';
@@ -29,6 +29,8 @@ import type { GameWarningsRecord, ServerInfoRecord, TournamentStatesRecord } fro
 /** Where the remote stylesheets are served: below the game's base address. */
 const CUSTOM_STYLES_PATH = 'styles/custom.css';
 const EVENT_STYLES_TESTING_PATH = 'assets/styles/testing-event-styles.css';
+const MENU_BRUSH_IMAGE = `${LocalImagesPath}packs-btn-brush.png`;
+const MENU_GRADIENT_IMAGE = `${LocalImagesPath}packs-btn-gradient.png`;
 
 /** The alert options of a server alert record: everything but the app's own fields. */
 function alertOptions(record: NewVersionAlertRecord | StoppageAlertRecord): AlertOptions {
@@ -368,8 +370,7 @@ export class AppService {
     );
     ApplicationState.MenuPicksStyle = this.trusted(
       `background-image: linear-gradient(135deg, rgba(0,0,0,0.45), rgba(0,0,0,0.1)), ` +
-        `${pick(0)}, ${pick(1)}, url("assets/imgs/packs-btn-brush.png"), ` +
-        `url("assets/imgs/packs-btn-gradient.png"), ` +
+        `${pick(0)}, ${pick(1)}, url("${MENU_BRUSH_IMAGE}"), url("${MENU_GRADIENT_IMAGE}"), ` +
         `linear-gradient(90deg, rgba(0,0,0,0.6), rgba(0,0,0,0.6))`,
     );
     if (accountInfo?.instagramFollowed === false) {
