@@ -71,7 +71,7 @@ describe('HttpService', () => {
   describe.each([
     ['native', true],
     ['framework', false],
-  ])('%s transport', (transport, useNative) => {
+  ])('%s transport', (_transport, useNative) => {
     beforeEach(() => (Environment.UseNativeHttp = useNative));
 
     /** Sends one request and answers it with the given status, headers and body text. */
@@ -218,14 +218,6 @@ describe('HttpService', () => {
         expect(native.calls.length).toBe(2);
       }
     });
-
-    it(`posts the body ${transport === 'native' ? 'as JSON' : 'unchanged'}`, async () => {
-      const body = { a: 1 };
-      await exchange({}, () => firstValueFrom(http.post(`${API}x`, body)));
-      if (useNative) {
-        expect(native.calls[0]).toMatchObject({ method: 'POST', body, serializer: 'json' });
-      }
-    });
   });
 
   describe('framework transport details', () => {
@@ -251,6 +243,12 @@ describe('HttpService', () => {
   });
 
   describe('native transport details', () => {
+    it('a post sets the JSON body format and sends its body', async () => {
+      const body = { a: 1 };
+      await firstValueFrom(http.post(`${API}x`, body));
+      expect(native.calls[0]).toMatchObject({ method: 'POST', body, serializer: 'json' });
+    });
+
     it('a post without a body sends an empty record', async () => {
       await firstValueFrom(http.post(`${API}x`));
       expect(native.calls[0].body).toEqual({});
