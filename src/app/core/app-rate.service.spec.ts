@@ -1,3 +1,4 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRateService, storeReviewUrl } from './app-rate.service';
@@ -18,6 +19,7 @@ describe('AppRateService', () => {
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: ExternalAppService, useValue: { openBrowser } },
+        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
   });

@@ -1,0 +1,138 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Subject, of } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountService } from '../account.service';
+import type { FriendRecord, SaveFriendsResult } from '../account.models';
+import { UiService } from '../../core/ui.service';
+import { HeaderComponent } from '../../home/header.component';
+import { FriendsListPage } from './friends-list.page';
+
+describe('FriendsListPage', () => {
+  let shared: FriendRecord[];
+  let saves: Array<{ ids: number[]; answer: Subject<SaveFriendsResult> }>;
+  let finds: string[];
+  let ui: Record<string, ReturnType<typeof vi.fn>>;
+  let account: Record<string, unknown>;
+
+  beforeEach(() => {
+    shared = [{ profileId: 7, name: 'Seven' }];
+    saves = [];
+    finds = [];
+    ui = {
+      showLoading: vi.fn(),
+      hideLoading: vi.fn(),
+      showError: vi.fn(),
+      showAlert: vi.fn(),
+      showConfirm: vi.fn((_o: unknown, onConfirm: () => void) => onConfirm()),
+    };
+    account = {
+      info: { profileId: 100201 },
+      friends: shared,
+      getFriends: () => of(shared),
+      findFriend: (id: string) => {
+        finds.push(id);
+        return of(id === '404' ? { notFound: true } : { notFound: false, name: 'Found ' + id });
+      },
+      saveFriends: (_uid: string, ids: number[]) => {
+        const answer = new Subject<SaveFriendsResult>();
+        saves.push({ ids, answer });
+        return answer;
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AccountService, useValue: account },
+        { provide: UiService, useValue: ui },
+      ],
+    });
+    TestBed.overrideComponent(FriendsListPage, {
+      remove: { imports: [HeaderComponent] },
+      add: { schemas: [NO_ERRORS_SCHEMA] },
+    });
+  });
+
+  const create = (): FriendsListPage => TestBed.createComponent(FriendsListPage).componentInstance;
+  const ids = (page: FriendsListPage): number[] => (page.friends() ?? []).map((f) => f.profileId);
+
+  it('shows the kept list and hides the opener overlay', () => {
+    const page = create();
+    expect(ids(page)).toEqual([7]);
+    expect(ui['hideLoading']).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['100201', 'Own profile'],
+    ['007', 'Already exists'],
+    ['404', 'Not found'],
+  ])('"%s" is refused with "%s" and nothing is saved', (typed, title) => {
+    const page = create();
+    page.newProfileId.set(typed);
+    page.addFriend();
+    expect(ui['showAlert'].mock.calls[0][0]).toMatchObject({ title, color: 'yellow-alert' });
+    expect(saves).toEqual([]);
+    expect(finds).toEqual(typed === '404' ? ['404'] : []);
+  });
+
+  it('the typed id is escaped in the alert text', () => {
+    const page = create();
+    page.newProfileId.set('<b>7</b>');
+    vi.spyOn(account as { findFriend: () => unknown }, 'findFriend').mockReturnValue(
+      of({ notFound: true }),
+    );
+    page.addFriend();
+    expect(ui['showAlert'].mock.calls[0][0].message).toContain('&lt;b&gt;7&lt;/b&gt;');
+  });
+
+  it('a found friend is appended at once; the shared list changes only on a valid save', () => {
+    const page = create();
+    page.newProfileId.set('42');
+    page.addFriend();
+    expect(ids(page)).toEqual([7, 42]);
+    expect(saves[0].ids).toEqual([7, 42]);
+    expect(shared.map((f) => f.profileId)).toEqual([7]);
+    saves[0].answer.next({
+      isValid: true,
+      friends: [
+        { profileId: 7, name: 'Seven' },
+        { profileId: 42, name: 'Server 42' },
+      ],
+    });
+    expect(page.friends()?.[1].name).toBe('Server 42');
+    expect(page.newProfileId()).toBe('');
+  });
+
+  it.each<[SaveFriendsResult | 'fail', string | null]>([
+    [{ isValid: false, friends: [], nonExistingId: 42 }, 'Not exists'],
+    [{ isValid: false, friends: [], isOwnProfile: true }, 'Own profile'],
+    [{ isValid: false, friends: [] }, null],
+    ['fail', null],
+  ])('a refused or failed save keeps the edit on screen only (%j)', (result, title) => {
+    const page = create();
+    page.newProfileId.set('42');
+    page.addFriend();
+    if (result === 'fail') saves[0].answer.error({ status: 500 });
+    else saves[0].answer.next(result);
+    expect(ids(page)).toEqual([7, 42]);
+    expect(account['friends']).toBe(shared);
+    expect(shared.map((f) => f.profileId)).toEqual([7]);
+    const alerts = ui['showAlert'].mock.calls.map((c) => c[0].title);
+    expect(alerts).toEqual(title ? [title] : []);
+  });
+
+  it('removing the last friend saves an empty list', () => {
+    const page = create();
+    page.removeFriend({ profileId: 7, name: 'Seven' });
+    expect(ui['showConfirm'].mock.calls[0][0]).toMatchObject({
+      confirmButtonText: 'Remove friend',
+    });
+    expect(saves[0].ids).toEqual([]);
+    expect(ids(page)).toEqual([]);
+  });
+
+  it('an empty field does nothing', () => {
+    const page = create();
+    page.addFriend();
+    expect(ui['showLoading']).not.toHaveBeenCalled();
+  });
+});
