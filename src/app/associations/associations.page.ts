@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { UiService } from '../core/ui.service';
+import { HeaderComponent } from '../home/header.component';
+import type { AssociationRecord } from './association.service';
+@Component({
+  selector: 'associations',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <header></header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title>Associations</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content data-testid="associations"></ion-content>
+  `,
+})
+export class AssociationsPage implements OnInit {
+  private readonly ui = inject(UiService);
+  // Navigation parameter: the association, or an empty record.
+  data: AssociationRecord = {};
+  ngOnInit(): void {
+    // Opened with the loading overlay up; this screen has nothing more to load yet.
+    this.ui.hideLoading();
+  }
+}

@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { UiService } from '../core/ui.service';
+import { HeaderComponent } from '../home/header.component';
+@Component({
+  selector: 'draft-rivals',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <header></header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title>Draft Rivals</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content data-testid="draft-rivals"></ion-content>
+  `,
+})
+export class DraftRivalsPage implements OnInit {
+  private readonly ui = inject(UiService);
+  // Navigation parameters, assigned by the stack before the first check.
+  liveRank = 0;
+  livePrestige = 0;
+  ngOnInit(): void {
+    // Opened with the loading overlay up; this screen has nothing more to load yet.
+    this.ui.hideLoading();
+  }
+}

@@ -1,0 +1,189 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { lockClosed, stopwatchOutline } from 'ionicons/icons';
+import { ReleaseStateKey, type ReleaseStates } from '../../account/account.models';
+import { AccountService } from '../../account/account.service';
+import { AppService } from '../../app/app.service';
+import { ApplicationState } from '../../core/application-state';
+import { Environment } from '../../core/environment';
+import { EventNames } from '../../core/event-names';
+import { EventsService } from '../../core/events.service';
+import { ExternalAppService } from '../../core/external-app.service';
+import { StorageService } from '../../core/storage.service';
+import { StorageKeys } from '../../core/storage-keys';
+import { StylingService, type StyleMap } from '../../core/styling.service';
+import { UiService } from '../../core/ui.service';
+import { TradingService } from '../../trading/trading.service';
+import { MenuService } from '../menu.service';
+import { CurrentLiveEventService, type LiveEventRecord } from './current-live-event.service';
+import { seasonFinishesText } from './online-rules';
+
+interface LiveEventView {
+  record: LiveEventRecord;
+  backgroundStyle: StyleMap | null;
+  bottomStyle: StyleMap | null;
+  statusStyle: StyleMap | null;
+  statusTextStyle: StyleMap | null;
+  timerStyle: StyleMap | null;
+}
+
+/** The middle tab: packs, season pass, live event, challenges, trading and DSC. */
+@Component({
+  selector: 'tab-play',
+  imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './play.tab.html',
+  styleUrl: './tabs.scss',
+})
+export class PlayTab {
+  private readonly accountService = inject(AccountService);
+  private readonly appService = inject(AppService);
+  private readonly events = inject(EventsService);
+  private readonly storage = inject(StorageService);
+  private readonly styling = inject(StylingService);
+  private readonly ui = inject(UiService);
+  private readonly menu = inject(MenuService);
+  private readonly externalApp = inject(ExternalAppService);
+  private readonly liveEvents = inject(CurrentLiveEventService);
+  private readonly tradingService = inject(TradingService);
+
+  readonly hasPackOrPicksLabel = signal(false);
+  readonly isTradingMenuEnabled = signal(false);
+  readonly isGuest = signal(true);
+  readonly releaseState = signal<ReleaseStates | null>(null);
+  readonly liveEvent = signal<LiveEventView | null>(null);
+  readonly season = signal(ApplicationState.SeasonInfo);
+
+  readonly tradingLocked = computed(() => this.isGuest() || !this.isTradingMenuEnabled());
+  readonly seasonText = computed(() => {
+    const season = this.season();
+    return season ? seasonFinishesText(season.endDateString) : '';
+  });
+  readonly nextVersionStyle = ApplicationState.NextVersionStyle as StyleMap | null;
+  readonly menuPacksStyle = ApplicationState.MenuPacksStyle;
+  readonly menuPicksStyle = ApplicationState.MenuPicksStyle;
+
+  readonly keys = ReleaseStateKey;
+
+  constructor() {
+    addIcons({ lockClosed, stopwatchOutline });
+    const destroyRef = inject(DestroyRef);
+    const on = (name: string, handler: (...args: never[]) => void): void => {
+      this.events.subscribe(name, handler, destroyRef);
+    };
+    void this.storage
+      .get<boolean>(StorageKeys.AccountPacksOrPicksUpdated)
+      .then((value) => this.hasPackOrPicksLabel.set(value === true));
+    on(EventNames.AccountPacksOrPicksUpdated, (value: boolean) =>
+      this.hasPackOrPicksLabel.set(value === true),
+    );
+    this.isTradingMenuEnabled.set(this.accountService.isTradingEnabled());
+    on(EventNames.TradingCheckMenu, () =>
+      this.isTradingMenuEnabled.set(this.accountService.isTradingEnabled()),
+    );
+    this.isGuest.set(this.accountService.isGuest());
+    on(EventNames.AccountSocialLinked, () => this.isGuest.set(this.accountService.isGuest()));
+    on(EventNames.ReleaseStateUpdated, (map: ReleaseStates) => this.releaseState.set(map));
+    on(EventNames.LiveEventUpdated, (event: LiveEventRecord | null) => this.applyLiveEvent(event));
+    on(EventNames.AccountInfoUpdate, () => this.season.set(ApplicationState.SeasonInfo));
+    this.applyLiveEvent(ApplicationState.InitializedLiveEvent as LiveEventRecord | null);
+  }
+
+  hasSticker(key: ReleaseStateKey): boolean {
+    const entry = this.releaseState()?.[key];
+    return entry !== undefined && entry !== null;
+  }
+
+  applyLiveEvent(event: LiveEventRecord | null | undefined): void {
+    if (!event || typeof event !== 'object') {
+      this.liveEvent.set(null);
+      return;
+    }
+    const styling = event.mainMenuStyling ?? null;
+    const style = (part: string): StyleMap | null =>
+      styling ? this.styling.getStyling(styling[part] ?? null) : null;
+    this.liveEvent.set({
+      record: event,
+      backgroundStyle: style('background'),
+      bottomStyle: style('bottom'),
+      statusStyle: style('status'),
+      statusTextStyle: style('statusText'),
+      timerStyle: style('timer'),
+    });
+  }
+
+  private async acknowledge(key: ReleaseStateKey): Promise<void> {
+    const map = this.releaseState();
+    if (!map) return;
+    await this.accountService.processLocalReleaseState(map, key);
+    this.releaseState.set({ ...map });
+  }
+
+  openPacksPage(): void {
+    this.ui.showLoading();
+    void this.acknowledge(ReleaseStateKey.Opener);
+    void this.menu.open('page-packs');
+  }
+
+  openSeasonPassPage(): void {
+    this.ui.showLoading();
+    void this.acknowledge(ReleaseStateKey.Pass);
+    void this.menu.open('page-season-pass');
+  }
+
+  openSBCPage(): void {
+    this.ui.showLoading();
+    void this.acknowledge(ReleaseStateKey.SBC);
+    void this.menu.open('sbc-groups');
+  }
+
+  openTradingPage(): void {
+    this.tradingService.openTradingPage(this.isTradingMenuEnabled(), () => {
+      void this.menu.open('page-trading-start');
+    });
+  }
+
+  openDSC(): void {
+    const next = Environment.NextVersion;
+    if (next?.Enabled && next.Link) {
+      this.externalApp.openLink(next.Link);
+      return;
+    }
+    void this.acknowledge(ReleaseStateKey.DSC);
+    void this.menu.open('page-dsc');
+  }
+
+  openLiveEventPage(): void {
+    this.ui.showLoading();
+    this.liveEvents.getCurrentEvent().subscribe({
+      next: (reply) => {
+        const current = reply?.currentEvent ?? null;
+        const known = this.liveEvent()?.record ?? null;
+        if (!known !== !current || (known && current && !!known.started !== !!current.started)) {
+          this.appService.clearTournamentStates();
+        }
+        if (current?.started) {
+          this.liveEvents.processEvent(current, () => {
+            this.ui.hideLoading();
+            void this.menu.open('page-live-event', { liveEvent: current });
+          });
+        } else if (current) {
+          this.ui.hideLoading();
+          void this.menu.open('page-live-event', { liveEvent: current });
+        } else {
+          this.ui.hideLoading();
+          void this.menu.open('page-live-event-history');
+        }
+      },
+      error: (error: unknown) => this.ui.showError(error),
+    });
+  }
+}

@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { UiService } from '../core/ui.service';
+import { HeaderComponent } from '../home/header.component';
+@Component({
+  selector: 'page-live-event',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <header></header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title>Live Event</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content data-testid="page-live-event"></ion-content>
+  `,
+})
+export class LiveEventPage implements OnInit {
+  private readonly ui = inject(UiService);
+  // Navigation parameter: the current live event record.
+  liveEvent: unknown = null;
+  ngOnInit(): void {
+    // Opened with the loading overlay up; this screen has nothing more to load yet.
+    this.ui.hideLoading();
+  }
+}

@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { UiService } from '../core/ui.service';
+import { HeaderComponent } from '../home/header.component';
+import { EventNames } from '../core/event-names';
+import { EventsService } from '../core/events.service';
+@Component({
+  selector: 'page-objectives',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <header></header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title>Objectives</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content data-testid="page-objectives"></ion-content>
+  `,
+})
+export class ObjectivesPage implements OnInit {
+  private readonly ui = inject(UiService);
+  private readonly events = inject(EventsService);
+  ngOnInit(): void {
+    // Opened with the loading overlay up; this screen has nothing more to load yet.
+    this.ui.hideLoading();
+    this.events.publish(EventNames.ObjectiveCompleted, false);
+  }
+}

@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { UiService } from '../core/ui.service';
+import { HeaderComponent } from '../home/header.component';
+
+@Component({
+  selector: 'page-trading-start',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <header></header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title>Trading</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content data-testid="page-trading-start"></ion-content>
+  `,
+})
+export class TradingStartPage implements OnInit {
+  private readonly ui = inject(UiService);
+
+  ngOnInit(): void {
+    // Opened with the loading overlay up; this screen has nothing more to load yet.
+    this.ui.hideLoading();
+  }
+}

@@ -1,0 +1,105 @@
+import { Injectable, inject } from '@angular/core';
+import { AccountService } from '../account/account.service';
+import { ApplicationState } from '../core/application-state';
+import { AlertColors } from '../core/constants';
+import { WishlistKeys } from '../core/enums';
+import { Environment } from '../core/environment';
+import { EventNames } from '../core/event-names';
+import { EventsService } from '../core/events.service';
+import { StorageService } from '../core/storage.service';
+import { StorageKeys, prefixedKey } from '../core/storage-keys';
+import { UiService, escapeAlertText } from '../core/ui.service';
+
+export interface WishlistEntry {
+  id: number;
+  rating: number;
+}
+
+export interface WishlistPreview {
+  total: number;
+  preview: unknown[];
+}
+
+/**
+ * The trading entry check and the wish lists. Wish lists live in the local
+ * store only, one per key; the preview of each is kept in memory for the
+ * screens that show it.
+ */
+@Injectable({ providedIn: 'root' })
+export class TradingService {
+  private readonly accountService = inject(AccountService);
+  private readonly ui = inject(UiService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventsService);
+
+  wishlist: WishlistEntry[] = [];
+  readonly previews = new Map<string, WishlistPreview>();
+
+  /**
+   * Opens trading when the player may trade: a guest or a player below both
+   * trading levels gets the requirements; a restriction from the server is
+   * shown first and lets the player on only when it is a warning.
+   */
+  openTradingPage(enabled: boolean, next: () => void): void {
+    if (this.accountService.isGuest() || !enabled) {
+      this.ui.showAlert({
+        title: 'Trading Requirements',
+        message: this.requirementsText(),
+        color: AlertColors.Blue,
+      });
+      return;
+    }
+    this.ui.showLoading();
+    const restriction = ApplicationState.TradingRestriction;
+    if (!restriction) {
+      next();
+      return;
+    }
+    this.ui.showAlert(
+      {
+        title: 'Trading Restriction',
+        message: escapeAlertText(restriction.message),
+        color: restriction.isWarning ? AlertColors.Yellow : AlertColors.Coral,
+        disableBackdropDismiss: true,
+      },
+      () => {
+        if (restriction.isWarning) next();
+        else this.ui.hideLoading();
+      },
+    );
+  }
+
+  private requirementsText(): string {
+    const level = this.accountService.info?.level ?? 0;
+    const done = (met: boolean): string => (met ? ' [DONE]' : '');
+    const random = Environment.RandomTradingRequiredLevel;
+    const friendly = Environment.FriendlyTradingRequiredLevel;
+    return [
+      `1. Linked social account${done(!this.accountService.isGuest())}`,
+      `2. Level ${random} for random trading${done(level >= random)}`,
+      `3. Level ${friendly} for friendly trading${done(level >= friendly)}`,
+    ].join('<br/>');
+  }
+
+  /** Loads the default wish list into memory (empty when none is stored). */
+  async initWishlist(): Promise<void> {
+    const stored = await this.storage.get<WishlistEntry[]>(
+      prefixedKey(StorageKeys.TradingWishlist, WishlistKeys.Collection),
+    );
+    this.wishlist = Array.isArray(stored) ? stored : [];
+  }
+
+  /** Stores a wish list as {id, rating} sorted by rating, highest first, and its preview. */
+  async saveWishlist(key: string, items: Array<{ data: WishlistEntry }>): Promise<void> {
+    this.previews.set(key, {
+      total: items.length,
+      preview: items.slice(0, 3).map((item) => item.data),
+    });
+    this.events.publish(EventNames.TradingWishlistPreviewUpdated);
+    const entries = items
+      .map((item) => ({ id: item.data.id, rating: item.data.rating }))
+      .sort((a, b) => b.rating - a.rating);
+    if (key === WishlistKeys.Collection) this.wishlist = entries;
+    await this.storage.set(prefixedKey(StorageKeys.TradingWishlist, key), entries);
+  }
+}
