@@ -1,0 +1,618 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EventEmitter,
+  Output,
+  inject,
+  input,
+  signal,
+  type OnChanges,
+  type OnDestroy,
+  type OnInit,
+  type SimpleChanges,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  chevronDown,
+  chevronUp,
+  close,
+  flask,
+  menu,
+  refresh,
+  star,
+  starHalf,
+  starOutline,
+  sync,
+} from 'ionicons/icons';
+import type { CardRecord, ManagerCardListItem, ManagerCardRecord } from '../cards/card.models';
+import { ChemistryBlock } from '../cards/chemistry-block.component';
+import { LookupService } from '../cards/lookup.service';
+import { ManagerCardComponent } from '../cards/manager-card.component';
+import { PlayerCardComponent } from '../cards/player-card.component';
+import { ApplicationState } from '../core/application-state';
+import { ClipboardService } from '../core/clipboard.service';
+import { AlertColors } from '../core/constants';
+import { FormationButton, SelectCardSource } from '../core/enums';
+import { Environment } from '../core/environment';
+import { EventNames, FormationMakeSquadMainEvent } from '../core/event-names';
+import { EventsService } from '../core/events.service';
+import { UiService } from '../core/ui.service';
+import { conditionsLabel } from './squad-conditions';
+import { SquadModel } from './squad-model';
+import { buildPitchView, chemistryDetails, type PitchView } from './formation-view';
+import type {
+  FormationData,
+  PlaceRef,
+  PositionEntry,
+  SquadCondition,
+  SquadSaveData,
+} from './squad.models';
+import { TeamService } from './team.service';
+import { FormationPages } from './formation-pages';
+
+/** What the card picker sends back: the target it was opened with, completed. */
+export interface SelectedCardPayload {
+  id: number;
+  position: string;
+  index: number;
+  updated: UpdatedCard | null;
+  selected: CardRecord;
+  statusDSC?: number;
+  rotationValue?: number;
+}
+
+export interface UpdatedCard {
+  id: number;
+  playerId: number;
+  rating: number;
+  position: string;
+  playerData: CardRecord;
+}
+
+export interface FormationSwap {
+  from: { position: string | null; index: number };
+  to: { position: string | null; index: number };
+}
+
+/**
+ * The squad editor every squad-building screen embeds. It keeps a working copy
+ * of one squad (outside draft mode), lets the player place, move, swap, replace
+ * and remove cards and pick a manager, shows chemistry, rating and conditions,
+ * and hands the squad back through its outputs; loading and saving are the
+ * host's.
+ *
+ * A host that listens to `select` (drafts) takes the choice of empty places
+ * itself; otherwise the component opens the card and manager pickers. Answers
+ * of the pickers are taken only by the component that opened them, so a
+ * second live formation never takes another's card.
+ */
+@Component({
+  selector: 'formation',
+  imports: [NgTemplateOutlet, IonIcon, PlayerCardComponent, ManagerCardComponent, ChemistryBlock],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './formation.component.html',
+  styleUrl: './formation.component.scss',
+})
+export class FormationComponent implements OnInit, OnChanges, OnDestroy {
+  private readonly events = inject(EventsService);
+  private readonly ui = inject(UiService);
+  private readonly teamService = inject(TeamService);
+  private readonly lookupService = inject(LookupService);
+  private readonly clipboard = inject(ClipboardService);
+  private readonly pages = inject(FormationPages);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly data = input<FormationData | null | undefined>(undefined);
+  readonly inTabs = input(false);
+  readonly selectCardSource = input<SelectCardSource | null | undefined>(undefined);
+  readonly selectCardLocalId = input<number | null | undefined>(undefined);
+  readonly selectCardTitle = input<string | null | undefined>(undefined);
+  readonly isDraft = input(false);
+  readonly checkDSC = input(false);
+  readonly showRotationValues = input(false);
+  readonly conditionsAndFormations = input(false);
+  readonly trainingMatchEnabled = input(false);
+  readonly squadListEnabled = input(false);
+  readonly saveButtonText = input('Save');
+  readonly completedConditionsButtonText = input<string | null | undefined>(undefined);
+  readonly finishDraftButtonText = input('Finish');
+  readonly buttons = input<FormationButton[]>([]);
+  readonly disableFormationChange = input(false);
+  readonly notifyAfterSwap = input(false);
+  /** Picture of an empty place. */
+  readonly emptyCardImage = input('squad-pick-card');
+  /** Picture behind the pitch ("concept-field-bg" on the concept squad). */
+  readonly fieldBackground = input('field-bg');
+
+  // EventEmitter, not output(): whether a host listens changes the behaviour.
+  @Output() readonly save = new EventEmitter<SquadSaveData>();
+  @Output() readonly complete = new EventEmitter<{
+    formation: number;
+    positionsData: PositionEntry[];
+  }>();
+  // The draft builder binds (select); the name is part of the component's contract.
+  // eslint-disable-next-line @angular-eslint/no-output-native
+  @Output() readonly select = new EventEmitter<{ position: string | null; index: number }>();
+  @Output() readonly selectManager = new EventEmitter<ManagerCardRecord | null>();
+
+  protected readonly FB = FormationButton;
+
+  readonly model = new SquadModel(this.teamService.formations, {
+    newIconChemistry: () => !Environment.DisableNewIconChemistry,
+    positionGroups: () => this.lookupService,
+  });
+
+  private current: FormationData | null = null;
+  selectedPosition: PlaceRef | null = null;
+  saveSquadEnabled = false;
+  finishDraftEnabled = false;
+  disableEditing = false;
+  isSubstitutionsVisible = false;
+  managerDetailsShown = false;
+  private prevSaveButtonText = 'Save';
+  private currentSaveText = 'Save';
+  private awaiting = { card: false, manager: false, formation: false };
+
+  protected readonly view = signal<PitchView>(buildPitchView(this.model, null, false));
+  protected readonly state = signal(this.controls());
+
+  constructor() {
+    addIcons({
+      add,
+      chevronDown,
+      chevronUp,
+      close,
+      flask,
+      menu,
+      refresh,
+      star,
+      starHalf,
+      starOutline,
+      sync,
+    });
+  }
+
+  ngOnInit(): void {
+    this.prevSaveButtonText = this.saveButtonText();
+    this.currentSaveText = this.saveButtonText();
+    const on = (name: string, handler: (...args: never[]) => void): void => {
+      this.events.subscribe(name, handler, this.destroyRef);
+    };
+    on(EventNames.FormationSave, () => this.saveSquad(true));
+    on(EventNames.FormationDisable, () => {
+      this.disableEditing = true;
+      this.selectedPosition = null;
+      this.refresh();
+    });
+    on(EventNames.SelectCardCompleted, (payload: SelectedCardPayload) => {
+      if (!this.awaiting.card) return;
+      this.awaiting.card = false;
+      this.processSelectedCard(payload);
+    });
+    on(EventNames.SelectManagerCardCompleted, (item: ManagerCardListItem) => {
+      if (!this.awaiting.manager) return;
+      this.awaiting.manager = false;
+      this.processSelectedManagerCard(item);
+    });
+    on(EventNames.SelectFormationCompleted, (id: string | number) => {
+      if (!this.awaiting.formation) return;
+      this.awaiting.formation = false;
+      this.model.applyFormation(Number(id));
+      this.selectedPosition = null;
+      this.saveSquadEnabled = true;
+      this.refresh();
+    });
+    on(EventNames.GenerateSquadCode, () => this.generateSquadCode());
+    this.refresh();
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['data']) {
+      const data = this.data();
+      if (data) this.bindData(data);
+    } else if (this.current) {
+      this.refresh();
+    }
+  }
+
+  ngOnDestroy(): void {
+    ApplicationState.FormationSwapping = false;
+  }
+
+  // ----- binding -----
+
+  private bindData(data: FormationData): void {
+    this.current = data;
+    this.model.isDraft = this.isDraft();
+    this.model.bind(data);
+    if (this.isDraft()) this.finishDraftEnabled = this.model.isFinishDraftEnabled();
+    if (!data.addedNewCard && !data.addedNewSubs) this.selectedPosition = null;
+    this.refresh();
+  }
+
+  /** Draws the squad again; a host that changed `isMain` of its data calls it. */
+  refresh(): void {
+    this.updateSaveText();
+    this.view.set(buildPitchView(this.model, this.selectedPosition, this.showRotationValues()));
+    this.state.set(this.controls());
+  }
+
+  private updateSaveText(): void {
+    const text = this.completedConditionsButtonText();
+    const conditions = this.model.conditions;
+    if (!text || !conditions) {
+      this.currentSaveText = this.saveButtonText();
+      return;
+    }
+    const allMet = conditions.length > 0 && conditions.every((c) => c.completed === true);
+    this.currentSaveText = allMet ? text : this.prevSaveButtonText;
+  }
+
+  isButtonEnabled(button: FormationButton): boolean {
+    return this.buttons().includes(button);
+  }
+
+  get isMainButtonEnabled(): boolean {
+    const data = this.current;
+    return !this.selectedPosition && !this.saveSquadEnabled && !!data?.squadId && !data.isMain;
+  }
+
+  get isTraningMatchButtonEnabled(): boolean {
+    return this.trainingMatchEnabled() && !this.isMainButtonEnabled && !this.saveSquadEnabled;
+  }
+
+  private controls() {
+    const has = (b: FormationButton): boolean => this.buttons().includes(b);
+    const draftConditions = has(FormationButton.ShowDraftConditions);
+    const main = this.isMainButtonEnabled;
+    const label = conditionsLabel(this.model.conditions);
+    return {
+      formationName: this.teamService.formationName(this.model.formation),
+      conditionsLabel: label,
+      formationButton: has(FormationButton.ShowFormations) || this.conditionsAndFormations(),
+      formationLower: this.conditionsAndFormations() ? 'Conditions ' + label : 'Formation',
+      conditionsButton: has(FormationButton.ShowConditions),
+      squads: has(FormationButton.ShowSquads),
+      clear: has(FormationButton.ClearSquad),
+      restart: has(FormationButton.RestartDraft),
+      subs: has(FormationButton.ShowSubstitutions),
+      manager: has(FormationButton.Manager),
+      save: has(FormationButton.Save) && !main,
+      saveEnabled: this.saveSquadEnabled,
+      saveText: this.currentSaveText,
+      finish: has(FormationButton.FinishDraft) && !draftConditions,
+      prefinish: has(FormationButton.PreFinishDraft) && !draftConditions,
+      finishEnabled: this.finishDraftEnabled,
+      finishText: this.finishDraftButtonText(),
+      makeMain: main,
+      training: this.isTraningMatchButtonEnabled,
+      draftConditions,
+      updateRemove: !!this.selectedPosition && !this.isDraft(),
+      isDraft: this.isDraft(),
+      managerName: this.model.managerCardData?.managerName ?? 'No manager',
+      managerOpen: this.managerDetailsShown,
+      subsOpen: this.isSubstitutionsVisible,
+      formationDisabled: this.disableFormationChange(),
+    };
+  }
+
+  // ----- taps on the pitch and the bench -----
+
+  private locked(): boolean {
+    return this.disableEditing || ApplicationState.FormationSwapping;
+  }
+
+  selectPlayer(slot: number, update = false): void {
+    if (this.locked()) return;
+    const config = this.model.cellConfig(slot);
+    if (!config) return;
+    const [, code, index] = config;
+    const target: PlaceRef = { id: slot, position: code, index };
+    const selected = this.selectedPosition;
+    const same = !!selected && selected.position === code && Number(selected.index) === index;
+    if (selected && !same) {
+      this.swapTo(selected, target);
+      return;
+    }
+    const hasCard = !!this.model.cardAt(code, index);
+    if (this.select.observed) {
+      if (hasCard) this.selectedPosition = same && !update ? null : target;
+      else this.select.emit({ position: code, index });
+    } else if (update || !selected) {
+      if (!hasCard || update) this.openCardSelection(slot, update);
+      else this.selectedPosition = target;
+    } else if (same && !update) {
+      this.selectedPosition = null;
+    }
+    this.refresh();
+  }
+
+  selectSub(index: number): void {
+    if (this.locked()) return;
+    const target: PlaceRef = { id: index, position: null, index };
+    const selected = this.selectedPosition;
+    const same = !!selected && selected.position === null && Number(selected.index) === index;
+    if (selected && !same) {
+      this.swapTo(selected, target);
+      return;
+    }
+    if (this.model.cardAt(null, index)) this.selectedPosition = same ? null : target;
+    else if (this.select.observed) this.select.emit({ position: null, index });
+    this.refresh();
+  }
+
+  private swapTo(from: PlaceRef, to: PlaceRef): void {
+    const notify = this.notifyAfterSwap();
+    if (notify) ApplicationState.FormationSwapping = true;
+    if (this.isDraft() && !this.model.cardAt(to.position, to.index)) {
+      this.ui.showInformationToast("You can't swap card to empty slot in Draft mode!");
+      ApplicationState.FormationSwapping = false;
+      return;
+    }
+    this.model.swap(from, to);
+    if (notify) {
+      const swap: FormationSwap = {
+        from: { position: from.position, index: Number(from.index) },
+        to: { position: to.position, index: Number(to.index) },
+      };
+      this.events.publish(EventNames.FormationSwapDone, swap);
+    }
+    this.selectedPosition = null;
+    this.saveSquadEnabled = true;
+    if (this.isDraft()) this.finishDraftEnabled = this.model.isFinishDraftEnabled();
+    this.refresh();
+  }
+
+  updateSelected(): void {
+    const selected = this.selectedPosition;
+    if (selected && selected.position !== null) this.selectPlayer(selected.id, true);
+  }
+
+  removePlayer(): void {
+    const selected = this.selectedPosition;
+    if (!selected || selected.position === null || this.isDraft() || this.locked()) return;
+    this.model.coreRemovePlayer(selected.position, selected.index);
+    this.selectedPosition = null;
+    this.saveSquadEnabled = true;
+    this.refresh();
+  }
+
+  private openCardSelection(slot: number, update: boolean): void {
+    const config = this.model.cellConfig(slot);
+    if (!config) return;
+    const [, code, index] = config;
+    const card = this.model.cardAt(code, index);
+    const updated: UpdatedCard | null =
+      update && card
+        ? {
+            id: card.id,
+            playerId: card.playerId,
+            rating: card.rating,
+            position: code,
+            playerData: card,
+          }
+        : null;
+    this.awaiting.card = true;
+    this.ui.showLoading();
+    void this.pages.openSelectCard({
+      data: { id: slot, position: code, index, updated },
+      currentCards: {
+        players: this.model.allStartCards().map((c) => c.playerId),
+        updatedCard: updated,
+      },
+      source: this.selectCardSource(),
+      localId: this.selectCardLocalId(),
+      titleText: this.selectCardTitle(),
+      showRotationValues: this.showRotationValues(),
+      showAllPositions: true,
+      checkDSC: this.checkDSC(),
+    });
+  }
+
+  processSelectedCard(payload: SelectedCardPayload): void {
+    const card = this.isDraft() ? payload.selected : structuredClone(payload.selected);
+    this.model.coreAddPlayer(
+      payload.position,
+      payload.index,
+      card,
+      payload.rotationValue,
+      payload.updated?.playerData ?? null,
+    );
+    this.selectedPosition = null;
+    this.saveSquadEnabled = true;
+    this.refresh();
+  }
+
+  // ----- manager -----
+
+  selectManagerCard(): void {
+    if (this.locked()) return;
+    if (this.selectManager.observed) {
+      this.selectManager.emit(this.model.managerCardData);
+      return;
+    }
+    this.awaiting.manager = true;
+    void this.pages.openSelectManager({
+      currentManagerCard: this.model.managerCardData?.id ?? null,
+    });
+  }
+
+  processSelectedManagerCard(item: ManagerCardListItem): void {
+    this.model.setManager(structuredClone(item.data));
+    this.saveSquadEnabled = true;
+    this.refresh();
+  }
+
+  toggleManagerDetails(): void {
+    this.managerDetailsShown = !this.managerDetailsShown;
+    this.refresh();
+  }
+
+  showSubstitutions(): void {
+    if (!this.isButtonEnabled(FormationButton.ShowSubstitutions)) return;
+    this.isSubstitutionsVisible = !this.isSubstitutionsVisible;
+    this.refresh();
+  }
+
+  // ----- formation, squads, conditions -----
+
+  showFormationSelection(): void {
+    if (
+      !this.isButtonEnabled(FormationButton.ShowFormations) ||
+      this.disableEditing ||
+      this.disableFormationChange()
+    ) {
+      return;
+    }
+    const conditions = this.model.conditions;
+    this.awaiting.formation = true;
+    void this.pages.openSelectFormation(
+      this.conditionsAndFormations() && conditions ? { conditions } : undefined,
+    );
+  }
+
+  showSquads(): void {
+    if (!this.isButtonEnabled(FormationButton.ShowSquads)) return;
+    this.pages.openSquadList({
+      squadListEnabled: this.squadListEnabled(),
+      formation: this.teamService.formationName(this.model.formation),
+      totalRating: this.model.totalRating,
+      totalChemistry: this.model.totalChemistry,
+    });
+  }
+
+  showConditions(): void {
+    const conditions: SquadCondition[] | null = this.model.conditions;
+    const listed =
+      this.isButtonEnabled(FormationButton.ShowConditions) ||
+      this.isButtonEnabled(FormationButton.ShowDraftConditions);
+    if (!listed || !conditions) return;
+    this.pages.openConditions(
+      {
+        conditions,
+        nosubmit: this.conditionsAndFormations(),
+        showRewardsBtn: this.isDraft(),
+      },
+      (submitted) => {
+        if (submitted === true) {
+          this.complete.emit({
+            formation: this.model.formation,
+            positionsData: this.model.getPositionsData(),
+          });
+        }
+      },
+    );
+  }
+
+  showChemistryDetails(): void {
+    this.pages.openChemistryDetails({
+      items: chemistryDetails(this.model, !Environment.DisableNewIconChemistry),
+    });
+  }
+
+  // ----- saving, clearing, codes -----
+
+  saveSquad(force = false): void {
+    if (!force && !this.saveSquadEnabled) return;
+    const data: SquadSaveData = {
+      formation: this.model.formation,
+      managerCardId: this.model.managerCardData?.id ?? null,
+      positionsData: this.model.getPositionsData(),
+    };
+    this.saveSquadEnabled = false;
+    this.save.emit(data);
+    this.events.publish(EventNames.FormationSaving, data);
+    this.refresh();
+  }
+
+  clearSquad(): void {
+    if (!this.isButtonEnabled(FormationButton.ClearSquad) || this.disableEditing) return;
+    this.ui.showConfirm(
+      {
+        title: 'Reset squad',
+        message: 'Are you sure you want to reset your squad?',
+        color: AlertColors.Yellow,
+        confirmButtonText: 'Reset',
+      },
+      () => {
+        // The host's record keeps its cards: the empty squad is a copy.
+        const source = this.current ?? { formation: this.model.formation, cards: {} };
+        const copy: FormationData = {
+          ...structuredClone(source),
+          cards: {},
+          managerCardData: null,
+        };
+        if (this.model.conditions) copy.conditions = this.model.conditions;
+        this.bindData(copy);
+        this.saveSquadEnabled = true;
+        this.refresh();
+      },
+    );
+  }
+
+  generateSquadCode(): void {
+    const managerId = this.model.managerCardData?.id ?? null;
+    this.teamService
+      .generateSquadCode(this.model.formation, this.model.getPositionsData(), managerId)
+      .subscribe({
+        next: (result) => {
+          if (result.message) {
+            this.ui.showAlert({
+              title: 'Warning',
+              message: result.message,
+              color: AlertColors.Yellow,
+            });
+          } else if (result.code) {
+            this.showCode(result.code);
+          }
+        },
+        error: () => undefined,
+      });
+  }
+
+  private showCode(code: string): void {
+    this.ui.showAlert({ title: 'Squad Code', message: code, color: AlertColors.Green });
+    if (Environment.DisableSquadCodeCopy) return;
+    void this.clipboard.copy(code).then((copied) => {
+      if (copied && !Environment.DisableSquadCodeCopyToast) {
+        this.ui.showInformationToast('Code copied to clipboard!');
+      }
+    });
+  }
+
+  // ----- draft and other controls -----
+
+  finishDraft(): void {
+    if (!this.isDraft() || !this.model.isFinishDraftEnabled()) return;
+    this.events.publish(EventNames.FormationFinishDraft, this.model.getPositionsData());
+  }
+
+  prefinishDraft(): void {
+    if (
+      !this.isDraft() ||
+      !this.isButtonEnabled(FormationButton.PreFinishDraft) ||
+      !this.model.isFinishDraftEnabled()
+    ) {
+      return;
+    }
+    this.events.publish(EventNames.FormationPreFinishDraft, this.model.getPositionsData());
+  }
+
+  restartDraft(): void {
+    if (!this.isButtonEnabled(FormationButton.RestartDraft) || !this.isDraft()) return;
+    this.events.publish(EventNames.FormationRestartDraft);
+  }
+
+  makeSquadMain(): void {
+    this.events.publish(FormationMakeSquadMainEvent);
+  }
+
+  openTrainingMatch(): void {
+    this.ui.showLoading('Loading...', 0);
+    void this.pages.openTrainingMatch();
+  }
+}

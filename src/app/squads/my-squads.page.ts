@@ -1,0 +1,316 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  inject,
+  signal,
+  viewChild,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, create, school, trophy } from 'ionicons/icons';
+import { AdsService } from '../core/ads.service';
+import { AnalyticService } from '../core/analytic.service';
+import { AlertColors } from '../core/constants';
+import { FormationButton, SelectCardSource } from '../core/enums';
+import { Environment } from '../core/environment';
+import { EventNames, FormationMakeSquadMainEvent } from '../core/event-names';
+import { EventsService } from '../core/events.service';
+import { TutorialService } from '../core/tutorial.service';
+import { UiService } from '../core/ui.service';
+import { FormationComponent } from './formation.component';
+import { FormationPages } from './formation-pages';
+import { ManageSquadModal } from './manage-squad.modal';
+import type { FormationData, SquadRecord, SquadSaveData } from './squad.models';
+import { TeamService } from './team.service';
+
+const emptySquad = (): FormationData => ({ formation: 1, cards: [], managerCardData: null });
+
+/** The screen's data from a squad record. */
+export function squadData(squad: SquadRecord): FormationData {
+  return {
+    squadId: squad.id,
+    squadName: squad.name,
+    formation: squad.formation,
+    cards: squad.cards,
+    managerCardData: squad.managerCardData,
+    isMain: squad.isMain,
+    conditions: squad.conditions ?? null,
+  };
+}
+
+/**
+ * The squads the player keeps on the server: one squad at a time on the
+ * formation component, saved, made main, renamed, removed, switched through
+ * the squad list and overwritten by squad codes. It loads the start squad on
+ * its first entry and afterwards only when the player picks another squad.
+ */
+@Component({
+  selector: 'page-my-squads',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    FormationComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
+        <ion-title data-testid="my-squads-title">{{ title() || 'MY SQUAD' }}</ion-title>
+        <ion-buttons slot="end">
+          @if (tutorialKey && tutorialEnabled()) {
+            <ion-button aria-label="Info" (click)="showInfo()">
+              <ion-icon slot="icon-only" name="school"></ion-icon>
+            </ion-button>
+          }
+          @if (showGlorySeasonObjectives) {
+            <ion-button aria-label="Season objectives" (click)="openSeasonObjectives()">
+              <ion-icon slot="icon-only" name="trophy"></ion-icon>
+            </ion-button>
+          }
+          @if (data().squadId) {
+            <ion-button aria-label="Rename squad" data-testid="squad-rename" (click)="rename()">
+              <ion-icon slot="icon-only" name="create"></ion-icon>
+            </ion-button>
+            <ion-button aria-label="Remove squad" data-testid="squad-remove" (click)="remove()">
+              <ion-icon slot="icon-only" name="close"></ion-icon>
+            </ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false" data-testid="page-my-squads">
+      <formation
+        [data]="data()"
+        [selectCardSource]="source"
+        [showRotationValues]="showRotationValues"
+        [conditionsAndFormations]="showGloryConditions"
+        [trainingMatchEnabled]="traningMatchEnabled"
+        [squadListEnabled]="true"
+        [buttons]="buttons"
+        (save)="save($event)"
+      ></formation>
+    </ion-content>
+  `,
+})
+export class MySquadsPage implements OnInit, OnDestroy {
+  private readonly teamService = inject(TeamService);
+  private readonly ui = inject(UiService);
+  private readonly events = inject(EventsService);
+  private readonly pages = inject(FormationPages);
+  private readonly analytics = inject(AnalyticService);
+  private readonly ads = inject(AdsService);
+  private readonly tutorials = inject(TutorialService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @Input() showRotationValues = false;
+  @Input() showGloryConditions = false;
+  @Input() showGlorySeasonObjectives = false;
+  /** The navigation parameter keeps its historical spelling; the component's input does not. */
+  @Input() traningMatchEnabled = false;
+  @Input() tutorialKey: string | null = null;
+
+  protected readonly source = SelectCardSource.Collection;
+  protected readonly buttons = [
+    FormationButton.Save,
+    FormationButton.ShowFormations,
+    FormationButton.ClearSquad,
+    FormationButton.ShowSquads,
+    FormationButton.Manager,
+  ];
+  protected readonly data = signal<FormationData>(emptySquad());
+  protected readonly tutorialEnabled = signal(false);
+  protected readonly title = signal<string | null>(null);
+  private readonly formation = viewChild(FormationComponent);
+  loaded = false;
+  private busy = false;
+
+  constructor() {
+    addIcons({ close, create, school, trophy });
+  }
+
+  private get uid(): string {
+    return Environment.UniqueId ?? '';
+  }
+
+  ngOnInit(): void {
+    const on = (name: string, handler: (...args: never[]) => void): void => {
+      this.events.subscribe(name, handler, this.destroyRef);
+    };
+    on(EventNames.SquadSelected, (id: number) => this.load(id));
+    on(EventNames.ApplySquadCode, (code: string) => this.applyCode(code));
+    on(FormationMakeSquadMainEvent, () => this.makeMain());
+    this.ads.hideBannerTemp();
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.trackView('my-squads');
+    if (this.loaded) return;
+    this.data.set(emptySquad());
+    this.title.set(null);
+    this.load(0);
+    if (this.tutorialKey) this.tutorialEnabled.set(this.tutorials.process(this.tutorialKey));
+  }
+
+  ngOnDestroy(): void {
+    this.ads.showBannerTemp();
+  }
+
+  load(squadId: number): void {
+    this.ui.showLoading();
+    this.teamService
+      .getStartSquad(this.uid, this.showRotationValues, this.showGloryConditions, squadId)
+      .subscribe({
+        next: (squad) => {
+          this.data.set(squadData(squad));
+          this.title.set(squad.name);
+          this.ui.hideLoading();
+          this.loaded = true;
+        },
+        error: (error: unknown) => this.ui.showError(error),
+      });
+  }
+
+  save(saveData: SquadSaveData): void {
+    const squadId = this.data().squadId;
+    if (this.busy || !squadId) return;
+    this.busy = true;
+    this.ui.showLoading('Saving the squad...');
+    this.teamService
+      .save(this.uid, saveData.formation, saveData.positionsData, squadId, saveData.managerCardId)
+      .subscribe({
+        next: (reply) => {
+          this.busy = false;
+          this.data().isMain = !!reply?.isMain;
+          this.formation()?.refresh();
+          this.ui.hideLoading();
+          this.ui.showAlert({
+            title: 'Success',
+            message: 'Your squad saved successfully!',
+            color: AlertColors.Green,
+          });
+        },
+        error: (error: unknown) => {
+          this.busy = false;
+          this.ui.showError(error);
+        },
+      });
+  }
+
+  makeMain(): void {
+    const squadId = this.data().squadId;
+    if (this.busy || !squadId) return;
+    this.busy = true;
+    this.ui.showLoading();
+    this.teamService.makeSquadMain(this.uid, squadId).subscribe({
+      next: () => {
+        this.busy = false;
+        this.ui.hideLoading();
+        this.data().isMain = true;
+        this.formation()?.refresh();
+        this.ui.showAlert({
+          title: 'SUCCESS',
+          message: 'This is the main squad. You will play your matches using this squad.',
+          color: AlertColors.Blue,
+        });
+      },
+      error: (error: unknown) => {
+        this.busy = false;
+        this.ui.showError(error);
+      },
+    });
+  }
+
+  rename(): void {
+    const { squadId, squadName } = this.data();
+    if (!squadName) return;
+    this.ui.showModal(ManageSquadModal, { id: squadId, name: squadName }, (value) => {
+      if (typeof value === 'string' && value) {
+        // The pitch keeps its unsaved changes: only the name changes.
+        this.data().squadName = value;
+        this.title.set(value);
+      }
+    });
+  }
+
+  remove(): void {
+    const squadId = this.data().squadId;
+    if (!squadId) return;
+    this.ui.showConfirm(
+      {
+        title: 'Remove squad',
+        message: 'Are you sure you want to remove this squad completely?',
+        cancelButtonText: 'Cancel',
+        confirmButtonText: 'Remove Squad',
+        color: AlertColors.Coral,
+      },
+      () => {
+        this.ui.showLoading();
+        this.teamService.removeSquad(squadId, this.uid).subscribe({
+          next: (reply) => {
+            this.ui.hideLoading();
+            if (reply.removed) this.load(reply.mainSquadId ?? 0);
+            else {
+              this.ui.showAlert({
+                title: 'Warning',
+                message: reply.message,
+                color: AlertColors.Yellow,
+              });
+            }
+          },
+          error: (error: unknown) => this.ui.showError(error),
+        });
+      },
+    );
+  }
+
+  applyCode(code: string): void {
+    const squadId = this.data().squadId;
+    if (!squadId) return;
+    this.ui.showLoading('Applying squad code...');
+    this.teamService.applyByCode(this.uid, squadId, code).subscribe({
+      next: (reply) => {
+        if (reply?.message) {
+          this.ui.hideLoading();
+          this.ui.showAlert({
+            title: 'Warning',
+            message: reply.message,
+            color: AlertColors.Yellow,
+          });
+        } else if (reply?.id) {
+          this.load(reply.id);
+        } else {
+          this.ui.hideLoading();
+        }
+      },
+      error: (error: unknown) => this.ui.showError(error),
+    });
+  }
+
+  showInfo(): void {
+    if (this.tutorialKey) this.tutorials.showInfo(this.tutorialKey);
+  }
+
+  openSeasonObjectives(): void {
+    void this.pages.openSeasonObjectives();
+  }
+}
