@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { Environment } from '../../core/environment';
+import { UiService } from '../../core/ui.service';
+import type { LatestCardEntry } from '../card.models';
+import { CardService } from '../card.service';
+import { CardGridComponent } from '../lists/card-grid.component';
+import { PlayerCardComponent } from '../player-card.component';
+
+/** The server's recently added cards, each with its time text. Loaded once per database screen. */
+@Component({
+  selector: 'page-latest-cards',
+  imports: [PlayerCardComponent, CardGridComponent, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="scroll" data-testid="latest-cards">
+      @if (starterSeason) {
+        <p class="info-row">
+          <ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon>
+          More collections are coming soon!
+        </p>
+      }
+      @if (latest().length === 0) {
+        <p class="empty" data-testid="latest-empty">No cards</p>
+      }
+      <card-grid [items]="latest()" [columns]="4">
+        <ng-template let-item>
+          <player-card
+            class="small"
+            [data]="item.data"
+            [showAvailability]="showStatus"
+          ></player-card>
+          @if (showTime) {
+            <div class="latest-card-status" data-testid="latest-time">{{ item.timestamp }}</div>
+          }
+        </ng-template>
+      </card-grid>
+    </div>
+  `,
+  styleUrl: '../lists/card-list.scss',
+})
+export class LatestCardsPage implements OnInit {
+  private readonly cardService = inject(CardService);
+  private readonly ui = inject(UiService);
+
+  protected readonly latest = signal<LatestCardEntry[]>([]);
+  protected readonly starterSeason = !!Environment.StarterSeasonConfig?.Enabled;
+  protected readonly showStatus = !Environment.DisableLatestCardsStatus;
+  protected readonly showTime =
+    !Environment.DisableLatestCardsStatus && !Environment.DisableLatestCardsTime;
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+  }
+
+  ngOnInit(): void {
+    this.cardService.getLatestCards().subscribe({
+      next: (result) => {
+        this.ui.hideLoading();
+        this.latest.set(result?.items ?? []);
+      },
+      error: (error: unknown) => this.ui.showError(error),
+    });
+  }
+}

@@ -1,0 +1,292 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { RewardsModal } from '../../account/rewards/rewards.modal';
+import type { RewardResult } from '../../account/rewards/rewards.models';
+import { Environment } from '../../core/environment';
+import { EventNames } from '../../core/event-names';
+import { EventsService } from '../../core/events.service';
+import { StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
+import { UiService } from '../../core/ui.service';
+import type { CardFilterRecord, CardListItem, DuplicatesCalculation } from '../card.models';
+import { CardService } from '../card.service';
+import { CardsFilterComponent, cardsFilterEvent } from '../filters/cards-filter.component';
+import { CardGridComponent } from '../lists/card-grid.component';
+import { CardListPopover } from '../lists/card-list.popover';
+import { PagedCardList } from '../lists/paged-card-list';
+import { readSortSettings } from '../lists/sort-settings';
+import { PlayerCardComponent } from '../player-card.component';
+import { DuplicateSellRewardsModal } from './duplicate-sell-rewards.modal';
+
+const FILTER_SUFFIX = '-duplicate-cards';
+export const SELLING_TEXT = 'Selling duplicates... This may take a while. Please wait...';
+
+/** Every field empty (absent, null, 0 or the empty text) means the sale covers all duplicates. */
+export function isFilterEmpty(filter: CardFilterRecord | null | undefined): boolean {
+  return Object.values(filter ?? {}).every(
+    (value) => value === undefined || value === null || value === 0 || value === '',
+  );
+}
+
+export function stepDown(leaveCount: number, step: number): number {
+  return Math.max(0, leaveCount - step);
+}
+
+/** The list after a sale: all sold with 0 kept, otherwise no count above the kept number. */
+export function afterSale(cards: CardListItem[], leaveCount: number): CardListItem[] {
+  if (leaveCount === 0) return [];
+  return cards.map((item) =>
+    (item.count ?? 0) > leaveCount ? { ...item, count: leaveCount } : item,
+  );
+}
+
+/**
+ * The player's duplicates with their spare copies, and the sale of spare
+ * copies down to a number kept of each card. The server works out what a sale
+ * would sell among the duplicates the filter matches and offers rewards; after
+ * the sale the list is corrected here without asking again.
+ */
+@Component({
+  selector: 'tab-duplicate-cards',
+  imports: [CardsFilterComponent, CardGridComponent, PlayerCardComponent, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <cards-filter [eventSuffix]="filterSuffix"></cards-filter>
+    <div class="scroll" data-testid="duplicate-cards">
+      @if (list.cards().length === 0) {
+        <p class="empty" data-testid="duplicates-empty">No duplicates yet</p>
+      }
+      <card-grid [items]="list.cards()" [columns]="4">
+        <ng-template let-item>
+          <player-card
+            class="small"
+            [data]="item.data"
+            [groupCount]="item.count"
+            [enableLargeImage]="true"
+          ></player-card>
+        </ng-template>
+      </card-grid>
+      @if (list.hasMore()) {
+        <ion-button
+          class="wide-button"
+          expand="block"
+          fill="clear"
+          data-testid="load-more"
+          (click)="loadMore()"
+          >Load More</ion-button
+        >
+      }
+      @if (list.cards().length > 0) {
+        <div class="sell-block" data-testid="sell-block">
+          <p class="note">
+            <ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon>
+            <span
+              >You can specify number of duplicates you want to leave for each card.<br />E.g. if
+              you specify 2 it means that after selling duplicates, 2 duplicates of each card will
+              leave in your club.<br />If you specify 0, then all duplicates will be sold.</span
+            >
+          </p>
+          <div class="stepper">
+            <ion-button fill="outline" data-testid="leave-minus-5" (click)="minus(5)"
+              >-5</ion-button
+            >
+            <ion-button fill="outline" data-testid="leave-minus-1" (click)="minus(1)"
+              >-1</ion-button
+            >
+            <div class="leave">
+              <span>Duplicates to leave:</span>
+              <b data-testid="leave-count">{{ leaveCount() }}</b>
+            </div>
+            <ion-button fill="outline" data-testid="leave-plus-1" (click)="plus(1)">+1</ion-button>
+            <ion-button fill="outline" data-testid="leave-plus-5" (click)="plus(5)">+5</ion-button>
+          </div>
+          <ion-button
+            class="wide-button"
+            expand="block"
+            data-testid="sell-duplicates"
+            (click)="sellDuplicates()"
+            >{{ sellButtonText() }}</ion-button
+          >
+        </div>
+      }
+    </div>
+  `,
+  styleUrls: ['../lists/card-list.scss', './duplicate-cards.tab.scss'],
+})
+export class DuplicateCardsTab implements OnInit {
+  static readonly EVENT_SUFFIX = 'my-duplicate-cards';
+
+  private readonly cardService = inject(CardService);
+  private readonly events = inject(EventsService);
+  private readonly storage = inject(StorageService);
+  private readonly ui = inject(UiService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly filterSuffix = FILTER_SUFFIX;
+  filter: CardFilterRecord = {};
+  sortOrder = 0;
+  sortType = 0;
+  readonly leaveCount = signal(0);
+  readonly sellButtonText = signal('Sell all duplicates');
+  private selling = false;
+
+  readonly list = new PagedCardList(
+    (page) =>
+      this.cardService.getDuplicates(
+        Environment.UniqueId ?? '',
+        null,
+        page,
+        this.filter,
+        this.sortOrder,
+        true,
+        this.sortType,
+        false,
+      ),
+    {
+      beforeLoad: () => this.ui.showLoading(),
+      loaded: () => this.ui.hideLoading(),
+      failed: (error) => this.ui.showError(error),
+    },
+  );
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+  }
+
+  ngOnInit(): void {
+    const suffix = DuplicateCardsTab.EVENT_SUFFIX;
+    const on = (name: string, handler: (value: never) => void): void => {
+      this.events.subscribe(name, handler, this.destroyRef);
+    };
+    on(EventNames.CardListPopoverSortOrderUpdated + suffix, (value: number) => {
+      this.sortOrder = value;
+      void this.storage.set(StorageKeys.MyDuplicateCardsSortOrder, value);
+      this.list.reload();
+    });
+    on(EventNames.CardListPopoverSortTypeUpdated + suffix, (value: number) => {
+      this.sortType = value;
+      void this.storage.set(StorageKeys.MyDuplicateCardsSortType, value);
+      this.list.reload();
+    });
+    on(cardsFilterEvent(FILTER_SUFFIX), (record: CardFilterRecord) => {
+      this.filter = record ?? {};
+      this.buildSellDuplicatesButtonText();
+      void readSortSettings(
+        this.storage,
+        StorageKeys.MyDuplicateCardsSortOrder,
+        StorageKeys.MyDuplicateCardsSortType,
+      ).then(({ sortOrder, sortType }) => {
+        this.sortOrder = sortOrder;
+        this.sortType = sortType;
+        this.list.reload();
+      });
+    });
+    on(EventNames.MyDuplicateCardsShowPopover, (event: Event) =>
+      this.ui.showPopover(CardListPopover, event, {
+        eventSuffix: suffix,
+        sortOrder: this.sortOrder,
+        sortType: this.sortType,
+        sorting: [1, 2, 3],
+      }),
+    );
+  }
+
+  loadMore(): void {
+    this.list.loadMore();
+  }
+
+  minus(step: number): void {
+    this.leaveCount.update((count) => stepDown(count, step));
+  }
+
+  plus(step: number): void {
+    this.leaveCount.update((count) => count + step);
+  }
+
+  isFilterEmpty(): boolean {
+    return isFilterEmpty(this.filter);
+  }
+
+  buildSellDuplicatesButtonText(): void {
+    this.sellButtonText.set(
+      this.isFilterEmpty() ? 'Sell all duplicates' : 'Sell filtered duplicates',
+    );
+  }
+
+  /** The whole sale; further taps are ignored until it has finished or failed. */
+  sellDuplicates(): void {
+    if (this.selling) return;
+    this.selling = true;
+    const uniqueId = Environment.UniqueId ?? '';
+    const filter = this.filter;
+    const leaveCount = this.leaveCount();
+    this.ui.showLoading();
+    this.cardService.calculateDuplicatesRewards(uniqueId, filter, leaveCount).subscribe({
+      next: (calculation) => this.offerSale(calculation, uniqueId, filter, leaveCount),
+      error: (error: unknown) => this.failed(error),
+    });
+  }
+
+  private offerSale(
+    calculation: DuplicatesCalculation,
+    uniqueId: string,
+    filter: CardFilterRecord,
+    leaveCount: number,
+  ): void {
+    this.ui.hideLoading();
+    if (!calculation?.count) {
+      this.selling = false;
+      this.ui.showAlert({
+        title: 'Warning',
+        message: `You want to leave at least ${leaveCount} duplicates of each card. It is more than you have duplicates. Nothing to sell!`,
+      });
+      return;
+    }
+    if (calculation.message) {
+      this.selling = false;
+      this.ui.showAlert({ title: 'Warning', message: calculation.message });
+      return;
+    }
+    this.ui.showModal(
+      DuplicateSellRewardsModal,
+      { list: calculation.rewardsList ?? [], duplicatesCount: calculation.count, leaveCount },
+      (rewardId) => {
+        if (rewardId === undefined || rewardId === null) {
+          this.selling = false;
+          return;
+        }
+        this.ui.showLoading(SELLING_TEXT);
+        this.cardService.sellDuplicates(uniqueId, filter, leaveCount, Number(rewardId)).subscribe({
+          next: (result) => this.sold(result, leaveCount),
+          error: (error: unknown) => this.failed(error),
+        });
+      },
+    );
+  }
+
+  private sold(result: RewardResult, leaveCount: number): void {
+    this.selling = false;
+    this.ui.hideLoading();
+    this.ui.showModal(RewardsModal, {
+      rewards: result?.rewards,
+      boosterRewards: result?.boosterRewards,
+      title: 'Sell Duplicates Rewards',
+    });
+    const cards = afterSale(this.list.cards(), leaveCount);
+    this.list.replace(cards, leaveCount === 0 ? false : this.list.hasMore());
+  }
+
+  private failed(error: unknown): void {
+    this.selling = false;
+    this.ui.showError(error);
+  }
+}

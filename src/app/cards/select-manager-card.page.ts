@@ -1,0 +1,174 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Environment } from '../core/environment';
+import { EventNames } from '../core/event-names';
+import { EventsService } from '../core/events.service';
+import { NavService } from '../core/nav.service';
+import { UiService } from '../core/ui.service';
+import type { ManagerCardListItem } from './card.models';
+import { ManagerCardComponent } from './manager-card.component';
+import { ManagerCardsClient } from './manager-cards.client';
+
+/** The items of a page that may be offered: never the squad's own manager. */
+export function offeredManagers(
+  items: ManagerCardListItem[],
+  currentManagerCard: number | null | undefined,
+): ManagerCardListItem[] {
+  return items.filter(
+    (item) => item?.data?.id !== undefined && item.data.id !== currentManagerCard,
+  );
+}
+
+/**
+ * The manager picker: the player's manager cards page by page; a tap publishes
+ * the choice and pops the screen, the back button publishes nothing.
+ */
+@Component({
+  selector: 'page-select-manager-card',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    ManagerCardComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" text=""></ion-back-button>
+        </ion-buttons>
+        <ion-title>{{ title }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (managerCards().length === 0) {
+        <p class="empty" data-testid="managers-empty">
+          {{ isLoading() ? 'Loading...' : 'No managers' }}
+        </p>
+      }
+      <div class="grid">
+        @for (item of managerCards(); track $index) {
+          <button
+            type="button"
+            class="cell"
+            data-testid="manager-option"
+            [attr.aria-label]="item.data.managerName"
+            (click)="select(item)"
+          >
+            <manager-card [data]="item.data"></manager-card>
+          </button>
+        }
+      </div>
+      @if (hasMore()) {
+        <ion-button expand="block" fill="clear" data-testid="load-more" (click)="loadMore()"
+          >Load More</ion-button
+        >
+      }
+    </ion-content>
+  `,
+  styles: `
+    .grid {
+      display: grid;
+      grid-template-columns: repeat(3, minmax(0, 1fr));
+      gap: 8px;
+      padding: 8px;
+    }
+    .cell {
+      padding: 0;
+      border: 0;
+      background: none;
+      animation: cell-in 400ms ease-in both;
+    }
+    .empty {
+      margin: 24px;
+      text-align: center;
+    }
+    @keyframes cell-in {
+      from {
+        opacity: 0;
+      }
+      to {
+        opacity: 1;
+      }
+    }
+  `,
+})
+export class SelectManagerCardPage implements OnInit {
+  private readonly managerCardService = inject(ManagerCardsClient);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(UiService);
+
+  // Navigation parameters.
+  @Input() currentManagerCard: number | null = null;
+  @Input() titleText: string | null = null;
+
+  protected title = 'SELECT MANAGER';
+  readonly managerCards = signal<ManagerCardListItem[]>([]);
+  readonly hasMore = signal(false);
+  readonly isLoading = signal(false);
+  page = 1;
+
+  ngOnInit(): void {
+    this.title = this.titleText || 'SELECT MANAGER';
+    this.reload();
+  }
+
+  reload(): void {
+    this.page = 1;
+    this.hasMore.set(false);
+    this.managerCards.set([]);
+    this.load();
+  }
+
+  loadMore(): void {
+    if (this.isLoading()) return;
+    this.page++;
+    this.load();
+  }
+
+  select(item: ManagerCardListItem): void {
+    this.events.publish(EventNames.SelectManagerCardCompleted, item);
+    void this.nav.pop();
+  }
+
+  private load(): void {
+    const page = this.page;
+    this.ui.showLoading();
+    this.isLoading.set(true);
+    this.managerCardService.getManagerCards(Environment.UniqueId ?? '', page).subscribe({
+      next: (result) => {
+        this.hasMore.set(!!result?.hasMore);
+        const offered = offeredManagers(result?.managerCards ?? [], this.currentManagerCard);
+        if (offered.length) this.managerCards.update((list) => list.concat(offered));
+        this.isLoading.set(false);
+        this.ui.hideLoading();
+      },
+      error: (error: unknown) => {
+        if (page > 1 && this.page === page) this.page = page - 1;
+        this.isLoading.set(false);
+        this.ui.showError(error);
+      },
+    });
+  }
+}
