@@ -22,7 +22,8 @@ export const FORMATION_SCREENS: Record<
   Loader | null
 > = {
   selectCard: () => import('../cards/select-card.page').then((m) => m.SelectCardPage),
-  selectManager: null,
+  selectManager: () =>
+    import('../cards/select-manager-card.page').then((m) => m.SelectManagerCardPage),
   selectFormation: () => import('./select-formation.page').then((m) => m.SelectFormationPage),
   squadList: () => import('./squad-list.modal').then((m) => m.SquadListModal),
   conditions: null,
