@@ -53,6 +53,8 @@ test.describe('start-up', () => {
     expect(body.devCode).toBe('1010');
     expect(typeof body.error).toBe('string');
     expect(JSON.stringify(body)).not.toMatch(/access-id|session-id/i);
+    const posted = await standIn.postedLogs();
+    expect(posted.map((p) => [p.kind, p.carriesSignIn])).toEqual([['application', false]]);
   });
 
   test('a new version the player may skip: alert over the log-in screen', async ({

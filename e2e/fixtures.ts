@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createGameServer } from '../server/src/app';
-import type { Fault, LoggedRequest } from '../server/src/control';
+import type { ConfigPatch, Fault, LoggedRequest, PostedLog } from '../server/src/control';
 
 /** One stand-in server per worker, so tests in parallel never share state. */
 export interface StandIn {
@@ -10,7 +10,16 @@ export interface StandIn {
   reset(): Promise<void>;
   fault(fault: Fault): Promise<void>;
   configVariant(variant: string): Promise<void>;
-  log(): Promise<LoggedRequest[]>;
+  /** Requests seen so far, optionally only those whose "METHOD path" matches. */
+  log(pattern?: string): Promise<LoggedRequest[]>;
+  /** Extra headers on real answers (completion headers, say). */
+  headers(headers: Record<string, string>, pattern?: string, times?: number): Promise<void>;
+  /** Patches top-level fields of the served configuration. */
+  config(patch: ConfigPatch): Promise<void>;
+  /** Logs the app posted (developer logs and match logs). */
+  postedLogs(): Promise<PostedLog[]>;
+  /** Drops the open hub connections whose address matches. */
+  dropHubs(pattern?: string): Promise<number>;
   control(cmd: string, body?: unknown): Promise<unknown>;
 }
 
@@ -24,10 +33,11 @@ export const test = base.extend<{ standIn: StandIn }, { workerServer: StandIn }>
       const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
       const control = async (cmd: string, body?: unknown): Promise<unknown> => {
         const res = await fetch(`${url}/__test/${cmd}`, {
-          method: body === undefined && cmd === 'log' ? 'GET' : 'POST',
+          method: 'POST',
           headers: { 'content-type': 'application/json' },
-          body: body === undefined && cmd === 'log' ? undefined : JSON.stringify(body ?? {}),
+          body: JSON.stringify(body ?? {}),
         });
+        if (!res.ok) throw new Error(`control ${cmd} answered ${res.status}: ${await res.text()}`);
         return res.json();
       };
       await use({
@@ -36,7 +46,16 @@ export const test = base.extend<{ standIn: StandIn }, { workerServer: StandIn }>
         reset: async () => void (await control('reset')),
         fault: async (f) => void (await control('fault', f)),
         configVariant: async (variant) => void (await control('config-variant', { variant })),
-        log: async () => (await control('log')) as LoggedRequest[],
+        log: async (pattern) => {
+          const query = pattern ? `?pattern=${encodeURIComponent(pattern)}` : '';
+          return (await control(`log${query}`)) as LoggedRequest[];
+        },
+        headers: async (headers, pattern, times) =>
+          void (await control('headers', { headers, pattern, times })),
+        config: async (patch) => void (await control('config', patch)),
+        postedLogs: async () => (await control('posted-logs')) as PostedLog[],
+        dropHubs: async (pattern) =>
+          ((await control('drop-hubs', { pattern })) as { dropped: number }).dropped,
       });
       await new Promise((r) => server.close(r));
     },

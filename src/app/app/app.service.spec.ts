@@ -17,7 +17,7 @@ import { StorageService } from '../core/storage.service';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import { UiService } from '../core/ui.service';
 import { GameService } from '../matches/game.service';
-import { AppReloader } from './app-reloader';
+import { AppReloader } from '../core/app-reloader';
 import { AppService } from './app.service';
 
 interface AlertCall {

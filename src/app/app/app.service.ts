@@ -23,7 +23,7 @@ import { StylingService } from '../core/styling.service';
 import { UiService, type AlertOptions } from '../core/ui.service';
 import { UrlBuilder } from '../core/url-builder';
 import { GameService } from '../matches/game.service';
-import { AppReloader } from './app-reloader';
+import { AppReloader } from '../core/app-reloader';
 import type { GameWarningsRecord, ServerInfoRecord, TournamentStatesRecord } from './app.models';
 
 /** Where the remote stylesheets are served: below the game's base address. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Observable, Subject } from 'rxjs';
+import { AppReloader } from './app-reloader';
 import { Environment, resetEnvironment } from './environment';
 import {
   ErrorService,
@@ -46,6 +47,10 @@ class FakeUi {
     }
     return false;
   }
+  showSessionExpiredAlert(onClose: () => void): void {
+    this.shown.push('expired:598');
+    this.onDismiss = onClose;
+  }
   close(): void {
     this.onDismiss?.();
   }
@@ -63,6 +68,7 @@ describe('ErrorService', () => {
   let connection: string | null | undefined;
   let posts: Array<{ url: string; body: ProblemLog; answer: Subject<unknown> }>;
   let service: ErrorService;
+  let reloads: number;
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -72,8 +78,10 @@ describe('ErrorService', () => {
     exits = 0;
     connection = 'wifi';
     posts = [];
+    reloads = 0;
     TestBed.configureTestingModule({
       providers: [
+        { provide: AppReloader, useValue: { reload: () => reloads++ } },
         { provide: PROBLEM_UI, useValue: ui },
         {
           provide: PROBLEM_PLATFORM,
@@ -130,6 +138,14 @@ describe('ErrorService', () => {
       await settle();
       expect(ui.shown).toEqual([`expired:${status}`]);
       expect(posts).toEqual([]);
+    });
+
+    it('starts the app over once the parallel-access alert of a 598 is closed', async () => {
+      service.notifyProblem({ status: 598 }, '1013');
+      await settle();
+      expect(reloads).toBe(0);
+      ui.close();
+      expect(reloads).toBe(1);
     });
 
     it('hides the loading overlay first', () => {

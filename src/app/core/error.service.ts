@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
+import { AppReloader } from './app-reloader';
 import { AlertColors } from './constants';
 import { Environment } from './environment';
 import { HttpService, addressWithoutQuery, errorStatus } from './http.service';
@@ -22,6 +23,7 @@ export interface ProblemUi {
   showConfirm(options: ProblemAlertOptions, onConfirm: () => void, onCancel?: () => void): void;
   /** Shows the expiry alert for 599 or 598 (one at a time) and answers whether it did. */
   checkAccessOrSessionExpiredAlert(error: unknown): boolean;
+  showSessionExpiredAlert(onClose: () => void): void;
 }
 
 /** What the error service needs from the phone shell. */
@@ -75,6 +77,7 @@ export class ErrorService {
   private readonly ui = inject(PROBLEM_UI);
   private readonly platform = inject(PROBLEM_PLATFORM);
   private readonly http = inject(HttpService);
+  private readonly reloader = inject(AppReloader);
 
   /**
    * Tells the player about a failure under a four-digit code ("1010"); see the
@@ -99,6 +102,13 @@ export class ErrorService {
       );
       return;
     }
+    if (errorStatus(error) === 598) {
+      // Start-up and sign-in cannot go on under a parallel session: closing the
+      // alert starts the app over instead of leaving it over an empty screen.
+      this.ui.showSessionExpiredAlert(() => this.reloader.reload());
+      return;
+    }
+    // The access-expired log-out (store cleared, then reload) answers the 599 event.
     if (this.ui.checkAccessOrSessionExpiredAlert(error)) return;
     this.ui.showConfirm(
       {
