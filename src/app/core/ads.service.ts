@@ -38,7 +38,7 @@ export const TestAdUnits = {
 } as const;
 
 /** Longest wait for the phone's ad service to start, in ms. */
-export const AdStartTimeout = 10000;
+export const AdStartTimeout = 5000;
 
 /**
  * Owner of the one banner ad and of the ad units of every placement.
