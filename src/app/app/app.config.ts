@@ -9,6 +9,8 @@ import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppErrorHandler } from '../core/app-error-handler';
 import { screenFrameworkConfig } from '../core/screen-framework-settings';
+import { IMAGE_LOOKUP } from '../core/pipes/image-url.pipe';
+import { LookupService } from '../cards/lookup.service';
 import { appClosedScreenProvider } from './app-closed.page';
 
 /**
@@ -30,5 +32,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     // What a browser shows once the app has exited.
     appClosedScreenProvider,
+    // The image pipe reads entity pictures from the card lookups.
+    { provide: IMAGE_LOOKUP, useExisting: LookupService },
   ],
 };
