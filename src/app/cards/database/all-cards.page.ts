@@ -5,6 +5,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
 import { EventsService } from '../../core/events.service';
+import { NavService } from '../../core/nav.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { UiService } from '../../core/ui.service';
@@ -71,6 +72,7 @@ export class AllCardsPage implements OnInit {
 
   private readonly cardService = inject(CardService);
   private readonly events = inject(EventsService);
+  private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
   private readonly ui = inject(UiService);
   private readonly destroyRef = inject(DestroyRef);
@@ -135,8 +137,10 @@ export class AllCardsPage implements OnInit {
     this.list.loadMore();
   }
 
-  protected openConceptSquad(): void {
-    // The concept squads screen is not part of the app yet; the button stays in place.
+  openConceptSquad(): void {
+    void import('../../squads/concept-squads.page').then(({ ConceptSquadsPage }) =>
+      this.nav.push(ConceptSquadsPage),
+    );
   }
 
   private showPopover(event: Event): void {

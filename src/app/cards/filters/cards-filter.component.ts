@@ -76,7 +76,7 @@ export function prepareFilter(selections: FilterSelections): CardFilterRecord {
  * dictionary's bounds for an unset end; null when none of the three is set.
  */
 export function advancedLabel(
-  selections: Pick<FilterSelections, 'minRating' | 'maxRating' | 'position'>,
+  selections: Partial<Pick<FilterSelections, 'minRating' | 'maxRating' | 'position'>>,
   bounds: { minRating?: number; maxRating?: number } | null | undefined,
 ): string | null {
   const { minRating, maxRating, position } = selections;
@@ -162,7 +162,7 @@ export class CardsFilterComponent implements OnInit {
       this.buildLabel();
       this.publish(record);
     } else {
-      if (this.formationOverride) this.patch({ position: this.formationOverride });
+      this.patch({ position: this.formationOverride });
       this.buildLabel();
       this.publish({ position: this.formationOverride });
     }

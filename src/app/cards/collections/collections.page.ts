@@ -1,0 +1,138 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { school } from 'ionicons/icons';
+import { AdsService } from '../../core/ads.service';
+import { AnalyticService } from '../../core/analytic.service';
+import { TutorialService } from '../../core/tutorial.service';
+import { UiService } from '../../core/ui.service';
+import { HeaderComponent } from '../../home/header.component';
+import { CardsCollectionPage } from './cards-collection.page';
+
+let instances = 0;
+
+/** How much of the card catalogue the player owns: collection achievements and card types. */
+@Component({
+  selector: 'page-collections',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSegmentView,
+    IonSegmentContent,
+    IonLabel,
+    CardsCollectionPage,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <header></header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" text=""></ion-back-button>
+        </ion-buttons>
+        <ion-title>COLLECTIONS</ion-title>
+        <ion-buttons slot="end">
+          @if (tutorialEnabled()) {
+            <ion-button aria-label="Tutorial" data-testid="collections-info" (click)="openInfo()">
+              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
+            </ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="tabs-content ad-space" [scrollY]="false">
+      <div class="tabs">
+        <ion-segment value="achievements">
+          <ion-segment-button
+            value="achievements"
+            [contentId]="ids.achievements"
+            data-testid="tab-achievements"
+          >
+            <ion-label>Achievements</ion-label>
+          </ion-segment-button>
+          <ion-segment-button value="cards" [contentId]="ids.cards" data-testid="tab-cards">
+            <ion-label>Cards</ion-label>
+          </ion-segment-button>
+        </ion-segment>
+        <ion-segment-view>
+          <ion-segment-content [id]="ids.achievements"></ion-segment-content>
+          <ion-segment-content [id]="ids.cards">
+            <page-cards-collection></page-cards-collection>
+          </ion-segment-content>
+        </ion-segment-view>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: '../lists/tabs.scss',
+})
+export class CollectionsPage implements OnInit, OnDestroy {
+  private readonly ads = inject(AdsService);
+  private readonly analytics = inject(AnalyticService);
+  private readonly tutorialService = inject(TutorialService);
+  private readonly ui = inject(UiService);
+
+  readonly tutorialKey = 'collections';
+  readonly tutorialEnabled = signal(false);
+  private entered = false;
+  protected readonly ids = (() => {
+    const n = ++instances;
+    return { achievements: `collections-achievements-${n}`, cards: `collections-cards-${n}` };
+  })();
+
+  constructor() {
+    addIcons({ school });
+  }
+
+  ngOnInit(): void {
+    this.ads.showBanner();
+    // The achievements list that would close the opener's overlay is not part of this screen
+    // yet, so the screen closes it itself.
+    this.ui.hideLoading();
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('collections');
+    if (!this.entered) {
+      this.entered = true;
+      this.tutorialEnabled.set(this.tutorialService.process(this.tutorialKey));
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.ads.hideBanner();
+  }
+
+  openInfo(): void {
+    this.tutorialService.showInfo(this.tutorialKey);
+  }
+}

@@ -1,0 +1,224 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  inject,
+  signal,
+  viewChild,
+  type OnInit,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical, lockClosed } from 'ionicons/icons';
+import { AccountService } from '../../account/account.service';
+import { AdsService } from '../../core/ads.service';
+import { AnalyticService } from '../../core/analytic.service';
+import { WishlistKeys } from '../../core/enums';
+import { Environment, envNumber } from '../../core/environment';
+import { EventNames } from '../../core/event-names';
+import { EventsService } from '../../core/events.service';
+import { NavService } from '../../core/nav.service';
+import { StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
+import { UiService } from '../../core/ui.service';
+import { HeaderComponent } from '../../home/header.component';
+import { TradingService } from '../../trading/trading.service';
+import type { CardListItem } from '../card.models';
+import { CardService } from '../card.service';
+import { CardListPopover } from '../lists/card-list.popover';
+import { storedOr1 } from '../lists/sort-settings';
+import { PlayerCardComponent } from '../player-card.component';
+
+export const BUNCH_SIZE = 30;
+const EVENT_SUFFIX = 'type-cards-collection';
+
+/**
+ * The missing cards to put on the trading wish list: those shown first, then
+ * those not shown yet, up to the limit, highest rating first.
+ */
+export function wishlistItems(
+  shown: CardListItem[],
+  buffered: CardListItem[],
+  limit: number,
+): CardListItem[] {
+  const missing = shown.filter((item) => !item.exists);
+  if (missing.length < limit) {
+    for (const item of buffered) {
+      if (missing.length >= limit) break;
+      if (!item.exists) missing.push(item);
+    }
+  }
+  return missing.slice(0, limit).sort((a, b) => (b.data?.rating ?? 0) - (a.data?.rating ?? 0));
+}
+
+/**
+ * Every card of one card type: owned ones as cards, missing ones as text, shown
+ * in bunches of 30 as the player scrolls. A reload re-arms the scrolling, so
+ * the whole list stays reachable after a sort change.
+ */
+@Component({
+  selector: 'page-type-cards-collection',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    PlayerCardComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './type-cards-collection.page.html',
+  styleUrl: './type-cards-collection.page.scss',
+})
+export class TypeCardsCollectionPage implements OnInit {
+  private readonly accountService = inject(AccountService);
+  private readonly ads = inject(AdsService);
+  private readonly analytics = inject(AnalyticService);
+  private readonly cardService = inject(CardService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavService);
+  private readonly storage = inject(StorageService);
+  private readonly tradingService = inject(TradingService);
+  private readonly ui = inject(UiService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  // Navigation parameters.
+  @Input() typeId = 0;
+  @Input() typeName = '';
+
+  readonly cards = signal<CardListItem[]>([]);
+  /** Items received and not shown yet. */
+  data: CardListItem[] = [];
+  sortOrder = 0;
+  sortType = 0;
+  onlyMissing = 0;
+  readonly isGuest = signal(false);
+  readonly isTradingMenuEnabled = signal(false);
+  readonly accountCardsCount = signal<number | null>(null);
+  readonly totalCardsCount = signal<number | null>(null);
+  readonly scrollDisabled = signal(false);
+  private generation = 0;
+  private readonly infiniteScroll = viewChild(IonInfiniteScroll);
+
+  constructor() {
+    addIcons({ ellipsisVertical, lockClosed });
+  }
+
+  ngOnInit(): void {
+    this.isGuest.set(this.accountService.isGuest());
+    this.isTradingMenuEnabled.set(this.accountService.isTradingEnabled());
+    this.ads.showBanner();
+    this.destroyRef.onDestroy(() => this.ads.hideBanner());
+    const on = (name: string, handler: (value: never) => void): void => {
+      this.events.subscribe(name, handler, this.destroyRef);
+    };
+    on(EventNames.CardListPopoverOnlyMissingUpdated + EVENT_SUFFIX, (value: number) => {
+      this.onlyMissing = value;
+      void this.storage.set(StorageKeys.TypeCardsCollectionOnlyMissing, value);
+      this.reload();
+    });
+    on(EventNames.CardListPopoverSortOrderUpdated + EVENT_SUFFIX, (value: number) => {
+      this.sortOrder = value;
+      void this.storage.set(StorageKeys.TypeCardsCollectionSortOrder, value);
+      this.reload();
+    });
+    on(EventNames.CardListPopoverSortTypeUpdated + EVENT_SUFFIX, (value: number) => {
+      this.sortType = value;
+      void this.storage.set(StorageKeys.TypeCardsCollectionSortType, value);
+      this.reload();
+    });
+    void Promise.all([
+      this.storage.get(StorageKeys.TypeCardsCollectionSortOrder),
+      this.storage.get(StorageKeys.TypeCardsCollectionSortType),
+      this.storage.get(StorageKeys.TypeCardsCollectionOnlyMissing),
+    ]).then(([order, type, missing]) => {
+      this.sortOrder = storedOr1(order);
+      this.sortType = storedOr1(type);
+      this.onlyMissing = storedOr1(missing);
+      this.reload();
+      on(EventNames.TradingFinishCompleted, () => this.reload());
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('type-cards-collection');
+  }
+
+  reload(): void {
+    const generation = ++this.generation;
+    this.cards.set([]);
+    this.cardService
+      .getTypeCardsCollection(
+        Environment.UniqueId ?? '',
+        this.typeId,
+        this.sortOrder,
+        this.sortType,
+        this.onlyMissing === 2,
+      )
+      .subscribe({
+        next: (result) => {
+          if (generation !== this.generation) return;
+          this.data = [...(result?.collection ?? [])];
+          this.accountCardsCount.set(result?.accountCardsCount ?? 0);
+          this.totalCardsCount.set(result?.totalCardsCount ?? 0);
+          this.scrollDisabled.set(false);
+          this.showBunch();
+          this.ui.hideLoading();
+        },
+        error: (error: unknown) => {
+          if (generation !== this.generation) return;
+          this.ui.hideLoading();
+          this.ui.showError(error);
+        },
+      });
+  }
+
+  /** Moves up to one bunch from the buffer to the end of the shown cards. */
+  showBunch(): void {
+    const next = this.data.splice(0, BUNCH_SIZE);
+    if (next.length) this.cards.update((cards) => cards.concat(next));
+    if (this.data.length === 0) this.scrollDisabled.set(true);
+  }
+
+  protected onInfinite(): void {
+    this.showBunch();
+    void this.infiniteScroll()?.complete();
+  }
+
+  protected showPopover(event: Event): void {
+    this.ui.showPopover(CardListPopover, event, {
+      eventSuffix: EVENT_SUFFIX,
+      sortOrder: this.sortOrder,
+      sortType: this.sortType,
+      onlyMissing: this.onlyMissing,
+    });
+  }
+
+  searchAtTrading(): void {
+    this.tradingService.openTradingPage(this.isTradingMenuEnabled(), () => {
+      const items = wishlistItems(this.cards(), this.data, envNumber('TradingWishlistLimit', 60));
+      void this.tradingService.saveWishlist(WishlistKeys.Collection, items);
+      void import('../../trading/trading-start.page').then(({ TradingStartPage }) =>
+        this.nav.push(TradingStartPage, { wishlistKey: WishlistKeys.Collection, popToView: this }),
+      );
+    });
+  }
+}

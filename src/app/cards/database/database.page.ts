@@ -1,0 +1,146 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical, school } from 'ionicons/icons';
+import { AdsService } from '../../core/ads.service';
+import { AnalyticService } from '../../core/analytic.service';
+import { EventNames } from '../../core/event-names';
+import { EventsService } from '../../core/events.service';
+import { TutorialService } from '../../core/tutorial.service';
+import { HeaderComponent } from '../../home/header.component';
+import { AllCardsPage } from './all-cards.page';
+import { LatestCardsPage } from './latest-cards.page';
+
+let instances = 0;
+
+/** The card database: the latest cards and the whole database in two swipeable tabs. */
+@Component({
+  selector: 'page-database',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSegmentView,
+    IonSegmentContent,
+    IonLabel,
+    LatestCardsPage,
+    AllCardsPage,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <header></header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" text=""></ion-back-button>
+        </ion-buttons>
+        <ion-title>DATABASE</ion-title>
+        <ion-buttons slot="end">
+          @if (tutorialEnabled()) {
+            <ion-button
+              aria-label="Tutorial"
+              data-testid="database-info"
+              [class.header-btn-2]="isPopoverVisible()"
+              (click)="openInfo()"
+            >
+              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
+            </ion-button>
+          }
+          @if (isPopoverVisible()) {
+            <ion-button aria-label="More" data-testid="database-more" (click)="showPopover($event)">
+              <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
+            </ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="tabs-content" [scrollY]="false">
+      <div class="tabs">
+        <ion-segment value="latest" (ionChange)="tabSelect($event)">
+          <ion-segment-button value="latest" [contentId]="ids.latest" data-testid="tab-latest">
+            <ion-label>Latest Cards</ion-label>
+          </ion-segment-button>
+          <ion-segment-button value="all" [contentId]="ids.all" data-testid="tab-all">
+            <ion-label>All Cards</ion-label>
+          </ion-segment-button>
+        </ion-segment>
+        <ion-segment-view>
+          <ion-segment-content [id]="ids.latest">
+            <page-latest-cards></page-latest-cards>
+          </ion-segment-content>
+          <ion-segment-content [id]="ids.all">
+            <page-all-cards></page-all-cards>
+          </ion-segment-content>
+        </ion-segment-view>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: '../lists/tabs.scss',
+})
+export class DatabasePage {
+  private readonly ads = inject(AdsService);
+  private readonly analytics = inject(AnalyticService);
+  private readonly events = inject(EventsService);
+  private readonly tutorialService = inject(TutorialService);
+
+  readonly tutorialKey = 'database';
+  readonly isPopoverVisible = signal(false);
+  readonly tutorialEnabled = signal(false);
+  private entered = false;
+  protected readonly ids = (() => {
+    const n = ++instances;
+    return { latest: `database-latest-${n}`, all: `database-all-${n}` };
+  })();
+
+  constructor() {
+    addIcons({ school, ellipsisVertical });
+  }
+
+  ionViewDidEnter(): void {
+    this.ads.showBanner();
+    this.analytics.trackView('database');
+    if (!this.entered) {
+      this.entered = true;
+      this.tutorialEnabled.set(this.tutorialService.process(this.tutorialKey));
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.ads.hideBanner();
+  }
+
+  tabSelect(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.isPopoverVisible.set(value === 'all');
+  }
+
+  openInfo(): void {
+    this.tutorialService.showInfo(this.tutorialKey);
+  }
+
+  showPopover(event: Event): void {
+    this.events.publish(EventNames.DatabaseCardsShowPopover, event);
+  }
+}

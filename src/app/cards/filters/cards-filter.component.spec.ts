@@ -1,0 +1,228 @@
+import { ErrorHandler } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { resetEnvironment } from '../../core/environment';
+import { EventsService } from '../../core/events.service';
+import { HttpService } from '../../core/http.service';
+import { MapStore, provideMapStore } from '../../core/testing/map-store';
+import { UiService } from '../../core/ui.service';
+import type { CardFilterRecord } from '../card.models';
+import type { LookupFilter } from '../lookup.models';
+import { LookupService } from '../lookup.service';
+import { AdvancedFiltersModal } from './advanced-filters.modal';
+import {
+  CardsFilterComponent,
+  advancedLabel,
+  cardsFilterEvent,
+  prepareFilter,
+} from './cards-filter.component';
+import { EntitiesListModal } from './entities-list.modal';
+import { SearchPlayerModal } from './search-player.modal';
+
+const SUFFIX = '-collection-cards';
+const KEY = 'filter-data' + SUFFIX;
+
+function dictionary(): LookupFilter {
+  return {
+    hash: 'h',
+    leagues: { '1': { id: 1, name: 'One', imageId: 1, continentType: 1 } },
+    nationalities: { '10': { id: 10, name: 'England', imageId: 10 } },
+    teams: {
+      '101': { id: 101, name: 'North', imageId: 101, manLeagueId: 1 },
+      '102': { id: 102, name: 'South', imageId: 102, manLeagueId: 2 },
+    },
+    types: { '1': { id: 1, name: 'Gold', imageId: 1 } },
+    minRating: 60,
+    maxRating: 99,
+  };
+}
+
+describe('filter record helpers', () => {
+  it('leaves never chosen fields out, keeps cleared ones as null, in field order', () => {
+    const record = prepareFilter({
+      nationalityId: null,
+      leagueId: undefined,
+      teamId: 101,
+      typeId: 0,
+      minRating: undefined,
+      maxRating: 90,
+      position: 'GK',
+      playerId: undefined,
+    });
+    expect(JSON.stringify(record)).toBe(
+      '{"nationalityId":null,"teamId":101,"typeId":0,"maxRating":90,"position":"GK"}',
+    );
+  });
+
+  it.each<[string, Parameters<typeof advancedLabel>[0], string | null]>([
+    ['nothing set', { minRating: null, maxRating: undefined, position: null }, null],
+    ['a position alone', { position: 'cb' }, 'cb'],
+    ['"GK" as stored', { position: 'GK' }, 'GK'],
+    ['a minimum alone takes the upper bound', { minRating: 80 }, '80-99'],
+    ['a maximum alone takes the lower bound', { maxRating: 85 }, '60-85'],
+    ['position and range', { position: 'st', minRating: 70, maxRating: 80 }, 'st 70-80'],
+  ])('advanced label: %s', (_name, selections, label) => {
+    expect(advancedLabel(selections, { minRating: 60, maxRating: 99 })).toBe(label);
+  });
+});
+
+describe('CardsFilterComponent', () => {
+  let store: MapStore;
+  let events: EventsService;
+  let published: CardFilterRecord[];
+  let showModal: ReturnType<typeof vi.fn>;
+  let fixture: ComponentFixture<CardsFilterComponent>;
+
+  async function start(inputs: Record<string, unknown> = {}): Promise<CardsFilterComponent> {
+    fixture = TestBed.createComponent(CardsFilterComponent);
+    fixture.componentRef.setInput('eventSuffix', SUFFIX);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(published.length).toBeGreaterThan(0));
+    return fixture.componentInstance;
+  }
+
+  function tap(testId: string): void {
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>(`[data-testid="${testId}"]`)
+      ?.click();
+  }
+
+  /** Answers the last modal the bar opened with the value. */
+  function answerModal(value: unknown): void {
+    const call = showModal.mock.calls.at(-1);
+    call?.[2]?.(value);
+  }
+
+  beforeEach(() => {
+    resetEnvironment();
+    store = new MapStore();
+    showModal = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideMapStore(store),
+        { provide: HttpService, useValue: { get: vi.fn(), post: vi.fn() } },
+        { provide: UiService, useValue: { showModal } },
+        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+      ],
+    });
+    TestBed.inject(LookupService).setupFilter(dictionary());
+    events = TestBed.inject(EventsService);
+    published = [];
+    events.subscribe(cardsFilterEvent(SUFFIX), (record: CardFilterRecord) =>
+      published.push(record),
+    );
+  });
+
+  describe('start', () => {
+    it('publishes only a null position once when nothing is stored, and writes nothing', async () => {
+      await start();
+      expect(published).toEqual([{ position: null }]);
+      expect(store.data.has(KEY)).toBe(false);
+    });
+
+    it("publishes the slot's position on the select card page", async () => {
+      await start({ formationPosition: 'st' });
+      expect(published).toEqual([{ position: 'st' }]);
+    });
+
+    it("restores a stored record, a slot's position replacing the stored one, without writing", async () => {
+      const stored = { nationalityId: 10, position: 'cb', minRating: 80 };
+      store.data.set(KEY, stored);
+      await start({ formationPosition: 'lw' });
+      expect(published).toEqual([{ nationalityId: 10, position: 'lw', minRating: 80 }]);
+      expect(store.data.get(KEY)).toEqual(stored);
+    });
+  });
+
+  describe('changes', () => {
+    it('clears a chosen nation with one tap, storing null and keeping the other fields', async () => {
+      store.data.set(KEY, { nationalityId: 10, leagueId: 1 });
+      await start();
+      tap('filter-nation');
+      await vi.waitFor(() => expect(published.length).toBe(2));
+      expect(published[1]).toEqual({ nationalityId: null, leagueId: 1 });
+      expect(store.data.get(KEY)).toEqual({ nationalityId: null, leagueId: 1 });
+      expect(showModal).not.toHaveBeenCalled();
+    });
+
+    it('sets a nation from the entities list, publishing after the write', async () => {
+      await start();
+      tap('filter-nation');
+      expect(showModal).toHaveBeenCalledWith(
+        EntitiesListModal,
+        expect.objectContaining({ asKeys: true, textSearch: true }),
+        expect.any(Function),
+      );
+      let storedWhenPublished: unknown;
+      events.subscribe(cardsFilterEvent(SUFFIX), () => (storedWhenPublished = store.data.get(KEY)));
+      answerModal({ id: 10, name: 'England' });
+      await vi.waitFor(() => expect(published.length).toBe(2));
+      expect(published[1]).toEqual({ position: null, nationalityId: 10 });
+      expect(storedWhenPublished).toEqual(published[1]);
+    });
+
+    it('a modal closed without a choice changes and publishes nothing', async () => {
+      await start();
+      tap('filter-league');
+      answerModal(undefined);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(published.length).toBe(1);
+    });
+
+    it("offers only the chosen league's clubs, as a list without search", async () => {
+      store.data.set(KEY, { leagueId: 1 });
+      await start();
+      tap('filter-club');
+      const params = showModal.mock.calls[0][1];
+      expect(params.asKeys).toBe(false);
+      expect(params.textSearch).toBe(false);
+      expect(params.list.map((t: { id: number }) => t.id)).toEqual([101]);
+    });
+
+    it('opens the card types with the umbrella types first', async () => {
+      await start();
+      tap('filter-type');
+      expect(showModal.mock.calls[0][1].priorityKeys).toEqual(['10000', '10001', '10002']);
+    });
+
+    it('takes a searched player and remembers its picture for every bar', async () => {
+      await start();
+      tap('filter-player');
+      expect(showModal.mock.calls[0][0]).toBe(SearchPlayerModal);
+      answerModal({ id: 5, imageId: 55 });
+      await vi.waitFor(() => expect(published.length).toBe(2));
+      expect(published[1].playerId).toBe(5);
+      expect(store.data.get('searchPlayerImageId')).toBe(55);
+    });
+
+    it('drops the slot position on the first advanced tap and opens the modal on the second', async () => {
+      await start({ formationPosition: 'st' });
+      tap('filter-advanced');
+      await vi.waitFor(() => expect(published.length).toBe(2));
+      expect(published[1]).toEqual({ position: null });
+      expect(showModal).not.toHaveBeenCalled();
+      tap('filter-advanced');
+      expect(showModal).toHaveBeenCalledWith(
+        AdvancedFiltersModal,
+        {
+          minRating: 60,
+          maxRating: 99,
+          state: { minRating: undefined, maxRating: undefined, position: null },
+        },
+        expect.any(Function),
+      );
+      answerModal({ minRating: null, maxRating: null, position: null });
+      await vi.waitFor(() => expect(published.length).toBe(3));
+      expect(published[2]).toEqual({ minRating: null, maxRating: null, position: null });
+    });
+
+    it('still publishes a change whose store write failed', async () => {
+      await start();
+      store.failWith = new Error('full');
+      tap('filter-advanced');
+      answerModal({ minRating: 80, maxRating: null, position: 'GK' });
+      await vi.waitFor(() => expect(published.length).toBe(2));
+      expect(published[1]).toMatchObject({ minRating: 80, position: 'GK' });
+    });
+  });
+});

@@ -1,0 +1,209 @@
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { EventsService } from '../../core/events.service';
+import type { CardListItem, CardListResult } from '../card.models';
+import { CardListPopover, popoverSuffix } from './card-list.popover';
+import { visibleRows } from './card-grid.component';
+import { PagedCardList } from './paged-card-list';
+import { storedOr1 } from './sort-settings';
+
+const item = (id: number): CardListItem =>
+  ({ id, data: { id, rating: 80 } }) as unknown as CardListItem;
+
+describe('PagedCardList', () => {
+  let answers: Subject<CardListResult>[];
+  let pages: number[];
+  let list: PagedCardList;
+  let failed: ReturnType<typeof vi.fn<(error: unknown) => void>>;
+
+  beforeEach(() => {
+    answers = [];
+    pages = [];
+    failed = vi.fn<(error: unknown) => void>();
+    list = new PagedCardList(
+      (page) => {
+        pages.push(page);
+        const answer = new Subject<CardListResult>();
+        answers.push(answer);
+        return answer;
+      },
+      { failed },
+    );
+  });
+
+  const answer = (index: number, ids: number[], hasMore: boolean): void => {
+    answers[index].next({ cards: ids.map(item), hasMore });
+    answers[index].complete();
+  };
+
+  it('appends pages in order and stops offering more when the server says so', () => {
+    list.reload();
+    answer(0, [1, 2], true);
+    list.loadMore();
+    answer(1, [3], false);
+    expect(pages).toEqual([1, 2]);
+    expect(list.cards().map((c) => c.id)).toEqual([1, 2, 3]);
+    expect(list.hasMore()).toBe(false);
+  });
+
+  it('asks for one page at a time', () => {
+    list.reload();
+    answer(0, [1], true);
+    list.loadMore();
+    list.loadMore();
+    expect(pages).toEqual([1, 2]);
+  });
+
+  it('drops the answer of a request a reload superseded', () => {
+    list.reload();
+    list.reload();
+    answer(1, [7], false);
+    answer(0, [1, 2], true);
+    expect(list.cards().map((c) => c.id)).toEqual([7]);
+    expect(list.hasMore()).toBe(false);
+  });
+
+  it('asks for the same page again after a failed "Load More"', () => {
+    list.reload();
+    answer(0, [1], true);
+    list.loadMore();
+    answers[1].error({ status: 500 });
+    expect(failed).toHaveBeenCalledWith({ status: 500 });
+    list.loadMore();
+    expect(pages).toEqual([1, 2, 2]);
+    expect(list.cards().map((c) => c.id)).toEqual([1]);
+  });
+
+  it('a reload starts again from page 1 with an empty list', () => {
+    list.reload();
+    answer(0, [1], true);
+    list.loadMore();
+    answer(1, [2], true);
+    list.reload();
+    expect(list.cards()).toEqual([]);
+    expect(list.hasMore()).toBe(false);
+    expect(pages.at(-1)).toBe(1);
+  });
+});
+
+describe('visibleRows', () => {
+  it.each([
+    ['top of the list', { scrollTop: 0 }, { start: 0, end: 6 }],
+    ['scrolled down', { scrollTop: 1000 }, { start: 3, end: 13 }],
+    ['past the end', { scrollTop: 100000 }, { start: 500, end: 500 }],
+    ['grid further down the scroller', { scrollTop: 300, offset: 300 }, { start: 0, end: 6 }],
+  ])('%s', (_name, position, expected) => {
+    const base = { scrollTop: 0, viewport: 450, offset: 0, rowHeight: 150, rows: 500, buffer: 3 };
+    const window = visibleRows({ ...base, ...position });
+    expect(window).toEqual(expected);
+  });
+
+  it('draws nothing for an empty list', () => {
+    expect(
+      visibleRows({ scrollTop: 0, viewport: 500, offset: 0, rowHeight: 150, rows: 0, buffer: 3 }),
+    ).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('storedOr1', () => {
+  it.each([
+    [null, 1],
+    [0, 1],
+    [2, 2],
+    ['2', 2],
+  ])('a stored %j reads as %i', (stored, value) => {
+    expect(storedOr1(stored)).toBe(value);
+  });
+});
+
+describe('CardListPopover', () => {
+  let published: Array<[string, unknown]>;
+  let dismiss: ReturnType<typeof vi.fn>;
+
+  let root: HTMLElement;
+
+  function open(params: Partial<CardListPopover>): CardListPopover {
+    TestBed.configureTestingModule({
+      providers: [{ provide: PopoverController, useValue: { dismiss } }],
+    });
+    const events = TestBed.inject(EventsService);
+    const original = events.publish.bind(events);
+    vi.spyOn(events, 'publish').mockImplementation((name: string, ...args: unknown[]) => {
+      published.push([name, args[0]]);
+      original(name, ...args);
+    });
+    const fixture = TestBed.createComponent(CardListPopover);
+    Object.assign(fixture.componentInstance, params);
+    fixture.detectChanges();
+    root = fixture.nativeElement as HTMLElement;
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    published = [];
+    dismiss = vi.fn(() => Promise.resolve(true));
+  });
+
+  it.each([
+    [0, '0'],
+    ['database-cards', 'database-cards'],
+    [undefined, ''],
+    ['', ''],
+  ])('suffix %j is %j', (suffix, expected) => {
+    expect(popoverSuffix(suffix)).toBe(expected);
+  });
+
+  it.each([
+    [1, 2, 'sort-descending'],
+    [2, 1, 'sort-ascending'],
+  ])('sort order %i publishes %i and closes', (current, next, icon) => {
+    const popover = open({ eventSuffix: 0, sortOrder: current });
+    expect(root.querySelector(`[data-testid="${icon}"]`)).not.toBeNull();
+    popover.changeSortOrder();
+    expect(published).toEqual([['CardListPopoverSortOrderUpdated0', next]]);
+    expect(dismiss).toHaveBeenCalled();
+  });
+
+  it('sorting [1, 3] shows only the rating row; [1, 2] both rows', () => {
+    const render = (params: Partial<CardListPopover>): HTMLElement => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [{ provide: PopoverController, useValue: { dismiss } }],
+      });
+      const fixture = TestBed.createComponent(CardListPopover);
+      Object.assign(fixture.componentInstance, params);
+      fixture.detectChanges();
+      return fixture.nativeElement as HTMLElement;
+    };
+    const one = render({ sortOrder: 1, sortType: 1, sorting: [1, 3] });
+    expect(one.querySelector('[data-testid="popover-sort-rating"]')).not.toBeNull();
+    expect(one.querySelector('[data-testid="popover-sort-duplicates"]')).toBeNull();
+    const both = render({ sortOrder: 1, sortType: 2, sorting: [1, 2] });
+    expect(both.querySelector('[data-testid="popover-sort-duplicates"]')).not.toBeNull();
+  });
+
+  it('only-missing 2 reads "Show All" and publishes 1', () => {
+    const popover = open({ eventSuffix: 'type-cards-collection', onlyMissing: 2 });
+    popover.changeOnlyMissing();
+    expect(published).toEqual([['CardListPopoverOnlyMissingUpdatedtype-cards-collection', 1]]);
+  });
+
+  it('the alternative-positions event never carries the suffix', () => {
+    const popover = open({ eventSuffix: 4, showAltPositionsButton: true, hideAltPositions: true });
+    popover.changeAltPositions();
+    expect(published).toEqual([['CardListPopoverHideAltPositionsUpdated', false]]);
+  });
+
+  it('without a suffix publishes the bare name', () => {
+    const popover = open({ sortOrder: 1 });
+    popover.changeSortOrder();
+    expect(published).toEqual([['CardListPopoverSortOrderUpdated', 2]]);
+  });
+
+  it('publishes a sort type even when it is the current one', () => {
+    const popover = open({ eventSuffix: 'my-duplicate-cards', sortType: 2, sorting: [1, 2, 3] });
+    popover.changeSortType(2);
+    expect(published).toEqual([['CardListPopoverSortTypeUpdatedmy-duplicate-cards', 2]]);
+  });
+});

@@ -1,0 +1,157 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical, school } from 'ionicons/icons';
+import { AdsService } from '../../core/ads.service';
+import { AnalyticService } from '../../core/analytic.service';
+import { EventNames } from '../../core/event-names';
+import { EventsService } from '../../core/events.service';
+import { TutorialService } from '../../core/tutorial.service';
+import { HeaderComponent } from '../../home/header.component';
+import { CollectionCardsTab } from './collection-cards.tab';
+import { DuplicateCardsTab } from './duplicate-cards.tab';
+
+const TABS = ['collection', 'duplicates'] as const;
+let instances = 0;
+
+/**
+ * The player's own cards in two swipeable tabs, "My cards" and "Duplicates".
+ * The screen keeps no card data; its sort button is forwarded to the selected tab.
+ */
+@Component({
+  selector: 'page-my-cards',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSegmentView,
+    IonSegmentContent,
+    IonLabel,
+    CollectionCardsTab,
+    DuplicateCardsTab,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <header></header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" text=""></ion-back-button>
+        </ion-buttons>
+        <ion-title>MY CARDS</ion-title>
+        <ion-buttons slot="end">
+          @if (tutorialEnabled()) {
+            <ion-button aria-label="Tutorial" data-testid="my-cards-info" (click)="openInfo()">
+              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
+            </ion-button>
+          }
+          <ion-button aria-label="Sort" data-testid="my-cards-sort" (click)="showPopover($event)">
+            <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="tabs-content ad-space" [scrollY]="false">
+      <div class="tabs">
+        <ion-segment value="collection" (ionChange)="tabSelect($event)">
+          <ion-segment-button
+            value="collection"
+            [contentId]="ids.collection"
+            data-testid="tab-my-cards"
+          >
+            <ion-label>My cards</ion-label>
+          </ion-segment-button>
+          <ion-segment-button
+            value="duplicates"
+            [contentId]="ids.duplicates"
+            data-testid="tab-duplicates"
+          >
+            <ion-label>Duplicates</ion-label>
+          </ion-segment-button>
+        </ion-segment>
+        <ion-segment-view>
+          <ion-segment-content [id]="ids.collection">
+            <tab-collection-cards></tab-collection-cards>
+          </ion-segment-content>
+          <ion-segment-content [id]="ids.duplicates">
+            <tab-duplicate-cards></tab-duplicate-cards>
+          </ion-segment-content>
+        </ion-segment-view>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: '../lists/tabs.scss',
+})
+export class MyCardsPage {
+  private readonly ads = inject(AdsService);
+  private readonly analytics = inject(AnalyticService);
+  private readonly events = inject(EventsService);
+  private readonly tutorialService = inject(TutorialService);
+
+  readonly tutorialKey = 'my-cards';
+  readonly selectedIndex = signal(0);
+  readonly tutorialEnabled = signal(false);
+  private loaded = false;
+  protected readonly ids = (() => {
+    const n = ++instances;
+    return { collection: `my-cards-collection-${n}`, duplicates: `my-cards-duplicates-${n}` };
+  })();
+
+  constructor() {
+    addIcons({ school, ellipsisVertical });
+  }
+
+  ionViewDidEnter(): void {
+    this.ads.showBanner();
+    this.analytics.trackView('my-cards');
+    if (!this.loaded) {
+      this.loaded = true;
+      this.tutorialEnabled.set(this.tutorialService.process(this.tutorialKey));
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.ads.hideBanner();
+  }
+
+  /** Takes the selected tab from the tab set's change event. */
+  tabSelect(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const index = TABS.indexOf(value as (typeof TABS)[number]);
+    if (index >= 0) this.selectedIndex.set(index);
+  }
+
+  showPopover(event: Event): void {
+    if (this.selectedIndex() === 0)
+      this.events.publish(EventNames.MyCollectionCardsShowPopover, event);
+    else if (this.selectedIndex() === 1) {
+      this.events.publish(EventNames.MyDuplicateCardsShowPopover, event);
+    }
+  }
+
+  openInfo(): void {
+    this.tutorialService.showInfo(this.tutorialKey);
+  }
+}

@@ -1,0 +1,239 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Environment, resetEnvironment } from '../core/environment';
+import { UiService } from '../core/ui.service';
+import type { CardRecord } from './card.models';
+import {
+  PlayerCardComponent,
+  cardLabels,
+  colour,
+  countColour,
+  withActualValues,
+} from './player-card.component';
+import { boostChips } from './manager-card.component';
+import { formBoxes } from './current-form.component';
+
+function card(fields: Partial<CardRecord> = {}): CardRecord {
+  return {
+    id: 7,
+    playerId: 7,
+    playerName: 'Harry Kent',
+    typeId: 1,
+    typeImageId: 1,
+    rating: 88,
+    attack: 86,
+    balance: 72,
+    defence: 83,
+    position: 'st',
+    allPositions: ['st', 'cam'],
+    leagueId: 1,
+    nationalityId: 10,
+    teamId: 101,
+    leagueImageId: 1,
+    nationalityImageId: 10,
+    teamImageId: 101,
+    imageId: 7,
+    ...fields,
+  };
+}
+
+describe('player card rules', () => {
+  describe('cardLabels', () => {
+    it.each([
+      ['NEW wins over DSC 2', { isNew: true, statusDSC: 2 }, { isNew: true, dsc: false }],
+      ['DSC 2 is drawn light', { statusDSC: 2 }, { dsc: true, dscLight: true }],
+      ['DSC 1 is not light', { statusDSC: 1 }, { dsc: true, dscLight: false }],
+      [
+        'mark and add: only the plus',
+        { markLabel: true, addLabel: true },
+        { mark: false, add: true },
+      ],
+      ['mark alone', { markLabel: true }, { mark: true, add: false, remove: false }],
+      ['count 0 without rotation: no count', { groupCount: 0 }, { count: false }],
+      ['count 0 with rotation: shown', { groupCount: 0, isRotationValue: true }, { count: true }],
+      ['a side label hides the count', { groupCount: 4, removeLabel: true }, { count: false }],
+      [
+        'DSC with a count takes the second place',
+        { groupCount: 3, statusDSC: 1 },
+        { count: true, dscSecond: true },
+      ],
+      [
+        'side labels move down under DSC',
+        { statusDSC: 1, addLabel: true },
+        { add: true, sideSecond: true, dscSecond: false },
+      ],
+    ])('%s', (_name, options, expected) => {
+      expect(cardLabels(options)).toMatchObject(expected);
+    });
+  });
+
+  it.each([
+    [3, true, 'yellow'],
+    [1, true, 'yellow'],
+    [4, true, ''],
+    [0, true, 'red'],
+    [-1, true, 'red'],
+    [0, false, ''],
+  ] as const)('rotation value %i (rotation %s) is coloured %j', (count, rotation, css) => {
+    expect(countColour(count, rotation)).toBe(css);
+  });
+
+  it('fills missing or zero actual attributes from the base ones, in the record', () => {
+    const record = card({ actualAttack: 0, actualDefence: 85 });
+    expect(withActualValues(record)).toBe(record);
+    expect(record).toMatchObject({ actualAttack: 86, actualBalance: 72, actualDefence: 85 });
+  });
+
+  it.each([
+    ['#ffe27a', '#ffe27a'],
+    ['red', 'red'],
+    ['red; background: url(x)', null],
+    [undefined, null],
+  ])('takes server colour %j as %j', (value, expected) => {
+    expect(colour(value)).toBe(expected);
+  });
+});
+
+describe('PlayerCardComponent', () => {
+  let fixture: ComponentFixture<PlayerCardComponent>;
+  let showModal: ReturnType<typeof vi.fn>;
+
+  function render(data: CardRecord, inputs: Record<string, unknown> = {}): HTMLElement {
+    fixture = TestBed.createComponent(PlayerCardComponent);
+    fixture.componentRef.setInput('data', data);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+  const text = (root: HTMLElement, id: string): string | null =>
+    root.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? null;
+
+  beforeEach(() => {
+    resetEnvironment();
+    showModal = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [{ provide: UiService, useValue: { showModal } }],
+    });
+  });
+
+  it('draws rating, position in capitals and base attributes without an arrow', () => {
+    const root = render(card());
+    expect(text(root, 'card-rating')).toBe('88');
+    expect(text(root, 'card-position')).toBe('ST');
+    expect(root.textContent).toContain('83 DEF');
+    expect(root.querySelector('[data-testid="card-modifier"]')).toBeNull();
+  });
+
+  it.each([
+    [85, '▲+2', 'up'],
+    [81, '▼-2', 'down'],
+  ])('actual defence %i over 83 shows %s', (actualDefence, shown, direction) => {
+    const root = render(card({ actualDefence }));
+    const arrow = root.querySelector('[data-testid="card-modifier"]');
+    expect(arrow?.textContent?.trim()).toBe(shown);
+    expect(arrow?.classList.contains(direction)).toBe(true);
+  });
+
+  it('shows no club badge for an icon, even with a club image', () => {
+    const root = render(card({ isIcon: true, teamImageId: 101 }));
+    expect(root.querySelector('[data-testid="card-team-badge"]')).toBeNull();
+    expect(root.querySelector('.badges.two')).not.toBeNull();
+  });
+
+  it('keeps the one-badge placement when the club badge is only switched off', () => {
+    const root = render(card({ disableTeam: true }));
+    expect(root.querySelector('[data-testid="card-team-badge"]')).toBeNull();
+    expect(root.querySelector('.badges.two')).toBeNull();
+  });
+
+  it('lists only the other positions, in capitals', () => {
+    const root = render(card(), { showAllPositions: true });
+    expect(text(root, 'card-other-positions')).toBe('CAM');
+  });
+
+  it('draws nothing visible in preload mode', () => {
+    const root = render(card(), { preloadMode: true });
+    expect(root.querySelector('.card.hidden')).not.toBeNull();
+    expect(root.querySelector('[data-testid="card-name"]')).toBeNull();
+  });
+
+  it('shows the chemistry row in yellow for an invalid position', () => {
+    const root = render(card({ invalidPosition: true, chemistry: 3 }), { squadPosition: 'CB' });
+    const row = root.querySelector('[data-testid="card-squad-row"]');
+    expect(row?.classList.contains('invalid')).toBe(true);
+    expect(row?.textContent).toContain('CB');
+    expect(root.querySelector('[data-testid="chemistry-invalid"]')).not.toBeNull();
+  });
+
+  it('opens the large view on a tap only when enabled and not switched off', async () => {
+    render(card(), { enableLargeImage: true, groupCount: 2 });
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.card')?.click();
+    await vi.waitFor(() => expect(showModal).toHaveBeenCalledTimes(1));
+    expect(showModal.mock.calls[0][1]).toMatchObject({ groupCount: 2, isNew: false });
+
+    Environment.DisabledLargeImage = true;
+    showModal.mockClear();
+    render(card(), { enableLargeImage: true });
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.card')?.click();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(showModal).not.toHaveBeenCalled();
+  });
+
+  it('draws nothing for a missing record', () => {
+    fixture = TestBed.createComponent(PlayerCardComponent);
+    fixture.componentRef.setInput('data', undefined);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.card')).toBeNull();
+  });
+});
+
+describe('manager boosts', () => {
+  const manager = {
+    id: 1,
+    managerName: 'A',
+    rating: 80,
+    typeImageId: 1,
+    imageId: 1,
+    leagueId: 1,
+    nationalityId: 1,
+    leagueImageId: 1,
+    nationalityImageId: 1,
+  };
+
+  it('lists chips in table order', () => {
+    const chips = boostChips({
+      ...manager,
+      totalBoosters: 2,
+      boostLeagueImageId: 5,
+      boostAll: true,
+      boostPosition: 'st',
+      boostNationalityImageId: 9,
+      boostForwards: true,
+    });
+    expect(chips.map((c) => (c.kind === 'image' ? c.image : c.text))).toEqual([
+      'nation',
+      'league',
+      'st',
+      'FW',
+      'ALL',
+    ]);
+  });
+
+  it('gives no chips for a manager without boosts', () => {
+    expect(boostChips({ ...manager, totalBoosters: 0 })).toEqual([]);
+  });
+});
+
+describe('current form', () => {
+  it.each([
+    [321, 'nnldw'],
+    [33333, 'wwwww'],
+    [1231231, 'lwdlwdl'],
+    [0, 'nnnnn'],
+  ])('%i gives %s', (value, letters) => {
+    expect(
+      formBoxes(value)
+        .map((b) => b.letter)
+        .join(''),
+    ).toBe(letters);
+  });
+});
