@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Platform } from '@ionic/angular';
 import { AppExitService } from './app-exit.service';
@@ -34,7 +35,8 @@ export class PhoneShellService {
     if (network && 'connectionType' in network) return network.connectionType ?? null;
     const status = await Network.getStatus();
     if (!status.connected) return 'none';
-    return this.isNative() ? status.connectionType : 'wifi';
+    // A browser (also one that plays the phone shell in a test) has no cellular notion.
+    return Capacitor.isNativePlatform() ? status.connectionType : 'wifi';
   }
 
   /**
