@@ -22,15 +22,28 @@ function ensureBuild(): void {
   }
 }
 
-/** The scripts the shell loads before anything lazy: script tags and module preloads. */
+/**
+ * The scripts the shell loads before anything lazy: those the page names
+ * (script tags, module preloads) and everything they import statically,
+ * followed through the import graph. Dynamic `import()` targets are lazy.
+ */
 function initialScripts(): string[] {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const names = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) names.add(m[1]);
+  const pending: string[] = [];
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) pending.push(m[1]);
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) {
-    names.add(m[1]);
+    pending.push(m[1]);
   }
-  return [...names];
+  const seen = new Set<string>();
+  while (pending.length) {
+    const name = pending.pop() ?? '';
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const code = readFileSync(join(DIST, name), 'utf8');
+    const statics = /(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']\.\/([^"']+\.js)["']/g;
+    for (const m of code.matchAll(statics)) pending.push(m[1]);
+  }
+  return [...seen];
 }
 
 function kB(bytes: number): string {
