@@ -64,6 +64,8 @@ function figure(value: number | null | undefined): string {
   `,
   styles: `
     :host {
+      /* Above the page's title bar, which the framework orders first. */
+      order: -2;
       display: flex;
       align-items: center;
       justify-content: space-between;

@@ -8,7 +8,6 @@ import {
   type OnInit,
 } from '@angular/core';
 import {
-  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
@@ -90,7 +89,6 @@ const BACK_PRIORITY = 150;
     IonButtons,
     IonButton,
     IonIcon,
-    IonBadge,
     IonContent,
     GameCenterTab,
     PlayTab,

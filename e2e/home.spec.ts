@@ -1,0 +1,419 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, type StandIn } from './fixtures';
+import { phoneCalls, scriptPhone } from './support/phone';
+
+/** Fixture accounts of the stand-in server (see server/fixtures/accounts.ts). */
+const GOOGLE = {
+  uniqueId: '5a0d3c52-7f4b-4c1e-9a11-0000000000b2',
+  accessId: 'access-google-b2',
+  tokens: 310,
+  coins: 248000,
+};
+
+/** Writes entries straight into the app's local store (the browser database behind it). */
+async function storeEntries(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('__zelmor26');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('_ionickv', 'readwrite');
+      for (const [key, value] of Object.entries(values)) tx.objectStore('_ionickv').put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+/**
+ * A returning player: the log-in screen finds a stored sign-in record and goes
+ * straight to the home screen.
+ */
+async function arriveHome(
+  page: Page,
+  standIn: StandIn,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  await openApp(page, standIn);
+  await page.getByText('Enter as a guest').waitFor();
+  await storeEntries(page, {
+    AccessData: { uniqueId: GOOGLE.uniqueId, accessId: GOOGLE.accessId },
+    ...extra,
+  });
+  await page.reload();
+  await expect(page.getByTestId('header')).toBeVisible();
+}
+
+/** Takes the day's single gift so later arrivals come without the modal. */
+async function takeDailyGift(page: Page): Promise<void> {
+  await page.getByTestId('daily-receive').click();
+  await expect(page.getByTestId('daily-gift-modal')).toBeHidden();
+}
+
+/** The header of the screen on top (the home page's, unless another is given). */
+const header = (page: Page, screen = 'page-home') => ({
+  tokens: page.locator(screen).getByTestId('header-tokens'),
+  coins: page.locator(screen).getByTestId('header-coins'),
+});
+
+test.describe('arrival and the daily gift', () => {
+  test('the daily gift comes first; receiving it updates the header, then the new season is announced', async ({
+    page,
+    standIn,
+  }) => {
+    await arriveHome(page, standIn, { seasonId: 25 });
+    const modal = page.getByTestId('daily-gift-modal');
+    await expect(modal).toBeVisible();
+    await expect(modal.getByTestId('daily-single-amount')).toHaveText('20 tokens');
+    await expect(modal.getByTestId('daily-triple-amount')).toHaveText('60 tokens');
+    await expect(modal.getByTestId('gift-day-1').getByAltText('Received')).toBeVisible();
+    await expect(modal.getByTestId('gift-day-3')).toContainText('20');
+    // The season notice waits for the modal.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots-home/daily-gift.png' });
+
+    await modal.getByTestId('daily-receive').click();
+    await expect(modal).toBeHidden();
+    await expect(header(page).tokens).toHaveText(String(GOOGLE.tokens + 20));
+    await expect(header(page).coins).toHaveText('248 000');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('New Season 26');
+    await expect(alert).toContainText('The winter season is on.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+
+    const claims = (await standIn.log()).filter((r) => r.path.includes('/daily-gift/'));
+    expect(claims.map((r) => [r.method, r.path.split('/').pop(), r.body])).toEqual([
+      ['POST', 'false', {}],
+    ]);
+  });
+
+  test('the same season stored shows no alert, and a later arrival has no daily gift', async ({
+    page,
+    standIn,
+  }) => {
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await takeDailyGift(page);
+    await page.reload();
+    await expect(page.getByTestId('header')).toBeVisible();
+    await expect(page.getByTestId('season-block')).toContainText('Season 26');
+    await expect(page.getByTestId('daily-gift-modal')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('the triple gift through a watched video closes after the video and adds three times the tokens', async ({
+    page,
+    standIn,
+  }) => {
+    await scriptPhone(page, { ads: { rewarded: 'reward' } });
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await page.getByTestId('daily-triple').click();
+    await expect(page.getByTestId('daily-gift-modal')).toBeHidden();
+    await expect(header(page).tokens).toHaveText(String(GOOGLE.tokens + 60));
+    const events = (await phoneCalls(page, 'ads'))
+      .filter((c) => c.op === 'rewardedEvent')
+      .map((c) => c.args[1]);
+    expect(events).toEqual(['reward', 'dismiss']);
+    const claims = (await standIn.log()).filter((r) => r.path.includes('/daily-gift/'));
+    expect(claims.map((r) => r.path.split('/').pop())).toEqual(['true']);
+  });
+
+  test('a video closed early grants nothing and the single gift is still there', async ({
+    page,
+    standIn,
+  }) => {
+    await scriptPhone(page, { ads: { rewarded: 'dismiss' } });
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await page.getByTestId('daily-triple').click();
+    await expect(page.getByTestId('daily-gift-modal')).toBeVisible();
+    await takeDailyGift(page);
+    await expect(header(page).tokens).toHaveText(String(GOOGLE.tokens + 20));
+    const claims = (await standIn.log()).filter((r) => r.path.includes('/daily-gift/'));
+    expect(claims.map((r) => r.path.split('/').pop())).toEqual(['false']);
+  });
+});
+
+test.describe('tabs', () => {
+  test('the three tabs at phone size, Play first', async ({ page, standIn }) => {
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await takeDailyGift(page);
+    await expect(page.getByTestId('tab-play-tab')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('season-pass-finishes')).toHaveText(/Finishes 31 Jan 2027/);
+    await expect(page.getByTestId('live-event-name')).toHaveText('Winter Cup');
+    await expect(page.getByRole('button', { name: 'Trading' })).not.toHaveClass(
+      /disabled-trading-menu/,
+    );
+    await page.screenshot({ path: '/tmp/shots-home/tab-play.png' });
+
+    await page.getByTestId('tab-online-tab').click();
+    const online = page.getByTestId('panel-online');
+    await expect(online.getByTestId('wl-qualification')).toHaveText('Not qualified');
+    await expect(online.getByTestId('wl-schedule')).toHaveText(/Starts in 2d 4h/);
+    await expect(online.getByTestId('wl-points')).toHaveText(/0 \/ 1000/);
+    await expect(online.getByTestId('association-label')).toHaveText(/Tournament in 1d 2h/);
+    await expect(online.getByTestId('market-points')).toHaveText(/1 200/);
+    await expect(online.getByRole('button', { name: 'Draft rivals' })).toHaveClass(/bronze-rank/);
+    await page.screenshot({ path: '/tmp/shots-home/tab-online.png' });
+
+    await page.getByTestId('tab-game-center-tab').click();
+    await expect(page.getByTestId('database-sticker')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots-home/tab-game-center.png' });
+  });
+
+  test('opening the database acknowledges its sticker; a tile opens its screen above home', async ({
+    page,
+    standIn,
+  }) => {
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await takeDailyGift(page);
+    await page.getByTestId('tab-game-center-tab').click();
+    await page.getByRole('button', { name: 'Leaderboards' }).click();
+    await expect(page.getByTestId('page-leaderboards')).toBeVisible();
+    await page.locator('page-leaderboards ion-back-button').click();
+    await expect(page.getByTestId('page-leaderboards')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Database' }).click();
+    await expect(page.getByTestId('database-sticker')).toHaveCount(0);
+  });
+
+  test('the weekend tournament asks to qualify and refuses for lack of points', async ({
+    page,
+    standIn,
+  }) => {
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await takeDailyGift(page);
+    await page.getByTestId('tab-online-tab').click();
+    await page.getByRole('button', { name: 'Weekend tournament' }).click();
+    const confirm = page.locator('ion-alert');
+    await expect(confirm).toContainText('Required Qualification XP: 1000 per week');
+    await confirm.getByRole('button', { name: 'Qualify' }).click();
+    const refusal = page.locator('ion-alert', { hasText: 'Not enough points' });
+    await expect(refusal).toContainText('Required: 1000 Qualification XP per week.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const calls = (await standIn.log()).filter((r) => r.path.startsWith('api/weekend-league/'));
+    expect(calls.map((r) => r.path.split('/')[2])).toEqual(['qualified', 'qualify']);
+  });
+});
+
+test.describe('gifts', () => {
+  test('gifts are received one by one until the box is empty', async ({ page, standIn }) => {
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await takeDailyGift(page);
+    await page.getByRole('button', { name: 'Gifts' }).click();
+    const gifts = page.getByTestId('page-gifts');
+    await expect(gifts.locator('section.gift')).toHaveCount(3);
+    await expect(gifts.getByTestId('gift-11')).toContainText('Thanks for playing ZELMOR 26!');
+    await expect(gifts.getByTestId('gift-12')).toContainText('x1 000');
+    await page.screenshot({ path: '/tmp/shots-home/gifts.png' });
+    // The home screen's gift button is gone while the box is open.
+    await expect(page.getByRole('button', { name: 'Gifts' })).toHaveCount(0);
+
+    for (const id of [11, 12, 13]) {
+      await gifts.getByTestId(`gift-${id}`).getByRole('button', { name: 'Receive' }).click();
+      const rewards = page.locator('rewards-modal');
+      await expect(rewards).toContainText('Gifts Received');
+      await rewards.getByRole('button').last().click();
+      await expect(rewards).toHaveCount(0);
+      await expect(gifts.getByTestId(`gift-${id}`)).toHaveCount(0);
+    }
+    await expect(gifts.getByTestId('gifts-empty')).toHaveText('Your gifts box is empty!');
+    // Each header follows the balance: the one on the gifts page and the one below it.
+    await expect(header(page, 'page-gifts').coins).toHaveText('249 500');
+    await expect(header(page).coins).toHaveText('249 500');
+  });
+});
+
+test.describe('in-app messages', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await takeDailyGift(page);
+  });
+
+  test('seven messages hide the title; an opened message leaves the header', async ({ page }) => {
+    await expect(page.locator('.local-notification-btn')).toHaveCount(7);
+    await expect(page.getByTestId('home-title')).toHaveCount(0);
+    await expect(page.getByTestId('message-btn-3')).toHaveClass(/header-btn-4/);
+    await page.getByTestId('message-btn-0').click();
+    await expect(page.getByTestId('modal-custom')).toContainText('A custom announcement.');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('message-btn-0')).toHaveCount(0);
+    await expect(page.locator('.local-notification-btn')).toHaveCount(6);
+  });
+
+  test('news items lead into the game', async ({ page }) => {
+    await page.getByTestId('message-btn-1').click();
+    const modal = page.getByTestId('modal-content');
+    await expect(modal.getByTestId('content-item-1')).toContainText('2 hours ago');
+    await expect(modal.getByTestId('content-item-1')).toHaveClass(/new-item/);
+    await expect(modal.getByTestId('content-item-3').getByRole('button')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots-home/message-content.png' });
+    await modal.getByRole('button', { name: 'Go to packs' }).click();
+    await expect(page.getByTestId('page-packs')).toBeVisible();
+  });
+
+  test('an HTML message is shown without scripts and its links open in the browser', async ({
+    page,
+  }) => {
+    await page.getByTestId('message-btn-3').click();
+    const modal = page.getByTestId('modal-message');
+    await expect(modal).toContainText('Hello manager');
+    await expect(modal.locator('[onerror]')).toHaveCount(0);
+    await modal.getByRole('link', { name: 'news' }).click();
+    const opened = (await phoneCalls(page, 'browser')).map((c) => c.args[0]);
+    expect(opened).toContain('https://example.com/news');
+    await expect(modal).toBeVisible();
+  });
+
+  test('a form with a missing required answer is refused, then sent with its answers', async ({
+    page,
+    standIn,
+  }) => {
+    await page.getByTestId('message-btn-4').click();
+    const modal = page.getByTestId('modal-form');
+    await expect(modal).toContainText('Tell us what you think.');
+    await page.screenshot({ path: '/tmp/shots-home/message-form.png' });
+    await page.getByRole('button', { name: 'Submit Form' }).click();
+    const refusal = page.locator('ion-alert', { hasText: 'Required fields' });
+    await expect(refusal).toContainText('Some of the required fields are not filled');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+
+    await modal.getByLabel('Drafts').check();
+    await page.getByRole('button', { name: 'Submit Form' }).click();
+    await expect(page.locator('ion-alert', { hasText: 'Required fields' })).toBeVisible();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+
+    await modal.getByLabel('A lot').check();
+    await modal.getByPlaceholder('Your answer').fill('More drafts');
+    await page.getByRole('button', { name: 'Submit Form' }).click();
+    const confirm = page.locator('ion-alert', { hasText: 'Please, confirm your input' });
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    const thanks = page.locator('ion-alert', { hasText: 'Success' });
+    await expect(thanks).toContainText(
+      'Thank you for your submission! Your input is greatly appreciated.',
+    );
+    const sent = (await standIn.log()).find((r) =>
+      r.path.startsWith('api/accounts/submit-notification-form/'),
+    );
+    expect(sent?.path).toBe(`api/accounts/submit-notification-form/104/${GOOGLE.uniqueId}`);
+    expect(sent?.body).toEqual({ q1_1: true, q2: '1', q3: 'More drafts' });
+  });
+
+  test('a vote is confirmed and sent with its value', async ({ page, standIn }) => {
+    await page.getByTestId('message-btn-6').click();
+    await page.getByTestId('modal-form').getByRole('button', { name: 'Yes' }).click();
+    const confirm = page.locator('ion-alert', { hasText: 'Please, confirm your vote: Yes' });
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('ion-alert', { hasText: 'Success' })).toContainText(
+      'Thank you for your vote!',
+    );
+    const sent = (await standIn.log()).find((r) =>
+      r.path.includes('submit-notification-form/106/'),
+    );
+    expect(sent?.body).toEqual({ value: 'yes' });
+    await expect(page.getByTestId('message-btn-6')).toHaveCount(0);
+  });
+
+  test('a story button opens the packs page', async ({ page }) => {
+    await page.getByTestId('message-btn-2').click();
+    await page.getByTestId('modal-story').getByRole('button', { name: 'Open packs' }).click();
+    await expect(page.getByTestId('page-packs')).toBeVisible();
+    await expect(page.getByTestId('message-btn-2')).toHaveCount(0);
+  });
+
+  test('an opened message is recorded as shown under its kind', async ({ page }) => {
+    await page.getByTestId('message-btn-3').click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    const stored = await page.evaluate(async () => {
+      const db: IDBDatabase = await new Promise((resolve) => {
+        const request = indexedDB.open('__zelmor26');
+        request.onsuccess = () => resolve(request.result);
+      });
+      return new Promise((resolve) => {
+        const get = db
+          .transaction('_ionickv')
+          .objectStore('_ionickv')
+          .get('LocalNotificationStates');
+        get.onsuccess = () => resolve(get.result);
+      });
+    });
+    expect(stored).toEqual({ 3: { id: 103, shown: true } });
+  });
+});
+
+test.describe('information pages', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await takeDailyGift(page);
+    await page.getByTestId('tab-game-center-tab').click();
+  });
+
+  test('about, contact with an encoded mail subject, and help with its topics', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'About' }).click();
+    const about = page.getByTestId('page-about');
+    await expect(about.getByTestId('app-version')).toHaveText('App version: 1.6.8');
+    await expect(about.getByRole('button', { name: 'Instagram' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots-home/about.png' });
+
+    await about.getByRole('button', { name: 'Terms Of Service' }).click();
+    const opened = (await phoneCalls(page, 'browser')).map((c) => String(c.args[0]));
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/^https:\/\/[^/]+\/terms$/);
+
+    await about.getByRole('button', { name: 'Contact us' }).click();
+    const contact = page.getByTestId('page-contact-us');
+    await contact.getByRole('button', { name: 'Report a bug' }).click();
+    const mail = (await phoneCalls(page, 'mail')).map((c) => String(c.args[0]));
+    expect(mail).toHaveLength(1);
+    expect(mail[0]).toMatch(/^mailto:[^?]+@[^?]+\?subject=/);
+    expect(mail[0].split('?subject=')[1]).toBe(
+      encodeURIComponent('[Android] Bug report & details, Id: 100202'),
+    );
+    await page.locator('page-contact-us ion-back-button').click();
+
+    await about.getByRole('button', { name: 'Help' }).click();
+    const help = page.getByTestId('page-help');
+    await expect(help.getByRole('button', { name: 'How do I get packs?' })).toBeVisible();
+    await expect(help).not.toContainText('Packs come from the store');
+    await help.getByRole('button', { name: 'What is the Weekend Tournament?' }).click();
+    await expect(help).toContainText('Qualify during the week');
+    await expect(help.locator('script')).toHaveCount(0);
+  });
+
+  test('the calendar words each kind of time', async ({ page }) => {
+    await page.getByRole('button', { name: 'Calendar' }).click();
+    const calendar = page.getByTestId('page-calendar');
+    await expect(calendar.getByTestId('calendar-utc')).toHaveText(/\d{1,2}:\d{2}\u00a0UTC$/);
+    await expect(calendar).toContainText('Friday, 1 January');
+    await expect(calendar).toContainText('18:00');
+    await expect(calendar).toContainText('Around\u00a012:00');
+    await expect(calendar).toContainText('During the day');
+    await expect(calendar).toContainText('Oriented date and time. It can be changed.');
+    await expect(calendar).toContainText('Watch the news');
+    await page.screenshot({ path: '/tmp/shots-home/calendar.png' });
+  });
+});
+
+test('a 598 answer on several calls shows one parallel-access alert, then the app reloads', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault({
+    pattern: '^(POST api/accounts/release-state|GET api/application/tournament-states)/',
+    status: 598,
+    times: 2,
+  });
+  await arriveHome(page, standIn, { seasonId: 26 });
+  const alert = page.locator('ion-alert', { hasText: 'Parallel Access Detected!' });
+  await expect(alert).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  const before = (await standIn.log()).filter((r) => r.path.endsWith('/initialize')).length;
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect
+    .poll(async () => (await standIn.log()).filter((r) => r.path.endsWith('/initialize')).length)
+    .toBeGreaterThan(before);
+  await expect(page.getByTestId('header')).toBeVisible();
+});
