@@ -59,9 +59,10 @@ export const MENU_TARGETS: Record<MenuTarget, PageLoader | null> = {
   'page-road-to-glory': () =>
     import('../progression/road-to-glory.page').then((m) => m.RoadToGloryPage),
   'page-my-squads': null,
-  'page-my-cards': null,
-  'page-collections': null,
-  'page-database': null,
+  'page-my-cards': () => import('../cards/my-cards/my-cards.page').then((m) => m.MyCardsPage),
+  'page-collections': () =>
+    import('../cards/collections/collections.page').then((m) => m.CollectionsPage),
+  'page-database': () => import('../cards/database/database.page').then((m) => m.DatabasePage),
   'page-achievements': () =>
     import('../progression/achievements.page').then((m) => m.AchievementsPage),
   'page-leaderboards': () => import('../matches/leaderboards.page').then((m) => m.LeaderboardsPage),
