@@ -66,6 +66,9 @@ export interface TermsConfirmResult {
     </ion-content>
   `,
   styles: `
+    ion-content {
+      --background: #14213d;
+    }
     .terms {
       padding: 24px;
       color: #fff;

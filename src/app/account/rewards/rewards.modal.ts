@@ -84,6 +84,9 @@ import type { RewardsRecord } from './rewards.models';
     </ion-content>
   `,
   styles: `
+    ion-content {
+      --background: #14213d;
+    }
     .rewards-body {
       padding: 16px;
       text-align: center;

@@ -1,0 +1,252 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test, type StandIn } from './fixtures';
+import { scriptSocial, socialCalls } from './support/social';
+import {
+  GOOGLE_PLAYER,
+  LIMITED_IPS,
+  RESTRICTED_PLAYER,
+  STARTER_BALANCE,
+} from '../server/fixtures/accounts';
+import { LOOKUP_FILTER_HASH } from '../server/fixtures/lookup-filter';
+
+const SHOTS = '/tmp/shots-sign-in';
+
+/** A value of the app's local store (IndexedDB "__zelmor26"), or null. */
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('__zelmor26');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const name = db.objectStoreNames[0];
+          if (!name) return resolve(null);
+          const request = db.transaction(name, 'readonly').objectStore(name).get(key);
+          request.onsuccess = () => resolve(request.result ?? null);
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
+function alert(page: Page, title: string) {
+  return page.locator('ion-alert').filter({ hasText: title });
+}
+
+async function requests(standIn: StandIn, pattern: RegExp) {
+  return (await standIn.log()).filter((r) => pattern.test(`${r.method} ${r.path}`));
+}
+
+/** The header of the home screen once the balance is shown. */
+async function expectHome(page: Page, coins: number): Promise<void> {
+  await expect(page.locator('page-home')).toBeAttached();
+  await expect(page.getByTestId('header-coins').first()).toContainText(
+    String(coins).replace(/\B(?=(\d{3})+(?!\d))/g, ' '),
+  );
+}
+
+async function acceptTerms(page: Page): Promise<void> {
+  const terms = page.getByTestId('terms-modal');
+  await expect(terms).toBeVisible();
+  await expect(terms).toContainText('Terms of use');
+  await expect(page.getByTestId('terms-play')).toBeDisabled();
+  await page.getByTestId('terms-accept').check();
+  await page.screenshot({ path: `${SHOTS}/terms.png` });
+  await page.getByTestId('terms-play').click();
+}
+
+test.describe('sign-in', () => {
+  test('a new guest goes through the confirm, the terms and the guest notice to the home header', async ({
+    page,
+    standIn,
+  }) => {
+    await openApp(page, standIn);
+    await expect(page.getByTestId('login-choice')).toBeVisible();
+    await expect(page.getByText('To save the progress')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/choice.png` });
+
+    await page.getByTestId('login-guest').click();
+    const confirm = alert(page, 'Continue as a Guest?');
+    await expect(confirm).toContainText('We highly RECOMMEND to sign-in using Google or Facebook');
+    const buttons = confirm.locator('button');
+    await expect(buttons.first()).toHaveText(/Continue as a Guest/i);
+    await expect(buttons.last()).toHaveText(/Sign-in using Social/i);
+    await page.screenshot({ path: `${SHOTS}/guest-confirm.png` });
+    await buttons.first().click();
+
+    await acceptTerms(page);
+    const notice = alert(page, 'Information');
+    await expect(notice).toContainText('You have entered as a guest.');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expectHome(page, STARTER_BALANCE.coins);
+    await page.screenshot({ path: `${SHOTS}/home.png` });
+
+    const record = (await stored(page, 'AccessData')) as { uniqueId: string; accessId: string };
+    expect(record.uniqueId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(record.accessId).toMatch(/^access-/);
+    expect(await stored(page, 'AccountPacksOrPicksUpdated')).toBe(true);
+    expect(await stored(page, 'LookupFilter')).toMatchObject({ hash: LOOKUP_FILTER_HASH });
+
+    const [create] = await requests(standIn, /^POST api\/accounts\/create$/);
+    expect(create.body).toMatchObject({ uniqueId: record.uniqueId, platform: 'android' });
+    expect(String((create.body as { hash: string }).hash)).toMatch(/^\d+$/);
+    const [init] = await requests(standIn, /^POST api\/accounts\/.+\/initialize$/);
+    expect(init.path).toBe(`api/accounts/${record.uniqueId}/initialize`);
+    expect(init.body).toEqual({ hash: '', localNotificationStates: null });
+    expect(init.headers['access-id']).toBe('<redacted>');
+    const [terms] = await requests(standIn, /^POST api\/accounts\/.+\/terms\/confirm$/);
+    expect(terms.body).toEqual({ hash: '' });
+  });
+
+  test('a tap beside the guest confirm creates no account', async ({ page, standIn }) => {
+    await openApp(page, standIn);
+    await page.getByTestId('login-guest').click();
+    const confirm = alert(page, 'Continue as a Guest?');
+    // Taps count once the dialog has finished coming in.
+    await expect(confirm.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await confirm.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(alert(page, 'Continue as a Guest?')).toHaveCount(0);
+    await expect(page.getByTestId('login-choice')).toBeVisible();
+    expect(await requests(standIn, /^POST api\/accounts\/create$/)).toHaveLength(0);
+  });
+
+  test('a returning player goes straight in, and a reload keeps them signed in', async ({
+    page,
+    standIn,
+  }) => {
+    await scriptSocial(page, { google: { login: { user: 'google-user-known' } } });
+    await openApp(page, standIn);
+    await page.getByTestId('login-google').click();
+    await expectHome(page, GOOGLE_PLAYER.coins);
+    expect(await stored(page, 'AccessData')).toEqual({
+      uniqueId: GOOGLE_PLAYER.uniqueId,
+      accessId: GOOGLE_PLAYER.accessId,
+    });
+
+    await page.reload();
+    await expectHome(page, GOOGLE_PLAYER.coins);
+    await expect(page.getByTestId('login-choice')).toHaveCount(0);
+    const inits = await requests(standIn, /^POST api\/accounts\/.+\/initialize$/);
+    expect(inits).toHaveLength(2);
+    expect(inits[1].body).toEqual({ hash: LOOKUP_FILTER_HASH, localNotificationStates: null });
+    // The second start asked for no login hash and no choice.
+    expect(await requests(standIn, /hash-login/)).toHaveLength(1);
+  });
+
+  test('Google with an identity new to the server creates the account and asks for the terms', async ({
+    page,
+    standIn,
+  }) => {
+    await scriptSocial(page, { google: { login: { user: 'google-user-brand-new' } } });
+    await openApp(page, standIn);
+    await page.getByTestId('login-google').click();
+    await acceptTerms(page);
+    await expectHome(page, STARTER_BALANCE.coins);
+    await expect(alert(page, 'Information')).toHaveCount(0);
+    const [create] = await requests(standIn, /^POST api\/accounts\/create$/);
+    expect(create.body).toMatchObject({ googleUserId: 'google-user-brand-new' });
+    const calls = await socialCalls(page);
+    expect(calls.map((c) => `${c.provider}.${c.op}`)).toEqual([
+      'google.trySilentLogin',
+      'facebook.getLoginStatus',
+      'google.login',
+    ]);
+  });
+
+  test('a phone still signed in to Google enters silently', async ({ page, standIn }) => {
+    await scriptSocial(page, { google: { signedIn: 'google-user-known' } });
+    await openApp(page, standIn);
+    await expectHome(page, GOOGLE_PLAYER.coins);
+    expect(await requests(standIn, /hash-login/)).toHaveLength(0);
+  });
+
+  test('a cancelled Facebook log-in shows the choice again with no alert', async ({
+    page,
+    standIn,
+  }) => {
+    await scriptSocial(page, { facebook: { login: 'cancel' } });
+    await openApp(page, standIn);
+    await page.getByTestId('login-facebook').click();
+    await expect(page.getByTestId('login-choice')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await requests(standIn, /authorize/)).toHaveLength(0);
+  });
+
+  test('a deleted social account shows the server alert over the choice', async ({
+    page,
+    standIn,
+  }) => {
+    await scriptSocial(page, { google: { login: { user: 'google-user-deleted' } } });
+    await openApp(page, standIn);
+    await page.getByTestId('login-google').click();
+    const deleted = alert(page, 'Account Deleted');
+    await expect(deleted).toContainText('was deleted at your request');
+    await deleted.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('login-choice')).toBeVisible();
+    expect(await requests(standIn, /^POST api\/accounts\/create$/)).toHaveLength(0);
+  });
+
+  test('a limited network ends a new guest in the app-closed screen', async ({ page, standIn }) => {
+    await page.setExtraHTTPHeaders({ 'x-forwarded-for': LIMITED_IPS[0] });
+    await openApp(page, standIn);
+    await page.getByTestId('login-guest').click();
+    await alert(page, 'Continue as a Guest?').locator('button').first().click();
+    const limited = alert(page, 'Limited IP');
+    await expect(limited).toContainText('Too many accounts were created from your network');
+    await limited.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('page-app-closed')).toBeVisible();
+    expect(await stored(page, 'AccessData')).toBeNull();
+  });
+
+  test('a restricted account ends in the app-closed screen', async ({ page, standIn }) => {
+    await scriptSocial(page, { google: { login: { user: 'google-user-restricted' } } });
+    await openApp(page, standIn);
+    await page.getByTestId('login-google').click();
+    const restricted = alert(page, 'Restricted');
+    await expect(restricted).toContainText(String(RESTRICTED_PLAYER.restrictedMessage));
+    await restricted.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('page-app-closed')).toBeVisible();
+  });
+
+  test('a response carrying "Objective-Completed" shows the toast on the home screen', async ({
+    page,
+    standIn,
+  }) => {
+    await scriptSocial(page, { google: { signedIn: 'google-user-known' } });
+    await standIn.fault({
+      pattern: '^POST api/accounts/release-state/',
+      headers: { 'Objective-Completed': 'true' },
+      times: 1,
+    });
+    await openApp(page, standIn);
+    await expectHome(page, GOOGLE_PLAYER.coins);
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'Objective Completed' }),
+    ).toBeAttached();
+  });
+
+  test('a gift received through the rewards modal updates the header balance', async ({
+    page,
+    standIn,
+  }) => {
+    await scriptSocial(page, { google: { signedIn: 'google-user-known' } });
+    await openApp(page, standIn);
+    await expectHome(page, GOOGLE_PLAYER.coins);
+    const daily = page.getByTestId('daily-gift-modal');
+    if (await daily.isVisible()) await page.getByTestId('daily-receive').click();
+    await page.getByTestId('gift-btn').click();
+    await expect(page.getByTestId('page-gifts')).toBeVisible();
+    await page.locator('[data-testid^="gift-"] button').first().click();
+    const modal = page.getByTestId('rewards-modal');
+    await expect(modal).toBeVisible();
+    await expect(page.locator('ion-modal .modal-wrapper').last()).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: `${SHOTS}/rewards.png` });
+    const coinsBefore = await page.getByTestId('header-coins').first().textContent();
+    await page.getByTestId('rewards-button').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.getByTestId('header-coins').first()).not.toHaveText(coinsBefore ?? '');
+  });
+});
