@@ -1,0 +1,323 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject, of, throwError, type Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountService } from '../account/account.service';
+import { AppService } from '../app/app.service';
+import { AnalyticService } from '../core/analytic.service';
+import { AppRateService } from '../core/app-rate.service';
+import { ApplicationState, resetApplicationState } from '../core/application-state';
+import { ConfigService } from '../core/config.service';
+import { Environment, resetEnvironment } from '../core/environment';
+import { ErrorService } from '../core/error.service';
+import { EventNames } from '../core/event-names';
+import { EventsService } from '../core/events.service';
+import { InAppRateService } from '../core/in-app-rate.service';
+import { NavService } from '../core/nav.service';
+import { PhoneShellService } from '../core/phone/phone-shell.service';
+import { MapStore, provideMapStore } from '../core/testing/map-store';
+import { UiService } from '../core/ui.service';
+import { TradingService } from '../trading/trading.service';
+import { HomePage } from './home.page';
+import { MenuService } from './menu.service';
+import { InAppMessages } from './messages/in-app-messages';
+
+const SEASON = {
+  id: 26,
+  name: 'Season 26',
+  description: 'Winter',
+  endDateString: '31 Jan',
+  nextSeasonDateDescription: 'Soon',
+  nextSeasonTimestamp: 0,
+};
+
+/** Lets pending store reads and writes finish. */
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('HomePage', () => {
+  let store: MapStore;
+  let calls: string[];
+  let releaseAnswer: () => Observable<unknown>;
+  let tournamentAnswer: () => Observable<unknown>;
+  let back: (() => void) | null;
+  let navLength: number;
+  let popDone: Subject<void>;
+  let ui: Record<string, unknown> & {
+    loading: boolean;
+    popup: boolean;
+    modals: Array<{ params: unknown; onDismiss?: (value: unknown) => void }>;
+    alerts: Array<{ title?: string }>;
+  };
+  let rewards: unknown[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetEnvironment();
+    resetApplicationState();
+    Environment.UniqueId = 'u-1';
+    ApplicationState.SeasonInfo = { ...SEASON };
+    store = new MapStore();
+    calls = [];
+    rewards = [];
+    back = null;
+    navLength = 1;
+    popDone = new Subject<void>();
+    releaseAnswer = () => of({ 5: { id: 1 } });
+    tournamentAnswer = () => of(null);
+    ui = {
+      loading: false,
+      popup: false,
+      modals: [],
+      alerts: [],
+      hideLoading: () => calls.push('hideLoading'),
+      showLoading: () => undefined,
+      showModal: (_c: unknown, params: unknown, onDismiss?: (v: unknown) => void) =>
+        ui.modals.push({ params, onDismiss }),
+      showAlert: (options: { title?: string }) => ui.alerts.push(options),
+      showToast: () => undefined,
+      showError: () => undefined,
+      isLoading: () => ui.loading,
+      hasPopup: () => ui.popup,
+      hidePopup: () => calls.push('hidePopup'),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideMapStore(store),
+        InAppMessages,
+        { provide: UiService, useValue: ui },
+        {
+          provide: AccountService,
+          useValue: {
+            initEconomyConfiguration: async () => undefined,
+            getReleaseState: (_uid: string, stored: unknown) => {
+              calls.push('release:' + JSON.stringify(stored));
+              return releaseAnswer();
+            },
+            getLocalNotifications: () => of([]),
+            processRewards: (value: unknown) => rewards.push(value),
+          },
+        },
+        {
+          provide: AppService,
+          useValue: {
+            processEnvironmentWarnings: () => undefined,
+            getTournamentStates: () => tournamentAnswer(),
+            getCurrentSeasonInfo: () => of(SEASON),
+            showSessionExpiredAlert: () => calls.push('sessionAlert'),
+            showAccessExpiredAlert: () => calls.push('accessAlert'),
+          },
+        },
+        { provide: AnalyticService, useValue: { trackView: () => undefined } },
+        { provide: AppRateService, useValue: { init: () => undefined } },
+        { provide: InAppRateService, useValue: { init: () => undefined } },
+        { provide: ConfigService, useValue: { sync: () => of({}) } },
+        { provide: ErrorService, useValue: { notifyServerMaintance: () => undefined } },
+        {
+          provide: NavService,
+          useValue: {
+            length: async () => navLength,
+            pop: () => {
+              calls.push('pop');
+              return new Promise<void>((resolve) => popDone.subscribe(() => resolve()));
+            },
+          },
+        },
+        {
+          provide: PhoneShellService,
+          useValue: {
+            onBackButton: (_p: number, handler: () => void) => {
+              back = handler;
+              return () => (back = null);
+            },
+          },
+        },
+        { provide: TradingService, useValue: { initWishlist: async () => undefined } },
+        { provide: MenuService, useValue: { open: async () => undefined } },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    resetEnvironment();
+    resetApplicationState();
+  });
+
+  function open(params: Partial<HomePage> = {}): HomePage {
+    const page = TestBed.runInInjectionContext(() => new HomePage());
+    Object.assign(page, params);
+    page.ngOnInit();
+    return page;
+  }
+
+  const releaseCalls = (): string[] => calls.filter((c) => c.startsWith('release:'));
+
+  describe('release states', () => {
+    it('asks on the first entry with the stored map, not again within the cache age, then again', async () => {
+      store.data.set('ReleaseStates', { 1: { id: 3 } });
+      const page = open();
+      page.ionViewDidEnter();
+      await settle();
+      expect(releaseCalls()).toEqual(['release:{"1":{"id":3}}']);
+      vi.advanceTimersByTime(299_000);
+      page.ionViewDidEnter();
+      await settle();
+      expect(releaseCalls()).toHaveLength(1);
+      vi.advanceTimersByTime(1_000);
+      page.ionViewDidEnter();
+      await settle();
+      expect(releaseCalls()).toHaveLength(2);
+    });
+
+    it('publishes each answer, and after a failure asks again at the next entry', async () => {
+      const published: unknown[] = [];
+      TestBed.inject(EventsService).subscribe(EventNames.ReleaseStateUpdated, (map: unknown) =>
+        published.push(map),
+      );
+      releaseAnswer = () => throwError(() => ({ status: 500 }));
+      const page = open();
+      page.ionViewDidEnter();
+      await settle();
+      releaseAnswer = () => of({ 7: { id: 1 } });
+      page.ionViewDidEnter();
+      await settle();
+      expect(releaseCalls()).toEqual(['release:{}', 'release:{}']);
+      expect(published).toEqual([{ 7: { id: 1 } }]);
+    });
+  });
+
+  describe('tournament states', () => {
+    it('republishes the five parts in order, and nothing for an empty answer', () => {
+      const seen: string[] = [];
+      const events = TestBed.inject(EventsService);
+      for (const name of [
+        EventNames.WeekendLeagueStateUpdated,
+        EventNames.AssociationStateUpdated,
+        EventNames.DraftRivalsStateUpdated,
+        EventNames.DOTDStateUpdated,
+        EventNames.LiveEventUpdated,
+      ]) {
+        events.subscribe(name, (value: unknown) => seen.push(`${name}=${String(value)}`));
+      }
+      tournamentAnswer = () =>
+        of({
+          weekendLeague: 'w',
+          association: 'a',
+          draftRivals: 'r',
+          dotd: 'd',
+          currentLiveEvent: 'l',
+        });
+      const page = open();
+      page.ionViewDidEnter();
+      tournamentAnswer = () => of(null);
+      page.ionViewDidEnter();
+      expect(seen).toEqual([
+        'WeekendLeagueStateUpdated=w',
+        'AssociationStateUpdated=a',
+        'DraftRivalsStateUpdated=r',
+        'DOTDStateUpdated=d',
+        'LiveEventUpdated=l',
+      ]);
+    });
+  });
+
+  describe('arrival', () => {
+    it('opens the daily gift first; the season check and the balance follow its closing', async () => {
+      store.data.set('seasonId', 25);
+      open({
+        dailyGift: {
+          rewardTokens: 20,
+          tripleRewardTokens: 60,
+          gifts: { 1: 10 },
+          coins: 100,
+          tokens: 5,
+          nextRewardDay: 1,
+        },
+      });
+      await settle();
+      expect(calls[0]).toBe('hideLoading');
+      expect(ui.modals).toHaveLength(1);
+      expect(ui.modals[0].params).toEqual({
+        rewardTokens: 20,
+        tripleRewardTokens: 60,
+        gifts: { 1: 10 },
+        accountCoins: 100,
+        accountTokens: 5,
+        nextRewardDay: 1,
+      });
+      expect(ui.alerts).toEqual([]);
+      ui.modals[0].onDismiss?.({ accountCoins: 100, accountTokens: 25 });
+      await settle();
+      expect(rewards).toEqual([{ accountCoins: 100, accountTokens: 25 }]);
+      expect(ui.alerts.map((a) => a.title)).toEqual(['New Season 26']);
+      expect(store.data.get('seasonId')).toBe(26);
+    });
+
+    it('without season information checks nothing and stores nothing', async () => {
+      ApplicationState.SeasonInfo = null;
+      store.data.set('seasonId', 25);
+      open();
+      await settle();
+      expect(ui.alerts).toEqual([]);
+      expect(store.data.get('seasonId')).toBe(25);
+    });
+
+    it('turns the expiry events into the app service alerts', () => {
+      open();
+      const events = TestBed.inject(EventsService);
+      events.publish(EventNames.SessionExpired);
+      events.publish(EventNames.AccessExpired);
+      expect(calls.filter((c) => c.endsWith('Alert'))).toEqual(['sessionAlert', 'accessAlert']);
+    });
+
+    it('puts the play badge on 200 ms after reading a stored packs flag', async () => {
+      store.data.set('AccountPacksOrPicksUpdated', true);
+      const page = open();
+      page.ionViewDidEnter();
+      await settle();
+      vi.advanceTimersByTime(199);
+      expect(page.badges().play).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(page.badges().play).toBe(true);
+    });
+  });
+
+  describe('back button', () => {
+    it.each<
+      [string, { length: number; popup?: boolean; loading?: boolean; packs?: boolean }, string[]]
+    >([
+      ['pops the page above home', { length: 2 }, ['pop']],
+      ['closes an open modal above home', { length: 2, popup: true }, ['hidePopup']],
+      ['does nothing on home, even with an alert open', { length: 1, popup: true }, []],
+      ['ignores a press while loading', { length: 2, loading: true }, []],
+      ['ignores a press during a pack opening', { length: 2, packs: true }, []],
+    ])('%s', async (_case, state, expected) => {
+      open();
+      navLength = state.length;
+      ui.popup = state.popup === true;
+      ui.loading = state.loading === true;
+      ApplicationState.IsPackOpeningPage = state.packs === true;
+      back?.();
+      await settle();
+      popDone.next();
+      await settle();
+      expect(calls.filter((c) => c === 'pop' || c === 'hidePopup')).toEqual(expected);
+    });
+
+    it('lets a second press wait until the pop has finished', async () => {
+      open();
+      navLength = 3;
+      back?.();
+      await settle();
+      back?.();
+      await settle();
+      expect(calls.filter((c) => c === 'pop')).toHaveLength(1);
+      popDone.next();
+      await settle();
+      back?.();
+      await settle();
+      expect(calls.filter((c) => c === 'pop')).toHaveLength(2);
+    });
+  });
+});
