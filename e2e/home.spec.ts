@@ -177,6 +177,20 @@ test.describe('tabs', () => {
     await expect(page.getByTestId('database-sticker')).toHaveCount(0);
   });
 
+  test('the menus open the profile and my squads above home', async ({ page, standIn }) => {
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await takeDailyGift(page);
+    await page.getByTestId('tab-game-center-tab').click();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.locator('page-profile')).toBeVisible();
+    await page.locator('page-profile ion-back-button').first().click();
+    await expect(page.locator('page-profile')).toHaveCount(0);
+    await page.getByTestId('tab-online-tab').click();
+    await page.getByRole('button', { name: 'My squads' }).click();
+    await expect(page.locator('page-my-squads')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
   test('the weekend tournament asks to qualify and refuses for lack of points', async ({
     page,
     standIn,

@@ -58,7 +58,7 @@ export const MENU_TARGETS: Record<MenuTarget, PageLoader | null> = {
     import('../matches/weekend-league.page').then((m) => m.WeekendLeaguePage),
   'page-road-to-glory': () =>
     import('../progression/road-to-glory.page').then((m) => m.RoadToGloryPage),
-  'page-my-squads': null,
+  'page-my-squads': () => import('../squads/my-squads.page').then((m) => m.MySquadsPage),
   'page-my-cards': () => import('../cards/my-cards/my-cards.page').then((m) => m.MyCardsPage),
   'page-collections': () =>
     import('../cards/collections/collections.page').then((m) => m.CollectionsPage),
@@ -68,7 +68,7 @@ export const MENU_TARGETS: Record<MenuTarget, PageLoader | null> = {
   'page-leaderboards': () => import('../matches/leaderboards.page').then((m) => m.LeaderboardsPage),
   'page-calendar': () => import('./info/calendar.page').then((m) => m.CalendarPage),
   'page-about': () => import('./info/about.page').then((m) => m.AboutPage),
-  'page-profile': null,
+  'page-profile': () => import('../account/profile/profile.page').then((m) => m.ProfilePage),
   'page-gifts': () => import('./gifts/gifts.page').then((m) => m.GiftsPage),
   'page-help': () => import('./info/help.page').then((m) => m.HelpPage),
   'page-contact-us': () => import('./info/contact-us.page').then((m) => m.ContactUsPage),
