@@ -77,6 +77,7 @@ export const SwitchText = 'Switch to old';
             <ion-button
               data-testid="social-used-switch"
               [class]="matches() ? 'yellow-btn' : 'disabled-btn'"
+              [color]="matches() ? 'warning' : 'medium'"
               (click)="switchToOld()"
               >SWITCH</ion-button
             >

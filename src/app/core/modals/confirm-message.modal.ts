@@ -60,6 +60,7 @@ export function confirmButtonClass(red: boolean, matches: boolean): string {
         <ion-button
           data-testid="confirm-action"
           [class]="buttonClass()"
+          [color]="buttonColor()"
           (click)="confirmAction()"
           >{{ buttonText }}</ion-button
         >
@@ -99,6 +100,10 @@ export class ConfirmMessageModal {
     confirmTextMatches(this.inputText(), this.confirmText),
   );
   protected readonly buttonClass = computed(() => confirmButtonClass(this.red, this.matches()));
+  protected readonly buttonColor = computed(() => {
+    if (!this.matches()) return 'medium';
+    return this.red ? 'danger' : 'warning';
+  });
 
   onInput(value: string | null | undefined): void {
     this.inputText.set(value ?? '');
