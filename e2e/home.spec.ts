@@ -210,6 +210,38 @@ test.describe('tabs', () => {
   });
 });
 
+test.describe('completion toasts', () => {
+  test('objective and achievement headers on an answer show their toasts and badges', async ({
+    page,
+    standIn,
+  }) => {
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await takeDailyGift(page);
+    await standIn.fault({
+      pattern: '^GET api/accounts/gifts/',
+      headers: { 'Objective-Completed': 'true', 'Achievement-Completed': 'true' },
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Gifts' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Objective Completed' })).toBeVisible();
+    await expect(page.locator('ion-toast', { hasText: 'Achievement Completed' })).toBeVisible();
+    await page.locator('page-gifts ion-back-button').click();
+    await expect(page.getByTestId('tab-play-tab')).toHaveClass(/badge-enabled/);
+    await expect(page.getByTestId('tab-game-center-tab')).toHaveClass(/badge-enabled/);
+    await page.getByTestId('tab-game-center-tab').click();
+    await expect(page.getByTestId('achievements-label')).toBeVisible();
+
+    // Opening the achievements clears the label and the badge; both flags survive a restart.
+    await page.getByRole('button', { name: 'Achievements' }).click();
+    await page.locator('page-achievements ion-back-button').click();
+    await expect(page.getByTestId('achievements-label')).toHaveCount(0);
+    await expect(page.getByTestId('tab-game-center-tab')).not.toHaveClass(/badge-enabled/);
+    await page.reload();
+    await expect(page.getByTestId('tab-play-tab')).toHaveClass(/badge-enabled/);
+    await expect(page.getByTestId('tab-game-center-tab')).not.toHaveClass(/badge-enabled/);
+  });
+});
+
 test.describe('gifts', () => {
   test('gifts are received one by one until the box is empty', async ({ page, standIn }) => {
     await arriveHome(page, standIn, { seasonId: 26 });
