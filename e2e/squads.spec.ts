@@ -205,3 +205,54 @@ test.describe('my squads', () => {
     await expect(page.getByTestId('my-squads-title')).toHaveText('Reserves');
   });
 });
+
+test.describe('concept squad', () => {
+  async function openConcept(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: 'Game center' }).click();
+    await page.getByLabel('Database', { exact: true }).click();
+    await page.getByTestId('tab-all').click();
+    await page.getByTestId('concept-squad').click();
+    await expect(page.getByTestId('page-concept-squads')).toBeVisible();
+  }
+  const conceptSlot = (page: Page, n: number): Locator =>
+    page.getByTestId('page-concept-squads').getByTestId(`slot-${n}`);
+
+  test('built from the whole database, saved on the device and rebuilt after a reload', async ({
+    page,
+    standIn,
+  }) => {
+    await signInAsGuest(page, standIn);
+    await openConcept(page);
+    await expect(page.getByTestId('formation-name')).toHaveText('4-4-2');
+    await expect(conceptSlot(page, 1).getByTestId('card-name')).toHaveCount(0);
+    expect((await standIn.log()).some((r) => r.path === 'api/teams/build-squad')).toBe(false);
+
+    // Gabriel Paz is not in the player's collection; the database offers him anyway.
+    await conceptSlot(page, 1).click();
+    const picker = page.getByTestId('page-select-card');
+    await picker.getByTestId('select-card-40').click();
+    await expect(conceptSlot(page, 1).getByTestId('card-name')).toHaveText('Gabriel Paz');
+    await conceptSlot(page, 10).click();
+    await picker.getByTestId('select-card-36').click();
+    await expect(conceptSlot(page, 10).getByTestId('card-name')).toHaveText('Ronaldo Nunes');
+    await page.getByTestId('formation-select').click();
+    await page.getByTestId('formation-15').click();
+    await expect(page.getByTestId('formation-name')).toHaveText('4-3-3');
+    await page.getByTestId('formation-save').click();
+    expect(await closeAlert(page, 'Success')).toBe('Your squad saved successfully!');
+
+    await page.reload();
+    // A returning guest is reminded to link an account, then lands on the home screen.
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await openConcept(page);
+    await expect(page.getByTestId('formation-name')).toHaveText('4-3-3');
+    await expect(conceptSlot(page, 1).getByTestId('card-name')).toHaveText('Gabriel Paz');
+    await expect(conceptSlot(page, 10).getByTestId('card-name')).toHaveText('Ronaldo Nunes');
+    const build = (await standIn.log()).filter((r) => r.path === 'api/teams/build-squad');
+    expect(build).toHaveLength(1);
+    expect(build[0].body).toEqual([
+      { cardId: 40, position: 'gk', positionIndex: '0' },
+      { cardId: 36, position: 'st', positionIndex: '0' },
+    ]);
+  });
+});
