@@ -12,9 +12,15 @@ const SHOTS = '/tmp/shots-account/';
 
 /** Screenshots are taken once the overlays have finished moving in. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
+  await page.evaluate(() => {
+    const roots: Array<Document | ShadowRoot> = [document];
+    document.querySelectorAll('ion-modal, ion-alert').forEach((el) => {
+      if (el.shadowRoot) roots.push(el.shadowRoot);
+    });
+    return Promise.all(
+      roots.flatMap((root) => root.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    );
+  });
   await page.screenshot({ path: SHOTS + name });
 }
 
@@ -422,5 +428,34 @@ test.describe('tutorials', () => {
     await page.getByTestId('profile-tutorial').click();
     await expect(page.getByTestId('server-info-page')).toContainText('Your profile');
     expect(await requests(standIn, /server-info\/profile/)).toHaveLength(1);
+
+    await page.getByTestId('server-info-page').getByText('Read more').click();
+    await expect
+      .poll(async () => (await phoneCalls(page, 'browser')).map((c) => c.args[0]))
+      .toEqual(['https://example.com/zelmor26/help/profile']);
+    await expect(page.getByTestId('server-info-page')).toBeVisible();
+  });
+
+  test('tutorial markup from the server runs no script', async ({ page, standIn }) => {
+    await page.route('**/server-info/profile/**', (route) =>
+      route.fulfill({
+        json: {
+          html:
+            '<p>Safe text</p><img src="x" onerror="window.__hit = 1">' +
+            '<script>window.__hit = 2</script><a href="javascript:window.__hit = 3">tap</a>',
+        },
+      }),
+    );
+    await enterAsGuest(page, standIn);
+    await openProfile(page);
+    await page.getByTestId('profile-tutorial').click();
+    const content = page.getByTestId('server-info-page');
+    await expect(content).toContainText('Safe text');
+    await content.getByText('tap').click();
+    expect(await content.innerHTML()).not.toMatch(/onerror|<script|href="javascript:/);
+    expect(
+      await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
+    ).toBeUndefined();
+    expect(await phoneCalls(page, 'browser')).toEqual([]);
   });
 });
