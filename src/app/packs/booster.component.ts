@@ -35,7 +35,7 @@ interface ExtraLine {
   selector: 'booster',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="booster" data-testid="booster">
+    <div class="booster" data-testid="booster" [class.selected]="selected()">
       @if (backgroundUrl(); as bg) {
         <img class="booster-bg" [src]="bg" alt="" />
       }
@@ -53,7 +53,7 @@ interface ExtraLine {
       } @else if (data()?.description) {
         <div class="booster-description">{{ data()?.description }}</div>
       }
-      @if (data()?.stamp) {
+      @if (stamp() && data()?.stamp) {
         <div class="booster-stamp">{{ data()?.stamp }}</div>
       }
       @if (count()) {
@@ -74,6 +74,9 @@ interface ExtraLine {
       background: #1d2a44;
       padding: 8px 4px;
       min-height: 96px;
+    }
+    .booster.selected {
+      outline: 2px solid #f5c542;
     }
     .booster-bg {
       position: absolute;
@@ -120,6 +123,10 @@ interface ExtraLine {
 export class BoosterComponent {
   readonly data = input<BoosterRecord | null | undefined>(null);
   readonly count = input<number | null | undefined>(0);
+  /** Whether the booster's stamp is drawn. */
+  readonly stamp = input(true);
+  /** Drawn with the selected look (pickers). */
+  readonly selected = input(false);
 
   protected readonly backgroundUrl = computed(() => {
     const id = this.data()?.imageId;
