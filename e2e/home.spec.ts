@@ -270,6 +270,62 @@ test.describe('gifts', () => {
   });
 });
 
+test.describe('server checks before a screen opens', () => {
+  test('association rewards: the label refreshes, the rewards show, then the associations page', async ({
+    page,
+    standIn,
+  }) => {
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await takeDailyGift(page);
+    await standIn.fault({
+      pattern: '^GET api/associations/[^/]+/get$',
+      status: 200,
+      body: { globalId: 'a-501', name: 'Night Owls', endsIn: '5h 10m', hasRewards: true },
+    });
+    await page.getByTestId('tab-online-tab').click();
+    await page.getByRole('button', { name: 'Associations' }).click();
+    const confirm = page.locator('ion-alert', { hasText: 'Rewards Available' });
+    await expect(confirm).toContainText('Association Tournament rewards are ready!');
+    await expect(page.getByTestId('association-label')).toHaveText(/active tournament/);
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('associations')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Associations' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Get Rewards' }).click();
+    const rewards = page.locator('rewards-modal');
+    await expect(rewards).toContainText('Tournament Rewards');
+    await rewards.getByRole('button').last().click();
+    await expect(page.getByTestId('associations')).toBeVisible();
+    const calls = (await standIn.log()).filter((r) => r.path.startsWith('api/associations/'));
+    expect(calls.map((r) => r.path.split('/').slice(3).join('/'))).toEqual([
+      'get',
+      'get',
+      'tournament/rewards/a-501',
+    ]);
+  });
+
+  test('a gift the server no longer holds ends the visit back on the home page', async ({
+    page,
+    standIn,
+  }) => {
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await takeDailyGift(page);
+    await page.getByRole('button', { name: 'Gifts' }).click();
+    await standIn.fault({
+      pattern: '^GET api/accounts/[^/]+/gifts/',
+      status: 200,
+      body: { giftsExists: false },
+    });
+    await page.getByTestId('gift-11').getByRole('button', { name: 'Receive' }).click();
+    const alert = page.locator('ion-alert', { hasText: 'Gifts not exist' });
+    await expect(alert).toContainText('All gifts have been already received');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('page-gifts')).toHaveCount(0);
+    await expect(page.getByTestId('tab-play-tab')).toBeVisible();
+  });
+});
+
 test.describe('in-app messages', () => {
   test.beforeEach(async ({ page, standIn }) => {
     await arriveHome(page, standIn, { seasonId: 26 });
