@@ -17,6 +17,7 @@ import {
   socialToken,
 } from '../fixtures/accounts';
 import { LOOKUP_FILTER_HASH } from '../fixtures/lookup-filter';
+import { protectNumber } from '../../src/app/core/number-protection';
 
 const router = new Router();
 registerAccountRoutes(router, new Controls());
@@ -63,7 +64,7 @@ describe('accounts', () => {
     assert.equal(typeof hash.body, 'number');
     const created = await call('POST', 'api/accounts/create', {
       uniqueId: NEW_ID.toUpperCase(),
-      hash: String(hash.body),
+      hash: protectNumber(Number(hash.body)),
       platform: 'android',
     });
     assert.equal(created.status, 200);
@@ -86,6 +87,22 @@ describe('accounts', () => {
     assert.equal(after['termsConfirmed'], true);
     assert.equal((after['info'] as Body)['hasGoogleAuth'], false);
     assert.equal(after['lookupFilter'], undefined, 'current dictionary is not sent again');
+  });
+
+  test('a login hash that is not the protected form of the issued one is a fault', async () => {
+    const issued = Number((await call('GET', `api/accounts/${NEW_ID}/hash-login`)).body);
+    const cases: unknown[] = [String(issued), protectNumber(issued + 1), 'abc'];
+    for (const hash of cases) {
+      const answer = await call('POST', 'api/accounts/create', { uniqueId: NEW_ID, hash });
+      assert.equal(answer.status, 500, String(hash));
+    }
+    const other = '0f0e0d0c-1111-4222-8333-000000000000';
+    const foreign = await call('POST', 'api/accounts/create', {
+      uniqueId: other,
+      hash: protectNumber(issued),
+    });
+    assert.equal(foreign.status, 500, 'a hash issued for another id');
+    assert.equal(findPlayer(NEW_ID), undefined);
   });
 
   test('creating the same id twice, or with a malformed id, is a fault', async () => {

@@ -10,6 +10,7 @@ import {
   requirePlayer,
   type Player,
 } from '../players';
+import { exposeProtectedNumber } from '../protection';
 import { onReset } from '../state';
 import {
   DELETED_ALERT,
@@ -33,6 +34,9 @@ import { homeArrival } from './home';
  * Refusals the player must see (limited or restricted network, restricted or
  * deleted account) are 200 answers with the flag the client reads; malformed
  * requests and tokens that do not prove the identity are 5xx faults.
+ * A create request that carries a login hash must carry the protected form of
+ * the hash issued for its unique id; one without (silent sign-up, hash login
+ * switched off) is accepted.
  * Each `initialize` hands out a new session id, so an older session sending its
  * id afterwards is told apart (598) by the players store's checks.
  * The client's network is the first entry of "x-forwarded-for" (tests choose a
@@ -131,6 +135,14 @@ export function registerAccountRoutes(router: Router, controls: Controls): void 
     const uniqueId = text(body['uniqueId']).toLowerCase();
     if (!/^[0-9a-f-]{32,36}$/.test(uniqueId)) return fail(500, 'Invalid unique id');
     if (findPlayer(uniqueId)) return fail(500, 'Account exists');
+    // A hash, when sent, must be the protected form of the one issued for this id.
+    const hash = body['hash'];
+    if (hash !== undefined && hash !== null && hash !== '') {
+      const issued = loginHashes.get(uniqueId);
+      if (issued === undefined || exposeProtectedNumber(hash) !== issued) {
+        return fail(500, 'Invalid login hash');
+      }
+    }
 
     const ip = clientIp(req);
     if (LIMITED_IPS.includes(ip)) return { limitedIP: { message: LIMITED_IP_MESSAGE } };
