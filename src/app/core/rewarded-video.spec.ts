@@ -1,0 +1,117 @@
+import { TestBed } from '@angular/core/testing';
+import { ApplicationState, resetApplicationState } from './application-state';
+import { Environment, resetEnvironment } from './environment';
+import { AdPlatform, type RewardedAd, type RewardedAdEvent } from './phone/ad-platform';
+import { RewardedVideoService } from './rewarded-video';
+import { UiService } from './ui.service';
+
+type Outcome = 'reward' | 'loadfail' | 'dismiss' | 'reward-after-dismiss' | 'load-throws';
+
+class ScriptedAd implements RewardedAd {
+  private readonly handlers = new Map<RewardedAdEvent, Set<() => void>>();
+  constructor(private readonly outcome: Outcome) {}
+  on(event: RewardedAdEvent, handler: () => void) {
+    const set = this.handlers.get(event) ?? new Set<() => void>();
+    set.add(handler);
+    this.handlers.set(event, set);
+    return { remove: () => set.delete(handler) };
+  }
+  emit(event: RewardedAdEvent): void {
+    this.handlers.get(event)?.forEach((h) => h());
+  }
+  async load(): Promise<void> {
+    if (this.outcome === 'loadfail') {
+      this.emit('loadfail');
+      throw new Error('no video');
+    }
+    if (this.outcome === 'load-throws') throw new Error('broken');
+  }
+  async show(): Promise<void> {
+    if (this.outcome === 'reward') this.emit('reward');
+    if (this.outcome === 'reward-after-dismiss') {
+      this.emit('dismiss');
+      this.emit('reward');
+      return;
+    }
+    this.emit('dismiss');
+  }
+}
+
+describe('RewardedVideoService', () => {
+  let ad: ScriptedAd;
+  let ui: { showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn> };
+  let service: RewardedVideoService;
+
+  function setUp(outcome: Outcome): void {
+    ad = new ScriptedAd(outcome);
+    ui = { showLoading: vi.fn(), hideLoading: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AdPlatform, useValue: { createRewarded: () => ad } },
+        { provide: UiService, useValue: ui },
+      ],
+    });
+    service = TestBed.inject(RewardedVideoService);
+  }
+
+  beforeEach(() => {
+    resetEnvironment();
+    resetApplicationState();
+  });
+
+  it.each<[Outcome, number, number]>([
+    ['reward', 1, 1],
+    ['loadfail', 1, 0],
+    ['load-throws', 1, 0],
+    ['dismiss', 0, 1],
+    ['reward-after-dismiss', 0, 1],
+  ])(
+    'a video that ends with %s grants %d reward(s) and dismisses %d time(s)',
+    async (outcome, rewards, dismisses) => {
+      setUp(outcome);
+      const onReward = vi.fn();
+      const onDismiss = vi.fn();
+      const video = service.create('unit', 'RewardPack', { onReward, onDismiss });
+      await video?.play();
+      expect(ui.showLoading).toHaveBeenCalledWith('Loading...', 0);
+      expect(onReward).toHaveBeenCalledTimes(rewards);
+      expect(onDismiss).toHaveBeenCalledTimes(dismisses);
+      expect(ApplicationState.CurrentVideoAds).toBeNull();
+    },
+  );
+
+  it("ignores a reward while another placement's marker is current", async () => {
+    setUp('reward');
+    const onReward = vi.fn();
+    service.create('unit', 'RewardPack', { onReward });
+    ApplicationState.CurrentVideoAds = 'TripleDaily';
+    ad.emit('reward');
+    ad.emit('loadfail');
+    expect(onReward).not.toHaveBeenCalled();
+  });
+
+  it('a premium player gets the reward at once, without a video', async () => {
+    setUp('dismiss');
+    Environment.PremiumType = 2;
+    const onReward = vi.fn();
+    await service.create('unit', 'LuckyPacksAttempt', { onReward })?.play();
+    expect(onReward).toHaveBeenCalledOnce();
+    expect(ui.showLoading).not.toHaveBeenCalled();
+  });
+
+  it('creates no video in testing mode', () => {
+    setUp('reward');
+    Environment.IsTesting = true;
+    expect(service.create('unit', 'RewardPack', { onReward: vi.fn() })).toBeNull();
+  });
+
+  it('a destroyed placement hears no more events', async () => {
+    setUp('reward');
+    const onReward = vi.fn();
+    const video = service.create('unit', 'RewardPack', { onReward });
+    video?.destroy();
+    ApplicationState.CurrentVideoAds = 'RewardPack';
+    ad.emit('reward');
+    expect(onReward).not.toHaveBeenCalled();
+  });
+});
