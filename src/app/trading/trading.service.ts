@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { type Observable, map, of, tap } from 'rxjs';
 import { AccountService } from '../account/account.service';
 import { ApplicationState } from '../core/application-state';
 import { AlertColors } from '../core/constants';
@@ -6,6 +7,8 @@ import { WishlistKeys } from '../core/enums';
 import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
+import { HttpService } from '../core/http.service';
+import type { MessageTemplate } from '../core/modals/message-template';
 import { StorageService } from '../core/storage.service';
 import { StorageKeys, prefixedKey } from '../core/storage-keys';
 import { UiService, escapeAlertText } from '../core/ui.service';
@@ -31,6 +34,9 @@ export class TradingService {
   private readonly ui = inject(UiService);
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventsService);
+  private readonly http = inject(HttpService);
+  /** The server's quick-message templates, asked for once per app run. */
+  private messageTemplates?: MessageTemplate[];
 
   wishlist: WishlistEntry[] = [];
   readonly previews = new Map<string, WishlistPreview>();
@@ -101,5 +107,15 @@ export class TradingService {
       .sort((a, b) => b.rating - a.rating);
     if (key === WishlistKeys.Collection) this.wishlist = entries;
     await this.storage.set(prefixedKey(StorageKeys.TradingWishlist, key), entries);
+  }
+
+  getMessagesTemplates(): Observable<{ cache: boolean; data: MessageTemplate[] }> {
+    if (this.messageTemplates) return of({ cache: true, data: this.messageTemplates });
+    return this.http
+      .get<MessageTemplate[]>(Environment.ApiUrl + 'tradings/messages-templates')
+      .pipe(
+        tap((list) => (this.messageTemplates = Array.isArray(list) ? list : [])),
+        map((list) => ({ cache: false, data: Array.isArray(list) ? list : [] })),
+      );
   }
 }
