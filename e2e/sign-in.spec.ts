@@ -81,6 +81,20 @@ test.describe('sign-in', () => {
     await expect(notice).toContainText('You have entered as a guest.');
     await notice.getByRole('button', { name: 'OK' }).click();
     await expectHome(page, STARTER_BALANCE.coins);
+
+    // The daily gift's answer goes through the account: tokens change, coins stay.
+    await expect(page.getByTestId('daily-gift-modal')).toBeVisible();
+    const reward = Number(
+      await page
+        .getByTestId('daily-single-amount')
+        .innerText()
+        .then((t) => t.replace(/\D/g, '')),
+    );
+    await page.getByTestId('daily-receive').click();
+    await expect(page.getByTestId('header-tokens').first()).toHaveText(
+      String(STARTER_BALANCE.tokens + reward),
+    );
+    await expect(page.getByTestId('header-coins').first()).toContainText('5 000');
     await page.screenshot({ path: `${SHOTS}/home.png` });
 
     const record = (await stored(page, 'AccessData')) as { uniqueId: string; accessId: string };
