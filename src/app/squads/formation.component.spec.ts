@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -42,6 +42,7 @@ const lookup = { defenderPositions: ['cb'], midfielderPositions: ['cm'], forward
 
 @Component({
   imports: [FormationComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<formation
     [data]="data()"
     [isDraft]="true"
@@ -70,6 +71,7 @@ class DraftHost {
 
 @Component({
   imports: [FormationComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<formation
     [data]="data()"
     [selectCardSource]="source"
