@@ -1,6 +1,5 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   inject,
   type OnDestroy,
@@ -44,7 +43,6 @@ export class DailyGiftModal implements OnInit, OnDestroy {
   private readonly ui = inject(UiService);
   private readonly zone = inject(ZoneService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   // Parameters.
   rewardTokens = 0;
@@ -89,10 +87,7 @@ export class DailyGiftModal implements OnInit, OnDestroy {
         showLoading: () => this.ui.showLoading('Loading...', 0),
         hideLoading: () => this.ui.hideLoading(),
         showError: (error) => this.ui.showError(error),
-        close: (result) => {
-          this.cdr.markForCheck();
-          void this.modalCtrl.dismiss(result);
-        },
+        close: (result) => void this.modalCtrl.dismiss(result),
         getMarker: () => ApplicationState.CurrentVideoAds,
         setMarker: (marker) => (ApplicationState.CurrentVideoAds = marker as CurrentVideoAd | null),
         playVideo: () => void this.playVideo(),

@@ -1,0 +1,167 @@
+import { TestBed } from '@angular/core/testing';
+import { of, throwError, type Observable } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AccountService } from '../../account/account.service';
+import { AppService } from '../../app/app.service';
+import { AssociationService } from '../../associations/association.service';
+import { Environment, resetEnvironment } from '../../core/environment';
+import { EventNames } from '../../core/event-names';
+import { EventsService } from '../../core/events.service';
+import { UiService } from '../../core/ui.service';
+import { WeekendLeagueService } from '../../matches/weekend-league.service';
+import { MenuService } from '../menu.service';
+import { OnlineTab } from './online.tab';
+import { QualifyResult } from './online-rules';
+
+describe('OnlineTab', () => {
+  let log: string[];
+  let qualified: () => Observable<boolean>;
+  let qualify: () => Observable<number>;
+  let confirms: Array<{ title?: string; onConfirm: () => void }>;
+  let modals: Array<{ params: Record<string, unknown>; onDismiss?: () => void }>;
+  let info: {
+    qualificationPoints: number;
+    requiredQualificationPoints: number;
+    playPoints: number;
+  };
+
+  beforeEach(() => {
+    resetEnvironment();
+    Environment.UniqueId = 'u-1';
+    log = [];
+    confirms = [];
+    modals = [];
+    info = { qualificationPoints: 1400, requiredQualificationPoints: 1000, playPoints: 0 };
+    qualified = () => of(true);
+    qualify = () => of(QualifyResult.AlreadyQualified);
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AccountService,
+          useValue: { info, processLocalReleaseState: async () => undefined },
+        },
+        { provide: AppService, useValue: { clearTournamentStates: () => log.push('clearStates') } },
+        {
+          provide: WeekendLeagueService,
+          useValue: {
+            isQualified: () => (log.push('isQualified'), qualified()),
+            qualify: () => (log.push('qualify'), qualify()),
+            getRewards: () => (log.push('getRewards'), of({ rewards: { coins: 5 } })),
+            getState: () => (log.push('getState'), of({})),
+          },
+        },
+        { provide: AssociationService, useValue: {} },
+        {
+          provide: UiService,
+          useValue: {
+            showLoading: () => log.push('showLoading'),
+            hideLoading: () => log.push('hideLoading'),
+            showError: () => log.push('showError'),
+            showAlert: (o: { title: string }) => log.push('alert:' + o.title),
+            showConfirm: (o: { title?: string }, onConfirm: () => void) =>
+              confirms.push({ title: o.title, onConfirm }),
+            showModal: (_c: unknown, params: Record<string, unknown>, onDismiss?: () => void) =>
+              modals.push({ params, onDismiss }),
+          },
+        },
+        { provide: MenuService, useValue: { open: async (t: string) => log.push('open:' + t) } },
+      ],
+    });
+  });
+
+  const create = (): OnlineTab => TestBed.runInInjectionContext(() => new OnlineTab());
+
+  describe('weekend tournament', () => {
+    it('an already qualified player gets one qualify call and the league page, overlay left up', () => {
+      create().openWeekendLeaguePage();
+      expect(log).toEqual([
+        'showLoading',
+        'isQualified',
+        'qualify',
+        'clearStates',
+        'open:page-weekend-league',
+      ]);
+      expect(confirms).toEqual([]);
+    });
+
+    it('a first qualification after the confirmation shows 0 points at once', () => {
+      qualified = () => of(false);
+      qualify = () => of(QualifyResult.Qualified);
+      const tab = create();
+      const updates: number[] = [];
+      TestBed.inject(EventsService).subscribe(EventNames.AccountInfoUpdate, () =>
+        updates.push(tab.qualificationPoints() ?? -1),
+      );
+      tab.openWeekendLeaguePage();
+      expect(confirms.map((c) => c.title)).toEqual(['Weekend Tournament']);
+      confirms[0].onConfirm();
+      expect(info.qualificationPoints).toBe(0);
+      expect(tab.qualificationPoints()).toBe(0);
+      expect(updates).toEqual([0]);
+      expect(log.slice(-2)).toEqual(['clearStates', 'open:page-weekend-league']);
+    });
+
+    it.each<[string, number, string]>([
+      ['not enough points', QualifyResult.NotEnoughPoints, 'alert:Not enough points'],
+      ['active tournament', QualifyResult.TournamentIsActive, 'alert:Tournament is active'],
+      ['rewards soon', QualifyResult.RewardsReadySoon, 'alert:Calculating Rewards'],
+    ])(
+      '%s: the overlay goes, the alert shows, the states cache is cleared',
+      (_c, result, alert) => {
+        qualify = () => of(result);
+        create().openWeekendLeaguePage();
+        expect(log.slice(2)).toEqual(['qualify', 'clearStates', 'hideLoading', alert]);
+      },
+    );
+
+    it('an unknown result only takes the overlay away', () => {
+      qualify = () => of(42);
+      const tab = create();
+      tab.openWeekendLeaguePage();
+      expect(log.slice(-2)).toEqual(['clearStates', 'hideLoading']);
+      tab.openWeekendLeaguePage();
+      expect(log.filter((l) => l === 'qualify')).toHaveLength(2);
+    });
+
+    it('ready rewards are collected, shown and followed by a state refresh', () => {
+      qualify = () => of(QualifyResult.RewardsReady);
+      create().openWeekendLeaguePage();
+      expect(confirms.map((c) => c.title)).toEqual(['Rewards Available']);
+      confirms[0].onConfirm();
+      expect(modals[0].params).toEqual({
+        title: 'Weekend Tournament Rewards',
+        rewards: { coins: 5 },
+        boosterRewards: undefined,
+      });
+      expect(log).not.toContain('getState');
+      modals[0].onDismiss?.();
+      expect(log[log.length - 1]).toBe('getState');
+    });
+
+    it('a failure goes to the error display and a later tap asks again', () => {
+      qualified = () => throwError(() => ({ status: 500 }));
+      const tab = create();
+      tab.openWeekendLeaguePage();
+      tab.openWeekendLeaguePage();
+      expect(log.filter((l) => l === 'showError')).toHaveLength(2);
+    });
+  });
+
+  describe('states', () => {
+    it('follows the published states and the account values', () => {
+      const tab = create();
+      const events = TestBed.inject(EventsService);
+      events.publish(EventNames.DraftRivalsStateUpdated, { liveRank: 3, livePrestige: 12 });
+      events.publish(EventNames.WeekendLeagueStateUpdated, {
+        schedule: { state: 1, timestampString: '5h' },
+      });
+      info.playPoints = 1500;
+      events.publish(EventNames.AccountInfoUpdate);
+      expect(tab.rankClass()).toBe('elite-rank');
+      expect(tab.scheduleText()).toBe('Ends in 5h');
+      expect(tab.playPointsText()).toBe('1 500');
+      tab.openDraftRivalsPage();
+      expect(log.slice(-1)).toEqual(['open:draft-rivals']);
+    });
+  });
+});
