@@ -1,0 +1,31 @@
+import { reflectComponentType } from '@angular/core';
+import { describe, expect, it } from 'vitest';
+import { COMPONENT_REGISTRY } from './component-registry';
+
+describe('component registry', () => {
+  it('names every component once, by a unique selector', () => {
+    const selectors = COMPONENT_REGISTRY.map((e) => e.selector);
+    expect(selectors.length).toBe(197);
+    expect(new Set(selectors).size).toBe(selectors.length);
+  });
+
+  it('the two quick-message dialogs have selectors of their own', () => {
+    const dialogs = COMPONENT_REGISTRY.filter((e) =>
+      /zelmor-modal|trading-message-modal/.test(e.selector),
+    );
+    expect(dialogs.map((e) => [e.selector, e.kind])).toEqual([
+      ['zelmor-modal', 'Dialog'],
+      ['trading-message-modal', 'Dialog'],
+    ]);
+  });
+
+  it.each(COMPONENT_REGISTRY.filter((e) => e.load).map((e) => [e.selector, e] as const))(
+    '%s loads a standalone component with that selector',
+    async (selector, entry) => {
+      const component = await entry.load?.();
+      const mirror = component ? reflectComponentType(component) : null;
+      expect(mirror?.selector).toBe(selector);
+      expect(mirror?.isStandalone).toBe(true);
+    },
+  );
+});
