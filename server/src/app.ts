@@ -12,6 +12,10 @@ import { Controls, type ConfigPatch, type Fault } from './control';
 import { BASE_PATH, Router, isReply, readBody, send, type Reply } from './http';
 import { resetAll } from './state';
 import { registerRoutes } from './routes';
+import { cdnImage } from './routes/cdn';
+
+/** Where the app looks for the pictures it ships itself. */
+const LOCAL_CDN = '/assets/cdn/';
 
 export { BASE_PATH };
 /**
@@ -270,6 +274,11 @@ function serveStatic(distDir: string, pathname: string, res: ServerResponse): vo
   let file = normalize(join(root, decoded));
   if (file !== root && !file.startsWith(root + sep)) {
     return send(res, { status: 403, body: { message: 'Forbidden' } });
+  }
+  if (!existsSync(file) && decoded.startsWith(LOCAL_CDN)) {
+    // The app ships pictures of some kinds under its own assets; this project
+    // has no such art, so the stand-in draws them like the image server does.
+    return send(res, cdnImage(decoded.slice(LOCAL_CDN.length)));
   }
   if (!existsSync(file) || statSync(file).isDirectory()) {
     // Unknown paths get the app shell, so a reload anywhere starts the app.

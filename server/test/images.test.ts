@@ -99,6 +99,18 @@ describe('image server', () => {
       assert.equal((await standIn.api(path)).status, 404, path);
     }
   });
+
+  test("the app's own picture folder is drawn the same way when the build has none", async () => {
+    const local = await fetch(`${standIn.url}/assets/cdn/countries/12.png`);
+    assert.equal(local.status, 200);
+    assert.equal(local.headers.get('content-type'), 'image/png');
+    const remote = await standIn.api('cdn/countries/12.png');
+    const bytes = Buffer.from(await local.arrayBuffer());
+    assert.ok(bytes.equals(Buffer.from(await remote.arrayBuffer())));
+    assert.equal(readPng(bytes).width, 128);
+    const outside = await fetch(`${standIn.url}/assets/cdn/..%2F..%2Fsecret.png`);
+    assert.notEqual(outside.status, 200);
+  });
 });
 
 describe('style sheets', () => {
