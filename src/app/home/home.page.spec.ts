@@ -50,6 +50,7 @@ describe('HomePage', () => {
     alerts: Array<{ title?: string }>;
   };
   let rewards: unknown[];
+  let configAnswer: () => Observable<unknown>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -65,6 +66,7 @@ describe('HomePage', () => {
     popDone = new Subject<void>();
     releaseAnswer = () => of({ 5: { id: 1 } });
     tournamentAnswer = () => of(null);
+    configAnswer = () => of({});
     ui = {
       loading: false,
       popup: false,
@@ -103,7 +105,14 @@ describe('HomePage', () => {
           useValue: {
             processEnvironmentWarnings: () => undefined,
             getTournamentStates: () => tournamentAnswer(),
-            getCurrentSeasonInfo: () => of(SEASON),
+            getCurrentSeasonInfo: () => {
+              calls.push('currentSeason');
+              ApplicationState.SeasonInfo = { ...SEASON, id: 27, name: 'Season 27' };
+              return of(ApplicationState.SeasonInfo);
+            },
+            enableCustomStyles: (v: unknown) => calls.push('styles:' + String(v)),
+            showNewVersionAlert: () => calls.push('newVersion'),
+            showStoppageAlert: () => calls.push('stoppage'),
             showSessionExpiredAlert: () => calls.push('sessionAlert'),
             showAccessExpiredAlert: () => calls.push('accessAlert'),
           },
@@ -111,8 +120,16 @@ describe('HomePage', () => {
         { provide: AnalyticService, useValue: { trackView: () => undefined } },
         { provide: AppRateService, useValue: { init: () => undefined } },
         { provide: InAppRateService, useValue: { init: () => undefined } },
-        { provide: ConfigService, useValue: { sync: () => of({}) } },
-        { provide: ErrorService, useValue: { notifyServerMaintance: () => undefined } },
+        {
+          provide: ConfigService,
+          useValue: {
+            sync: (flexible: boolean) => (calls.push('sync:' + flexible), configAnswer()),
+          },
+        },
+        {
+          provide: ErrorService,
+          useValue: { notifyServerMaintance: () => calls.push('maintenance') },
+        },
         {
           provide: NavService,
           useValue: {
@@ -318,6 +335,63 @@ describe('HomePage', () => {
       back?.();
       await settle();
       expect(calls.filter((c) => c === 'pop')).toHaveLength(2);
+    });
+  });
+
+  describe('later entries', () => {
+    const enterTwice = async (): Promise<void> => {
+      const page = open();
+      page.ionViewDidEnter();
+      await settle();
+      page.ionViewDidEnter();
+      await settle();
+    };
+
+    it('ask for the new season once the change is due, then announce it', async () => {
+      store.data.set('seasonId', 26);
+      ApplicationState.SeasonInfo = { ...SEASON, nextSeasonTimestamp: Date.now() / 1000 - 60 };
+      await enterTwice();
+      expect(calls.filter((c) => c === 'currentSeason')).toHaveLength(1);
+      expect(ui.alerts.map((a) => a.title)).toEqual(['New Season 27']);
+      expect(store.data.get('seasonId')).toBe(27);
+    });
+
+    it.each<[string, unknown, string[]]>([
+      [
+        'new version and stoppage both listed: only the new version',
+        {
+          CustomStyles: { version: 4 },
+          NewVersionAlert: { versions: ['1.6.8'] },
+          StoppageAlert: { versions: ['1.6.8'] },
+        },
+        ['sync:true', 'styles:4', 'newVersion'],
+      ],
+      ['stoppage listed', { StoppageAlert: { versions: ['1.6.8'] } }, ['sync:true', 'stoppage']],
+      ['another version listed', { NewVersionAlert: { versions: ['1.0.0'] } }, ['sync:true']],
+    ])('refresh the flexible configuration: %s', async (_case, config, expected) => {
+      Environment['EnabledFlexibleSync'] = true;
+      configAnswer = () => of(config);
+      await enterTwice();
+      expect(calls.filter((c) => /^(sync|styles|newVersion|stoppage)/.test(c))).toEqual(expected);
+    });
+
+    it.each([
+      [555, ['maintenance']],
+      [500, []],
+    ])('a flexible refresh failing with %s', async (status, expected) => {
+      Environment['EnabledFlexibleSync'] = true;
+      configAnswer = () => throwError(() => ({ status }));
+      await enterTwice();
+      expect(calls.filter((c) => c === 'maintenance')).toEqual(expected);
+    });
+
+    it('the first entry refreshes nothing', async () => {
+      Environment['EnabledFlexibleSync'] = true;
+      ApplicationState.SeasonInfo = { ...SEASON, nextSeasonTimestamp: 1 };
+      const page = open();
+      page.ionViewDidEnter();
+      await settle();
+      expect(calls.filter((c) => c.startsWith('sync') || c === 'currentSeason')).toEqual([]);
     });
   });
 });
