@@ -519,3 +519,44 @@ test('a 598 answer on several calls shows one parallel-access alert, then the ap
     .toBeGreaterThan(before);
   await expect(page.getByTestId('header')).toBeVisible();
 });
+
+test('a 599 answer on the home screen signs the player out: one alert, then the log-in screen', async ({
+  page,
+  standIn,
+}) => {
+  await arriveHome(page, standIn, { seasonId: 26 });
+  await takeDailyGift(page);
+  await standIn.fault({ pattern: '^GET api/accounts/gifts/', status: 599 });
+  await page.getByRole('button', { name: 'Gifts' }).click();
+  const alert = page.locator('ion-alert', { hasText: 'Access has been Expired!' });
+  await expect(alert).toHaveCount(1);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Enter as a guest')).toBeVisible();
+});
+
+test('swiping across the tabs moves between them', async ({ page, standIn }) => {
+  await arriveHome(page, standIn, { seasonId: 26 });
+  await takeDailyGift(page);
+  const swipe = async (from: number, to: number): Promise<void> => {
+    await page.locator('.home-tabs').evaluate(
+      (el, [start, end]) => {
+        const touch = (x: number) =>
+          new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 });
+        el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(start)], bubbles: true }));
+        el.dispatchEvent(
+          new TouchEvent('touchend', { touches: [], changedTouches: [touch(end)], bubbles: true }),
+        );
+      },
+      [from, to],
+    );
+  };
+  await swipe(300, 60);
+  await expect(page.getByTestId('tab-online-tab')).toHaveAttribute('aria-selected', 'true');
+  await swipe(300, 60);
+  await expect(page.getByTestId('tab-online-tab')).toHaveAttribute('aria-selected', 'true');
+  await swipe(60, 300);
+  await swipe(60, 300);
+  await expect(page.getByTestId('tab-game-center-tab')).toHaveAttribute('aria-selected', 'true');
+  await swipe(100, 120);
+  await expect(page.getByTestId('tab-game-center-tab')).toHaveAttribute('aria-selected', 'true');
+});
