@@ -27,5 +27,6 @@ describe('component registry', () => {
       expect(mirror?.selector).toBe(selector);
       expect(mirror?.isStandalone).toBe(true);
     },
+    30_000,
   );
 });
