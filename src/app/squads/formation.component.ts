@@ -40,7 +40,7 @@ import { FormationButton, SelectCardSource } from '../core/enums';
 import { Environment } from '../core/environment';
 import { EventNames, FormationMakeSquadMainEvent } from '../core/event-names';
 import { EventsService } from '../core/events.service';
-import { UiService } from '../core/ui.service';
+import { UiService, escapeAlertText } from '../core/ui.service';
 import { conditionsLabel } from './squad-conditions';
 import { SquadModel } from './squad-model';
 import { buildPitchView, chemistryDetails, type PitchView } from './formation-view';
@@ -563,7 +563,7 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
           if (result.message) {
             this.ui.showAlert({
               title: 'Warning',
-              message: result.message,
+              message: escapeAlertText(result.message),
               color: AlertColors.Yellow,
             });
           } else if (result.code) {
@@ -575,7 +575,11 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   private showCode(code: string): void {
-    this.ui.showAlert({ title: 'Squad Code', message: code, color: AlertColors.Green });
+    this.ui.showAlert({
+      title: 'Squad Code',
+      message: escapeAlertText(code),
+      color: AlertColors.Green,
+    });
     if (Environment.DisableSquadCodeCopy) return;
     void this.clipboard.copy(code).then((copied) => {
       if (copied && !Environment.DisableSquadCodeCopyToast) {

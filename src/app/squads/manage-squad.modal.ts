@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonFooter, IonInput, ModalController } from '@io
 import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
-import { UiService } from '../core/ui.service';
+import { UiService, escapeAlertText } from '../core/ui.service';
 import { TeamService } from './team.service';
 
 /**
@@ -87,7 +87,7 @@ export class ManageSquadModal implements OnInit {
           this.events.publish(EventNames.SquadSelected, result.id);
           void this.modalCtrl.dismiss(true);
         } else {
-          this.ui.showAlert({ title: 'Warning', message: result.message });
+          this.ui.showAlert({ title: 'Warning', message: escapeAlertText(result.message) });
         }
       },
       error: (error: unknown) => {
@@ -107,7 +107,7 @@ export class ManageSquadModal implements OnInit {
         this.busy = false;
         this.ui.hideLoading();
         if (result.edited) void this.modalCtrl.dismiss(name);
-        else this.ui.showAlert({ title: 'Warning', message: result.message });
+        else this.ui.showAlert({ title: 'Warning', message: escapeAlertText(result.message) });
       },
       error: (error: unknown) => {
         this.busy = false;

@@ -29,7 +29,7 @@ import { Environment } from '../core/environment';
 import { EventNames, FormationMakeSquadMainEvent } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { TutorialService } from '../core/tutorial.service';
-import { UiService } from '../core/ui.service';
+import { UiService, escapeAlertText } from '../core/ui.service';
 import { FormationComponent } from './formation.component';
 import { FormationPages } from './formation-pages';
 import { ManageSquadModal } from './manage-squad.modal';
@@ -272,7 +272,7 @@ export class MySquadsPage implements OnInit, OnDestroy {
             else {
               this.ui.showAlert({
                 title: 'Warning',
-                message: reply.message,
+                message: escapeAlertText(reply.message),
                 color: AlertColors.Yellow,
               });
             }
@@ -293,7 +293,7 @@ export class MySquadsPage implements OnInit, OnDestroy {
           this.ui.hideLoading();
           this.ui.showAlert({
             title: 'Warning',
-            message: reply.message,
+            message: escapeAlertText(reply.message),
             color: AlertColors.Yellow,
           });
         } else if (reply?.id) {
