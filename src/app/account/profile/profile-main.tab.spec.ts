@@ -1,0 +1,125 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountService } from '../account.service';
+import type { SaveProfileResult } from '../account.models';
+import { ApplicationState, resetApplicationState } from '../../core/application-state';
+import { ClipboardService } from '../../core/clipboard.service';
+import { Environment, resetEnvironment } from '../../core/environment';
+import { ExternalAppService } from '../../core/external-app.service';
+import { NavService } from '../../core/nav.service';
+import { PushNotificationsService } from '../../core/push-notifications.service';
+import { UiService } from '../../core/ui.service';
+import { ProfileMainTab } from './profile-main.tab';
+
+type Fn = ReturnType<typeof vi.fn>;
+
+describe('ProfileMainTab', () => {
+  let ui: Record<string, Fn>;
+  let saves: Array<Subject<SaveProfileResult>>;
+  let push: { isNotificationEnabled: Fn; getPermissionAsync: Fn; requestPermission: Fn };
+
+  beforeEach(() => {
+    ui = {
+      showLoading: vi.fn(),
+      hideLoading: vi.fn(),
+      showError: vi.fn(),
+      showAlert: vi.fn(),
+      showInformationToast: vi.fn(),
+    };
+    saves = [];
+    push = {
+      isNotificationEnabled: vi.fn(() => true),
+      getPermissionAsync: vi.fn(async () => false),
+      requestPermission: vi.fn(),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AccountService,
+          useValue: {
+            info: { profileId: 5, name: 'Alex', createdDate: '1 Jan 2026' },
+            saveProfile: () => {
+              const s = new Subject<SaveProfileResult>();
+              saves.push(s);
+              return s;
+            },
+          },
+        },
+        { provide: ClipboardService, useValue: { copy: vi.fn(async () => true) } },
+        { provide: ExternalAppService, useValue: { openInstagram: vi.fn() } },
+        { provide: NavService, useValue: { push: vi.fn() } },
+        { provide: PushNotificationsService, useValue: push },
+        { provide: UiService, useValue: ui },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    resetEnvironment();
+    resetApplicationState();
+    vi.useRealTimers();
+  });
+
+  const create = (): ProfileMainTab => TestBed.createComponent(ProfileMainTab).componentInstance;
+
+  it('a name in flight ignores further taps on "Save"', () => {
+    const tab = create();
+    tab.name.set('Alexander');
+    tab.saveProfile();
+    tab.saveProfile();
+    expect(saves).toHaveLength(1);
+    saves[0].next({ isValid: true });
+    tab.saveProfile();
+    expect(saves).toHaveLength(2);
+  });
+
+  it('with NameChangeDays 0 there is no interval note', () => {
+    ApplicationState.NameChangeDays = 0;
+    expect(create().nameChangeDays()).toBe(0);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['permission missing', true, false, true],
+    ['permission granted', true, true, false],
+    ['push unusable', false, false, false],
+  ])('notification button with %s: %s', async (_l, enabled, granted, shown) => {
+    push.isNotificationEnabled.mockReturnValue(enabled);
+    push.getPermissionAsync.mockResolvedValue(granted);
+    const tab = create();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tab.showNotificationManageButton()).toBe(shown);
+  });
+
+  it('the switch hides the button whatever the permission', async () => {
+    Environment.DisablePushNotificationManageButton = true;
+    const tab = create();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tab.showNotificationManageButton()).toBe(false);
+    expect(push.getPermissionAsync).not.toHaveBeenCalled();
+  });
+
+  it('granting permission hides the button and shows the toast', async () => {
+    const tab = create();
+    await new Promise((r) => setTimeout(r, 0));
+    tab.manageNotifications();
+    const [flag, callback] = push.requestPermission.mock.calls[0] as [
+      boolean,
+      (g: boolean) => void,
+    ];
+    expect(flag).toBe(true);
+    callback(true);
+    expect(tab.showNotificationManageButton()).toBe(false);
+    expect(ui['showInformationToast']).toHaveBeenCalledWith('Notifications are enabled!');
+  });
+
+  it('"Copied" goes 2000 ms after the first of two quick copies', async () => {
+    vi.useFakeTimers();
+    const tab = create();
+    await tab.copyProfileId();
+    await vi.advanceTimersByTimeAsync(1000);
+    await tab.copyProfileId();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tab.showCopiedLabel()).toBe(false);
+  });
+});
