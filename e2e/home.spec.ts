@@ -173,6 +173,11 @@ test.describe('tabs', () => {
     await expect(page.getByTestId('page-leaderboards')).toBeVisible();
     await page.locator('page-leaderboards ion-back-button').click();
     await expect(page.getByTestId('page-leaderboards')).toHaveCount(0);
+    // Back on home within the cache ages: no new release states, tournament states or messages.
+    const asked = (await standIn.log()).map((r) => r.path.split('/').slice(0, 3).join('/'));
+    expect(asked.filter((p) => p === 'api/accounts/release-state')).toHaveLength(1);
+    expect(asked.filter((p) => p === 'api/application/tournament-states')).toHaveLength(1);
+    expect(asked.filter((p) => p === 'api/accounts/local-notifications')).toHaveLength(0);
     await page.getByRole('button', { name: 'Database' }).click();
     await expect(page.getByTestId('database-sticker')).toHaveCount(0);
   });

@@ -94,6 +94,16 @@ describe('InAppMessages', () => {
       expect(messages.list().map((m) => m.id)).toEqual([4]);
     });
 
+    it('opens one modal for a double tap', async () => {
+      await messages.initLocalNotifications([message(1, 3)]);
+      const first = messages.list()[0];
+      await Promise.all([
+        messages.openLocalNotification(first),
+        messages.openLocalNotification(first),
+      ]);
+      expect(modals).toHaveLength(1);
+    });
+
     it('leaves a message marked to stay, shown as seen', async () => {
       await messages.initLocalNotifications([message(2, 3, true), message(4, 1)]);
       await messages.openLocalNotification(messages.list()[0]);

@@ -36,6 +36,8 @@ export class InAppMessages {
   readonly list = signal<LocalNotification[]>([]);
   private takenAt: number | null = null;
   private refreshing = false;
+  /** A second tap while a message is being opened opens nothing more. */
+  private opening = false;
 
   private get config(): Record<string, { icon?: string } | undefined> | null {
     return Environment.LocalNotificationsUIConfig;
@@ -74,8 +76,14 @@ export class InAppMessages {
   }
 
   async openLocalNotification(message: LocalNotification): Promise<void> {
-    const states = await this.readStates();
-    await this.showNotification(message, states);
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const states = await this.readStates();
+      await this.showNotification(message, states);
+    } finally {
+      this.opening = false;
+    }
   }
 
   async showNotification(
