@@ -28,6 +28,24 @@ async function storeEntries(page: Page, entries: Record<string, unknown>): Promi
   }, entries);
 }
 
+/** Reads one entry of the app's local store. */
+async function readEntry(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (name) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('__zelmor26');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const value = await new Promise((resolve, reject) => {
+      const get = db.transaction('_ionickv').objectStore('_ionickv').get(name);
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    db.close();
+    return value;
+  }, key);
+}
+
 /**
  * A returning player: the log-in screen finds a stored sign-in record and goes
  * straight to the home screen.
@@ -194,6 +212,23 @@ test.describe('tabs', () => {
     await page.getByRole('button', { name: 'My squads' }).click();
     await expect(page.locator('page-my-squads')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('new packs or picks badge the play tab until the picks tab has been seen', async ({
+    page,
+    standIn,
+  }) => {
+    await arriveHome(page, standIn, { seasonId: 26, AccountPacksOrPicksUpdated: true });
+    await takeDailyGift(page);
+    await expect(page.getByTestId('tab-play-tab')).toHaveClass(/badge-enabled/);
+    await expect(page.getByTestId('packs-label')).toBeVisible();
+    await page.getByRole('button', { name: 'Packs' }).click();
+    await page.getByTestId('packs-tab-picks').click();
+    await page.locator('page-packs ion-back-button').click();
+    await expect(page.getByTestId('tab-play-tab')).not.toHaveClass(/badge-enabled/);
+    await expect(page.getByTestId('packs-label')).toHaveCount(0);
+    // The flag is kept for the next start.
+    await expect.poll(() => readEntry(page, 'AccountPacksOrPicksUpdated')).toBe(false);
   });
 
   test('the weekend tournament asks to qualify and refuses for lack of points', async ({
@@ -431,20 +466,11 @@ test.describe('in-app messages', () => {
   test('an opened message is recorded as shown under its kind', async ({ page }) => {
     await page.getByTestId('message-btn-3').click();
     await page.getByRole('button', { name: 'Close' }).click();
-    const stored = await page.evaluate(async () => {
-      const db: IDBDatabase = await new Promise((resolve) => {
-        const request = indexedDB.open('__zelmor26');
-        request.onsuccess = () => resolve(request.result);
+    await expect
+      .poll(() => readEntry(page, 'LocalNotificationStates'))
+      .toEqual({
+        3: { id: 103, shown: true },
       });
-      return new Promise((resolve) => {
-        const get = db
-          .transaction('_ionickv')
-          .objectStore('_ionickv')
-          .get('LocalNotificationStates');
-        get.onsuccess = () => resolve(get.result);
-      });
-    });
-    expect(stored).toEqual({ 3: { id: 103, shown: true } });
   });
 });
 
