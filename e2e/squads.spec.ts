@@ -60,6 +60,7 @@ test.describe('my squads', () => {
     await expect(picker.getByTestId('select-card-27')).toHaveCount(0); // Harry Kent plays already
     const listRequest = (await standIn.log()).find((r) => /^api\/cards\/[^/]+\/st\//.test(r.path));
     expect(listRequest, 'the collection was asked for strikers').toBeTruthy();
+    await page.screenshot({ path: '/tmp/shots-squads/select-card.png' });
     await picker.getByTestId('select-card-15').click();
     await expect(nameIn(page, 11)).toHaveText('Owen Price');
     await expect(page.getByTestId('formation-save')).not.toHaveClass(/disabled/);
@@ -82,6 +83,7 @@ test.describe('my squads', () => {
     // 4-4-2 to 4-3-3: the wide midfielders and the second striker move to the new places.
     await page.getByTestId('formation-select').click();
     await expect(page.getByTestId('select-formation-title')).toHaveText('SELECT FORMATION');
+    await page.screenshot({ path: '/tmp/shots-squads/select-formation.png' });
     await page.getByTestId('formation-15').click();
     await expect(page.getByTestId('formation-name')).toHaveText('4-3-3');
     const cellOf = async (name: string): Promise<string | null> =>
@@ -101,6 +103,7 @@ test.describe('my squads', () => {
     await page.getByTestId('manager-select').click();
     await page.getByRole('button', { name: 'Arthur Bell' }).click();
     await expect(page.getByTestId('manager-name')).toHaveText('Arthur Bell');
+    await page.screenshot({ path: '/tmp/shots-squads/manager.png' });
     await expect(keeper).toContainText('59');
 
     // Save: the positions the server receives are the ones on the pitch.
@@ -176,6 +179,7 @@ test.describe('my squads', () => {
   }) => {
     await openMySquads(page, standIn);
     const list = await openSquadList(page);
+    await page.screenshot({ path: '/tmp/shots-squads/squad-list.png' });
     await list.getByTestId('squad-code-get').click();
     const code = await closeAlert(page, 'Squad Code');
     expect(code).toMatch(/^ZS[A-Z0-9]{8}$/);
@@ -238,6 +242,11 @@ test.describe('concept squad', () => {
     await page.getByTestId('formation-select').click();
     await page.getByTestId('formation-15').click();
     await expect(page.getByTestId('formation-name')).toHaveText('4-3-3');
+    await page.getByLabel('Chemistry details').click();
+    await expect(page.getByTestId('chemistry-details-modal')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots-squads/chemistry-details.png' });
+    await page.getByTestId('chemistry-close').click();
+    await page.screenshot({ path: '/tmp/shots-squads/concept.png' });
     await page.getByTestId('formation-save').click();
     expect(await closeAlert(page, 'Success')).toBe('Your squad saved successfully!');
 
@@ -254,5 +263,25 @@ test.describe('concept squad', () => {
       { cardId: 40, position: 'gk', positionIndex: '0' },
       { cardId: 36, position: 'st', positionIndex: '0' },
     ]);
+  });
+});
+
+test.describe('my squads when the server fails', () => {
+  test('a failed save shows the error and leaves Save available', async ({ page, standIn }) => {
+    await openMySquads(page, standIn);
+    await slot(page, 2).click();
+    await slot(page, 3).click();
+    await standIn.fault({
+      pattern: '^POST api/teams/[^/]+/squad/1/\\d+/null$',
+      status: 500,
+      times: 1,
+    });
+    await page.getByTestId('formation-save').click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Error');
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('formation-save')).not.toHaveClass(/disabled/);
+    await expect(page.getByTestId('formation-make-main')).toHaveCount(0);
+    await page.getByTestId('formation-save').click();
+    expect(await closeAlert(page, 'Success')).toBe('Your squad saved successfully!');
   });
 });

@@ -3,6 +3,7 @@ import {
   Component,
   inject,
   signal,
+  viewChild,
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
@@ -93,6 +94,7 @@ export class ConceptSquadsPage implements OnInit, OnDestroy {
     FormationButton.ClearSquad,
   ];
   protected readonly data = signal<FormationData>({ formation: 1, cards: [] });
+  private readonly formation = viewChild(FormationComponent);
   loaded = false;
   private saving = false;
 
@@ -142,6 +144,7 @@ export class ConceptSquadsPage implements OnInit, OnDestroy {
     this.saving = false;
     if (!stored) {
       // The store refused the write: say so instead of claiming success.
+      this.formation()?.saveFailed();
       this.ui.showError();
       return;
     }

@@ -529,6 +529,15 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
     this.refresh();
   }
 
+  /**
+   * The host could not store the squad handed over by `save`: the changes are
+   * unsaved again, so Save comes back instead of looking saved.
+   */
+  saveFailed(): void {
+    this.saveSquadEnabled = true;
+    this.refresh();
+  }
+
   clearSquad(): void {
     if (!this.isButtonEnabled(FormationButton.ClearSquad) || this.disableEditing) return;
     this.ui.showConfirm(

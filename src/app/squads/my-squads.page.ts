@@ -211,6 +211,7 @@ export class MySquadsPage implements OnInit, OnDestroy {
         },
         error: (error: unknown) => {
           this.busy = false;
+          this.formation()?.saveFailed();
           this.ui.showError(error);
         },
       });

@@ -128,6 +128,10 @@ import { TeamService } from './team.service';
     .code-row ion-button {
       flex: 1;
     }
+    .get-code {
+      --background: #1f5fc9;
+      --color: #fff;
+    }
     .squads {
       width: 100%;
       border-collapse: collapse;
