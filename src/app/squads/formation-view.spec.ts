@@ -11,6 +11,12 @@ const model = (newIcons = true): SquadModel =>
   new SquadModel(table, { newIconChemistry: () => newIcons, positionGroups: () => groups });
 
 describe('pitch view', () => {
+  it('shows no holder before a formation was applied', () => {
+    const view = buildPitchView(model(), null, false);
+    expect(view.rows.flatMap((r) => r.cells)).toEqual([]);
+    expect(view.goalkeeper).toBeNull();
+  });
+
   it('an empty squad: eleven outlines with their codes, rating 0, no star, empty bar', () => {
     const m = model();
     m.bind({ formation: 1, cards: [] });

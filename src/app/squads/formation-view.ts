@@ -72,12 +72,15 @@ export function buildPitchView(
 ): PitchView {
   const entry = model.entry();
   const slotAt = new Map<number, SlotView>();
-  if (entry) {
-    for (const [cellText, [slot, code, index, style]] of Object.entries(entry.positions)) {
+  // Holders stand only where the last applied formation put them.
+  for (const [slot, cell] of model.slotCell) {
+    const config = entry?.positions[cell];
+    if (config) {
+      const [, code, index, style] = config;
       const card = model.cardAt(code, index);
-      slotAt.set(Number(cellText), {
+      slotAt.set(cell, {
         slot,
-        cell: Number(cellText),
+        cell,
         code: code.toUpperCase(),
         card: card ? { ...card } : null,
         selected: !!card && isSelected(selected, code, index),
