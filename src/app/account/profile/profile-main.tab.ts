@@ -181,6 +181,7 @@ export class ProfileMainTab {
 
   private saving = false;
   private redeeming = false;
+  private openingFriends = false;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
 
   constructor() {
@@ -309,9 +310,12 @@ export class ProfileMainTab {
   }
 
   manageFriends(): void {
+    if (this.openingFriends) return;
+    this.openingFriends = true;
     this.ui.showLoading();
     void import('../friends/friends-list.page')
       .then(({ FriendsListPage }) => this.nav.push(FriendsListPage))
-      .catch((error: unknown) => this.ui.showError(error));
+      .catch((error: unknown) => this.ui.showError(error))
+      .finally(() => (this.openingFriends = false));
   }
 }

@@ -32,6 +32,9 @@ import { ProfileMainTab } from './profile-main.tab';
 
 type ProfileTab = 'main' | 'auth';
 
+/** Horizontal distance, in px, that counts as a swipe between the tabs. */
+const SwipeDistance = 60;
+
 /**
  * The signed-in player's profile: the main tab (name, promo code, id, friends,
  * notifications) and the account linking tab. Pushed with the optional
@@ -93,7 +96,11 @@ type ProfileTab = 'main' | 'auth';
         </ion-segment>
       </ion-toolbar>
     </ion-header>
-    <ion-content [class.banner-space]="bannerSpace">
+    <ion-content
+      [class.banner-space]="bannerSpace"
+      (touchstart)="onTouchStart($event)"
+      (touchend)="onTouchEnd($event)"
+    >
       @if (tab() === 'main') {
         <tab-profile-main [showInstagram]="showInstagram"></tab-profile-main>
       } @else {
@@ -131,6 +138,7 @@ export class ProfilePage {
   );
   private loaded = false;
   private opening = false;
+  private touchX: number | null = null;
 
   constructor() {
     addIcons({ list, school });
@@ -180,10 +188,26 @@ export class ProfilePage {
   }
 
   openTransactionsPage(): void {
+    if (this.opening) return;
+    this.opening = true;
     this.ui.showLoading();
     void import('../transactions/transactions.page')
       .then(({ TransactionsPage }) => this.nav.push(TransactionsPage))
-      .catch((error: unknown) => this.ui.showError(error));
+      .catch((error: unknown) => this.ui.showError(error))
+      .finally(() => (this.opening = false));
+  }
+
+  /** A swipe across the tabs moves to the neighbouring tab. */
+  onTouchStart(event: TouchEvent): void {
+    this.touchX = event.changedTouches[0]?.clientX ?? null;
+  }
+
+  onTouchEnd(event: TouchEvent): void {
+    const start = this.touchX;
+    this.touchX = null;
+    const end = event.changedTouches[0]?.clientX;
+    if (start === null || end === undefined || Math.abs(end - start) < SwipeDistance) return;
+    this.tab.set(end < start ? 'auth' : 'main');
   }
 
   openInfo(): void {

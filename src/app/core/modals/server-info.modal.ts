@@ -36,11 +36,11 @@ export function serverInfoView(
   return { kind: 'page', html: String(record.html ?? '') };
 }
 
-/** Only web addresses leave the app; anything else in server markup is ignored. */
+/** Only absolute web addresses leave the app; anything else in server markup is ignored. */
 export function externalAddress(href: string | null | undefined): string | null {
   if (!href) return null;
   try {
-    const url = new URL(href, 'https://invalid.example/');
+    const url = new URL(href);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
   } catch {
     return null;
