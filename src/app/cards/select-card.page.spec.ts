@@ -173,6 +173,33 @@ describe('select card', () => {
       expect(cards[op]).toHaveBeenCalledWith(...args);
     });
 
+    it('trading: no slot position, defaults for duplicates, and no alternative-positions row', async () => {
+      const p = page({
+        source: SelectCardSource.Duplicates,
+        isTrading: true,
+        checkDSC: true,
+        data: { pickId: 1, position: null },
+        currentCards: { players: [] },
+      });
+      announce({});
+      await settle();
+      expect(cards['getDuplicates']).toHaveBeenCalledWith('me', null, 1, {}, 1, false, 1, true);
+      p.showPopover(new Event('click'));
+      expect(ui.showPopover).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.any(Event),
+        expect.objectContaining({ eventSuffix: 1, showAltPositionsButton: false, sorting: [1, 2] }),
+      );
+    });
+
+    it('a page whose cards are all in use adds nothing and keeps Load More', async () => {
+      const p = page({ data: { position: 'st' }, currentCards: { players: [1, 2, 3] } });
+      announce();
+      await settle();
+      expect(p.list.cards()).toEqual([]);
+      expect(p.list.hasMore()).toBe(true);
+    });
+
     it('keeps the sort order per source: Collection listens to the suffix 0', async () => {
       const p = page({ data: { position: 'st' } });
       announce();
