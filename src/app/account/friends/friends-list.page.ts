@@ -73,7 +73,7 @@ const OwnProfile = {
         ></ion-input>
         <ion-button data-testid="friends-add" (click)="addFriend()">Add friend</ion-button>
       </div>
-      <h3 class="friends-heading">MY FRIENDS</h3>
+      <h3 class="friends-heading">My friends</h3>
       <table class="friends-table" data-testid="friends-table">
         <thead>
           <tr>
@@ -112,6 +112,9 @@ const OwnProfile = {
     }
     .add-row ion-input {
       flex: 1;
+    }
+    .friends-heading {
+      text-transform: uppercase;
     }
     .friends-table {
       width: 100%;

@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, NavParams } from '@ionic/angular';
+import { of, throwError } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppService } from '../../app/app.service';
+import { ExternalAppService } from '../external-app.service';
+import { UiService } from '../ui.service';
+import { ServerInfoModal } from './server-info.modal';
+
+type Fn = ReturnType<typeof vi.fn>;
+
+describe('ServerInfoModal', () => {
+  let dismiss: Fn;
+  let ui: Record<string, Fn>;
+  let getServerInfoHTML: Fn;
+  let openBrowser: Fn;
+
+  beforeEach(() => {
+    dismiss = vi.fn(async () => true);
+    ui = { hideLoading: vi.fn(), showError: vi.fn() };
+    getServerInfoHTML = vi.fn();
+    openBrowser = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: { dismiss } },
+        { provide: NavParams, useValue: new NavParams({ serverKey: 'packs' }) },
+        { provide: AppService, useValue: { getServerInfoHTML } },
+        { provide: UiService, useValue: ui },
+        { provide: ExternalAppService, useValue: { openBrowser } },
+      ],
+    });
+  });
+
+  it('asks for the key and shows the page through the sanitizer', () => {
+    getServerInfoHTML.mockReturnValue(
+      of({ html: '<p>Hello</p><img src="x" onerror="alert(1)"><a href="https://e.com/x">go</a>' }),
+    );
+    const fixture = TestBed.createComponent(ServerInfoModal);
+    fixture.detectChanges();
+    expect(getServerInfoHTML.mock.calls[0][1]).toBe('packs');
+    expect(ui['hideLoading']).toHaveBeenCalled();
+    const page = fixture.nativeElement.querySelector(
+      '[data-testid="server-info-page"]',
+    ) as HTMLElement;
+    expect(page.textContent).toContain('Hello');
+    expect(page.innerHTML).not.toContain('onerror');
+
+    (page.querySelector('a') as HTMLAnchorElement).click();
+    expect(openBrowser).toHaveBeenCalledWith('https://e.com/x');
+  });
+
+  it('a failed fetch shows the error alert, forced, and closing it closes the modal', () => {
+    getServerInfoHTML.mockReturnValue(throwError(() => ({ status: 404 })));
+    TestBed.createComponent(ServerInfoModal).detectChanges();
+    const [error, force, onClose] = ui['showError'].mock.calls[0] as [unknown, boolean, () => void];
+    expect(error).toEqual({ status: 404 });
+    expect(force).toBe(true);
+    expect(dismiss).not.toHaveBeenCalled();
+    onClose();
+    expect(dismiss).toHaveBeenCalled();
+  });
+});
