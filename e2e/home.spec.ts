@@ -28,6 +28,18 @@ async function storeEntries(page: Page, entries: Record<string, unknown>): Promi
   }, entries);
 }
 
+/** Waits until the tabs have slid into place and overlays have finished animating. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Reads one entry of the app's local store. */
 async function readEntry(page: Page, key: string): Promise<unknown> {
   return page.evaluate(async (name) => {
@@ -91,6 +103,7 @@ test.describe('arrival and the daily gift', () => {
     await expect(modal.getByTestId('gift-day-3')).toContainText('20');
     // The season notice waits for the modal.
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await settled(page);
     await page.screenshot({ path: '/tmp/shots-home/daily-gift.png' });
 
     await modal.getByTestId('daily-receive').click();
@@ -163,6 +176,7 @@ test.describe('tabs', () => {
     await expect(page.getByRole('button', { name: 'Trading' })).not.toHaveClass(
       /disabled-trading-menu/,
     );
+    await settled(page);
     await page.screenshot({ path: '/tmp/shots-home/tab-play.png' });
 
     await page.getByTestId('tab-online-tab').click();
@@ -173,10 +187,12 @@ test.describe('tabs', () => {
     await expect(online.getByTestId('association-label')).toHaveText(/Tournament in 1d 2h/);
     await expect(online.getByTestId('market-points')).toHaveText(/1 200/);
     await expect(online.getByRole('button', { name: 'Draft rivals' })).toHaveClass(/bronze-rank/);
+    await settled(page);
     await page.screenshot({ path: '/tmp/shots-home/tab-online.png' });
 
     await page.getByTestId('tab-game-center-tab').click();
     await expect(page.getByTestId('database-sticker')).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: '/tmp/shots-home/tab-game-center.png' });
   });
 
@@ -291,6 +307,7 @@ test.describe('gifts', () => {
     await expect(gifts.locator('section.gift')).toHaveCount(3);
     await expect(gifts.getByTestId('gift-11')).toContainText('Thanks for playing ZELMOR 26!');
     await expect(gifts.getByTestId('gift-12')).toContainText('x1 000');
+    await settled(page);
     await page.screenshot({ path: '/tmp/shots-home/gifts.png' });
     // The home screen's gift button is gone while the box is open.
     await expect(page.getByRole('button', { name: 'Gifts' })).toHaveCount(0);
@@ -389,6 +406,7 @@ test.describe('in-app messages', () => {
     await expect(modal.getByTestId('content-item-1')).toContainText('2 hours ago');
     await expect(modal.getByTestId('content-item-1')).toHaveClass(/new-item/);
     await expect(modal.getByTestId('content-item-3').getByRole('button')).toHaveCount(0);
+    await settled(page);
     await page.screenshot({ path: '/tmp/shots-home/message-content.png' });
     await modal.getByRole('button', { name: 'Go to packs' }).click();
     await expect(page.getByTestId('page-packs')).toBeVisible();
@@ -414,6 +432,7 @@ test.describe('in-app messages', () => {
     await page.getByTestId('message-btn-4').click();
     const modal = page.getByTestId('modal-form');
     await expect(modal).toContainText('Tell us what you think.');
+    await settled(page);
     await page.screenshot({ path: '/tmp/shots-home/message-form.png' });
     await page.getByRole('button', { name: 'Submit Form' }).click();
     const refusal = page.locator('ion-alert', { hasText: 'Required fields' });
@@ -488,6 +507,7 @@ test.describe('information pages', () => {
     const about = page.getByTestId('page-about');
     await expect(about.getByTestId('app-version')).toHaveText('App version: 1.6.8');
     await expect(about.getByRole('button', { name: 'Instagram' })).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: '/tmp/shots-home/about.png' });
 
     await about.getByRole('button', { name: 'Terms Of Service' }).click();
@@ -525,6 +545,7 @@ test.describe('information pages', () => {
     await expect(calendar).toContainText('During the day');
     await expect(calendar).toContainText('Oriented date and time. It can be changed.');
     await expect(calendar).toContainText('Watch the news');
+    await settled(page);
     await page.screenshot({ path: '/tmp/shots-home/calendar.png' });
   });
 });
