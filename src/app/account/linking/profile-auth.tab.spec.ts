@@ -25,6 +25,7 @@ describe('ProfileAuthTab', () => {
   let account: Record<string, unknown> & { info: Record<string, unknown> };
   let google: Record<string, Fn>;
   let facebook: Record<string, Fn>;
+  let apple: Record<string, Fn>;
   let reloadApp: Fn;
   let notifyProblem: Fn;
   let published: string[];
@@ -61,6 +62,8 @@ describe('ProfileAuthTab', () => {
       logout: vi.fn(async () => undefined),
     };
     facebook = { login: vi.fn(), logout: vi.fn(async () => Promise.reject(new Error('x'))) };
+    apple = { login: vi.fn(async () => ({ user: 'a1', identityToken: 'it1' })) };
+    account['linkApple'] = vi.fn(() => of({ linked: true }));
     reloadApp = vi.fn();
     notifyProblem = vi.fn();
     published = [];
@@ -73,7 +76,7 @@ describe('ProfileAuthTab', () => {
         { provide: ErrorService, useValue: { notifyProblem } },
         { provide: GOOGLE_SIGN_IN, useValue: google },
         { provide: FACEBOOK_SIGN_IN, useValue: facebook },
-        { provide: APPLE_SIGN_IN, useValue: { login: vi.fn() } },
+        { provide: APPLE_SIGN_IN, useValue: apple },
       ],
     });
     const events = TestBed.inject(EventsService);
@@ -122,6 +125,20 @@ describe('ProfileAuthTab', () => {
     });
     expect(ui['showModal']).not.toHaveBeenCalled();
     expect(tab.flags().google).toBe(false);
+  });
+
+  it('on iOS: Apple links through the screen update cycle; Facebook does nothing', async () => {
+    Environment.Platform = 1;
+    const tab = create();
+    expect(tab.getSocialProvidersString()).toBe('Google, Facebook or Apple');
+    await tab.linkFacebook();
+    expect(facebook['login']).not.toHaveBeenCalled();
+    tab.linkApple();
+    await vi.waitFor(() => expect(tab.flags().apple).toBe(true));
+    expect(account['linkApple']).toHaveBeenCalledWith(expect.anything(), 'a1', 'it1');
+    expect(ui['showAlert'].mock.calls[0][0].message).toBe(
+      'You have successfully linked your Zelmor account to Apple',
+    );
   });
 
   it('a cancelled Google sign-in sends nothing and shows nothing', async () => {
