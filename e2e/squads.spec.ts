@@ -49,6 +49,8 @@ test.describe('my squads', () => {
     await openMySquads(page, standIn);
     const rating = page.getByTestId('team-rating');
     await expect(rating).toHaveText('80');
+    // Opened from the online tab: training matches are on, and the saved main squad offers one.
+    await expect(page.getByTestId('formation-training')).toHaveText('Training Match');
     await expect(slot(page, 11).getByTestId('slot-position')).toContainText('ST');
 
     // An empty striker's place: the picker opens on strikers, without players already in use.

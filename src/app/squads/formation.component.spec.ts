@@ -101,6 +101,29 @@ class SquadHost {
   saved: unknown[] = [];
 }
 
+@Component({
+  imports: [FormationComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<formation
+    [data]="data()"
+    [conditionsAndFormations]="true"
+    [buttons]="buttons"
+    completedConditionsButtonText="Submit"
+  ></formation>`,
+})
+class ConditionsHost {
+  readonly conditions = [
+    { type: 1, name: 'Players: at least 1', count: 1, limitType: 0 },
+    { type: 1, name: 'Players: at least 2', count: 2, limitType: 0 },
+  ];
+  readonly data = signal<FormationData>({
+    formation: 1,
+    cards: squadMap([['gk', 0, card({ id: 1, position: 'gk' })]]),
+    conditions: this.conditions,
+  });
+  readonly buttons = [FormationButton.Save, FormationButton.ShowFormations];
+}
+
 function setUp<T>(host: new () => T): ComponentFixture<T> {
   TestBed.configureTestingModule({
     providers: [
@@ -315,6 +338,34 @@ describe('FormationComponent', () => {
         (fixture.nativeElement as HTMLElement).querySelector('[data-testid="formation-name"]')
           ?.textContent,
       ).toBe('4-3-3');
+    });
+
+    it('under conditions: the tally on the formation button, the conditions to the formation page', () => {
+      const fixture = setUp(ConditionsHost);
+      const text = (id: string): string =>
+        (fixture.nativeElement as HTMLElement)
+          .querySelector(`[data-testid="${id}"]`)
+          ?.textContent?.trim() ?? '';
+      expect(text('formation-select')).toContain('Conditions 1/2');
+      expect(text('formation-save')).toBe('Save');
+      tap(fixture, 'formation-select');
+      expect(pages.openSelectFormation).toHaveBeenCalledWith({
+        conditions: fixture.componentInstance.conditions,
+      });
+      expect(fixture.componentInstance.conditions[1]).toMatchObject({
+        current: 1,
+        completed: false,
+      });
+      const model = formationOf(fixture).model;
+      model.coreAddPlayer('lb', 0, card({ position: 'lb' }));
+      formationOf(fixture).refresh();
+      fixture.detectChanges();
+      expect(text('formation-select')).toContain('Conditions 2/2');
+      expect(text('formation-save')).toBe('Submit');
+      model.coreRemovePlayer('lb', 0);
+      formationOf(fixture).refresh();
+      fixture.detectChanges();
+      expect(text('formation-save')).toBe('Save');
     });
 
     it.each([
