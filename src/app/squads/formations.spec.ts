@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildFormationTable, slotCells, sortFormations } from './formations';
+import { buildFormationTable, slotCells, sortFormations, styledCells } from './formations';
 
 const table = buildFormationTable();
 const ids = Object.keys(table).map(Number);
@@ -36,6 +36,10 @@ describe('formation table', () => {
 
   it('gives styles only to used cells, with the goalkeeper nudged up in every formation', () => {
     for (const id of ids) {
+      const used = Object.keys(table[id].positions).map(Number);
+      const styled = styledCells(id);
+      expect(styled.length).toBeGreaterThan(0);
+      expect(styled.filter((cell) => !used.includes(cell))).toEqual([]);
       for (const pc of Object.values(table[id].positions)) {
         if (pc[3]) expect(Object.keys(pc[3]).length).toBeGreaterThan(0);
       }

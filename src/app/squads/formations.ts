@@ -268,6 +268,12 @@ function buildEntry([, sortOrder, name, slots, styles]: FormationRow): Formation
   return { name, sortOrder, disabledRows: [2, 4], positions };
 }
 
+/** The cells the style table of a formation names (each must be a used cell). */
+export function styledCells(id: number): number[] {
+  const row = ROWS.find((r) => r[0] === id);
+  return row ? [...parseStyles(row[4]).keys()] : [];
+}
+
 /** Builds the whole table, without the ids listed as disabled. */
 export function buildFormationTable(disabled: readonly number[] = []): FormationTable {
   const table: FormationTable = {};
