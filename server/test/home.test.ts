@@ -118,3 +118,46 @@ test('qualification is refused without enough points', async () => {
   assert.equal(result.body, Qualify.NotEnoughPoints);
   assert.equal((await call('GET', `api/weekend-league/qualified/${uid}`)).body, false);
 });
+
+test('application texts and tournament states answer the shapes the home screen reads', async () => {
+  resetAll();
+  const cases: Array<[string, (body: unknown) => boolean]> = [
+    ['api/application/help', (b) => Array.isArray(b) && b.every((t) => 'title' in t)],
+    ['api/application/mail-templates', (b) => Array.isArray(b) && b.every((t) => 'subject' in t)],
+    [`api/application/calendar/${uid}`, (b) => Array.isArray(b) && b.every((d) => 'items' in d)],
+    ['api/application/current-season', (b) => typeof (b as { id?: unknown }).id === 'number'],
+    [
+      `api/application/tournament-states/${uid}`,
+      (b) =>
+        ['weekendLeague', 'association', 'draftRivals', 'dotd', 'currentLiveEvent'].every(
+          (k) => k in (b as object),
+        ),
+    ],
+    [`api/live-events/${uid}/current`, (b) => 'currentEvent' in (b as object)],
+    [`api/associations/${uid}/get`, (b) => 'globalId' in (b as object)],
+  ];
+  for (const [path, check] of cases) {
+    const reply = await call('GET', path);
+    assert.equal(reply.status, 200, path);
+    assert.ok(check(reply.body), path);
+  }
+});
+
+test('tournament and association rewards are granted once', async () => {
+  resetAll();
+  const coins = findPlayer(uid)?.coins ?? NaN;
+  const first = (await call('GET', `api/weekend-league/rewards/${uid}`)).body as {
+    rewards: Record<string, unknown>;
+  };
+  assert.equal(first.rewards['accountCoins'], coins + 5000);
+  const again = (await call('GET', `api/weekend-league/rewards/${uid}`)).body;
+  assert.deepEqual(again, { rewards: {} });
+  const tokens = findPlayer(uid)?.tokens ?? NaN;
+  const association = (await call('GET', `api/associations/${uid}/tournament/rewards/a-501`))
+    .body as Record<string, unknown>;
+  assert.equal(association['accountTokens'], tokens + 20);
+  assert.deepEqual(
+    (await call('GET', `api/associations/${uid}/tournament/rewards/a-501`)).body,
+    {},
+  );
+});
