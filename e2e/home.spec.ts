@@ -151,6 +151,26 @@ test.describe('arrival and the daily gift', () => {
     expect(claims.map((r) => r.path.split('/').pop())).toEqual(['true']);
   });
 
+  test('a premium player takes the triple gift free, without a video', async ({
+    page,
+    standIn,
+  }) => {
+    await page.route('**/v1/api/accounts/*/initialize*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.initializationResult.info.premiumType = 2;
+      await route.fulfill({ response, json: body });
+    });
+    await arriveHome(page, standIn, { seasonId: 26 });
+    const triple = page.getByTestId('daily-triple');
+    await expect(triple).toHaveText('x3 Free');
+    await triple.click();
+    await expect(page.getByTestId('daily-gift-modal')).toBeHidden();
+    await expect(header(page).tokens).toHaveText(String(GOOGLE.tokens + 60));
+    const ads = await phoneCalls(page, 'ads');
+    expect(ads.filter((c) => c.op === 'loadRewarded' || c.op === 'showRewarded')).toEqual([]);
+  });
+
   test('a video closed early grants nothing and the single gift is still there', async ({
     page,
     standIn,
