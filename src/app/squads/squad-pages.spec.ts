@@ -1,3 +1,4 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { of, throwError } from 'rxjs';
@@ -32,6 +33,7 @@ const ui = {
 };
 const nav = { pop: vi.fn(async () => undefined), push: vi.fn(async () => undefined) };
 const modal = { dismiss: vi.fn(async () => true) };
+const errors = { handleError: vi.fn() };
 type Team = Record<string, ReturnType<typeof vi.fn>>;
 let team: Team;
 let store: MapStore;
@@ -80,6 +82,7 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       { provide: UiService, useValue: ui },
+      { provide: ErrorHandler, useValue: errors },
       { provide: NavService, useValue: nav },
       { provide: TeamService, useValue: team },
       { provide: ModalController, useValue: modal },
@@ -246,6 +249,7 @@ describe('ConceptSquadsPage', () => {
     expect(ui.showAlert).toHaveBeenCalledTimes(2);
     vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('full'));
     await page.save(first);
+    expect(errors.handleError).toHaveBeenCalled();
     expect(ui.showError).toHaveBeenCalled();
     expect(ui.showAlert).toHaveBeenCalledTimes(2);
   });
