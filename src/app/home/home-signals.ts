@@ -53,16 +53,16 @@ export class HomeSignals {
   }
 
   completion(kind: CompletionKind, value: unknown, delayMs?: unknown): void {
-    const spec = KINDS[kind];
+    const entry = KINDS[kind];
     const on = value === true;
-    this.ports.store(spec.key, on);
+    this.ports.store(entry.key, on);
     if (!on) {
-      this.ports.setBadge(spec.tab, false);
+      this.ports.setBadge(entry.tab, false);
       return;
     }
     if (kind === 'objective') this.ports.clearObjectivesCache();
     if (this.ports.isDelayed(kind)) return;
-    this.ports.setBadge(spec.tab, true);
+    this.ports.setBadge(entry.tab, true);
     this.cancel(kind);
     const delay =
       typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0
@@ -70,7 +70,7 @@ export class HomeSignals {
         : DEFAULT_TOAST_DELAY_MS;
     this.timers[kind] = setTimeout(() => {
       this.timers[kind] = null;
-      this.ports.toast(spec.message, spec.cssClass);
+      this.ports.toast(entry.message, entry.cssClass);
     }, delay);
   }
 

@@ -15,7 +15,7 @@ export interface ContentContext {
   menuPick: number;
 }
 
-interface KindSpec {
+interface KindEntry {
   button: string | null;
   page: string | null;
   colour: string;
@@ -28,7 +28,7 @@ const SEEN_COLOUR = 'rgba(255, 255, 255, 0.7)';
 const hasId = (item: ContentItem): item is ContentItem & { imageId: number } =>
   typeof item.imageId === 'number' && item.imageId !== 0;
 
-const KINDS: Record<number, KindSpec> = {
+const KINDS: Record<number, KindEntry> = {
   [Kind.None]: { button: null, page: null, colour: '#00D121', picture: () => ABOUT_ICON },
   [Kind.Packs]: {
     button: 'Go to packs',
@@ -86,21 +86,21 @@ export function resolveContentItems(
   ctx: ContentContext,
 ): ResolvedContentItem[] {
   return items.map((item) => {
-    const spec = KINDS[item.type] ?? KINDS[Kind.None];
+    const entry = KINDS[item.type] ?? KINDS[Kind.None];
     const isNew = !states || typeof states.lastId !== 'number' || item.id > states.lastId;
     const custom =
       typeof item.nameColor === 'string' && colourPattern.test(item.nameColor.trim())
         ? item.nameColor.trim()
         : null;
-    const hasButton = !item.disableButton && spec.button !== null;
+    const hasButton = !item.disableButton && entry.button !== null;
     return {
       ...item,
       new: isNew,
-      imageUrl: item.imageUrl ? item.imageUrl : spec.picture(item, ctx),
-      nameColour: isNew ? (custom ?? spec.colour) : SEEN_COLOUR,
+      imageUrl: item.imageUrl ? item.imageUrl : entry.picture(item, ctx),
+      nameColour: isNew ? (custom ?? entry.colour) : SEEN_COLOUR,
       hasButton,
-      buttonText: hasButton ? (spec.button ?? '') : '',
-      page: hasButton ? spec.page : null,
+      buttonText: hasButton ? (entry.button ?? '') : '',
+      page: hasButton ? entry.page : null,
     };
   });
 }
