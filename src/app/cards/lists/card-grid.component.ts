@@ -57,6 +57,8 @@ interface Row<T> {
   selector: 'card-grid',
   imports: [NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // How many items the list holds, while only some of them are drawn.
+  host: { '[attr.data-count]': 'items().length' },
   template: `
     <div class="spacer" [style.height.px]="topSpace()"></div>
     @for (row of rows(); track row.index) {
@@ -85,6 +87,7 @@ interface Row<T> {
     }
     .cell {
       min-width: 0;
+      contain: layout paint style;
     }
     .cell.entering {
       animation: grid-fade-in 400ms ease-in both;

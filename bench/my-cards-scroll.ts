@@ -1,0 +1,199 @@
+// My cards with 2 000 cards: the time to show the first page, the time to have
+// all 2 000 cards from the stand-in server in the list ("Load More" until it
+// disappears), and then scrolling the list from top to end in steps of one
+// frame: the scroll time and the longest frame (aim: no frame over 50 ms), in
+// headless Chromium at a phone's size against the stand-in server on loopback.
+//
+//   node --import tsx bench/my-cards-scroll.ts          (builds when dist/ is missing)
+//   node --import tsx bench/my-cards-scroll.ts --build  (always builds first)
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { createGameServer } from '../server/src/app';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { GUEST } from '../server/fixtures/accounts';
+
+const DIST = resolve(process.env['DIST_DIR'] ?? 'dist/zelmor26');
+const VIEWPORT = { width: 390, height: 844 };
+/** The 2 000 generated cards plus the guest's own fixture collection. */
+const VARIANT = 'cards-2000';
+/** Pixels scrolled per frame: a fast flick. */
+const STEP = 120;
+
+function ensureBuild(): void {
+  if (process.argv.includes('--build') || !existsSync(join(DIST, 'index.html'))) {
+    execSync('npx ng build', { stdio: 'inherit' });
+  }
+}
+
+async function control(url: string, cmd: string, body: unknown): Promise<void> {
+  await fetch(`${url}__test/${cmd}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** A returning guest, through the notices of the arrival, to the game center tab. */
+async function reachGameCenter(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByText('Enter as a guest').waitFor();
+  await page.evaluate(
+    async ({ uniqueId, accessId }) => {
+      const db: IDBDatabase = await new Promise((done, fail) => {
+        const request = indexedDB.open('__zelmor26');
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
+      });
+      await new Promise<void>((done, fail) => {
+        const tx = db.transaction('_ionickv', 'readwrite');
+        tx.objectStore('_ionickv').put({ uniqueId, accessId }, 'AccessData');
+        tx.oncomplete = () => done();
+        tx.onerror = () => fail(tx.error);
+      });
+    },
+    { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId },
+  );
+  await page.reload();
+  const notice = page.getByRole('button', { name: 'OK' });
+  const gift = page.getByText('Receive', { exact: true });
+  const center = page.getByText('Game Center', { exact: true });
+  await center.or(notice).or(gift).first().waitFor({ timeout: 30_000 });
+  for (let i = 0; i < 10; i++) {
+    if (await notice.isVisible()) await notice.click();
+    else if (await gift.isVisible()) await gift.click();
+    else if (await center.isVisible()) break;
+    await page.waitForTimeout(300);
+  }
+  await center.click();
+  await page.getByTestId('tile-my-cards').waitFor();
+  // The tab slides in; the tile takes taps once it is inside the screen.
+  await page.waitForTimeout(600);
+}
+
+/**
+ * Scrolls the list to its end one step per frame, frame lengths from the frame
+ * clock. Written as page source so the script runner adds nothing to it.
+ */
+const SCROLL_TO_END = `new Promise((done) => {
+  const scroller = document.querySelector('[data-testid="collection-cards"]');
+  // Long animation frames say how much of a slow frame was the page's own script.
+  const long = [];
+  const observer = new PerformanceObserver((list) => long.push(...list.getEntries()));
+  try {
+    observer.observe({ type: 'long-animation-frame', buffered: false });
+  } catch {}
+  const gaps = [];
+  let first = 0;
+  let last = 0;
+  const frame = (time) => {
+    if (first === 0) first = time;
+    else gaps.push(time - last);
+    last = time;
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    if (scroller.scrollTop >= end - 1) {
+      const sorted = [...gaps].sort((a, b) => a - b);
+      observer.disconnect();
+      const script = (entry) => (entry.scripts || []).reduce((n, s) => n + s.duration, 0);
+      done({
+        longScriptMs: Math.max(0, ...long.map(script)),
+        longFrames: long.length,
+        ms: time - first,
+        frames: gaps.length,
+        longest: Math.max(0, ...gaps),
+        median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+        over50: gaps.filter((gap) => gap > 50).length,
+      });
+      return;
+    }
+    scroller.scrollTop = Math.min(end, scroller.scrollTop + ${STEP});
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+interface ScrollFigures {
+  longScriptMs: number;
+  longFrames: number;
+  ms: number;
+  frames: number;
+  longest: number;
+  median: number;
+  over50: number;
+}
+
+async function scrollToEnd(page: Page): Promise<ScrollFigures> {
+  return page.evaluate(SCROLL_TO_END);
+}
+
+async function main(): Promise<void> {
+  ensureBuild();
+  const { server } = createGameServer(DIST);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    await control(url, 'reset', {});
+    await control(url, 'config-variant', { variant: VARIANT });
+    const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
+    await reachGameCenter(page, url);
+
+    const opened = Date.now();
+    await page.getByTestId('tile-my-cards').click();
+    const list = page.getByTestId('collection-cards');
+    await list.locator('player-card').first().waitFor();
+    const firstPage = Date.now() - opened;
+
+    const loadMore = list.getByTestId('load-more');
+    const grid = list.locator('card-grid');
+    const count = async (): Promise<number> => Number(await grid.getAttribute('data-count'));
+    let pages = 1;
+    while (await loadMore.isVisible()) {
+      const before = await count();
+      await loadMore.click();
+      pages++;
+      await page.waitForFunction(
+        (shown) => {
+          const host = document.querySelector('[data-testid="collection-cards"] card-grid');
+          return Number(host?.getAttribute('data-count')) > shown;
+        },
+        before,
+        { timeout: 10_000, polling: 'raf' },
+      );
+    }
+    const allLoaded = Date.now() - opened;
+    const cards = await count();
+    const drawn = await list.locator('player-card').count();
+
+    // Back to the top first ("Load More" left the list at its end), and let that settle.
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await list.locator('player-card').first().waitFor();
+    await page.waitForTimeout(500);
+    const scroll = await scrollToEnd(page);
+    const lastName = await list.locator('player-card').last().innerText();
+    console.log(
+      `my cards, ${VARIANT}: first page shown in ${firstPage} ms; ${cards} cards in ${pages} ` +
+        `pages ("Load More" until it disappears) in ${allLoaded} ms; ${drawn} cards drawn at once`,
+    );
+    console.log(
+      `scrolling to the end (${STEP} px a frame): ${scroll.ms.toFixed(0)} ms over ` +
+        `${scroll.frames} frames, median frame ${scroll.median.toFixed(1)} ms, longest frame ` +
+        `${scroll.longest.toFixed(1)} ms (aim: under 50 ms), ${scroll.over50} frames over 50 ms; ` +
+        `last card drawn: ${lastName.split('\n').slice(0, 3).join(' ')}`,
+    );
+    console.log(
+      `long animation frames while scrolling: ${scroll.longFrames}; the most script time ` +
+        `in one of them: ${scroll.longScriptMs.toFixed(1)} ms`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
