@@ -158,9 +158,13 @@ export class CardGridComponent<T> {
     let frame = 0;
     let scroller: HTMLElement | null = null;
     let resize: ResizeObserver | null = null;
+    const nextFrame =
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame
+        : (run: () => void) => Number(setTimeout(run, 16));
     const onScroll = (): void => {
       if (frame) return;
-      frame = requestAnimationFrame(() => {
+      frame = nextFrame(() => {
         frame = 0;
         this.update();
       });
@@ -183,7 +187,7 @@ export class CardGridComponent<T> {
     inject(DestroyRef).onDestroy(() => {
       scroller?.removeEventListener('scroll', onScroll);
       resize?.disconnect();
-      if (frame) cancelAnimationFrame(frame);
+      if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
     });
   }
 
