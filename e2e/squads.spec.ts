@@ -281,6 +281,8 @@ test.describe('my squads when the server fails', () => {
     await page.getByTestId('formation-save').click();
     await expect(alert(page).locator('.alert-title')).toHaveText('Error');
     await alert(page).getByRole('button', { name: 'OK' }).click();
+    // The error alert is gone before the next one can come.
+    await expect(alert(page)).toHaveCount(0);
     await expect(page.getByTestId('formation-save')).not.toHaveClass(/disabled/);
     await expect(page.getByTestId('formation-make-main')).toHaveCount(0);
     await page.getByTestId('formation-save').click();
