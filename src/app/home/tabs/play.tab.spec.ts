@@ -12,7 +12,8 @@ import { provideMapStore } from '../../core/testing/map-store';
 import { UiService } from '../../core/ui.service';
 import { TradingService } from '../../trading/trading.service';
 import { MenuService } from '../menu.service';
-import { CurrentLiveEventService, type LiveEventRecord } from './current-live-event.service';
+import { LiveEventService } from '../../live-events/live-event.service';
+import type { LiveEventRecord } from '../../live-events/live-event.models';
 import { PlayTab } from './play.tab';
 
 describe('PlayTab', () => {
@@ -42,7 +43,7 @@ describe('PlayTab', () => {
         },
         { provide: AppService, useValue: { clearTournamentStates: () => log.push('clearStates') } },
         {
-          provide: CurrentLiveEventService,
+          provide: LiveEventService,
           useValue: {
             getCurrentEvent: () => current(),
             processEvent: (_e: unknown, next: () => void) => (log.push('preload'), next()),

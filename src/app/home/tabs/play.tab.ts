@@ -23,7 +23,8 @@ import { StylingService, type StyleMap } from '../../core/styling.service';
 import { UiService } from '../../core/ui.service';
 import { TradingService } from '../../trading/trading.service';
 import { MenuService } from '../menu.service';
-import { CurrentLiveEventService, type LiveEventRecord } from './current-live-event.service';
+import { LiveEventService } from '../../live-events/live-event.service';
+import type { LiveEventRecord } from '../../live-events/live-event.models';
 import { seasonFinishesText } from './online-rules';
 
 interface LiveEventView {
@@ -52,7 +53,7 @@ export class PlayTab {
   private readonly ui = inject(UiService);
   private readonly menu = inject(MenuService);
   private readonly externalApp = inject(ExternalAppService);
-  private readonly liveEvents = inject(CurrentLiveEventService);
+  private readonly liveEvents = inject(LiveEventService);
   private readonly tradingService = inject(TradingService);
 
   readonly hasPackOrPicksLabel = signal(false);
