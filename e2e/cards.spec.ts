@@ -148,6 +148,14 @@ test.describe('my cards and duplicates', () => {
     await expect(card(page, 'collection-cards', 'Ronaldo Nunes')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/my-cards.png`, animations: 'disabled' });
 
+    // A tap on an own card opens its large view and nothing else.
+    await card(page, 'collection-cards', 'Ronaldo Nunes').click();
+    const large = page.getByTestId('large-image');
+    await expect(large.getByTestId('card-name')).toHaveText('Ronaldo Nunes');
+    await page.screenshot({ path: `${SHOTS}/player-card-large.png`, animations: 'disabled' });
+    await large.click();
+    await expect(large).toHaveCount(0);
+
     await page.getByTestId('tab-duplicates').click();
     const kent = card(page, 'duplicate-cards', 'Harry Kent');
     await expect(kent.getByTestId('card-count')).toHaveText('5');
