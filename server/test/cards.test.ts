@@ -221,6 +221,33 @@ describe('collections and other lists', () => {
   });
 });
 
+describe("the player's own lists", () => {
+  for (const [name, path] of [
+    ['collection', `cards/${P1}/1/false/1/true/1`],
+    ['duplicates', `cards/duplicates/${P1}/1/1/true/1/false`],
+    ['sale', `cards/duplicates/sell/${P1}/0/1`],
+  ] as const) {
+    test(`${name} answers 599 to another player's access id, and sells nothing`, async () => {
+      const res = await fetch(`${base}/v1/api/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'access-id': 'access-someone-else' },
+        body: '{}',
+      });
+      assert.equal(res.status, 599);
+    });
+  }
+
+  test('a refused sale leaves the duplicates in place', async () => {
+    await fetch(`${base}/v1/api/cards/duplicates/sell/${P1}/0/1`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    const left = await post(`cards/duplicates/${P1}/1/1/true/1/false`);
+    assert.ok(left.cards.some((c: Item) => c.count === 5));
+  });
+});
+
 describe('lookups', () => {
   test('transaction types are a key/value list; player search needs two letters', async () => {
     const types = await get('lookups/transactionTypes');
