@@ -16,6 +16,9 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 
+/** How long new cells take to fade in. */
+const FADE_MS = 400;
+
 export interface GridWindow {
   start: number;
   end: number;
@@ -145,12 +148,16 @@ export class CardGridComponent<T> {
   );
 
   constructor() {
+    let settle: ReturnType<typeof setTimeout> | undefined;
     effect(() => {
       const length = this.items().length;
       untracked(() => {
-        // A list that was emptied starts over; a growing one fades in only its new items.
+        // A list that was emptied starts over; a growing one fades in only its new items,
+        // once: after the fade they count as settled, so scrolling back does not fade them again.
         this.enterFrom.set(length < this.lastLength ? 0 : this.lastLength);
         this.lastLength = length;
+        clearTimeout(settle);
+        settle = setTimeout(() => this.enterFrom.set(length), FADE_MS);
         this.schedule();
       });
     });
@@ -187,6 +194,7 @@ export class CardGridComponent<T> {
     inject(DestroyRef).onDestroy(() => {
       scroller?.removeEventListener('scroll', onScroll);
       resize?.disconnect();
+      clearTimeout(settle);
       if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
     });
   }

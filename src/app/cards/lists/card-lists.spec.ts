@@ -1,10 +1,11 @@
-import { TestBed } from '@angular/core/testing';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { EventsService } from '../../core/events.service';
 import type { CardListItem, CardListResult } from '../card.models';
 import { CardListPopover, popoverSuffix } from './card-list.popover';
-import { visibleRows } from './card-grid.component';
+import { CardGridComponent, visibleRows } from './card-grid.component';
 import { PagedCardList } from './paged-card-list';
 import { storedOr1 } from './sort-settings';
 
@@ -205,5 +206,55 @@ describe('CardListPopover', () => {
     const popover = open({ eventSuffix: 'my-duplicate-cards', sortType: 2, sorting: [1, 2, 3] });
     popover.changeSortType(2);
     expect(published).toEqual([['CardListPopoverSortTypeUpdatedmy-duplicate-cards', 2]]);
+  });
+});
+
+@Component({
+  imports: [CardGridComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="scroller">
+      <card-grid [items]="items()" [columns]="4">
+        <ng-template let-item
+          ><span class="cell-item">{{ item }}</span></ng-template
+        >
+      </card-grid>
+    </div>
+  `,
+})
+class GridHost {
+  readonly items = signal<number[]>([]);
+}
+
+describe('CardGridComponent', () => {
+  async function settle(fixture: ComponentFixture<GridHost>): Promise<void> {
+    fixture.detectChanges();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    fixture.detectChanges();
+  }
+
+  it('draws only the rows near the view of a long list, and says how many it holds', async () => {
+    const fixture = TestBed.createComponent(GridHost);
+    fixture.componentInstance.items.set(Array.from({ length: 2000 }, (_, i) => i));
+    await settle(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    const drawn = root.querySelectorAll('.cell-item').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(root.querySelector('card-grid')?.getAttribute('data-count')).toBe('2000');
+    expect(root.querySelector('.cell-item')?.textContent).toBe('0');
+  });
+
+  it('fades in only the items a growing list added', async () => {
+    const fixture = TestBed.createComponent(GridHost);
+    fixture.componentInstance.items.set([1, 2, 3, 4]);
+    await settle(fixture);
+    fixture.componentInstance.items.set([1, 2, 3, 4, 5, 6]);
+    await settle(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    const entering = [...root.querySelectorAll('.cell.entering .cell-item')].map(
+      (e) => e.textContent,
+    );
+    expect(entering).toEqual(['5', '6']);
   });
 });
