@@ -169,6 +169,27 @@ test.describe('sign-in', () => {
     ]);
   });
 
+  test('Google with an identity the server knows enters that account from the choice', async ({
+    page,
+    standIn,
+  }) => {
+    await scriptSocial(page, { google: { login: { user: 'google-user-known' } } });
+    await openApp(page, standIn);
+    await page.getByTestId('login-google').click();
+    await expectHome(page, GOOGLE_PLAYER.coins);
+    await expect(page.getByTestId('terms-modal')).toHaveCount(0);
+    await expect(alert(page, 'Information')).toHaveCount(0);
+    expect(await requests(standIn, /^POST api\/accounts\/create$/)).toHaveLength(0);
+    const [authorize] = await requests(standIn, /^POST api\/accounts\/.*google/);
+    expect(authorize.body).toMatchObject({ userId: 'google-user-known' });
+    expect(await stored(page, 'AccessData')).toEqual({
+      uniqueId: GOOGLE_PLAYER.uniqueId,
+      accessId: GOOGLE_PLAYER.accessId,
+    });
+    const [init] = await requests(standIn, /^POST api\/accounts\/.+\/initialize$/);
+    expect(init.path).toBe(`api/accounts/${GOOGLE_PLAYER.uniqueId}/initialize`);
+  });
+
   test('a phone still signed in to Google enters silently', async ({ page, standIn }) => {
     await scriptSocial(page, { google: { signedIn: 'google-user-known' } });
     await openApp(page, standIn);

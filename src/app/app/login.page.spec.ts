@@ -530,6 +530,35 @@ describe('LoginPage', () => {
       expect(account.named('getHashLogin')).toHaveLength(2);
     });
 
+    it.each([
+      ['Facebook', 'authorize', 'authorizeFacebook', '1085'],
+      ['Facebook', 'create', 'createFacebook', '1088'],
+      ['Apple', 'authorize', 'authorizeApple', '1075'],
+      ['Apple', 'create', 'createApple', '1079'],
+    ])(
+      'a failed %s %s request reports its own code without exiting',
+      async (provider, _step, request, code) => {
+        facebook.login.mockResolvedValue({
+          status: 'connected',
+          authResponse: { userID: 'f1', accessToken: 'ft' },
+        });
+        const apple = TestBed.inject(APPLE_SIGN_IN) as unknown as {
+          login: ReturnType<typeof vi.fn>;
+        };
+        apple.login.mockResolvedValue({ user: 'a1', identityToken: 'at' });
+        account.answers[request] = () => throwError(() => ({ status: 500 }));
+        const page = start();
+        await choiceShown();
+        if (provider === 'Facebook') page.facebookLogin();
+        else page.appleLogin();
+        await vi.waitFor(() => expect(problems).toEqual([[code, false]]));
+        expect(ui.loading.at(-1)).toBe('hide');
+        expect(account.named('getHashLogin')).toHaveLength(2);
+        expect(roots).toEqual([]);
+        expect(exits).toBe(0);
+      },
+    );
+
     it('a cancelled Google log-in only hides the overlay', async () => {
       google.login.mockRejectedValue(new Error('cancelled'));
       const page = start();
