@@ -225,6 +225,41 @@ describe('tournament states', () => {
   });
 });
 
+describe('endpoint addresses', () => {
+  const odd = 'a/b?c#d';
+  const encoded = 'a%2Fb%3Fc%23d';
+  type Service = ReturnType<typeof setup>['service'];
+  it.each<[string, 'get' | 'post', (s: Service) => unknown, string]>([
+    ['calendar', 'get', (s) => s.getCalendar(odd), `calendar/${encoded}`],
+    ['tournament states', 'get', (s) => s.getTournamentStates(odd), `tournament-states/${encoded}`],
+    [
+      'server info',
+      'get',
+      (s) => s.getServerInfoHTML(odd, 'my key/x'),
+      `server-info/my%20key%2Fx/${encoded}`,
+    ],
+    [
+      'developer actions check',
+      'get',
+      (s) => s.hasDeveloperActions(),
+      `has-developer-actions/${encoded}`,
+    ],
+    [
+      'developer actions run',
+      'post',
+      (s) => s.runDeveloperActions(),
+      `run-developer-actions/${encoded}`,
+    ],
+    ['season', 'get', (s) => s.getCurrentSeasonInfo(), 'current-season'],
+  ])('%s puts each id into the address encoded', async (_name, method, call, path) => {
+    const t = setup();
+    Environment.UniqueId = odd;
+    t.http[method].mockReturnValue(of({}));
+    await firstValueFrom(call(t.service) as ReturnType<Service['getHelp']>);
+    expect(t.http[method].mock.calls[0][0]).toBe(`${Environment.ApiUrl}application/${path}`);
+  });
+});
+
 describe('warnings of interrupted matches', () => {
   it('sends a log per match warning and leaves only the last alert', () => {
     const t = setup();

@@ -117,8 +117,10 @@ export class AppService {
   readonly serverInfos = new Map<string, ServerInfoRecord>();
   gameWarnings: GameWarningsRecord | null = null;
 
-  private url(path: string): string {
-    return `${Environment.ApiUrl}application/${path}`;
+  /** An address under "application/"; ids and keys after the endpoint name are encoded. */
+  private url(endpoint: string, ...segments: string[]): string {
+    const tail = segments.map((s) => '/' + encodeURIComponent(s)).join('');
+    return `${Environment.ApiUrl}application/${endpoint}${tail}`;
   }
 
   private get uniqueId(): string {
@@ -143,7 +145,7 @@ export class AppService {
   getCalendar(uniqueId: string = this.uniqueId): Observable<unknown> {
     if (isFreshEntry(this.calendarCache, 600)) return of(this.calendarCache.data);
     return this.http
-      .get(this.url(`calendar/${uniqueId}`))
+      .get(this.url('calendar', uniqueId))
       .pipe(tap((calendar) => (this.calendarCache = new CacheEntry(calendar))));
   }
 
@@ -162,7 +164,7 @@ export class AppService {
       return of(envFlag('DisableEmptyTournamentState') ? this.tournamentStatesCache.data : null);
     }
     return this.http
-      .get<TournamentStatesRecord>(this.url(`tournament-states/${uniqueId}`))
+      .get<TournamentStatesRecord>(this.url('tournament-states', uniqueId))
       .pipe(tap((states) => (this.tournamentStatesCache = new CacheEntry(states))));
   }
 
@@ -170,17 +172,17 @@ export class AppService {
     const known = this.serverInfos.get(key);
     if (known) return of(known);
     return this.http
-      .get<ServerInfoRecord>(this.url(`server-info/${key}/${uniqueId}`))
+      .get<ServerInfoRecord>(this.url('server-info', key, uniqueId))
       .pipe(tap((info) => this.serverInfos.set(key, info)));
   }
 
   hasDeveloperActions(): Observable<boolean> {
-    return this.http.get<boolean>(this.url(`has-developer-actions/${this.uniqueId}`));
+    return this.http.get<boolean>(this.url('has-developer-actions', this.uniqueId));
   }
 
   runDeveloperActions(): Observable<Array<{ type: string; data: unknown }>> {
     return this.http.post<Array<{ type: string; data: unknown }>>(
-      this.url(`run-developer-actions/${this.uniqueId}`),
+      this.url('run-developer-actions', this.uniqueId),
       {},
     );
   }
