@@ -304,6 +304,22 @@ describe('LoginPage', () => {
       expect(roots).toEqual([]);
     });
 
+    it.each<[string, InitializeResponse, string]>([
+      ['restricted network', { restrictedIP: { message: '<img src=x>' } }, 'Restricted'],
+      ['restricted account', { restrictedAccount: { message: '<img src=x>' } }, 'Restricted'],
+      [
+        'warning',
+        { initializationResult: result({ warningAccount: { message: '<img src=x>' } }) },
+        'Warning',
+      ],
+    ])('the server text of a %s alert goes in as plain text', async (_n, answer, title) => {
+      store.data.set(StorageKeys.AccessData, { uniqueId: 'u1', accessId: 'a' });
+      account.answers['initialize'] = () => of(answer);
+      start();
+      await settle();
+      expect(ui.shown[0].options).toMatchObject({ title, message: '&lt;img src=x&gt;' });
+    });
+
     it('a failed initialize is problem 1013', async () => {
       store.data.set(StorageKeys.AccessData, { uniqueId: 'u1', accessId: 'a' });
       account.answers['initialize'] = () => throwError(() => ({ status: 500 }));
@@ -479,6 +495,29 @@ describe('LoginPage', () => {
         expect(store.data.has(StorageKeys.AccessData)).toBe(false);
       },
     );
+
+    it.each([
+      ['a limited network', { limitedIP: { message: 'a <b>"x"</b>' } }],
+      ['a restricted network', { restrictedIP: { message: 'a <b>"x"</b>' } }],
+    ])('the server text for %s goes in as plain text', async (_n, answer) => {
+      account.answers['createGuest'] = () => of({ accessId: 'x', ...answer });
+      const page = start();
+      await choiceShown();
+      page.guestLogin();
+      ui.shown[0].confirm?.();
+      await vi.waitFor(() => expect(ui.shown).toHaveLength(2));
+      expect(ui.shown[1].options['message']).toBe('a &lt;b&gt;&quot;x&quot;&lt;/b&gt;');
+    });
+
+    it('the server text of a deleted account alert goes in as plain text', async () => {
+      account.answers['authorizeGoogle'] = () =>
+        of({ deleted: true, alert: { title: 'Gone', message: '<script>x</script>' } });
+      const page = start();
+      await choiceShown();
+      page.googleLogin();
+      await vi.waitFor(() => expect(ui.shown).toHaveLength(1));
+      expect(ui.shown[0].options['message']).toBe('&lt;script&gt;x&lt;/script&gt;');
+    });
 
     it('a failed guest creation is problem 1055', async () => {
       account.answers['createGuest'] = () => throwError(() => ({ status: 500 }));

@@ -37,7 +37,7 @@ import { GOOGLE_SIGN_IN } from '../core/social/google-sign-in';
 import { FACEBOOK_CANCEL_CODE } from '../core/social/social-script';
 import { StorageService } from '../core/storage.service';
 import { StorageKeys } from '../core/storage-keys';
-import { UiService } from '../core/ui.service';
+import { UiService, escapeAlertText } from '../core/ui.service';
 import { ZoneService } from '../core/zone.service';
 import { AppService } from './app.service';
 import { TermsConfirmModal, type TermsConfirmResult } from './terms-confirm.modal';
@@ -494,7 +494,7 @@ export class LoginPage implements OnInit {
           this.ui.hideLoading();
           this.ui.showAlert({
             title: answer.alert?.title ?? '',
-            message: answer.alert?.message ?? '',
+            message: escapeAlertText(answer.alert?.message ?? ''),
             color: AlertColors.Yellow,
           });
           this.showLoginPage();
@@ -542,7 +542,11 @@ export class LoginPage implements OnInit {
     if (result?.limitedIP) {
       this.ui.hideLoading();
       this.ui.showAlert(
-        { title: 'Limited IP', message: result.limitedIP.message, color: AlertColors.Yellow },
+        {
+          title: 'Limited IP',
+          message: escapeAlertText(result.limitedIP.message),
+          color: AlertColors.Yellow,
+        },
         () => this.appExit.exitApp(),
       );
       return;
@@ -561,8 +565,9 @@ export class LoginPage implements OnInit {
 
   private showRestricted(message: string): void {
     this.ui.hideLoading();
-    this.ui.showAlert({ title: 'Restricted', message, color: AlertColors.Coral }, () =>
-      this.appExit.exitApp(),
+    this.ui.showAlert(
+      { title: 'Restricted', message: escapeAlertText(message), color: AlertColors.Coral },
+      () => this.appExit.exitApp(),
     );
   }
 
@@ -605,7 +610,7 @@ export class LoginPage implements OnInit {
       this.ui.hideLoading();
       this.ui.showAlert({
         title: 'Warning',
-        message: result.warningAccount.message,
+        message: escapeAlertText(result.warningAccount.message),
         color: AlertColors.Yellow,
       });
     }
