@@ -132,6 +132,40 @@ describe('DailyGiftFlow', () => {
       expect(r.closed).toHaveLength(1);
     });
 
+    it('a load failure whose claim fails leaves both offers available', () => {
+      const failure = { status: 500 };
+      const r = rig({ failWith: failure });
+      r.flow.triple();
+      r.flow.onVideoLoadFailed();
+      expect(r.errors).toEqual([failure]);
+      expect(r.loading).toBe(false);
+      expect(r.flow.inFlight).toBe(false);
+      r.flow.receive();
+      expect(r.claims).toEqual([true, false]);
+    });
+
+    it.each<[string, (flow: DailyGiftFlow) => void, boolean[]]>([
+      ['with no event at all', (flow) => flow.onVideoError(), [true]],
+      [
+        'after its own "loadfail"',
+        (flow) => (flow.onVideoLoadFailed(), flow.onVideoError()),
+        [true],
+      ],
+      ['after the video was closed', (flow) => (flow.onVideoDismissed(), flow.onVideoError()), []],
+    ])('a video that cannot be played %s counts once as a failed load', (_, events, claims) => {
+      const r = rig();
+      r.flow.triple();
+      events(r.flow);
+      expect(r.claims).toEqual(claims);
+      if (claims.length === 0) {
+        expect(r.loading).toBe(false);
+        return;
+      }
+      r.answer.next(reply);
+      expect(r.closed).toEqual([reply]);
+      expect(r.loading).toBe(false);
+    });
+
     it('ignores video events while another screen holds the marker', () => {
       const r = rig();
       r.marker = 'RewardPack';

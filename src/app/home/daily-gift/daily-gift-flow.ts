@@ -110,8 +110,20 @@ export class DailyGiftFlow {
   }
 
   onVideoLoadFailed(): void {
+    // A video that never loaded is never closed either: no "dismiss" will end its turn.
+    this.playing = false;
     this.isAdsFailed = true;
     this.onVideoReward();
+  }
+
+  /**
+   * Loading or showing the video threw. When the video has not reported an
+   * outcome of its own, that counts as a failed load, so the overlay never
+   * stays up waiting for an event that will not come.
+   */
+  onVideoError(): void {
+    if (!this.playing) return;
+    this.onVideoLoadFailed();
   }
 
   /** Stops a pending close (the modal is going away). */

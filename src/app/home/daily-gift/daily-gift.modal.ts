@@ -116,7 +116,7 @@ export class DailyGiftModal implements OnInit, OnDestroy {
     this.flow?.triple();
   }
 
-  /** A failed load reports "loadfail" itself; only the rejection is left to swallow here. */
+  /** The video's events carry the outcome; a throw it did not report counts as a failed load. */
   private async playVideo(): Promise<void> {
     const video = this.video;
     if (!video) return;
@@ -124,7 +124,7 @@ export class DailyGiftModal implements OnInit, OnDestroy {
       await video.load();
       await video.show();
     } catch {
-      // The video's own events carry the outcome.
+      this.zone.runCheck(() => this.flow?.onVideoError());
     }
   }
 }
