@@ -347,6 +347,43 @@ test.describe('gifts', () => {
   });
 });
 
+test.describe('gifts when the server fails', () => {
+  test('a failed gift box keeps the gift button; a failed receive keeps the gift', async ({
+    page,
+    standIn,
+  }) => {
+    await arriveHome(page, standIn, { seasonId: 26 });
+    await takeDailyGift(page);
+    const errorAlert = page.locator('ion-alert', { hasText: 'Error' });
+
+    await standIn.fault({ pattern: '^GET api/accounts/gifts/', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Gifts' }).click();
+    await errorAlert.getByRole('button', { name: 'OK' }).click();
+    await expect(errorAlert).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByTestId('page-gifts')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Gifts' }).click();
+    const gifts = page.getByTestId('page-gifts');
+    await expect(gifts.locator('section.gift')).toHaveCount(3);
+    await standIn.fault({ pattern: '^GET api/accounts/[^/]+/gifts/11$', status: 500, times: 1 });
+    await gifts.getByTestId('gift-11').getByRole('button', { name: 'Receive' }).click();
+    await errorAlert.getByRole('button', { name: 'OK' }).click();
+    await expect(errorAlert).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(gifts.locator('section.gift')).toHaveCount(3);
+
+    await gifts.getByTestId('gift-11').getByRole('button', { name: 'Receive' }).click();
+    await expect(page.locator('rewards-modal')).toContainText('Gifts Received');
+    await page.locator('rewards-modal').getByRole('button').last().click();
+    await expect(gifts.getByTestId('gift-11')).toHaveCount(0);
+    const receives = (await standIn.log()).filter((r) =>
+      /^api\/accounts\/[^/]+\/gifts\/11$/.test(r.path),
+    );
+    expect(receives).toHaveLength(2);
+  });
+});
+
 test.describe('server checks before a screen opens', () => {
   test('association rewards: the label refreshes, the rewards show, then the associations page', async ({
     page,
@@ -458,11 +495,14 @@ test.describe('in-app messages', () => {
     const refusal = page.locator('ion-alert', { hasText: 'Required fields' });
     await expect(refusal).toContainText('Some of the required fields are not filled');
     await refusal.getByRole('button', { name: 'OK' }).click();
+    // The first refusal is gone before the second one is looked for.
+    await expect(refusal).toHaveCount(0);
 
     await modal.getByLabel('Drafts').check();
     await page.getByRole('button', { name: 'Submit Form' }).click();
-    await expect(page.locator('ion-alert', { hasText: 'Required fields' })).toBeVisible();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(refusal).toBeVisible();
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await expect(refusal).toHaveCount(0);
 
     await modal.getByLabel('A lot').check();
     await modal.getByPlaceholder('Your answer').fill('More drafts');
