@@ -64,6 +64,9 @@ class FakeUi {
   showAlert(options: Record<string, unknown>): void {
     this.alerts.push(options);
   }
+  showError(_error: unknown, force?: boolean): void {
+    this.calls.push(`showError:${force === true}`);
+  }
   showModal(_c: unknown, params?: Record<string, unknown>, onDismiss?: (v: unknown) => void): void {
     this.calls.push('showModal');
     this.modals.push({ params, onDismiss });
@@ -275,6 +278,22 @@ describe('AccountService', () => {
       ui.modals[0].onDismiss?.(undefined);
       expect(onDone).toHaveBeenCalledTimes(1);
       expect(ui.calls.at(-1)).toBe('hideLoading');
+    });
+
+    it('a level-up modal that cannot be loaded hides the overlay, says so and calls onDone', async () => {
+      vi.useFakeTimers();
+      const loader = service as unknown as { loadRewardsModal: () => Promise<unknown> };
+      vi.spyOn(loader, 'loadRewardsModal').mockRejectedValue(new Error('chunk failed'));
+      const onDone = vi.fn();
+      service.processRewards(
+        { levelData: { level: 6, currentXP: 0, nextXP: 300, rewards: { coins: 500 } } },
+        onDone,
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+      expect(ui.calls).toEqual(['showLoading:Loading...:0', 'hideLoading', 'showError:true']);
+      expect(ui.modals).toHaveLength(0);
+      expect(service.getLevelCache()).toMatchObject({ level: 6 });
     });
 
     it.each<[string, RewardsRecord]>([

@@ -469,7 +469,16 @@ export class AccountService {
     rewards: RewardsRecord,
     onDone?: () => void,
   ): Promise<void> {
-    const { RewardsModal } = await import('./rewards/rewards.modal');
+    let RewardsModal: Awaited<ReturnType<AccountService['loadRewardsModal']>>;
+    try {
+      RewardsModal = await this.loadRewardsModal();
+    } catch (error) {
+      // The balances are applied already; the overlay must not stay up.
+      this.ui.hideLoading();
+      this.ui.showError(error, true);
+      onDone?.();
+      return;
+    }
     this.ui.hideLoading();
     this.ui.showModal(
       RewardsModal,
@@ -484,6 +493,11 @@ export class AccountService {
         onDone?.();
       },
     );
+  }
+
+  /** The rewards modal, loaded when first needed. */
+  protected async loadRewardsModal() {
+    return (await import('./rewards/rewards.modal')).RewardsModal;
   }
 
   /** The coins-limit warning; shown once per installation unless the store is cleared. */
