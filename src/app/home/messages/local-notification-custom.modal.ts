@@ -1,66 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
-import { SafeHtmlPipe } from '../../core/pipes/safe-html.pipe';
-import { ServerLinksDirective } from '../server-links.directive';
-import type { HtmlMessageData, LocalNotificationStates } from './local-notification.models';
-import { SlidesComponent } from './slides.component';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  HTML_MESSAGE_IMPORTS,
+  HTML_MESSAGE_TEMPLATE,
+  LocalNotificationMessageModal,
+} from './local-notification-message.modal';
 
 /** A message of a kind this app has no face for: HTML content, as a plain message. */
 @Component({
   selector: 'modal-local-notification-custom',
-  imports: [
-    IonContent,
-    IonFooter,
-    IonToolbar,
-    IonButton,
-    SafeHtmlPipe,
-    ServerLinksDirective,
-    SlidesComponent,
-  ],
+  imports: HTML_MESSAGE_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-content class="message-modal" data-testid="modal-custom">
-      @if (slides.length) {
-        <message-slides [count]="slides.length" [pager]="pager">
-          @for (slide of slides; track $index) {
-            <div class="slide" serverLinks [innerHTML]="slide | safeHtml"></div>
-          }
-        </message-slides>
-      } @else {
-        <div class="message-html" serverLinks [innerHTML]="html | safeHtml"></div>
-      }
-    </ion-content>
-    <ion-footer>
-      <ion-toolbar>
-        <ion-button expand="block" color="medium" (click)="close()">Close</ion-button>
-      </ion-toolbar>
-    </ion-footer>
-  `,
+  template: HTML_MESSAGE_TEMPLATE,
   styleUrl: './message-modals.scss',
 })
-export class LocalNotificationCustomModal implements OnInit {
-  private readonly modalCtrl = inject(ModalController);
-
-  data: HtmlMessageData | null = null;
-  states: LocalNotificationStates | null = null;
-
-  html = '';
-  slides: string[] = [];
-  pager = false;
-
-  ngOnInit(): void {
-    const data = this.data ?? {};
-    this.html = typeof data.html === 'string' ? data.html : '';
-    const slider = data.slider;
-    if (slider?.enabled) {
-      this.slides = (slider.items ?? []).map((item) =>
-        typeof item?.html === 'string' ? item.html : '',
-      );
-      this.pager = slider.pager === true;
-    }
-  }
-
-  close(): void {
-    void this.modalCtrl.dismiss();
-  }
+export class LocalNotificationCustomModal extends LocalNotificationMessageModal {
+  protected override readonly testId: string = 'modal-custom';
 }

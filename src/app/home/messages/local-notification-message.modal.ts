@@ -5,37 +5,42 @@ import { ServerLinksDirective } from '../server-links.directive';
 import type { HtmlMessageData, LocalNotificationStates } from './local-notification.models';
 import { SlidesComponent } from './slides.component';
 
+/** The face of every HTML message: the HTML itself, or a set of HTML slides. */
+export const HTML_MESSAGE_IMPORTS = [
+  IonContent,
+  IonFooter,
+  IonToolbar,
+  IonButton,
+  SafeHtmlPipe,
+  ServerLinksDirective,
+  SlidesComponent,
+];
+
+export const HTML_MESSAGE_TEMPLATE = `
+  <ion-content class="message-modal" [attr.data-testid]="testId">
+    @if (slides.length) {
+      <message-slides [count]="slides.length" [pager]="pager">
+        @for (slide of slides; track $index) {
+          <div class="slide" serverLinks [innerHTML]="slide | safeHtml"></div>
+        }
+      </message-slides>
+    } @else {
+      <div class="message-html" serverLinks [innerHTML]="html | safeHtml"></div>
+    }
+  </ion-content>
+  <ion-footer>
+    <ion-toolbar>
+      <ion-button expand="block" color="medium" (click)="close()">Close</ion-button>
+    </ion-toolbar>
+  </ion-footer>
+`;
+
 /** An HTML message from the server, or a set of HTML slides. */
 @Component({
   selector: 'modal-local-notification-message',
-  imports: [
-    IonContent,
-    IonFooter,
-    IonToolbar,
-    IonButton,
-    SafeHtmlPipe,
-    ServerLinksDirective,
-    SlidesComponent,
-  ],
+  imports: HTML_MESSAGE_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-content class="message-modal" data-testid="modal-message">
-      @if (slides.length) {
-        <message-slides [count]="slides.length" [pager]="pager">
-          @for (slide of slides; track $index) {
-            <div class="slide" serverLinks [innerHTML]="slide | safeHtml"></div>
-          }
-        </message-slides>
-      } @else {
-        <div class="message-html" serverLinks [innerHTML]="html | safeHtml"></div>
-      }
-    </ion-content>
-    <ion-footer>
-      <ion-toolbar>
-        <ion-button expand="block" color="medium" (click)="close()">Close</ion-button>
-      </ion-toolbar>
-    </ion-footer>
-  `,
+  template: HTML_MESSAGE_TEMPLATE,
   styleUrl: './message-modals.scss',
 })
 export class LocalNotificationMessageModal implements OnInit {
@@ -44,6 +49,7 @@ export class LocalNotificationMessageModal implements OnInit {
   data: HtmlMessageData | null = null;
   states: LocalNotificationStates | null = null;
 
+  protected readonly testId: string = 'modal-message';
   html = '';
   slides: string[] = [];
   pager = false;

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
 import { checkedStyles, type StyleMap } from '../../core/styling.service';
@@ -42,42 +43,39 @@ function slideOf(url: unknown, button: StoryButton | null | undefined): StorySli
 /** One picture or swipeable pictures, each with an optional way into the game. */
 @Component({
   selector: 'modal-local-notification-story',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, SlidesComponent],
+  imports: [NgTemplateOutlet, IonContent, IonFooter, IonToolbar, IonButton, SlidesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <ng-template #storySlide let-slide>
+      <div class="story-slide">
+        <img class="story-picture" [src]="slide.url" alt="" />
+        @if (slide.button; as button) {
+          <button
+            type="button"
+            [class]="button.cssClass"
+            [style]="button.style"
+            (click)="tap(button.action)"
+          >
+            {{ button.text }}
+          </button>
+        }
+      </div>
+    </ng-template>
     <ion-content data-testid="modal-story">
       @if (sliding) {
         <message-slides [count]="slides.length" [pager]="pager">
           @for (slide of slides; track $index) {
-            <div class="story-slide">
-              <img class="story-picture" [src]="slide.url" alt="" />
-              @if (slide.button; as button) {
-                <button
-                  type="button"
-                  [class]="button.cssClass"
-                  [style]="button.style"
-                  (click)="tap(button.action)"
-                >
-                  {{ button.text }}
-                </button>
-              }
-            </div>
+            <ng-container
+              [ngTemplateOutlet]="storySlide"
+              [ngTemplateOutletContext]="{ $implicit: slide }"
+            />
           }
         </message-slides>
       } @else if (single; as slide) {
-        <div class="story-slide">
-          <img class="story-picture" [src]="slide.url" alt="" />
-          @if (slide.button; as button) {
-            <button
-              type="button"
-              [class]="button.cssClass"
-              [style]="button.style"
-              (click)="tap(button.action)"
-            >
-              {{ button.text }}
-            </button>
-          }
-        </div>
+        <ng-container
+          [ngTemplateOutlet]="storySlide"
+          [ngTemplateOutletContext]="{ $implicit: slide }"
+        />
       }
     </ion-content>
     <ion-footer>
