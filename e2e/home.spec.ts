@@ -542,6 +542,27 @@ test.describe('in-app messages', () => {
     await expect(page.getByTestId('message-btn-2')).toHaveCount(0);
   });
 
+  test('a sliding story pages through its pictures; its button opens the season pass', async ({
+    page,
+  }) => {
+    await page.getByTestId('message-btn-5').click();
+    const story = page.getByTestId('modal-story');
+    await expect(story.locator('.story-slide')).toHaveCount(2);
+    await expect(story.locator('.story-picture').nth(1)).toHaveAttribute(
+      'src',
+      '/v1/cdn/player-picks/8888888.png',
+    );
+    await expect(story.getByRole('tab')).toHaveCount(2);
+    await story.getByRole('tab', { name: 'Slide 2' }).click();
+    await expect(story.getByRole('tab', { name: 'Slide 2' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await story.getByRole('tab', { name: 'Slide 1' }).click();
+    await story.getByRole('button', { name: 'See the pass' }).click();
+    await expect(page.getByTestId('page-season-pass')).toBeVisible();
+  });
+
   test('an opened message is recorded as shown under its kind', async ({ page }) => {
     await page.getByTestId('message-btn-3').click();
     await page.getByRole('button', { name: 'Close' }).click();
