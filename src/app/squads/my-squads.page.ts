@@ -265,9 +265,12 @@ export class MySquadsPage implements OnInit, OnDestroy {
         color: AlertColors.Coral,
       },
       () => {
+        if (this.busy) return;
+        this.busy = true;
         this.ui.showLoading();
         this.teamService.removeSquad(squadId, this.uid).subscribe({
           next: (reply) => {
+            this.busy = false;
             this.ui.hideLoading();
             if (reply.removed) this.load(reply.mainSquadId ?? 0);
             else {
@@ -278,7 +281,10 @@ export class MySquadsPage implements OnInit, OnDestroy {
               });
             }
           },
-          error: (error: unknown) => this.ui.showError(error),
+          error: (error: unknown) => {
+            this.busy = false;
+            this.ui.showError(error);
+          },
         });
       },
     );
@@ -286,10 +292,12 @@ export class MySquadsPage implements OnInit, OnDestroy {
 
   applyCode(code: string): void {
     const squadId = this.data().squadId;
-    if (!squadId) return;
+    if (this.busy || !squadId) return;
+    this.busy = true;
     this.ui.showLoading('Applying squad code...');
     this.teamService.applyByCode(this.uid, squadId, code).subscribe({
       next: (reply) => {
+        this.busy = false;
         if (reply?.message) {
           this.ui.hideLoading();
           this.ui.showAlert({
@@ -303,7 +311,10 @@ export class MySquadsPage implements OnInit, OnDestroy {
           this.ui.hideLoading();
         }
       },
-      error: (error: unknown) => this.ui.showError(error),
+      error: (error: unknown) => {
+        this.busy = false;
+        this.ui.showError(error);
+      },
     });
   }
 

@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdsService } from '../core/ads.service';
 import { AnalyticService } from '../core/analytic.service';
@@ -175,6 +175,29 @@ describe('MySquadsPage', () => {
     expect(team['getStartSquad']).toHaveBeenCalledTimes(loads ? 2 : 1);
     expect(ui.showAlert).toHaveBeenCalledTimes(warns ? 1 : 0);
   });
+
+  it.each<[string, string, (page: MySquadsPage) => void]>([
+    ['save', 'save', (page) => page.save({ formation: 1, managerCardId: null, positionsData: [] })],
+    ['make main', 'makeSquadMain', () => events().publish(FormationMakeSquadMainEvent)],
+    ['remove', 'removeSquad', (page) => page.remove()],
+    ['apply a code', 'applyByCode', () => events().publish(EventNames.ApplySquadCode, 'ZS1')],
+  ])(
+    '%s: further taps wait for the answer, a failure lets the player try again',
+    (_n, call, act) => {
+      ui.showConfirm.mockImplementation((_o: unknown, confirm: () => void) => confirm());
+      const page = open();
+      const pending = new Subject<unknown>();
+      team[call].mockReturnValue(pending);
+      act(page);
+      act(page);
+      expect(team[call]).toHaveBeenCalledTimes(1);
+      pending.error({ status: 500 });
+      expect(ui.showError).toHaveBeenCalledWith({ status: 500 });
+      team[call].mockReturnValue(throwError(() => ({ status: 500 })));
+      act(page);
+      expect(team[call]).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a squad picked in the list loads; a cancelled rename keeps the title', () => {
     const page = open();
