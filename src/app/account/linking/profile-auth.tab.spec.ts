@@ -247,6 +247,25 @@ describe('ProfileAuthTab', () => {
     });
   });
 
+  it.each([
+    ['log-out', 'Logged Out'],
+    ['deletion', 'Deleted account'],
+  ])('a %s whose store cannot be emptied still drops the sign-in record', async (flow, title) => {
+    store.clear = async () => Promise.reject(new Error('store locked'));
+    // The store reports its failure to the app's error handler.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const tab = create();
+    if (flow === 'log-out') tab.signOutAccount();
+    else tab.deleteAccount();
+    modalClose[0](true);
+    await vi.waitFor(() => expect(alertClose).toHaveLength(1));
+    expect(store.data.has('AccessData')).toBe(false);
+    expect(ui['showAlert'].mock.calls[0][0]).toMatchObject({ title });
+    alertClose[0]();
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    quiet.mockRestore();
+  });
+
   it('a failed request goes to the error alert and frees the tab', async () => {
     (account['logoutAccount'] as Fn).mockReturnValue(throwError(() => ({ status: 500 })));
     const tab = create();

@@ -300,6 +300,14 @@ export class ProfileAuthTab {
     );
   }
 
+  /**
+   * Empties the store; when that fails the sign-in record still goes, so the
+   * restart never signs the player back in to the account just left.
+   */
+  private async clearStore(): Promise<void> {
+    if (!(await this.storage.clear())) await this.storage.remove(StorageKeys.AccessData);
+  }
+
   // ---- log-out and deletion ----------------------------------------------------------------
 
   signOutAccount(): void {
@@ -391,7 +399,7 @@ export class ProfileAuthTab {
   }
 
   async coreLogout(): Promise<void> {
-    await this.storage.clear();
+    await this.clearStore();
     this.ui.showAlert(
       {
         title: 'Logged Out',
@@ -404,7 +412,7 @@ export class ProfileAuthTab {
   }
 
   async coreDelete(): Promise<void> {
-    await this.storage.clear();
+    await this.clearStore();
     this.ui.showAlert(
       {
         title: 'Deleted account',
