@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { GUEST } from '../server/fixtures/accounts';
 import { test, expect, openApp, type StandIn } from './fixtures';
 
@@ -58,6 +58,27 @@ async function cardRequests(standIn: StandIn, prefix: string) {
 
 const card = (page: Page, scope: string, name: string) =>
   page.getByTestId(scope).locator('player-card').filter({ hasText: name });
+
+/**
+ * The points of each mark just inside its top and right edges, where it stands
+ * over its card's edge, that show something other than the mark itself.
+ */
+async function hiddenEdges(marks: Locator): Promise<string[]> {
+  return marks.evaluateAll((elements) =>
+    elements.flatMap((mark, i) => {
+      const box = mark.getBoundingClientRect();
+      const points: [string, number, number][] = [
+        ['top', box.left + box.width / 2, box.top + 1.5],
+        ['right', box.right - 1.5, box.top + box.height / 2],
+      ];
+      return points.flatMap(([edge, x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && (hit === mark || mark.contains(hit))) return [];
+        return [`mark ${i} (${mark.textContent?.trim()}) ${edge}: under ${hit?.className}`];
+      });
+    }),
+  );
+}
 
 test.describe('card database', () => {
   test('latest cards, filters with the request body, a sort order that survives a restart, "Load More"', async ({
@@ -163,6 +184,10 @@ test.describe('my cards and duplicates', () => {
       '3',
     );
     await expect(page.getByTestId('sell-duplicates')).toHaveText('Sell all duplicates');
+    // Each count stands whole over its card's corner, in every column and row.
+    await expect
+      .poll(() => hiddenEdges(page.getByTestId('duplicate-cards').getByTestId('card-count')))
+      .toEqual([]);
     const coinsBefore = await page.getByTestId('header-coins').first().innerText();
 
     await page.getByTestId('leave-plus-1').click();

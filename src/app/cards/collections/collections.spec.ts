@@ -177,6 +177,18 @@ describe('collection screens', () => {
       expect(page.cards().length).toBe(6);
     });
 
+    it('a scroll step while a reload is on its way shows nothing of the previous list', async () => {
+      const page = await open(75);
+      const next = new Subject<TypeCardsCollectionResult>();
+      getTypeCardsCollection.mockReturnValueOnce(next);
+      page.reload();
+      expect(page.cards().length).toBe(0);
+      page.showBunch();
+      expect(page.cards().length).toBe(0);
+      next.next(result(6));
+      expect(page.cards().map((item) => item.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    });
+
     it('hands the trading check the trading flag, building the wish list only when let through', async () => {
       const page = await open(40);
       page.searchAtTrading();

@@ -165,6 +165,8 @@ export class TypeCardsCollectionPage implements OnInit {
   reload(): void {
     const generation = ++this.generation;
     this.cards.set([]);
+    // The previous list's buffer goes too: a scroll step before the answer shows nothing of it.
+    this.data = [];
     this.cardService
       .getTypeCardsCollection(
         Environment.UniqueId ?? '',

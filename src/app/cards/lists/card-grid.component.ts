@@ -85,12 +85,14 @@ interface Row<T> {
     .row {
       display: grid;
       gap: 8px;
-      padding: 4px 8px;
+      /* Room above the first row for the marks that stand over a card's top edge. */
+      padding: 6px 8px;
       box-sizing: border-box;
     }
     .cell {
       min-width: 0;
-      contain: layout paint style;
+      /* No paint containment: a card's count, labels and other positions reach past its edges. */
+      contain: layout style;
     }
     .cell.entering {
       animation: grid-fade-in 400ms ease-in both;
