@@ -616,6 +616,37 @@ test.describe('information pages', () => {
     await expect(help.locator('script')).toHaveCount(0);
   });
 
+  test('a failed help or calendar request leaves the page empty; opening it again asks again', async ({
+    page,
+    standIn,
+  }) => {
+    const errorAlert = page.locator('ion-alert', { hasText: 'Error' });
+    await standIn.fault({ pattern: '^GET api/application/calendar/', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Calendar' }).click();
+    await errorAlert.getByRole('button', { name: 'OK' }).click();
+    await expect(errorAlert).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const calendar = page.getByTestId('page-calendar');
+    await expect(calendar).not.toContainText('Friday, 1 January');
+    await page.locator('page-calendar ion-back-button').click();
+    await page.getByRole('button', { name: 'Calendar' }).click();
+    await expect(calendar).toContainText('Friday, 1 January');
+    await page.locator('page-calendar ion-back-button').click();
+
+    await standIn.fault({ pattern: '^GET api/application/help', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'About' }).click();
+    await page.getByTestId('page-about').getByRole('button', { name: 'Help' }).click();
+    await errorAlert.getByRole('button', { name: 'OK' }).click();
+    await expect(errorAlert).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const help = page.getByTestId('page-help');
+    await expect(page.locator('page-help ion-title')).toHaveText('HELP');
+    await expect(help.getByRole('button', { name: 'How do I get packs?' })).toHaveCount(0);
+    await page.locator('page-help ion-back-button').click();
+    await page.getByTestId('page-about').getByRole('button', { name: 'Help' }).click();
+    await expect(help.getByRole('button', { name: 'How do I get packs?' })).toBeVisible();
+  });
+
   test('the calendar words each kind of time', async ({ page }) => {
     await page.getByRole('button', { name: 'Calendar' }).click();
     const calendar = page.getByTestId('page-calendar');
