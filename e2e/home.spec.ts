@@ -535,6 +535,46 @@ test.describe('in-app messages', () => {
     await expect(page.getByTestId('message-btn-6')).toHaveCount(0);
   });
 
+  test('a failed send keeps the form open with its answers; cancelling sends nothing', async ({
+    page,
+    standIn,
+  }) => {
+    await page.getByTestId('message-btn-4').click();
+    const modal = page.getByTestId('modal-form');
+    await modal.getByLabel('Drafts').check();
+    await modal.getByLabel('A lot').check();
+    const confirm = page.locator('ion-alert', { hasText: 'Please, confirm your input' });
+
+    await page.getByRole('button', { name: 'Submit Form' }).click();
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toHaveCount(0);
+
+    await standIn.fault({
+      pattern: '^POST api/accounts/submit-notification-form/',
+      status: 500,
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Submit Form' }).click();
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    const errorAlert = page.locator('ion-alert', { hasText: 'Error' });
+    await errorAlert.getByRole('button', { name: 'OK' }).click();
+    await expect(errorAlert).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(modal).toBeVisible();
+    await expect(modal.getByLabel('Drafts')).toBeChecked();
+
+    await page.getByRole('button', { name: 'Submit Form' }).click();
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('ion-alert', { hasText: 'Success' })).toContainText(
+      'Thank you for your submission!',
+    );
+    const sent = (await standIn.log()).filter((r) =>
+      r.path.includes('submit-notification-form/104/'),
+    );
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toEqual({ q1_1: true, q2: '1' });
+  });
+
   test('a story button opens the packs page', async ({ page }) => {
     await page.getByTestId('message-btn-2').click();
     await page.getByTestId('modal-story').getByRole('button', { name: 'Open packs' }).click();
