@@ -1,4 +1,6 @@
+import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { DomSanitizer, type SafeStyle } from '@angular/platform-browser';
 import { firstValueFrom, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdsService } from '../core/ads.service';
@@ -18,7 +20,7 @@ import { STORAGE_KEYS } from '../core/storage-keys';
 import { UiService } from '../core/ui.service';
 import { GameService } from '../matches/game.service';
 import { AppReloader } from '../core/app-reloader';
-import { AppService } from './app.service';
+import { AppService, cssUrl } from './app.service';
 
 interface AlertCall {
   title?: string;
@@ -356,6 +358,35 @@ describe('stylesheets and menu styles', () => {
     const t = setup();
     if (list) Environment[key] = list;
     expect(t.service.getMenuItem(key, index)).toBe(expected);
+  });
+
+  it.each([
+    ['https://cdn.example.com/packs/1.png', 'url("https://cdn.example.com/packs/1.png")'],
+    ['../assets/images/a b.png', 'url("../assets/images/a%20b.png")'],
+    ['https://x.example/a"),url(b)\\', 'url("https://x.example/a%22%29,url%28b%29%5C")'],
+    ["https://x.example/it's", 'url("https://x.example/it%27s")'],
+  ])('cssUrl(%s) stays one quoted address', (address, expected) => {
+    expect(cssUrl(address)).toBe(expected);
+  });
+
+  it('an image base address from the configuration cannot break out of the menu styles', () => {
+    const t = setup();
+    Environment.ImagesPath = 'https://cdn.example.com/x");position:fixed;b:url("/';
+    Environment.MenuPacks = [7];
+    t.service.setupMenuStyles({ instagramFollowed: false });
+    const sanitizer = TestBed.inject(DomSanitizer);
+    const styles = [
+      ApplicationState.MenuPacksStyle,
+      ApplicationState.MenuPicksStyle,
+      ApplicationState.InstaPacksStyle,
+    ].map((style) => sanitizer.sanitize(SecurityContext.STYLE, style as SafeStyle) ?? '');
+    for (const style of styles) {
+      const element = document.createElement('span');
+      element.style.cssText = style;
+      expect(element.style.position).toBe('');
+      expect(element.style.backgroundImage).not.toBe('');
+    }
+    expect(styles[0]).toContain('url("https://cdn.example.com/x%22%29;position:fixed;b:url%28%22/');
   });
 
   it('styles the Instagram button only for players who do not follow yet', () => {

@@ -362,9 +362,9 @@ export class AppService {
       ApplicationState.NextVersionStyle = this.stylingService.getStyling(next.MenuStyles);
     }
     const pack = (index: number): string =>
-      `url("${UrlBuilder.buildPackImageUrl(this.getMenuItem('MenuPacks', index))}")`;
+      cssUrl(UrlBuilder.buildPackImageUrl(this.getMenuItem('MenuPacks', index)));
     const pick = (index: number): string =>
-      `url("${UrlBuilder.buildPlayerPickImageUrl(this.getMenuItem('MenuPicks', index))}")`;
+      cssUrl(UrlBuilder.buildPlayerPickImageUrl(this.getMenuItem('MenuPicks', index)));
 
     ApplicationState.MenuPacksStyle = this.trusted(
       `background-image: ${pack(0)}, linear-gradient(90deg, rgba(0,0,0,0) 0%, ` +
@@ -372,12 +372,12 @@ export class AppService {
     );
     ApplicationState.MenuPicksStyle = this.trusted(
       `background-image: linear-gradient(135deg, rgba(0,0,0,0.45), rgba(0,0,0,0.1)), ` +
-        `${pick(0)}, ${pick(1)}, url("${MENU_BRUSH_IMAGE}"), url("${MENU_GRADIENT_IMAGE}"), ` +
+        `${pick(0)}, ${pick(1)}, ${cssUrl(MENU_BRUSH_IMAGE)}, ${cssUrl(MENU_GRADIENT_IMAGE)}, ` +
         `linear-gradient(90deg, rgba(0,0,0,0.6), rgba(0,0,0,0.6))`,
     );
     if (accountInfo?.instagramFollowed === false) {
       const insta = (index: number): string =>
-        `url("${UrlBuilder.buildPackImageUrl(this.getMenuItem('InstaPacks', index))}")`;
+        cssUrl(UrlBuilder.buildPackImageUrl(this.getMenuItem('InstaPacks', index)));
       ApplicationState.InstaPacksStyle = this.trusted(
         `background-image: ${insta(0)}, ${insta(1)}, ${insta(2)}`,
       );
@@ -392,8 +392,22 @@ export class AppService {
     return typeof value === 'number' ? value : 0;
   }
 
-  /** The addresses in these styles come from our own image builder and numeric ids only. */
+  /** The addresses in these styles come from our own image builder, each kept in its `url()`. */
   private trusted(style: string): SafeStyle {
     return this.sanitizer.bypassSecurityTrustStyle(style);
   }
+}
+
+/**
+ * A CSS `url()` of an address. The image base address comes from the server
+ * configuration, so the characters that could end the quoted address (quotes,
+ * brackets, backslashes, blanks) are percent-encoded: the address cannot reach
+ * the rest of the style text.
+ */
+export function cssUrl(address: string): string {
+  const safe = address.replace(
+    /["'()\\\s]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
+  );
+  return `url("${safe}")`;
 }
