@@ -1,4 +1,5 @@
 import type { SeasonInfoRecord } from '../core/application-state';
+import { escapeAlertText } from '../core/ui.service';
 
 /** What the season check does with the stored id and the season in force. */
 export interface SeasonCheckOutcome {
@@ -41,16 +42,7 @@ export function seasonAlertContent(
   return {
     title: (isNew ? 'New ' : '') + season.name,
     message:
-      `<div class="season-alert-description">${escapeHtml(season.description)}</div><br>` +
-      `<div class="season-alert-next">${escapeHtml(season.nextSeasonDateDescription)}</div>`,
+      `<div class="season-alert-description">${escapeAlertText(season.description)}</div><br>` +
+      `<div class="season-alert-next">${escapeAlertText(season.nextSeasonDateDescription)}</div>`,
   };
-}
-
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }
