@@ -3,7 +3,7 @@ import { detailRow } from './chemistry-details.modal';
 import { buildPitchView, chemistryDetails } from './formation-view';
 import { buildFormationTable } from './formations';
 import { SquadModel } from './squad-model';
-import { card, manager, squadMap } from './testing/squad-cards';
+import { FOUR_FOUR_TWO, card, manager, squadMap } from './testing/squad-cards';
 
 const table = buildFormationTable();
 const groups = { defenderPositions: [], midfielderPositions: [], forwardPositions: [] };
@@ -52,21 +52,7 @@ describe('pitch view', () => {
   it('a full bar at 33, shows a copy of each card and marks the selected one', () => {
     const m = model();
     const squad = squadMap(
-      (
-        [
-          ['gk', 0],
-          ['lb', 0],
-          ['cb', 0],
-          ['cb', 1],
-          ['rb', 0],
-          ['lm', 0],
-          ['cm', 0],
-          ['cm', 1],
-          ['rm', 0],
-          ['st', 0],
-          ['st', 1],
-        ] as Array<[string, number]>
-      ).map(([code, i]) => [code, i, card({ position: code, rating: 85 })]),
+      FOUR_FOUR_TWO.map(([code, i]) => [code, i, card({ position: code, rating: 85 })]),
     );
     m.bind({ formation: 1, cards: squad });
     const view = buildPitchView(m, { id: 3, position: 'cb', index: 0 }, false);
