@@ -204,9 +204,29 @@ test.describe('sign-in', () => {
     await scriptSocial(page, { facebook: { login: 'cancel' } });
     await openApp(page, standIn);
     await page.getByTestId('login-facebook').click();
+    // The choice comes back with a fresh login hash; any alert would come with it.
+    await expect.poll(async () => (await requests(standIn, /hash-login/)).length).toBe(2);
     await expect(page.getByTestId('login-choice')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.waitForTimeout(500);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await requests(standIn, /authorize/)).toHaveLength(0);
+  });
+
+  test('a failed Facebook log-in reports problem 1080 and leaves the choice usable', async ({
+    page,
+    standIn,
+  }) => {
+    await scriptSocial(page, { facebook: { login: 'fail' } });
+    await openApp(page, standIn);
+    await page.getByTestId('login-facebook').click();
+    const problem = alert(page, 'Error');
+    await expect(problem).toContainText('Error: 1080.');
+    await problem.getByRole('button', { name: 'Cancel' }).click();
+    await expect(problem).toHaveCount(0);
+    await expect(page.getByTestId('page-app-closed')).toHaveCount(0);
+    await expect(page.getByTestId('login-choice')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await requests(standIn, /authorize/)).toHaveLength(0);
   });
 
