@@ -40,6 +40,14 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Closes the "Error" alert a failed request shows; neither it nor the loading overlay stays. */
+async function closeErrorAlert(page: Page): Promise<void> {
+  const errorAlert = page.locator('ion-alert', { hasText: 'Error' });
+  await errorAlert.getByRole('button', { name: 'OK' }).click();
+  await expect(errorAlert).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 /** Reads one entry of the app's local store. */
 async function readEntry(page: Page, key: string): Promise<unknown> {
   return page.evaluate(async (name) => {
@@ -354,13 +362,10 @@ test.describe('gifts when the server fails', () => {
   }) => {
     await arriveHome(page, standIn, { seasonId: 26 });
     await takeDailyGift(page);
-    const errorAlert = page.locator('ion-alert', { hasText: 'Error' });
 
     await standIn.fault({ pattern: '^GET api/accounts/gifts/', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Gifts' }).click();
-    await errorAlert.getByRole('button', { name: 'OK' }).click();
-    await expect(errorAlert).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await closeErrorAlert(page);
     await expect(page.getByTestId('page-gifts')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Gifts' }).click();
@@ -368,9 +373,7 @@ test.describe('gifts when the server fails', () => {
     await expect(gifts.locator('section.gift')).toHaveCount(3);
     await standIn.fault({ pattern: '^GET api/accounts/[^/]+/gifts/11$', status: 500, times: 1 });
     await gifts.getByTestId('gift-11').getByRole('button', { name: 'Receive' }).click();
-    await errorAlert.getByRole('button', { name: 'OK' }).click();
-    await expect(errorAlert).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await closeErrorAlert(page);
     await expect(gifts.locator('section.gift')).toHaveCount(3);
 
     await gifts.getByTestId('gift-11').getByRole('button', { name: 'Receive' }).click();
@@ -556,10 +559,7 @@ test.describe('in-app messages', () => {
     });
     await page.getByRole('button', { name: 'Submit Form' }).click();
     await confirm.getByRole('button', { name: 'Confirm' }).click();
-    const errorAlert = page.locator('ion-alert', { hasText: 'Error' });
-    await errorAlert.getByRole('button', { name: 'OK' }).click();
-    await expect(errorAlert).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await closeErrorAlert(page);
     await expect(modal).toBeVisible();
     await expect(modal.getByLabel('Drafts')).toBeChecked();
 
@@ -660,12 +660,9 @@ test.describe('information pages', () => {
     page,
     standIn,
   }) => {
-    const errorAlert = page.locator('ion-alert', { hasText: 'Error' });
     await standIn.fault({ pattern: '^GET api/application/calendar/', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Calendar' }).click();
-    await errorAlert.getByRole('button', { name: 'OK' }).click();
-    await expect(errorAlert).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await closeErrorAlert(page);
     const calendar = page.getByTestId('page-calendar');
     await expect(calendar).not.toContainText('Friday, 1 January');
     await page.locator('page-calendar ion-back-button').click();
@@ -676,9 +673,7 @@ test.describe('information pages', () => {
     await standIn.fault({ pattern: '^GET api/application/help', status: 500, times: 1 });
     await page.getByRole('button', { name: 'About' }).click();
     await page.getByTestId('page-about').getByRole('button', { name: 'Help' }).click();
-    await errorAlert.getByRole('button', { name: 'OK' }).click();
-    await expect(errorAlert).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await closeErrorAlert(page);
     const help = page.getByTestId('page-help');
     await expect(page.locator('page-help ion-title')).toHaveText('HELP');
     await expect(help.getByRole('button', { name: 'How do I get packs?' })).toHaveCount(0);
