@@ -1,6 +1,6 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject, of } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../account.service';
 import type { FriendRecord, SaveFriendsResult } from '../account.models';
@@ -54,6 +54,18 @@ describe('FriendsListPage', () => {
 
   const create = (): FriendsListPage => TestBed.createComponent(FriendsListPage).componentInstance;
   const ids = (page: FriendsListPage): number[] => (page.friends() ?? []).map((f) => f.profileId);
+
+  it('a list that failed to load is never saved over by an added friend', () => {
+    const failure = { status: 500 };
+    account['getFriends'] = () => throwError(() => failure);
+    const page = create();
+    expect(ui['showError']).toHaveBeenCalledWith(failure);
+    page.newProfileId.set('42');
+    page.addFriend();
+    expect(finds).toEqual([]);
+    expect(saves).toEqual([]);
+    expect(ui['showLoading']).not.toHaveBeenCalled();
+  });
 
   it('shows the kept list and hides the opener overlay', () => {
     const page = create();

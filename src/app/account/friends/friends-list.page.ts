@@ -156,7 +156,9 @@ export class FriendsListPage {
 
   addFriend(): void {
     const typed = String(this.newProfileId() ?? '').trim();
-    const list = this.friends() ?? [];
+    const list = this.friends();
+    // Until the list has loaded, a save would replace the server's list with the new friend alone.
+    if (list === null) return;
     const refusal = checkNewFriend(typed, this.accountService.info?.profileId, list);
     if (refusal === 'empty' || this.finding) return;
     this.ui.showLoading('Adding...');
