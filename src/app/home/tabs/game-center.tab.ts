@@ -7,6 +7,7 @@ import { StorageService } from '../../core/storage.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { UiService } from '../../core/ui.service';
 import { MenuService } from '../menu.service';
+import { ReleaseStickers } from './release-stickers';
 
 /** The collection and information menu. */
 @Component({
@@ -17,13 +18,13 @@ import { MenuService } from '../menu.service';
 })
 export class GameCenterTab {
   private readonly accountService = inject(AccountService);
+  private readonly stickers = new ReleaseStickers(this.accountService);
   private readonly events = inject(EventsService);
   private readonly storage = inject(StorageService);
   private readonly ui = inject(UiService);
   private readonly menu = inject(MenuService);
 
   readonly hasAchievementsCompletedLabel = signal(false);
-  readonly releaseState = signal<ReleaseStates | null>(null);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -37,14 +38,13 @@ export class GameCenterTab {
     );
     this.events.subscribe(
       EventNames.ReleaseStateUpdated,
-      (map: ReleaseStates) => this.releaseState.set(map),
+      (map: ReleaseStates) => this.stickers.map.set(map),
       destroyRef,
     );
   }
 
   get databaseSticker(): boolean {
-    const entry = this.releaseState()?.[ReleaseStateKey.Database];
-    return entry !== undefined && entry !== null;
+    return this.stickers.has(ReleaseStateKey.Database);
   }
 
   openMyCardsPage(): void {
@@ -58,12 +58,8 @@ export class GameCenterTab {
 
   async openDatabasePage(): Promise<void> {
     this.ui.showLoading();
-    const map = this.releaseState();
     const opened = this.menu.open('page-database');
-    if (map) {
-      await this.accountService.processLocalReleaseState(map, ReleaseStateKey.Database);
-      this.releaseState.set({ ...map });
-    }
+    await this.stickers.acknowledge(ReleaseStateKey.Database);
     await opened;
   }
 

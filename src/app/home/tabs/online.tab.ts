@@ -20,6 +20,7 @@ import { EventsService } from '../../core/events.service';
 import { UiService } from '../../core/ui.service';
 import { WeekendLeagueService } from '../../matches/weekend-league.service';
 import { MenuService } from '../menu.service';
+import { ReleaseStickers } from './release-stickers';
 import {
   getRankClass,
   getScheduleStatus,
@@ -42,6 +43,7 @@ interface AssociationState {
 })
 export class OnlineTab {
   private readonly accountService = inject(AccountService);
+  private readonly stickers = new ReleaseStickers(this.accountService);
   private readonly appService = inject(AppService);
   private readonly associationService = inject(AssociationService);
   private readonly weekendLeague = inject(WeekendLeagueService);
@@ -56,7 +58,6 @@ export class OnlineTab {
   readonly draftRivalsState = signal<DraftRivalsState | null>(null);
   readonly dotdState = signal<{ completed?: boolean } | null>(null);
   readonly associationState = signal<AssociationState | null>(null);
-  readonly releaseState = signal<ReleaseStates | null>(null);
 
   readonly rankClass = computed(() => getRankClass(this.draftRivalsState()));
   readonly scheduleText = computed(() => getScheduleStatus(this.wlState()));
@@ -84,7 +85,7 @@ export class OnlineTab {
     on(EventNames.AssociationStateUpdated, (s: AssociationState) =>
       this.associationState.set(s ?? null),
     );
-    on(EventNames.ReleaseStateUpdated, (map: ReleaseStates) => this.releaseState.set(map));
+    on(EventNames.ReleaseStateUpdated, (map: ReleaseStates) => this.stickers.map.set(map));
     on(EventNames.AccountInfoUpdate, () => {
       this.qualificationPoints.set(this.accountService.info?.qualificationPoints);
       this.playPoints.set(this.accountService.info?.playPoints);
@@ -96,15 +97,7 @@ export class OnlineTab {
   }
 
   hasSticker(key: ReleaseStateKey): boolean {
-    const entry = this.releaseState()?.[key];
-    return entry !== undefined && entry !== null;
-  }
-
-  private async acknowledge(key: ReleaseStateKey): Promise<void> {
-    const map = this.releaseState();
-    if (!map) return;
-    await this.accountService.processLocalReleaseState(map, key);
-    this.releaseState.set({ ...map });
+    return this.stickers.has(key);
   }
 
   openDraftRivalsPage(): void {
@@ -123,13 +116,13 @@ export class OnlineTab {
 
   openDraftCupsPage(): void {
     this.ui.showLoading();
-    void this.acknowledge(ReleaseStateKey.DraftCup);
+    void this.stickers.acknowledge(ReleaseStateKey.DraftCup);
     void this.menu.open('draft-cups');
   }
 
   openPlayPointsMarketPage(): void {
     this.ui.showLoading();
-    void this.acknowledge(ReleaseStateKey.Market);
+    void this.stickers.acknowledge(ReleaseStateKey.Market);
     void this.menu.open('page-play-points-market');
   }
 

@@ -23,6 +23,7 @@ import { StylingService, type StyleMap } from '../../core/styling.service';
 import { UiService } from '../../core/ui.service';
 import { TradingService } from '../../trading/trading.service';
 import { MenuService } from '../menu.service';
+import { ReleaseStickers } from './release-stickers';
 import { LiveEventService } from '../../live-events/live-event.service';
 import type { LiveEventRecord } from '../../live-events/live-event.models';
 import { seasonFinishesText } from './online-rules';
@@ -46,6 +47,7 @@ interface LiveEventView {
 })
 export class PlayTab {
   private readonly accountService = inject(AccountService);
+  private readonly stickers = new ReleaseStickers(this.accountService);
   private readonly appService = inject(AppService);
   private readonly events = inject(EventsService);
   private readonly storage = inject(StorageService);
@@ -59,7 +61,6 @@ export class PlayTab {
   readonly hasPackOrPicksLabel = signal(false);
   readonly isTradingMenuEnabled = signal(false);
   readonly isGuest = signal(true);
-  readonly releaseState = signal<ReleaseStates | null>(null);
   readonly liveEvent = signal<LiveEventView | null>(null);
   readonly season = signal(ApplicationState.SeasonInfo);
 
@@ -92,15 +93,14 @@ export class PlayTab {
     );
     this.isGuest.set(this.accountService.isGuest());
     on(EventNames.AccountSocialLinked, () => this.isGuest.set(this.accountService.isGuest()));
-    on(EventNames.ReleaseStateUpdated, (map: ReleaseStates) => this.releaseState.set(map));
+    on(EventNames.ReleaseStateUpdated, (map: ReleaseStates) => this.stickers.map.set(map));
     on(EventNames.LiveEventUpdated, (event: LiveEventRecord | null) => this.applyLiveEvent(event));
     on(EventNames.AccountInfoUpdate, () => this.season.set(ApplicationState.SeasonInfo));
     this.applyLiveEvent(ApplicationState.InitializedLiveEvent as LiveEventRecord | null);
   }
 
   hasSticker(key: ReleaseStateKey): boolean {
-    const entry = this.releaseState()?.[key];
-    return entry !== undefined && entry !== null;
+    return this.stickers.has(key);
   }
 
   applyLiveEvent(event: LiveEventRecord | null | undefined): void {
@@ -121,28 +121,21 @@ export class PlayTab {
     });
   }
 
-  private async acknowledge(key: ReleaseStateKey): Promise<void> {
-    const map = this.releaseState();
-    if (!map) return;
-    await this.accountService.processLocalReleaseState(map, key);
-    this.releaseState.set({ ...map });
-  }
-
   openPacksPage(): void {
     this.ui.showLoading();
-    void this.acknowledge(ReleaseStateKey.Opener);
+    void this.stickers.acknowledge(ReleaseStateKey.Opener);
     void this.menu.open('page-packs');
   }
 
   openSeasonPassPage(): void {
     this.ui.showLoading();
-    void this.acknowledge(ReleaseStateKey.Pass);
+    void this.stickers.acknowledge(ReleaseStateKey.Pass);
     void this.menu.open('page-season-pass');
   }
 
   openSBCPage(): void {
     this.ui.showLoading();
-    void this.acknowledge(ReleaseStateKey.SBC);
+    void this.stickers.acknowledge(ReleaseStateKey.SBC);
     void this.menu.open('sbc-groups');
   }
 
@@ -158,7 +151,7 @@ export class PlayTab {
       this.externalApp.openLink(next.Link);
       return;
     }
-    void this.acknowledge(ReleaseStateKey.DSC);
+    void this.stickers.acknowledge(ReleaseStateKey.DSC);
     void this.menu.open('page-dsc');
   }
 
