@@ -19,6 +19,15 @@ describe('SharedUtilities', () => {
       expect(Object.keys(SharedUtilities.toCamel({ [key]: 1 }) as object)).toEqual([expected]);
     });
 
+    it('a "__proto__" key of a server record stays a plain key of the result', () => {
+      const input = JSON.parse('{"__proto__": {"Admin": true}, "Name": "x"}') as object;
+      const result = SharedUtilities.toCamel(input) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
+      expect(Object.keys(result)).toEqual(['__proto__', 'name']);
+      expect(result['admin']).toBeUndefined();
+      expect(Object.getOwnPropertyDescriptor(result, '__proto__')?.value).toEqual({ admin: true });
+    });
+
     it('returns new records and leaves the input untouched', () => {
       const input = { Outer: { Inner: 1 } };
       const result = SharedUtilities.toCamel(input);

@@ -23,7 +23,13 @@ function toCamel(value: Json): Json {
   const result: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
     const item = value[key];
-    result[lowerFirst(key)] = Array.isArray(item) || isPlainRecord(item) ? toCamel(item) : item;
+    // Defined, not assigned: a "__proto__" key from the server stays a plain key.
+    Object.defineProperty(result, lowerFirst(key), {
+      value: Array.isArray(item) || isPlainRecord(item) ? toCamel(item) : item,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return result;
 }
