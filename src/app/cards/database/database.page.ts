@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -16,16 +16,11 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, school } from 'ionicons/icons';
-import { AdsService } from '../../core/ads.service';
-import { AnalyticService } from '../../core/analytic.service';
 import { EventNames } from '../../core/event-names';
-import { EventsService } from '../../core/events.service';
-import { TutorialService } from '../../core/tutorial.service';
 import { HeaderComponent } from '../../home/header.component';
+import { CardTabsScreen } from '../lists/card-tabs-screen';
 import { AllCardsPage } from './all-cards.page';
 import { LatestCardsPage } from './latest-cards.page';
-
-let instances = 0;
 
 /** The card database: the latest cards and the whole database in two swipeable tabs. */
 @Component({
@@ -99,45 +94,22 @@ let instances = 0;
   `,
   styleUrl: '../lists/tabs.scss',
 })
-export class DatabasePage {
-  private readonly ads = inject(AdsService);
-  private readonly analytics = inject(AnalyticService);
-  private readonly events = inject(EventsService);
-  private readonly tutorialService = inject(TutorialService);
-
+export class DatabasePage extends CardTabsScreen {
   readonly tutorialKey = 'database';
   readonly isPopoverVisible = signal(false);
-  readonly tutorialEnabled = signal(false);
-  private entered = false;
-  protected readonly ids = (() => {
-    const n = ++instances;
-    return { latest: `database-latest-${n}`, all: `database-all-${n}` };
-  })();
+  protected readonly ids = {
+    latest: `database-latest-${this.instance}`,
+    all: `database-all-${this.instance}`,
+  };
 
   constructor() {
+    super();
     addIcons({ school, ellipsisVertical });
-  }
-
-  ionViewDidEnter(): void {
-    this.ads.showBanner();
-    this.analytics.trackView('database');
-    if (!this.entered) {
-      this.entered = true;
-      this.tutorialEnabled.set(this.tutorialService.process(this.tutorialKey));
-    }
-  }
-
-  ionViewWillLeave(): void {
-    this.ads.hideBanner();
   }
 
   tabSelect(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     this.isPopoverVisible.set(value === 'all');
-  }
-
-  openInfo(): void {
-    this.tutorialService.showInfo(this.tutorialKey);
   }
 
   showPopover(event: Event): void {

@@ -2,19 +2,24 @@ import { ErrorHandler, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { AccountService } from '../../account/account.service';
+import { AdsService } from '../../core/ads.service';
+import { AnalyticService } from '../../core/analytic.service';
 import { RewardsModal } from '../../account/rewards/rewards.modal';
 import { Environment, resetEnvironment } from '../../core/environment';
 import { EventsService } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
+import { TutorialService } from '../../core/tutorial.service';
 import { UiService } from '../../core/ui.service';
 import type { CardListItem, CardListResult, DuplicatesCalculation } from '../card.models';
 import { CardService } from '../card.service';
 import { AllCardsPage } from '../database/all-cards.page';
+import { DatabasePage } from '../database/database.page';
 import { CardListPopover } from '../lists/card-list.popover';
 import { CollectionCardsTab } from './collection-cards.tab';
 import { DuplicateCardsTab } from './duplicate-cards.tab';
 import { DuplicateSellRewardsModal } from './duplicate-sell-rewards.modal';
+import { MyCardsPage } from './my-cards.page';
 
 const UID = 'player-1';
 const item = (id: number, count?: number): CardListItem =>
@@ -70,6 +75,70 @@ describe('card list tabs', () => {
     fixture.detectChanges();
     return fixture;
   }
+
+  describe('each list keeps its own sort settings', () => {
+    // The store keys are the popover suffix followed by "-sort-order" and "-sort-type".
+    it.each<[string, Type<unknown>, string, string, string, number[], number, number]>([
+      // list, call, popover suffix, popover request, sorting, order arg, type arg
+      [
+        'collection',
+        CollectionCardsTab,
+        'getCollectionCards',
+        'my-collection-cards',
+        'MyCollectionCardsShowPopover',
+        [1, 3],
+        5,
+        7,
+      ],
+      [
+        'duplicates',
+        DuplicateCardsTab,
+        'getDuplicates',
+        'my-duplicate-cards',
+        'MyDuplicateCardsShowPopover',
+        [1, 2, 3],
+        4,
+        6,
+      ],
+      [
+        'database',
+        AllCardsPage,
+        'getAllCards',
+        'database-cards',
+        'DatabaseCardsShowPopover',
+        [1, 3],
+        3,
+        5,
+      ],
+    ])('%s', async (_name, type, call, suffix, popoverEvent, sorting, orderArg, typeArg) => {
+      const others = ['my-collection-cards', 'my-duplicate-cards', 'database-cards'].filter(
+        (other) => other !== suffix,
+      );
+      store.data.set(`${suffix}-sort-order`, 2);
+      const fixture = await create(type, cards[call]);
+      expect(cards[call].mock.calls[0][orderArg]).toBe(2);
+      expect(cards[call].mock.calls[0][typeArg]).toBe(1);
+
+      for (const other of others) events.publish('CardListPopoverSortTypeUpdated' + other, 2);
+      expect(cards[call]).toHaveBeenCalledTimes(1);
+      events.publish('CardListPopoverSortTypeUpdated' + suffix, 2);
+      expect(cards[call]).toHaveBeenCalledTimes(2);
+      expect(cards[call].mock.calls[1][typeArg]).toBe(2);
+      await vi.waitFor(() => expect(store.data.get(`${suffix}-sort-type`)).toBe(2));
+
+      const tap = new Event('click');
+      events.publish(popoverEvent, tap);
+      expect(ui['showPopover']).toHaveBeenCalledWith(CardListPopover, tap, {
+        eventSuffix: suffix,
+        sortOrder: 2,
+        sortType: 2,
+        sorting,
+      });
+      fixture.destroy();
+      events.publish('CardListPopoverSortOrderUpdated' + suffix, 1);
+      expect(cards[call]).toHaveBeenCalledTimes(2);
+    });
+  });
 
   describe('CollectionCardsTab', () => {
     it('loads nothing before the filter speaks, then page 1 with sort 1 and 1', async () => {
@@ -267,5 +336,71 @@ describe('card list tabs', () => {
       duplicates.sellDuplicates();
       expect(cards['calculateDuplicatesRewards']).toHaveBeenCalledTimes(2);
     });
+  });
+});
+
+describe('card tab screens', () => {
+  let ads: Record<string, ReturnType<typeof vi.fn>>;
+  let analytics: { trackView: ReturnType<typeof vi.fn> };
+  let tutorial: Record<string, ReturnType<typeof vi.fn>>;
+
+  beforeEach(() => {
+    ads = { showBanner: vi.fn(), hideBanner: vi.fn() };
+    analytics = { trackView: vi.fn() };
+    tutorial = { process: vi.fn(() => true), showInfo: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AdsService, useValue: ads },
+        { provide: AnalyticService, useValue: analytics },
+        { provide: TutorialService, useValue: tutorial },
+      ],
+    });
+    // The screens' logic alone: their templates draw the header, tabs and lists.
+    for (const type of [DatabasePage, MyCardsPage]) {
+      TestBed.overrideComponent(type, { set: { template: '', imports: [] } });
+    }
+  });
+
+  const screen = <T>(type: Type<T>): T => TestBed.createComponent(type).componentInstance;
+
+  it.each<[string, Type<DatabasePage | MyCardsPage>, string]>([
+    ['database', DatabasePage, 'database'],
+    ['my cards', MyCardsPage, 'my-cards'],
+  ])(
+    '%s: banner and view on every entry, the tutorial asked on the first only',
+    (_name, type, key) => {
+      const page = screen(type);
+      page.ionViewDidEnter();
+      page.ionViewWillLeave();
+      page.ionViewDidEnter();
+      expect(ads['showBanner']).toHaveBeenCalledTimes(2);
+      expect(ads['hideBanner']).toHaveBeenCalledTimes(1);
+      expect(analytics.trackView.mock.calls).toEqual([[key], [key]]);
+      expect(tutorial['process'].mock.calls).toEqual([[key]]);
+      expect(page.tutorialEnabled()).toBe(true);
+      page.openInfo();
+      expect(tutorial['showInfo']).toHaveBeenCalledWith(key);
+    },
+  );
+
+  it('my cards forwards the sort button to the selected tab; the database shows it on "All Cards"', () => {
+    const events = TestBed.inject(EventsService);
+    const heard: string[] = [];
+    for (const name of ['MyCollectionCardsShowPopover', 'MyDuplicateCardsShowPopover']) {
+      events.subscribe(name, () => heard.push(name));
+    }
+    const myCards = screen(MyCardsPage);
+    const tap = new Event('click');
+    myCards.showPopover(tap);
+    myCards.tabSelect(new CustomEvent('ionChange', { detail: { value: 'duplicates' } }));
+    myCards.showPopover(tap);
+    expect(heard).toEqual(['MyCollectionCardsShowPopover', 'MyDuplicateCardsShowPopover']);
+
+    const database = screen(DatabasePage);
+    expect(database.isPopoverVisible()).toBe(false);
+    database.tabSelect(new CustomEvent('ionChange', { detail: { value: 'all' } }));
+    expect(database.isPopoverVisible()).toBe(true);
+    database.tabSelect(new CustomEvent('ionChange', { detail: { value: 'latest' } }));
+    expect(database.isPopoverVisible()).toBe(false);
   });
 });

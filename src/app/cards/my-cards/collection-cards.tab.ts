@@ -1,18 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
-import { EventsService } from '../../core/events.service';
 import { StorageKeys } from '../../core/storage-keys';
-import { StorageService } from '../../core/storage.service';
-import { UiService } from '../../core/ui.service';
-import type { CardFilterRecord } from '../card.models';
 import { CardService } from '../card.service';
-import { CardsFilterComponent, cardsFilterEvent } from '../filters/cards-filter.component';
+import { CardsFilterComponent } from '../filters/cards-filter.component';
 import { CardGridComponent } from '../lists/card-grid.component';
-import { CardListPopover } from '../lists/card-list.popover';
+import { CardListTab, type CardListTabSettings } from '../lists/card-list-tab';
 import { PagedCardList } from '../lists/paged-card-list';
-import { readSortSettings } from '../lists/sort-settings';
 import { PlayerCardComponent } from '../player-card.component';
 
 const FILTER_SUFFIX = '-collection-cards';
@@ -51,19 +46,20 @@ const FILTER_SUFFIX = '-collection-cards';
   `,
   styleUrl: '../lists/card-list.scss',
 })
-export class CollectionCardsTab implements OnInit {
+export class CollectionCardsTab extends CardListTab {
   static readonly EVENT_SUFFIX = 'my-collection-cards';
 
   private readonly cardService = inject(CardService);
-  private readonly events = inject(EventsService);
-  private readonly storage = inject(StorageService);
-  private readonly ui = inject(UiService);
-  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly filterSuffix = FILTER_SUFFIX;
-  filter: CardFilterRecord = {};
-  sortOrder = 0;
-  sortType = 0;
+  protected readonly settings: CardListTabSettings = {
+    eventSuffix: CollectionCardsTab.EVENT_SUFFIX,
+    filterSuffix: FILTER_SUFFIX,
+    sortOrderKey: StorageKeys.MyCollectionCardsSortOrder,
+    sortTypeKey: StorageKeys.MyCollectionCardsSortType,
+    popoverEvent: EventNames.MyCollectionCardsShowPopover,
+    sorting: [1, 3],
+  };
 
   readonly list = new PagedCardList(
     (page) =>
@@ -83,45 +79,4 @@ export class CollectionCardsTab implements OnInit {
       failed: (error) => this.ui.showError(error),
     },
   );
-
-  ngOnInit(): void {
-    const suffix = CollectionCardsTab.EVENT_SUFFIX;
-    const on = (name: string, handler: (value: never) => void): void => {
-      this.events.subscribe(name, handler, this.destroyRef);
-    };
-    on(EventNames.CardListPopoverSortOrderUpdated + suffix, (value: number) => {
-      this.sortOrder = value;
-      void this.storage.set(StorageKeys.MyCollectionCardsSortOrder, value);
-      this.list.reload();
-    });
-    on(EventNames.CardListPopoverSortTypeUpdated + suffix, (value: number) => {
-      this.sortType = value;
-      void this.storage.set(StorageKeys.MyCollectionCardsSortType, value);
-      this.list.reload();
-    });
-    on(cardsFilterEvent(FILTER_SUFFIX), (record: CardFilterRecord) => {
-      this.filter = record ?? {};
-      void readSortSettings(
-        this.storage,
-        StorageKeys.MyCollectionCardsSortOrder,
-        StorageKeys.MyCollectionCardsSortType,
-      ).then(({ sortOrder, sortType }) => {
-        this.sortOrder = sortOrder;
-        this.sortType = sortType;
-        this.list.reload();
-      });
-    });
-    on(EventNames.MyCollectionCardsShowPopover, (event: Event) =>
-      this.ui.showPopover(CardListPopover, event, {
-        eventSuffix: suffix,
-        sortOrder: this.sortOrder,
-        sortType: this.sortType,
-        sorting: [1, 3],
-      }),
-    );
-  }
-
-  loadMore(): void {
-    this.list.loadMore();
-  }
 }

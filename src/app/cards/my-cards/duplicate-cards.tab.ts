@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
@@ -13,17 +6,13 @@ import { RewardsModal } from '../../account/rewards/rewards.modal';
 import type { RewardResult } from '../../account/rewards/rewards.models';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
-import { EventsService } from '../../core/events.service';
 import { StorageKeys } from '../../core/storage-keys';
-import { StorageService } from '../../core/storage.service';
-import { UiService } from '../../core/ui.service';
 import type { CardFilterRecord, CardListItem, DuplicatesCalculation } from '../card.models';
 import { CardService } from '../card.service';
-import { CardsFilterComponent, cardsFilterEvent } from '../filters/cards-filter.component';
+import { CardsFilterComponent } from '../filters/cards-filter.component';
 import { CardGridComponent } from '../lists/card-grid.component';
-import { CardListPopover } from '../lists/card-list.popover';
+import { CardListTab, type CardListTabSettings } from '../lists/card-list-tab';
 import { PagedCardList } from '../lists/paged-card-list';
-import { readSortSettings } from '../lists/sort-settings';
 import { PlayerCardComponent } from '../player-card.component';
 import { DuplicateSellRewardsModal } from './duplicate-sell-rewards.modal';
 
@@ -122,19 +111,20 @@ export function afterSale(cards: CardListItem[], leaveCount: number): CardListIt
   `,
   styleUrls: ['../lists/card-list.scss', './duplicate-cards.tab.scss'],
 })
-export class DuplicateCardsTab implements OnInit {
+export class DuplicateCardsTab extends CardListTab {
   static readonly EVENT_SUFFIX = 'my-duplicate-cards';
 
   private readonly cardService = inject(CardService);
-  private readonly events = inject(EventsService);
-  private readonly storage = inject(StorageService);
-  private readonly ui = inject(UiService);
-  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly filterSuffix = FILTER_SUFFIX;
-  filter: CardFilterRecord = {};
-  sortOrder = 0;
-  sortType = 0;
+  protected readonly settings: CardListTabSettings = {
+    eventSuffix: DuplicateCardsTab.EVENT_SUFFIX,
+    filterSuffix: FILTER_SUFFIX,
+    sortOrderKey: StorageKeys.MyDuplicateCardsSortOrder,
+    sortTypeKey: StorageKeys.MyDuplicateCardsSortType,
+    popoverEvent: EventNames.MyDuplicateCardsShowPopover,
+    sorting: [1, 2, 3],
+  };
   readonly leaveCount = signal(0);
   readonly sellButtonText = signal('Sell all duplicates');
   private selling = false;
@@ -159,49 +149,12 @@ export class DuplicateCardsTab implements OnInit {
   );
 
   constructor() {
+    super();
     addIcons({ informationCircleOutline });
   }
 
-  ngOnInit(): void {
-    const suffix = DuplicateCardsTab.EVENT_SUFFIX;
-    const on = (name: string, handler: (value: never) => void): void => {
-      this.events.subscribe(name, handler, this.destroyRef);
-    };
-    on(EventNames.CardListPopoverSortOrderUpdated + suffix, (value: number) => {
-      this.sortOrder = value;
-      void this.storage.set(StorageKeys.MyDuplicateCardsSortOrder, value);
-      this.list.reload();
-    });
-    on(EventNames.CardListPopoverSortTypeUpdated + suffix, (value: number) => {
-      this.sortType = value;
-      void this.storage.set(StorageKeys.MyDuplicateCardsSortType, value);
-      this.list.reload();
-    });
-    on(cardsFilterEvent(FILTER_SUFFIX), (record: CardFilterRecord) => {
-      this.filter = record ?? {};
-      this.buildSellDuplicatesButtonText();
-      void readSortSettings(
-        this.storage,
-        StorageKeys.MyDuplicateCardsSortOrder,
-        StorageKeys.MyDuplicateCardsSortType,
-      ).then(({ sortOrder, sortType }) => {
-        this.sortOrder = sortOrder;
-        this.sortType = sortType;
-        this.list.reload();
-      });
-    });
-    on(EventNames.MyDuplicateCardsShowPopover, (event: Event) =>
-      this.ui.showPopover(CardListPopover, event, {
-        eventSuffix: suffix,
-        sortOrder: this.sortOrder,
-        sortType: this.sortType,
-        sorting: [1, 2, 3],
-      }),
-    );
-  }
-
-  loadMore(): void {
-    this.list.loadMore();
+  protected override filterChanged(): void {
+    this.buildSellDuplicatesButtonText();
   }
 
   minus(step: number): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -16,17 +16,13 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, school } from 'ionicons/icons';
-import { AdsService } from '../../core/ads.service';
-import { AnalyticService } from '../../core/analytic.service';
 import { EventNames } from '../../core/event-names';
-import { EventsService } from '../../core/events.service';
-import { TutorialService } from '../../core/tutorial.service';
 import { HeaderComponent } from '../../home/header.component';
+import { CardTabsScreen } from '../lists/card-tabs-screen';
 import { CollectionCardsTab } from './collection-cards.tab';
 import { DuplicateCardsTab } from './duplicate-cards.tab';
 
 const TABS = ['collection', 'duplicates'] as const;
-let instances = 0;
 
 /**
  * The player's own cards in two swipeable tabs, "My cards" and "Duplicates".
@@ -104,36 +100,17 @@ let instances = 0;
   `,
   styleUrl: '../lists/tabs.scss',
 })
-export class MyCardsPage {
-  private readonly ads = inject(AdsService);
-  private readonly analytics = inject(AnalyticService);
-  private readonly events = inject(EventsService);
-  private readonly tutorialService = inject(TutorialService);
-
+export class MyCardsPage extends CardTabsScreen {
   readonly tutorialKey = 'my-cards';
   readonly selectedIndex = signal(0);
-  readonly tutorialEnabled = signal(false);
-  private loaded = false;
-  protected readonly ids = (() => {
-    const n = ++instances;
-    return { collection: `my-cards-collection-${n}`, duplicates: `my-cards-duplicates-${n}` };
-  })();
+  protected readonly ids = {
+    collection: `my-cards-collection-${this.instance}`,
+    duplicates: `my-cards-duplicates-${this.instance}`,
+  };
 
   constructor() {
+    super();
     addIcons({ school, ellipsisVertical });
-  }
-
-  ionViewDidEnter(): void {
-    this.ads.showBanner();
-    this.analytics.trackView('my-cards');
-    if (!this.loaded) {
-      this.loaded = true;
-      this.tutorialEnabled.set(this.tutorialService.process(this.tutorialKey));
-    }
-  }
-
-  ionViewWillLeave(): void {
-    this.ads.hideBanner();
   }
 
   /** Takes the selected tab from the tab set's change event. */
@@ -149,9 +126,5 @@ export class MyCardsPage {
     else if (this.selectedIndex() === 1) {
       this.events.publish(EventNames.MyDuplicateCardsShowPopover, event);
     }
-  }
-
-  openInfo(): void {
-    this.tutorialService.showInfo(this.tutorialKey);
   }
 }
