@@ -17,6 +17,9 @@ describe('OnlineTab', () => {
   let log: string[];
   let qualified: () => Observable<boolean>;
   let qualify: () => Observable<number>;
+  let association: () => Observable<unknown>;
+  let associationRewards: () => Observable<unknown>;
+  let opened: Array<Record<string, unknown> | undefined>;
   let confirms: Array<{ title?: string; onConfirm: () => void }>;
   let modals: Array<{ params: Record<string, unknown>; onDismiss?: () => void }>;
   let info: {
@@ -30,10 +33,13 @@ describe('OnlineTab', () => {
     Environment.UniqueId = 'u-1';
     log = [];
     confirms = [];
+    opened = [];
     modals = [];
     info = { qualificationPoints: 1400, requiredQualificationPoints: 1000, playPoints: 0 };
     qualified = () => of(true);
     qualify = () => of(QualifyResult.AlreadyQualified);
+    association = () => of(null);
+    associationRewards = () => of({ coins: 7 });
     TestBed.configureTestingModule({
       providers: [
         {
@@ -50,7 +56,13 @@ describe('OnlineTab', () => {
             getState: () => (log.push('getState'), of({})),
           },
         },
-        { provide: AssociationService, useValue: {} },
+        {
+          provide: AssociationService,
+          useValue: {
+            getCurrentAssociation: () => (log.push('getAssociation'), association()),
+            getTournamentRewards: (id: string) => (log.push('rewards:' + id), associationRewards()),
+          },
+        },
         {
           provide: UiService,
           useValue: {
@@ -64,7 +76,15 @@ describe('OnlineTab', () => {
               modals.push({ params, onDismiss }),
           },
         },
-        { provide: MenuService, useValue: { open: async (t: string) => log.push('open:' + t) } },
+        {
+          provide: MenuService,
+          useValue: {
+            open: async (t: string, params?: Record<string, unknown>) => {
+              log.push('open:' + t);
+              opened.push(params);
+            },
+          },
+        },
       ],
     });
   });
@@ -144,6 +164,59 @@ describe('OnlineTab', () => {
       tab.openWeekendLeaguePage();
       tab.openWeekendLeaguePage();
       expect(log.filter((l) => l === 'showError')).toHaveLength(2);
+    });
+  });
+
+  describe('associations', () => {
+    const withRewards = { globalId: 'a-1', nextIn: null, endsIn: '2h', hasRewards: true };
+
+    it('a player without an association opens the page with an empty record', () => {
+      create().openAssociationsPage();
+      expect(log).toEqual(['showLoading', 'getAssociation', 'open:associations']);
+      expect(opened).toEqual([{ data: {} }]);
+    });
+
+    it('refreshes the label before asking to collect; a cancel opens nothing', () => {
+      association = () => of(withRewards);
+      const states: unknown[] = [];
+      TestBed.inject(EventsService).subscribe(EventNames.AssociationStateUpdated, (v: unknown) =>
+        states.push(v),
+      );
+      create().openAssociationsPage();
+      expect(states).toEqual([{ nextIn: null, endsIn: '2h' }]);
+      expect(confirms.map((c) => c.title)).toEqual(['Rewards Available']);
+      expect(log).toEqual(['showLoading', 'getAssociation', 'hideLoading']);
+    });
+
+    it('collected rewards are shown, then the associations page opens', () => {
+      association = () => of(withRewards);
+      create().openAssociationsPage();
+      confirms[0].onConfirm();
+      expect(modals[0].params).toEqual({ title: 'Tournament Rewards', rewards: { coins: 7 } });
+      expect(log).not.toContain('open:associations');
+      modals[0].onDismiss?.();
+      expect(opened).toEqual([{ data: withRewards }]);
+    });
+
+    it.each<[string, () => void]>([
+      ['the association request', () => (association = () => throwError(() => ({ status: 500 })))],
+      [
+        'the rewards request',
+        () => {
+          association = () => of(withRewards);
+          associationRewards = () => throwError(() => ({ status: 500 }));
+        },
+      ],
+    ])('a failure of %s goes to the error display; a later tap asks again', (_name, arrange) => {
+      arrange();
+      const tab = create();
+      for (let i = 0; i < 2; i++) {
+        tab.openAssociationsPage();
+        confirms.shift()?.onConfirm();
+      }
+      expect(log.filter((l) => l === 'showError')).toHaveLength(2);
+      expect(log.filter((l) => l === 'getAssociation')).toHaveLength(2);
+      expect(log).not.toContain('open:associations');
     });
   });
 
