@@ -320,6 +320,15 @@ describe('LoginPage', () => {
       expect(ui.shown[0].options).toMatchObject({ title, message: '&lt;img src=x&gt;' });
     });
 
+    it('a home screen that cannot be opened is problem 1013, not a stuck overlay', async () => {
+      store.data.set(StorageKeys.AccessData, { uniqueId: 'u1', accessId: 'a' });
+      const nav = TestBed.inject(NavService) as unknown as { setRoot: () => Promise<void> };
+      nav.setRoot = () => Promise.reject(new Error('chunk failed'));
+      start();
+      await settle();
+      expect(problems).toEqual([['1013', undefined]]);
+    });
+
     it('a failed initialize is problem 1013', async () => {
       store.data.set(StorageKeys.AccessData, { uniqueId: 'u1', accessId: 'a' });
       account.answers['initialize'] = () => throwError(() => ({ status: 500 }));

@@ -639,7 +639,7 @@ export class LoginPage implements OnInit {
       info?.hasAppleAuth ||
       Environment.IsTesting
     ) {
-      void this.setRootPage(result, filter);
+      void this.enterHome(result, filter);
       return;
     }
     this.ui.hideLoading();
@@ -652,8 +652,20 @@ export class LoginPage implements OnInit {
           '. <br/><br/>You can do it at [PROFILE] page. <br/><br/>Thanks!',
         color: AlertColors.Yellow,
       },
-      () => void this.setRootPage(result, filter),
+      () => void this.enterHome(result, filter),
     );
+  }
+
+  /** The home screen, or the problem alert when it cannot be opened: never a stuck overlay. */
+  private async enterHome(
+    result: InitializationResult,
+    filter: LookupFilterRecord | null,
+  ): Promise<void> {
+    try {
+      await this.setRootPage(result, filter);
+    } catch (error) {
+      this.errorService.notifyProblem(error, '1013');
+    }
   }
 
   private async setRootPage(
