@@ -342,6 +342,16 @@ describe('squad modals', () => {
     expect(team['listSquads']).toHaveBeenCalledWith('me');
   });
 
+  it('a failed squad list stays empty and shows nothing', () => {
+    team['listSquads'].mockReturnValue(throwError(() => ({ status: 500 })));
+    const list = make(SquadListModal, { squadListEnabled: true });
+    list.ngOnInit();
+    expect(list['squads']()).toEqual([]);
+    expect(ui.showError).not.toHaveBeenCalled();
+    expect(ui.showAlert).not.toHaveBeenCalled();
+    expect(errors.handleError).not.toHaveBeenCalled();
+  });
+
   it('creating announces the new squad before closing with true; a refusal stays open', () => {
     const manage = make(ManageSquadModal);
     manage.ngOnInit();
