@@ -211,6 +211,8 @@ test.describe('my cards and duplicates', () => {
     ).toBeVisible();
 
     await expect(page.getByTestId('rewards-title')).toHaveText('Sell Duplicates Rewards');
+    // The new balance reaches the header only when the rewards modal closes.
+    expect(await page.getByTestId('header-coins').first().innerText()).toBe(coinsBefore);
     await page.getByTestId('rewards-button').click();
     const coins = Number(coinsBefore.replace(/\D/g, '')) + 4 * 150;
     await expect(page.getByTestId('header-coins').first()).toHaveText(

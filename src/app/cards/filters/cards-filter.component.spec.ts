@@ -134,6 +134,65 @@ describe('CardsFilterComponent', () => {
     });
   });
 
+  describe('buttons', () => {
+    /** Per button: highlighted, the image address shown, the icon shown. */
+    function drawn(testId: string): [boolean, string | null, string | null] {
+      fixture.detectChanges();
+      const button = (fixture.nativeElement as HTMLElement).querySelector(
+        `[data-testid="${testId}"]`,
+      );
+      return [
+        !!button?.classList.contains('selected-filter'),
+        button?.querySelector('img')?.getAttribute('src') ?? null,
+        button?.querySelector('ion-icon')?.getAttribute('name') ?? null,
+      ];
+    }
+
+    it.each<[string, string, CardFilterRecord | null, [boolean, string | null, string | null]]>([
+      ['player, none', 'filter-player', null, [false, null, 'search-outline']],
+      ['nation, none', 'filter-nation', null, [false, null, 'flag-outline']],
+      ['nation, cleared', 'filter-nation', { nationalityId: null }, [false, null, 'flag-outline']],
+      ['nation, chosen', 'filter-nation', { nationalityId: 10 }, [true, 'nation:10', null]],
+      ['league, none', 'filter-league', null, [false, null, 'trophy-outline']],
+      ['league, chosen', 'filter-league', { leagueId: 1 }, [true, 'league:1', null]],
+      ['club, none', 'filter-club', null, [false, null, 'shirt-outline']],
+      ['club, chosen', 'filter-club', { teamId: 102 }, [true, 'team:102', null]],
+      ['card type, none: nothing drawn', 'filter-type', null, [false, null, null]],
+      ['card type, chosen', 'filter-type', { typeId: 1 }, [true, 'type:1', null]],
+      ['advanced, none', 'filter-advanced', null, [false, null, 'options-outline']],
+    ])('%s', async (_name, testId, stored, expected) => {
+      if (stored) store.data.set(KEY, stored);
+      await start();
+      const lookup = TestBed.inject(LookupService);
+      const [selected, src, icon] = drawn(testId);
+      const image: Record<string, string | undefined> = {
+        'nation:10': lookup.getNation(10)?.imageUrl,
+        'league:1': lookup.getLeague(1)?.imageUrl,
+        'team:102': lookup.getTeam(102)?.imageUrl,
+        'type:1': lookup.getCardType(1)?.imageUrl,
+      };
+      expect([selected, src, icon]).toEqual([
+        expected[0],
+        expected[1] === null ? null : image[expected[1]],
+        expected[2],
+      ]);
+      expect(src === null || src.length > 0).toBe(true);
+    });
+
+    it("shows the chosen player's picture, and the advanced label in place of its icon", async () => {
+      store.data.set('searchPlayerImageId', 55);
+      store.data.set(KEY, { playerId: 5, position: 'cb', minRating: 80 });
+      await start();
+      await vi.waitFor(() => expect(drawn('filter-player')[1]).toContain('55'));
+      expect(drawn('filter-player')[0]).toBe(true);
+      expect(drawn('filter-advanced')).toEqual([true, null, null]);
+      const label = (fixture.nativeElement as HTMLElement).querySelector(
+        '[data-testid="filter-advanced"]',
+      );
+      expect(label?.textContent?.trim()).toBe('cb 80-99');
+    });
+  });
+
   describe('changes', () => {
     it('clears a chosen nation with one tap, storing null and keeping the other fields', async () => {
       store.data.set(KEY, { nationalityId: 10, leagueId: 1 });

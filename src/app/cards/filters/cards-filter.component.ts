@@ -142,6 +142,45 @@ export class CardsFilterComponent implements OnInit {
     };
   });
 
+  /** The nation, league, club and card type buttons: a chosen one shows its entity's image. */
+  protected readonly entityButtons: readonly {
+    label: string;
+    testId: string;
+    image: 'nation' | 'league' | 'team' | 'type';
+    /** Shown while nothing is chosen; the card type button then shows nothing. */
+    icon: string | null;
+    toggle: () => void;
+  }[] = [
+    {
+      label: 'Nation',
+      testId: 'filter-nation',
+      image: 'nation',
+      icon: 'flag-outline',
+      toggle: () => this.toggleNationalities(),
+    },
+    {
+      label: 'League',
+      testId: 'filter-league',
+      image: 'league',
+      icon: 'trophy-outline',
+      toggle: () => this.toggleLeagues(),
+    },
+    {
+      label: 'Club',
+      testId: 'filter-club',
+      image: 'team',
+      icon: 'shirt-outline',
+      toggle: () => this.toggleTeams(),
+    },
+    {
+      label: 'Card type',
+      testId: 'filter-type',
+      image: 'type',
+      icon: null,
+      toggle: () => this.toggleTypes(),
+    },
+  ];
+
   constructor() {
     addIcons({ searchOutline, flagOutline, trophyOutline, shirtOutline, optionsOutline });
   }
