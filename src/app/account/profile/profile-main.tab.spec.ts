@@ -13,11 +13,19 @@ import { UiService } from '../../core/ui.service';
 import { ProfileMainTab } from './profile-main.tab';
 
 type Fn = ReturnType<typeof vi.fn>;
+interface PromocodeAnswer {
+  success: boolean;
+  message?: string;
+  rewards?: Record<string, unknown>;
+  boosterRewards?: Record<string, unknown>;
+}
 
 describe('ProfileMainTab', () => {
   let ui: Record<string, Fn>;
   let saves: Array<Subject<SaveProfileResult>>;
   let push: { isNotificationEnabled: Fn; getPermissionAsync: Fn; requestPermission: Fn };
+  let codes: Array<{ code: string; answer: Subject<PromocodeAnswer> }>;
+  let processRewards: Fn;
 
   beforeEach(() => {
     ui = {
@@ -25,9 +33,12 @@ describe('ProfileMainTab', () => {
       hideLoading: vi.fn(),
       showError: vi.fn(),
       showAlert: vi.fn(),
+      showModal: vi.fn(),
       showInformationToast: vi.fn(),
     };
     saves = [];
+    codes = [];
+    processRewards = vi.fn();
     push = {
       isNotificationEnabled: vi.fn(() => true),
       getPermissionAsync: vi.fn(async () => false),
@@ -44,6 +55,12 @@ describe('ProfileMainTab', () => {
               saves.push(s);
               return s;
             },
+            activatePromocode: (_uid: string, code: string) => {
+              const answer = new Subject<PromocodeAnswer>();
+              codes.push({ code, answer });
+              return answer;
+            },
+            processRewards,
           },
         },
         { provide: ClipboardService, useValue: { copy: vi.fn(async () => true) } },
@@ -72,6 +89,73 @@ describe('ProfileMainTab', () => {
     saves[0].next({ isValid: true });
     tab.saveProfile();
     expect(saves).toHaveLength(2);
+  });
+
+  describe('promo code', () => {
+    const granted = { accountCoins: 900, coins: 400 };
+
+    it('an empty code sends nothing; a code in flight ignores further taps', () => {
+      const tab = create();
+      tab.activatePromocode();
+      expect(codes).toHaveLength(0);
+      tab.promocode.set('SPRING');
+      tab.activatePromocode();
+      tab.activatePromocode();
+      expect(codes.map((c) => c.code)).toEqual(['SPRING']);
+      codes[0].answer.next({ success: false, message: 'used' });
+      tab.activatePromocode();
+      expect(codes).toHaveLength(2);
+    });
+
+    it('a redeemed code empties the field and opens the rewards under "Code Activated"', async () => {
+      const tab = create();
+      tab.promocode.set('SPRING');
+      tab.activatePromocode();
+      codes[0].answer.next({ success: true, rewards: granted, boosterRewards: { coins: 5 } });
+      expect(tab.promocode()).toBe('');
+      await vi.waitFor(() => expect(ui['showModal']).toHaveBeenCalledTimes(1));
+      expect(ui['showModal'].mock.calls[0][1]).toEqual({
+        rewards: granted,
+        boosterRewards: { coins: 5 },
+        title: 'Code Activated',
+      });
+      expect(processRewards).not.toHaveBeenCalled();
+    });
+
+    it('a refused code keeps the field and shows the server text as plain text', () => {
+      const tab = create();
+      tab.promocode.set('OLD');
+      tab.activatePromocode();
+      codes[0].answer.next({ success: false, message: 'Code <b>expired</b>' });
+      expect(tab.promocode()).toBe('OLD');
+      expect(ui['showAlert'].mock.calls[0][0]).toEqual({
+        title: 'Warning',
+        message: 'Code &lt;b&gt;expired&lt;/b&gt;',
+        color: 'yellow-alert',
+      });
+    });
+
+    it('when the rewards cannot be shown the account still gets them and the failure is said', async () => {
+      const tab = create();
+      const loader = tab as unknown as { loadRewardsModal: () => Promise<unknown> };
+      vi.spyOn(loader, 'loadRewardsModal').mockRejectedValue(new Error('chunk failed'));
+      tab.promocode.set('SPRING');
+      tab.activatePromocode();
+      codes[0].answer.next({ success: true, rewards: granted });
+      await vi.waitFor(() => expect(processRewards).toHaveBeenCalledWith(granted));
+      expect(ui['showError']).toHaveBeenCalledWith(expect.any(Error), true);
+      expect(ui['showModal']).not.toHaveBeenCalled();
+    });
+
+    it('a failed request hides the overlay through the error alert and frees the button', () => {
+      const tab = create();
+      tab.promocode.set('SPRING');
+      tab.activatePromocode();
+      codes[0].answer.error({ status: 500 });
+      expect(ui['showError']).toHaveBeenCalledWith({ status: 500 });
+      tab.activatePromocode();
+      expect(codes).toHaveLength(2);
+    });
   });
 
   it('with NameChangeDays 0 there is no interval note', () => {

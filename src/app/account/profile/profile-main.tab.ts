@@ -275,12 +275,18 @@ export class ProfileMainTab {
         this.ui.hideLoading();
         if (answer?.success) {
           this.promocode.set('');
-          void import('../rewards/rewards.modal').then(({ RewardsModal }) =>
-            this.ui.showModal(RewardsModal, {
-              rewards: answer.rewards,
-              boosterRewards: answer.boosterRewards,
-              title: 'Code Activated',
-            }),
+          this.loadRewardsModal().then(
+            (RewardsModal) =>
+              this.ui.showModal(RewardsModal, {
+                rewards: answer.rewards,
+                boosterRewards: answer.boosterRewards,
+                title: 'Code Activated',
+              }),
+            (error: unknown) => {
+              // The code is spent: the account still gets what it granted.
+              this.accountService.processRewards(answer.rewards);
+              this.ui.showError(error, true);
+            },
           );
         } else {
           this.ui.showAlert({
@@ -295,6 +301,11 @@ export class ProfileMainTab {
         this.ui.showError(error);
       },
     });
+  }
+
+  /** The rewards modal, loaded when first needed. */
+  protected async loadRewardsModal() {
+    return (await import('../rewards/rewards.modal')).RewardsModal;
   }
 
   openInstagram(): void {
