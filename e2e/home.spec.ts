@@ -159,6 +159,28 @@ test.describe('arrival and the daily gift', () => {
     expect(claims.map((r) => r.path.split('/').pop())).toEqual(['true']);
   });
 
+  test('a video that cannot load still offers both gifts after a failed triple claim', async ({
+    page,
+    standIn,
+  }) => {
+    await scriptPhone(page, { ads: { rewarded: 'loadfail' } });
+    await arriveHome(page, standIn);
+    await standIn.fault({
+      pattern: '^POST api/accounts/[^/]+/daily-gift/true$',
+      status: 500,
+      times: 1,
+    });
+    await page.getByTestId('daily-triple').click();
+    await closeErrorAlert(page);
+    await expect(page.getByTestId('daily-gift-modal')).toBeVisible();
+
+    await page.getByTestId('daily-triple').click();
+    await expect(page.getByTestId('daily-gift-modal')).toBeHidden();
+    await expect(header(page).tokens).toHaveText(String(GOOGLE.tokens + 60));
+    const claims = (await standIn.log()).filter((r) => r.path.includes('/daily-gift/'));
+    expect(claims.map((r) => r.path.split('/').pop())).toEqual(['true', 'true']);
+  });
+
   test('a premium player takes the triple gift free, without a video', async ({
     page,
     standIn,
