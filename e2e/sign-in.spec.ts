@@ -126,6 +126,25 @@ test.describe('sign-in', () => {
     expect(await requests(standIn, /^POST api\/accounts\/create$/)).toHaveLength(0);
   });
 
+  test('a double tap on "Enter as a guest" opens one confirm, and it can be asked again', async ({
+    page,
+    standIn,
+  }) => {
+    await openApp(page, standIn);
+    await expect(page.getByTestId('login-choice')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.getByTestId('login-guest').dblclick();
+    const confirm = alert(page, 'Continue as a Guest?');
+    await expect(confirm).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(confirm).toHaveCount(1);
+    await confirm.getByRole('button', { name: 'Sign-in using Social' }).click();
+    await expect(confirm).toHaveCount(0);
+    await page.getByTestId('login-guest').click();
+    await expect(alert(page, 'Continue as a Guest?')).toHaveCount(1);
+    expect(await requests(standIn, /^POST api\/accounts\/create$/)).toHaveLength(0);
+  });
+
   test('a returning player goes straight in, and a reload keeps them signed in', async ({
     page,
     standIn,

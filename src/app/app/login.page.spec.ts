@@ -97,10 +97,16 @@ class FakeUi {
   showConfirm(
     options: Record<string, unknown>,
     onConfirm: () => void,
-    _c?: () => void,
+    onCancel?: () => void,
     reversed = false,
   ): void {
-    this.shown.push({ kind: 'confirm', options, confirm: onConfirm, reversed });
+    this.shown.push({
+      kind: 'confirm',
+      options,
+      confirm: onConfirm,
+      close: () => onCancel?.(),
+      reversed,
+    });
   }
   showModal(component: unknown, _p: unknown, onDismiss?: (v: unknown) => void): void {
     this.shown.push({ kind: 'modal', options: { component }, close: (v) => onDismiss?.(v) });
@@ -526,6 +532,21 @@ describe('LoginPage', () => {
       page.googleLogin();
       await vi.waitFor(() => expect(ui.shown).toHaveLength(1));
       expect(ui.shown[0].options['message']).toBe('&lt;script&gt;x&lt;/script&gt;');
+    });
+
+    it('a double tap on "Enter as a guest" opens one confirm; after "Sign-in using Social" it opens again', async () => {
+      const page = start();
+      await choiceShown();
+      page.guestLogin();
+      page.guestLogin();
+      expect(ui.shown.filter((s) => s.kind === 'confirm')).toHaveLength(1);
+      ui.shown[0].close?.();
+      page.guestLogin();
+      expect(ui.shown.filter((s) => s.kind === 'confirm')).toHaveLength(2);
+      ui.shown[1].confirm?.();
+      page.guestLogin();
+      expect(ui.shown.filter((s) => s.kind === 'confirm')).toHaveLength(2);
+      expect(account.named('createGuest')).toHaveLength(1);
     });
 
     it('a failed guest creation is problem 1055', async () => {

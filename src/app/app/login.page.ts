@@ -271,6 +271,8 @@ export class LoginPage implements OnInit {
   /** The record the account was initialised with (rewritten when the access id rotates). */
   private signIn: SignInRecord | null = null;
   private started = false;
+  /** The guest confirm is open, or its account is being created. */
+  private guestAsked = false;
 
   get isIos(): boolean {
     return Environment.Platform === IOS;
@@ -448,8 +450,14 @@ export class LoginPage implements OnInit {
     );
   }
 
-  /** "Continue as a Guest" confirms, so a tap beside the dialog never creates an account. */
+  /**
+   * "Continue as a Guest" confirms, so a tap beside the dialog never creates an
+   * account. One confirm at a time: a double tap must not stack two of them
+   * (two confirms could create two accounts).
+   */
   guestLogin(): void {
+    if (this.guestAsked) return;
+    this.guestAsked = true;
     this.ui.showConfirm(
       {
         title: 'Continue as a Guest?',
@@ -462,7 +470,7 @@ export class LoginPage implements OnInit {
         cancelButtonText: 'Sign-in using Social',
       },
       () => this.createGuest(),
-      undefined,
+      () => (this.guestAsked = false),
       true,
     );
   }
