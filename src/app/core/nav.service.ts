@@ -11,6 +11,7 @@ import type { IonNav } from '@ionic/angular';
 export class NavService {
   private nav?: IonNav;
   private readonly waiting: Array<(nav: IonNav) => void> = [];
+  private readonly opening = new Map<Type<unknown>, Promise<void>>();
 
   /** Called once by the root component when its `ion-nav` exists. */
   attach(nav: IonNav): void {
@@ -23,8 +24,23 @@ export class NavService {
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 
-  async push(page: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
-    await (await this.whenReady()).push(page, params);
+  /**
+   * Pushes the screen. A second push of the same screen while the first is
+   * still opening (a quick double tap on a tile) joins the first instead of
+   * stacking the screen twice.
+   */
+  push(page: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+    const opening = this.opening.get(page);
+    if (opening) return opening;
+    const pushed = (async () => {
+      try {
+        await (await this.whenReady()).push(page, params);
+      } finally {
+        this.opening.delete(page);
+      }
+    })();
+    this.opening.set(page, pushed);
+    return pushed;
   }
 
   async pop(): Promise<void> {
