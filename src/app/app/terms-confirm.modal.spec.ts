@@ -2,7 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { AccountService } from '../account/account.service';
+import { AccountService, InitializationMissing } from '../account/account.service';
 import { MODAL_RELEASE_ROLE } from '../account/modal-lock';
 import { Environment, resetEnvironment } from '../core/environment';
 import { ExternalAppService } from '../core/external-app.service';
@@ -21,6 +21,7 @@ describe('TermsConfirmModal', () => {
   };
   let opened: string[];
   let errors: unknown[];
+  let forced: boolean[];
 
   beforeEach(() => {
     resetEnvironment();
@@ -28,6 +29,7 @@ describe('TermsConfirmModal', () => {
     requests = [];
     opened = [];
     errors = [];
+    forced = [];
     store = new MapStore();
     modal = { backdropDismiss: true, canDismiss: true, dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
@@ -51,7 +53,10 @@ describe('TermsConfirmModal', () => {
           useValue: {
             showLoading: vi.fn(),
             hideLoading: vi.fn(),
-            showError: (e: unknown) => errors.push(e),
+            showError: (e: unknown, force = false) => {
+              errors.push(e);
+              forced.push(force);
+            },
           },
         },
         { provide: ExternalAppService, useValue: { openLink: (a: string) => opened.push(a) } },
@@ -131,6 +136,19 @@ describe('TermsConfirmModal', () => {
       ['u1', ''],
       ['u1', ''],
     ]);
+  });
+
+  it.each([
+    ['a server fault stays with the status rules', { status: 500 }, false],
+    ['an answer without a result is always said', new InitializationMissing(), true],
+  ])('%s', async (_name, failure, force) => {
+    const { toggle, component } = open();
+    toggle(true);
+    await component.accept();
+    requests[0].answer.error(failure);
+    expect(errors).toEqual([failure]);
+    expect(forced).toEqual([force]);
+    expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
   it('opens the three documents without closing or unticking', () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonContent, IonModalToken } from '@ionic/angular';
-import { AccountService } from '../account/account.service';
+import { AccountService, InitializationMissing } from '../account/account.service';
 import type { InitializeResponse, LookupFilterRecord } from '../account/account.models';
 import { lockModal, releaseModal, type LockableModal } from '../account/modal-lock';
 import { Environment } from '../core/environment';
@@ -161,7 +161,8 @@ export class TermsConfirmModal implements OnInit {
       },
       error: (error: unknown) => {
         this.sending = false;
-        this.ui.showError(error);
+        // An answer without a result carries no status; the player is still told.
+        this.ui.showError(error, error instanceof InitializationMissing);
       },
     });
   }
