@@ -280,6 +280,14 @@ describe('warnings of interrupted matches', () => {
     expect(Environment.ServerConnectionLost).toBeNull();
   });
 
+  it('a server warning text goes into the alert as plain text', () => {
+    const t = setup();
+    Environment.GameTurnExpired = true;
+    t.service.setupGameWarnings({ gameTurnExpired: 'Turn <b>over</b>' });
+    t.service.processEnvironmentWarnings();
+    expect(t.alerts[0].message).toBe('Turn &lt;b&gt;over&lt;/b&gt;');
+  });
+
   it('the pack battle warning sends no log', () => {
     const t = setup();
     Environment.BattleTimeExpired = true;

@@ -20,7 +20,7 @@ import { SocialSignOutService } from '../core/social/social-sign-out.service';
 import { StorageService } from '../core/storage.service';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import { StylingService } from '../core/styling.service';
-import { UiService, type AlertOptions } from '../core/ui.service';
+import { UiService, escapeAlertText, type AlertOptions } from '../core/ui.service';
 import { UrlBuilder } from '../core/url-builder';
 import { GameService } from '../matches/game.service';
 import { AppReloader } from '../core/app-reloader';
@@ -325,7 +325,7 @@ export class AppService {
       this.ui.hideAlert();
       this.ui.showAlert({
         title: row.title,
-        message: serverText || row.fallback,
+        message: serverText ? escapeAlertText(serverText) : row.fallback,
         color: AlertColors.Coral,
       });
     }
