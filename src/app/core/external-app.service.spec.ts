@@ -78,4 +78,15 @@ describe('ExternalAppService', () => {
       'mailto:help@example.org?subject=Bug%20report%2C%20version%201.6.8%20%26%20more',
     ]);
   });
+
+  it.each([
+    'help@example.org?bcc=all@example.org',
+    'a@example.org,b@example.org',
+    'javascript:alert(1)//@example.org',
+    '',
+  ])('openMail opens nothing for the contact address %j', (email) => {
+    Environment.Email = email;
+    service.openMail('Hi');
+    expect(appOpened()).toEqual([]);
+  });
 });

@@ -16,6 +16,9 @@ export const FacebookWeb = 'https://www.facebook.com/';
  * outside the app. Names and subjects are encoded before they go into an
  * address, and only http(s) or store addresses are opened.
  */
+
+/** One mailbox, nothing else: no second recipient, no query, no markup. */
+const PLAIN_EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
 @Injectable({ providedIn: 'root' })
 export class ExternalAppService {
   private readonly availability = inject(AppAvailability);
@@ -47,9 +50,15 @@ export class ExternalAppService {
     this.openBrowser(address);
   }
 
+  /**
+   * Writes to the contact address. The address comes from the server
+   * configuration: anything that is not a plain e-mail address opens nothing,
+   * so a configured value can never add recipients, headers or a body.
+   */
   openMail(subject: string): void {
-    const address =
-      'mailto:' + String(Environment.Email ?? '') + '?subject=' + encodeURIComponent(subject ?? '');
+    const email = String(Environment.Email ?? '');
+    if (!PLAIN_EMAIL.test(email)) return;
+    const address = 'mailto:' + email + '?subject=' + encodeURIComponent(subject ?? '');
     recordPhoneCall('mail', 'open', address);
     if (typeof window !== 'undefined') window.open(address, '_system');
   }
