@@ -84,15 +84,21 @@ interface Row<T> {
     }
     .row {
       display: grid;
-      gap: 8px;
-      /* Room above the first row for the marks that stand over a card's top edge. */
+      gap: 12px;
       padding: 6px 8px;
       box-sizing: border-box;
     }
     .cell {
       min-width: 0;
-      /* No paint containment: a card's count, labels and other positions reach past its edges. */
-      contain: layout style;
+      /*
+       * Paint containment keeps scrolling cheap but clips at the cell's padding box:
+       * the cell reaches 6px past its track on every side, half the space between
+       * cards, so the count, labels and other positions that stand over a card's
+       * edges stay whole and no two cells overlap.
+       */
+      margin: -6px;
+      padding: 6px;
+      contain: layout paint style;
     }
     .cell.entering {
       animation: grid-fade-in 400ms ease-in both;
