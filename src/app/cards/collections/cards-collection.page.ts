@@ -92,8 +92,11 @@ export class CardsCollectionPage implements OnInit {
   }
 
   openType(cell: TypeCell): void {
+    // The type page hides the overlay when its list arrives; a push that fails must not leave it.
     this.ui.showLoading();
-    void this.nav.push(TypeCardsCollectionPage, { typeId: cell.typeId, typeName: cell.name });
+    this.nav
+      .push(TypeCardsCollectionPage, { typeId: cell.typeId, typeName: cell.name })
+      .catch((error: unknown) => this.ui.showError(error));
   }
 
   protected hideMissing(event: Event): void {

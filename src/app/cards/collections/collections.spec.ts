@@ -18,6 +18,7 @@ import type {
 import { CardService } from '../card.service';
 import { ManagerCardsClient } from '../manager-cards.client';
 import { SelectManagerCardPage, offeredManagers } from '../select-manager-card.page';
+import { CardsCollectionPage } from './cards-collection.page';
 import { TypeCardsCollectionPage, wishlistItems } from './type-cards-collection.page';
 
 const owned = (id: number, rating = 80): CardListItem =>
@@ -73,6 +74,7 @@ describe('collection screens', () => {
   let store: MapStore;
   let ui: Record<string, ReturnType<typeof vi.fn>>;
   let getTypeCardsCollection: ReturnType<typeof vi.fn>;
+  let getTypesCollection: ReturnType<typeof vi.fn>;
   let trading: {
     openTradingPage: ReturnType<typeof vi.fn>;
     saveWishlist: ReturnType<typeof vi.fn>;
@@ -91,6 +93,16 @@ describe('collection screens', () => {
       showPopover: vi.fn(),
     };
     getTypeCardsCollection = vi.fn();
+    getTypesCollection = vi.fn(() =>
+      of({
+        totalPercent: 40,
+        collection: {
+          '101': { name: 'Icon', imageId: 6, percent: 10 },
+          '3': { name: 'Gold', imageId: 1, percent: 50 },
+          '12': { name: 'Silver', imageId: 2, percent: 75 },
+        },
+      }),
+    );
     getManagerCards = vi.fn();
     trading = { openTradingPage: vi.fn(), saveWishlist: vi.fn(() => Promise.resolve()) };
     nav = { push: vi.fn(() => Promise.resolve()), pop: vi.fn(() => Promise.resolve()) };
@@ -98,7 +110,7 @@ describe('collection screens', () => {
       providers: [
         provideMapStore(store),
         { provide: UiService, useValue: ui },
-        { provide: CardService, useValue: { getTypeCardsCollection } },
+        { provide: CardService, useValue: { getTypeCardsCollection, getTypesCollection } },
         { provide: ManagerCardsClient, useValue: { getManagerCards } },
         { provide: TradingService, useValue: trading },
         { provide: NavService, useValue: nav },
@@ -110,6 +122,40 @@ describe('collection screens', () => {
         { provide: AnalyticService, useValue: { trackView: vi.fn() } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
+    });
+  });
+
+  describe('CardsCollectionPage', () => {
+    function open() {
+      TestBed.overrideComponent(CardsCollectionPage, {
+        set: { template: '', templateUrl: undefined, imports: [] },
+      });
+      const fixture = TestBed.createComponent(CardsCollectionPage);
+      fixture.detectChanges();
+      return fixture.componentInstance as unknown as {
+        cells: () => { typeId: number; name: string; percent: number }[];
+        openType(cell: { typeId: number; name: string }): void;
+      };
+    }
+
+    it('lists the card types in ascending id order and opens one over the overlay', async () => {
+      const page = open();
+      expect(getTypesCollection).toHaveBeenCalledWith('u1');
+      expect(page.cells().map((cell) => cell.typeId)).toEqual([3, 12, 101]);
+      page.openType(page.cells()[0]);
+      expect(ui['showLoading']).toHaveBeenCalled();
+      expect(nav.push).toHaveBeenCalledWith(TypeCardsCollectionPage, {
+        typeId: 3,
+        typeName: 'Gold',
+      });
+    });
+
+    it('never leaves the overlay up when opening a type fails', async () => {
+      const page = open();
+      const failure = new Error('no page');
+      nav.push.mockReturnValueOnce(Promise.reject(failure));
+      page.openType(page.cells()[1]);
+      await vi.waitFor(() => expect(ui['showError']).toHaveBeenCalledWith(failure));
     });
   });
 
