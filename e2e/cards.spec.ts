@@ -93,6 +93,9 @@ test.describe('card database', () => {
     await expect(latest.getByText('2 hours ago')).toBeVisible();
     await expect(latest.getByTestId('card-availability').first()).toHaveText('NEW');
     await expect(page.getByTestId('database-more')).toBeHidden();
+    // Tab and button texts read as written, not in capitals.
+    await expect(page.getByTestId('tab-latest')).toHaveText('Latest Cards', { useInnerText: true });
+    await expect(page.getByTestId('tab-all')).toHaveText('All Cards', { useInnerText: true });
     await page.screenshot({ path: `${SHOTS}/database-latest.png`, animations: 'disabled' });
 
     await page.getByTestId('tab-all').click();
@@ -149,7 +152,7 @@ test.describe('card database', () => {
     await page.getByTestId('advanced-clear').click();
     await page.getByTestId('advanced-apply').click();
     const loadMore = all.getByTestId('load-more');
-    await expect(loadMore).toBeVisible();
+    await expect(loadMore).toHaveText('Load More', { useInnerText: true });
     await loadMore.click();
     await expect(loadMore).toBeHidden();
     const pages = (await cardRequests(standIn, 'cards/all/')).slice(-2).map((r) => r.path);
@@ -183,7 +186,13 @@ test.describe('my cards and duplicates', () => {
     await expect(card(page, 'duplicate-cards', 'Luis Ortega').getByTestId('card-count')).toHaveText(
       '3',
     );
-    await expect(page.getByTestId('sell-duplicates')).toHaveText('Sell all duplicates');
+    await expect(page.getByTestId('sell-duplicates')).toHaveText('Sell all duplicates', {
+      useInnerText: true,
+    });
+    await expect(page.getByTestId('tab-my-cards')).toHaveText('My cards', { useInnerText: true });
+    await expect(page.getByTestId('tab-duplicates')).toHaveText('Duplicates', {
+      useInnerText: true,
+    });
     // Each count stands whole over its card's corner, in every column and row.
     await expect
       .poll(() => hiddenEdges(page.getByTestId('duplicate-cards').getByTestId('card-count')))
@@ -202,6 +211,7 @@ test.describe('my cards and duplicates', () => {
     await expect(modal.getByTestId('sell-additional')).toHaveText(
       'At least 2 duplicates of each card will leave in your club.',
     );
+    await expect(page.getByTestId('sell-close')).toHaveText('Close', { useInnerText: true });
     await page.screenshot({ path: `${SHOTS}/sell-modal.png`, animations: 'disabled' });
     await modal.getByTestId('sell-offer').first().click();
     await expect(page.getByText('Duplicates to sell: 4')).toBeVisible();

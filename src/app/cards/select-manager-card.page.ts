@@ -86,6 +86,7 @@ export function offeredManagers(
       }
     </ion-content>
   `,
+  styleUrl: './lists/labels.scss',
   styles: `
     .grid {
       display: grid;

@@ -93,7 +93,7 @@ let instances = 0;
       </div>
     </ion-content>
   `,
-  styleUrl: '../lists/tabs.scss',
+  styleUrls: ['../lists/tabs.scss', '../lists/labels.scss'],
 })
 export class CollectionsPage implements OnInit, OnDestroy {
   private readonly ads = inject(AdsService);

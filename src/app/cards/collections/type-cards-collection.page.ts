@@ -86,7 +86,7 @@ export function wishlistItems(
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './type-cards-collection.page.html',
-  styleUrl: './type-cards-collection.page.scss',
+  styleUrls: ['../lists/labels.scss', './type-cards-collection.page.scss'],
 })
 export class TypeCardsCollectionPage implements OnInit {
   private readonly accountService = inject(AccountService);

@@ -60,7 +60,7 @@ const FILTER_SUFFIX = '-all-cards';
       }
     </div>
   `,
-  styleUrl: '../lists/card-list.scss',
+  styleUrls: ['../lists/card-list.scss', '../lists/labels.scss'],
 })
 export class AllCardsPage extends CardListTab {
   static readonly EVENT_SUFFIX = 'database-cards';

@@ -92,7 +92,7 @@ import { LatestCardsPage } from './latest-cards.page';
       </div>
     </ion-content>
   `,
-  styleUrl: '../lists/tabs.scss',
+  styleUrls: ['../lists/tabs.scss', '../lists/labels.scss'],
 })
 export class DatabasePage extends CardTabsScreen {
   readonly tutorialKey = 'database';

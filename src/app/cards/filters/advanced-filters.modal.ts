@@ -107,6 +107,7 @@ export function advancedResult(
       </ion-toolbar>
     </ion-footer>
   `,
+  styleUrl: '../lists/labels.scss',
   styles: `
     .positions {
       display: grid;

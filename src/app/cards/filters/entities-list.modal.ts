@@ -97,6 +97,7 @@ interface Cell {
       </ion-toolbar>
     </ion-footer>
   `,
+  styleUrl: '../lists/labels.scss',
   styles: `
     .note {
       display: flex;

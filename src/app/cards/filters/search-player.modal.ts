@@ -79,6 +79,7 @@ interface ShownPlayer extends FoundPlayer {
       </ion-toolbar>
     </ion-footer>
   `,
+  styleUrl: '../lists/labels.scss',
   styles: `
     .grid {
       display: grid;

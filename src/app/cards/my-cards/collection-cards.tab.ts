@@ -44,7 +44,7 @@ const FILTER_SUFFIX = '-collection-cards';
       }
     </div>
   `,
-  styleUrl: '../lists/card-list.scss',
+  styleUrls: ['../lists/card-list.scss', '../lists/labels.scss'],
 })
 export class CollectionCardsTab extends CardListTab {
   static readonly EVENT_SUFFIX = 'my-collection-cards';

@@ -109,7 +109,7 @@ export function afterSale(cards: CardListItem[], leaveCount: number): CardListIt
       }
     </div>
   `,
-  styleUrls: ['../lists/card-list.scss', './duplicate-cards.tab.scss'],
+  styleUrls: ['../lists/card-list.scss', '../lists/labels.scss', './duplicate-cards.tab.scss'],
 })
 export class DuplicateCardsTab extends CardListTab {
   static readonly EVENT_SUFFIX = 'my-duplicate-cards';

@@ -108,6 +108,7 @@ export function offerParts(option: SellRewardOption): SellOfferPart[] {
       </ion-toolbar>
     </ion-footer>
   `,
+  styleUrl: '../lists/labels.scss',
   styles: `
     .title {
       font-size: 18px;

@@ -98,7 +98,7 @@ const TABS = ['collection', 'duplicates'] as const;
       </div>
     </ion-content>
   `,
-  styleUrl: '../lists/tabs.scss',
+  styleUrls: ['../lists/tabs.scss', '../lists/labels.scss'],
 })
 export class MyCardsPage extends CardTabsScreen {
   readonly tutorialKey = 'my-cards';
