@@ -129,6 +129,7 @@ export class SelectManagerCardPage implements OnInit {
   readonly hasMore = signal(false);
   readonly isLoading = signal(false);
   page = 1;
+  private chosen = false;
 
   ngOnInit(): void {
     this.title = this.titleText || 'SELECT MANAGER';
@@ -148,7 +149,10 @@ export class SelectManagerCardPage implements OnInit {
     this.load();
   }
 
+  /** The first tap chooses; later taps while the screen closes would pop the page beneath. */
   select(item: ManagerCardListItem): void {
+    if (this.chosen) return;
+    this.chosen = true;
     this.events.publish(EventNames.SelectManagerCardCompleted, item);
     void this.nav.pop();
   }

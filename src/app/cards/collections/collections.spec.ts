@@ -271,6 +271,10 @@ describe('collection screens', () => {
       picker.select(picker.managerCards()[0]);
       expect(chosen).toEqual([{ data: { id: 4 } }]);
       expect(nav.pop).toHaveBeenCalled();
+      // A second tap while the screen closes chooses nothing and pops nothing more.
+      picker.select(picker.managerCards()[0]);
+      expect(chosen.length).toBe(1);
+      expect(nav.pop).toHaveBeenCalledTimes(1);
     });
   });
 });
