@@ -88,6 +88,7 @@ const chipImage = {
       </div>
     }
   `,
+  styleUrl: './card-face.scss',
   styles: `
     :host {
       display: block;
@@ -103,25 +104,6 @@ const chipImage = {
       overflow: hidden;
       background: linear-gradient(160deg, #b0bec5 0%, #546e7a 60%, #263238 100%);
       color: #fff;
-    }
-    .background {
-      position: absolute;
-      inset: 0;
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-    }
-    .picture {
-      position: absolute;
-      right: 4%;
-      top: 8%;
-      width: 62%;
-      height: 52%;
-      object-fit: contain;
-    }
-    .picture.alt {
-      right: 0;
-      width: 78%;
     }
     .side {
       position: absolute;

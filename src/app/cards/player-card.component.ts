@@ -114,7 +114,7 @@ export function cardLabels(options: {
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.preload]': 'preloadMode()' },
   templateUrl: './player-card.component.html',
-  styleUrl: './player-card.component.scss',
+  styleUrls: ['./card-face.scss', './player-card.component.scss'],
 })
 export class PlayerCardComponent implements OnInit {
   private readonly ui = inject(UiService);
