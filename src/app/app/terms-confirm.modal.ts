@@ -76,7 +76,6 @@ export interface TermsConfirmResult {
     }
     h2 {
       margin: 0;
-      text-transform: uppercase;
     }
     .subtitle {
       opacity: 0.8;
@@ -103,7 +102,6 @@ export interface TermsConfirmResult {
       border: 0;
       border-radius: 6px;
       font-weight: 700;
-      text-transform: uppercase;
       background: #59606e;
       color: #c8ccd4;
     }
