@@ -1,5 +1,6 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { COPIED_KEYS, FLAG_KEYS } from '../../src/app/core/config-keys';
 import { RUNNING_VERSION } from '../fixtures/config';
 import { useStandIn } from './support/stand-in';
 
@@ -15,58 +16,7 @@ beforeEach(async () => {
 });
 
 /** The named settings the client copies from the configuration. */
-const NAMED = [
-  'IsAdTesting',
-  'DisableAnalytics',
-  'DisableConsentForm',
-  'UseNativeHttp',
-  'EnableMatchesLog',
-  'TutorialShowOnLoad',
-  'DisablePushNotifications',
-  'AppRateShowAfter',
-  'UseInAppRate',
-  'CustomInAppRateLocale',
-  'AppIOSIdentifier',
-  'PromptAgainForEachNewVersion',
-  'AndroidInAppReviewType',
-  'AndroidStoreAppUrlPrefix',
-  'IOSInAppReviewType',
-  'MatchesHttpTimeout',
-  'MatchesServerCheckInterval',
-  'NativeHttpTimeout',
-  'LoginMode',
-  'LogoutMode',
-  'AnimationConfig',
-  'TradingWishlistLimit',
-  'TermsLink',
-  'PrivacyLink',
-  'UserGuidelinesLink',
-  'DisableObjectivesCache',
-  'DisabledLuckyPacks',
-  'DisabledHashLogin',
-  'DisabledHashOnline',
-  'DisableLiveEventCache',
-  'ImagePreloader',
-  'EventPreloader',
-  'NextVersion',
-  'MultipleAccountPacksCount',
-  'OpponentLeagueReplacementCount',
-  'OpponentCountryReplacementCount',
-  'EconomyConfiguration',
-  'TutorialHeaderConfig',
-  'AssociationCreatePrice',
-  'AssociationLevels',
-  'MenuPacks',
-  'MenuPicks',
-  'RandomTradingRequiredLevel',
-  'FriendlyTradingRequiredLevel',
-  'StarterSeasonConfig',
-  'DisabledFormations',
-  'LocalNotificationsCacheSeconds',
-  'LocalNotificationsUIConfig',
-  'ReleaseStateCacheSeconds',
-  'GameSimulationConfig',
-];
+const NAMED = [...FLAG_KEYS, ...COPIED_KEYS];
 
 describe('plain configuration', () => {
   test('holds every named setting, a base on this server and no alerts', async () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map, of } from 'rxjs';
 import { CLOCK, CacheEntry } from './cache-entry';
 import { Environment, envNumber, type EnvironmentRecord } from './environment';
+import { COPIED_KEYS, FLAG_KEYS } from './config-keys';
 import { HttpService } from './http.service';
 
 /** One custom entry: sets `key` of `Environment` when its version applies. */
@@ -48,64 +49,6 @@ export class ConfigurationFormatError extends Error {
 }
 
 const DEFAULT_CACHE_SECONDS = 60;
-
-/** Copied whenever present (null too), as true or false. */
-const FLAG_KEYS = [
-  'IsAdTesting',
-  'DisableAnalytics',
-  'DisableConsentForm',
-  'UseNativeHttp',
-  'EnableMatchesLog',
-  'TutorialShowOnLoad',
-  'DisablePushNotifications',
-] as const;
-
-/** Copied whenever present (null too), unchanged, in this order. */
-const COPIED_KEYS = [
-  'AppRateShowAfter',
-  'UseInAppRate',
-  'CustomInAppRateLocale',
-  'AppIOSIdentifier',
-  'PromptAgainForEachNewVersion',
-  'AndroidInAppReviewType',
-  'AndroidStoreAppUrlPrefix',
-  'IOSInAppReviewType',
-  'MatchesHttpTimeout',
-  'MatchesServerCheckInterval',
-  'NativeHttpTimeout',
-  'LoginMode',
-  'LogoutMode',
-  'AnimationConfig',
-  'TradingWishlistLimit',
-  'TermsLink',
-  'PrivacyLink',
-  'UserGuidelinesLink',
-  'DisableObjectivesCache',
-  'DisabledLuckyPacks',
-  'DisabledHashLogin',
-  'DisabledHashOnline',
-  'DisableLiveEventCache',
-  'ImagePreloader',
-  'EventPreloader',
-  'NextVersion',
-  'MultipleAccountPacksCount',
-  'OpponentLeagueReplacementCount',
-  'OpponentCountryReplacementCount',
-  'EconomyConfiguration',
-  'TutorialHeaderConfig',
-  'AssociationCreatePrice',
-  'AssociationLevels',
-  'MenuPacks',
-  'MenuPicks',
-  'RandomTradingRequiredLevel',
-  'FriendlyTradingRequiredLevel',
-  'StarterSeasonConfig',
-  'DisabledFormations',
-  'LocalNotificationsCacheSeconds',
-  'LocalNotificationsUIConfig',
-  'ReleaseStateCacheSeconds',
-  'GameSimulationConfig',
-] as const;
 
 /** The sign-in identifiers: only the sign-in writes them, never the configuration. */
 const IDENTITY_KEYS: ReadonlySet<string> = new Set(['UniqueId', 'AccessId', 'SessionId']);
