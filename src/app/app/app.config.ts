@@ -12,6 +12,7 @@ import { screenFrameworkConfig } from '../core/screen-framework-settings';
 import { IMAGE_LOOKUP } from '../core/pipes/image-url.pipe';
 import { LookupService } from '../cards/lookup.service';
 import { appClosedScreenProvider } from './app-closed.page';
+import { screenLoadersProvider } from './screen-loaders.provider';
 
 /**
  * The application's providers. Services are provided in root and created on
@@ -32,6 +33,8 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     // What a browser shows once the app has exited.
     appClosedScreenProvider,
+    // Screens a feature opens in another feature, loaded on first use.
+    screenLoadersProvider,
     // The image pipe reads entity pictures from the card lookups.
     { provide: IMAGE_LOOKUP, useExisting: LookupService },
   ],
