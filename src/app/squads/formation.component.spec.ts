@@ -183,7 +183,7 @@ describe('FormationComponent', () => {
         "You can't swap card to empty slot in Draft mode!",
       );
       expect(ApplicationState.FormationSwapping).toBe(false);
-      expect(formationOf(fixture).selectedPosition).toMatchObject({ position: 'gk', index: 0 });
+      expect(formationOf(fixture).selectedPosition()).toMatchObject({ position: 'gk', index: 0 });
       expect(fixture.componentInstance.cards['gk']['0'].id).toBe(1);
     });
 
@@ -202,10 +202,10 @@ describe('FormationComponent', () => {
       ]);
       expect(ApplicationState.FormationSwapping).toBe(true);
       tap(fixture, 'slot-3');
-      expect(formationOf(fixture).selectedPosition).toBeNull();
+      expect(formationOf(fixture).selectedPosition()).toBeNull();
       ApplicationState.FormationSwapping = false;
       tap(fixture, 'slot-3');
-      expect(formationOf(fixture).selectedPosition).toMatchObject({ position: 'cb', index: 0 });
+      expect(formationOf(fixture).selectedPosition()).toMatchObject({ position: 'cb', index: 0 });
     });
 
     it('shows no Update or Remove and asks the host for the manager', () => {
