@@ -337,6 +337,8 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
     return buildPitchView(this.model, this.selectedPosition(), this.showRotationValues());
   });
 
+  protected readonly starsLabel = computed(() => this.view().stars.join(' '));
+
   readonly isMainButtonEnabled = computed(() => {
     this.revision();
     const data = this.current();
