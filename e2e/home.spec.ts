@@ -763,7 +763,13 @@ test('swiping across the tabs moves between them', async ({ page, standIn }) => 
       (el, [start, end]) => {
         const touch = (x: number) =>
           new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 });
-        el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(start)], bubbles: true }));
+        el.dispatchEvent(
+          new TouchEvent('touchstart', {
+            touches: [touch(start)],
+            changedTouches: [touch(start)],
+            bubbles: true,
+          }),
+        );
         el.dispatchEvent(
           new TouchEvent('touchend', { touches: [], changedTouches: [touch(end)], bubbles: true }),
         );

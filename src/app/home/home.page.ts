@@ -43,6 +43,7 @@ import { NavService } from '../core/nav.service';
 import { PhoneShellService } from '../core/phone/phone-shell.service';
 import { StorageService } from '../core/storage.service';
 import { StorageKeys } from '../core/storage-keys';
+import { TabSwipeDirective, type SwipeStep } from '../core/tab-swipe.directive';
 import { UiService } from '../core/ui.service';
 import { ObjectiveService } from '../progression/objective.service';
 import { TradingService } from '../trading/trading.service';
@@ -65,7 +66,6 @@ const TABS = [
   { title: 'Play', cssClass: 'play-tab', badge: 'play' as BadgedTab },
   { title: 'Online', cssClass: 'online-tab', badge: null },
 ];
-const SWIPE_DISTANCE = 60;
 /** Above the overlays' own back handling, so the home screen decides every press. */
 const BACK_PRIORITY = 150;
 
@@ -93,6 +93,7 @@ const BACK_PRIORITY = 150;
     GameCenterTab,
     PlayTab,
     OnlineTab,
+    TabSwipeDirective,
   ],
   providers: [InAppMessages],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -136,7 +137,6 @@ export class HomePage implements OnInit {
   private isBackButtonProcessing = false;
   private giftsOpening = false;
   private readonly releaseTimer = new ReleaseStateTimer();
-  private touchStartX: number | null = null;
 
   private readonly signals = new HomeSignals({
     store: (key, value) => void this.storage.set(key, value),
@@ -416,17 +416,8 @@ export class HomePage implements OnInit {
     this.selectedTab.set(Math.max(0, Math.min(TABS.length - 1, index)));
   }
 
-  onTouchStart(event: TouchEvent): void {
-    this.touchStartX = event.touches[0]?.clientX ?? null;
-  }
-
-  onTouchEnd(event: TouchEvent): void {
-    const start = this.touchStartX;
-    this.touchStartX = null;
-    const end = event.changedTouches[0]?.clientX;
-    if (start === null || end === undefined) return;
-    const moved = end - start;
-    if (Math.abs(moved) < SWIPE_DISTANCE) return;
-    this.selectTab(this.selectedTab() + (moved < 0 ? 1 : -1));
+  /** A swipe moves to the neighbouring tab; the outer tabs stay where they are. */
+  swipeTab(step: SwipeStep): void {
+    this.selectTab(this.selectedTab() + step);
   }
 }

@@ -124,6 +124,26 @@ class ConditionsHost {
   readonly buttons = [FormationButton.Save, FormationButton.ShowFormations];
 }
 
+@Component({
+  imports: [FormationComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<formation
+    [data]="data"
+    [isDraft]="true"
+    [buttons]="buttons()"
+    finishDraftButtonText="Play"
+  ></formation>`,
+})
+class CornerHost {
+  readonly data: FormationData = {
+    formation: 1,
+    cards: { gk: { '0': card({ id: 1, position: 'gk' }) } },
+    substitutions: {},
+    managerCardData: null,
+  };
+  readonly buttons = signal<FormationButton[]>([]);
+}
+
 function setUp<T>(host: new () => T): ComponentFixture<T> {
   TestBed.configureTestingModule({
     providers: [
@@ -183,7 +203,7 @@ describe('FormationComponent', () => {
         "You can't swap card to empty slot in Draft mode!",
       );
       expect(ApplicationState.FormationSwapping).toBe(false);
-      expect(formationOf(fixture).selectedPosition).toMatchObject({ position: 'gk', index: 0 });
+      expect(formationOf(fixture).selectedPosition()).toMatchObject({ position: 'gk', index: 0 });
       expect(fixture.componentInstance.cards['gk']['0'].id).toBe(1);
     });
 
@@ -202,10 +222,10 @@ describe('FormationComponent', () => {
       ]);
       expect(ApplicationState.FormationSwapping).toBe(true);
       tap(fixture, 'slot-3');
-      expect(formationOf(fixture).selectedPosition).toBeNull();
+      expect(formationOf(fixture).selectedPosition()).toBeNull();
       ApplicationState.FormationSwapping = false;
       tap(fixture, 'slot-3');
-      expect(formationOf(fixture).selectedPosition).toMatchObject({ position: 'cb', index: 0 });
+      expect(formationOf(fixture).selectedPosition()).toMatchObject({ position: 'cb', index: 0 });
     });
 
     it('shows no Update or Remove and asks the host for the manager', () => {
@@ -216,6 +236,52 @@ describe('FormationComponent', () => {
       tap(fixture, 'manager-pick');
       expect(fixture.componentInstance.managerAsked).toBe(1);
       expect(pages.openSelectManager).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('corner buttons', () => {
+    const corner = (fixture: ComponentFixture<unknown>, side: string): string[] =>
+      [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+          `.corner.${side} button`,
+        ),
+      ].map((b) => `${b.dataset['testid']}${b.classList.contains('over') ? ' over' : ''}`);
+
+    it.each([
+      [[FormationButton.FinishDraft], [], ['formation-finish over']],
+      [
+        [FormationButton.FinishDraft, FormationButton.ShowDraftConditions],
+        [],
+        ['formation-draft-conditions over'],
+      ],
+      [[FormationButton.PreFinishDraft], [], ['formation-prefinish over']],
+      [
+        [FormationButton.ShowConditions, FormationButton.ShowFormations, FormationButton.Save],
+        ['formation-select', 'formation-conditions over'],
+        ['formation-save'],
+      ],
+    ])('buttons %j: left %j, right %j', (buttons, left, right) => {
+      const fixture = setUp(CornerHost);
+      fixture.componentInstance.buttons.set(buttons);
+      fixture.detectChanges();
+      expect(corner(fixture, 'left')).toEqual(left);
+      expect(corner(fixture, 'right')).toEqual(right);
+    });
+
+    it('an unfinished draft shows its finish button disabled, with the host text, and does not finish', () => {
+      const fixture = setUp(CornerHost);
+      fixture.componentInstance.buttons.set([FormationButton.FinishDraft]);
+      fixture.detectChanges();
+      const finish = (fixture.nativeElement as HTMLElement).querySelector(
+        '[data-testid="formation-finish"]',
+      );
+      expect(finish?.classList).toContain('disabled');
+      expect(finish?.textContent?.trim()).toBe('Play');
+      const finished: unknown[] = [];
+      TestBed.inject(EventsService).subscribe(EventNames.FormationFinishDraft, ((p: unknown) =>
+        finished.push(p)) as never);
+      tap(fixture, 'formation-finish');
+      expect(finished).toEqual([]);
     });
   });
 

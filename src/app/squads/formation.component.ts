@@ -4,6 +4,7 @@ import {
   DestroyRef,
   EventEmitter,
   Output,
+  computed,
   inject,
   input,
   signal,
@@ -53,6 +54,7 @@ import type {
 } from './squad.models';
 import { TeamService } from './team.service';
 import { FormationPages } from './formation-pages';
+import { cornerSide, type CornerAction, type FormationControls } from './formation-controls';
 
 /** What the card picker sends back: the target it was opened with, completed. */
 export interface SelectedCardPayload {
@@ -139,26 +141,108 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
   @Output() readonly select = new EventEmitter<{ position: string | null; index: number }>();
   @Output() readonly selectManager = new EventEmitter<ManagerCardRecord | null>();
 
-  protected readonly FB = FormationButton;
-
   readonly model = new SquadModel(this.teamService.formations, {
     newIconChemistry: () => !Environment.DisableNewIconChemistry,
     positionGroups: () => this.lookupService,
   });
 
-  private current: FormationData | null = null;
-  selectedPosition: PlaceRef | null = null;
-  saveSquadEnabled = false;
-  finishDraftEnabled = false;
-  disableEditing = false;
-  isSubstitutionsVisible = false;
-  managerDetailsShown = false;
-  private prevSaveButtonText = 'Save';
-  private currentSaveText = 'Save';
-  private awaiting = { card: false, manager: false, formation: false };
+  /** The pitch slot or bench spot picked for a move, an Update or a Remove. */
+  readonly selectedPosition = signal<PlaceRef | null>(null);
+  /** Something changed since the last save. */
+  readonly saveSquadEnabled = signal(false);
+  /** Draft only: every place and the manager are filled. */
+  readonly finishDraftEnabled = signal(false);
+  /** Set for good by the host: no change is taken any more. */
+  readonly disableEditing = signal(false);
+  readonly isSubstitutionsVisible = signal(false);
+  readonly managerDetailsShown = signal(false);
 
-  protected readonly view = signal<PitchView>(buildPitchView(this.model, null, false));
-  protected readonly state = signal(this.controls());
+  /** The last data bound; the host may change its `isMain` and call `refresh`. */
+  private readonly current = signal<FormationData | null>(null);
+  /** Counts the changes of the squad model, which is not itself reactive. */
+  private readonly revision = signal(0);
+  private readonly prevSaveButtonText = signal('Save');
+  private readonly awaiting = { card: false, manager: false, formation: false };
+
+  protected readonly view = computed<PitchView>(() => {
+    this.revision();
+    return buildPitchView(this.model, this.selectedPosition(), this.showRotationValues());
+  });
+
+  protected readonly starsLabel = computed(() => this.view().stars.join(' '));
+
+  readonly isMainButtonEnabled = computed(() => {
+    this.revision();
+    const data = this.current();
+    return !this.selectedPosition() && !this.saveSquadEnabled() && !!data?.squadId && !data.isMain;
+  });
+
+  readonly isTraningMatchButtonEnabled = computed(
+    () => this.trainingMatchEnabled() && !this.isMainButtonEnabled() && !this.saveSquadEnabled(),
+  );
+
+  /** The Save text, or the completed text while every condition is met. */
+  private readonly saveText = computed(() => {
+    this.revision();
+    const text = this.completedConditionsButtonText();
+    const conditions = this.model.conditions;
+    if (!text || !conditions) return this.saveButtonText();
+    const allMet = conditions.length > 0 && conditions.every((c) => c.completed === true);
+    return allMet ? text : this.prevSaveButtonText();
+  });
+
+  protected readonly state = computed<FormationControls>(() => {
+    this.revision();
+    const has = (b: FormationButton): boolean => this.buttons().includes(b);
+    const draftConditions = has(FormationButton.ShowDraftConditions);
+    const main = this.isMainButtonEnabled();
+    const label = conditionsLabel(this.model.conditions);
+    const managerOpen = this.managerDetailsShown();
+    const subsOpen = this.isSubstitutionsVisible();
+    return {
+      formationName: this.teamService.formationName(this.model.formation),
+      conditionsLabel: label,
+      formationButton: has(FormationButton.ShowFormations) || this.conditionsAndFormations(),
+      formationLower: this.conditionsAndFormations() ? 'Conditions ' + label : 'Formation',
+      conditionsButton: has(FormationButton.ShowConditions),
+      squads: has(FormationButton.ShowSquads),
+      clear: has(FormationButton.ClearSquad),
+      restart: has(FormationButton.RestartDraft),
+      subs: has(FormationButton.ShowSubstitutions),
+      manager: has(FormationButton.Manager),
+      save: has(FormationButton.Save) && !main,
+      saveEnabled: this.saveSquadEnabled(),
+      saveText: this.saveText(),
+      finish: has(FormationButton.FinishDraft) && !draftConditions,
+      prefinish: has(FormationButton.PreFinishDraft) && !draftConditions,
+      finishEnabled: this.finishDraftEnabled(),
+      finishText: this.finishDraftButtonText(),
+      makeMain: main,
+      training: this.isTraningMatchButtonEnabled(),
+      draftConditions,
+      updateRemove: !!this.selectedPosition() && !this.isDraft(),
+      isDraft: this.isDraft(),
+      managerName: this.model.managerCardData?.managerName ?? 'No manager',
+      managerOpen,
+      managerChevron: managerOpen ? 'chevron-down' : 'chevron-up',
+      subsOpen,
+      subsChevron: subsOpen ? 'chevron-down' : 'chevron-up',
+      formationDisabled: this.disableFormationChange(),
+    };
+  });
+
+  protected readonly leftCorner = computed(() => cornerSide('left', this.state()));
+  protected readonly rightCorner = computed(() => cornerSide('right', this.state()));
+
+  private readonly cornerActions: Record<CornerAction, () => void> = {
+    formations: () => this.showFormationSelection(),
+    conditions: () => this.showConditions(),
+    save: () => this.saveSquad(),
+    finish: () => this.finishDraft(),
+    prefinish: () => this.prefinishDraft(),
+    makeMain: () => this.makeSquadMain(),
+    training: () => this.openTrainingMatch(),
+  };
 
   constructor() {
     addIcons({
@@ -177,133 +261,91 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.prevSaveButtonText = this.saveButtonText();
-    this.currentSaveText = this.saveButtonText();
+    this.prevSaveButtonText.set(this.saveButtonText());
     const on = (name: string, handler: (...args: never[]) => void): void => {
       this.events.subscribe(name, handler, this.destroyRef);
     };
     on(EventNames.FormationSave, () => this.saveSquad(true));
-    on(EventNames.FormationDisable, () => {
-      this.disableEditing = true;
-      this.selectedPosition = null;
-      this.refresh();
-    });
-    on(EventNames.SelectCardCompleted, (payload: SelectedCardPayload) => {
-      if (!this.awaiting.card) return;
-      this.awaiting.card = false;
-      this.processSelectedCard(payload);
-    });
-    on(EventNames.SelectManagerCardCompleted, (item: ManagerCardListItem) => {
-      if (!this.awaiting.manager) return;
-      this.awaiting.manager = false;
-      this.processSelectedManagerCard(item);
-    });
-    on(EventNames.SelectFormationCompleted, (id: string | number) => {
-      if (!this.awaiting.formation) return;
-      this.awaiting.formation = false;
-      this.model.applyFormation(Number(id));
-      this.selectedPosition = null;
-      this.saveSquadEnabled = true;
-      this.refresh();
-    });
+    on(EventNames.FormationDisable, () => this.onFormationDisable());
+    on(EventNames.SelectCardCompleted, (payload: SelectedCardPayload) =>
+      this.onSelectCardCompleted(payload),
+    );
+    on(EventNames.SelectManagerCardCompleted, (item: ManagerCardListItem) =>
+      this.onSelectManagerCardCompleted(item),
+    );
+    on(EventNames.SelectFormationCompleted, (id: string | number) =>
+      this.onSelectFormationCompleted(id),
+    );
     on(EventNames.GenerateSquadCode, () => this.generateSquadCode());
-    this.refresh();
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (changes['data']) {
-      const data = this.data();
-      if (data) this.bindData(data);
-    } else if (this.current) {
-      this.refresh();
-    }
+    if (!changes['data']) return;
+    const data = this.data();
+    if (data) this.bindData(data);
   }
 
   ngOnDestroy(): void {
     ApplicationState.FormationSwapping = false;
   }
 
+  // ----- answers on the event bus -----
+
+  private onFormationDisable(): void {
+    this.disableEditing.set(true);
+    this.selectedPosition.set(null);
+  }
+
+  private onSelectCardCompleted(payload: SelectedCardPayload): void {
+    if (!this.awaiting.card) return;
+    this.awaiting.card = false;
+    this.processSelectedCard(payload);
+  }
+
+  private onSelectManagerCardCompleted(item: ManagerCardListItem): void {
+    if (!this.awaiting.manager) return;
+    this.awaiting.manager = false;
+    this.processSelectedManagerCard(item);
+  }
+
+  private onSelectFormationCompleted(id: string | number): void {
+    if (!this.awaiting.formation) return;
+    this.awaiting.formation = false;
+    this.model.applyFormation(Number(id));
+    this.selectedPosition.set(null);
+    this.saveSquadEnabled.set(true);
+    this.refresh();
+  }
+
   // ----- binding -----
 
   private bindData(data: FormationData): void {
-    this.current = data;
+    this.current.set(data);
     this.model.isDraft = this.isDraft();
     this.model.bind(data);
-    if (this.isDraft()) this.finishDraftEnabled = this.model.isFinishDraftEnabled();
-    if (!data.addedNewCard && !data.addedNewSubs) this.selectedPosition = null;
+    if (this.isDraft()) this.finishDraftEnabled.set(this.model.isFinishDraftEnabled());
+    if (!data.addedNewCard && !data.addedNewSubs) this.selectedPosition.set(null);
     this.refresh();
   }
 
   /** Draws the squad again; a host that changed `isMain` of its data calls it. */
   refresh(): void {
-    this.updateSaveText();
-    this.view.set(buildPitchView(this.model, this.selectedPosition, this.showRotationValues()));
-    this.state.set(this.controls());
-  }
-
-  private updateSaveText(): void {
-    const text = this.completedConditionsButtonText();
-    const conditions = this.model.conditions;
-    if (!text || !conditions) {
-      this.currentSaveText = this.saveButtonText();
-      return;
-    }
-    const allMet = conditions.length > 0 && conditions.every((c) => c.completed === true);
-    this.currentSaveText = allMet ? text : this.prevSaveButtonText;
+    this.revision.update((n) => n + 1);
   }
 
   isButtonEnabled(button: FormationButton): boolean {
     return this.buttons().includes(button);
   }
 
-  get isMainButtonEnabled(): boolean {
-    const data = this.current;
-    return !this.selectedPosition && !this.saveSquadEnabled && !!data?.squadId && !data.isMain;
-  }
-
-  get isTraningMatchButtonEnabled(): boolean {
-    return this.trainingMatchEnabled() && !this.isMainButtonEnabled && !this.saveSquadEnabled;
-  }
-
-  private controls() {
-    const has = (b: FormationButton): boolean => this.buttons().includes(b);
-    const draftConditions = has(FormationButton.ShowDraftConditions);
-    const main = this.isMainButtonEnabled;
-    const label = conditionsLabel(this.model.conditions);
-    return {
-      formationName: this.teamService.formationName(this.model.formation),
-      conditionsLabel: label,
-      formationButton: has(FormationButton.ShowFormations) || this.conditionsAndFormations(),
-      formationLower: this.conditionsAndFormations() ? 'Conditions ' + label : 'Formation',
-      conditionsButton: has(FormationButton.ShowConditions),
-      squads: has(FormationButton.ShowSquads),
-      clear: has(FormationButton.ClearSquad),
-      restart: has(FormationButton.RestartDraft),
-      subs: has(FormationButton.ShowSubstitutions),
-      manager: has(FormationButton.Manager),
-      save: has(FormationButton.Save) && !main,
-      saveEnabled: this.saveSquadEnabled,
-      saveText: this.currentSaveText,
-      finish: has(FormationButton.FinishDraft) && !draftConditions,
-      prefinish: has(FormationButton.PreFinishDraft) && !draftConditions,
-      finishEnabled: this.finishDraftEnabled,
-      finishText: this.finishDraftButtonText(),
-      makeMain: main,
-      training: this.isTraningMatchButtonEnabled,
-      draftConditions,
-      updateRemove: !!this.selectedPosition && !this.isDraft(),
-      isDraft: this.isDraft(),
-      managerName: this.model.managerCardData?.managerName ?? 'No manager',
-      managerOpen: this.managerDetailsShown,
-      subsOpen: this.isSubstitutionsVisible,
-      formationDisabled: this.disableFormationChange(),
-    };
+  /** A tap on a corner button. */
+  pressCorner(action: CornerAction): void {
+    this.cornerActions[action]();
   }
 
   // ----- taps on the pitch and the bench -----
 
   private locked(): boolean {
-    return this.disableEditing || ApplicationState.FormationSwapping;
+    return this.disableEditing() || ApplicationState.FormationSwapping;
   }
 
   selectPlayer(slot: number, update = false): void {
@@ -312,7 +354,7 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
     if (!config) return;
     const [, code, index] = config;
     const target: PlaceRef = { id: slot, position: code, index };
-    const selected = this.selectedPosition;
+    const selected = this.selectedPosition();
     const same = !!selected && selected.position === code && Number(selected.index) === index;
     if (selected && !same) {
       this.swapTo(selected, target);
@@ -320,29 +362,27 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
     }
     const hasCard = !!this.model.cardAt(code, index);
     if (this.select.observed) {
-      if (hasCard) this.selectedPosition = same && !update ? null : target;
+      if (hasCard) this.selectedPosition.set(same && !update ? null : target);
       else this.select.emit({ position: code, index });
     } else if (update || !selected) {
       if (!hasCard || update) this.openCardSelection(slot, update);
-      else this.selectedPosition = target;
+      else this.selectedPosition.set(target);
     } else if (same && !update) {
-      this.selectedPosition = null;
+      this.selectedPosition.set(null);
     }
-    this.refresh();
   }
 
   selectSub(index: number): void {
     if (this.locked()) return;
     const target: PlaceRef = { id: index, position: null, index };
-    const selected = this.selectedPosition;
+    const selected = this.selectedPosition();
     const same = !!selected && selected.position === null && Number(selected.index) === index;
     if (selected && !same) {
       this.swapTo(selected, target);
       return;
     }
-    if (this.model.cardAt(null, index)) this.selectedPosition = same ? null : target;
+    if (this.model.cardAt(null, index)) this.selectedPosition.set(same ? null : target);
     else if (this.select.observed) this.select.emit({ position: null, index });
-    this.refresh();
   }
 
   private swapTo(from: PlaceRef, to: PlaceRef): void {
@@ -361,23 +401,23 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
       };
       this.events.publish(EventNames.FormationSwapDone, swap);
     }
-    this.selectedPosition = null;
-    this.saveSquadEnabled = true;
-    if (this.isDraft()) this.finishDraftEnabled = this.model.isFinishDraftEnabled();
+    this.selectedPosition.set(null);
+    this.saveSquadEnabled.set(true);
+    if (this.isDraft()) this.finishDraftEnabled.set(this.model.isFinishDraftEnabled());
     this.refresh();
   }
 
   updateSelected(): void {
-    const selected = this.selectedPosition;
+    const selected = this.selectedPosition();
     if (selected && selected.position !== null) this.selectPlayer(selected.id, true);
   }
 
   removePlayer(): void {
-    const selected = this.selectedPosition;
+    const selected = this.selectedPosition();
     if (!selected || selected.position === null || this.isDraft() || this.locked()) return;
     this.model.coreRemovePlayer(selected.position, selected.index);
-    this.selectedPosition = null;
-    this.saveSquadEnabled = true;
+    this.selectedPosition.set(null);
+    this.saveSquadEnabled.set(true);
     this.refresh();
   }
 
@@ -422,8 +462,8 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
       payload.rotationValue,
       payload.updated?.playerData ?? null,
     );
-    this.selectedPosition = null;
-    this.saveSquadEnabled = true;
+    this.selectedPosition.set(null);
+    this.saveSquadEnabled.set(true);
     this.refresh();
   }
 
@@ -443,19 +483,17 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
 
   processSelectedManagerCard(item: ManagerCardListItem): void {
     this.model.setManager(structuredClone(item.data));
-    this.saveSquadEnabled = true;
+    this.saveSquadEnabled.set(true);
     this.refresh();
   }
 
   toggleManagerDetails(): void {
-    this.managerDetailsShown = !this.managerDetailsShown;
-    this.refresh();
+    this.managerDetailsShown.update((shown) => !shown);
   }
 
   showSubstitutions(): void {
     if (!this.isButtonEnabled(FormationButton.ShowSubstitutions)) return;
-    this.isSubstitutionsVisible = !this.isSubstitutionsVisible;
-    this.refresh();
+    this.isSubstitutionsVisible.update((visible) => !visible);
   }
 
   // ----- formation, squads, conditions -----
@@ -463,7 +501,7 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
   showFormationSelection(): void {
     if (
       !this.isButtonEnabled(FormationButton.ShowFormations) ||
-      this.disableEditing ||
+      this.disableEditing() ||
       this.disableFormationChange()
     ) {
       return;
@@ -517,16 +555,15 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
   // ----- saving, clearing, codes -----
 
   saveSquad(force = false): void {
-    if (!force && !this.saveSquadEnabled) return;
+    if (!force && !this.saveSquadEnabled()) return;
     const data: SquadSaveData = {
       formation: this.model.formation,
       managerCardId: this.model.managerCardData?.id ?? null,
       positionsData: this.model.getPositionsData(),
     };
-    this.saveSquadEnabled = false;
+    this.saveSquadEnabled.set(false);
     this.save.emit(data);
     this.events.publish(EventNames.FormationSaving, data);
-    this.refresh();
   }
 
   /**
@@ -534,12 +571,11 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
    * unsaved again, so Save comes back instead of looking saved.
    */
   saveFailed(): void {
-    this.saveSquadEnabled = true;
-    this.refresh();
+    this.saveSquadEnabled.set(true);
   }
 
   clearSquad(): void {
-    if (!this.isButtonEnabled(FormationButton.ClearSquad) || this.disableEditing) return;
+    if (!this.isButtonEnabled(FormationButton.ClearSquad) || this.disableEditing()) return;
     this.ui.showConfirm(
       {
         title: 'Reset squad',
@@ -549,7 +585,7 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
       },
       () => {
         // The host's record keeps its cards: the empty squad is a copy.
-        const source = this.current ?? { formation: this.model.formation, cards: {} };
+        const source = this.current() ?? { formation: this.model.formation, cards: {} };
         const copy: FormationData = {
           ...structuredClone(source),
           cards: {},
@@ -557,8 +593,7 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
         };
         if (this.model.conditions) copy.conditions = this.model.conditions;
         this.bindData(copy);
-        this.saveSquadEnabled = true;
-        this.refresh();
+        this.saveSquadEnabled.set(true);
       },
     );
   }

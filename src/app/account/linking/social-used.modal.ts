@@ -4,7 +4,6 @@ import {
   IonContent,
   IonFooter,
   IonIcon,
-  IonInput,
   ModalController,
   NavParams,
 } from '@ionic/angular';
@@ -13,6 +12,10 @@ import { informationCircle } from 'ionicons/icons';
 import { groupDigits } from '../account.service';
 import { AlertColors } from '../../core/constants';
 import { PremiumType } from '../../core/enums';
+import {
+  TypedConfirmComponent,
+  confirmTextMatches,
+} from '../../core/modals/typed-confirm.component';
 import { UiService } from '../../core/ui.service';
 import type { AccountPreview } from './linking-rules';
 
@@ -25,7 +28,7 @@ export const SwitchText = 'Switch to old';
  */
 @Component({
   selector: 'modal-social-used',
-  imports: [IonContent, IonFooter, IonButton, IonInput, IonIcon],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, TypedConfirmComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="ion-padding">
@@ -60,28 +63,15 @@ export const SwitchText = 'Switch to old';
           </p>
         } @else {
           <p>To switch to your old acccount, enter the text and press SWITCH button</p>
-          <div class="field-row">
-            <span
-              >Enter this text:&nbsp;<b>{{ switchText }}</b></span
-            >
-          </div>
-          <div class="field-row">
-            <ion-input
-              data-testid="social-used-input"
-              aria-label="Enter the text"
-              placeholder="Enter the text"
-              [clearInput]="true"
-              [value]="inputText()"
-              (ionInput)="inputText.set($event.detail.value ?? '')"
-            ></ion-input>
-            <ion-button
-              data-testid="social-used-switch"
-              [class]="matches() ? 'yellow-btn' : 'disabled-btn'"
-              [color]="matches() ? 'warning' : 'medium'"
-              (click)="switchToOld()"
-              >SWITCH</ion-button
-            >
-          </div>
+          <typed-confirm
+            [confirmText]="switchText"
+            buttonText="SWITCH"
+            [(text)]="inputText"
+            requiredTestId="social-used-required"
+            inputTestId="social-used-input"
+            actionTestId="social-used-switch"
+            (confirmed)="switchToOld()"
+          ></typed-confirm>
           @if (isGuest) {
             <p class="guest-warning">
               <ion-icon name="information-circle"></ion-icon>
@@ -104,14 +94,6 @@ export const SwitchText = 'Switch to old';
     </ion-footer>
   `,
   styles: `
-    .field-row {
-      display: flex;
-      gap: 8px;
-      align-items: center;
-    }
-    .field-row ion-input {
-      flex: 1;
-    }
     .top-line {
       display: flex;
       gap: 12px;
@@ -138,7 +120,9 @@ export class SocialUsedModal {
   readonly switchText = SwitchText;
   readonly inputText = signal('');
   protected readonly premium = PremiumType.Premium;
-  protected readonly matches = computed(() => this.inputText() === this.switchText);
+  protected readonly matches = computed(() =>
+    confirmTextMatches(this.inputText(), this.switchText),
+  );
 
   constructor() {
     addIcons({ informationCircle });

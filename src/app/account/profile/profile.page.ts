@@ -22,6 +22,7 @@ import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
 import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
+import { TabSwipeDirective, type SwipeStep } from '../../core/tab-swipe.directive';
 import { TutorialKey } from '../../core/tutorial-key';
 import { TutorialService } from '../../core/tutorial.service';
 import { UiService } from '../../core/ui.service';
@@ -31,9 +32,6 @@ import { ProfileAuthTab } from '../linking/profile-auth.tab';
 import { ProfileMainTab } from './profile-main.tab';
 
 type ProfileTab = 'main' | 'auth';
-
-/** Horizontal distance, in px, that counts as a swipe between the tabs. */
-const SwipeDistance = 60;
 
 /**
  * The signed-in player's profile: the main tab (name, promo code, id, friends,
@@ -57,6 +55,7 @@ const SwipeDistance = 60;
     HeaderComponent,
     ProfileMainTab,
     ProfileAuthTab,
+    TabSwipeDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -96,11 +95,7 @@ const SwipeDistance = 60;
         </ion-segment>
       </ion-toolbar>
     </ion-header>
-    <ion-content
-      [class.banner-space]="bannerSpace"
-      (touchstart)="onTouchStart($event)"
-      (touchend)="onTouchEnd($event)"
-    >
+    <ion-content [class.banner-space]="bannerSpace" (tabSwipe)="swipeTab($event)">
       @if (tab() === 'main') {
         <tab-profile-main [showInstagram]="showInstagram"></tab-profile-main>
       } @else {
@@ -138,7 +133,6 @@ export class ProfilePage {
   );
   private loaded = false;
   private opening = false;
-  private touchX: number | null = null;
 
   constructor() {
     addIcons({ list, school });
@@ -198,16 +192,8 @@ export class ProfilePage {
   }
 
   /** A swipe across the tabs moves to the neighbouring tab. */
-  onTouchStart(event: TouchEvent): void {
-    this.touchX = event.changedTouches[0]?.clientX ?? null;
-  }
-
-  onTouchEnd(event: TouchEvent): void {
-    const start = this.touchX;
-    this.touchX = null;
-    const end = event.changedTouches[0]?.clientX;
-    if (start === null || end === undefined || Math.abs(end - start) < SwipeDistance) return;
-    this.tab.set(end < start ? 'auth' : 'main');
+  swipeTab(step: SwipeStep): void {
+    this.tab.set(step > 0 ? 'auth' : 'main');
   }
 
   openInfo(): void {

@@ -1,23 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonInput,
-  ModalController,
-  NavParams,
-} from '@ionic/angular';
-
-/** The typed text matches only when it is exactly the required one: case, blanks and punctuation. */
-export function confirmTextMatches(typed: string | null | undefined, required: string): boolean {
-  return (typed ?? '') === required;
-}
-
-/** Look of the action button: it follows the typed text but stays tappable. */
-export function confirmButtonClass(red: boolean, matches: boolean): string {
-  if (!matches) return 'disabled-btn';
-  return red ? 'coral-btn' : 'yellow-btn';
-}
+import { IonButton, IonContent, IonFooter, ModalController, NavParams } from '@ionic/angular';
+import { TypedConfirmComponent, confirmTextMatches } from './typed-confirm.component';
 
 /**
  * Typed confirmation of a destructive action: the player types `confirmText`
@@ -25,7 +8,7 @@ export function confirmButtonClass(red: boolean, matches: boolean): string {
  */
 @Component({
   selector: 'modal-confirm-message',
-  imports: [IonContent, IonInput, IonButton, IonFooter],
+  imports: [IonContent, IonButton, IonFooter, TypedConfirmComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="ion-padding">
@@ -43,47 +26,19 @@ export function confirmButtonClass(red: boolean, matches: boolean): string {
           login with this account.
         </p>
       }
-      <p class="confirm-required">
-        Enter this text:&nbsp;<span class="highlighted" data-testid="confirm-required">{{
-          confirmText
-        }}</span>
-      </p>
-      <div class="confirm-row">
-        <ion-input
-          data-testid="confirm-input"
-          aria-label="Enter the text"
-          placeholder="Enter the text"
-          [clearInput]="true"
-          [value]="inputText()"
-          (ionInput)="onInput($event.detail.value)"
-        ></ion-input>
-        <ion-button
-          data-testid="confirm-action"
-          [class]="buttonClass()"
-          [color]="buttonColor()"
-          (click)="confirmAction()"
-          >{{ buttonText }}</ion-button
-        >
-      </div>
+      <typed-confirm
+        [confirmText]="confirmText"
+        [buttonText]="buttonText"
+        [red]="red"
+        [(text)]="inputText"
+        (confirmed)="confirmAction()"
+      ></typed-confirm>
     </ion-content>
     <ion-footer class="ion-padding">
       <ion-button expand="block" fill="outline" data-testid="confirm-cancel" (click)="dismiss()"
         >Cancel</ion-button
       >
     </ion-footer>
-  `,
-  styles: `
-    .confirm-row {
-      display: flex;
-      gap: 8px;
-      align-items: center;
-    }
-    .confirm-row ion-input {
-      flex: 1;
-    }
-    .highlighted {
-      font-weight: 700;
-    }
   `,
 })
 export class ConfirmMessageModal {
@@ -99,11 +54,6 @@ export class ConfirmMessageModal {
   protected readonly matches = computed(() =>
     confirmTextMatches(this.inputText(), this.confirmText),
   );
-  protected readonly buttonClass = computed(() => confirmButtonClass(this.red, this.matches()));
-  protected readonly buttonColor = computed(() => {
-    if (!this.matches()) return 'medium';
-    return this.red ? 'danger' : 'warning';
-  });
 
   onInput(value: string | null | undefined): void {
     this.inputText.set(value ?? '');
