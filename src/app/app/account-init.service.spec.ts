@@ -110,7 +110,8 @@ describe('AccountInitService', () => {
     ])('%s: "Restricted", then the app exits', async (_name, answer, message) => {
       world.account.answers['initialize'] = () => of(answer);
       initialize();
-      await untilShown();
+      await world.until(() => world.ui.shown.length > 0 || emitted.length > 0);
+      expect(emitted).toEqual([]);
       expect(world.ui.shown).toHaveLength(1);
       expect(world.ui.shown[0].options).toMatchObject({
         title: 'Restricted',

@@ -126,7 +126,7 @@ describe('LoginPage', () => {
           initializationResult: initResult(),
         });
       start();
-      await world.until(() => world.ui.shown.length > 0);
+      await world.until(() => world.ui.shown.length > 0 || world.roots.length > 0);
       expect(world.ui.shown.map((s) => s.options)).toEqual([
         { title: 'Restricted', message: 'blocked', color: 'coral-alert' },
       ]);
