@@ -11,7 +11,7 @@ import {
   socialProvidersText,
 } from './account-init.service';
 import { TermsConfirmModal } from './terms-confirm.modal';
-import { SignInWorld, guestResult, initResult } from './testing/sign-in-fakes';
+import { SignInWorld, accountInfo, initResult } from './testing/sign-in-fakes';
 
 describe('AccountInitService', () => {
   let world: SignInWorld;
@@ -181,9 +181,12 @@ describe('AccountInitService', () => {
       ['not a player with a social link', { hasAppleAuth: true }, false, false],
     ])('the guest notice: %s', async (_name, links, testing, notice) => {
       Environment.IsTesting = testing;
-      const guest = guestResult();
       world.account.answers['initialize'] = () =>
-        of({ initializationResult: { ...guest, info: { ...guest.info!, ...links } } });
+        of({
+          initializationResult: initResult({
+            info: accountInfo({ hasGoogleAuth: false, ...links }),
+          }),
+        });
       initialize();
       await world.until(() => emitted.length > 0 || world.ui.shown.length > 0);
       expect(world.ui.titles().includes('Information')).toBe(notice);
@@ -268,8 +271,7 @@ describe('AccountInitService', () => {
 
     it('rewrites the stored record when the server rotated the access id', async () => {
       world.store.data.set(StorageKeys.AccessData, record);
-      const result = initResult();
-      result.info!.accessId = 'access-2';
+      const result = initResult({ info: accountInfo({ accessId: 'access-2' }) });
       service.apply({ record, result, filter: null });
       expect(Environment.AccessId).toBe('access-2');
       await world.until(

@@ -1,4 +1,4 @@
-import { Component, type Type } from '@angular/core';
+import type { Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
 import type { InitializeResponse } from '../account/account.models';
@@ -10,7 +10,7 @@ import { StorageKeys } from '../core/storage-keys';
 import { LoginPage } from './login.page';
 import { SignInWorld, deferred, guestResult, initResult } from './testing/sign-in-fakes';
 
-@Component({ selector: 'page-home', template: '' })
+/** Stands in for the home screen the loader map opens. */
 class FakeHomePage {}
 
 describe('LoginPage', () => {

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { of, type Observable } from 'rxjs';
 import { vi } from 'vitest';
 import { AccountService } from '../../account/account.service';
-import type { InitializationResult } from '../../account/account.models';
+import type { AccountInfo, InitializationResult } from '../../account/account.models';
 import { LookupService } from '../../cards/lookup.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { ErrorService } from '../../core/error.service';
@@ -54,31 +54,32 @@ export function deferred<T>(): {
   return { promise, resolve, reject };
 }
 
-/** An initialisation result of a player with a Google link and confirmed terms. */
-export function initResult(overrides: Partial<InitializationResult> = {}): InitializationResult {
+/** The profile of a player with a Google link. */
+export function accountInfo(overrides: Partial<AccountInfo> = {}): AccountInfo {
   return {
-    termsConfirmed: true,
-    info: {
-      profileId: 5,
-      name: 'P',
-      premiumType: 0,
-      coins: 1,
-      tokens: 2,
-      level: 1,
-      currentXP: 0,
-      nextXP: 1,
-      sessionId: 'session-2',
-      accessId: 'access-1',
-      hasGoogleAuth: true,
-    },
+    profileId: 5,
+    name: 'P',
+    premiumType: 0,
+    coins: 1,
+    tokens: 2,
+    level: 1,
+    currentXP: 0,
+    nextXP: 1,
+    sessionId: 'session-2',
+    accessId: 'access-1',
+    hasGoogleAuth: true,
     ...overrides,
   };
 }
 
+/** An initialisation result of a player with a Google link and confirmed terms. */
+export function initResult(overrides: Partial<InitializationResult> = {}): InitializationResult {
+  return { termsConfirmed: true, info: accountInfo(), ...overrides };
+}
+
 /** The same result for a guest: no social link. */
 export function guestResult(): InitializationResult {
-  const base = initResult();
-  return { ...base, info: { ...base.info!, hasGoogleAuth: false } };
+  return initResult({ info: accountInfo({ hasGoogleAuth: false }) });
 }
 
 /** The account requests the log-in screen makes, answered from `answers` and recorded. */
