@@ -418,6 +418,15 @@ describe('SignInService', () => {
       expect(signedIn).toEqual([]);
     });
 
+    it('a guest confirm answered after the stop creates nothing and shows no overlay', () => {
+      service.guestLogin();
+      running?.unsubscribe();
+      const loading = world.ui.loading.length;
+      world.ui.shown[0].confirm?.();
+      expect(world.account.named('createGuest')).toEqual([]);
+      expect(world.ui.loading).toHaveLength(loading);
+    });
+
     it('ignores the buttons once stopped', () => {
       running?.unsubscribe();
       service.login('google');

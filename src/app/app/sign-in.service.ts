@@ -267,6 +267,7 @@ export class SignInService {
   }
 
   private createGuest(): void {
+    if (!this.running) return;
     this.ui.showLoading('Initializing...', 0);
     this.step(this.accountService.createGuest(this.newUniqueId, this.hashLogin), {
       next: (result) => this.takeCreated(result),
