@@ -22,11 +22,11 @@ import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
 import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
+import { SCREEN_LOADERS } from '../../core/screen-loaders';
 import { TutorialKey } from '../../core/tutorial-key';
 import { TutorialService } from '../../core/tutorial.service';
 import { UiService } from '../../core/ui.service';
 import { HeaderComponent } from '../../home/header.component';
-import { MENU_TARGETS } from '../../home/menu-targets';
 import { ProfileAuthTab } from '../linking/profile-auth.tab';
 import { ProfileMainTab } from './profile-main.tab';
 
@@ -125,6 +125,7 @@ export class ProfilePage {
   private readonly analyticService = inject(AnalyticService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREEN_LOADERS);
   private readonly tutorialService = inject(TutorialService);
   private readonly ui = inject(UiService);
 
@@ -180,7 +181,7 @@ export class ProfilePage {
 
   private async pushGifts(gifts: unknown[]): Promise<void> {
     try {
-      const load = MENU_TARGETS['page-gifts'];
+      const load = this.screens['page-gifts'];
       if (load) await this.nav.push(await load(), { gifts });
     } finally {
       this.opening = false;

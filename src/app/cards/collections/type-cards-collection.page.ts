@@ -30,6 +30,7 @@ import { Environment, envNumber } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
 import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
+import { SCREEN_LOADERS } from '../../core/screen-loaders';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { UiService } from '../../core/ui.service';
@@ -95,6 +96,7 @@ export class TypeCardsCollectionPage implements OnInit {
   private readonly cardService = inject(CardService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREEN_LOADERS);
   private readonly storage = inject(StorageService);
   private readonly tradingService = inject(TradingService);
   private readonly ui = inject(UiService);
@@ -218,9 +220,11 @@ export class TypeCardsCollectionPage implements OnInit {
     this.tradingService.openTradingPage(this.isTradingMenuEnabled(), () => {
       const items = wishlistItems(this.cards(), this.data, envNumber('TradingWishlistLimit', 60));
       void this.tradingService.saveWishlist(WishlistKeys.Collection, items);
-      void import('../../trading/trading-start.page').then(({ TradingStartPage }) =>
-        this.nav.push(TradingStartPage, { wishlistKey: WishlistKeys.Collection, popToView: this }),
-      );
+      const load = this.screens['page-trading-start'];
+      if (load)
+        void load().then((page) =>
+          this.nav.push(page, { wishlistKey: WishlistKeys.Collection, popToView: this }),
+        );
     });
   }
 }
