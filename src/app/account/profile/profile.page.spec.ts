@@ -15,6 +15,7 @@ import { HeaderComponent } from '../../home/header.component';
 import { ProfileAuthTab } from '../linking/profile-auth.tab';
 import { ProfileMainTab } from './profile-main.tab';
 import { ProfilePage } from './profile.page';
+import { SCREEN_LOADERS } from '../../core/screen-loaders';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -33,6 +34,7 @@ describe('ProfilePage', () => {
     ui = { showLoading: vi.fn(), hideLoading: vi.fn(), showError: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
+        { provide: SCREEN_LOADERS, useValue: { 'page-gifts': async () => class GiftsStub {} } },
         { provide: NavParams, useValue: new NavParams({ showInstagram: true }) },
         { provide: AccountService, useValue: { info: null, getGifts: () => of({ gifts: [] }) } },
         { provide: AdsService, useValue: ads },

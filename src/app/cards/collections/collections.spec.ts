@@ -20,6 +20,7 @@ import { ManagerCardsClient } from '../manager-cards.client';
 import { SelectManagerCardPage, offeredManagers } from '../select-manager-card.page';
 import { CardsCollectionPage } from './cards-collection.page';
 import { TypeCardsCollectionPage, wishlistItems } from './type-cards-collection.page';
+import { SCREEN_LOADERS } from '../../core/screen-loaders';
 
 const owned = (id: number, rating = 80): CardListItem =>
   ({
@@ -108,6 +109,7 @@ describe('collection screens', () => {
     nav = { push: vi.fn(() => Promise.resolve()), pop: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
+        { provide: SCREEN_LOADERS, useValue: {} },
         provideMapStore(store),
         { provide: UiService, useValue: ui },
         { provide: CardService, useValue: { getTypeCardsCollection, getTypesCollection } },

@@ -20,6 +20,7 @@ import { CollectionCardsTab } from './collection-cards.tab';
 import { DuplicateCardsTab } from './duplicate-cards.tab';
 import { DuplicateSellRewardsModal } from './duplicate-sell-rewards.modal';
 import { MyCardsPage } from './my-cards.page';
+import { SCREEN_LOADERS } from '../../core/screen-loaders';
 
 const UID = 'player-1';
 const item = (id: number, count?: number): CardListItem =>
@@ -57,6 +58,7 @@ describe('card list tabs', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        { provide: SCREEN_LOADERS, useValue: {} },
         provideMapStore(store),
         { provide: HttpService, useValue: { get: vi.fn(), post: vi.fn() } },
         { provide: UiService, useValue: ui },
@@ -350,6 +352,7 @@ describe('card tab screens', () => {
     tutorial = { process: vi.fn(() => true), showInfo: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
+        { provide: SCREEN_LOADERS, useValue: {} },
         { provide: AdsService, useValue: ads },
         { provide: AnalyticService, useValue: analytics },
         { provide: TutorialService, useValue: tutorial },
