@@ -1,4 +1,4 @@
-import type { LevelData } from './rewards/rewards.models';
+import type { LevelData } from '../core/models/rewards.models';
 
 /** The signed-in player's profile as the server sends it in `info`. */
 export interface AccountInfo {

@@ -12,7 +12,7 @@ import { UiService } from '../core/ui.service';
 import { PackService } from '../packs/pack.service';
 import { AccountService, InitializationMissing, groupDigits } from './account.service';
 import { ReleaseStateKey, type AccountInfo } from './account.models';
-import type { RewardsRecord } from './rewards/rewards.models';
+import type { RewardsRecord } from '../core/models/rewards.models';
 
 function info(overrides: Partial<AccountInfo> = {}): AccountInfo {
   return {

@@ -25,7 +25,7 @@ import {
   type TransactionsFilter,
   type TransactionsPage,
 } from './account.models';
-import type { LevelData, RewardResult, RewardsRecord } from './rewards/rewards.models';
+import type { LevelData, RewardResult, RewardsRecord } from '../core/models/rewards.models';
 
 /** Digits in groups of three from the right, separated by single blanks (1 000 000). */
 export function groupDigits(value: number): string {
@@ -497,7 +497,7 @@ export class AccountService {
 
   /** The rewards modal, loaded when first needed. */
   protected async loadRewardsModal() {
-    return (await import('./rewards/rewards.modal')).RewardsModal;
+    return (await import('../ui/rewards/rewards.modal')).RewardsModal;
   }
 
   /** The coins-limit warning; shown once per installation unless the store is cleared. */

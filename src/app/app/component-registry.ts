@@ -441,7 +441,7 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     selector: 'modal-large-image',
     kind: 'Dialog',
     feature: 'core',
-    load: () => import('../core/modals/large-image.modal').then((m) => m.LargeImageModal),
+    load: () => import('../ui/large-image.modal').then((m) => m.LargeImageModal),
   },
   {
     selector: 'modal-app-rate',
@@ -465,7 +465,7 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     selector: 'rewards-modal',
     kind: 'Dialog',
     feature: 'account',
-    load: () => import('../account/rewards/rewards.modal').then((m) => m.RewardsModal),
+    load: () => import('../ui/rewards/rewards.modal').then((m) => m.RewardsModal),
   },
   {
     selector: 'modal-social-used',
@@ -614,25 +614,25 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     selector: 'header',
     kind: 'Embedded',
     feature: 'home',
-    load: () => import('../home/header.component').then((m) => m.HeaderComponent),
+    load: () => import('../ui/header.component').then((m) => m.HeaderComponent),
   },
   {
     selector: 'player-card',
     kind: 'Embedded',
     feature: 'cards',
-    load: () => import('../cards/player-card.component').then((m) => m.PlayerCardComponent),
+    load: () => import('../ui/player-card.component').then((m) => m.PlayerCardComponent),
   },
   {
     selector: 'manager-card',
     kind: 'Embedded',
     feature: 'cards',
-    load: () => import('../cards/manager-card.component').then((m) => m.ManagerCardComponent),
+    load: () => import('../ui/manager-card.component').then((m) => m.ManagerCardComponent),
   },
   {
     selector: 'chemistry-block',
     kind: 'Embedded',
     feature: 'cards',
-    load: () => import('../cards/chemistry-block.component').then((m) => m.ChemistryBlock),
+    load: () => import('../ui/chemistry-block.component').then((m) => m.ChemistryBlock),
   },
   {
     selector: 'current-form',
@@ -659,27 +659,27 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     selector: 'booster',
     kind: 'Embedded',
     feature: 'packs',
-    load: () => import('../packs/booster.component').then((m) => m.BoosterComponent),
+    load: () => import('../ui/booster.component').then((m) => m.BoosterComponent),
   },
   { selector: 'opponent-card', kind: 'Embedded', feature: 'matches' },
   {
     selector: 'rewards-block',
     kind: 'Embedded',
     feature: 'account',
-    load: () => import('../account/rewards/rewards-block.component').then((m) => m.RewardsBlock),
+    load: () => import('../ui/rewards/rewards-block.component').then((m) => m.RewardsBlock),
   },
   {
     selector: 'reward-block-element',
     kind: 'Embedded',
     feature: 'account',
     load: () =>
-      import('../account/rewards/reward-block-element.component').then((m) => m.RewardBlockElement),
+      import('../ui/rewards/reward-block-element.component').then((m) => m.RewardBlockElement),
   },
   {
     selector: 'reward-block-model',
     kind: 'Embedded',
     feature: 'account',
     load: () =>
-      import('../account/rewards/reward-block-model.component').then((m) => m.RewardBlockModel),
+      import('../ui/rewards/reward-block-model.component').then((m) => m.RewardBlockModel),
   },
 ];

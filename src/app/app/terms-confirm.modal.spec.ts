@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken, provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { AccountService, InitializationMissing } from '../account/account.service';
-import { MODAL_RELEASE_ROLE } from '../account/modal-lock';
+import { MODAL_RELEASE_ROLE } from '../core/modal-lock';
 import { Environment, resetEnvironment } from '../core/environment';
 import { ExternalAppService } from '../core/external-app.service';
 import { StorageKeys } from '../core/storage-keys';

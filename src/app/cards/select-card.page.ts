@@ -31,12 +31,12 @@ import { NavService } from '../core/nav.service';
 import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
 import { UiService } from '../core/ui.service';
-import type { CardFilterRecord, CardListItem, CardListResult, CardRecord } from './card.models';
+import type { CardFilterRecord, CardListItem, CardListResult, CardRecord } from '../core/models/card.models';
 import { CardService } from './card.service';
 import { CardsFilterComponent, cardsFilterEvent } from './filters/cards-filter.component';
 import { CardListPopover } from './lists/card-list.popover';
 import { PagedCardList } from './lists/paged-card-list';
-import { PlayerCardComponent } from './player-card.component';
+import { PlayerCardComponent } from '../ui/player-card.component';
 
 /** The card being replaced when a filled place is updated. */
 export interface UpdatedCard {

@@ -18,7 +18,7 @@ import { MapStore, provideMapStore } from '../core/testing/map-store';
 import { UiService } from '../core/ui.service';
 import { TradingService } from '../trading/trading.service';
 import { HomePage } from './home.page';
-import { MenuService } from './menu.service';
+import { MenuService } from '../core/menu.service';
 import { InAppMessages } from './messages/in-app-messages';
 
 const SEASON = {

@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { HeaderComponent } from '../home/header.component';
+import { HeaderComponent } from '../ui/header.component';
 
 @Component({
   selector: 'page-boosters',

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../account.service';
 import type { FriendRecord, SaveFriendsResult } from '../account.models';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { FriendsListPage } from './friends-list.page';
 
 describe('FriendsListPage', () => {

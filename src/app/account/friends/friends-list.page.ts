@@ -17,7 +17,7 @@ import type { FriendRecord, SaveFriendsResult } from '../account.models';
 import { AlertColors } from '../../core/constants';
 import { Environment } from '../../core/environment';
 import { UiService, escapeAlertText } from '../../core/ui.service';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { checkNewFriend, sameProfileId, typedProfileId } from './friends-rules';
 
 const OwnProfile = {

@@ -305,7 +305,7 @@ export class ProfileMainTab {
 
   /** The rewards modal, loaded when first needed. */
   protected async loadRewardsModal() {
-    return (await import('../rewards/rewards.modal')).RewardsModal;
+    return (await import('../../ui/rewards/rewards.modal')).RewardsModal;
   }
 
   openInstagram(): void {

@@ -11,7 +11,7 @@ import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
 import { TutorialService } from '../../core/tutorial.service';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { ProfileAuthTab } from '../linking/profile-auth.tab';
 import { ProfileMainTab } from './profile-main.tab';
 import { ProfilePage } from './profile.page';

@@ -26,7 +26,7 @@ import { SCREEN_LOADERS } from '../../core/screen-loaders';
 import { TutorialKey } from '../../core/tutorial-key';
 import { TutorialService } from '../../core/tutorial.service';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { ProfileAuthTab } from '../linking/profile-auth.tab';
 import { ProfileMainTab } from './profile-main.tab';
 

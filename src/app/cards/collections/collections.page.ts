@@ -27,7 +27,7 @@ import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { TutorialService } from '../../core/tutorial.service';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { CardsCollectionPage } from './cards-collection.page';
 
 let instances = 0;

@@ -14,7 +14,7 @@ import type {
   CardListItem,
   ManagerCardListResult,
   TypeCardsCollectionResult,
-} from '../card.models';
+} from '../../core/models/card.models';
 import { CardService } from '../card.service';
 import { ManagerCardsClient } from '../manager-cards.client';
 import { SelectManagerCardPage, offeredManagers } from '../select-manager-card.page';

@@ -34,13 +34,13 @@ import { SCREEN_LOADERS } from '../../core/screen-loaders';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { TradingService } from '../../trading/trading.service';
-import type { CardListItem } from '../card.models';
+import type { CardListItem } from '../../core/models/card.models';
 import { CardService } from '../card.service';
 import { CardListPopover } from '../lists/card-list.popover';
 import { storedOr1 } from '../lists/sort-settings';
-import { PlayerCardComponent } from '../player-card.component';
+import { PlayerCardComponent } from '../../ui/player-card.component';
 
 export const BUNCH_SIZE = 30;
 const EVENT_SUFFIX = 'type-cards-collection';

@@ -4,7 +4,7 @@ import { AlertColors } from '../../core/constants';
 import { splitThousands } from '../../core/pipes/number-format.pipe';
 import { UiService } from '../../core/ui.service';
 import { UrlBuilder } from '../../core/url-builder';
-import type { SellRewardOption } from '../card.models';
+import type { SellRewardOption } from '../../core/models/card.models';
 
 export interface SellOfferPart {
   key: string;

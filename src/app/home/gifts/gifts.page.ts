@@ -8,9 +8,9 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { AccountService } from '../../account/account.service';
-import { RewardsModal } from '../../account/rewards/rewards.modal';
-import { ManagerCardComponent } from '../../cards/manager-card.component';
-import { PlayerCardComponent } from '../../cards/player-card.component';
+import { RewardsModal } from '../../ui/rewards/rewards.modal';
+import { ManagerCardComponent } from '../../ui/manager-card.component';
+import { PlayerCardComponent } from '../../ui/player-card.component';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { AlertColors } from '../../core/constants';
@@ -20,8 +20,8 @@ import { splitThousands } from '../../core/pipes/number-format.pipe';
 import { SafeHtmlPipe } from '../../core/pipes/safe-html.pipe';
 import { UiService } from '../../core/ui.service';
 import { UrlBuilder } from '../../core/url-builder';
-import { BoosterComponent } from '../../packs/booster.component';
-import { HeaderComponent } from '../header.component';
+import { BoosterComponent } from '../../ui/booster.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { ServerLinksDirective } from '../server-links.directive';
 import {
   displayGifts,

@@ -26,8 +26,8 @@ import { AnalyticService } from '../../core/analytic.service';
 import { ConsentService } from '../../core/consent.service';
 import { Environment, envFlag } from '../../core/environment';
 import { ExternalAppService } from '../../core/external-app.service';
-import { HeaderComponent } from '../header.component';
-import { MenuService } from '../menu.service';
+import { HeaderComponent } from '../../ui/header.component';
+import { MenuService } from '../../core/menu.service';
 
 /** The game's information menu: social accounts, contact, help, documents, privacy, version. */
 @Component({

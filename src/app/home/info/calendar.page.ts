@@ -13,7 +13,7 @@ import { AnalyticService } from '../../core/analytic.service';
 import { Environment } from '../../core/environment';
 import { SharedUtilities } from '../../core/shared-utilities';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { eventTimeText, type CalendarDay, type CalendarEvent } from './calendar-text';
 
 interface EventView extends CalendarEvent {

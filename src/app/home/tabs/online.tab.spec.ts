@@ -9,7 +9,7 @@ import { EventNames } from '../../core/event-names';
 import { EventsService } from '../../core/events.service';
 import { UiService } from '../../core/ui.service';
 import { WeekendLeagueService } from '../../matches/weekend-league.service';
-import { MenuService } from '../menu.service';
+import { MenuService } from '../../core/menu.service';
 import { OnlineTab } from './online.tab';
 import { QualifyResult } from './online-rules';
 

@@ -9,8 +9,8 @@ import {
 import { ReleaseStateKey, type ReleaseStates } from '../../account/account.models';
 import { AccountService } from '../../account/account.service';
 import { splitThousands as groupDigits } from '../../core/pipes/number-format.pipe';
-import { RewardsModal } from '../../account/rewards/rewards.modal';
-import type { RewardResult, RewardsRecord } from '../../account/rewards/rewards.models';
+import { RewardsModal } from '../../ui/rewards/rewards.modal';
+import type { RewardResult, RewardsRecord } from '../../core/models/rewards.models';
 import { AppService } from '../../app/app.service';
 import { AssociationService, type AssociationRecord } from '../../associations/association.service';
 import { AlertColors } from '../../core/constants';
@@ -19,7 +19,7 @@ import { EventNames } from '../../core/event-names';
 import { EventsService } from '../../core/events.service';
 import { UiService } from '../../core/ui.service';
 import { WeekendLeagueService } from '../../matches/weekend-league.service';
-import { MenuService } from '../menu.service';
+import { MenuService } from '../../core/menu.service';
 import { ReleaseStickers } from './release-stickers';
 import {
   getRankClass,

@@ -11,7 +11,7 @@ import { ExternalAppService } from '../../core/external-app.service';
 import { provideMapStore } from '../../core/testing/map-store';
 import { UiService } from '../../core/ui.service';
 import { TradingService } from '../../trading/trading.service';
-import { MenuService } from '../menu.service';
+import { MenuService } from '../../core/menu.service';
 import { LiveEventService } from '../../live-events/live-event.service';
 import type { LiveEventRecord } from '../../live-events/live-event.models';
 import { PlayTab } from './play.tab';

@@ -22,7 +22,7 @@ import { StorageKeys } from '../../core/storage-keys';
 import { StylingService, type StyleMap } from '../../core/styling.service';
 import { UiService } from '../../core/ui.service';
 import { TradingService } from '../../trading/trading.service';
-import { MenuService } from '../menu.service';
+import { MenuService } from '../../core/menu.service';
 import { ReleaseStickers } from './release-stickers';
 import { LiveEventService } from '../../live-events/live-event.service';
 import type { LiveEventRecord } from '../../live-events/live-event.models';

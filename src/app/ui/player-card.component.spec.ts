@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Environment, resetEnvironment } from '../core/environment';
 import { UiService } from '../core/ui.service';
-import type { CardRecord } from './card.models';
+import type { CardRecord } from '../core/models/card.models';
 import {
   PlayerCardComponent,
   cardLabels,
@@ -10,7 +10,7 @@ import {
   withActualValues,
 } from './player-card.component';
 import { boostChips } from './manager-card.component';
-import { formBoxes } from './current-form.component';
+import { formBoxes } from '../cards/current-form.component';
 
 function card(fields: Partial<CardRecord> = {}): CardRecord {
   return {

@@ -13,7 +13,7 @@ import { Environment } from '../core/environment';
 import { StylingService, checkedStyles, type StyleMap } from '../core/styling.service';
 import { UiService } from '../core/ui.service';
 import { UrlBuilder } from '../core/url-builder';
-import type { CardRecord } from './card.models';
+import type { CardRecord } from '../core/models/card.models';
 
 /**
  * Fills the attributes a match is played with from the base ones where they are
@@ -222,7 +222,7 @@ export class PlayerCardComponent implements OnInit {
       groupCount: this.groupCount(),
     };
     // Loaded on demand: the large view draws a player card itself.
-    void import('../core/modals/large-image.modal').then(({ LargeImageModal }) =>
+    void import('./large-image.modal').then(({ LargeImageModal }) =>
       this.ui.showModal(LargeImageModal, params),
     );
   }

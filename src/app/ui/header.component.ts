@@ -14,7 +14,7 @@ import { ApplicationState } from '../core/application-state';
 import { envFlag } from '../core/environment';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
-import { MenuService } from './menu.service';
+import { MenuService } from '../core/menu.service';
 
 const BOOSTER_STILL = 'booster-icon.png';
 const BOOSTER_ANIMATED = 'booster-animated.gif';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { NavService } from '../core/nav.service';
-import { SCREEN_LOADERS, isScreenName, type ScreenName } from '../core/screen-loaders';
-import { UiService } from '../core/ui.service';
+import { NavService } from './nav.service';
+import { SCREEN_LOADERS, isScreenName, type ScreenName } from './screen-loaders';
+import { UiService } from './ui.service';
 
 /**
  * Opens menu screens on the root navigation stack, above the home page. A

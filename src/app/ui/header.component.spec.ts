@@ -5,7 +5,7 @@ import { ApplicationState, resetApplicationState } from '../core/application-sta
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { HeaderComponent } from './header.component';
-import { MenuService } from './menu.service';
+import { MenuService } from '../core/menu.service';
 
 /** Just the balance and level caches the header reads. */
 class FakeAccount {

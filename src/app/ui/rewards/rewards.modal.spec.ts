@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { AccountService } from '../account.service';
+import { AccountService } from '../../account/account.service';
 import { RewardsModal } from './rewards.modal';
-import type { RewardsRecord } from './rewards.models';
+import type { RewardsRecord } from '../../core/models/rewards.models';
 
 describe('RewardsModal', () => {
   let processRewards: ReturnType<typeof vi.fn>;
