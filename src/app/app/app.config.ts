@@ -11,6 +11,8 @@ import { AppErrorHandler } from '../core/app-error-handler';
 import { screenFrameworkConfig } from '../core/screen-framework-settings';
 import { IMAGE_LOOKUP } from '../core/pipes/image-url.pipe';
 import { LookupService } from '../cards/lookup.service';
+import { REWARDS_PROCESSOR } from '../core/rewards-processor';
+import { RewardsService } from '../account/rewards.service';
 import { appClosedScreenProvider } from './app-closed.page';
 import { screenLoadersProvider } from './screen-loaders.provider';
 
@@ -37,5 +39,7 @@ export const appConfig: ApplicationConfig = {
     screenLoadersProvider,
     // The image pipe reads entity pictures from the card lookups.
     { provide: IMAGE_LOOKUP, useExisting: LookupService },
+    // The rewards displays apply what they showed through the account's rewards service.
+    { provide: REWARDS_PROCESSOR, useExisting: RewardsService },
   ],
 };

@@ -1,3 +1,5 @@
+import { AccountStateService } from '../core/account-state.service';
+import { RewardsService } from '../account/rewards.service';
 import { ErrorHandler } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
@@ -157,6 +159,8 @@ describe('LoginPage', () => {
         provideMapStore(store),
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
         { provide: AccountService, useValue: account },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         { provide: UiService, useValue: ui },
         { provide: LookupService, useValue: { setupFilter } },
         {

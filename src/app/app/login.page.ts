@@ -1,3 +1,4 @@
+import { AccountStateService } from '../core/account-state.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -245,6 +246,7 @@ function lookupFilter(value: unknown): LookupFilterRecord | null {
 })
 export class LoginPage implements OnInit {
   private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly lookupService = inject(LookupService);
   private readonly appService = inject(AppService);
   private readonly analytics = inject(AnalyticService);
@@ -691,7 +693,7 @@ export class LoginPage implements OnInit {
     }
     ApplicationState.NameChangeDays = result.nameChangeDays ?? ApplicationState.NameChangeDays;
     ApplicationState.TradingRestriction = result.tradingRestriction ?? null;
-    const info = result.info ?? this.accountService.info;
+    const info = result.info ?? this.accountState.info;
     Environment.InstaPacks = result.instaPacks ?? [];
     Environment.SessionId = info?.sessionId ?? '';
     Environment.AccessId = info?.accessId ?? Environment.AccessId;

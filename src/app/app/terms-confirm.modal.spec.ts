@@ -1,3 +1,5 @@
+import { AccountStateService } from '../core/account-state.service';
+import { RewardsService } from '../account/rewards.service';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, provideIonicAngular } from '@ionic/angular';
@@ -48,6 +50,8 @@ describe('TermsConfirmModal', () => {
             },
           },
         },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         {
           provide: UiService,
           useValue: {

@@ -1,3 +1,5 @@
+import { AccountStateService } from '../core/account-state.service';
+import { RewardsService } from '../account/rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -100,6 +102,8 @@ describe('HomePage', () => {
             processRewards: (value: unknown) => rewards.push(value),
           },
         },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         {
           provide: AppService,
           useValue: {

@@ -1,3 +1,4 @@
+import { RewardsService } from '../account/rewards.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -101,6 +102,7 @@ const BACK_PRIORITY = 150;
 })
 export class HomePage implements OnInit {
   private readonly accountService = inject(AccountService);
+  private readonly rewardsService = inject(RewardsService);
   private readonly appService = inject(AppService);
   private readonly analytics = inject(AnalyticService);
   private readonly appRateService = inject(AppRateService);
@@ -177,7 +179,7 @@ export class HomePage implements OnInit {
     this.destroyRef.onDestroy(removeBack);
     this.appRateService.init();
     this.inAppRateService.init();
-    void this.accountService.initEconomyConfiguration();
+    void this.rewardsService.initEconomyConfiguration();
     this.initGiftsProcessing(this.hasGifts === true);
     void this.messages.initLocalNotifications(this.localNotifications);
     void this.tradingService.initWishlist();
@@ -290,7 +292,7 @@ export class HomePage implements OnInit {
       },
       (result) => {
         void this.processSeasonInfo();
-        if (result && typeof result === 'object') this.accountService.processRewards(result);
+        if (result && typeof result === 'object') this.rewardsService.processRewards(result);
       },
     );
   }

@@ -1,3 +1,5 @@
+import { AccountStateService } from '../core/account-state.service';
+import { RewardsService } from '../account/rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountService } from '../account/account.service';
@@ -35,6 +37,8 @@ describe('TradingService', () => {
             isGuest: () => account.guest,
           },
         },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         {
           provide: UiService,
           useValue: {

@@ -1,3 +1,4 @@
+import { AccountStateService } from '../../core/account-state.service';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonBackButton,
@@ -129,6 +130,7 @@ const OwnProfile = {
 })
 export class FriendsListPage {
   private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly ui = inject(UiService);
 
   readonly friends = signal<FriendRecord[] | null>(null);
@@ -159,7 +161,7 @@ export class FriendsListPage {
     const list = this.friends();
     // Until the list has loaded, a save would replace the server's list with the new friend alone.
     if (list === null) return;
-    const refusal = checkNewFriend(typed, this.accountService.info?.profileId, list);
+    const refusal = checkNewFriend(typed, this.accountState.info?.profileId, list);
     if (refusal === 'empty' || this.finding) return;
     this.ui.showLoading('Adding...');
     if (refusal === 'own') {

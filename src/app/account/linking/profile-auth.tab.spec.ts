@@ -1,3 +1,5 @@
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../../account/rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -72,6 +74,8 @@ describe('ProfileAuthTab', () => {
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: UiService, useValue: ui },
         { provide: AccountService, useValue: account },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         { provide: AppService, useValue: { reloadApp } },
         { provide: ErrorService, useValue: { notifyProblem } },
         { provide: GOOGLE_SIGN_IN, useValue: google },

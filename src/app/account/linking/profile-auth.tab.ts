@@ -1,3 +1,4 @@
+import { AccountStateService } from '../../core/account-state.service';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -115,6 +116,7 @@ type Flags = { google: boolean; facebook: boolean; apple: boolean };
 })
 export class ProfileAuthTab {
   private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly appService = inject(AppService);
   private readonly errorService = inject(ErrorService);
   private readonly events = inject(EventsService);
@@ -139,7 +141,7 @@ export class ProfileAuthTab {
   }
 
   private readFlags(): Flags {
-    const info = this.accountService.info;
+    const info = this.accountState.info;
     return {
       google: !!info?.hasGoogleAuth,
       facebook: !!info?.hasFacebookAuth,
@@ -267,7 +269,7 @@ export class ProfileAuthTab {
   }
 
   private setFlag(provider: LinkProvider): void {
-    const info = this.accountService.info;
+    const info = this.accountState.info;
     if (info) {
       if (provider === 'google') info.hasGoogleAuth = true;
       if (provider === 'facebook') info.hasFacebookAuth = true;

@@ -1,3 +1,5 @@
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../../account/rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -63,6 +65,8 @@ describe('ProfileMainTab', () => {
             processRewards,
           },
         },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         { provide: ClipboardService, useValue: { copy: vi.fn(async () => true) } },
         { provide: ExternalAppService, useValue: { openInstagram: vi.fn() } },
         { provide: NavService, useValue: { push: vi.fn() } },

@@ -1,3 +1,5 @@
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../../account/rewards.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -10,7 +12,8 @@ import {
 import { IonButton, IonIcon, IonInput } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircle, logoInstagram, notifications } from 'ionicons/icons';
-import { AccountService, groupDigits } from '../account.service';
+import { AccountService } from '../account.service';
+import { groupDigits } from '../../core/digits';
 import type { AccountInfo } from '../account.models';
 import { ApplicationState } from '../../core/application-state';
 import { ClipboardService } from '../../core/clipboard.service';
@@ -156,6 +159,8 @@ export const CopiedLabelTime = 2000;
 })
 export class ProfileMainTab {
   private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
+  private readonly rewardsService = inject(RewardsService);
   private readonly clipboard = inject(ClipboardService);
   private readonly externalAppService = inject(ExternalAppService);
   private readonly nav = inject(NavService);
@@ -192,7 +197,7 @@ export class ProfileMainTab {
   }
 
   bindData(): void {
-    const info = this.accountService.info;
+    const info = this.accountState.info;
     this.info.set(info ? { ...info } : null);
     this.name.set(info?.name ?? '');
     this.nameChangeDays.set(Number(ApplicationState.NameChangeDays) || 0);
@@ -218,7 +223,7 @@ export class ProfileMainTab {
   }
 
   showMaxCoinsAlert(): void {
-    this.accountService.showWarningCoinsBalanceAlert();
+    this.rewardsService.showWarningCoinsBalanceAlert();
   }
 
   saveProfile(): void {
@@ -284,7 +289,7 @@ export class ProfileMainTab {
               }),
             (error: unknown) => {
               // The code is spent: the account still gets what it granted.
-              this.accountService.processRewards(answer.rewards);
+              this.rewardsService.processRewards(answer.rewards);
               this.ui.showError(error, true);
             },
           );

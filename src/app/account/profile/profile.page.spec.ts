@@ -1,3 +1,5 @@
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../../account/rewards.service';
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular';
@@ -37,6 +39,8 @@ describe('ProfilePage', () => {
         { provide: SCREEN_LOADERS, useValue: { 'page-gifts': async () => class GiftsStub {} } },
         { provide: NavParams, useValue: new NavParams({ showInstagram: true }) },
         { provide: AccountService, useValue: { info: null, getGifts: () => of({ gifts: [] }) } },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         { provide: AdsService, useValue: ads },
         { provide: AnalyticService, useValue: { trackView } },
         { provide: TutorialService, useValue: { process, showInfo: vi.fn() } },

@@ -1,3 +1,4 @@
+import { AccountStateService } from '../../core/account-state.service';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonBackButton,
@@ -121,6 +122,7 @@ const SwipeDistance = 60;
 export class ProfilePage {
   private readonly navParams = inject(NavParams, { optional: true });
   private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly ads = inject(AdsService);
   private readonly analyticService = inject(AnalyticService);
   private readonly events = inject(EventsService);
@@ -135,7 +137,7 @@ export class ProfilePage {
   readonly tab = signal<ProfileTab>('main');
   /** Room for the banner, unless the app shows none (premium or switched off). */
   protected readonly bannerSpace = !(
-    Environment.DisableAdBanner || (this.accountService.info?.premiumType ?? 0) !== 0
+    Environment.DisableAdBanner || (this.accountState.info?.premiumType ?? 0) !== 0
   );
   private loaded = false;
   private opening = false;

@@ -1,3 +1,5 @@
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../../account/rewards.service';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
@@ -120,6 +122,8 @@ describe('collection screens', () => {
           provide: AccountService,
           useValue: { isGuest: () => true, isTradingEnabled: () => false },
         },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         { provide: AdsService, useValue: { showBanner: vi.fn(), hideBanner: vi.fn() } },
         { provide: AnalyticService, useValue: { trackView: vi.fn() } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },

@@ -1,3 +1,4 @@
+import { AccountStateService } from '../../core/account-state.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -22,7 +23,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, lockClosed } from 'ionicons/icons';
-import { AccountService } from '../../account/account.service';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { WishlistKeys } from '../../core/enums';
@@ -90,7 +90,7 @@ export function wishlistItems(
   styleUrls: ['../lists/labels.scss', './type-cards-collection.page.scss'],
 })
 export class TypeCardsCollectionPage implements OnInit {
-  private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly ads = inject(AdsService);
   private readonly analytics = inject(AnalyticService);
   private readonly cardService = inject(CardService);
@@ -125,8 +125,8 @@ export class TypeCardsCollectionPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.isGuest.set(this.accountService.isGuest());
-    this.isTradingMenuEnabled.set(this.accountService.isTradingEnabled());
+    this.isGuest.set(this.accountState.isGuest());
+    this.isTradingMenuEnabled.set(this.accountState.isTradingEnabled());
     this.ads.showBanner();
     this.destroyRef.onDestroy(() => this.ads.hideBanner());
     const on = (name: string, handler: (value: never) => void): void => {

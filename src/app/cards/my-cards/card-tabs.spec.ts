@@ -1,3 +1,5 @@
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../../account/rewards.service';
 import { ErrorHandler, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError, type Observable } from 'rxjs';
@@ -11,7 +13,11 @@ import { HttpService } from '../../core/http.service';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
 import { TutorialService } from '../../core/tutorial.service';
 import { UiService } from '../../core/ui.service';
-import type { CardListItem, CardListResult, DuplicatesCalculation } from '../../core/models/card.models';
+import type {
+  CardListItem,
+  CardListResult,
+  DuplicatesCalculation,
+} from '../../core/models/card.models';
 import { CardService } from '../card.service';
 import { AllCardsPage } from '../database/all-cards.page';
 import { DatabasePage } from '../database/database.page';
@@ -64,6 +70,8 @@ describe('card list tabs', () => {
         { provide: UiService, useValue: ui },
         { provide: CardService, useValue: cards },
         { provide: AccountService, useValue: { isGuest: () => true } },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });

@@ -16,7 +16,7 @@ import { AnalyticService } from '../../core/analytic.service';
 import { AlertColors } from '../../core/constants';
 import { Environment } from '../../core/environment';
 import { NavService } from '../../core/nav.service';
-import { splitThousands } from '../../core/pipes/number-format.pipe';
+import { groupDigits } from '../../core/digits';
 import { SafeHtmlPipe } from '../../core/pipes/safe-html.pipe';
 import { UiService } from '../../core/ui.service';
 import { UrlBuilder } from '../../core/url-builder';
@@ -80,7 +80,7 @@ export class GiftsPage implements OnInit {
     this.list.set(
       built.map((gift) => ({
         ...gift,
-        items: gift.items.map((item) => ({ ...item, value: splitThousands(item.value) })),
+        items: gift.items.map((item) => ({ ...item, value: groupDigits(item.value) })),
       })),
     );
     this.noGifts.set(this.list().length === 0);

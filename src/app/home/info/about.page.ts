@@ -1,3 +1,4 @@
+import { AccountStateService } from '../../core/account-state.service';
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import {
   IonBackButton,
@@ -20,7 +21,6 @@ import {
   logoInstagram,
   mailOutline,
 } from 'ionicons/icons';
-import { AccountService } from '../../account/account.service';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { ConsentService } from '../../core/consent.service';
@@ -95,7 +95,7 @@ import { MenuService } from '../../core/menu.service';
   styleUrl: './info-page.scss',
 })
 export class AboutPage implements OnInit {
-  private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly ads = inject(AdsService);
   private readonly analytics = inject(AnalyticService);
   private readonly consent = inject(ConsentService);
@@ -123,7 +123,7 @@ export class AboutPage implements OnInit {
 
   ngOnInit(): void {
     this.instagramName = String(Environment.BaseName ?? '');
-    this.facebookName = String(this.accountService.info?.facebookName ?? '');
+    this.facebookName = String(this.accountState.info?.facebookName ?? '');
     this.isPrivacyOptionsVisible =
       this.consent.isPrivacyOptionsRequired || envFlag('PrivacyOptionsAlwaysVisible');
     this.disableHelp = envFlag('DisableHelp');

@@ -1,3 +1,5 @@
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../../account/rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -46,6 +48,8 @@ describe('OnlineTab', () => {
           provide: AccountService,
           useValue: { info, processLocalReleaseState: async () => undefined },
         },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         { provide: AppService, useValue: { clearTournamentStates: () => log.push('clearStates') } },
         {
           provide: WeekendLeagueService,

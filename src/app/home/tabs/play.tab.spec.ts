@@ -1,3 +1,5 @@
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../../account/rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -41,6 +43,8 @@ describe('PlayTab', () => {
             },
           },
         },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         { provide: AppService, useValue: { clearTournamentStates: () => log.push('clearStates') } },
         {
           provide: LiveEventService,

@@ -1,3 +1,4 @@
+import { AccountStateService } from '../../core/account-state.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -47,6 +48,7 @@ interface LiveEventView {
 })
 export class PlayTab {
   private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly stickers = new ReleaseStickers(this.accountService);
   private readonly appService = inject(AppService);
   private readonly events = inject(EventsService);
@@ -87,12 +89,12 @@ export class PlayTab {
     on(EventNames.AccountPacksOrPicksUpdated, (value: boolean) =>
       this.hasPackOrPicksLabel.set(value === true),
     );
-    this.isTradingMenuEnabled.set(this.accountService.isTradingEnabled());
+    this.isTradingMenuEnabled.set(this.accountState.isTradingEnabled());
     on(EventNames.TradingCheckMenu, () =>
-      this.isTradingMenuEnabled.set(this.accountService.isTradingEnabled()),
+      this.isTradingMenuEnabled.set(this.accountState.isTradingEnabled()),
     );
-    this.isGuest.set(this.accountService.isGuest());
-    on(EventNames.AccountSocialLinked, () => this.isGuest.set(this.accountService.isGuest()));
+    this.isGuest.set(this.accountState.isGuest());
+    on(EventNames.AccountSocialLinked, () => this.isGuest.set(this.accountState.isGuest()));
     on(EventNames.ReleaseStateUpdated, (map: ReleaseStates) => this.stickers.map.set(map));
     on(EventNames.LiveEventUpdated, (event: LiveEventRecord | null) => this.applyLiveEvent(event));
     on(EventNames.AccountInfoUpdate, () => this.season.set(ApplicationState.SeasonInfo));
