@@ -12,6 +12,8 @@ import { screenFrameworkConfig } from '../core/screen-framework-settings';
 import { IMAGE_LOOKUP } from '../core/pipes/image-url.pipe';
 import { LookupService } from '../cards/lookup.service';
 import { REWARDS_PROCESSOR } from '../core/rewards-processor';
+import { SERVER_INFO_SOURCE } from '../core/server-info-source';
+import { AppService } from './app.service';
 import { RewardsService } from '../account/rewards.service';
 import { appClosedScreenProvider } from './app-closed.page';
 import { screenLoadersProvider } from './screen-loaders.provider';
@@ -41,5 +43,7 @@ export const appConfig: ApplicationConfig = {
     { provide: IMAGE_LOOKUP, useExisting: LookupService },
     // The rewards displays apply what they showed through the account's rewards service.
     { provide: REWARDS_PROCESSOR, useExisting: RewardsService },
+    // Tutorial pages come from the app service's cache of server pages.
+    { provide: SERVER_INFO_SOURCE, useExisting: AppService },
   ],
 };

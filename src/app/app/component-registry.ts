@@ -440,7 +440,7 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
   {
     selector: 'modal-large-image',
     kind: 'Dialog',
-    feature: 'core',
+    feature: 'ui',
     load: () => import('../ui/large-image.modal').then((m) => m.LargeImageModal),
   },
   {
@@ -464,7 +464,7 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
   {
     selector: 'rewards-modal',
     kind: 'Dialog',
-    feature: 'account',
+    feature: 'ui',
     load: () => import('../ui/rewards/rewards.modal').then((m) => m.RewardsModal),
   },
   {
@@ -611,27 +611,27 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () => import('../cards/lists/card-list.popover').then((m) => m.CardListPopover),
   },
   {
-    selector: 'header',
+    selector: 'app-header',
     kind: 'Embedded',
-    feature: 'home',
+    feature: 'ui',
     load: () => import('../ui/header.component').then((m) => m.HeaderComponent),
   },
   {
     selector: 'player-card',
     kind: 'Embedded',
-    feature: 'cards',
+    feature: 'ui',
     load: () => import('../ui/player-card.component').then((m) => m.PlayerCardComponent),
   },
   {
     selector: 'manager-card',
     kind: 'Embedded',
-    feature: 'cards',
+    feature: 'ui',
     load: () => import('../ui/manager-card.component').then((m) => m.ManagerCardComponent),
   },
   {
     selector: 'chemistry-block',
     kind: 'Embedded',
-    feature: 'cards',
+    feature: 'ui',
     load: () => import('../ui/chemistry-block.component').then((m) => m.ChemistryBlock),
   },
   {
@@ -658,27 +658,27 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
   {
     selector: 'booster',
     kind: 'Embedded',
-    feature: 'packs',
+    feature: 'ui',
     load: () => import('../ui/booster.component').then((m) => m.BoosterComponent),
   },
   { selector: 'opponent-card', kind: 'Embedded', feature: 'matches' },
   {
     selector: 'rewards-block',
     kind: 'Embedded',
-    feature: 'account',
+    feature: 'ui',
     load: () => import('../ui/rewards/rewards-block.component').then((m) => m.RewardsBlock),
   },
   {
     selector: 'reward-block-element',
     kind: 'Embedded',
-    feature: 'account',
+    feature: 'ui',
     load: () =>
       import('../ui/rewards/reward-block-element.component').then((m) => m.RewardBlockElement),
   },
   {
     selector: 'reward-block-model',
     kind: 'Embedded',
-    feature: 'account',
+    feature: 'ui',
     load: () =>
       import('../ui/rewards/reward-block-model.component').then((m) => m.RewardBlockModel),
   },

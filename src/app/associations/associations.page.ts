@@ -23,7 +23,7 @@ import type { AssociationRecord } from './association.service';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header></header>
+    <app-header></app-header>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"

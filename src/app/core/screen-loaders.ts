@@ -42,6 +42,8 @@ export const SCREEN_NAMES = [
   'page-matches-start',
   'page-daily-squad-season-objectives',
   'conditions-modal',
+  'entities-list-modal',
+  'modal-large-image',
 ] as const;
 
 export type ScreenName = (typeof SCREEN_NAMES)[number];

@@ -23,7 +23,7 @@ import { HeaderComponent } from '../ui/header.component';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header></header>
+    <app-header></app-header>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"

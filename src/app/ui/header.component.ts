@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { groupDigits } from '../core/digits';
-import type { Balance, LevelCache } from '../account/account.models';
+import type { Balance, LevelCache } from '../core/models/account-info.models';
 import { ApplicationState } from '../core/application-state';
 import { envFlag } from '../core/environment';
 import { EventNames } from '../core/event-names';
@@ -31,7 +31,7 @@ function figure(value: number | null | undefined): string {
  * header created later shows it too.
  */
 @Component({
-  selector: 'header',
+  selector: 'app-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'app-header', 'data-testid': 'header' },
   template: `

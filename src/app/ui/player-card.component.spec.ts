@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Environment, resetEnvironment } from '../core/environment';
+import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { UiService } from '../core/ui.service';
 import type { CardRecord } from '../core/models/card.models';
 import {
@@ -111,7 +112,15 @@ describe('PlayerCardComponent', () => {
     resetEnvironment();
     showModal = vi.fn();
     TestBed.configureTestingModule({
-      providers: [{ provide: UiService, useValue: { showModal } }],
+      providers: [
+        { provide: UiService, useValue: { showModal } },
+        {
+          provide: SCREEN_LOADERS,
+          useValue: {
+            'modal-large-image': () => import('./large-image.modal').then((m) => m.LargeImageModal),
+          },
+        },
+      ],
     });
   });
 

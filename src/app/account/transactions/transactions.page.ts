@@ -63,7 +63,7 @@ interface Row {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <header></header>
+      <app-header></app-header>
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-back-button defaultHref="" text="" aria-label="Back"></ion-back-button>

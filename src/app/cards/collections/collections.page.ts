@@ -54,7 +54,7 @@ let instances = 0;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header></header>
+    <app-header></app-header>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">

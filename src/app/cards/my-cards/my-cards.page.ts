@@ -50,7 +50,7 @@ const TABS = ['collection', 'duplicates'] as const;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header></header>
+    <app-header></app-header>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">

@@ -5,6 +5,7 @@ import { FriendsListModal } from '../../account/friends/friends-list.modal';
 import { EventNames } from '../event-names';
 import { EventsService } from '../events.service';
 import { KEY_VALUE_STORE } from '../key-value-store';
+import { SCREEN_LOADERS } from '../screen-loaders';
 import { MapStore } from '../testing/map-store';
 import { UiService } from '../ui.service';
 import { ConfirmMessageModal } from './confirm-message.modal';
@@ -23,6 +24,7 @@ describe('small dialogs', () => {
         { provide: ModalController, useValue: { dismiss } },
         { provide: NavParams, useValue: new NavParams(params) },
         { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: SCREEN_LOADERS, useValue: {} },
         { provide: UiService, useValue: { showModal: vi.fn(), showConfirm: vi.fn() } },
       ],
     });

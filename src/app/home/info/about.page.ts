@@ -45,7 +45,7 @@ import { MenuService } from '../../core/menu.service';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header></header>
+    <app-header></app-header>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"
