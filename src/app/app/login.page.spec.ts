@@ -21,7 +21,7 @@ import { GOOGLE_SIGN_IN, type GoogleUser } from '../core/social/google-sign-in';
 import { StorageKeys } from '../core/storage-keys';
 import { MapStore, provideMapStore } from '../core/testing/map-store';
 import { UiService } from '../core/ui.service';
-import { AppService } from './app.service';
+import { AppService } from '../core/app.service';
 import { LoginPage } from './login.page';
 import { TermsConfirmModal } from './terms-confirm.modal';
 

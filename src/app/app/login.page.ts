@@ -40,7 +40,7 @@ import { StorageService } from '../core/storage.service';
 import { StorageKeys } from '../core/storage-keys';
 import { UiService, escapeAlertText } from '../core/ui.service';
 import { ZoneService } from '../core/zone.service';
-import { AppService } from './app.service';
+import { AppService } from '../core/app.service';
 import { TermsConfirmModal, type TermsConfirmResult } from './terms-confirm.modal';
 
 type Provider = 'google' | 'facebook' | 'apple';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../account/account.service';
-import { AppService } from '../app/app.service';
+import { AppService } from '../core/app.service';
 import { AnalyticService } from '../core/analytic.service';
 import { AppRateService } from '../core/app-rate.service';
 import { ApplicationState, resetApplicationState } from '../core/application-state';

@@ -29,7 +29,7 @@ import {
 } from 'ionicons/icons';
 import type { DailyGiftRecord, ReleaseStates } from '../account/account.models';
 import { AccountService } from '../account/account.service';
-import { AppService } from '../app/app.service';
+import { AppService } from '../core/app.service';
 import { AnalyticService } from '../core/analytic.service';
 import { AppRateService } from '../core/app-rate.service';
 import { ApplicationState } from '../core/application-state';

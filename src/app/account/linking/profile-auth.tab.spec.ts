@@ -5,7 +5,7 @@ import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../account.service';
 import type { SocialLinkResult } from '../account.models';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { Environment, resetEnvironment } from '../../core/environment';
 import { ErrorService } from '../../core/error.service';
 import { EventNames } from '../../core/event-names';

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { informationCircle, logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
 import { AccountService } from '../account.service';
 import type { SignInRecord, SocialLinkResult } from '../account.models';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { AlertColors } from '../../core/constants';
 import { PlatformType } from '../../core/enums';
 import { Environment } from '../../core/environment';

@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { Environment } from '../../core/environment';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountService } from '../../account/account.service';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { AssociationService } from '../../associations/association.service';
 import { Environment, resetEnvironment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';

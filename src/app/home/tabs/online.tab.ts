@@ -12,7 +12,7 @@ import { AccountService } from '../../account/account.service';
 import { groupDigits } from '../../core/digits';
 import { RewardsModal } from '../../ui/rewards/rewards.modal';
 import type { RewardResult, RewardsRecord } from '../../core/models/rewards.models';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { AssociationService, type AssociationRecord } from '../../associations/association.service';
 import { AlertColors } from '../../core/constants';
 import { Environment } from '../../core/environment';

@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { lockClosed, stopwatchOutline } from 'ionicons/icons';
 import { ReleaseStateKey, type ReleaseStates } from '../../account/account.models';
 import { AccountService } from '../../account/account.service';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { ApplicationState } from '../../core/application-state';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';

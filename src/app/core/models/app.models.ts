@@ -15,4 +15,4 @@ export interface TournamentStatesRecord {
 }
 
 /** A server info text, shown by the info dialog. */
-export type { ServerInfoRecord } from '../core/server-info-source';
+export type { ServerInfoRecord } from '../server-info-source';
