@@ -1,33 +1,24 @@
 import type { AccountStateService } from '../core/account-state.service';
 import { Environment } from '../core/environment';
-import { StorageKeys } from '../core/storage-keys';
-import { accountInfo } from '../core/testing/account-info';
-import type { MapStore } from '../core/testing/map-store';
-import type { PackService } from '../packs/pack.service';
-import { of, throwError } from 'rxjs';
 import { EventNames } from '../core/event-names';
 import type { RewardsRecord } from '../core/models/rewards.models';
-import type { AccountService } from './account.service';
-import { ReleaseStateKey } from './account.models';
+import { StorageKeys } from '../core/storage-keys';
+import type { MapStore } from '../core/testing/map-store';
+import type { PackService } from '../packs/pack.service';
 import type { RewardsService } from './rewards.service';
-import { setUpAccountTestBed, type FakeHttp, type FakeUi } from './testing/account-test-bed';
+import { setUpAccountTestBed, type FakeUi } from './testing/account-test-bed';
 
 describe('RewardsService', () => {
-  let bed: ReturnType<typeof setUpAccountTestBed>;
-  let service: AccountService;
   let state: AccountStateService;
   let rewards: RewardsService;
-  let http: FakeHttp;
   let ui: FakeUi;
   let store: MapStore;
   let published: string[];
-  let push: { login: ReturnType<typeof vi.fn> };
   let packs: PackService;
   let reported: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    bed = setUpAccountTestBed();
-    ({ service, state, rewards, http, ui, store, published, push, packs, reported } = bed);
+    ({ state, rewards, ui, store, published, packs, reported } = setUpAccountTestBed());
   });
 
   afterEach(() => {

@@ -24,7 +24,11 @@ import { StylingService } from './styling.service';
 import { UiService, escapeAlertText, type AlertOptions } from './ui.service';
 import { UrlBuilder } from './url-builder';
 import { AppReloader } from './app-reloader';
-import type { GameWarningsRecord, ServerInfoRecord, TournamentStatesRecord } from './models/app.models';
+import type {
+  GameWarningsRecord,
+  ServerInfoRecord,
+  TournamentStatesRecord,
+} from './models/app.models';
 
 /** Where the remote stylesheets are served: below the game's base address. */
 const CUSTOM_STYLES_PATH = 'styles/custom.css';

@@ -28,7 +28,11 @@ import {
   starOutline,
   sync,
 } from 'ionicons/icons';
-import type { CardRecord, ManagerCardListItem, ManagerCardRecord } from '../core/models/card.models';
+import type {
+  CardRecord,
+  ManagerCardListItem,
+  ManagerCardRecord,
+} from '../core/models/card.models';
 import { ChemistryBlock } from '../ui/chemistry-block.component';
 import { LookupService } from '../cards/lookup.service';
 import { ManagerCardComponent } from '../ui/manager-card.component';

@@ -7,7 +7,11 @@ import type { RewardResult } from '../../core/models/rewards.models';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
 import { StorageKeys } from '../../core/storage-keys';
-import type { CardFilterRecord, CardListItem, DuplicatesCalculation } from '../../core/models/card.models';
+import type {
+  CardFilterRecord,
+  CardListItem,
+  DuplicatesCalculation,
+} from '../../core/models/card.models';
 import { CardService } from '../card.service';
 import { CardsFilterComponent } from '../filters/cards-filter.component';
 import { CardGridComponent } from '../lists/card-grid.component';
