@@ -15,6 +15,7 @@ describe('groupDigits', () => {
     [-1234567.25, '-1 234 567.25'],
     ['12345', '12 345'],
     ['-9876543', '-9 876 543'],
+    ['x1000', 'x1 000'],
   ])('%s is written "%s"', (value, text) => {
     expect(groupDigits(value)).toBe(text);
   });

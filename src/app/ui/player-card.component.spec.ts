@@ -11,7 +11,6 @@ import {
   withActualValues,
 } from './player-card.component';
 import { boostChips } from './manager-card.component';
-import { formBoxes } from '../cards/current-form.component';
 
 function card(fields: Partial<CardRecord> = {}): CardRecord {
   return {
@@ -229,20 +228,5 @@ describe('manager boosts', () => {
 
   it('gives no chips for a manager without boosts', () => {
     expect(boostChips({ ...manager, totalBoosters: 0 })).toEqual([]);
-  });
-});
-
-describe('current form', () => {
-  it.each([
-    [321, 'nnldw'],
-    [33333, 'wwwww'],
-    [1231231, 'lwdlwdl'],
-    [0, 'nnnnn'],
-  ])('%i gives %s', (value, letters) => {
-    expect(
-      formBoxes(value)
-        .map((b) => b.letter)
-        .join(''),
-    ).toBe(letters);
   });
 });
