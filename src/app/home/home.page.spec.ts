@@ -1,4 +1,3 @@
-import { AccountStateService } from '../core/account-state.service';
 import { RewardsService } from '../account/rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError, type Observable } from 'rxjs';
@@ -102,7 +101,6 @@ describe('HomePage', () => {
             processRewards: (value: unknown) => rewards.push(value),
           },
         },
-        { provide: AccountStateService, useExisting: AccountService },
         { provide: RewardsService, useExisting: AccountService },
         {
           provide: AppService,

@@ -1,5 +1,4 @@
 import { AccountStateService } from '../core/account-state.service';
-import { RewardsService } from '../account/rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountService } from '../account/account.service';
@@ -38,7 +37,6 @@ describe('TradingService', () => {
           },
         },
         { provide: AccountStateService, useExisting: AccountService },
-        { provide: RewardsService, useExisting: AccountService },
         {
           provide: UiService,
           useValue: {

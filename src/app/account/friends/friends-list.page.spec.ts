@@ -1,5 +1,4 @@
 import { AccountStateService } from '../../core/account-state.service';
-import { RewardsService } from '../../account/rewards.service';
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
@@ -46,7 +45,6 @@ describe('FriendsListPage', () => {
       providers: [
         { provide: AccountService, useValue: account },
         { provide: AccountStateService, useExisting: AccountService },
-        { provide: RewardsService, useExisting: AccountService },
         { provide: UiService, useValue: ui },
       ],
     });

@@ -1,5 +1,4 @@
 import { AccountStateService } from '../../core/account-state.service';
-import { RewardsService } from '../../account/rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -75,7 +74,6 @@ describe('ProfileAuthTab', () => {
         { provide: UiService, useValue: ui },
         { provide: AccountService, useValue: account },
         { provide: AccountStateService, useExisting: AccountService },
-        { provide: RewardsService, useExisting: AccountService },
         { provide: AppService, useValue: { reloadApp } },
         { provide: ErrorService, useValue: { notifyProblem } },
         { provide: GOOGLE_SIGN_IN, useValue: google },

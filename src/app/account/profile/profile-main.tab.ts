@@ -1,5 +1,5 @@
 import { AccountStateService } from '../../core/account-state.service';
-import { RewardsService } from '../../account/rewards.service';
+import { RewardsService } from '../rewards.service';
 import {
   ChangeDetectionStrategy,
   Component,

@@ -1,5 +1,5 @@
 import { AccountStateService } from '../../core/account-state.service';
-import { RewardsService } from '../../account/rewards.service';
+import { RewardsService } from '../rewards.service';
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular';

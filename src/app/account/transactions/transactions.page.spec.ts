@@ -1,5 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
-import { RewardsService } from '../../account/rewards.service';
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
@@ -50,8 +48,6 @@ describe('TransactionsPage', () => {
             },
           },
         },
-        { provide: AccountStateService, useExisting: AccountService },
-        { provide: RewardsService, useExisting: AccountService },
         {
           provide: LookupService,
           useValue: { getTransactionTypes: () => of([{ key: -1, value: 'All types' }]) },

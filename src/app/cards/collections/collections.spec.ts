@@ -1,5 +1,4 @@
 import { AccountStateService } from '../../core/account-state.service';
-import { RewardsService } from '../../account/rewards.service';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
@@ -123,7 +122,6 @@ describe('collection screens', () => {
           useValue: { isGuest: () => true, isTradingEnabled: () => false },
         },
         { provide: AccountStateService, useExisting: AccountService },
-        { provide: RewardsService, useExisting: AccountService },
         { provide: AdsService, useValue: { showBanner: vi.fn(), hideBanner: vi.fn() } },
         { provide: AnalyticService, useValue: { trackView: vi.fn() } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },

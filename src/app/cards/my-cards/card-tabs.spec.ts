@@ -1,5 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
-import { RewardsService } from '../../account/rewards.service';
 import { ErrorHandler, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError, type Observable } from 'rxjs';
@@ -70,8 +68,6 @@ describe('card list tabs', () => {
         { provide: UiService, useValue: ui },
         { provide: CardService, useValue: cards },
         { provide: AccountService, useValue: { isGuest: () => true } },
-        { provide: AccountStateService, useExisting: AccountService },
-        { provide: RewardsService, useExisting: AccountService },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });

@@ -1,5 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
-import { RewardsService } from '../../account/rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { of } from 'rxjs';
@@ -54,8 +52,6 @@ describe('DailyGiftModal', () => {
             },
           },
         },
-        { provide: AccountStateService, useExisting: AccountService },
-        { provide: RewardsService, useExisting: AccountService },
         {
           provide: UiService,
           useValue: {

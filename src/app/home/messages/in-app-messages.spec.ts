@@ -1,5 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
-import { RewardsService } from '../../account/rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { Subject, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -51,8 +49,6 @@ describe('InAppMessages', () => {
             },
           },
         },
-        { provide: AccountStateService, useExisting: AccountService },
-        { provide: RewardsService, useExisting: AccountService },
         {
           provide: UiService,
           useValue: {

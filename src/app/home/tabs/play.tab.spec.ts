@@ -1,5 +1,4 @@
 import { AccountStateService } from '../../core/account-state.service';
-import { RewardsService } from '../../account/rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -44,7 +43,6 @@ describe('PlayTab', () => {
           },
         },
         { provide: AccountStateService, useExisting: AccountService },
-        { provide: RewardsService, useExisting: AccountService },
         { provide: AppService, useValue: { clearTournamentStates: () => log.push('clearStates') } },
         {
           provide: LiveEventService,
