@@ -1,5 +1,3 @@
-import { AccountStateService } from '../core/account-state.service';
-import { RewardsService } from '../account/rewards.service';
 import { ErrorHandler } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
@@ -24,6 +22,8 @@ import { UiService } from '../core/ui.service';
 import { AppService } from '../core/app.service';
 import { LoginPage } from './login.page';
 import { TermsConfirmModal } from './terms-confirm.modal';
+import { AccountStateService } from '../core/account-state.service';
+import { RewardsService } from '../account/rewards.service';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

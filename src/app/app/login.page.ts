@@ -1,4 +1,3 @@
-import { AccountStateService } from '../core/account-state.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -42,6 +41,7 @@ import { UiService, escapeAlertText } from '../core/ui.service';
 import { ZoneService } from '../core/zone.service';
 import { AppService } from '../core/app.service';
 import { TermsConfirmModal, type TermsConfirmResult } from './terms-confirm.modal';
+import { AccountStateService } from '../core/account-state.service';
 
 type Provider = 'google' | 'facebook' | 'apple';
 

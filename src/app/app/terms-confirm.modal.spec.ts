@@ -1,5 +1,3 @@
-import { AccountStateService } from '../core/account-state.service';
-import { RewardsService } from '../account/rewards.service';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, provideIonicAngular } from '@ionic/angular';
@@ -12,6 +10,8 @@ import { StorageKeys } from '../core/storage-keys';
 import { MapStore, provideMapStore } from '../core/testing/map-store';
 import { UiService } from '../core/ui.service';
 import { TermsConfirmModal } from './terms-confirm.modal';
+import { AccountStateService } from '../core/account-state.service';
+import { RewardsService } from '../account/rewards.service';
 
 describe('TermsConfirmModal', () => {
   let requests: Array<{ args: unknown[]; answer: Subject<unknown> }>;

@@ -5,8 +5,9 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 
 /**
  * Every screen a feature may open in another feature, by selector: the home
- * menus, header and in-app messages, the formation component's pickers and
- * the cross links between card, squad and trading screens.
+ * menus, header and in-app messages, the formation component's pickers, the
+ * cross links between card, squad and trading screens, and the dialogs that
+ * core and shared UI pieces open (the entity list, the large card view).
  */
 export const SCREEN_NAMES = [
   'page-packs',

@@ -1,4 +1,3 @@
-import { RewardsService } from '../account/rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,6 +20,7 @@ import { TradingService } from '../trading/trading.service';
 import { HomePage } from './home.page';
 import { MenuService } from '../core/menu.service';
 import { InAppMessages } from './messages/in-app-messages';
+import { RewardsService } from '../account/rewards.service';
 
 const SEASON = {
   id: 26,

@@ -1,4 +1,3 @@
-import { RewardsService } from '../account/rewards.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -60,6 +59,7 @@ import { seasonAlertContent, seasonChangeDue, seasonCheck } from './season';
 import { GameCenterTab } from './tabs/game-center.tab';
 import { OnlineTab } from './tabs/online.tab';
 import { PlayTab } from './tabs/play.tab';
+import { RewardsService } from '../account/rewards.service';
 
 const TABS = [
   { title: 'Game Center', cssClass: 'game-center-tab', badge: 'gameCenter' as BadgedTab },

@@ -1,4 +1,3 @@
-import { AccountStateService } from '../core/account-state.service';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountService } from '../account/account.service';
@@ -8,6 +7,7 @@ import { EventsService } from '../core/events.service';
 import { MapStore, provideMapStore } from '../core/testing/map-store';
 import { UiService } from '../core/ui.service';
 import { TradingService } from './trading.service';
+import { AccountStateService } from '../core/account-state.service';
 
 describe('TradingService', () => {
   let store: MapStore;

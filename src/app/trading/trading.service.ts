@@ -1,4 +1,3 @@
-import { AccountStateService } from '../core/account-state.service';
 import { Injectable, inject } from '@angular/core';
 import { type Observable, map, of, tap } from 'rxjs';
 import { ApplicationState } from '../core/application-state';
@@ -12,6 +11,7 @@ import type { MessageTemplate } from '../core/modals/message-template';
 import { StorageService } from '../core/storage.service';
 import { StorageKeys, prefixedKey } from '../core/storage-keys';
 import { UiService, escapeAlertText } from '../core/ui.service';
+import { AccountStateService } from '../core/account-state.service';
 
 export interface WishlistEntry {
   id: number;

@@ -1,4 +1,3 @@
-import { AccountStateService } from '../core/account-state.service';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApplicationState, resetApplicationState } from '../core/application-state';
@@ -6,6 +5,7 @@ import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { HeaderComponent } from './header.component';
 import { MenuService } from '../core/menu.service';
+import { AccountStateService } from '../core/account-state.service';
 
 /** Just the balance and level the header reads. */
 class FakeAccount {

@@ -1,4 +1,3 @@
-import { AccountStateService } from '../core/account-state.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -15,6 +14,7 @@ import { envFlag } from '../core/environment';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { MenuService } from '../core/menu.service';
+import { AccountStateService } from '../core/account-state.service';
 
 const BOOSTER_STILL = 'booster-icon.png';
 const BOOSTER_ANIMATED = 'booster-animated.gif';

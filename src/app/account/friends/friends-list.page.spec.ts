@@ -1,4 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
@@ -8,6 +7,7 @@ import type { FriendRecord, SaveFriendsResult } from '../account.models';
 import { UiService } from '../../core/ui.service';
 import { HeaderComponent } from '../../ui/header.component';
 import { FriendsListPage } from './friends-list.page';
+import { AccountStateService } from '../../core/account-state.service';
 
 describe('FriendsListPage', () => {
   let shared: FriendRecord[];

@@ -1,4 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonBackButton,
@@ -20,6 +19,7 @@ import { Environment } from '../../core/environment';
 import { UiService, escapeAlertText } from '../../core/ui.service';
 import { HeaderComponent } from '../../ui/header.component';
 import { checkNewFriend, sameProfileId, typedProfileId } from './friends-rules';
+import { AccountStateService } from '../../core/account-state.service';
 
 const OwnProfile = {
   title: 'Own profile',

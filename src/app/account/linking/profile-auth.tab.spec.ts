@@ -1,4 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,6 +16,7 @@ import { MapStore } from '../../core/testing/map-store';
 import { UiService } from '../../core/ui.service';
 import { ProfileAuthTab } from './profile-auth.tab';
 import { SocialUsedModal } from './social-used.modal';
+import { AccountStateService } from '../../core/account-state.service';
 
 type Fn = ReturnType<typeof vi.fn>;
 

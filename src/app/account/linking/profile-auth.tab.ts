@@ -1,4 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -30,6 +29,7 @@ import {
   type LinkProvider,
 } from './linking-rules';
 import { SocialUsedModal } from './social-used.modal';
+import { AccountStateService } from '../../core/account-state.service';
 
 type Flags = { google: boolean; facebook: boolean; apple: boolean };
 

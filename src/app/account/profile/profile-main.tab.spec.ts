@@ -1,5 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
-import { RewardsService } from '../rewards.service';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,6 +11,8 @@ import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../core/push-notifications.service';
 import { UiService } from '../../core/ui.service';
 import { ProfileMainTab } from './profile-main.tab';
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../rewards.service';
 
 type Fn = ReturnType<typeof vi.fn>;
 interface PromocodeAnswer {

@@ -1,5 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
-import { RewardsService } from '../rewards.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -24,6 +22,8 @@ import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../core/push-notifications.service';
 import { UiService, escapeAlertText } from '../../core/ui.service';
 import { nameLengthValid, notificationLabel, notificationToast } from './profile-rules';
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../rewards.service';
 
 /** How long "Copied" stays after a copy, in ms. */
 export const CopiedLabelTime = 2000;

@@ -1,5 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
-import { RewardsService } from '../rewards.service';
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular';
@@ -18,6 +16,8 @@ import { ProfileAuthTab } from '../linking/profile-auth.tab';
 import { ProfileMainTab } from './profile-main.tab';
 import { ProfilePage } from './profile.page';
 import { SCREEN_LOADERS } from '../../core/screen-loaders';
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../rewards.service';
 
 type Fn = ReturnType<typeof vi.fn>;
 

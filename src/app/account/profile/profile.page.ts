@@ -1,4 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonBackButton,
@@ -30,6 +29,7 @@ import { UiService } from '../../core/ui.service';
 import { HeaderComponent } from '../../ui/header.component';
 import { ProfileAuthTab } from '../linking/profile-auth.tab';
 import { ProfileMainTab } from './profile-main.tab';
+import { AccountStateService } from '../../core/account-state.service';
 
 type ProfileTab = 'main' | 'auth';
 

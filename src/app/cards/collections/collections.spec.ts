@@ -1,4 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
@@ -22,6 +21,7 @@ import { SelectManagerCardPage, offeredManagers } from '../select-manager-card.p
 import { CardsCollectionPage } from './cards-collection.page';
 import { TypeCardsCollectionPage, wishlistItems } from './type-cards-collection.page';
 import { SCREEN_LOADERS } from '../../core/screen-loaders';
+import { AccountStateService } from '../../core/account-state.service';
 
 const owned = (id: number, rating = 80): CardListItem =>
   ({

@@ -1,4 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -41,6 +40,7 @@ import { CardService } from '../card.service';
 import { CardListPopover } from '../lists/card-list.popover';
 import { storedOr1 } from '../lists/sort-settings';
 import { PlayerCardComponent } from '../../ui/player-card.component';
+import { AccountStateService } from '../../core/account-state.service';
 
 export const BUNCH_SIZE = 30;
 const EVENT_SUFFIX = 'type-cards-collection';

@@ -1,4 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import {
   IonBackButton,
@@ -28,6 +27,7 @@ import { Environment, envFlag } from '../../core/environment';
 import { ExternalAppService } from '../../core/external-app.service';
 import { HeaderComponent } from '../../ui/header.component';
 import { MenuService } from '../../core/menu.service';
+import { AccountStateService } from '../../core/account-state.service';
 
 /** The game's information menu: social accounts, contact, help, documents, privacy, version. */
 @Component({

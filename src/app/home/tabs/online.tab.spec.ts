@@ -1,4 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -13,6 +12,7 @@ import { WeekendLeagueService } from '../../matches/weekend-league.service';
 import { MenuService } from '../../core/menu.service';
 import { OnlineTab } from './online.tab';
 import { QualifyResult } from './online-rules';
+import { AccountStateService } from '../../core/account-state.service';
 
 describe('OnlineTab', () => {
   let log: string[];

@@ -1,4 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -29,6 +28,7 @@ import {
   type DraftRivalsState,
   type WeekendLeagueState,
 } from './online-rules';
+import { AccountStateService } from '../../core/account-state.service';
 
 interface AssociationState {
   nextIn?: string | null;

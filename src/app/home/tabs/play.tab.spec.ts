@@ -1,4 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -16,6 +15,7 @@ import { MenuService } from '../../core/menu.service';
 import { LiveEventService } from '../../live-events/live-event.service';
 import type { LiveEventRecord } from '../../live-events/live-event.models';
 import { PlayTab } from './play.tab';
+import { AccountStateService } from '../../core/account-state.service';
 
 describe('PlayTab', () => {
   let log: string[];

@@ -1,4 +1,3 @@
-import { AccountStateService } from '../../core/account-state.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -28,6 +27,7 @@ import { ReleaseStickers } from './release-stickers';
 import { LiveEventService } from '../../live-events/live-event.service';
 import type { LiveEventRecord } from '../../live-events/live-event.models';
 import { seasonFinishesText } from './online-rules';
+import { AccountStateService } from '../../core/account-state.service';
 
 interface LiveEventView {
   record: LiveEventRecord;
