@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { AccountService } from '../account/account.service';
+import { AccountStateService } from '../core/account-state.service';
 import type {
   InitializationResult,
   InitializeResponse,
@@ -17,7 +18,7 @@ import { AppExitService } from '../core/phone/app-exit.service';
 import { StorageService } from '../core/storage.service';
 import { StorageKeys } from '../core/storage-keys';
 import { UiService, escapeAlertText } from '../core/ui.service';
-import { AppService } from './app.service';
+import { AppService } from '../core/app.service';
 import { TermsConfirmModal, type TermsConfirmResult } from './terms-confirm.modal';
 
 /** An account the server has initialised, its terms confirmed: ready for the home screen. */
@@ -58,6 +59,7 @@ function lookupFilter(value: unknown): LookupFilterRecord | null {
 @Injectable()
 export class AccountInitService {
   private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly lookupService = inject(LookupService);
   private readonly appService = inject(AppService);
   private readonly appExit = inject(AppExitService);
@@ -132,7 +134,7 @@ export class AccountInitService {
     }
     ApplicationState.NameChangeDays = result.nameChangeDays ?? ApplicationState.NameChangeDays;
     ApplicationState.TradingRestriction = result.tradingRestriction ?? null;
-    const info = result.info ?? this.accountService.info;
+    const info = result.info ?? this.accountState.info;
     Environment.InstaPacks = result.instaPacks ?? [];
     Environment.SessionId = info?.sessionId ?? '';
     Environment.AccessId = info?.accessId ?? Environment.AccessId;

@@ -11,6 +11,12 @@ import { AppErrorHandler } from '../core/app-error-handler';
 import { screenFrameworkConfig } from '../core/screen-framework-settings';
 import { IMAGE_LOOKUP } from '../core/pipes/image-url.pipe';
 import { LookupService } from '../cards/lookup.service';
+import { REWARDS_PROCESSOR } from '../core/rewards-processor';
+import { SERVER_INFO_SOURCE } from '../core/server-info-source';
+import { AppService } from '../core/app.service';
+import { MATCH_LOG_SENDER } from '../core/match-logs';
+import { GameService } from '../matches/game.service';
+import { RewardsService } from '../account/rewards.service';
 import { appClosedScreenProvider } from './app-closed.page';
 import { screenLoadersProvider } from './screen-loaders.provider';
 
@@ -37,5 +43,13 @@ export const appConfig: ApplicationConfig = {
     screenLoadersProvider,
     // The image pipe reads entity pictures from the card lookups.
     { provide: IMAGE_LOOKUP, useExisting: LookupService },
+    // The rewards displays apply what they showed through the account's rewards service.
+    { provide: REWARDS_PROCESSOR, useExisting: RewardsService },
+    // Tutorial pages come from the app service's cache of server pages.
+    { provide: SERVER_INFO_SOURCE, useExisting: AppService },
+    // The app service's "send logs" answer sends the match logs.
+    { provide: MATCH_LOG_SENDER, useExisting: GameService },
+    // The app service's "send logs" answer sends the match logs.
+    { provide: MATCH_LOG_SENDER, useExisting: GameService },
   ],
 };

@@ -19,7 +19,7 @@ import { ImagePreloaderService } from '../core/image-preloader.service';
 import { NavService } from '../core/nav.service';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { AccountInitService, type InitializedAccount } from './account-init.service';
-import { AppService } from './app.service';
+import { AppService } from '../core/app.service';
 import { SignInService } from './sign-in.service';
 
 const DEFAULT_PRELOAD_SECONDS = 5;

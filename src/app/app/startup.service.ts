@@ -9,7 +9,7 @@ import { ErrorService } from '../core/error.service';
 import { PhoneShellService } from '../core/phone/phone-shell.service';
 import { PushNotificationsService } from '../core/push-notifications.service';
 import { UiService } from '../core/ui.service';
-import { AppService } from './app.service';
+import { AppService } from '../core/app.service';
 
 /** Connection types that mean the phone has no network. */
 const NO_NETWORK = [null, undefined, '', 'unknown', 'none'];

@@ -3,13 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken, provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { AccountService, InitializationMissing } from '../account/account.service';
-import { MODAL_RELEASE_ROLE } from '../account/modal-lock';
+import { MODAL_RELEASE_ROLE } from '../core/modal-lock';
 import { Environment, resetEnvironment } from '../core/environment';
 import { ExternalAppService } from '../core/external-app.service';
 import { StorageKeys } from '../core/storage-keys';
 import { MapStore, provideMapStore } from '../core/testing/map-store';
 import { UiService } from '../core/ui.service';
 import { TermsConfirmModal } from './terms-confirm.modal';
+import { AccountStateService } from '../core/account-state.service';
+import { RewardsService } from '../account/rewards.service';
 
 describe('TermsConfirmModal', () => {
   let requests: Array<{ args: unknown[]; answer: Subject<unknown> }>;
@@ -48,6 +50,8 @@ describe('TermsConfirmModal', () => {
             },
           },
         },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         {
           provide: UiService,
           useValue: {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from 
 import { IonContent, IonModalToken } from '@ionic/angular';
 import { AccountService, InitializationMissing } from '../account/account.service';
 import type { InitializeResponse, LookupFilterRecord } from '../account/account.models';
-import { lockModal, releaseModal, type LockableModal } from '../account/modal-lock';
+import { lockModal, releaseModal, type LockableModal } from '../core/modal-lock';
 import { Environment } from '../core/environment';
 import { ExternalAppService } from '../core/external-app.service';
 import { StorageService } from '../core/storage.service';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import type { RewardsRecord } from '../account/rewards/rewards.models';
+import type { RewardsRecord } from '../core/models/rewards.models';
 import { Environment } from '../core/environment';
 import { HttpService } from '../core/http.service';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, type Observable } from 'rxjs';
 import { Environment, resetEnvironment } from '../core/environment';
 import { HttpService } from '../core/http.service';
-import type { CardFilterRecord, CardRecord } from './card.models';
+import type { CardFilterRecord, CardRecord } from '../core/models/card.models';
 import { CardService } from './card.service';
 import { LookupService } from './lookup.service';
 

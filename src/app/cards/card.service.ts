@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { Environment } from '../core/environment';
 import { HttpService } from '../core/http.service';
-import type { RewardResult } from '../account/rewards/rewards.models';
+import type { RewardResult } from '../core/models/rewards.models';
 import type {
   CardFilterRecord,
   CardListItem,
@@ -12,7 +12,7 @@ import type {
   LatestCardsResult,
   TypeCardsCollectionResult,
   TypesCollectionResult,
-} from './card.models';
+} from '../core/models/card.models';
 import { LookupService } from './lookup.service';
 
 type Segment = string | number | boolean | null | undefined;

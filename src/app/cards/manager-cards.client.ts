@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { Environment } from '../core/environment';
 import { HttpService } from '../core/http.service';
-import type { ManagerCardListResult } from './card.models';
+import type { ManagerCardListResult } from '../core/models/card.models';
 
 /** The player's manager cards, page by page. No cache; failures reach the caller unchanged. */
 @Injectable({ providedIn: 'root' })

@@ -9,7 +9,7 @@ import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { NavService } from '../core/nav.service';
 import { MapStore } from '../core/testing/map-store';
 import { UiService } from '../core/ui.service';
-import type { CardListItem, CardRecord } from './card.models';
+import type { CardListItem, CardRecord } from '../core/models/card.models';
 import { CardService } from './card.service';
 import { cardsFilterEvent } from './filters/cards-filter.component';
 import {

@@ -22,6 +22,7 @@ import {
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, hourglassOutline, warningOutline } from 'ionicons/icons';
 import { map, throwError, type Observable } from 'rxjs';
+import { groupDigits } from '../core/digits';
 import { ColumnAnimation } from '../core/animations/fade-in.directive';
 import { SelectCardSource } from '../core/enums';
 import { Environment } from '../core/environment';
@@ -31,12 +32,17 @@ import { NavService } from '../core/nav.service';
 import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
 import { UiService } from '../core/ui.service';
-import type { CardFilterRecord, CardListItem, CardListResult, CardRecord } from './card.models';
+import type {
+  CardFilterRecord,
+  CardListItem,
+  CardListResult,
+  CardRecord,
+} from '../core/models/card.models';
 import { CardService } from './card.service';
 import { CardsFilterComponent, cardsFilterEvent } from './filters/cards-filter.component';
 import { CardListPopover } from './lists/card-list.popover';
 import { PagedCardList } from './lists/paged-card-list';
-import { PlayerCardComponent } from './player-card.component';
+import { PlayerCardComponent } from '../ui/player-card.component';
 
 /** The card being replaced when a filled place is updated. */
 export interface UpdatedCard {
@@ -87,11 +93,9 @@ export function isOffered(item: CardListItem, current: CurrentCards): boolean {
   return !current.players.includes(item.data.playerId);
 }
 
-const groups = (value: number): string => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-
 /** The trading footer's text for the changes recorded so far. */
 export function opponentChangesText(changes: OpponentChanges): string {
-  const coins = changes.coins ? groups(changes.coins) : null;
+  const coins = changes.coins ? groupDigits(changes.coins) : null;
   if (changes.card && coins !== null) {
     return `Opponent has changed card(s) and changed coins to ${coins}. Please, check it!`;
   }

@@ -20,8 +20,8 @@ import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { NavService } from '../core/nav.service';
 import { UiService } from '../core/ui.service';
-import type { ManagerCardListItem } from './card.models';
-import { ManagerCardComponent } from './manager-card.component';
+import type { ManagerCardListItem } from '../core/models/card.models';
+import { ManagerCardComponent } from '../ui/manager-card.component';
 import { ManagerCardsClient } from './manager-cards.client';
 
 /** The items of a page that may be offered: never the squad's own manager. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { UrlBuilder } from '../core/url-builder';
-import type { CardRecord } from './card.models';
+import type { CardRecord } from '../core/models/card.models';
 
 /** A compact summary of a card: club (or league) badge and flag, picture and position. */
 @Component({

@@ -4,10 +4,63 @@ import { InjectionToken, type Type } from '@angular/core';
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
 /**
- * Every screen a feature may open in another feature, by selector. The map is
- * filled by the app shell from the component registry, so a feature opens
- * another's screen through this token and never imports that page itself.
+ * Every screen a feature may open in another feature, by selector: the home
+ * menus, header and in-app messages, the formation component's pickers, the
+ * cross links between card, squad and trading screens, and the dialogs that
+ * core and shared UI pieces open (the entity list, the large card view).
  */
-export type ScreenLoaders = Readonly<Partial<Record<string, ScreenLoader>>>;
+export const SCREEN_NAMES = [
+  'page-home',
+  'page-packs',
+  'page-boosters',
+  'page-play-points-market',
+  'page-season-pass',
+  'page-live-event',
+  'page-live-event-history',
+  'sbc-groups',
+  'page-trading-start',
+  'page-dsc',
+  'draft-rivals',
+  'draft-bingo',
+  'draft-cups',
+  'associations',
+  'page-weekend-league',
+  'page-road-to-glory',
+  'page-my-squads',
+  'page-my-cards',
+  'page-collections',
+  'page-database',
+  'page-achievements',
+  'page-leaderboards',
+  'page-calendar',
+  'page-about',
+  'page-profile',
+  'page-gifts',
+  'page-help',
+  'page-contact-us',
+  'page-select-card',
+  'page-select-manager-card',
+  'page-concept-squads',
+  'page-matches-start',
+  'page-daily-squad-season-objectives',
+  'conditions-modal',
+  'entities-list-modal',
+  'modal-large-image',
+] as const;
+
+export type ScreenName = (typeof SCREEN_NAMES)[number];
+
+/**
+ * The loader of each screen in `SCREEN_NAMES`, filled by the app shell from
+ * the component registry, so a feature opens another's screen through this
+ * token and never imports that page itself. A screen not built yet has no
+ * entry.
+ */
+export type ScreenLoaders = Readonly<Partial<Record<ScreenName, ScreenLoader>>>;
 
 export const SCREEN_LOADERS = new InjectionToken<ScreenLoaders>('SCREEN_LOADERS');
+
+/** Whether a selector read from a server record names a screen of the map. */
+export function isScreenName(selector: string): selector is ScreenName {
+  return (SCREEN_NAMES as readonly string[]).includes(selector);
+}

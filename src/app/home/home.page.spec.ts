@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../account/account.service';
-import { AppService } from '../app/app.service';
+import { AppService } from '../core/app.service';
 import { AnalyticService } from '../core/analytic.service';
 import { AppRateService } from '../core/app-rate.service';
 import { ApplicationState, resetApplicationState } from '../core/application-state';
@@ -18,8 +18,9 @@ import { MapStore, provideMapStore } from '../core/testing/map-store';
 import { UiService } from '../core/ui.service';
 import { TradingService } from '../trading/trading.service';
 import { HomePage } from './home.page';
-import { MenuService } from './menu.service';
+import { MenuService } from '../core/menu.service';
 import { InAppMessages } from './messages/in-app-messages';
+import { RewardsService } from '../account/rewards.service';
 
 const SEASON = {
   id: 26,
@@ -100,6 +101,7 @@ describe('HomePage', () => {
             processRewards: (value: unknown) => rewards.push(value),
           },
         },
+        { provide: RewardsService, useExisting: AccountService },
         {
           provide: AppService,
           useValue: {

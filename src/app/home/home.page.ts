@@ -28,7 +28,7 @@ import {
 } from 'ionicons/icons';
 import type { DailyGiftRecord, ReleaseStates } from '../account/account.models';
 import { AccountService } from '../account/account.service';
-import { AppService } from '../app/app.service';
+import { AppService } from '../core/app.service';
 import { AnalyticService } from '../core/analytic.service';
 import { AppRateService } from '../core/app-rate.service';
 import { ApplicationState } from '../core/application-state';
@@ -49,9 +49,9 @@ import { ObjectiveService } from '../progression/objective.service';
 import { TradingService } from '../trading/trading.service';
 import { backDecision } from './back-button';
 import { DailyGiftModal } from './daily-gift/daily-gift.modal';
-import { HeaderComponent } from './header.component';
+import { HeaderComponent } from '../ui/header.component';
 import { HomeSignals, type BadgedTab } from './home-signals';
-import { MenuService } from './menu.service';
+import { MenuService } from '../core/menu.service';
 import { InAppMessages } from './messages/in-app-messages';
 import type { LocalNotification } from './messages/local-notification.models';
 import { headerButtonClass, titleVisible } from './messages/local-notifications';
@@ -60,6 +60,7 @@ import { seasonAlertContent, seasonChangeDue, seasonCheck } from './season';
 import { GameCenterTab } from './tabs/game-center.tab';
 import { OnlineTab } from './tabs/online.tab';
 import { PlayTab } from './tabs/play.tab';
+import { RewardsService } from '../account/rewards.service';
 
 const TABS = [
   { title: 'Game Center', cssClass: 'game-center-tab', badge: 'gameCenter' as BadgedTab },
@@ -102,6 +103,7 @@ const BACK_PRIORITY = 150;
 })
 export class HomePage implements OnInit {
   private readonly accountService = inject(AccountService);
+  private readonly rewardsService = inject(RewardsService);
   private readonly appService = inject(AppService);
   private readonly analytics = inject(AnalyticService);
   private readonly appRateService = inject(AppRateService);
@@ -177,7 +179,7 @@ export class HomePage implements OnInit {
     this.destroyRef.onDestroy(removeBack);
     this.appRateService.init();
     this.inAppRateService.init();
-    void this.accountService.initEconomyConfiguration();
+    void this.rewardsService.initEconomyConfiguration();
     this.initGiftsProcessing(this.hasGifts === true);
     void this.messages.initLocalNotifications(this.localNotifications);
     void this.tradingService.initWishlist();
@@ -290,7 +292,7 @@ export class HomePage implements OnInit {
       },
       (result) => {
         void this.processSeasonInfo();
-        if (result && typeof result === 'object') this.accountService.processRewards(result);
+        if (result && typeof result === 'object') this.rewardsService.processRewards(result);
       },
     );
   }

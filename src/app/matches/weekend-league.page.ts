@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../home/header.component';
+import { HeaderComponent } from '../ui/header.component';
 
 @Component({
   selector: 'page-weekend-league',
@@ -23,7 +23,7 @@ import { HeaderComponent } from '../home/header.component';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header></header>
+    <app-header></app-header>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, tap } from 'rxjs';
-import type { RewardResult } from '../account/rewards/rewards.models';
+import type { RewardResult } from '../core/models/rewards.models';
 import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';

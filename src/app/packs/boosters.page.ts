@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { HeaderComponent } from '../home/header.component';
+import { HeaderComponent } from '../ui/header.component';
 
 @Component({
   selector: 'page-boosters',
@@ -22,7 +22,7 @@ import { HeaderComponent } from '../home/header.component';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header [hideBoostersButton]="true"></header>
+    <app-header [hideBoostersButton]="true"></app-header>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"

@@ -13,7 +13,7 @@ import {
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../home/header.component';
+import { HeaderComponent } from '../ui/header.component';
 
 /** The player's packs and player picks, one tab each. */
 @Component({
@@ -32,7 +32,7 @@ import { HeaderComponent } from '../home/header.component';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header></header>
+    <app-header></app-header>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"

@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../home/header.component';
+import { HeaderComponent } from '../ui/header.component';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 @Component({
@@ -24,7 +24,7 @@ import { EventsService } from '../core/events.service';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header></header>
+    <app-header></app-header>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"

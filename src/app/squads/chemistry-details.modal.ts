@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core
 import { IonButton, IonContent, IonFooter, IonIcon, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { person, personOutline } from 'ionicons/icons';
-import { ChemistryBlock } from '../cards/chemistry-block.component';
+import { ChemistryBlock } from '../ui/chemistry-block.component';
 import { UrlBuilder } from '../core/url-builder';
 import type { ChemistryDetailsItem } from './squad.models';
 

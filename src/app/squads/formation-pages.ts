@@ -1,16 +1,14 @@
-import { Injectable, inject, type Type } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavService } from '../core/nav.service';
+import {
+  SCREEN_LOADERS,
+  type ScreenLoader,
+  type ScreenLoaders,
+  type ScreenName,
+} from '../core/screen-loaders';
 import { UiService } from '../core/ui.service';
 
-type Loader = () => Promise<Type<unknown>>;
-
-/**
- * Screens the formation component opens, each loaded when first needed so a
- * host carries none of them until the player asks. A screen that is not part
- * of the app yet (its loader is null) is simply not opened, and an overlay
- * shown for it is taken away.
- */
-export const FORMATION_SCREENS: Record<
+type FormationScreen =
   | 'selectCard'
   | 'selectManager'
   | 'selectFormation'
@@ -18,31 +16,48 @@ export const FORMATION_SCREENS: Record<
   | 'conditions'
   | 'chemistryDetails'
   | 'trainingMatch'
-  | 'seasonObjectives',
-  Loader | null
-> = {
-  selectCard: () => import('../cards/select-card.page').then((m) => m.SelectCardPage),
-  selectManager: () =>
-    import('../cards/select-manager-card.page').then((m) => m.SelectManagerCardPage),
+  | 'seasonObjectives';
+
+/** The formation component's screens that belong to other features, by selector. */
+const OTHER_FEATURES_SCREENS: Partial<Record<FormationScreen, ScreenName>> = {
+  selectCard: 'page-select-card',
+  selectManager: 'page-select-manager-card',
+  conditions: 'conditions-modal',
+  trainingMatch: 'page-matches-start',
+  seasonObjectives: 'page-daily-squad-season-objectives',
+};
+
+/** The formation component's own screens. */
+const OWN_SCREENS: Partial<Record<FormationScreen, ScreenLoader>> = {
   selectFormation: () => import('./select-formation.page').then((m) => m.SelectFormationPage),
   squadList: () => import('./squad-list.modal').then((m) => m.SquadListModal),
-  conditions: null,
   chemistryDetails: () => import('./chemistry-details.modal').then((m) => m.ChemistryDetailsModal),
-  trainingMatch: null,
-  seasonObjectives: null,
 };
+
+/**
+ * Screens the formation component opens, each loaded when first needed so a
+ * host carries none of them until the player asks: its own, and those of
+ * other features through the loader map. A screen that is not part of the
+ * app yet (it has no loader) is simply not opened, and an overlay shown for
+ * it is taken away.
+ */
+export function formationScreenLoader(
+  key: FormationScreen,
+  loaders: ScreenLoaders,
+): ScreenLoader | undefined {
+  const selector = OTHER_FEATURES_SCREENS[key];
+  return selector ? loaders[selector] : OWN_SCREENS[key];
+}
 
 /** Opens the pickers, modals and screens of the formation component; tests swap it. */
 @Injectable({ providedIn: 'root' })
 export class FormationPages {
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
+  private readonly loaders = inject(SCREEN_LOADERS);
 
-  private async push(
-    key: keyof typeof FORMATION_SCREENS,
-    params?: Record<string, unknown>,
-  ): Promise<void> {
-    const loader = FORMATION_SCREENS[key];
+  private async push(key: FormationScreen, params?: Record<string, unknown>): Promise<void> {
+    const loader = formationScreenLoader(key, this.loaders);
     if (!loader) {
       this.ui.hideLoading();
       return;
@@ -55,11 +70,11 @@ export class FormationPages {
   }
 
   private modal(
-    key: keyof typeof FORMATION_SCREENS,
+    key: FormationScreen,
     params: Record<string, unknown>,
     onClose?: (value: unknown) => void,
   ): void {
-    const loader = FORMATION_SCREENS[key];
+    const loader = formationScreenLoader(key, this.loaders);
     if (!loader) return;
     loader().then(
       (component) => this.ui.showModal(component, params, onClose),

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CardRecord } from '../cards/card.models';
+import type { CardRecord } from '../core/models/card.models';
 import { LookupService } from '../cards/lookup.service';
 import { ApplicationState, resetApplicationState } from '../core/application-state';
 import { ClipboardService } from '../core/clipboard.service';

@@ -29,11 +29,15 @@ import {
   starOutline,
   sync,
 } from 'ionicons/icons';
-import type { CardRecord, ManagerCardListItem, ManagerCardRecord } from '../cards/card.models';
-import { ChemistryBlock } from '../cards/chemistry-block.component';
+import type {
+  CardRecord,
+  ManagerCardListItem,
+  ManagerCardRecord,
+} from '../core/models/card.models';
+import { ChemistryBlock } from '../ui/chemistry-block.component';
 import { LookupService } from '../cards/lookup.service';
-import { ManagerCardComponent } from '../cards/manager-card.component';
-import { PlayerCardComponent } from '../cards/player-card.component';
+import { ManagerCardComponent } from '../ui/manager-card.component';
+import { PlayerCardComponent } from '../ui/player-card.component';
 import { ApplicationState } from '../core/application-state';
 import { ClipboardService } from '../core/clipboard.service';
 import { AlertColors } from '../core/constants';

@@ -1,4 +1,4 @@
-import type { CardRecord, ManagerCardRecord } from '../cards/card.models';
+import type { CardRecord, ManagerCardRecord } from '../core/models/card.models';
 
 /**
  * The pure parts of a squad's numbers: chemistry thresholds, the weights a

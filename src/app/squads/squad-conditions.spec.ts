@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CardRecord } from '../cards/card.models';
+import type { CardRecord } from '../core/models/card.models';
 import { checkByLimit, conditionsLabel, processCondition } from './squad-conditions';
 import { ConditionType, type SquadCondition } from './squad.models';
 import { card } from './testing/squad-cards';

@@ -1,4 +1,4 @@
-import type { CardRecord } from '../cards/card.models';
+import type { CardRecord } from '../core/models/card.models';
 import { ConditionType, type SquadCondition } from './squad.models';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CardRecord } from '../cards/card.models';
+import type { CardRecord } from '../core/models/card.models';
 import { buildFormationTable } from './formations';
 import { managerBoost, starName, teamRating, teamStars } from './squad-chemistry';
 import { SquadModel } from './squad-model';

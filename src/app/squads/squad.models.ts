@@ -1,4 +1,4 @@
-import type { CardRecord, ManagerCardRecord } from '../cards/card.models';
+import type { CardRecord, ManagerCardRecord } from '../core/models/card.models';
 
 /**
  * Squad records exchanged with the server and handed between the squad

@@ -7,6 +7,7 @@ import { EventsService } from '../core/events.service';
 import { MapStore, provideMapStore } from '../core/testing/map-store';
 import { UiService } from '../core/ui.service';
 import { TradingService } from './trading.service';
+import { AccountStateService } from '../core/account-state.service';
 
 describe('TradingService', () => {
   let store: MapStore;
@@ -35,6 +36,7 @@ describe('TradingService', () => {
             isGuest: () => account.guest,
           },
         },
+        { provide: AccountStateService, useExisting: AccountService },
         {
           provide: UiService,
           useValue: {

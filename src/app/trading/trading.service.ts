@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, map, of, tap } from 'rxjs';
-import { AccountService } from '../account/account.service';
 import { ApplicationState } from '../core/application-state';
 import { AlertColors } from '../core/constants';
 import { WishlistKeys } from '../core/enums';
@@ -12,6 +11,7 @@ import type { MessageTemplate } from '../core/modals/message-template';
 import { StorageService } from '../core/storage.service';
 import { StorageKeys, prefixedKey } from '../core/storage-keys';
 import { UiService, escapeAlertText } from '../core/ui.service';
+import { AccountStateService } from '../core/account-state.service';
 
 export interface WishlistEntry {
   id: number;
@@ -30,7 +30,7 @@ export interface WishlistPreview {
  */
 @Injectable({ providedIn: 'root' })
 export class TradingService {
-  private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly ui = inject(UiService);
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventsService);
@@ -47,7 +47,7 @@ export class TradingService {
    * shown first and lets the player on only when it is a warning.
    */
   openTradingPage(enabled: boolean, next: () => void): void {
-    if (this.accountService.isGuest() || !enabled) {
+    if (this.accountState.isGuest() || !enabled) {
       this.ui.showAlert({
         title: 'Trading Requirements',
         message: this.requirementsText(),
@@ -76,12 +76,12 @@ export class TradingService {
   }
 
   private requirementsText(): string {
-    const level = this.accountService.info?.level ?? 0;
+    const level = this.accountState.info?.level ?? 0;
     const done = (met: boolean): string => (met ? ' [DONE]' : '');
     const random = Environment.RandomTradingRequiredLevel;
     const friendly = Environment.FriendlyTradingRequiredLevel;
     return [
-      `1. Linked social account${done(!this.accountService.isGuest())}`,
+      `1. Linked social account${done(!this.accountState.isGuest())}`,
       `2. Level ${random} for random trading${done(level >= random)}`,
       `3. Level ${friendly} for friendly trading${done(level >= friendly)}`,
     ].join('<br/>');

@@ -5,8 +5,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../account.service';
 import type { FriendRecord, SaveFriendsResult } from '../account.models';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { FriendsListPage } from './friends-list.page';
+import { AccountStateService } from '../../core/account-state.service';
 
 describe('FriendsListPage', () => {
   let shared: FriendRecord[];
@@ -43,6 +44,7 @@ describe('FriendsListPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AccountService, useValue: account },
+        { provide: AccountStateService, useExisting: AccountService },
         { provide: UiService, useValue: ui },
       ],
     });

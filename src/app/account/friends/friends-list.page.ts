@@ -17,8 +17,9 @@ import type { FriendRecord, SaveFriendsResult } from '../account.models';
 import { AlertColors } from '../../core/constants';
 import { Environment } from '../../core/environment';
 import { UiService, escapeAlertText } from '../../core/ui.service';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { checkNewFriend, sameProfileId, typedProfileId } from './friends-rules';
+import { AccountStateService } from '../../core/account-state.service';
 
 const OwnProfile = {
   title: 'Own profile',
@@ -49,7 +50,7 @@ const OwnProfile = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <header></header>
+      <app-header></app-header>
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-back-button defaultHref="" text="" aria-label="Back"></ion-back-button>
@@ -129,6 +130,7 @@ const OwnProfile = {
 })
 export class FriendsListPage {
   private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly ui = inject(UiService);
 
   readonly friends = signal<FriendRecord[] | null>(null);
@@ -159,7 +161,7 @@ export class FriendsListPage {
     const list = this.friends();
     // Until the list has loaded, a save would replace the server's list with the new friend alone.
     if (list === null) return;
-    const refusal = checkNewFriend(typed, this.accountService.info?.profileId, list);
+    const refusal = checkNewFriend(typed, this.accountState.info?.profileId, list);
     if (refusal === 'empty' || this.finding) return;
     this.ui.showLoading('Adding...');
     if (refusal === 'own') {

@@ -3,7 +3,7 @@ import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../account.service';
 import type { SocialLinkResult } from '../account.models';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { Environment, resetEnvironment } from '../../core/environment';
 import { ErrorService } from '../../core/error.service';
 import { EventNames } from '../../core/event-names';
@@ -16,6 +16,7 @@ import { MapStore } from '../../core/testing/map-store';
 import { UiService } from '../../core/ui.service';
 import { ProfileAuthTab } from './profile-auth.tab';
 import { SocialUsedModal } from './social-used.modal';
+import { AccountStateService } from '../../core/account-state.service';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -72,6 +73,7 @@ describe('ProfileAuthTab', () => {
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: UiService, useValue: ui },
         { provide: AccountService, useValue: account },
+        { provide: AccountStateService, useExisting: AccountService },
         { provide: AppService, useValue: { reloadApp } },
         { provide: ErrorService, useValue: { notifyProblem } },
         { provide: GOOGLE_SIGN_IN, useValue: google },

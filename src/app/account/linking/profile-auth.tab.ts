@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { informationCircle, logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
 import { AccountService } from '../account.service';
 import type { SignInRecord, SocialLinkResult } from '../account.models';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { AlertColors } from '../../core/constants';
 import { PlatformType } from '../../core/enums';
 import { Environment } from '../../core/environment';
@@ -29,6 +29,7 @@ import {
   type LinkProvider,
 } from './linking-rules';
 import { SocialUsedModal } from './social-used.modal';
+import { AccountStateService } from '../../core/account-state.service';
 
 type Flags = { google: boolean; facebook: boolean; apple: boolean };
 
@@ -115,6 +116,7 @@ type Flags = { google: boolean; facebook: boolean; apple: boolean };
 })
 export class ProfileAuthTab {
   private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly appService = inject(AppService);
   private readonly errorService = inject(ErrorService);
   private readonly events = inject(EventsService);
@@ -139,7 +141,7 @@ export class ProfileAuthTab {
   }
 
   private readFlags(): Flags {
-    const info = this.accountService.info;
+    const info = this.accountState.info;
     return {
       google: !!info?.hasGoogleAuth,
       facebook: !!info?.hasFacebookAuth,
@@ -267,7 +269,7 @@ export class ProfileAuthTab {
   }
 
   private setFlag(provider: LinkProvider): void {
-    const info = this.accountService.info;
+    const info = this.accountState.info;
     if (info) {
       if (provider === 'google') info.hasGoogleAuth = true;
       if (provider === 'facebook') info.hasFacebookAuth = true;

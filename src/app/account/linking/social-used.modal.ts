@@ -9,7 +9,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
-import { groupDigits } from '../account.service';
+import { groupDigits } from '../../core/digits';
 import { AlertColors } from '../../core/constants';
 import { PremiumType } from '../../core/enums';
 import {

@@ -11,6 +11,8 @@ import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../core/push-notifications.service';
 import { UiService } from '../../core/ui.service';
 import { ProfileMainTab } from './profile-main.tab';
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../rewards.service';
 
 type Fn = ReturnType<typeof vi.fn>;
 interface PromocodeAnswer {
@@ -63,6 +65,8 @@ describe('ProfileMainTab', () => {
             processRewards,
           },
         },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         { provide: ClipboardService, useValue: { copy: vi.fn(async () => true) } },
         { provide: ExternalAppService, useValue: { openInstagram: vi.fn() } },
         { provide: NavService, useValue: { push: vi.fn() } },

@@ -10,7 +10,8 @@ import {
 import { IonButton, IonIcon, IonInput } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircle, logoInstagram, notifications } from 'ionicons/icons';
-import { AccountService, groupDigits } from '../account.service';
+import { AccountService } from '../account.service';
+import { groupDigits } from '../../core/digits';
 import type { AccountInfo } from '../account.models';
 import { ApplicationState } from '../../core/application-state';
 import { ClipboardService } from '../../core/clipboard.service';
@@ -21,6 +22,8 @@ import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../core/push-notifications.service';
 import { UiService, escapeAlertText } from '../../core/ui.service';
 import { nameLengthValid, notificationLabel, notificationToast } from './profile-rules';
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../rewards.service';
 
 /** How long "Copied" stays after a copy, in ms. */
 export const CopiedLabelTime = 2000;
@@ -156,6 +159,8 @@ export const CopiedLabelTime = 2000;
 })
 export class ProfileMainTab {
   private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
+  private readonly rewardsService = inject(RewardsService);
   private readonly clipboard = inject(ClipboardService);
   private readonly externalAppService = inject(ExternalAppService);
   private readonly nav = inject(NavService);
@@ -192,7 +197,7 @@ export class ProfileMainTab {
   }
 
   bindData(): void {
-    const info = this.accountService.info;
+    const info = this.accountState.info;
     this.info.set(info ? { ...info } : null);
     this.name.set(info?.name ?? '');
     this.nameChangeDays.set(Number(ApplicationState.NameChangeDays) || 0);
@@ -218,7 +223,7 @@ export class ProfileMainTab {
   }
 
   showMaxCoinsAlert(): void {
-    this.accountService.showWarningCoinsBalanceAlert();
+    this.rewardsService.showWarningCoinsBalanceAlert();
   }
 
   saveProfile(): void {
@@ -284,7 +289,7 @@ export class ProfileMainTab {
               }),
             (error: unknown) => {
               // The code is spent: the account still gets what it granted.
-              this.accountService.processRewards(answer.rewards);
+              this.rewardsService.processRewards(answer.rewards);
               this.ui.showError(error, true);
             },
           );
@@ -305,7 +310,7 @@ export class ProfileMainTab {
 
   /** The rewards modal, loaded when first needed. */
   protected async loadRewardsModal() {
-    return (await import('../rewards/rewards.modal')).RewardsModal;
+    return (await import('../../ui/rewards/rewards.modal')).RewardsModal;
   }
 
   openInstagram(): void {

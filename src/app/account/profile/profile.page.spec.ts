@@ -11,10 +11,13 @@ import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
 import { TutorialService } from '../../core/tutorial.service';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { ProfileAuthTab } from '../linking/profile-auth.tab';
 import { ProfileMainTab } from './profile-main.tab';
 import { ProfilePage } from './profile.page';
+import { SCREEN_LOADERS } from '../../core/screen-loaders';
+import { AccountStateService } from '../../core/account-state.service';
+import { RewardsService } from '../rewards.service';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -33,8 +36,11 @@ describe('ProfilePage', () => {
     ui = { showLoading: vi.fn(), hideLoading: vi.fn(), showError: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
+        { provide: SCREEN_LOADERS, useValue: { 'page-gifts': async () => class GiftsStub {} } },
         { provide: NavParams, useValue: new NavParams({ showInstagram: true }) },
         { provide: AccountService, useValue: { info: null, getGifts: () => of({ gifts: [] }) } },
+        { provide: AccountStateService, useExisting: AccountService },
+        { provide: RewardsService, useExisting: AccountService },
         { provide: AdsService, useValue: ads },
         { provide: AnalyticService, useValue: { trackView } },
         { provide: TutorialService, useValue: { process, showInfo: vi.fn() } },

@@ -22,14 +22,15 @@ import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
 import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
+import { SCREEN_LOADERS } from '../../core/screen-loaders';
 import { TabSwipeDirective, type SwipeStep } from '../../core/tab-swipe.directive';
 import { TutorialKey } from '../../core/tutorial-key';
 import { TutorialService } from '../../core/tutorial.service';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../home/header.component';
-import { MENU_TARGETS } from '../../home/menu-targets';
+import { HeaderComponent } from '../../ui/header.component';
 import { ProfileAuthTab } from '../linking/profile-auth.tab';
 import { ProfileMainTab } from './profile-main.tab';
+import { AccountStateService } from '../../core/account-state.service';
 
 type ProfileTab = 'main' | 'auth';
 
@@ -60,7 +61,7 @@ type ProfileTab = 'main' | 'auth';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <header></header>
+      <app-header></app-header>
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-back-button defaultHref="" text="" aria-label="Back"></ion-back-button>
@@ -116,10 +117,12 @@ type ProfileTab = 'main' | 'auth';
 export class ProfilePage {
   private readonly navParams = inject(NavParams, { optional: true });
   private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly ads = inject(AdsService);
   private readonly analyticService = inject(AnalyticService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREEN_LOADERS);
   private readonly tutorialService = inject(TutorialService);
   private readonly ui = inject(UiService);
 
@@ -129,7 +132,7 @@ export class ProfilePage {
   readonly tab = signal<ProfileTab>('main');
   /** Room for the banner, unless the app shows none (premium or switched off). */
   protected readonly bannerSpace = !(
-    Environment.DisableAdBanner || (this.accountService.info?.premiumType ?? 0) !== 0
+    Environment.DisableAdBanner || (this.accountState.info?.premiumType ?? 0) !== 0
   );
   private loaded = false;
   private opening = false;
@@ -174,7 +177,7 @@ export class ProfilePage {
 
   private async pushGifts(gifts: unknown[]): Promise<void> {
     try {
-      const load = MENU_TARGETS['page-gifts'];
+      const load = this.screens['page-gifts'];
       if (load) await this.nav.push(await load(), { gifts });
     } finally {
       this.opening = false;

@@ -7,7 +7,7 @@ import type { TransactionsPage as Answer } from '../account.models';
 import { AnalyticService } from '../../core/analytic.service';
 import { UiService } from '../../core/ui.service';
 import { LookupService } from '../../cards/lookup.service';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { TransactionsPage } from './transactions.page';
 
 interface Call {

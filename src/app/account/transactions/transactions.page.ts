@@ -17,7 +17,7 @@ import { UiService } from '../../core/ui.service';
 import { UrlBuilder } from '../../core/url-builder';
 import { LookupService } from '../../cards/lookup.service';
 import type { TransactionTypeEntry } from '../../cards/lookup.models';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import {
   EmptyFilterFields,
   currencyIcon,
@@ -63,7 +63,7 @@ interface Row {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <header></header>
+      <app-header></app-header>
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-back-button defaultHref="" text="" aria-label="Back"></ion-back-button>

@@ -15,7 +15,7 @@ import { FACEBOOK_SIGN_IN, type FacebookLoginResponse } from '../../core/social/
 import { GOOGLE_SIGN_IN, type GoogleUser } from '../../core/social/google-sign-in';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
 import { UiService } from '../../core/ui.service';
-import { AppService } from '../app.service';
+import { AppService } from '../../core/app.service';
 
 /**
  * Lets a test wait for what the fakes record, without a clock: every fake

@@ -14,12 +14,14 @@ import type {
   CardListItem,
   ManagerCardListResult,
   TypeCardsCollectionResult,
-} from '../card.models';
+} from '../../core/models/card.models';
 import { CardService } from '../card.service';
 import { ManagerCardsClient } from '../manager-cards.client';
 import { SelectManagerCardPage, offeredManagers } from '../select-manager-card.page';
 import { CardsCollectionPage } from './cards-collection.page';
 import { TypeCardsCollectionPage, wishlistItems } from './type-cards-collection.page';
+import { SCREEN_LOADERS } from '../../core/screen-loaders';
+import { AccountStateService } from '../../core/account-state.service';
 
 const owned = (id: number, rating = 80): CardListItem =>
   ({
@@ -108,6 +110,7 @@ describe('collection screens', () => {
     nav = { push: vi.fn(() => Promise.resolve()), pop: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
+        { provide: SCREEN_LOADERS, useValue: {} },
         provideMapStore(store),
         { provide: UiService, useValue: ui },
         { provide: CardService, useValue: { getTypeCardsCollection, getTypesCollection } },
@@ -118,6 +121,7 @@ describe('collection screens', () => {
           provide: AccountService,
           useValue: { isGuest: () => true, isTradingEnabled: () => false },
         },
+        { provide: AccountStateService, useExisting: AccountService },
         { provide: AdsService, useValue: { showBanner: vi.fn(), hideBanner: vi.fn() } },
         { provide: AnalyticService, useValue: { trackView: vi.fn() } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },

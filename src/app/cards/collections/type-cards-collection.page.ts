@@ -22,7 +22,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, lockClosed } from 'ionicons/icons';
-import { AccountService } from '../../account/account.service';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { WishlistKeys } from '../../core/enums';
@@ -30,16 +29,18 @@ import { Environment, envNumber } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
 import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
+import { SCREEN_LOADERS } from '../../core/screen-loaders';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { TradingService } from '../../trading/trading.service';
-import type { CardListItem } from '../card.models';
+import type { CardListItem } from '../../core/models/card.models';
 import { CardService } from '../card.service';
 import { CardListPopover } from '../lists/card-list.popover';
 import { storedOr1 } from '../lists/sort-settings';
-import { PlayerCardComponent } from '../player-card.component';
+import { PlayerCardComponent } from '../../ui/player-card.component';
+import { AccountStateService } from '../../core/account-state.service';
 
 export const BUNCH_SIZE = 30;
 const EVENT_SUFFIX = 'type-cards-collection';
@@ -89,12 +90,13 @@ export function wishlistItems(
   styleUrls: ['../lists/labels.scss', './type-cards-collection.page.scss'],
 })
 export class TypeCardsCollectionPage implements OnInit {
-  private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly ads = inject(AdsService);
   private readonly analytics = inject(AnalyticService);
   private readonly cardService = inject(CardService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREEN_LOADERS);
   private readonly storage = inject(StorageService);
   private readonly tradingService = inject(TradingService);
   private readonly ui = inject(UiService);
@@ -123,8 +125,8 @@ export class TypeCardsCollectionPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.isGuest.set(this.accountService.isGuest());
-    this.isTradingMenuEnabled.set(this.accountService.isTradingEnabled());
+    this.isGuest.set(this.accountState.isGuest());
+    this.isTradingMenuEnabled.set(this.accountState.isTradingEnabled());
     this.ads.showBanner();
     this.destroyRef.onDestroy(() => this.ads.hideBanner());
     const on = (name: string, handler: (value: never) => void): void => {
@@ -218,9 +220,11 @@ export class TypeCardsCollectionPage implements OnInit {
     this.tradingService.openTradingPage(this.isTradingMenuEnabled(), () => {
       const items = wishlistItems(this.cards(), this.data, envNumber('TradingWishlistLimit', 60));
       void this.tradingService.saveWishlist(WishlistKeys.Collection, items);
-      void import('../../trading/trading-start.page').then(({ TradingStartPage }) =>
-        this.nav.push(TradingStartPage, { wishlistKey: WishlistKeys.Collection, popToView: this }),
-      );
+      const load = this.screens['page-trading-start'];
+      if (load)
+        void load().then((page) =>
+          this.nav.push(page, { wishlistKey: WishlistKeys.Collection, popToView: this }),
+        );
     });
   }
 }

@@ -5,13 +5,14 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
 import { NavService } from '../../core/nav.service';
+import { SCREEN_LOADERS } from '../../core/screen-loaders';
 import { StorageKeys } from '../../core/storage-keys';
 import { CardService } from '../card.service';
 import { CardsFilterComponent } from '../filters/cards-filter.component';
 import { CardGridComponent } from '../lists/card-grid.component';
 import { CardListTab, type CardListTabSettings } from '../lists/card-list-tab';
 import { PagedCardList } from '../lists/paged-card-list';
-import { PlayerCardComponent } from '../player-card.component';
+import { PlayerCardComponent } from '../../ui/player-card.component';
 
 const FILTER_SUFFIX = '-all-cards';
 
@@ -67,6 +68,7 @@ export class AllCardsPage extends CardListTab {
 
   private readonly cardService = inject(CardService);
   private readonly nav = inject(NavService);
+  private readonly screens = inject(SCREEN_LOADERS);
 
   protected readonly filterSuffix = FILTER_SUFFIX;
   protected readonly starterSeason = !!Environment.StarterSeasonConfig?.Enabled;
@@ -101,8 +103,7 @@ export class AllCardsPage extends CardListTab {
   }
 
   openConceptSquad(): void {
-    void import('../../squads/concept-squads.page').then(({ ConceptSquadsPage }) =>
-      this.nav.push(ConceptSquadsPage),
-    );
+    const load = this.screens['page-concept-squads'];
+    if (load) void load().then((page) => this.nav.push(page));
   }
 }

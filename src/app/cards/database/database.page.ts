@@ -17,7 +17,7 @@ import {
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, school } from 'ionicons/icons';
 import { EventNames } from '../../core/event-names';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { CardTabsScreen } from '../lists/card-tabs-screen';
 import { AllCardsPage } from './all-cards.page';
 import { LatestCardsPage } from './latest-cards.page';
@@ -45,7 +45,7 @@ import { LatestCardsPage } from './latest-cards.page';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header></header>
+    <app-header></app-header>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">

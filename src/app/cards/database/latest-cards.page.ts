@@ -4,10 +4,10 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { Environment } from '../../core/environment';
 import { UiService } from '../../core/ui.service';
-import type { LatestCardEntry } from '../card.models';
+import type { LatestCardEntry } from '../../core/models/card.models';
 import { CardService } from '../card.service';
 import { CardGridComponent } from '../lists/card-grid.component';
-import { PlayerCardComponent } from '../player-card.component';
+import { PlayerCardComponent } from '../../ui/player-card.component';
 
 /** The server's recently added cards, each with its time text. Loaded once per database screen. */
 @Component({

@@ -5,7 +5,7 @@ import { EventsService } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
 import { UiService } from '../../core/ui.service';
-import type { CardFilterRecord } from '../card.models';
+import type { CardFilterRecord } from '../../core/models/card.models';
 import type { LookupFilter } from '../lookup.models';
 import { LookupService } from '../lookup.service';
 import { AdvancedFiltersModal } from './advanced-filters.modal';

@@ -22,7 +22,7 @@ import { StorageKeys, suffixedKey } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { UiService } from '../../core/ui.service';
 import { UrlBuilder } from '../../core/url-builder';
-import type { CardFilterRecord } from '../card.models';
+import type { CardFilterRecord } from '../../core/models/card.models';
 import type { LookupFilter } from '../lookup.models';
 import { LookupService } from '../lookup.service';
 import { AdvancedFiltersModal, type AdvancedFilterResult } from './advanced-filters.modal';

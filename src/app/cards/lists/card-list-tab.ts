@@ -3,7 +3,7 @@ import { EventNames } from '../../core/event-names';
 import { EventsService } from '../../core/events.service';
 import { StorageService } from '../../core/storage.service';
 import { UiService } from '../../core/ui.service';
-import type { CardFilterRecord } from '../card.models';
+import type { CardFilterRecord } from '../../core/models/card.models';
 import { cardsFilterEvent } from '../filters/cards-filter.component';
 import { CardListPopover } from './card-list.popover';
 import type { PagedCardList } from './paged-card-list';

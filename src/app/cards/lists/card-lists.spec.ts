@@ -3,7 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { EventsService } from '../../core/events.service';
-import type { CardListItem, CardListResult } from '../card.models';
+import type { CardListItem, CardListResult } from '../../core/models/card.models';
 import { CardListPopover, popoverSuffix } from './card-list.popover';
 import { CardGridComponent, visibleRows } from './card-grid.component';
 import { PagedCardList } from './paged-card-list';

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import type { Observable } from 'rxjs';
-import type { CardListItem, CardListResult } from '../card.models';
+import type { CardListItem, CardListResult } from '../../core/models/card.models';
 
 export interface PagedListHooks {
   /** Runs before each page request; `reload` tells a reload from "Load More". */

@@ -4,14 +4,18 @@ import { Subject, of, throwError, type Observable } from 'rxjs';
 import { AccountService } from '../../account/account.service';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
-import { RewardsModal } from '../../account/rewards/rewards.modal';
+import { RewardsModal } from '../../ui/rewards/rewards.modal';
 import { Environment, resetEnvironment } from '../../core/environment';
 import { EventsService } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
 import { TutorialService } from '../../core/tutorial.service';
 import { UiService } from '../../core/ui.service';
-import type { CardListItem, CardListResult, DuplicatesCalculation } from '../card.models';
+import type {
+  CardListItem,
+  CardListResult,
+  DuplicatesCalculation,
+} from '../../core/models/card.models';
 import { CardService } from '../card.service';
 import { AllCardsPage } from '../database/all-cards.page';
 import { DatabasePage } from '../database/database.page';
@@ -20,6 +24,7 @@ import { CollectionCardsTab } from './collection-cards.tab';
 import { DuplicateCardsTab } from './duplicate-cards.tab';
 import { DuplicateSellRewardsModal } from './duplicate-sell-rewards.modal';
 import { MyCardsPage } from './my-cards.page';
+import { SCREEN_LOADERS } from '../../core/screen-loaders';
 
 const UID = 'player-1';
 const item = (id: number, count?: number): CardListItem =>
@@ -57,6 +62,7 @@ describe('card list tabs', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        { provide: SCREEN_LOADERS, useValue: {} },
         provideMapStore(store),
         { provide: HttpService, useValue: { get: vi.fn(), post: vi.fn() } },
         { provide: UiService, useValue: ui },
@@ -350,6 +356,7 @@ describe('card tab screens', () => {
     tutorial = { process: vi.fn(() => true), showInfo: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
+        { provide: SCREEN_LOADERS, useValue: {} },
         { provide: AdsService, useValue: ads },
         { provide: AnalyticService, useValue: analytics },
         { provide: TutorialService, useValue: tutorial },

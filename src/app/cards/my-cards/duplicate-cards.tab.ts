@@ -2,18 +2,22 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import { RewardsModal } from '../../account/rewards/rewards.modal';
-import type { RewardResult } from '../../account/rewards/rewards.models';
+import { RewardsModal } from '../../ui/rewards/rewards.modal';
+import type { RewardResult } from '../../core/models/rewards.models';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
 import { StorageKeys } from '../../core/storage-keys';
-import type { CardFilterRecord, CardListItem, DuplicatesCalculation } from '../card.models';
+import type {
+  CardFilterRecord,
+  CardListItem,
+  DuplicatesCalculation,
+} from '../../core/models/card.models';
 import { CardService } from '../card.service';
 import { CardsFilterComponent } from '../filters/cards-filter.component';
 import { CardGridComponent } from '../lists/card-grid.component';
 import { CardListTab, type CardListTabSettings } from '../lists/card-list-tab';
 import { PagedCardList } from '../lists/paged-card-list';
-import { PlayerCardComponent } from '../player-card.component';
+import { PlayerCardComponent } from '../../ui/player-card.component';
 import { DuplicateSellRewardsModal } from './duplicate-sell-rewards.modal';
 
 const FILTER_SUFFIX = '-duplicate-cards';

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, inject, type OnInit } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
 import { AlertColors } from '../../core/constants';
-import { splitThousands } from '../../core/pipes/number-format.pipe';
+import { groupDigits } from '../../core/digits';
 import { UiService } from '../../core/ui.service';
 import { UrlBuilder } from '../../core/url-builder';
-import type { SellRewardOption } from '../card.models';
+import type { SellRewardOption } from '../../core/models/card.models';
 
 export interface SellOfferPart {
   key: string;
@@ -30,7 +30,7 @@ export function offerParts(option: SellRewardOption): SellOfferPart[] {
       key: 'pack-' + id,
       kind: 'pack',
       image: UrlBuilder.buildPackImageUrl(rewards.packImages?.[id] ?? 0),
-      text: 'x' + splitThousands(count),
+      text: 'x' + groupDigits(count),
     });
   }
   for (const [id, count] of Object.entries(rewards.playerPicks ?? {})) {
@@ -39,18 +39,18 @@ export function offerParts(option: SellRewardOption): SellOfferPart[] {
       key: 'pick-' + id,
       kind: 'player-pick',
       image: UrlBuilder.buildPlayerPickImageUrl(rewards.playerPickImages?.[id] ?? 0),
-      text: 'x' + splitThousands(count),
+      text: 'x' + groupDigits(count),
     });
   }
   if (rewards.coins) {
-    parts.push({ key: 'coins', kind: 'coins', image: null, text: splitThousands(rewards.coins) });
+    parts.push({ key: 'coins', kind: 'coins', image: null, text: groupDigits(rewards.coins) });
   }
   if (rewards.tokens) {
     parts.push({
       key: 'tokens',
       kind: 'tokens',
       image: null,
-      text: splitThousands(rewards.tokens),
+      text: groupDigits(rewards.tokens),
     });
   }
   return parts;

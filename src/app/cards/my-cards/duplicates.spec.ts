@@ -1,4 +1,4 @@
-import type { CardListItem } from '../card.models';
+import type { CardListItem } from '../../core/models/card.models';
 import { leaveMessage, offerParts } from './duplicate-sell-rewards.modal';
 import { afterSale, isFilterEmpty, stepDown } from './duplicate-cards.tab';
 

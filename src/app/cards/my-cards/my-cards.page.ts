@@ -17,7 +17,7 @@ import {
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, school } from 'ionicons/icons';
 import { EventNames } from '../../core/event-names';
-import { HeaderComponent } from '../../home/header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { CardTabsScreen } from '../lists/card-tabs-screen';
 import { CollectionCardsTab } from './collection-cards.tab';
 import { DuplicateCardsTab } from './duplicate-cards.tab';
@@ -50,7 +50,7 @@ const TABS = ['collection', 'duplicates'] as const;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header></header>
+    <app-header></app-header>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">

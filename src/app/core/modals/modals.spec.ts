@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavParams } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FriendsListModal } from '../../account/friends/friends-list.modal';
 import { EventNames } from '../event-names';
 import { EventsService } from '../events.service';
 import { KEY_VALUE_STORE } from '../key-value-store';
+import { SCREEN_LOADERS } from '../screen-loaders';
 import { MapStore } from '../testing/map-store';
 import { UiService } from '../ui.service';
 import { ConfirmMessageModal } from './confirm-message.modal';
@@ -23,6 +23,7 @@ describe('small dialogs', () => {
         { provide: ModalController, useValue: { dismiss } },
         { provide: NavParams, useValue: new NavParams(params) },
         { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: SCREEN_LOADERS, useValue: {} },
         { provide: UiService, useValue: { showModal: vi.fn(), showConfirm: vi.fn() } },
       ],
     });
@@ -125,23 +126,6 @@ describe('small dialogs', () => {
     it('a close other than "Save" stores nothing', () => {
       create(ZelmorModal).dismiss();
       expect(store.data.size).toBe(0);
-    });
-  });
-
-  describe('FriendsListModal', () => {
-    it('an empty list: "Close" returns no value', () => {
-      setup({});
-      const modal = create(FriendsListModal);
-      expect(modal.list).toEqual([]);
-      modal.closeModal();
-      expect(dismiss.mock.calls).toEqual([[]]);
-    });
-
-    it('a tapped friend is the value', () => {
-      const friend = { profileId: 7, name: 'Seven' };
-      setup({ list: [friend] });
-      create(FriendsListModal).selectItem(friend);
-      expect(dismiss.mock.calls).toEqual([[friend]]);
     });
   });
 });

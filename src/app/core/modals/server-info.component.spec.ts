@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController, NavParams } from '@ionic/angular';
 import { of, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppService } from '../../app/app.service';
 import { ExternalAppService } from '../external-app.service';
+import { SERVER_INFO_SOURCE } from '../server-info-source';
 import { UiService } from '../ui.service';
 import { ServerInfoModal } from './server-info.modal';
 
@@ -24,7 +24,7 @@ describe('ServerInfoModal', () => {
       providers: [
         { provide: ModalController, useValue: { dismiss } },
         { provide: NavParams, useValue: new NavParams({ serverKey: 'packs' }) },
-        { provide: AppService, useValue: { getServerInfoHTML } },
+        { provide: SERVER_INFO_SOURCE, useValue: { getServerInfoHTML } },
         { provide: UiService, useValue: ui },
         { provide: ExternalAppService, useValue: { openBrowser } },
       ],

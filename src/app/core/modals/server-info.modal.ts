@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonFooter, ModalController, NavParams } from '@ionic/angular';
-import { AppService } from '../../app/app.service';
-import type { ServerInfoRecord } from '../../app/app.models';
 import { Environment } from '../environment';
 import { ExternalAppService } from '../external-app.service';
+import { SERVER_INFO_SOURCE, type ServerInfoRecord } from '../server-info-source';
 import { UiService } from '../ui.service';
 
 export interface ServerInfoSlide {
@@ -114,7 +113,7 @@ export function externalAddress(href: string | null | undefined): string | null 
 export class ServerInfoModal {
   private readonly modalCtrl = inject(ModalController);
   private readonly navParams = inject(NavParams, { optional: true });
-  private readonly appService = inject(AppService);
+  private readonly serverInfos = inject(SERVER_INFO_SOURCE);
   private readonly ui = inject(UiService);
   private readonly externalApp = inject(ExternalAppService);
 
@@ -136,7 +135,7 @@ export class ServerInfoModal {
   });
 
   constructor() {
-    this.appService.getServerInfoHTML(Environment.UniqueId ?? '', this.serverKey).subscribe({
+    this.serverInfos.getServerInfoHTML(Environment.UniqueId ?? '', this.serverKey).subscribe({
       next: (record) => {
         this.ui.hideLoading();
         this.record.set(record);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { clampCoins, coinsRequestText } from './trading-message.modal';
-import { groupDigits, typedAmount } from './digits';
 
 describe('coins request', () => {
   it.each([
@@ -24,19 +23,5 @@ describe('coins request', () => {
     ['500', 0, false, null],
   ])('"%s" (limit %i, coins off %s) sends %s', (typed, limit, disabled, expected) => {
     expect(coinsRequestText(typed, limit, disabled)).toBe(expected);
-  });
-
-  it.each([
-    [60000, '60 000'],
-    [999, '999'],
-    [1000000, '1 000 000'],
-    [-1500, '-1 500'],
-  ])('%i is written %s', (value, text) => {
-    expect(groupDigits(value)).toBe(text);
-  });
-
-  it('reads the amount from the digits only', () => {
-    expect(typedAmount('60 000')).toBe(60000);
-    expect(typedAmount('abc')).toBe(0);
   });
 });

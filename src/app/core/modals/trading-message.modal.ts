@@ -11,7 +11,7 @@ import {
 } from '@ionic/angular';
 import { EventNames } from '../event-names';
 import { EventsService } from '../events.service';
-import { groupDigits, typedAmount } from './digits';
+import { groupDigits, typedAmount } from '../digits';
 import type { MessageTemplate } from './message-template';
 
 /** The typed coins amount after the limit: the limit in plain digits when above it. */

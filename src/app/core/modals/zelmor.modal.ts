@@ -8,6 +8,7 @@ import {
   ModalController,
   NavParams,
 } from '@ionic/angular';
+import { SCREEN_LOADERS } from '../screen-loaders';
 import { StorageService } from '../storage.service';
 import { StorageKeys } from '../storage-keys';
 import { UiService } from '../ui.service';
@@ -103,6 +104,7 @@ export class ZelmorModal {
   private readonly navParams = inject(NavParams, { optional: true });
   private readonly storage = inject(StorageService);
   private readonly ui = inject(UiService);
+  private readonly screens = inject(SCREEN_LOADERS);
 
   readonly templates: MessageTemplate[] =
     (this.navParams?.get('templates') as MessageTemplate[] | null) ?? [];
@@ -121,7 +123,9 @@ export class ZelmorModal {
   change(): void {
     const selected = this.selected();
     if (!selected) return;
-    void import('../../cards/filters/entities-list.modal').then(({ EntitiesListModal }) =>
+    const load = this.screens['entities-list-modal'];
+    if (!load) return;
+    void load().then((EntitiesListModal) =>
       this.ui.showModal(
         EntitiesListModal,
         {

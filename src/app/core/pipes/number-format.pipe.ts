@@ -1,4 +1,5 @@
 import { Pipe, type PipeTransform } from '@angular/core';
+import { groupDigits } from '../digits';
 import { envFlag } from '../environment';
 
 const units: ReadonlyArray<readonly [number, string]> = [
@@ -6,16 +7,6 @@ const units: ReadonlyArray<readonly [number, string]> = [
   [1000, 'K'],
   [1, ''],
 ];
-
-/** A whole number's decimal text with a plain blank between groups of three digits. */
-export function splitThousands(value: number | string): string {
-  const text = String(value);
-  const negative = text.startsWith('-');
-  const digits = negative ? text.slice(1) : text;
-  const [whole, fraction] = digits.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return (negative ? '-' : '') + grouped + (fraction !== undefined ? '.' + fraction : '');
-}
 
 /**
  * The short form: the largest unit reached, the quotient to two decimals
@@ -56,6 +47,6 @@ export class NumberFormatPipe implements PipeTransform {
       ? options.some((o) => String(o).includes('small'))
       : typeof options === 'string' && options.includes('small');
     if (small && !envFlag('DisabledSmallNumbers')) return shortNumber(number);
-    return splitThousands(typeof value === 'number' ? value : number);
+    return groupDigits(typeof value === 'number' ? value : number);
   }
 }

@@ -1,3 +1,4 @@
+import { groupDigits } from '../digits';
 import { Directive, HostListener, inject } from '@angular/core';
 import { NgControl } from '@angular/forms';
 
@@ -10,7 +11,7 @@ export function formatThousandsInput(text: string): string {
   let result = text.replace(/[\s-]/g, '');
   if (result.startsWith('0')) result = result.slice(1);
   if (Number.isNaN(Number(result))) result = text.replace(/[^0-9]/g, '');
-  return result.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return groupDigits(result);
 }
 
 /**

@@ -7,8 +7,8 @@ import {
 } from '@angular/core';
 import { IonContent, ModalController } from '@ionic/angular';
 import { AccountService } from '../../account/account.service';
-import { splitThousands as groupDigits } from '../../core/pipes/number-format.pipe';
-import { orderedIds } from '../../account/rewards/rewards.models';
+import { groupDigits } from '../../core/digits';
+import { orderedIds } from '../../core/models/rewards.models';
 import { AdsService } from '../../core/ads.service';
 import { ApplicationState, type CurrentVideoAd } from '../../core/application-state';
 import { PremiumType } from '../../core/enums';

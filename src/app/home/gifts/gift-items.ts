@@ -1,4 +1,4 @@
-import { orderedIds, type RewardsRecord } from '../../account/rewards/rewards.models';
+import { orderedIds, type RewardsRecord } from '../../core/models/rewards.models';
 
 /** A gift as the server holds it: a rewards record with its headline. */
 export interface GiftRecord extends RewardsRecord {

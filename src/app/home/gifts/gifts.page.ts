@@ -8,20 +8,20 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { AccountService } from '../../account/account.service';
-import { RewardsModal } from '../../account/rewards/rewards.modal';
-import { ManagerCardComponent } from '../../cards/manager-card.component';
-import { PlayerCardComponent } from '../../cards/player-card.component';
+import { RewardsModal } from '../../ui/rewards/rewards.modal';
+import { ManagerCardComponent } from '../../ui/manager-card.component';
+import { PlayerCardComponent } from '../../ui/player-card.component';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { AlertColors } from '../../core/constants';
 import { Environment } from '../../core/environment';
 import { NavService } from '../../core/nav.service';
-import { splitThousands } from '../../core/pipes/number-format.pipe';
+import { groupDigits } from '../../core/digits';
 import { SafeHtmlPipe } from '../../core/pipes/safe-html.pipe';
 import { UiService } from '../../core/ui.service';
 import { UrlBuilder } from '../../core/url-builder';
-import { BoosterComponent } from '../../packs/booster.component';
-import { HeaderComponent } from '../header.component';
+import { BoosterComponent } from '../../ui/booster.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { ServerLinksDirective } from '../server-links.directive';
 import {
   displayGifts,
@@ -80,7 +80,7 @@ export class GiftsPage implements OnInit {
     this.list.set(
       built.map((gift) => ({
         ...gift,
-        items: gift.items.map((item) => ({ ...item, value: splitThousands(item.value) })),
+        items: gift.items.map((item) => ({ ...item, value: groupDigits(item.value) })),
       })),
     );
     this.noGifts.set(this.list().length === 0);

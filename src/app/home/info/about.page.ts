@@ -20,14 +20,14 @@ import {
   logoInstagram,
   mailOutline,
 } from 'ionicons/icons';
-import { AccountService } from '../../account/account.service';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { ConsentService } from '../../core/consent.service';
 import { Environment, envFlag } from '../../core/environment';
 import { ExternalAppService } from '../../core/external-app.service';
-import { HeaderComponent } from '../header.component';
-import { MenuService } from '../menu.service';
+import { HeaderComponent } from '../../ui/header.component';
+import { MenuService } from '../../core/menu.service';
+import { AccountStateService } from '../../core/account-state.service';
 
 /** The game's information menu: social accounts, contact, help, documents, privacy, version. */
 @Component({
@@ -45,7 +45,7 @@ import { MenuService } from '../menu.service';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header></header>
+    <app-header></app-header>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"
@@ -95,7 +95,7 @@ import { MenuService } from '../menu.service';
   styleUrl: './info-page.scss',
 })
 export class AboutPage implements OnInit {
-  private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly ads = inject(AdsService);
   private readonly analytics = inject(AnalyticService);
   private readonly consent = inject(ConsentService);
@@ -123,7 +123,7 @@ export class AboutPage implements OnInit {
 
   ngOnInit(): void {
     this.instagramName = String(Environment.BaseName ?? '');
-    this.facebookName = String(this.accountService.info?.facebookName ?? '');
+    this.facebookName = String(this.accountState.info?.facebookName ?? '');
     this.isPrivacyOptionsVisible =
       this.consent.isPrivacyOptionsRequired || envFlag('PrivacyOptionsAlwaysVisible');
     this.disableHelp = envFlag('DisableHelp');

@@ -7,13 +7,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { Environment } from '../../core/environment';
 import { SharedUtilities } from '../../core/shared-utilities';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../header.component';
+import { HeaderComponent } from '../../ui/header.component';
 import { eventTimeText, type CalendarDay, type CalendarEvent } from './calendar-text';
 
 interface EventView extends CalendarEvent {
@@ -33,7 +33,7 @@ interface EventView extends CalendarEvent {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header></header>
+    <app-header></app-header>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"

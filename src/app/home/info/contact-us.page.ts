@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { Environment } from '../../core/environment';
 import { ExternalAppService } from '../../core/external-app.service';

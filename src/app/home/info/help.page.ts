@@ -10,7 +10,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { SafeHtmlPipe } from '../../core/pipes/safe-html.pipe';
 import { UiService } from '../../core/ui.service';

@@ -5,7 +5,7 @@ import { AccountService } from '../../account/account.service';
 import { Environment, resetEnvironment } from '../../core/environment';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
 import { UiService } from '../../core/ui.service';
-import { MenuService } from '../menu.service';
+import { MenuService } from '../../core/menu.service';
 import { InAppMessages } from './in-app-messages';
 import type { LocalNotification } from './local-notification.models';
 

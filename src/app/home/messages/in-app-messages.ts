@@ -5,7 +5,7 @@ import { Environment, envFlag, envNumber } from '../../core/environment';
 import { StorageService } from '../../core/storage.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { UiService } from '../../core/ui.service';
-import { MenuService } from '../menu.service';
+import { MenuService } from '../../core/menu.service';
 import {
   type ContentStates,
   type LocalNotification,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { TimeAgoPipe } from '../../core/pipes/time-ago.pipe';
 import { StorageService } from '../../core/storage.service';
 import { StorageKeys } from '../../core/storage-keys';

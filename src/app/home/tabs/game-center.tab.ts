@@ -6,7 +6,7 @@ import { EventsService } from '../../core/events.service';
 import { StorageService } from '../../core/storage.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { UiService } from '../../core/ui.service';
-import { MenuService } from '../menu.service';
+import { MenuService } from '../../core/menu.service';
 import { ReleaseStickers } from './release-stickers';
 
 /** The collection and information menu. */

@@ -2,16 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountService } from '../../account/account.service';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { AssociationService } from '../../associations/association.service';
 import { Environment, resetEnvironment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
 import { EventsService } from '../../core/events.service';
 import { UiService } from '../../core/ui.service';
 import { WeekendLeagueService } from '../../matches/weekend-league.service';
-import { MenuService } from '../menu.service';
+import { MenuService } from '../../core/menu.service';
 import { OnlineTab } from './online.tab';
 import { QualifyResult } from './online-rules';
+import { AccountStateService } from '../../core/account-state.service';
 
 describe('OnlineTab', () => {
   let log: string[];
@@ -46,6 +47,7 @@ describe('OnlineTab', () => {
           provide: AccountService,
           useValue: { info, processLocalReleaseState: async () => undefined },
         },
+        { provide: AccountStateService, useExisting: AccountService },
         { provide: AppService, useValue: { clearTournamentStates: () => log.push('clearStates') } },
         {
           provide: WeekendLeagueService,

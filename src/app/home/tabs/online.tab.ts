@@ -8,10 +8,10 @@ import {
 } from '@angular/core';
 import { ReleaseStateKey, type ReleaseStates } from '../../account/account.models';
 import { AccountService } from '../../account/account.service';
-import { splitThousands as groupDigits } from '../../core/pipes/number-format.pipe';
-import { RewardsModal } from '../../account/rewards/rewards.modal';
-import type { RewardResult, RewardsRecord } from '../../account/rewards/rewards.models';
-import { AppService } from '../../app/app.service';
+import { groupDigits } from '../../core/digits';
+import { RewardsModal } from '../../ui/rewards/rewards.modal';
+import type { RewardResult, RewardsRecord } from '../../core/models/rewards.models';
+import { AppService } from '../../core/app.service';
 import { AssociationService, type AssociationRecord } from '../../associations/association.service';
 import { AlertColors } from '../../core/constants';
 import { Environment } from '../../core/environment';
@@ -19,7 +19,7 @@ import { EventNames } from '../../core/event-names';
 import { EventsService } from '../../core/events.service';
 import { UiService } from '../../core/ui.service';
 import { WeekendLeagueService } from '../../matches/weekend-league.service';
-import { MenuService } from '../menu.service';
+import { MenuService } from '../../core/menu.service';
 import { ReleaseStickers } from './release-stickers';
 import {
   getRankClass,
@@ -28,6 +28,7 @@ import {
   type DraftRivalsState,
   type WeekendLeagueState,
 } from './online-rules';
+import { AccountStateService } from '../../core/account-state.service';
 
 interface AssociationState {
   nextIn?: string | null;
@@ -43,6 +44,7 @@ interface AssociationState {
 })
 export class OnlineTab {
   private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly stickers = new ReleaseStickers(this.accountService);
   private readonly appService = inject(AppService);
   private readonly associationService = inject(AssociationService);
@@ -51,9 +53,9 @@ export class OnlineTab {
   private readonly ui = inject(UiService);
   private readonly menu = inject(MenuService);
 
-  readonly requiredQualificationPoints = this.accountService.info?.requiredQualificationPoints;
-  readonly qualificationPoints = signal(this.accountService.info?.qualificationPoints);
-  readonly playPoints = signal(this.accountService.info?.playPoints);
+  readonly requiredQualificationPoints = this.accountState.info?.requiredQualificationPoints;
+  readonly qualificationPoints = signal(this.accountState.info?.qualificationPoints);
+  readonly playPoints = signal(this.accountState.info?.playPoints);
   readonly wlState = signal<WeekendLeagueState | null>(null);
   readonly draftRivalsState = signal<DraftRivalsState | null>(null);
   readonly dotdState = signal<{ completed?: boolean } | null>(null);
@@ -87,8 +89,8 @@ export class OnlineTab {
     );
     on(EventNames.ReleaseStateUpdated, (map: ReleaseStates) => this.stickers.map.set(map));
     on(EventNames.AccountInfoUpdate, () => {
-      this.qualificationPoints.set(this.accountService.info?.qualificationPoints);
-      this.playPoints.set(this.accountService.info?.playPoints);
+      this.qualificationPoints.set(this.accountState.info?.qualificationPoints);
+      this.playPoints.set(this.accountState.info?.playPoints);
     });
   }
 
@@ -180,8 +182,8 @@ export class OnlineTab {
         const action = qualifyAction(result, this.requiredQualificationPoints);
         switch (action.kind) {
           case 'open-league':
-            if (action.resetPoints && this.accountService.info) {
-              this.accountService.info.qualificationPoints = 0;
+            if (action.resetPoints && this.accountState.info) {
+              this.accountState.info.qualificationPoints = 0;
               this.events.publish(EventNames.AccountInfoUpdate);
             }
             void this.menu.open('page-weekend-league');

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountService } from '../../account/account.service';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { ApplicationState, resetApplicationState } from '../../core/application-state';
 import { Environment, resetEnvironment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
@@ -11,10 +11,11 @@ import { ExternalAppService } from '../../core/external-app.service';
 import { provideMapStore } from '../../core/testing/map-store';
 import { UiService } from '../../core/ui.service';
 import { TradingService } from '../../trading/trading.service';
-import { MenuService } from '../menu.service';
+import { MenuService } from '../../core/menu.service';
 import { LiveEventService } from '../../live-events/live-event.service';
 import type { LiveEventRecord } from '../../live-events/live-event.models';
 import { PlayTab } from './play.tab';
+import { AccountStateService } from '../../core/account-state.service';
 
 describe('PlayTab', () => {
   let log: string[];
@@ -41,6 +42,7 @@ describe('PlayTab', () => {
             },
           },
         },
+        { provide: AccountStateService, useExisting: AccountService },
         { provide: AppService, useValue: { clearTournamentStates: () => log.push('clearStates') } },
         {
           provide: LiveEventService,

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { lockClosed, stopwatchOutline } from 'ionicons/icons';
 import { ReleaseStateKey, type ReleaseStates } from '../../account/account.models';
 import { AccountService } from '../../account/account.service';
-import { AppService } from '../../app/app.service';
+import { AppService } from '../../core/app.service';
 import { ApplicationState } from '../../core/application-state';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
@@ -22,11 +22,12 @@ import { StorageKeys } from '../../core/storage-keys';
 import { StylingService, type StyleMap } from '../../core/styling.service';
 import { UiService } from '../../core/ui.service';
 import { TradingService } from '../../trading/trading.service';
-import { MenuService } from '../menu.service';
+import { MenuService } from '../../core/menu.service';
 import { ReleaseStickers } from './release-stickers';
 import { LiveEventService } from '../../live-events/live-event.service';
 import type { LiveEventRecord } from '../../live-events/live-event.models';
 import { seasonFinishesText } from './online-rules';
+import { AccountStateService } from '../../core/account-state.service';
 
 interface LiveEventView {
   record: LiveEventRecord;
@@ -47,6 +48,7 @@ interface LiveEventView {
 })
 export class PlayTab {
   private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly stickers = new ReleaseStickers(this.accountService);
   private readonly appService = inject(AppService);
   private readonly events = inject(EventsService);
@@ -87,12 +89,12 @@ export class PlayTab {
     on(EventNames.AccountPacksOrPicksUpdated, (value: boolean) =>
       this.hasPackOrPicksLabel.set(value === true),
     );
-    this.isTradingMenuEnabled.set(this.accountService.isTradingEnabled());
+    this.isTradingMenuEnabled.set(this.accountState.isTradingEnabled());
     on(EventNames.TradingCheckMenu, () =>
-      this.isTradingMenuEnabled.set(this.accountService.isTradingEnabled()),
+      this.isTradingMenuEnabled.set(this.accountState.isTradingEnabled()),
     );
-    this.isGuest.set(this.accountService.isGuest());
-    on(EventNames.AccountSocialLinked, () => this.isGuest.set(this.accountService.isGuest()));
+    this.isGuest.set(this.accountState.isGuest());
+    on(EventNames.AccountSocialLinked, () => this.isGuest.set(this.accountState.isGuest()));
     on(EventNames.ReleaseStateUpdated, (map: ReleaseStates) => this.stickers.map.set(map));
     on(EventNames.LiveEventUpdated, (event: LiveEventRecord | null) => this.applyLiveEvent(event));
     on(EventNames.AccountInfoUpdate, () => this.season.set(ApplicationState.SeasonInfo));

@@ -1,4 +1,4 @@
-import type { CardRecord, ManagerCardRecord } from '../../cards/card.models';
+import type { CardRecord, ManagerCardRecord } from '../../core/models/card.models';
 import type { SquadCardMap } from '../squad.models';
 
 let nextId = 1000;

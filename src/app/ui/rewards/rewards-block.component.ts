@@ -12,7 +12,7 @@ import { RewardBlockElement } from './reward-block-element.component';
 import { RewardBlockModel } from './reward-block-model.component';
 import { rewardImageUrls } from './reward-image-urls';
 import { RewardsModal } from './rewards.modal';
-import type { RewardsRecord } from './rewards.models';
+import type { RewardsRecord } from '../../core/models/rewards.models';
 
 /**
  * A whole rewards record in one row: cards, managers and boosters as small

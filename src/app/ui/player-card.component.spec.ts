@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Environment, resetEnvironment } from '../core/environment';
+import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { UiService } from '../core/ui.service';
-import type { CardRecord } from './card.models';
+import type { CardRecord } from '../core/models/card.models';
 import {
   PlayerCardComponent,
   cardLabels,
@@ -10,7 +11,6 @@ import {
   withActualValues,
 } from './player-card.component';
 import { boostChips } from './manager-card.component';
-import { formBoxes } from './current-form.component';
 
 function card(fields: Partial<CardRecord> = {}): CardRecord {
   return {
@@ -111,7 +111,15 @@ describe('PlayerCardComponent', () => {
     resetEnvironment();
     showModal = vi.fn();
     TestBed.configureTestingModule({
-      providers: [{ provide: UiService, useValue: { showModal } }],
+      providers: [
+        { provide: UiService, useValue: { showModal } },
+        {
+          provide: SCREEN_LOADERS,
+          useValue: {
+            'modal-large-image': () => import('./large-image.modal').then((m) => m.LargeImageModal),
+          },
+        },
+      ],
     });
   });
 
@@ -220,20 +228,5 @@ describe('manager boosts', () => {
 
   it('gives no chips for a manager without boosts', () => {
     expect(boostChips({ ...manager, totalBoosters: 0 })).toEqual([]);
-  });
-});
-
-describe('current form', () => {
-  it.each([
-    [321, 'nnldw'],
-    [33333, 'wwwww'],
-    [1231231, 'lwdlwdl'],
-    [0, 'nnnnn'],
-  ])('%i gives %s', (value, letters) => {
-    expect(
-      formBoxes(value)
-        .map((b) => b.letter)
-        .join(''),
-    ).toBe(letters);
   });
 });

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { AccountService } from '../account.service';
+import { REWARDS_PROCESSOR } from '../../core/rewards-processor';
 import { RewardsModal } from './rewards.modal';
-import type { RewardsRecord } from './rewards.models';
+import type { RewardsRecord } from '../../core/models/rewards.models';
 
 describe('RewardsModal', () => {
   let processRewards: ReturnType<typeof vi.fn>;
@@ -10,7 +10,10 @@ describe('RewardsModal', () => {
   beforeEach(() => {
     processRewards = vi.fn();
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), { provide: AccountService, useValue: { processRewards } }],
+      providers: [
+        provideIonicAngular(),
+        { provide: REWARDS_PROCESSOR, useValue: { processRewards } },
+      ],
     });
   });
 

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { UiService } from '../../core/ui.service';
 import { RewardsBlock } from './rewards-block.component';
 import { RewardsModal } from './rewards.modal';
-import type { RewardsRecord } from './rewards.models';
+import type { RewardsRecord } from '../../core/models/rewards.models';
 
 describe('RewardsBlock', () => {
   let showModal: ReturnType<typeof vi.fn>;

@@ -3,6 +3,7 @@ import {
   Component,
   computed,
   inject,
+  Injector,
   input,
   signal,
   type OnInit,
@@ -11,9 +12,10 @@ import { NgStyle } from '@angular/common';
 import { ChemistryBlock } from './chemistry-block.component';
 import { Environment } from '../core/environment';
 import { StylingService, checkedStyles, type StyleMap } from '../core/styling.service';
+import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { UiService } from '../core/ui.service';
 import { UrlBuilder } from '../core/url-builder';
-import type { CardRecord } from './card.models';
+import type { CardRecord } from '../core/models/card.models';
 
 /**
  * Fills the attributes a match is played with from the base ones where they are
@@ -118,6 +120,7 @@ export function cardLabels(options: {
 })
 export class PlayerCardComponent implements OnInit {
   private readonly ui = inject(UiService);
+  private readonly injector = inject(Injector);
   private readonly styling = inject(StylingService);
 
   /** Records come as the server sends them (rewards carry them loosely typed). */
@@ -221,10 +224,11 @@ export class PlayerCardComponent implements OnInit {
       statusDSC: this.statusDSC(),
       groupCount: this.groupCount(),
     };
-    // Loaded on demand: the large view draws a player card itself.
-    void import('../core/modals/large-image.modal').then(({ LargeImageModal }) =>
-      this.ui.showModal(LargeImageModal, params),
-    );
+    // Through the loader map, read at the tap: the large view draws a player
+    // card itself, so the card does not import it.
+    const load = this.injector.get(SCREEN_LOADERS)['modal-large-image'];
+    if (!load) return;
+    void load().then((LargeImageModal) => this.ui.showModal(LargeImageModal, params));
   }
 
   /** A picture the image server lacks leaves its place empty instead of a broken icon. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { UrlBuilder } from '../core/url-builder';
-import type { ManagerCardRecord } from './card.models';
+import type { ManagerCardRecord } from '../core/models/card.models';
 import { colour } from './player-card.component';
 
 export type BoostChip =

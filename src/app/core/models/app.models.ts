@@ -15,8 +15,4 @@ export interface TournamentStatesRecord {
 }
 
 /** A server info text, shown by the info dialog. */
-export interface ServerInfoRecord {
-  title?: string;
-  html?: string;
-  [field: string]: unknown;
-}
+export type { ServerInfoRecord } from '../server-info-source';

@@ -7,14 +7,14 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { AccountService } from '../account/account.service';
-import { splitThousands as groupDigits } from '../core/pipes/number-format.pipe';
-import type { Balance, LevelCache } from '../account/account.models';
+import { groupDigits } from '../core/digits';
+import type { Balance, LevelCache } from '../core/models/account-info.models';
 import { ApplicationState } from '../core/application-state';
 import { envFlag } from '../core/environment';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
-import { MenuService } from './menu.service';
+import { MenuService } from '../core/menu.service';
+import { AccountStateService } from '../core/account-state.service';
 
 const BOOSTER_STILL = 'booster-icon.png';
 const BOOSTER_ANIMATED = 'booster-animated.gif';
@@ -31,7 +31,7 @@ function figure(value: number | null | undefined): string {
  * header created later shows it too.
  */
 @Component({
-  selector: 'header',
+  selector: 'app-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'app-header', 'data-testid': 'header' },
   template: `
@@ -111,14 +111,14 @@ function figure(value: number | null | undefined): string {
   `,
 })
 export class HeaderComponent {
-  private readonly accountService = inject(AccountService);
+  private readonly accountState = inject(AccountStateService);
   private readonly events = inject(EventsService);
   private readonly menu = inject(MenuService);
 
   readonly hideBoostersButton = input(false);
 
-  readonly balance = signal<Balance>(this.accountService.getBalanceCache());
-  readonly levelData = signal<LevelCache>(this.accountService.getLevelCache());
+  readonly balance = signal<Balance>(this.accountState.balance());
+  readonly levelData = signal<LevelCache>(this.accountState.level());
   readonly boosterImage = signal(
     ApplicationState.AnimateBooster ? BOOSTER_ANIMATED : BOOSTER_STILL,
   );
@@ -139,8 +139,8 @@ export class HeaderComponent {
   }
 
   updateAccountInfo(): void {
-    this.balance.set(this.accountService.getBalanceCache());
-    this.levelData.set(this.accountService.getLevelCache());
+    this.balance.set(this.accountState.balance());
+    this.levelData.set(this.accountState.level());
   }
 
   updateBoosterAnimation(on: boolean): void {

@@ -1,30 +1,34 @@
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, type SafeStyle } from '@angular/platform-browser';
 import { type Observable, of, tap } from 'rxjs';
-import { AdsService } from '../core/ads.service';
-import { AnalyticService } from '../core/analytic.service';
-import { ApplicationState } from '../core/application-state';
-import { AlertColors, LocalImagesPath } from '../core/constants';
-import { CacheEntry, isFreshEntry } from '../core/cache-entry';
-import type { NewVersionAlertRecord, StoppageAlertRecord } from '../core/config.service';
-import { Environment, envFlag, envNumber } from '../core/environment';
-import { EventNames } from '../core/event-names';
-import { EventsService } from '../core/events.service';
-import { ExternalAppService } from '../core/external-app.service';
-import { shortId } from '../core/guid';
-import { HttpService } from '../core/http.service';
-import { AppExitService } from '../core/phone/app-exit.service';
-import { StoreLinkService } from '../core/phone/store-link.service';
-import { PushNotificationsService } from '../core/push-notifications.service';
-import { SocialSignOutService } from '../core/social/social-sign-out.service';
-import { StorageService } from '../core/storage.service';
-import { STORAGE_KEYS } from '../core/storage-keys';
-import { StylingService } from '../core/styling.service';
-import { UiService, escapeAlertText, type AlertOptions } from '../core/ui.service';
-import { UrlBuilder } from '../core/url-builder';
-import { GameService } from '../matches/game.service';
-import { AppReloader } from '../core/app-reloader';
-import type { GameWarningsRecord, ServerInfoRecord, TournamentStatesRecord } from './app.models';
+import { AdsService } from './ads.service';
+import { AnalyticService } from './analytic.service';
+import { ApplicationState } from './application-state';
+import { AlertColors, LocalImagesPath } from './constants';
+import { CacheEntry, isFreshEntry } from './cache-entry';
+import type { NewVersionAlertRecord, StoppageAlertRecord } from './config.service';
+import { Environment, envFlag, envNumber } from './environment';
+import { EventNames } from './event-names';
+import { EventsService } from './events.service';
+import { ExternalAppService } from './external-app.service';
+import { shortId } from './guid';
+import { HttpService } from './http.service';
+import { MATCH_LOG_SENDER } from './match-logs';
+import { AppExitService } from './phone/app-exit.service';
+import { StoreLinkService } from './phone/store-link.service';
+import { PushNotificationsService } from './push-notifications.service';
+import { SocialSignOutService } from './social/social-sign-out.service';
+import { StorageService } from './storage.service';
+import { STORAGE_KEYS } from './storage-keys';
+import { StylingService } from './styling.service';
+import { UiService, escapeAlertText, type AlertOptions } from './ui.service';
+import { UrlBuilder } from './url-builder';
+import { AppReloader } from './app-reloader';
+import type {
+  GameWarningsRecord,
+  ServerInfoRecord,
+  TournamentStatesRecord,
+} from './models/app.models';
 
 /** Where the remote stylesheets are served: below the game's base address. */
 const CUSTOM_STYLES_PATH = 'styles/custom.css';
@@ -100,7 +104,7 @@ export class AppService {
   private readonly storeLink = inject(StoreLinkService);
   private readonly externalAppService = inject(ExternalAppService);
   private readonly appExit = inject(AppExitService);
-  private readonly gameService = inject(GameService);
+  private readonly matchLogs = inject(MATCH_LOG_SENDER);
   private readonly storage = inject(StorageService);
   private readonly ads = inject(AdsService);
   private readonly stylingService = inject(StylingService);
@@ -320,7 +324,7 @@ export class AppService {
     for (const row of WARNINGS) {
       if (!Environment[row.flag]) continue;
       Environment[row.flag] = null;
-      if (row.sendLogs) this.gameService.sendLogs();
+      if (row.sendLogs) this.matchLogs.sendLogs();
       const serverText = row.text ? this.gameWarnings?.[row.text] : null;
       this.ui.hideAlert();
       this.ui.showAlert({

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ManagerCardComponent } from '../../cards/manager-card.component';
-import { PlayerCardComponent } from '../../cards/player-card.component';
-import { BoosterComponent } from '../../packs/booster.component';
+import { ManagerCardComponent } from '../manager-card.component';
+import { PlayerCardComponent } from '../player-card.component';
+import { BoosterComponent } from '../booster.component';
 import type { RewardModel } from './reward-items';
 
 /** One reward drawn as a small card by the component of its kind. */

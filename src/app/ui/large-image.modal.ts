@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, ModalController, NavParams } from '@ionic/angular';
-import type { CardRecord } from '../../cards/card.models';
-import { PlayerCardComponent } from '../../cards/player-card.component';
+import type { CardRecord } from '../core/models/card.models';
+import { PlayerCardComponent } from './player-card.component';
 
 /** One player card drawn large; a tap anywhere closes it. */
 @Component({

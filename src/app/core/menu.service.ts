@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { NavService } from '../core/nav.service';
-import { UiService } from '../core/ui.service';
-import { MENU_TARGETS, type MenuTarget } from './menu-targets';
+import { NavService } from './nav.service';
+import { SCREEN_LOADERS, isScreenName, type ScreenName } from './screen-loaders';
+import { UiService } from './ui.service';
 
 /**
  * Opens menu screens on the root navigation stack, above the home page. A
@@ -12,13 +12,14 @@ import { MENU_TARGETS, type MenuTarget } from './menu-targets';
 export class MenuService {
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
+  private readonly loaders = inject(SCREEN_LOADERS);
 
   isAvailable(target: string): boolean {
-    return Object.hasOwn(MENU_TARGETS, target) && !!MENU_TARGETS[target as MenuTarget];
+    return isScreenName(target) && !!this.loaders[target];
   }
 
-  async open(target: MenuTarget | string, params?: Record<string, unknown>): Promise<void> {
-    const loader = Object.hasOwn(MENU_TARGETS, target) ? MENU_TARGETS[target as MenuTarget] : null;
+  async open(target: ScreenName | string, params?: Record<string, unknown>): Promise<void> {
+    const loader = isScreenName(target) ? this.loaders[target] : undefined;
     if (!loader) {
       this.ui.hideLoading();
       return;

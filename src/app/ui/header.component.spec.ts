@@ -1,21 +1,21 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AccountService } from '../account/account.service';
 import { ApplicationState, resetApplicationState } from '../core/application-state';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { HeaderComponent } from './header.component';
-import { MenuService } from './menu.service';
+import { MenuService } from '../core/menu.service';
+import { AccountStateService } from '../core/account-state.service';
 
-/** Just the balance and level caches the header reads. */
+/** Just the balance and level the header reads. */
 class FakeAccount {
-  balance = { coins: 0, tokens: 0, playPoints: 0 };
-  level = { level: 1, currentXP: 0, nextXP: 100 };
-  getBalanceCache() {
-    return { ...this.balance };
+  held = { coins: 0, tokens: 0, playPoints: 0 };
+  heldLevel = { level: 1, currentXP: 0, nextXP: 100 };
+  balance() {
+    return { ...this.held };
   }
-  getLevelCache() {
-    return { ...this.level };
+  level() {
+    return { ...this.heldLevel };
   }
 }
 
@@ -30,7 +30,7 @@ describe('HeaderComponent', () => {
     account = new FakeAccount();
     TestBed.configureTestingModule({
       providers: [
-        { provide: AccountService, useValue: account },
+        { provide: AccountStateService, useValue: account },
         { provide: MenuService, useValue: { open: async (target: string) => opened.push(target) } },
       ],
     });
@@ -57,14 +57,14 @@ describe('HeaderComponent', () => {
       [0, '0'],
       [999, '999'],
     ])('coins %s read "%s"', (coins, shown) => {
-      account.balance = { coins, tokens: 5, playPoints: 0 };
+      account.held = { coins, tokens: 5, playPoints: 0 };
       expect(text(create(), 'header-coins')).toBe(shown);
     });
 
     it('reads the caches again on every account update', () => {
       const fixture = create();
-      account.balance = { coins: 2500, tokens: 40, playPoints: 0 };
-      account.level = { level: 7, currentXP: 30, nextXP: 900 };
+      account.held = { coins: 2500, tokens: 40, playPoints: 0 };
+      account.heldLevel = { level: 7, currentXP: 30, nextXP: 900 };
       events.publish(EventNames.AccountInfoUpdate);
       fixture.detectChanges();
       expect(text(fixture, 'header-coins')).toBe('2 500');
@@ -77,7 +77,7 @@ describe('HeaderComponent', () => {
       const gifts = create();
       const home = create();
       gifts.destroy();
-      account.balance = { coins: 10, tokens: 1, playPoints: 0 };
+      account.held = { coins: 10, tokens: 1, playPoints: 0 };
       events.publish(EventNames.AccountInfoUpdate);
       home.detectChanges();
       expect(text(home, 'header-coins')).toBe('10');

@@ -6,7 +6,7 @@ import {
   type RewardImageUrls,
   type RewardItem,
 } from './reward-items';
-import type { RewardsRecord } from './rewards.models';
+import type { RewardsRecord } from '../../core/models/rewards.models';
 
 const images: RewardImageUrls = {
   eventCurrency: (id) => `currency/${id}.png`,

@@ -3,23 +3,23 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer, type SafeStyle } from '@angular/platform-browser';
 import { firstValueFrom, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdsService } from '../core/ads.service';
-import { AnalyticService } from '../core/analytic.service';
-import { ApplicationState, resetApplicationState } from '../core/application-state';
-import { Environment, resetEnvironment } from '../core/environment';
-import { EventNames } from '../core/event-names';
-import { EventsService } from '../core/events.service';
-import { ExternalAppService } from '../core/external-app.service';
-import { HttpService } from '../core/http.service';
-import { AppExitService } from '../core/phone/app-exit.service';
-import { StoreLinkService } from '../core/phone/store-link.service';
-import { PushNotificationsService } from '../core/push-notifications.service';
-import { SocialSignOutService } from '../core/social/social-sign-out.service';
-import { StorageService } from '../core/storage.service';
-import { STORAGE_KEYS } from '../core/storage-keys';
-import { UiService } from '../core/ui.service';
-import { GameService } from '../matches/game.service';
-import { AppReloader } from '../core/app-reloader';
+import { AdsService } from './ads.service';
+import { AnalyticService } from './analytic.service';
+import { ApplicationState, resetApplicationState } from './application-state';
+import { Environment, resetEnvironment } from './environment';
+import { EventNames } from './event-names';
+import { EventsService } from './events.service';
+import { ExternalAppService } from './external-app.service';
+import { HttpService } from './http.service';
+import { AppExitService } from './phone/app-exit.service';
+import { StoreLinkService } from './phone/store-link.service';
+import { PushNotificationsService } from './push-notifications.service';
+import { SocialSignOutService } from './social/social-sign-out.service';
+import { StorageService } from './storage.service';
+import { STORAGE_KEYS } from './storage-keys';
+import { UiService } from './ui.service';
+import { MATCH_LOG_SENDER } from './match-logs';
+import { AppReloader } from './app-reloader';
 import { AppService, cssUrl } from './app.service';
 
 interface AlertCall {
@@ -74,7 +74,7 @@ function setup() {
       { provide: SocialSignOutService, useValue: social },
       { provide: HttpService, useValue: http },
       { provide: AppReloader, useValue: reloader },
-      { provide: GameService, useValue: game },
+      { provide: MATCH_LOG_SENDER, useValue: game },
       { provide: StoreLinkService, useValue: storeLink },
       { provide: ExternalAppService, useValue: external },
       { provide: AppExitService, useValue: exit },

@@ -1,4 +1,4 @@
-import { hasAmount, orderedIds, type RewardsRecord } from './rewards.models';
+import { hasAmount, orderedIds, type RewardsRecord } from '../../core/models/rewards.models';
 
 /** Image addresses of the reward kinds that are drawn as pictures. */
 export interface RewardImageUrls {

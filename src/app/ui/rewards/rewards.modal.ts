@@ -1,14 +1,14 @@
+import { REWARDS_PROCESSOR } from '../../core/rewards-processor';
 import { ChangeDetectionStrategy, Component, Input, inject, type OnInit } from '@angular/core';
 import { IonContent, IonModalToken } from '@ionic/angular';
-import { PlayerCardComponent } from '../../cards/player-card.component';
-import { ManagerCardComponent } from '../../cards/manager-card.component';
+import { PlayerCardComponent } from '../player-card.component';
+import { ManagerCardComponent } from '../manager-card.component';
 import { NumberFormatPipe } from '../../core/pipes/number-format.pipe';
-import { BoosterComponent } from '../../packs/booster.component';
-import { AccountService } from '../account.service';
-import { lockModal, releaseModal, type LockableModal } from '../modal-lock';
+import { BoosterComponent } from '../booster.component';
+import { lockModal, releaseModal, type LockableModal } from '../../core/modal-lock';
 import { BOOSTER_MARK_IMAGE, convertRewards, type RewardItem } from './reward-items';
 import { rewardImageUrls } from './reward-image-urls';
-import type { RewardsRecord } from './rewards.models';
+import type { RewardsRecord } from '../../core/models/rewards.models';
 
 /**
  * The one dialog that shows rewards. In receive mode its "Receive" hands the
@@ -144,7 +144,7 @@ import type { RewardsRecord } from './rewards.models';
   `,
 })
 export class RewardsModal implements OnInit {
-  private readonly accountService = inject(AccountService);
+  private readonly rewardsProcessor = inject(REWARDS_PROCESSOR);
   private readonly modal = inject(IonModalToken, { optional: true }) as LockableModal | null;
 
   @Input() title?: string | null;
@@ -176,7 +176,7 @@ export class RewardsModal implements OnInit {
   closeModal(): void {
     if (this.closing) return;
     this.closing = true;
-    if (!this.readonly) this.accountService.processRewards(this.rewards);
+    if (!this.readonly) this.rewardsProcessor.processRewards(this.rewards);
     void releaseModal(this.modal);
   }
 }

@@ -1,0 +1,685 @@
+import type { Type } from '@angular/core';
+
+export type ComponentKind = 'Root' | 'Page' | 'Tab' | 'Dialog' | 'Popover' | 'Embedded';
+
+/** A component's folder, named as on disk. */
+export type FeatureFolder =
+  | 'core'
+  | 'ui'
+  | 'app'
+  | 'account'
+  | 'home'
+  | 'cards'
+  | 'squads'
+  | 'packs'
+  | 'drafts'
+  | 'matches'
+  | 'trading'
+  | 'progression'
+  | 'live-events'
+  | 'associations';
+
+export interface RegistryEntry {
+  /** Tag name of the component's host element; unique across the app. */
+  selector: string;
+  kind: ComponentKind;
+  /** The folder the component lives in (or will live in, while it has no loader). */
+  feature: FeatureFolder;
+  /** Loads the component class; absent while the component is not part of this build. */
+  load?: () => Promise<Type<unknown>>;
+}
+
+/**
+ * Every screen, tab, dialog and embedded block of the app, by selector. Pages,
+ * tabs and dialogs are opened by class and embedded components placed by
+ * selector; the loaders keep every class out of the first screen's script.
+ * The quick-message picker of the trading room and the editor of the quick-
+ * message list are two dialogs; the picker has a selector of its own
+ * ("trading-message-modal") so that every selector is unique.
+ */
+export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
+  {
+    selector: 'app-root',
+    kind: 'Root',
+    feature: 'app',
+    load: () => import('./app.component').then((m) => m.AppComponent),
+  },
+  {
+    selector: 'page-login',
+    kind: 'Page',
+    feature: 'app',
+    load: () => import('./login.page').then((m) => m.LoginPage),
+  },
+  {
+    selector: 'page-profile',
+    kind: 'Page',
+    feature: 'account',
+    load: () => import('../account/profile/profile.page').then((m) => m.ProfilePage),
+  },
+  {
+    selector: 'page-profile-transactions',
+    kind: 'Page',
+    feature: 'account',
+    load: () => import('../account/transactions/transactions.page').then((m) => m.TransactionsPage),
+  },
+  {
+    selector: 'page-friends-list',
+    kind: 'Page',
+    feature: 'account',
+    load: () => import('../account/friends/friends-list.page').then((m) => m.FriendsListPage),
+  },
+  {
+    selector: 'page-home',
+    kind: 'Page',
+    feature: 'home',
+    load: () => import('../home/home.page').then((m) => m.HomePage),
+  },
+  {
+    selector: 'page-gifts',
+    kind: 'Page',
+    feature: 'home',
+    load: () => import('../home/gifts/gifts.page').then((m) => m.GiftsPage),
+  },
+  {
+    selector: 'page-about',
+    kind: 'Page',
+    feature: 'home',
+    load: () => import('../home/info/about.page').then((m) => m.AboutPage),
+  },
+  {
+    selector: 'page-help',
+    kind: 'Page',
+    feature: 'home',
+    load: () => import('../home/info/help.page').then((m) => m.HelpPage),
+  },
+  {
+    selector: 'page-contact-us',
+    kind: 'Page',
+    feature: 'home',
+    load: () => import('../home/info/contact-us.page').then((m) => m.ContactUsPage),
+  },
+  {
+    selector: 'page-calendar',
+    kind: 'Page',
+    feature: 'home',
+    load: () => import('../home/info/calendar.page').then((m) => m.CalendarPage),
+  },
+  {
+    selector: 'page-select-card',
+    kind: 'Page',
+    feature: 'cards',
+    load: () => import('../cards/select-card.page').then((m) => m.SelectCardPage),
+  },
+  {
+    selector: 'page-my-cards',
+    kind: 'Page',
+    feature: 'cards',
+    load: () => import('../cards/my-cards/my-cards.page').then((m) => m.MyCardsPage),
+  },
+  {
+    selector: 'page-collections',
+    kind: 'Page',
+    feature: 'cards',
+    load: () => import('../cards/collections/collections.page').then((m) => m.CollectionsPage),
+  },
+  {
+    selector: 'page-type-cards-collection',
+    kind: 'Page',
+    feature: 'cards',
+    load: () =>
+      import('../cards/collections/type-cards-collection.page').then(
+        (m) => m.TypeCardsCollectionPage,
+      ),
+  },
+  {
+    selector: 'page-database',
+    kind: 'Page',
+    feature: 'cards',
+    load: () => import('../cards/database/database.page').then((m) => m.DatabasePage),
+  },
+  {
+    selector: 'page-select-manager-card',
+    kind: 'Page',
+    feature: 'cards',
+    load: () => import('../cards/select-manager-card.page').then((m) => m.SelectManagerCardPage),
+  },
+  {
+    selector: 'page-my-squads',
+    kind: 'Page',
+    feature: 'squads',
+    load: () => import('../squads/my-squads.page').then((m) => m.MySquadsPage),
+  },
+  {
+    selector: 'page-select-formation',
+    kind: 'Page',
+    feature: 'squads',
+    load: () => import('../squads/select-formation.page').then((m) => m.SelectFormationPage),
+  },
+  {
+    selector: 'page-concept-squads',
+    kind: 'Page',
+    feature: 'squads',
+    load: () => import('../squads/concept-squads.page').then((m) => m.ConceptSquadsPage),
+  },
+  {
+    selector: 'page-packs',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/packs.page').then((m) => m.PacksPage),
+  },
+  { selector: 'page-pack-opening-animated', kind: 'Page', feature: 'packs' },
+  { selector: 'page-pack-opening-animated-2', kind: 'Page', feature: 'packs' },
+  { selector: 'page-player-pick-opening', kind: 'Page', feature: 'packs' },
+  {
+    selector: 'page-play-points-market',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/play-points-market.page').then((m) => m.PlayPointsMarketPage),
+  },
+  { selector: 'page-lucky-packs', kind: 'Page', feature: 'packs' },
+  {
+    selector: 'page-boosters',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/boosters.page').then((m) => m.BoostersPage),
+  },
+  { selector: 'page-draft-build', kind: 'Page', feature: 'drafts' },
+  {
+    selector: 'draft-cups',
+    kind: 'Page',
+    feature: 'drafts',
+    load: () => import('../drafts/draft-cups.page').then((m) => m.DraftCupsPage),
+  },
+  {
+    selector: 'draft-bingo',
+    kind: 'Page',
+    feature: 'drafts',
+    load: () => import('../drafts/draft-bingo.page').then((m) => m.DraftBingoPage),
+  },
+  {
+    selector: 'draft-rivals',
+    kind: 'Page',
+    feature: 'drafts',
+    load: () => import('../drafts/draft-rivals.page').then((m) => m.DraftRivalsPage),
+  },
+  { selector: 'page-draft-rivals-rankings', kind: 'Page', feature: 'drafts' },
+  { selector: 'page-draft-rivals-rank-leaderboard', kind: 'Page', feature: 'drafts' },
+  { selector: 'page-draft-rivals-all-time', kind: 'Page', feature: 'drafts' },
+  { selector: 'page-draft-rivals-history', kind: 'Page', feature: 'drafts' },
+  { selector: 'page-draft-rivals-prestige', kind: 'Page', feature: 'drafts' },
+  { selector: 'page-matches-start', kind: 'Page', feature: 'matches' },
+  { selector: 'page-game-ai', kind: 'Page', feature: 'matches' },
+  { selector: 'page-game-online', kind: 'Page', feature: 'matches' },
+  { selector: 'page-game-simulation', kind: 'Page', feature: 'matches' },
+  {
+    selector: 'page-weekend-league',
+    kind: 'Page',
+    feature: 'matches',
+    load: () => import('../matches/weekend-league.page').then((m) => m.WeekendLeaguePage),
+  },
+  { selector: 'page-weekend-league-rewards', kind: 'Page', feature: 'matches' },
+  { selector: 'page-weekend-league-current', kind: 'Page', feature: 'matches' },
+  { selector: 'page-weekend-league-current-leaderboard', kind: 'Page', feature: 'matches' },
+  { selector: 'page-weekend-league-history', kind: 'Page', feature: 'matches' },
+  { selector: 'page-wl-leaderboards', kind: 'Page', feature: 'matches' },
+  {
+    selector: 'page-leaderboards',
+    kind: 'Page',
+    feature: 'matches',
+    load: () => import('../matches/leaderboards.page').then((m) => m.LeaderboardsPage),
+  },
+  {
+    selector: 'page-trading-start',
+    kind: 'Page',
+    feature: 'trading',
+    load: () => import('../trading/trading-start.page').then((m) => m.TradingStartPage),
+  },
+  { selector: 'page-trading', kind: 'Page', feature: 'trading' },
+  { selector: 'page-trading-rooms', kind: 'Page', feature: 'trading' },
+  { selector: 'page-trading-wishlist', kind: 'Page', feature: 'trading' },
+  { selector: 'page-trading-wishlist-select', kind: 'Page', feature: 'trading' },
+  { selector: 'page-history-trading', kind: 'Page', feature: 'trading' },
+  { selector: 'page-trading-details', kind: 'Page', feature: 'trading' },
+  {
+    selector: 'sbc-groups',
+    kind: 'Page',
+    feature: 'progression',
+    load: () => import('../progression/sbc-groups.page').then((m) => m.SbcGroupsPage),
+  },
+  { selector: 'sbc-items', kind: 'Page', feature: 'progression' },
+  { selector: 'sbc-manage', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-dsc',
+    kind: 'Page',
+    feature: 'progression',
+    load: () => import('../progression/dsc.page').then((m) => m.DscPage),
+  },
+  { selector: 'page-dsc-item', kind: 'Page', feature: 'progression' },
+  { selector: 'daily-squad-items', kind: 'Page', feature: 'progression' },
+  { selector: 'daily-squad-manage', kind: 'Page', feature: 'progression' },
+  { selector: 'daily-squad-today-cards', kind: 'Page', feature: 'progression' },
+  { selector: 'page-daily-squad-season-objectives', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-objectives',
+    kind: 'Page',
+    feature: 'progression',
+    load: () => import('../progression/objectives.page').then((m) => m.ObjectivesPage),
+  },
+  {
+    selector: 'page-achievements',
+    kind: 'Page',
+    feature: 'progression',
+    load: () => import('../progression/achievements.page').then((m) => m.AchievementsPage),
+  },
+  { selector: 'page-season-achievements-history', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-season-pass',
+    kind: 'Page',
+    feature: 'progression',
+    load: () => import('../progression/season-pass.page').then((m) => m.SeasonPassPage),
+  },
+  { selector: 'page-season-pass-history', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-road-to-glory',
+    kind: 'Page',
+    feature: 'progression',
+    load: () => import('../progression/road-to-glory.page').then((m) => m.RoadToGloryPage),
+  },
+  { selector: 'page-road-to-glory-history', kind: 'Page', feature: 'progression' },
+  { selector: 'page-road-to-glory-season-objectives', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-live-event',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () => import('../live-events/live-event.page').then((m) => m.LiveEventPage),
+  },
+  {
+    selector: 'page-live-event-history',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () =>
+      import('../live-events/live-event-history.page').then((m) => m.LiveEventHistoryPage),
+  },
+  { selector: 'page-live-event-tracker', kind: 'Page', feature: 'live-events' },
+  { selector: 'page-live-event-leaderboard', kind: 'Page', feature: 'live-events' },
+  { selector: 'page-live-event-pass', kind: 'Page', feature: 'live-events' },
+  { selector: 'page-live-event-market', kind: 'Page', feature: 'live-events' },
+  { selector: 'page-live-event-mini-games', kind: 'Page', feature: 'live-events' },
+  { selector: 'live-event-draft-challenges', kind: 'Page', feature: 'live-events' },
+  { selector: 'page-live-event-rules', kind: 'Page', feature: 'live-events' },
+  { selector: 'page-kick-word', kind: 'Page', feature: 'live-events' },
+  { selector: 'page-hidden-player', kind: 'Page', feature: 'live-events' },
+  { selector: 'page-player-links', kind: 'Page', feature: 'live-events' },
+  {
+    selector: 'associations',
+    kind: 'Page',
+    feature: 'associations',
+    load: () => import('../associations/associations.page').then((m) => m.AssociationsPage),
+  },
+  { selector: 'manage-association', kind: 'Page', feature: 'associations' },
+  { selector: 'my-association', kind: 'Page', feature: 'associations' },
+  { selector: 'association-requests', kind: 'Page', feature: 'associations' },
+  { selector: 'page-association-leaderboards', kind: 'Page', feature: 'associations' },
+  { selector: 'association-competition', kind: 'Page', feature: 'associations' },
+  { selector: 'association-competition-main', kind: 'Page', feature: 'associations' },
+  { selector: 'association-goal', kind: 'Page', feature: 'associations' },
+  { selector: 'association-goal-main', kind: 'Page', feature: 'associations' },
+  {
+    selector: 'tab-game-center',
+    kind: 'Tab',
+    feature: 'home',
+    load: () => import('../home/tabs/game-center.tab').then((m) => m.GameCenterTab),
+  },
+  {
+    selector: 'tab-play',
+    kind: 'Tab',
+    feature: 'home',
+    load: () => import('../home/tabs/play.tab').then((m) => m.PlayTab),
+  },
+  {
+    selector: 'tab-online',
+    kind: 'Tab',
+    feature: 'home',
+    load: () => import('../home/tabs/online.tab').then((m) => m.OnlineTab),
+  },
+  {
+    selector: 'tab-profile-main',
+    kind: 'Tab',
+    feature: 'account',
+    load: () => import('../account/profile/profile-main.tab').then((m) => m.ProfileMainTab),
+  },
+  {
+    selector: 'tab-profile-auth',
+    kind: 'Tab',
+    feature: 'account',
+    load: () => import('../account/linking/profile-auth.tab').then((m) => m.ProfileAuthTab),
+  },
+  {
+    selector: 'tab-collection-cards',
+    kind: 'Tab',
+    feature: 'cards',
+    load: () => import('../cards/my-cards/collection-cards.tab').then((m) => m.CollectionCardsTab),
+  },
+  {
+    selector: 'tab-duplicate-cards',
+    kind: 'Tab',
+    feature: 'cards',
+    load: () => import('../cards/my-cards/duplicate-cards.tab').then((m) => m.DuplicateCardsTab),
+  },
+  { selector: 'page-collection-achievements', kind: 'Tab', feature: 'cards' },
+  {
+    selector: 'page-cards-collection',
+    kind: 'Tab',
+    feature: 'cards',
+    load: () =>
+      import('../cards/collections/cards-collection.page').then((m) => m.CardsCollectionPage),
+  },
+  {
+    selector: 'page-latest-cards',
+    kind: 'Tab',
+    feature: 'cards',
+    load: () => import('../cards/database/latest-cards.page').then((m) => m.LatestCardsPage),
+  },
+  {
+    selector: 'page-all-cards',
+    kind: 'Tab',
+    feature: 'cards',
+    load: () => import('../cards/database/all-cards.page').then((m) => m.AllCardsPage),
+  },
+  { selector: 'tab-lightning-packs', kind: 'Tab', feature: 'packs' },
+  { selector: 'tab-my-packs', kind: 'Tab', feature: 'packs' },
+  { selector: 'tab-play-points-packs', kind: 'Tab', feature: 'packs' },
+  { selector: 'tab-play-points-cards', kind: 'Tab', feature: 'packs' },
+  { selector: 'tab-draft-bingo-main', kind: 'Tab', feature: 'drafts' },
+  { selector: 'tab-draft-bingo-rewards', kind: 'Tab', feature: 'drafts' },
+  { selector: 'draft-rivals-live', kind: 'Tab', feature: 'drafts' },
+  { selector: 'draft-rivals-all-ranks', kind: 'Tab', feature: 'drafts' },
+  { selector: 'draft-rivals-current-prestige', kind: 'Tab', feature: 'drafts' },
+  { selector: 'draft-rivals-all-prestiges', kind: 'Tab', feature: 'drafts' },
+  { selector: 'tab-online-matches', kind: 'Tab', feature: 'matches' },
+  { selector: 'tab-friendly-matches', kind: 'Tab', feature: 'matches' },
+  { selector: 'tab-game-ai-account-squad', kind: 'Tab', feature: 'matches' },
+  { selector: 'tab-game-ai-opponent-squad', kind: 'Tab', feature: 'matches' },
+  { selector: 'tab-game-online-account-squad', kind: 'Tab', feature: 'matches' },
+  { selector: 'tab-game-online-opponent-squad', kind: 'Tab', feature: 'matches' },
+  { selector: 'weekend-league-ranks', kind: 'Tab', feature: 'matches' },
+  { selector: 'weekend-league-all-ranks', kind: 'Tab', feature: 'matches' },
+  { selector: 'page-collection-leaderboards', kind: 'Tab', feature: 'matches' },
+  { selector: 'page-level-leaderboards', kind: 'Tab', feature: 'matches' },
+  { selector: 'page-draft-leaderboards', kind: 'Tab', feature: 'matches' },
+  { selector: 'tab-online-trading', kind: 'Tab', feature: 'trading' },
+  { selector: 'tab-friendly-trading', kind: 'Tab', feature: 'trading' },
+  { selector: 'tab-daily-objectives', kind: 'Tab', feature: 'progression' },
+  { selector: 'tab-weekly-objectives', kind: 'Tab', feature: 'progression' },
+  { selector: 'tab-rewards-objectives', kind: 'Tab', feature: 'progression' },
+  { selector: 'tab-static-achievements', kind: 'Tab', feature: 'progression' },
+  { selector: 'tab-season-achievements', kind: 'Tab', feature: 'progression' },
+  { selector: 'tab-main-leaderboard', kind: 'Tab', feature: 'live-events' },
+  { selector: 'tab-all-ranks', kind: 'Tab', feature: 'live-events' },
+  { selector: 'tab-association-competition', kind: 'Tab', feature: 'associations' },
+  { selector: 'tab-association-competition-members', kind: 'Tab', feature: 'associations' },
+  { selector: 'tab-association-rewards', kind: 'Tab', feature: 'associations' },
+  {
+    selector: 'modal-confirm-message',
+    kind: 'Dialog',
+    feature: 'core',
+    load: () => import('../core/modals/confirm-message.modal').then((m) => m.ConfirmMessageModal),
+  },
+  {
+    selector: 'zelmor-modal',
+    kind: 'Dialog',
+    feature: 'core',
+    load: () => import('../core/modals/zelmor.modal').then((m) => m.ZelmorModal),
+  },
+  {
+    selector: 'trading-message-modal',
+    kind: 'Dialog',
+    feature: 'core',
+    load: () => import('../core/modals/trading-message.modal').then((m) => m.TradingMessageModal),
+  },
+  {
+    selector: 'modal-large-image',
+    kind: 'Dialog',
+    feature: 'ui',
+    load: () => import('../ui/large-image.modal').then((m) => m.LargeImageModal),
+  },
+  {
+    selector: 'modal-app-rate',
+    kind: 'Dialog',
+    feature: 'core',
+    load: () => import('../core/modals/app-rate.modal').then((m) => m.AppRateModal),
+  },
+  {
+    selector: 'modal-server-info',
+    kind: 'Dialog',
+    feature: 'core',
+    load: () => import('../core/modals/server-info.modal').then((m) => m.ServerInfoModal),
+  },
+  {
+    selector: 'terms-confirm-modal',
+    kind: 'Dialog',
+    feature: 'app',
+    load: () => import('./terms-confirm.modal').then((m) => m.TermsConfirmModal),
+  },
+  {
+    selector: 'rewards-modal',
+    kind: 'Dialog',
+    feature: 'ui',
+    load: () => import('../ui/rewards/rewards.modal').then((m) => m.RewardsModal),
+  },
+  {
+    selector: 'modal-social-used',
+    kind: 'Dialog',
+    feature: 'account',
+    load: () => import('../account/linking/social-used.modal').then((m) => m.SocialUsedModal),
+  },
+  {
+    selector: 'friends-list-modal',
+    kind: 'Dialog',
+    feature: 'account',
+    load: () => import('../account/friends/friends-list.modal').then((m) => m.FriendsListModal),
+  },
+  {
+    selector: 'daily-gift-modal',
+    kind: 'Dialog',
+    feature: 'home',
+    load: () => import('../home/daily-gift/daily-gift.modal').then((m) => m.DailyGiftModal),
+  },
+  {
+    selector: 'modal-local-notification-message',
+    kind: 'Dialog',
+    feature: 'home',
+    load: () =>
+      import('../home/messages/local-notification-message.modal').then(
+        (m) => m.LocalNotificationMessageModal,
+      ),
+  },
+  {
+    selector: 'modal-local-notification-form',
+    kind: 'Dialog',
+    feature: 'home',
+    load: () =>
+      import('../home/messages/local-notification-form.modal').then(
+        (m) => m.LocalNotificationFormModal,
+      ),
+  },
+  {
+    selector: 'modal-local-notification-content',
+    kind: 'Dialog',
+    feature: 'home',
+    load: () =>
+      import('../home/messages/local-notification-content.modal').then(
+        (m) => m.LocalNotificationContentModal,
+      ),
+  },
+  {
+    selector: 'modal-local-notification-story',
+    kind: 'Dialog',
+    feature: 'home',
+    load: () =>
+      import('../home/messages/local-notification-story.modal').then(
+        (m) => m.LocalNotificationStoryModal,
+      ),
+  },
+  {
+    selector: 'modal-local-notification-custom',
+    kind: 'Dialog',
+    feature: 'home',
+    load: () =>
+      import('../home/messages/local-notification-custom.modal').then(
+        (m) => m.LocalNotificationCustomModal,
+      ),
+  },
+  {
+    selector: 'entities-list-modal',
+    kind: 'Dialog',
+    feature: 'cards',
+    load: () => import('../cards/filters/entities-list.modal').then((m) => m.EntitiesListModal),
+  },
+  {
+    selector: 'search-player-modal',
+    kind: 'Dialog',
+    feature: 'cards',
+    load: () => import('../cards/filters/search-player.modal').then((m) => m.SearchPlayerModal),
+  },
+  {
+    selector: 'advanced-filters-modal',
+    kind: 'Dialog',
+    feature: 'cards',
+    load: () =>
+      import('../cards/filters/advanced-filters.modal').then((m) => m.AdvancedFiltersModal),
+  },
+  {
+    selector: 'modal-duplicate-sell-rewards-modal',
+    kind: 'Dialog',
+    feature: 'cards',
+    load: () =>
+      import('../cards/my-cards/duplicate-sell-rewards.modal').then(
+        (m) => m.DuplicateSellRewardsModal,
+      ),
+  },
+  {
+    selector: 'squad-list-modal',
+    kind: 'Dialog',
+    feature: 'squads',
+    load: () => import('../squads/squad-list.modal').then((m) => m.SquadListModal),
+  },
+  {
+    selector: 'chemistry-details-modal',
+    kind: 'Dialog',
+    feature: 'squads',
+    load: () => import('../squads/chemistry-details.modal').then((m) => m.ChemistryDetailsModal),
+  },
+  {
+    selector: 'manage-squad-modal',
+    kind: 'Dialog',
+    feature: 'squads',
+    load: () => import('../squads/manage-squad.modal').then((m) => m.ManageSquadModal),
+  },
+  { selector: 'open-pack-modal', kind: 'Dialog', feature: 'packs' },
+  { selector: 'open-account-pack-modal', kind: 'Dialog', feature: 'packs' },
+  { selector: 'open-player-pick-modal', kind: 'Dialog', feature: 'packs' },
+  { selector: 'open-currency-pack-modal', kind: 'Dialog', feature: 'packs' },
+  { selector: 'open-currency-pick-modal', kind: 'Dialog', feature: 'packs' },
+  { selector: 'open-coins-bundle-modal', kind: 'Dialog', feature: 'packs' },
+  { selector: 'open-play-points-manager-modal', kind: 'Dialog', feature: 'packs' },
+  { selector: 'modal-result-player-pick', kind: 'Dialog', feature: 'packs' },
+  { selector: 'rewarded-attempt-modal', kind: 'Dialog', feature: 'packs' },
+  { selector: 'modal-draft-formation-pick', kind: 'Dialog', feature: 'drafts' },
+  { selector: 'modal-draft-cards', kind: 'Dialog', feature: 'drafts' },
+  { selector: 'modal-draft-manager', kind: 'Dialog', feature: 'drafts' },
+  { selector: 'modal-draft-summary', kind: 'Dialog', feature: 'drafts' },
+  { selector: 'conditions-modal', kind: 'Dialog', feature: 'drafts' },
+  { selector: 'draft-build-rewards-modal', kind: 'Dialog', feature: 'drafts' },
+  { selector: 'modal-draft-rivals', kind: 'Dialog', feature: 'drafts' },
+  { selector: 'page-search-modal', kind: 'Dialog', feature: 'matches' },
+  { selector: 'modal-game-mode', kind: 'Dialog', feature: 'matches' },
+  { selector: 'round-modal', kind: 'Dialog', feature: 'matches' },
+  { selector: 'modal-trading-opponent-wishlist', kind: 'Dialog', feature: 'trading' },
+  { selector: 'trading-finish-modal', kind: 'Dialog', feature: 'trading' },
+  { selector: 'report-complaint-modal', kind: 'Dialog', feature: 'trading' },
+  {
+    selector: 'popover-modal',
+    kind: 'Popover',
+    feature: 'core',
+    load: () => import('../core/modals/popover.modal').then((m) => m.PopoverModal),
+  },
+  {
+    selector: 'card-list-popover-modal',
+    kind: 'Popover',
+    feature: 'cards',
+    load: () => import('../cards/lists/card-list.popover').then((m) => m.CardListPopover),
+  },
+  {
+    selector: 'app-header',
+    kind: 'Embedded',
+    feature: 'ui',
+    load: () => import('../ui/header.component').then((m) => m.HeaderComponent),
+  },
+  {
+    selector: 'player-card',
+    kind: 'Embedded',
+    feature: 'ui',
+    load: () => import('../ui/player-card.component').then((m) => m.PlayerCardComponent),
+  },
+  {
+    selector: 'manager-card',
+    kind: 'Embedded',
+    feature: 'ui',
+    load: () => import('../ui/manager-card.component').then((m) => m.ManagerCardComponent),
+  },
+  {
+    selector: 'chemistry-block',
+    kind: 'Embedded',
+    feature: 'ui',
+    load: () => import('../ui/chemistry-block.component').then((m) => m.ChemistryBlock),
+  },
+  {
+    selector: 'current-form',
+    kind: 'Embedded',
+    feature: 'cards',
+    load: () => import('../cards/current-form.component').then((m) => m.CurrentFormComponent),
+  },
+  {
+    selector: 'formation',
+    kind: 'Embedded',
+    feature: 'squads',
+    load: () => import('../squads/formation.component').then((m) => m.FormationComponent),
+  },
+  {
+    selector: 'cards-filter',
+    kind: 'Embedded',
+    feature: 'cards',
+    load: () =>
+      import('../cards/filters/cards-filter.component').then((m) => m.CardsFilterComponent),
+  },
+  { selector: 'pack-opener-animated', kind: 'Embedded', feature: 'packs' },
+  { selector: 'pack-opener-animated-2', kind: 'Embedded', feature: 'packs' },
+  {
+    selector: 'booster',
+    kind: 'Embedded',
+    feature: 'ui',
+    load: () => import('../ui/booster.component').then((m) => m.BoosterComponent),
+  },
+  { selector: 'opponent-card', kind: 'Embedded', feature: 'matches' },
+  {
+    selector: 'rewards-block',
+    kind: 'Embedded',
+    feature: 'ui',
+    load: () => import('../ui/rewards/rewards-block.component').then((m) => m.RewardsBlock),
+  },
+  {
+    selector: 'reward-block-element',
+    kind: 'Embedded',
+    feature: 'ui',
+    load: () =>
+      import('../ui/rewards/reward-block-element.component').then((m) => m.RewardBlockElement),
+  },
+  {
+    selector: 'reward-block-model',
+    kind: 'Embedded',
+    feature: 'ui',
+    load: () =>
+      import('../ui/rewards/reward-block-model.component').then((m) => m.RewardBlockModel),
+  },
+];
