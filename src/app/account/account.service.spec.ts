@@ -54,7 +54,7 @@ class FakeHttp {
 class FakeUi {
   calls: string[] = [];
   alerts: Array<Record<string, unknown>> = [];
-  modals: Array<{ params?: Record<string, unknown>; onDismiss?: (v: unknown) => void }> = [];
+  modals: Array<{ params?: Record<string, unknown>; close: (v: unknown) => void }> = [];
   showLoading(text: string, delay: number): void {
     this.calls.push(`showLoading:${text}:${delay}`);
   }
@@ -64,12 +64,12 @@ class FakeUi {
   showAlert(options: Record<string, unknown>): void {
     this.alerts.push(options);
   }
-  showError(_error: unknown, force?: boolean): void {
-    this.calls.push(`showError:${force === true}`);
+  showError(_error: unknown, options?: { force?: boolean }): void {
+    this.calls.push(`showError:${options?.force === true}`);
   }
-  showModal(_c: unknown, params?: Record<string, unknown>, onDismiss?: (v: unknown) => void): void {
+  showModal(_c: unknown, params?: Record<string, unknown>): Promise<unknown> {
     this.calls.push('showModal');
-    this.modals.push({ params, onDismiss });
+    return new Promise((close) => this.modals.push({ params, close }));
   }
 }
 
@@ -275,8 +275,8 @@ describe('AccountService', () => {
       });
       expect(ui.calls).toEqual(['showLoading:Loading...:0', 'hideLoading', 'showModal']);
       expect(onDone).not.toHaveBeenCalled();
-      ui.modals[0].onDismiss?.(undefined);
-      expect(onDone).toHaveBeenCalledTimes(1);
+      ui.modals[0].close(undefined);
+      await vi.waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
       expect(ui.calls.at(-1)).toBe('hideLoading');
     });
 

@@ -98,18 +98,19 @@ class FakeUi {
     options: Record<string, unknown>,
     onConfirm: () => void,
     onCancel?: () => void,
-    reversed = false,
   ): void {
     this.shown.push({
       kind: 'confirm',
       options,
       confirm: onConfirm,
       close: () => onCancel?.(),
-      reversed,
+      reversed: options['reversed'] === true,
     });
   }
-  showModal(component: unknown, _p: unknown, onDismiss?: (v: unknown) => void): void {
-    this.shown.push({ kind: 'modal', options: { component }, close: (v) => onDismiss?.(v) });
+  showModal(component: unknown): Promise<unknown> {
+    return new Promise((close) =>
+      this.shown.push({ kind: 'modal', options: { component }, close }),
+    );
   }
   titles(): unknown[] {
     return this.shown.map((s) => s.options['title'] ?? s.options['component']);

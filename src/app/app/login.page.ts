@@ -468,10 +468,10 @@ export class LoginPage implements OnInit {
         color: AlertColors.Yellow,
         confirmButtonText: 'Continue as a Guest',
         cancelButtonText: 'Sign-in using Social',
+        reversed: true,
       },
       () => this.createGuest(),
       () => (this.guestAsked = false),
-      true,
     );
   }
 
@@ -627,11 +627,12 @@ export class LoginPage implements OnInit {
       return;
     }
     this.ui.hideLoading();
-    this.ui.showModal(TermsConfirmModal, {}, (value) => {
-      const confirmed = value as TermsConfirmResult | undefined;
-      const next = confirmed?.confirmedResponse?.initializationResult;
-      if (next) this.finishInitialization(next, confirmed.filter ?? null);
-    });
+    void this.ui
+      .showModal<TermsConfirmModal, TermsConfirmResult>(TermsConfirmModal)
+      .then((confirmed) => {
+        const next = confirmed?.confirmedResponse?.initializationResult;
+        if (next) this.finishInitialization(next, confirmed.filter ?? null);
+      });
   }
 
   // ---- I and J: finish and enter the home screen ----------------------------

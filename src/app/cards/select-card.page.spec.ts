@@ -187,8 +187,8 @@ describe('select card', () => {
       p.showPopover(new Event('click'));
       expect(ui.showPopover).toHaveBeenCalledWith(
         expect.anything(),
-        expect.any(Event),
         expect.objectContaining({ eventSuffix: 1, showAltPositionsButton: false, sorting: [1, 2] }),
+        { event: expect.any(Event) },
       );
     });
 

@@ -416,14 +416,18 @@ export class SelectCardPage implements OnInit, OnDestroy {
   }
 
   showPopover(event: Event): void {
-    this.ui.showPopover(CardListPopover, event, {
-      eventSuffix: this.sourceNumber,
-      sortType: this.sortType,
-      sortOrder: this.sortOrder,
-      hideAltPositions: this.hideAltPositions,
-      showAltPositionsButton: !!this.slotPosition,
-      sorting: [1, 2],
-    });
+    void this.ui.showPopover(
+      CardListPopover,
+      {
+        eventSuffix: this.sourceNumber,
+        sortType: this.sortType,
+        sortOrder: this.sortOrder,
+        hideAltPositions: this.hideAltPositions,
+        showAltPositionsButton: !!this.slotPosition,
+        sorting: [1, 2],
+      },
+      { event },
+    );
   }
 
   choose(item: CardListItem): void {

@@ -27,6 +27,7 @@ import {
   ribbonOutline,
 } from 'ionicons/icons';
 import type { DailyGiftRecord, ReleaseStates } from '../account/account.models';
+import type { RewardsRecord } from '../account/rewards/rewards.models';
 import { AccountService } from '../account/account.service';
 import { AppService } from '../app/app.service';
 import { AnalyticService } from '../core/analytic.service';
@@ -278,21 +279,20 @@ export class HomePage implements OnInit {
   // ---- daily gift --------------------------------------------------------------------------
 
   processDailyGift(gift: DailyGiftRecord): void {
-    this.ui.showModal(
-      DailyGiftModal,
-      {
+    // The server's gift map and day are handed on as they came; the modal reads them defensively.
+    void this.ui
+      .showModal<DailyGiftModal, RewardsRecord>(DailyGiftModal, {
         rewardTokens: gift.rewardTokens,
         tripleRewardTokens: gift.tripleRewardTokens,
-        gifts: gift.gifts,
+        gifts: gift.gifts as Record<string, number> | null,
         accountCoins: gift.coins,
         accountTokens: gift.tokens,
-        nextRewardDay: gift.nextRewardDay,
-      },
-      (result) => {
+        nextRewardDay: gift.nextRewardDay as number,
+      })
+      .then((result) => {
         void this.processSeasonInfo();
         if (result && typeof result === 'object') this.accountService.processRewards(result);
-      },
-    );
+      });
   }
 
   // ---- release and tournament states --------------------------------------------------------

@@ -62,7 +62,7 @@ export class FormationPages {
     const loader = FORMATION_SCREENS[key];
     if (!loader) return;
     loader().then(
-      (component) => this.ui.showModal(component, params, onClose),
+      (component) => this.ui.showModal(component, params).then((value) => onClose?.(value)),
       (error: unknown) => this.ui.showError(error),
     );
   }

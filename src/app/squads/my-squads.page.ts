@@ -244,7 +244,7 @@ export class MySquadsPage implements OnInit, OnDestroy {
   rename(): void {
     const { squadId, squadName } = this.data();
     if (!squadName) return;
-    this.ui.showModal(ManageSquadModal, { id: squadId, name: squadName }, (value) => {
+    void this.ui.showModal(ManageSquadModal, { id: squadId, name: squadName }).then((value) => {
       if (typeof value === 'string' && value) {
         // The pitch keeps its unsaved changes: only the name changes.
         this.data().squadName = value;

@@ -277,7 +277,7 @@ export class ProfileMainTab {
           this.promocode.set('');
           this.loadRewardsModal().then(
             (RewardsModal) =>
-              this.ui.showModal(RewardsModal, {
+              void this.ui.showModal(RewardsModal, {
                 rewards: answer.rewards,
                 boosterRewards: answer.boosterRewards,
                 title: 'Code Activated',
@@ -285,7 +285,7 @@ export class ProfileMainTab {
             (error: unknown) => {
               // The code is spent: the account still gets what it granted.
               this.accountService.processRewards(answer.rewards);
-              this.ui.showError(error, true);
+              this.ui.showError(error, { force: true });
             },
           );
         } else {

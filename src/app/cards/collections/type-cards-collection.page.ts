@@ -206,12 +206,16 @@ export class TypeCardsCollectionPage implements OnInit {
   }
 
   protected showPopover(event: Event): void {
-    this.ui.showPopover(CardListPopover, event, {
-      eventSuffix: EVENT_SUFFIX,
-      sortOrder: this.sortOrder,
-      sortType: this.sortType,
-      onlyMissing: this.onlyMissing,
-    });
+    void this.ui.showPopover(
+      CardListPopover,
+      {
+        eventSuffix: EVENT_SUFFIX,
+        sortOrder: this.sortOrder,
+        sortType: this.sortType,
+        onlyMissing: this.onlyMissing,
+      },
+      { event },
+    );
   }
 
   searchAtTrading(): void {

@@ -20,7 +20,7 @@ import { firstValueFrom } from 'rxjs';
 import { EventsService } from '../../core/events.service';
 import { StorageKeys, suffixedKey } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
-import { UiService } from '../../core/ui.service';
+import { UiService, type ComponentProps } from '../../core/ui.service';
 import { UrlBuilder } from '../../core/url-builder';
 import type { CardFilterRecord } from '../card.models';
 import type { LookupFilter } from '../lookup.models';
@@ -225,13 +225,14 @@ export class CardsFilterComponent implements OnInit {
       void this.setFilter('playerId', null);
       return;
     }
-    this.ui.showModal(SearchPlayerModal, undefined, (result) => {
-      const player = result as SearchPlayerResult | undefined;
-      if (!player?.id) return;
-      this.searchPlayerImageId.set(player.imageId);
-      void this.storage.set(StorageKeys.SearchPlayerImageId, player.imageId);
-      void this.setFilter('playerId', player.id);
-    });
+    void this.ui
+      .showModal<SearchPlayerModal, SearchPlayerResult>(SearchPlayerModal)
+      .then((player) => {
+        if (!player?.id) return;
+        this.searchPlayerImageId.set(player.imageId);
+        void this.storage.set(StorageKeys.SearchPlayerImageId, player.imageId);
+        void this.setFilter('playerId', player.id);
+      });
   }
 
   protected toggleNationalities(): void {
@@ -286,15 +287,13 @@ export class CardsFilterComponent implements OnInit {
     }
     if (!this.filterData) return;
     const s = this.selections();
-    this.ui.showModal(
-      AdvancedFiltersModal,
-      {
+    void this.ui
+      .showModal<AdvancedFiltersModal, AdvancedFilterResult>(AdvancedFiltersModal, {
         minRating: this.filterData.minRating,
         maxRating: this.filterData.maxRating,
         state: { minRating: s.minRating, maxRating: s.maxRating, position: s.position },
-      },
-      (result) => {
-        const chosen = result as AdvancedFilterResult | undefined;
+      })
+      .then((chosen) => {
         if (!chosen) return;
         this.patch({
           minRating: chosen.minRating,
@@ -303,8 +302,7 @@ export class CardsFilterComponent implements OnInit {
         });
         this.buildLabel();
         void this.saveAndPublish();
-      },
-    );
+      });
   }
 
   private toggleEntity(
@@ -317,8 +315,9 @@ export class CardsFilterComponent implements OnInit {
       void this.setFilter(field, null);
       return;
     }
-    this.ui.showModal(EntitiesListModal, params(), (result) => {
-      const entity = result as Entity | undefined;
+    // The lookup maps are records of interface types the list reads by key.
+    const props = params() as ComponentProps<EntitiesListModal>;
+    void this.ui.showModal<EntitiesListModal, Entity>(EntitiesListModal, props).then((entity) => {
       if (!entity || entity['id'] === undefined) return;
       void this.setFilter(field, Number(entity['id']));
     });

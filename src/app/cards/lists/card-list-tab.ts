@@ -82,11 +82,15 @@ export abstract class CardListTab implements OnInit {
   }
 
   private showPopover(event: Event): void {
-    this.ui.showPopover(CardListPopover, event, {
-      eventSuffix: this.settings.eventSuffix,
-      sortOrder: this.sortOrder,
-      sortType: this.sortType,
-      sorting: this.settings.sorting,
-    });
+    void this.ui.showPopover(
+      CardListPopover,
+      {
+        eventSuffix: this.settings.eventSuffix,
+        sortOrder: this.sortOrder,
+        sortType: this.sortType,
+        sorting: this.settings.sorting,
+      },
+      { event },
+    );
   }
 }

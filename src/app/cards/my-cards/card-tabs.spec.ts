@@ -10,7 +10,8 @@ import { EventsService } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
 import { TutorialService } from '../../core/tutorial.service';
-import { UiService } from '../../core/ui.service';
+import { settle } from '../../core/testing/fake-overlays';
+import { FakeUiService } from '../../core/testing/fake-ui.service';
 import type { CardListItem, CardListResult, DuplicatesCalculation } from '../card.models';
 import { CardService } from '../card.service';
 import { AllCardsPage } from '../database/all-cards.page';
@@ -31,7 +32,7 @@ const page = (ids: number[], hasMore = false, counts: number[] = []): CardListRe
 
 describe('card list tabs', () => {
   let store: MapStore;
-  let ui: Record<string, ReturnType<typeof vi.fn>>;
+  let ui: FakeUiService;
   let cards: Record<string, ReturnType<typeof vi.fn>>;
   let events: EventsService;
 
@@ -39,15 +40,7 @@ describe('card list tabs', () => {
     resetEnvironment();
     Environment.UniqueId = UID;
     store = new MapStore();
-    ui = {
-      showLoading: vi.fn(),
-      hideLoading: vi.fn(),
-      showError: vi.fn(),
-      showAlert: vi.fn(),
-      showModal: vi.fn(),
-      showPopover: vi.fn(),
-      showConfirm: vi.fn(),
-    };
+    ui = new FakeUiService();
     cards = {
       getCollectionCards: vi.fn(() => of(page([1, 2], true))),
       getDuplicates: vi.fn(() => of(page([1, 2, 3], false, [5, 1, 2]))),
@@ -59,7 +52,7 @@ describe('card list tabs', () => {
       providers: [
         provideMapStore(store),
         { provide: HttpService, useValue: { get: vi.fn(), post: vi.fn() } },
-        { provide: UiService, useValue: ui },
+        ...ui.providers(),
         { provide: CardService, useValue: cards },
         { provide: AccountService, useValue: { isGuest: () => true } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
@@ -128,12 +121,16 @@ describe('card list tabs', () => {
 
       const tap = new Event('click');
       events.publish(popoverEvent, tap);
-      expect(ui['showPopover']).toHaveBeenCalledWith(CardListPopover, tap, {
-        eventSuffix: suffix,
-        sortOrder: 2,
-        sortType: 2,
-        sorting,
-      });
+      expect(ui.showPopover).toHaveBeenCalledWith(
+        CardListPopover,
+        {
+          eventSuffix: suffix,
+          sortOrder: 2,
+          sortType: 2,
+          sorting,
+        },
+        { event: tap },
+      );
       fixture.destroy();
       events.publish('CardListPopoverSortOrderUpdated' + suffix, 1);
       expect(cards[call]).toHaveBeenCalledTimes(2);
@@ -183,19 +180,23 @@ describe('card list tabs', () => {
       await create(CollectionCardsTab, cards['getCollectionCards']);
       const tap = new Event('click');
       events.publish('MyCollectionCardsShowPopover', tap);
-      expect(ui['showPopover']).toHaveBeenCalledWith(CardListPopover, tap, {
-        eventSuffix: 'my-collection-cards',
-        sortOrder: 1,
-        sortType: 1,
-        sorting: [1, 3],
-      });
+      expect(ui.showPopover).toHaveBeenCalledWith(
+        CardListPopover,
+        {
+          eventSuffix: 'my-collection-cards',
+          sortOrder: 1,
+          sortType: 1,
+          sorting: [1, 3],
+        },
+        { event: tap },
+      );
     });
 
     it('keeps what was shown when a page fails', async () => {
       const fixture = await create(CollectionCardsTab, cards['getCollectionCards']);
       cards['getCollectionCards'].mockReturnValueOnce(throwError(() => ({ status: 500 })));
       fixture.componentInstance.loadMore();
-      expect(ui['showError']).toHaveBeenCalledWith({ status: 500 });
+      expect(ui.showError).toHaveBeenCalledWith({ status: 500 });
       expect(fixture.componentInstance.list.cards().length).toBe(2);
       expect(fixture.componentInstance.list.page).toBe(1);
     });
@@ -207,17 +208,17 @@ describe('card list tabs', () => {
       cards['getAllCards'].mockReturnValueOnce(answer);
       const fixture = await create(AllCardsPage, cards['getAllCards']);
       expect(cards['getAllCards']).toHaveBeenCalledWith(null, 1, { position: null }, 1, true, 1);
-      expect(ui['showLoading']).not.toHaveBeenCalled();
+      expect(ui.showLoading).not.toHaveBeenCalled();
       answer.next(page([1], true));
       fixture.componentInstance.list.reload();
-      expect(ui['showLoading']).toHaveBeenCalledTimes(1);
+      expect(ui.showLoading).toHaveBeenCalledTimes(1);
     });
 
     it('opens the popover with only the rating row', async () => {
       await create(AllCardsPage, cards['getAllCards']);
       const tap = new Event('click');
       events.publish('DatabaseCardsShowPopover', tap);
-      expect(ui['showPopover'].mock.calls[0][2]).toEqual({
+      expect(ui.popovers[0].props).toEqual({
         eventSuffix: 'database-cards',
         sortOrder: 1,
         sortType: 1,
@@ -260,12 +261,12 @@ describe('card list tabs', () => {
       cards['calculateDuplicatesRewards'].mockReturnValue(calculation({ count: 0 }));
       duplicates.sellDuplicates();
       expect(cards['calculateDuplicatesRewards']).toHaveBeenCalledWith(UID, { position: null }, 4);
-      expect(ui['showAlert']).toHaveBeenCalledWith({
+      expect(ui.showAlert).toHaveBeenCalledWith({
         title: 'Warning',
         message:
           'You want to leave at least 4 duplicates of each card. It is more than you have duplicates. Nothing to sell!',
       });
-      expect(ui['showModal']).not.toHaveBeenCalled();
+      expect(ui.showModal).not.toHaveBeenCalled();
     });
 
     it("shows the server's refusal", async () => {
@@ -274,7 +275,7 @@ describe('card list tabs', () => {
         calculation({ count: 3, message: 'Not now' }),
       );
       duplicates.sellDuplicates();
-      expect(ui['showAlert']).toHaveBeenCalledWith({ title: 'Warning', message: 'Not now' });
+      expect(ui.showAlert).toHaveBeenCalledWith({ title: 'Warning', message: 'Not now' });
     });
 
     it('sells the chosen offer, shows the rewards and corrects the list without asking again', async () => {
@@ -288,17 +289,18 @@ describe('card list tabs', () => {
       const rewards = { coins: 450, accountCoins: 1450, accountTokens: 3 };
       cards['sellDuplicates'].mockReturnValue(of({ rewards, boosterRewards: null }));
       duplicates.sellDuplicates();
-      expect(ui['showModal']).toHaveBeenCalledWith(
-        DuplicateSellRewardsModal,
-        { list: offers, duplicatesCount: 3, leaveCount: 2 },
-        expect.any(Function),
-      );
-      ui['showModal'].mock.calls[0][2](7);
-      expect(ui['showLoading']).toHaveBeenLastCalledWith(
+      expect(ui.showModal).toHaveBeenCalledWith(DuplicateSellRewardsModal, {
+        list: offers,
+        duplicatesCount: 3,
+        leaveCount: 2,
+      });
+      ui.modals[0].close(7);
+      await vi.waitFor(() => expect(cards['sellDuplicates']).toHaveBeenCalled());
+      expect(ui.showLoading).toHaveBeenLastCalledWith(
         'Selling duplicates... This may take a while. Please wait...',
       );
       expect(cards['sellDuplicates']).toHaveBeenCalledWith(UID, { position: null }, 2, 7);
-      expect(ui['showModal']).toHaveBeenLastCalledWith(RewardsModal, {
+      expect(ui.showModal).toHaveBeenLastCalledWith(RewardsModal, {
         rewards,
         boosterRewards: null,
         title: 'Sell Duplicates Rewards',
@@ -314,11 +316,12 @@ describe('card list tabs', () => {
       );
       cards['sellDuplicates'].mockReturnValue(of({ rewards: {}, boosterRewards: null }));
       duplicates.sellDuplicates();
-      ui['showModal'].mock.calls[0][2](undefined);
+      ui.modals[0].close(undefined);
+      await settle();
       expect(cards['sellDuplicates']).not.toHaveBeenCalled();
       duplicates.sellDuplicates();
-      ui['showModal'].mock.calls[1][2](1);
-      expect(duplicates.list.cards()).toEqual([]);
+      ui.modals[1].close(1);
+      await vi.waitFor(() => expect(duplicates.list.cards()).toEqual([]));
       expect(duplicates.list.hasMore()).toBe(false);
     });
 
@@ -330,7 +333,7 @@ describe('card list tabs', () => {
       duplicates.sellDuplicates();
       expect(cards['calculateDuplicatesRewards']).toHaveBeenCalledTimes(1);
       pending.error({ status: 500 });
-      expect(ui['showError']).toHaveBeenCalledWith({ status: 500 });
+      expect(ui.showError).toHaveBeenCalledWith({ status: 500 });
       expect(duplicates.list.cards().length).toBe(3);
       cards['calculateDuplicatesRewards'].mockReturnValue(calculation({ count: 0 }));
       duplicates.sellDuplicates();

@@ -122,19 +122,20 @@ export class ZelmorModal {
     const selected = this.selected();
     if (!selected) return;
     void import('../../cards/filters/entities-list.modal').then(({ EntitiesListModal }) =>
-      this.ui.showModal(
-        EntitiesListModal,
-        {
-          list: changeCandidates(this.templates, this.messages()),
+      this.ui
+        .showModal<InstanceType<typeof EntitiesListModal>, MessageTemplate>(EntitiesListModal, {
+          list: changeCandidates(this.templates, this.messages()) as unknown as Record<
+            string,
+            unknown
+          >[],
           propertyName: 'message',
           inline: true,
-        },
-        (picked) => {
+        })
+        .then((picked) => {
           if (!picked || typeof picked !== 'object') return;
-          this.messages.set(replaceMessage(this.messages(), selected, picked as MessageTemplate));
+          this.messages.set(replaceMessage(this.messages(), selected, picked));
           this.selected.set(null);
-        },
-      ),
+        }),
     );
   }
 

@@ -222,19 +222,17 @@ export class OnlineTab {
       next: (reply: RewardResult) => {
         this.busy = false;
         this.ui.hideLoading();
-        this.ui.showModal(
-          RewardsModal,
-          {
+        void this.ui
+          .showModal(RewardsModal, {
             title: 'Weekend Tournament Rewards',
             rewards: reply?.rewards,
             boosterRewards: reply?.boosterRewards,
-          },
-          () => {
+          })
+          .then(() => {
             this.weekendLeague.getState(this.uid).subscribe({
               error: (error: unknown) => console.error('Weekend tournament state failed', error),
             });
-          },
-        );
+          });
       },
       error: (error: unknown) => this.failed(error),
     });
@@ -285,7 +283,7 @@ export class OnlineTab {
       next: (rewards: RewardsRecord) => {
         this.busy = false;
         this.ui.hideLoading();
-        this.ui.showModal(RewardsModal, { title: 'Tournament Rewards', rewards }, () => {
+        void this.ui.showModal(RewardsModal, { title: 'Tournament Rewards', rewards }).then(() => {
           void this.menu.open('associations', { data: association });
         });
       },
