@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError, type Observable } from 'rxjs';
 import { Environment, resetEnvironment } from '../core/environment';
 import { EventNames } from '../core/event-names';
-import { EventsService } from '../core/events.service';
+import { EventsService, type BusName } from '../core/events.service';
 import { HttpService } from '../core/http.service';
 import { PushNotificationsService } from '../core/push-notifications.service';
 import { StorageKeys } from '../core/storage-keys';
@@ -104,8 +104,11 @@ describe('AccountService', () => {
     const events = TestBed.inject(EventsService);
     published = [];
     for (const name of Object.values(EventNames)) {
-      events.subscribe(name, (...args: never[]) =>
-        published.push(args.length ? `${name}:${String(args[0])}` : name),
+      // Every name at once, whatever it carries.
+      events.subscribe(
+        name as BusName,
+        ((...args: unknown[]) =>
+          published.push(args.length ? `${name}:${String(args[0])}` : name)) as never,
       );
     }
     service.setUpInfo(info());

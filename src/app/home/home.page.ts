@@ -39,7 +39,7 @@ import { Environment, envFlag, envNumber } from '../core/environment';
 import { ErrorService } from '../core/error.service';
 import { InAppRateService } from '../core/in-app-rate.service';
 import { EventNames } from '../core/event-names';
-import { EventsService } from '../core/events.service';
+import { EventsService, type BusName, type EventHandler } from '../core/events.service';
 import { NavService } from '../core/nav.service';
 import { PhoneShellService } from '../core/phone/phone-shell.service';
 import { StorageService } from '../core/storage.service';
@@ -163,7 +163,7 @@ export class HomePage implements OnInit {
     this.destroyRef.onDestroy(() => this.signals.cancelAll());
   }
 
-  private on(name: string, handler: (...args: never[]) => void): void {
+  private on<N extends BusName>(name: N, handler: EventHandler<N>): void {
     this.events.subscribe(name, handler, this.destroyRef);
   }
 

@@ -65,11 +65,11 @@ describe('ProfileAuthTab', () => {
       ],
     });
     const events = TestBed.inject(EventsService);
-    const original = events.publish.bind(events);
-    vi.spyOn(events, 'publish').mockImplementation((name: string, ...args: unknown[]) => {
+    const original = events.publish.bind(events) as (name: string, ...args: unknown[]) => void;
+    vi.spyOn(events, 'publish').mockImplementation(((name: string, ...args: unknown[]) => {
       published.push(name);
       original(name, ...args);
-    });
+    }) as EventsService['publish']);
   });
 
   afterEach(() => resetEnvironment());

@@ -5,7 +5,7 @@ import { AccountService } from '../../account/account.service';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { Environment, resetEnvironment } from '../../core/environment';
-import { EventsService } from '../../core/events.service';
+import { EventsService, suffixed } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
 import { UiService } from '../../core/ui.service';
@@ -20,6 +20,7 @@ import { ManagerCardsClient } from '../manager-cards.client';
 import { SelectManagerCardPage, offeredManagers } from '../select-manager-card.page';
 import { CardsCollectionPage } from './cards-collection.page';
 import { TypeCardsCollectionPage, wishlistItems } from './type-cards-collection.page';
+import { EventNames } from '../../core/event-names';
 
 const owned = (id: number, rating = 80): CardListItem =>
   ({
@@ -203,7 +204,7 @@ describe('collection screens', () => {
       page.showBunch();
       expect(page.scrollDisabled()).toBe(true);
       TestBed.inject(EventsService).publish(
-        'CardListPopoverSortOrderUpdatedtype-cards-collection',
+        suffixed(EventNames.CardListPopoverSortOrderUpdated, 'type-cards-collection'),
         2,
       );
       await vi.waitFor(() => expect(getTypeCardsCollection).toHaveBeenCalledTimes(2));

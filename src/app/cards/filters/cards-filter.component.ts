@@ -17,7 +17,7 @@ import {
   trophyOutline,
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { EventsService } from '../../core/events.service';
+import { EventsService, type SuffixedName } from '../../core/events.service';
 import { StorageKeys, suffixedKey } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { UiService, type ComponentProps } from '../../core/ui.service';
@@ -30,7 +30,15 @@ import { EntitiesListModal, type Entity } from './entities-list.modal';
 import { SearchPlayerModal, type SearchPlayerResult } from './search-player.modal';
 
 /** The bus event a bar with this suffix announces its record on. */
-export const cardsFilterEvent = (suffix: string): string => `cards-filter${suffix}:updated`;
+export const cardsFilterEvent = (suffix: string): SuffixedName<'cards-filter'> =>
+  `cards-filter${suffix}:updated` as SuffixedName<'cards-filter'>;
+
+declare module '../../core/events.service' {
+  interface EventPayloads {
+    /** Stem of the filter bars' names: each announces its whole record. */
+    'cards-filter': [record: CardFilterRecord];
+  }
+}
 
 /** The card types that lead the card type list. */
 const UMBRELLA_KEYS = ['10000', '10001', '10002'];

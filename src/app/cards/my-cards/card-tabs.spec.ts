@@ -6,7 +6,7 @@ import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { RewardsModal } from '../../account/rewards/rewards.modal';
 import { Environment, resetEnvironment } from '../../core/environment';
-import { EventsService } from '../../core/events.service';
+import { EventsService, suffixed } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
 import { TutorialService } from '../../core/tutorial.service';
@@ -21,6 +21,8 @@ import { CollectionCardsTab } from './collection-cards.tab';
 import { DuplicateCardsTab } from './duplicate-cards.tab';
 import { DuplicateSellRewardsModal } from './duplicate-sell-rewards.modal';
 import { MyCardsPage } from './my-cards.page';
+import { EventNames } from '../../core/event-names';
+import { cardsFilterEvent } from '../filters/cards-filter.component';
 
 const UID = 'player-1';
 const item = (id: number, count?: number): CardListItem =>
@@ -112,15 +114,16 @@ describe('card list tabs', () => {
       expect(cards[call].mock.calls[0][orderArg]).toBe(2);
       expect(cards[call].mock.calls[0][typeArg]).toBe(1);
 
-      for (const other of others) events.publish('CardListPopoverSortTypeUpdated' + other, 2);
+      for (const other of others)
+        events.publish(suffixed(EventNames.CardListPopoverSortTypeUpdated, other), 2);
       expect(cards[call]).toHaveBeenCalledTimes(1);
-      events.publish('CardListPopoverSortTypeUpdated' + suffix, 2);
+      events.publish(suffixed(EventNames.CardListPopoverSortTypeUpdated, suffix), 2);
       expect(cards[call]).toHaveBeenCalledTimes(2);
       expect(cards[call].mock.calls[1][typeArg]).toBe(2);
       await vi.waitFor(() => expect(store.data.get(`${suffix}-sort-type`)).toBe(2));
 
       const tap = new Event('click');
-      events.publish(popoverEvent, tap);
+      events.publish(popoverEvent as typeof EventNames.DatabaseCardsShowPopover, tap);
       expect(ui.showPopover).toHaveBeenCalledWith(
         CardListPopover,
         {
@@ -132,7 +135,7 @@ describe('card list tabs', () => {
         { event: tap },
       );
       fixture.destroy();
-      events.publish('CardListPopoverSortOrderUpdated' + suffix, 1);
+      events.publish(suffixed(EventNames.CardListPopoverSortOrderUpdated, suffix), 1);
       expect(cards[call]).toHaveBeenCalledTimes(2);
     });
   });
@@ -159,7 +162,7 @@ describe('card list tabs', () => {
       await create(CollectionCardsTab, cards['getCollectionCards']);
       expect(cards['getCollectionCards'].mock.calls[0].slice(5)).toEqual([2, true, 1]);
       store.data.set('my-collection-cards-sort-order', 1);
-      events.publish('cards-filter-collection-cards:updated', { leagueId: 3 });
+      events.publish(cardsFilterEvent('-collection-cards'), { leagueId: 3 });
       await vi.waitFor(() => expect(cards['getCollectionCards']).toHaveBeenCalledTimes(2));
       expect(cards['getCollectionCards'].mock.calls[1][3]).toEqual({ leagueId: 3 });
       expect(cards['getCollectionCards'].mock.calls[1][5]).toBe(1);
@@ -168,7 +171,10 @@ describe('card list tabs', () => {
     it('a sort change stores the value and reloads from page 1', async () => {
       const fixture = await create(CollectionCardsTab, cards['getCollectionCards']);
       fixture.componentInstance.loadMore();
-      events.publish('CardListPopoverSortOrderUpdatedmy-collection-cards', 2);
+      events.publish(
+        suffixed(EventNames.CardListPopoverSortOrderUpdated, 'my-collection-cards'),
+        2,
+      );
       await vi.waitFor(() => expect(store.data.get('my-collection-cards-sort-order')).toBe(2));
       const last = cards['getCollectionCards'].mock.calls.at(-1);
       expect(last?.[2]).toBe(1);
@@ -250,7 +256,7 @@ describe('card list tabs', () => {
         false,
       );
       expect(duplicates.sellButtonText()).toBe('Sell all duplicates');
-      events.publish('cards-filter-duplicate-cards:updated', { leagueId: 2 });
+      events.publish(cardsFilterEvent('-duplicate-cards'), { leagueId: 2 });
       expect(duplicates.sellButtonText()).toBe('Sell filtered duplicates');
     });
 
@@ -389,7 +395,10 @@ describe('card tab screens', () => {
   it('my cards forwards the sort button to the selected tab; the database shows it on "All Cards"', () => {
     const events = TestBed.inject(EventsService);
     const heard: string[] = [];
-    for (const name of ['MyCollectionCardsShowPopover', 'MyDuplicateCardsShowPopover']) {
+    for (const name of [
+      EventNames.MyCollectionCardsShowPopover,
+      EventNames.MyDuplicateCardsShowPopover,
+    ]) {
       events.subscribe(name, () => heard.push(name));
     }
     const myCards = screen(MyCardsPage);

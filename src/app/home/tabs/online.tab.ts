@@ -16,7 +16,7 @@ import { AssociationService, type AssociationRecord } from '../../associations/a
 import { AlertColors } from '../../core/constants';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
-import { EventsService } from '../../core/events.service';
+import { EventsService, type BusName, type EventHandler } from '../../core/events.service';
 import { UiService } from '../../core/ui.service';
 import { WeekendLeagueService } from '../../matches/weekend-league.service';
 import { MenuService } from '../menu.service';
@@ -72,18 +72,21 @@ export class OnlineTab {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    const on = (name: string, handler: (...args: never[]) => void): void => {
+    const on = <N extends BusName>(name: N, handler: EventHandler<N>): void => {
       this.events.subscribe(name, handler, destroyRef);
     };
-    on(EventNames.WeekendLeagueStateUpdated, (s: WeekendLeagueState) =>
-      this.wlState.set(s ?? null),
+    // The states come as the server sent them; each tile reads the fields it knows.
+    on(EventNames.WeekendLeagueStateUpdated, (s) =>
+      this.wlState.set((s as WeekendLeagueState | null) ?? null),
     );
-    on(EventNames.DraftRivalsStateUpdated, (s: DraftRivalsState) =>
-      this.draftRivalsState.set(s ?? null),
+    on(EventNames.DraftRivalsStateUpdated, (s) =>
+      this.draftRivalsState.set((s as DraftRivalsState | null) ?? null),
     );
-    on(EventNames.DOTDStateUpdated, (s: { completed?: boolean }) => this.dotdState.set(s ?? null));
-    on(EventNames.AssociationStateUpdated, (s: AssociationState) =>
-      this.associationState.set(s ?? null),
+    on(EventNames.DOTDStateUpdated, (s) =>
+      this.dotdState.set((s as { completed?: boolean } | null) ?? null),
+    );
+    on(EventNames.AssociationStateUpdated, (s) =>
+      this.associationState.set((s as AssociationState | null) ?? null),
     );
     on(EventNames.ReleaseStateUpdated, (map: ReleaseStates) => this.stickers.map.set(map));
     on(EventNames.AccountInfoUpdate, () => {
