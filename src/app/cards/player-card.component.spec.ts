@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Environment, resetEnvironment } from '../core/environment';
-import { UiService } from '../core/ui.service';
+import { FakeUiService } from '../core/testing/fake-ui.service';
 import type { CardRecord } from './card.models';
 import {
   PlayerCardComponent,
@@ -95,7 +95,7 @@ describe('player card rules', () => {
 
 describe('PlayerCardComponent', () => {
   let fixture: ComponentFixture<PlayerCardComponent>;
-  let showModal: ReturnType<typeof vi.fn>;
+  let ui: FakeUiService;
 
   function render(data: CardRecord, inputs: Record<string, unknown> = {}): HTMLElement {
     fixture = TestBed.createComponent(PlayerCardComponent);
@@ -109,9 +109,9 @@ describe('PlayerCardComponent', () => {
 
   beforeEach(() => {
     resetEnvironment();
-    showModal = vi.fn();
+    ui = new FakeUiService();
     TestBed.configureTestingModule({
-      providers: [{ provide: UiService, useValue: { showModal } }],
+      providers: [...ui.providers()],
     });
   });
 
@@ -167,15 +167,15 @@ describe('PlayerCardComponent', () => {
   it('opens the large view on a tap only when enabled and not switched off', async () => {
     render(card(), { enableLargeImage: true, groupCount: 2 });
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.card')?.click();
-    await vi.waitFor(() => expect(showModal).toHaveBeenCalledTimes(1));
-    expect(showModal.mock.calls[0][1]).toMatchObject({ groupCount: 2, isNew: false });
+    await vi.waitFor(() => expect(ui.showModal).toHaveBeenCalledTimes(1));
+    expect(ui.showModal.mock.calls[0][1]).toMatchObject({ groupCount: 2, isNew: false });
 
     Environment.DisabledLargeImage = true;
-    showModal.mockClear();
+    ui.showModal.mockClear();
     render(card(), { enableLargeImage: true });
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.card')?.click();
     await new Promise((r) => setTimeout(r, 20));
-    expect(showModal).not.toHaveBeenCalled();
+    expect(ui.showModal).not.toHaveBeenCalled();
   });
 
   it('draws nothing for a missing record', () => {

@@ -10,11 +10,11 @@ import { EventNames } from '../../core/event-names';
 import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
 import { TutorialService } from '../../core/tutorial.service';
-import { UiService } from '../../core/ui.service';
 import { HeaderComponent } from '../../home/header.component';
 import { ProfileAuthTab } from '../linking/profile-auth.tab';
 import { ProfileMainTab } from './profile-main.tab';
 import { ProfilePage } from './profile.page';
+import { FakeUiService } from '../../core/testing/fake-ui.service';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -23,14 +23,14 @@ describe('ProfilePage', () => {
   let trackView: Fn;
   let process: Fn;
   let push: Fn;
-  let ui: Record<string, Fn>;
+  let ui: FakeUiService;
 
   beforeEach(() => {
     ads = { showBanner: vi.fn(), hideBanner: vi.fn() };
     trackView = vi.fn();
     process = vi.fn(() => true);
     push = vi.fn(async () => undefined);
-    ui = { showLoading: vi.fn(), hideLoading: vi.fn(), showError: vi.fn() };
+    ui = new FakeUiService();
     TestBed.configureTestingModule({
       providers: [
         { provide: NavParams, useValue: new NavParams({ showInstagram: true }) },
@@ -39,7 +39,7 @@ describe('ProfilePage', () => {
         { provide: AnalyticService, useValue: { trackView } },
         { provide: TutorialService, useValue: { process, showInfo: vi.fn() } },
         { provide: NavService, useValue: { push } },
-        { provide: UiService, useValue: ui },
+        ...ui.providers(),
       ],
     });
     TestBed.overrideComponent(ProfilePage, {
@@ -71,6 +71,6 @@ describe('ProfilePage', () => {
     expect(label).toHaveBeenCalledWith(false);
     await vi.waitFor(() => expect(push).toHaveBeenCalled());
     expect(push.mock.calls[0][1]).toEqual({ gifts: [] });
-    expect(ui['hideLoading']).toHaveBeenCalled();
+    expect(ui.hideLoading).toHaveBeenCalled();
   });
 });

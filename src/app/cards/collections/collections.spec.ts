@@ -8,7 +8,6 @@ import { Environment, resetEnvironment } from '../../core/environment';
 import { EventsService, suffixed } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
-import { UiService } from '../../core/ui.service';
 import { TradingService } from '../../trading/trading.service';
 import type {
   CardListItem,
@@ -21,6 +20,7 @@ import { SelectManagerCardPage, offeredManagers } from '../select-manager-card.p
 import { CardsCollectionPage } from './cards-collection.page';
 import { TypeCardsCollectionPage, wishlistItems } from './type-cards-collection.page';
 import { EventNames } from '../../core/event-names';
+import { FakeUiService } from '../../core/testing/fake-ui.service';
 
 const owned = (id: number, rating = 80): CardListItem =>
   ({
@@ -73,7 +73,7 @@ describe('offeredManagers', () => {
 
 describe('collection screens', () => {
   let store: MapStore;
-  let ui: Record<string, ReturnType<typeof vi.fn>>;
+  let ui: FakeUiService;
   let getTypeCardsCollection: ReturnType<typeof vi.fn>;
   let getTypesCollection: ReturnType<typeof vi.fn>;
   let trading: {
@@ -87,12 +87,7 @@ describe('collection screens', () => {
     resetEnvironment();
     Environment.UniqueId = 'u1';
     store = new MapStore();
-    ui = {
-      showLoading: vi.fn(),
-      hideLoading: vi.fn(),
-      showError: vi.fn(),
-      showPopover: vi.fn(),
-    };
+    ui = new FakeUiService();
     getTypeCardsCollection = vi.fn();
     getTypesCollection = vi.fn(() =>
       of({
@@ -110,7 +105,7 @@ describe('collection screens', () => {
     TestBed.configureTestingModule({
       providers: [
         provideMapStore(store),
-        { provide: UiService, useValue: ui },
+        ...ui.providers(),
         { provide: CardService, useValue: { getTypeCardsCollection, getTypesCollection } },
         { provide: ManagerCardsClient, useValue: { getManagerCards } },
         { provide: TradingService, useValue: trading },
@@ -144,7 +139,7 @@ describe('collection screens', () => {
       expect(getTypesCollection).toHaveBeenCalledWith('u1');
       expect(page.cells().map((cell) => cell.typeId)).toEqual([3, 12, 101]);
       page.openType(page.cells()[0]);
-      expect(ui['showLoading']).toHaveBeenCalled();
+      expect(ui.showLoading).toHaveBeenCalled();
       expect(nav.push).toHaveBeenCalledWith(TypeCardsCollectionPage, {
         typeId: 3,
         typeName: 'Gold',
@@ -156,7 +151,7 @@ describe('collection screens', () => {
       const failure = new Error('no page');
       nav.push.mockReturnValueOnce(Promise.reject(failure));
       page.openType(page.cells()[1]);
-      await vi.waitFor(() => expect(ui['showError']).toHaveBeenCalledWith(failure));
+      await vi.waitFor(() => expect(ui.showError).toHaveBeenCalledWith(failure));
     });
   });
 
@@ -185,7 +180,7 @@ describe('collection screens', () => {
       store.data.set('type-cards-collection-only-missing', 2);
       await open(5);
       expect(getTypeCardsCollection).toHaveBeenCalledWith('u1', 6, 1, 1, true);
-      expect(ui['hideLoading']).toHaveBeenCalled();
+      expect(ui.hideLoading).toHaveBeenCalled();
     });
 
     it('shows 75 items in bunches of 30, 30 and 15, then switches the scroll off', async () => {
