@@ -6,7 +6,7 @@ import { EventNames } from '../event-names';
 import { EventsService } from '../events.service';
 import { KEY_VALUE_STORE } from '../key-value-store';
 import { MapStore } from '../testing/map-store';
-import { UiService } from '../ui.service';
+import { FakeUiService } from '../testing/fake-ui.service';
 import { ConfirmMessageModal } from './confirm-message.modal';
 import { TradingMessageModal } from './trading-message.modal';
 import { ZelmorModal } from './zelmor.modal';
@@ -23,7 +23,7 @@ describe('small dialogs', () => {
         { provide: ModalController, useValue: { dismiss } },
         { provide: NavParams, useValue: new NavParams(params) },
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: UiService, useValue: { showModal: vi.fn(), showConfirm: vi.fn() } },
+        ...new FakeUiService().providers(),
       ],
     });
   }
