@@ -102,7 +102,7 @@ describe('RewardsService', () => {
       expect(ui.calls).toEqual(['showLoading:Loading...:0', 'hideLoading', 'showModal']);
       expect(onDone).not.toHaveBeenCalled();
       ui.modals[0].onDismiss?.(undefined);
-      expect(onDone).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
       expect(ui.calls.at(-1)).toBe('hideLoading');
     });
 

@@ -110,24 +110,22 @@ export class RewardsService implements RewardsProcessor {
     } catch (error) {
       // The balances are applied already; the overlay must not stay up.
       this.ui.hideLoading();
-      this.ui.showError(error, true);
+      this.ui.showError(error, { force: true });
       onDone?.();
       return;
     }
     this.ui.hideLoading();
-    this.ui.showModal(
-      RewardsModal,
-      {
+    void this.ui
+      .showModal(RewardsModal, {
         rewards,
         isLevelUp: true,
         title: 'Level Up!',
         subTitle: 'Level ' + levelData.level + ' completed',
-      },
-      () => {
+      })
+      .then(() => {
         this.ui.hideLoading();
         onDone?.();
-      },
-    );
+      });
   }
 
   /** The rewards modal, loaded when first needed. */

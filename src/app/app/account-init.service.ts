@@ -186,11 +186,12 @@ export class AccountInitService {
       return;
     }
     this.ui.hideLoading();
-    this.ui.showModal(TermsConfirmModal, {}, (value) => {
-      const confirmed = value as TermsConfirmResult | undefined;
-      const next = confirmed?.confirmedResponse?.initializationResult;
-      if (next) goOn(next, confirmed.filter ?? null);
-    });
+    void this.ui
+      .showModal<TermsConfirmModal, TermsConfirmResult>(TermsConfirmModal)
+      .then((confirmed) => {
+        const next = confirmed?.confirmedResponse?.initializationResult;
+        if (next) goOn(next, confirmed.filter ?? null);
+      });
   }
 
   // ---- the guest notice before the home screen ---------------------------------------------

@@ -222,10 +222,10 @@ export class SignInService {
         color: AlertColors.Yellow,
         confirmButtonText: 'Continue as a Guest',
         cancelButtonText: 'Sign-in using Social',
+        reversed: true,
       },
       () => this.createGuest(),
       () => (this.guestAsked = false),
-      true,
     );
   }
 

@@ -57,9 +57,9 @@ describe('TermsConfirmModal', () => {
           useValue: {
             showLoading: vi.fn(),
             hideLoading: vi.fn(),
-            showError: (e: unknown, force = false) => {
+            showError: (e: unknown, options?: { force?: boolean }) => {
               errors.push(e);
-              forced.push(force);
+              forced.push(options?.force ?? false);
             },
           },
         },

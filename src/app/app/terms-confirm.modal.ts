@@ -160,7 +160,7 @@ export class TermsConfirmModal implements OnInit {
       error: (error: unknown) => {
         this.sending = false;
         // An answer without a result carries no status; the player is still told.
-        this.ui.showError(error, error instanceof InitializationMissing);
+        this.ui.showError(error, { force: error instanceof InitializationMissing });
       },
     });
   }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectCardSource } from '../core/enums';
 import { Environment, resetEnvironment } from '../core/environment';
 import { EventNames } from '../core/event-names';
-import { EventsService } from '../core/events.service';
+import { EventsService, suffixed } from '../core/events.service';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { NavService } from '../core/nav.service';
 import { MapStore } from '../core/testing/map-store';
@@ -187,8 +187,8 @@ describe('select card', () => {
       p.showPopover(new Event('click'));
       expect(ui.showPopover).toHaveBeenCalledWith(
         expect.anything(),
-        expect.any(Event),
         expect.objectContaining({ eventSuffix: 1, showAltPositionsButton: false, sorting: [1, 2] }),
+        { event: expect.any(Event) },
       );
     });
 
@@ -207,7 +207,7 @@ describe('select card', () => {
       const events = TestBed.inject(EventsService);
       events.publish(EventNames.CardListPopoverSortOrderUpdated, 2);
       expect(p.sortOrder).toBe(1);
-      events.publish(EventNames.CardListPopoverSortOrderUpdated + '0', 2);
+      events.publish(suffixed(EventNames.CardListPopoverSortOrderUpdated, '0'), 2);
       await settle();
       expect(p.sortOrder).toBe(2);
       expect(await store.get('select-card-sort-order-source-0')).toBe(2);

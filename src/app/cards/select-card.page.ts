@@ -27,7 +27,7 @@ import { ColumnAnimation } from '../core/animations/fade-in.directive';
 import { SelectCardSource } from '../core/enums';
 import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
-import { EventsService } from '../core/events.service';
+import { EventsService, type BusName, type EventHandler, suffixed } from '../core/events.service';
 import { NavService } from '../core/nav.service';
 import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
@@ -65,6 +65,12 @@ export interface SelectCardTarget {
   selected?: CardRecord;
   statusDSC?: number;
   rotationValue?: number;
+}
+
+declare module '../core/events.service' {
+  interface EventPayloads {
+    SelectCardCompleted: [target: SelectCardTarget];
+  }
 }
 
 export interface CurrentCards {
@@ -289,18 +295,18 @@ export class SelectCardPage implements OnInit, OnDestroy {
     this.title = this.titleText || 'SELECT CARD';
     this.slotPosition = this.data?.position ?? null;
     this.sortType = this.isDuplicates ? 1 : 0;
-    const on = (name: string, handler: (...args: never[]) => void): void => {
+    const on = <N extends BusName>(name: N, handler: EventHandler<N>): void => {
       this.events.subscribe(name, handler, this.destroyRef);
     };
     const suffix = String(this.sourceNumber);
     on(cardsFilterEvent(FILTER_SUFFIX), (record: CardFilterRecord) => void this.takeFilter(record));
-    on(EventNames.CardListPopoverSortOrderUpdated + suffix, (value: number) => {
+    on(suffixed(EventNames.CardListPopoverSortOrderUpdated, suffix), (value: number) => {
       this.sortOrder = value;
       void this.storage.set(StorageKeys.SelectCardSortOrderSource + suffix, value);
       this.list.reload();
     });
     if (this.isDuplicates) {
-      on(EventNames.CardListPopoverSortTypeUpdated + suffix, (value: number) => {
+      on(suffixed(EventNames.CardListPopoverSortTypeUpdated, suffix), (value: number) => {
         this.sortType = value;
         void this.storage.set(StorageKeys.SelectCardSortTypeSource + suffix, value);
         this.list.reload();
@@ -420,14 +426,18 @@ export class SelectCardPage implements OnInit, OnDestroy {
   }
 
   showPopover(event: Event): void {
-    this.ui.showPopover(CardListPopover, event, {
-      eventSuffix: this.sourceNumber,
-      sortType: this.sortType,
-      sortOrder: this.sortOrder,
-      hideAltPositions: this.hideAltPositions,
-      showAltPositionsButton: !!this.slotPosition,
-      sorting: [1, 2],
-    });
+    void this.ui.showPopover(
+      CardListPopover,
+      {
+        eventSuffix: this.sourceNumber,
+        sortType: this.sortType,
+        sortOrder: this.sortOrder,
+        hideAltPositions: this.hideAltPositions,
+        showAltPositionsButton: !!this.slotPosition,
+        sorting: [1, 2],
+      },
+      { event },
+    );
   }
 
   choose(item: CardListItem): void {

@@ -2,6 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppErrorHandler, ERROR_REPORTER } from './app-error-handler';
 import { EventsService } from './events.service';
+import { EventNames } from './event-names';
 
 describe('AppErrorHandler', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -44,11 +45,11 @@ describe('AppErrorHandler', () => {
     const seen = vi.spyOn(handler, 'handleError');
     const events = TestBed.inject(EventsService);
     const after = vi.fn();
-    events.subscribe('Something', () => {
+    events.subscribe(EventNames.AccountInfoUpdate, () => {
       throw new Error('handler failed');
     });
-    events.subscribe('Something', after);
-    expect(() => events.publish('Something')).not.toThrow();
+    events.subscribe(EventNames.AccountInfoUpdate, after);
+    expect(() => events.publish(EventNames.AccountInfoUpdate)).not.toThrow();
     expect(after).toHaveBeenCalled();
     expect(seen).toHaveBeenCalledOnce();
   });

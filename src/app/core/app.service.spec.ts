@@ -212,8 +212,8 @@ describe('tournament states', () => {
   it('replaces a cached part and publishes it, but only once states were fetched', async () => {
     const t = setup();
     const seen: unknown[] = [];
-    t.events.subscribe(EventNames.DOTDStateUpdated, (s: never) => seen.push(s));
-    t.events.subscribe(EventNames.DraftRivalsStateUpdated, (s: never) => seen.push(s));
+    t.events.subscribe(EventNames.DOTDStateUpdated, (s) => seen.push(s));
+    t.events.subscribe(EventNames.DraftRivalsStateUpdated, (s) => seen.push(s));
 
     t.service.updateDOTDTournamentState({ id: 9 });
     expect(seen).toEqual([]);

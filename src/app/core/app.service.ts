@@ -208,7 +208,7 @@ export class AppService {
   private replaceTournamentPart(
     part: 'draftRivals' | 'dotd',
     state: unknown,
-    eventName: string,
+    eventName: typeof EventNames.DraftRivalsStateUpdated | typeof EventNames.DOTDStateUpdated,
   ): void {
     const cache = this.tournamentStatesCache;
     if (!cache?.data?.[part]) return;

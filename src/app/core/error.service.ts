@@ -3,7 +3,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { AppReloader } from './app-reloader';
 import { AlertColors } from './constants';
 import { Environment } from './environment';
-import { HttpService, addressWithoutQuery, errorStatus } from './http.service';
+import { errorStatus } from './error-status';
+import { HttpService, addressWithoutQuery } from './http.service';
 import { PhoneShellService } from './phone/phone-shell.service';
 import { UiService } from './ui.service';
 

@@ -3,8 +3,8 @@
  * connection events, which share the "Connection:" prefix, and the session
  * expiry, which goes out as "AppSessionExpired".
  *
- * Some names are kept although nothing publishes or subscribes to them today
- * (the bus accepts any name, and dropping them would change nothing on screen).
+ * Some names are kept although nothing publishes or subscribes to them today.
+ * What each name carries is declared in `EventPayloads` (events.service.ts).
  */
 export const EventNames = {
   AccountInfoUpdate: 'AccountInfoUpdate',
@@ -102,9 +102,8 @@ export type EventNameKey = keyof typeof EventNames;
 export type EventName = (typeof EventNames)[EventNameKey];
 
 /**
- * Bus names the screens of other areas use besides the table: the card filter
- * publishes "cards-filter" + its suffix + ":updated", the formation
- * "formation:make-squad-main".
+ * The formation asks my squads to make its squad the main one under this name.
+ * (The card filter bar announces its record under names of its own, built by
+ * `cardsFilterEvent` beside the bar.)
  */
-export const CardsFilterEvent = (suffix: string): string => `cards-filter${suffix}:updated`;
 export const FormationMakeSquadMainEvent = 'formation:make-squad-main';

@@ -1,7 +1,10 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { EventsService } from './events.service';
+import { EventsService, suffixed } from './events.service';
 import { EventNames } from './event-names';
+
+/** A name that carries nothing, for the bus mechanics. */
+const X = EventNames.AccountInfoUpdate;
 
 describe('EventsService', () => {
   let events: EventsService;
@@ -18,7 +21,7 @@ describe('EventsService', () => {
   describe('publish', () => {
     it('runs every handler before it returns, with the arguments in order', () => {
       const seen: unknown[] = [];
-      events.subscribe(EventNames.ObjectiveCompleted, (flag: boolean, delay: number) =>
+      events.subscribe(EventNames.ObjectiveCompleted, (flag: boolean, delay?: number) =>
         seen.push(['a', flag, delay]),
       );
       events.subscribe(EventNames.ObjectiveCompleted, (flag: boolean) => seen.push(['b', flag]));
@@ -32,24 +35,51 @@ describe('EventsService', () => {
     it('keeps going when one handler throws and reports the error', () => {
       const later = vi.fn();
       const boom = new Error('handler failed');
-      events.subscribe('X', () => {
+      events.subscribe(X, () => {
         throw boom;
       });
-      events.subscribe('X', later);
-      expect(() => events.publish('X')).not.toThrow();
+      events.subscribe(X, later);
+      expect(() => events.publish(X)).not.toThrow();
       expect(later).toHaveBeenCalledOnce();
       expect(handleError).toHaveBeenCalledWith(boom);
     });
 
     it('lets a handler unsubscribe itself without skipping the next one', () => {
       const second = vi.fn();
-      const first = (): void => events.unsubscribe('X', first);
-      events.subscribe('X', first);
-      events.subscribe('X', second);
-      events.publish('X');
-      events.publish('X');
+      const first = (): void => events.unsubscribe(X, first);
+      events.subscribe(X, first);
+      events.subscribe(X, second);
+      events.publish(X);
+      events.publish(X);
       expect(second).toHaveBeenCalledTimes(2);
-      expect(events.count('X')).toBe(1);
+      expect(events.count(X)).toBe(1);
+    });
+  });
+
+  describe('suffixed names', () => {
+    it.each([
+      ['a text suffix', 'my-collection-cards', 'my-duplicate-cards'],
+      ['the number 0', 0, 1],
+    ])('reach only the subscribers of the same suffix: %s', (_name, mine, other) => {
+      const heard: Array<[string, number]> = [];
+      events.subscribe(suffixed(EventNames.CardListPopoverSortOrderUpdated, mine), (order) =>
+        heard.push(['mine', order]),
+      );
+      events.subscribe(suffixed(EventNames.CardListPopoverSortOrderUpdated, other), (order) =>
+        heard.push(['other', order]),
+      );
+      events.publish(suffixed(EventNames.CardListPopoverSortOrderUpdated, mine), 2);
+      expect(heard).toEqual([['mine', 2]]);
+      expect(suffixed(EventNames.CardListPopoverSortOrderUpdated, mine)).toBe(
+        `CardListPopoverSortOrderUpdated${mine}`,
+      );
+    });
+
+    it('a name built without a suffix is the plain name', () => {
+      const handler = vi.fn();
+      events.subscribe(EventNames.CardListPopoverSortTypeUpdated, handler);
+      events.publish(suffixed(EventNames.CardListPopoverSortTypeUpdated, ''), 3);
+      expect(handler).toHaveBeenCalledWith(3);
     });
   });
 
@@ -72,9 +102,9 @@ describe('EventsService', () => {
       const callbacks: Array<() => void> = [];
       const destroyRef = { onDestroy: (fn: () => void) => callbacks.push(fn) };
       const handler = vi.fn();
-      events.subscribe('X', handler, destroyRef as never);
+      events.subscribe(X, handler, destroyRef as never);
       callbacks.forEach((fn) => fn());
-      events.publish('X');
+      events.publish(X);
       expect(handler).not.toHaveBeenCalled();
     });
   });
@@ -95,3 +125,19 @@ describe('EventNames', () => {
     });
   });
 });
+
+/**
+ * Checked when the tests compile: a publisher may send only what the name
+ * carries and a handler may expect no more, so each line below must be
+ * refused by the compiler.
+ */
+export function refusedPayloads(events: EventsService): void {
+  // @ts-expect-error the flag must be a boolean
+  events.publish(EventNames.ObjectiveCompleted, 'yes');
+  // @ts-expect-error the sort order needs its value
+  events.publish(suffixed(EventNames.CardListPopoverSortOrderUpdated, 'x'));
+  // @ts-expect-error a name with no payload entry is refused
+  events.publish('NoSuchEvent');
+  // @ts-expect-error the squad id may be missing, so a handler cannot insist on a number
+  events.subscribe(EventNames.SquadSelected, (id: number) => id);
+}

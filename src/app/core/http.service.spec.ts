@@ -29,11 +29,11 @@ describe('HttpService', () => {
     web = TestBed.inject(HttpTestingController);
     published = [];
     const events = TestBed.inject(EventsService);
-    const realPublish = events.publish.bind(events);
-    vi.spyOn(events, 'publish').mockImplementation((name: string, ...args: unknown[]) => {
+    const realPublish = events.publish.bind(events) as (name: string, ...args: unknown[]) => void;
+    vi.spyOn(events, 'publish').mockImplementation(((name: string, ...args: unknown[]) => {
       published.push([name, args]);
       realPublish(name, ...args);
-    });
+    }) as EventsService['publish']);
   });
 
   afterEach(() => web.verify());

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Observable, catchError, defer, from, map, throwError } from 'rxjs';
 import { ApplicationState } from './application-state';
 import { Environment } from './environment';
 import { EventNames } from './event-names';
 import { EventsService } from './events.service';
+import { errorStatus } from './error-status';
 import { newShortId } from './guid';
 import { NATIVE_HTTP, type NativeHttpResponse } from './native-http';
 
@@ -162,16 +163,6 @@ export function requestHeaders(): Record<string, string> {
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-/** The numeric status of a failed request, or undefined when it has none. */
-export function errorStatus(error: unknown): number | undefined {
-  if (error instanceof HttpErrorResponse) return error.status;
-  if (error && typeof error === 'object' && 'status' in error) {
-    const status = (error as { status: unknown }).status;
-    return typeof status === 'number' ? status : undefined;
-  }
-  return undefined;
 }
 
 /** The address without its query, for logs: the query may carry ids. */

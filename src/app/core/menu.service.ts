@@ -27,7 +27,7 @@ export class MenuService {
     try {
       await this.nav.push(await loader(), params);
     } catch (error) {
-      this.ui.showError(error, true);
+      this.ui.showError(error, { force: true });
     }
   }
 }

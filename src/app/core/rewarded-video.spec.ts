@@ -3,7 +3,7 @@ import { ApplicationState, resetApplicationState } from './application-state';
 import { Environment, resetEnvironment } from './environment';
 import { AdPlatform, type RewardedAd, type RewardedAdEvent } from './phone/ad-platform';
 import { RewardedVideoService } from './rewarded-video';
-import { UiService } from './ui.service';
+import { FakeUiService } from './testing/fake-ui.service';
 
 type Outcome = 'reward' | 'loadfail' | 'dismiss' | 'reward-after-dismiss' | 'load-throws';
 
@@ -39,16 +39,16 @@ class ScriptedAd implements RewardedAd {
 
 describe('RewardedVideoService', () => {
   let ad: ScriptedAd;
-  let ui: { showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn> };
+  let ui: FakeUiService;
   let service: RewardedVideoService;
 
   function setUp(outcome: Outcome): void {
     ad = new ScriptedAd(outcome);
-    ui = { showLoading: vi.fn(), hideLoading: vi.fn() };
+    ui = new FakeUiService();
     TestBed.configureTestingModule({
       providers: [
         { provide: AdPlatform, useValue: { createRewarded: () => ad } },
-        { provide: UiService, useValue: ui },
+        ...ui.providers(),
       ],
     });
     service = TestBed.inject(RewardedVideoService);

@@ -10,7 +10,7 @@ import {
   tutorialConfig,
   type TutorialEntry,
 } from './tutorial.service';
-import { UiService } from './ui.service';
+import { FakeUiService } from './testing/fake-ui.service';
 
 describe('tutorial configuration', () => {
   afterEach(() => resetEnvironment());
@@ -56,15 +56,15 @@ describe('tutorial configuration', () => {
 
 describe('TutorialService', () => {
   let store: MapStore;
-  let showModal: ReturnType<typeof vi.fn>;
+  let ui: FakeUiService;
 
   beforeEach(() => {
     store = new MapStore();
-    showModal = vi.fn();
+    ui = new FakeUiService();
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: UiService, useValue: { showModal } },
+        ...ui.providers(),
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
@@ -72,7 +72,8 @@ describe('TutorialService', () => {
 
   afterEach(() => resetEnvironment());
 
-  const waitForModal = (): Promise<void> => vi.waitFor(() => expect(showModal).toHaveBeenCalled());
+  const waitForModal = (): Promise<void> =>
+    vi.waitFor(() => expect(ui.showModal).toHaveBeenCalled());
 
   it('answers false and stores nothing without a tutorial', async () => {
     const service = TestBed.inject(TutorialService);
@@ -87,12 +88,12 @@ describe('TutorialService', () => {
     expect(service.process('profile')).toBe(true);
     await waitForModal();
     expect(store.data.get('TutorialOnLoad_profile')).toBe(true);
-    expect(showModal.mock.calls[0][1]).toEqual({ serverKey: 'profile' });
+    expect(ui.showModal.mock.calls[0][1]).toEqual({ serverKey: 'profile' });
 
-    showModal.mockClear();
+    ui.showModal.mockClear();
     expect(service.process('profile')).toBe(true);
     await new Promise((r) => setTimeout(r, 10));
-    expect(showModal).not.toHaveBeenCalled();
+    expect(ui.showModal).not.toHaveBeenCalled();
   });
 
   it('with only the info button configured nothing opens and nothing is stored', async () => {
@@ -101,7 +102,7 @@ describe('TutorialService', () => {
     const service = TestBed.inject(TutorialService);
     expect(service.process('profile')).toBe(true);
     await new Promise((r) => setTimeout(r, 10));
-    expect(showModal).not.toHaveBeenCalled();
+    expect(ui.showModal).not.toHaveBeenCalled();
     expect(store.data.size).toBe(0);
   });
 
@@ -111,7 +112,7 @@ describe('TutorialService', () => {
     const service = TestBed.inject(TutorialService);
     expect(service.process('profile')).toBe(true);
     await new Promise((r) => setTimeout(r, 10));
-    expect(showModal).not.toHaveBeenCalled();
+    expect(ui.showModal).not.toHaveBeenCalled();
     service.showInfo('profile');
     await waitForModal();
   });

@@ -75,8 +75,8 @@ describe('HomePage', () => {
       alerts: [],
       hideLoading: () => calls.push('hideLoading'),
       showLoading: () => undefined,
-      showModal: (_c: unknown, params: unknown, onDismiss?: (v: unknown) => void) =>
-        ui.modals.push({ params, onDismiss }),
+      showModal: (_c: unknown, params: unknown) =>
+        new Promise((onDismiss) => ui.modals.push({ params, onDismiss })),
       showAlert: (options: { title?: string }) => ui.alerts.push(options),
       showToast: () => undefined,
       showError: () => undefined,

@@ -27,6 +27,7 @@ import {
   ribbonOutline,
 } from 'ionicons/icons';
 import type { DailyGiftRecord, ReleaseStates } from '../account/account.models';
+import type { RewardsRecord } from '../core/models/rewards.models';
 import { AccountService } from '../account/account.service';
 import { AppService } from '../core/app.service';
 import { AnalyticService } from '../core/analytic.service';
@@ -38,7 +39,7 @@ import { Environment, envFlag, envNumber } from '../core/environment';
 import { ErrorService } from '../core/error.service';
 import { InAppRateService } from '../core/in-app-rate.service';
 import { EventNames } from '../core/event-names';
-import { EventsService } from '../core/events.service';
+import { EventsService, type BusName, type EventHandler } from '../core/events.service';
 import { NavService } from '../core/nav.service';
 import { PhoneShellService } from '../core/phone/phone-shell.service';
 import { StorageService } from '../core/storage.service';
@@ -164,7 +165,7 @@ export class HomePage implements OnInit {
     this.destroyRef.onDestroy(() => this.signals.cancelAll());
   }
 
-  private on(name: string, handler: (...args: never[]) => void): void {
+  private on<N extends BusName>(name: N, handler: EventHandler<N>): void {
     this.events.subscribe(name, handler, this.destroyRef);
   }
 
@@ -280,21 +281,20 @@ export class HomePage implements OnInit {
   // ---- daily gift --------------------------------------------------------------------------
 
   processDailyGift(gift: DailyGiftRecord): void {
-    this.ui.showModal(
-      DailyGiftModal,
-      {
+    // The server's gift map and day are handed on as they came; the modal reads them defensively.
+    void this.ui
+      .showModal<DailyGiftModal, RewardsRecord>(DailyGiftModal, {
         rewardTokens: gift.rewardTokens,
         tripleRewardTokens: gift.tripleRewardTokens,
-        gifts: gift.gifts,
+        gifts: gift.gifts as Record<string, number> | null,
         accountCoins: gift.coins,
         accountTokens: gift.tokens,
-        nextRewardDay: gift.nextRewardDay,
-      },
-      (result) => {
+        nextRewardDay: gift.nextRewardDay as number,
+      })
+      .then((result) => {
         void this.processSeasonInfo();
         if (result && typeof result === 'object') this.rewardsService.processRewards(result);
-      },
-    );
+      });
   }
 
   // ---- release and tournament states --------------------------------------------------------

@@ -77,7 +77,7 @@ export class FormationPages {
     const loader = formationScreenLoader(key, this.loaders);
     if (!loader) return;
     loader().then(
-      (component) => this.ui.showModal(component, params, onClose),
+      (component) => this.ui.showModal(component, params).then((value) => onClose?.(value)),
       (error: unknown) => this.ui.showError(error),
     );
   }

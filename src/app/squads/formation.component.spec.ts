@@ -12,7 +12,11 @@ import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { HttpService } from '../core/http.service';
 import { UiService } from '../core/ui.service';
-import { FormationComponent, type FormationSwap } from './formation.component';
+import {
+  FormationComponent,
+  type FormationSwap,
+  type SelectedCardPayload,
+} from './formation.component';
 import { FormationPages } from './formation-pages';
 import type { FormationData, StartCards } from './squad.models';
 import { card, squadMap } from './testing/squad-cards';
@@ -339,7 +343,7 @@ describe('FormationComponent', () => {
         id: 3,
         position: 'cb',
         index: 0,
-        updated,
+        updated: updated as SelectedCardPayload['updated'],
         selected: card({ id: 20, position: 'cb', rating: 60 }),
       });
       const model = formationOf(fixture).model;

@@ -44,7 +44,12 @@ import { AlertColors } from '../core/constants';
 import { FormationButton, SelectCardSource } from '../core/enums';
 import { Environment } from '../core/environment';
 import { EventNames, FormationMakeSquadMainEvent } from '../core/event-names';
-import { EventsService } from '../core/events.service';
+import {
+  EventsService,
+  type BusName,
+  type EventArgs,
+  type EventHandler,
+} from '../core/events.service';
 import { UiService, escapeAlertText } from '../core/ui.service';
 import { conditionsLabel } from './squad-conditions';
 import { SquadModel } from './squad-model';
@@ -60,16 +65,11 @@ import { TeamService } from './team.service';
 import { FormationPages } from './formation-pages';
 import { cornerSide, type CornerAction, type FormationControls } from './formation-controls';
 
-/** What the card picker sends back: the target it was opened with, completed. */
-export interface SelectedCardPayload {
-  id: number;
-  position: string;
-  index: number;
-  updated: UpdatedCard | null;
-  selected: CardRecord;
-  statusDSC?: number;
-  rotationValue?: number;
-}
+/**
+ * What the card picker sends back: the target it was opened with, completed.
+ * Other openers' targets may have no position (a substitute) or no index.
+ */
+export type SelectedCardPayload = EventArgs<typeof EventNames.SelectCardCompleted>[0];
 
 export interface UpdatedCard {
   id: number;
@@ -82,6 +82,17 @@ export interface UpdatedCard {
 export interface FormationSwap {
   from: { position: string | null; index: number };
   to: { position: string | null; index: number };
+}
+
+declare module '../core/events.service' {
+  interface EventPayloads {
+    FormationSwapDone: [swap: FormationSwap];
+    /** The squad about to be saved. */
+    FormationSaving: [squad: SquadSaveData];
+    /** The positions data of the draft squad. */
+    FormationFinishDraft: [positions: PositionEntry[]];
+    FormationPreFinishDraft: [positions: PositionEntry[]];
+  }
 }
 
 /**
@@ -266,7 +277,7 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
 
   ngOnInit(): void {
     this.prevSaveButtonText.set(this.saveButtonText());
-    const on = (name: string, handler: (...args: never[]) => void): void => {
+    const on = <N extends BusName>(name: N, handler: EventHandler<N>): void => {
       this.events.subscribe(name, handler, this.destroyRef);
     };
     on(EventNames.FormationSave, () => this.saveSquad(true));
@@ -458,6 +469,9 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   processSelectedCard(payload: SelectedCardPayload): void {
+    // This component opens the picker for start places only, so its own
+    // targets always carry a position, an index and the chosen card.
+    if (payload.position === null || payload.index === undefined || !payload.selected) return;
     const card = this.isDraft() ? payload.selected : structuredClone(payload.selected);
     this.model.coreAddPlayer(
       payload.position,

@@ -27,7 +27,7 @@ import { AlertColors } from '../core/constants';
 import { FormationButton, SelectCardSource } from '../core/enums';
 import { Environment } from '../core/environment';
 import { EventNames, FormationMakeSquadMainEvent } from '../core/event-names';
-import { EventsService } from '../core/events.service';
+import { EventsService, type BusName, type EventHandler } from '../core/events.service';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService, escapeAlertText } from '../core/ui.service';
 import { FormationComponent } from './formation.component';
@@ -153,10 +153,10 @@ export class MySquadsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const on = (name: string, handler: (...args: never[]) => void): void => {
+    const on = <N extends BusName>(name: N, handler: EventHandler<N>): void => {
       this.events.subscribe(name, handler, this.destroyRef);
     };
-    on(EventNames.SquadSelected, (id: number) => this.load(id));
+    on(EventNames.SquadSelected, (id) => this.load(id));
     on(EventNames.ApplySquadCode, (code: string) => this.applyCode(code));
     on(FormationMakeSquadMainEvent, () => this.makeMain());
     this.ads.hideBannerTemp();
@@ -175,7 +175,7 @@ export class MySquadsPage implements OnInit, OnDestroy {
     this.ads.showBannerTemp();
   }
 
-  load(squadId: number): void {
+  load(squadId?: number): void {
     this.ui.showLoading();
     this.teamService
       .getStartSquad(this.uid, this.showRotationValues, this.showGloryConditions, squadId)
@@ -244,7 +244,7 @@ export class MySquadsPage implements OnInit, OnDestroy {
   rename(): void {
     const { squadId, squadName } = this.data();
     if (!squadName) return;
-    this.ui.showModal(ManageSquadModal, { id: squadId, name: squadName }, (value) => {
+    void this.ui.showModal(ManageSquadModal, { id: squadId, name: squadName }).then((value) => {
       if (typeof value === 'string' && value) {
         // The pitch keeps its unsaved changes: only the name changes.
         this.data().squadName = value;

@@ -186,7 +186,7 @@ export class SquadListModal implements OnInit {
   }
 
   newSquad(): void {
-    this.ui.showModal(ManageSquadModal, {}, (created) => {
+    void this.ui.showModal(ManageSquadModal).then((created) => {
       if (created) this.close();
     });
   }

@@ -10,6 +10,7 @@ import { EventNames, FormationMakeSquadMainEvent } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { NavService } from '../core/nav.service';
+import { settle } from '../core/testing/fake-overlays';
 import { MapStore } from '../core/testing/map-store';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
@@ -199,25 +200,18 @@ describe('MySquadsPage', () => {
     },
   );
 
-  it('a squad picked in the list loads; a cancelled rename keeps the title', () => {
+  it('a squad picked in the list loads; a cancelled rename keeps the title', async () => {
     const page = open();
     events().publish(EventNames.SquadSelected, 8);
     expect(data(page).squadId).toBe(8);
-    ui.showModal.mockImplementation((_c: unknown, _p: unknown, close: (v: unknown) => void) =>
-      close(undefined),
-    );
+    ui.showModal.mockResolvedValueOnce(undefined);
     page.rename();
+    await settle();
     expect(page['title']()).toBe('S8');
-    ui.showModal.mockImplementation((_c: unknown, _p: unknown, close: (v: unknown) => void) =>
-      close('New name'),
-    );
+    ui.showModal.mockResolvedValueOnce('New name');
     page.rename();
-    expect(page['title']()).toBe('New name');
-    expect(ui.showModal).toHaveBeenLastCalledWith(
-      ManageSquadModal,
-      { id: 8, name: 'S8' },
-      expect.any(Function),
-    );
+    await vi.waitFor(() => expect(page['title']()).toBe('New name'));
+    expect(ui.showModal).toHaveBeenLastCalledWith(ManageSquadModal, { id: 8, name: 'S8' });
   });
 });
 

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Environment, resetEnvironment } from '../core/environment';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
-import { UiService } from '../core/ui.service';
+import { FakeUiService } from '../core/testing/fake-ui.service';
 import type { CardRecord } from '../core/models/card.models';
 import {
   PlayerCardComponent,
@@ -95,7 +95,7 @@ describe('player card rules', () => {
 
 describe('PlayerCardComponent', () => {
   let fixture: ComponentFixture<PlayerCardComponent>;
-  let showModal: ReturnType<typeof vi.fn>;
+  let ui: FakeUiService;
 
   function render(data: CardRecord, inputs: Record<string, unknown> = {}): HTMLElement {
     fixture = TestBed.createComponent(PlayerCardComponent);
@@ -109,10 +109,10 @@ describe('PlayerCardComponent', () => {
 
   beforeEach(() => {
     resetEnvironment();
-    showModal = vi.fn();
+    ui = new FakeUiService();
     TestBed.configureTestingModule({
       providers: [
-        { provide: UiService, useValue: { showModal } },
+        ...ui.providers(),
         {
           provide: SCREEN_LOADERS,
           useValue: {
@@ -175,15 +175,15 @@ describe('PlayerCardComponent', () => {
   it('opens the large view on a tap only when enabled and not switched off', async () => {
     render(card(), { enableLargeImage: true, groupCount: 2 });
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.card')?.click();
-    await vi.waitFor(() => expect(showModal).toHaveBeenCalledTimes(1));
-    expect(showModal.mock.calls[0][1]).toMatchObject({ groupCount: 2, isNew: false });
+    await vi.waitFor(() => expect(ui.showModal).toHaveBeenCalledTimes(1));
+    expect(ui.showModal.mock.calls[0][1]).toMatchObject({ groupCount: 2, isNew: false });
 
     Environment.DisabledLargeImage = true;
-    showModal.mockClear();
+    ui.showModal.mockClear();
     render(card(), { enableLargeImage: true });
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.card')?.click();
     await new Promise((r) => setTimeout(r, 20));
-    expect(showModal).not.toHaveBeenCalled();
+    expect(ui.showModal).not.toHaveBeenCalled();
   });
 
   it('draws nothing for a missing record', () => {

@@ -4,29 +4,24 @@ import { Subject, of, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../account.service';
 import type { FriendRecord, SaveFriendsResult } from '../account.models';
-import { UiService } from '../../core/ui.service';
 import { HeaderComponent } from '../../ui/header.component';
 import { FriendsListPage } from './friends-list.page';
 import { AccountStateService } from '../../core/account-state.service';
+import { FakeUiService } from '../../core/testing/fake-ui.service';
 
 describe('FriendsListPage', () => {
   let shared: FriendRecord[];
   let saves: Array<{ ids: number[]; answer: Subject<SaveFriendsResult> }>;
   let finds: string[];
-  let ui: Record<string, ReturnType<typeof vi.fn>>;
+  let ui: FakeUiService;
   let account: Record<string, unknown>;
 
   beforeEach(() => {
     shared = [{ profileId: 7, name: 'Seven' }];
     saves = [];
     finds = [];
-    ui = {
-      showLoading: vi.fn(),
-      hideLoading: vi.fn(),
-      showError: vi.fn(),
-      showAlert: vi.fn(),
-      showConfirm: vi.fn((_o: unknown, onConfirm: () => void) => onConfirm()),
-    };
+    ui = new FakeUiService();
+    ui.showConfirm.mockImplementation((_o, onConfirm) => onConfirm());
     account = {
       info: { profileId: 100201 },
       friends: shared,
@@ -45,7 +40,7 @@ describe('FriendsListPage', () => {
       providers: [
         { provide: AccountService, useValue: account },
         { provide: AccountStateService, useExisting: AccountService },
-        { provide: UiService, useValue: ui },
+        ...ui.providers(),
       ],
     });
     TestBed.overrideComponent(FriendsListPage, {
@@ -61,18 +56,18 @@ describe('FriendsListPage', () => {
     const failure = { status: 500 };
     account['getFriends'] = () => throwError(() => failure);
     const page = create();
-    expect(ui['showError']).toHaveBeenCalledWith(failure);
+    expect(ui.showError).toHaveBeenCalledWith(failure);
     page.newProfileId.set('42');
     page.addFriend();
     expect(finds).toEqual([]);
     expect(saves).toEqual([]);
-    expect(ui['showLoading']).not.toHaveBeenCalled();
+    expect(ui.showLoading).not.toHaveBeenCalled();
   });
 
   it('shows the kept list and hides the opener overlay', () => {
     const page = create();
     expect(ids(page)).toEqual([7]);
-    expect(ui['hideLoading']).toHaveBeenCalled();
+    expect(ui.hideLoading).toHaveBeenCalled();
   });
 
   it.each([
@@ -83,7 +78,7 @@ describe('FriendsListPage', () => {
     const page = create();
     page.newProfileId.set(typed);
     page.addFriend();
-    expect(ui['showAlert'].mock.calls[0][0]).toMatchObject({ title, color: 'yellow-alert' });
+    expect(ui.showAlert.mock.calls[0][0]).toMatchObject({ title, color: 'yellow-alert' });
     expect(saves).toEqual([]);
     expect(finds).toEqual(typed === '404' ? ['404'] : []);
   });
@@ -95,7 +90,7 @@ describe('FriendsListPage', () => {
       of({ notFound: true }),
     );
     page.addFriend();
-    expect(ui['showAlert'].mock.calls[0][0].message).toContain('&lt;b&gt;7&lt;/b&gt;');
+    expect(ui.lastAlert().options.message).toContain('&lt;b&gt;7&lt;/b&gt;');
   });
 
   it('a found friend is appended at once; the shared list changes only on a valid save', () => {
@@ -130,14 +125,14 @@ describe('FriendsListPage', () => {
     expect(ids(page)).toEqual([7, 42]);
     expect(account['friends']).toBe(shared);
     expect(shared.map((f) => f.profileId)).toEqual([7]);
-    const alerts = ui['showAlert'].mock.calls.map((c) => c[0].title);
+    const alerts = ui.alerts.map((a) => a.options.title);
     expect(alerts).toEqual(title ? [title] : []);
   });
 
   it('removing the last friend saves an empty list', () => {
     const page = create();
     page.removeFriend({ profileId: 7, name: 'Seven' });
-    expect(ui['showConfirm'].mock.calls[0][0]).toMatchObject({
+    expect(ui.showConfirm.mock.calls[0][0]).toMatchObject({
       confirmButtonText: 'Remove friend',
     });
     expect(saves[0].ids).toEqual([]);
@@ -147,6 +142,6 @@ describe('FriendsListPage', () => {
   it('an empty field does nothing', () => {
     const page = create();
     page.addFriend();
-    expect(ui['showLoading']).not.toHaveBeenCalled();
+    expect(ui.showLoading).not.toHaveBeenCalled();
   });
 });

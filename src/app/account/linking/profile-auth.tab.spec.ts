@@ -12,8 +12,8 @@ import { KEY_VALUE_STORE } from '../../core/key-value-store';
 import { APPLE_SIGN_IN } from '../../core/social/apple-sign-in';
 import { FACEBOOK_SIGN_IN } from '../../core/social/facebook-sign-in';
 import { GOOGLE_SIGN_IN } from '../../core/social/google-sign-in';
+import { FakeUiService } from '../../core/testing/fake-ui.service';
 import { MapStore } from '../../core/testing/map-store';
-import { UiService } from '../../core/ui.service';
 import { ProfileAuthTab } from './profile-auth.tab';
 import { SocialUsedModal } from './social-used.modal';
 import { AccountStateService } from '../../core/account-state.service';
@@ -22,7 +22,7 @@ type Fn = ReturnType<typeof vi.fn>;
 
 describe('ProfileAuthTab', () => {
   let store: MapStore;
-  let ui: Record<string, Fn>;
+  let ui: FakeUiService;
   let account: Record<string, unknown> & { info: Record<string, unknown> };
   let google: Record<string, Fn>;
   let facebook: Record<string, Fn>;
@@ -30,27 +30,12 @@ describe('ProfileAuthTab', () => {
   let reloadApp: Fn;
   let notifyProblem: Fn;
   let published: string[];
-  /** The on-dismiss callbacks of opened modals and alerts, in order. */
-  let modalClose: Array<(value: unknown) => void>;
-  let alertClose: Array<() => void>;
 
   beforeEach(() => {
     store = new MapStore();
     store.data.set('AccessData', { uniqueId: 'mine', accessId: 'a' });
     store.data.set('LookupFilter', { hash: 'x' });
-    modalClose = [];
-    alertClose = [];
-    ui = {
-      showLoading: vi.fn(),
-      hideLoading: vi.fn(),
-      showError: vi.fn(),
-      showAlert: vi.fn(
-        (_o: unknown, onDismiss?: () => void) => onDismiss && alertClose.push(onDismiss),
-      ),
-      showModal: vi.fn((_c: unknown, _p: unknown, onDismiss: (v: unknown) => void) =>
-        modalClose.push(onDismiss),
-      ),
-    };
+    ui = new FakeUiService();
     account = {
       info: { hasGoogleAuth: false, hasFacebookAuth: false, hasAppleAuth: false },
       linkGoogle: vi.fn(),
@@ -71,7 +56,7 @@ describe('ProfileAuthTab', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: UiService, useValue: ui },
+        ...ui.providers(),
         { provide: AccountService, useValue: account },
         { provide: AccountStateService, useExisting: AccountService },
         { provide: AppService, useValue: { reloadApp } },
@@ -82,11 +67,11 @@ describe('ProfileAuthTab', () => {
       ],
     });
     const events = TestBed.inject(EventsService);
-    const original = events.publish.bind(events);
-    vi.spyOn(events, 'publish').mockImplementation((name: string, ...args: unknown[]) => {
+    const original = events.publish.bind(events) as (name: string, ...args: unknown[]) => void;
+    vi.spyOn(events, 'publish').mockImplementation(((name: string, ...args: unknown[]) => {
       published.push(name);
       original(name, ...args);
-    });
+    }) as EventsService['publish']);
   });
 
   afterEach(() => resetEnvironment());
@@ -105,7 +90,7 @@ describe('ProfileAuthTab', () => {
     expect(tab.isGuest()).toBe(false);
     expect(account.info['hasGoogleAuth']).toBe(true);
     expect(published.filter((n) => n === EventNames.AccountSocialLinked)).toHaveLength(1);
-    expect(ui['showAlert'].mock.calls[0][0]).toMatchObject({
+    expect(ui.showAlert.mock.calls[0][0]).toMatchObject({
       title: 'Success',
       color: 'green-alert',
     });
@@ -120,12 +105,12 @@ describe('ProfileAuthTab', () => {
     });
     const tab = create();
     await tab.linkGoogle();
-    expect(ui['showAlert'].mock.calls).toHaveLength(1);
-    expect(ui['showAlert'].mock.calls[0][0]).toMatchObject({
+    expect(ui.showAlert.mock.calls).toHaveLength(1);
+    expect(ui.showAlert.mock.calls[0][0]).toMatchObject({
       title: 'Gone',
       message: '&lt;b&gt;x&lt;/b&gt;',
     });
-    expect(ui['showModal']).not.toHaveBeenCalled();
+    expect(ui.showModal).not.toHaveBeenCalled();
     expect(tab.flags().google).toBe(false);
   });
 
@@ -138,7 +123,7 @@ describe('ProfileAuthTab', () => {
     tab.linkApple();
     await vi.waitFor(() => expect(tab.flags().apple).toBe(true));
     expect(account['linkApple']).toHaveBeenCalledWith(expect.anything(), 'a1', 'it1');
-    expect(ui['showAlert'].mock.calls[0][0].message).toBe(
+    expect(ui.lastAlert().options.message).toBe(
       'You have successfully linked your Zelmor account to Apple',
     );
   });
@@ -148,8 +133,8 @@ describe('ProfileAuthTab', () => {
     const tab = create();
     await tab.linkGoogle();
     expect(account['linkGoogle']).not.toHaveBeenCalled();
-    expect(ui['showAlert']).not.toHaveBeenCalled();
-    expect(ui['hideLoading']).toHaveBeenCalled();
+    expect(ui.showAlert).not.toHaveBeenCalled();
+    expect(ui.hideLoading).toHaveBeenCalled();
   });
 
   it.each([
@@ -171,13 +156,13 @@ describe('ProfileAuthTab', () => {
     });
     const tab = create();
     await tab.linkGoogle();
-    expect(ui['showModal'].mock.calls[0][0]).toBe(SocialUsedModal);
-    modalClose[0](true);
-    await vi.waitFor(() => expect(alertClose).toHaveLength(1));
+    expect(ui.showModal.mock.calls[0][0]).toBe(SocialUsedModal);
+    ui.modals[0].close(true);
+    await vi.waitFor(() => expect(ui.alerts).toHaveLength(1));
     expect([...store.data.keys()]).toEqual(['AccessData']);
     expect(store.data.get('AccessData')).toEqual({ uniqueId: 'old-id', accessId: 'old-access' });
     expect(reloadApp).not.toHaveBeenCalled();
-    alertClose[0]();
+    ui.alerts[0].close();
     expect(reloadApp).toHaveBeenCalledTimes(1);
   });
 
@@ -185,7 +170,7 @@ describe('ProfileAuthTab', () => {
     linkAnswer({ hasAuth: true, preview: { uniqueId: 'OLD', accessId: 'x' } });
     const tab = create();
     await tab.linkGoogle();
-    modalClose[0](undefined);
+    ui.modals[0].close(undefined);
     await new Promise((r) => setTimeout(r, 5));
     expect(store.data.size).toBe(2);
   });
@@ -199,13 +184,13 @@ describe('ProfileAuthTab', () => {
     Environment.LogoutMode = mode;
     const tab = create();
     tab.signOutAccount();
-    modalClose[0](true);
-    await vi.waitFor(() => expect(alertClose).toHaveLength(1));
+    ui.modals[0].close(true);
+    await vi.waitFor(() => expect(ui.alerts).toHaveLength(1));
     expect(google['logout']).toHaveBeenCalledTimes(g);
     expect(facebook['logout']).toHaveBeenCalledTimes(f);
     expect(store.data.size).toBe(0);
-    expect(ui['showAlert'].mock.calls[0][0]).toMatchObject({ title: 'Logged Out' });
-    alertClose[0]();
+    expect(ui.showAlert.mock.calls[0][0]).toMatchObject({ title: 'Logged Out' });
+    ui.alerts[0].close();
     expect(reloadApp).toHaveBeenCalled();
   });
 
@@ -213,9 +198,9 @@ describe('ProfileAuthTab', () => {
     (account['isServerGuest'] as Fn).mockReturnValue(of(true));
     const tab = create();
     tab.signOutAccount();
-    expect(ui['showAlert'].mock.calls[0][0]).toMatchObject({ title: 'You are a Guest' });
-    expect(ui['showModal']).not.toHaveBeenCalled();
-    alertClose.forEach((close) => close());
+    expect(ui.showAlert.mock.calls[0][0]).toMatchObject({ title: 'You are a Guest' });
+    expect(ui.showModal).not.toHaveBeenCalled();
+    ui.alerts.forEach((alert) => alert.close());
     expect(reloadApp).not.toHaveBeenCalled();
   });
 
@@ -226,24 +211,24 @@ describe('ProfileAuthTab', () => {
     (account['deleteAccount'] as Fn).mockReturnValue(of(answer));
     const tab = create();
     tab.deleteAccount();
-    expect(ui['showModal'].mock.calls[0][1]).toEqual({
+    expect(ui.showModal.mock.calls[0][1]).toEqual({
       buttonText: 'Delete',
       confirmText: 'Delete my account',
       red: true,
       deletion: true,
     });
-    modalClose[0](closeValue);
+    ui.modals[0].close(closeValue);
     await new Promise((r) => setTimeout(r, 5));
     expect(store.data.size).toBe(2);
-    expect(ui['showAlert']).not.toHaveBeenCalled();
+    expect(ui.showAlert).not.toHaveBeenCalled();
   });
 
   it('a deletion ends with the coral alert and the restart', async () => {
     const tab = create();
     tab.deleteAccount();
-    modalClose[0](true);
-    await vi.waitFor(() => expect(alertClose).toHaveLength(1));
-    expect(ui['showAlert'].mock.calls[0][0]).toMatchObject({
+    ui.modals[0].close(true);
+    await vi.waitFor(() => expect(ui.alerts).toHaveLength(1));
+    expect(ui.showAlert.mock.calls[0][0]).toMatchObject({
       title: 'Deleted account',
       color: 'coral-alert',
     });
@@ -259,11 +244,11 @@ describe('ProfileAuthTab', () => {
     const tab = create();
     if (flow === 'log-out') tab.signOutAccount();
     else tab.deleteAccount();
-    modalClose[0](true);
-    await vi.waitFor(() => expect(alertClose).toHaveLength(1));
+    ui.modals[0].close(true);
+    await vi.waitFor(() => expect(ui.alerts).toHaveLength(1));
     expect(store.data.has('AccessData')).toBe(false);
-    expect(ui['showAlert'].mock.calls[0][0]).toMatchObject({ title });
-    alertClose[0]();
+    expect(ui.showAlert.mock.calls[0][0]).toMatchObject({ title });
+    ui.alerts[0].close();
     expect(reloadApp).toHaveBeenCalledTimes(1);
     quiet.mockRestore();
   });
@@ -272,9 +257,9 @@ describe('ProfileAuthTab', () => {
     (account['logoutAccount'] as Fn).mockReturnValue(throwError(() => ({ status: 500 })));
     const tab = create();
     tab.signOutAccount();
-    modalClose[0](true);
-    expect(ui['showError']).toHaveBeenCalledWith({ status: 500 });
+    ui.modals[0].close(true);
+    await vi.waitFor(() => expect(ui.showError).toHaveBeenCalledWith({ status: 500 }));
     tab.deleteAccount();
-    expect(ui['showModal']).toHaveBeenCalledTimes(2);
+    expect(ui.showModal).toHaveBeenCalledTimes(2);
   });
 });

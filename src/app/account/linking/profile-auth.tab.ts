@@ -245,18 +245,16 @@ export class ProfileAuthTab {
         });
         return;
       case 'used':
-        this.ui.showModal(
-          SocialUsedModal,
-          {
+        void this.ui
+          .showModal(SocialUsedModal, {
             name: texts.name,
             socialName: texts.socialName,
             preview: outcome.preview,
             isGuest: outcome.isGuest,
-          },
-          (value) => {
+          })
+          .then((value) => {
             if (value === true) void this.switchAccount(outcome.preview);
-          },
-        );
+          });
         return;
       case 'linked':
         this.setFlag(provider);
@@ -327,14 +325,16 @@ export class ProfileAuthTab {
           });
           return;
         }
-        this.ui.showModal(
-          ConfirmMessageModal,
-          { buttonText: 'Log out', confirmText: 'Log out', red: false },
-          (value) => {
+        void this.ui
+          .showModal(ConfirmMessageModal, {
+            buttonText: 'Log out',
+            confirmText: 'Log out',
+            red: false,
+          })
+          .then((value) => {
             if (value === true) this.sendLogout();
             else this.busy = false;
-          },
-        );
+          });
       },
       error: (error: unknown) => {
         this.busy = false;
@@ -361,14 +361,17 @@ export class ProfileAuthTab {
   deleteAccount(): void {
     if (this.busy) return;
     this.busy = true;
-    this.ui.showModal(
-      ConfirmMessageModal,
-      { buttonText: 'Delete', confirmText: 'Delete my account', red: true, deletion: true },
-      (value) => {
+    void this.ui
+      .showModal(ConfirmMessageModal, {
+        buttonText: 'Delete',
+        confirmText: 'Delete my account',
+        red: true,
+        deletion: true,
+      })
+      .then((value) => {
         if (value === true) this.sendDelete();
         else this.busy = false;
-      },
-    );
+      });
   }
 
   private sendDelete(): void {

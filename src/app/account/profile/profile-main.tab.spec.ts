@@ -9,7 +9,7 @@ import { Environment, resetEnvironment } from '../../core/environment';
 import { ExternalAppService } from '../../core/external-app.service';
 import { NavService } from '../../core/nav.service';
 import { PushNotificationsService } from '../../core/push-notifications.service';
-import { UiService } from '../../core/ui.service';
+import { FakeUiService } from '../../core/testing/fake-ui.service';
 import { ProfileMainTab } from './profile-main.tab';
 import { AccountStateService } from '../../core/account-state.service';
 import { RewardsService } from '../rewards.service';
@@ -23,21 +23,14 @@ interface PromocodeAnswer {
 }
 
 describe('ProfileMainTab', () => {
-  let ui: Record<string, Fn>;
+  let ui: FakeUiService;
   let saves: Array<Subject<SaveProfileResult>>;
   let push: { isNotificationEnabled: Fn; getPermissionAsync: Fn; requestPermission: Fn };
   let codes: Array<{ code: string; answer: Subject<PromocodeAnswer> }>;
   let processRewards: Fn;
 
   beforeEach(() => {
-    ui = {
-      showLoading: vi.fn(),
-      hideLoading: vi.fn(),
-      showError: vi.fn(),
-      showAlert: vi.fn(),
-      showModal: vi.fn(),
-      showInformationToast: vi.fn(),
-    };
+    ui = new FakeUiService();
     saves = [];
     codes = [];
     processRewards = vi.fn();
@@ -71,7 +64,7 @@ describe('ProfileMainTab', () => {
         { provide: ExternalAppService, useValue: { openInstagram: vi.fn() } },
         { provide: NavService, useValue: { push: vi.fn() } },
         { provide: PushNotificationsService, useValue: push },
-        { provide: UiService, useValue: ui },
+        ...ui.providers(),
       ],
     });
   });
@@ -117,8 +110,8 @@ describe('ProfileMainTab', () => {
       tab.activatePromocode();
       codes[0].answer.next({ success: true, rewards: granted, boosterRewards: { coins: 5 } });
       expect(tab.promocode()).toBe('');
-      await vi.waitFor(() => expect(ui['showModal']).toHaveBeenCalledTimes(1));
-      expect(ui['showModal'].mock.calls[0][1]).toEqual({
+      await vi.waitFor(() => expect(ui.showModal).toHaveBeenCalledTimes(1));
+      expect(ui.showModal.mock.calls[0][1]).toEqual({
         rewards: granted,
         boosterRewards: { coins: 5 },
         title: 'Code Activated',
@@ -132,7 +125,7 @@ describe('ProfileMainTab', () => {
       tab.activatePromocode();
       codes[0].answer.next({ success: false, message: 'Code <b>expired</b>' });
       expect(tab.promocode()).toBe('OLD');
-      expect(ui['showAlert'].mock.calls[0][0]).toEqual({
+      expect(ui.showAlert.mock.calls[0][0]).toEqual({
         title: 'Warning',
         message: 'Code &lt;b&gt;expired&lt;/b&gt;',
         color: 'yellow-alert',
@@ -147,8 +140,8 @@ describe('ProfileMainTab', () => {
       tab.activatePromocode();
       codes[0].answer.next({ success: true, rewards: granted });
       await vi.waitFor(() => expect(processRewards).toHaveBeenCalledWith(granted));
-      expect(ui['showError']).toHaveBeenCalledWith(expect.any(Error), true);
-      expect(ui['showModal']).not.toHaveBeenCalled();
+      expect(ui.showError).toHaveBeenCalledWith(expect.any(Error), { force: true });
+      expect(ui.showModal).not.toHaveBeenCalled();
     });
 
     it('a failed request hides the overlay through the error alert and frees the button', () => {
@@ -156,7 +149,7 @@ describe('ProfileMainTab', () => {
       tab.promocode.set('SPRING');
       tab.activatePromocode();
       codes[0].answer.error({ status: 500 });
-      expect(ui['showError']).toHaveBeenCalledWith({ status: 500 });
+      expect(ui.showError).toHaveBeenCalledWith({ status: 500 });
       tab.activatePromocode();
       expect(codes).toHaveLength(2);
     });
@@ -198,7 +191,7 @@ describe('ProfileMainTab', () => {
     expect(flag).toBe(true);
     callback(true);
     expect(tab.showNotificationManageButton()).toBe(false);
-    expect(ui['showInformationToast']).toHaveBeenCalledWith('Notifications are enabled!');
+    expect(ui.showInformationToast).toHaveBeenCalledWith('Notifications are enabled!');
   });
 
   it('"Copied" goes 2000 ms after the first of two quick copies', async () => {

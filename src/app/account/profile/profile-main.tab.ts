@@ -282,7 +282,7 @@ export class ProfileMainTab {
           this.promocode.set('');
           this.loadRewardsModal().then(
             (RewardsModal) =>
-              this.ui.showModal(RewardsModal, {
+              void this.ui.showModal(RewardsModal, {
                 rewards: answer.rewards,
                 boosterRewards: answer.boosterRewards,
                 title: 'Code Activated',
@@ -290,7 +290,7 @@ export class ProfileMainTab {
             (error: unknown) => {
               // The code is spent: the account still gets what it granted.
               this.rewardsService.processRewards(answer.rewards);
-              this.ui.showError(error, true);
+              this.ui.showError(error, { force: true });
             },
           );
         } else {

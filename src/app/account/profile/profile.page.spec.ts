@@ -10,7 +10,6 @@ import { EventNames } from '../../core/event-names';
 import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
 import { TutorialService } from '../../core/tutorial.service';
-import { UiService } from '../../core/ui.service';
 import { HeaderComponent } from '../../ui/header.component';
 import { ProfileAuthTab } from '../linking/profile-auth.tab';
 import { ProfileMainTab } from './profile-main.tab';
@@ -18,6 +17,7 @@ import { ProfilePage } from './profile.page';
 import { SCREEN_LOADERS } from '../../core/screen-loaders';
 import { AccountStateService } from '../../core/account-state.service';
 import { RewardsService } from '../rewards.service';
+import { FakeUiService } from '../../core/testing/fake-ui.service';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -26,14 +26,14 @@ describe('ProfilePage', () => {
   let trackView: Fn;
   let process: Fn;
   let push: Fn;
-  let ui: Record<string, Fn>;
+  let ui: FakeUiService;
 
   beforeEach(() => {
     ads = { showBanner: vi.fn(), hideBanner: vi.fn() };
     trackView = vi.fn();
     process = vi.fn(() => true);
     push = vi.fn(async () => undefined);
-    ui = { showLoading: vi.fn(), hideLoading: vi.fn(), showError: vi.fn() };
+    ui = new FakeUiService();
     TestBed.configureTestingModule({
       providers: [
         { provide: SCREEN_LOADERS, useValue: { 'page-gifts': async () => class GiftsStub {} } },
@@ -45,7 +45,7 @@ describe('ProfilePage', () => {
         { provide: AnalyticService, useValue: { trackView } },
         { provide: TutorialService, useValue: { process, showInfo: vi.fn() } },
         { provide: NavService, useValue: { push } },
-        { provide: UiService, useValue: ui },
+        ...ui.providers(),
       ],
     });
     TestBed.overrideComponent(ProfilePage, {
@@ -77,6 +77,6 @@ describe('ProfilePage', () => {
     expect(label).toHaveBeenCalledWith(false);
     await vi.waitFor(() => expect(push).toHaveBeenCalled());
     expect(push.mock.calls[0][1]).toEqual({ gifts: [] });
-    expect(ui['hideLoading']).toHaveBeenCalled();
+    expect(ui.hideLoading).toHaveBeenCalled();
   });
 });

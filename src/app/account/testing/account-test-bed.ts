@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { AccountStateService } from '../../core/account-state.service';
 import { resetEnvironment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
-import { EventsService } from '../../core/events.service';
+import { EventsService, type BusName } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';
 import { PushNotificationsService } from '../../core/push-notifications.service';
 import { accountInfo } from '../../core/testing/account-info';
@@ -47,12 +47,12 @@ export class FakeUi {
   showAlert(options: Record<string, unknown>): void {
     this.alerts.push(options);
   }
-  showError(_error: unknown, force?: boolean): void {
-    this.calls.push(`showError:${force === true}`);
+  showError(_error: unknown, options?: { force?: boolean }): void {
+    this.calls.push(`showError:${options?.force === true}`);
   }
-  showModal(_c: unknown, params?: Record<string, unknown>, onDismiss?: (v: unknown) => void): void {
+  showModal(_c: unknown, params?: Record<string, unknown>): Promise<unknown> {
     this.calls.push('showModal');
-    this.modals.push({ params, onDismiss });
+    return new Promise((onDismiss) => this.modals.push({ params, onDismiss }));
   }
 }
 
@@ -84,8 +84,11 @@ export function setUpAccountTestBed() {
   const events = TestBed.inject(EventsService);
   const published: string[] = [];
   for (const name of Object.values(EventNames)) {
-    events.subscribe(name, (...args: never[]) =>
-      published.push(args.length ? `${name}:${String(args[0])}` : name),
+    // Every name at once, whatever it carries.
+    events.subscribe(
+      name as BusName,
+      ((...args: unknown[]) =>
+        published.push(args.length ? `${name}:${String(args[0])}` : name)) as never,
     );
   }
   state.setUpInfo(accountInfo());

@@ -5,10 +5,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../account.service';
 import type { TransactionsPage as Answer } from '../account.models';
 import { AnalyticService } from '../../core/analytic.service';
-import { UiService } from '../../core/ui.service';
 import { LookupService } from '../../cards/lookup.service';
 import { HeaderComponent } from '../../ui/header.component';
 import { TransactionsPage } from './transactions.page';
+import { FakeUiService } from '../../core/testing/fake-ui.service';
 
 interface Call {
   page: number;
@@ -27,15 +27,11 @@ const rows = (from: number, n: number): Answer['transactions'] =>
 
 describe('TransactionsPage', () => {
   let calls: Call[];
-  let ui: {
-    showLoading: ReturnType<typeof vi.fn>;
-    hideLoading: ReturnType<typeof vi.fn>;
-    showError: ReturnType<typeof vi.fn>;
-  };
+  let ui: FakeUiService;
 
   beforeEach(() => {
     calls = [];
-    ui = { showLoading: vi.fn(), hideLoading: vi.fn(), showError: vi.fn() };
+    ui = new FakeUiService();
     TestBed.configureTestingModule({
       providers: [
         {
@@ -53,7 +49,7 @@ describe('TransactionsPage', () => {
           useValue: { getTransactionTypes: () => of([{ key: -1, value: 'All types' }]) },
         },
         { provide: AnalyticService, useValue: { trackView: vi.fn() } },
-        { provide: UiService, useValue: ui },
+        ...ui.providers(),
       ],
     });
     TestBed.overrideComponent(TransactionsPage, {

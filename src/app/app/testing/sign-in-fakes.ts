@@ -151,18 +151,19 @@ export class FakeUi {
     options: Record<string, unknown>,
     onConfirm: () => void,
     onCancel?: () => void,
-    reversed = false,
   ): void {
     this.record({
       kind: 'confirm',
       options,
       confirm: onConfirm,
       close: () => onCancel?.(),
-      reversed,
+      reversed: options['reversed'] === true,
     });
   }
-  showModal(component: unknown, _p: unknown, onDismiss?: (v: unknown) => void): void {
-    this.record({ kind: 'modal', options: { component }, close: (v) => onDismiss?.(v) });
+  showModal(component: unknown): Promise<unknown> {
+    return new Promise((onDismiss) =>
+      this.record({ kind: 'modal', options: { component }, close: (v) => onDismiss(v) }),
+    );
   }
   titles(): unknown[] {
     return this.shown.map((s) => s.options['title'] ?? s.options['component']);

@@ -5,10 +5,9 @@ import { AccountService } from '../../account/account.service';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { Environment, resetEnvironment } from '../../core/environment';
-import { EventsService } from '../../core/events.service';
+import { EventsService, suffixed } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
-import { UiService } from '../../core/ui.service';
 import { TradingService } from '../../trading/trading.service';
 import type {
   CardListItem,
@@ -22,6 +21,8 @@ import { CardsCollectionPage } from './cards-collection.page';
 import { TypeCardsCollectionPage, wishlistItems } from './type-cards-collection.page';
 import { SCREEN_LOADERS } from '../../core/screen-loaders';
 import { AccountStateService } from '../../core/account-state.service';
+import { EventNames } from '../../core/event-names';
+import { FakeUiService } from '../../core/testing/fake-ui.service';
 
 const owned = (id: number, rating = 80): CardListItem =>
   ({
@@ -74,7 +75,7 @@ describe('offeredManagers', () => {
 
 describe('collection screens', () => {
   let store: MapStore;
-  let ui: Record<string, ReturnType<typeof vi.fn>>;
+  let ui: FakeUiService;
   let getTypeCardsCollection: ReturnType<typeof vi.fn>;
   let getTypesCollection: ReturnType<typeof vi.fn>;
   let trading: {
@@ -88,12 +89,7 @@ describe('collection screens', () => {
     resetEnvironment();
     Environment.UniqueId = 'u1';
     store = new MapStore();
-    ui = {
-      showLoading: vi.fn(),
-      hideLoading: vi.fn(),
-      showError: vi.fn(),
-      showPopover: vi.fn(),
-    };
+    ui = new FakeUiService();
     getTypeCardsCollection = vi.fn();
     getTypesCollection = vi.fn(() =>
       of({
@@ -112,7 +108,7 @@ describe('collection screens', () => {
       providers: [
         { provide: SCREEN_LOADERS, useValue: {} },
         provideMapStore(store),
-        { provide: UiService, useValue: ui },
+        ...ui.providers(),
         { provide: CardService, useValue: { getTypeCardsCollection, getTypesCollection } },
         { provide: ManagerCardsClient, useValue: { getManagerCards } },
         { provide: TradingService, useValue: trading },
@@ -147,7 +143,7 @@ describe('collection screens', () => {
       expect(getTypesCollection).toHaveBeenCalledWith('u1');
       expect(page.cells().map((cell) => cell.typeId)).toEqual([3, 12, 101]);
       page.openType(page.cells()[0]);
-      expect(ui['showLoading']).toHaveBeenCalled();
+      expect(ui.showLoading).toHaveBeenCalled();
       expect(nav.push).toHaveBeenCalledWith(TypeCardsCollectionPage, {
         typeId: 3,
         typeName: 'Gold',
@@ -159,7 +155,7 @@ describe('collection screens', () => {
       const failure = new Error('no page');
       nav.push.mockReturnValueOnce(Promise.reject(failure));
       page.openType(page.cells()[1]);
-      await vi.waitFor(() => expect(ui['showError']).toHaveBeenCalledWith(failure));
+      await vi.waitFor(() => expect(ui.showError).toHaveBeenCalledWith(failure));
     });
   });
 
@@ -188,7 +184,7 @@ describe('collection screens', () => {
       store.data.set('type-cards-collection-only-missing', 2);
       await open(5);
       expect(getTypeCardsCollection).toHaveBeenCalledWith('u1', 6, 1, 1, true);
-      expect(ui['hideLoading']).toHaveBeenCalled();
+      expect(ui.hideLoading).toHaveBeenCalled();
     });
 
     it('shows 75 items in bunches of 30, 30 and 15, then switches the scroll off', async () => {
@@ -207,7 +203,7 @@ describe('collection screens', () => {
       page.showBunch();
       expect(page.scrollDisabled()).toBe(true);
       TestBed.inject(EventsService).publish(
-        'CardListPopoverSortOrderUpdatedtype-cards-collection',
+        suffixed(EventNames.CardListPopoverSortOrderUpdated, 'type-cards-collection'),
         2,
       );
       await vi.waitFor(() => expect(getTypeCardsCollection).toHaveBeenCalledTimes(2));

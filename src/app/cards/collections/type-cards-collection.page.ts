@@ -27,7 +27,12 @@ import { AnalyticService } from '../../core/analytic.service';
 import { WishlistKeys } from '../../core/enums';
 import { Environment, envNumber } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
-import { EventsService } from '../../core/events.service';
+import {
+  EventsService,
+  type BusName,
+  type EventHandler,
+  suffixed,
+} from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
 import { SCREEN_LOADERS } from '../../core/screen-loaders';
 import { StorageKeys } from '../../core/storage-keys';
@@ -129,20 +134,20 @@ export class TypeCardsCollectionPage implements OnInit {
     this.isTradingMenuEnabled.set(this.accountState.isTradingEnabled());
     this.ads.showBanner();
     this.destroyRef.onDestroy(() => this.ads.hideBanner());
-    const on = (name: string, handler: (value: never) => void): void => {
+    const on = <N extends BusName>(name: N, handler: EventHandler<N>): void => {
       this.events.subscribe(name, handler, this.destroyRef);
     };
-    on(EventNames.CardListPopoverOnlyMissingUpdated + EVENT_SUFFIX, (value: number) => {
+    on(suffixed(EventNames.CardListPopoverOnlyMissingUpdated, EVENT_SUFFIX), (value: number) => {
       this.onlyMissing = value;
       void this.storage.set(StorageKeys.TypeCardsCollectionOnlyMissing, value);
       this.reload();
     });
-    on(EventNames.CardListPopoverSortOrderUpdated + EVENT_SUFFIX, (value: number) => {
+    on(suffixed(EventNames.CardListPopoverSortOrderUpdated, EVENT_SUFFIX), (value: number) => {
       this.sortOrder = value;
       void this.storage.set(StorageKeys.TypeCardsCollectionSortOrder, value);
       this.reload();
     });
-    on(EventNames.CardListPopoverSortTypeUpdated + EVENT_SUFFIX, (value: number) => {
+    on(suffixed(EventNames.CardListPopoverSortTypeUpdated, EVENT_SUFFIX), (value: number) => {
       this.sortType = value;
       void this.storage.set(StorageKeys.TypeCardsCollectionSortType, value);
       this.reload();
@@ -208,12 +213,16 @@ export class TypeCardsCollectionPage implements OnInit {
   }
 
   protected showPopover(event: Event): void {
-    this.ui.showPopover(CardListPopover, event, {
-      eventSuffix: EVENT_SUFFIX,
-      sortOrder: this.sortOrder,
-      sortType: this.sortType,
-      onlyMissing: this.onlyMissing,
-    });
+    void this.ui.showPopover(
+      CardListPopover,
+      {
+        eventSuffix: EVENT_SUFFIX,
+        sortOrder: this.sortOrder,
+        sortType: this.sortType,
+        onlyMissing: this.onlyMissing,
+      },
+      { event },
+    );
   }
 
   searchAtTrading(): void {

@@ -4,7 +4,8 @@ import { resetEnvironment } from '../../core/environment';
 import { EventsService } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
-import { UiService } from '../../core/ui.service';
+import { FakeUiService } from '../../core/testing/fake-ui.service';
+import { settle } from '../../core/testing/fake-overlays';
 import type { CardFilterRecord } from '../../core/models/card.models';
 import type { LookupFilter } from '../lookup.models';
 import { LookupService } from '../lookup.service';
@@ -69,7 +70,7 @@ describe('CardsFilterComponent', () => {
   let store: MapStore;
   let events: EventsService;
   let published: CardFilterRecord[];
-  let showModal: ReturnType<typeof vi.fn>;
+  let ui: FakeUiService;
   let fixture: ComponentFixture<CardsFilterComponent>;
 
   async function start(inputs: Record<string, unknown> = {}): Promise<CardsFilterComponent> {
@@ -89,19 +90,18 @@ describe('CardsFilterComponent', () => {
 
   /** Answers the last modal the bar opened with the value. */
   function answerModal(value: unknown): void {
-    const call = showModal.mock.calls.at(-1);
-    call?.[2]?.(value);
+    ui.lastModal().close(value);
   }
 
   beforeEach(() => {
     resetEnvironment();
     store = new MapStore();
-    showModal = vi.fn();
+    ui = new FakeUiService();
     TestBed.configureTestingModule({
       providers: [
         provideMapStore(store),
         { provide: HttpService, useValue: { get: vi.fn(), post: vi.fn() } },
-        { provide: UiService, useValue: { showModal } },
+        ...ui.providers(),
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
@@ -201,16 +201,15 @@ describe('CardsFilterComponent', () => {
       await vi.waitFor(() => expect(published.length).toBe(2));
       expect(published[1]).toEqual({ nationalityId: null, leagueId: 1 });
       expect(store.data.get(KEY)).toEqual({ nationalityId: null, leagueId: 1 });
-      expect(showModal).not.toHaveBeenCalled();
+      expect(ui.showModal).not.toHaveBeenCalled();
     });
 
     it('sets a nation from the entities list, publishing after the write', async () => {
       await start();
       tap('filter-nation');
-      expect(showModal).toHaveBeenCalledWith(
+      expect(ui.showModal).toHaveBeenCalledWith(
         EntitiesListModal,
         expect.objectContaining({ asKeys: true, textSearch: true }),
-        expect.any(Function),
       );
       let storedWhenPublished: unknown;
       events.subscribe(cardsFilterEvent(SUFFIX), () => (storedWhenPublished = store.data.get(KEY)));
@@ -224,7 +223,7 @@ describe('CardsFilterComponent', () => {
       await start();
       tap('filter-league');
       answerModal(undefined);
-      await new Promise((r) => setTimeout(r, 10));
+      await settle();
       expect(published.length).toBe(1);
     });
 
@@ -232,22 +231,22 @@ describe('CardsFilterComponent', () => {
       store.data.set(KEY, { leagueId: 1 });
       await start();
       tap('filter-club');
-      const params = showModal.mock.calls[0][1];
-      expect(params.asKeys).toBe(false);
-      expect(params.textSearch).toBe(false);
-      expect(params.list.map((t: { id: number }) => t.id)).toEqual([101]);
+      const params = ui.lastModal().props ?? {};
+      expect(params['asKeys']).toBe(false);
+      expect(params['textSearch']).toBe(false);
+      expect((params['list'] as Array<{ id: number }>).map((t) => t.id)).toEqual([101]);
     });
 
     it('opens the card types with the umbrella types first', async () => {
       await start();
       tap('filter-type');
-      expect(showModal.mock.calls[0][1].priorityKeys).toEqual(['10000', '10001', '10002']);
+      expect(ui.lastModal().props?.['priorityKeys']).toEqual(['10000', '10001', '10002']);
     });
 
     it('takes a searched player and remembers its picture for every bar', async () => {
       await start();
       tap('filter-player');
-      expect(showModal.mock.calls[0][0]).toBe(SearchPlayerModal);
+      expect(ui.lastModal().component).toBe(SearchPlayerModal);
       answerModal({ id: 5, imageId: 55 });
       await vi.waitFor(() => expect(published.length).toBe(2));
       expect(published[1].playerId).toBe(5);
@@ -259,17 +258,13 @@ describe('CardsFilterComponent', () => {
       tap('filter-advanced');
       await vi.waitFor(() => expect(published.length).toBe(2));
       expect(published[1]).toEqual({ position: null });
-      expect(showModal).not.toHaveBeenCalled();
+      expect(ui.showModal).not.toHaveBeenCalled();
       tap('filter-advanced');
-      expect(showModal).toHaveBeenCalledWith(
-        AdvancedFiltersModal,
-        {
-          minRating: 60,
-          maxRating: 99,
-          state: { minRating: undefined, maxRating: undefined, position: null },
-        },
-        expect.any(Function),
-      );
+      expect(ui.showModal).toHaveBeenCalledWith(AdvancedFiltersModal, {
+        minRating: 60,
+        maxRating: 99,
+        state: { minRating: undefined, maxRating: undefined, position: null },
+      });
       answerModal({ minRating: null, maxRating: null, position: null });
       await vi.waitFor(() => expect(published.length).toBe(3));
       expect(published[2]).toEqual({ minRating: null, maxRating: null, position: null });

@@ -17,10 +17,10 @@ import {
   trophyOutline,
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { EventsService } from '../../core/events.service';
+import { EventsService, type SuffixedName } from '../../core/events.service';
 import { StorageKeys, suffixedKey } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
-import { UiService } from '../../core/ui.service';
+import { UiService, type ComponentProps } from '../../core/ui.service';
 import { UrlBuilder } from '../../core/url-builder';
 import type { CardFilterRecord } from '../../core/models/card.models';
 import type { LookupFilter } from '../lookup.models';
@@ -30,7 +30,15 @@ import { EntitiesListModal, type Entity } from './entities-list.modal';
 import { SearchPlayerModal, type SearchPlayerResult } from './search-player.modal';
 
 /** The bus event a bar with this suffix announces its record on. */
-export const cardsFilterEvent = (suffix: string): string => `cards-filter${suffix}:updated`;
+export const cardsFilterEvent = (suffix: string): SuffixedName<'cards-filter'> =>
+  `cards-filter${suffix}:updated` as SuffixedName<'cards-filter'>;
+
+declare module '../../core/events.service' {
+  interface EventPayloads {
+    /** Stem of the filter bars' names: each announces its whole record. */
+    'cards-filter': [record: CardFilterRecord];
+  }
+}
 
 /** The card types that lead the card type list. */
 const UMBRELLA_KEYS = ['10000', '10001', '10002'];
@@ -225,13 +233,14 @@ export class CardsFilterComponent implements OnInit {
       void this.setFilter('playerId', null);
       return;
     }
-    this.ui.showModal(SearchPlayerModal, undefined, (result) => {
-      const player = result as SearchPlayerResult | undefined;
-      if (!player?.id) return;
-      this.searchPlayerImageId.set(player.imageId);
-      void this.storage.set(StorageKeys.SearchPlayerImageId, player.imageId);
-      void this.setFilter('playerId', player.id);
-    });
+    void this.ui
+      .showModal<SearchPlayerModal, SearchPlayerResult>(SearchPlayerModal)
+      .then((player) => {
+        if (!player?.id) return;
+        this.searchPlayerImageId.set(player.imageId);
+        void this.storage.set(StorageKeys.SearchPlayerImageId, player.imageId);
+        void this.setFilter('playerId', player.id);
+      });
   }
 
   protected toggleNationalities(): void {
@@ -286,15 +295,13 @@ export class CardsFilterComponent implements OnInit {
     }
     if (!this.filterData) return;
     const s = this.selections();
-    this.ui.showModal(
-      AdvancedFiltersModal,
-      {
+    void this.ui
+      .showModal<AdvancedFiltersModal, AdvancedFilterResult>(AdvancedFiltersModal, {
         minRating: this.filterData.minRating,
         maxRating: this.filterData.maxRating,
         state: { minRating: s.minRating, maxRating: s.maxRating, position: s.position },
-      },
-      (result) => {
-        const chosen = result as AdvancedFilterResult | undefined;
+      })
+      .then((chosen) => {
         if (!chosen) return;
         this.patch({
           minRating: chosen.minRating,
@@ -303,8 +310,7 @@ export class CardsFilterComponent implements OnInit {
         });
         this.buildLabel();
         void this.saveAndPublish();
-      },
-    );
+      });
   }
 
   private toggleEntity(
@@ -317,8 +323,9 @@ export class CardsFilterComponent implements OnInit {
       void this.setFilter(field, null);
       return;
     }
-    this.ui.showModal(EntitiesListModal, params(), (result) => {
-      const entity = result as Entity | undefined;
+    // The lookup maps are records of interface types the list reads by key.
+    const props = params() as ComponentProps<EntitiesListModal>;
+    void this.ui.showModal<EntitiesListModal, Entity>(EntitiesListModal, props).then((entity) => {
       if (!entity || entity['id'] === undefined) return;
       void this.setFilter(field, Number(entity['id']));
     });

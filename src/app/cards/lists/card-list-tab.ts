@@ -1,6 +1,11 @@
 import { DestroyRef, Directive, inject, type OnInit } from '@angular/core';
 import { EventNames } from '../../core/event-names';
-import { EventsService } from '../../core/events.service';
+import {
+  EventsService,
+  type BusName,
+  type EventHandler,
+  suffixed,
+} from '../../core/events.service';
 import { StorageService } from '../../core/storage.service';
 import { UiService } from '../../core/ui.service';
 import type { CardFilterRecord } from '../../core/models/card.models';
@@ -18,7 +23,10 @@ export interface CardListTabSettings {
   sortOrderKey: string;
   sortTypeKey: string;
   /** The event that asks the list to open its popover, with the tap event. */
-  popoverEvent: string;
+  popoverEvent:
+    | typeof EventNames.MyCollectionCardsShowPopover
+    | typeof EventNames.MyDuplicateCardsShowPopover
+    | typeof EventNames.DatabaseCardsShowPopover;
   /** The sort types the popover offers. */
   sorting: number[];
 }
@@ -45,15 +53,15 @@ export abstract class CardListTab implements OnInit {
 
   ngOnInit(): void {
     const { eventSuffix, filterSuffix, sortOrderKey, sortTypeKey, popoverEvent } = this.settings;
-    const on = (name: string, handler: (value: never) => void): void => {
+    const on = <N extends BusName>(name: N, handler: EventHandler<N>): void => {
       this.events.subscribe(name, handler, this.destroyRef);
     };
-    on(EventNames.CardListPopoverSortOrderUpdated + eventSuffix, (value: number) => {
+    on(suffixed(EventNames.CardListPopoverSortOrderUpdated, eventSuffix), (value: number) => {
       this.sortOrder = value;
       void this.storage.set(sortOrderKey, value);
       this.list.reload();
     });
-    on(EventNames.CardListPopoverSortTypeUpdated + eventSuffix, (value: number) => {
+    on(suffixed(EventNames.CardListPopoverSortTypeUpdated, eventSuffix), (value: number) => {
       this.sortType = value;
       void this.storage.set(sortTypeKey, value);
       this.list.reload();
@@ -82,11 +90,15 @@ export abstract class CardListTab implements OnInit {
   }
 
   private showPopover(event: Event): void {
-    this.ui.showPopover(CardListPopover, event, {
-      eventSuffix: this.settings.eventSuffix,
-      sortOrder: this.sortOrder,
-      sortType: this.sortType,
-      sorting: this.settings.sorting,
-    });
+    void this.ui.showPopover(
+      CardListPopover,
+      {
+        eventSuffix: this.settings.eventSuffix,
+        sortOrder: this.sortOrder,
+        sortType: this.sortType,
+        sorting: this.settings.sorting,
+      },
+      { event },
+    );
   }
 }

@@ -3,7 +3,7 @@ import { IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/a
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, checkmark } from 'ionicons/icons';
 import { EventNames } from '../../core/event-names';
-import { EventsService } from '../../core/events.service';
+import { EventsService, suffixed, type BusName, type EventArgs } from '../../core/events.service';
 
 /** The opener's suffix as the events carry it: the number 0 counts, absent or empty is none. */
 export function popoverSuffix(eventSuffix: string | number | null | undefined): string {
@@ -98,19 +98,19 @@ export class CardListPopover implements OnInit {
   changeSortOrder(): void {
     if (!this.sortOrder) return;
     this.choose(
-      EventNames.CardListPopoverSortOrderUpdated + this.suffix,
+      suffixed(EventNames.CardListPopoverSortOrderUpdated, this.suffix),
       this.sortOrder === 1 ? 2 : 1,
     );
   }
 
   changeSortType(sortType: number): void {
-    this.choose(EventNames.CardListPopoverSortTypeUpdated + this.suffix, sortType);
+    this.choose(suffixed(EventNames.CardListPopoverSortTypeUpdated, this.suffix), sortType);
   }
 
   changeOnlyMissing(): void {
     if (!this.onlyMissing) return;
     this.choose(
-      EventNames.CardListPopoverOnlyMissingUpdated + this.suffix,
+      suffixed(EventNames.CardListPopoverOnlyMissingUpdated, this.suffix),
       this.onlyMissing === 1 ? 2 : 1,
     );
   }
@@ -120,8 +120,8 @@ export class CardListPopover implements OnInit {
     this.choose(EventNames.CardListPopoverHideAltPositionsUpdated, !this.hideAltPositions);
   }
 
-  private choose(name: string, value: unknown): void {
-    this.events.publish(name, value);
+  private choose<N extends BusName>(name: N, ...value: EventArgs<N>): void {
+    this.events.publish(name, ...value);
     void this.popoverController.dismiss();
   }
 }

@@ -129,11 +129,11 @@ describe('CardListPopover', () => {
       providers: [{ provide: PopoverController, useValue: { dismiss } }],
     });
     const events = TestBed.inject(EventsService);
-    const original = events.publish.bind(events);
-    vi.spyOn(events, 'publish').mockImplementation((name: string, ...args: unknown[]) => {
+    const original = events.publish.bind(events) as (name: string, ...args: unknown[]) => void;
+    vi.spyOn(events, 'publish').mockImplementation(((name: string, ...args: unknown[]) => {
       published.push([name, args[0]]);
       original(name, ...args);
-    });
+    }) as EventsService['publish']);
     const fixture = TestBed.createComponent(CardListPopover);
     Object.assign(fixture.componentInstance, params);
     fixture.detectChanges();

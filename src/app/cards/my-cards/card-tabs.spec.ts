@@ -6,11 +6,12 @@ import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { RewardsModal } from '../../ui/rewards/rewards.modal';
 import { Environment, resetEnvironment } from '../../core/environment';
-import { EventsService } from '../../core/events.service';
+import { EventsService, suffixed } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
 import { TutorialService } from '../../core/tutorial.service';
-import { UiService } from '../../core/ui.service';
+import { settle } from '../../core/testing/fake-overlays';
+import { FakeUiService } from '../../core/testing/fake-ui.service';
 import type {
   CardListItem,
   CardListResult,
@@ -25,6 +26,8 @@ import { DuplicateCardsTab } from './duplicate-cards.tab';
 import { DuplicateSellRewardsModal } from './duplicate-sell-rewards.modal';
 import { MyCardsPage } from './my-cards.page';
 import { SCREEN_LOADERS } from '../../core/screen-loaders';
+import { EventNames } from '../../core/event-names';
+import { cardsFilterEvent } from '../filters/cards-filter.component';
 
 const UID = 'player-1';
 const item = (id: number, count?: number): CardListItem =>
@@ -36,7 +39,7 @@ const page = (ids: number[], hasMore = false, counts: number[] = []): CardListRe
 
 describe('card list tabs', () => {
   let store: MapStore;
-  let ui: Record<string, ReturnType<typeof vi.fn>>;
+  let ui: FakeUiService;
   let cards: Record<string, ReturnType<typeof vi.fn>>;
   let events: EventsService;
 
@@ -44,15 +47,7 @@ describe('card list tabs', () => {
     resetEnvironment();
     Environment.UniqueId = UID;
     store = new MapStore();
-    ui = {
-      showLoading: vi.fn(),
-      hideLoading: vi.fn(),
-      showError: vi.fn(),
-      showAlert: vi.fn(),
-      showModal: vi.fn(),
-      showPopover: vi.fn(),
-      showConfirm: vi.fn(),
-    };
+    ui = new FakeUiService();
     cards = {
       getCollectionCards: vi.fn(() => of(page([1, 2], true))),
       getDuplicates: vi.fn(() => of(page([1, 2, 3], false, [5, 1, 2]))),
@@ -65,7 +60,7 @@ describe('card list tabs', () => {
         { provide: SCREEN_LOADERS, useValue: {} },
         provideMapStore(store),
         { provide: HttpService, useValue: { get: vi.fn(), post: vi.fn() } },
-        { provide: UiService, useValue: ui },
+        ...ui.providers(),
         { provide: CardService, useValue: cards },
         { provide: AccountService, useValue: { isGuest: () => true } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
@@ -125,23 +120,28 @@ describe('card list tabs', () => {
       expect(cards[call].mock.calls[0][orderArg]).toBe(2);
       expect(cards[call].mock.calls[0][typeArg]).toBe(1);
 
-      for (const other of others) events.publish('CardListPopoverSortTypeUpdated' + other, 2);
+      for (const other of others)
+        events.publish(suffixed(EventNames.CardListPopoverSortTypeUpdated, other), 2);
       expect(cards[call]).toHaveBeenCalledTimes(1);
-      events.publish('CardListPopoverSortTypeUpdated' + suffix, 2);
+      events.publish(suffixed(EventNames.CardListPopoverSortTypeUpdated, suffix), 2);
       expect(cards[call]).toHaveBeenCalledTimes(2);
       expect(cards[call].mock.calls[1][typeArg]).toBe(2);
       await vi.waitFor(() => expect(store.data.get(`${suffix}-sort-type`)).toBe(2));
 
       const tap = new Event('click');
-      events.publish(popoverEvent, tap);
-      expect(ui['showPopover']).toHaveBeenCalledWith(CardListPopover, tap, {
-        eventSuffix: suffix,
-        sortOrder: 2,
-        sortType: 2,
-        sorting,
-      });
+      events.publish(popoverEvent as typeof EventNames.DatabaseCardsShowPopover, tap);
+      expect(ui.showPopover).toHaveBeenCalledWith(
+        CardListPopover,
+        {
+          eventSuffix: suffix,
+          sortOrder: 2,
+          sortType: 2,
+          sorting,
+        },
+        { event: tap },
+      );
       fixture.destroy();
-      events.publish('CardListPopoverSortOrderUpdated' + suffix, 1);
+      events.publish(suffixed(EventNames.CardListPopoverSortOrderUpdated, suffix), 1);
       expect(cards[call]).toHaveBeenCalledTimes(2);
     });
   });
@@ -168,7 +168,7 @@ describe('card list tabs', () => {
       await create(CollectionCardsTab, cards['getCollectionCards']);
       expect(cards['getCollectionCards'].mock.calls[0].slice(5)).toEqual([2, true, 1]);
       store.data.set('my-collection-cards-sort-order', 1);
-      events.publish('cards-filter-collection-cards:updated', { leagueId: 3 });
+      events.publish(cardsFilterEvent('-collection-cards'), { leagueId: 3 });
       await vi.waitFor(() => expect(cards['getCollectionCards']).toHaveBeenCalledTimes(2));
       expect(cards['getCollectionCards'].mock.calls[1][3]).toEqual({ leagueId: 3 });
       expect(cards['getCollectionCards'].mock.calls[1][5]).toBe(1);
@@ -177,7 +177,10 @@ describe('card list tabs', () => {
     it('a sort change stores the value and reloads from page 1', async () => {
       const fixture = await create(CollectionCardsTab, cards['getCollectionCards']);
       fixture.componentInstance.loadMore();
-      events.publish('CardListPopoverSortOrderUpdatedmy-collection-cards', 2);
+      events.publish(
+        suffixed(EventNames.CardListPopoverSortOrderUpdated, 'my-collection-cards'),
+        2,
+      );
       await vi.waitFor(() => expect(store.data.get('my-collection-cards-sort-order')).toBe(2));
       const last = cards['getCollectionCards'].mock.calls.at(-1);
       expect(last?.[2]).toBe(1);
@@ -189,19 +192,23 @@ describe('card list tabs', () => {
       await create(CollectionCardsTab, cards['getCollectionCards']);
       const tap = new Event('click');
       events.publish('MyCollectionCardsShowPopover', tap);
-      expect(ui['showPopover']).toHaveBeenCalledWith(CardListPopover, tap, {
-        eventSuffix: 'my-collection-cards',
-        sortOrder: 1,
-        sortType: 1,
-        sorting: [1, 3],
-      });
+      expect(ui.showPopover).toHaveBeenCalledWith(
+        CardListPopover,
+        {
+          eventSuffix: 'my-collection-cards',
+          sortOrder: 1,
+          sortType: 1,
+          sorting: [1, 3],
+        },
+        { event: tap },
+      );
     });
 
     it('keeps what was shown when a page fails', async () => {
       const fixture = await create(CollectionCardsTab, cards['getCollectionCards']);
       cards['getCollectionCards'].mockReturnValueOnce(throwError(() => ({ status: 500 })));
       fixture.componentInstance.loadMore();
-      expect(ui['showError']).toHaveBeenCalledWith({ status: 500 });
+      expect(ui.showError).toHaveBeenCalledWith({ status: 500 });
       expect(fixture.componentInstance.list.cards().length).toBe(2);
       expect(fixture.componentInstance.list.page).toBe(1);
     });
@@ -213,17 +220,17 @@ describe('card list tabs', () => {
       cards['getAllCards'].mockReturnValueOnce(answer);
       const fixture = await create(AllCardsPage, cards['getAllCards']);
       expect(cards['getAllCards']).toHaveBeenCalledWith(null, 1, { position: null }, 1, true, 1);
-      expect(ui['showLoading']).not.toHaveBeenCalled();
+      expect(ui.showLoading).not.toHaveBeenCalled();
       answer.next(page([1], true));
       fixture.componentInstance.list.reload();
-      expect(ui['showLoading']).toHaveBeenCalledTimes(1);
+      expect(ui.showLoading).toHaveBeenCalledTimes(1);
     });
 
     it('opens the popover with only the rating row', async () => {
       await create(AllCardsPage, cards['getAllCards']);
       const tap = new Event('click');
       events.publish('DatabaseCardsShowPopover', tap);
-      expect(ui['showPopover'].mock.calls[0][2]).toEqual({
+      expect(ui.popovers[0].props).toEqual({
         eventSuffix: 'database-cards',
         sortOrder: 1,
         sortType: 1,
@@ -255,7 +262,7 @@ describe('card list tabs', () => {
         false,
       );
       expect(duplicates.sellButtonText()).toBe('Sell all duplicates');
-      events.publish('cards-filter-duplicate-cards:updated', { leagueId: 2 });
+      events.publish(cardsFilterEvent('-duplicate-cards'), { leagueId: 2 });
       expect(duplicates.sellButtonText()).toBe('Sell filtered duplicates');
     });
 
@@ -266,12 +273,12 @@ describe('card list tabs', () => {
       cards['calculateDuplicatesRewards'].mockReturnValue(calculation({ count: 0 }));
       duplicates.sellDuplicates();
       expect(cards['calculateDuplicatesRewards']).toHaveBeenCalledWith(UID, { position: null }, 4);
-      expect(ui['showAlert']).toHaveBeenCalledWith({
+      expect(ui.showAlert).toHaveBeenCalledWith({
         title: 'Warning',
         message:
           'You want to leave at least 4 duplicates of each card. It is more than you have duplicates. Nothing to sell!',
       });
-      expect(ui['showModal']).not.toHaveBeenCalled();
+      expect(ui.showModal).not.toHaveBeenCalled();
     });
 
     it("shows the server's refusal", async () => {
@@ -280,7 +287,7 @@ describe('card list tabs', () => {
         calculation({ count: 3, message: 'Not now' }),
       );
       duplicates.sellDuplicates();
-      expect(ui['showAlert']).toHaveBeenCalledWith({ title: 'Warning', message: 'Not now' });
+      expect(ui.showAlert).toHaveBeenCalledWith({ title: 'Warning', message: 'Not now' });
     });
 
     it('sells the chosen offer, shows the rewards and corrects the list without asking again', async () => {
@@ -294,17 +301,18 @@ describe('card list tabs', () => {
       const rewards = { coins: 450, accountCoins: 1450, accountTokens: 3 };
       cards['sellDuplicates'].mockReturnValue(of({ rewards, boosterRewards: null }));
       duplicates.sellDuplicates();
-      expect(ui['showModal']).toHaveBeenCalledWith(
-        DuplicateSellRewardsModal,
-        { list: offers, duplicatesCount: 3, leaveCount: 2 },
-        expect.any(Function),
-      );
-      ui['showModal'].mock.calls[0][2](7);
-      expect(ui['showLoading']).toHaveBeenLastCalledWith(
+      expect(ui.showModal).toHaveBeenCalledWith(DuplicateSellRewardsModal, {
+        list: offers,
+        duplicatesCount: 3,
+        leaveCount: 2,
+      });
+      ui.modals[0].close(7);
+      await vi.waitFor(() => expect(cards['sellDuplicates']).toHaveBeenCalled());
+      expect(ui.showLoading).toHaveBeenLastCalledWith(
         'Selling duplicates... This may take a while. Please wait...',
       );
       expect(cards['sellDuplicates']).toHaveBeenCalledWith(UID, { position: null }, 2, 7);
-      expect(ui['showModal']).toHaveBeenLastCalledWith(RewardsModal, {
+      expect(ui.showModal).toHaveBeenLastCalledWith(RewardsModal, {
         rewards,
         boosterRewards: null,
         title: 'Sell Duplicates Rewards',
@@ -320,11 +328,12 @@ describe('card list tabs', () => {
       );
       cards['sellDuplicates'].mockReturnValue(of({ rewards: {}, boosterRewards: null }));
       duplicates.sellDuplicates();
-      ui['showModal'].mock.calls[0][2](undefined);
+      ui.modals[0].close(undefined);
+      await settle();
       expect(cards['sellDuplicates']).not.toHaveBeenCalled();
       duplicates.sellDuplicates();
-      ui['showModal'].mock.calls[1][2](1);
-      expect(duplicates.list.cards()).toEqual([]);
+      ui.modals[1].close(1);
+      await vi.waitFor(() => expect(duplicates.list.cards()).toEqual([]));
       expect(duplicates.list.hasMore()).toBe(false);
     });
 
@@ -336,7 +345,7 @@ describe('card list tabs', () => {
       duplicates.sellDuplicates();
       expect(cards['calculateDuplicatesRewards']).toHaveBeenCalledTimes(1);
       pending.error({ status: 500 });
-      expect(ui['showError']).toHaveBeenCalledWith({ status: 500 });
+      expect(ui.showError).toHaveBeenCalledWith({ status: 500 });
       expect(duplicates.list.cards().length).toBe(3);
       cards['calculateDuplicatesRewards'].mockReturnValue(calculation({ count: 0 }));
       duplicates.sellDuplicates();
@@ -393,7 +402,10 @@ describe('card tab screens', () => {
   it('my cards forwards the sort button to the selected tab; the database shows it on "All Cards"', () => {
     const events = TestBed.inject(EventsService);
     const heard: string[] = [];
-    for (const name of ['MyCollectionCardsShowPopover', 'MyDuplicateCardsShowPopover']) {
+    for (const name of [
+      EventNames.MyCollectionCardsShowPopover,
+      EventNames.MyDuplicateCardsShowPopover,
+    ]) {
       events.subscribe(name, () => heard.push(name));
     }
     const myCards = screen(MyCardsPage);

@@ -213,10 +213,13 @@ export class DuplicateCardsTab extends CardListTab {
       this.ui.showAlert({ title: 'Warning', message: calculation.message });
       return;
     }
-    this.ui.showModal(
-      DuplicateSellRewardsModal,
-      { list: calculation.rewardsList ?? [], duplicatesCount: calculation.count, leaveCount },
-      (rewardId) => {
+    void this.ui
+      .showModal<DuplicateSellRewardsModal, number | string | null>(DuplicateSellRewardsModal, {
+        list: calculation.rewardsList ?? [],
+        duplicatesCount: calculation.count,
+        leaveCount,
+      })
+      .then((rewardId) => {
         if (rewardId === undefined || rewardId === null) {
           this.selling = false;
           return;
@@ -226,14 +229,13 @@ export class DuplicateCardsTab extends CardListTab {
           next: (result) => this.sold(result, leaveCount),
           error: (error: unknown) => this.failed(error),
         });
-      },
-    );
+      });
   }
 
   private sold(result: RewardResult, leaveCount: number): void {
     this.selling = false;
     this.ui.hideLoading();
-    this.ui.showModal(RewardsModal, {
+    void this.ui.showModal(RewardsModal, {
       rewards: result?.rewards,
       boosterRewards: result?.boosterRewards,
       title: 'Sell Duplicates Rewards',

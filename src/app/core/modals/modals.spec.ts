@@ -6,7 +6,7 @@ import { EventsService } from '../events.service';
 import { KEY_VALUE_STORE } from '../key-value-store';
 import { SCREEN_LOADERS } from '../screen-loaders';
 import { MapStore } from '../testing/map-store';
-import { UiService } from '../ui.service';
+import { FakeUiService } from '../testing/fake-ui.service';
 import { ConfirmMessageModal } from './confirm-message.modal';
 import { TradingMessageModal } from './trading-message.modal';
 import { ZelmorModal } from './zelmor.modal';
@@ -24,7 +24,7 @@ describe('small dialogs', () => {
         { provide: NavParams, useValue: new NavParams(params) },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: SCREEN_LOADERS, useValue: {} },
-        { provide: UiService, useValue: { showModal: vi.fn(), showConfirm: vi.fn() } },
+        ...new FakeUiService().providers(),
       ],
     });
   }

@@ -4,20 +4,20 @@ import { of, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExternalAppService } from '../external-app.service';
 import { SERVER_INFO_SOURCE } from '../server-info-source';
-import { UiService } from '../ui.service';
+import { FakeUiService } from '../testing/fake-ui.service';
 import { ServerInfoModal } from './server-info.modal';
 
 type Fn = ReturnType<typeof vi.fn>;
 
 describe('ServerInfoModal', () => {
   let dismiss: Fn;
-  let ui: Record<string, Fn>;
+  let ui: FakeUiService;
   let getServerInfoHTML: Fn;
   let openBrowser: Fn;
 
   beforeEach(() => {
     dismiss = vi.fn(async () => true);
-    ui = { hideLoading: vi.fn(), showError: vi.fn() };
+    ui = new FakeUiService();
     getServerInfoHTML = vi.fn();
     openBrowser = vi.fn();
     TestBed.configureTestingModule({
@@ -25,7 +25,7 @@ describe('ServerInfoModal', () => {
         { provide: ModalController, useValue: { dismiss } },
         { provide: NavParams, useValue: new NavParams({ serverKey: 'packs' }) },
         { provide: SERVER_INFO_SOURCE, useValue: { getServerInfoHTML } },
-        { provide: UiService, useValue: ui },
+        ...ui.providers(),
         { provide: ExternalAppService, useValue: { openBrowser } },
       ],
     });
@@ -38,7 +38,7 @@ describe('ServerInfoModal', () => {
     const fixture = TestBed.createComponent(ServerInfoModal);
     fixture.detectChanges();
     expect(getServerInfoHTML.mock.calls[0][1]).toBe('packs');
-    expect(ui['hideLoading']).toHaveBeenCalled();
+    expect(ui.hideLoading).toHaveBeenCalled();
     const page = fixture.nativeElement.querySelector(
       '[data-testid="server-info-page"]',
     ) as HTMLElement;
@@ -52,11 +52,11 @@ describe('ServerInfoModal', () => {
   it('a failed fetch shows the error alert, forced, and closing it closes the modal', () => {
     getServerInfoHTML.mockReturnValue(throwError(() => ({ status: 404 })));
     TestBed.createComponent(ServerInfoModal).detectChanges();
-    const [error, force, onClose] = ui['showError'].mock.calls[0] as [unknown, boolean, () => void];
+    const [error, options] = ui.showError.mock.calls[0];
     expect(error).toEqual({ status: 404 });
-    expect(force).toBe(true);
+    expect(options?.force).toBe(true);
     expect(dismiss).not.toHaveBeenCalled();
-    onClose();
+    options?.onClose?.();
     expect(dismiss).toHaveBeenCalled();
   });
 });

@@ -140,7 +140,8 @@ export class ServerInfoModal {
         this.ui.hideLoading();
         this.record.set(record);
       },
-      error: (error: unknown) => this.ui.showError(error, true, () => this.dismiss()),
+      error: (error: unknown) =>
+        this.ui.showError(error, { force: true, onClose: () => this.dismiss() }),
     });
   }
 

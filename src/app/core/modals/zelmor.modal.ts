@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type Type } from '@angular/core';
 import {
   IonButton,
   IonCol,
@@ -126,19 +126,20 @@ export class ZelmorModal {
     const load = this.screens['entities-list-modal'];
     if (!load) return;
     void load().then((EntitiesListModal) =>
-      this.ui.showModal(
-        EntitiesListModal,
-        {
-          list: changeCandidates(this.templates, this.messages()),
+      this.ui
+        .showModal<object, MessageTemplate>(EntitiesListModal as Type<object>, {
+          list: changeCandidates(this.templates, this.messages()) as unknown as Record<
+            string,
+            unknown
+          >[],
           propertyName: 'message',
           inline: true,
-        },
-        (picked) => {
+        })
+        .then((picked) => {
           if (!picked || typeof picked !== 'object') return;
-          this.messages.set(replaceMessage(this.messages(), selected, picked as MessageTemplate));
+          this.messages.set(replaceMessage(this.messages(), selected, picked));
           this.selected.set(null);
-        },
-      ),
+        }),
     );
   }
 

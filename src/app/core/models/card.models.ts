@@ -126,6 +126,13 @@ export interface ManagerCardListItem {
   count?: number;
 }
 
+declare module '../events.service' {
+  interface EventPayloads {
+    /** The manager card chosen in the picker. */
+    SelectManagerCardCompleted: [card: ManagerCardListItem];
+  }
+}
+
 export interface ManagerCardListResult {
   managerCards: ManagerCardListItem[];
   hasMore: boolean;

@@ -105,7 +105,7 @@ export class GiftsPage implements OnInit {
         this.ui.hideLoading();
         if (reply?.giftsExists) {
           this.list.set(this.list().filter((g) => g.id !== gift.id));
-          this.ui.showModal(RewardsModal, {
+          void this.ui.showModal(RewardsModal, {
             rewards: reply.rewards,
             boosterRewards: reply.boosterRewards,
             title: 'Gifts Received',

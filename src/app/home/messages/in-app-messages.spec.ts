@@ -3,6 +3,7 @@ import { Subject, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../../account/account.service';
 import { Environment, resetEnvironment } from '../../core/environment';
+import { settle } from '../../core/testing/fake-overlays';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
 import { UiService } from '../../core/ui.service';
 import { MenuService } from '../../core/menu.service';
@@ -52,8 +53,8 @@ describe('InAppMessages', () => {
         {
           provide: UiService,
           useValue: {
-            showModal: (_c: unknown, params: unknown, onDismiss?: (v: unknown) => void) =>
-              modals.push({ params, onDismiss }),
+            showModal: (_c: unknown, params: unknown) =>
+              new Promise((onDismiss) => modals.push({ params, onDismiss })),
             showAlert: (options: unknown) => alerts.push(options),
           },
         },
@@ -117,6 +118,7 @@ describe('InAppMessages', () => {
       await messages.initLocalNotifications([message(6, 6, true), message(7, 4, true)]);
       await messages.openLocalNotification(messages.list()[0]);
       modals[0].onDismiss?.(messages.list()[0]);
+      await vi.waitFor(() => expect(alerts).toHaveLength(1));
       expect(alerts).toEqual([
         expect.objectContaining({
           title: 'Success',
@@ -127,6 +129,7 @@ describe('InAppMessages', () => {
       expect(messages.list().map((m) => m.id)).toEqual([7]);
       await messages.openLocalNotification(messages.list()[0]);
       modals[1].onDismiss?.(undefined);
+      await settle();
       expect(alerts).toHaveLength(1);
     });
 
@@ -135,7 +138,7 @@ describe('InAppMessages', () => {
       await messages.openLocalNotification(messages.list()[0]);
       modals[0].onDismiss?.('page-packs');
       modals[0].onDismiss?.(undefined);
-      expect(pages).toEqual(['page-packs']);
+      await vi.waitFor(() => expect(pages).toEqual(['page-packs']));
     });
   });
 

@@ -117,21 +117,23 @@ export class InAppMessages {
         const modal = await import('./local-notification-content.modal').then(
           (m) => m.LocalNotificationContentModal,
         );
-        this.ui.showModal(modal, { data, states, contentStates }, (page) => this.openPage(page));
+        void this.ui
+          .showModal<InstanceType<typeof modal>, string>(modal, { data, states, contentStates })
+          .then((page) => this.openPage(page));
         return;
       }
       case 'message': {
         const modal = await import('./local-notification-message.modal').then(
           (m) => m.LocalNotificationMessageModal,
         );
-        this.ui.showModal(modal, { data, states });
+        void this.ui.showModal(modal, { data, states });
         return;
       }
       case 'form': {
         const modal = await import('./local-notification-form.modal').then(
           (m) => m.LocalNotificationFormModal,
         );
-        this.ui.showModal(modal, { data, states, notification: message }, (sent) => {
+        void this.ui.showModal(modal, { data, states, notification: message }).then((sent) => {
           if (!sent) return;
           this.removeLocalNotification(message);
           this.ui.showAlert({
@@ -146,14 +148,16 @@ export class InAppMessages {
         const modal = await import('./local-notification-story.modal').then(
           (m) => m.LocalNotificationStoryModal,
         );
-        this.ui.showModal(modal, { data, states }, (page) => this.openPage(page));
+        void this.ui
+          .showModal<InstanceType<typeof modal>, string>(modal, { data, states })
+          .then((page) => this.openPage(page));
         return;
       }
       default: {
         const modal = await import('./local-notification-custom.modal').then(
           (m) => m.LocalNotificationCustomModal,
         );
-        this.ui.showModal(modal, { data, states });
+        void this.ui.showModal(modal, { data, states });
       }
     }
   }

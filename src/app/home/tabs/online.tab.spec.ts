@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError, type Observable } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../../account/account.service';
 import { AppService } from '../../core/app.service';
 import { AssociationService } from '../../associations/association.service';
@@ -74,8 +74,8 @@ describe('OnlineTab', () => {
             showAlert: (o: { title: string }) => log.push('alert:' + o.title),
             showConfirm: (o: { title?: string }, onConfirm: () => void) =>
               confirms.push({ title: o.title, onConfirm }),
-            showModal: (_c: unknown, params: Record<string, unknown>, onDismiss?: () => void) =>
-              modals.push({ params, onDismiss }),
+            showModal: (_c: unknown, params: Record<string, unknown>) =>
+              new Promise<void>((onDismiss) => modals.push({ params, onDismiss })),
           },
         },
         {
@@ -145,7 +145,7 @@ describe('OnlineTab', () => {
       expect(log.filter((l) => l === 'qualify')).toHaveLength(2);
     });
 
-    it('ready rewards are collected, shown and followed by a state refresh', () => {
+    it('ready rewards are collected, shown and followed by a state refresh', async () => {
       qualify = () => of(QualifyResult.RewardsReady);
       create().openWeekendLeaguePage();
       expect(confirms.map((c) => c.title)).toEqual(['Rewards Available']);
@@ -157,7 +157,7 @@ describe('OnlineTab', () => {
       });
       expect(log).not.toContain('getState');
       modals[0].onDismiss?.();
-      expect(log[log.length - 1]).toBe('getState');
+      await vi.waitFor(() => expect(log[log.length - 1]).toBe('getState'));
     });
 
     it('a failure goes to the error display and a later tap asks again', () => {
@@ -190,14 +190,14 @@ describe('OnlineTab', () => {
       expect(log).toEqual(['showLoading', 'getAssociation', 'hideLoading']);
     });
 
-    it('collected rewards are shown, then the associations page opens', () => {
+    it('collected rewards are shown, then the associations page opens', async () => {
       association = () => of(withRewards);
       create().openAssociationsPage();
       confirms[0].onConfirm();
       expect(modals[0].params).toEqual({ title: 'Tournament Rewards', rewards: { coins: 7 } });
       expect(log).not.toContain('open:associations');
       modals[0].onDismiss?.();
-      expect(opened).toEqual([{ data: withRewards }]);
+      await vi.waitFor(() => expect(opened).toEqual([{ data: withRewards }]));
     });
 
     it.each<[string, () => void]>([

@@ -16,7 +16,7 @@ import { AssociationService, type AssociationRecord } from '../../associations/a
 import { AlertColors } from '../../core/constants';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
-import { EventsService } from '../../core/events.service';
+import { EventsService, type BusName, type EventHandler } from '../../core/events.service';
 import { UiService } from '../../core/ui.service';
 import { WeekendLeagueService } from '../../matches/weekend-league.service';
 import { MenuService } from '../../core/menu.service';
@@ -74,18 +74,21 @@ export class OnlineTab {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    const on = (name: string, handler: (...args: never[]) => void): void => {
+    const on = <N extends BusName>(name: N, handler: EventHandler<N>): void => {
       this.events.subscribe(name, handler, destroyRef);
     };
-    on(EventNames.WeekendLeagueStateUpdated, (s: WeekendLeagueState) =>
-      this.wlState.set(s ?? null),
+    // The states come as the server sent them; each tile reads the fields it knows.
+    on(EventNames.WeekendLeagueStateUpdated, (s) =>
+      this.wlState.set((s as WeekendLeagueState | null) ?? null),
     );
-    on(EventNames.DraftRivalsStateUpdated, (s: DraftRivalsState) =>
-      this.draftRivalsState.set(s ?? null),
+    on(EventNames.DraftRivalsStateUpdated, (s) =>
+      this.draftRivalsState.set((s as DraftRivalsState | null) ?? null),
     );
-    on(EventNames.DOTDStateUpdated, (s: { completed?: boolean }) => this.dotdState.set(s ?? null));
-    on(EventNames.AssociationStateUpdated, (s: AssociationState) =>
-      this.associationState.set(s ?? null),
+    on(EventNames.DOTDStateUpdated, (s) =>
+      this.dotdState.set((s as { completed?: boolean } | null) ?? null),
+    );
+    on(EventNames.AssociationStateUpdated, (s) =>
+      this.associationState.set((s as AssociationState | null) ?? null),
     );
     on(EventNames.ReleaseStateUpdated, (map: ReleaseStates) => this.stickers.map.set(map));
     on(EventNames.AccountInfoUpdate, () => {
@@ -224,19 +227,17 @@ export class OnlineTab {
       next: (reply: RewardResult) => {
         this.busy = false;
         this.ui.hideLoading();
-        this.ui.showModal(
-          RewardsModal,
-          {
+        void this.ui
+          .showModal(RewardsModal, {
             title: 'Weekend Tournament Rewards',
             rewards: reply?.rewards,
             boosterRewards: reply?.boosterRewards,
-          },
-          () => {
+          })
+          .then(() => {
             this.weekendLeague.getState(this.uid).subscribe({
               error: (error: unknown) => console.error('Weekend tournament state failed', error),
             });
-          },
-        );
+          });
       },
       error: (error: unknown) => this.failed(error),
     });
@@ -287,7 +288,7 @@ export class OnlineTab {
       next: (rewards: RewardsRecord) => {
         this.busy = false;
         this.ui.hideLoading();
-        this.ui.showModal(RewardsModal, { title: 'Tournament Rewards', rewards }, () => {
+        void this.ui.showModal(RewardsModal, { title: 'Tournament Rewards', rewards }).then(() => {
           void this.menu.open('associations', { data: association });
         });
       },

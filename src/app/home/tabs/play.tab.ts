@@ -15,7 +15,7 @@ import { AppService } from '../../core/app.service';
 import { ApplicationState } from '../../core/application-state';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
-import { EventsService } from '../../core/events.service';
+import { EventsService, type BusName, type EventHandler } from '../../core/events.service';
 import { ExternalAppService } from '../../core/external-app.service';
 import { StorageService } from '../../core/storage.service';
 import { StorageKeys } from '../../core/storage-keys';
@@ -80,7 +80,7 @@ export class PlayTab {
   constructor() {
     addIcons({ lockClosed, stopwatchOutline });
     const destroyRef = inject(DestroyRef);
-    const on = (name: string, handler: (...args: never[]) => void): void => {
+    const on = <N extends BusName>(name: N, handler: EventHandler<N>): void => {
       this.events.subscribe(name, handler, destroyRef);
     };
     void this.storage
@@ -96,7 +96,10 @@ export class PlayTab {
     this.isGuest.set(this.accountState.isGuest());
     on(EventNames.AccountSocialLinked, () => this.isGuest.set(this.accountState.isGuest()));
     on(EventNames.ReleaseStateUpdated, (map: ReleaseStates) => this.stickers.map.set(map));
-    on(EventNames.LiveEventUpdated, (event: LiveEventRecord | null) => this.applyLiveEvent(event));
+    // The live event comes as the server sent it, like the one from the initialisation.
+    on(EventNames.LiveEventUpdated, (event) =>
+      this.applyLiveEvent(event as LiveEventRecord | null),
+    );
     on(EventNames.AccountInfoUpdate, () => this.season.set(ApplicationState.SeasonInfo));
     this.applyLiveEvent(ApplicationState.InitializedLiveEvent as LiveEventRecord | null);
   }

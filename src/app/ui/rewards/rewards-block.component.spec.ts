@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { UiService } from '../../core/ui.service';
+import { FakeUiService } from '../../core/testing/fake-ui.service';
 import { RewardsBlock } from './rewards-block.component';
 import { RewardsModal } from './rewards.modal';
 import type { RewardsRecord } from '../../core/models/rewards.models';
 
 describe('RewardsBlock', () => {
-  let showModal: ReturnType<typeof vi.fn>;
+  let ui: FakeUiService;
 
   beforeEach(() => {
-    showModal = vi.fn();
+    ui = new FakeUiService();
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), { provide: UiService, useValue: { showModal } }],
+      providers: [provideIonicAngular(), ...ui.providers()],
     });
   });
 
@@ -54,7 +54,7 @@ describe('RewardsBlock', () => {
     const data: RewardsRecord = { coins: 10, accountCoins: 99 };
     const el = render(data);
     (el.querySelector('[data-testid="rewards-block"]') as HTMLElement).click();
-    expect(showModal).toHaveBeenCalledWith(RewardsModal, {
+    expect(ui.showModal).toHaveBeenCalledWith(RewardsModal, {
       title: 'Rewards',
       rewards: data,
       readonly: true,
@@ -64,6 +64,6 @@ describe('RewardsBlock', () => {
   it('with disablePreview a tap opens nothing', () => {
     const el = render({ coins: 10 }, true);
     (el.querySelector('[data-testid="rewards-block"]') as HTMLElement).click();
-    expect(showModal).not.toHaveBeenCalled();
+    expect(ui.showModal).not.toHaveBeenCalled();
   });
 });

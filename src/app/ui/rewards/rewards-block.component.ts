@@ -134,6 +134,10 @@ export class RewardsBlock implements OnInit {
 
   showRewards(): void {
     if (this.disablePreview()) return;
-    this.ui.showModal(RewardsModal, { title: 'Rewards', rewards: this.data(), readonly: true });
+    void this.ui.showModal(RewardsModal, {
+      title: 'Rewards',
+      rewards: this.data(),
+      readonly: true,
+    });
   }
 }

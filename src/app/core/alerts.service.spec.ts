@@ -1,0 +1,163 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertsService } from './alerts.service';
+import { Environment, resetEnvironment } from './environment';
+import { FakeOverlays, settle } from './testing/fake-overlays';
+
+describe('AlertsService', () => {
+  let alerts: AlertsService;
+  let overlays: FakeOverlays;
+
+  beforeEach(() => {
+    resetEnvironment();
+    overlays = new FakeOverlays();
+    TestBed.configureTestingModule({ providers: overlays.providers() });
+    alerts = TestBed.inject(AlertsService);
+  });
+
+  describe('checkAccessOrSessionExpiredAlert', () => {
+    it.each([
+      [{ status: 599 }, true, 'Access has been Expired!'],
+      [{ status: 598 }, true, 'Parallel Access Detected!'],
+      [{ status: 500 }, false, null],
+      [undefined, false, null],
+      ['598', false, null],
+    ])('%j answers %s', async (error, answer, title) => {
+      expect(alerts.checkAccessOrSessionExpiredAlert(error)).toBe(answer);
+      await settle();
+      expect(overlays.of('alert').map((a) => a.options['header'])).toEqual(title ? [title] : []);
+    });
+  });
+
+  describe('backdrop rule', () => {
+    it.each([
+      ['coral-alert', false, false],
+      ['coral-alert', true, false],
+      ['yellow-alert', false, true],
+      ['yellow-alert', true, false],
+      [undefined, false, true],
+    ])(
+      'an alert coloured %s (disableBackdropDismiss %s) closes by a tap beside it: %s',
+      async (color, disable, closes) => {
+        const onButton = vi.fn();
+        alerts.showAlert(
+          { title: 'T', color, disableBackdropDismiss: disable },
+          undefined,
+          onButton,
+        );
+        await settle();
+        const alert = overlays.last('alert');
+        expect(await alert.tapBackdrop()).toBe(closes);
+        expect(onButton).toHaveBeenCalledTimes(closes ? 1 : 0);
+      },
+    );
+
+    it.each(['coral-alert', 'yellow-alert', undefined])(
+      'a confirm coloured %s closes by a tap beside it, as Cancel',
+      async (color) => {
+        const onConfirm = vi.fn();
+        const onCancel = vi.fn();
+        alerts.showConfirm({ color }, onConfirm, onCancel);
+        await settle();
+        expect(await overlays.last('alert').tapBackdrop()).toBe(true);
+        expect(onCancel).toHaveBeenCalledOnce();
+        expect(onConfirm).not.toHaveBeenCalled();
+      },
+    );
+
+    it('a custom expiry alert has no colour and closes by a tap beside it', async () => {
+      Environment.CustomAccessExpiredAlert = { title: 'Signed out', message: 'Bye' };
+      const onClose = vi.fn();
+      alerts.showAccessExpiredAlert(onClose);
+      await settle();
+      const alert = overlays.last('alert');
+      expect(alert.options).toMatchObject({ header: 'Signed out', message: 'Bye' });
+      expect(alert.options['cssClass']).toBeUndefined();
+      expect(await alert.tapBackdrop()).toBe(true);
+      await settle();
+      expect(onClose).toHaveBeenCalledOnce();
+    });
+
+    it('the built-in session alert is coral and stays on a tap beside it', async () => {
+      alerts.showSessionExpiredAlert(() => undefined);
+      await settle();
+      const alert = overlays.last('alert');
+      expect(alert.options['cssClass']).toBe('coral-alert');
+      expect(await alert.tapBackdrop()).toBe(false);
+    });
+  });
+
+  describe('showAlert and showConfirm', () => {
+    it('gives the alert one "OK" button with the cancel role, and passes the dismissal on', async () => {
+      const onDismiss = vi.fn();
+      alerts.showAlert({ title: 'Hi', message: 'a<br/>b' }, onDismiss);
+      await settle();
+      const alert = overlays.last('alert');
+      expect(alert.buttons).toEqual([
+        expect.objectContaining({
+          text: 'OK',
+          role: 'cancel',
+          cssClass: 'full-alert-btn-width grey',
+        }),
+      ]);
+      expect(alert.options['message']).toBe('a<br>b');
+      await alert.tap('OK');
+      await settle();
+      expect(onDismiss).toHaveBeenCalledWith({ data: undefined, role: 'cancel' });
+    });
+
+    it('strips scripts and handlers from the message', async () => {
+      alerts.showAlert({ message: '<b onclick="x()">Hi</b><script>x()</script>' });
+      await settle();
+      expect(overlays.last('alert').options['message']).toBe('<b>Hi</b>');
+    });
+
+    it('keeps an alert open when the on-button callback answers false', async () => {
+      let presses = 0;
+      alerts.showAlert({ disableBackdropDismiss: true, noCancelButton: true }, undefined, () => {
+        presses++;
+        return false;
+      });
+      await settle();
+      const alert = overlays.last('alert');
+      expect(alert.buttons[0].role).toBeUndefined();
+      await alert.tap('OK');
+      await alert.tap('OK');
+      expect(presses).toBe(2);
+      expect(alert.dismissed).toBe(false);
+    });
+
+    it.each([
+      [false, ['Cancel', 'Confirm']],
+      [true, ['Confirm', 'Cancel']],
+    ])('a confirm reversed %s orders its buttons %j', async (reversed, order) => {
+      alerts.showConfirm({ reversed }, () => undefined);
+      await settle();
+      expect(overlays.last('alert').buttons.map((b) => b.text)).toEqual(order);
+    });
+
+    it('runs on-confirm for Confirm and takes the given button texts', async () => {
+      const onConfirm = vi.fn();
+      alerts.showConfirm({ confirmButtonText: 'Sell', cancelButtonText: 'Keep' }, onConfirm);
+      await settle();
+      const confirm = overlays.last('alert');
+      expect(confirm.buttons.map((b) => [b.text, b.cssClass])).toEqual([
+        ['Keep', 'grey half-alert-btn-width'],
+        ['Sell', 'half-alert-btn-width'],
+      ]);
+      await confirm.tap('Sell');
+      expect(onConfirm).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('expiry alerts', () => {
+    it('the access and session alerts are separate', async () => {
+      alerts.showAccessExpiredAlert(() => undefined);
+      alerts.showSessionExpiredAlert(() => undefined);
+      await settle();
+      expect(overlays.of('alert').map((a) => a.options['header'])).toEqual([
+        'Access has been Expired!',
+        'Parallel Access Detected!',
+      ]);
+    });
+  });
+});

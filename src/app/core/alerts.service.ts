@@ -1,0 +1,204 @@
+import { Injectable, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { AlertController, type AlertButton } from '@ionic/angular';
+import { AlertColors } from './constants';
+import { Environment, type AlertTextsRecord } from './environment';
+import { errorStatus } from './error-status';
+import type { DismissDetail, Overlay } from './overlay';
+
+/** Options of `showAlert` and `showConfirm`; every field is optional. */
+export interface AlertOptions {
+  title?: string;
+  /** May hold markup such as "<br/>"; it is sanitized before it is rendered. */
+  message?: string;
+  /** One of `AlertColors`. */
+  color?: string;
+  customCss?: string;
+  /** Alert only: a tap beside the box does not close it. */
+  disableBackdropDismiss?: boolean;
+  /** Alert only; default "OK". */
+  buttonText?: string;
+  /**
+   * Alert only: the button is no cancel button, so a tap beside the box (when
+   * allowed) does not run it. Used with `disableBackdropDismiss` for alerts
+   * that must stay until their button is pressed.
+   */
+  noCancelButton?: boolean;
+  /** Confirm only; default "Cancel". */
+  cancelButtonText?: string;
+  /** Confirm only; default "Confirm". */
+  confirmButtonText?: string;
+  /** Confirm only: Confirm comes before Cancel. */
+  reversed?: boolean;
+}
+
+export const AccessExpiredTexts: Required<AlertTextsRecord> = {
+  title: 'Access has been Expired!',
+  message:
+    'Access to your account has been expired. Please, log in again. <br/>Exiting from account...',
+};
+
+export const SessionExpiredTexts: Required<AlertTextsRecord> = {
+  title: 'Parallel Access Detected!',
+  message:
+    'We have identified attempt to play the game from different devices in parallel! <br/><br/>It violates our Terms of Service. Additional attempts to violate this rule may cause permanent block of your account!',
+};
+
+type ExpiryKind = 'access' | 'session';
+
+/**
+ * One-button alerts, two-button confirms and the two expiry alerts.
+ *
+ * Policies:
+ * - Alerts coloured "coral-alert" never close by a tap beside them; a confirm
+ *   always may, and that counts as Cancel.
+ * - Messages go through the framework's sanitizer, never a bypass.
+ * - Each expiry alert is shown once at a time however many callers ask; every
+ *   caller's close callback runs when it closes.
+ * - The last alert presented is remembered so it can be closed from elsewhere;
+ *   any alert's dismissal forgets it.
+ */
+@Injectable({ providedIn: 'root' })
+export class AlertsService {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  currentAlert: Overlay | null = null;
+
+  /** Close callbacks of the expiry alert being shown, by kind. */
+  private readonly expiryAlerts = new Map<ExpiryKind, Array<() => void>>();
+
+  showAlert(
+    options: AlertOptions = {},
+    onDismiss?: (detail: DismissDetail) => void,
+    onButton?: () => boolean | void,
+  ): void {
+    const backdropDismiss = !(
+      options.color === AlertColors.Coral || options.disableBackdropDismiss === true
+    );
+    const button: AlertButton = {
+      text: options.buttonText || 'OK',
+      role: options.noCancelButton ? undefined : 'cancel',
+      cssClass: 'full-alert-btn-width grey',
+      // An on-button callback answering false keeps the alert open.
+      handler: () => (onButton?.() === false ? false : undefined),
+    };
+    void this.presentAlert(options, backdropDismiss, [button], onDismiss);
+  }
+
+  showConfirm(options: AlertOptions, onConfirm: () => void, onCancel?: () => void): void {
+    const cancel: AlertButton = {
+      text: options.cancelButtonText || 'Cancel',
+      role: 'cancel',
+      cssClass: 'grey half-alert-btn-width',
+      handler: () => {
+        onCancel?.();
+      },
+    };
+    const confirm: AlertButton = {
+      text: options.confirmButtonText || 'Confirm',
+      cssClass: 'half-alert-btn-width',
+      handler: () => {
+        onConfirm();
+      },
+    };
+    void this.presentAlert(options, true, options.reversed ? [confirm, cancel] : [cancel, confirm]);
+  }
+
+  hideAlert(): void {
+    this.currentAlert?.dismiss().catch(() => undefined);
+  }
+
+  /** Shows the matching expiry alert for 598 and 599 and answers whether it did. */
+  checkAccessOrSessionExpiredAlert(error: unknown): boolean {
+    const status = errorStatus(error);
+    if (status === 599) {
+      this.showAccessExpiredAlert(() => undefined);
+      return true;
+    }
+    if (status === 598) {
+      this.showSessionExpiredAlert(() => undefined);
+      return true;
+    }
+    return false;
+  }
+
+  showAccessExpiredAlert(onClose: () => void): void {
+    this.showExpiryAlert(
+      'access',
+      Environment.CustomAccessExpiredAlert,
+      AccessExpiredTexts,
+      onClose,
+    );
+  }
+
+  showSessionExpiredAlert(onClose: () => void): void {
+    this.showExpiryAlert(
+      'session',
+      Environment.CustomSessionExpiredAlert,
+      SessionExpiredTexts,
+      onClose,
+    );
+  }
+
+  private async presentAlert(
+    options: AlertOptions,
+    backdropDismiss: boolean,
+    buttons: AlertButton[],
+    onDismiss?: (detail: DismissDetail) => void,
+  ): Promise<void> {
+    const classes = [options.color, options.customCss].filter((c): c is string => !!c);
+    try {
+      const alert: Overlay = await this.alertCtrl.create({
+        header: options.title,
+        message: this.safeMarkup(options.message),
+        cssClass: classes.length ? classes.join(' ') : undefined,
+        backdropDismiss,
+        buttons,
+      });
+      alert.onDidDismiss().then((detail) => {
+        this.currentAlert = null;
+        onDismiss?.(detail);
+      });
+      this.currentAlert = alert;
+      await alert.present();
+    } catch (error) {
+      console.error('Alert could not be shown', error);
+    }
+  }
+
+  private showExpiryAlert(
+    kind: ExpiryKind,
+    custom: AlertTextsRecord | null | undefined,
+    builtIn: Required<AlertTextsRecord>,
+    onClose: () => void,
+  ): void {
+    const waiting = this.expiryAlerts.get(kind);
+    if (waiting) {
+      waiting.push(onClose);
+      return;
+    }
+    const callbacks = [onClose];
+    this.expiryAlerts.set(kind, callbacks);
+    const isCustom = custom !== null && typeof custom === 'object';
+    const options: AlertOptions = isCustom
+      ? { title: custom.title, message: custom.message }
+      : { title: builtIn.title, message: builtIn.message, color: AlertColors.Coral };
+    this.showAlert(options, () => {
+      this.expiryAlerts.delete(kind);
+      for (const callback of callbacks) {
+        try {
+          callback();
+        } catch (error) {
+          console.error(error);
+        }
+      }
+    });
+  }
+
+  /** Server and caller markup goes through the framework's sanitizer, never a bypass. */
+  private safeMarkup(message: string | undefined): string | undefined {
+    if (message === undefined || message === null) return undefined;
+    return this.sanitizer.sanitize(SecurityContext.HTML, String(message)) ?? '';
+  }
+}

@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { AdsService } from './ads.service';
+import { OverlaysService } from './overlays.service';
+import { FakeOverlays, settle } from './testing/fake-overlays';
+
+class SomeModal {
+  id = 0;
+  title?: string;
+  close(): void {
+    // A method is no prop a caller can hand over.
+  }
+}
+
+describe('OverlaysService', () => {
+  let service: OverlaysService;
+  let overlays: FakeOverlays;
+  let bannerShown: boolean;
+
+  beforeEach(() => {
+    overlays = new FakeOverlays();
+    bannerShown = false;
+    TestBed.configureTestingModule({
+      providers: [
+        ...overlays.providers(),
+        { provide: AdsService, useValue: { bannerShown: () => bannerShown } },
+      ],
+    });
+    service = TestBed.inject(OverlaysService);
+  });
+
+  describe('showModal', () => {
+    it.each([
+      [true, undefined, 'ad-modal-content custom-modal'],
+      [false, undefined, 'custom-modal'],
+      [false, 'wide', 'custom-modal wide'],
+      [true, 'wide', 'ad-modal-content custom-modal wide'],
+    ])('banner shown %s, extra %s: classes "%s"', async (shown, extra, classes) => {
+      bannerShown = shown;
+      void service.showModal(SomeModal, { id: 3 }, { cssClass: extra });
+      await settle();
+      expect(overlays.last('modal').options).toMatchObject({
+        component: SomeModal,
+        cssClass: classes,
+        componentProps: { id: 3 },
+      });
+    });
+
+    it('resolves with the value the modal closed with, only once it has closed, and forgets it', async () => {
+      let result: number | undefined | 'open' = 'open';
+      void service.showModal<SomeModal, number>(SomeModal).then((value) => (result = value));
+      await settle();
+      expect(service.currentModal).not.toBeNull();
+      expect(result).toBe('open');
+      service.hideModal(42);
+      await settle();
+      expect(result).toBe(42);
+      expect(service.currentModal).toBeNull();
+    });
+
+    it('resolves with nothing when the modal closes without a value', async () => {
+      const closed = service.showModal(SomeModal, { title: 'T' });
+      await settle();
+      await overlays.last('modal').dismiss(undefined, 'backdrop');
+      await expect(closed).resolves.toBeUndefined();
+    });
+
+    it('resolves with nothing when the modal cannot be created', async () => {
+      const failing = { create: () => Promise.reject(new Error('no modal')) };
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          ...overlays.providers(),
+          { provide: AdsService, useValue: { bannerShown: () => false } },
+          { provide: ModalController, useValue: failing },
+        ],
+      });
+      const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await expect(TestBed.inject(OverlaysService).showModal(SomeModal)).resolves.toBeUndefined();
+      expect(errorLog).toHaveBeenCalled();
+      errorLog.mockRestore();
+    });
+  });
+
+  describe('showPopover', () => {
+    it('opens beside the tap with the given options and resolves with the chosen value', async () => {
+      const event = new Event('click');
+      const chosen = service.showPopover<SomeModal, number>(
+        SomeModal,
+        {},
+        { event, cssClass: 'menu' },
+      );
+      await settle();
+      const popover = overlays.last('popover');
+      expect(popover.options).toMatchObject({ event, componentProps: {}, cssClass: 'menu' });
+      expect(service.currentPopover).not.toBeNull();
+      service.hidePopover(1);
+      await expect(chosen).resolves.toBe(1);
+      expect(service.currentPopover).toBeNull();
+    });
+  });
+
+  describe('toasts', () => {
+    it.each([
+      [{ message: 'Saved' }, { message: 'Saved', duration: 2000, position: 'top' }],
+      [
+        { message: 'Gone', duration: 500, position: 'bottom' as const, customCss: 'x' },
+        { message: 'Gone', duration: 500, position: 'bottom', cssClass: 'x' },
+      ],
+    ])('%j is shown with %j', async (options, expected) => {
+      void service.showToast(options);
+      await settle();
+      expect(overlays.last('toast').options).toMatchObject(expected);
+    });
+
+    it('resolves with how the toast went away', async () => {
+      const gone = service.showToast({ message: 'Saved' });
+      await settle();
+      await overlays.last('toast').dismiss(undefined, 'timeout');
+      await expect(gone).resolves.toEqual({ data: undefined, role: 'timeout' });
+    });
+
+    it('an information toast is grey, at the bottom, for 2000 ms, with its text as plain text', async () => {
+      service.showInformationToast('Name <b>taken</b>');
+      await settle();
+      expect(overlays.last('toast').options).toMatchObject({
+        message: 'Name &lt;b&gt;taken&lt;/b&gt;',
+        cssClass: 'grey-toast',
+        position: 'bottom',
+        duration: 2000,
+      });
+    });
+  });
+});

@@ -1,0 +1,162 @@
+import { Injectable, inject, type InputSignalWithTransform, type Type } from '@angular/core';
+import {
+  ModalController,
+  PopoverController,
+  ToastController,
+  type PopoverOptions,
+} from '@ionic/angular';
+import { AdsService } from './ads.service';
+import { escapeAlertText, type DismissDetail, type Overlay } from './overlay';
+
+/**
+ * The values a caller may hand to a component it opens as an overlay: its
+ * signal inputs (by the value they accept) and its plain public fields; no
+ * methods.
+ */
+export type ComponentProps<C> = {
+  [
+    K in keyof C as C[K] extends InputSignalWithTransform<unknown, unknown>
+      ? K
+      : C[K] extends (...args: never[]) => unknown
+        ? never
+        : K
+  ]?: C[K] extends InputSignalWithTransform<unknown, infer W> ? W : C[K];
+};
+
+export interface ModalShowOptions {
+  /** One more style class for the modal. */
+  cssClass?: string;
+}
+
+export interface PopoverShowOptions extends Omit<
+  Partial<PopoverOptions>,
+  'component' | 'componentProps'
+> {
+  /** The tap the popover belongs to: it opens beside the control that was tapped. */
+  event?: Event;
+}
+
+export type ToastPosition = 'top' | 'bottom' | 'middle';
+
+export interface ToastOptions {
+  message: string;
+  /** Milliseconds; default 2000. */
+  duration?: number;
+  /** Default "top". */
+  position?: ToastPosition;
+  customCss?: string;
+}
+
+export const DefaultToastDuration = 2000;
+
+/**
+ * Modals, popovers and toasts, opened with their component class and typed
+ * props; each open resolves with the value the overlay closed with (undefined
+ * when it closed without one or could not be shown).
+ *
+ * Policies:
+ * - Every modal carries "custom-modal", and "ad-modal-content" first while the
+ *   banner ad is shown.
+ * - The last modal and popover are remembered so they can be closed from
+ *   elsewhere; any dismissal of a kind forgets that kind.
+ * - Toasts are not remembered and close on their own timer.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlaysService {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly ads = inject(AdsService);
+
+  currentModal: Overlay | null = null;
+  currentPopover: Overlay | null = null;
+
+  async showModal<C, R = unknown>(
+    component: Type<C>,
+    props?: ComponentProps<C>,
+    options: ModalShowOptions = {},
+  ): Promise<R | undefined> {
+    const base = this.ads.bannerShown() ? 'ad-modal-content custom-modal' : 'custom-modal';
+    const cssClass = options.cssClass ? `${base} ${options.cssClass}` : base;
+    let modal: Overlay;
+    try {
+      modal = await this.modalCtrl.create({
+        component,
+        componentProps: props as Record<string, unknown> | undefined,
+        cssClass,
+      });
+    } catch (error) {
+      console.error('Modal could not be shown', error);
+      return undefined;
+    }
+    const dismissed = modal.onDidDismiss().then((detail) => {
+      this.currentModal = null;
+      return detail?.data as R | undefined;
+    });
+    this.currentModal = modal;
+    try {
+      await modal.present();
+    } catch (error) {
+      console.error('Modal could not be shown', error);
+    }
+    return dismissed;
+  }
+
+  hideModal(value?: unknown): void {
+    this.currentModal?.dismiss(value).catch(() => undefined);
+  }
+
+  async showPopover<C, R = unknown>(
+    component: Type<C>,
+    props: ComponentProps<C> = {},
+    options: PopoverShowOptions = {},
+  ): Promise<R | undefined> {
+    let popover: Overlay;
+    try {
+      popover = await this.popoverCtrl.create({
+        ...options,
+        component,
+        componentProps: props as Record<string, unknown>,
+      });
+    } catch (error) {
+      console.error('Popover could not be shown', error);
+      return undefined;
+    }
+    const dismissed = popover.onDidDismiss().then((detail) => {
+      this.currentPopover = null;
+      return detail?.data as R | undefined;
+    });
+    this.currentPopover = popover;
+    try {
+      await popover.present();
+    } catch (error) {
+      console.error('Popover could not be shown', error);
+    }
+    return dismissed;
+  }
+
+  hidePopover(value?: unknown): void {
+    this.currentPopover?.dismiss(value).catch(() => undefined);
+  }
+
+  /** Resolves with how the toast went away; never rejects. */
+  async showToast(options: ToastOptions): Promise<DismissDetail | undefined> {
+    try {
+      const toast: Overlay = await this.toastCtrl.create({
+        message: escapeAlertText(options.message),
+        duration: options.duration || DefaultToastDuration,
+        position: options.position || 'top',
+        cssClass: options.customCss,
+      });
+      const dismissed = toast.onDidDismiss();
+      await toast.present();
+      return await dismissed;
+    } catch {
+      return undefined;
+    }
+  }
+
+  showInformationToast(text: string): void {
+    void this.showToast({ message: text, customCss: 'grey-toast', position: 'bottom' });
+  }
+}
