@@ -184,7 +184,8 @@ describe('ProfileAuthTab', () => {
     const tab = create();
     await tab.linkGoogle();
     modalClose[0](undefined);
-    await new Promise((r) => setTimeout(r, 5));
+    // A switch would have started at once, behind its loading overlay.
+    expect(ui['showLoading']).not.toHaveBeenCalledWith('Switching...');
     expect(store.data.size).toBe(2);
   });
 
@@ -231,7 +232,9 @@ describe('ProfileAuthTab', () => {
       deletion: true,
     });
     modalClose[0](closeValue);
-    await new Promise((r) => setTimeout(r, 5));
+    // The flow has ended: the tab takes the next tap.
+    tab.deleteAccount();
+    expect(ui['showModal']).toHaveBeenCalledTimes(2);
     expect(store.data.size).toBe(2);
     expect(ui['showAlert']).not.toHaveBeenCalled();
   });
@@ -264,6 +267,20 @@ describe('ProfileAuthTab', () => {
     alertClose[0]();
     expect(reloadApp).toHaveBeenCalledTimes(1);
     quiet.mockRestore();
+  });
+
+  it.each<[string, (tab: ProfileAuthTab) => unknown, () => Fn]>([
+    ['linking again', (tab) => tab.linkGoogle(), () => google['login']],
+    ['logging out', (tab) => tab.signOutAccount(), () => account['isServerGuest'] as Fn],
+    ['deleting', (tab) => tab.deleteAccount(), () => ui['showModal']],
+  ])('a failed link goes to the error alert and leaves %s possible', async (_l, tap, reached) => {
+    (account['linkGoogle'] as Fn).mockReturnValue(throwError(() => ({ status: 500 })));
+    const tab = create();
+    await tab.linkGoogle();
+    expect(ui['showError']).toHaveBeenCalledWith({ status: 500 });
+    const before = reached().mock.calls.length;
+    await tap(tab);
+    expect(reached().mock.calls.length).toBe(before + 1);
   });
 
   it('a failed request goes to the error alert and frees the tab', async () => {
