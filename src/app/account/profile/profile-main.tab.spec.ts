@@ -79,9 +79,8 @@ describe('ProfileMainTab', () => {
   });
 
   const create = (): ProfileMainTab => TestBed.createComponent(ProfileMainTab).componentInstance;
-  /** Settles once the tab has read the notification permission and acted on it. */
+  /** Settles once the tab has acted on the permission it read (if push is usable, it reads one). */
   const permissionRead = async (): Promise<void> => {
-    await vi.waitFor(() => expect(push.getPermissionAsync).toHaveBeenCalled());
     await push.getPermissionAsync.mock.results[0]?.value;
   };
 

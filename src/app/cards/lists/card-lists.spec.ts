@@ -9,6 +9,9 @@ import { CardGridComponent, visibleRows } from './card-grid.component';
 import { PagedCardList } from './paged-card-list';
 import { storedOr1 } from './sort-settings';
 
+/** One frame of the scroller's measuring. */
+const FRAME_MS = 16;
+
 const item = (id: number): CardListItem =>
   ({ id, data: { id, rating: 80 } }) as unknown as CardListItem;
 
@@ -227,9 +230,13 @@ class GridHost {
 }
 
 describe('CardGridComponent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Draws, lets the next frame measure the rows, and draws what it found. */
   async function settle(fixture: ComponentFixture<GridHost>): Promise<void> {
     fixture.detectChanges();
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     fixture.detectChanges();
   }
 
