@@ -1,8 +1,8 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
-import { createGameServer, type GameServer } from '../src/app';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
+import type { Answer } from './support/request';
+import { signedIn, useStandIn } from './support/stand-in';
 
 interface Card {
   rating: number;
@@ -38,43 +38,23 @@ function accessFor(path: string): string {
   return ACCOUNT_FIXTURES.find((a) => path.includes(a.uniqueId))?.accessId ?? '';
 }
 
-let game: GameServer;
-let base = '';
+const standIn = useStandIn();
 
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Body }> {
-  const res = await fetch(`${base}/v1/api/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'access-id': accessFor(path) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : undefined };
+function call(method: string, path: string, body?: unknown): Promise<Answer<Body>> {
+  return standIn.call<Body>(method, `api/${path}`, body, { 'access-id': accessFor(path) });
 }
 
 const post = async (path: string, body: unknown = {}): Promise<Body> => {
   const r = await call('POST', path, body);
-  assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.json)}`);
-  return r.json;
+  assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.body)}`);
+  return r.body;
 };
 const get = async (path: string): Promise<Body> => {
   const r = await call('GET', path);
-  assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.json)}`);
-  return r.json;
+  assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.body)}`);
+  return r.body;
 };
-const control = (cmd: string, body: unknown = {}): Promise<Response> =>
-  fetch(`${base}/__test/${cmd}`, { method: 'POST', body: JSON.stringify(body) });
-
-before(async () => {
-  game = createGameServer('/nonexistent');
-  await new Promise<void>((r) => game.server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(game.server.address() as AddressInfo).port}`;
-});
-after(() => new Promise<void>((r) => game.server.close(() => r())));
-beforeEach(async () => void (await control('reset')));
+beforeEach(async () => void (await standIn.control('reset', {})));
 
 describe('card database', () => {
   test('pages of 30 with hasMore, sorted by rating both ways', async () => {
@@ -210,7 +190,7 @@ describe('collections and other lists', () => {
   });
 
   test('the 2 000-card variant gives every player 2 000 more cards', async () => {
-    await control('config-variant', { variant: 'cards-2000' });
+    await standIn.control('config-variant', { variant: 'cards-2000' });
     let total = 0;
     for (let page = 1; ; page++) {
       const r = await post(`cards/${P9}/${page}/false/1/true/1`);
@@ -228,21 +208,13 @@ describe("the player's own lists", () => {
     ['sale', `cards/duplicates/sell/${P1}/0/1`],
   ] as const) {
     test(`${name} answers 599 to another player's access id, and sells nothing`, async () => {
-      const res = await fetch(`${base}/v1/api/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'access-id': 'access-someone-else' },
-        body: '{}',
-      });
+      const res = await standIn.call('POST', `api/${path}`, {}, signedIn('access-someone-else'));
       assert.equal(res.status, 599);
     });
   }
 
   test('a refused sale leaves the duplicates in place', async () => {
-    await fetch(`${base}/v1/api/cards/duplicates/sell/${P1}/0/1`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
+    await standIn.call('POST', `api/cards/duplicates/sell/${P1}/0/1`, {});
     const left = await post(`cards/duplicates/${P1}/1/1/true/1/false`);
     assert.ok(left.cards.some((c: Item) => c.count === 5));
   });

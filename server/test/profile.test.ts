@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { Router, isReply, type Reply } from '../src/http';
+import { Router } from '../src/http';
 import { Controls } from '../src/control';
 import { resetAll } from '../src/state';
 import { filterTransactions, parseProfileId, registerProfileRoutes } from '../src/routes/profile';
@@ -15,33 +15,20 @@ import {
   socialToken,
 } from '../fixtures/accounts';
 import { TRANSACTIONS } from '../fixtures/profile';
+import { routeCall, signedIn, type Answer } from './support/request';
 
 const router = new Router();
 registerProfileRoutes(router, new Controls());
+const route = routeCall(router);
 
 type Body = Record<string, unknown>;
 
-async function call(
+const call = (
   method: 'GET' | 'POST',
   path: string,
-  body: unknown = undefined,
+  body?: unknown,
   accessId = GUEST.accessId,
-): Promise<{ status: number; body: Body }> {
-  const found = router.match(method, path);
-  assert.ok(found, `no route for ${method} ${path}`);
-  const result = await found.handler({
-    method,
-    path,
-    params: found.params,
-    query: new URLSearchParams(),
-    headers: { 'access-id': accessId, 'session-id': '' },
-    body,
-  });
-  if (isReply(result)) {
-    return { status: (result as Reply).status ?? 200, body: (result as Reply).body as Body };
-  }
-  return { status: 200, body: result as Body };
-}
+): Promise<Answer<Body>> => route<Body>(method, path, body, signedIn(accessId));
 
 const uid = GUEST.uniqueId;
 
