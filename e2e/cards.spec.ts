@@ -227,7 +227,9 @@ test.describe('collections', () => {
     await expect(cells).toHaveCount(30);
     await typePage
       .locator('ion-content')
-      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      .evaluate((el) =>
+        (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
     await expect(cells).toHaveCount(60);
 
     await expect(typePage.getByTestId('trading-locked')).toHaveText(/Trading is locked/);

@@ -23,8 +23,8 @@ interface Body {
   hasMore: boolean;
   count: number;
   rewardsList: unknown[];
-  rewards: Record<string, number>;
-  collection: Item[] & Record<string, { percent: number }>;
+  rewards: { coins: number; accountCoins: number };
+  collection: Item[];
   totalCardsCount: number;
   accountCardsCount: number;
   items: Array<{ timestamp: string; data: Card }>;
@@ -166,7 +166,8 @@ describe('collections and other lists', () => {
     assert.equal(missing.collection.length, 4);
     assert.ok(missing.collection.every((i: Item) => i.exists === false));
     const types = await get(`cards/collection/${P1}/types`);
-    assert.equal(types.collection['6'].percent, 20);
+    const byType = types.collection as unknown as Record<string, { percent: number }>;
+    assert.equal(byType['6']?.percent, 20);
   });
 
   test('today cards take the "null" position segment', async () => {
