@@ -79,6 +79,21 @@ describe('PagedCardList', () => {
     expect(list.cards().map((c) => c.id)).toEqual([1]);
   });
 
+  it('steps back one page only: a deeper page is asked for again, a failed first page stays 1', () => {
+    list.reload();
+    answer(0, [1], true);
+    list.loadMore();
+    answer(1, [2], true);
+    list.loadMore();
+    answers[2].error({ status: 500 });
+    list.loadMore();
+    expect(pages).toEqual([1, 2, 3, 3]);
+    list.reload();
+    answers[4].error({ status: 500 });
+    expect(list.page).toBe(1);
+    expect(failed).toHaveBeenCalledTimes(2);
+  });
+
   it('a reload starts again from page 1 with an empty list', () => {
     list.reload();
     answer(0, [1], true);
