@@ -1,6 +1,8 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
+import { catalogueFixture } from '../fixtures/cards';
+import { PAGE_SIZE, matchesFilter, pageOf } from '../src/routes/cards';
 import type { Answer } from './support/request';
 import { signedIn, useStandIn } from './support/stand-in';
 
@@ -231,5 +233,50 @@ describe('lookups', () => {
       (found as unknown as Card[]).map((p) => p.playerName),
       ['Harry Kent'],
     );
+  });
+});
+
+describe('paging and filters', () => {
+  test('hasMore only while items lie beyond the page', () => {
+    const items = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
+    const table: Array<[number, number, number, boolean]> = [
+      [0, 1, 0, false],
+      [PAGE_SIZE, 1, PAGE_SIZE, false],
+      [PAGE_SIZE + 1, 1, PAGE_SIZE, true],
+      [PAGE_SIZE + 1, 2, 1, false],
+      [2 * PAGE_SIZE, 2, PAGE_SIZE, false],
+      [2 * PAGE_SIZE + 1, 2, PAGE_SIZE, true],
+      [PAGE_SIZE + 1, 0, PAGE_SIZE, true],
+    ];
+    for (const [count, page, shown, more] of table) {
+      const answer = pageOf(items(count), page);
+      assert.deepEqual(
+        [answer.items.length, answer.hasMore],
+        [shown, more],
+        `${count} items, page ${page}`,
+      );
+    }
+  });
+
+  test('the club and player filters keep only their own cards', () => {
+    const catalogue = catalogueFixture();
+    const card = catalogue[0];
+    assert.ok(card);
+    const kept = (filter: Parameters<typeof matchesFilter>[1]): number[] =>
+      catalogue.filter((c) => matchesFilter(c, filter, false)).map((c) => c.id);
+    const club = kept({ teamId: card.teamId });
+    assert.ok(club.includes(card.id));
+    assert.ok(club.length < catalogue.length);
+    assert.deepEqual(
+      club,
+      catalogue.filter((c) => c.teamId === card.teamId).map((c) => c.id),
+    );
+    const player = kept({ playerId: card.playerId });
+    assert.deepEqual(
+      player,
+      catalogue.filter((c) => c.playerId === card.playerId).map((c) => c.id),
+    );
+    assert.ok(player.length < catalogue.length);
+    assert.deepEqual(kept({ teamId: card.teamId, playerId: -1 }), []);
   });
 });

@@ -237,6 +237,28 @@ describe('transactions', () => {
     assert.equal((first[1]['description'] as Body)['packId'], undefined);
   });
 
+  test('hasMore only while rows lie beyond the page', async () => {
+    resetAll();
+    const coins = { priceType: '0' };
+    const eleven = { startDate: '2026-12-18', endDate: '2026-12-23' };
+    const twenty = { startDate: '2026-12-19', endDate: '2026-12-28' };
+    const table: Array<[Body, number, number, number, boolean]> = [
+      [coins, 10, 1, 10, false],
+      [eleven, 11, 1, 10, true],
+      [eleven, 11, 2, 1, false],
+      [twenty, 20, 2, 10, false],
+    ];
+    for (const [filter, rows, n, shown, more] of table) {
+      assert.equal(filterTransactions(filter)?.length, rows, JSON.stringify(filter));
+      const res = await page(n, filter);
+      assert.deepEqual(
+        [(res.body['transactions'] as Body[]).length, res.body['hasMore']],
+        [shown, more],
+        `${JSON.stringify(filter)} page ${n}`,
+      );
+    }
+  });
+
   test('filter fields: absent and null select all, text selects', () => {
     const count = (f: Body): number | undefined => filterTransactions(f)?.length;
     const coins = TRANSACTIONS.filter((t) => t.priceType === 0).length;

@@ -172,6 +172,13 @@ describe('squads', () => {
       {},
     );
     assert.equal(applied.id, reserves.id);
+    // A code typed in small letters, with spaces around it, is the same code.
+    const typed = await ok(
+      'POST',
+      `teams/${uid}/squad/${reserves.id}/code/${encodeURIComponent(` ${(code ?? '').toLowerCase()} `)}`,
+      {},
+    );
+    assert.equal(typed.id, reserves.id);
     const copy = await ok('GET', `teams/${uid}/squad/${reserves.id}/false/false`);
     assert.deepEqual(positions(copy.cards), positions(squad.cards));
     assert.equal(copy.managerCardData?.id, 2);

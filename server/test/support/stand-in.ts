@@ -9,6 +9,8 @@ import { httpCall, type Call } from './request';
 /** A whole stand-in server on a free loopback port, with a one-file app build. */
 export interface RunningStandIn {
   url: string;
+  /** The build folder it serves. */
+  dist: string;
   game: GameServer;
   api(path: string, init?: RequestInit): Promise<Response>;
   /** A JSON request below `/v1/`, answered with its status and parsed body. */
@@ -23,6 +25,7 @@ export function useStandIn(): RunningStandIn {
   const game = createGameServer(dist);
   const running: RunningStandIn = {
     url: '',
+    dist,
     game,
     api: (path, init) => fetch(`${running.url}/v1/${path}`, init),
     call: httpCall(() => running.url),
