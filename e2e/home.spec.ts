@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
+import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import { arriveHome, expect, readEntry, takeDailyGift, test } from './fixtures';
 import { phoneCalls, scriptPhone } from './support/phone';
 
-/** Fixture accounts of the stand-in server (see server/fixtures/accounts.ts). */
-const GOOGLE = {
-  uniqueId: '5a0d3c52-7f4b-4c1e-9a11-0000000000b2',
-  accessId: 'access-google-b2',
-  tokens: 310,
-  coins: 248000,
-};
+/** The returning player of these tests. */
+const GOOGLE = GOOGLE_PLAYER;
 
 /** Closes the "Error" alert a failed request shows; neither it nor the loading overlay stays. */
 async function closeErrorAlert(page: Page): Promise<void> {

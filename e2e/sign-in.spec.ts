@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, readEntry, requests, test } from './fixtures';
+import { alert } from './support/overlays';
 import { scriptSocial, socialCalls } from './support/social';
 import {
   GOOGLE_PLAYER,
@@ -8,10 +9,6 @@ import {
   STARTER_BALANCE,
 } from '../server/fixtures/accounts';
 import { LOOKUP_FILTER_HASH } from '../server/fixtures/lookup-filter';
-
-function alert(page: Page, title: string) {
-  return page.locator('ion-alert').filter({ hasText: title });
-}
 
 /** The header of the home screen once the balance is shown. */
 async function expectHome(page: Page, coins: number): Promise<void> {
