@@ -194,6 +194,7 @@ test.describe('sign-in', () => {
     await expect.poll(async () => (await requests(standIn, /hash-login/)).length).toBe(2);
     await expect(page.getByTestId('login-choice')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     // The choice takes the next tap: an alert left by the cancel would sit beside the confirm.
     await page.getByTestId('login-guest').click();
     await expect(alert(page, 'Continue as a Guest?')).toBeVisible();
