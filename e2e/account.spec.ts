@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import {
+  enterAsGuest,
+  expect,
+  openApp,
+  passDailyGift,
+  readEntry,
+  requests,
+  storedKeys,
+  test,
+  type StandIn,
+} from './fixtures';
 import { scriptSocial } from './support/social';
 import { scriptPhone, phoneCalls } from './support/phone';
 
@@ -8,44 +18,9 @@ import { scriptPhone, phoneCalls } from './support/phone';
  * home screen's game centre, the "Profile" tile.
  */
 
-const SHOTS = '/tmp/shots-account/';
-
-/** Screenshots are taken once the overlays have finished moving in. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => {
-    const roots: Array<Document | ShadowRoot> = [document];
-    document.querySelectorAll('ion-modal, ion-alert').forEach((el) => {
-      if (el.shadowRoot) roots.push(el.shadowRoot);
-    });
-    return Promise.all(
-      roots.flatMap((root) => root.getAnimations().map((a) => a.finished.catch(() => undefined))),
-    );
-  });
-  await page.screenshot({ path: SHOTS + name });
-}
-
 async function closeAlert(page: Page, button = 'OK', waitGone = true): Promise<void> {
   await page.locator('ion-alert').getByRole('button', { name: button, exact: true }).click();
   if (waitGone) await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-/** Takes the daily gift when the home screen offers it. */
-async function passDailyGift(page: Page): Promise<void> {
-  const receive = page.getByRole('button', { name: 'Receive', exact: true });
-  const tabs = page.getByRole('tab', { name: 'Game Center' });
-  await expect(receive.or(tabs).first()).toBeVisible();
-  if (await receive.isVisible()) await receive.click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-async function enterAsGuest(page: Page, standIn: StandIn): Promise<void> {
-  await openApp(page, standIn);
-  await page.getByText('Enter as a guest').click();
-  await page.getByRole('button', { name: /continue as a guest/i }).click();
-  await page.getByText('I accept', { exact: true }).click();
-  await page.getByRole('button', { name: /play the game/i }).click();
-  await closeAlert(page);
-  await passDailyGift(page);
 }
 
 async function enterWithGoogle(page: Page, standIn: StandIn, user: string): Promise<void> {
@@ -71,51 +46,6 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
   await input.fill(text);
 }
 
-async function requests(
-  standIn: StandIn,
-  re: RegExp,
-): Promise<Array<{ path: string; body: unknown; status?: number }>> {
-  return (await standIn.log()).filter((r) => re.test(`${r.method} ${r.path}`));
-}
-
-/** The keys of the app's local store, read from the page's IndexedDB. */
-async function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('__zelmor26');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = Array.from(db.objectStoreNames);
-          if (!names.length) return resolve([]);
-          const tx = db.transaction(names[0], 'readonly');
-          const req = tx.objectStore(names[0]).getAllKeys();
-          req.onsuccess = () => resolve(req.result.map(String));
-          req.onerror = () => reject(req.error);
-        };
-      }),
-  );
-}
-
-async function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('__zelmor26');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(db.objectStoreNames[0], 'readonly');
-          const req = tx.objectStore(db.objectStoreNames[0]).get(k);
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        };
-      }),
-    key,
-  );
-}
-
 test.describe('profile main tab', () => {
   test('the name is refused at 3 and 17 characters and sent at 4 and 16', async ({
     page,
@@ -123,7 +53,6 @@ test.describe('profile main tab', () => {
   }) => {
     await enterAsGuest(page, standIn);
     await openProfile(page);
-    await shot(page, 'profile.png');
 
     for (const name of ['abc', 'a'.repeat(17)]) {
       await typeInto(page, 'profile-name', name);
@@ -175,7 +104,6 @@ test.describe('profile main tab', () => {
     await typeInto(page, 'profile-promocode', 'ZELMOR26');
     await page.getByTestId('profile-redeem').click();
     await expect(page.getByTestId('rewards-title')).toHaveText('Code Activated');
-    await shot(page, 'promo-rewards.png');
     await page.getByTestId('rewards-button').click();
     await expect(page.locator('page-profile').getByTestId('header-coins')).toContainText('10 000');
     await expect(page.getByTestId('profile-promocode').locator('input')).toHaveValue('');
@@ -230,7 +158,6 @@ test.describe('friends', () => {
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('Nora Striker');
     await expect(page.getByTestId('friends-new-id').locator('input')).toHaveValue('');
-    await shot(page, 'friends.png');
 
     await typeInto(page, 'friends-new-id', '0100204');
     await page.getByTestId('friends-add').click();
@@ -256,7 +183,6 @@ test.describe('account linking', () => {
     await openAuthTab(page);
     await expect(page.getByTestId('auth-guest-notice')).toContainText('Google or Facebook');
     await expect(page.getByTestId('auth-logout')).toHaveCount(0);
-    await shot(page, 'auth-guest.png');
 
     await page.getByTestId('auth-link-google').click();
     await expect(page.locator('ion-alert')).toContainText(
@@ -279,7 +205,6 @@ test.describe('account linking', () => {
       "Your Google+ account 'Google User' is already linked with your old Zelmor account.",
     );
     await expect(page.getByTestId('social-used-name')).toHaveText('Marta Keeper');
-    await shot(page, 'social-used.png');
     const switchButton = page.getByTestId('social-used-switch');
     await typeInto(page, 'social-used-input', 'switch to old');
     await expect(switchButton).toHaveClass(/disabled-btn/);
@@ -294,7 +219,7 @@ test.describe('account linking', () => {
 
     await expect(page.locator('ion-alert')).toContainText('Switched');
     expect(await storedKeys(page)).toEqual(['AccessData']);
-    expect(await storedValue(page, 'AccessData')).toEqual({
+    expect(await readEntry(page, 'AccessData')).toEqual({
       uniqueId: '5a0d3c52-7f4b-4c1e-9a11-0000000000b2',
       accessId: 'access-google-b2',
     });
@@ -321,7 +246,6 @@ test.describe('account linking', () => {
     expect(await requests(standIn, /logout$/)).toEqual([]);
 
     await typeInto(page, 'confirm-input', 'Log out');
-    await shot(page, 'confirm-logout.png');
     await page.getByTestId('confirm-action').click();
     await expect(page.locator('ion-alert')).toContainText('Logged Out');
     expect(await storedKeys(page)).toEqual([]);
@@ -338,7 +262,6 @@ test.describe('account linking', () => {
     await typeInto(page, 'confirm-input', 'Delete my account');
     await page.getByTestId('confirm-action').click();
     await expect(page.locator('ion-alert')).toContainText('Deleted account');
-    await shot(page, 'deleted.png');
     await closeAlert(page);
     await expect(page.getByText('Enter as a guest')).toBeVisible();
     expect(await requests(standIn, /delete$/)).toHaveLength(1);
@@ -356,7 +279,6 @@ test.describe('transactions', () => {
     const rows = page.getByTestId('transaction-row');
     await expect(rows).toHaveCount(10);
     await expect(rows.first().getByTestId('transaction-pack')).toBeVisible();
-    await shot(page, 'transactions.png');
 
     await page.getByTestId('transactions-more').click();
     await expect(rows).toHaveCount(20);
@@ -417,7 +339,6 @@ test.describe('tutorials', () => {
     await enterAsGuest(page, standIn);
     await openProfile(page);
     await expect(page.getByTestId('server-info-page')).toContainText('Your profile');
-    await shot(page, 'tutorial.png');
     await page.getByTestId('server-info-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { alert } from './support/overlays';
 
 const CONFIG = 'GET data/configs/get';
 
@@ -9,10 +9,6 @@ async function serveConfig(
   config: Record<string, unknown>,
 ): Promise<void> {
   await standIn.fault({ pattern: `^${CONFIG}$`, status: 200, body: config });
-}
-
-function alert(page: Page, title: string) {
-  return page.locator('ion-alert').filter({ hasText: title });
 }
 
 test.describe('start-up', () => {

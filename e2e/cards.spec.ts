@@ -1,52 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { GUEST } from '../server/fixtures/accounts';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import { arriveHome, expect, passDailyGift, relaunch, test, type StandIn } from './fixtures';
 
-const SHOTS = '/tmp/shots-cards';
-
-/** Stores the guest's sign-in record, as a returning player has it, before the app reads it. */
-async function storeGuestSignIn(page: Page): Promise<void> {
-  await page.evaluate(
-    async ({ uniqueId, accessId }) => {
-      const db: IDBDatabase = await new Promise((resolve, reject) => {
-        const request = indexedDB.open('__zelmor26');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('_ionickv', 'readwrite');
-        tx.objectStore('_ionickv').put({ uniqueId, accessId }, 'AccessData');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-    },
-    { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId },
-  );
-}
-
-/** From a launch to the game center tab, answering the guest notice and the daily gift. */
-async function reachGameCenter(page: Page): Promise<void> {
-  const tile = page.getByTestId('tile-my-cards');
-  const notice = page.getByRole('button', { name: 'OK' });
-  const gift = page.getByText('Receive', { exact: true });
-  const center = page.getByText('Game Center', { exact: true });
-  await expect(center.or(notice).or(gift).first()).toBeVisible({ timeout: 20_000 });
-  for (let i = 0; i < 6; i++) {
-    if (await notice.isVisible()) await notice.click();
-    else if (await gift.isVisible()) await gift.click();
-    else if (await center.isVisible()) break;
-    await page.waitForTimeout(300);
-  }
-  await center.click();
-  await expect(tile).toBeVisible();
-}
-
+/** A returning guest, from the launch to the game center tab. */
 async function enterAsGuest(page: Page, standIn: StandIn): Promise<void> {
-  await openApp(page, standIn);
-  await page.getByText('Enter as a guest').waitFor();
-  await storeGuestSignIn(page);
-  await page.reload();
-  await reachGameCenter(page);
+  await arriveHome(page, standIn, GUEST);
+  await openGameCenter(page);
+}
+
+async function openGameCenter(page: Page): Promise<void> {
+  await passDailyGift(page);
+  await page.getByText('Game Center', { exact: true }).click();
+  await expect(page.getByTestId('tile-my-cards')).toBeVisible();
 }
 
 /** The card list requests of one kind, in order. */
@@ -96,7 +61,6 @@ test.describe('card database', () => {
     // Tab and button texts read as written, not in capitals.
     await expect(page.getByTestId('tab-latest')).toHaveText('Latest Cards', { useInnerText: true });
     await expect(page.getByTestId('tab-all')).toHaveText('All Cards', { useInnerText: true });
-    await page.screenshot({ path: `${SHOTS}/database-latest.png`, animations: 'disabled' });
 
     await page.getByTestId('tab-all').click();
     const all = page.getByTestId('all-cards');
@@ -126,7 +90,6 @@ test.describe('card database', () => {
     for (const name of ['Bobby Hale', 'Jack Turner', 'Alex Stone']) {
       await expect(card(page, 'all-cards', name).first()).toBeVisible();
     }
-    await page.screenshot({ path: `${SHOTS}/database-filtered.png`, animations: 'disabled' });
 
     // Lowest first, through the popover.
     await page.getByTestId('database-more').click();
@@ -137,8 +100,8 @@ test.describe('card database', () => {
     );
 
     // A restart keeps the sort order and the filter.
-    await page.reload();
-    await reachGameCenter(page);
+    await relaunch(page);
+    await openGameCenter(page);
     await page.getByTestId('tile-database').click();
     await page.getByTestId('tab-all').click();
     await expect(all.locator('player-card').first()).toContainText('Alex Stone');
@@ -170,13 +133,11 @@ test.describe('my cards and duplicates', () => {
     await enterAsGuest(page, standIn);
     await page.getByTestId('tile-my-cards').click();
     await expect(card(page, 'collection-cards', 'Ronaldo Nunes')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/my-cards.png`, animations: 'disabled' });
 
     // A tap on an own card opens its large view and nothing else.
     await card(page, 'collection-cards', 'Ronaldo Nunes').click();
     const large = page.getByTestId('large-image');
     await expect(large.getByTestId('card-name')).toHaveText('Ronaldo Nunes');
-    await page.screenshot({ path: `${SHOTS}/player-card-large.png`, animations: 'disabled' });
     await large.click();
     await expect(large).toHaveCount(0);
 
@@ -202,7 +163,6 @@ test.describe('my cards and duplicates', () => {
     await page.getByTestId('leave-plus-1').click();
     await page.getByTestId('leave-plus-1').click();
     await expect(page.getByTestId('leave-count')).toHaveText('2');
-    await page.screenshot({ path: `${SHOTS}/duplicates.png`, animations: 'disabled' });
 
     await standIn.fault({ pattern: '^POST api/cards/duplicates/sell/', delayMs: 1500, times: 1 });
     await page.getByTestId('sell-duplicates').click();
@@ -212,7 +172,6 @@ test.describe('my cards and duplicates', () => {
       'At least 2 duplicates of each card will leave in your club.',
     );
     await expect(page.getByTestId('sell-close')).toHaveText('Close', { useInnerText: true });
-    await page.screenshot({ path: `${SHOTS}/sell-modal.png`, animations: 'disabled' });
     await modal.getByTestId('sell-offer').first().click();
     await expect(page.getByText('Duplicates to sell: 4')).toBeVisible();
     await page.getByRole('button', { name: 'Sell', exact: true }).click();
@@ -268,9 +227,10 @@ test.describe('collections', () => {
     await expect(cells).toHaveCount(30);
     await typePage
       .locator('ion-content')
-      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      .evaluate((el) =>
+        (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
     await expect(cells).toHaveCount(60);
-    await page.screenshot({ path: `${SHOTS}/type-collection.png`, animations: 'disabled' });
 
     await expect(typePage.getByTestId('trading-locked')).toHaveText(/Trading is locked/);
     await typePage.getByTestId('search-at-trading').click();

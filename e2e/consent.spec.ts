@@ -69,5 +69,4 @@ test('the app-closed screen after the server maintenance notice', async ({ page,
   await expect(closed).toBeVisible();
   await expect(closed).toContainText('The app has closed.');
   expect((await phoneCalls(page, 'app')).map((c) => c.op)).toEqual(['exitApp']);
-  await page.screenshot({ path: '/tmp/shots-core-b/app-closed.png' });
 });

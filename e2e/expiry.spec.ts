@@ -1,24 +1,5 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, readEntry, test } from './fixtures';
 import { scriptSocial, socialCalls } from './support/social';
-
-/** A value of the app's local store, or null. */
-function storedAccess(page: import('@playwright/test').Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('__zelmor26');
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          const db = open.result;
-          const name = db.objectStoreNames[0];
-          if (!name) return resolve(null);
-          const request = db.transaction(name, 'readonly').objectStore(name).get('AccessData');
-          request.onsuccess = () => resolve(request.result ?? null);
-          request.onerror = () => resolve(null);
-        };
-      }),
-  );
-}
 
 test.describe('expired access and parallel sessions', () => {
   test('requests answering 599 at once give one log-out alert, a cleared store and a reload', async ({
@@ -33,14 +14,25 @@ test.describe('expired access and parallel sessions', () => {
       delayMs: 400,
       times: 10,
     });
+    let received = 0;
+    page.on('response', (response) => {
+      if (response.status() === 599) received++;
+    });
     await openApp(page, standIn);
     const expired = page.locator('ion-alert').filter({ hasText: 'Access has been Expired!' });
     await expect(expired).toBeVisible();
-    await page.waitForTimeout(800);
+    // Every refusal the stand-in sent has reached the app before the alerts are counted.
+    await expect
+      .poll(async () => {
+        const sent = (await standIn.log()).filter((r) => r.status === 599).length;
+        return sent > 1 && sent === received;
+      })
+      .toBe(true);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await expect(expired).toHaveCount(1);
     const refused = (await standIn.log()).filter((r) => r.status === 599);
     expect(refused.length).toBeGreaterThan(1);
-    expect(await storedAccess(page)).toBeNull();
+    expect(await readEntry(page, 'AccessData')).toBeNull();
     const calls = (await socialCalls(page)).map((c) => `${c.provider}.${c.op}`);
     expect(calls).toEqual(expect.arrayContaining(['google.logout', 'facebook.logout']));
 

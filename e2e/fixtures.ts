@@ -1,63 +1,17 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { createGameServer } from '../server/src/app';
-import type { ConfigPatch, Fault, LoggedRequest, PostedLog } from '../server/src/control';
+import { test as base, expect } from '@playwright/test';
+import type { LoggedRequest } from '../server/src/control';
+import { startStandIn, type StandIn } from './support/stand-in';
+
+export type { StandIn };
 
 /** One stand-in server per worker, so tests in parallel never share state. */
-export interface StandIn {
-  url: string;
-  reset(): Promise<void>;
-  fault(fault: Fault): Promise<void>;
-  configVariant(variant: string): Promise<void>;
-  /** Requests seen so far, optionally only those whose "METHOD path" matches. */
-  log(pattern?: string): Promise<LoggedRequest[]>;
-  /** Extra headers on real answers (completion headers, say). */
-  headers(headers: Record<string, string>, pattern?: string, times?: number): Promise<void>;
-  /** Patches top-level fields of the served configuration. */
-  config(patch: ConfigPatch): Promise<void>;
-  /** Logs the app posted (developer logs and match logs). */
-  postedLogs(): Promise<PostedLog[]>;
-  /** Drops the open hub connections whose address matches. */
-  dropHubs(pattern?: string): Promise<number>;
-  control(cmd: string, body?: unknown): Promise<unknown>;
-}
-
 export const test = base.extend<{ standIn: StandIn }, { workerServer: StandIn }>({
   workerServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const dist = resolve(process.env['DIST_DIR'] ?? 'dist/zelmor26');
-      const { server } = createGameServer(dist);
-      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-      const control = async (cmd: string, body?: unknown): Promise<unknown> => {
-        const res = await fetch(`${url}/__test/${cmd}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body ?? {}),
-        });
-        if (!res.ok) throw new Error(`control ${cmd} answered ${res.status}: ${await res.text()}`);
-        return res.json();
-      };
-      await use({
-        url,
-        control,
-        reset: async () => void (await control('reset')),
-        fault: async (f) => void (await control('fault', f)),
-        configVariant: async (variant) => void (await control('config-variant', { variant })),
-        log: async (pattern) => {
-          const query = pattern ? `?pattern=${encodeURIComponent(pattern)}` : '';
-          return (await control(`log${query}`)) as LoggedRequest[];
-        },
-        headers: async (headers, pattern, times) =>
-          void (await control('headers', { headers, pattern, times })),
-        config: async (patch) => void (await control('config', patch)),
-        postedLogs: async () => (await control('posted-logs')) as PostedLog[],
-        dropHubs: async (pattern) =>
-          ((await control('drop-hubs', { pattern })) as { dropped: number }).dropped,
-      });
-      await new Promise((r) => server.close(r));
+      const { standIn, close } = await startStandIn();
+      await use(standIn);
+      await close();
     },
     { scope: 'worker' },
   ],
@@ -67,9 +21,19 @@ export const test = base.extend<{ standIn: StandIn }, { workerServer: StandIn }>
   },
 });
 
-/** Opens the app on the worker's stand-in server. */
-export async function openApp(page: Page, standIn: StandIn, path = '/'): Promise<void> {
-  await page.goto(standIn.url + path);
+/** The requests the stand-in has seen whose "METHOD path" matches. */
+export async function requests(standIn: StandIn, pattern: RegExp): Promise<LoggedRequest[]> {
+  return (await standIn.log()).filter((r) => pattern.test(`${r.method} ${r.path}`));
 }
 
 export { expect };
+export {
+  arriveHome,
+  enterAsGuest,
+  openApp,
+  passDailyGift,
+  relaunch,
+  takeDailyGift,
+} from './support/roads';
+export type { SignIn } from './support/roads';
+export { readEntry, storedKeys, storeEntries } from './support/store';

@@ -1,44 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import { arriveHome, expect, readEntry, takeDailyGift, test } from './fixtures';
 import { phoneCalls, scriptPhone } from './support/phone';
 
-/** Fixture accounts of the stand-in server (see server/fixtures/accounts.ts). */
-const GOOGLE = {
-  uniqueId: '5a0d3c52-7f4b-4c1e-9a11-0000000000b2',
-  accessId: 'access-google-b2',
-  tokens: 310,
-  coins: 248000,
-};
-
-/** Writes entries straight into the app's local store (the browser database behind it). */
-async function storeEntries(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('__zelmor26');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('_ionickv', 'readwrite');
-      for (const [key, value] of Object.entries(values)) tx.objectStore('_ionickv').put(value, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
-}
-
-/** Waits until the tabs have slid into place and overlays have finished animating. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
+/** The returning player of these tests. */
+const GOOGLE = GOOGLE_PLAYER;
 
 /** Closes the "Error" alert a failed request shows; neither it nor the loading overlay stays. */
 async function closeErrorAlert(page: Page): Promise<void> {
@@ -46,49 +12,6 @@ async function closeErrorAlert(page: Page): Promise<void> {
   await errorAlert.getByRole('button', { name: 'OK' }).click();
   await expect(errorAlert).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** Reads one entry of the app's local store. */
-async function readEntry(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('__zelmor26');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const value = await new Promise((resolve, reject) => {
-      const get = db.transaction('_ionickv').objectStore('_ionickv').get(name);
-      get.onsuccess = () => resolve(get.result);
-      get.onerror = () => reject(get.error);
-    });
-    db.close();
-    return value;
-  }, key);
-}
-
-/**
- * A returning player: the log-in screen finds a stored sign-in record and goes
- * straight to the home screen.
- */
-async function arriveHome(
-  page: Page,
-  standIn: StandIn,
-  extra: Record<string, unknown> = {},
-): Promise<void> {
-  await openApp(page, standIn);
-  await page.getByText('Enter as a guest').waitFor();
-  await storeEntries(page, {
-    AccessData: { uniqueId: GOOGLE.uniqueId, accessId: GOOGLE.accessId },
-    ...extra,
-  });
-  await page.reload();
-  await expect(page.getByTestId('header')).toBeVisible();
-}
-
-/** Takes the day's single gift so later arrivals come without the modal. */
-async function takeDailyGift(page: Page): Promise<void> {
-  await page.getByTestId('daily-receive').click();
-  await expect(page.getByTestId('daily-gift-modal')).toBeHidden();
 }
 
 /** The header of the screen on top (the home page's, unless another is given). */
@@ -102,7 +25,7 @@ test.describe('arrival and the daily gift', () => {
     page,
     standIn,
   }) => {
-    await arriveHome(page, standIn, { seasonId: 25 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 25 });
     const modal = page.getByTestId('daily-gift-modal');
     await expect(modal).toBeVisible();
     await expect(modal.getByTestId('daily-single-amount')).toHaveText('20 tokens');
@@ -111,8 +34,6 @@ test.describe('arrival and the daily gift', () => {
     await expect(modal.getByTestId('gift-day-3')).toContainText('20');
     // The season notice waits for the modal.
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await settled(page);
-    await page.screenshot({ path: '/tmp/shots-home/daily-gift.png' });
 
     await modal.getByTestId('daily-receive').click();
     await expect(modal).toBeHidden();
@@ -133,7 +54,7 @@ test.describe('arrival and the daily gift', () => {
     page,
     standIn,
   }) => {
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await takeDailyGift(page);
     await page.reload();
     await expect(page.getByTestId('header')).toBeVisible();
@@ -147,7 +68,7 @@ test.describe('arrival and the daily gift', () => {
     standIn,
   }) => {
     await scriptPhone(page, { ads: { rewarded: 'reward' } });
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await page.getByTestId('daily-triple').click();
     await expect(page.getByTestId('daily-gift-modal')).toBeHidden();
     await expect(header(page).tokens).toHaveText(String(GOOGLE.tokens + 60));
@@ -164,7 +85,7 @@ test.describe('arrival and the daily gift', () => {
     standIn,
   }) => {
     await scriptPhone(page, { ads: { rewarded: 'loadfail' } });
-    await arriveHome(page, standIn);
+    await arriveHome(page, standIn, GOOGLE);
     await standIn.fault({
       pattern: '^POST api/accounts/[^/]+/daily-gift/true$',
       status: 500,
@@ -191,7 +112,7 @@ test.describe('arrival and the daily gift', () => {
       body.initializationResult.info.premiumType = 2;
       await route.fulfill({ response, json: body });
     });
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     const triple = page.getByTestId('daily-triple');
     await expect(triple).toHaveText('x3 Free');
     await triple.click();
@@ -206,7 +127,7 @@ test.describe('arrival and the daily gift', () => {
     standIn,
   }) => {
     await scriptPhone(page, { ads: { rewarded: 'dismiss' } });
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await page.getByTestId('daily-triple').click();
     await expect(page.getByTestId('daily-gift-modal')).toBeVisible();
     await takeDailyGift(page);
@@ -218,7 +139,7 @@ test.describe('arrival and the daily gift', () => {
 
 test.describe('tabs', () => {
   test('the three tabs at phone size, Play first', async ({ page, standIn }) => {
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await takeDailyGift(page);
     await expect(page.getByTestId('tab-play-tab')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('season-pass-finishes')).toHaveText(/Finishes 31 Jan 2027/);
@@ -226,8 +147,6 @@ test.describe('tabs', () => {
     await expect(page.getByRole('button', { name: 'Trading' })).not.toHaveClass(
       /disabled-trading-menu/,
     );
-    await settled(page);
-    await page.screenshot({ path: '/tmp/shots-home/tab-play.png' });
 
     await page.getByTestId('tab-online-tab').click();
     const online = page.getByTestId('panel-online');
@@ -237,20 +156,16 @@ test.describe('tabs', () => {
     await expect(online.getByTestId('association-label')).toHaveText(/Tournament in 1d 2h/);
     await expect(online.getByTestId('market-points')).toHaveText(/1 200/);
     await expect(online.getByRole('button', { name: 'Draft rivals' })).toHaveClass(/bronze-rank/);
-    await settled(page);
-    await page.screenshot({ path: '/tmp/shots-home/tab-online.png' });
 
     await page.getByTestId('tab-game-center-tab').click();
     await expect(page.getByTestId('database-sticker')).toBeVisible();
-    await settled(page);
-    await page.screenshot({ path: '/tmp/shots-home/tab-game-center.png' });
   });
 
   test('opening the database acknowledges its sticker; a tile opens its screen above home', async ({
     page,
     standIn,
   }) => {
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await takeDailyGift(page);
     await page.getByTestId('tab-game-center-tab').click();
     await page.getByRole('button', { name: 'Leaderboards' }).click();
@@ -267,7 +182,7 @@ test.describe('tabs', () => {
   });
 
   test('the menus open the profile and my squads above home', async ({ page, standIn }) => {
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await takeDailyGift(page);
     await page.getByTestId('tab-game-center-tab').click();
     await page.getByRole('button', { name: 'Profile' }).click();
@@ -284,7 +199,7 @@ test.describe('tabs', () => {
     page,
     standIn,
   }) => {
-    await arriveHome(page, standIn, { seasonId: 26, AccountPacksOrPicksUpdated: true });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26, AccountPacksOrPicksUpdated: true });
     await takeDailyGift(page);
     await expect(page.getByTestId('tab-play-tab')).toHaveClass(/badge-enabled/);
     await expect(page.getByTestId('packs-label')).toBeVisible();
@@ -301,7 +216,7 @@ test.describe('tabs', () => {
     page,
     standIn,
   }) => {
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await takeDailyGift(page);
     await page.getByTestId('tab-online-tab').click();
     await page.getByRole('button', { name: 'Weekend tournament' }).click();
@@ -321,7 +236,7 @@ test.describe('completion toasts', () => {
     page,
     standIn,
   }) => {
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await takeDailyGift(page);
     await standIn.fault({
       pattern: '^GET api/accounts/gifts/',
@@ -350,15 +265,13 @@ test.describe('completion toasts', () => {
 
 test.describe('gifts', () => {
   test('gifts are received one by one until the box is empty', async ({ page, standIn }) => {
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await takeDailyGift(page);
     await page.getByRole('button', { name: 'Gifts' }).click();
     const gifts = page.getByTestId('page-gifts');
     await expect(gifts.locator('section.gift')).toHaveCount(3);
     await expect(gifts.getByTestId('gift-11')).toContainText('Thanks for playing ZELMOR 26!');
     await expect(gifts.getByTestId('gift-12')).toContainText('x1 000');
-    await settled(page);
-    await page.screenshot({ path: '/tmp/shots-home/gifts.png' });
     // The home screen's gift button is gone while the box is open.
     await expect(page.getByRole('button', { name: 'Gifts' })).toHaveCount(0);
 
@@ -382,7 +295,7 @@ test.describe('gifts when the server fails', () => {
     page,
     standIn,
   }) => {
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await takeDailyGift(page);
 
     await standIn.fault({ pattern: '^GET api/accounts/gifts/', status: 500, times: 1 });
@@ -414,7 +327,7 @@ test.describe('server checks before a screen opens', () => {
     page,
     standIn,
   }) => {
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await takeDailyGift(page);
     await standIn.fault({
       pattern: '^GET api/associations/[^/]+/get$',
@@ -448,7 +361,7 @@ test.describe('server checks before a screen opens', () => {
     page,
     standIn,
   }) => {
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await takeDailyGift(page);
     await page.getByRole('button', { name: 'Gifts' }).click();
     await standIn.fault({
@@ -467,7 +380,7 @@ test.describe('server checks before a screen opens', () => {
 
 test.describe('in-app messages', () => {
   test.beforeEach(async ({ page, standIn }) => {
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await takeDailyGift(page);
   });
 
@@ -488,8 +401,6 @@ test.describe('in-app messages', () => {
     await expect(modal.getByTestId('content-item-1')).toContainText('2 hours ago');
     await expect(modal.getByTestId('content-item-1')).toHaveClass(/new-item/);
     await expect(modal.getByTestId('content-item-3').getByRole('button')).toHaveCount(0);
-    await settled(page);
-    await page.screenshot({ path: '/tmp/shots-home/message-content.png' });
     await modal.getByRole('button', { name: 'Go to packs' }).click();
     await expect(page.getByTestId('page-packs')).toBeVisible();
   });
@@ -514,8 +425,6 @@ test.describe('in-app messages', () => {
     await page.getByTestId('message-btn-4').click();
     const modal = page.getByTestId('modal-form');
     await expect(modal).toContainText('Tell us what you think.');
-    await settled(page);
-    await page.screenshot({ path: '/tmp/shots-home/message-form.png' });
     await page.getByRole('button', { name: 'Submit Form' }).click();
     const refusal = page.locator('ion-alert', { hasText: 'Required fields' });
     await expect(refusal).toContainText('Some of the required fields are not filled');
@@ -638,7 +547,7 @@ test.describe('in-app messages', () => {
 
 test.describe('information pages', () => {
   test.beforeEach(async ({ page, standIn }) => {
-    await arriveHome(page, standIn, { seasonId: 26 });
+    await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await takeDailyGift(page);
     await page.getByTestId('tab-game-center-tab').click();
   });
@@ -650,8 +559,6 @@ test.describe('information pages', () => {
     const about = page.getByTestId('page-about');
     await expect(about.getByTestId('app-version')).toHaveText('App version: 1.6.8');
     await expect(about.getByRole('button', { name: 'Instagram' })).toBeVisible();
-    await settled(page);
-    await page.screenshot({ path: '/tmp/shots-home/about.png' });
 
     await about.getByRole('button', { name: 'Terms Of Service' }).click();
     const opened = (await phoneCalls(page, 'browser')).map((c) => String(c.args[0]));
@@ -714,8 +621,6 @@ test.describe('information pages', () => {
     await expect(calendar).toContainText('During the day');
     await expect(calendar).toContainText('Oriented date and time. It can be changed.');
     await expect(calendar).toContainText('Watch the news');
-    await settled(page);
-    await page.screenshot({ path: '/tmp/shots-home/calendar.png' });
   });
 });
 
@@ -728,10 +633,16 @@ test('a 598 answer on several calls shows one parallel-access alert, then the ap
     status: 598,
     times: 2,
   });
-  await arriveHome(page, standIn, { seasonId: 26 });
+  let refused = 0;
+  page.on('response', (response) => {
+    if (response.status() === 598) refused++;
+  });
+  await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
   const alert = page.locator('ion-alert', { hasText: 'Parallel Access Detected!' });
   await expect(alert).toHaveCount(1);
-  await page.waitForTimeout(300);
+  // Both refusals have reached the app; the second one must not add an alert.
+  await expect.poll(() => refused).toBe(2);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   await expect(page.locator('ion-alert')).toHaveCount(1);
   const before = (await standIn.log()).filter((r) => r.path.endsWith('/initialize')).length;
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -745,7 +656,7 @@ test('a 599 answer on the home screen signs the player out: one alert, then the 
   page,
   standIn,
 }) => {
-  await arriveHome(page, standIn, { seasonId: 26 });
+  await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
   await takeDailyGift(page);
   await standIn.fault({ pattern: '^GET api/accounts/gifts/', status: 599 });
   await page.getByRole('button', { name: 'Gifts' }).click();
@@ -756,7 +667,7 @@ test('a 599 answer on the home screen signs the player out: one alert, then the 
 });
 
 test('swiping across the tabs moves between them', async ({ page, standIn }) => {
-  await arriveHome(page, standIn, { seasonId: 26 });
+  await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
   await takeDailyGift(page);
   const swipe = async (from: number, to: number): Promise<void> => {
     await page.locator('.home-tabs').evaluate(

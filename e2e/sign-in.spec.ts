@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, type StandIn } from './fixtures';
+import { expect, openApp, readEntry, requests, test } from './fixtures';
+import { alert } from './support/overlays';
 import { scriptSocial, socialCalls } from './support/social';
 import {
   GOOGLE_PLAYER,
@@ -8,36 +9,6 @@ import {
   STARTER_BALANCE,
 } from '../server/fixtures/accounts';
 import { LOOKUP_FILTER_HASH } from '../server/fixtures/lookup-filter';
-
-const SHOTS = '/tmp/shots-sign-in';
-
-/** A value of the app's local store (IndexedDB "__zelmor26"), or null. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('__zelmor26');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const name = db.objectStoreNames[0];
-          if (!name) return resolve(null);
-          const request = db.transaction(name, 'readonly').objectStore(name).get(key);
-          request.onsuccess = () => resolve(request.result ?? null);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
-}
-
-function alert(page: Page, title: string) {
-  return page.locator('ion-alert').filter({ hasText: title });
-}
-
-async function requests(standIn: StandIn, pattern: RegExp) {
-  return (await standIn.log()).filter((r) => pattern.test(`${r.method} ${r.path}`));
-}
 
 /** The header of the home screen once the balance is shown. */
 async function expectHome(page: Page, coins: number): Promise<void> {
@@ -53,7 +24,6 @@ async function acceptTerms(page: Page): Promise<void> {
   await expect(terms).toContainText('Terms of use');
   await expect(page.getByTestId('terms-play')).toBeDisabled();
   await page.getByTestId('terms-accept').check();
-  await page.screenshot({ path: `${SHOTS}/terms.png` });
   await page.getByTestId('terms-play').click();
 }
 
@@ -65,7 +35,6 @@ test.describe('sign-in', () => {
     await openApp(page, standIn);
     await expect(page.getByTestId('login-choice')).toBeVisible();
     await expect(page.getByText('To save the progress')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/choice.png` });
 
     await page.getByTestId('login-guest').click();
     const confirm = alert(page, 'Continue as a Guest?');
@@ -73,7 +42,6 @@ test.describe('sign-in', () => {
     const buttons = confirm.locator('button');
     await expect(buttons.first()).toHaveText(/Continue as a Guest/i);
     await expect(buttons.last()).toHaveText(/Sign-in using Social/i);
-    await page.screenshot({ path: `${SHOTS}/guest-confirm.png` });
     await buttons.first().click();
 
     await acceptTerms(page);
@@ -95,13 +63,12 @@ test.describe('sign-in', () => {
       String(STARTER_BALANCE.tokens + reward),
     );
     await expect(page.getByTestId('header-coins').first()).toContainText('5 000');
-    await page.screenshot({ path: `${SHOTS}/home.png` });
 
-    const record = (await stored(page, 'AccessData')) as { uniqueId: string; accessId: string };
+    const record = (await readEntry(page, 'AccessData')) as { uniqueId: string; accessId: string };
     expect(record.uniqueId).toMatch(/^[0-9a-f-]{36}$/);
     expect(record.accessId).toMatch(/^access-/);
-    expect(await stored(page, 'AccountPacksOrPicksUpdated')).toBe(true);
-    expect(await stored(page, 'LookupFilter')).toMatchObject({ hash: LOOKUP_FILTER_HASH });
+    expect(await readEntry(page, 'AccountPacksOrPicksUpdated')).toBe(true);
+    expect(await readEntry(page, 'LookupFilter')).toMatchObject({ hash: LOOKUP_FILTER_HASH });
 
     const [create] = await requests(standIn, /^POST api\/accounts\/create$/);
     expect(create.body).toMatchObject({ uniqueId: record.uniqueId, platform: 'android' });
@@ -136,10 +103,10 @@ test.describe('sign-in', () => {
     await page.getByTestId('login-guest').dblclick();
     const confirm = alert(page, 'Continue as a Guest?');
     await expect(confirm).toBeVisible();
-    await page.waitForTimeout(500);
     await expect(confirm).toHaveCount(1);
     await confirm.getByRole('button', { name: 'Sign-in using Social' }).click();
-    await expect(confirm).toHaveCount(0);
+    // A second confirm from the second tap would still be open here.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.getByTestId('login-guest').click();
     await expect(alert(page, 'Continue as a Guest?')).toHaveCount(1);
     expect(await requests(standIn, /^POST api\/accounts\/create$/)).toHaveLength(0);
@@ -153,7 +120,7 @@ test.describe('sign-in', () => {
     await openApp(page, standIn);
     await page.getByTestId('login-google').click();
     await expectHome(page, GOOGLE_PLAYER.coins);
-    expect(await stored(page, 'AccessData')).toEqual({
+    expect(await readEntry(page, 'AccessData')).toEqual({
       uniqueId: GOOGLE_PLAYER.uniqueId,
       accessId: GOOGLE_PLAYER.accessId,
     });
@@ -201,7 +168,7 @@ test.describe('sign-in', () => {
     expect(await requests(standIn, /^POST api\/accounts\/create$/)).toHaveLength(0);
     const [authorize] = await requests(standIn, /^POST api\/accounts\/.*google/);
     expect(authorize.body).toMatchObject({ userId: 'google-user-known' });
-    expect(await stored(page, 'AccessData')).toEqual({
+    expect(await readEntry(page, 'AccessData')).toEqual({
       uniqueId: GOOGLE_PLAYER.uniqueId,
       accessId: GOOGLE_PLAYER.accessId,
     });
@@ -227,8 +194,11 @@ test.describe('sign-in', () => {
     await expect.poll(async () => (await requests(standIn, /hash-login/)).length).toBe(2);
     await expect(page.getByTestId('login-choice')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.waitForTimeout(500);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The choice takes the next tap: an alert left by the cancel would sit beside the confirm.
+    await page.getByTestId('login-guest').click();
+    await expect(alert(page, 'Continue as a Guest?')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
     expect(await requests(standIn, /authorize/)).toHaveLength(0);
   });
 
@@ -272,7 +242,7 @@ test.describe('sign-in', () => {
     await expect(limited).toContainText('Too many accounts were created from your network');
     await limited.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('page-app-closed')).toBeVisible();
-    expect(await stored(page, 'AccessData')).toBeNull();
+    expect(await readEntry(page, 'AccessData')).toBeNull();
   });
 
   test('a restricted account ends in the app-closed screen', async ({ page, standIn }) => {
@@ -317,7 +287,6 @@ test.describe('sign-in', () => {
     const modal = page.getByTestId('rewards-modal');
     await expect(modal).toBeVisible();
     await expect(page.locator('ion-modal .modal-wrapper').last()).toHaveCSS('opacity', '1');
-    await page.screenshot({ path: `${SHOTS}/rewards.png` });
     const coinsBefore = await page.getByTestId('header-coins').first().textContent();
     await page.getByTestId('rewards-button').click();
     await expect(modal).toHaveCount(0);

@@ -1,20 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test, type StandIn } from './fixtures';
+import { enterAsGuest, expect, test, type StandIn } from './fixtures';
 import { phoneCalls } from './support/phone';
 
-/** A new guest reaches the home screen and takes the daily gift. */
-async function signInAsGuest(page: Page, standIn: StandIn): Promise<void> {
-  await openApp(page, standIn);
-  await page.getByText('Enter as a guest').click();
-  await page.getByRole('button', { name: /continue as a guest/i }).click();
-  await page.getByText('I accept', { exact: true }).click();
-  await page.getByRole('button', { name: /play the game/i }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByRole('button', { name: 'Receive' }).click();
-}
-
 async function openMySquads(page: Page, standIn: StandIn): Promise<void> {
-  await signInAsGuest(page, standIn);
+  await enterAsGuest(page, standIn);
   await page.getByRole('tab', { name: 'Online' }).click();
   await page.getByLabel('My squads').click();
   await expect(page.getByTestId('my-squads-title')).toHaveText('Main squad');
@@ -62,13 +51,11 @@ test.describe('my squads', () => {
     await expect(picker.getByTestId('select-card-27')).toHaveCount(0); // Harry Kent plays already
     const listRequest = (await standIn.log()).find((r) => /^api\/cards\/[^/]+\/st\//.test(r.path));
     expect(listRequest, 'the collection was asked for strikers').toBeTruthy();
-    await page.screenshot({ path: '/tmp/shots-squads/select-card.png' });
     await picker.getByTestId('select-card-15').click();
     await expect(nameIn(page, 11)).toHaveText('Owen Price');
     await expect(page.getByTestId('formation-save')).not.toHaveClass(/disabled/);
 
     // A full squad on the pitch, at a phone's size.
-    await page.screenshot({ path: '/tmp/shots-squads/full-squad.png' });
 
     // Two cards swap places; the left-back in a centre-back's place is out of position.
     await slot(page, 2).click();
@@ -85,7 +72,6 @@ test.describe('my squads', () => {
     // 4-4-2 to 4-3-3: the wide midfielders and the second striker move to the new places.
     await page.getByTestId('formation-select').click();
     await expect(page.getByTestId('select-formation-title')).toHaveText('SELECT FORMATION');
-    await page.screenshot({ path: '/tmp/shots-squads/select-formation.png' });
     await page.getByTestId('formation-15').click();
     await expect(page.getByTestId('formation-name')).toHaveText('4-3-3');
     const cellOf = async (name: string): Promise<string | null> =>
@@ -105,7 +91,6 @@ test.describe('my squads', () => {
     await page.getByTestId('manager-select').click();
     await page.getByRole('button', { name: 'Arthur Bell' }).click();
     await expect(page.getByTestId('manager-name')).toHaveText('Arthur Bell');
-    await page.screenshot({ path: '/tmp/shots-squads/manager.png' });
     await expect(keeper).toContainText('59');
 
     // Save: the positions the server receives are the ones on the pitch.
@@ -181,7 +166,6 @@ test.describe('my squads', () => {
   }) => {
     await openMySquads(page, standIn);
     const list = await openSquadList(page);
-    await page.screenshot({ path: '/tmp/shots-squads/squad-list.png' });
     await list.getByTestId('squad-code-get').click();
     const code = await closeAlert(page, 'Squad Code');
     expect(code).toMatch(/^ZS[A-Z0-9]{8}$/);
@@ -227,7 +211,7 @@ test.describe('concept squad', () => {
     page,
     standIn,
   }) => {
-    await signInAsGuest(page, standIn);
+    await enterAsGuest(page, standIn);
     await openConcept(page);
     await expect(page.getByTestId('formation-name')).toHaveText('4-4-2');
     await expect(conceptSlot(page, 1).getByTestId('card-name')).toHaveCount(0);
@@ -246,9 +230,7 @@ test.describe('concept squad', () => {
     await expect(page.getByTestId('formation-name')).toHaveText('4-3-3');
     await page.getByLabel('Chemistry details').click();
     await expect(page.getByTestId('chemistry-details-modal')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots-squads/chemistry-details.png' });
     await page.getByTestId('chemistry-close').click();
-    await page.screenshot({ path: '/tmp/shots-squads/concept.png' });
     await page.getByTestId('formation-save').click();
     expect(await closeAlert(page, 'Success')).toBe('Your squad saved successfully!');
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { Router, isReply, type Reply } from '../src/http';
+import { Router } from '../src/http';
 import { Controls } from '../src/control';
 import { resetAll } from '../src/state';
 import { registerAccountRoutes } from '../src/routes/accounts';
@@ -18,32 +18,20 @@ import {
 } from '../fixtures/accounts';
 import { LOOKUP_FILTER_HASH } from '../fixtures/lookup-filter';
 import { protectNumber } from '../../src/app/core/number-protection';
+import { routeCall, type Answer } from './support/request';
 
 const router = new Router();
 registerAccountRoutes(router, new Controls());
+const route = routeCall(router);
 
 type Body = Record<string, unknown>;
 
-async function call(
+const call = (
   method: 'GET' | 'POST',
   path: string,
-  body: unknown = undefined,
+  body?: unknown,
   headers: Record<string, string> = {},
-): Promise<{ status: number; body: Body }> {
-  const found = router.match(method, path);
-  assert.ok(found, `no route for ${method} ${path}`);
-  const result = await found.handler({
-    method,
-    path,
-    params: found.params,
-    query: new URLSearchParams(),
-    headers,
-    body,
-  });
-  if (isReply(result))
-    return { status: (result as Reply).status ?? 200, body: result.body as Body };
-  return { status: 200, body: result as Body };
-}
+): Promise<Answer<Body>> => route<Body>(method, path, body, headers);
 
 const NEW_ID = '0f0e0d0c-1111-4222-8333-444455556666';
 

@@ -1,8 +1,10 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
-import { createGameServer, type GameServer } from '../src/app';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
+import { catalogueFixture } from '../fixtures/cards';
+import { PAGE_SIZE, matchesFilter, pageOf } from '../src/routes/cards';
+import type { Answer } from './support/request';
+import { signedIn, useStandIn } from './support/stand-in';
 
 interface Card {
   rating: number;
@@ -23,8 +25,8 @@ interface Body {
   hasMore: boolean;
   count: number;
   rewardsList: unknown[];
-  rewards: Record<string, number>;
-  collection: Item[] & Record<string, { percent: number }>;
+  rewards: { coins: number; accountCoins: number };
+  collection: Item[];
   totalCardsCount: number;
   accountCardsCount: number;
   items: Array<{ timestamp: string; data: Card }>;
@@ -38,43 +40,23 @@ function accessFor(path: string): string {
   return ACCOUNT_FIXTURES.find((a) => path.includes(a.uniqueId))?.accessId ?? '';
 }
 
-let game: GameServer;
-let base = '';
+const standIn = useStandIn();
 
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Body }> {
-  const res = await fetch(`${base}/v1/api/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'access-id': accessFor(path) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : undefined };
+function call(method: string, path: string, body?: unknown): Promise<Answer<Body>> {
+  return standIn.call<Body>(method, `api/${path}`, body, { 'access-id': accessFor(path) });
 }
 
 const post = async (path: string, body: unknown = {}): Promise<Body> => {
   const r = await call('POST', path, body);
-  assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.json)}`);
-  return r.json;
+  assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.body)}`);
+  return r.body;
 };
 const get = async (path: string): Promise<Body> => {
   const r = await call('GET', path);
-  assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.json)}`);
-  return r.json;
+  assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.body)}`);
+  return r.body;
 };
-const control = (cmd: string, body: unknown = {}): Promise<Response> =>
-  fetch(`${base}/__test/${cmd}`, { method: 'POST', body: JSON.stringify(body) });
-
-before(async () => {
-  game = createGameServer('/nonexistent');
-  await new Promise<void>((r) => game.server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(game.server.address() as AddressInfo).port}`;
-});
-after(() => new Promise<void>((r) => game.server.close(() => r())));
-beforeEach(async () => void (await control('reset')));
+beforeEach(async () => void (await standIn.control('reset', {})));
 
 describe('card database', () => {
   test('pages of 30 with hasMore, sorted by rating both ways', async () => {
@@ -186,7 +168,8 @@ describe('collections and other lists', () => {
     assert.equal(missing.collection.length, 4);
     assert.ok(missing.collection.every((i: Item) => i.exists === false));
     const types = await get(`cards/collection/${P1}/types`);
-    assert.equal(types.collection['6'].percent, 20);
+    const byType = types.collection as unknown as Record<string, { percent: number }>;
+    assert.equal(byType['6']?.percent, 20);
   });
 
   test('today cards take the "null" position segment', async () => {
@@ -210,7 +193,7 @@ describe('collections and other lists', () => {
   });
 
   test('the 2 000-card variant gives every player 2 000 more cards', async () => {
-    await control('config-variant', { variant: 'cards-2000' });
+    await standIn.control('config-variant', { variant: 'cards-2000' });
     let total = 0;
     for (let page = 1; ; page++) {
       const r = await post(`cards/${P9}/${page}/false/1/true/1`);
@@ -228,21 +211,13 @@ describe("the player's own lists", () => {
     ['sale', `cards/duplicates/sell/${P1}/0/1`],
   ] as const) {
     test(`${name} answers 599 to another player's access id, and sells nothing`, async () => {
-      const res = await fetch(`${base}/v1/api/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'access-id': 'access-someone-else' },
-        body: '{}',
-      });
+      const res = await standIn.call('POST', `api/${path}`, {}, signedIn('access-someone-else'));
       assert.equal(res.status, 599);
     });
   }
 
   test('a refused sale leaves the duplicates in place', async () => {
-    await fetch(`${base}/v1/api/cards/duplicates/sell/${P1}/0/1`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
+    await standIn.call('POST', `api/cards/duplicates/sell/${P1}/0/1`, {});
     const left = await post(`cards/duplicates/${P1}/1/1/true/1/false`);
     assert.ok(left.cards.some((c: Item) => c.count === 5));
   });
@@ -258,5 +233,50 @@ describe('lookups', () => {
       (found as unknown as Card[]).map((p) => p.playerName),
       ['Harry Kent'],
     );
+  });
+});
+
+describe('paging and filters', () => {
+  test('hasMore only while items lie beyond the page', () => {
+    const items = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
+    const table: Array<[number, number, number, boolean]> = [
+      [0, 1, 0, false],
+      [PAGE_SIZE, 1, PAGE_SIZE, false],
+      [PAGE_SIZE + 1, 1, PAGE_SIZE, true],
+      [PAGE_SIZE + 1, 2, 1, false],
+      [2 * PAGE_SIZE, 2, PAGE_SIZE, false],
+      [2 * PAGE_SIZE + 1, 2, PAGE_SIZE, true],
+      [PAGE_SIZE + 1, 0, PAGE_SIZE, true],
+    ];
+    for (const [count, page, shown, more] of table) {
+      const answer = pageOf(items(count), page);
+      assert.deepEqual(
+        [answer.items.length, answer.hasMore],
+        [shown, more],
+        `${count} items, page ${page}`,
+      );
+    }
+  });
+
+  test('the club and player filters keep only their own cards', () => {
+    const catalogue = catalogueFixture();
+    const card = catalogue[0];
+    assert.ok(card);
+    const kept = (filter: Parameters<typeof matchesFilter>[1]): number[] =>
+      catalogue.filter((c) => matchesFilter(c, filter, false)).map((c) => c.id);
+    const club = kept({ teamId: card.teamId });
+    assert.ok(club.includes(card.id));
+    assert.ok(club.length < catalogue.length);
+    assert.deepEqual(
+      club,
+      catalogue.filter((c) => c.teamId === card.teamId).map((c) => c.id),
+    );
+    const player = kept({ playerId: card.playerId });
+    assert.deepEqual(
+      player,
+      catalogue.filter((c) => c.playerId === card.playerId).map((c) => c.id),
+    );
+    assert.ok(player.length < catalogue.length);
+    assert.deepEqual(kept({ teamId: card.teamId, playerId: -1 }), []);
   });
 });

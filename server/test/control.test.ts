@@ -1,5 +1,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import type { LoggedRequest, PostedLog } from '../src/control';
 import { GUEST } from '../fixtures/accounts';
 import { post, signedIn, useStandIn } from './support/stand-in';
@@ -217,6 +219,19 @@ describe('app files', () => {
     for (const [path, status] of cases) {
       const res = await fetch(standIn.url + path);
       assert.equal(res.status, status, path);
+    }
+  });
+
+  test('a folder beside the build whose name starts with the build name is out of reach', async () => {
+    const sibling = `${standIn.dist}-evil`;
+    mkdirSync(sibling, { recursive: true });
+    writeFileSync(join(sibling, 'secret.txt'), 'not for the app');
+    try {
+      const res = await fetch(`${standIn.url}/..%2f${basename(sibling)}%2fsecret.txt`);
+      assert.equal(res.status, 403);
+      assert.doesNotMatch(await res.text(), /not for the app/);
+    } finally {
+      rmSync(sibling, { recursive: true, force: true });
     }
   });
 });

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { Router, isReply, type Reply } from '../src/http';
+import { Router } from '../src/http';
 import { Controls } from '../src/control';
 import { resetAll } from '../src/state';
 import {
@@ -12,30 +12,18 @@ import {
 import { findPlayer } from '../src/players';
 import { GUEST } from '../fixtures/accounts';
 import { messagesFixture } from '../fixtures/home';
+import { routeCall, type Answer } from './support/request';
 
 const router = new Router();
 registerHomeRoutes(router, new Controls());
+const route = routeCall(router);
 
-async function call(
+const call = (
   method: 'GET' | 'POST',
   path: string,
-  body: unknown = undefined,
+  body?: unknown,
   headers: Record<string, string> = { 'access-id': GUEST.accessId, 'session-id': '' },
-): Promise<{ status: number; body: unknown }> {
-  const found = router.match(method, path);
-  assert.ok(found, `no route for ${method} ${path}`);
-  const result = await found.handler({
-    method,
-    path,
-    params: found.params,
-    query: new URLSearchParams(),
-    headers,
-    body,
-  });
-  if (isReply(result))
-    return { status: (result as Reply).status ?? 200, body: (result as Reply).body };
-  return { status: 200, body: result };
-}
+): Promise<Answer> => route<unknown>(method, path, body, headers);
 
 const uid = GUEST.uniqueId;
 

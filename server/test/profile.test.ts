@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { Router, isReply, type Reply } from '../src/http';
+import { Router } from '../src/http';
 import { Controls } from '../src/control';
 import { resetAll } from '../src/state';
 import { filterTransactions, parseProfileId, registerProfileRoutes } from '../src/routes/profile';
@@ -15,33 +15,20 @@ import {
   socialToken,
 } from '../fixtures/accounts';
 import { TRANSACTIONS } from '../fixtures/profile';
+import { routeCall, signedIn, type Answer } from './support/request';
 
 const router = new Router();
 registerProfileRoutes(router, new Controls());
+const route = routeCall(router);
 
 type Body = Record<string, unknown>;
 
-async function call(
+const call = (
   method: 'GET' | 'POST',
   path: string,
-  body: unknown = undefined,
+  body?: unknown,
   accessId = GUEST.accessId,
-): Promise<{ status: number; body: Body }> {
-  const found = router.match(method, path);
-  assert.ok(found, `no route for ${method} ${path}`);
-  const result = await found.handler({
-    method,
-    path,
-    params: found.params,
-    query: new URLSearchParams(),
-    headers: { 'access-id': accessId, 'session-id': '' },
-    body,
-  });
-  if (isReply(result)) {
-    return { status: (result as Reply).status ?? 200, body: (result as Reply).body as Body };
-  }
-  return { status: 200, body: result as Body };
-}
+): Promise<Answer<Body>> => route<Body>(method, path, body, signedIn(accessId));
 
 const uid = GUEST.uniqueId;
 
@@ -248,6 +235,28 @@ describe('transactions', () => {
     const first = (await page(1)).body['transactions'] as Body[];
     assert.deepEqual((first[0]['description'] as Body)['packId'], 12);
     assert.equal((first[1]['description'] as Body)['packId'], undefined);
+  });
+
+  test('hasMore only while rows lie beyond the page', async () => {
+    resetAll();
+    const coins = { priceType: '0' };
+    const eleven = { startDate: '2026-12-18', endDate: '2026-12-23' };
+    const twenty = { startDate: '2026-12-19', endDate: '2026-12-28' };
+    const table: Array<[Body, number, number, number, boolean]> = [
+      [coins, 10, 1, 10, false],
+      [eleven, 11, 1, 10, true],
+      [eleven, 11, 2, 1, false],
+      [twenty, 20, 2, 10, false],
+    ];
+    for (const [filter, rows, n, shown, more] of table) {
+      assert.equal(filterTransactions(filter)?.length, rows, JSON.stringify(filter));
+      const res = await page(n, filter);
+      assert.deepEqual(
+        [(res.body['transactions'] as Body[]).length, res.body['hasMore']],
+        [shown, more],
+        `${JSON.stringify(filter)} page ${n}`,
+      );
+    }
   });
 
   test('filter fields: absent and null select all, text selects', () => {

@@ -1,8 +1,8 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
-import { createGameServer, type GameServer } from '../src/app';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
+import type { Answer } from './support/request';
+import { useStandIn } from './support/stand-in';
 
 interface Entry {
   data: { id: number; playerName: string };
@@ -33,30 +33,16 @@ interface Summary {
 
 const [P1, P2] = ACCOUNT_FIXTURES.slice(0, 2);
 
-let game: GameServer;
-let base = '';
+const standIn = useStandIn();
 
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-  access = P1.accessId,
-): Promise<{ status: number; json: unknown }> {
-  const res = await fetch(`${base}/v1/api/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'access-id': access },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : undefined };
+function call(method: string, path: string, body?: unknown, access = P1.accessId): Promise<Answer> {
+  return standIn.call<unknown>(method, `api/${path}`, body, { 'access-id': access });
 }
 async function ok<T = Body>(method: string, path: string, body?: unknown): Promise<T> {
   const r = await call(method, path, body);
-  assert.equal(r.status, 200, `${method} ${path}: ${JSON.stringify(r.json)}`);
-  return r.json as T;
+  assert.equal(r.status, 200, `${method} ${path}: ${JSON.stringify(r.body)}`);
+  return r.body as T;
 }
-const control = (cmd: string): Promise<Response> =>
-  fetch(`${base}/__test/${cmd}`, { method: 'POST', body: '{}' });
 
 const uid = P1.uniqueId;
 const start = (): Promise<Body> => ok('GET', `teams/${uid}/squad/0/false/false`);
@@ -66,13 +52,7 @@ const positions = (cards: Body['cards']): Array<[string, string, number]> =>
     Object.entries(byIndex).map(([i, e]) => [code, i, e.data.id] as [string, string, number]),
   );
 
-before(async () => {
-  game = createGameServer('/nonexistent');
-  await new Promise<void>((r) => game.server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(game.server.address() as AddressInfo).port}`;
-});
-after(() => new Promise<void>((r) => game.server.close(() => r())));
-beforeEach(async () => void (await control('reset')));
+beforeEach(async () => void (await standIn.control('reset', {})));
 
 describe('squads', () => {
   test('squad 0 is the main squad, in the stored order, with conditions only when asked', async () => {
@@ -192,6 +172,13 @@ describe('squads', () => {
       {},
     );
     assert.equal(applied.id, reserves.id);
+    // A code typed in small letters, with spaces around it, is the same code.
+    const typed = await ok(
+      'POST',
+      `teams/${uid}/squad/${reserves.id}/code/${encodeURIComponent(` ${(code ?? '').toLowerCase()} `)}`,
+      {},
+    );
+    assert.equal(typed.id, reserves.id);
     const copy = await ok('GET', `teams/${uid}/squad/${reserves.id}/false/false`);
     assert.deepEqual(positions(copy.cards), positions(squad.cards));
     assert.equal(copy.managerCardData?.id, 2);

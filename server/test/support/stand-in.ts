@@ -4,12 +4,17 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createGameServer, type GameServer } from '../../src/app';
+import { httpCall, type Call } from './request';
 
 /** A whole stand-in server on a free loopback port, with a one-file app build. */
 export interface RunningStandIn {
   url: string;
+  /** The build folder it serves. */
+  dist: string;
   game: GameServer;
   api(path: string, init?: RequestInit): Promise<Response>;
+  /** A JSON request below `/v1/`, answered with its status and parsed body. */
+  call: Call;
   control(cmd: string, body?: unknown): Promise<Response>;
   json<T = unknown>(res: Response): Promise<T>;
 }
@@ -20,8 +25,10 @@ export function useStandIn(): RunningStandIn {
   const game = createGameServer(dist);
   const running: RunningStandIn = {
     url: '',
+    dist,
     game,
     api: (path, init) => fetch(`${running.url}/v1/${path}`, init),
+    call: httpCall(() => running.url),
     control: (cmd, body) =>
       fetch(`${running.url}/__test/${cmd}`, {
         method: body === undefined ? 'GET' : 'POST',
@@ -41,14 +48,4 @@ export function useStandIn(): RunningStandIn {
   return running;
 }
 
-export function post(body: unknown = {}, headers: Record<string, string> = {}): RequestInit {
-  return {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  };
-}
-
-export function signedIn(accessId: string, sessionId = ''): Record<string, string> {
-  return { 'access-id': accessId, 'session-id': sessionId };
-}
+export { post, signedIn } from './request';

@@ -192,6 +192,16 @@ describe('select card', () => {
       );
     });
 
+    it('a filter record that came later wins: the settings read for the older one are dropped', async () => {
+      const p = page({ data: { position: 'st' } });
+      announce({ position: 'st', leagueId: 1 });
+      announce({ position: 'st', leagueId: 2 });
+      await settle();
+      expect(cards['getCollectionCards']).toHaveBeenCalledTimes(1);
+      expect(cards['getCollectionCards'].mock.calls[0][3]).toEqual({ position: 'st', leagueId: 2 });
+      expect(p.list.cards().map((c) => c.id)).toEqual([1, 2, 3]);
+    });
+
     it('a page whose cards are all in use adds nothing and keeps Load More', async () => {
       const p = page({ data: { position: 'st' }, currentCards: { players: [1, 2, 3] } });
       announce();

@@ -66,22 +66,31 @@ describe('AppRateService', () => {
     await vi.waitFor(() => expect(restarted.disabled).toBe(true));
   });
 
+  /**
+   * A second service doing the same steps right after the first: the store
+   * answers in order, so once the second has its answer the first has too.
+   */
+  const another = (): AppRateService => TestBed.runInInjectionContext(() => new AppRateService());
+
   it('init takes the opt-out only for the running version', async () => {
     store.data.set('APP_RATE_DISABLE_VERSION', '1.0.0');
     const service = TestBed.inject(AppRateService);
     service.init();
-    await new Promise((r) => setTimeout(r, 5));
-    expect(service.disabled).toBe(false);
     store.data.set('APP_RATE_DISABLE_VERSION', Environment.AppVersionNumber);
-    service.init();
-    await vi.waitFor(() => expect(service.disabled).toBe(true));
+    const later = another();
+    later.init();
+    await vi.waitFor(() => expect(later.disabled).toBe(true));
+    expect(service.disabled).toBe(false);
   });
 
   it('a failed write leaves the modal able to come again', async () => {
     store.failWith = new Error('quota');
     const service = TestBed.inject(AppRateService);
     service.disable();
-    await new Promise((r) => setTimeout(r, 5));
+    store.failWith = undefined;
+    const later = another();
+    later.disable();
+    await vi.waitFor(() => expect(later.disabled).toBe(true));
     expect(service.disabled).toBe(false);
   });
 

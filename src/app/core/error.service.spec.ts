@@ -70,7 +70,8 @@ describe('ErrorService', () => {
   let service: ErrorService;
   let reloads: number;
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  /** Waits until the problem has reached the player: the network is looked up first. */
+  const shown = () => vi.waitFor(() => expect(ui.shown).not.toEqual([]));
 
   beforeEach(() => {
     resetEnvironment();
@@ -116,7 +117,7 @@ describe('ErrorService', () => {
       async (_case, type) => {
         connection = type;
         service.notifyProblem({ status: 500 }, '1080', false);
-        await settle();
+        await shown();
         expect(ui.shown).toEqual(['alert:No network']);
         expect(ui.lastOptions).toMatchObject({ message: NoNetworkMessage, color: 'coral-alert' });
         expect(exits).toBe(0);
@@ -129,20 +130,20 @@ describe('ErrorService', () => {
       TestBed.inject(PROBLEM_PLATFORM).connectionType = () =>
         Promise.reject(new Error('no plugin'));
       service.notifyProblem(new Error('x'), '1015');
-      await settle();
+      await shown();
       expect(ui.shown).toEqual(['alert:No network']);
     });
 
     it.each([599, 598])('status %i with network shows only the expiry alert', async (status) => {
       service.notifyProblem({ status }, '1013');
-      await settle();
+      await shown();
       expect(ui.shown).toEqual([`expired:${status}`]);
       expect(posts).toEqual([]);
     });
 
     it('starts the app over once the parallel-access alert of a 598 is closed', async () => {
       service.notifyProblem({ status: 598 }, '1013');
-      await settle();
+      await shown();
       expect(reloads).toBe(0);
       ui.close();
       expect(reloads).toBe(1);
@@ -155,7 +156,7 @@ describe('ErrorService', () => {
 
     it('offers "Send to developers" under the code', async () => {
       service.notifyProblem({ status: 500 }, '1010');
-      await settle();
+      await shown();
       expect(ui.shown).toEqual(['confirm:Error']);
       expect(ui.lastOptions).toMatchObject({
         message: problemMessage('1010'),
@@ -173,7 +174,7 @@ describe('ErrorService', () => {
       ['leaves the app running without it', false, 0],
     ])('"Cancel" %s', async (_case, exitOnClose, expectedExits) => {
       service.notifyProblem({ status: 500 }, '1080', exitOnClose);
-      await settle();
+      await shown();
       ui.cancel();
       expect(exits).toBe(expectedExits);
       expect(posts).toEqual([]);
@@ -189,7 +190,7 @@ describe('ErrorService', () => {
       async (_case, end, exit, expectedExits) => {
         Environment.ProfileId = 4242;
         service.notifyProblem({ status: 500, url: 'https://x.example/api/a?p=0' }, '1010', exit);
-        await settle();
+        await shown();
         ui.confirm();
         expect(posts.length).toBe(1);
         expect(posts[0].url).toBe(Environment.ApiUrl + 'application/log/send');

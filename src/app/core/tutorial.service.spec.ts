@@ -72,8 +72,17 @@ describe('TutorialService', () => {
 
   afterEach(() => resetEnvironment());
 
-  const waitForModal = (): Promise<void> =>
-    vi.waitFor(() => expect(ui.showModal).toHaveBeenCalled());
+  const waitForModal = (): Promise<void> => vi.waitFor(() => expect(ui.showModal).toHaveBeenCalled());
+  /** Runs `process` and waits until its first-visit check, an opening included, has ended. */
+  const processSettled = async (service: TutorialService, key: string): Promise<boolean> => {
+    const onLoad = vi.spyOn(service, 'processOnLoad');
+    const answer = service.process(key);
+    await onLoad.mock.results.at(-1)?.value;
+    // An opening loads the modal's code first: once it is loaded here, it has been shown.
+    await import('./modals/server-info.modal');
+    onLoad.mockRestore();
+    return answer;
+  };
 
   it('answers false and stores nothing without a tutorial', async () => {
     const service = TestBed.inject(TutorialService);
@@ -91,8 +100,7 @@ describe('TutorialService', () => {
     expect(ui.showModal.mock.calls[0][1]).toEqual({ serverKey: 'profile' });
 
     ui.showModal.mockClear();
-    expect(service.process('profile')).toBe(true);
-    await new Promise((r) => setTimeout(r, 10));
+    expect(await processSettled(service, 'profile')).toBe(true);
     expect(ui.showModal).not.toHaveBeenCalled();
   });
 
@@ -100,8 +108,7 @@ describe('TutorialService', () => {
     Environment.TutorialHeaderConfig = { profile: { type: 1 } };
     Environment.TutorialShowOnLoad = false;
     const service = TestBed.inject(TutorialService);
-    expect(service.process('profile')).toBe(true);
-    await new Promise((r) => setTimeout(r, 10));
+    expect(await processSettled(service, 'profile')).toBe(true);
     expect(ui.showModal).not.toHaveBeenCalled();
     expect(store.data.size).toBe(0);
   });
@@ -110,8 +117,7 @@ describe('TutorialService', () => {
     Environment.TutorialHeaderConfig = { profile: { type: 1, onLoad: true } };
     store.failWith = new Error('disk full');
     const service = TestBed.inject(TutorialService);
-    expect(service.process('profile')).toBe(true);
-    await new Promise((r) => setTimeout(r, 10));
+    expect(await processSettled(service, 'profile')).toBe(true);
     expect(ui.showModal).not.toHaveBeenCalled();
     service.showInfo('profile');
     await waitForModal();

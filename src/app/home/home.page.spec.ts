@@ -52,6 +52,7 @@ describe('HomePage', () => {
   };
   let rewards: unknown[];
   let configAnswer: () => Observable<unknown>;
+  let giftsAnswer: () => Observable<unknown>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -68,6 +69,7 @@ describe('HomePage', () => {
     releaseAnswer = () => of({ 5: { id: 1 } });
     tournamentAnswer = () => of(null);
     configAnswer = () => of({});
+    giftsAnswer = () => of({ gifts: [{ id: 11 }] });
     ui = {
       loading: false,
       popup: false,
@@ -79,7 +81,7 @@ describe('HomePage', () => {
         new Promise((onDismiss) => ui.modals.push({ params, onDismiss })),
       showAlert: (options: { title?: string }) => ui.alerts.push(options),
       showToast: () => undefined,
-      showError: () => undefined,
+      showError: () => calls.push('error'),
       isLoading: () => ui.loading,
       hasPopup: () => ui.popup,
       hidePopup: () => calls.push('hidePopup'),
@@ -99,6 +101,7 @@ describe('HomePage', () => {
             },
             getLocalNotifications: () => of([]),
             processRewards: (value: unknown) => rewards.push(value),
+            getGifts: () => giftsAnswer(),
           },
         },
         { provide: RewardsService, useExisting: AccountService },
@@ -152,7 +155,10 @@ describe('HomePage', () => {
           },
         },
         { provide: TradingService, useValue: { initWishlist: async () => undefined } },
-        { provide: MenuService, useValue: { open: async () => undefined } },
+        {
+          provide: MenuService,
+          useValue: { open: async (name: string) => void calls.push('open:' + name) },
+        },
       ],
     });
   });
@@ -299,6 +305,31 @@ describe('HomePage', () => {
       expect(page.badges().play).toBe(false);
       vi.advanceTimersByTime(1);
       expect(page.badges().play).toBe(true);
+    });
+  });
+
+  describe('gift box', () => {
+    it.each<[string, () => Observable<unknown>, boolean, string[]]>([
+      [
+        'opens and clears the gift label',
+        () => of({ gifts: [{ id: 11 }] }),
+        false,
+        ['open:page-gifts'],
+      ],
+      [
+        'keeps the label when the gifts cannot be read',
+        () => throwError(() => ({ status: 500 })),
+        true,
+        ['error'],
+      ],
+    ])('%s', async (_name, answer, labelAfter, shown) => {
+      giftsAnswer = answer;
+      const page = open({ hasGifts: true });
+      expect(page.isGiftLabel()).toBe(true);
+      calls.length = 0;
+      page.openGiftsPage();
+      expect(page.isGiftLabel()).toBe(labelAfter);
+      expect(calls.filter((c) => c === 'error' || c.startsWith('open:'))).toEqual(shown);
     });
   });
 

@@ -1,4 +1,9 @@
-import { ErrorHandler } from '@angular/core';
+import {
+  EnvironmentInjector,
+  ErrorHandler,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Subject, of, throwError } from 'rxjs';
@@ -200,7 +205,32 @@ describe('MySquadsPage', () => {
     },
   );
 
-  it('a squad picked in the list loads; a cancelled rename keeps the title', async () => {
+  it('a closed screen stops listening: on the next visit a picked squad is asked for once', () => {
+    /** One visit: the screen with its own lifetime, and the way it closes. */
+    const visit = (): { close(): void } => {
+      const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+      const page = runInInjectionContext(injector, () => new MySquadsPage());
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      return {
+        close: () => {
+          page.ngOnDestroy();
+          injector.destroy();
+        },
+      };
+    };
+    visit().close();
+    visit();
+    team['getStartSquad'].mockClear();
+    events().publish(EventNames.SquadSelected, 8);
+    expect(team['getStartSquad']).toHaveBeenCalledTimes(1);
+    events().publish(EventNames.ApplySquadCode, 'ABC');
+    expect(team['applyByCode']).toHaveBeenCalledTimes(1);
+    events().publish(FormationMakeSquadMainEvent);
+    expect(team['makeSquadMain']).toHaveBeenCalledTimes(1);
+  });
+
+    it('a squad picked in the list loads; a cancelled rename keeps the title', async () => {
     const page = open();
     events().publish(EventNames.SquadSelected, 8);
     expect(data(page).squadId).toBe(8);

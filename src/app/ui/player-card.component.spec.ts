@@ -182,7 +182,8 @@ describe('PlayerCardComponent', () => {
     ui.showModal.mockClear();
     render(card(), { enableLargeImage: true });
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.card')?.click();
-    await new Promise((r) => setTimeout(r, 20));
+    // An opening loads the large view's code first: once it is loaded here, it has been shown.
+    await import('./large-image.modal');
     expect(ui.showModal).not.toHaveBeenCalled();
   });
 

@@ -13,6 +13,7 @@ import { APPLE_SIGN_IN } from '../../core/social/apple-sign-in';
 import { FACEBOOK_SIGN_IN } from '../../core/social/facebook-sign-in';
 import { GOOGLE_SIGN_IN } from '../../core/social/google-sign-in';
 import { FakeUiService } from '../../core/testing/fake-ui.service';
+import { settle } from '../../core/testing/fake-overlays';
 import { MapStore } from '../../core/testing/map-store';
 import { ProfileAuthTab } from './profile-auth.tab';
 import { SocialUsedModal } from './social-used.modal';
@@ -171,7 +172,9 @@ describe('ProfileAuthTab', () => {
     const tab = create();
     await tab.linkGoogle();
     ui.modals[0].close(undefined);
-    await new Promise((r) => setTimeout(r, 5));
+    await settle();
+    // A switch would have started at once, behind its loading overlay.
+    expect(ui.showLoading).not.toHaveBeenCalledWith('Switching...');
     expect(store.data.size).toBe(2);
   });
 
@@ -218,7 +221,10 @@ describe('ProfileAuthTab', () => {
       deletion: true,
     });
     ui.modals[0].close(closeValue);
-    await new Promise((r) => setTimeout(r, 5));
+    await settle();
+    // The flow has ended: the tab takes the next tap.
+    tab.deleteAccount();
+    expect(ui.showModal).toHaveBeenCalledTimes(2);
     expect(store.data.size).toBe(2);
     expect(ui.showAlert).not.toHaveBeenCalled();
   });
@@ -251,6 +257,20 @@ describe('ProfileAuthTab', () => {
     ui.alerts[0].close();
     expect(reloadApp).toHaveBeenCalledTimes(1);
     quiet.mockRestore();
+  });
+
+  it.each<[string, (tab: ProfileAuthTab) => unknown, () => Fn]>([
+    ['linking again', (tab) => tab.linkGoogle(), () => google['login']],
+    ['logging out', (tab) => tab.signOutAccount(), () => account['isServerGuest'] as Fn],
+    ['deleting', (tab) => tab.deleteAccount(), () => ui['showModal']],
+  ])('a failed link goes to the error alert and leaves %s possible', async (_l, tap, reached) => {
+    (account['linkGoogle'] as Fn).mockReturnValue(throwError(() => ({ status: 500 })));
+    const tab = create();
+    await tab.linkGoogle();
+    expect(ui['showError']).toHaveBeenCalledWith({ status: 500 });
+    const before = reached().mock.calls.length;
+    await tap(tab);
+    expect(reached().mock.calls.length).toBe(before + 1);
   });
 
   it('a failed request goes to the error alert and frees the tab', async () => {

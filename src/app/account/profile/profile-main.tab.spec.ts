@@ -76,6 +76,10 @@ describe('ProfileMainTab', () => {
   });
 
   const create = (): ProfileMainTab => TestBed.createComponent(ProfileMainTab).componentInstance;
+  /** Settles once the tab has acted on the permission it read (if push is usable, it reads one). */
+  const permissionRead = async (): Promise<void> => {
+    await push.getPermissionAsync.mock.results[0]?.value;
+  };
 
   it('a name in flight ignores further taps on "Save"', () => {
     const tab = create();
@@ -168,21 +172,20 @@ describe('ProfileMainTab', () => {
     push.isNotificationEnabled.mockReturnValue(enabled);
     push.getPermissionAsync.mockResolvedValue(granted);
     const tab = create();
-    await new Promise((r) => setTimeout(r, 0));
+    await permissionRead();
     expect(tab.showNotificationManageButton()).toBe(shown);
   });
 
   it('the switch hides the button whatever the permission', async () => {
     Environment.DisablePushNotificationManageButton = true;
     const tab = create();
-    await new Promise((r) => setTimeout(r, 0));
     expect(tab.showNotificationManageButton()).toBe(false);
     expect(push.getPermissionAsync).not.toHaveBeenCalled();
   });
 
   it('granting permission hides the button and shows the toast', async () => {
     const tab = create();
-    await new Promise((r) => setTimeout(r, 0));
+    await permissionRead();
     tab.manageNotifications();
     const [flag, callback] = push.requestPermission.mock.calls[0] as [
       boolean,

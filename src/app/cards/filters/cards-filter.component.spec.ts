@@ -223,8 +223,11 @@ describe('CardsFilterComponent', () => {
       await start();
       tap('filter-league');
       answerModal(undefined);
-      await settle();
-      expect(published.length).toBe(1);
+      // The next choice is the next thing published.
+      tap('filter-league');
+      answerModal({ id: 1, name: 'Premier League' });
+      await vi.waitFor(() => expect(published.length).toBeGreaterThan(1));
+      expect(published[1]).toMatchObject({ leagueId: 1 });
     });
 
     it("offers only the chosen league's clubs, as a list without search", async () => {

@@ -9,6 +9,9 @@ import { CardGridComponent, visibleRows } from './card-grid.component';
 import { PagedCardList } from './paged-card-list';
 import { storedOr1 } from './sort-settings';
 
+/** One frame of the scroller's measuring. */
+const FRAME_MS = 16;
+
 const item = (id: number): CardListItem =>
   ({ id, data: { id, rating: 80 } }) as unknown as CardListItem;
 
@@ -74,6 +77,21 @@ describe('PagedCardList', () => {
     list.loadMore();
     expect(pages).toEqual([1, 2, 2]);
     expect(list.cards().map((c) => c.id)).toEqual([1]);
+  });
+
+  it('steps back one page only: a deeper page is asked for again, a failed first page stays 1', () => {
+    list.reload();
+    answer(0, [1], true);
+    list.loadMore();
+    answer(1, [2], true);
+    list.loadMore();
+    answers[2].error({ status: 500 });
+    list.loadMore();
+    expect(pages).toEqual([1, 2, 3, 3]);
+    list.reload();
+    answers[4].error({ status: 500 });
+    expect(list.page).toBe(1);
+    expect(failed).toHaveBeenCalledTimes(2);
   });
 
   it('a reload starts again from page 1 with an empty list', () => {
@@ -227,9 +245,13 @@ class GridHost {
 }
 
 describe('CardGridComponent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Draws, lets the next frame measure the rows, and draws what it found. */
   async function settle(fixture: ComponentFixture<GridHost>): Promise<void> {
     fixture.detectChanges();
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     fixture.detectChanges();
   }
 

@@ -322,7 +322,10 @@ describe('card list tabs', () => {
     });
 
     it('empties the list after selling everything, and sells nothing when the modal closes empty', async () => {
+      // More pages were on offer before the sale; none are left after it.
+      cards['getDuplicates'].mockReturnValue(of(page([1, 2, 3], true, [5, 1, 2])));
       const duplicates = await tab();
+      expect(duplicates.list.hasMore()).toBe(true);
       cards['calculateDuplicatesRewards'].mockReturnValue(
         calculation({ count: 7, rewardsList: [{ id: 1, rewards: {} }] }),
       );

@@ -44,6 +44,34 @@ describe('PhoneShellService', () => {
     expect(shell.isNative()).toBe(native);
   });
 
+  describe('onBackButton', () => {
+    /** A press as the shell delivers it: every listener registers, the highest priority runs. */
+    function pressBack(): void {
+      const registered: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+      const register = (priority: number, handler: (next: () => void) => void): void => {
+        registered.push({ priority, handler });
+      };
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+      registered.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
+    }
+
+    it("a closed screen's handler stops running and the one below takes the button", () => {
+      const home = vi.fn();
+      const screen = vi.fn();
+      const removeHome = shell.onBackButton(10, home);
+      const removeScreen = shell.onBackButton(20, screen);
+      pressBack();
+      expect([screen.mock.calls.length, home.mock.calls.length]).toEqual([1, 0]);
+      removeScreen();
+      pressBack();
+      pressBack();
+      expect([screen.mock.calls.length, home.mock.calls.length]).toEqual([1, 2]);
+      removeHome();
+      pressBack();
+      expect(home).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('fails to become ready when the script says so', async () => {
     script({ shell: { readyFails: true } });
     await expect(shell.ready()).rejects.toThrow();
