@@ -72,7 +72,8 @@ describe('TutorialService', () => {
 
   afterEach(() => resetEnvironment());
 
-  const waitForModal = (): Promise<void> => vi.waitFor(() => expect(ui.showModal).toHaveBeenCalled());
+  const waitForModal = (): Promise<void> =>
+    vi.waitFor(() => expect(ui.showModal).toHaveBeenCalled());
   /** Runs `process` and waits until its first-visit check, an opening included, has ended. */
   const processSettled = async (service: TutorialService, key: string): Promise<boolean> => {
     const onLoad = vi.spyOn(service, 'processOnLoad');

@@ -230,7 +230,7 @@ describe('MySquadsPage', () => {
     expect(team['makeSquadMain']).toHaveBeenCalledTimes(1);
   });
 
-    it('a squad picked in the list loads; a cancelled rename keeps the title', async () => {
+  it('a squad picked in the list loads; a cancelled rename keeps the title', async () => {
     const page = open();
     events().publish(EventNames.SquadSelected, 8);
     expect(data(page).squadId).toBe(8);

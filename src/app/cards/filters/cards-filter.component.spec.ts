@@ -5,7 +5,6 @@ import { EventsService } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
 import { FakeUiService } from '../../core/testing/fake-ui.service';
-import { settle } from '../../core/testing/fake-overlays';
 import type { CardFilterRecord } from '../../core/models/card.models';
 import type { LookupFilter } from '../lookup.models';
 import { LookupService } from '../lookup.service';
