@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Environment } from '../core/environment';
 import { AppClosedScreen } from '../core/phone/app-exit.service';
 

@@ -5,7 +5,8 @@ import {
   viewChild,
   type AfterViewInit,
 } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { NavService } from '../core/nav.service';
 import { LoginPage } from './login.page';
 import { StartupService } from './startup.service';

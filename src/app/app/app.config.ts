@@ -6,7 +6,7 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppErrorHandler } from '../core/app-error-handler';
 import { screenFrameworkConfig } from '../core/screen-framework-settings';
 import { IMAGE_LOOKUP } from '../core/pipes/image-url.pipe';

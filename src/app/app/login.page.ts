@@ -7,7 +7,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { switchMap } from 'rxjs';
 import { AnalyticService } from '../core/analytic.service';
 import { PlatformType } from '../core/enums';

@@ -120,7 +120,7 @@ export class StartupService {
         resolve();
       };
       try {
-        this.consentService.processConsentForm(done);
+        void this.consentService.processConsentForm(done);
       } catch {
         done();
       }

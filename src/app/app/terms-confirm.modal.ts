@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonContent, IonModalToken } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AccountService, InitializationMissing } from '../account/account.service';
 import type { InitializeResponse, LookupFilterRecord } from '../account/account.models';
 import { lockModal, releaseModal, type LockableModal } from '../core/modal-lock';

@@ -1,6 +1,7 @@
 import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertController, type AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { type AlertButton } from '@ionic/core/components';
 import { AlertColors } from './constants';
 import { Environment, type AlertTextsRecord } from './environment';
 import { errorStatus } from './error-status';
@@ -156,7 +157,7 @@ export class AlertsService {
         backdropDismiss,
         buttons,
       });
-      alert.onDidDismiss().then((detail) => {
+      void alert.onDidDismiss().then((detail) => {
         this.currentAlert = null;
         onDismiss?.(detail);
       });

@@ -1,5 +1,5 @@
 import { Injectable, type Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 
 /**
  * The one navigation stack of the app: every screen is pushed onto the root

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AdsService } from './ads.service';
 import { OverlaysService } from './overlays.service';
 import { FakeOverlays, settle } from './testing/fake-overlays';

@@ -1,10 +1,8 @@
 import { Injectable, inject, type InputSignalWithTransform, type Type } from '@angular/core';
-import {
-  ModalController,
-  PopoverController,
-  ToastController,
-  type PopoverOptions,
-} from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { type PopoverOptions } from '@ionic/core/components';
 import { AdsService } from './ads.service';
 import { escapeAlertText, type DismissDetail, type Overlay } from './overlay';
 

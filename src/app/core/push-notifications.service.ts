@@ -28,7 +28,7 @@ export class PushNotificationsService {
   /** Asks for permission; the callback gets whether it is granted (never called while switched off). */
   requestPermission(fallbackToSettings = false, callback?: (granted: boolean) => void): void {
     if (!this.isNotificationEnabled()) return;
-    this.platform
+    void this.platform
       .requestPermission(fallbackToSettings)
       .catch(() => false)
       .then((granted) => {

@@ -1,4 +1,5 @@
-import { createAnimation, type Animation, type provideIonicAngular } from '@ionic/angular';
+import { createAnimation, type Animation } from '@ionic/core/components';
+import { type provideIonicAngular } from '@ionic/angular/provide';
 
 type IonicConfig = NonNullable<Parameters<typeof provideIonicAngular>[0]>;
 

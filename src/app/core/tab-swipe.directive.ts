@@ -7,7 +7,7 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { createGesture, type Gesture, type GestureDetail } from '@ionic/angular';
+import { createGesture, type Gesture, type GestureDetail } from '@ionic/core/components';
 
 /** Horizontal distance, in px, that counts as a swipe between tabs. */
 export const SwipeDistance = 60;

@@ -7,15 +7,13 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   appsOutline,
@@ -144,7 +142,7 @@ export class HomePage implements OnInit {
   private readonly signals = new HomeSignals({
     store: (key, value) => void this.storage.set(key, value),
     setBadge: (tab, on) => this.badges.update((b) => ({ ...b, [tab]: on })),
-    toast: (message, cssClass) => this.ui.showToast({ message, customCss: cssClass }),
+    toast: (message, cssClass) => void this.ui.showToast({ message, customCss: cssClass }),
     clearObjectivesCache: () => this.objectiveService.clearObjectivesCache(),
     isDelayed: (kind) =>
       kind === 'objective'

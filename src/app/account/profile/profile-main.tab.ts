@@ -7,7 +7,9 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton, IonIcon, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { informationCircle, logoInstagram, notifications } from 'ionicons/icons';
 import { AccountService } from '../account.service';

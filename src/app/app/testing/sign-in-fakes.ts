@@ -1,5 +1,5 @@
 import { ErrorHandler, type EnvironmentProviders, type Provider } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { of, type Observable } from 'rxjs';
 import { vi } from 'vitest';
 import { AccountService } from '../../account/account.service';

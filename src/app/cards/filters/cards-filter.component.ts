@@ -7,7 +7,7 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import {
   flagOutline,
@@ -193,7 +193,11 @@ export class CardsFilterComponent implements OnInit {
     addIcons({ searchOutline, flagOutline, trophyOutline, shirtOutline, optionsOutline });
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
     this.formationOverride = this.formationPosition() || null;
     void this.storage
       .get<number>(StorageKeys.SearchPlayerImageId)

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { of } from 'rxjs';
 import { resetEnvironment } from '../../core/environment';
 import { LookupService } from '../lookup.service';

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, inject, type OnInit } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, checkmark } from 'ionicons/icons';
 import { EventNames } from '../../core/event-names';

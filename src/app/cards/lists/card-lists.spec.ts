@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject } from 'rxjs';
 import { EventsService } from '../../core/events.service';
 import type { CardListItem, CardListResult } from '../../core/models/card.models';

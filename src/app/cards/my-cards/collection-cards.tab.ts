@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
 import { StorageKeys } from '../../core/storage-keys';

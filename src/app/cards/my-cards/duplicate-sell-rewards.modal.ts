@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, inject, type OnInit } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertColors } from '../../core/constants';
 import { groupDigits } from '../../core/digits';
 import { UiService } from '../../core/ui.service';

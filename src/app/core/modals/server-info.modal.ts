@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonFooter, ModalController, NavParams } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavParams } from '@ionic/angular/nav-params';
 import { Environment } from '../environment';
 import { ExternalAppService } from '../external-app.service';
 import { SERVER_INFO_SOURCE, type ServerInfoRecord } from '../server-info-source';
@@ -58,6 +62,8 @@ export function externalAddress(href: string | null | undefined): string | null 
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="ion-padding ion-text-center">
+      <!-- Catches taps on the links inside the markup; the links themselves take the keyboard. -->
+      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
       <div class="server-info" data-testid="server-info" (click)="onContentClick($event)">
         @switch (view().kind) {
           @case ('page') {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
-import { IonButton, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
 
 /** The typed text matches only when it is exactly the required one: case, blanks and punctuation. */
 export function confirmTextMatches(typed: string | null | undefined, required: string): boolean {

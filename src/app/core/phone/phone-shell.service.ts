@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppExitService } from './app-exit.service';
 import { isNativeShell } from './native-shell';
 import { phoneScript, recordPhoneCall } from './phone-script';

@@ -5,7 +5,8 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AccountService } from '../../account/account.service';
 import { groupDigits } from '../../core/digits';
 import { orderedIds } from '../../core/models/rewards.models';

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SafeHtmlPipe } from '../../core/pipes/safe-html.pipe';
 import { ServerLinksDirective } from '../server-links.directive';
 import type { HtmlMessageData, LocalNotificationStates } from './local-notification.models';

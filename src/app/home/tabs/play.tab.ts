@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { lockClosed, stopwatchOutline } from 'ionicons/icons';
 import { ReleaseStateKey, type ReleaseStates } from '../../account/account.models';

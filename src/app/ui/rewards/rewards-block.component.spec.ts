@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { FakeUiService } from '../../core/testing/fake-ui.service';
 import { RewardsBlock } from './rewards-block.component';
 import { RewardsModal } from './rewards.modal';

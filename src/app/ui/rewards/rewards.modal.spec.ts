@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { REWARDS_PROCESSOR } from '../../core/rewards-processor';
 import { RewardsModal } from './rewards.modal';
 import type { RewardsRecord } from '../../core/models/rewards.models';

@@ -1,6 +1,7 @@
 import { REWARDS_PROCESSOR } from '../../core/rewards-processor';
 import { ChangeDetectionStrategy, Component, Input, inject, type OnInit } from '@angular/core';
-import { IonContent, IonModalToken } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { PlayerCardComponent } from '../player-card.component';
 import { ManagerCardComponent } from '../manager-card.component';
 import { NumberFormatPipe } from '../../core/pipes/number-format.pipe';
