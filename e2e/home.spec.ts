@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import { arriveHome, expect, readEntry, takeDailyGift, test } from './fixtures';
+import { REWARDED_VIDEO_TIMEOUT_MS } from '../src/app/core/phone/phone-script';
 import { phoneCalls, scriptPhone } from './support/phone';
 
 /** The returning player of these tests. */
@@ -79,6 +80,27 @@ test.describe('arrival and the daily gift', () => {
     const claims = (await standIn.log()).filter((r) => r.path.includes('/daily-gift/'));
     expect(claims.map((r) => r.path.split('/').pop())).toEqual(['true']);
   });
+
+  for (const rewarded of ['loadhangs', 'showhangs'] as const) {
+    test(`a video that never answers (${rewarded}) counts as failed after its time-out`, async ({
+      page,
+      standIn,
+    }) => {
+      await page.clock.install();
+      await scriptPhone(page, { ads: { rewarded } });
+      await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
+      await page.getByTestId('daily-triple').click();
+      const step = rewarded === 'loadhangs' ? 'loadRewarded' : 'showRewarded';
+      await expect
+        .poll(async () => (await phoneCalls(page, 'ads')).some((c) => c.op === step))
+        .toBe(true);
+      await expect(page.locator('ion-loading')).toHaveCount(1);
+      await page.clock.fastForward(REWARDED_VIDEO_TIMEOUT_MS);
+      await expect(page.getByTestId('daily-gift-modal')).toBeHidden();
+      await expect(header(page).tokens).toHaveText(String(GOOGLE.tokens + 60));
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
 
   test('a video that cannot load still offers both gifts after a failed triple claim', async ({
     page,

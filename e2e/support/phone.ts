@@ -30,8 +30,9 @@
  * - `consent.stored` / `consent.form` ("granted", "refused", "fails") /
  *   `consent.updateFails` / `consent.canRequestAdsFails` /
  *   `consent.privacyOptionsStatus` (1 = required) / `consent.privacyOptionsStatusFails`.
- * - `ads.startFails`, `ads.startHangs`, `ads.rewarded`: "reward", "loadfail" or "dismiss",
- *   or a list taken in order (the last repeats).
+ * - `ads.startFails`, `ads.startHangs`, `ads.rewarded`: "reward", "loadfail", "dismiss",
+ *   "loadhangs" (the load never answers) or "showhangs" (the show never answers), or a
+ *   list taken in order (the last repeats).
  * - `push.permission`: the answer to the permission request.
  * - `apps.installed`: app identifiers that count as installed ("com.instagram.android").
  * - `clipboard.fails`: every copy fails.

@@ -21,7 +21,8 @@ import { protectNumber } from '../../src/app/core/number-protection';
 import { routeCall, type Answer } from './support/request';
 
 const router = new Router();
-registerAccountRoutes(router, new Controls());
+const controls = new Controls();
+registerAccountRoutes(router, controls);
 const route = routeCall(router);
 
 type Body = Record<string, unknown>;
@@ -191,6 +192,21 @@ describe('accounts', () => {
         'session-id': String(session1),
       });
       assert.equal(stale.status, 598);
+    });
+
+    test('reports the trading restriction the control sets, until a reset', async () => {
+      const restriction = (): unknown =>
+        initialize(GUEST.uniqueId, GUEST.accessId).then(
+          (answer) => (answer.body['initializationResult'] as Body)['tradingRestriction'],
+        );
+      const command = controls.command('trading-restriction');
+      assert.ok(command);
+      assert.equal(await restriction(), null);
+      command({ restriction: { message: 'Not now', isWarning: true } }, new URLSearchParams());
+      assert.deepEqual(await restriction(), { message: 'Not now', isWarning: true });
+      assert.throws(() => command({ restriction: { message: 3 } }, new URLSearchParams()));
+      resetAll();
+      assert.equal(await restriction(), null);
     });
 
     test('a wrong access id or an unknown player is access expired', async () => {

@@ -46,7 +46,13 @@ import { homeArrival } from './home';
 /** Login hashes handed out per unique id; a create request must come after one. */
 const loginHashes = new Map<string, number>();
 
-onReset(() => loginHashes.clear());
+/** The trading restriction every initialisation reports (control "trading-restriction"). */
+let tradingRestriction: { message: string; isWarning: boolean } | null = null;
+
+onReset(() => {
+  loginHashes.clear();
+  tradingRestriction = null;
+});
 
 function clientIp(req: Req): string {
   const forwarded = req.headers['x-forwarded-for'];
@@ -106,7 +112,7 @@ function initializationResult(player: Player, clientHash: string): Record<string
     termsConfirmed: player.termsConfirmed,
     gameWarnings: GAME_WARNINGS,
     nameChangeDays: 7,
-    tradingRestriction: null,
+    tradingRestriction,
     instaPacks: [7777001, 7777002, 7777003],
     seasonInfo: SEASON_INFO,
     currentLiveEvent: null,
@@ -122,7 +128,20 @@ function initializationResult(player: Player, clientHash: string): Record<string
 }
 
 export function registerAccountRoutes(router: Router, controls: Controls): void {
-  void controls;
+  // "trading-restriction" {restriction: {message, isWarning} | null}: what later sign-ins report.
+  controls.addCommand('trading-restriction', (input) => {
+    const restriction = input['restriction'];
+    if (restriction === null || restriction === undefined) {
+      tradingRestriction = null;
+      return { ok: true };
+    }
+    const fields = record(restriction);
+    if (typeof fields['message'] !== 'string' || typeof fields['isWarning'] !== 'boolean') {
+      throw new Error('"restriction" must be {message: text, isWarning: flag} or null');
+    }
+    tradingRestriction = { message: fields['message'], isWarning: fields['isWarning'] };
+    return { ok: true };
+  });
 
   router.get('api/accounts/:uid/hash-login', (req) => {
     const hash = randomInt(100000, 999999999);

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertsService } from './alerts.service';
 import { Environment, resetEnvironment } from './environment';
+import { ExternalAppService } from './external-app.service';
 import { FakeOverlays, settle } from './testing/fake-overlays';
 
 describe('AlertsService', () => {
@@ -146,6 +148,50 @@ describe('AlertsService', () => {
       ]);
       await confirm.tap('Sell');
       expect(onConfirm).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('links in the message', () => {
+    it('open through the phone browser wrapper, never in the app page', async () => {
+      const openLink = vi.fn();
+      const element = document.createElement('div');
+      const alertElement = Object.assign(element, {
+        present: () => Promise.resolve(),
+        dismiss: () => Promise.resolve(true),
+        onDidDismiss: () => new Promise(() => undefined),
+      });
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: AlertController,
+            useValue: {
+              create: (options: { message?: string }) => {
+                element.innerHTML = options.message ?? '';
+                return Promise.resolve(alertElement);
+              },
+            },
+          },
+          { provide: ExternalAppService, useValue: { openLink } },
+        ],
+      });
+      TestBed.inject(AlertsService).showAlert({
+        message: 'Read <a href="https://news.example.com/a">this</a> <b>now</b>',
+      });
+      await settle();
+      document.body.appendChild(element);
+      try {
+        const onLink = new MouseEvent('click', { bubbles: true, cancelable: true });
+        element.querySelector('a')?.dispatchEvent(onLink);
+        expect(onLink.defaultPrevented).toBe(true);
+        expect(openLink).toHaveBeenCalledWith('https://news.example.com/a');
+        const beside = new MouseEvent('click', { bubbles: true, cancelable: true });
+        element.querySelector('b')?.dispatchEvent(beside);
+        expect(beside.defaultPrevented).toBe(false);
+        expect(openLink).toHaveBeenCalledOnce();
+      } finally {
+        element.remove();
+      }
     });
   });
 

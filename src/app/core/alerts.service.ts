@@ -5,6 +5,7 @@ import { type AlertButton } from '@ionic/core/components';
 import { AlertColors } from './constants';
 import { Environment, type AlertTextsRecord } from './environment';
 import { errorStatus } from './error-status';
+import { ExternalAppService } from './external-app.service';
 import type { DismissDetail, Overlay } from './overlay';
 
 /** Options of `showAlert` and `showConfirm`; every field is optional. */
@@ -53,7 +54,9 @@ type ExpiryKind = 'access' | 'session';
  * Policies:
  * - Alerts coloured "coral-alert" never close by a tap beside them; a confirm
  *   always may, and that counts as Cancel.
- * - Messages go through the framework's sanitizer, never a bypass.
+ * - Messages go through the framework's sanitizer, never a bypass; a link in
+ *   one opens outside the app through the phone's browser wrapper, never in
+ *   the app's own page.
  * - Each expiry alert is shown once at a time however many callers ask; every
  *   caller's close callback runs when it closes.
  * - The last alert presented is remembered so it can be closed from elsewhere;
@@ -63,17 +66,19 @@ type ExpiryKind = 'access' | 'session';
 export class AlertsService {
   private readonly alertCtrl = inject(AlertController);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly externalApp = inject(ExternalAppService);
 
   currentAlert: Overlay | null = null;
 
   /** Close callbacks of the expiry alert being shown, by kind. */
   private readonly expiryAlerts = new Map<ExpiryKind, Array<() => void>>();
 
+  /** Answers, once settled, whether the alert was presented. */
   showAlert(
     options: AlertOptions = {},
     onDismiss?: (detail: DismissDetail) => void,
     onButton?: () => boolean | void,
-  ): void {
+  ): Promise<boolean> {
     const backdropDismiss = !(
       options.color === AlertColors.Coral || options.disableBackdropDismiss === true
     );
@@ -84,7 +89,7 @@ export class AlertsService {
       // An on-button callback answering false keeps the alert open.
       handler: () => (onButton?.() === false ? false : undefined),
     };
-    void this.presentAlert(options, backdropDismiss, [button], onDismiss);
+    return this.presentAlert(options, backdropDismiss, [button], onDismiss);
   }
 
   showConfirm(options: AlertOptions, onConfirm: () => void, onCancel?: () => void): void {
@@ -147,7 +152,7 @@ export class AlertsService {
     backdropDismiss: boolean,
     buttons: AlertButton[],
     onDismiss?: (detail: DismissDetail) => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const classes = [options.color, options.customCss].filter((c): c is string => !!c);
     try {
       const alert: Overlay = await this.alertCtrl.create({
@@ -157,14 +162,17 @@ export class AlertsService {
         backdropDismiss,
         buttons,
       });
+      this.openLinksOutside(alert);
       void alert.onDidDismiss().then((detail) => {
         this.currentAlert = null;
         onDismiss?.(detail);
       });
       this.currentAlert = alert;
       await alert.present();
+      return true;
     } catch (error) {
       console.error('Alert could not be shown', error);
+      return false;
     }
   }
 
@@ -185,7 +193,7 @@ export class AlertsService {
     const options: AlertOptions = isCustom
       ? { title: custom.title, message: custom.message }
       : { title: builtIn.title, message: builtIn.message, color: AlertColors.Coral };
-    this.showAlert(options, () => {
+    void this.showAlert(options, () => {
       this.expiryAlerts.delete(kind);
       for (const callback of callbacks) {
         try {
@@ -194,6 +202,23 @@ export class AlertsService {
           console.error(error);
         }
       }
+    });
+  }
+
+  /** Links in the message open in the system browser; the app's page stays where it is. */
+  private openLinksOutside(alert: Overlay): void {
+    const element = alert as unknown as Partial<HTMLElement>;
+    if (typeof element.addEventListener !== 'function') return;
+    element.addEventListener('click', (event: MouseEvent) => {
+      const link = event
+        .composedPath()
+        .find(
+          (node): node is HTMLAnchorElement => node instanceof Element && node.localName === 'a',
+        );
+      if (!link) return;
+      event.preventDefault();
+      const href = link.getAttribute('href');
+      if (href) this.externalApp.openLink(href);
     });
   }
 

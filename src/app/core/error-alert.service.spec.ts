@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertsService } from './alerts.service';
 import { Environment, resetEnvironment } from './environment';
 import { ErrorAlertService } from './error-alert.service';
 import { LoadingService } from './loading.service';
@@ -86,6 +87,36 @@ describe('ErrorAlertService', () => {
       await overlays.last('alert').tap('OK');
       await settle();
       expect(onClose).not.toHaveBeenCalled();
+    });
+
+    describe('the same text once at a time', () => {
+      it('errors failing together share one alert, and every on-close runs when it closes', async () => {
+        const closes = [vi.fn(), vi.fn(), vi.fn()];
+        errors.showError({ status: 500 }, { onClose: closes[0] });
+        errors.showError({ status: 0 }, { onClose: closes[1] });
+        await settle();
+        errors.showError(undefined, { onClose: closes[2] });
+        await settle();
+        expect(overlays.of('alert')).toHaveLength(1);
+        await overlays.last('alert').tap('OK');
+        await settle();
+        for (const close of closes) expect(close).toHaveBeenCalledOnce();
+        errors.showError({ status: 500 });
+        await settle();
+        expect(overlays.of('alert')).toHaveLength(2);
+      });
+
+      it('an alert that could not be shown does not silence the next error', async () => {
+        const alerts = TestBed.inject(AlertsService);
+        const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        vi.spyOn(alerts, 'showAlert').mockResolvedValueOnce(false);
+        errors.showError({ status: 500 });
+        await settle();
+        errors.showError({ status: 500 });
+        await settle();
+        expect(overlays.of('alert')).toHaveLength(1);
+        errorLog.mockRestore();
+      });
     });
 
     it('stays silent for a 404 and never calls on-close', async () => {

@@ -27,12 +27,16 @@ export interface ShowErrorOptions {
  * and session expiry alerts; the "Error" alert comes for a missing error, a
  * status below 200 or from 500 on, or when forced; anything else (a status
  * from 200 to 499, an error without a numeric status) passes silently. It
- * never throws and shows at most one alert per call.
+ * never throws and shows at most one alert per call. The same text is shown
+ * once at a time, however many calls fail together: while it is open, later
+ * calls only add their close callbacks, which all run when it closes.
  */
 @Injectable({ providedIn: 'root' })
 export class ErrorAlertService {
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertsService);
+  /** Close callbacks of the error alerts being shown, by their text. */
+  private readonly shown = new Map<string, Array<() => void>>();
 
   showError(error?: unknown, options: ShowErrorOptions = {}): void {
     try {
@@ -49,15 +53,42 @@ export class ErrorAlertService {
       const missing = error === undefined || error === null;
       const serious = status !== undefined && (status < 200 || status >= 500);
       if (!options.force && !missing && !serious) return;
-      this.alerts.showAlert(
-        {
-          title: ErrorAlertTitle,
-          message: ErrorAlertMessage + escapeAlertText(Environment.Email),
-          color: AlertColors.Coral,
-          customCss: options.customCss,
-        },
-        () => options.onClose?.(),
-      );
+      const message = ErrorAlertMessage + escapeAlertText(Environment.Email);
+      const onClose = options.onClose ?? ((): void => undefined);
+      const key = `${ErrorAlertTitle}\n${message}`;
+      const waiting = this.shown.get(key);
+      if (waiting) {
+        waiting.push(onClose);
+        return;
+      }
+      const callbacks = [onClose];
+      this.shown.set(key, callbacks);
+      const closed = (): void => {
+        if (this.shown.get(key) === callbacks) this.shown.delete(key);
+      };
+      void this.alerts
+        .showAlert(
+          {
+            title: ErrorAlertTitle,
+            message,
+            color: AlertColors.Coral,
+            customCss: options.customCss,
+          },
+          () => {
+            closed();
+            for (const callback of callbacks) {
+              try {
+                callback();
+              } catch (error) {
+                console.error(error);
+              }
+            }
+          },
+        )
+        .then((presented) => {
+          // An alert that could not be shown must not silence the next error.
+          if (!presented) closed();
+        });
     } catch {
       // The error path itself must never fail.
     }

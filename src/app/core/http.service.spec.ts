@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { ApplicationState, resetApplicationState } from './application-state';
 import { Environment, resetEnvironment } from './environment';
 import { EventNames } from './event-names';
+import { errorStatus } from './error-status';
 import { EventsService } from './events.service';
 import { HttpParseError, HttpService, NativeHttpError, withRequestQuery } from './http.service';
 import { FetchNativeHttp, TIMEOUT_MESSAGE } from './native-http';
@@ -239,6 +240,29 @@ describe('HttpService', () => {
       const pending = firstValueFrom(http.get(`${API}x`));
       web.expectOne(() => true).flush(null);
       expect(await pending).toBeNull();
+    });
+
+    it.each<[string, number | undefined, number, number]>([
+      ["the call's time-out", 10, 20, 10],
+      ['NativeHttpTimeout', undefined, 20, 20],
+      ['the default, with no time-out configured', undefined, 0, 60],
+    ])('a hung request gives up after %s with status 0', async (_case, given, set, seconds) => {
+      vi.useFakeTimers();
+      try {
+        Environment.NativeHttpTimeout = set;
+        const failed = firstValueFrom(http.get(`${API}x`, given)).catch((e: unknown) => e);
+        const request = web.expectOne(() => true);
+        await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
+        expect(request.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        const error = await failed;
+        expect(request.cancelled).toBe(true);
+        expect(error).toBeInstanceOf(HttpErrorResponse);
+        expect(errorStatus(error)).toBe(0);
+        expect((error as HttpErrorResponse).statusText).toBe(TIMEOUT_MESSAGE);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

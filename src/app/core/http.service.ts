@@ -1,15 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Observable, catchError, defer, from, map, throwError } from 'rxjs';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Observable, catchError, defer, from, map, throwError, timeout } from 'rxjs';
 import { ApplicationState } from './application-state';
 import { Environment } from './environment';
 import { EventNames } from './event-names';
 import { EventsService } from './events.service';
 import { errorStatus } from './error-status';
 import { newShortId } from './guid';
-import { NATIVE_HTTP, type NativeHttpResponse } from './native-http';
+import { NATIVE_HTTP, TIMEOUT_MESSAGE, type NativeHttpResponse } from './native-http';
 
 export { NativeHttpError } from './native-http';
+
+/** The framework transport's time-out when neither the call nor `NativeHttpTimeout` gives one. */
+export const DefaultRequestTimeoutSeconds = 60;
 
 /**
  * A native-transport response whose body is not JSON (an empty body included).
@@ -31,7 +34,9 @@ export class HttpParseError extends Error {
  * Policy: every request gets the platform "p" and a fresh short id "s" in its
  * query and the "access-id" and "session-id" headers, read from `Environment`
  * at the moment of the request. `UseNativeHttp` picks the transport per
- * request. Completion headers of a 2xx answer become bus events before the
+ * request. Both transports give up after the call's time-out, else
+ * `NativeHttpTimeout`, and fail with status 0 as a request with no answer does.
+ * Completion headers of a 2xx answer become bus events before the
  * caller's handler runs; 599 and 598 publish `AccessExpired` and
  * `SessionExpired` and still reach the caller. No retry, no cache: each
  * failure goes to the caller once, as the transport's own error value.
@@ -42,12 +47,12 @@ export class HttpService {
   private readonly client = inject(HttpClient);
   private readonly native = inject(NATIVE_HTTP);
 
-  /** The parsed JSON body; sent on subscription. `timeoutSeconds` acts on the native transport only. */
+  /** The parsed JSON body; sent on subscription. */
   get<T = unknown>(url: string, timeoutSeconds?: number): Observable<T> {
     return this.request<T>('GET', url, undefined, timeoutSeconds);
   }
 
-  /** The parsed JSON body; sent on subscription. `timeoutSeconds` acts on the native transport only. */
+  /** The parsed JSON body; sent on subscription. */
   post<T = unknown>(url: string, body?: unknown, timeoutSeconds?: number): Observable<T> {
     return this.request<T>('POST', url, body, timeoutSeconds);
   }
@@ -63,7 +68,7 @@ export class HttpService {
       const headers = requestHeaders();
       const sent = Environment.UseNativeHttp
         ? this.viaNative<T>(method, address, body, headers, timeoutSeconds)
-        : this.viaFramework<T>(method, address, body, headers);
+        : this.viaFramework<T>(method, address, body, headers, timeoutSeconds);
       return sent.pipe(
         catchError((error: unknown) => {
           const status = errorStatus(error);
@@ -113,13 +118,33 @@ export class HttpService {
     address: string,
     body: unknown,
     headers: Record<string, string>,
+    timeoutSeconds: number | undefined,
   ): Observable<T> {
     const options = { headers: new HttpHeaders(headers), observe: 'response' as const };
     const sent =
       method === 'GET'
         ? this.client.get<T>(address, options)
         : this.client.post<T>(address, body ?? null, options);
+    const configured = Environment.NativeHttpTimeout;
+    const seconds =
+      timeoutSeconds ||
+      (typeof configured === 'number' && configured > 0 ? configured : 0) ||
+      DefaultRequestTimeoutSeconds;
     return sent.pipe(
+      // A request that runs too long is given up and fails like one that got no answer.
+      timeout({
+        first: seconds * 1000,
+        with: () =>
+          throwError(
+            () =>
+              new HttpErrorResponse({
+                status: 0,
+                statusText: TIMEOUT_MESSAGE,
+                url: address,
+                error: TIMEOUT_MESSAGE,
+              }),
+          ),
+      }),
       map((response) => {
         this.handleCompletionHeaders((name) => response.headers.get(name));
         return response.body as T;

@@ -65,8 +65,19 @@ describe('OverlaysService', () => {
       await expect(closed).resolves.toBeUndefined();
     });
 
-    it('resolves with nothing when the modal cannot be created', async () => {
-      const failing = { create: () => Promise.reject(new Error('no modal')) };
+    it.each([
+      ['created', () => Promise.reject(new Error('no modal'))],
+      [
+        'presented',
+        () =>
+          Promise.resolve({
+            present: () => Promise.reject(new Error('no room')),
+            dismiss: () => Promise.resolve(true),
+            onDidDismiss: () => new Promise(() => undefined),
+          }),
+      ],
+    ])('resolves with nothing at once when the modal cannot be %s', async (_step, create) => {
+      const failing = { create };
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({
         providers: [
@@ -76,7 +87,9 @@ describe('OverlaysService', () => {
         ],
       });
       const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await expect(TestBed.inject(OverlaysService).showModal(SomeModal)).resolves.toBeUndefined();
+      const service = TestBed.inject(OverlaysService);
+      await expect(service.showModal(SomeModal)).resolves.toBeUndefined();
+      expect(service.currentModal).toBeNull();
       expect(errorLog).toHaveBeenCalled();
       errorLog.mockRestore();
     });

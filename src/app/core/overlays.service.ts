@@ -4,7 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { type PopoverOptions } from '@ionic/core/components';
 import { AdsService } from './ads.service';
-import { escapeAlertText, type DismissDetail, type Overlay } from './overlay';
+import { discardOverlay, escapeAlertText, type DismissDetail, type Overlay } from './overlay';
 
 /**
  * The values a caller may hand to a component it opens as an overlay: its
@@ -95,7 +95,11 @@ export class OverlaysService {
     try {
       await modal.present();
     } catch (error) {
+      // A modal that never showed never closes: the caller gets no value at once.
       console.error('Modal could not be shown', error);
+      if (this.currentModal === modal) this.currentModal = null;
+      discardOverlay(modal);
+      return undefined;
     }
     return dismissed;
   }

@@ -2,10 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { ApplicationState, resetApplicationState } from './application-state';
 import { Environment, resetEnvironment } from './environment';
 import { AdPlatform, type RewardedAd, type RewardedAdEvent } from './phone/ad-platform';
+import { REWARDED_VIDEO_TIMEOUT_MS } from './phone/phone-script';
 import { RewardedVideoService } from './rewarded-video';
 import { FakeUiService } from './testing/fake-ui.service';
 
-type Outcome = 'reward' | 'loadfail' | 'dismiss' | 'reward-after-dismiss' | 'load-throws';
+type Outcome =
+  | 'reward'
+  | 'loadfail'
+  | 'dismiss'
+  | 'reward-after-dismiss'
+  | 'load-throws'
+  | 'load-hangs'
+  | 'show-hangs';
 
 class ScriptedAd implements RewardedAd {
   private readonly handlers = new Map<RewardedAdEvent, Set<() => void>>();
@@ -25,8 +33,10 @@ class ScriptedAd implements RewardedAd {
       throw new Error('no video');
     }
     if (this.outcome === 'load-throws') throw new Error('broken');
+    if (this.outcome === 'load-hangs') await new Promise(() => undefined);
   }
   async show(): Promise<void> {
+    if (this.outcome === 'show-hangs') await new Promise(() => undefined);
     if (this.outcome === 'reward') this.emit('reward');
     if (this.outcome === 'reward-after-dismiss') {
       this.emit('dismiss');
@@ -79,6 +89,39 @@ describe('RewardedVideoService', () => {
       expect(ApplicationState.CurrentVideoAds).toBeNull();
     },
   );
+
+  describe('a video that never answers', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<Outcome>(['load-hangs', 'show-hangs'])(
+      '(%s) counts as a failed load once the time-out has run',
+      async (outcome) => {
+        vi.useFakeTimers();
+        setUp(outcome);
+        const onReward = vi.fn();
+        const played = service.create('unit', 'TripleDaily', { onReward })?.play();
+        await vi.advanceTimersByTimeAsync(REWARDED_VIDEO_TIMEOUT_MS - 1);
+        expect(onReward).not.toHaveBeenCalled();
+        expect(ui.loading).toBe(true);
+        await vi.advanceTimersByTimeAsync(1);
+        await played;
+        expect(onReward).toHaveBeenCalledOnce();
+        expect(ui.loading).toBe(false);
+        expect(ApplicationState.CurrentVideoAds).toBeNull();
+        // A reward the stalled video sends late is not granted twice.
+        ApplicationState.CurrentVideoAds = null;
+        ad.emit('reward');
+        expect(onReward).toHaveBeenCalledOnce();
+      },
+    );
+
+    it('a video that answers leaves no time-out behind', async () => {
+      vi.useFakeTimers();
+      setUp('reward');
+      await service.create('unit', 'TripleDaily', { onReward: vi.fn() })?.play();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
 
   it("ignores a reward while another placement's marker is current", async () => {
     setUp('reward');

@@ -4,6 +4,7 @@ import { VideoAdEvents } from './constants';
 import { Environment, envFlag } from './environment';
 import { PremiumType } from './enums';
 import { AdPlatform, type AdSubscription, type RewardedAd } from './phone/ad-platform';
+import { REWARDED_VIDEO_TIMEOUT_MS } from './phone/phone-script';
 import { UiService } from './ui.service';
 import { ZoneService } from './zone.service';
 
@@ -15,11 +16,37 @@ export interface RewardedVideoHandlers {
 }
 
 /**
+ * Loads and shows a rewarded video. It fails when either step fails or when
+ * the two have not answered within `REWARDED_VIDEO_TIMEOUT_MS`: a phone ad
+ * service that never answers must not keep the overlay up.
+ */
+export async function loadAndShowRewarded(ad: RewardedAd): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('The video did not answer')),
+      REWARDED_VIDEO_TIMEOUT_MS,
+    );
+  });
+  const played = (async (): Promise<void> => {
+    await ad.load();
+    await ad.show();
+  })();
+  try {
+    await Promise.race([played, stalled]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * One rewarded-video placement of a screen, following the app's contract:
  * "reward" and "loadfail" both grant the reward, but only while
  * `CurrentVideoAds` holds this placement's marker; "dismiss" clears the
- * marker and hides the loading overlay. A premium player gets the reward at
- * once, without a video. Created when the screen is, destroyed with it.
+ * marker and hides the loading overlay. A load and show that do not answer
+ * within `REWARDED_VIDEO_TIMEOUT_MS` count as a failed load. A premium player
+ * gets the reward at once, without a video. Created when the screen is,
+ * destroyed with it.
  */
 export class RewardedVideo {
   private readonly subscriptions: AdSubscription[];
@@ -49,10 +76,9 @@ export class RewardedVideo {
     this.ui.showLoading('Loading...', 0);
     ApplicationState.CurrentVideoAds = this.marker;
     try {
-      await this.ad.load();
-      await this.ad.show();
+      await loadAndShowRewarded(this.ad);
     } catch {
-      // A video that cannot be loaded or shown counts as watched, as "loadfail" does.
+      // A video that cannot be loaded or shown in time counts as watched, as "loadfail" does.
       this.zone.runCheck(() => this.loadFailed());
     }
   }

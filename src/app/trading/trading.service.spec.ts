@@ -76,22 +76,25 @@ describe('TradingService', () => {
     });
 
     it.each([
-      [true, 'yellow-alert', ['showLoading', 'next']],
+      [true, 'yellow-alert', ['showLoading', 'hideLoading', 'showLoading', 'next']],
       [false, 'coral-alert', ['showLoading', 'hideLoading']],
-    ])('a restriction (warning %s) is shown first', (isWarning, color, after) => {
-      ApplicationState.TradingRestriction = { message: 'Careful <b>now</b>', isWarning };
-      TestBed.inject(TradingService).openTradingPage(true, () => log.push('next'));
-      expect(alerts[0].options).toEqual(
-        expect.objectContaining({
-          title: 'Trading Restriction',
-          message: 'Careful &lt;b&gt;now&lt;/b&gt;',
-          color,
-        }),
-      );
-      expect(log).toEqual(['showLoading']);
-      alerts[0].onDismiss?.();
-      expect(log).toEqual(after);
-    });
+    ])(
+      'a restriction (warning %s) is shown first, with no overlay under it',
+      (isWarning, color, after) => {
+        ApplicationState.TradingRestriction = { message: 'Careful <b>now</b>', isWarning };
+        TestBed.inject(TradingService).openTradingPage(true, () => log.push('next'));
+        expect(alerts[0].options).toEqual(
+          expect.objectContaining({
+            title: 'Trading Restriction',
+            message: 'Careful &lt;b&gt;now&lt;/b&gt;',
+            color,
+          }),
+        );
+        expect(log).toEqual(['showLoading', 'hideLoading']);
+        alerts[0].onDismiss?.();
+        expect(log).toEqual(after);
+      },
+    );
   });
 
   describe('wish lists', () => {

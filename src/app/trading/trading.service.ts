@@ -44,7 +44,8 @@ export class TradingService {
   /**
    * Opens trading when the player may trade: a guest or a player below both
    * trading levels gets the requirements; a restriction from the server is
-   * shown first and lets the player on only when it is a warning.
+   * shown first, with no overlay under it, and lets the player on only when
+   * it is a warning.
    */
   openTradingPage(enabled: boolean, next: () => void): void {
     if (this.accountState.isGuest() || !enabled) {
@@ -61,6 +62,9 @@ export class TradingService {
       next();
       return;
     }
+    // The alert must take the player's taps, so the overlay goes first; a
+    // warning brings it back for the screen that opens after the alert.
+    this.ui.hideLoading();
     this.ui.showAlert(
       {
         title: 'Trading Restriction',
@@ -69,8 +73,9 @@ export class TradingService {
         disableBackdropDismiss: true,
       },
       () => {
-        if (restriction.isWarning) next();
-        else this.ui.hideLoading();
+        if (!restriction.isWarning) return;
+        this.ui.showLoading();
+        next();
       },
     );
   }

@@ -116,17 +116,66 @@ describe('FriendsListPage', () => {
     [{ isValid: false, friends: [], isOwnProfile: true }, 'Own profile'],
     [{ isValid: false, friends: [] }, null],
     ['fail', null],
-  ])('a refused or failed save keeps the edit on screen only (%j)', (result, title) => {
+  ])('a refused or failed save shows the list the server holds (%j)', (result, title) => {
     const page = create();
     page.newProfileId.set('42');
     page.addFriend();
     if (result === 'fail') saves[0].answer.error({ status: 500 });
     else saves[0].answer.next(result);
-    expect(ids(page)).toEqual([7, 42]);
+    expect(ids(page)).toEqual([7]);
     expect(account['friends']).toBe(shared);
     expect(shared.map((f) => f.profileId)).toEqual([7]);
     const alerts = ui.alerts.map((a) => a.options.title);
     expect(alerts).toEqual(title ? [title] : []);
+  });
+
+  describe('one save at a time', () => {
+    const valid = (...list: number[]): SaveFriendsResult => ({
+      isValid: true,
+      friends: list.map((profileId) => ({ profileId, name: 'Server ' + profileId })),
+    });
+
+    it('a removal made while an add is saved is sent after it, and the removed friend stays gone', () => {
+      const page = create();
+      page.newProfileId.set('42');
+      page.addFriend();
+      page.removeFriend({ profileId: 7, name: 'Seven' });
+      expect(saves.map((s) => s.ids)).toEqual([[7, 42]]);
+      expect(ids(page)).toEqual([42]);
+      saves[0].answer.next(valid(7, 42));
+      expect(ids(page)).toEqual([42]);
+      expect(saves.map((s) => s.ids)).toEqual([[7, 42], [42]]);
+      expect(ui.loading).toBe(true);
+      saves[1].answer.next(valid(42));
+      expect(ids(page)).toEqual([42]);
+      expect(page.friends()?.[0].name).toBe('Server 42');
+      expect(ui.loading).toBe(false);
+    });
+
+    it('only the latest edit made meanwhile is sent', () => {
+      shared.push({ profileId: 8, name: 'Eight' });
+      const page = create();
+      page.newProfileId.set('42');
+      page.addFriend();
+      page.removeFriend({ profileId: 7, name: 'Seven' });
+      page.removeFriend({ profileId: 8, name: 'Eight' });
+      saves[0].answer.next(valid(7, 8, 42));
+      expect(saves.map((s) => s.ids)).toEqual([[7, 8, 42], [42]]);
+    });
+
+    it.each<[string, (answer: Subject<SaveFriendsResult>) => void, number[]]>([
+      ['fails', (answer) => answer.error({ status: 500 }), [7]],
+      ['is refused', (answer) => answer.next({ isValid: false, friends: [] }), [7]],
+    ])('when the first save %s, the waiting edit is dropped', (_case, settle, shown) => {
+      const page = create();
+      page.newProfileId.set('42');
+      page.addFriend();
+      page.removeFriend({ profileId: 7, name: 'Seven' });
+      settle(saves[0].answer);
+      expect(saves).toHaveLength(1);
+      expect(ids(page)).toEqual(shown);
+      expect(ui.loading).toBe(false);
+    });
   });
 
   it('removing the last friend saves an empty list', () => {

@@ -28,8 +28,12 @@ const OwnProfile = {
 /**
  * The friends list: add a friend by profile id, remove friends. The page
  * edits its own copy of the list; the account service's list, which other
- * screens read, changes only to what the server confirmed on a save. A
- * refused or failed save therefore keeps the edit on this screen only.
+ * screens read, changes only to what the server confirmed on a save.
+ *
+ * One save is under way at a time: an edit made meanwhile waits, and only the
+ * latest waiting edit is sent once the save before it has been answered. A
+ * refused or failed save drops the waiting edit and shows the list the server
+ * last confirmed.
  */
 @Component({
   selector: 'page-friends-list',
@@ -134,6 +138,11 @@ export class FriendsListPage {
   readonly friends = signal<FriendRecord[] | null>(null);
   readonly newProfileId = signal<string>('');
   private finding = false;
+  /** The list the server last confirmed (or sent on load). */
+  private confirmed: FriendRecord[] = [];
+  private saving = false;
+  /** The latest edit made while a save was under way. */
+  private waitingEdit: FriendRecord[] | null = null;
 
   constructor() {
     addIcons({ close });
@@ -147,7 +156,8 @@ export class FriendsListPage {
   private load(): void {
     this.accountService.getFriends(this.uid).subscribe({
       next: (list) => {
-        this.friends.set([...(list ?? [])]);
+        this.confirmed = [...(list ?? [])];
+        this.friends.set([...this.confirmed]);
         this.ui.hideLoading();
       },
       error: (error: unknown) => this.ui.showError(error),
@@ -223,8 +233,12 @@ export class FriendsListPage {
     );
   }
 
-  /** Saves are not queued: the last answer to arrive decides the list shown. */
   private save(list: FriendRecord[]): void {
+    if (this.saving) {
+      this.waitingEdit = list;
+      return;
+    }
+    this.saving = true;
     this.accountService
       .saveFriends(
         this.uid,
@@ -232,18 +246,41 @@ export class FriendsListPage {
       )
       .subscribe({
         next: (answer) => {
-          this.ui.hideLoading();
+          this.saving = false;
           this.onSaved(answer);
         },
-        error: (error: unknown) => this.ui.showError(error),
+        error: (error: unknown) => {
+          this.saving = false;
+          this.showConfirmed();
+          this.ui.showError(error);
+        },
       });
+  }
+
+  /** Back to what the server holds; an edit still waiting is dropped with it. */
+  private showConfirmed(): void {
+    this.waitingEdit = null;
+    this.friends.set([...this.confirmed]);
   }
 
   private onSaved(answer: SaveFriendsResult): void {
     if (answer?.isValid) {
       this.newProfileId.set('');
-      this.friends.set([...(answer.friends ?? [])]);
-    } else if (answer?.isOwnProfile) {
+      this.confirmed = [...(answer.friends ?? [])];
+      const waiting = this.waitingEdit;
+      this.waitingEdit = null;
+      // An edit made meanwhile stays on screen until its own save is answered.
+      if (waiting) {
+        this.save(waiting);
+        return;
+      }
+      this.ui.hideLoading();
+      this.friends.set([...this.confirmed]);
+      return;
+    }
+    this.ui.hideLoading();
+    this.showConfirmed();
+    if (answer?.isOwnProfile) {
       this.ui.showAlert(OwnProfile);
     } else if (answer?.nonExistingId) {
       this.ui.showAlert({

@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { resetEnvironment } from '../../core/environment';
+import type { FoundPlayer } from '../lookup.models';
 import { LookupService } from '../lookup.service';
 import { AdvancedFiltersModal, advancedResult } from './advanced-filters.modal';
 import { EntitiesListModal } from './entities-list.modal';
@@ -121,6 +122,57 @@ describe('filter modals', () => {
       modal.searchPlayers('');
       expect(cells()).toBe(0);
       expect(root.textContent).toContain('NO DATA');
+    });
+
+    describe('answers to superseded text', () => {
+      let answers: Map<string, Subject<FoundPlayer[]>>;
+      let fixture: ComponentFixture<SearchPlayerModal>;
+
+      beforeEach(() => {
+        answers = new Map();
+        TestBed.configureTestingModule({
+          providers: [
+            { provide: ModalController, useValue: { dismiss } },
+            {
+              provide: LookupService,
+              useValue: {
+                searchPlayers: (text: string) => {
+                  const answer = new Subject<FoundPlayer[]>();
+                  answers.set(text, answer);
+                  return answer;
+                },
+              },
+            },
+          ],
+        });
+        fixture = TestBed.createComponent(SearchPlayerModal);
+      });
+
+      const player = (id: number, playerName: string): FoundPlayer => ({
+        id,
+        imageId: id,
+        playerName,
+        position: 'st',
+        nationalityImageId: 1,
+      });
+      const names = (): string[] => {
+        fixture.detectChanges();
+        const root = fixture.nativeElement as HTMLElement;
+        return [...root.querySelectorAll('[data-testid="found-player"] .name')].map(
+          (e) => e.textContent ?? '',
+        );
+      };
+
+      it.each<[string, string[], string[]]>([
+        ['a late answer for an older text', ['al', 'alves'], ['Dani Alves']],
+        ['an answer arriving after the box was cleared', ['al', ''], []],
+        ['an answer arriving after a single letter was left', ['al', 'a'], []],
+      ])('%s is dropped', (_case, typed, shown) => {
+        for (const text of typed) fixture.componentInstance.searchPlayers(text);
+        answers.get('alves')?.next([player(2, 'Dani Alves')]);
+        answers.get('al')?.next([player(1, 'Alan Shore')]);
+        expect(names()).toEqual(shown);
+      });
     });
 
     it('closes with the id and image id of the tapped player', () => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { Subscription } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -23,8 +24,9 @@ interface ShownPlayer extends FoundPlayer {
 
 /**
  * Finds players by name on the server: two letters or more send a search on
- * every change; answers are shown in the order they arrive. A failed search
- * leaves the results as they were.
+ * every change. Only the answer for the text in the box is shown: a change
+ * drops the answer still due for the text before it, and clearing the box
+ * clears the results. A failed search leaves the results as they were.
  */
 @Component({
   selector: 'search-player-modal',
@@ -135,6 +137,7 @@ export class SearchPlayerModal {
 
   protected readonly playerName = signal('');
   protected readonly foundPlayers = signal<ShownPlayer[]>([]);
+  private pendingSearch: Subscription | null = null;
 
   protected onInput(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
@@ -143,12 +146,15 @@ export class SearchPlayerModal {
   }
 
   searchPlayers(text: string): void {
+    // Any change of the text supersedes the search still under way.
+    this.pendingSearch?.unsubscribe();
+    this.pendingSearch = null;
     if (!text) {
       this.foundPlayers.set([]);
       return;
     }
     if (text.length < 2) return;
-    this.lookupService.searchPlayers(text).subscribe({
+    this.pendingSearch = this.lookupService.searchPlayers(text).subscribe({
       next: (players) => this.foundPlayers.set((players ?? []).map(shown)),
       error: () => undefined,
     });

@@ -281,13 +281,32 @@ describe('card list tabs', () => {
       expect(ui.showModal).not.toHaveBeenCalled();
     });
 
-    it("shows the server's refusal", async () => {
+    it("shows the server's refusal as plain text", async () => {
       const duplicates = await tab();
       cards['calculateDuplicatesRewards'].mockReturnValue(
-        calculation({ count: 3, message: 'Not now' }),
+        calculation({ count: 3, message: 'Not <b>now</b>' }),
       );
       duplicates.sellDuplicates();
-      expect(ui.showAlert).toHaveBeenCalledWith({ title: 'Warning', message: 'Not now' });
+      expect(ui.showAlert).toHaveBeenCalledWith({
+        title: 'Warning',
+        message: 'Not &lt;b&gt;now&lt;/b&gt;',
+      });
+    });
+
+    it.each([
+      ['fails to open', () => Promise.reject(new Error('no modal'))],
+      ['opens with nothing chosen', () => Promise.resolve(undefined)],
+    ])('a sale whose offer %s can be started again', async (_case, opened) => {
+      const duplicates = await tab();
+      cards['calculateDuplicatesRewards'].mockReturnValue(
+        calculation({ count: 3, rewardsList: [{ id: 1, rewards: {} }] }),
+      );
+      ui.showModal.mockImplementationOnce(opened);
+      duplicates.sellDuplicates();
+      await settle();
+      duplicates.sellDuplicates();
+      expect(cards['calculateDuplicatesRewards']).toHaveBeenCalledTimes(2);
+      expect(cards['sellDuplicates']).not.toHaveBeenCalled();
     });
 
     it('sells the chosen offer, shows the rewards and corrects the list without asking again', async () => {

@@ -6,6 +6,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { RewardsModal } from '../../ui/rewards/rewards.modal';
 import type { RewardResult } from '../../core/models/rewards.models';
 import { Environment } from '../../core/environment';
+import { escapeAlertText } from '../../core/ui.service';
 import { EventNames } from '../../core/event-names';
 import { StorageKeys } from '../../core/storage-keys';
 import type {
@@ -211,7 +212,7 @@ export class DuplicateCardsTab extends CardListTab {
     }
     if (calculation.message) {
       this.selling = false;
-      this.ui.showAlert({ title: 'Warning', message: calculation.message });
+      this.ui.showAlert({ title: 'Warning', message: escapeAlertText(calculation.message) });
       return;
     }
     void this.ui
@@ -220,17 +221,23 @@ export class DuplicateCardsTab extends CardListTab {
         duplicatesCount: calculation.count,
         leaveCount,
       })
-      .then((rewardId) => {
-        if (rewardId === undefined || rewardId === null) {
-          this.selling = false;
-          return;
-        }
-        this.ui.showLoading(SELLING_TEXT);
-        this.cardService.sellDuplicates(uniqueId, filter, leaveCount, Number(rewardId)).subscribe({
-          next: (result) => this.sold(result, leaveCount),
-          error: (error: unknown) => this.failed(error),
-        });
-      });
+      .then(
+        (rewardId) => {
+          if (rewardId === undefined || rewardId === null) {
+            this.selling = false;
+            return;
+          }
+          this.ui.showLoading(SELLING_TEXT);
+          this.cardService
+            .sellDuplicates(uniqueId, filter, leaveCount, Number(rewardId))
+            .subscribe({
+              next: (result) => this.sold(result, leaveCount),
+              error: (error: unknown) => this.failed(error),
+            });
+        },
+        // The offer could not be shown: the sale ends here and "Sell" works again.
+        (error: unknown) => this.failed(error),
+      );
   }
 
   private sold(result: RewardResult, leaveCount: number): void {

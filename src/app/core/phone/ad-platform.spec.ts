@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { AdPlatform } from './ad-platform';
-import { PHONE_SCRIPT_GLOBAL, type PhoneScript, type RewardedOutcome } from './phone-script';
+import {
+  PHONE_LOG_GLOBAL,
+  PHONE_SCRIPT_GLOBAL,
+  type PhoneScript,
+  type RewardedOutcome,
+} from './phone-script';
 
 type Globals = Record<string, unknown>;
 
@@ -55,6 +60,33 @@ describe('BrowserAdPlatform', () => {
     const seen: string[][] = [];
     for (let i = 0; i < expected.length; i++) seen.push(await watch());
     expect(seen).toEqual(expected);
+  });
+
+  describe('scripted hangs', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[RewardedOutcome, string[]]>([
+      ['loadhangs', ['loadRewarded']],
+      ['showhangs', ['loadRewarded', 'showRewarded']],
+    ])('a video scripted %s never answers and raises no event', async (rewarded, asked) => {
+      vi.useFakeTimers();
+      delete (globalThis as unknown as Globals)[PHONE_LOG_GLOBAL];
+      script({ ads: { rewarded } });
+      const settled = vi.fn();
+      const events: string[] = [];
+      const ad = platform.createRewarded('unit');
+      for (const name of ['reward', 'loadfail', 'dismiss'] as const)
+        ad.on(name, () => events.push(name));
+      void (async () => {
+        await ad.load();
+        await ad.show();
+      })().then(settled, settled);
+      await vi.runAllTimersAsync();
+      expect(settled).not.toHaveBeenCalled();
+      expect(events).toEqual([]);
+      const log = (globalThis as unknown as Globals)[PHONE_LOG_GLOBAL] as Array<{ op: string }>;
+      expect(log.map((c) => c.op).filter((op) => op !== 'createRewarded')).toEqual(asked);
+    });
   });
 
   it.each<[PhoneScript, boolean]>([

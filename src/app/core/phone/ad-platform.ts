@@ -119,6 +119,7 @@ export class BrowserAdPlatform extends AdPlatform {
       load: async () => {
         outcome = this.nextOutcome();
         recordPhoneCall('ads', 'loadRewarded', adId, outcome);
+        if (outcome === 'loadhangs') return new Promise<void>(() => undefined);
         await Promise.resolve();
         if (outcome === 'loadfail') {
           emit('loadfail');
@@ -127,6 +128,7 @@ export class BrowserAdPlatform extends AdPlatform {
       },
       show: async () => {
         recordPhoneCall('ads', 'showRewarded', adId);
+        if (outcome === 'showhangs') return new Promise<void>(() => undefined);
         await Promise.resolve();
         if (outcome === 'reward') emit('reward');
         emit('dismiss');

@@ -19,7 +19,11 @@ export type RewardedOutcome =
   /** No video can be loaded: "loadfail" and the load fails (a plain browser's answer). */
   | 'loadfail'
   /** The player closes the video early: only "dismiss". */
-  | 'dismiss';
+  | 'dismiss'
+  /** The load never answers and no event comes. */
+  | 'loadhangs'
+  /** The video loads, but showing it never answers and no event comes. */
+  | 'showhangs';
 
 export type ScriptedConsent = 'granted' | 'refused';
 
@@ -116,3 +120,9 @@ export function recordPhoneCall(service: string, op: string, ...args: unknown[])
   if (log.length >= MAX_LOG) log.shift();
   log.push({ service, op, args });
 }
+
+/**
+ * How long the app waits for a rewarded video to load and to show before it
+ * counts the video as failed to load.
+ */
+export const REWARDED_VIDEO_TIMEOUT_MS = 15_000;

@@ -15,6 +15,7 @@ import { ApplicationState, type CurrentVideoAd } from '../../core/application-st
 import { PremiumType } from '../../core/enums';
 import { Environment } from '../../core/environment';
 import { AdPlatform, type AdSubscription, type RewardedAd } from '../../core/phone/ad-platform';
+import { loadAndShowRewarded } from '../../core/rewarded-video';
 import { UiService } from '../../core/ui.service';
 import { ZoneService } from '../../core/zone.service';
 import { DailyGiftFlow } from './daily-gift-flow';
@@ -117,13 +118,15 @@ export class DailyGiftModal implements OnInit, OnDestroy {
     this.flow?.triple();
   }
 
-  /** The video's events carry the outcome; a throw it did not report counts as a failed load. */
+  /**
+   * The video's events carry the outcome; a throw it did not report, or no
+   * answer within the time-out, counts as a failed load.
+   */
   private async playVideo(): Promise<void> {
     const video = this.video;
     if (!video) return;
     try {
-      await video.load();
-      await video.show();
+      await loadAndShowRewarded(video);
     } catch {
       this.zone.runCheck(() => this.flow?.onVideoError());
     }

@@ -70,6 +70,13 @@ describe('qualifyAction', () => {
   ])('result %s alerts "%s"', (result, title, message, color) => {
     expect(qualifyAction(result, 1000)).toEqual({ kind: 'alert', title, message, color });
   });
+
+  it('puts the required points from the server in as plain text', () => {
+    const action = qualifyAction(QualifyResult.NotEnoughPoints, '<img src=x onerror=alert(1)>');
+    expect(action.kind === 'alert' && action.message).toContain(
+      'Required: &lt;img src=x onerror=alert(1)&gt; Qualification XP',
+    );
+  });
 });
 
 describe('seasonFinishesText', () => {

@@ -1,3 +1,5 @@
+import { escapeAlertText } from '../../core/overlay';
+
 /** Results of a weekend tournament qualification request. */
 export enum QualifyResult {
   Qualified = 0,
@@ -73,7 +75,7 @@ export function qualifyAction(result: unknown, requiredPoints: unknown): Qualify
         title: 'Not enough points',
         message:
           'You have not enough points to qualify Tournament. Earn more Qualification XP to qualify. Required: ' +
-          String(requiredPoints ?? '') +
+          escapeAlertText(requiredPoints) +
           ' Qualification XP per week.',
         color: 'yellow-alert',
       };

@@ -21,11 +21,11 @@ describe('OnlineTab', () => {
   let association: () => Observable<unknown>;
   let associationRewards: () => Observable<unknown>;
   let opened: Array<Record<string, unknown> | undefined>;
-  let confirms: Array<{ title?: string; onConfirm: () => void }>;
+  let confirms: Array<{ title?: string; message?: string; onConfirm: () => void }>;
   let modals: Array<{ params: Record<string, unknown>; onDismiss?: () => void }>;
   let info: {
     qualificationPoints: number;
-    requiredQualificationPoints: number;
+    requiredQualificationPoints: number | string;
     playPoints: number;
   };
 
@@ -72,8 +72,8 @@ describe('OnlineTab', () => {
             hideLoading: () => log.push('hideLoading'),
             showError: () => log.push('showError'),
             showAlert: (o: { title: string }) => log.push('alert:' + o.title),
-            showConfirm: (o: { title?: string }, onConfirm: () => void) =>
-              confirms.push({ title: o.title, onConfirm }),
+            showConfirm: (o: { title?: string; message?: string }, onConfirm: () => void) =>
+              confirms.push({ title: o.title, message: o.message, onConfirm }),
             showModal: (_c: unknown, params: Record<string, unknown>) =>
               new Promise<void>((onDismiss) => modals.push({ params, onDismiss })),
           },
@@ -104,6 +104,15 @@ describe('OnlineTab', () => {
         'open:page-weekend-league',
       ]);
       expect(confirms).toEqual([]);
+    });
+
+    it('the qualification question puts the required points in as plain text', () => {
+      qualified = () => of(false);
+      info.requiredQualificationPoints = '<b>1000</b>';
+      create().openWeekendLeaguePage();
+      expect(confirms[0].message).toBe(
+        'Are you sure you want to qualify the nearest Weekend Tournament? (Required Qualification XP: &lt;b&gt;1000&lt;/b&gt; per week)',
+      );
     });
 
     it('a first qualification after the confirmation shows 0 points at once', () => {

@@ -17,7 +17,7 @@ import { AlertColors } from '../../core/constants';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
 import { EventsService, type BusName, type EventHandler } from '../../core/events.service';
-import { UiService } from '../../core/ui.service';
+import { UiService, escapeAlertText } from '../../core/ui.service';
 import { WeekendLeagueService } from '../../matches/weekend-league.service';
 import { MenuService } from '../../core/menu.service';
 import { ReleaseStickers } from './release-stickers';
@@ -160,7 +160,7 @@ export class OnlineTab {
             title: 'Weekend Tournament',
             message:
               'Are you sure you want to qualify the nearest Weekend Tournament? (Required Qualification XP: ' +
-              String(this.requiredQualificationPoints ?? '') +
+              escapeAlertText(this.requiredQualificationPoints) +
               ' per week)',
             color: AlertColors.Yellow,
             confirmButtonText: 'Qualify',
