@@ -73,8 +73,16 @@ export class AlertsService {
   /** Close callbacks of the expiry alert being shown, by kind. */
   private readonly expiryAlerts = new Map<ExpiryKind, Array<() => void>>();
 
-  /** Answers, once settled, whether the alert was presented. */
   showAlert(
+    options: AlertOptions = {},
+    onDismiss?: (detail: DismissDetail) => void,
+    onButton?: () => boolean | void,
+  ): void {
+    void this.presentOneButtonAlert(options, onDismiss, onButton);
+  }
+
+  /** `showAlert` that answers, once settled, whether the alert was presented. */
+  presentOneButtonAlert(
     options: AlertOptions = {},
     onDismiss?: (detail: DismissDetail) => void,
     onButton?: () => boolean | void,
@@ -193,7 +201,7 @@ export class AlertsService {
     const options: AlertOptions = isCustom
       ? { title: custom.title, message: custom.message }
       : { title: builtIn.title, message: builtIn.message, color: AlertColors.Coral };
-    void this.showAlert(options, () => {
+    this.showAlert(options, () => {
       this.expiryAlerts.delete(kind);
       for (const callback of callbacks) {
         try {

@@ -109,7 +109,7 @@ describe('ErrorAlertService', () => {
       it('an alert that could not be shown does not silence the next error', async () => {
         const alerts = TestBed.inject(AlertsService);
         const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-        vi.spyOn(alerts, 'showAlert').mockResolvedValueOnce(false);
+        vi.spyOn(alerts, 'presentOneButtonAlert').mockResolvedValueOnce(false);
         errors.showError({ status: 500 });
         await settle();
         errors.showError({ status: 500 });

@@ -67,7 +67,7 @@ export class ErrorAlertService {
         if (this.shown.get(key) === callbacks) this.shown.delete(key);
       };
       void this.alerts
-        .showAlert(
+        .presentOneButtonAlert(
           {
             title: ErrorAlertTitle,
             message,

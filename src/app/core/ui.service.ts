@@ -66,7 +66,7 @@ export class UiService {
     onDismiss?: (detail: DismissDetail) => void,
     onButton?: () => boolean | void,
   ): void {
-    void this.alerts.showAlert(options, onDismiss, onButton);
+    this.alerts.showAlert(options, onDismiss, onButton);
   }
 
   showConfirm(options: AlertOptions, onConfirm: () => void, onCancel?: () => void): void {
