@@ -2,7 +2,7 @@ import { after, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { LoggedRequest } from '../src/control';
@@ -51,10 +51,19 @@ async function startServer(
   return { url, child };
 }
 
-async function stop(child: ChildProcess): Promise<void> {
+async function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
   const exited = once(child, 'exit');
-  child.kill('SIGTERM');
+  child.kill(signal);
   await exited;
+}
+
+/** Checks `done` again on every turn of a short timer until it holds, for at most 10 s. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }
 
 describe('npm start keeps its state between runs', () => {
@@ -114,6 +123,32 @@ describe('npm start keeps its state between runs', () => {
     });
     const { profileId } = (await other.json()) as { profileId: number };
     assert.notEqual(profileId, before.info.profileId);
+    await stop(second.child);
+  });
+
+  test('a change reaches the file soon after its answer, so even a killed server keeps it', async () => {
+    const first = await startServer(dataDir, dist);
+    running.push(first.child);
+    const uniqueId = NEW_ID.replace('2222', '4444');
+    const created = await fetch(`${first.url}/v1/api/accounts/create`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uniqueId, platform: 'android' }),
+    });
+    const { accessId } = (await created.json()) as { accessId: string };
+    const file = join(dataDir, 'state.json');
+    const holds = (): boolean => existsSync(file) && readFileSync(file, 'utf8').includes(accessId);
+    await until(holds, 'the file holds the account');
+    await stop(first.child, 'SIGKILL');
+
+    const second = await startServer(dataDir, dist);
+    running.push(second.child);
+    const init = await fetch(`${second.url}/v1/api/accounts/${uniqueId}/initialize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...signedIn(accessId) },
+      body: JSON.stringify({ hash: '' }),
+    });
+    assert.equal(init.status, 200);
     await stop(second.child);
   });
 });
