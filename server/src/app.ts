@@ -9,7 +9,7 @@ import type { Duplex } from 'node:stream';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Controls, type ConfigPatch, type Fault } from './control';
-import { BASE_PATH, Router, isReply, readBody, send, type Reply } from './http';
+import { BASE_PATH, BodyTooLarge, Router, isReply, readBody, send, type Reply } from './http';
 import { resetAll } from './state';
 import { registerRoutes } from './routes';
 import { cdnImage } from './routes/cdn';
@@ -20,7 +20,10 @@ const LOCAL_CDN = '/assets/cdn/';
 export { BASE_PATH };
 /**
  * Test control routes; the app never calls them. Bodies are JSON; each answers
- * JSON, 400 with a message when the body is malformed.
+ * JSON, 400 with a message when the body is malformed. A call must say
+ * "content-type: application/json" and carry no Origin other than the server's
+ * own (403 otherwise), so a web page in the developer's browser cannot steer a
+ * running server with a cross-site form or plain-text post.
  *
  * - POST reset: faults, logs, configuration choice and all game state back to the start.
  * - POST fault {pattern, status?, delayMs?, headers?, body?, times?}: `pattern` is a
@@ -56,6 +59,20 @@ export interface GameServer {
   controls: Controls;
 }
 
+export interface GameServerOptions {
+  /**
+   * Other origins the app may be served from (the development server, say):
+   * their API calls get the cross-origin headers. The server's own origin
+   * needs none; any other origin is not echoed.
+   */
+  appOrigins?: readonly string[];
+  /** Called after every answered API or control request that may have changed the game state. */
+  onStateChange?: () => void;
+}
+
+/** Where `ng serve` serves the app while developing. */
+export const DEV_ORIGINS = ['http://localhost:4200'];
+
 /** Request headers the app sends and response headers it reads, for a cross-origin set-up. */
 const CORS_ALLOW_HEADERS = 'access-id, session-id, content-type';
 export const COMPLETION_HEADERS = [
@@ -66,9 +83,14 @@ export const COMPLETION_HEADERS = [
   'Achievement-Completed',
 ];
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
+/** The origin a browser sends for a page this server served itself. */
+function ownOrigin(req: IncomingMessage): string {
+  return `http://${req.headers.host ?? ''}`;
+}
+
+function corsHeaders(req: IncomingMessage, appOrigins: readonly string[]): Record<string, string> {
   const origin = req.headers.origin;
-  if (!origin) return {};
+  if (!origin || origin === ownOrigin(req) || !appOrigins.includes(origin)) return {};
   return {
     'access-control-allow-origin': origin,
     'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
@@ -79,13 +101,27 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-export function createGameServer(distDir: string): GameServer {
+/** Why a control call is refused, or null when it may run. */
+function controlRefusal(req: IncomingMessage): string | null {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') return 'Test controls take "content-type: application/json"';
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== ownOrigin(req)) {
+    return 'Test controls refuse calls from other origins';
+  }
+  return null;
+}
+
+export function createGameServer(distDir: string, options: GameServerOptions = {}): GameServer {
+  const appOrigins = options.appOrigins ?? DEV_ORIGINS;
+  const stateChanged = options.onStateChange ?? ((): void => undefined);
   const router = new Router();
   const controls = new Controls();
   registerRoutes(router, controls);
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
+      if (err instanceof BodyTooLarge) return refuseBody(req, res, err);
       console.error(err);
       if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal error' } });
       else res.end();
@@ -124,11 +160,17 @@ export function createGameServer(distDir: string): GameServer {
     const method = req.method ?? 'GET';
     if (url.pathname.startsWith(CONTROL_PATH)) {
       const cmd = url.pathname.slice(CONTROL_PATH.length);
-      return send(res, runControl(cmd, method, await readBody(req), url.searchParams));
+      const refusal = controlRefusal(req);
+      if (refusal) {
+        req.resume();
+        return void send(res, { status: 403, body: { message: refusal } });
+      }
+      send(res, runControl(cmd, method, await readBody(req), url.searchParams));
+      return stateChanged();
     }
     if (url.pathname.startsWith(BASE_PATH)) {
-      const cors = corsHeaders(req);
-      if (method === 'OPTIONS') return send(res, { status: 204, headers: cors });
+      const cors = corsHeaders(req, appOrigins);
+      if (method === 'OPTIONS') return void send(res, { status: 204, headers: cors });
       const path = url.pathname.slice(BASE_PATH.length);
       const body = await readBody(req);
       const entry = controls.record(method, path, url.searchParams, req, body);
@@ -147,8 +189,8 @@ export function createGameServer(distDir: string): GameServer {
         reply = { ...reply, headers: { ...(reply.headers ?? {}), ...fault.headers } };
       }
       reply = { ...reply, headers: { ...cors, ...(reply.headers ?? {}) } };
-      entry.status = reply.status ?? 200;
-      return send(res, reply);
+      entry.status = send(res, reply);
+      return stateChanged();
     }
     return serveStatic(distDir, url.pathname, res);
   }
@@ -245,6 +287,13 @@ export function createGameServer(distDir: string): GameServer {
   return { server, router, controls };
 }
 
+/** A body past the limit: 413; the rest is read and dropped, and the connection closes. */
+function refuseBody(req: IncomingMessage, res: ServerResponse, err: BodyTooLarge): void {
+  if (res.headersSent) return void res.destroy();
+  req.resume();
+  send(res, { status: 413, headers: { connection: 'close' }, body: { message: err.message } });
+}
+
 function parsePatch(input: Record<string, unknown>): ConfigPatch {
   const set = input['set'];
   const remove = input['remove'];
@@ -269,24 +318,24 @@ function serveStatic(distDir: string, pathname: string, res: ServerResponse): vo
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
-    return send(res, { status: 400, body: { message: 'Bad address' } });
+    return void send(res, { status: 400, body: { message: 'Bad address' } });
   }
   let file = normalize(join(root, decoded));
   if (file !== root && !file.startsWith(root + sep)) {
-    return send(res, { status: 403, body: { message: 'Forbidden' } });
+    return void send(res, { status: 403, body: { message: 'Forbidden' } });
   }
   if (!existsSync(file) && decoded.startsWith(LOCAL_CDN)) {
     // The app ships pictures of some kinds under its own assets; this project
     // has no such art, so the stand-in draws them like the image server does.
-    return send(res, cdnImage(decoded.slice(LOCAL_CDN.length)));
+    return void send(res, cdnImage(decoded.slice(LOCAL_CDN.length)));
   }
   if (!existsSync(file) || statSync(file).isDirectory()) {
     // Unknown paths get the app shell, so a reload anywhere starts the app.
-    if (extname(pathname)) return send(res, { status: 404, body: { message: 'Not found' } });
+    if (extname(pathname)) return void send(res, { status: 404, body: { message: 'Not found' } });
     file = join(root, 'index.html');
   }
   if (!existsSync(file)) {
-    return send(res, {
+    return void send(res, {
       status: 503,
       raw: { type: 'text/plain', data: 'App not built: run npm run build' },
     });

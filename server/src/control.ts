@@ -3,7 +3,8 @@ import type { IncomingMessage } from 'node:http';
 /**
  * Test controls of the stand-in server: forced statuses, delays and extra
  * response headers on matching addresses, the configuration variant, a request
- * log with the sign-in header values redacted, the logs the app posted, and
+ * log (sign-in headers, social tokens and login hashes redacted, long bodies
+ * summarised), the logs the app posted, and
  * hooks through which route modules add commands of their own (hub drops and
  * the like). Everything here is cleared by a reset.
  */
@@ -72,6 +73,23 @@ export type HubDropper = (pattern: RegExp) => number;
 export const REDACTED_HEADERS = ['access-id', 'session-id'];
 export const REDACTED = '<redacted>';
 const LOG_LIMIT = 2000;
+/** A logged body longer than this, written as JSON, is kept as a summary. */
+export const LOGGED_BODY_LIMIT = 16 * 1024;
+/** How much of a long body its summary keeps. */
+const SUMMARY_HEAD = 512;
+
+/** What the log keeps of a body too long to keep whole. */
+export interface BodySummary {
+  /** Length of the body written as JSON, in characters. */
+  truncatedFrom: number;
+  /** The start of that text. */
+  head: string;
+}
+
+/** Body fields that are secrets wherever they appear: social sign-in tokens. */
+const SECRET_FIELD = /token$/i;
+/** Body fields that are secrets on some addresses only: the login hash of an account creation. */
+const SECRET_FIELDS_AT: Array<[RegExp, string[]]> = [[/^api\/accounts\/create$/, ['hash']]];
 
 interface ActiveFault extends Fault {
   re: RegExp;
@@ -144,7 +162,7 @@ export class Controls {
       path,
       query: Object.fromEntries(query.entries()),
       headers: redactHeaders(req.headers),
-      body,
+      body: loggedBody(path, body),
     };
     this.log.push(entry);
     if (this.log.length > LOG_LIMIT) this.log.shift();
@@ -152,7 +170,7 @@ export class Controls {
   }
 
   addPostedLog(log: Omit<PostedLog, 'at'>): void {
-    this.postedLogs.push({ at: Date.now(), ...log });
+    this.postedLogs.push({ at: Date.now(), ...log, body: capped(log.body) });
     if (this.postedLogs.length > LOG_LIMIT) this.postedLogs.shift();
   }
 
@@ -192,6 +210,37 @@ export function redactHeaders(headers: IncomingMessage['headers']): Record<strin
     if (v === undefined) continue;
     const value = Array.isArray(v) ? v.join(', ') : v;
     out[k] = REDACTED_HEADERS.includes(k.toLowerCase()) ? (value ? REDACTED : '') : value;
+  }
+  return out;
+}
+
+/**
+ * What the log keeps of a request body: social tokens and login hashes
+ * redacted ("<redacted>" when sent, "" when empty), and a summary in place of
+ * a body longer than `LOGGED_BODY_LIMIT`.
+ */
+export function loggedBody(path: string, body: unknown): unknown {
+  if (body === undefined) return undefined;
+  const extra = SECRET_FIELDS_AT.filter(([re]) => re.test(path)).flatMap(([, keys]) => keys);
+  const redacted = redactFields(body, (key) => SECRET_FIELD.test(key) || extra.includes(key), 0);
+  return capped(redacted);
+}
+
+/** The value itself when short, otherwise a summary of it. */
+function capped(value: unknown): unknown {
+  const text = JSON.stringify(value) ?? '';
+  if (text.length <= LOGGED_BODY_LIMIT) return value;
+  const summary: BodySummary = { truncatedFrom: text.length, head: text.slice(0, SUMMARY_HEAD) };
+  return summary;
+}
+
+function redactFields(value: unknown, secret: (key: string) => boolean, depth: number): unknown {
+  if (typeof value !== 'object' || value === null || depth > 32) return value;
+  if (Array.isArray(value)) return value.map((v) => redactFields(v, secret, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (!secret(k)) out[k] = redactFields(v, secret, depth + 1);
+    else out[k] = v === '' || v === null || v === undefined ? v : REDACTED;
   }
   return out;
 }

@@ -162,11 +162,39 @@ export function isReply(value: unknown): value is Reply {
   );
 }
 
-export async function readBody(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  if (!chunks.length) return undefined;
-  const text = Buffer.concat(chunks).toString('utf8');
+/** The largest request body the server reads; a larger one is answered 413. */
+export const BODY_LIMIT = 1024 * 1024;
+
+/** A request body beyond `BODY_LIMIT`: the caller answers 413 and reads no further. */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super(`Request body larger than ${BODY_LIMIT} bytes`);
+  }
+}
+
+/**
+ * Reads a JSON body (or the text when it is not JSON). Stops as soon as the
+ * declared or received size passes `limit`, so a huge upload never sits in memory.
+ */
+export async function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<unknown> {
+  if (Number(req.headers['content-length'] ?? 0) > limit) throw new BodyTooLarge();
+  const data = await new Promise<Buffer>((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      // Stop keeping chunks; the stream stays open so a 413 can still be answered.
+      req.off('data', onData);
+      chunks.length = 0;
+      reject(new BodyTooLarge());
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(Buffer.concat(chunks)));
+    req.once('error', reject);
+  });
+  if (!data.length) return undefined;
+  const text = data.toString('utf8');
   try {
     return JSON.parse(text);
   } catch {
@@ -174,21 +202,37 @@ export async function readBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
-export function send(res: ServerResponse, reply: Reply): void {
-  const status = reply.status ?? 200;
+/**
+ * Writes the reply and answers the status it wrote. A JSON body is serialised
+ * before the status line goes out, so a body that cannot be written (a cycle, a
+ * big integer, a function) becomes a 500 rather than an empty answer.
+ */
+export function send(res: ServerResponse, reply: Reply): number {
+  let status = reply.status ?? 200;
   const headers = { 'cache-control': 'no-store', ...(reply.headers ?? {}) };
   if (reply.raw) {
     res.writeHead(status, { 'content-type': reply.raw.type, ...headers });
     res.end(reply.raw.data);
-    return;
+    return status;
   }
   if (reply.body === undefined) {
     res.writeHead(status, headers);
     res.end();
-    return;
+    return status;
+  }
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(reply.body) as string | undefined;
+  } catch (err) {
+    console.error(err);
+  }
+  if (text === undefined) {
+    status = 500;
+    text = JSON.stringify({ message: 'Answer could not be serialised' });
   }
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
-  res.end(JSON.stringify(reply.body));
+  res.end(text);
+  return status;
 }
 
 /** A refusal the player must see: 200 with the flag or message the client reads. */

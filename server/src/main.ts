@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { BASE_PATH, createGameServer } from './app';
+import type { AddressInfo } from 'node:net';
+import { BASE_PATH, DEV_ORIGINS, createGameServer } from './app';
+import { stateFile } from './state';
 
 const port = Number(process.env['PORT'] ?? 8100);
 const host = process.env['HOST'] ?? '127.0.0.1';
@@ -14,8 +16,18 @@ function appFolder(): string {
     : dir;
 }
 
+/**
+ * Players and their data live in a file here, so a restart keeps every account.
+ * The folder is git-ignored; delete it (or POST /__test/reset) to start afresh.
+ */
+const dataDir = resolve(process.env['DATA_DIR'] ?? 'server/data');
+const state = stateFile(join(dataDir, 'state.json'));
+
+const appOrigins = process.env['APP_ORIGINS']?.split(',').map((o) => o.trim()) ?? DEV_ORIGINS;
 const distDir = appFolder();
-const { server } = createGameServer(distDir);
+const { server } = createGameServer(distDir, { appOrigins, onStateChange: state.touch });
+// Read after the routes exist: some modules register their state as they do.
+const restored = state.load();
 server.on('error', (err: NodeJS.ErrnoException) => {
   console.error(
     err.code === 'EADDRINUSE' ? `Port ${port} is in use: set PORT to another one` : err.message,
@@ -23,11 +35,14 @@ server.on('error', (err: NodeJS.ErrnoException) => {
   process.exit(1);
 });
 server.listen(port, host, () => {
-  console.log(`ZELMOR 26 stand-in server: http://${host}:${port}/ (API under ${BASE_PATH})`);
+  const { port: bound } = server.address() as AddressInfo;
+  console.log(`ZELMOR 26 stand-in server: http://${host}:${bound}/ (API under ${BASE_PATH})`);
   console.log(`Serving the app from ${distDir}`);
+  console.log(`${restored ? 'Game state read from' : 'Game state kept in'} ${dataDir}`);
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
+    state.flush();
     server.close(() => process.exit(0));
     server.closeAllConnections();
   });

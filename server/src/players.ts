@@ -1,11 +1,12 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { ACCOUNT_FIXTURES, type AccountFixture, type SocialProvider } from '../fixtures/accounts';
 import { fail, isReply, type Reply, type Req } from './http';
-import { onReset } from './state';
+import { onReset, persistMap } from './state';
 
 /**
  * The players the stand-in server knows, kept in memory and rebuilt from the
- * account fixtures on every reset.
+ * account fixtures on every reset (and kept in the state file when the server
+ * runs with one).
  *
  * API for route modules:
  * - `requirePlayer(req, uniqueId?)` → `Player | Reply`: the sign-in check for any
@@ -48,6 +49,7 @@ onReset(() => {
     });
   }
 });
+persistMap('players', players);
 
 export function findPlayer(uniqueId: string | undefined): Player | undefined {
   return uniqueId ? players.get(key(uniqueId)) : undefined;

@@ -206,6 +206,64 @@ describe('cross-origin set-up', () => {
     const res = await api('data/configs/get');
     assert.equal(res.headers.get('access-control-allow-origin'), null);
   });
+
+  test('another origin is never echoed, neither in a preflight nor in an answer', async () => {
+    for (const origin of ['https://evil.example', 'null', 'http://localhost:4200.evil.example']) {
+      const preflight = await api('api/boosters/x/1/true', {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-headers': 'access-id' },
+      });
+      assert.equal(preflight.headers.get('access-control-allow-origin'), null, origin);
+      const res = await api('data/configs/get', { headers: { origin } });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('access-control-allow-origin'), null, origin);
+    }
+  });
+});
+
+describe('control calls', () => {
+  const faultCount = async (): Promise<number> => {
+    await api('data/configs/get');
+    const log = await json<LoggedRequest[]>(await control('log'));
+    return log.filter((e) => e.status === 555).length;
+  };
+  const fault = JSON.stringify({ pattern: 'configs', status: 555 });
+
+  const refused: Array<[string, Record<string, string>]> = [
+    ['a plain-text post', { 'content-type': 'text/plain' }],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a post with no content type', {}],
+    [
+      'JSON from another origin',
+      { 'content-type': 'application/json', origin: 'https://evil.example' },
+    ],
+  ];
+  for (const [name, headers] of refused) {
+    test(`${name} is refused and changes nothing`, async () => {
+      const res = await fetch(`${standIn.url}/__test/fault`, {
+        method: 'POST',
+        headers,
+        // Bytes, so that fetch adds no content type of its own.
+        body: new TextEncoder().encode(fault),
+      });
+      assert.equal(res.status, 403);
+      assert.equal(await faultCount(), 0);
+    });
+  }
+
+  test("JSON with no origin or the server's own origin is obeyed", async () => {
+    const own = new URL(standIn.url).origin;
+    for (const headers of [{}, { origin: own }] as Array<Record<string, string>>) {
+      await control('reset', {});
+      const res = await fetch(`${standIn.url}/__test/fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+        body: fault,
+      });
+      assert.equal(res.status, 200);
+      assert.equal(await faultCount(), 1);
+    }
+  });
 });
 
 describe('app files', () => {

@@ -11,7 +11,7 @@ import {
   type Player,
 } from '../players';
 import { exposeProtectedNumber } from '../protection';
-import { onReset } from '../state';
+import { onReset, persist, remember } from '../state';
 import {
   DELETED_ALERT,
   GAME_WARNINGS,
@@ -45,6 +45,8 @@ import { homeArrival } from './home';
 
 /** Login hashes handed out per unique id; a create request must come after one. */
 const loginHashes = new Map<string, number>();
+/** Hashes asked for but not yet used; the oldest go first beyond this. */
+export const LOGIN_HASH_LIMIT = 5000;
 
 /** The trading restriction every initialisation reports (control "trading-restriction"). */
 let tradingRestriction: { message: string; isWarning: boolean } | null = null;
@@ -76,6 +78,13 @@ function provesIdentity(provider: SocialProvider, userId: string, token: string)
 }
 
 let nextProfileId = 300000;
+persist('accounts', {
+  save: () => ({ nextProfileId }),
+  load: (data) => {
+    const saved = Number((data as { nextProfileId?: unknown } | null)?.nextProfileId);
+    if (Number.isInteger(saved)) nextProfileId = Math.max(nextProfileId, saved);
+  },
+});
 
 export function accountInfo(player: Player): Record<string, unknown> {
   return {
@@ -145,7 +154,7 @@ export function registerAccountRoutes(router: Router, controls: Controls): void 
 
   router.get('api/accounts/:uid/hash-login', (req) => {
     const hash = randomInt(100000, 999999999);
-    loginHashes.set(req.params['uid'].toLowerCase(), hash);
+    remember(loginHashes, req.params['uid'].toLowerCase(), hash, LOGIN_HASH_LIMIT);
     return hash;
   });
 

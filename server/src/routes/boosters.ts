@@ -1,6 +1,6 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
-import { onReset } from '../state';
+import { onReset, persistMap } from '../state';
 import {
   ACTIVE_STAMP,
   boosterCatalogue,
@@ -21,6 +21,7 @@ const PREMIUM = 2;
 
 const holdings = new Map<string, BoosterHoldings>();
 onReset(() => holdings.clear());
+persistMap('boosters', holdings);
 
 function holdingsOf(player: Player): BoosterHoldings {
   let held = holdings.get(player.uniqueId);

@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
-import { onReset } from '../state';
+import { onReset, persistMap } from '../state';
 import {
   LATEST,
   bigCatalogue,
@@ -123,6 +123,7 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
     big = [];
     bigById = new Map();
   });
+  persistMap('cards', collections);
 
   const isBig = (): boolean => controls.configVariant.split(/[+,]/).includes(BIG_VARIANT);
 

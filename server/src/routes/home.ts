@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
-import { onReset } from '../state';
+import { onReset, persistMap } from '../state';
 import {
   associationFixture,
   calendarFixture,
@@ -44,6 +44,7 @@ interface HomeState {
 const states = new Map<string, HomeState>();
 
 onReset(() => states.clear());
+persistMap('home', states);
 
 function stateOf(uid: string): HomeState {
   const key = uid.toLowerCase();

@@ -10,7 +10,7 @@ import {
   withPlayer,
   type Player,
 } from '../players';
-import { onReset } from '../state';
+import { onReset, persistMap } from '../state';
 import { DELETED_ALERT, socialToken, type SocialProvider } from '../../fixtures/accounts';
 import {
   COLLECTION_PERCENT,
@@ -45,12 +45,15 @@ interface ProfileState {
 const states = new Map<string, ProfileState>();
 
 onReset(() => states.clear());
+persistMap('profile', states);
 
 function stateOf(player: Player): ProfileState {
   let state = states.get(player.uniqueId);
   if (!state) {
     state = {
-      friends: [...(STARTING_FRIENDS[player.uniqueId] ?? [])],
+      friends: Object.hasOwn(STARTING_FRIENDS, player.uniqueId)
+        ? [...STARTING_FRIENDS[player.uniqueId]]
+        : [],
       usedCodes: new Set(),
     };
     states.set(player.uniqueId, state);
@@ -329,8 +332,9 @@ export function registerProfileRoutes(router: Router, controls: Controls): void 
   router.get(
     'api/application/server-info/:key/:uid',
     withPlayer((req) => {
-      const info = SERVER_INFO[req.params['key']];
-      return info ? structuredClone(info) : { html: '' };
+      const key = req.params['key'];
+      // Own keys only: "constructor" or "toString" are unknown keys like any other.
+      return Object.hasOwn(SERVER_INFO, key) ? structuredClone(SERVER_INFO[key]) : { html: '' };
     }),
   );
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, type Req, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
-import { onReset } from '../state';
+import { onReset, persist, remember } from '../state';
 import { catalogueFixture, managersFixture, type FixtureCard } from '../../fixtures/cards';
 import {
   FORMATION_IDS,
@@ -147,6 +147,9 @@ function newCode(): string {
   return 'ZS' + [...bytes].map((b) => alphabet[b % alphabet.length]).join('');
 }
 
+/** Squad codes handed out and kept; the oldest stop working beyond this. */
+export const SQUAD_CODE_LIMIT = 5000;
+
 export function registerTeamRoutes(router: Router): void {
   const byPlayer = new Map<string, PlayerSquads>();
   const codes = new Map<string, CodeEntry>();
@@ -156,6 +159,15 @@ export function registerTeamRoutes(router: Router): void {
     byPlayer.clear();
     codes.clear();
     nextId = 101;
+  });
+  persist('teams', {
+    save: () => ({ byPlayer, codes, nextId }),
+    load: (data) => {
+      const saved = data as Partial<{ byPlayer: unknown; codes: unknown; nextId: unknown }>;
+      if (saved.byPlayer instanceof Map) for (const [k, v] of saved.byPlayer) byPlayer.set(k, v);
+      if (saved.codes instanceof Map) for (const [k, v] of saved.codes) codes.set(k, v);
+      if (Number.isInteger(saved.nextId)) nextId = Number(saved.nextId);
+    },
   });
 
   function squadsOf(player: Player): PlayerSquads {
@@ -294,7 +306,7 @@ export function registerTeamRoutes(router: Router): void {
         return { message: 'Put at least one card on the pitch to get a squad code.' };
       }
       const code = newCode();
-      codes.set(code, entry);
+      remember(codes, code, entry, SQUAD_CODE_LIMIT);
       return { code };
     }),
   );

@@ -146,7 +146,7 @@ export function opponentChangesText(changes: OpponentChanges): string {
             data-testid="select-card-more"
             (click)="showPopover($event)"
           >
-            <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="ellipsis-vertical"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -197,9 +197,10 @@ export function opponentChangesText(changes: OpponentChanges): string {
         <div class="status" [class.warning]="!!opponentChanges()" data-testid="trading-status">
           Status:
           @if (opponentChanges(); as changes) {
-            <ion-icon name="warning-outline"></ion-icon> {{ changesText(changes) }}
+            <ion-icon aria-hidden="true" name="warning-outline"></ion-icon>
+            {{ changesText(changes) }}
           } @else {
-            <ion-icon name="hourglass-outline"></ion-icon> Opponent is waiting
+            <ion-icon aria-hidden="true" name="hourglass-outline"></ion-icon> Opponent is waiting
           }
         </div>
       </ion-footer>

@@ -46,6 +46,14 @@ describe('OverlaysService', () => {
       });
     });
 
+    it('a label becomes the accessible name of the dialog', async () => {
+      void service.showModal(SomeModal, {}, { label: 'Choose a nation' });
+      await settle();
+      expect(overlays.last('modal').options).toMatchObject({
+        htmlAttributes: { 'aria-label': 'Choose a nation' },
+      });
+    });
+
     it('resolves with the value the modal closed with, only once it has closed, and forgets it', async () => {
       let result: number | undefined | 'open' = 'open';
       void service.showModal<SomeModal, number>(SomeModal).then((value) => (result = value));

@@ -24,6 +24,8 @@ export type ComponentProps<C> = {
 export interface ModalShowOptions {
   /** One more style class for the modal. */
   cssClass?: string;
+  /** The dialog's accessible name, when it has no title that names it. */
+  label?: string;
 }
 
 export interface PopoverShowOptions extends Omit<
@@ -82,6 +84,7 @@ export class OverlaysService {
         component,
         componentProps: props as Record<string, unknown> | undefined,
         cssClass,
+        htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
       });
     } catch (error) {
       console.error('Modal could not be shown', error);

@@ -77,7 +77,10 @@ export function detailRow(item: ChemistryDetailsItem): DetailRow {
             @for (group of row.groups; track $index) {
               <span class="group">
                 @for (filled of group; track $index) {
-                  <ion-icon [name]="filled ? 'person' : 'person-outline'"></ion-icon>
+                  <ion-icon
+                    aria-hidden="true"
+                    [name]="filled ? 'person' : 'person-outline'"
+                  ></ion-icon>
                 }
               </span>
             }

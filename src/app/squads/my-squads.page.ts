@@ -77,20 +77,20 @@ export function squadData(squad: SquadRecord): FormationData {
         <ion-buttons slot="end">
           @if (tutorialKey && tutorialEnabled()) {
             <ion-button aria-label="Info" (click)="showInfo()">
-              <ion-icon slot="icon-only" name="school"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="school"></ion-icon>
             </ion-button>
           }
           @if (showGlorySeasonObjectives) {
             <ion-button aria-label="Season objectives" (click)="openSeasonObjectives()">
-              <ion-icon slot="icon-only" name="trophy"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="trophy"></ion-icon>
             </ion-button>
           }
           @if (data().squadId) {
             <ion-button aria-label="Rename squad" data-testid="squad-rename" (click)="rename()">
-              <ion-icon slot="icon-only" name="create"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="create"></ion-icon>
             </ion-button>
             <ion-button aria-label="Remove squad" data-testid="squad-remove" (click)="remove()">
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
             </ion-button>
           }
         </ion-buttons>

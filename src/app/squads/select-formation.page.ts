@@ -77,6 +77,7 @@ interface Tile extends FormationListItem {
           @for (c of conditions ?? []; track $index) {
             <div class="condition" data-testid="formation-condition">
               <ion-icon
+                aria-hidden="true"
                 [name]="c.completed ? 'checkmark-circle' : 'ellipse-outline'"
                 [class.done]="c.completed"
                 [attr.data-done]="!!c.completed"

@@ -98,7 +98,7 @@ const OwnProfile = {
                   data-testid="friend-remove"
                   (click)="removeFriend(friend)"
                 >
-                  <ion-icon slot="icon-only" name="close"></ion-icon>
+                  <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
                 </ion-button>
               </td>
             </tr>

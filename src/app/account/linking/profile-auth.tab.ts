@@ -49,7 +49,7 @@ type Flags = { google: boolean; facebook: boolean; apple: boolean };
     <div class="ion-padding profile-auth">
       @if (isGuest()) {
         <p class="guest-notice" data-testid="auth-guest-notice">
-          <ion-icon name="information-circle"></ion-icon>
+          <ion-icon aria-hidden="true" name="information-circle"></ion-icon>
           You have entered as a guest. If you don't want to lose your game data, we highly RECOMMEND
           you to link account using {{ providersText }}.
         </p>
@@ -59,7 +59,7 @@ type Flags = { google: boolean; facebook: boolean; apple: boolean };
           <p class="linked" data-testid="auth-google-linked">Google+ is Linked!</p>
         } @else {
           <ion-button expand="block" data-testid="auth-link-google" (click)="linkGoogle()">
-            <ion-icon slot="start" name="logo-google"></ion-icon>Link to Google+
+            <ion-icon aria-hidden="true" slot="start" name="logo-google"></ion-icon>Link to Google+
           </ion-button>
         }
       </div>
@@ -69,7 +69,8 @@ type Flags = { google: boolean; facebook: boolean; apple: boolean };
             <p class="linked" data-testid="auth-apple-linked">Apple is Linked!</p>
           } @else {
             <ion-button expand="block" data-testid="auth-link-apple" (click)="linkApple()">
-              <ion-icon slot="start" name="logo-apple"></ion-icon>Sign in with Apple
+              <ion-icon aria-hidden="true" slot="start" name="logo-apple"></ion-icon>Sign in with
+              Apple
             </ion-button>
           }
         </div>
@@ -79,7 +80,8 @@ type Flags = { google: boolean; facebook: boolean; apple: boolean };
             <p class="linked" data-testid="auth-facebook-linked">Facebook is Linked!</p>
           } @else {
             <ion-button expand="block" data-testid="auth-link-facebook" (click)="linkFacebook()">
-              <ion-icon slot="start" name="logo-facebook"></ion-icon>Link to Facebook
+              <ion-icon aria-hidden="true" slot="start" name="logo-facebook"></ion-icon>Link to
+              Facebook
             </ion-button>
           }
         </div>

@@ -72,7 +72,7 @@ export const SwitchText = 'Switch to old';
           ></typed-confirm>
           @if (isGuest) {
             <p class="guest-warning">
-              <ion-icon name="information-circle"></ion-icon>
+              <ion-icon aria-hidden="true" name="information-circle"></ion-icon>
               When you switch to old account, your current account
               <span class="coral-text">WILL BE DELETED!</span>
             </p>

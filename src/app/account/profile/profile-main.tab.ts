@@ -60,7 +60,7 @@ export const CopiedLabelTime = 2000;
           data-testid="profile-coins-limit"
           (click)="showMaxCoinsAlert()"
         >
-          <ion-icon name="information-circle"></ion-icon>
+          <ion-icon aria-hidden="true" name="information-circle"></ion-icon>
           Max coins at balance: {{ maxCoins() }}&nbsp;<img
             src="./assets/images/coin.png"
             alt="coins"
@@ -109,7 +109,7 @@ export const CopiedLabelTime = 2000;
       </div>
       @if (showInstagram()) {
         <div class="instagram-block" data-testid="profile-instagram">
-          <ion-icon name="logo-instagram"></ion-icon>
+          <ion-icon aria-hidden="true" name="logo-instagram"></ion-icon>
           <p>We release new PROMOCODES regularly in the stories of our INSTAGRAM</p>
           <ion-button (click)="openInstagram()">Open Instagram</ion-button>
         </div>
@@ -118,7 +118,7 @@ export const CopiedLabelTime = 2000;
       @if (showNotificationManageButton()) {
         <div class="notification-row">
           <ion-button data-testid="profile-notifications" (click)="manageNotifications()">
-            <ion-icon slot="start" name="notifications"></ion-icon>
+            <ion-icon aria-hidden="true" slot="start" name="notifications"></ion-icon>
             Turn on Notifications
           </ion-button>
           @if (notificationLabel) {

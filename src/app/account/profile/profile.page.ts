@@ -74,11 +74,11 @@ type ProfileTab = 'main' | 'auth';
             data-testid="profile-transactions"
             (click)="openTransactionsPage()"
           >
-            <ion-icon slot="icon-only" name="list"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="list"></ion-icon>
           </ion-button>
           @if (tutorialEnabled()) {
             <ion-button aria-label="Tutorial" data-testid="profile-tutorial" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="school"></ion-icon>
             </ion-button>
           }
         </ion-buttons>

@@ -209,6 +209,7 @@ describe('CardsFilterComponent', () => {
       expect(ui.showModal).toHaveBeenCalledWith(
         EntitiesListModal,
         expect.objectContaining({ asKeys: true, textSearch: true }),
+        { label: 'Choose a nation' },
       );
       let storedWhenPublished: unknown;
       events.subscribe(cardsFilterEvent(SUFFIX), () => (storedWhenPublished = store.data.get(KEY)));

@@ -43,6 +43,14 @@ declare module '../../core/events.service' {
 /** The card types that lead the card type list. */
 const UMBRELLA_KEYS = ['10000', '10001', '10002'];
 
+/** The accessible names of the pickers. */
+const PICKER_LABELS = {
+  nationalityId: 'Choose a nation',
+  leagueId: 'Choose a league',
+  teamId: 'Choose a club',
+  typeId: 'Choose a card type',
+} as const;
+
 type Selection<T> = T | null | undefined;
 
 export interface FilterSelections {
@@ -329,10 +337,13 @@ export class CardsFilterComponent implements OnInit {
     }
     // The lookup maps are records of interface types the list reads by key.
     const props = params() as ComponentProps<EntitiesListModal>;
-    void this.ui.showModal<EntitiesListModal, Entity>(EntitiesListModal, props).then((entity) => {
-      if (!entity || entity['id'] === undefined) return;
-      void this.setFilter(field, Number(entity['id']));
-    });
+    const label = PICKER_LABELS[field];
+    void this.ui
+      .showModal<EntitiesListModal, Entity>(EntitiesListModal, props, { label })
+      .then((entity) => {
+        if (!entity || entity['id'] === undefined) return;
+        void this.setFilter(field, Number(entity['id']));
+      });
   }
 
   private restoreFilter(record: CardFilterRecord): void {

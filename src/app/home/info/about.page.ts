@@ -56,34 +56,34 @@ import { AccountStateService } from '../../core/account-state.service';
       <div class="menu-list">
         @if (instagramName) {
           <ion-button expand="block" color="tertiary" (click)="openInstagram(instagramName)">
-            <ion-icon name="logo-instagram"></ion-icon>Instagram
+            <ion-icon aria-hidden="true" name="logo-instagram"></ion-icon>Instagram
           </ion-button>
         }
         @if (facebookName) {
           <ion-button expand="block" color="tertiary" (click)="openFacebook(facebookName)">
-            <ion-icon name="logo-facebook"></ion-icon>Facebook
+            <ion-icon aria-hidden="true" name="logo-facebook"></ion-icon>Facebook
           </ion-button>
         }
         <ion-button expand="block" color="tertiary" (click)="openFeedback()">
-          <ion-icon name="mail-outline"></ion-icon>Contact us
+          <ion-icon aria-hidden="true" name="mail-outline"></ion-icon>Contact us
         </ion-button>
         @if (!disableHelp) {
           <ion-button expand="block" color="tertiary" (click)="openHelp()">
-            <ion-icon name="help-circle-outline"></ion-icon>Help
+            <ion-icon aria-hidden="true" name="help-circle-outline"></ion-icon>Help
           </ion-button>
         }
         <ion-button expand="block" color="tertiary" (click)="openTermsOfService()">
-          <ion-icon name="information-circle-outline"></ion-icon>Terms Of Service
+          <ion-icon aria-hidden="true" name="information-circle-outline"></ion-icon>Terms Of Service
         </ion-button>
         <ion-button expand="block" color="tertiary" (click)="openUserGuidelines()">
-          <ion-icon name="bookmarks-outline"></ion-icon>User Guidelines
+          <ion-icon aria-hidden="true" name="bookmarks-outline"></ion-icon>User Guidelines
         </ion-button>
         <ion-button expand="block" color="tertiary" (click)="openPrivacyPolicy()">
-          <ion-icon name="lock-closed-outline"></ion-icon>Privacy Policy
+          <ion-icon aria-hidden="true" name="lock-closed-outline"></ion-icon>Privacy Policy
         </ion-button>
         @if (isPrivacyOptionsVisible) {
           <ion-button expand="block" color="tertiary" (click)="showPrivacyOptions()">
-            <ion-icon name="hand-right-outline"></ion-icon>Privacy Options
+            <ion-icon aria-hidden="true" name="hand-right-outline"></ion-icon>Privacy Options
           </ion-button>
         }
       </div>

@@ -54,7 +54,10 @@ export interface HelpTopic {
             (click)="toggleItem(topic)"
           >
             <span>{{ topic.title }}</span>
-            <ion-icon [name]="topic.expanded ? 'chevron-up' : 'chevron-down'"></ion-icon>
+            <ion-icon
+              aria-hidden="true"
+              [name]="topic.expanded ? 'chevron-up' : 'chevron-down'"
+            ></ion-icon>
           </button>
           @if (topic.expanded) {
             <div class="topic-body" serverLinks [innerHTML]="topic.description | safeHtml"></div>

@@ -35,6 +35,7 @@ import type { RewardsRecord } from '../../core/models/rewards.models';
         [attr.data-layout]="rewardType"
         (click)="showRewards()"
         (keydown.enter)="showRewards()"
+        (keydown.space)="$event.preventDefault(); showRewards()"
       >
         @for (column of columns; track column.key) {
           <div class="column {{ column.size }}" [style.flex-basis.%]="(column.width * 100) / 12">

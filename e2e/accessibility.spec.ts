@@ -1,0 +1,129 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { GUEST } from '../server/fixtures/accounts';
+import { arriveHome, expect, openApp, passDailyGift, test, type StandIn } from './fixtures';
+
+/**
+ * Accessibility checks with axe-core on the screens built so far: no serious
+ * or critical finding on the start, the home tabs, my cards, the database with
+ * an open picker, my squads and the profile.
+ */
+
+/**
+ * The serious and critical findings on the page as it is, one line per element.
+ * Besides the default rules, a control's accessible name must contain its
+ * visible text, so that a player who says what he sees reaches it.
+ */
+async function seriousFindings(
+  page: Page,
+  narrow: (builder: AxeBuilder) => AxeBuilder = (builder) => builder,
+): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).options({
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
+  const { violations } = await narrow(builder).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) => `${v.id}: ${n.target.join(' ')} (${(n.failureSummary ?? '').replace(/\s+/g, ' ')})`,
+      ),
+    );
+}
+
+/** A returning guest on the home screen, on the named tab. */
+async function homeTab(page: Page, standIn: StandIn, tab: string): Promise<void> {
+  await arriveHome(page, standIn, GUEST);
+  await passDailyGift(page);
+  await page.getByRole('tab', { name: tab }).click();
+  await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Whether the element is in the Tab order. */
+const tabbable = (el: HTMLElement | SVGElement): boolean =>
+  (el as HTMLElement).tabIndex >= 0 && !el.closest('[inert], [aria-hidden="true"]');
+
+test.describe('keyboard', () => {
+  for (const key of ['Enter', 'Space']) {
+    test(`a card in a grid opens its large image with ${key}`, async ({ page, standIn }) => {
+      await homeTab(page, standIn, 'Game Center');
+      await page.getByTestId('tile-my-cards').click();
+      const card = page.locator('player-card [role="button"]').first();
+      await expect(card).toBeVisible();
+      expect(await card.evaluate(tabbable)).toBe(true);
+      await card.focus();
+      await card.press(key);
+      await expect(page.getByTestId('large-image')).toBeVisible();
+    });
+
+    test(`a squad place takes a card chosen with ${key}`, async ({ page, standIn }) => {
+      await homeTab(page, standIn, 'Online');
+      await page.getByLabel('My squads').click();
+      await expect(page.getByTestId('my-squads-title')).toHaveText('Main squad');
+      const place = page.getByTestId('page-my-squads').getByTestId('slot-11');
+      expect(await place.evaluate(tabbable)).toBe(true);
+      await place.focus();
+      await place.press(key);
+      const picker = page.getByTestId('page-select-card');
+      const choice = picker.getByTestId('select-card-15');
+      await expect(choice).toBeVisible();
+      expect(await choice.evaluate(tabbable)).toBe(true);
+      await choice.focus();
+      await choice.press(key);
+      await expect(picker).toHaveCount(0);
+      await expect(place.getByTestId('card-name')).toHaveText('Owen Price');
+      await expect(page.getByTestId('formation-save')).not.toHaveClass(/disabled/);
+    });
+  }
+});
+
+test.describe('no serious or critical accessibility findings', () => {
+  test('on the start', async ({ page, standIn }) => {
+    await openApp(page, standIn);
+    await expect(page.getByTestId('login-guest')).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  for (const tab of ['Game Center', 'Play', 'Online']) {
+    test(`on the home tab ${tab}`, async ({ page, standIn }) => {
+      await homeTab(page, standIn, tab);
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
+
+  test('on my cards', async ({ page, standIn }) => {
+    await homeTab(page, standIn, 'Game Center');
+    await page.getByTestId('tile-my-cards').click();
+    await expect(page.locator('player-card').first()).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('on the database with the nation picker open', async ({ page, standIn }) => {
+    await homeTab(page, standIn, 'Game Center');
+    await page.getByTestId('tile-database').click();
+    await page.getByTestId('tab-all').click();
+    await page.getByRole('button', { name: 'Nation' }).click();
+    await expect(page.getByRole('button', { name: 'England' })).toBeVisible();
+    // The picker's search box gets its new colours with the picker's tiles;
+    // everything else about it is checked here already.
+    const search = '[data-testid="entities-search"] input';
+    expect(await seriousFindings(page, (b) => b.exclude(search))).toEqual([]);
+    expect(
+      await seriousFindings(page, (b) => b.include(search).disableRules(['color-contrast'])),
+    ).toEqual([]);
+  });
+
+  test('on my squads', async ({ page, standIn }) => {
+    await homeTab(page, standIn, 'Online');
+    await page.getByLabel('My squads').click();
+    await expect(page.getByTestId('my-squads-title')).toHaveText('Main squad');
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('on the profile', async ({ page, standIn }) => {
+    await homeTab(page, standIn, 'Game Center');
+    await page.getByLabel('Profile', { exact: true }).click();
+    await expect(page.locator('page-profile ion-title')).toHaveText('PROFILE');
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+});

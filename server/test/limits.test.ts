@@ -1,0 +1,173 @@
+import { beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { BODY_LIMIT } from '../src/http';
+import { LOGGED_BODY_LIMIT, type BodySummary, type LoggedRequest } from '../src/control';
+import { LOGIN_HASH_LIMIT } from '../src/routes/accounts';
+import { SQUAD_CODE_LIMIT } from '../src/routes/teams';
+import { ACCOUNT_FIXTURES, GUEST } from '../fixtures/accounts';
+import { protectNumber } from '../../src/app/core/number-protection';
+import { routeCall } from './support/request';
+import { post, signedIn, useStandIn } from './support/stand-in';
+
+const standIn = useStandIn();
+const { api, control, json } = standIn;
+
+beforeEach(async () => {
+  await control('reset', {});
+});
+
+/** Posts `size` bytes below the base, declared up front or streamed in chunks; answers the status. */
+function upload(path: string, size: number, streamed: boolean): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${standIn.url}/v1/${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(streamed ? {} : { 'content-length': String(size) }),
+      },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    // The server may close the connection while the rest is still on its way.
+    req.on('error', (err: NodeJS.ErrnoException) => {
+      if (err.code !== 'ECONNRESET' && err.code !== 'EPIPE') reject(err);
+    });
+    const chunk = Buffer.alloc(64 * 1024, 'x');
+    let left = size;
+    const write = (): void => {
+      while (left > 0) {
+        const part = chunk.subarray(0, Math.min(left, chunk.length));
+        left -= part.length;
+        if (!req.write(part)) return void req.once('drain', write);
+      }
+      req.end();
+    };
+    write();
+  });
+}
+
+describe('request bodies', () => {
+  for (const streamed of [false, true]) {
+    test(`a body past the limit is answered 413 (${streamed ? 'streamed' : 'declared'})`, async () => {
+      assert.equal(await upload('api/application/log/send', BODY_LIMIT + 1, streamed), 413);
+      // The server goes on answering, and kept nothing of the refused body.
+      assert.equal((await api('data/configs/get')).status, 200);
+      const log = await json<LoggedRequest[]>(await control('log'));
+      assert.deepEqual(
+        log.map((e) => e.path),
+        ['data/configs/get'],
+      );
+    });
+  }
+
+  test('a body at the limit is read', async () => {
+    const body = JSON.stringify({ devCode: 'x', pad: 'y'.repeat(BODY_LIMIT - 30) });
+    const full = await fetch(`${standIn.url}/v1/api/application/log/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body.padEnd(BODY_LIMIT, ' '),
+    });
+    assert.equal(full.status, 200);
+  });
+
+  test('the log keeps a short body whole and a summary of a long one', async () => {
+    const long = { devCode: 'x', pad: 'y'.repeat(LOGGED_BODY_LIMIT * 4) };
+    await api('api/application/log/send', post({ devCode: 'short' }));
+    await api('api/application/log/send', post(long));
+    const [short, summarised] = (await json<LoggedRequest[]>(await control('log'))).map(
+      (e) => e.body,
+    );
+    assert.deepEqual(short, { devCode: 'short' });
+    const summary = summarised as BodySummary;
+    assert.equal(summary.truncatedFrom, JSON.stringify(long).length);
+    assert.ok(summary.head.startsWith('{"devCode":"x"'));
+    assert.ok(JSON.stringify(summary).length < LOGGED_BODY_LIMIT);
+    const [posted] = await json<Array<{ body: unknown }>>(await control('posted-logs'));
+    assert.ok(JSON.stringify(posted.body).length < LOGGED_BODY_LIMIT);
+  });
+});
+
+describe('answers', () => {
+  test('a body that cannot be written is a 500 with a message, logged as such', async () => {
+    const cycle: Record<string, unknown> = {};
+    cycle['self'] = cycle;
+    standIn.game.router.get('test/unwritable/cycle', () => cycle);
+    standIn.game.router.get('test/unwritable/bigint', () => ({ n: 10n }));
+    standIn.game.router.get('test/unwritable/function', () => () => 1);
+    for (const kind of ['cycle', 'bigint', 'function']) {
+      const res = await api(`test/unwritable/${kind}`);
+      assert.equal(res.status, 500, kind);
+      assert.equal(typeof (await json<{ message: string }>(res)).message, 'string');
+    }
+    const log = await json<LoggedRequest[]>(await control('log'));
+    assert.deepEqual(
+      log.map((e) => e.status),
+      [500, 500, 500],
+    );
+  });
+
+  test('keys named like built-in properties are unknown keys', async () => {
+    for (const key of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+      const res = await api(`api/application/server-info/${key}/${GUEST.uniqueId}`, {
+        headers: signedIn(GUEST.accessId),
+      });
+      assert.equal(res.status, 200, key);
+      assert.deepEqual(await res.json(), { html: '' }, key);
+    }
+  });
+});
+
+describe('maps that clients fill are bounded', () => {
+  const call = routeCall(standIn.game.router);
+
+  test('the oldest login hashes stop working beyond the limit', async () => {
+    const id = (n: number): string => `0f0e0d0c-1111-4222-8333-${String(n).padStart(12, '0')}`;
+    const hashes: number[] = [];
+    for (let n = 0; n <= LOGIN_HASH_LIMIT; n++) {
+      hashes.push(Number((await call('GET', `api/accounts/${id(n)}/hash-login`)).body));
+    }
+    const create = (n: number) =>
+      call('POST', 'api/accounts/create', { uniqueId: id(n), hash: protectNumber(hashes[n]) });
+    assert.equal((await create(0)).status, 500);
+    assert.equal((await create(LOGIN_HASH_LIMIT)).status, 200);
+  });
+
+  test('the oldest squad codes stop working beyond the limit', async () => {
+    const [player] = ACCOUNT_FIXTURES;
+    const headers = { 'access-id': player.accessId };
+    const uid = player.uniqueId;
+    const squad = await call<{ id: number; cards: Record<string, Record<string, unknown>> }>(
+      'GET',
+      `api/teams/${uid}/squad/0/false/false`,
+      undefined,
+      headers,
+    );
+    const [[position, byIndex]] = Object.entries(squad.body.cards);
+    const [[positionIndex, entry]] = Object.entries(byIndex);
+    const cardId = (entry as { data: { id: number } }).data.id;
+    const codes: string[] = [];
+    for (let n = 0; n <= SQUAD_CODE_LIMIT; n++) {
+      const made = await call<{ code: string }>(
+        'POST',
+        `api/teams/${uid}/squad/code/1/null`,
+        [{ cardId, position, positionIndex }],
+        headers,
+      );
+      codes.push(made.body.code);
+    }
+    const apply = async (code: string) =>
+      (
+        await call<{ id?: number }>(
+          'POST',
+          `api/teams/${uid}/squad/${squad.body.id}/code/${code}`,
+          {},
+          headers,
+        )
+      ).body.id;
+    assert.equal(await apply(codes[0]), undefined);
+    assert.equal(await apply(codes[SQUAD_CODE_LIMIT]), squad.body.id);
+  });
+});

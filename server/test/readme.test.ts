@@ -1,0 +1,29 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+const readme = readFileSync('README.md', 'utf8');
+const main = readFileSync('server/src/main.ts', 'utf8');
+
+test('the start of the README says how to open, stop, re-serve and sign in', () => {
+  const start = readme.slice(0, readme.indexOf('Run every test'));
+  const port = /process\.env\['PORT'\] \?\? (\d+)/.exec(main)?.[1];
+  const host = /process\.env\['HOST'\] \?\? '([^']+)'/.exec(main)?.[1];
+  assert.ok(port && host, 'main.ts no longer has a default port and host');
+  for (const needed of [
+    `http://${host}:${port}/`,
+    '`PORT`',
+    '`HOST`',
+    'Ctrl+C',
+    '`npm run serve:only`',
+    '"Enter as a guest"',
+  ]) {
+    assert.ok(start.includes(needed), `the README start lacks ${needed}`);
+  }
+});
+
+test('every setting the server reads from the environment is in the README', () => {
+  const names = [...main.matchAll(/process\.env\['([A-Z_]+)'\]/g)].map((m) => m[1]);
+  assert.ok(names.length > 0);
+  for (const name of new Set(names)) assert.ok(readme.includes(`\`${name}\``), name);
+});
