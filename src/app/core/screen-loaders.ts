@@ -12,6 +12,9 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 export const SCREEN_NAMES = [
   'page-home',
   'page-packs',
+  'page-pack-opening-animated',
+  'page-pack-opening-animated-2',
+  'page-player-pick-opening',
   'page-boosters',
   'page-play-points-market',
   'page-season-pass',
