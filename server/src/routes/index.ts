@@ -9,6 +9,7 @@ import { registerConfigRoutes } from './config';
 import { registerGameLogRoutes } from './games';
 import { registerHomeRoutes } from './home';
 import { registerLookupRoutes } from './lookups';
+import { registerPackRoutes } from './packs';
 import { registerProfileRoutes } from './profile';
 import { registerStyleRoutes } from './styles';
 import { registerTeamRoutes } from './teams';
@@ -24,6 +25,7 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerAccountRoutes(router, controls);
   registerCardRoutes(router, controls);
   registerLookupRoutes(router);
+  registerPackRoutes(router);
   registerHomeRoutes(router, controls);
   registerProfileRoutes(router, controls);
   registerTeamRoutes(router);

@@ -131,12 +131,11 @@ describe('RewardsService', () => {
       ],
     ])('%s mark and reload the owned packs', (_name, record) => {
       vi.useFakeTimers();
-      packs.accountPacksStale = false;
-      packs.accountPacksPage = 3;
+      packs.accountData.reload = false;
       rewards.processRewards(record);
       expect(published).toContain(`${EventNames.AccountPacksOrPicksUpdated}:true`);
       expect(published).toContain(EventNames.ReloadAccountPacksAndPicks);
-      expect([packs.accountPacksStale, packs.accountPacksPage]).toEqual([true, 1]);
+      expect(packs.accountData.reload).toBe(true);
     });
 
     it.each<[string, boolean, RewardsRecord, boolean]>([
