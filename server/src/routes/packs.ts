@@ -1,6 +1,6 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
-import { onReset } from '../state';
+import { onReset, persistMap } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { lookupFilterFixture } from '../../fixtures/lookup-filter';
 import {
@@ -42,6 +42,7 @@ interface PlayerPacks {
 
 const state = new Map<string, PlayerPacks>();
 onReset(() => state.clear());
+persistMap('packs', state);
 
 function stateOf(player: Player): PlayerPacks {
   let held = state.get(player.uniqueId);
