@@ -14,8 +14,8 @@ export type NavStackElement = Pick<HTMLElement, 'addEventListener'> & {
 /**
  * The one navigation stack of the app: every screen is pushed onto the root
  * `ion-nav` above the log-in or home screen. Parameters travel in memory as the
- * pushed component's inputs (hub connections and other objects included) and are
- * also readable through Ionic's `NavParams`; nothing goes through the address bar.
+ * pushed component's properties (hub connections and other objects included);
+ * nothing goes through the address bar.
  *
  * In a browser every screen on the stack also has a history entry (of the same
  * address), and the browser's back is turned into the phone shell's back
