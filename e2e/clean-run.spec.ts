@@ -49,7 +49,7 @@ const TABS: Array<[tab: string, tiles: string[]]> = [
   ],
 ];
 
-test('a full start, the home tabs and every tile log no error and ask for no missing file', async ({
+test('a full start, the home tabs, every tile and the built screens log no error and ask for no missing file', async ({
   page,
   standIn,
 }) => {
@@ -82,8 +82,33 @@ test('a full start, the home tabs and every tile log no error and ask for no mis
     await screen.locator('ion-back-button').first().click();
     await expect(screen).toHaveCount(0);
   }
+  // The rewards dialog of a promo code.
+  await page.getByTestId('profile-promocode').locator('input').fill('ZELMOR26');
+  await page.getByTestId('profile-redeem').click();
+  await expect(page.getByTestId('rewards-title')).toHaveText('Code Activated');
+  await page.getByTestId('rewards-button').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
   await page.locator('page-profile ion-back-button').first().click();
   await expect(page.locator('page-profile')).toHaveCount(0);
+
+  // A card's large view, a picker and the player search of the card database.
+  await page.getByTestId('tile-my-cards').click();
+  await page.getByTestId('collection-cards').locator('player-card').first().click();
+  await page.getByTestId('large-image').click();
+  await expect(page.getByTestId('large-image')).toHaveCount(0);
+  await page.locator('page-my-cards ion-back-button').first().click();
+  await page.getByTestId('tile-database').click();
+  await page.getByTestId('tab-all').click();
+  await page.locator('page-all-cards').getByTestId('filter-nation').click();
+  await page.getByTestId('entities-close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.locator('page-all-cards').getByTestId('filter-player').click();
+  await page.getByTestId('search-player-input').locator('input').fill('Ronaldo');
+  await expect(page.getByTestId('found-player').first()).toBeVisible();
+  await page.getByTestId('found-player').first().click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.locator('page-database ion-back-button').first().click();
+  await expect(page.locator('page-database')).toHaveCount(0);
   await page.locator('page-home').getByRole('button', { name: 'Gifts' }).click();
   await expect(page.locator('page-gifts')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
