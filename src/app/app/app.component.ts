@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   inject,
   viewChild,
   type AfterViewInit,
@@ -23,11 +24,12 @@ import { StartupService } from './startup.service';
 })
 export class AppComponent implements AfterViewInit {
   private readonly nav = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
   private readonly navService = inject(NavService);
   private readonly startup = inject(StartupService);
 
   ngAfterViewInit(): void {
-    this.navService.attach(this.nav());
+    this.navService.attach(this.nav(), this.navElement().nativeElement);
     void this.startup.run(() => void this.navService.setRoot(LoginPage));
   }
 }

@@ -117,13 +117,13 @@ export class TermsConfirmModal implements OnInit {
   private readonly externalApp = inject(ExternalAppService);
   private readonly storage = inject(StorageService);
   private readonly ui = inject(UiService);
-  private readonly modal = inject(IonModalToken, { optional: true }) as LockableModal | null;
+  private readonly hostModal = inject(IonModalToken, { optional: true }) as LockableModal | null;
 
   readonly isAccepted = signal(false);
   private sending = false;
 
   ngOnInit(): void {
-    lockModal(this.modal);
+    lockModal(this.hostModal);
   }
 
   setAccepted(event: Event): void {
@@ -156,7 +156,7 @@ export class TermsConfirmModal implements OnInit {
         this.ui.hideLoading();
         const result: TermsConfirmResult = { confirmedResponse };
         if (filter) result.filter = filter;
-        void releaseModal(this.modal, result);
+        void releaseModal(this.hostModal, result);
       },
       error: (error: unknown) => {
         this.sending = false;

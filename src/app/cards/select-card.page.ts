@@ -41,6 +41,7 @@ import { CardsFilterComponent, cardsFilterEvent } from './filters/cards-filter.c
 import { CardListPopover } from './lists/card-list.popover';
 import { PagedCardList } from './lists/paged-card-list';
 import { PlayerCardComponent } from '../ui/player-card.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 
 /** The card being replaced when a filled place is updated. */
 export interface UpdatedCard {
@@ -121,6 +122,7 @@ export function opponentChangesText(changes: OpponentChanges): string {
 @Component({
   selector: 'page-select-card',
   imports: [
+    LoadFailedComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -162,7 +164,9 @@ export function opponentChangesText(changes: OpponentChanges): string {
         <div class="bubble" data-testid="opponent-message">{{ message }}</div>
       }
       @let items = list.cards();
-      @if (items.length === 0) {
+      @if (list.failed()) {
+        <load-failed (retry)="list.reload()"></load-failed>
+      } @else if (items.length === 0) {
         <p class="empty" data-testid="select-card-empty">
           {{ list.loading() ? 'Loading...' : 'No cards' }}
         </p>

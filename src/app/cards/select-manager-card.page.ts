@@ -21,6 +21,7 @@ import { UiService } from '../core/ui.service';
 import type { ManagerCardListItem } from '../core/models/card.models';
 import { ManagerCardComponent } from '../ui/manager-card.component';
 import { ManagerCardsClient } from './manager-cards.client';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 
 /** The items of a page that may be offered: never the squad's own manager. */
 export function offeredManagers(
@@ -47,6 +48,7 @@ export function offeredManagers(
     IonContent,
     IonButton,
     ManagerCardComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -59,7 +61,9 @@ export function offeredManagers(
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (managerCards().length === 0) {
+      @if (loadFailed()) {
+        <load-failed (retry)="load()"></load-failed>
+      } @else if (managerCards().length === 0) {
         <p class="empty" data-testid="managers-empty">
           {{ isLoading() ? 'Loading...' : 'No managers' }}
         </p>
@@ -126,6 +130,8 @@ export class SelectManagerCardPage implements OnInit {
   readonly managerCards = signal<ManagerCardListItem[]>([]);
   readonly hasMore = signal(false);
   readonly isLoading = signal(false);
+  /** The first page could not be loaded. */
+  readonly loadFailed = signal(false);
   page = 1;
   private chosen = false;
 
@@ -155,8 +161,9 @@ export class SelectManagerCardPage implements OnInit {
     void this.nav.pop();
   }
 
-  private load(): void {
+  load(): void {
     const page = this.page;
+    this.loadFailed.set(false);
     this.ui.showLoading();
     this.isLoading.set(true);
     this.managerCardService.getManagerCards(Environment.UniqueId ?? '', page).subscribe({
@@ -169,6 +176,7 @@ export class SelectManagerCardPage implements OnInit {
       },
       error: (error: unknown) => {
         if (page > 1 && this.page === page) this.page = page - 1;
+        if (page === 1) this.loadFailed.set(true);
         this.isLoading.set(false);
         this.ui.showError(error);
       },

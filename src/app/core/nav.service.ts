@@ -1,21 +1,48 @@
-import { Injectable, type Type } from '@angular/core';
+import { DOCUMENT, Injectable, inject, type Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import { NavHistory } from './nav-history';
+import { isNativeShell } from './phone/native-shell';
+
+/** The event the phone shell fires on `document` for its back button. */
+export const BACK_BUTTON_EVENT = 'backbutton';
+
+/** The `ion-nav` element itself: its stack length is not offered by the Angular wrapper. */
+export type NavStackElement = Pick<HTMLElement, 'addEventListener'> & {
+  getLength(): Promise<number>;
+};
 
 /**
  * The one navigation stack of the app: every screen is pushed onto the root
  * `ion-nav` above the log-in or home screen. Parameters travel in memory as the
- * pushed component's inputs (hub connections and other objects included) and are
- * also readable through Ionic's `NavParams`; nothing goes through the address bar.
+ * pushed component's properties (hub connections and other objects included);
+ * nothing goes through the address bar.
+ *
+ * In a browser every screen on the stack also has a history entry (of the same
+ * address), and the browser's back is turned into the phone shell's back
+ * button event, so both reach the same hardware back handling.
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private nav?: IonNav;
   private readonly waiting: Array<(nav: IonNav) => void> = [];
   private readonly opening = new Map<Type<unknown>, Promise<void>>();
+  private readonly document = inject(DOCUMENT);
+  private element?: NavStackElement;
 
   /** Called once by the root component when its `ion-nav` exists. */
-  attach(nav: IonNav): void {
+  attach(nav: IonNav, element?: NavStackElement): void {
     this.nav = nav;
+    this.element = element;
+    const win = this.document.defaultView;
+    if (element && win && !isNativeShell()) {
+      const history = new NavHistory(win, () =>
+        this.document.dispatchEvent(new Event(BACK_BUTTON_EVENT)),
+      );
+      history.start();
+      element.addEventListener('ionNavDidChange', () => {
+        void element.getLength().then((screens) => history.match(screens));
+      });
+    }
     this.waiting.splice(0).forEach((fn) => fn(nav));
   }
 
@@ -68,6 +95,9 @@ export class NavService {
   }
 
   async length(): Promise<number> {
-    return (await this.whenReady()).getLength();
+    const nav = await this.whenReady();
+    if (this.element) return this.element.getLength();
+    // Without the element only whether a screen sits above the root is known.
+    return (await nav.canGoBack()) ? 2 : 1;
   }
 }

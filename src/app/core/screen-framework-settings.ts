@@ -25,12 +25,15 @@ export function immediateScreenTransition(
 /**
  * The screen framework's settings: "md" look, no animated screen transitions,
  * modals slide in and out (the framework's "md" modal slide), no extra scroll
- * padding when the on-screen keyboard opens, and overlay messages may carry
- * markup (always sanitized first by the UI service).
+ * padding when the on-screen keyboard opens, overlay messages may carry
+ * markup (always sanitized first by the UI service), and the phone shell's
+ * back button event is handled in a browser too (the browser's back is
+ * turned into it).
  */
 export const screenFrameworkConfig: IonicConfig = {
   mode: 'md',
   navAnimation: immediateScreenTransition as IonicConfig['navAnimation'],
   scrollPadding: false,
   innerHTMLTemplatesEnabled: true,
+  hardwareBackButton: true,
 };

@@ -23,6 +23,7 @@ import { UiService } from '../core/ui.service';
 import { FormationComponent } from './formation.component';
 import type { FormationData, SquadSaveData } from './squad.models';
 import { TeamService } from './team.service';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 
 const squad = (formation: number, cards: FormationData['cards']): FormationData => ({
   squadId: 0,
@@ -58,6 +59,7 @@ export function storedConcept(value: unknown): SquadSaveData | null {
     IonTitle,
     IonContent,
     FormationComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -68,13 +70,17 @@ export function storedConcept(value: unknown): SquadSaveData | null {
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false" data-testid="page-concept-squads">
-      <formation
-        [data]="data()"
-        [selectCardSource]="source"
-        [buttons]="buttons"
-        fieldBackground="concept-field-bg"
-        (save)="save($event)"
-      ></formation>
+      @if (loadFailed()) {
+        <load-failed (retry)="load()"></load-failed>
+      } @else {
+        <formation
+          [data]="data()"
+          [selectCardSource]="source"
+          [buttons]="buttons"
+          fieldBackground="concept-field-bg"
+          (save)="save($event)"
+        ></formation>
+      }
     </ion-content>
   `,
 })
@@ -93,6 +99,8 @@ export class ConceptSquadsPage implements OnInit, OnDestroy {
   ];
   protected readonly data = signal<FormationData>({ formation: 1, cards: [] });
   private readonly formation = viewChild(FormationComponent);
+  /** The stored squad could not be rebuilt: no empty squad that a save would store over it. */
+  protected readonly loadFailed = signal(false);
   loaded = false;
   private saving = false;
 
@@ -112,6 +120,7 @@ export class ConceptSquadsPage implements OnInit, OnDestroy {
   }
 
   async load(): Promise<void> {
+    this.loadFailed.set(false);
     this.ui.showLoading();
     const stored = storedConcept(await this.storage.get(StorageKeys.ConceptSquad));
     if (!stored) {
@@ -124,7 +133,10 @@ export class ConceptSquadsPage implements OnInit, OnDestroy {
     }
     this.teamService.buildSquad(stored.positionsData).subscribe({
       next: (cards) => this.show(squad(stored.formation, cards ?? {})),
-      error: (error: unknown) => this.ui.showError(error),
+      error: (error: unknown) => {
+        this.loadFailed.set(true);
+        this.ui.showError(error);
+      },
     });
   }
 

@@ -33,6 +33,7 @@ import { FormationPages } from './formation-pages';
 import { ManageSquadModal } from './manage-squad.modal';
 import type { FormationData, SquadRecord, SquadSaveData } from './squad.models';
 import { TeamService } from './team.service';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 
 const emptySquad = (): FormationData => ({ formation: 1, cards: [], managerCardData: null });
 
@@ -67,6 +68,7 @@ export function squadData(squad: SquadRecord): FormationData {
     IonIcon,
     IonContent,
     FormationComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -97,16 +99,20 @@ export function squadData(squad: SquadRecord): FormationData {
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false" data-testid="page-my-squads">
-      <formation
-        [data]="data()"
-        [selectCardSource]="source"
-        [showRotationValues]="showRotationValues"
-        [conditionsAndFormations]="showGloryConditions"
-        [trainingMatchEnabled]="traningMatchEnabled"
-        [squadListEnabled]="true"
-        [buttons]="buttons"
-        (save)="save($event)"
-      ></formation>
+      @if (loadFailed()) {
+        <load-failed (retry)="load(0)"></load-failed>
+      } @else {
+        <formation
+          [data]="data()"
+          [selectCardSource]="source"
+          [showRotationValues]="showRotationValues"
+          [conditionsAndFormations]="showGloryConditions"
+          [trainingMatchEnabled]="traningMatchEnabled"
+          [squadListEnabled]="true"
+          [buttons]="buttons"
+          (save)="save($event)"
+        ></formation>
+      }
     </ion-content>
   `,
 })
@@ -137,6 +143,8 @@ export class MySquadsPage implements OnInit, OnDestroy {
   ];
   protected readonly data = signal<FormationData>(emptySquad());
   protected readonly tutorialEnabled = signal(false);
+  /** The first squad could not be loaded: no empty squad is offered in its place. */
+  protected readonly loadFailed = signal(false);
   protected readonly title = signal<string | null>(null);
   private readonly formation = viewChild(FormationComponent);
   loaded = false;
@@ -174,6 +182,7 @@ export class MySquadsPage implements OnInit, OnDestroy {
   }
 
   load(squadId?: number): void {
+    this.loadFailed.set(false);
     this.ui.showLoading();
     this.teamService
       .getStartSquad(this.uid, this.showRotationValues, this.showGloryConditions, squadId)
@@ -184,7 +193,11 @@ export class MySquadsPage implements OnInit, OnDestroy {
           this.ui.hideLoading();
           this.loaded = true;
         },
-        error: (error: unknown) => this.ui.showError(error),
+        error: (error: unknown) => {
+          // Another squad that fails to load leaves the shown one in place.
+          if (!this.loaded) this.loadFailed.set(true);
+          this.ui.showError(error);
+        },
       });
   }
 

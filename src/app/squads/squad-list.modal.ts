@@ -22,6 +22,7 @@ import { UiService } from '../core/ui.service';
 import { ManageSquadModal } from './manage-squad.modal';
 import type { SquadSummary } from './squad.models';
 import { TeamService } from './team.service';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 
 /**
  * The player's squads (on the my-squads screen) or a summary of the squad on
@@ -31,7 +32,7 @@ import { TeamService } from './team.service';
  */
 @Component({
   selector: 'squad-list-modal',
-  imports: [FormsModule, IonContent, IonFooter, IonButton, IonInput, IonIcon],
+  imports: [FormsModule, IonContent, IonFooter, IonButton, IonInput, IonIcon, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content data-testid="squad-list-modal">
@@ -106,6 +107,9 @@ import { TeamService } from './team.service';
           }
         </tbody>
       </table>
+      @if (loadFailed()) {
+        <load-failed (retry)="loadSquads()"></load-failed>
+      }
     </ion-content>
     <ion-footer>
       <ion-button fill="outline" expand="block" data-testid="squad-list-close" (click)="close()"
@@ -162,6 +166,8 @@ export class SquadListModal implements OnInit {
   @Input() totalChemistry = 0;
 
   protected readonly squads = signal<SquadSummary[]>([]);
+  /** The list could not be loaded: it is not shown as a player without squads. */
+  protected readonly loadFailed = signal(false);
   protected readonly codeDisabled = !!Environment.DisabledSquadCode;
   squadCode = '';
 
@@ -170,11 +176,15 @@ export class SquadListModal implements OnInit {
   }
 
   ngOnInit(): void {
-    if (!this.squadListEnabled) return;
+    if (this.squadListEnabled) this.loadSquads();
+  }
+
+  loadSquads(): void {
+    this.loadFailed.set(false);
     this.teamService.listSquads(Environment.UniqueId ?? '').subscribe({
       next: (list) => this.squads.set(list),
-      // A failed list stays empty and shows nothing.
-      error: () => undefined,
+      // No alert over the dialog: the list says that it failed, with a button to try again.
+      error: () => this.loadFailed.set(true),
     });
   }
 

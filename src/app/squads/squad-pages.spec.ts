@@ -366,14 +366,19 @@ describe('squad modals', () => {
     expect(team['listSquads']).toHaveBeenCalledWith('me');
   });
 
-  it('a failed squad list stays empty and shows nothing', () => {
+  it('a failed squad list says so without an alert, and is asked for again on request', () => {
     team['listSquads'].mockReturnValue(throwError(() => ({ status: 500 })));
     const list = make(SquadListModal, { squadListEnabled: true });
     list.ngOnInit();
     expect(list['squads']()).toEqual([]);
+    expect(list['loadFailed']()).toBe(true);
     expect(ui.showError).not.toHaveBeenCalled();
     expect(ui.showAlert).not.toHaveBeenCalled();
     expect(errors.handleError).not.toHaveBeenCalled();
+    team['listSquads'].mockReturnValue(of([{ id: 3, name: 'A' }]));
+    list.loadSquads();
+    expect(list['loadFailed']()).toBe(false);
+    expect(list['squads']()).toHaveLength(1);
   });
 
   it('creating announces the new squad before closing with true; a refusal stays open', () => {

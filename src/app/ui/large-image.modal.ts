@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import type { CardRecord } from '../core/models/card.models';
 import { PlayerCardComponent } from './player-card.component';
 
@@ -46,12 +45,11 @@ import { PlayerCardComponent } from './player-card.component';
 })
 export class LargeImageModal {
   private readonly modalCtrl = inject(ModalController);
-  private readonly navParams = inject(NavParams, { optional: true });
-
-  readonly data = (this.navParams?.get('data') as CardRecord | null | undefined) ?? null;
-  readonly isNew = this.navParams?.get('isNew') === true;
-  readonly statusDSC = (this.navParams?.get('statusDSC') as number | null | undefined) ?? null;
-  readonly groupCount = (this.navParams?.get('groupCount') as number | null | undefined) ?? null;
+  // Handed over by the opener as component properties.
+  @Input() data: CardRecord | null = null;
+  @Input() isNew = false;
+  @Input() statusDSC: number | null = null;
+  @Input() groupCount: number | null = null;
 
   dismiss(): void {
     void this.modalCtrl.dismiss();

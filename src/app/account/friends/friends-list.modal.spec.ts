@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { describe, expect, it, vi } from 'vitest';
 import { FriendsListModal } from './friends-list.modal';
 
@@ -10,12 +9,10 @@ describe('FriendsListModal', () => {
   function create(params: Record<string, unknown>): FriendsListModal {
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
-      providers: [
-        { provide: ModalController, useValue: { dismiss } },
-        { provide: NavParams, useValue: new NavParams(params) },
-      ],
+      providers: [{ provide: ModalController, useValue: { dismiss } }],
     });
-    return TestBed.createComponent(FriendsListModal).componentInstance;
+    // The opener hands the list over as a component property.
+    return Object.assign(TestBed.createComponent(FriendsListModal).componentInstance, params);
   }
 
   it('an empty list: "Close" returns no value', () => {

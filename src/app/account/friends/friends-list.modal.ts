@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import type { FriendRecord } from '../account.models';
 
 /** Picker of a friend to invite; closes with the tapped friend, or nothing. */
@@ -67,9 +66,8 @@ import type { FriendRecord } from '../account.models';
 })
 export class FriendsListModal {
   private readonly modalCtrl = inject(ModalController);
-  private readonly navParams = inject(NavParams, { optional: true });
-
-  readonly list: FriendRecord[] = (this.navParams?.get('list') as FriendRecord[] | null) ?? [];
+  // Handed over by the opener as component properties.
+  @Input() list: FriendRecord[] = [];
 
   selectItem(friend: FriendRecord): void {
     void this.modalCtrl.dismiss(friend);

@@ -18,6 +18,7 @@ import { UiService, escapeAlertText } from '../../core/ui.service';
 import { HeaderComponent } from '../../ui/header.component';
 import { checkNewFriend, sameProfileId, typedProfileId } from './friends-rules';
 import { AccountStateService } from '../../core/account-state.service';
+import { LoadFailedComponent } from '../../ui/load-failed.component';
 
 const OwnProfile = {
   title: 'Own profile',
@@ -48,6 +49,7 @@ const OwnProfile = {
     IonButton,
     IonIcon,
     HeaderComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -105,6 +107,9 @@ const OwnProfile = {
           }
         </tbody>
       </table>
+      @if (loadFailed()) {
+        <load-failed (retry)="load()"></load-failed>
+      }
     </ion-content>
   `,
   styles: `
@@ -137,6 +142,8 @@ export class FriendsListPage {
 
   readonly friends = signal<FriendRecord[] | null>(null);
   readonly newProfileId = signal<string>('');
+  /** The list could not be loaded: it is not shown as a player without friends. */
+  readonly loadFailed = signal(false);
   private finding = false;
   /** The list the server last confirmed (or sent on load). */
   private confirmed: FriendRecord[] = [];
@@ -153,14 +160,18 @@ export class FriendsListPage {
     return Environment.UniqueId ?? '';
   }
 
-  private load(): void {
+  load(): void {
+    this.loadFailed.set(false);
     this.accountService.getFriends(this.uid).subscribe({
       next: (list) => {
         this.confirmed = [...(list ?? [])];
         this.friends.set([...this.confirmed]);
         this.ui.hideLoading();
       },
-      error: (error: unknown) => this.ui.showError(error),
+      error: (error: unknown) => {
+        this.loadFailed.set(true);
+        this.ui.showError(error);
+      },
     });
   }
 

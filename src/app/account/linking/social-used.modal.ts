@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
 import { groupDigits } from '../../core/digits';
@@ -108,13 +107,13 @@ export const SwitchText = 'Switch to old';
 })
 export class SocialUsedModal {
   private readonly modalCtrl = inject(ModalController);
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly ui = inject(UiService);
 
-  readonly name = String(this.navParams?.get('name') ?? '');
-  readonly socialName = String(this.navParams?.get('socialName') ?? '');
-  readonly preview = (this.navParams?.get('preview') as AccountPreview | null | undefined) ?? null;
-  readonly isGuest = this.navParams?.get('isGuest') === true;
+  // Handed over by the opener as component properties.
+  @Input() name = '';
+  @Input() socialName = '';
+  @Input() preview: AccountPreview | null = null;
+  @Input() isGuest = false;
   readonly switchText = SwitchText;
   readonly inputText = signal('');
   protected readonly premium = PremiumType.Premium;

@@ -1,6 +1,5 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
 import { of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../account.service';
@@ -37,7 +36,6 @@ describe('ProfilePage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SCREEN_LOADERS, useValue: { 'page-gifts': async () => class GiftsStub {} } },
-        { provide: NavParams, useValue: new NavParams({ showInstagram: true }) },
         { provide: AccountService, useValue: { info: null, getGifts: () => of({ gifts: [] }) } },
         { provide: AccountStateService, useExisting: AccountService },
         { provide: RewardsService, useExisting: AccountService },
@@ -54,7 +52,9 @@ describe('ProfilePage', () => {
     });
   });
 
-  const create = (): ProfilePage => TestBed.createComponent(ProfilePage).componentInstance;
+  /** Pushed as the home screen does, with the Instagram button asked for. */
+  const create = (): ProfilePage =>
+    Object.assign(TestBed.createComponent(ProfilePage).componentInstance, { showInstagram: true });
 
   it('each entry shows the banner and tracks the view; the tutorial check runs once', () => {
     const page = create();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,7 +10,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { list, school } from 'ionicons/icons';
 import { AccountService } from '../account.service';
@@ -113,7 +112,6 @@ type ProfileTab = 'main' | 'auth';
   `,
 })
 export class ProfilePage {
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly accountService = inject(AccountService);
   private readonly accountState = inject(AccountStateService);
   private readonly ads = inject(AdsService);
@@ -126,7 +124,8 @@ export class ProfilePage {
 
   readonly tutorialKey = TutorialKey.Profile;
   readonly tutorialEnabled = signal(false);
-  readonly showInstagram = this.navParams?.get('showInstagram') === true;
+  /** Handed over by the opener as a component property. */
+  @Input() showInstagram = false;
   readonly tab = signal<ProfileTab>('main');
   /** Room for the banner, unless the app shows none (premium or switched off). */
   protected readonly bannerSpace = !(

@@ -22,6 +22,7 @@ import {
   transactionFilter,
   type TransactionFilterFields,
 } from './transaction-filter';
+import { LoadFailedComponent } from '../../ui/load-failed.component';
 
 export interface TransactionItem {
   date: string;
@@ -57,6 +58,7 @@ interface Row {
     IonButton,
     HeaderComponent,
     TableAnimation,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -169,6 +171,9 @@ interface Row {
           }
         </tbody>
       </table>
+      @if (loadFailed()) {
+        <load-failed (retry)="retry()"></load-failed>
+      }
       @if (hasMore()) {
         <ion-button expand="block" data-testid="transactions-more" (click)="loadMore()"
           >Load More</ion-button
@@ -216,6 +221,8 @@ export class TransactionsPage {
 
   readonly rows = signal<Row[]>([]);
   readonly hasMore = signal(false);
+  /** The first page of the list could not be loaded. */
+  readonly loadFailed = signal(false);
   readonly fields = signal<TransactionFilterFields>({ ...EmptyFilterFields });
   readonly transactionTypes = signal<TransactionTypeEntry[]>([]);
   page = 1;
@@ -261,9 +268,16 @@ export class TransactionsPage {
     this.loadData();
   }
 
+  /** Asks again for the first page that failed. */
+  retry(): void {
+    this.ui.showLoading();
+    this.loadData();
+  }
+
   loadData(): void {
     if (this.loading) return;
     this.loading = true;
+    this.loadFailed.set(false);
     const generation = this.generation;
     const page = this.page;
     this.accountService
@@ -280,6 +294,7 @@ export class TransactionsPage {
           this.loading = false;
           // The failed page is asked for again by the next "Load More".
           if (page > 1) this.page = page - 1;
+          else this.loadFailed.set(true);
           this.ui.showError(error);
         },
       });

@@ -8,6 +8,7 @@ import { UiService } from '../../core/ui.service';
 import { UrlBuilder } from '../../core/url-builder';
 import { CardService } from '../card.service';
 import { TypeCardsCollectionPage } from './type-cards-collection.page';
+import { LoadFailedComponent } from '../../ui/load-failed.component';
 
 interface TypeCell {
   typeId: number;
@@ -19,44 +20,48 @@ interface TypeCell {
 /** The whole collection's percentage and one percentage per card type, as the server counts them. */
 @Component({
   selector: 'page-cards-collection',
-  imports: [IonIcon],
+  imports: [IonIcon, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="scroll" data-testid="cards-collection">
-      <div class="full" data-testid="full-collection">
-        <div class="full-title">
-          <span>Full Collection</span>
-          <b data-testid="total-percent">{{ totalPercent() }}%</b>
-        </div>
-        <div
-          class="bar"
-          role="progressbar"
-          aria-label="Full Collection"
-          [attr.aria-valuenow]="totalPercent()"
-        >
-          <div class="fill" [style.width.%]="totalPercent()"></div>
-        </div>
-      </div>
-      @if (starterSeason) {
-        <p class="info-row">
-          <ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon>
-          More collections are coming soon!
-        </p>
-      }
-      <div class="grid">
-        @for (cell of cells(); track cell.typeId) {
-          <button
-            type="button"
-            class="type"
-            data-testid="collection-type"
-            [attr.aria-label]="cell.name"
-            (click)="openType(cell)"
+      @if (loadFailed()) {
+        <load-failed (retry)="load()"></load-failed>
+      } @else {
+        <div class="full" data-testid="full-collection">
+          <div class="full-title">
+            <span>Full Collection</span>
+            <b data-testid="total-percent">{{ totalPercent() }}%</b>
+          </div>
+          <div
+            class="bar"
+            role="progressbar"
+            aria-label="Full Collection"
+            [attr.aria-valuenow]="totalPercent()"
           >
-            <img [src]="cell.image" alt="" width="36" (error)="hideMissing($event)" />
-            <span>{{ cell.percent }}%</span>
-          </button>
+            <div class="fill" [style.width.%]="totalPercent()"></div>
+          </div>
+        </div>
+        @if (starterSeason) {
+          <p class="info-row">
+            <ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon>
+            More collections are coming soon!
+          </p>
         }
-      </div>
+        <div class="grid">
+          @for (cell of cells(); track cell.typeId) {
+            <button
+              type="button"
+              class="type"
+              data-testid="collection-type"
+              [attr.aria-label]="cell.name"
+              (click)="openType(cell)"
+            >
+              <img [src]="cell.image" alt="" width="36" (error)="hideMissing($event)" />
+              <span>{{ cell.percent }}%</span>
+            </button>
+          }
+        </div>
+      }
     </div>
   `,
   styleUrls: ['../lists/card-list.scss', './cards-collection.page.scss'],
@@ -68,6 +73,8 @@ export class CardsCollectionPage implements OnInit {
 
   protected readonly totalPercent = signal(0);
   protected readonly cells = signal<TypeCell[]>([]);
+  /** The percentages could not be loaded: no "0%" for a player who owns cards. */
+  protected readonly loadFailed = signal(false);
   protected readonly starterSeason = !!Environment.StarterSeasonConfig?.Enabled;
 
   constructor() {
@@ -75,6 +82,11 @@ export class CardsCollectionPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.load();
+  }
+
+  load(): void {
+    this.loadFailed.set(false);
     this.cardService.getTypesCollection(Environment.UniqueId ?? '').subscribe({
       next: (result) => {
         this.totalPercent.set(result?.totalPercent ?? 0);
@@ -87,7 +99,10 @@ export class CardsCollectionPage implements OnInit {
           })),
         );
       },
-      error: (error: unknown) => this.ui.showError(error),
+      error: (error: unknown) => {
+        this.loadFailed.set(true);
+        this.ui.showError(error);
+      },
     });
   }
 

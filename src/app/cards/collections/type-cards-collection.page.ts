@@ -44,6 +44,7 @@ import { CardListPopover } from '../lists/card-list.popover';
 import { storedOr1 } from '../lists/sort-settings';
 import { PlayerCardComponent } from '../../ui/player-card.component';
 import { AccountStateService } from '../../core/account-state.service';
+import { LoadFailedComponent } from '../../ui/load-failed.component';
 
 export const BUNCH_SIZE = 30;
 const EVENT_SUFFIX = 'type-cards-collection';
@@ -87,6 +88,7 @@ export function wishlistItems(
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     PlayerCardComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './type-cards-collection.page.html',
@@ -120,6 +122,8 @@ export class TypeCardsCollectionPage implements OnInit {
   readonly accountCardsCount = signal<number | null>(null);
   readonly totalCardsCount = signal<number | null>(null);
   readonly scrollDisabled = signal(false);
+  /** The list could not be loaded: it says so instead of showing an empty collection. */
+  readonly loadFailed = signal(false);
   private generation = 0;
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
 
@@ -169,6 +173,7 @@ export class TypeCardsCollectionPage implements OnInit {
 
   reload(): void {
     const generation = ++this.generation;
+    this.loadFailed.set(false);
     this.cards.set([]);
     // The previous list's buffer goes too: a scroll step before the answer shows nothing of it.
     this.data = [];
@@ -192,6 +197,7 @@ export class TypeCardsCollectionPage implements OnInit {
         },
         error: (error: unknown) => {
           if (generation !== this.generation) return;
+          this.loadFailed.set(true);
           this.ui.hideLoading();
           this.ui.showError(error);
         },

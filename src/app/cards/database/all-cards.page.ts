@@ -14,6 +14,7 @@ import { CardGridComponent } from '../lists/card-grid.component';
 import { CardListTab, type CardListTabSettings } from '../lists/card-list-tab';
 import { PagedCardList } from '../lists/paged-card-list';
 import { PlayerCardComponent } from '../../ui/player-card.component';
+import { LoadFailedComponent } from '../../ui/load-failed.component';
 
 const FILTER_SUFFIX = '-all-cards';
 
@@ -24,7 +25,14 @@ const FILTER_SUFFIX = '-all-cards';
  */
 @Component({
   selector: 'page-all-cards',
-  imports: [CardsFilterComponent, CardGridComponent, PlayerCardComponent, IonButton, IonIcon],
+  imports: [
+    CardsFilterComponent,
+    CardGridComponent,
+    PlayerCardComponent,
+    IonButton,
+    IonIcon,
+    LoadFailedComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cards-filter [eventSuffix]="filterSuffix"></cards-filter>
@@ -42,7 +50,9 @@ const FILTER_SUFFIX = '-all-cards';
         (click)="openConceptSquad()"
         >CONCEPT SQUAD</ion-button
       >
-      @if (list.cards().length === 0) {
+      @if (list.failed()) {
+        <load-failed (retry)="list.reload()"></load-failed>
+      } @else if (list.cards().length === 0) {
         <p class="empty" data-testid="all-cards-empty">No cards</p>
       }
       <card-grid [items]="list.cards()" [columns]="4">

@@ -8,11 +8,12 @@ import type { LatestCardEntry } from '../../core/models/card.models';
 import { CardService } from '../card.service';
 import { CardGridComponent } from '../lists/card-grid.component';
 import { PlayerCardComponent } from '../../ui/player-card.component';
+import { LoadFailedComponent } from '../../ui/load-failed.component';
 
 /** The server's recently added cards, each with its time text. Loaded once per database screen. */
 @Component({
   selector: 'page-latest-cards',
-  imports: [PlayerCardComponent, CardGridComponent, IonIcon],
+  imports: [PlayerCardComponent, CardGridComponent, IonIcon, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="scroll" data-testid="latest-cards">
@@ -22,7 +23,9 @@ import { PlayerCardComponent } from '../../ui/player-card.component';
           More collections are coming soon!
         </p>
       }
-      @if (latest().length === 0) {
+      @if (loadFailed()) {
+        <load-failed (retry)="load()"></load-failed>
+      } @else if (latest().length === 0) {
         <p class="empty" data-testid="latest-empty">No cards</p>
       }
       <card-grid [items]="latest()" [columns]="4">
@@ -46,6 +49,7 @@ export class LatestCardsPage implements OnInit {
   private readonly ui = inject(UiService);
 
   protected readonly latest = signal<LatestCardEntry[]>([]);
+  protected readonly loadFailed = signal(false);
   protected readonly starterSeason = !!Environment.StarterSeasonConfig?.Enabled;
   protected readonly showStatus = !Environment.DisableLatestCardsStatus;
   protected readonly showTime =
@@ -56,12 +60,20 @@ export class LatestCardsPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.load();
+  }
+
+  load(): void {
+    this.loadFailed.set(false);
     this.cardService.getLatestCards().subscribe({
       next: (result) => {
         this.ui.hideLoading();
         this.latest.set(result?.items ?? []);
       },
-      error: (error: unknown) => this.ui.showError(error),
+      error: (error: unknown) => {
+        this.loadFailed.set(true);
+        this.ui.showError(error);
+      },
     });
   }
 }

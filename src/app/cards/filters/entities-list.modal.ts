@@ -97,6 +97,14 @@ interface Cell {
   `,
   styleUrl: '../lists/labels.scss',
   styles: `
+    ion-searchbar {
+      --background: #ffffff;
+      --color: #1b1f3b;
+      --placeholder-color: #555b70;
+      --placeholder-opacity: 1;
+      --icon-color: #555b70;
+      --clear-button-color: #555b70;
+    }
     .note {
       display: flex;
       gap: 6px;
@@ -121,8 +129,8 @@ interface Cell {
       padding: 6px 2px;
       border: 0;
       border-radius: 6px;
-      background: var(--ion-color-light, #f4f5f8);
-      color: inherit;
+      background: #f4f5f8;
+      color: #1b1f3b;
       font: inherit;
     }
     .grid.inline .cell {

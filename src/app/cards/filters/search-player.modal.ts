@@ -81,6 +81,14 @@ interface ShownPlayer extends FoundPlayer {
   `,
   styleUrl: '../lists/labels.scss',
   styles: `
+    ion-searchbar {
+      --background: #ffffff;
+      --color: #1b1f3b;
+      --placeholder-color: #555b70;
+      --placeholder-opacity: 1;
+      --icon-color: #555b70;
+      --clear-button-color: #555b70;
+    }
     .grid {
       display: grid;
       grid-template-columns: repeat(3, minmax(0, 1fr));
@@ -95,8 +103,8 @@ interface ShownPlayer extends FoundPlayer {
       padding: 6px;
       border: 0;
       border-radius: 6px;
-      background: var(--ion-color-light, #f4f5f8);
-      color: inherit;
+      background: #f4f5f8;
+      color: #1b1f3b;
       font: inherit;
     }
     .left {

@@ -94,6 +94,19 @@ describe('PagedCardList', () => {
     expect(failed).toHaveBeenCalledTimes(2);
   });
 
+  it('a failed first page marks the list failed until the next load; a failed "Load More" does not', () => {
+    list.reload();
+    answers[0].error({ status: 0 });
+    expect(list.failed()).toBe(true);
+    list.reload();
+    expect(list.failed()).toBe(false);
+    answer(1, [1], true);
+    list.loadMore();
+    answers[2].error({ status: 500 });
+    expect(list.failed()).toBe(false);
+    expect(list.cards().map((c) => c.id)).toEqual([1]);
+  });
+
   it('a reload starts again from page 1 with an empty list', () => {
     list.reload();
     answer(0, [1], true);

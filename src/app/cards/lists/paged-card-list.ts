@@ -18,12 +18,15 @@ export interface PagedListHooks {
  * flight); a reload supersedes whatever is in flight, and the answer of a
  * superseded request is dropped, so a list never mixes two filters or sort
  * orders; a failed "Load More" sets the page number back so that the same page
- * is asked for again.
+ * is asked for again; a failed first page leaves `failed` set until the next
+ * load starts.
  */
 export class PagedCardList<T extends CardListItem = CardListItem> {
   readonly cards = signal<T[]>([]);
   readonly hasMore = signal(false);
   readonly loading = signal(false);
+  /** The first page could not be loaded: the list says so instead of looking empty. */
+  readonly failed = signal(false);
   page = 1;
   private generation = 0;
 
@@ -56,6 +59,7 @@ export class PagedCardList<T extends CardListItem = CardListItem> {
     const generation = this.generation;
     const page = this.page;
     this.loading.set(true);
+    this.failed.set(false);
     this.hooks.beforeLoad?.(reload);
     this.fetch(page).subscribe({
       next: (result) => {
@@ -70,6 +74,7 @@ export class PagedCardList<T extends CardListItem = CardListItem> {
         if (generation !== this.generation) return;
         this.loading.set(false);
         if (!reload && this.page === page && page > 1) this.page = page - 1;
+        if (page === 1) this.failed.set(true);
         this.hooks.failed?.(error);
       },
     });

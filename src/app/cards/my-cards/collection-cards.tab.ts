@@ -9,6 +9,7 @@ import { CardGridComponent } from '../lists/card-grid.component';
 import { CardListTab, type CardListTabSettings } from '../lists/card-list-tab';
 import { PagedCardList } from '../lists/paged-card-list';
 import { PlayerCardComponent } from '../../ui/player-card.component';
+import { LoadFailedComponent } from '../../ui/load-failed.component';
 
 const FILTER_SUFFIX = '-collection-cards';
 
@@ -19,12 +20,20 @@ const FILTER_SUFFIX = '-collection-cards';
  */
 @Component({
   selector: 'tab-collection-cards',
-  imports: [CardsFilterComponent, CardGridComponent, PlayerCardComponent, IonButton],
+  imports: [
+    CardsFilterComponent,
+    CardGridComponent,
+    PlayerCardComponent,
+    IonButton,
+    LoadFailedComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cards-filter [eventSuffix]="filterSuffix"></cards-filter>
     <div class="scroll" data-testid="collection-cards">
-      @if (list.cards().length === 0) {
+      @if (list.failed()) {
+        <load-failed (retry)="list.reload()"></load-failed>
+      } @else if (list.cards().length === 0) {
         <p class="empty" data-testid="collection-empty">No cards yet</p>
       }
       <card-grid [items]="list.cards()" [columns]="4">

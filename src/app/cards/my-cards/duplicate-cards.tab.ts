@@ -21,6 +21,7 @@ import { CardListTab, type CardListTabSettings } from '../lists/card-list-tab';
 import { PagedCardList } from '../lists/paged-card-list';
 import { PlayerCardComponent } from '../../ui/player-card.component';
 import { DuplicateSellRewardsModal } from './duplicate-sell-rewards.modal';
+import { LoadFailedComponent } from '../../ui/load-failed.component';
 
 const FILTER_SUFFIX = '-duplicate-cards';
 export const SELLING_TEXT = 'Selling duplicates... This may take a while. Please wait...';
@@ -52,12 +53,21 @@ export function afterSale(cards: CardListItem[], leaveCount: number): CardListIt
  */
 @Component({
   selector: 'tab-duplicate-cards',
-  imports: [CardsFilterComponent, CardGridComponent, PlayerCardComponent, IonButton, IonIcon],
+  imports: [
+    CardsFilterComponent,
+    CardGridComponent,
+    PlayerCardComponent,
+    IonButton,
+    IonIcon,
+    LoadFailedComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cards-filter [eventSuffix]="filterSuffix"></cards-filter>
     <div class="scroll" data-testid="duplicate-cards">
-      @if (list.cards().length === 0) {
+      @if (list.failed()) {
+        <load-failed (retry)="list.reload()"></load-failed>
+      } @else if (list.cards().length === 0) {
         <p class="empty" data-testid="duplicates-empty">No duplicates yet</p>
       }
       <card-grid [items]="list.cards()" [columns]="4">

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { TypedConfirmComponent, confirmTextMatches } from './typed-confirm.component';
 
 /**
@@ -47,12 +46,11 @@ import { TypedConfirmComponent, confirmTextMatches } from './typed-confirm.compo
 })
 export class ConfirmMessageModal {
   private readonly modalCtrl = inject(ModalController);
-  private readonly navParams = inject(NavParams, { optional: true });
-
-  readonly confirmText = String(this.navParams?.get('confirmText') ?? '');
-  readonly buttonText = String(this.navParams?.get('buttonText') ?? '');
-  readonly deletion = this.navParams?.get('deletion') === true;
-  readonly red = this.navParams?.get('red') === true;
+  // Handed over by the opener as component properties.
+  @Input() confirmText = '';
+  @Input() buttonText = '';
+  @Input() deletion = false;
+  @Input() red = false;
   readonly inputText = signal('');
 
   protected readonly matches = computed(() =>

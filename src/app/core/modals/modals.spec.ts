@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventNames } from '../event-names';
 import { EventsService } from '../events.service';
@@ -15,14 +14,15 @@ import { ZelmorModal } from './zelmor.modal';
 describe('small dialogs', () => {
   let dismiss: ReturnType<typeof vi.fn>;
   let store: MapStore;
+  let props: Record<string, unknown> = {};
 
   function setup(params: Record<string, unknown>): void {
+    props = params;
     dismiss = vi.fn(async () => true);
     store = new MapStore();
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: { dismiss } },
-        { provide: NavParams, useValue: new NavParams(params) },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: SCREEN_LOADERS, useValue: {} },
         ...new FakeUiService().providers(),
@@ -30,8 +30,9 @@ describe('small dialogs', () => {
     });
   }
 
-  const create = <T>(type: new (...args: never[]) => T): T =>
-    TestBed.createComponent(type as never).componentInstance as T;
+  /** Opens the dialog as the UI service does: the parameters handed over as properties. */
+  const create = <T extends object>(type: new (...args: never[]) => T): T =>
+    Object.assign(TestBed.createComponent(type as never).componentInstance as T, props) as T;
 
   describe('ConfirmMessageModal', () => {
     beforeEach(() => setup({ confirmText: 'Delete my account', buttonText: 'Delete', red: true }));

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 export interface PopoverEntry {
@@ -32,9 +31,8 @@ export interface PopoverEntry {
 })
 export class PopoverModal {
   private readonly popoverCtrl = inject(PopoverController);
-  private readonly navParams = inject(NavParams, { optional: true });
-
-  readonly list: PopoverEntry[] = (this.navParams?.get('list') as PopoverEntry[]) ?? [];
+  // Handed over by the opener as component properties.
+  @Input() list: PopoverEntry[] = [];
 
   closePopover(id: number): void {
     void this.popoverCtrl.dismiss(id);

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { of, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExternalAppService } from '../external-app.service';
@@ -24,7 +23,6 @@ describe('ServerInfoModal', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: { dismiss } },
-        { provide: NavParams, useValue: new NavParams({ serverKey: 'packs' }) },
         { provide: SERVER_INFO_SOURCE, useValue: { getServerInfoHTML } },
         ...ui.providers(),
         { provide: ExternalAppService, useValue: { openBrowser } },
@@ -32,11 +30,18 @@ describe('ServerInfoModal', () => {
     });
   });
 
+  /** Opens the modal as the UI service does: the key handed over as a property. */
+  const open = () => {
+    const fixture = TestBed.createComponent(ServerInfoModal);
+    Object.assign(fixture.componentInstance, { serverKey: 'packs' });
+    return fixture;
+  };
+
   it('asks for the key and shows the page through the sanitizer', () => {
     getServerInfoHTML.mockReturnValue(
       of({ html: '<p>Hello</p><img src="x" onerror="alert(1)"><a href="https://e.com/x">go</a>' }),
     );
-    const fixture = TestBed.createComponent(ServerInfoModal);
+    const fixture = open();
     fixture.detectChanges();
     expect(getServerInfoHTML.mock.calls[0][1]).toBe('packs');
     expect(ui.hideLoading).toHaveBeenCalled();
@@ -52,7 +57,7 @@ describe('ServerInfoModal', () => {
 
   it('a failed fetch shows the error alert, forced, and closing it closes the modal', () => {
     getServerInfoHTML.mockReturnValue(throwError(() => ({ status: 404 })));
-    TestBed.createComponent(ServerInfoModal).detectChanges();
+    open().detectChanges();
     const [error, options] = ui.showError.mock.calls[0];
     expect(error).toEqual({ status: 404 });
     expect(options?.force).toBe(true);

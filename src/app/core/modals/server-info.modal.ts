@@ -1,9 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { Environment } from '../environment';
 import { ExternalAppService } from '../external-app.service';
 import { SERVER_INFO_SOURCE, type ServerInfoRecord } from '../server-info-source';
@@ -116,14 +123,14 @@ export function externalAddress(href: string | null | undefined): string | null 
     }
   `,
 })
-export class ServerInfoModal {
+export class ServerInfoModal implements OnInit {
   private readonly modalCtrl = inject(ModalController);
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly serverInfos = inject(SERVER_INFO_SOURCE);
   private readonly ui = inject(UiService);
   private readonly externalApp = inject(ExternalAppService);
 
-  readonly serverKey = String(this.navParams?.get('serverKey') ?? '');
+  // Handed over by the opener as component properties.
+  @Input() serverKey = '';
   private readonly record = signal<ServerInfoRecord | null>(null);
 
   protected readonly view = computed(() => serverInfoView(this.record()));
@@ -140,7 +147,7 @@ export class ServerInfoModal {
     return view.kind === 'slides' && view.pager;
   });
 
-  constructor() {
+  ngOnInit(): void {
     this.serverInfos.getServerInfoHTML(Environment.UniqueId ?? '', this.serverKey).subscribe({
       next: (record) => {
         this.ui.hideLoading();

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +13,6 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { EventNames } from '../event-names';
 import { EventsService } from '../events.service';
 import { groupDigits, typedAmount } from '../digits';
@@ -84,12 +90,12 @@ export function coinsRequestText(
 })
 export class TradingMessageModal {
   private readonly modalCtrl = inject(ModalController);
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly events = inject(EventsService);
 
-  readonly data: MessageTemplate[] = (this.navParams?.get('data') as MessageTemplate[]) ?? [];
-  readonly tradingLimit = Number(this.navParams?.get('tradingLimit') ?? 0);
-  readonly disableCoins = this.navParams?.get('disableCoins') === true;
+  // Handed over by the opener as component properties.
+  @Input() data: MessageTemplate[] = [];
+  @Input() tradingLimit = 0;
+  @Input() disableCoins = false;
   readonly coins = signal('');
   isDismissed = false;
 

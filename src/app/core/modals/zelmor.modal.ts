@@ -1,11 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type Type } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  inject,
+  signal,
+  type Type,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { SCREEN_LOADERS } from '../screen-loaders';
 import { StorageService } from '../storage.service';
 import { StorageKeys } from '../storage-keys';
@@ -60,7 +66,7 @@ export function replaceMessage(
     <ion-content class="ion-padding">
       <ion-grid>
         <ion-row>
-          @for (entry of messages(); track entry.id) {
+          @for (entry of shown(); track entry.id) {
             <ion-col size="6">
               <ion-button
                 expand="block"
@@ -99,22 +105,23 @@ export function replaceMessage(
 })
 export class ZelmorModal {
   private readonly modalCtrl = inject(ModalController);
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly storage = inject(StorageService);
   private readonly ui = inject(UiService);
   private readonly screens = inject(SCREEN_LOADERS);
 
-  readonly templates: MessageTemplate[] =
-    (this.navParams?.get('templates') as MessageTemplate[] | null) ?? [];
-  readonly messages = signal<MessageTemplate[]>([
-    ...((this.navParams?.get('messages') as MessageTemplate[] | null) ?? []),
-  ]);
+  // Handed over by the opener as component properties.
+  @Input() templates: MessageTemplate[] = [];
+  /** The stored list the editor starts from; the editor works on its own copy. */
+  @Input() set messages(list: MessageTemplate[] | null | undefined) {
+    this.shown.set([...(list ?? [])]);
+  }
+  readonly shown = signal<MessageTemplate[]>([]);
   readonly selected = signal<MessageTemplate | null>(null);
   private saving = false;
 
   select(entry: MessageTemplate): void {
-    const next = selectMessage({ messages: this.messages(), selected: this.selected() }, entry);
-    this.messages.set(next.messages);
+    const next = selectMessage({ messages: this.shown(), selected: this.selected() }, entry);
+    this.shown.set(next.messages);
     this.selected.set(next.selected);
   }
 
@@ -126,7 +133,7 @@ export class ZelmorModal {
     void load().then((EntitiesListModal) =>
       this.ui
         .showModal<object, MessageTemplate>(EntitiesListModal as Type<object>, {
-          list: changeCandidates(this.templates, this.messages()) as unknown as Record<
+          list: changeCandidates(this.templates, this.shown()) as unknown as Record<
             string,
             unknown
           >[],
@@ -135,7 +142,7 @@ export class ZelmorModal {
         })
         .then((picked) => {
           if (!picked || typeof picked !== 'object') return;
-          this.messages.set(replaceMessage(this.messages(), selected, picked));
+          this.shown.set(replaceMessage(this.shown(), selected, picked));
           this.selected.set(null);
         }),
     );
@@ -144,7 +151,7 @@ export class ZelmorModal {
   async save(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    await this.storage.set(StorageKeys.TradingMessagesList, this.messages());
+    await this.storage.set(StorageKeys.TradingMessagesList, this.shown());
     void this.modalCtrl.dismiss();
   }
 

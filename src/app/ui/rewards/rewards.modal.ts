@@ -146,7 +146,7 @@ import type { RewardsRecord } from '../../core/models/rewards.models';
 })
 export class RewardsModal implements OnInit {
   private readonly rewardsProcessor = inject(REWARDS_PROCESSOR);
-  private readonly modal = inject(IonModalToken, { optional: true }) as LockableModal | null;
+  private readonly hostModal = inject(IonModalToken, { optional: true }) as LockableModal | null;
 
   @Input() title?: string | null;
   @Input() subTitle?: string | null;
@@ -171,13 +171,13 @@ export class RewardsModal implements OnInit {
     const images = rewardImageUrls();
     this.rewardItems = convertRewards(this.rewards, [], false, images);
     if (this.boosterRewards) convertRewards(this.boosterRewards, this.rewardItems, true, images);
-    if (!this.readonly) lockModal(this.modal);
+    if (!this.readonly) lockModal(this.hostModal);
   }
 
   closeModal(): void {
     if (this.closing) return;
     this.closing = true;
     if (!this.readonly) this.rewardsProcessor.processRewards(this.rewards);
-    void releaseModal(this.modal);
+    void releaseModal(this.hostModal);
   }
 }
