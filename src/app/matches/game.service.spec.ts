@@ -25,8 +25,8 @@ describe('GameService.sendLogs', () => {
     service = TestBed.inject(GameService);
     Environment.EnableMatchesLog = true;
     Environment.UniqueId = 'u/1';
-    service.addLog('turn 1');
-    service.addLog('turn 2');
+    service.logs.push('turn 1');
+    service.logs.push('turn 2');
   });
 
   it('does nothing while the match log is switched off', () => {
@@ -39,7 +39,7 @@ describe('GameService.sendLogs', () => {
     service.sendLogs();
     expect(posts[0].url).toBe(Environment.ApiUrl + 'games/log/u%2F1');
     expect(posts[0].body).toEqual({ logs: ['turn 1', 'turn 2'] });
-    service.addLog('turn 3');
+    service.logs.push('turn 3');
     expect(service.logs).toHaveLength(3);
     posts[0].answer.next({});
     expect(service.logs).toEqual(['turn 3']);
