@@ -4,16 +4,17 @@ import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 import { roundVerdict, thinkingDelay, actionValue } from '../src/routes/games';
 import { useStandIn } from './support/stand-in';
 
+/** Answers read freely: the tests check their shape field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+
 const [P1] = ACCOUNT_FIXTURES;
 const standIn = useStandIn();
 
 const start = (mode: number, gameType = 1) =>
-  standIn.call<Record<string, any>>(
-    'GET',
-    `api/games/${gameType}/start/${P1.uniqueId}/${mode}`,
-    undefined,
-    { 'access-id': P1.accessId },
-  );
+  standIn.call<Loose>('GET', `api/games/${gameType}/start/${P1.uniqueId}/${mode}`, undefined, {
+    'access-id': P1.accessId,
+  });
 
 beforeEach(async () => {
   await standIn.control('reset', {});
@@ -52,7 +53,7 @@ describe('starting a match against the computer', () => {
     await standIn.control('complete-main-squads', {});
     const { body } = await start(2);
     assert.equal(body['created'], true);
-    const rounds = Object.values(body['result'].rounds) as Array<Record<string, any>>;
+    const rounds = Object.values(body['result'].rounds) as Array<Loose>;
     assert.equal(rounds.length, 11);
     let account = 0;
     let opponent = 0;

@@ -11,6 +11,10 @@ import { protectNumber } from '../../src/app/core/number-protection';
 import { HashDeniedMessage } from '../src/hub/matchmaking';
 import { useStandIn } from './support/stand-in';
 
+/** Answers read freely: the tests check their shape field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+
 const [P1, P2, P3] = ACCOUNT_FIXTURES;
 const STANDART = 'hub/game/online/standart';
 
@@ -139,10 +143,7 @@ describe('searching', () => {
     const connectedA = next(a, 'Connected');
     const connectedB = next(b, 'Connected');
     assert.deepEqual(await b.invoke('Search', P2.uniqueId, 1, 0), {});
-    const [[gameA], [gameB]] = (await Promise.all([connectedA, connectedB])) as [
-      [Record<string, any>],
-      [Record<string, any>],
-    ];
+    const [[gameA], [gameB]] = (await Promise.all([connectedA, connectedB])) as [[Loose], [Loose]];
     assert.deepEqual(seenA, ['Connecting', 'Connected']);
     assert.deepEqual(seenB, ['Connecting', 'Connected']);
     assert.equal(gameA['gameId'], gameB['gameId']);

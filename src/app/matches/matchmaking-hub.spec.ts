@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -23,7 +23,11 @@ import {
 import { HubTexts, MatchmakingHub, type MatchmakingHubOptions } from './matchmaking-hub';
 import { FakeHub } from './testing/fake-hub';
 
-@Component({ selector: 'page-game-online', template: '' })
+@Component({
+  selector: 'page-game-online',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class OnlineGameStub {}
 
 describe('MatchmakingHub', () => {
