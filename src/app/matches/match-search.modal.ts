@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -6,12 +6,15 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { ApplicationState } from '../core/application-state';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
+import { MatchSearchState } from './match-search-state';
 
 /**
  * The waiting dialog of a search: "INITIALIZING" until the first search call
  * (or a sent invitation), then the owner's text with "Stop Searching", then
  * "CONNECTING" once an opponent is on the way. It never closes itself: the
- * screen that owns the search closes it.
+ * screen that owns the search closes it. Its state is `MatchSearchState`'s,
+ * reset when the dialog is asked for, so an answer that arrives before the
+ * dialog is drawn is not missed.
  */
 @Component({
   selector: 'page-search-modal',
@@ -51,22 +54,13 @@ export class MatchSearchModal {
 
   readonly text: string = (this.navParams?.get('text') as string | null) ?? '';
   readonly skipInitializing: boolean = this.navParams?.get('skipInitializing') === true;
-  readonly isInitialized = signal(this.skipInitializing);
-  readonly isConnecting = signal(false);
+  private readonly state = inject(MatchSearchState);
+  readonly isInitialized = this.state.isInitialized;
+  readonly isConnecting = this.state.isConnecting;
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    this.events.subscribe(
-      EventNames.SearchInitialized,
-      () => this.isInitialized.set(true),
-      destroyRef,
-    );
-    this.events.subscribe(
-      EventNames.SearchConnecting,
-      () => this.isConnecting.set(true),
-      destroyRef,
-    );
-    destroyRef.onDestroy(() => (ApplicationState.SearchRequesting = false));
+    if (this.skipInitializing) this.state.isInitialized.set(true);
+    inject(DestroyRef).onDestroy(() => (ApplicationState.SearchRequesting = false));
   }
 
   line(): string {

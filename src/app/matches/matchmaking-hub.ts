@@ -31,6 +31,7 @@ import {
   type SearchOutcome,
   type SearchReply,
 } from './match.models';
+import { MatchSearchState } from './match-search-state';
 import { MatchSearchModal } from './match-search.modal';
 
 export const HubTexts = {
@@ -102,6 +103,7 @@ export class MatchmakingHub {
   private readonly ui = inject(UiService);
   private readonly zone = inject(ZoneService);
   private readonly buildConnection = inject(HUB_CONNECTION_FACTORY);
+  private readonly searchState = inject(MatchSearchState);
 
   hubConnection: HubConnectionLike | null = null;
   isHubDestroyed = false;
@@ -279,8 +281,14 @@ export class MatchmakingHub {
   async startOnlineGame(gameData: OnlineGameData): Promise<void> {
     this.prepareGame();
     const load = this.screens['page-game-online'];
+    if (!load) {
+      // No online match screen in this build: the owner gets a fresh connection.
+      this.ui.showLoading();
+      void this.initHubConnection();
+      return;
+    }
     try {
-      if (load) await this.nav.push(await load(), { gameData });
+      await this.nav.push(await load(), { gameData });
       this.ui.hideLoading();
       this.options.afterOnlineGame?.();
     } catch (error) {
@@ -295,6 +303,7 @@ export class MatchmakingHub {
   }
 
   showSearchModal(text: string): void {
+    this.searchState.reset();
     this.searchDialogOpen = true;
     void this.ui.showModal(MatchSearchModal, { text }).then(() => (this.searchDialogOpen = false));
   }
