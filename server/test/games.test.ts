@@ -1,7 +1,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
-import { roundVerdict, thinkingDelay, actionValue } from '../src/routes/games';
+import { roundVerdict, actionValue } from '../src/routes/games';
 import { useStandIn } from './support/stand-in';
 
 /** Answers read freely: the tests check their shape field by field. */
@@ -101,26 +101,6 @@ describe('round verdict', () => {
   for (const [value, other, verdict] of cases) {
     test(`${value} against ${other} gives ${verdict}`, () => {
       assert.equal(roundVerdict(value, other), verdict);
-    });
-  }
-});
-
-describe('thinking delay', () => {
-  const cases: Array<[string, number, { minMs: number; maxMs: number }, number]> = [
-    ['lowest draw', 0, { minMs: 1000, maxMs: 3000 }, 1000],
-    ['highest draw', 0.9999999, { minMs: 1000, maxMs: 3000 }, 3000],
-    ['middle draw', 0.5, { minMs: 1000, maxMs: 3000 }, 2000],
-    ['a draw of 1 stays inside', 1, { minMs: 1000, maxMs: 3000 }, 3000],
-    ['empty window', 0.7, { minMs: 500, maxMs: 500 }, 500],
-    ['reversed window', 0, { minMs: 3000, maxMs: 1000 }, 1000],
-    ['negative minimum', 0, { minMs: -50, maxMs: 10 }, 0],
-  ];
-  for (const [name, draw, window, expected] of cases) {
-    test(name, () => {
-      assert.equal(
-        thinkingDelay(() => draw, window),
-        expected,
-      );
     });
   }
 });

@@ -42,20 +42,6 @@ export function roundVerdict(value: number, other: number): 1 | 0 | -1 {
   return value > other ? 1 : value < other ? -1 : 0;
 }
 
-/**
- * How long the computer "thinks" before its move can be fetched: a whole
- * number of milliseconds in [minMs, maxMs], drawn from `random`.
- */
-export function thinkingDelay(
-  random: () => number,
-  window: { minMs: number; maxMs: number },
-): number {
-  const low = Math.max(0, Math.min(window.minMs, window.maxMs));
-  const high = Math.max(window.minMs, window.maxMs, low);
-  const r = Math.min(Math.max(random(), 0), 1 - Number.EPSILON);
-  return low + Math.floor(r * (high - low + 1));
-}
-
 export interface SlotCard {
   position: string;
   positionIndex: number;
