@@ -1,7 +1,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
-import { roundVerdict, actionValue } from '../src/routes/games';
+import { actionValue, gamesRuntime, roundVerdict } from '../src/routes/games';
 import { useStandIn } from './support/stand-in';
 
 /** Answers read freely: the tests check their shape field by field. */
@@ -103,4 +103,139 @@ describe('round verdict', () => {
       assert.equal(roundVerdict(value, other), verdict);
     });
   }
+});
+
+describe('a match against the computer, round by round', () => {
+  const headers = { 'access-id': P1.accessId };
+  const send = (gameId: number, slot: Loose, action: number) =>
+    standIn.call<Loose>(
+      'POST',
+      `api/games/${gameId}/action/send/${P1.uniqueId}`,
+      {
+        uniqueId: P1.uniqueId,
+        gameId,
+        cardId: slot.data.id,
+        actionType: action,
+        position: slot.position,
+        positionIndex: slot.positionIndex,
+      },
+      headers,
+    );
+  const poll = (gameId: number) =>
+    standIn.call<Loose>(
+      'GET',
+      `api/games/${gameId}/action/opponent/${P1.uniqueId}`,
+      undefined,
+      headers,
+    );
+
+  /** The player's slots, as the screen knows them. */
+  const slotsOf = (cards: Loose): Loose[] =>
+    Object.entries(cards).flatMap(([position, byIndex]) =>
+      Object.entries(byIndex as Loose).map(([index, card]) => ({
+        ...(card as Loose),
+        position,
+        positionIndex: Number(index),
+      })),
+    );
+
+  test('eleven rounds, each scored from the two action values, the last one paying', async () => {
+    await standIn.control('complete-main-squads', {});
+    gamesRuntime.random = seeded(7);
+    const { body: game } = await start(1);
+    const mine = slotsOf(game['accountCards']);
+    let isMyOpening: boolean = game['isAccountTurn'];
+    let account = 0;
+    let opponent = 0;
+    let last: Loose = null;
+    for (let round = 1; round <= 11; round++) {
+      const slot = mine[round - 1];
+      let result: Loose;
+      let myAction: number;
+      let theirAction: number;
+      if (isMyOpening) {
+        myAction = round % 3;
+        assert.deepEqual((await send(game['gameId'], slot, myAction)).body, { data: null });
+        const move = (await poll(game['gameId'])).body;
+        assert.equal(move.response, true, 'the computer has answered at once');
+        result = move.data;
+        theirAction = [2, 1, 0][myAction];
+      } else {
+        const move = (await poll(game['gameId'])).body;
+        assert.equal(move.response, false);
+        theirAction = move.data.actionType;
+        myAction = [2, 1, 0][theirAction];
+        const wrong = (myAction + 1) % 3;
+        assert.equal((await send(game['gameId'], slot, wrong)).status, 500, 'only the counter');
+        result = (await send(game['gameId'], slot, myAction)).body.data;
+      }
+      const verdict = roundVerdict(
+        actionValue(slot, myAction),
+        actionValue(result.opponentCard, theirAction),
+      );
+      if (verdict > 0) account++;
+      if (verdict < 0) opponent++;
+      assert.equal(result.round, round);
+      assert.equal(result.cardId, result.opponentCard.data.id);
+      assert.deepEqual(result.scores, { [String(P1.profileId)]: account, '0': opponent });
+      assert.equal(result.resultType, round === 11 ? 1 : 0);
+      isMyOpening = result.profileIdTurn === P1.profileId;
+      last = result;
+    }
+    const coins = last.prizes[String(P1.profileId)].coins;
+    assert.ok(coins > 0);
+  });
+
+  /** A repeatable stream of draws, from a seed. */
+  const seeded = (seed: number) => () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+
+  for (const [opener, draw] of [
+    ['the player', 0.2],
+    ['the computer', 0.7],
+  ] as const) {
+    test(`${opener} opening: a repeated send after a lost answer gets the same answer`, async () => {
+      await standIn.control('complete-main-squads', {});
+      gamesRuntime.random = () => draw;
+      const { body: game } = await start(1);
+      const slot = slotsOf(game['accountCards'])[0];
+      let first: Loose;
+      if (game['isAccountTurn']) {
+        assert.deepEqual((await send(game['gameId'], slot, 0)).body, { data: null });
+        assert.deepEqual((await send(game['gameId'], slot, 0)).body, { data: null });
+        first = (await poll(game['gameId'])).body;
+        assert.equal(first.response, true);
+        assert.equal(first.data.round, 1, 'the repeat made no second round');
+      } else {
+        const opening = (await poll(game['gameId'])).body;
+        assert.deepEqual((await poll(game['gameId'])).body, opening, 'the same opening');
+        const counter = [2, 1, 0][opening.data.actionType];
+        first = (await send(game['gameId'], slot, counter)).body;
+        assert.deepEqual((await send(game['gameId'], slot, counter)).body, first);
+      }
+    });
+  }
+
+  test("another player's match and a left match are faults", async () => {
+    await standIn.control('complete-main-squads', {});
+    const { body: game } = await start(1);
+    const other = ACCOUNT_FIXTURES[1];
+    const foreign = await standIn.call(
+      'GET',
+      `api/games/${game['gameId']}/action/opponent/${other.uniqueId}`,
+      undefined,
+      { 'access-id': other.accessId },
+    );
+    assert.equal(foreign.status, 500);
+    const left = await standIn.call(
+      'POST',
+      `api/games/${game['gameId']}/disconnect/${P1.uniqueId}`,
+      {},
+      headers,
+    );
+    assert.equal(left.status, 200);
+    assert.equal((await poll(game['gameId'])).status, 500);
+  });
 });

@@ -1,5 +1,5 @@
 import type { Controls } from '../control';
-import { fail, type Router } from '../http';
+import { fail, isReply, type Reply, type Router } from '../http';
 import { adjustBalance, carriesSignIn, withPlayer, type Player } from '../players';
 import { onReset } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
@@ -7,8 +7,11 @@ import { mainSquadOf, type MainSquad } from './teams';
 
 /**
  * Matches: starting a match against the computer in either control mode (with
- * refusals a test can queue), the reconnect check, and the match log the game
- * service posts before a game warning. Online matches are created by the
+ * refusals a test can queue), its rounds (the player's action, the computer's
+ * move, leaving), the reconnect check, and the match log the game service
+ * posts before a game warning. A repeated request (a retry after a lost
+ * answer) gets the answer it had, and the computer's move is ready whenever
+ * it is asked for. Online matches are created by the
  * matchmaking hub (`createOnlineGame`); each player receives their own view.
  *
  * A round is scored from the action values: the opening side's value for its
@@ -56,10 +59,29 @@ export interface AiGame {
   opponent: SlotCard[];
   accountFormation: number;
   opponentFormation: number;
+  /** Whether the player opens the current round. */
   isAccountTurn: boolean;
+  /** Rounds finished so far. */
   round: number;
   scores: { account: number; opponent: number };
+  /** The current round's moves so far. */
+  accountMove?: Move;
+  computerMove?: Move;
+  /** The last round's result, answered again to a repeated request. */
+  lastResult?: Record<string, unknown>;
+  /** The move the last result answered (the player's card and action), to know a repeat. */
+  lastAccountMove?: Move;
+  finished: boolean;
+  disconnected: boolean;
 }
+
+interface Move {
+  slot: SlotCard;
+  action: number;
+}
+
+/** The computer's key in the records keyed by profile. */
+export const COMPUTER_PROFILE_KEY = '0';
 
 export interface OnlineGame {
   gameId: number;
@@ -246,6 +268,63 @@ export const MATCH_COINS = { FullControl: [300, 150, 50], ManagerControl: [150, 
 const coinsFor = (table: number[], account: number, opponent: number): number =>
   account > opponent ? table[0] : account === opponent ? table[1] : table[2];
 
+/** Cards each side has played in a match against the computer. */
+const playedSlots = new WeakMap<AiGame, Set<SlotCard>>();
+
+function played(game: AiGame): Set<SlotCard> {
+  let set = playedSlots.get(game);
+  if (!set) playedSlots.set(game, (set = new Set()));
+  return set;
+}
+
+/** An unplayed card of the computer. */
+function computerCard(game: AiGame, random: () => number): SlotCard {
+  const left = game.opponent.filter((s) => !played(game).has(s));
+  return left[Math.floor(random() * left.length) % left.length];
+}
+
+/** Scores the round of both moves, moves on to the next and returns the round result. */
+function finishRound(game: AiGame, player: Player): Record<string, unknown> {
+  const account = game.accountMove as Move;
+  const computer = game.computerMove as Move;
+  const verdict = roundVerdict(
+    actionValue(account.slot.card, account.action),
+    actionValue(computer.slot.card, computer.action),
+  );
+  if (verdict > 0) game.scores.account++;
+  if (verdict < 0) game.scores.opponent++;
+  played(game).add(account.slot).add(computer.slot);
+  game.round++;
+  game.isAccountTurn = !game.isAccountTurn;
+  game.finished = game.round >= Math.min(11, game.account.length, game.opponent.length);
+  const own = String(player.profileId);
+  const result: Record<string, unknown> = {
+    resultType: game.finished ? 1 : 0,
+    round: game.round,
+    opponentCard: {
+      data: computer.slot.card,
+      attack: computer.slot.card.attack,
+      balance: computer.slot.card.balance,
+      defence: computer.slot.card.defence,
+      position: computer.slot.position,
+      positionIndex: computer.slot.positionIndex,
+    },
+    cardId: computer.slot.card.id,
+    scores: { [own]: game.scores.account, [COMPUTER_PROFILE_KEY]: game.scores.opponent },
+    profileIdTurn: game.isAccountTurn ? player.profileId : Number(COMPUTER_PROFILE_KEY),
+  };
+  if (game.finished) {
+    const coins = coinsFor(MATCH_COINS.FullControl, game.scores.account, game.scores.opponent);
+    adjustBalance(player, { coins });
+    result['prizes'] = { [own]: { coins }, [COMPUTER_PROFILE_KEY]: null };
+  }
+  game.lastResult = result;
+  game.lastAccountMove = account;
+  game.accountMove = undefined;
+  game.computerMove = undefined;
+  return result;
+}
+
 export function registerGameRoutes(router: Router, controls: Controls): void {
   controls.addCommand('game-start', (body) => {
     if (body['clear'] === true) {
@@ -302,6 +381,8 @@ export function registerGameRoutes(router: Router, controls: Controls): void {
         isAccountTurn: random() < 0.5,
         round: 0,
         scores: { account: 0, opponent: 0 },
+        finished: false,
+        disconnected: false,
       };
       aiGames.set(game.gameId, game);
       return {
@@ -314,6 +395,94 @@ export function registerGameRoutes(router: Router, controls: Controls): void {
         isAccountTurn: game.isAccountTurn,
         round: game.round,
       };
+    }),
+  );
+
+  /** The player's game of that id, or a fault. */
+  const ownGame = (gameId: string | undefined, player: Player): AiGame | Reply => {
+    const game = aiGames.get(Number(gameId));
+    if (!game || game.uniqueId !== player.uniqueId) return fail(500, 'No such match');
+    return game;
+  };
+
+  router.post(
+    'api/games/:gameId/action/send/:uid',
+    withPlayer((req, player) => {
+      const game = ownGame(req.params['gameId'], player);
+      if (isReply(game)) return game;
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const action = Number(body['actionType']);
+      const slot = game.account.find(
+        (s) =>
+          s.card.id === Number(body['cardId']) &&
+          s.position === String(body['position']) &&
+          s.positionIndex === Number(body['positionIndex']),
+      );
+      if (!slot || ![0, 1, 2].includes(action)) return fail(500, 'Bad action');
+      // A repeat of the move that finished the last round gets the same answer.
+      if (
+        game.lastResult &&
+        game.lastAccountMove?.slot === slot &&
+        game.lastAccountMove.action === action &&
+        !game.accountMove
+      ) {
+        return { data: game.lastResult };
+      }
+      if (game.finished || game.disconnected) return fail(500, 'The match is over');
+      if (game.accountMove) {
+        // The player's opening arrives again: nothing new to report.
+        return game.accountMove.slot === slot ? { data: null } : fail(500, 'Already played');
+      }
+      if (playedSlots.get(game)?.has(slot)) return fail(500, 'Card already played');
+      if (game.isAccountTurn) {
+        game.accountMove = { slot, action };
+        return { data: null };
+      }
+      if (!game.computerMove) return fail(500, 'Not your turn');
+      if (action !== COUNTER[game.computerMove.action]) return fail(500, 'Only the counter action');
+      game.accountMove = { slot, action };
+      return { data: finishRound(game, player) };
+    }),
+  );
+
+  router.get(
+    'api/games/:gameId/action/opponent/:uid',
+    withPlayer((req, player) => {
+      const game = ownGame(req.params['gameId'], player);
+      if (isReply(game)) return game;
+      if (game.disconnected) return fail(500, 'The match is over');
+      const random = gamesRuntime.random;
+      if (game.isAccountTurn && game.accountMove) {
+        game.computerMove = {
+          slot: computerCard(game, random),
+          action: COUNTER[game.accountMove.action],
+        };
+        return { response: true, data: finishRound(game, player) };
+      }
+      if (!game.isAccountTurn && !game.finished) {
+        game.computerMove ??= {
+          slot: computerCard(game, random),
+          action: Math.floor(random() * 3) % 3,
+        };
+        const { slot, action } = game.computerMove;
+        return {
+          response: false,
+          data: { position: slot.position, positionIndex: slot.positionIndex, actionType: action },
+        };
+      }
+      // Asked again after the round the computer answered: the same answer.
+      if (game.lastResult) return { response: true, data: game.lastResult };
+      return null;
+    }),
+  );
+
+  router.post(
+    'api/games/:gameId/disconnect/:uid',
+    withPlayer((req, player) => {
+      const game = ownGame(req.params['gameId'], player);
+      if (isReply(game)) return game;
+      game.disconnected = true;
+      return { disconnected: true };
     }),
   );
 
