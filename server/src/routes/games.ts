@@ -1,9 +1,498 @@
 import type { Controls } from '../control';
-import { fail, type Router } from '../http';
-import { carriesSignIn, withPlayer } from '../players';
+import { fail, isReply, type Reply, type Router } from '../http';
+import { adjustBalance, carriesSignIn, withPlayer, type Player } from '../players';
+import { onReset } from '../state';
+import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
+import { mainSquadOf, type MainSquad } from './teams';
 
-/** The match log the game service posts before a game warning; kept for the tests to read. */
-export function registerGameLogRoutes(router: Router, controls: Controls): void {
+/**
+ * Matches: starting a match against the computer in either control mode (with
+ * refusals a test can queue), its rounds (the player's action, the computer's
+ * move, leaving), the reconnect check, and the match log the game service
+ * posts before a game warning. A repeated request (a retry after a lost
+ * answer) gets the answer it had, and the computer's move is ready whenever
+ * it is asked for. Online matches are created by the
+ * matchmaking hub (`createOnlineGame`); each player receives their own view.
+ *
+ * A round is scored from the action values: the opening side's value for its
+ * action against the answering side's value for the counter action; the higher
+ * one scores a goal for its side, equal values score nothing. Randomness
+ * (the computer's squad and choices, who opens) and the clock are
+ * `gamesRuntime`'s, which tests replace.
+ */
+export const gamesRuntime = {
+  random: Math.random as () => number,
+  now: Date.now as () => number,
+};
+
+export const ActionType = { Attack: 0, Balance: 1, Defence: 2 } as const;
+export const COUNTER: Record<number, number> = { 0: 2, 1: 1, 2: 0 };
+
+/** The card value that counts for an action. */
+export function actionValue(
+  card: { attack: number; balance: number; defence: number },
+  action: number,
+): number {
+  return action === ActionType.Attack
+    ? card.attack
+    : action === ActionType.Defence
+      ? card.defence
+      : card.balance;
+}
+
+/** 1 when the first value wins the round, -1 when it loses, 0 for a draw. */
+export function roundVerdict(value: number, other: number): 1 | 0 | -1 {
+  return value > other ? 1 : value < other ? -1 : 0;
+}
+
+export interface SlotCard {
+  position: string;
+  positionIndex: number;
+  card: FixtureCard;
+}
+
+export interface AiGame {
+  gameId: number;
+  uniqueId: string;
+  gameType: number;
+  account: SlotCard[];
+  opponent: SlotCard[];
+  accountFormation: number;
+  opponentFormation: number;
+  /** Whether the player opens the current round. */
+  isAccountTurn: boolean;
+  /** Rounds finished so far. */
+  round: number;
+  scores: { account: number; opponent: number };
+  /** The current round's moves so far. */
+  accountMove?: Move;
+  computerMove?: Move;
+  /** The last round's result, answered again to a repeated request. */
+  lastResult?: Record<string, unknown>;
+  /** The move the last result answered (the player's card and action), to know a repeat. */
+  lastAccountMove?: Move;
+  finished: boolean;
+  disconnected: boolean;
+}
+
+interface Move {
+  slot: SlotCard;
+  action: number;
+}
+
+/** The computer's key in the records keyed by profile. */
+export const COMPUTER_PROFILE_KEY = '0';
+
+export interface OnlineGame {
+  gameId: number;
+  /** Unique ids of the two players, and their squads by unique id. */
+  players: [string, string];
+  profiles: Record<string, number>;
+  squads: Record<string, SlotCard[]>;
+  formations: Record<string, number>;
+  profileIdTurn: number;
+  round: number;
+  scores: Record<string, number>;
+  createdAt: number;
+}
+
+/** A refusal a test queued for the next starts. */
+interface StartRefusal {
+  body: Record<string, unknown>;
+  times: number;
+}
+
+const catalogue = catalogueFixture();
+const byId = new Map(catalogue.map((c) => [c.id, c]));
+
+const aiGames = new Map<number, AiGame>();
+const onlineGames = new Map<number, OnlineGame>();
+let nextGameId = 7001;
+let refusals: StartRefusal[] = [];
+
+onReset(() => {
+  aiGames.clear();
+  onlineGames.clear();
+  nextGameId = 7001;
+  refusals = [];
+  gamesRuntime.random = Math.random;
+  gamesRuntime.now = Date.now;
+});
+
+export const findAiGame = (id: number): AiGame | undefined => aiGames.get(id);
+export const findOnlineGame = (id: number): OnlineGame | undefined => onlineGames.get(id);
+
+/** The computer's formation and squad: the starting 4-4-2 with cards drawn from the catalogue. */
+const COMPUTER_FORMATION = 1;
+const COMPUTER_SLOTS: Array<[string, number]> = [
+  ['gk', 0],
+  ['lb', 0],
+  ['cb', 0],
+  ['cb', 1],
+  ['rb', 0],
+  ['lm', 0],
+  ['cm', 0],
+  ['cm', 1],
+  ['rm', 0],
+  ['st', 0],
+  ['st', 1],
+];
+
+function computerSquad(random: () => number): SlotCard[] {
+  const used = new Set<number>();
+  return COMPUTER_SLOTS.map(([position, positionIndex]) => {
+    const fitting = catalogue.filter((c) => c.position === position && !used.has(c.playerId));
+    const pool = fitting.length ? fitting : catalogue.filter((c) => !used.has(c.playerId));
+    const card = pool[Math.floor(random() * pool.length) % pool.length];
+    used.add(card.playerId);
+    return { position, positionIndex, card };
+  });
+}
+
+function slotCards(squad: MainSquad): SlotCard[] {
+  return squad.positions.flatMap((p) => {
+    const card = byId.get(p.cardId);
+    return card ? [{ position: p.position, positionIndex: Number(p.positionIndex), card }] : [];
+  });
+}
+
+/** A squad map of match cards: the card record whole with its match values. */
+export function matchCards(slots: SlotCard[]): Record<string, Record<string, unknown>> {
+  const map: Record<string, Record<string, unknown>> = {};
+  for (const { position, positionIndex, card } of slots) {
+    (map[position] ??= {})[String(positionIndex)] = {
+      data: card,
+      attack: card.attack,
+      balance: card.balance,
+      defence: card.defence,
+    };
+  }
+  return map;
+}
+
+/** A squad map of concealed cards: only what the back of a card shows. */
+export function concealedCards(slots: SlotCard[]): Record<string, Record<string, unknown>> {
+  const map: Record<string, Record<string, unknown>> = {};
+  for (const { position, positionIndex, card } of slots) {
+    (map[position] ??= {})[String(positionIndex)] = {
+      id: card.id,
+      position: card.position,
+      teamImageId: card.teamImageId,
+      leagueImageId: card.leagueImageId,
+      nationalityImageId: card.nationalityImageId,
+    };
+  }
+  return map;
+}
+
+export function createOnlineGame(a: Player, b: Player, random: () => number): OnlineGame {
+  const game: OnlineGame = {
+    gameId: nextGameId++,
+    players: [a.uniqueId, b.uniqueId],
+    profiles: { [a.uniqueId]: a.profileId, [b.uniqueId]: b.profileId },
+    squads: { [a.uniqueId]: slotCards(mainSquadOf(a)), [b.uniqueId]: slotCards(mainSquadOf(b)) },
+    formations: {
+      [a.uniqueId]: mainSquadOf(a).formation,
+      [b.uniqueId]: mainSquadOf(b).formation,
+    },
+    profileIdTurn: random() < 0.5 ? a.profileId : b.profileId,
+    round: 0,
+    scores: { [a.uniqueId]: 0, [b.uniqueId]: 0 },
+    createdAt: gamesRuntime.now(),
+  };
+  onlineGames.set(game.gameId, game);
+  return game;
+}
+
+/** The "Connected" payload for one of the two players. */
+export function onlineView(game: OnlineGame, player: Player): Record<string, unknown> {
+  const squads: Record<string, unknown> = {};
+  const formations: Record<string, unknown> = {};
+  for (const uid of game.players) {
+    const profileKey = String(game.profiles[uid]);
+    squads[profileKey] =
+      uid === player.uniqueId ? matchCards(game.squads[uid]) : concealedCards(game.squads[uid]);
+    formations[profileKey] = game.formations[uid];
+  }
+  return { gameId: game.gameId, squads, formations, profileIdTurn: game.profileIdTurn };
+}
+
+/** Plays a whole match for manager control: eleven rounds, each slot once per side. */
+function simulate(account: SlotCard[], opponent: SlotCard[], random: () => number) {
+  const mine = [...account];
+  const theirs = [...opponent];
+  const rounds: Record<string, unknown> = {};
+  let accountScore = 0;
+  let opponentScore = 0;
+  let isAccountTurn = random() < 0.5;
+  const take = (list: SlotCard[]): SlotCard =>
+    list.splice(Math.floor(random() * list.length) % list.length, 1)[0];
+  for (let round = 1; round <= 11 && mine.length && theirs.length; round++) {
+    const a = take(mine);
+    const o = take(theirs);
+    const opening = Math.floor(random() * 3) % 3;
+    const accountAction = isAccountTurn ? opening : COUNTER[opening];
+    const opponentAction = isAccountTurn ? COUNTER[opening] : opening;
+    const accountValue = actionValue(a.card, accountAction);
+    const opponentValue = actionValue(o.card, opponentAction);
+    const verdict = roundVerdict(accountValue, opponentValue);
+    if (verdict > 0) accountScore++;
+    if (verdict < 0) opponentScore++;
+    const asMatchCard = (s: SlotCard) => ({
+      data: s.card,
+      attack: s.card.attack,
+      balance: s.card.balance,
+      defence: s.card.defence,
+      position: s.position,
+      positionIndex: s.positionIndex,
+    });
+    rounds[String(round)] = {
+      isAccountTurn,
+      accountCard: asMatchCard(a),
+      opponentCard: asMatchCard(o),
+      accountActionType: accountAction,
+      opponentActionType: opponentAction,
+      accountValue,
+      opponentValue,
+      accountScore,
+      opponentScore,
+    };
+    isAccountTurn = !isAccountTurn;
+  }
+  return { rounds, accountScore, opponentScore };
+}
+
+/** Coins a finished match pays: a win, a draw and a loss in that order. */
+export const MATCH_COINS = { FullControl: [300, 150, 50], ManagerControl: [150, 75, 25] };
+
+const coinsFor = (table: number[], account: number, opponent: number): number =>
+  account > opponent ? table[0] : account === opponent ? table[1] : table[2];
+
+/** Cards each side has played in a match against the computer. */
+const playedSlots = new WeakMap<AiGame, Set<SlotCard>>();
+
+function played(game: AiGame): Set<SlotCard> {
+  let set = playedSlots.get(game);
+  if (!set) playedSlots.set(game, (set = new Set()));
+  return set;
+}
+
+/** An unplayed card of the computer. */
+function computerCard(game: AiGame, random: () => number): SlotCard {
+  const left = game.opponent.filter((s) => !played(game).has(s));
+  return left[Math.floor(random() * left.length) % left.length];
+}
+
+/** Scores the round of both moves, moves on to the next and returns the round result. */
+function finishRound(game: AiGame, player: Player): Record<string, unknown> {
+  const account = game.accountMove as Move;
+  const computer = game.computerMove as Move;
+  const verdict = roundVerdict(
+    actionValue(account.slot.card, account.action),
+    actionValue(computer.slot.card, computer.action),
+  );
+  if (verdict > 0) game.scores.account++;
+  if (verdict < 0) game.scores.opponent++;
+  played(game).add(account.slot).add(computer.slot);
+  game.round++;
+  game.isAccountTurn = !game.isAccountTurn;
+  game.finished = game.round >= Math.min(11, game.account.length, game.opponent.length);
+  const own = String(player.profileId);
+  const result: Record<string, unknown> = {
+    resultType: game.finished ? 1 : 0,
+    round: game.round,
+    opponentCard: {
+      data: computer.slot.card,
+      attack: computer.slot.card.attack,
+      balance: computer.slot.card.balance,
+      defence: computer.slot.card.defence,
+      position: computer.slot.position,
+      positionIndex: computer.slot.positionIndex,
+    },
+    cardId: computer.slot.card.id,
+    scores: { [own]: game.scores.account, [COMPUTER_PROFILE_KEY]: game.scores.opponent },
+    profileIdTurn: game.isAccountTurn ? player.profileId : Number(COMPUTER_PROFILE_KEY),
+  };
+  if (game.finished) {
+    const coins = coinsFor(MATCH_COINS.FullControl, game.scores.account, game.scores.opponent);
+    adjustBalance(player, { coins });
+    result['prizes'] = { [own]: { coins }, [COMPUTER_PROFILE_KEY]: null };
+  }
+  game.lastResult = result;
+  game.lastAccountMove = account;
+  game.accountMove = undefined;
+  game.computerMove = undefined;
+  return result;
+}
+
+export function registerGameRoutes(router: Router, controls: Controls): void {
+  controls.addCommand('game-start', (body) => {
+    if (body['clear'] === true) {
+      refusals = [];
+      return { ok: true };
+    }
+    const { times, ...rest } = body;
+    refusals.push({
+      body: { created: false, ...rest },
+      times: typeof times === 'number' ? times : 1,
+    });
+    return { ok: true };
+  });
+  controls.addCommand('games', () => ({
+    ai: [...aiGames.values()],
+    online: [...onlineGames.values()],
+  }));
+
+  router.get(
+    'api/games/:gameType/start/:uid/:controlMode',
+    withPlayer((req, player) => {
+      const gameType = Number(req.params['gameType']);
+      const mode = Number(req.params['controlMode']);
+      if (![1, 2].includes(gameType) || ![1, 2].includes(mode)) {
+        return fail(500, 'Unknown game type or control mode');
+      }
+      const refusal = refusals.find((r) => r.times > 0);
+      if (refusal) {
+        refusal.times--;
+        refusals = refusals.filter((r) => r.times > 0);
+        return refusal.body;
+      }
+      const squad = mainSquadOf(player);
+      if (squad.positions.length < 11) {
+        return { created: false, message: 'Your squad is not fully completed!' };
+      }
+      const random = gamesRuntime.random;
+      const account = slotCards(squad);
+      const opponent = computerSquad(random);
+      if (mode === 2) {
+        const { rounds, accountScore, opponentScore } = simulate(account, opponent, random);
+        const coins = coinsFor(MATCH_COINS.ManagerControl, accountScore, opponentScore);
+        adjustBalance(player, { coins });
+        return { created: true, gameId: nextGameId++, result: { rounds, rewards: { coins } } };
+      }
+      const game: AiGame = {
+        gameId: nextGameId++,
+        uniqueId: player.uniqueId,
+        gameType,
+        account,
+        opponent,
+        accountFormation: squad.formation,
+        opponentFormation: COMPUTER_FORMATION,
+        isAccountTurn: random() < 0.5,
+        round: 0,
+        scores: { account: 0, opponent: 0 },
+        finished: false,
+        disconnected: false,
+      };
+      aiGames.set(game.gameId, game);
+      return {
+        created: true,
+        gameId: game.gameId,
+        accountCards: matchCards(account),
+        opponentCards: concealedCards(opponent),
+        accountFormation: game.accountFormation,
+        opponentFormation: game.opponentFormation,
+        isAccountTurn: game.isAccountTurn,
+        round: game.round,
+      };
+    }),
+  );
+
+  /** The player's game of that id, or a fault. */
+  const ownGame = (gameId: string | undefined, player: Player): AiGame | Reply => {
+    const game = aiGames.get(Number(gameId));
+    if (!game || game.uniqueId !== player.uniqueId) return fail(500, 'No such match');
+    return game;
+  };
+
+  router.post(
+    'api/games/:gameId/action/send/:uid',
+    withPlayer((req, player) => {
+      const game = ownGame(req.params['gameId'], player);
+      if (isReply(game)) return game;
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const action = Number(body['actionType']);
+      const slot = game.account.find(
+        (s) =>
+          s.card.id === Number(body['cardId']) &&
+          s.position === String(body['position']) &&
+          s.positionIndex === Number(body['positionIndex']),
+      );
+      if (!slot || ![0, 1, 2].includes(action)) return fail(500, 'Bad action');
+      // A repeat of the move that finished the last round gets the same answer.
+      if (
+        game.lastResult &&
+        game.lastAccountMove?.slot === slot &&
+        game.lastAccountMove.action === action &&
+        !game.accountMove
+      ) {
+        return { data: game.lastResult };
+      }
+      if (game.finished || game.disconnected) return fail(500, 'The match is over');
+      if (game.accountMove) {
+        // The player's opening arrives again: nothing new to report.
+        return game.accountMove.slot === slot ? { data: null } : fail(500, 'Already played');
+      }
+      if (playedSlots.get(game)?.has(slot)) return fail(500, 'Card already played');
+      if (game.isAccountTurn) {
+        game.accountMove = { slot, action };
+        return { data: null };
+      }
+      if (!game.computerMove) return fail(500, 'Not your turn');
+      if (action !== COUNTER[game.computerMove.action]) return fail(500, 'Only the counter action');
+      game.accountMove = { slot, action };
+      return { data: finishRound(game, player) };
+    }),
+  );
+
+  router.get(
+    'api/games/:gameId/action/opponent/:uid',
+    withPlayer((req, player) => {
+      const game = ownGame(req.params['gameId'], player);
+      if (isReply(game)) return game;
+      if (game.disconnected) return fail(500, 'The match is over');
+      const random = gamesRuntime.random;
+      if (game.isAccountTurn && game.accountMove) {
+        game.computerMove = {
+          slot: computerCard(game, random),
+          action: COUNTER[game.accountMove.action],
+        };
+        return { response: true, data: finishRound(game, player) };
+      }
+      if (!game.isAccountTurn && !game.finished) {
+        game.computerMove ??= {
+          slot: computerCard(game, random),
+          action: Math.floor(random() * 3) % 3,
+        };
+        const { slot, action } = game.computerMove;
+        return {
+          response: false,
+          data: { position: slot.position, positionIndex: slot.positionIndex, actionType: action },
+        };
+      }
+      // Asked again after the round the computer answered: the same answer.
+      if (game.lastResult) return { response: true, data: game.lastResult };
+      return null;
+    }),
+  );
+
+  router.post(
+    'api/games/:gameId/disconnect/:uid',
+    withPlayer((req, player) => {
+      const game = ownGame(req.params['gameId'], player);
+      if (isReply(game)) return game;
+      game.disconnected = true;
+      return { disconnected: true };
+    }),
+  );
+
+  router.get(
+    'api/games/:gameType/reconnect/:uid',
+    withPlayer(() => ({ reconnected: false })),
+  );
+
+  router.get('api/games/conditions', () => ({}));
+
   router.post(
     'api/games/log/:uid',
     withPlayer((req, player) => {

@@ -6,20 +6,21 @@ import { registerBoosterRoutes } from './boosters';
 import { registerCardRoutes } from './cards';
 import { registerCdnRoutes } from './cdn';
 import { registerConfigRoutes } from './config';
-import { registerGameLogRoutes } from './games';
+import { registerGameRoutes } from './games';
 import { registerHomeRoutes } from './home';
 import { registerLookupRoutes } from './lookups';
 import { registerPackRoutes } from './packs';
 import { registerProfileRoutes } from './profile';
 import { registerStyleRoutes } from './styles';
 import { registerTeamRoutes } from './teams';
+import { registerMatchmakingHubs } from '../hub/matchmaking';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
   registerConfigRoutes(router, controls);
   registerApplicationRoutes(router, controls);
   registerBoosterRoutes(router);
-  registerGameLogRoutes(router, controls);
+  registerGameRoutes(router, controls);
   registerCdnRoutes(router);
   registerStyleRoutes(router);
   registerAccountRoutes(router, controls);
@@ -28,5 +29,6 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerPackRoutes(router);
   registerHomeRoutes(router, controls);
   registerProfileRoutes(router, controls);
-  registerTeamRoutes(router);
+  registerTeamRoutes(router, controls);
+  registerMatchmakingHubs(router, controls);
 }

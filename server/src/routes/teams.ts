@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { onReset, persist, remember } from '../state';
@@ -48,6 +49,23 @@ const cardsById = new Map(catalogueFixture().map((c) => [c.id, c]));
 const managersById = new Map(managersFixture().map((m) => [m.id, m]));
 
 class BadRequest extends Error {}
+
+/** The slots of the starting main squad's formation (4-4-2), filled by `complete-main-squads`. */
+const MAIN_SLOTS: Record<number, Array<[string, number]>> = {
+  1: [
+    ['gk', 0],
+    ['lb', 0],
+    ['cb', 0],
+    ['cb', 1],
+    ['rb', 0],
+    ['lm', 0],
+    ['cm', 0],
+    ['cm', 1],
+    ['rm', 0],
+    ['st', 0],
+    ['st', 1],
+  ],
+};
 
 /** Reads a positions list, or throws `BadRequest` when it is not one. */
 export function parsePositions(body: unknown): Position[] {
@@ -150,8 +168,24 @@ function newCode(): string {
 /** Squad codes handed out and kept; the oldest stop working beyond this. */
 export const SQUAD_CODE_LIMIT = 5000;
 
-export function registerTeamRoutes(router: Router): void {
+/** A player's main squad: its formation and its cards by slot. */
+export interface MainSquad {
+  formation: number;
+  positions: Position[];
+}
+
+let mainSquadReader: ((player: Player) => MainSquad) | null = null;
+
+/** The player's main squad as stored now (the starting one until they change it). */
+export function mainSquadOf(player: Player): MainSquad {
+  if (!mainSquadReader) throw new Error('The squad routes are not registered');
+  return mainSquadReader(player);
+}
+
+export function registerTeamRoutes(router: Router, controls?: Controls): void {
   const byPlayer = new Map<string, PlayerSquads>();
+  /** Set by a test: every main squad gets its empty places filled. */
+  let fullMainSquads = false;
   const codes = new Map<string, CodeEntry>();
   let nextId = 101;
 
@@ -159,6 +193,7 @@ export function registerTeamRoutes(router: Router): void {
     byPlayer.clear();
     codes.clear();
     nextId = 101;
+    fullMainSquads = false;
   });
   persist('teams', {
     save: () => ({ byPlayer, codes, nextId }),
@@ -169,6 +204,35 @@ export function registerTeamRoutes(router: Router): void {
       if (Number.isInteger(saved.nextId)) nextId = Number(saved.nextId);
     },
   });
+
+  /** Fills the main squad's empty places with cards of players not in it yet. */
+  function completeMain(own: PlayerSquads): void {
+    const main = own.squads.find((s) => s.id === own.mainId);
+    if (!main) return;
+    const taken = new Set(main.positions.map((p) => p.position + '/' + p.positionIndex));
+    const playersIn = new Set(main.positions.map((p) => cardsById.get(p.cardId)?.playerId));
+    for (const [position, index] of MAIN_SLOTS[main.formation] ?? []) {
+      if (taken.has(position + '/' + index)) continue;
+      const card = [...cardsById.values()].find(
+        (c) => c.position === position && !playersIn.has(c.playerId),
+      );
+      if (!card) continue;
+      main.positions.push({ cardId: card.id, position, positionIndex: String(index) });
+      playersIn.add(card.playerId);
+    }
+  }
+
+  controls?.addCommand('complete-main-squads', () => {
+    fullMainSquads = true;
+    for (const own of byPlayer.values()) completeMain(own);
+    return { ok: true };
+  });
+
+  mainSquadReader = (player) => {
+    const own = squadsOf(player);
+    const main = findSquad(own, String(own.mainId));
+    return { formation: main.formation, positions: main.positions };
+  };
 
   function squadsOf(player: Player): PlayerSquads {
     let own = byPlayer.get(player.uniqueId);
@@ -189,6 +253,7 @@ export function registerTeamRoutes(router: Router): void {
         own.squads.push(squad);
         if (fixture.isMain) own.mainId = squad.id;
       }
+      if (fullMainSquads) completeMain(own);
       byPlayer.set(player.uniqueId, own);
     }
     return own;

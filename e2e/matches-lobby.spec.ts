@@ -1,0 +1,206 @@
+import { devices, type Browser, type Page } from '@playwright/test';
+import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import {
+  arriveHome,
+  enterAsGuest,
+  expect,
+  passDailyGift,
+  requests,
+  test,
+  type SignIn,
+  type StandIn,
+} from './fixtures';
+import { alert } from './support/overlays';
+
+interface HubTraffic {
+  path: string;
+  uniqueId?: string;
+  direction: 'in' | 'out';
+  name: string;
+  args: unknown[];
+}
+
+const hubTraffic = async (standIn: StandIn): Promise<HubTraffic[]> =>
+  (await standIn.control('hub-traffic')) as HubTraffic[];
+
+/** From the home screen to the lobby, through a squad's "Training Match". */
+async function openLobby(page: Page, standIn: StandIn, player?: SignIn): Promise<void> {
+  if (player) {
+    await arriveHome(page, standIn, player);
+    await passDailyGift(page);
+  } else {
+    await enterAsGuest(page, standIn);
+  }
+  await page.getByRole('tab', { name: 'Online' }).click();
+  await page.getByLabel('My squads').click();
+  await page.getByTestId('formation-training').click();
+  await expect(page.getByTestId('lobby-title')).toHaveText('TRAINING');
+  await expect(page.getByTestId('lobby-start-random')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** "Start Random Match", then "Full Control" in the match control dialog. */
+async function startFullControlSearch(page: Page): Promise<void> {
+  await page.getByTestId('lobby-start-random').click();
+  await expect(page.getByText('Select match control')).toBeVisible();
+  await page.getByTestId('mode-full').click();
+}
+
+const searchText = (page: Page) => page.getByTestId('search-text');
+
+test.describe('match lobby', () => {
+  test('"Training Match" opens the lobby on its hub; a squad with a gap is not ready', async ({
+    page,
+    standIn,
+  }) => {
+    await openLobby(page, standIn);
+    expect(await requests(standIn, /^UPGRADE hub\/game\/online\/standart$/)).toHaveLength(1);
+    await page.getByTestId('lobby-start-random').click();
+    const confirm = alert(page, 'Squad is not ready');
+    await expect(confirm).toContainText('Your squad is not fully completed!');
+    await confirm.getByRole('button', { name: 'Go to My Squad' }).click();
+    await expect(page.getByTestId('my-squads-title')).toHaveText('Main squad');
+  });
+
+  test('a search answered with "ConnectAI" starts a match against the computer in Full Control', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.control('complete-main-squads');
+    await standIn.control('matchmaking', { aiAfterAttempts: 2, searchDelayMs: 300 });
+    await openLobby(page, standIn);
+    await startFullControlSearch(page);
+    await expect(searchText(page)).toHaveText('Searching');
+    await expect(page.getByTestId('search-stop')).toBeVisible();
+    await expect
+      .poll(async () => (await requests(standIn, /^GET api\/games\/1\/start\/[^/]+\/1$/)).length)
+      .toBe(1);
+    const searches = (await hubTraffic(standIn)).filter((t) => t.name === 'Search');
+    expect(searches.map((t) => t.args.slice(1))).toEqual([
+      [1, 0],
+      [2, 300],
+    ]);
+    const names = (await hubTraffic(standIn)).map((t) => t.name);
+    expect(names.indexOf('StopSearch')).toBeGreaterThan(names.indexOf('ConnectAI'));
+    await expect(searchText(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByTestId('lobby-title')).toBeVisible();
+  });
+
+  test('Cancel in the match control dialog sends nothing to the hub', async ({ page, standIn }) => {
+    await standIn.control('complete-main-squads');
+    await openLobby(page, standIn);
+    await page.getByTestId('lobby-start-random').click();
+    await page.getByTestId('mode-cancel').click();
+    await expect(page.getByText('Select match control')).toHaveCount(0);
+    const searchCalls = (await hubTraffic(standIn)).filter((t) =>
+      ['AddConnection', 'Search', 'StopSearch'].includes(t.name),
+    );
+    expect(searchCalls).toEqual([]);
+  });
+
+  test('two players in two browsers are paired through the hub', async ({ browser, standIn }) => {
+    await standIn.control('complete-main-squads');
+    await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 200 });
+    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
+    try {
+      await openLobby(first, standIn);
+      await openLobby(second, standIn);
+      await startFullControlSearch(first);
+      await expect(searchText(first)).toHaveText('Searching');
+      await startFullControlSearch(second);
+      await expect(searchText(first)).toHaveCount(0);
+      await expect(searchText(second)).toHaveCount(0);
+      const connected = (await hubTraffic(standIn)).filter((t) => t.name === 'Connected');
+      expect(connected).toHaveLength(2);
+      expect(new Set(connected.map((t) => t.uniqueId)).size).toBe(2);
+      const games = connected.map((t) => (t.args[0] as { gameId: number }).gameId);
+      expect(games[0]).toBe(games[1]);
+      const stops = (await hubTraffic(standIn)).filter((t) => t.name === 'StopSearch');
+      expect(stops).toHaveLength(2);
+    } finally {
+      await Promise.all([first.context().close(), second.context().close()]);
+    }
+  });
+
+  test('a friend picked from the friends list is invited and accepts: both are paired', async ({
+    browser,
+    standIn,
+  }) => {
+    const [inviter, friend] = await Promise.all([newPhone(browser), newPhone(browser)]);
+    try {
+      await openLobby(inviter, standIn, GOOGLE_PLAYER);
+      await openLobby(friend, standIn, FACEBOOK_PLAYER);
+      await friend.getByTestId('lobby-tab-friendly').click();
+      await expect(friend.getByTestId('lobby-no-invitations')).toBeVisible();
+
+      await inviter.getByTestId('lobby-tab-friendly').click();
+      await inviter.getByTestId('lobby-my-friends').click();
+      await inviter
+        .getByTestId('friends-modal-cell')
+        .filter({ hasText: FACEBOOK_PLAYER.name })
+        .click();
+      await expect(inviter.getByTestId('lobby-friend-id').locator('input')).toHaveValue(
+        String(FACEBOOK_PLAYER.profileId),
+      );
+      await inviter.getByTestId('lobby-invite').click();
+      await expect(searchText(inviter)).toHaveText('Waiting');
+
+      const invitation = friend.getByTestId('lobby-invitation');
+      await expect(invitation).toContainText(GOOGLE_PLAYER.name);
+      await invitation.getByTestId('lobby-connect').click();
+      await expect(searchText(inviter)).toHaveCount(0);
+      await expect(searchText(friend)).toHaveCount(0);
+      const connected = (await hubTraffic(standIn)).filter((t) => t.name === 'Connected');
+      expect(connected.map((t) => t.uniqueId).sort()).toEqual(
+        [GOOGLE_PLAYER.uniqueId, FACEBOOK_PLAYER.uniqueId].sort(),
+      );
+    } finally {
+      await Promise.all([inviter.context().close(), friend.context().close()]);
+    }
+  });
+
+  test('an invitation to a profile id nobody has is "Not found"', async ({ page, standIn }) => {
+    await openLobby(page, standIn);
+    await page.getByTestId('lobby-tab-friendly').click();
+    await page.getByTestId('lobby-invite').click();
+    await expect(searchText(page)).toHaveCount(0);
+    await page.getByTestId('lobby-friend-id').locator('input').fill('999999');
+    await page.getByTestId('lobby-invite').click();
+    const notFound = alert(page, 'Not found');
+    await expect(notFound).toContainText('User with ProfileId "999999" does not exist!');
+    await expect(searchText(page)).toHaveCount(0);
+    await notFound.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('lobby-friend-id').locator('input')).toHaveValue('');
+  });
+
+  test('a hub dropped mid-search is shown, and the lobby can search again', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.control('complete-main-squads');
+    await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 60_000 });
+    await openLobby(page, standIn);
+    await startFullControlSearch(page);
+    await expect(page.getByTestId('search-stop')).toBeVisible();
+    expect(await standIn.dropHubs('standart')).toBe(1);
+    const lost = alert(page, 'Connection lost');
+    await expect(lost).toBeVisible();
+    await expect(searchText(page)).toHaveCount(0);
+    await lost.getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(async () => (await requests(standIn, /^UPGRADE hub\/game\/online\/standart$/)).length)
+      .toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await startFullControlSearch(page);
+    await expect(searchText(page)).toHaveText('Searching');
+  });
+});
+
+async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+  });
+  return context.newPage();
+}

@@ -1,0 +1,368 @@
+import type { Controls } from '../control';
+import type { Router } from '../http';
+import { findPlayer, withPlayer, allPlayers, type Player } from '../players';
+import { exposeProtectedNumber } from '../protection';
+import { onReset } from '../state';
+import { createOnlineGame, onlineView } from '../routes/games';
+import { registerHub, type HubClient, type HubHandle } from './signalr';
+
+/**
+ * The matchmaking hubs: registration ("AddConnection"), the search loop
+ * ("Search", paced by the server), "StopSearch", friendly duels and
+ * invitations on the standard hub.
+ *
+ * - Two players searching on the same hub are paired: each gets "Connecting",
+ *   then "Connected" with its own view of the match (its own cards whole, the
+ *   opponent's concealed).
+ * - A player still alone after `aiAfterAttempts` searches gets "ConnectAI".
+ * - A second registration of a player whose other connection is still open
+ *   gets "ConnectionExists"; an online hash that is missing (while hashes are
+ *   on) or not the one handed out gets "ConnectionDenied" with a message; a
+ *   test can queue a denial with any payload.
+ * - "CreateDuel" for an unknown profile id answers "OpponentNotFound"; for a
+ *   known one it records the invitation and sends "DuelsRefreshed", on which
+ *   each lobby asks "GetInvitationDuels" and gets its own list in
+ *   "SendInvitationDuels". "ConnectDuel" pairs the two when the inviter is
+ *   still connected, else answers "OpponentNotFound".
+ *
+ * The randomness (who opens the first round) and the clock are
+ * `matchmakingRuntime`'s, which tests replace.
+ */
+export const MATCHMAKING_PATHS = [
+  'hub/game/online/standart',
+  'hub/game/online/weekend',
+  'hub/game/online/draft/cup',
+  'hub/game/online/road-to-glory',
+] as const;
+
+export const DUEL_PATH = 'hub/game/online/standart';
+
+export interface MatchmakingSettings {
+  /** The delay each "Search" reply asks for. */
+  searchDelayMs: number;
+  /** The attempt from which a player still alone is handed to the computer; 0: never. */
+  aiAfterAttempts: number;
+}
+
+export interface QueuedDenial {
+  /** Only this player's registrations; any player's when absent. */
+  uniqueId?: string;
+  payload: Record<string, unknown>;
+  times: number;
+}
+
+export const matchmakingRuntime = {
+  random: Math.random as () => number,
+  now: Date.now as () => number,
+};
+
+export const HashDeniedMessage = 'Your game data is out of date. Please, restart the app.';
+
+export const defaultMatchmakingSettings = (): MatchmakingSettings => ({
+  searchDelayMs: 2000,
+  aiAfterAttempts: 3,
+});
+
+/** One traffic record of the hubs, for tests: what was sent to or called by whom. */
+export interface HubTraffic {
+  at: number;
+  path: string;
+  uniqueId?: string;
+  direction: 'in' | 'out';
+  name: string;
+  args: unknown[];
+}
+
+interface Invitation {
+  fromProfileId: number;
+  toProfileId: number;
+}
+
+export function registerMatchmakingHubs(router: Router, controls: Controls): void {
+  let settings = defaultMatchmakingSettings();
+  let denials: QueuedDenial[] = [];
+  let traffic: HubTraffic[] = [];
+  let invitations: Invitation[] = [];
+  /** The last online hash handed to each player. */
+  const hashes = new Map<string, number>();
+  const handles: HubHandle[] = [];
+
+  onReset(() => {
+    settings = defaultMatchmakingSettings();
+    denials = [];
+    traffic = [];
+    invitations = [];
+    hashes.clear();
+    matchmakingRuntime.random = Math.random;
+    matchmakingRuntime.now = Date.now;
+  });
+
+  router.get(
+    'api/accounts/:uid/hash-online',
+    withPlayer((_req, player) => {
+      const hash = 100_000 + Math.floor(matchmakingRuntime.random() * 900_000);
+      hashes.set(player.uniqueId, hash);
+      return hash;
+    }),
+  );
+
+  controls.addCommand('matchmaking', (body) => {
+    if (typeof body['searchDelayMs'] === 'number') settings.searchDelayMs = body['searchDelayMs'];
+    if (typeof body['aiAfterAttempts'] === 'number') {
+      settings.aiAfterAttempts = body['aiAfterAttempts'];
+    }
+    const deny = body['deny'];
+    if (deny && typeof deny === 'object') {
+      const d = deny as Record<string, unknown>;
+      const { uniqueId, times, ...payload } = d;
+      denials.push({
+        uniqueId: typeof uniqueId === 'string' ? uniqueId : undefined,
+        payload,
+        times: typeof times === 'number' ? times : 1,
+      });
+    }
+    return { ok: true, settings };
+  });
+  controls.addCommand('hub-traffic', () => traffic);
+
+  const uniqueIdOf = (client: HubClient): string | undefined =>
+    typeof client.data['uniqueId'] === 'string' ? client.data['uniqueId'] : undefined;
+
+  function log(
+    client: HubClient,
+    direction: HubTraffic['direction'],
+    name: string,
+    args: unknown[],
+  ): void {
+    traffic.push({
+      at: matchmakingRuntime.now(),
+      path: client.path,
+      uniqueId: uniqueIdOf(client),
+      direction,
+      name,
+      args,
+    });
+    if (traffic.length > 2000) traffic.shift();
+  }
+
+  function send(client: HubClient, name: string, ...args: unknown[]): void {
+    log(client, 'out', name, args);
+    client.send(name, ...args);
+  }
+
+  const allClients = (): HubClient[] => handles.flatMap((h) => h.clients());
+
+  function identify(client: HubClient, uniqueId: unknown): Player | undefined {
+    const player = typeof uniqueId === 'string' ? findPlayer(uniqueId) : undefined;
+    if (player) client.data['uniqueId'] = player.uniqueId;
+    return player;
+  }
+
+  function hashAccepted(player: Player, hashOnline: unknown): boolean {
+    if (hashOnline === undefined) return controls.configPatch.set?.['DisabledHashOnline'] === true;
+    const issued = hashes.get(player.uniqueId);
+    return issued !== undefined && exposeProtectedNumber(hashOnline) === issued;
+  }
+
+  function takeDenial(player: Player): Record<string, unknown> | undefined {
+    const denial = denials.find(
+      (d) =>
+        d.times > 0 && (!d.uniqueId || d.uniqueId.toLowerCase() === player.uniqueId.toLowerCase()),
+    );
+    if (!denial) return undefined;
+    denial.times--;
+    denials = denials.filter((d) => d.times > 0);
+    return denial.payload;
+  }
+
+  /** Sends both players "Connecting" and then their own view of a new match. */
+  function pair(a: HubClient, b: HubClient): void {
+    const pa = findPlayer(uniqueIdOf(a));
+    const pb = findPlayer(uniqueIdOf(b));
+    if (!pa || !pb) return;
+    for (const c of [a, b]) {
+      c.data['searching'] = false;
+      c.data['registered'] = false;
+      c.data['attempt'] = 0;
+    }
+    const game = createOnlineGame(pa, pb, matchmakingRuntime.random);
+    setImmediate(() => {
+      send(a, 'Connecting');
+      send(b, 'Connecting');
+      send(a, 'Connected', onlineView(game, pa));
+      send(b, 'Connected', onlineView(game, pb));
+    });
+  }
+
+  function invitationsFor(player: Player): Array<{ profileId: number; name: string }> {
+    return invitations
+      .filter((i) => i.toProfileId === player.profileId)
+      .flatMap((i) => {
+        const from = allPlayers().find((p) => p.profileId === i.fromProfileId);
+        return from ? [{ profileId: from.profileId, name: from.name }] : [];
+      });
+  }
+
+  /** Each lobby that may hold the invitee (its own, or one not yet identified) refreshes. */
+  function refreshDuels(profileId: number): void {
+    for (const c of allClients()) {
+      if (c.path !== DUEL_PATH) continue;
+      const p = findPlayer(uniqueIdOf(c));
+      if (!p || p.profileId === profileId) send(c, 'DuelsRefreshed');
+    }
+  }
+
+  for (const path of MATCHMAKING_PATHS) {
+    const handle = registerHub(router, controls, {
+      path,
+      onConnected: (client) => {
+        // A new lobby learns of the invitations waiting for it.
+        if (path === DUEL_PATH) send(client, 'DuelsRefreshed');
+      },
+      onDisconnected: (client) => {
+        const player = findPlayer(uniqueIdOf(client));
+        if (!player) return;
+        const sent = invitations.filter((i) => i.fromProfileId === player.profileId);
+        if (!sent.length) return;
+        invitations = invitations.filter((i) => i.fromProfileId !== player.profileId);
+        for (const i of sent) refreshDuels(i.toProfileId);
+      },
+      methods: {
+        AddConnection: (client, uniqueId, config) => {
+          log(client, 'in', 'AddConnection', [uniqueId, config]);
+          const player = identify(client, uniqueId);
+          if (!player) {
+            send(client, 'ConnectionDenied', { message: 'Unknown player.' });
+            return false;
+          }
+          const other = allClients().find(
+            (c) =>
+              c !== client && c.data['registered'] === true && uniqueIdOf(c) === player.uniqueId,
+          );
+          if (other) {
+            send(client, 'ConnectionExists');
+            return false;
+          }
+          const queued = takeDenial(player);
+          if (queued) {
+            send(client, 'ConnectionDenied', queued);
+            return false;
+          }
+          const hashOnline = (config as Record<string, unknown> | null)?.['hashOnline'];
+          if (!hashAccepted(player, hashOnline)) {
+            send(client, 'ConnectionDenied', { message: HashDeniedMessage });
+            return false;
+          }
+          client.data['registered'] = true;
+          client.data['config'] = config;
+          return true;
+        },
+        Search: (client, uniqueId, attempt, delay) => {
+          log(client, 'in', 'Search', [uniqueId, attempt, delay]);
+          if (client.data['registered'] !== true || uniqueIdOf(client) === undefined) {
+            throw new Error('Not registered');
+          }
+          client.data['searching'] = true;
+          client.data['attempt'] = Number(attempt) || 0;
+          const me = uniqueIdOf(client);
+          const opponent = allClients().find(
+            (c) =>
+              c !== client &&
+              c.path === client.path &&
+              c.data['searching'] === true &&
+              uniqueIdOf(c) !== me &&
+              sameCup(c, client),
+          );
+          if (opponent) {
+            pair(opponent, client);
+            return {};
+          }
+          if (settings.aiAfterAttempts > 0 && Number(attempt) >= settings.aiAfterAttempts) {
+            client.data['searching'] = false;
+            setImmediate(() => send(client, 'ConnectAI'));
+            return {};
+          }
+          return { delay: settings.searchDelayMs };
+        },
+        StopSearch: (client, uniqueId) => {
+          log(client, 'in', 'StopSearch', [uniqueId]);
+          client.data['searching'] = false;
+          client.data['registered'] = false;
+          const player = findPlayer(uniqueIdOf(client));
+          if (player) {
+            const before = invitations.length;
+            invitations = invitations.filter((i) => i.fromProfileId !== player.profileId);
+            if (invitations.length !== before) refreshDuelsAll();
+          }
+          return true;
+        },
+        CreateDuel: (client, request) => {
+          log(client, 'in', 'CreateDuel', [request]);
+          const r = (request ?? {}) as Record<string, unknown>;
+          const player = identify(client, r['uniqueId']);
+          if (!player) throw new Error('Unknown player');
+          const friend = allPlayers().find((p) => p.profileId === Number(r['duelId']));
+          if (!friend || friend.profileId === player.profileId) {
+            setImmediate(() => send(client, 'OpponentNotFound'));
+            return true;
+          }
+          invitations = invitations.filter(
+            (i) => !(i.fromProfileId === player.profileId && i.toProfileId === friend.profileId),
+          );
+          invitations.push({ fromProfileId: player.profileId, toProfileId: friend.profileId });
+          client.data['waitingFor'] = friend.profileId;
+          refreshDuels(friend.profileId);
+          return true;
+        },
+        ConnectDuel: (client, request) => {
+          log(client, 'in', 'ConnectDuel', [request]);
+          const r = (request ?? {}) as Record<string, unknown>;
+          const player = identify(client, r['uniqueId']);
+          if (!player) throw new Error('Unknown player');
+          const inviterId = Number(r['duelId']);
+          const invitation = invitations.find(
+            (i) => i.fromProfileId === inviterId && i.toProfileId === player.profileId,
+          );
+          const inviter = allClients().find(
+            (c) =>
+              c.path === DUEL_PATH &&
+              c.data['waitingFor'] === player.profileId &&
+              findPlayer(uniqueIdOf(c))?.profileId === inviterId,
+          );
+          if (!invitation || !inviter) {
+            setImmediate(() => send(client, 'OpponentNotFound'));
+            return null;
+          }
+          invitations = invitations.filter((i) => i !== invitation);
+          inviter.data['waitingFor'] = undefined;
+          pair(inviter, client);
+          refreshDuels(player.profileId);
+          return null;
+        },
+        GetInvitationDuels: (client, uniqueId) => {
+          log(client, 'in', 'GetInvitationDuels', [uniqueId]);
+          const player = identify(client, uniqueId);
+          if (!player) throw new Error('Unknown player');
+          send(client, 'SendInvitationDuels', invitationsFor(player));
+          return null;
+        },
+      },
+    });
+    handles.push(handle);
+  }
+
+  function refreshDuelsAll(): void {
+    for (const c of allClients()) if (c.path === DUEL_PATH) send(c, 'DuelsRefreshed');
+  }
+
+  onReset(() => {
+    // A reset ends every hub connection, so no test inherits another's.
+    for (const c of allClients()) c.close();
+  });
+}
+
+function sameCup(a: HubClient, b: HubClient): boolean {
+  const cup = (c: HubClient): unknown =>
+    (c.data['config'] as Record<string, unknown> | undefined)?.['draftCupId'];
+  return cup(a) === cup(b);
+}

@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  HttpTransportType,
+  HubConnectionBuilder,
+  LogLevel,
+  type HubConnection,
+} from '@microsoft/signalr';
+import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
+import { protectNumber } from '../../src/app/core/number-protection';
+import { HashDeniedMessage } from '../src/hub/matchmaking';
+import { useStandIn } from './support/stand-in';
+
+/** Answers read freely: the tests check their shape field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+
+const [P1, P2, P3] = ACCOUNT_FIXTURES;
+const STANDART = 'hub/game/online/standart';
+
+const standIn = useStandIn();
+let open: HubConnection[] = [];
+
+/** A real hub client, as the app builds it, on one of the stand-in's hubs. */
+async function connect(path = STANDART, skipNegotiation = false): Promise<HubConnection> {
+  const connection = new HubConnectionBuilder()
+    .withUrl(`${standIn.url}/v1/${path}`, {
+      transport: HttpTransportType.WebSockets,
+      skipNegotiation,
+    })
+    .configureLogging(LogLevel.None)
+    .build();
+  await connection.start();
+  open.push(connection);
+  return connection;
+}
+
+/** Resolves with the arguments of the next message of that name. */
+function next(connection: HubConnection, name: string): Promise<unknown[]> {
+  return new Promise((resolve) => {
+    const handler = (...args: unknown[]): void => {
+      connection.off(name, handler);
+      resolve(args);
+    };
+    connection.on(name, handler);
+  });
+}
+
+/** Every message of the connection, in arrival order. */
+function record(connection: HubConnection, names: string[]): string[] {
+  const seen: string[] = [];
+  for (const name of names) connection.on(name, () => seen.push(name));
+  return seen;
+}
+
+async function hashOf(player: (typeof ACCOUNT_FIXTURES)[number]): Promise<string> {
+  const answer = await standIn.call<number>(
+    'GET',
+    `api/accounts/${player.uniqueId}/hash-online`,
+    undefined,
+    {
+      'access-id': player.accessId,
+    },
+  );
+  assert.equal(answer.status, 200);
+  return protectNumber(answer.body);
+}
+
+async function register(connection: HubConnection, player = P1): Promise<boolean> {
+  return connection.invoke<boolean>('AddConnection', player.uniqueId, {
+    hashOnline: await hashOf(player),
+  });
+}
+
+beforeEach(async () => {
+  await standIn.control('reset', {});
+});
+
+afterEach(async () => {
+  await Promise.all(open.map((c) => c.stop().catch(() => undefined)));
+  open = [];
+});
+
+describe('hub protocol', () => {
+  test('negotiates, shakes hands and answers invocations with completions', async () => {
+    const connection = await connect();
+    assert.equal(connection.state, 'Connected');
+    assert.equal(await register(connection), true);
+    assert.deepEqual(await connection.invoke('Search', P1.uniqueId, 1, 0), { delay: 2000 });
+    await assert.rejects(connection.invoke('NoSuchMethod'), /does not exist/);
+  });
+
+  test('a client that skips negotiation is taken too', async () => {
+    const connection = await connect(STANDART, true);
+    assert.equal(await register(connection), true);
+  });
+
+  test('a WebSocket with a connection token never handed out is refused', async () => {
+    const res = await fetch(`${standIn.url}/v1/${STANDART}?id=made-up`, {
+      headers: { connection: 'Upgrade', upgrade: 'websocket' },
+    }).catch((error: unknown) => error);
+    assert.ok(!(res instanceof Response) || res.status !== 101);
+  });
+
+  test('each matchmaking path has its hub', async () => {
+    for (const path of [
+      'hub/game/online/weekend',
+      'hub/game/online/draft/cup',
+      'hub/game/online/road-to-glory',
+    ]) {
+      const connection = await connect(path);
+      assert.equal(await register(connection), true, path);
+      // One registration at a time: another one still open would be refused.
+      await connection.stop();
+    }
+  });
+
+  test('a search before registering fails as an error completion', async () => {
+    const connection = await connect();
+    await assert.rejects(connection.invoke('Search', P1.uniqueId, 1, 0), /Not registered/);
+  });
+
+  test('a dropped connection ends on the client with an error', async () => {
+    const connection = await connect();
+    const closed = new Promise<Error | undefined>((resolve) => connection.onclose(resolve));
+    const answer = await standIn.json<{ dropped: number }>(
+      await standIn.control('drop-hubs', { pattern: 'standart' }),
+    );
+    assert.equal(answer.dropped, 1);
+    assert.ok((await closed) instanceof Error);
+  });
+});
+
+describe('searching', () => {
+  test('pairs two searchers: Connecting before Connected, each with its own view', async () => {
+    const a = await connect();
+    const b = await connect();
+    const seenA = record(a, ['Connecting', 'Connected']);
+    const seenB = record(b, ['Connecting', 'Connected']);
+    await register(a, P1);
+    await register(b, P2);
+    assert.deepEqual(await a.invoke('Search', P1.uniqueId, 1, 0), { delay: 2000 });
+    const connectedA = next(a, 'Connected');
+    const connectedB = next(b, 'Connected');
+    assert.deepEqual(await b.invoke('Search', P2.uniqueId, 1, 0), {});
+    const [[gameA], [gameB]] = (await Promise.all([connectedA, connectedB])) as [[Loose], [Loose]];
+    assert.deepEqual(seenA, ['Connecting', 'Connected']);
+    assert.deepEqual(seenB, ['Connecting', 'Connected']);
+    assert.equal(gameA['gameId'], gameB['gameId']);
+    assert.ok([P1.profileId, P2.profileId].includes(gameA['profileIdTurn']));
+    const own = gameA['squads'][String(P1.profileId)];
+    const theirs = gameA['squads'][String(P2.profileId)];
+    assert.ok(own.gk['0'].data.playerName, 'own cards come whole');
+    assert.equal(typeof own.gk['0'].attack, 'number');
+    assert.deepEqual(Object.keys(theirs.gk['0']).sort(), [
+      'id',
+      'leagueImageId',
+      'nationalityImageId',
+      'position',
+      'teamImageId',
+    ]);
+    assert.ok(
+      gameB['squads'][String(P2.profileId)].gk['0'].data,
+      'the other player sees their own whole',
+    );
+    assert.equal(gameB['squads'][String(P1.profileId)].gk['0'].data, undefined);
+    assert.equal(gameA['formations'][String(P2.profileId)], 1);
+  });
+
+  test('a player left alone is handed to the computer at the configured attempt', async () => {
+    await standIn.control('matchmaking', { aiAfterAttempts: 3, searchDelayMs: 500 });
+    const a = await connect();
+    await register(a);
+    assert.deepEqual(await a.invoke('Search', P1.uniqueId, 1, 0), { delay: 500 });
+    assert.deepEqual(await a.invoke('Search', P1.uniqueId, 2, 500), { delay: 500 });
+    const ai = next(a, 'ConnectAI');
+    assert.deepEqual(await a.invoke('Search', P1.uniqueId, 3, 500), {});
+    await ai;
+  });
+
+  test('players on different hubs are never paired', async () => {
+    await standIn.control('matchmaking', { aiAfterAttempts: 0 });
+    const a = await connect();
+    const b = await connect('hub/game/online/weekend');
+    await register(a, P1);
+    await register(b, P2);
+    await a.invoke('Search', P1.uniqueId, 1, 0);
+    assert.deepEqual(await b.invoke('Search', P2.uniqueId, 1, 0), { delay: 2000 });
+  });
+
+  test('a stopped search is no longer paired', async () => {
+    const a = await connect();
+    const b = await connect();
+    await register(a, P1);
+    await register(b, P2);
+    await a.invoke('Search', P1.uniqueId, 1, 0);
+    assert.equal(await a.invoke('StopSearch', P1.uniqueId), true);
+    assert.deepEqual(await b.invoke('Search', P2.uniqueId, 1, 0), { delay: 2000 });
+  });
+});
+
+describe('refused registrations', () => {
+  test('a second registration of a connected player gets "ConnectionExists"', async () => {
+    const first = await connect();
+    const second = await connect();
+    await register(first);
+    const exists = next(second, 'ConnectionExists');
+    assert.equal(await register(second), false);
+    await exists;
+  });
+
+  const denials: Array<[string, Record<string, unknown>]> = [
+    ['with a message', { message: 'Weekend league is closed' }],
+    ['without a message', {}],
+    ['with a weekend league reason', { reason: 2 }],
+    ['asking the draft to restart', { message: 'Draft expired', restartDraft: true }],
+  ];
+  for (const [name, payload] of denials) {
+    test(`a queued denial ${name} comes as "ConnectionDenied" with its payload`, async () => {
+      await standIn.control('matchmaking', { deny: { uniqueId: P1.uniqueId, ...payload } });
+      const a = await connect();
+      const denied = next(a, 'ConnectionDenied');
+      assert.equal(await register(a), false);
+      assert.deepEqual((await denied)[0], payload);
+      assert.equal(await register(a), true, 'the denial applies once');
+    });
+  }
+
+  test('an online hash that is not the one handed out is denied with a message', async () => {
+    const a = await connect();
+    await hashOf(P1);
+    const denied = next(a, 'ConnectionDenied');
+    assert.equal(
+      await a.invoke('AddConnection', P1.uniqueId, { hashOnline: protectNumber(1) }),
+      false,
+    );
+    assert.deepEqual((await denied)[0], { message: HashDeniedMessage });
+  });
+
+  test('a missing hash passes only while hashes are switched off', async () => {
+    const a = await connect();
+    const denied = next(a, 'ConnectionDenied');
+    assert.equal(await a.invoke('AddConnection', P1.uniqueId, {}), false);
+    await denied;
+    await standIn.control('config', { set: { DisabledHashOnline: true } });
+    assert.equal(await a.invoke('AddConnection', P1.uniqueId, {}), true);
+  });
+});
+
+describe('duels and invitations', () => {
+  const duel = async (player: (typeof ACCOUNT_FIXTURES)[number], duelId: number) => ({
+    uniqueId: player.uniqueId,
+    duelId,
+    config: { hashOnline: await hashOf(player) },
+  });
+
+  test('an invitation reaches the friend, who connects: both get "Connected"', async () => {
+    const inviter = await connect();
+    const friend = await connect();
+    // The friend's lobby identifies itself when asked to refresh.
+    friend.on('DuelsRefreshed', () => {
+      friend.invoke('GetInvitationDuels', P2.uniqueId).catch(() => undefined);
+    });
+    const list = next(friend, 'SendInvitationDuels');
+    await inviter.invoke('CreateDuel', await duel(P1, P2.profileId));
+    let [invitations] = (await list) as [Array<{ profileId: number; name: string }>];
+    if (invitations.length === 0) {
+      [invitations] = (await next(friend, 'SendInvitationDuels')) as [typeof invitations];
+    }
+    assert.deepEqual(invitations, [{ profileId: P1.profileId, name: P1.name }]);
+    const both = Promise.all([next(inviter, 'Connected'), next(friend, 'Connected')]);
+    await friend.invoke('ConnectDuel', await duel(P2, P1.profileId));
+    const [[a], [b]] = (await both) as [[{ gameId: number }], [{ gameId: number }]];
+    assert.equal(a.gameId, b.gameId);
+  });
+
+  test('an invitation to an unknown profile id brings "OpponentNotFound"', async () => {
+    const inviter = await connect();
+    const notFound = next(inviter, 'OpponentNotFound');
+    assert.equal(await inviter.invoke('CreateDuel', await duel(P1, 999_999)), true);
+    await notFound;
+  });
+
+  test('accepting an invitation whose sender has left brings "OpponentNotFound"', async () => {
+    const friend = await connect();
+    const notFound = next(friend, 'OpponentNotFound');
+    await friend.invoke('ConnectDuel', await duel(P3, P1.profileId));
+    await notFound;
+  });
+
+  test('an inviter who leaves takes the invitation along', async () => {
+    const inviter = await connect();
+    const friend = await connect();
+    await inviter.invoke('CreateDuel', await duel(P1, P2.profileId));
+    const refreshed = next(friend, 'DuelsRefreshed');
+    await inviter.stop();
+    await refreshed;
+    const list = next(friend, 'SendInvitationDuels');
+    await friend.invoke('GetInvitationDuels', P2.uniqueId);
+    assert.deepEqual((await list)[0], []);
+  });
+});

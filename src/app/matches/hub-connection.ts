@@ -1,0 +1,38 @@
+import { InjectionToken } from '@angular/core';
+import { HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
+
+/** A hub message handler; the arguments are the server's, as sent. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HubHandler = (...args: any[]) => void;
+
+/** What the matchmaking code uses of a real-time hub connection. */
+export interface HubConnectionLike {
+  /** "Disconnected", "Connecting", "Connected", "Disconnecting" or "Reconnecting". */
+  readonly state: string;
+  serverTimeoutInMilliseconds: number;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  invoke<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
+  on(name: string, handler: HubHandler): void;
+  off(name: string, handler: HubHandler): void;
+  onclose(callback: (error?: Error) => void): void;
+}
+
+/** Builds a connection to a hub address; tests provide a fake hub. */
+export type HubConnectionFactory = (url: string) => HubConnectionLike;
+
+/**
+ * The connection state that lets a search go on over an existing connection.
+ */
+export const HubConnected = 'Connected';
+
+function signalrConnection(url: string): HubConnectionLike {
+  // The client's own console output is off: a dropped hub is told to the
+  // player by the screen that owns it.
+  return new HubConnectionBuilder().withUrl(url).configureLogging(LogLevel.None).build();
+}
+
+export const HUB_CONNECTION_FACTORY = new InjectionToken<HubConnectionFactory>(
+  'HUB_CONNECTION_FACTORY',
+  { providedIn: 'root', factory: () => signalrConnection },
+);
