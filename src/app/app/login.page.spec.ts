@@ -235,6 +235,24 @@ describe('LoginPage', () => {
       expect(page.loadingResources()).toBe(false);
     });
 
+    it('reads the stored record while the pictures load and signs in with it after them', async () => {
+      Environment.ImagePreloader = { Enabled: true, TimeoutSeconds: 10 };
+      storeRecord();
+      world.account.answers['initialize'] = () => of({ initializationResult: initResult() });
+      const reads = vi.spyOn(world.store, 'get');
+      const pending: Array<() => void> = [];
+      world.imageLoader.mockImplementation((_s: string, onLoad: () => void) =>
+        pending.push(onLoad),
+      );
+      start();
+      expect(reads.mock.calls).toEqual([[StorageKeys.AccessData]]);
+      expect(world.account.calls).toEqual([]);
+      pending.forEach((f) => f());
+      await untilHome();
+      expect(reads.mock.calls.filter(([key]) => key === StorageKeys.AccessData)).toHaveLength(1);
+      expect(world.account.named('initialize')).toEqual([['abc-def', '', null]]);
+    });
+
     it.each([
       ['missing', undefined, 5000],
       ['0', 0, 5000],

@@ -87,6 +87,8 @@ export class LoginPage implements OnInit {
       () => this.appService.showAccessExpiredAlert(),
       this.destroyRef,
     );
+    // The store is read while the pictures load, not after them.
+    this.signIn.readStoredRecord();
     const settings = Environment.ImagePreloader;
     if (!settings?.Enabled) {
       this.startSignIn();
