@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  afterNextRender,
   inject,
   signal,
   type OnInit,
@@ -17,6 +18,7 @@ import { EventsService } from '../core/events.service';
 import { ErrorService } from '../core/error.service';
 import { ImagePreloaderService } from '../core/image-preloader.service';
 import { NavService } from '../core/nav.service';
+import { OverlayControllers } from '../core/overlay-controllers';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { AccountInitService, type InitializedAccount } from './account-init.service';
 import { AppService } from '../core/app.service';
@@ -63,6 +65,10 @@ export class LoginPage implements OnInit {
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // The dialogs load on first use; once this screen is drawn they are
+    // fetched, so the first confirm, alert or terms modal does not wait.
+    const overlays = inject(OverlayControllers);
+    afterNextRender(() => overlays.preload());
   }
 
   get isIos(): boolean {

@@ -1,10 +1,10 @@
 import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { type AlertButton } from '@ionic/core/components';
 import { AlertColors } from './constants';
 import { Environment, type AlertTextsRecord } from './environment';
 import { errorStatus } from './error-status';
+import { OverlayControllers } from './overlay-controllers';
 import type { DismissDetail, Overlay } from './overlay';
 
 /** Options of `showAlert` and `showConfirm`; every field is optional. */
@@ -61,7 +61,7 @@ type ExpiryKind = 'access' | 'session';
  */
 @Injectable({ providedIn: 'root' })
 export class AlertsService {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly sanitizer = inject(DomSanitizer);
 
   currentAlert: Overlay | null = null;
@@ -150,7 +150,8 @@ export class AlertsService {
   ): Promise<void> {
     const classes = [options.color, options.customCss].filter((c): c is string => !!c);
     try {
-      const alert: Overlay = await this.alertCtrl.create({
+      const alertCtrl = await this.controllers.get('alert');
+      const alert: Overlay = await alertCtrl.create({
         header: options.title,
         message: this.safeMarkup(options.message),
         cssClass: classes.length ? classes.join(' ') : undefined,
