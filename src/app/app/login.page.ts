@@ -68,7 +68,10 @@ export class LoginPage implements OnInit {
     // The dialogs load on first use; once this screen is drawn they are
     // fetched, so the first confirm, alert or terms modal does not wait.
     const overlays = inject(OverlayControllers);
-    afterNextRender(() => overlays.preload());
+    afterNextRender(() => {
+      overlays.preload();
+      this.accountInit.preloadTermsModal();
+    });
   }
 
   get isIos(): boolean {

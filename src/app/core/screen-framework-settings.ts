@@ -5,7 +5,7 @@ import {
   provideAppInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { type provideIonicAngular } from '@ionic/angular/provide';
 import { createAnimation, initialize, type Animation } from '@ionic/core/components';
 
@@ -47,7 +47,9 @@ export const screenFrameworkConfig: IonicConfig = {
  * The screen framework for the app: what the framework's own provider sets up
  * (its configuration, the delegate that puts components into overlays and
  * navigation, the start-up call that applies the configuration), but without
- * registering the modal and popover controllers at the root. Those come with
+ * the router's input binding (the app has no router: screens are pushed on
+ * one navigation stack) and without registering the modal and popover
+ * controllers at the root. Those come with
  * their overlay elements, so they are loaded on first use with the other
  * overlay controllers (`OverlayControllers`), which also provides them to the
  * components the overlays show.
@@ -61,7 +63,6 @@ export function provideScreenFramework(config: IonicConfig): EnvironmentProvider
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
     AngularDelegate,
   ]);
 }
