@@ -7,7 +7,8 @@
 //     first content at the same speed;
 //   - a returning player's header balance on screen at 1x, as the same ratio.
 // Every start runs in a fresh browser context (empty HTTP cache); the figures
-// are medians of several runs, the floor and the app taking turns.
+// are medians of several runs, the floor and the app taking turns, and each
+// ratio is the median of the run-by-run ratios.
 //
 //   node --import tsx bench/startup.ts          (builds what is missing)
 //   node --import tsx bench/startup.ts --build  (always builds first)
@@ -110,9 +111,15 @@ function sizeText(size: ScriptSize): string {
   return `${size.files} files, ${kib(size.raw)} KiB raw, ${kib(size.gzip)} KiB gzip`;
 }
 
+/**
+ * Our start as a ratio to the floor's first content: the median of the
+ * run-by-run ratios (each start beside the floor start just before it, so a
+ * busy machine slows both), with the medians of the times behind it.
+ */
 function ratio(ours: readonly number[], floor: readonly number[]): string {
+  const ratios = ours.map((time, i) => time / floor[i]);
   return (
-    `${(median(ours) / median(floor)).toFixed(2)}x the floor ` +
+    `${median(ratios).toFixed(2)}x the floor ` +
     `(median ${median(ours).toFixed(0)} ms vs ${median(floor).toFixed(0)} ms; ` +
     `runs ${ms(ours)})`
   );

@@ -96,8 +96,11 @@ export class LoginPage implements OnInit {
       () => this.appService.showAccessExpiredAlert(),
       this.destroyRef,
     );
-    // The store is read while the pictures load, not after them.
-    this.signIn.readStoredRecord();
+    // The store is read while the pictures load, not after them; a returning
+    // player's home screen is fetched meanwhile too.
+    void this.signIn.readStoredRecord().then((returning) => {
+      if (returning && !this.destroyed) this.screenLoaders['page-home']?.().catch(() => undefined);
+    });
     const settings = Environment.ImagePreloader;
     if (!settings?.Enabled) {
       this.startSignIn();

@@ -163,10 +163,12 @@ export class SignInService {
 
   /**
    * Starts reading the stored sign-in record now (while the pictures load), so
-   * `start` finds it without waiting for the store.
+   * `start` finds it without waiting for the store. Answers whether a record
+   * is stored: a returning player goes straight on to the home screen.
    */
-  readStoredRecord(): void {
+  readStoredRecord(): Promise<boolean> {
     this.storedRecord ??= this.storage.get(StorageKeys.AccessData);
+    return this.storedRecord.then((stored) => signInRecord(stored) !== null);
   }
 
   /**
