@@ -1,14 +1,15 @@
-// Runs every benchmark script of this folder in turn; each prints its own figures.
-import { execFileSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+// Runs the benchmark scripts in turn on one production build; each prints its
+// rows of the table. `--no-build` measures the build already in dist/ (or
+// DIST_DIR).
+import { execFileSync, execSync } from 'node:child_process';
 import { join } from 'node:path';
 
-const folder = 'bench';
-const scripts = readdirSync(folder)
-  .filter((name) => name.endsWith('.ts') && name !== 'run.ts')
-  .sort();
+/** The benchmark scripts, in the order they run. */
+const BENCHES = ['startup.ts', 'my-cards-scroll.ts'];
 
-for (const name of scripts) {
+if (!process.argv.includes('--no-build')) execSync('npm run build', { stdio: 'inherit' });
+
+for (const name of BENCHES) {
   console.log(`\n== ${name}`);
-  execFileSync(process.execPath, ['--import', 'tsx', join(folder, name)], { stdio: 'inherit' });
+  execFileSync(process.execPath, ['--import', 'tsx', join('bench', name)], { stdio: 'inherit' });
 }

@@ -1,107 +1,193 @@
-// Start-up figures: the initial JavaScript of the production build (raw and
-// gzip) and the median of five cold starts to the log-in screen in headless
-// Chromium against the stand-in server on loopback.
+// Start-up rows of the benchmark table, for our build beside the floor (a bare
+// Angular + Ionic page built from bench/floor), measured in one run in headless
+// Chromium at a phone's size against the stand-in server on loopback:
+//   - the initial JavaScript (what index.html names plus everything it imports
+//     statically), gzip -9;
+//   - the log-in choice on screen at 1x and 4x CPU, as a ratio to the floor's
+//     first content at the same speed;
+//   - a returning player's header balance on screen at 1x, as the same ratio.
+// Every start runs in a fresh browser context (empty HTTP cache); the figures
+// are medians of several runs, the floor and the app taking turns, and each
+// ratio is the median of the run-by-run ratios.
 //
-//   node --import tsx bench/startup.ts          (builds when dist/ is missing)
+//   node --import tsx bench/startup.ts          (builds what is missing)
 //   node --import tsx bench/startup.ts --build  (always builds first)
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+//   BENCH_RUNS=9 node --import tsx bench/startup.ts
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { createGameServer } from '../server/src/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { SOCIAL_SCRIPT_GLOBAL } from '../src/app/core/social/social-script';
+import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import {
+  DIST,
+  FLOOR_DIST,
+  ensureBuild,
+  ensureFloorBuild,
+  initialSize,
+  type ScriptSize,
+} from './support/build';
+import { kib, median, ms, printRow } from './support/figures';
 
-const DIST = resolve(process.env['DIST_DIR'] ?? 'dist/zelmor26');
-const RUNS = 5;
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const VIEWPORT = { width: 390, height: 844 };
+const BALANCE = String(GOOGLE_PLAYER.coins).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+const SLOW_CPU = 4;
 
-function ensureBuild(): void {
-  if (process.argv.includes('--build') || !existsSync(join(DIST, 'index.html'))) {
-    execSync('npx ng build', { stdio: 'inherit' });
+type Measure = (page: Page) => Promise<number>;
+
+/** The floor's first contentful paint, in ms since navigation. */
+const floorFirstContent: Measure = async (page) => {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return Number(await handle.jsonValue());
+};
+
+/** The first frame in which the given element is on the page, in ms since navigation. */
+function shown(selector: string, text?: string): Measure {
+  return async (page) => {
+    const handle = await page.waitForFunction(
+      ({ selector, text }) => {
+        const element = document.querySelector(selector);
+        if (!element || (text !== undefined && !element.textContent?.includes(text))) return 0;
+        return performance.now();
+      },
+      { selector, text },
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return Number(await handle.jsonValue());
+  };
+}
+
+async function start(
+  browser: Browser,
+  url: string,
+  measure: Measure,
+  cpu: number,
+  options: BrowserContextOptions = { viewport: VIEWPORT },
+): Promise<number> {
+  const context = await browser.newContext(options);
+  try {
+    const page = await context.newPage();
+    if (cpu !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    return await measure(page);
+  } finally {
+    await context.close();
   }
+}
+
+/** Signs the known Google player in once and keeps the local store it leaves. */
+async function returningPlayer(browser: Browser, url: string): Promise<BrowserContextOptions> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(
+    ([name, user]) => {
+      (globalThis as unknown as Record<string, unknown>)[name] = { google: { signedIn: user } };
+    },
+    [SOCIAL_SCRIPT_GLOBAL, String(GOOGLE_PLAYER.social.google)] as const,
+  );
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('header-coins').first().filter({ hasText: BALANCE }).waitFor();
+  const storageState = await context.storageState({ indexedDB: true });
+  await context.close();
+  return { viewport: VIEWPORT, storageState };
+}
+
+async function listen(dist: string): Promise<{ url: string; close: () => void }> {
+  const { server } = createGameServer(dist);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  return { url, close: () => server.close() };
+}
+
+function sizeText(size: ScriptSize): string {
+  return `${size.files} files, ${kib(size.raw)} KiB raw, ${kib(size.gzip)} KiB gzip`;
 }
 
 /**
- * The scripts the shell loads before anything lazy: those the page names
- * (script tags, module preloads) and everything they import statically,
- * followed through the import graph. Dynamic `import()` targets are lazy.
+ * Our start as a ratio to the floor's first content: the median of the
+ * run-by-run ratios (each start beside the floor start just before it, so a
+ * busy machine slows both), with the medians of the times behind it.
  */
-function initialScripts(): string[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const pending: string[] = [];
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) pending.push(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) {
-    pending.push(m[1]);
-  }
-  const seen = new Set<string>();
-  while (pending.length) {
-    const name = pending.pop() ?? '';
-    if (seen.has(name)) continue;
-    seen.add(name);
-    const code = readFileSync(join(DIST, name), 'utf8');
-    const statics = /(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']\.\/([^"']+\.js)["']/g;
-    for (const m of code.matchAll(statics)) pending.push(m[1]);
-  }
-  return [...seen];
-}
-
-function kB(bytes: number): string {
-  return `${(bytes / 1000).toFixed(1)} kB`;
-}
-
-async function coldStarts(url: string): Promise<number[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      // A new context each time: empty cache, empty local store.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(url, { waitUntil: 'commit' });
-      const handle = await page.waitForFunction(
-        () => (document.querySelector('[data-testid="page-login"]') ? performance.now() : 0),
-        undefined,
-        { polling: 'raf', timeout: 30_000 },
-      );
-      times.push(Number(await handle.jsonValue()));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return times;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+function ratio(ours: readonly number[], floor: readonly number[]): string {
+  const ratios = ours.map((time, i) => time / floor[i]);
+  return (
+    `${median(ratios).toFixed(2)}x the floor ` +
+    `(median ${median(ours).toFixed(0)} ms vs ${median(floor).toFixed(0)} ms; ` +
+    `runs ${ms(ours)})`
+  );
 }
 
 async function main(): Promise<void> {
   ensureBuild();
-  let raw = 0;
-  let gzip = 0;
-  for (const name of initialScripts()) {
-    const data = readFileSync(join(DIST, name));
-    raw += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
-  }
-  console.log(`initial JavaScript: ${kB(raw)} raw, ${kB(gzip)} gzip (aim: under 350 kB gzip)`);
+  ensureFloorBuild();
+  const app = initialSize(DIST);
+  const floor = initialSize(FLOOR_DIST);
 
-  const { server } = createGameServer(DIST);
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const appServer = await listen(DIST);
+  const floorServer = await listen(FLOOR_DIST);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const times = {
+    floor1: [] as number[],
+    floor4: [] as number[],
+    login1: [] as number[],
+    login4: [] as number[],
+    returning1: [] as number[],
+  };
   try {
-    const times = await coldStarts(url);
-    console.log(
-      `cold start to log-in screen: median ${median(times).toFixed(0)} ms over ${RUNS} runs ` +
-        `(${times.map((t) => t.toFixed(0)).join(', ')} ms; aim: under 1500 ms)`,
-    );
+    const returning = await returningPlayer(browser, appServer.url);
+    const choice = shown('[data-testid="login-choice"]');
+    const balance = shown('[data-testid="header-coins"]', BALANCE);
+    // A warm-up start of each, so the first measured run pays no one-off cost.
+    await start(browser, floorServer.url, floorFirstContent, 1);
+    await start(browser, appServer.url, choice, 1);
+    for (let i = 0; i < RUNS; i++) {
+      times.floor1.push(await start(browser, floorServer.url, floorFirstContent, 1));
+      times.login1.push(await start(browser, appServer.url, choice, 1));
+      times.returning1.push(await start(browser, appServer.url, balance, 1, returning));
+      times.floor4.push(await start(browser, floorServer.url, floorFirstContent, SLOW_CPU));
+      times.login4.push(await start(browser, appServer.url, choice, SLOW_CPU));
+    }
   } finally {
-    server.close();
+    await browser.close();
+    appServer.close();
+    floorServer.close();
   }
+
+  console.log(`start-up, ${RUNS} runs each, medians`);
+  printRow('what', 'ours', 'floor', 'aim');
+  printRow('---', '---', '---', '---');
+  printRow(
+    "initial JavaScript: index.html's scripts and preloads plus their static imports, gzip -9",
+    sizeText(app),
+    sizeText(floor),
+    '<= 200 KiB gzip',
+  );
+  printRow(
+    'log-in choice on screen, 1x CPU',
+    ratio(times.login1, times.floor1),
+    `first content ${median(times.floor1).toFixed(0)} ms (runs ${ms(times.floor1)})`,
+    '<= 2x',
+  );
+  printRow(
+    `log-in choice on screen, ${SLOW_CPU}x CPU`,
+    ratio(times.login4, times.floor4),
+    `first content ${median(times.floor4).toFixed(0)} ms (runs ${ms(times.floor4)})`,
+    '<= 2x',
+  );
+  printRow(
+    'returning player, header balance on screen, 1x CPU',
+    ratio(times.returning1, times.floor1),
+    '',
+    '<= 2.5x',
+  );
 }
 
 main().catch((error: unknown) => {

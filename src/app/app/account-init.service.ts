@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, type Type } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { AccountService } from '../account/account.service';
 import { AccountStateService } from '../core/account-state.service';
@@ -19,7 +19,7 @@ import { StorageService } from '../core/storage.service';
 import { StorageKeys } from '../core/storage-keys';
 import { UiService, escapeAlertText } from '../core/ui.service';
 import { AppService } from '../core/app.service';
-import { TermsConfirmModal, type TermsConfirmResult } from './terms-confirm.modal';
+import type { TermsConfirmModal, TermsConfirmResult } from './terms-confirm.modal';
 
 /** An account the server has initialised, its terms confirmed: ready for the home screen. */
 export interface InitializedAccount {
@@ -65,6 +65,8 @@ export class AccountInitService {
   private readonly appExit = inject(AppExitService);
   private readonly storage = inject(StorageService);
   private readonly ui = inject(UiService);
+  /** The terms modal's class; only players with unconfirmed terms need it. */
+  private termsModal?: Promise<Type<TermsConfirmModal>>;
 
   /**
    * Stores the record, initialises the account and emits it once the terms
@@ -92,10 +94,14 @@ export class AccountInitService {
         running.add(
           this.accountService.initialize(signIn.uniqueId, filter?.hash ?? '', states).subscribe({
             next: (response) =>
-              this.checkAnswer(response, filter, (result, confirmedFilter) =>
-                this.showGuestNotice(result, () =>
-                  subscriber.next({ record: signIn, result, filter: confirmedFilter }),
-                ),
+              this.checkAnswer(
+                response,
+                filter,
+                (result, confirmedFilter) =>
+                  this.showGuestNotice(result, () =>
+                    subscriber.next({ record: signIn, result, filter: confirmedFilter }),
+                  ),
+                (error) => subscriber.error(error),
               ),
             error: (error: unknown) => subscriber.error(error),
           }),
@@ -104,6 +110,23 @@ export class AccountInitService {
       void sendInitialize();
       return () => running.unsubscribe();
     });
+  }
+
+  /** Fetches the terms modal ahead of need, so a player who must confirm does not wait for it. */
+  preloadTermsModal(): void {
+    this.loadTermsModal().catch(() => undefined);
+  }
+
+  private loadTermsModal(): Promise<Type<TermsConfirmModal>> {
+    if (!this.termsModal) {
+      const load = import('./terms-confirm.modal').then((m) => m.TermsConfirmModal);
+      this.termsModal = load;
+      // A failed load is not kept, so the next need tries again.
+      load.catch(() => {
+        if (this.termsModal === load) this.termsModal = undefined;
+      });
+    }
+    return this.termsModal;
   }
 
   /**
@@ -162,6 +185,7 @@ export class AccountInitService {
     response: InitializeResponse,
     filter: LookupFilterRecord | null,
     goOn: (result: InitializationResult, filter: LookupFilterRecord | null) => void,
+    fail: (error: unknown) => void,
   ): void {
     if (response.restrictedIP) {
       this.showRestricted(response.restrictedIP.message);
@@ -186,12 +210,15 @@ export class AccountInitService {
       return;
     }
     this.ui.hideLoading();
-    void this.ui
-      .showModal<TermsConfirmModal, TermsConfirmResult>(TermsConfirmModal)
-      .then((confirmed) => {
-        const next = confirmed?.confirmedResponse?.initializationResult;
-        if (next) goOn(next, confirmed.filter ?? null);
-      });
+    // A modal that cannot be loaded fails the sign-in, so the player is told instead of stuck.
+    this.loadTermsModal().then(
+      (modal) =>
+        void this.ui.showModal<TermsConfirmModal, TermsConfirmResult>(modal).then((confirmed) => {
+          const next = confirmed?.confirmedResponse?.initializationResult;
+          if (next) goOn(next, confirmed.filter ?? null);
+        }),
+      fail,
+    );
   }
 
   // ---- the guest notice before the home screen ---------------------------------------------

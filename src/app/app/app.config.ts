@@ -6,9 +6,8 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppErrorHandler } from '../core/app-error-handler';
-import { screenFrameworkConfig } from '../core/screen-framework-settings';
+import { provideScreenFramework, screenFrameworkConfig } from '../core/screen-framework-settings';
 import { IMAGE_LOOKUP } from '../core/pipes/image-url.pipe';
 import { LookupService } from '../cards/lookup.service';
 import { REWARDS_PROCESSOR } from '../core/rewards-processor';
@@ -34,7 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
     ),
-    provideIonicAngular(screenFrameworkConfig),
+    provideScreenFramework(screenFrameworkConfig),
     { provide: APP_BASE_HREF, useValue: '/' },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     // What a browser shows once the app has exited.

@@ -115,7 +115,9 @@ describe('LoginPage', () => {
       start();
       await untilProblem();
       expect(world.problems).toEqual([['1013', undefined]]);
-      expect(homeLoads).toBe(0);
+      // Fetched ahead for the returning player only; never loaded to be opened.
+      expect(homeLoads).toBe(1);
+      expect(world.roots).toEqual([]);
     });
 
     it('a restricted account whose answer also carries a result never enters the game', async () => {
@@ -130,7 +132,8 @@ describe('LoginPage', () => {
       expect(world.ui.shown.map((s) => s.options)).toEqual([
         { title: 'Restricted', message: 'blocked', color: 'coral-alert' },
       ]);
-      expect(homeLoads).toBe(0);
+      expect(homeLoads).toBe(1);
+      expect(world.roots).toEqual([]);
       expect(world.appService.setupGameWarnings).not.toHaveBeenCalled();
       world.ui.shown[0].close?.();
       expect(world.exits).toBe(1);
@@ -175,7 +178,7 @@ describe('LoginPage', () => {
       fixture.destroy();
       expect(answer.observed).toBe(false);
       answer.next({ initializationResult: initResult() });
-      expect(homeLoads).toBe(0);
+      expect(homeLoads).toBe(1);
       expect(world.roots).toEqual([]);
     });
 
@@ -233,6 +236,27 @@ describe('LoginPage', () => {
       pending.slice(48).forEach((f) => f());
       await world.untilChoice();
       expect(page.loadingResources()).toBe(false);
+      // Nobody is signed in yet: the home screen is not fetched ahead.
+      expect(homeLoads).toBe(0);
+    });
+
+    it('reads the stored record and fetches the home screen while the pictures load, then signs in', async () => {
+      Environment.ImagePreloader = { Enabled: true, TimeoutSeconds: 10 };
+      storeRecord();
+      world.account.answers['initialize'] = () => of({ initializationResult: initResult() });
+      const reads = vi.spyOn(world.store, 'get');
+      const pending: Array<() => void> = [];
+      world.imageLoader.mockImplementation((_s: string, onLoad: () => void) =>
+        pending.push(onLoad),
+      );
+      start();
+      expect(reads.mock.calls).toEqual([[StorageKeys.AccessData]]);
+      await vi.waitFor(() => expect(homeLoads).toBe(1));
+      expect(world.account.calls).toEqual([]);
+      pending.forEach((f) => f());
+      await untilHome();
+      expect(reads.mock.calls.filter(([key]) => key === StorageKeys.AccessData)).toHaveLength(1);
+      expect(world.account.named('initialize')).toEqual([['abc-def', '', null]]);
     });
 
     it.each([

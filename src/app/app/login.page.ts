@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  afterNextRender,
   inject,
   signal,
   type OnInit,
@@ -17,6 +18,7 @@ import { EventsService } from '../core/events.service';
 import { ErrorService } from '../core/error.service';
 import { ImagePreloaderService } from '../core/image-preloader.service';
 import { NavService } from '../core/nav.service';
+import { OverlayControllers } from '../core/overlay-controllers';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { AccountInitService, type InitializedAccount } from './account-init.service';
 import { AppService } from '../core/app.service';
@@ -63,6 +65,13 @@ export class LoginPage implements OnInit {
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // The dialogs load on first use; once this screen is drawn they are
+    // fetched, so the first confirm, alert or terms modal does not wait.
+    const overlays = inject(OverlayControllers);
+    afterNextRender(() => {
+      overlays.preload();
+      this.accountInit.preloadTermsModal();
+    });
   }
 
   get isIos(): boolean {
@@ -87,6 +96,11 @@ export class LoginPage implements OnInit {
       () => this.appService.showAccessExpiredAlert(),
       this.destroyRef,
     );
+    // The store is read while the pictures load, not after them; a returning
+    // player's home screen is fetched meanwhile too.
+    void this.signIn.readStoredRecord().then((returning) => {
+      if (returning && !this.destroyed) this.screenLoaders['page-home']?.().catch(() => undefined);
+    });
     const settings = Environment.ImagePreloader;
     if (!settings?.Enabled) {
       this.startSignIn();

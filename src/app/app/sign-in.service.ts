@@ -116,6 +116,8 @@ export class SignInService {
   private running: { steps: Subscription; done: (signedIn: SignedIn) => void } | null = null;
   /** The guest confirm is open, or its account is being created. */
   private guestAsked = false;
+  /** The stored sign-in record, read ahead of `start`. */
+  private storedRecord?: Promise<unknown>;
 
   private readonly providers: Record<SocialProvider, ProviderEntry> = {
     google: {
@@ -160,6 +162,16 @@ export class SignInService {
   };
 
   /**
+   * Starts reading the stored sign-in record now (while the pictures load), so
+   * `start` finds it without waiting for the store. Answers whether a record
+   * is stored: a returning player goes straight on to the home screen.
+   */
+  readStoredRecord(): Promise<boolean> {
+    this.storedRecord ??= this.storage.get(StorageKeys.AccessData);
+    return this.storedRecord.then((stored) => signInRecord(stored) !== null);
+  }
+
+  /**
    * Signs in: with the stored record at once, else silently when `LoginMode`
    * is 1, else (or when no session is found) through the choice. Emits the
    * account once and completes.
@@ -177,7 +189,9 @@ export class SignInService {
       steps.add(() => (this.running = null));
       this.ui.showLoading('Loading...', 0);
       this.newUniqueId = newGuid();
-      this.step(this.storage.get(StorageKeys.AccessData), {
+      const stored = this.storedRecord ?? this.storage.get(StorageKeys.AccessData);
+      this.storedRecord = undefined;
+      this.step(stored, {
         next: (stored) => {
           const record = signInRecord(stored);
           if (record) this.running?.done({ record, isNew: false });

@@ -1,11 +1,11 @@
 import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { type AlertButton } from '@ionic/core/components';
 import { AlertColors } from './constants';
 import { Environment, type AlertTextsRecord } from './environment';
 import { errorStatus } from './error-status';
 import { ExternalAppService } from './external-app.service';
+import { OverlayControllers } from './overlay-controllers';
 import type { DismissDetail, Overlay } from './overlay';
 
 /** Options of `showAlert` and `showConfirm`; every field is optional. */
@@ -64,7 +64,7 @@ type ExpiryKind = 'access' | 'session';
  */
 @Injectable({ providedIn: 'root' })
 export class AlertsService {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly externalApp = inject(ExternalAppService);
 
@@ -163,7 +163,8 @@ export class AlertsService {
   ): Promise<boolean> {
     const classes = [options.color, options.customCss].filter((c): c is string => !!c);
     try {
-      const alert: Overlay = await this.alertCtrl.create({
+      const alertCtrl = await this.controllers.get('alert');
+      const alert: Overlay = await alertCtrl.create({
         header: options.title,
         message: this.safeMarkup(options.message),
         cssClass: classes.length ? classes.join(' ') : undefined,

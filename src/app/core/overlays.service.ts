@@ -1,9 +1,7 @@
 import { Injectable, inject, type InputSignalWithTransform, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { type PopoverOptions } from '@ionic/core/components';
 import { AdsService } from './ads.service';
+import { OverlayControllers } from './overlay-controllers';
 import { discardOverlay, escapeAlertText, type DismissDetail, type Overlay } from './overlay';
 
 /**
@@ -63,9 +61,7 @@ export const DefaultToastDuration = 2000;
  */
 @Injectable({ providedIn: 'root' })
 export class OverlaysService {
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly ads = inject(AdsService);
 
   currentModal: Overlay | null = null;
@@ -80,7 +76,8 @@ export class OverlaysService {
     const cssClass = options.cssClass ? `${base} ${options.cssClass}` : base;
     let modal: Overlay;
     try {
-      modal = await this.modalCtrl.create({
+      const modalCtrl = await this.controllers.get('modal');
+      modal = await modalCtrl.create({
         component,
         componentProps: props as Record<string, unknown> | undefined,
         cssClass,
@@ -118,7 +115,8 @@ export class OverlaysService {
   ): Promise<R | undefined> {
     let popover: Overlay;
     try {
-      popover = await this.popoverCtrl.create({
+      const popoverCtrl = await this.controllers.get('popover');
+      popover = await popoverCtrl.create({
         ...options,
         component,
         componentProps: props as Record<string, unknown>,
@@ -147,7 +145,8 @@ export class OverlaysService {
   /** Resolves with how the toast went away; never rejects. */
   async showToast(options: ToastOptions): Promise<DismissDetail | undefined> {
     try {
-      const toast: Overlay = await this.toastCtrl.create({
+      const toastCtrl = await this.controllers.get('toast');
+      const toast: Overlay = await toastCtrl.create({
         message: escapeAlertText(options.message),
         duration: options.duration || DefaultToastDuration,
         position: options.position || 'top',

@@ -1,5 +1,13 @@
-import { createAnimation, type Animation } from '@ionic/core/components';
+import { DOCUMENT } from '@angular/common';
+import {
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  type EnvironmentProviders,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { type provideIonicAngular } from '@ionic/angular/provide';
+import { createAnimation, initialize, type Animation } from '@ionic/core/components';
 
 type IonicConfig = NonNullable<Parameters<typeof provideIonicAngular>[0]>;
 
@@ -37,3 +45,27 @@ export const screenFrameworkConfig: IonicConfig = {
   innerHTMLTemplatesEnabled: true,
   hardwareBackButton: true,
 };
+
+/**
+ * The screen framework for the app: what the framework's own provider sets up
+ * (its configuration, the delegate that puts components into overlays and
+ * navigation, the start-up call that applies the configuration), but without
+ * the router's input binding (the app has no router: screens are pushed on
+ * one navigation stack) and without registering the modal and popover
+ * controllers at the root. Those come with
+ * their overlay elements, so they are loaded on first use with the other
+ * overlay controllers (`OverlayControllers`), which also provides them to the
+ * components the overlays show.
+ */
+export function provideScreenFramework(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // The custom-elements build has no hydration: without this class the
+      // framework keeps its elements hidden.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+  ]);
+}

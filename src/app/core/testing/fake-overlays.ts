@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { Provider } from '@angular/core';
+import { OVERLAY_CONTROLLER_LOADERS, type OverlayControllerLoaders } from '../overlay-controllers';
 
 /** A stand-in for one framework overlay: records its options and how it went away. */
 export class FakeOverlay {
@@ -100,6 +101,16 @@ export class FakeOverlays {
       { provide: ModalController, useValue: this.controller('modal') },
       { provide: PopoverController, useValue: this.controller('popover') },
       { provide: ToastController, useValue: this.controller('toast') },
+      // The controllers' classes at hand, so no test waits for a chunk to load.
+      {
+        provide: OVERLAY_CONTROLLER_LOADERS,
+        useValue: {
+          alert: () => Promise.resolve(AlertController),
+          modal: () => Promise.resolve(ModalController),
+          popover: () => Promise.resolve(PopoverController),
+          toast: () => Promise.resolve(ToastController),
+        } satisfies OverlayControllerLoaders,
+      },
     ];
   }
 }
