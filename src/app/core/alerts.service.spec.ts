@@ -178,7 +178,8 @@ describe('AlertsService', () => {
       TestBed.inject(AlertsService).showAlert({
         message: 'Read <a href="https://news.example.com/a">this</a> <b>now</b>',
       });
-      await settle();
+      // The alert controller is loaded on first use: wait for the alert to be made.
+      await vi.waitFor(() => expect(element.querySelector('a')).not.toBeNull());
       document.body.appendChild(element);
       try {
         const onLink = new MouseEvent('click', { bubbles: true, cancelable: true });
