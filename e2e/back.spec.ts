@@ -15,6 +15,9 @@ async function openMyCards(page: Page): Promise<void> {
   await page.getByTestId('tab-game-center-tab').click();
   await page.getByTestId('tile-my-cards').click();
   await expect(page.locator('page-my-cards')).toBeVisible();
+  // The back is ignored while a screen is loading, as a player's would be: wait until it is done.
+  await expect(page.getByTestId('collection-cards').locator('player-card').first()).toBeVisible();
+  await expect(page.locator('.ui-input-shield')).toHaveCount(0);
 }
 
 for (const [name, press] of BACKS) {
