@@ -104,13 +104,7 @@ test.describe('no serious or critical accessibility findings', () => {
     await page.getByTestId('tab-all').click();
     await page.getByRole('button', { name: 'Nation' }).click();
     await expect(page.getByRole('button', { name: 'England' })).toBeVisible();
-    // The picker's search box gets its new colours with the picker's tiles;
-    // everything else about it is checked here already.
-    const search = '[data-testid="entities-search"] input';
-    expect(await seriousFindings(page, (b) => b.exclude(search))).toEqual([]);
-    expect(
-      await seriousFindings(page, (b) => b.include(search).disableRules(['color-contrast'])),
-    ).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
   });
 
   test('on my squads', async ({ page, standIn }) => {
