@@ -173,6 +173,20 @@ describe('filter modals', () => {
         answers.get('al')?.next([player(1, 'Alan Shore')]);
         expect(names()).toEqual(shown);
       });
+
+      it('a failed search says so, never "NO DATA", and "Try again" asks again', () => {
+        const typed = fixture.componentInstance as unknown as { onInput(event: Event): void };
+        typed.onInput(new CustomEvent('ionInput', { detail: { value: 'alves' } }));
+        answers.get('alves')?.error(new Error('offline'));
+        fixture.detectChanges();
+        const root = fixture.nativeElement as HTMLElement;
+        expect(root.querySelector('[data-testid="search-player-empty"]')).toBeNull();
+        expect(root.querySelector('[data-testid="load-failed"]')).not.toBeNull();
+        answers.delete('alves');
+        root.querySelector<HTMLElement>('[data-testid="load-failed-retry"]')?.click();
+        answers.get('alves')?.next([player(2, 'Dani Alves')]);
+        expect(names()).toEqual(['Dani Alves']);
+      });
     });
 
     it('closes with the id and image id of the tapped player', () => {

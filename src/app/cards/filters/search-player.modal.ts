@@ -8,6 +8,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { UrlBuilder } from '../../core/url-builder';
+import { LoadFailedComponent } from '../../ui/load-failed.component';
 import type { FoundPlayer } from '../lookup.models';
 import { LookupService } from '../lookup.service';
 
@@ -30,7 +31,15 @@ interface ShownPlayer extends FoundPlayer {
  */
 @Component({
   selector: 'search-player-modal',
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonFooter, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonContent,
+    IonFooter,
+    IonButton,
+    LoadFailedComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -45,27 +54,31 @@ interface ShownPlayer extends FoundPlayer {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <div class="grid">
-        @for (player of foundPlayers(); track player.id) {
-          <button
-            type="button"
-            class="cell"
-            data-testid="found-player"
-            [attr.aria-label]="player.playerName"
-            (click)="selectPlayer(player)"
-          >
-            <span class="left">
-              <span class="position">{{ player.position.toUpperCase() }}</span>
-              <img [src]="player.nation" alt="" (error)="hideMissing($event)" />
-              <img [src]="player.badge" alt="" (error)="hideMissing($event)" />
-            </span>
-            <img class="picture" [src]="player.picture" alt="" (error)="hideMissing($event)" />
-            <span class="name">{{ player.playerName }}</span>
-          </button>
-        } @empty {
-          <p class="empty" data-testid="search-player-empty">NO DATA</p>
-        }
-      </div>
+      @if (failed()) {
+        <load-failed (retry)="searchPlayers(playerName())"></load-failed>
+      } @else {
+        <div class="grid">
+          @for (player of foundPlayers(); track player.id) {
+            <button
+              type="button"
+              class="cell"
+              data-testid="found-player"
+              [attr.aria-label]="player.playerName"
+              (click)="selectPlayer(player)"
+            >
+              <span class="left">
+                <span class="position">{{ player.position.toUpperCase() }}</span>
+                <img [src]="player.nation" alt="" (error)="hideMissing($event)" />
+                <img [src]="player.badge" alt="" (error)="hideMissing($event)" />
+              </span>
+              <img class="picture" [src]="player.picture" alt="" (error)="hideMissing($event)" />
+              <span class="name">{{ player.playerName }}</span>
+            </button>
+          } @empty {
+            <p class="empty" data-testid="search-player-empty">NO DATA</p>
+          }
+        </div>
+      }
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -145,6 +158,8 @@ export class SearchPlayerModal {
 
   protected readonly playerName = signal('');
   protected readonly foundPlayers = signal<ShownPlayer[]>([]);
+  /** The last search failed: the grid says so instead of showing "NO DATA". */
+  protected readonly failed = signal(false);
   private pendingSearch: Subscription | null = null;
 
   protected onInput(event: Event): void {
@@ -157,6 +172,7 @@ export class SearchPlayerModal {
     // Any change of the text supersedes the search still under way.
     this.pendingSearch?.unsubscribe();
     this.pendingSearch = null;
+    this.failed.set(false);
     if (!text) {
       this.foundPlayers.set([]);
       return;
@@ -164,7 +180,10 @@ export class SearchPlayerModal {
     if (text.length < 2) return;
     this.pendingSearch = this.lookupService.searchPlayers(text).subscribe({
       next: (players) => this.foundPlayers.set((players ?? []).map(shown)),
-      error: () => undefined,
+      error: () => {
+        this.foundPlayers.set([]);
+        this.failed.set(true);
+      },
     });
   }
 
