@@ -29,13 +29,17 @@ export interface Bench {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in server on the build and a browser to drive. */
-export async function startBench(): Promise<Bench> {
+/**
+ * Starts the stand-in server on the build and a browser to drive; `jsFlags`
+ * go to the browser's JavaScript engine.
+ */
+export async function startBench(jsFlags?: string): Promise<Bench> {
   ensureBuild();
   const { server } = createGameServer(DIST);
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const args = jsFlags ? [...CHROMIUM_ARGS, `--js-flags=${jsFlags}`] : CHROMIUM_ARGS;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   return {
     url,
     browser,
@@ -86,6 +90,17 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+export interface DomCounters {
+  documents: number;
+  nodes: number;
+  jsEventListeners: number;
+}
+
+/** Documents, DOM nodes and event listeners the page holds. */
+export async function domCounters(cdp: CDPSession): Promise<DomCounters> {
+  return cdp.send('Memory.getDOMCounters');
 }
 
 /** Slows the page's CPU by `rate` (1 is full speed). */
