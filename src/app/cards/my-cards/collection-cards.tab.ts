@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
@@ -19,11 +20,17 @@ const FILTER_SUFFIX = '-collection-cards';
  */
 @Component({
   selector: 'tab-collection-cards',
-  imports: [CardsFilterComponent, CardGridComponent, PlayerCardComponent, IonButton],
+  imports: [
+    CardsFilterComponent,
+    CardGridComponent,
+    PlayerCardComponent,
+    IonButton,
+    CdkVirtualScrollableElement,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cards-filter [eventSuffix]="filterSuffix"></cards-filter>
-    <div class="scroll" data-testid="collection-cards">
+    <div class="scroll" cdkVirtualScrollingElement data-testid="collection-cards">
       @if (list.cards().length === 0) {
         <p class="empty" data-testid="collection-empty">No cards yet</p>
       }

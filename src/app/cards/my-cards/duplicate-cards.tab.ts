@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -51,11 +52,18 @@ export function afterSale(cards: CardListItem[], leaveCount: number): CardListIt
  */
 @Component({
   selector: 'tab-duplicate-cards',
-  imports: [CardsFilterComponent, CardGridComponent, PlayerCardComponent, IonButton, IonIcon],
+  imports: [
+    CardsFilterComponent,
+    CardGridComponent,
+    PlayerCardComponent,
+    IonButton,
+    IonIcon,
+    CdkVirtualScrollableElement,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cards-filter [eventSuffix]="filterSuffix"></cards-filter>
-    <div class="scroll" data-testid="duplicate-cards">
+    <div class="scroll" cdkVirtualScrollingElement data-testid="duplicate-cards">
       @if (list.cards().length === 0) {
         <p class="empty" data-testid="duplicates-empty">No duplicates yet</p>
       }
