@@ -187,6 +187,20 @@ describe('PlayerCardComponent', () => {
     expect(ui.showModal).not.toHaveBeenCalled();
   });
 
+  it('styles the availability of the record bound now when a drawn card gets another', () => {
+    const root = render(card({ availability: { text: 'Injured', styling: { color: 'red' } } }), {
+      showAvailability: true,
+    });
+    fixture.componentRef.setInput(
+      'data',
+      card({ id: 8, availability: { text: 'Suspended', styling: { color: 'orange' } } }),
+    );
+    fixture.detectChanges();
+    const availability = root.querySelector<HTMLElement>('[data-testid="card-availability"]');
+    expect(availability?.textContent?.trim()).toBe('Suspended');
+    expect(availability?.style.color).toBe('orange');
+  });
+
   it('draws nothing for a missing record', () => {
     fixture = TestBed.createComponent(PlayerCardComponent);
     fixture.componentRef.setInput('data', undefined);

@@ -5,7 +5,6 @@ import {
   inject,
   Injector,
   input,
-  signal,
   type OnInit,
 } from '@angular/core';
 import { NgStyle } from '@angular/common';
@@ -145,7 +144,11 @@ export class PlayerCardComponent implements OnInit {
   readonly enableLargeImage = input(false);
   readonly showAvailability = input(false);
 
-  protected readonly availabilityStyle = signal<StyleMap | null>(null);
+  /** Follows the bound record, so a card drawn again with another record shows its own. */
+  protected readonly availabilityStyle = computed<StyleMap | null>(() => {
+    const availability = this.card().availability;
+    return availability ? this.styling.getStyling(availability.styling) : null;
+  });
   private largeImage = false;
 
   protected readonly labels = computed(() =>
@@ -207,8 +210,6 @@ export class PlayerCardComponent implements OnInit {
   protected readonly squadCode = computed(() => (this.squadPosition() ?? '').toUpperCase());
 
   ngOnInit(): void {
-    const availability = this.card().availability;
-    this.availabilityStyle.set(availability ? this.styling.getStyling(availability.styling) : null);
     this.largeImage = this.enableLargeImage() && !Environment.DisabledLargeImage;
   }
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -32,11 +33,12 @@ const FILTER_SUFFIX = '-all-cards';
     IonButton,
     IonIcon,
     LoadFailedComponent,
+    CdkVirtualScrollableElement,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cards-filter [eventSuffix]="filterSuffix"></cards-filter>
-    <div class="scroll" data-testid="all-cards">
+    <div class="scroll" cdkVirtualScrollingElement data-testid="all-cards">
       @if (starterSeason) {
         <p class="info-row">
           <ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon>

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
@@ -13,10 +14,16 @@ import { LoadFailedComponent } from '../../ui/load-failed.component';
 /** The server's recently added cards, each with its time text. Loaded once per database screen. */
 @Component({
   selector: 'page-latest-cards',
-  imports: [PlayerCardComponent, CardGridComponent, IonIcon, LoadFailedComponent],
+  imports: [
+    PlayerCardComponent,
+    CardGridComponent,
+    IonIcon,
+    LoadFailedComponent,
+    CdkVirtualScrollableElement,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="scroll" data-testid="latest-cards">
+    <div class="scroll" cdkVirtualScrollingElement data-testid="latest-cards">
       @if (starterSeason) {
         <p class="info-row">
           <ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon>

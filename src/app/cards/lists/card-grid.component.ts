@@ -3,7 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  NgZone,
+  Injector,
   TemplateRef,
   afterNextRender,
   computed,
@@ -13,61 +13,64 @@ import {
   input,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
 
 /** How long new cells take to fade in. */
 const FADE_MS = 400;
+/** A row's height until one has been drawn and measured: a small card's row on a phone. */
+const ROW_ESTIMATE_PX = 130;
 
-export interface GridWindow {
-  start: number;
-  end: number;
-}
-
-/**
- * The rows to draw for a scroll position: those in view plus `buffer` rows
- * either side. All in rows; `offset` is where the grid starts in the scroller.
- */
-export function visibleRows(options: {
-  scrollTop: number;
-  viewport: number;
-  offset: number;
-  rowHeight: number;
-  rows: number;
-  buffer: number;
-}): GridWindow {
-  const { scrollTop, viewport, offset, rowHeight, rows, buffer } = options;
-  if (rows <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
-  const top = scrollTop - offset;
-  const first = Math.floor(top / rowHeight) - buffer;
-  const last = Math.ceil((top + viewport) / rowHeight) + buffer;
-  const start = Math.min(Math.max(0, first), rows);
-  return { start, end: Math.min(rows, Math.max(start, last)) };
-}
-
-interface Row<T> {
+export interface GridRow<T> {
   index: number;
-  cells: { item: T; index: number; entering: boolean }[];
+  cells: { item: T; index: number }[];
+}
+
+/** The items in rows of `columns` (at least one), the last row possibly short. */
+export function toRows<T>(items: readonly T[], columns: number): GridRow<T>[] {
+  const width = Math.max(1, Math.floor(columns));
+  const rows: GridRow<T>[] = [];
+  for (let start = 0; start < items.length; start += width) {
+    const cells = items
+      .slice(start, start + width)
+      .map((item, offset) => ({ item, index: start + offset }));
+    rows.push({ index: start / width, cells });
+  }
+  return rows;
 }
 
 /**
- * A grid of cards that draws only the rows near the visible part of its
- * scroller, so lists of thousands of cards scroll smoothly. Cells come from
- * the projected `ng-template` (context: `$implicit` item, `index`). Cells
- * added by a growing list fade in once; rows that scroll into view do not.
+ * A grid of cards that draws only the rows near the visible part of the
+ * scroller around it, so lists of thousands of cards scroll smoothly. The
+ * scroller is the nearest element marked `cdkVirtualScrollingElement`; the
+ * grid takes the full height of its rows in it, so what follows the grid
+ * ("Load More") comes after the last row and the scroll position is the
+ * scroller's own. Rows that leave the view are reused for those that enter.
+ * Cells come from the projected `ng-template` (context: `$implicit` item,
+ * `index`). Cells added by a growing list fade in once; rows that scroll into
+ * view do not.
  */
 @Component({
   selector: 'card-grid',
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // How many items the list holds, while only some of them are drawn.
   host: { '[attr.data-count]': 'items().length' },
   template: `
-    <div class="spacer" [style.height.px]="topSpace()"></div>
-    @for (row of rows(); track row.index) {
-      <div class="row" [style.grid-template-columns]="templateColumns()">
-        @for (cell of row.cells; track cell.index) {
-          <div class="cell" [class.entering]="cell.entering">
+    <cdk-virtual-scroll-viewport [itemSize]="rowHeight()" minBufferPx="450" maxBufferPx="900">
+      <div
+        class="row"
+        *cdkVirtualFor="let row of rows(); trackBy: trackRow"
+        [style.grid-template-columns]="templateColumns()"
+      >
+        @for (cell of row.cells; track $index) {
+          <div class="cell" [class.entering]="cell.index >= enterFrom()">
             <ng-container
               [ngTemplateOutlet]="cellTemplate()"
               [ngTemplateOutletContext]="{ $implicit: cell.item, index: cell.index }"
@@ -75,8 +78,7 @@ interface Row<T> {
           </div>
         }
       </div>
-    }
-    <div class="spacer" [style.height.px]="bottomSpace()"></div>
+    </cdk-virtual-scroll-viewport>
   `,
   styles: `
     :host {
@@ -115,45 +117,23 @@ interface Row<T> {
 })
 export class CardGridComponent<T> {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
 
   readonly items = input<T[]>([]);
   readonly columns = input(4);
-  /** The element that scrolls the grid; the grid's own parent when not given. */
-  readonly scroller = input<HTMLElement | null>(null);
-  /** Rows kept drawn above and below the visible ones. */
-  readonly buffer = input(3);
 
   protected readonly cellTemplate = contentChild.required(TemplateRef);
-  private readonly rowHeight = signal(0);
-  private readonly window = signal<GridWindow>({ start: 0, end: 6 });
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  /** The height of a drawn row; every row of cards has the same. */
+  protected readonly rowHeight = signal(ROW_ESTIMATE_PX);
   /** Items from this index on fade in (those a growing list added). */
-  private readonly enterFrom = signal(0);
+  protected readonly enterFrom = signal(0);
   private lastLength = 0;
 
   protected readonly templateColumns = computed(() => `repeat(${this.columns()}, minmax(0, 1fr))`);
-  private readonly rowCount = computed(() => Math.ceil(this.items().length / this.columns()));
-  protected readonly rows = computed<Row<T>[]>(() => {
-    const items = this.items();
-    const columns = this.columns();
-    const { start, end } = this.window();
-    const enterFrom = this.enterFrom();
-    const rows: Row<T>[] = [];
-    for (let r = start; r < Math.min(end, this.rowCount()); r++) {
-      const cells = [];
-      for (let c = 0; c < columns; c++) {
-        const index = r * columns + c;
-        if (index >= items.length) break;
-        cells.push({ item: items[index], index, entering: index >= enterFrom });
-      }
-      rows.push({ index: r, cells });
-    }
-    return rows;
-  });
-  protected readonly topSpace = computed(() => this.window().start * this.rowHeight());
-  protected readonly bottomSpace = computed(
-    () => Math.max(0, this.rowCount() - this.window().end) * this.rowHeight(),
-  );
+  protected readonly rows = computed(() => toRows(this.items(), this.columns()));
+
+  protected readonly trackRow = (_: number, row: GridRow<T>): number => row.index;
 
   constructor() {
     let settle: ReturnType<typeof setTimeout> | undefined;
@@ -166,78 +146,40 @@ export class CardGridComponent<T> {
         this.lastLength = length;
         clearTimeout(settle);
         settle = setTimeout(() => this.enterFrom.set(length), FADE_MS);
-        this.schedule();
       });
     });
 
-    let frame = 0;
-    let scroller: HTMLElement | null = null;
-    let resize: ResizeObserver | null = null;
-    const nextFrame =
-      typeof requestAnimationFrame === 'function'
-        ? requestAnimationFrame
-        : (run: () => void) => Number(setTimeout(run, 16));
-    const onScroll = (): void => {
-      if (frame) return;
-      frame = nextFrame(() => {
-        frame = 0;
-        this.update();
-      });
+    // Rows are as high as their cards, which follow the width: a drawn row is measured
+    // when rows are drawn and when a size changes, and the rows laid out by it.
+    const measure = (): void => {
+      const row = this.host.nativeElement.querySelector<HTMLElement>('.row');
+      const height = row?.getBoundingClientRect().height ?? 0;
+      if (height > 0 && height !== this.rowHeight()) this.rowHeight.set(height);
     };
-    this.schedule = onScroll;
-
+    let resize: ResizeObserver | null = null;
+    let drawn: { unsubscribe(): void } | null = null;
     afterNextRender(() => {
-      scroller = this.scroller() ?? this.host.nativeElement.parentElement;
-      this.zone.runOutsideAngular(() => {
-        scroller?.addEventListener('scroll', onScroll, { passive: true });
-        if (typeof ResizeObserver !== 'undefined') {
-          resize = new ResizeObserver(onScroll);
-          resize.observe(this.host.nativeElement);
-          if (scroller) resize.observe(scroller);
-        }
-      });
-      this.update();
+      drawn = this.viewport().renderedRangeStream.subscribe(() =>
+        afterNextRender(measure, { injector: this.injector }),
+      );
+      if (typeof ResizeObserver !== 'undefined') {
+        // The scroller can start out of view (a tab not shown yet) and so with no height:
+        // the part of the list to draw is worked out again whenever its size changes.
+        resize = new ResizeObserver(() => {
+          this.viewport().checkViewportSize();
+          measure();
+        });
+        resize.observe(this.host.nativeElement);
+        const scroller = this.viewport().scrollable?.getElementRef().nativeElement;
+        if (scroller instanceof HTMLElement) resize.observe(scroller);
+      }
+      measure();
     });
 
     inject(DestroyRef).onDestroy(() => {
-      scroller?.removeEventListener('scroll', onScroll);
+      drawn?.unsubscribe();
       resize?.disconnect();
       clearTimeout(settle);
-      if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
-    });
-  }
-
-  private schedule: () => void = () => undefined;
-
-  /** Measures a drawn row and works out which rows the scroller shows now. */
-  private update(): void {
-    const host = this.host.nativeElement;
-    const scroller = this.scroller() ?? host.parentElement;
-    if (!scroller) return;
-    const firstRow = host.querySelector<HTMLElement>('.row');
-    const measured = firstRow?.offsetHeight ?? 0;
-    const rowHeight = measured > 0 ? measured : this.rowHeight() || 160;
-    const offset =
-      host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const next = visibleRows({
-      scrollTop: scroller.scrollTop,
-      viewport: scroller.clientHeight || window.innerHeight,
-      offset,
-      rowHeight,
-      rows: this.rowCount(),
-      buffer: this.buffer(),
-    });
-    const current = this.window();
-    if (
-      next.start === current.start &&
-      next.end === current.end &&
-      rowHeight === this.rowHeight()
-    ) {
-      return;
-    }
-    this.zone.run(() => {
-      this.rowHeight.set(rowHeight);
-      this.window.set(next);
     });
   }
 }

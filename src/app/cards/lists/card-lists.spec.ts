@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject } from 'rxjs';
 import { EventsService } from '../../core/events.service';
 import type { CardListItem, CardListResult } from '../../core/models/card.models';
 import { CardListPopover, popoverSuffix } from './card-list.popover';
-import { CardGridComponent, visibleRows } from './card-grid.component';
+import { CardGridComponent, toRows } from './card-grid.component';
 import { PagedCardList } from './paged-card-list';
 import { storedOr1 } from './sort-settings';
 
@@ -119,22 +120,27 @@ describe('PagedCardList', () => {
   });
 });
 
-describe('visibleRows', () => {
+describe('toRows', () => {
   it.each([
-    ['top of the list', { scrollTop: 0 }, { start: 0, end: 6 }],
-    ['scrolled down', { scrollTop: 1000 }, { start: 3, end: 13 }],
-    ['past the end', { scrollTop: 100000 }, { start: 500, end: 500 }],
-    ['grid further down the scroller', { scrollTop: 300, offset: 300 }, { start: 0, end: 6 }],
-  ])('%s', (_name, position, expected) => {
-    const base = { scrollTop: 0, viewport: 450, offset: 0, rowHeight: 150, rows: 500, buffer: 3 };
-    const window = visibleRows({ ...base, ...position });
-    expect(window).toEqual(expected);
-  });
-
-  it('draws nothing for an empty list', () => {
-    expect(
-      visibleRows({ scrollTop: 0, viewport: 500, offset: 0, rowHeight: 150, rows: 0, buffer: 3 }),
-    ).toEqual({ start: 0, end: 0 });
+    ['no items', 0, 4, []],
+    ['one short row', 3, 4, [[0, 1, 2]]],
+    ['full rows and a short last one', 9, 4, [[0, 1, 2, 3], [4, 5, 6, 7], [8]]],
+    [
+      'three a row',
+      6,
+      3,
+      [
+        [0, 1, 2],
+        [3, 4, 5],
+      ],
+    ],
+    ['a width below one counts as one', 2, 0, [[0], [1]]],
+  ])('%s', (_name, count, columns, expected) => {
+    const items = Array.from({ length: count }, (_, i) => `card ${i}`);
+    const rows = toRows(items, columns);
+    expect(rows.map((row) => row.cells.map((cell) => cell.index))).toEqual(expected);
+    expect(rows.map((row) => row.index)).toEqual(expected.map((_, i) => i));
+    expect(rows.flatMap((row) => row.cells.map((cell) => cell.item))).toEqual(items);
   });
 });
 
@@ -241,10 +247,10 @@ describe('CardListPopover', () => {
 });
 
 @Component({
-  imports: [CardGridComponent],
+  imports: [CardGridComponent, CdkVirtualScrollableElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="scroller">
+    <div class="scroller" cdkVirtualScrollingElement>
       <card-grid [items]="items()" [columns]="4">
         <ng-template let-item
           ><span class="cell-item">{{ item }}</span></ng-template

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Environment } from '../../core/environment';
 import { EventNames } from '../../core/event-names';
@@ -26,11 +27,12 @@ const FILTER_SUFFIX = '-collection-cards';
     PlayerCardComponent,
     IonButton,
     LoadFailedComponent,
+    CdkVirtualScrollableElement,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cards-filter [eventSuffix]="filterSuffix"></cards-filter>
-    <div class="scroll" data-testid="collection-cards">
+    <div class="scroll" cdkVirtualScrollingElement data-testid="collection-cards">
       @if (list.failed()) {
         <load-failed (retry)="list.reload()"></load-failed>
       } @else if (list.cards().length === 0) {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -60,11 +61,12 @@ export function afterSale(cards: CardListItem[], leaveCount: number): CardListIt
     IonButton,
     IonIcon,
     LoadFailedComponent,
+    CdkVirtualScrollableElement,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cards-filter [eventSuffix]="filterSuffix"></cards-filter>
-    <div class="scroll" data-testid="duplicate-cards">
+    <div class="scroll" cdkVirtualScrollingElement data-testid="duplicate-cards">
       @if (list.failed()) {
         <load-failed (retry)="list.reload()"></load-failed>
       } @else if (list.cards().length === 0) {

@@ -1,0 +1,128 @@
+// Frame lengths of My cards with 2 000 cards scrolled from top to end, one
+// step of 120 px a frame, at full speed and with the CPU slowed four times as
+// a rough phone: the median frame, the frames over 50 ms and the longest
+// (aim at 4×: median ≤ 33 ms and no more than 1 % over 50 ms; at 1×: none over
+// 50 ms), in headless Chromium at a phone's size against the stand-in server.
+//
+//   node --import tsx bench/card-list-frames.ts          (builds when dist/ is missing)
+//   node --import tsx bench/card-list-frames.ts --build  (always builds first)
+import type { Page } from '@playwright/test';
+import { VIEWPORT, arriveHome, loadingGone, run, startBench, throttleCpu } from './support/game';
+
+/** The 2 000 generated cards plus the guest's own fixture collection. */
+const VARIANT = 'cards-2000';
+const STEP = 120;
+const RATES = [4, 1];
+
+interface Frames {
+  frames: number;
+  median: number;
+  over50: number;
+  longest: number;
+  /** The most script time in one long animation frame. */
+  longScriptMs: number;
+}
+
+/** Written as page source so the script runner adds nothing to the frames. */
+const SCROLL_TO_END = `new Promise((done) => {
+  const scroller = document.querySelector('[data-testid="collection-cards"]');
+  const long = [];
+  const observer = new PerformanceObserver((list) => long.push(...list.getEntries()));
+  try {
+    observer.observe({ type: 'long-animation-frame', buffered: false });
+  } catch {}
+  const gaps = [];
+  let last = 0;
+  const frame = (time) => {
+    if (last) gaps.push(time - last);
+    last = time;
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    if (scroller.scrollTop >= end - 1) {
+      observer.disconnect();
+      const sorted = [...gaps].sort((a, b) => a - b);
+      const script = (entry) => (entry.scripts || []).reduce((n, s) => n + s.duration, 0);
+      done({
+        frames: gaps.length,
+        median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+        over50: gaps.filter((gap) => gap > 50).length,
+        longest: Math.max(0, ...gaps),
+        longScriptMs: Math.max(0, ...long.map(script)),
+      });
+      return;
+    }
+    scroller.scrollTop = Math.min(end, scroller.scrollTop + ${STEP});
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/** Opens My cards and presses "Load More" until the whole list is in. */
+async function loadWholeList(page: Page): Promise<number> {
+  await page.getByTestId('tab-game-center-tab').click();
+  await page.getByTestId('tile-my-cards').click();
+  const list = page.getByTestId('collection-cards');
+  await list.locator('player-card').first().waitFor();
+  const loadMore = list.getByTestId('load-more');
+  const count = async (): Promise<number> =>
+    Number(await list.locator('[data-count]').first().getAttribute('data-count'));
+  while (await loadMore.isVisible()) {
+    const before = await count();
+    await loadMore.click();
+    await page.waitForFunction(
+      (shown) => {
+        const host = document.querySelector('[data-testid="collection-cards"] [data-count]');
+        return Number(host?.getAttribute('data-count')) > shown;
+      },
+      before,
+      { timeout: 10_000, polling: 'raf' },
+    );
+  }
+  await loadingGone(page);
+  return count();
+}
+
+/** Back to the top, and waits until the first row is drawn again. */
+async function toTop(page: Page): Promise<void> {
+  const list = page.getByTestId('collection-cards');
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForFunction(
+    () => {
+      const scroller = document.querySelector('[data-testid="collection-cards"]');
+      const card = scroller?.querySelector('player-card');
+      if (!scroller || !card) return false;
+      const top = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      return scroller.scrollTop === 0 && top < scroller.clientHeight;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+run(async () => {
+  const bench = await startBench();
+  try {
+    await bench.control('reset', {});
+    await bench.control('config-variant', { variant: VARIANT });
+    const context = await bench.browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await arriveHome(page, bench.url);
+    const cards = await loadWholeList(page);
+    for (const rate of RATES) {
+      await toTop(page);
+      await throttleCpu(cdp, rate);
+      const figures: Frames = await page.evaluate(SCROLL_TO_END);
+      await throttleCpu(cdp, 1);
+      const over = ((figures.over50 / Math.max(1, figures.frames)) * 100).toFixed(1);
+      console.log(
+        `${cards}-card list scrolled, ${rate}× CPU: median frame ${figures.median.toFixed(1)} ms, ` +
+          `${figures.over50} of ${figures.frames} frames over 50 ms (${over} %), longest ` +
+          `${figures.longest.toFixed(1)} ms; most script in a long frame ` +
+          `${figures.longScriptMs.toFixed(1)} ms`,
+      );
+    }
+    await context.close();
+  } finally {
+    await bench.close();
+  }
+});

@@ -1,0 +1,126 @@
+// What the benchmarks share: the build, the stand-in server on loopback, a
+// headless Chromium at a phone's size, a returning guest's road to the home
+// screen, and the figures Chromium's DevTools protocol gives.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { createGameServer } from '../../server/src/app';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
+import { storeEntries } from '../../e2e/support/store';
+import { GUEST } from '../../server/fixtures/accounts';
+
+export const DIST = resolve(process.env['DIST_DIR'] ?? 'dist/zelmor26');
+export const VIEWPORT = { width: 390, height: 844 };
+
+/** Builds when asked to (`--build`) or when there is no build yet. */
+export function ensureBuild(): void {
+  if (process.argv.includes('--build') || !existsSync(join(DIST, 'index.html'))) {
+    execSync('npx ng build', { stdio: 'inherit' });
+  }
+}
+
+export interface Bench {
+  url: string;
+  browser: Browser;
+  /** Sends a command to the stand-in server's test controls. */
+  control(cmd: string, body: unknown): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the stand-in server on the build and a browser to drive; `jsFlags`
+ * go to the browser's JavaScript engine.
+ */
+export async function startBench(jsFlags?: string): Promise<Bench> {
+  ensureBuild();
+  const { server } = createGameServer(DIST);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const args = jsFlags ? [...CHROMIUM_ARGS, `--js-flags=${jsFlags}`] : CHROMIUM_ARGS;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  return {
+    url,
+    browser,
+    control: async (cmd, body) => {
+      await fetch(`${url}__test/${cmd}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    },
+    close: async () => {
+      await browser.close();
+      server.close();
+    },
+  };
+}
+
+/** A returning guest, through the notices and the gift of the arrival, to the home screen. */
+export async function arriveHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByText('Enter as a guest').waitFor();
+  await storeEntries(page, { AccessData: { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId } });
+  await page.reload();
+  const notice = page.locator('ion-alert').filter({ hasText: 'You have entered as a guest' });
+  const gift = page.getByTestId('daily-receive');
+  const home = page.locator('page-home').getByTestId('header');
+  const overlays = page.locator('ion-modal, ion-alert, ion-loading');
+  for (;;) {
+    await home.or(notice).or(gift).first().waitFor({ timeout: 30_000 });
+    if (await notice.isVisible()) {
+      await notice.getByRole('button', { name: 'OK', exact: true }).click();
+      await notice.waitFor({ state: 'detached' });
+    } else if (await gift.isVisible()) {
+      await gift.click();
+      await gift.waitFor({ state: 'detached' });
+    } else if ((await overlays.count()) === 0) {
+      return;
+    } else {
+      await overlays.first().waitFor({ state: 'detached' });
+    }
+  }
+}
+
+/** Heap in use after a full garbage collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  // Two passes: the first can leave objects that finalisers freed for the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export interface DomCounters {
+  documents: number;
+  nodes: number;
+  jsEventListeners: number;
+}
+
+/** Documents, DOM nodes and event listeners the page holds. */
+export async function domCounters(cdp: CDPSession): Promise<DomCounters> {
+  return cdp.send('Memory.getDOMCounters');
+}
+
+/** Slows the page's CPU by `rate` (1 is full speed). */
+export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export const mib = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2);
+
+/** Runs a benchmark's main, exiting non-zero on failure. */
+export function run(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+/** Waits until no loading overlay is left on the page. */
+export async function loadingGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, {
+    polling: 'raf',
+  });
+}
