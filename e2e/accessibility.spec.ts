@@ -81,6 +81,8 @@ test.describe('no serious or critical accessibility findings', () => {
   test('on the start', async ({ page, standIn }) => {
     await openApp(page, standIn);
     await expect(page.getByTestId('login-guest')).toBeVisible();
+    // The choice is checked as the player reads it: after the loading overlay has faded out.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await seriousFindings(page)).toEqual([]);
   });
 
