@@ -6,13 +6,13 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Controls, type ConfigPatch, type Fault } from './control';
 import { BASE_PATH, BodyTooLarge, Router, isReply, readBody, send, type Reply } from './http';
 import { resetAll } from './state';
 import { registerRoutes } from './routes';
 import { cdnImage } from './routes/cdn';
+import { StaticFiles } from './static-files';
 
 /** Where the app looks for the pictures it ships itself. */
 const LOCAL_CDN = '/assets/cdn/';
@@ -40,18 +40,6 @@ export { BASE_PATH };
  * - Commands that route modules add (`Controls.addCommand`), e.g. developer-actions.
  */
 export const CONTROL_PATH = '/__test/';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-  '.woff2': 'font/woff2',
-};
 
 export interface GameServer {
   server: Server;
@@ -118,6 +106,7 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
   const router = new Router();
   const controls = new Controls();
   registerRoutes(router, controls);
+  const staticFiles = new StaticFiles();
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
@@ -192,7 +181,7 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
       entry.status = send(res, reply);
       return stateChanged();
     }
-    return serveStatic(distDir, url.pathname, res);
+    return serveStatic(distDir, url.pathname, req, res, staticFiles);
   }
 
   async function answer(
@@ -312,7 +301,13 @@ function parsePatch(input: Record<string, unknown>): ConfigPatch {
   };
 }
 
-function serveStatic(distDir: string, pathname: string, res: ServerResponse): void {
+function serveStatic(
+  distDir: string,
+  pathname: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  files: StaticFiles,
+): void {
   const root = resolve(distDir);
   let decoded: string;
   try {
@@ -320,28 +315,28 @@ function serveStatic(distDir: string, pathname: string, res: ServerResponse): vo
   } catch {
     return void send(res, { status: 400, body: { message: 'Bad address' } });
   }
-  let file = normalize(join(root, decoded));
+  const file = normalize(join(root, decoded));
   if (file !== root && !file.startsWith(root + sep)) {
     return void send(res, { status: 403, body: { message: 'Forbidden' } });
   }
-  if (!existsSync(file) && decoded.startsWith(LOCAL_CDN)) {
+  let found = files.lookup(file);
+  if (!found && decoded.startsWith(LOCAL_CDN)) {
     // The app ships pictures of some kinds under its own assets; this project
     // has no such art, so the stand-in draws them like the image server does.
     return void send(res, cdnImage(decoded.slice(LOCAL_CDN.length)));
   }
-  if (!existsSync(file) || statSync(file).isDirectory()) {
+  if (!found) {
     // Unknown paths get the app shell, so a reload anywhere starts the app.
     if (extname(pathname)) return void send(res, { status: 404, body: { message: 'Not found' } });
-    file = join(root, 'index.html');
+    found = files.lookup(join(root, 'index.html'));
+    if (!found) {
+      return void send(res, {
+        status: 503,
+        raw: { type: 'text/plain', data: 'App not built: run npm run build' },
+      });
+    }
+    return files.send(req, res, found, 'no-cache');
   }
-  if (!existsSync(file)) {
-    return void send(res, {
-      status: 503,
-      raw: { type: 'text/plain', data: 'App not built: run npm run build' },
-    });
-  }
-  const type = TYPES[extname(file)] ?? 'application/octet-stream';
   const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-  res.end(readFileSync(file));
+  files.send(req, res, found, cache);
 }

@@ -5,6 +5,7 @@ import type { InitializeResponse } from '../account/account.models';
 import { resetApplicationState } from '../core/application-state';
 import { Environment, resetEnvironment } from '../core/environment';
 import { EventsService } from '../core/events.service';
+import { OverlayControllers } from '../core/overlay-controllers';
 import { SCREEN_LOADERS, type ScreenLoaders } from '../core/screen-loaders';
 import { StorageKeys } from '../core/storage-keys';
 import { LoginPage } from './login.page';
@@ -257,6 +258,31 @@ describe('LoginPage', () => {
       await untilHome();
       expect(reads.mock.calls.filter(([key]) => key === StorageKeys.AccessData)).toHaveLength(1);
       expect(world.account.named('initialize')).toEqual([['abc-def', '', null]]);
+    });
+
+    it.each([
+      ['the choice is on screen', false],
+      ['the stored account starts signing in', true],
+    ])('fetches the dialogs only once %s', async (_n, stored) => {
+      Environment.ImagePreloader = { Enabled: true, TimeoutSeconds: 10 };
+      Environment.LoginMode = 2;
+      if (stored) storeRecord();
+      world.account.answers['initialize'] = () => of({ initializationResult: initResult() });
+      const preload = vi.spyOn(TestBed.inject(OverlayControllers), 'preload');
+      preload.mockImplementation(() => undefined);
+      const pending: Array<() => void> = [];
+      world.imageLoader.mockImplementation((_s: string, onLoad: () => void) =>
+        pending.push(onLoad),
+      );
+      start();
+      await vi.waitFor(() => expect(homeLoads).toBe(stored ? 1 : 0));
+      fixture.detectChanges();
+      expect(preload).not.toHaveBeenCalled();
+      pending.forEach((f) => f());
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(preload).toHaveBeenCalledTimes(1);
+      });
     });
 
     it.each([

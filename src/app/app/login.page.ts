@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   afterNextRender,
+  effect,
   inject,
   signal,
   type OnInit,
@@ -62,17 +64,30 @@ export class LoginPage implements OnInit {
 
   private started = false;
   private destroyed = false;
+  /** Runs once the sign-in has started. */
+  private whenStarted = (): void => undefined;
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
-    // The dialogs load on first use; once this screen is drawn they are
-    // fetched, so the first confirm, alert or terms modal does not wait.
+    // The dialogs load on first use. They are fetched once the choice is on
+    // screen (or, for a stored account, once its sign-in starts), so the first
+    // confirm, alert or terms modal does not wait, and their code does not
+    // compete with drawing the choice.
     const overlays = inject(OverlayControllers);
-    afterNextRender(() => {
+    const injector = inject(Injector);
+    let preloaded = false;
+    this.preloadDialogs = () => {
+      if (preloaded || this.destroyed) return;
+      preloaded = true;
       overlays.preload();
       this.accountInit.preloadTermsModal();
+    };
+    effect(() => {
+      if (this.loaded()) afterNextRender(() => this.preloadDialogs(), { injector });
     });
   }
+
+  private readonly preloadDialogs: () => void;
 
   get isIos(): boolean {
     return Environment.Platform === PlatformType.IOS;
@@ -100,6 +115,9 @@ export class LoginPage implements OnInit {
     // player's home screen is fetched meanwhile too.
     void this.signIn.readStoredRecord().then((returning) => {
       if (returning && !this.destroyed) this.screenLoaders['page-home']?.().catch(() => undefined);
+      if (!returning) return;
+      if (this.started) this.preloadDialogs();
+      else this.whenStarted = () => this.preloadDialogs();
     });
     const settings = Environment.ImagePreloader;
     if (!settings?.Enabled) {
@@ -162,6 +180,7 @@ export class LoginPage implements OnInit {
     const settings = Environment.ImagePreloader;
     if (settings?.ExtraImagesInParallel) this.preloader.preloadExtraImages(settings.ExtraImages);
     this.loadingResources.set(false);
+    this.whenStarted();
     this.signIn
       .start()
       .pipe(

@@ -10,6 +10,9 @@ import { PhoneShellService } from '../core/phone/phone-shell.service';
 import { PushNotificationsService } from '../core/push-notifications.service';
 import { UiService } from '../core/ui.service';
 import { AppService } from '../core/app.service';
+import { SCREEN_LOADERS } from '../core/screen-loaders';
+import { StorageKeys } from '../core/storage-keys';
+import { MapStore, provideMapStore } from '../core/testing/map-store';
 import { StartupService } from './startup.service';
 
 interface Options {
@@ -20,6 +23,7 @@ interface Options {
   connection?: string | null;
   adsStart?: () => Promise<void>;
   consent?: (cb: () => void) => void;
+  store?: MapStore;
 }
 
 function setup(options: Options = {}) {
@@ -65,6 +69,7 @@ function setup(options: Options = {}) {
     showNewVersionAlert: vi.fn(record('newVersion')),
     showStoppageAlert: vi.fn(record('stoppage')),
   };
+  const loadHome = vi.fn(async () => class {});
   TestBed.configureTestingModule({
     providers: [
       { provide: PhoneShellService, useValue: shell },
@@ -75,11 +80,13 @@ function setup(options: Options = {}) {
       { provide: ConsentService, useValue: consent },
       { provide: AdsService, useValue: ads },
       { provide: AppService, useValue: app },
+      provideMapStore(options.store ?? new MapStore()),
+      { provide: SCREEN_LOADERS, useValue: { 'page-home': loadHome } },
     ],
   });
   const openLogin = vi.fn(record('login'));
   const run = () => TestBed.inject(StartupService).run(openLogin);
-  return { run, calls, openLogin, config, consent };
+  return { run, calls, openLogin, config, consent, loadHome };
 }
 
 beforeEach(() => resetEnvironment());
@@ -221,4 +228,31 @@ describe('start-up sequence', () => {
       expect(t.calls.includes('No network')).toBe(alert);
     },
   );
+});
+
+describe('start-up for a returning player', () => {
+  async function storeWith(record: unknown): Promise<MapStore> {
+    const store = new MapStore();
+    if (record !== undefined) await store.set(StorageKeys.AccessData, record);
+    return store;
+  }
+
+  it.each([
+    ['a stored sign-in record', { uniqueId: 'abc', accessId: 'x' }, 1],
+    ['no stored record', undefined, 0],
+  ])(
+    'with %s fetches the home screen %i times once the configuration is in',
+    async (_n, record, times) => {
+      const t = setup({ store: await storeWith(record) });
+      expect(await t.run()).toBe('login');
+      await vi.waitFor(() => expect(t.loadHome).toHaveBeenCalledTimes(times));
+    },
+  );
+
+  it('fetches nothing for the home screen when the configuration fails', async () => {
+    const t = setup({ store: await storeWith({ uniqueId: 'abc' }), configError: { status: 500 } });
+    expect(await t.run()).toBe('config-failed');
+    await Promise.resolve();
+    expect(t.loadHome).not.toHaveBeenCalled();
+  });
 });

@@ -10,6 +10,9 @@ import { PhoneShellService } from '../core/phone/phone-shell.service';
 import { PushNotificationsService } from '../core/push-notifications.service';
 import { UiService } from '../core/ui.service';
 import { AppService } from '../core/app.service';
+import { SCREEN_LOADERS } from '../core/screen-loaders';
+import { StorageService } from '../core/storage.service';
+import { StorageKeys } from '../core/storage-keys';
 
 /** Connection types that mean the phone has no network. */
 const NO_NETWORK = [null, undefined, '', 'unknown', 'none'];
@@ -34,8 +37,13 @@ export class StartupService {
   private readonly consentService = inject(ConsentService);
   private readonly ads = inject(AdsService);
   private readonly appService = inject(AppService);
+  private readonly storage = inject(StorageService);
+  private readonly screenLoaders = inject(SCREEN_LOADERS, { optional: true });
 
   async run(openLogin: () => void): Promise<StartupOutcome> {
+    // The local store is opened and the sign-in record read while the shell
+    // and the configuration are awaited; the log-in screen takes that read.
+    const storedRecord = this.storage.prefetch(StorageKeys.AccessData);
     try {
       await this.shell.ready();
     } catch (error) {
@@ -54,6 +62,10 @@ export class StartupService {
       return 'config-failed';
     }
 
+    // A returning player goes on to the home screen: its code is fetched now.
+    void storedRecord.then((record) => {
+      if (record) this.screenLoaders?.['page-home']?.().catch(() => undefined);
+    });
     this.pushNotificationsService.initialize();
     if (envFlag('IsEventStylesTesting')) this.appService.enableEventStylesTesting();
     const customStyles = config.CustomStyles;

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import {
   IMAGE_LOADER,
   ImagePreloaderService,
+  PRELOADED_IMAGES,
+  warmImageCache,
   type ImagePreloadProgress,
 } from './image-preloader.service';
 
@@ -113,5 +115,27 @@ describe('ImagePreloaderService', () => {
       service.preloadExtraImages(undefined);
       expect(fake.loads).toHaveLength(0);
     });
+  });
+});
+
+describe('warmImageCache', () => {
+  it('starts every built-in picture once and goes on past a loader that throws', () => {
+    const started: string[] = [];
+    warmImageCache((src) => {
+      started.push(src);
+      if (started.length === 3) throw new Error('no image object');
+    });
+    expect(started).toEqual([...PRELOADED_IMAGES]);
+  });
+
+  it('leaves the counted preloading untouched: its progress still starts at the first load', () => {
+    const { fake, service, seen } = setup();
+    warmImageCache(fake.loader);
+    expect(seen).toEqual([]);
+    fake.loads.length = 0;
+    service.preloadAssets();
+    expect(fake.loads).toHaveLength(95);
+    fake.settle(0);
+    expect(seen).toEqual([{ percent: 1, completed: false, errors: 0 }]);
   });
 });

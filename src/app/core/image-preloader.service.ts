@@ -4,15 +4,17 @@ import { Subject, type Observable } from 'rxjs';
 /** One image load: calls exactly one of the two callbacks when the load settles. */
 export type ImageLoader = (src: string, onLoad: () => void, onError: () => void) => void;
 
+const IMAGE_LOADER_DEFAULT: ImageLoader = (src, onLoad, onError) => {
+  const image = new Image();
+  image.onload = () => onLoad();
+  image.onerror = () => onError();
+  image.src = src;
+};
+
 /** Loads through the web view's image cache; swapped for a fake in tests. */
 export const IMAGE_LOADER = new InjectionToken<ImageLoader>('IMAGE_LOADER', {
   providedIn: 'root',
-  factory: () => (src, onLoad, onError) => {
-    const image = new Image();
-    image.onload = () => onLoad();
-    image.onerror = () => onError();
-    image.src = src;
-  },
+  factory: () => IMAGE_LOADER_DEFAULT,
 });
 
 export interface ImagePreloadProgress {
@@ -121,6 +123,26 @@ export const PRELOADED_IMAGES: readonly string[] = [
   'light-top.png',
   'noise.png',
 ].map((name) => IMAGES + name);
+
+/**
+ * Starts fetching the built-in pictures into the browser's cache while the
+ * scripts start up: they need nothing from the server configuration, so the
+ * counted preloading on the log-in screen later finds them cached instead of
+ * waiting on the network. Results are ignored; the counted loads decide.
+ */
+export function warmImageCache(load: ImageLoader = IMAGE_LOADER_DEFAULT): void {
+  for (const src of PRELOADED_IMAGES) {
+    try {
+      load(
+        src,
+        () => undefined,
+        () => undefined,
+      );
+    } catch {
+      // A picture that cannot even start is loaded (and counted) later.
+    }
+  }
+}
 
 /**
  * Warms the image cache once per app run. Every counted image reports one

@@ -41,7 +41,9 @@ function randomInteger(min: number, max: number): number {
   return low + Math.floor(Math.random() * (high - low + 1));
 }
 
-const utcTimestampFormat = new Intl.DateTimeFormat('en-US', {
+/** Made on first use: building a date format is costly, and start-up never needs one. */
+let utcTimestampFormat: Intl.DateTimeFormat | undefined;
+const UTC_TIMESTAMP_OPTIONS: Intl.DateTimeFormatOptions = {
   timeZone: 'UTC',
   weekday: 'long',
   month: 'long',
@@ -50,10 +52,11 @@ const utcTimestampFormat = new Intl.DateTimeFormat('en-US', {
   hour: '2-digit',
   minute: '2-digit',
   hourCycle: 'h23',
-});
+};
 
 /** The present UTC date and time, e.g. "Wednesday, December 30, 2026 at 07:45". */
 function getUTCTimestamp(now: Date = new Date()): string {
+  utcTimestampFormat ??= new Intl.DateTimeFormat('en-US', UTC_TIMESTAMP_OPTIONS);
   return utcTimestampFormat.format(now);
 }
 

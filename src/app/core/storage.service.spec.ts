@@ -27,6 +27,39 @@ describe('StorageService', () => {
     expect(await storage.get(StorageKeys.AccessData)).toBeNull();
   });
 
+  describe('prefetch', () => {
+    const record = { uniqueId: 'abc', accessId: 'x' };
+
+    it('lets the next get answer the early read; the get after it reads again', async () => {
+      await store.set(StorageKeys.AccessData, record);
+      const reads = vi.spyOn(store, 'get');
+      const early = storage.prefetch(StorageKeys.AccessData);
+      expect(storage.prefetch(StorageKeys.AccessData)).toBe(early);
+      expect(await storage.get(StorageKeys.AccessData)).toEqual(record);
+      expect(reads).toHaveBeenCalledTimes(1);
+      await storage.get(StorageKeys.AccessData);
+      expect(reads).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      [
+        'set',
+        (s: StorageService) => s.set(StorageKeys.AccessData, { uniqueId: 'new' }),
+        { uniqueId: 'new' },
+      ],
+      ['remove', (s: StorageService) => s.remove(StorageKeys.AccessData), null],
+      ['clear', (s: StorageService) => s.clear(), null],
+    ] as const)(
+      'a %s after the early read makes the next get read anew',
+      async (_name, change, expected) => {
+        await store.set(StorageKeys.AccessData, record);
+        void storage.prefetch(StorageKeys.AccessData);
+        await change(storage);
+        expect(await storage.get(StorageKeys.AccessData)).toEqual(expected);
+      },
+    );
+  });
+
   describe('when the store fails', () => {
     beforeEach(() => (store.failWith = new Error('quota exceeded')));
 

@@ -13,9 +13,32 @@ import { KEY_VALUE_STORE } from './key-value-store';
 export class StorageService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly errorHandler = inject(ErrorHandler, { optional: true });
+  /** Reads started ahead of the `get` that will want them, by key. */
+  private readonly early = new Map<string, Promise<unknown>>();
+
+  /**
+   * Starts reading a key now, ahead of a `get` that comes soon: the next `get`
+   * of the key answers this read instead of reading again. A write, removal or
+   * clear of the key in between drops it, so no `get` answers a stale value.
+   */
+  prefetch<T = unknown>(key: string): Promise<T | null> {
+    let read = this.early.get(key) as Promise<T | null> | undefined;
+    if (!read) {
+      read = this.read<T>(key);
+      this.early.set(key, read);
+    }
+    return read;
+  }
 
   /** The stored value, or null when the key is missing or the store failed. */
-  async get<T = unknown>(key: string): Promise<T | null> {
+  get<T = unknown>(key: string): Promise<T | null> {
+    const early = this.early.get(key) as Promise<T | null> | undefined;
+    if (!early) return this.read<T>(key);
+    this.early.delete(key);
+    return early;
+  }
+
+  private async read<T>(key: string): Promise<T | null> {
     try {
       const value = await this.store.get(key);
       return value === undefined ? null : (value as T);
@@ -27,15 +50,18 @@ export class StorageService {
 
   /** Stores the value whole; true when it was stored. */
   async set(key: string, value: unknown): Promise<boolean> {
+    this.early.delete(key);
     return this.attempt('write', key, () => this.store.set(key, value));
   }
 
   async remove(key: string): Promise<boolean> {
+    this.early.delete(key);
     return this.attempt('remove', key, () => this.store.remove(key));
   }
 
   /** Empties the whole store (signing out); true when it was emptied. */
   async clear(): Promise<boolean> {
+    this.early.clear();
     return this.attempt('clear', '*', () => this.store.clear());
   }
 
