@@ -66,6 +66,18 @@ describe('OverlaysService', () => {
       expect(service.currentModal).toBeNull();
     });
 
+    it('a close asked for while the modal is still being made closes it once it is up', async () => {
+      let result: number | undefined | 'open' = 'open';
+      void service.showModal<SomeModal, number>(SomeModal).then((value) => (result = value));
+      service.hideModal(7);
+      await settle();
+      await settle();
+      expect(overlays.last('modal').presented).toBe(true);
+      expect(overlays.last('modal').dismissed).toBe(true);
+      expect(result).toBe(7);
+      expect(service.currentModal).toBeNull();
+    });
+
     it('resolves with nothing when the modal closes without a value', async () => {
       const closed = service.showModal(SomeModal, { title: 'T' });
       await settle();

@@ -66,6 +66,12 @@ export class OverlaysService {
 
   currentModal: Overlay | null = null;
   currentPopover: Overlay | null = null;
+  /**
+   * The modal asked for and not presented yet (its controller and component
+   * load first). A close asked for meanwhile is kept and carried out once it
+   * is up, so a dialog whose work ends quickly never stays open.
+   */
+  private openingModal: { close?: { value: unknown } } | null = null;
 
   async showModal<C, R = unknown>(
     component: Type<C>,
@@ -75,6 +81,11 @@ export class OverlaysService {
     const base = this.ads.bannerShown() ? 'ad-modal-content custom-modal' : 'custom-modal';
     const cssClass = options.cssClass ? `${base} ${options.cssClass}` : base;
     let modal: Overlay;
+    const opening: { close?: { value: unknown } } = {};
+    this.openingModal = opening;
+    const settled = (): void => {
+      if (this.openingModal === opening) this.openingModal = null;
+    };
     try {
       const modalCtrl = await this.controllers.get('modal');
       modal = await modalCtrl.create({
@@ -85,6 +96,7 @@ export class OverlaysService {
       });
     } catch (error) {
       console.error('Modal could not be shown', error);
+      settled();
       return undefined;
     }
     const dismissed = modal.onDidDismiss().then((detail) => {
@@ -99,12 +111,19 @@ export class OverlaysService {
       console.error('Modal could not be shown', error);
       if (this.currentModal === modal) this.currentModal = null;
       discardOverlay(modal);
+      settled();
       return undefined;
     }
+    settled();
+    if (opening.close) modal.dismiss(opening.close.value).catch(() => undefined);
     return dismissed;
   }
 
   hideModal(value?: unknown): void {
+    if (this.openingModal) {
+      this.openingModal.close = { value };
+      return;
+    }
     this.currentModal?.dismiss(value).catch(() => undefined);
   }
 
