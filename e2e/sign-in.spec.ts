@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readEntry, requests, test } from './fixtures';
+import { expect, openApp, passDailyGift, readEntry, requests, test } from './fixtures';
 import { alert } from './support/overlays';
 import { scriptSocial, socialCalls } from './support/social';
 import {
@@ -281,8 +281,7 @@ test.describe('sign-in', () => {
     await scriptSocial(page, { google: { signedIn: 'google-user-known' } });
     await openApp(page, standIn);
     await expectHome(page, GOOGLE_PLAYER.coins);
-    const daily = page.getByTestId('daily-gift-modal');
-    if (await daily.isVisible()) await page.getByTestId('daily-receive').click();
+    await passDailyGift(page);
     await page.getByTestId('gift-btn').click();
     await expect(page.getByTestId('page-gifts')).toBeVisible();
     await page.locator('[data-testid^="gift-"] button').first().click();
