@@ -3,6 +3,7 @@
  * matchmaking hub exchange them, and the client's forms of them. Field names
  * are the wire names; the client adds only the fields marked as its own.
  */
+import { HubMessages, HubPaths } from '../core/enums';
 import type { AlertOptions } from '../core/alerts.service';
 import type { CardRecord, PositionCode } from '../core/models/card.models';
 import type { RewardsRecord } from '../core/models/rewards.models';
@@ -217,40 +218,11 @@ export interface BrokenMatch {
 
 // ---- matchmaking hub ----
 
-/** Where each hub owner's connection lives, under `BaseUrl`. */
-export const HubPaths = {
-  Standart: 'hub/game/online/standart',
-  Weekend: 'hub/game/online/weekend',
-  DraftCup: 'hub/game/online/draft/cup',
-  RoadToGlory: 'hub/game/online/road-to-glory',
-} as const;
+// The hub paths, methods and server messages are the foundation's; match code
+// reads them from here.
+export { HubMethods, HubMessages, HubPaths, HubServerTimeout } from '../core/enums';
 
 export type HubPath = (typeof HubPaths)[keyof typeof HubPaths];
-
-/** No message from the server for this long ends a hub connection. */
-export const HubServerTimeoutMs = 300_000;
-
-/** Hub methods the client invokes. */
-export const HubMethods = {
-  AddConnection: 'AddConnection',
-  Search: 'Search',
-  StopSearch: 'StopSearch',
-  CreateDuel: 'CreateDuel',
-  ConnectDuel: 'ConnectDuel',
-  GetInvitationDuels: 'GetInvitationDuels',
-} as const;
-
-/** Messages the server sends. */
-export const HubMessages = {
-  Connected: 'Connected',
-  Connecting: 'Connecting',
-  ConnectAI: 'ConnectAI',
-  ConnectionExists: 'ConnectionExists',
-  ConnectionDenied: 'ConnectionDenied',
-  OpponentNotFound: 'OpponentNotFound',
-  DuelsRefreshed: 'DuelsRefreshed',
-  SendInvitationDuels: 'SendInvitationDuels',
-} as const;
 
 export type HubMessage = (typeof HubMessages)[keyof typeof HubMessages];
 

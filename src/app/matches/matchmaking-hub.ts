@@ -20,7 +20,7 @@ import {
   ControlMode,
   HubMessages,
   HubMethods,
-  HubServerTimeoutMs,
+  HubServerTimeout,
   type DenialInfo,
   type DuelRequest,
   type HubConnectionConfig,
@@ -125,7 +125,7 @@ export class MatchmakingHub {
     this.removeBusHandlers();
     this.busRemovers = this.options.subscribeBus?.() ?? [];
     const connection = this.buildConnection(Environment.BaseUrl + this.options.path);
-    connection.serverTimeoutInMilliseconds = HubServerTimeoutMs;
+    connection.serverTimeoutInMilliseconds = HubServerTimeout;
     this.hubConnection = connection;
     this.isHubDestroyed = false;
     connection.onclose(() => this.guard(connection, () => this.connectionDropped()));
