@@ -43,6 +43,11 @@ module.exports = tseslint.config(
               message:
                 "Import Ionic per component ('@ionic/angular/ion-content', '@ionic/angular/modal-controller', ...).",
             },
+            {
+              name: '@ionic/angular/ion-back-button',
+              message:
+                "Use the app's BackButtonComponent (ui/back-button.component): the framework's wrapper brings the router into the first load.",
+            },
           ],
         },
       ],
