@@ -63,7 +63,7 @@ export function toRows<T>(items: readonly T[], columns: number): GridRow<T>[] {
   // How many items the list holds, while only some of them are drawn.
   host: { '[attr.data-count]': 'items().length' },
   template: `
-    <cdk-virtual-scroll-viewport [itemSize]="rowHeight()" minBufferPx="450" maxBufferPx="900">
+    <cdk-virtual-scroll-viewport [itemSize]="rowHeight()" minBufferPx="700" maxBufferPx="850">
       <div
         class="row"
         *cdkVirtualFor="let row of rows(); trackBy: trackRow"
@@ -149,19 +149,31 @@ export class CardGridComponent<T> {
       });
     });
 
-    // Rows are as high as their cards, which follow the width: a drawn row is measured
-    // when rows are drawn and when a size changes, and the rows laid out by it.
-    const measure = (): void => {
+    // Rows are as high as their cards, which follow the width: a row is measured once the
+    // first is drawn and again whenever a size changes, never on each scroll step (reading
+    // a size right after rows are redrawn would force a layout in every frame).
+    const measure = (): boolean => {
       const row = this.host.nativeElement.querySelector<HTMLElement>('.row');
       const height = row?.getBoundingClientRect().height ?? 0;
       if (height > 0 && height !== this.rowHeight()) this.rowHeight.set(height);
+      return height > 0;
     };
     let resize: ResizeObserver | null = null;
     let drawn: { unsubscribe(): void } | null = null;
     afterNextRender(() => {
-      drawn = this.viewport().renderedRangeStream.subscribe(() =>
-        afterNextRender(measure, { injector: this.injector }),
-      );
+      if (!measure()) {
+        drawn = this.viewport().renderedRangeStream.subscribe(() =>
+          afterNextRender(
+            () => {
+              if (drawn && measure()) {
+                drawn.unsubscribe();
+                drawn = null;
+              }
+            },
+            { injector: this.injector },
+          ),
+        );
+      }
       if (typeof ResizeObserver !== 'undefined') {
         // The scroller can start out of view (a tab not shown yet) and so with no height:
         // the part of the list to draw is worked out again whenever its size changes.
@@ -173,7 +185,6 @@ export class CardGridComponent<T> {
         const scroller = this.viewport().scrollable?.getElementRef().nativeElement;
         if (scroller instanceof HTMLElement) resize.observe(scroller);
       }
-      measure();
     });
 
     inject(DestroyRef).onDestroy(() => {
