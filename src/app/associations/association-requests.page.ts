@@ -162,22 +162,25 @@ export class AssociationRequestsPage implements OnInit, OnDestroy {
         color: AlertColors.Yellow,
       },
       () =>
-        this.send(this.associationService.acceptRequest(request.id), (result) => {
-          if (result?.accepted === true) {
-            this.remove(request);
-            this.ui.showAlert({
-              title: 'Accepted',
-              message: 'User has been successfully added to your association!',
-              color: AlertColors.Yellow,
-            });
-          } else {
-            this.ui.showAlert({
-              title: 'Not Accepted',
-              message: escapeAlertText(result?.message),
-              color: AlertColors.Coral,
-            });
-          }
-        }),
+        this.send(
+          () => this.associationService.acceptRequest(request.id),
+          (result) => {
+            if (result?.accepted === true) {
+              this.remove(request);
+              this.ui.showAlert({
+                title: 'Accepted',
+                message: 'User has been successfully added to your association!',
+                color: AlertColors.Yellow,
+              });
+            } else {
+              this.ui.showAlert({
+                title: 'Not Accepted',
+                message: escapeAlertText(result?.message),
+                color: AlertColors.Coral,
+              });
+            }
+          },
+        ),
     );
   }
 
@@ -191,15 +194,18 @@ export class AssociationRequestsPage implements OnInit, OnDestroy {
         color: AlertColors.Yellow,
       },
       () =>
-        this.send(this.associationService.declineRequest(request.id), (result) => {
-          if (result?.declined !== true) return;
-          this.remove(request);
-          this.ui.showAlert({
-            title: 'Declined',
-            message: "User's request has been declined!",
-            color: AlertColors.Yellow,
-          });
-        }),
+        this.send(
+          () => this.associationService.declineRequest(request.id),
+          (result) => {
+            if (result?.declined !== true) return;
+            this.remove(request);
+            this.ui.showAlert({
+              title: 'Declined',
+              message: "User's request has been declined!",
+              color: AlertColors.Yellow,
+            });
+          },
+        ),
     );
   }
 
@@ -207,11 +213,11 @@ export class AssociationRequestsPage implements OnInit, OnDestroy {
     this.requests.update((list) => list.filter((r) => r !== request));
   }
 
-  private send<T>(request: Observable<T>, done: (result: T) => void): void {
+  private send<T>(request: () => Observable<T>, done: (result: T) => void): void {
     if (this.busy) return;
     this.busy = true;
     this.ui.showLoading();
-    request.subscribe({
+    request().subscribe({
       next: (result) => {
         this.busy = false;
         this.ui.hideLoading();

@@ -349,12 +349,15 @@ export class MyAssociationPage implements OnInit {
         color: AlertColors.Yellow,
       },
       () =>
-        this.send(this.associationService.kick(globalId, member.profileId), (result) => {
-          if (result?.kicked !== true) return;
-          this.ui.showAlert({ title: 'Kicked', message: MemberTexts.kicked(member.name) }, () =>
-            this.toRoot(),
-          );
-        }),
+        this.send(
+          () => this.associationService.kick(globalId, member.profileId),
+          (result) => {
+            if (result?.kicked !== true) return;
+            this.ui.showAlert({ title: 'Kicked', message: MemberTexts.kicked(member.name) }, () =>
+              this.toRoot(),
+            );
+          },
+        ),
     );
   }
 
@@ -370,12 +373,15 @@ export class MyAssociationPage implements OnInit {
         color: AlertColors.Yellow,
       },
       () =>
-        this.send(this.associationService.changeLeader(globalId, member.profileId), (result) => {
-          if (result?.changed !== true) return;
-          this.ui.showAlert({ title: 'Changed', message: MemberTexts.changed(member.name) }, () =>
-            this.toRoot(),
-          );
-        }),
+        this.send(
+          () => this.associationService.changeLeader(globalId, member.profileId),
+          (result) => {
+            if (result?.changed !== true) return;
+            this.ui.showAlert({ title: 'Changed', message: MemberTexts.changed(member.name) }, () =>
+              this.toRoot(),
+            );
+          },
+        ),
     );
   }
 
@@ -391,13 +397,16 @@ export class MyAssociationPage implements OnInit {
         color: AlertColors.Yellow,
       },
       () =>
-        this.send(this.associationService.leave(globalId), (result) => {
-          if (result?.left !== true) return;
-          this.ui.showAlert(leftAlert(isLeader, result.deleted), () => {
-            this.events.publish(EventNames.AssociationLeft);
-            this.toRoot();
-          });
-        }),
+        this.send(
+          () => this.associationService.leave(globalId),
+          (result) => {
+            if (result?.left !== true) return;
+            this.ui.showAlert(leftAlert(isLeader, result.deleted), () => {
+              this.events.publish(EventNames.AssociationLeft);
+              this.toRoot();
+            });
+          },
+        ),
     );
   }
 
@@ -411,11 +420,11 @@ export class MyAssociationPage implements OnInit {
     });
   }
 
-  private send<T>(request: Observable<T>, done: (result: T) => void): void {
+  private send<T>(request: () => Observable<T>, done: (result: T) => void): void {
     if (this.busy) return;
     this.busy = true;
     this.ui.showLoading();
-    request.subscribe({
+    request().subscribe({
       next: (result) => {
         this.busy = false;
         this.ui.hideLoading();
