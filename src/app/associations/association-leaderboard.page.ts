@@ -126,6 +126,9 @@ interface Row {
     </ion-content>
   `,
   styles: `
+    ion-title {
+      font-size: 17px;
+    }
     .note {
       display: flex;
       gap: 6px;

@@ -325,7 +325,7 @@ describe('association screens', () => {
       const leo = page.associationDetails().members[0];
       page.showOptions(leo);
       expect(page.selected()).toBe(leo);
-      page.sheetButtons[0].handler?.();
+      void page.sheetButtons[0].handler?.();
       expect(ui.confirms[0].options.message).toContain("<span style='color:red'>Leo progress");
       service['kick'].mockReturnValue(of({ kicked: true }));
       ui.confirms[0].confirm();
