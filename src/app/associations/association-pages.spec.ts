@@ -131,6 +131,17 @@ describe('association screens', () => {
       }
     });
 
+    it('a list that could not load says so and can be asked again', () => {
+      service['getRequests'].mockReturnValue(throwError(() => ({ status: 500 })));
+      const page = make(AssociationRequestsPage, { globalId: 'a-1' });
+      page.ngOnInit();
+      expect(page.loadFailed()).toBe(true);
+      service['getRequests'].mockReturnValue(of([leo]));
+      page.retry();
+      expect(page.loadFailed()).toBe(false);
+      expect(page.requests()).toEqual([leo]);
+    });
+
     it('a failed accept keeps the row and shows the error; a second tap waits for the first', () => {
       const page = screen();
       const answer = new Subject<unknown>();
@@ -304,6 +315,18 @@ describe('association screens', () => {
       make(MyAssociationPage, { globalId: 'a-1', coreId: 12, viewMode: true }).ngOnInit();
       expect(service['getAssociationDetailsById']).toHaveBeenCalledWith(12);
       expect(service['getAssociationDetails']).not.toHaveBeenCalled();
+    });
+
+    it('a failed load says so and can be asked again', () => {
+      service['getAssociationDetails'].mockReturnValue(throwError(() => ({ status: 500 })));
+      const page = make(MyAssociationPage, { globalId: 'a-1' });
+      page.ngOnInit();
+      expect(page.loadFailed()).toBe(true);
+      expect(page.loaded()).toBe(false);
+      service['getAssociationDetails'].mockReturnValue(of({ globalId: 'a-1', members: [] }));
+      page.retry();
+      expect(page.loadFailed()).toBe(false);
+      expect(page.loaded()).toBe(true);
     });
 
     it('"Leave" waits for the details to load', () => {

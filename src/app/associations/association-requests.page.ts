@@ -20,6 +20,7 @@ import { TableAnimation } from '../core/animations/fade-in.directive';
 import { AlertColors } from '../core/constants';
 import { UiService, escapeAlertText } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import type { JoinRequest } from './association.models';
 import { AssociationService } from './association.service';
 
@@ -36,6 +37,7 @@ import { AssociationService } from './association.service';
     IonTitle,
     IonContent,
     TableAnimation,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -49,6 +51,9 @@ import { AssociationService } from './association.service';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ad-content" data-testid="association-requests">
+      @if (loadFailed()) {
+        <load-failed (retry)="retry()"></load-failed>
+      }
       <div class="rows" [tableAnimation]="requests().length">
         @for (request of requests(); track request.id) {
           <div class="row" data-testid="request-row">
@@ -114,16 +119,30 @@ export class AssociationRequestsPage implements OnInit, OnDestroy {
   /** Navigation parameter. */
   globalId = '';
   readonly requests = signal<JoinRequest[]>([]);
+  /** The list could not be loaded; the screen offers to ask again. */
+  readonly loadFailed = signal(false);
   private busy = false;
   private bannerShown = false;
 
   ngOnInit(): void {
+    this.load();
+  }
+
+  /** Asks again for a list that could not be loaded. */
+  retry(): void {
+    this.ui.showLoading();
+    this.load();
+  }
+
+  private load(): void {
+    this.loadFailed.set(false);
     this.associationService.getRequests(String(this.globalId ?? '')).subscribe({
       next: (list) => {
         this.requests.set(Array.isArray(list) ? list : []);
         this.ui.hideLoading();
       },
       error: (error: unknown) => {
+        this.loadFailed.set(true);
         this.ui.hideLoading();
         this.ui.showError(error);
       },

@@ -29,6 +29,7 @@ import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import type { AssociationDetails, AssociationMember } from './association.models';
 import {
   MemberTexts,
@@ -58,6 +59,7 @@ import { AssociationService } from './association.service';
     IonActionSheet,
     ImageUrlPipe,
     ListAnimation,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -71,6 +73,9 @@ import { AssociationService } from './association.service';
       </ion-toolbar>
     </ion-header>
     <ion-content data-testid="my-association">
+      @if (loadFailed()) {
+        <load-failed (retry)="retry()"></load-failed>
+      }
       @let details = associationDetails();
       <div class="meta">
         <span>Created on&nbsp;{{ details.createdDate }}</span>
@@ -236,6 +241,8 @@ export class MyAssociationPage implements OnInit {
   readonly associationDetails = signal<AssociationDetails>({ members: [] });
   /** The details have arrived; "Copy" and "Leave" wait for them. */
   readonly loaded = signal(false);
+  /** The details could not be loaded; the screen offers to ask again. */
+  readonly loadFailed = signal(false);
   readonly showCopiedLabel = signal(false);
   readonly selected = signal<AssociationMember | null>(null);
   currentProfileId: number | null = null;
@@ -276,6 +283,17 @@ export class MyAssociationPage implements OnInit {
     this.isTournamentActive = this.tournamentActive === true;
     this.isTournamentParticipate = this.tournamentParticipate === true;
     this.currentProfileId = Environment.ProfileId ?? null;
+    this.load();
+  }
+
+  /** Asks again for details that could not be loaded. */
+  retry(): void {
+    this.ui.showLoading();
+    this.load();
+  }
+
+  private load(): void {
+    this.loadFailed.set(false);
     const byId = this.coreId !== undefined && this.coreId !== null && this.coreId !== '';
     const load = byId
       ? this.associationService.getAssociationDetailsById(this.coreId as number | string)
@@ -292,6 +310,7 @@ export class MyAssociationPage implements OnInit {
         this.ui.hideLoading();
       },
       error: (error: unknown) => {
+        this.loadFailed.set(true);
         this.ui.hideLoading();
         this.ui.showError(error);
       },
