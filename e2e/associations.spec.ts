@@ -174,4 +174,60 @@ test.describe('associations', () => {
     await answer(page, 'Kick User', 'Cancel');
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   });
+
+  test('the leader edits the association; details and the panel take the new values', async ({
+    page,
+    standIn,
+  }) => {
+    await openAssociations(page, standIn, GOOGLE_PLAYER);
+    await page.getByTestId('tile-my-association').click();
+    const details = page.locator('my-association');
+    await details.getByTestId('details-edit').click();
+    const form = page.locator('manage-association');
+    await expect(form.getByText('EDIT ASSOCIATION')).toBeVisible();
+    await expect(form.getByTestId('manage-name')).toHaveValue('Night Owls');
+    await form.getByTestId('manage-logo').click();
+    await page.getByTestId('entity').nth(3).click();
+    await expect(form.getByTestId('manage-logo-image')).toHaveAttribute(
+      'src',
+      /associations\/4\.png$/,
+    );
+    await form.getByTestId('manage-type').selectOption('true');
+    await form.getByTestId('manage-description').fill('d'.repeat(33));
+    await form.getByTestId('manage-save').click();
+    await expect(titled(page, 'Restricted')).toContainText('at most 32');
+    await answer(page, 'Restricted', 'OK');
+    await form.getByTestId('manage-description').fill('Open to all now');
+    await form.getByTestId('manage-save').click();
+    await expect(page.locator('manage-association')).toHaveCount(0);
+    await expect(details.getByTestId('details-type')).toHaveText('Type:\u00a0Public');
+    await expect(details.getByTestId('details-description')).toHaveText('Open to all now');
+    await page.locator('my-association ion-back-button').click();
+    await expect(page.getByTestId('tile-my-association')).toHaveAttribute(
+      'style',
+      /associations\/4\.png/,
+    );
+  });
+
+  test('a member collects the goal rewards once and returns to the goal menu', async ({
+    page,
+    standIn,
+  }) => {
+    await openAssociations(page, standIn, GOOGLE_PLAYER);
+    const coins = page.locator('associations').getByTestId('header-coins');
+    const before = coinsOf(await coins.textContent());
+    await page.getByTestId('tile-goal').click();
+    await page.getByTestId('goal-current').click();
+    const goal = page.locator('association-goal');
+    await expect(goal.getByTestId('total-xp')).toContainText('500');
+    await goal.getByTestId('goal-claim').click();
+    const modal = page.getByTestId('rewards-modal');
+    await expect(modal.getByTestId('rewards-title')).toHaveText('Goal Rewards');
+    await modal.getByTestId('rewards-button').click();
+    await expect(page.locator('association-goal')).toHaveCount(0);
+    await expect(page.getByTestId('association-goal-main')).toBeVisible();
+    await expect(coins).toHaveText(String(before + 2000).replace(/\B(?=(\d{3})+(?!\d))/g, ' '));
+    await page.getByTestId('goal-current').click();
+    await expect(page.locator('association-goal').getByTestId('goal-rewarded')).toBeVisible();
+  });
 });
