@@ -11,9 +11,9 @@
 import { chromium, devices, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
-import { arriveHome, enterAsGuest, openApp, takeDailyGift } from './support/roads';
+import { arriveHome, enterAsGuest, openApp, passDailyGift, takeDailyGift } from './support/roads';
 import { startStandIn, type StandIn } from './support/stand-in';
 
 type Road = (page: Page, standIn: StandIn) => Promise<void>;
@@ -67,6 +67,50 @@ const SCREENS: Record<string, Road> = {
     await page.getByRole('tab', { name: 'Online' }).click();
     await page.getByLabel('My squads').click();
     await expect(page.getByTestId('my-squads-title')).toHaveText('Main squad');
+  },
+  associations: async (page, standIn) => {
+    await homeTab('online')(page, standIn);
+    await page.getByRole('button', { name: 'Associations' }).click();
+    await expect(page.getByTestId('association-panel')).toBeVisible();
+  },
+  'associations-list': async (page, standIn) => {
+    await arriveHome(page, standIn, FACEBOOK_PLAYER, { seasonId: 26 });
+    await passDailyGift(page);
+    await page.getByTestId('tab-online-tab').click();
+    await page.getByRole('button', { name: 'Associations' }).click();
+    await expect(page.getByTestId('association-row').first()).toBeVisible();
+  },
+  'association-create': async (page, standIn) => {
+    await SCREENS['associations-list']?.(page, standIn);
+    await page.getByTestId('tile-create-association').click();
+    await expect(page.getByTestId('manage-create')).toBeVisible();
+  },
+  'association-details': async (page, standIn) => {
+    await SCREENS['associations']?.(page, standIn);
+    await page.getByTestId('tile-my-association').click();
+    await expect(page.getByTestId('details-member').first()).toBeVisible();
+  },
+  'association-requests': async (page, standIn) => {
+    await SCREENS['associations']?.(page, standIn);
+    await page.getByTestId('associations-requests').click();
+    await expect(page.getByTestId('request-row').first()).toBeVisible();
+  },
+  'association-leaderboard': async (page, standIn) => {
+    await SCREENS['associations']?.(page, standIn);
+    await page.getByTestId('associations-leaderboard').click();
+    await expect(page.getByTestId('leaderboard-own')).toBeVisible();
+  },
+  'association-goal': async (page, standIn) => {
+    await SCREENS['associations']?.(page, standIn);
+    await page.getByTestId('tile-goal').click();
+    await page.getByTestId('goal-current').click();
+    await expect(page.getByTestId('goal-member').first()).toBeVisible();
+  },
+  'association-tournament': async (page, standIn) => {
+    await SCREENS['associations']?.(page, standIn);
+    await page.getByTestId('tile-tournament').click();
+    await page.getByTestId('competition-current').click();
+    await expect(page.getByTestId('standing-row').first()).toBeVisible();
   },
 };
 

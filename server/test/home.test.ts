@@ -9,6 +9,7 @@ import {
   pendingReleaseStates,
   Qualify,
 } from '../src/routes/home';
+import { registerAssociationRoutes } from '../src/routes/associations';
 import { findPlayer } from '../src/players';
 import { GUEST } from '../fixtures/accounts';
 import { messagesFixture } from '../fixtures/home';
@@ -16,6 +17,7 @@ import { routeCall, type Answer } from './support/request';
 
 const router = new Router();
 registerHomeRoutes(router, new Controls());
+registerAssociationRoutes(router, new Controls());
 const route = routeCall(router);
 
 const call = (

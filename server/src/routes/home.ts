@@ -3,7 +3,6 @@ import { fail, type Req, type Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
 import {
-  associationFixture,
   calendarFixture,
   dailyGiftFixture,
   giftsFixture,
@@ -263,10 +262,6 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
     player('uid', () => ({ currentEvent: liveEventFixture(true) })),
   );
 
-  router.get(
-    'api/associations/:uid/get',
-    player('uid', () => associationFixture(false)),
-  );
   router.get(
     'api/associations/:uid/tournament/rewards/:globalId',
     player('uid', (_req, account, state) => {

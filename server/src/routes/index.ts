@@ -2,6 +2,7 @@ import type { Controls } from '../control';
 import type { Router } from '../http';
 import { registerAccountRoutes } from './accounts';
 import { registerApplicationRoutes } from './application';
+import { registerAssociationRoutes } from './associations';
 import { registerBoosterRoutes } from './boosters';
 import { registerCardRoutes } from './cards';
 import { registerCdnRoutes } from './cdn';
@@ -30,5 +31,6 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerHomeRoutes(router, controls);
   registerProfileRoutes(router, controls);
   registerTeamRoutes(router, controls);
+  registerAssociationRoutes(router, controls);
   registerMatchmakingHubs(router, controls);
 }

@@ -321,14 +321,66 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'associations',
     load: () => import('../associations/associations.page').then((m) => m.AssociationsPage),
   },
-  { selector: 'manage-association', kind: 'Page', feature: 'associations' },
-  { selector: 'my-association', kind: 'Page', feature: 'associations' },
-  { selector: 'association-requests', kind: 'Page', feature: 'associations' },
-  { selector: 'page-association-leaderboards', kind: 'Page', feature: 'associations' },
-  { selector: 'association-competition', kind: 'Page', feature: 'associations' },
-  { selector: 'association-competition-main', kind: 'Page', feature: 'associations' },
-  { selector: 'association-goal', kind: 'Page', feature: 'associations' },
-  { selector: 'association-goal-main', kind: 'Page', feature: 'associations' },
+  {
+    selector: 'manage-association',
+    kind: 'Page',
+    feature: 'associations',
+    load: () =>
+      import('../associations/manage-association.page').then((m) => m.ManageAssociationPage),
+  },
+  {
+    selector: 'my-association',
+    kind: 'Page',
+    feature: 'associations',
+    load: () => import('../associations/my-association.page').then((m) => m.MyAssociationPage),
+  },
+  {
+    selector: 'association-requests',
+    kind: 'Page',
+    feature: 'associations',
+    load: () =>
+      import('../associations/association-requests.page').then((m) => m.AssociationRequestsPage),
+  },
+  {
+    selector: 'page-association-leaderboards',
+    kind: 'Page',
+    feature: 'associations',
+    load: () =>
+      import('../associations/association-leaderboard.page').then(
+        (m) => m.AssociationLeaderboardPage,
+      ),
+  },
+  {
+    selector: 'association-competition',
+    kind: 'Page',
+    feature: 'associations',
+    load: () =>
+      import('../associations/association-competition.page').then(
+        (m) => m.AssociationCompetitionPage,
+      ),
+  },
+  {
+    selector: 'association-competition-main',
+    kind: 'Page',
+    feature: 'associations',
+    load: () =>
+      import('../associations/association-competition-main.page').then(
+        (m) => m.AssociationCompetitionMainPage,
+      ),
+  },
+  {
+    selector: 'association-goal',
+    kind: 'Page',
+    feature: 'associations',
+    load: () => import('../associations/association-goal.page').then((m) => m.AssociationGoalPage),
+  },
+  {
+    selector: 'association-goal-main',
+    kind: 'Page',
+    feature: 'associations',
+    load: () =>
+      import('../associations/association-goal-main.page').then((m) => m.AssociationGoalMainPage),
+  },
   {
     selector: 'tab-game-center',
     kind: 'Tab',
@@ -441,9 +493,31 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
   { selector: 'tab-season-achievements', kind: 'Tab', feature: 'progression' },
   { selector: 'tab-main-leaderboard', kind: 'Tab', feature: 'live-events' },
   { selector: 'tab-all-ranks', kind: 'Tab', feature: 'live-events' },
-  { selector: 'tab-association-competition', kind: 'Tab', feature: 'associations' },
-  { selector: 'tab-association-competition-members', kind: 'Tab', feature: 'associations' },
-  { selector: 'tab-association-rewards', kind: 'Tab', feature: 'associations' },
+  {
+    selector: 'tab-association-competition',
+    kind: 'Tab',
+    feature: 'associations',
+    load: () =>
+      import('../associations/association-competition.tab').then(
+        (m) => m.AssociationCompetitionTab,
+      ),
+  },
+  {
+    selector: 'tab-association-competition-members',
+    kind: 'Tab',
+    feature: 'associations',
+    load: () =>
+      import('../associations/association-competition-members.tab').then(
+        (m) => m.AssociationCompetitionMembersTab,
+      ),
+  },
+  {
+    selector: 'tab-association-rewards',
+    kind: 'Tab',
+    feature: 'associations',
+    load: () =>
+      import('../associations/association-rewards.tab').then((m) => m.AssociationRewardsTab),
+  },
   {
     selector: 'modal-confirm-message',
     kind: 'Dialog',

@@ -1,0 +1,540 @@
+import type { Controls } from '../control';
+import { fail, type Req, type Router } from '../http';
+import { adjustBalance, allPlayers, findPlayer, withPlayer, type Player } from '../players';
+import { onReset, persist, persistMap } from '../state';
+import { ASSOCIATION_LOGOS } from '../../fixtures/lookup-filter';
+import {
+  ASSOCIATION_LEVELS,
+  DESCRIPTION_MAX,
+  GOAL,
+  NAME_LENGTH,
+  PLAYER_MEMBERSHIPS,
+  SCHEDULE,
+  associationsFixture,
+  tournamentRewardsFixture,
+  type AssociationFixture,
+  type MemberFixture,
+} from '../../fixtures/associations';
+
+/**
+ * Associations: the list to join (paged, searched by name or public id), join
+ * and join requests, create and edit with the limits the form's labels
+ * announce, the details, leaving, kicking and handing over the lead, the
+ * leader's requests, the association leaderboard, the tournament and the goal
+ * with its rewards. Membership is kept per player. Refusals the player must see
+ * are 200 answers with `isValid` false and a message, or the operation's flag
+ * left false; an unknown association is a fault (500).
+ */
+const DEFAULT_PRICE = 500000;
+
+const associations = new Map<number, AssociationFixture>();
+/** uniqueId (lower case) → internal association id. */
+const memberships = new Map<string, number>();
+/** uniqueId (lower case) → goal ids whose rewards were taken. */
+const goalClaims = new Map<string, number[]>();
+let nextId = 100;
+let nextRequestId = 8000;
+
+onReset(() => {
+  associations.clear();
+  for (const a of associationsFixture()) associations.set(a.id, a);
+  memberships.clear();
+  for (const [uid, globalId] of PLAYER_MEMBERSHIPS) {
+    const found = byGlobalId(globalId);
+    if (found) memberships.set(uid.toLowerCase(), found.id);
+  }
+  goalClaims.clear();
+  nextId = 100;
+  nextRequestId = 8000;
+});
+persistMap('associations', associations);
+persistMap('association-members', memberships);
+persistMap('association-goal-claims', goalClaims);
+persist('association-counters', {
+  save: () => ({ nextId, nextRequestId }),
+  load: (data) => {
+    const saved = (data ?? {}) as { nextId?: number; nextRequestId?: number };
+    nextId = saved.nextId ?? nextId;
+    nextRequestId = saved.nextRequestId ?? nextRequestId;
+  },
+});
+
+function byGlobalId(globalId: string): AssociationFixture | undefined {
+  for (const a of associations.values()) if (a.globalId === globalId) return a;
+  return undefined;
+}
+
+function ownAssociation(player: Player): AssociationFixture | undefined {
+  const id = memberships.get(player.uniqueId.toLowerCase());
+  return id === undefined ? undefined : associations.get(id);
+}
+
+function playerByProfile(profileId: number): Player | undefined {
+  return allPlayers().find((p) => p.profileId === profileId);
+}
+
+function body(req: Req): Record<string, unknown> {
+  const b = req.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b)
+    ? (b as Record<string, unknown>)
+    : {};
+}
+
+/** The record of the own-association panel and the home tile. */
+function panelRecord(a: AssociationFixture): Record<string, unknown> {
+  return {
+    globalId: a.globalId,
+    leaderId: a.leaderId,
+    logo: a.logo,
+    name: a.name,
+    tournamentActive: true,
+    tournamentParticipate: a.participates,
+    endsIn: SCHEDULE.endsIn,
+    nextIn: '',
+    goalActive: true,
+    endsGoalIn: SCHEDULE.endsGoalIn,
+    nextGoalIn: '',
+    hasRewards: false,
+  };
+}
+
+function detailsRecord(a: AssociationFixture): Record<string, unknown> {
+  return {
+    globalId: a.globalId,
+    leaderId: a.leaderId,
+    logo: a.logo,
+    name: a.name,
+    description: a.description,
+    isPublic: a.isPublic,
+    requiredLevel: a.requiredLevel,
+    maximumAllowed: a.maximumAllowed,
+    score: a.score,
+    createdDate: a.createdDate,
+    members: a.members.map(({ profileId, name, level, lastOnlineTimestamp }) => ({
+      profileId,
+      name,
+      level,
+      lastOnlineTimestamp,
+    })),
+  };
+}
+
+function joinMember(a: AssociationFixture, player: Player): void {
+  a.members.push({
+    profileId: player.profileId,
+    name: player.name,
+    level: player.level,
+    lastOnlineTimestamp: '0',
+    goalScore: 0,
+    bestScore: 0,
+  });
+  memberships.set(player.uniqueId.toLowerCase(), a.id);
+  // Joining one association withdraws every other request of the player.
+  for (const other of associations.values()) {
+    other.requests = other.requests.filter((r) => r.profileId !== player.profileId);
+  }
+}
+
+function removeMember(a: AssociationFixture, profileId: number): void {
+  a.members = a.members.filter((m) => m.profileId !== profileId);
+  const player = playerByProfile(profileId);
+  if (player && memberships.get(player.uniqueId.toLowerCase()) === a.id) {
+    memberships.delete(player.uniqueId.toLowerCase());
+  }
+}
+
+/** The form's refusal message, or null when the form passes. */
+function formRefusal(form: Record<string, unknown>, own?: AssociationFixture): string | null {
+  const name = typeof form['name'] === 'string' ? form['name'].trim() : '';
+  if (name.length < NAME_LENGTH.min || name.length > NAME_LENGTH.max) {
+    return `Name must be ${NAME_LENGTH.min} to ${NAME_LENGTH.max} characters long`;
+  }
+  const description = form['description'] ?? '';
+  if (typeof description !== 'string' || description.length > DESCRIPTION_MAX) {
+    return `Description must be at most ${DESCRIPTION_MAX} characters long`;
+  }
+  if (!ASSOCIATION_LEVELS.includes(form['requiredLevel'] as number)) {
+    return 'Choose a required level from the list';
+  }
+  if (typeof form['isPublic'] !== 'boolean') return 'Choose the type of the association';
+  if (!ASSOCIATION_LOGOS.some((l) => l.id === form['logo']) && form['logo'] !== 0) {
+    return 'Choose a logo from the list';
+  }
+  const lower = name.toLowerCase();
+  for (const a of associations.values()) {
+    if (a !== own && a.name.toLowerCase() === lower) return 'This name is already taken';
+  }
+  return null;
+}
+
+function createPrice(controls: Controls): number {
+  const patched = controls.configPatch.set?.['AssociationCreatePrice'];
+  return typeof patched === 'number' && patched >= 0 ? patched : DEFAULT_PRICE;
+}
+
+function leaderboardRow(a: AssociationFixture, place: number): Record<string, unknown> {
+  return {
+    place,
+    placeChanges: [0, 2, -3][place % 3],
+    associationId: a.id,
+    associationLogo: a.logo,
+    associationName: a.name,
+    membersCount: a.members.length,
+    xp: a.score,
+  };
+}
+
+export function registerAssociationRoutes(router: Router, controls: Controls): void {
+  const base = 'api/associations/:uid';
+
+  router.get(
+    `${base}/get`,
+    withPlayer((_req, player) => {
+      const own = ownAssociation(player);
+      return own ? panelRecord(own) : { globalId: null, nextIn: SCHEDULE.nextIn, endsIn: null };
+    }),
+  );
+
+  router.post(
+    `${base}/available/:size/:page`,
+    withPlayer((req, player) => {
+      const size = Math.max(1, Math.min(50, Number(req.params['size']) || 10));
+      const page = Math.max(1, Number(req.params['page']) || 1);
+      const search = body(req)['search'];
+      const text = typeof search === 'string' ? search.trim().toLowerCase() : '';
+      const own = ownAssociation(player);
+      const all = [...associations.values()].filter(
+        (a) =>
+          a !== own &&
+          (!text || a.name.toLowerCase().includes(text) || a.globalId.toLowerCase() === text),
+      );
+      const items = all.slice((page - 1) * size, page * size).map((a) => ({
+        globalId: a.globalId,
+        name: a.name,
+        description: a.description,
+        logo: a.logo,
+        requiredLevel: a.requiredLevel,
+        membersCount: a.members.length,
+        maximumAllowed: a.maximumAllowed,
+        isPublic: a.isPublic,
+        requested: a.requests.some((r) => r.profileId === player.profileId),
+      }));
+      return { hasMore: page * size < all.length, items };
+    }),
+  );
+
+  router.get(
+    `${base}/requests/count/:globalId`,
+    withPlayer((req, player) => {
+      const a = byGlobalId(req.params['globalId']);
+      return a && a.leaderId === player.profileId ? a.requests.length : 0;
+    }),
+  );
+
+  router.post(
+    `${base}/join/:globalId`,
+    withPlayer((req, player) => {
+      const a = byGlobalId(req.params['globalId']);
+      if (!a) return fail(500, 'No such association');
+      if (ownAssociation(player)) {
+        return { isValid: false, message: 'You are already a member of an association' };
+      }
+      if (player.level < a.requiredLevel) {
+        return { isValid: false, message: `Level ${a.requiredLevel} is required to join` };
+      }
+      if (a.members.length >= a.maximumAllowed) {
+        return { isValid: false, message: 'This association is full' };
+      }
+      if (a.isPublic) {
+        joinMember(a, player);
+        return { isValid: true, joined: true, requested: false, ...panelRecord(a) };
+      }
+      if (!a.requests.some((r) => r.profileId === player.profileId)) {
+        a.requests.push({
+          id: nextRequestId++,
+          profileId: player.profileId,
+          requestedDate: '30 Dec 2026',
+        });
+      }
+      return { isValid: true, joined: false, requested: true };
+    }),
+  );
+
+  router.post(
+    `${base}/cancel/:globalId`,
+    withPlayer((req, player) => {
+      const a = byGlobalId(req.params['globalId']);
+      const before = a?.requests.length ?? 0;
+      if (a) a.requests = a.requests.filter((r) => r.profileId !== player.profileId);
+      return { cancelled: !!a && a.requests.length < before };
+    }),
+  );
+
+  router.post(
+    `${base}/create`,
+    withPlayer((req, player) => {
+      const form = body(req);
+      if (ownAssociation(player)) {
+        return { isValid: false, message: 'You are already a member of an association' };
+      }
+      const refusal = formRefusal(form);
+      if (refusal) return { isValid: false, message: refusal };
+      const price = createPrice(controls);
+      if (player.coins < price) {
+        return { isValid: false, message: 'You have not enough coins to create an association' };
+      }
+      const created: AssociationFixture = {
+        id: nextId++,
+        globalId: `a-${nextId + 800}`,
+        name: (form['name'] as string).trim(),
+        description: (form['description'] as string | undefined) ?? '',
+        logo: form['logo'] as number,
+        isPublic: form['isPublic'] as boolean,
+        requiredLevel: form['requiredLevel'] as number,
+        maximumAllowed: 20,
+        score: 0,
+        createdDate: '30 Dec 2026',
+        leaderId: player.profileId,
+        members: [],
+        requests: [],
+        participates: false,
+      };
+      associations.set(created.id, created);
+      joinMember(created, player);
+      const balance = adjustBalance(player, { coins: -price });
+      return {
+        isValid: true,
+        coins: balance.accountCoins,
+        tokens: balance.accountTokens,
+        ...panelRecord(created),
+      };
+    }),
+  );
+
+  router.post(
+    `${base}/edit/:globalId`,
+    withPlayer((req, player) => {
+      const a = byGlobalId(req.params['globalId']);
+      if (!a) return fail(500, 'No such association');
+      if (a.leaderId !== player.profileId) {
+        return { isValid: false, message: 'Only the leader can edit the association' };
+      }
+      const form = body(req);
+      const refusal = formRefusal(form, a);
+      if (refusal) return { isValid: false, message: refusal };
+      a.name = (form['name'] as string).trim();
+      a.description = (form['description'] as string | undefined) ?? '';
+      a.logo = form['logo'] as number;
+      a.isPublic = form['isPublic'] as boolean;
+      a.requiredLevel = form['requiredLevel'] as number;
+      return { isValid: true };
+    }),
+  );
+
+  router.get(
+    `${base}/details/:globalId`,
+    withPlayer((req) => {
+      const a = byGlobalId(req.params['globalId']);
+      return a ? detailsRecord(a) : fail(500, 'No such association');
+    }),
+  );
+  router.get(
+    `${base}/details-by-id/:id`,
+    withPlayer((req) => {
+      const a = associations.get(Number(req.params['id']));
+      return a ? detailsRecord(a) : fail(500, 'No such association');
+    }),
+  );
+
+  router.post(
+    `${base}/leave/:globalId`,
+    withPlayer((req, player) => {
+      const a = byGlobalId(req.params['globalId']);
+      if (!a || ownAssociation(player) !== a) return { left: false };
+      removeMember(a, player.profileId);
+      if (a.members.length === 0) {
+        associations.delete(a.id);
+        return { left: true, deleted: true };
+      }
+      if (a.leaderId === player.profileId) a.leaderId = a.members[0].profileId;
+      return { left: true, deleted: false };
+    }),
+  );
+
+  const leaderAction = (
+    flag: string,
+    act: (a: AssociationFixture, target: MemberFixture) => void,
+  ): ((req: Req) => unknown) =>
+    withPlayer((req, player) => {
+      const a = byGlobalId(req.params['globalId']);
+      const profileId = Number(req.params['profileId']);
+      const target = a?.members.find((m) => m.profileId === profileId);
+      if (!a || a.leaderId !== player.profileId || !target || profileId === player.profileId) {
+        return { [flag]: false };
+      }
+      act(a, target);
+      return { [flag]: true };
+    });
+  router.post(
+    `${base}/kick/:globalId/:profileId`,
+    leaderAction('kicked', (a, target) => removeMember(a, target.profileId)),
+  );
+  router.post(
+    `${base}/change-leader/:globalId/:profileId`,
+    leaderAction('changed', (a, target) => (a.leaderId = target.profileId)),
+  );
+
+  router.get(
+    `${base}/requests/:globalId`,
+    withPlayer((req, player) => {
+      const a = byGlobalId(req.params['globalId']);
+      if (!a || a.leaderId !== player.profileId) return [];
+      return a.requests.map((r) => {
+        const requester = playerByProfile(r.profileId);
+        return {
+          id: r.id,
+          requestedDate: r.requestedDate,
+          profileId: r.profileId,
+          name: requester?.name ?? `Player ${r.profileId}`,
+          level: requester?.level ?? 1,
+        };
+      });
+    }),
+  );
+
+  const findRequest = (player: Player, id: number) => {
+    const a = ownAssociation(player);
+    if (!a || a.leaderId !== player.profileId) return null;
+    const request = a.requests.find((r) => r.id === id);
+    return request ? { a, request } : null;
+  };
+  router.post(
+    `${base}/accept-request/:id`,
+    withPlayer((req, player) => {
+      const found = findRequest(player, Number(req.params['id']));
+      if (!found) return { accepted: false, message: 'This request is no longer open' };
+      const { a, request } = found;
+      const requester = playerByProfile(request.profileId);
+      if (!requester) return { accepted: false, message: 'This player no longer exists' };
+      if (ownAssociation(requester)) {
+        a.requests = a.requests.filter((r) => r !== request);
+        return { accepted: false, message: 'This player is already in another association' };
+      }
+      if (a.members.length >= a.maximumAllowed) {
+        return { accepted: false, message: 'Your association is full' };
+      }
+      joinMember(a, requester);
+      return { accepted: true };
+    }),
+  );
+  router.post(
+    `${base}/decline-request/:id`,
+    withPlayer((req, player) => {
+      const found = findRequest(player, Number(req.params['id']));
+      if (!found) return { declined: false };
+      found.a.requests = found.a.requests.filter((r) => r !== found.request);
+      return { declined: true };
+    }),
+  );
+
+  router.get(
+    `${base}/tournament/:globalId/:previous`,
+    withPlayer((req) => {
+      const a = byGlobalId(req.params['globalId']);
+      if (!a) return fail(500, 'No such association');
+      const previous = req.params['previous'] === 'true';
+      if (!previous && !a.participates) return { notInTournament: true };
+      const standings = [...associations.values()]
+        .filter((x) => x.participates)
+        .sort((x, y) => sumOf(y) - sumOf(x));
+      return {
+        leaderboard: standings.map((x, i) => ({
+          place: i + 1,
+          associationId: x.id,
+          associationLogo: x.logo,
+          associationName: x.name,
+          associationScore: sumOf(x),
+        })),
+        members: a.members.map((m) => ({ profileName: m.name, bestScore: m.bestScore })),
+        rewards: tournamentRewardsFixture(),
+      };
+    }),
+  );
+
+  router.get(
+    `${base}/goal/:globalId/:previous`,
+    withPlayer((req, player) => {
+      const a = byGlobalId(req.params['globalId']);
+      if (!a) return fail(500, 'No such association');
+      if (req.params['previous'] === 'true') return { notActive: true };
+      const sum = a.members.reduce((s, m) => s + m.goalScore, 0);
+      const own = a.members.find((m) => m.profileId === player.profileId);
+      const claimed = goalClaims.get(player.uniqueId.toLowerCase())?.includes(GOAL.goalId);
+      const ranked = [...a.members].sort((x, y) => y.goalScore - x.goalScore).slice(0, 20);
+      return {
+        globalId: a.globalId,
+        goalId: GOAL.goalId,
+        hasRewards: !claimed && sum >= GOAL.goalRequiredPoints && (own?.goalScore ?? 0) > 0,
+        rewarded: !!claimed,
+        goalRewards: { coins: GOAL.rewardCoins },
+        goalRequiredPoints: GOAL.goalRequiredPoints,
+        tournamentRequiredPoints: GOAL.tournamentRequiredPoints,
+        accountScore: own?.goalScore ?? 0,
+        willReceive: !!own && own.goalScore > 0 && ranked.includes(own),
+        members: a.members.map((m) => ({ name: m.name, score: m.goalScore })),
+      };
+    }),
+  );
+
+  router.get(
+    `${base}/goal/:goalId/rewards/:globalId`,
+    withPlayer((req, player) => {
+      const a = byGlobalId(req.params['globalId']);
+      const key = player.uniqueId.toLowerCase();
+      const claims = goalClaims.get(key) ?? [];
+      const own = a?.members.find((m) => m.profileId === player.profileId);
+      const sum = a?.members.reduce((s, m) => s + m.goalScore, 0) ?? 0;
+      const goalId = Number(req.params['goalId']);
+      if (
+        !a ||
+        ownAssociation(player) !== a ||
+        goalId !== GOAL.goalId ||
+        claims.includes(goalId) ||
+        sum < GOAL.goalRequiredPoints ||
+        !own?.goalScore
+      ) {
+        return {};
+      }
+      goalClaims.set(key, [...claims, goalId]);
+      return { coins: GOAL.rewardCoins, ...adjustBalance(player, { coins: GOAL.rewardCoins }) };
+    }),
+  );
+
+  router.get(
+    'api/leaderboards/association/:page/:size/:uid',
+    withPlayer((req, player) => {
+      const size = Math.max(1, Math.min(100, Number(req.params['size']) || 50));
+      const page = Math.max(1, Number(req.params['page']) || 1);
+      const ranked = [...associations.values()].sort((x, y) => y.score - x.score);
+      const own = ownAssociation(player);
+      const place = own ? ranked.indexOf(own) + 1 : 0;
+      return {
+        items: ranked
+          .slice((page - 1) * size, page * size)
+          .map((a, i) => leaderboardRow(a, (page - 1) * size + i + 1)),
+        hasMore: page * size < ranked.length,
+        accountItem: own ? leaderboardRow(own, place) : undefined,
+      };
+    }),
+  );
+}
+
+function sumOf(a: AssociationFixture): number {
+  return a.members.reduce((s, m) => s + m.bestScore, 0);
+}
+
+/** Test view: the association a player belongs to, if any. */
+export function associationOf(uniqueId: string): AssociationFixture | undefined {
+  const player = findPlayer(uniqueId);
+  return player ? ownAssociation(player) : undefined;
+}

@@ -1,0 +1,164 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { Router } from '../src/http';
+import { Controls } from '../src/control';
+import { resetAll } from '../src/state';
+import { registerAssociationRoutes } from '../src/routes/associations';
+import { findPlayer } from '../src/players';
+import { APPLE_PLAYER, FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST } from '../fixtures/accounts';
+import type { AccountFixture } from '../fixtures/accounts';
+import { GOLDEN_BOOTS, NIGHT_OWLS } from '../fixtures/associations';
+import { routeCall } from './support/request';
+
+const router = new Router();
+const controls = new Controls();
+registerAssociationRoutes(router, controls);
+const route = routeCall(router);
+
+type Body = Record<string, unknown>;
+const as =
+  (who: AccountFixture) =>
+  async (method: 'GET' | 'POST', rest: string, body?: unknown): Promise<Body> => {
+    const path = rest.startsWith('api/') ? rest : `api/associations/${who.uniqueId}/${rest}`;
+    const answer = await route<Body>(method, path, body, {
+      'access-id': who.accessId,
+      'session-id': '',
+    });
+    assert.equal(answer.status, 200, `${method} ${path}`);
+    return answer.body;
+  };
+const leader = as(GOOGLE_PLAYER);
+const requester = as(FACEBOOK_PLAYER);
+const guest = as(GUEST);
+
+const form = (fields: Body = {}): Body => ({
+  name: 'Late Runners',
+  description: 'Short',
+  requiredLevel: 1,
+  isPublic: true,
+  logo: 1,
+  ...fields,
+});
+
+test('a player without an association gets no globalId; a member gets the panel record', async () => {
+  resetAll();
+  assert.equal((await guest('GET', 'get'))['globalId'], null);
+  const own = await leader('GET', 'get');
+  assert.equal(own['globalId'], NIGHT_OWLS);
+  assert.equal(own['leaderId'], GOOGLE_PLAYER.profileId);
+});
+
+test('the list pages ten at a time and searches by name or public id', async () => {
+  resetAll();
+  const first = await guest('POST', 'available/10/1', {});
+  assert.equal((first['items'] as unknown[]).length, 10);
+  assert.equal(first['hasMore'], true);
+  const second = await guest('POST', 'available/10/2', {});
+  assert.equal(second['hasMore'], false);
+  const byId = await guest('POST', 'available/10/1', { search: GOLDEN_BOOTS });
+  assert.deepEqual(
+    (byId['items'] as Body[]).map((i) => i['name']),
+    ['Golden Boots'],
+  );
+  const own = await leader('POST', 'available/10/1', { search: 'night' });
+  assert.deepEqual(own['items'], [], 'the own association is not offered');
+});
+
+test('a request to a private association is accepted by its leader', async () => {
+  resetAll();
+  const sent = await requester('POST', `join/${NIGHT_OWLS}`, {});
+  assert.deepEqual(sent, { isValid: true, joined: false, requested: true });
+  assert.equal(await leader('GET', `requests/count/${NIGHT_OWLS}`), 2);
+  assert.equal(await requester('GET', `requests/count/${NIGHT_OWLS}`), 0, 'only the leader');
+  const requests = (await leader('GET', `requests/${NIGHT_OWLS}`)) as unknown as Body[];
+  const mine = requests.find((r) => r['profileId'] === FACEBOOK_PLAYER.profileId);
+  assert.ok(mine);
+  assert.deepEqual(await requester('POST', `accept-request/${String(mine['id'])}`, {}), {
+    accepted: false,
+    message: 'This request is no longer open',
+  });
+  assert.deepEqual(await leader('POST', `accept-request/${String(mine['id'])}`, {}), {
+    accepted: true,
+  });
+  assert.equal((await requester('GET', 'get'))['globalId'], NIGHT_OWLS);
+  const other = requests.find((r) => r['profileId'] === APPLE_PLAYER.profileId);
+  assert.deepEqual(await leader('POST', `decline-request/${String(other?.['id'])}`, {}), {
+    declined: true,
+  });
+  assert.equal(await leader('GET', `requests/count/${NIGHT_OWLS}`), 0);
+});
+
+test('join refusals come as isValid false with a message', async () => {
+  resetAll();
+  const cases: Array<[string, ReturnType<typeof as>, string]> = [
+    ['already a member', leader, GOLDEN_BOOTS],
+    ['level too low', guest, NIGHT_OWLS],
+  ];
+  for (const [label, who, globalId] of cases) {
+    const reply = await who('POST', `join/${globalId}`, {});
+    assert.equal(reply['isValid'], false, label);
+    assert.equal(typeof reply['message'], 'string', label);
+  }
+  const joined = await guest('POST', `join/${GOLDEN_BOOTS}`, {});
+  assert.equal(joined['joined'], true);
+  assert.equal(joined['globalId'], GOLDEN_BOOTS);
+});
+
+test('create enforces the announced limits and charges the price', async () => {
+  resetAll();
+  const refused: Array<[string, Body]> = [
+    ['name too short', form({ name: 'ab' })],
+    ['name too long', form({ name: 'x'.repeat(17) })],
+    ['no name', form({ name: undefined })],
+    ['description too long', form({ description: 'd'.repeat(33) })],
+    ['level not offered', form({ requiredLevel: 7 })],
+    ['taken name', form({ name: 'night owls' })],
+    ['not enough coins', form()],
+  ];
+  for (const [label, body] of refused) {
+    const reply = await requester('POST', 'create', body);
+    assert.equal(reply['isValid'], false, label);
+    assert.ok(String(reply['message']).length > 0, label);
+  }
+  controls.configPatch = { set: { AssociationCreatePrice: 20000 } };
+  const coins = findPlayer(FACEBOOK_PLAYER.uniqueId)?.coins ?? NaN;
+  const created = await requester('POST', 'create', form({ name: 'x'.repeat(16) }));
+  assert.equal(created['isValid'], true);
+  assert.equal(created['coins'], coins - 20000);
+  assert.equal(created['leaderId'], FACEBOOK_PLAYER.profileId);
+  assert.equal((await requester('GET', 'get'))['globalId'], created['globalId']);
+  controls.reset();
+});
+
+test('kick, change of leader and leave', async () => {
+  resetAll();
+  const details = await leader('GET', `details/${NIGHT_OWLS}`);
+  const members = details['members'] as Body[];
+  assert.equal(members.length, 3);
+  assert.deepEqual(await requester('POST', `kick/${NIGHT_OWLS}/900001`, {}), { kicked: false });
+  assert.deepEqual(await leader('POST', `kick/${NIGHT_OWLS}/900001`, {}), { kicked: true });
+  assert.deepEqual(await leader('POST', `change-leader/${NIGHT_OWLS}/900002`, {}), {
+    changed: true,
+  });
+  assert.deepEqual(await leader('POST', `leave/${NIGHT_OWLS}`, {}), {
+    left: true,
+    deleted: false,
+  });
+  assert.equal((await leader('GET', 'get'))['globalId'], null);
+  const byId = await guest('GET', 'details-by-id/11');
+  assert.equal(byId['leaderId'], 900002);
+});
+
+test('the goal rewards are paid once, and the leaderboard carries the own row', async () => {
+  resetAll();
+  const goal = await leader('GET', `goal/${NIGHT_OWLS}/false`);
+  assert.equal(goal['hasRewards'], true);
+  assert.deepEqual(await leader('GET', `goal/${NIGHT_OWLS}/true`), { notActive: true });
+  const coins = findPlayer(GOOGLE_PLAYER.uniqueId)?.coins ?? NaN;
+  const paid = await leader('GET', `goal/${String(goal['goalId'])}/rewards/${NIGHT_OWLS}`);
+  assert.equal(paid['accountCoins'], coins + 2000);
+  assert.deepEqual(await leader('GET', `goal/${String(goal['goalId'])}/rewards/${NIGHT_OWLS}`), {});
+  const board = await leader('GET', `api/leaderboards/association/1/50/${GOOGLE_PLAYER.uniqueId}`);
+  assert.equal((board['accountItem'] as Body)['associationId'], 11);
+  assert.equal(board['hasMore'], false);
+});

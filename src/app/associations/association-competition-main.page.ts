@@ -1,0 +1,195 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import { BackButtonComponent } from '../ui/back-button.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { school } from 'ionicons/icons';
+import { AnalyticService } from '../core/analytic.service';
+import { AlertColors } from '../core/constants';
+import { MenuService } from '../core/menu.service';
+import { TutorialKey } from '../core/tutorial-key';
+import { TutorialService } from '../core/tutorial.service';
+import { UiService } from '../core/ui.service';
+import { HeaderComponent } from '../ui/header.component';
+import type { AssociationTournamentDetails } from './association.models';
+import {
+  competitionMenu,
+  currentTournamentOutcome,
+  previousTournamentOutcome,
+  type TournamentOutcome,
+} from './association-rules';
+import { AssociationService } from './association.service';
+
+/** The tournament menu: the association draft, the current and the previous tournament. */
+@Component({
+  selector: 'association-competition-main',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-header></app-header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title>ASSOCIATION TOURNAMENT</ion-title>
+        <ion-buttons slot="end">
+          @if (tutorialEnabled()) {
+            <ion-button aria-label="Tutorial" (click)="openInfo()">
+              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
+            </ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="menu" data-testid="association-competition-main">
+      @if (menuState().buildDraft && draftAvailable) {
+        <ion-button expand="block" data-testid="competition-draft" (click)="buildDraft()"
+          >Build Draft</ion-button
+        >
+      }
+      @if (menuState().current) {
+        <ion-button
+          expand="block"
+          data-testid="competition-current"
+          (click)="openCurrentTournament()"
+          >Current Tournament</ion-button
+        >
+      }
+      <ion-button
+        expand="block"
+        data-testid="competition-previous"
+        (click)="openPreviousTournament()"
+        >Previous Tournament</ion-button
+      >
+      @if (menuState().label; as label) {
+        <p class="label" data-testid="competition-label">{{ label }}</p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .menu::part(scroll) {
+      padding: 12px;
+    }
+    .label {
+      text-align: center;
+      color: #ddd;
+    }
+  `,
+})
+export class AssociationCompetitionMainPage implements OnInit {
+  private readonly ui = inject(UiService);
+  private readonly associationService = inject(AssociationService);
+  private readonly analytics = inject(AnalyticService);
+  private readonly tutorialService = inject(TutorialService);
+  private readonly menu = inject(MenuService);
+
+  // Navigation parameters.
+  globalId = '';
+  tournamentActive = false;
+  tournamentParticipate = false;
+
+  readonly isTournamentActive = signal(false);
+  readonly isTournamentParticipate = signal(false);
+  readonly tutorialEnabled = signal(false);
+  readonly tutorialKey = TutorialKey.AssociationCompetitionMain;
+  readonly menuState = computed(() =>
+    competitionMenu(this.isTournamentActive(), this.isTournamentParticipate()),
+  );
+  /** The draft builder is part of this build. */
+  readonly draftAvailable = this.menu.isAvailable('page-draft-build');
+  private loaded = false;
+  private busy = false;
+
+  constructor() {
+    addIcons({ school });
+  }
+
+  ngOnInit(): void {
+    this.isTournamentActive.set(this.tournamentActive === true);
+    this.isTournamentParticipate.set(this.tournamentParticipate === true);
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('associations-competition-main');
+    if (this.loaded) return;
+    this.loaded = true;
+    this.tutorialEnabled.set(this.tutorialService.process(this.tutorialKey));
+  }
+
+  openInfo(): void {
+    this.tutorialService.showInfo(this.tutorialKey);
+  }
+
+  buildDraft(): void {
+    if (!this.draftAvailable) return;
+    this.ui.showLoading();
+    void this.menu.open('page-draft-build', {
+      draftType: 5,
+      buildKey: 'AssociationCompetitionDraft',
+    });
+  }
+
+  openCurrentTournament(): void {
+    this.fetch(false, currentTournamentOutcome);
+  }
+
+  openPreviousTournament(): void {
+    this.fetch(true, previousTournamentOutcome);
+  }
+
+  private fetch(
+    previous: boolean,
+    decide: (record: AssociationTournamentDetails) => TournamentOutcome,
+  ): void {
+    if (this.busy) return;
+    this.busy = true;
+    this.ui.showLoading();
+    this.associationService.getTournament(this.globalId, previous).subscribe({
+      next: (answer) => {
+        this.busy = false;
+        this.ui.hideLoading();
+        const record = answer && typeof answer === 'object' ? answer : {};
+        const outcome = decide(record);
+        if (outcome.kind === 'alert') {
+          this.ui.showAlert({
+            title: outcome.title,
+            message: outcome.message,
+            color: AlertColors.Yellow,
+          });
+          return;
+        }
+        if (outcome.deactivate) this.isTournamentActive.set(false);
+        const details = previous ? { ...record, isHistory: true } : record;
+        void this.menu.open('association-competition', { details });
+      },
+      error: (error: unknown) => {
+        this.busy = false;
+        this.ui.hideLoading();
+        this.ui.showError(error);
+      },
+    });
+  }
+}

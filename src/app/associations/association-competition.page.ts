@@ -1,0 +1,158 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { BackButtonComponent } from '../ui/back-button.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
+import { IonSegmentView } from '@ionic/angular/ion-segment-view';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { school } from 'ionicons/icons';
+import { TutorialKey } from '../core/tutorial-key';
+import { TutorialService } from '../core/tutorial.service';
+import { HeaderComponent } from '../ui/header.component';
+import type { AssociationTournamentDetails } from './association.models';
+import { AssociationCompetitionMembersTab } from './association-competition-members.tab';
+import { AssociationCompetitionTab } from './association-competition.tab';
+import { AssociationRewardsTab } from './association-rewards.tab';
+
+let instances = 0;
+
+/** One tournament record in three swipeable tabs: standings, members and rewards. */
+@Component({
+  selector: 'association-competition',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSegmentView,
+    IonSegmentContent,
+    IonLabel,
+    AssociationCompetitionTab,
+    AssociationCompetitionMembersTab,
+    AssociationRewardsTab,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-header></app-header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title>TOURNAMENT</ion-title>
+        <ion-buttons slot="end">
+          @if (tutorialEnabled()) {
+            <ion-button aria-label="Tutorial" (click)="openInfo()">
+              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
+            </ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false" data-testid="association-competition">
+      <div class="tabs">
+        <ion-segment value="standings">
+          <ion-segment-button
+            value="standings"
+            [contentId]="ids.standings"
+            data-testid="competition-tab-standings"
+            ><ion-label>Tournament</ion-label></ion-segment-button
+          >
+          <ion-segment-button
+            value="members"
+            [contentId]="ids.members"
+            data-testid="competition-tab-members"
+            ><ion-label>Users</ion-label></ion-segment-button
+          >
+          <ion-segment-button
+            value="rewards"
+            [contentId]="ids.rewards"
+            data-testid="competition-tab-rewards"
+            ><ion-label>Rewards</ion-label></ion-segment-button
+          >
+        </ion-segment>
+        <ion-segment-view>
+          <ion-segment-content [id]="ids.standings">
+            <div class="tab-scroll">
+              <tab-association-competition [details]="details"></tab-association-competition>
+            </div>
+          </ion-segment-content>
+          <ion-segment-content [id]="ids.members">
+            <div class="tab-scroll">
+              <tab-association-competition-members
+                [details]="details"
+              ></tab-association-competition-members>
+            </div>
+          </ion-segment-content>
+          <ion-segment-content [id]="ids.rewards">
+            <div class="tab-scroll">
+              <tab-association-rewards [details]="details"></tab-association-rewards>
+            </div>
+          </ion-segment-content>
+        </ion-segment-view>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .tabs {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    ion-segment-view {
+      flex: 1;
+      min-height: 0;
+    }
+    .tab-scroll {
+      height: 100%;
+      overflow-y: auto;
+    }
+  `,
+})
+export class AssociationCompetitionPage implements OnInit {
+  private readonly tutorialService = inject(TutorialService);
+
+  /** Navigation parameter: the tournament record. */
+  details: AssociationTournamentDetails = {};
+  readonly tutorialEnabled = signal(false);
+  readonly tutorialKey = TutorialKey.AssociationCompetition;
+  protected readonly ids = {
+    standings: `competition-standings-${++instances}`,
+    members: `competition-members-${instances}`,
+    rewards: `competition-rewards-${instances}`,
+  };
+  private loaded = false;
+
+  constructor() {
+    addIcons({ school });
+  }
+
+  ngOnInit(): void {
+    this.details = this.details && typeof this.details === 'object' ? this.details : {};
+  }
+
+  ionViewDidEnter(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    this.tutorialEnabled.set(this.tutorialService.process(this.tutorialKey));
+  }
+
+  openInfo(): void {
+    this.tutorialService.showInfo(this.tutorialKey);
+  }
+}

@@ -1,0 +1,252 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { BackButtonComponent } from '../ui/back-button.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp, informationCircle } from 'ionicons/icons';
+import { AnalyticService } from '../core/analytic.service';
+import { TableAnimation } from '../core/animations/fade-in.directive';
+import { Environment } from '../core/environment';
+import { MenuService } from '../core/menu.service';
+import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
+import { UiService } from '../core/ui.service';
+import { LeaderboardService } from '../matches/leaderboard.service';
+import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
+import type { AssociationLeaderboardResult, LeaderboardRow } from './association.models';
+import { placeChange } from './association-rules';
+
+const PAGE_SIZE = 50;
+
+interface Row {
+  key: number;
+  item: LeaderboardRow;
+}
+
+/** Associations by place, fifty a page, with the own association's row below. */
+@Component({
+  selector: 'page-association-leaderboards',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    ImageUrlPipe,
+    TableAnimation,
+    LoadFailedComponent,
+    NgTemplateOutlet,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-header></app-header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title>ASSOCIATIONS LEADERBOARD</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content data-testid="association-leaderboard">
+      <div class="note">
+        <ion-icon name="information-circle" aria-hidden="true"></ion-icon>
+        Association Leaderboard is updated every hour
+      </div>
+      <table class="board">
+        <thead>
+          <tr>
+            <th>#</th>
+            <th></th>
+            <th>Name</th>
+            <th>Members</th>
+            <th>XP</th>
+          </tr>
+        </thead>
+        <tbody [tableAnimation]="rows().length">
+          @for (row of rows(); track row.key) {
+            <tr
+              data-testid="leaderboard-row"
+              (click)="openAssociationDetailsPage(row.item.associationId)"
+            >
+              <ng-container
+                *ngTemplateOutlet="cells; context: { $implicit: row.item }"
+              ></ng-container>
+            </tr>
+          }
+        </tbody>
+        @if (accountItem(); as own) {
+          <tfoot>
+            <tr class="own" data-testid="leaderboard-own">
+              <ng-container *ngTemplateOutlet="cells; context: { $implicit: own }"></ng-container>
+            </tr>
+          </tfoot>
+        }
+      </table>
+      @if (loadFailed()) {
+        <load-failed (retry)="retry()"></load-failed>
+      }
+      @if (hasMore()) {
+        <ion-button expand="block" data-testid="leaderboard-more" (click)="loadMore()"
+          >Load More</ion-button
+        >
+      }
+      <ng-template #cells let-item>
+        <td>{{ item.place }}</td>
+        <td>
+          @if (change(item.placeChanges); as c) {
+            <span [class]="c.direction" [attr.data-testid]="'change-' + c.direction"
+              ><ion-icon
+                [name]="c.direction === 'down' ? 'arrow-down' : 'arrow-up'"
+                aria-hidden="true"
+              ></ion-icon
+              >{{ c.value }}</span
+            >
+          }
+        </td>
+        <td class="name">
+          @if (item.associationLogo > 0) {
+            <img width="16" [src]="item.associationLogo | imageUrl: 'association'" alt="" />
+          }
+          &nbsp;&nbsp;<span data-testid="leaderboard-name">{{ item.associationName }}</span>
+        </td>
+        <td>{{ item.membersCount }}</td>
+        <td>{{ item.xp }}</td>
+      </ng-template>
+    </ion-content>
+  `,
+  styles: `
+    ion-title {
+      font-size: 17px;
+    }
+    .note {
+      display: flex;
+      gap: 6px;
+      align-items: center;
+      padding: 8px 10px;
+      font-size: 12px;
+      color: #ddd;
+    }
+    .board {
+      width: calc(100% - 20px);
+      margin: 0 10px;
+      border-collapse: collapse;
+      color: #fff;
+      font-size: 13px;
+    }
+    .board th,
+    .board td {
+      padding: 5px 4px;
+      text-align: left;
+      border-bottom: 1px solid rgba(255, 255, 255, 0.15);
+    }
+    .name {
+      overflow-wrap: anywhere;
+    }
+    .down {
+      color: #ff5252;
+    }
+    .up {
+      color: #69f0ae;
+    }
+    .own {
+      background: rgba(255, 213, 79, 0.2);
+      font-weight: 700;
+    }
+  `,
+})
+export class AssociationLeaderboardPage implements OnInit {
+  private readonly ui = inject(UiService);
+  private readonly leaderboardService = inject(LeaderboardService);
+  private readonly analytics = inject(AnalyticService);
+  private readonly menu = inject(MenuService);
+
+  page = 1;
+  readonly rows = signal<Row[]>([]);
+  readonly hasMore = signal(false);
+  readonly accountItem = signal<LeaderboardRow | null>(null);
+  readonly loadFailed = signal(false);
+  private loading = false;
+  private nextKey = 0;
+
+  constructor() {
+    addIcons({
+      'arrow-down': arrowDown,
+      'arrow-up': arrowUp,
+      'information-circle': informationCircle,
+    });
+  }
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('leaderboard-association');
+  }
+
+  change(value: number | undefined) {
+    return placeChange(value);
+  }
+
+  loadMore(): void {
+    if (this.loading) return;
+    this.page += 1;
+    this.ui.showLoading();
+    this.load();
+  }
+
+  retry(): void {
+    this.ui.showLoading();
+    this.load();
+  }
+
+  load(): void {
+    if (this.loading) return;
+    this.loading = true;
+    this.loadFailed.set(false);
+    const page = this.page;
+    this.leaderboardService
+      .getAssociationLeaderboardItems<AssociationLeaderboardResult>(
+        page,
+        PAGE_SIZE,
+        String(Environment.UniqueId ?? ''),
+      )
+      .subscribe({
+        next: (result) => {
+          this.loading = false;
+          this.hasMore.set(result?.hasMore === true);
+          const items = Array.isArray(result?.items) ? result.items : [];
+          this.rows.update((rows) => [
+            ...rows,
+            ...items.map((item) => ({ key: this.nextKey++, item })),
+          ]);
+          this.accountItem.set(result?.accountItem ?? null);
+          this.ui.hideLoading();
+        },
+        error: (error: unknown) => {
+          this.loading = false;
+          // The failed page is asked for again by the next "Load More".
+          if (page > 1) this.page = page - 1;
+          else this.loadFailed.set(true);
+          this.ui.hideLoading();
+          this.ui.showError(error);
+        },
+      });
+  }
+
+  openAssociationDetailsPage(associationId: number): void {
+    this.ui.showLoading();
+    void this.menu.open('my-association', { coreId: associationId, viewMode: true });
+  }
+}

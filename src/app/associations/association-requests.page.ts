@@ -1,0 +1,252 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import { BackButtonComponent } from '../ui/back-button.component';
+import type { Observable } from 'rxjs';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AdsService } from '../core/ads.service';
+import { AnalyticService } from '../core/analytic.service';
+import { TableAnimation } from '../core/animations/fade-in.directive';
+import { AlertColors } from '../core/constants';
+import { UiService, escapeAlertText } from '../core/ui.service';
+import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
+import type { JoinRequest } from './association.models';
+import { AssociationService } from './association.service';
+
+/** The leader's list of players who asked to join, each accepted or declined. */
+@Component({
+  selector: 'association-requests',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonButton,
+    IonTitle,
+    IonContent,
+    TableAnimation,
+    LoadFailedComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-header></app-header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title>ASSOCIATION REQUESTS</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ad-content" data-testid="association-requests">
+      @if (loadFailed()) {
+        <load-failed (retry)="retry()"></load-failed>
+      }
+      <div class="rows" [tableAnimation]="requests().length">
+        @for (request of requests(); track request.id) {
+          <div class="row" data-testid="request-row">
+            <span class="date">{{ request.requestedDate }}</span>
+            <span class="who">
+              <span class="name" data-testid="request-name">{{ request.name }}</span>
+              <span class="id">id:{{ request.profileId }}</span>
+            </span>
+            <span class="level"
+              ><span class="caption">Level</span><span>{{ request.level }}</span></span
+            >
+            <ion-button
+              size="small"
+              color="danger"
+              data-testid="request-decline"
+              (click)="decline(request)"
+              >Decline</ion-button
+            >
+            <ion-button
+              size="small"
+              color="success"
+              data-testid="request-accept"
+              (click)="accept(request)"
+              >Accept</ion-button
+            >
+          </div>
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .row {
+      display: grid;
+      grid-template-columns: auto 1fr auto auto auto;
+      gap: 6px;
+      align-items: center;
+      padding: 6px 10px;
+      color: #fff;
+      border-bottom: 1px solid rgba(255, 255, 255, 0.15);
+      font-size: 13px;
+    }
+    .who,
+    .level {
+      display: flex;
+      flex-direction: column;
+      min-width: 0;
+      overflow-wrap: anywhere;
+    }
+    .id,
+    .caption,
+    .date {
+      font-size: 11px;
+      color: #ccc;
+    }
+  `,
+})
+export class AssociationRequestsPage implements OnInit, OnDestroy {
+  private readonly ui = inject(UiService);
+  private readonly associationService = inject(AssociationService);
+  private readonly analytics = inject(AnalyticService);
+  private readonly ads = inject(AdsService);
+
+  /** Navigation parameter. */
+  globalId = '';
+  readonly requests = signal<JoinRequest[]>([]);
+  /** The list could not be loaded; the screen offers to ask again. */
+  readonly loadFailed = signal(false);
+  private busy = false;
+  private bannerShown = false;
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  /** Asks again for a list that could not be loaded. */
+  retry(): void {
+    this.ui.showLoading();
+    this.load();
+  }
+
+  private load(): void {
+    this.loadFailed.set(false);
+    this.associationService.getRequests(String(this.globalId ?? '')).subscribe({
+      next: (list) => {
+        this.requests.set(Array.isArray(list) ? list : []);
+        this.ui.hideLoading();
+      },
+      error: (error: unknown) => {
+        this.loadFailed.set(true);
+        this.ui.hideLoading();
+        this.ui.showError(error);
+      },
+    });
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.bannerShown) {
+      this.bannerShown = true;
+      this.ads.showBanner();
+    }
+    this.analytics.trackView('association-requests');
+  }
+
+  ionViewWillLeave(): void {
+    this.hideBanner();
+  }
+
+  ngOnDestroy(): void {
+    this.hideBanner();
+  }
+
+  private hideBanner(): void {
+    if (!this.bannerShown) return;
+    this.bannerShown = false;
+    this.ads.hideBanner();
+  }
+
+  accept(request: JoinRequest): void {
+    if (this.busy) return;
+    this.ui.showConfirm(
+      {
+        title: 'Accept',
+        message: 'Are you sure you want to add this user to your association?',
+        confirmButtonText: 'Accept',
+        color: AlertColors.Yellow,
+      },
+      () =>
+        this.send(
+          () => this.associationService.acceptRequest(request.id),
+          (result) => {
+            if (result?.accepted === true) {
+              this.remove(request);
+              this.ui.showAlert({
+                title: 'Accepted',
+                message: 'User has been successfully added to your association!',
+                color: AlertColors.Yellow,
+              });
+            } else {
+              this.ui.showAlert({
+                title: 'Not Accepted',
+                message: escapeAlertText(result?.message),
+                color: AlertColors.Coral,
+              });
+            }
+          },
+        ),
+    );
+  }
+
+  decline(request: JoinRequest): void {
+    if (this.busy) return;
+    this.ui.showConfirm(
+      {
+        title: 'Decline',
+        message: "Are you sure you want to decline this user's request?",
+        confirmButtonText: 'Decline',
+        color: AlertColors.Yellow,
+      },
+      () =>
+        this.send(
+          () => this.associationService.declineRequest(request.id),
+          (result) => {
+            if (result?.declined !== true) return;
+            this.remove(request);
+            this.ui.showAlert({
+              title: 'Declined',
+              message: "User's request has been declined!",
+              color: AlertColors.Yellow,
+            });
+          },
+        ),
+    );
+  }
+
+  private remove(request: JoinRequest): void {
+    this.requests.update((list) => list.filter((r) => r !== request));
+  }
+
+  private send<T>(request: () => Observable<T>, done: (result: T) => void): void {
+    if (this.busy) return;
+    this.busy = true;
+    this.ui.showLoading();
+    request().subscribe({
+      next: (result) => {
+        this.busy = false;
+        this.ui.hideLoading();
+        done(result);
+      },
+      error: (error: unknown) => {
+        this.busy = false;
+        this.ui.hideLoading();
+        this.ui.showError(error);
+      },
+    });
+  }
+}
