@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './accounts';
 import { registerApplicationRoutes } from './application';
 import { registerBoosterRoutes } from './boosters';
 import { registerCardRoutes } from './cards';
+import { registerChallengeRoutes } from './challenges';
 import { registerCdnRoutes } from './cdn';
 import { registerConfigRoutes } from './config';
 import { registerGameRoutes } from './games';
@@ -30,5 +31,6 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerHomeRoutes(router, controls);
   registerProfileRoutes(router, controls);
   registerTeamRoutes(router, controls);
+  registerChallengeRoutes(router);
   registerMatchmakingHubs(router, controls);
 }
