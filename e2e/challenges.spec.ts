@@ -134,7 +134,9 @@ test.describe('daily squads', () => {
   }) => {
     await enterAsGuest(page, standIn);
     await page.getByRole('button', { name: 'Packs' }).click();
-    await page.getByTestId('lightning-daily-squads').click();
+    const tile = page.getByTestId('lightning-daily-squads');
+    await expect(tile).toContainText('1/3');
+    await tile.click();
     const list = page.getByTestId('daily-squad-items');
     await expect(list.getByTestId('daily-squad')).toHaveCount(3);
     await expect(list.getByTestId('daily-squads-time')).toHaveText(
@@ -164,5 +166,49 @@ test.describe('daily squads', () => {
     await expect(list.locator('[data-item="1"]').getByTestId('daily-squad-done')).toBeVisible();
     const saves = await requests(standIn, /POST api\/daily-squads\/1\/squad\/1\//);
     expect(saves).toHaveLength(1);
+
+    // The packs tab heard of the completion and counts it.
+    await page.locator('daily-squad-items ion-back-button').click();
+    await expect(tile).toContainText('2/3');
+  });
+});
+
+test.describe('daily squads season objectives', () => {
+  test('a completed objective is claimed; the history has the header, the editor copy none', async ({
+    page,
+    standIn,
+  }) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('button', { name: 'Packs' }).click();
+    await page.getByTestId('lightning-daily-squads').click();
+    await page.getByTestId('daily-squads-season-objectives').click();
+    const screen = page.locator('page-daily-squad-season-objectives');
+    const collector = screen
+      .getByTestId('season-objective')
+      .filter({ hasText: 'Nation Collector' });
+    await expect(collector.getByTestId('season-objective-progress')).toHaveCount(0);
+    await collector.getByTestId('season-objective-get-reward').click();
+    await receiveRewards(page, 'Season Objectives Rewards');
+    await expect(collector.getByTestId('season-objective-done')).toBeVisible();
+    await expect(collector.getByTestId('season-objective-get-reward')).toHaveCount(0);
+
+    await screen.getByTestId('season-objectives-history').click();
+    const history = page.locator('page-daily-squad-season-objectives').nth(1);
+    await expect(history.getByTestId('season-objectives-title')).toHaveText(
+      'SEASON OBJECTIVES\u00a0HISTORY',
+    );
+    await expect(history.getByTestId('season-objectives-history')).toHaveCount(0);
+    await expect(history.getByTestId('header-coins')).toBeVisible();
+    await history.locator('ion-back-button').click();
+    await screen.locator('ion-back-button').click();
+
+    await page
+      .locator('[data-testid="daily-squad"][data-item="2"]')
+      .getByTestId('daily-squad-name')
+      .click();
+    await page.getByTestId('daily-squad-season-objectives').click();
+    const fromEditor = page.locator('page-daily-squad-season-objectives');
+    await expect(fromEditor.getByTestId('season-objective')).toHaveCount(4);
+    await expect(fromEditor.getByTestId('header-coins')).toHaveCount(0);
   });
 });
