@@ -3,6 +3,19 @@ import { enterAsGuest, expect, requests, test } from './fixtures';
 
 const alertBox = (page: Page): Locator => page.locator('ion-alert');
 
+/** Console errors, uncaught errors and missing files of the page. */
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
+  });
+  return problems;
+}
+
 async function closeAlert(page: Page, title: string, message: string | RegExp): Promise<void> {
   const box = alertBox(page);
   await expect(box.locator('.alert-title')).toHaveText(title);
@@ -53,6 +66,7 @@ test.describe('squad-building challenges', () => {
     page,
     standIn,
   }) => {
+    const problems = watchProblems(page);
     await enterAsGuest(page, standIn);
     const groups = await openSbc(page);
     const starter = group(page, 1);
@@ -96,6 +110,7 @@ test.describe('squad-building challenges', () => {
     await page.getByTestId('sbc-items').locator('..').locator('ion-back-button').click();
     await expect(starter.getByTestId('sbc-group-counter')).toHaveText('1/2');
     await expect(groups).toBeVisible();
+    expect(problems).toEqual([]);
   });
 
   test('an expired challenge returns to the root screen', async ({ page, standIn }) => {
@@ -132,6 +147,7 @@ test.describe('daily squads', () => {
     page,
     standIn,
   }) => {
+    const problems = watchProblems(page);
     await enterAsGuest(page, standIn);
     await page.getByRole('button', { name: 'Packs' }).click();
     const tile = page.getByTestId('lightning-daily-squads');
@@ -170,6 +186,7 @@ test.describe('daily squads', () => {
     // The packs tab heard of the completion and counts it.
     await page.locator('daily-squad-items ion-back-button').click();
     await expect(tile).toContainText('2/3');
+    expect(problems).toEqual([]);
   });
 });
 

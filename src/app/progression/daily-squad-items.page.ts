@@ -26,6 +26,7 @@ import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { DailySquadManagePage } from './daily-squad-manage.page';
 import type { DailySquadItem } from './daily-squad.models';
@@ -53,6 +54,7 @@ import { DailySquadTodayCardsPage } from './daily-squad-today-cards.page';
     ListAnimation,
     ImageUrlPipe,
     RewardsBlock,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -88,6 +90,9 @@ import { DailySquadTodayCardsPage } from './daily-squad-today-cards.page';
       >
         Today Opened Cards
       </button>
+      @if (loadFailed()) {
+        <load-failed (retry)="retry()"></load-failed>
+      }
       @if (timeLeftString()) {
         <div class="time-note" data-testid="daily-squads-time">
           <ion-icon name="information-circle" aria-hidden="true"></ion-icon>
@@ -144,6 +149,9 @@ export class DailySquadItemsPage implements OnInit, OnDestroy {
   readonly items = signal<DailySquadItem[]>([]);
   readonly timeLeftString = signal<string | null>(null);
   readonly tutorialEnabled = signal(false);
+  /** The first load failed: the screen says so instead of showing no daily squads. */
+  readonly loadFailed = signal(false);
+  private loaded = false;
   readonly tutorialKey = TutorialKey.DailySquads;
   private firstActivation = true;
 
@@ -160,21 +168,33 @@ export class DailySquadItemsPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.load();
+    if (this.firstActivation) {
+      this.firstActivation = false;
+      this.tutorialEnabled.set(this.tutorials.process(this.tutorialKey));
+    }
+  }
+
+  retry(): void {
+    this.ui.showLoading();
+    this.load();
+  }
+
+  private load(): void {
     this.dailySquadService.getItems(Environment.UniqueId ?? '').subscribe({
       next: (items) => {
+        this.loaded = true;
+        this.loadFailed.set(false);
         this.items.set([...items]);
         this.timeLeftString.set(items[0]?.timeLeftString || null);
         this.ui.hideLoading();
       },
       error: (error: unknown) => {
+        if (!this.loaded) this.loadFailed.set(true);
         this.ui.hideLoading();
         this.ui.showError(error);
       },
     });
-    if (this.firstActivation) {
-      this.firstActivation = false;
-      this.tutorialEnabled.set(this.tutorials.process(this.tutorialKey));
-    }
   }
 
   private push(page: Type<unknown>, params: Record<string, unknown> = {}): void {

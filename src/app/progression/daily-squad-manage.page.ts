@@ -24,6 +24,7 @@ import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { NavService } from '../core/nav.service';
 import { UiService } from '../core/ui.service';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { FormationComponent } from '../squads/formation.component';
 import type { FormationData, SquadSaveData } from '../squads/squad.models';
@@ -53,6 +54,7 @@ export function dailySquadButtons(completed: boolean): FormationButton[] {
     IonTitle,
     IonContent,
     FormationComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -74,6 +76,9 @@ export function dailySquadButtons(completed: boolean): FormationButton[] {
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false" data-testid="daily-squad-manage">
+      @if (loadFailed()) {
+        <load-failed (retry)="retry()"></load-failed>
+      }
       @if (data(); as squad) {
         <formation
           [data]="squad"
@@ -110,6 +115,8 @@ export class DailySquadManagePage implements OnInit, OnDestroy {
   readonly data = signal<FormationData | null>(null);
   private readonly formation = viewChild(FormationComponent);
   private firstActivation = true;
+  /** The squad could not be loaded: the screen says so and can ask again. */
+  readonly loadFailed = signal(false);
   private busy = false;
 
   private get uid(): string {
@@ -128,6 +135,16 @@ export class DailySquadManagePage implements OnInit, OnDestroy {
     this.analytics.trackView('daily-squad-manage');
     if (!this.firstActivation) return;
     this.firstActivation = false;
+    this.load();
+  }
+
+  retry(): void {
+    this.ui.showLoading();
+    this.load();
+  }
+
+  private load(): void {
+    this.loadFailed.set(false);
     this.dailySquadService.getItem(this.id, this.uid).subscribe({
       next: (squad: DailySquad) => {
         this.completed.set(!!squad.completed);
@@ -140,6 +157,7 @@ export class DailySquadManagePage implements OnInit, OnDestroy {
         this.ui.hideLoading();
       },
       error: (error: unknown) => {
+        this.loadFailed.set(true);
         this.ui.hideLoading();
         this.ui.showError(error);
       },

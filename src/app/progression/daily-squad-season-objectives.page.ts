@@ -13,6 +13,7 @@ import { AdsService } from '../core/ads.service';
 import { ListAnimation } from '../core/animations/fade-in.directive';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { DailySquadService } from './daily-squad.service';
 import {
@@ -37,6 +38,7 @@ import {
     ListAnimation,
     ImageUrlPipe,
     RewardsBlock,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: SEASON_OBJECTIVES_TEMPLATE,

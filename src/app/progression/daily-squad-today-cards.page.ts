@@ -23,6 +23,7 @@ import { CardListPopover } from '../cards/lists/card-list.popover';
 import { PagedCardList } from '../cards/lists/paged-card-list';
 import { readSortSettings } from '../cards/lists/sort-settings';
 import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { PlayerCardComponent } from '../ui/player-card.component';
 
 export const EVENT_SUFFIX = 'daily-squad-today-cards';
@@ -47,6 +48,7 @@ export const EVENT_SUFFIX = 'daily-squad-today-cards';
     CardsFilterComponent,
     PlayerCardComponent,
     ColumnAnimation,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -77,7 +79,9 @@ export const EVENT_SUFFIX = 'daily-squad-today-cards';
           </div>
         }
       </div>
-      @if (list.cards().length === 0) {
+      @if (list.failed()) {
+        <div class="failed"><load-failed (retry)="reloadData()"></load-failed></div>
+      } @else if (list.cards().length === 0) {
         <p class="empty" data-testid="today-cards-empty">You didn't open any cards today yet</p>
       }
       @if (list.hasMore()) {
@@ -103,6 +107,9 @@ export const EVENT_SUFFIX = 'daily-squad-today-cards';
       width: 25%;
       padding: 2px;
       box-sizing: border-box;
+    }
+    .failed {
+      padding-top: 56px;
     }
     .empty {
       padding: 72px 16px 0;

@@ -26,6 +26,7 @@ import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import type { SbcGroup } from './sbc.models';
@@ -52,6 +53,7 @@ import { SbcService } from './sbc.service';
     ListAnimation,
     ImageUrlPipe,
     RewardsBlock,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -72,6 +74,9 @@ import { SbcService } from './sbc.service';
       </ion-toolbar>
     </ion-header>
     <ion-content data-testid="sbc-groups">
+      @if (loadFailed()) {
+        <load-failed (retry)="retry()"></load-failed>
+      }
       <div class="groups" [listAnimation]="groups().length">
         @for (group of groups(); track group.id) {
           <div class="group" data-testid="sbc-group" [attr.data-group]="group.id">
@@ -145,6 +150,9 @@ export class SbcGroupsPage implements OnInit, OnDestroy {
 
   readonly groups = signal<SbcGroup[]>([]);
   readonly tutorialEnabled = signal(false);
+  /** The first load failed: the screen says so instead of showing no groups. */
+  readonly loadFailed = signal(false);
+  private loaded = false;
   readonly tutorialKey = TutorialKey.SBCGroups;
   private firstActivation = true;
   private claiming = false;
@@ -177,14 +185,22 @@ export class SbcGroupsPage implements OnInit, OnDestroy {
   load(): void {
     this.sbcService.getGroups(this.uid).subscribe({
       next: (groups) => {
+        this.loaded = true;
+        this.loadFailed.set(false);
         this.groups.set(groups);
         this.ui.hideLoading();
       },
       error: (error: unknown) => {
+        if (!this.loaded) this.loadFailed.set(true);
         this.ui.hideLoading();
         this.ui.showError(error);
       },
     });
+  }
+
+  retry(): void {
+    this.ui.showLoading();
+    this.load();
   }
 
   openItems(group: SbcGroup): void {

@@ -20,6 +20,7 @@ import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import type { SbcItem } from './sbc.models';
 import { SbcManagePage } from './sbc-manage.page';
@@ -39,6 +40,7 @@ import { SbcService } from './sbc.service';
     ListAnimation,
     ImageUrlPipe,
     RewardsBlock,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -52,6 +54,9 @@ import { SbcService } from './sbc.service';
       </ion-toolbar>
     </ion-header>
     <ion-content data-testid="sbc-items">
+      @if (loadFailed()) {
+        <load-failed (retry)="retry()"></load-failed>
+      }
       <div class="items" [listAnimation]="items().length">
         @for (item of items(); track item.id) {
           <div
@@ -107,6 +112,9 @@ export class SbcItemsPage implements OnInit, OnDestroy {
   @Input() sbcName = '';
 
   readonly items = signal<SbcItem[]>([]);
+  /** The first load failed: the screen says so instead of showing no challenges. */
+  readonly loadFailed = signal(false);
+  private loaded = false;
 
   ngOnInit(): void {
     this.ads.showBanner();
@@ -117,12 +125,24 @@ export class SbcItemsPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.load();
+  }
+
+  retry(): void {
+    this.ui.showLoading();
+    this.load();
+  }
+
+  private load(): void {
     this.sbcService.getItems(this.sbcId, Environment.UniqueId ?? '').subscribe({
       next: (items) => {
+        this.loaded = true;
+        this.loadFailed.set(false);
         this.items.set(items);
         this.ui.hideLoading();
       },
       error: (error: unknown) => {
+        if (!this.loaded) this.loadFailed.set(true);
         this.ui.hideLoading();
         this.ui.showError(error);
       },

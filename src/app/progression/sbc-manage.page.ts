@@ -24,6 +24,7 @@ import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { NavService } from '../core/nav.service';
 import { UiService, escapeAlertText } from '../core/ui.service';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { FormationComponent } from '../squads/formation.component';
 import type { FormationData, PositionEntry, SquadSaveData } from '../squads/squad.models';
@@ -53,6 +54,7 @@ const squadData = (squad: SbcSquad): FormationData => ({
     IonTitle,
     IonContent,
     FormationComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -65,6 +67,9 @@ const squadData = (squad: SbcSquad): FormationData => ({
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false" data-testid="sbc-manage">
+      @if (loadFailed()) {
+        <load-failed (retry)="retry()"></load-failed>
+      }
       @if (data(); as squad) {
         <formation
           [data]="squad"
@@ -100,6 +105,8 @@ export class SbcManagePage implements OnInit, OnDestroy {
   readonly data = signal<FormationData | null>(null);
   private readonly formation = viewChild(FormationComponent);
   private firstActivation = true;
+  /** The squad could not be loaded: the screen says so and can ask again. */
+  readonly loadFailed = signal(false);
   private busy = false;
 
   private get uid(): string {
@@ -123,12 +130,23 @@ export class SbcManagePage implements OnInit, OnDestroy {
     this.analytics.trackView('sbc-manage');
     if (!this.firstActivation) return;
     this.firstActivation = false;
+    this.load();
+  }
+
+  retry(): void {
+    this.ui.showLoading();
+    this.load();
+  }
+
+  private load(): void {
+    this.loadFailed.set(false);
     this.sbcService.getItem(this.sbcId, this.uid).subscribe({
       next: (squad) => {
         this.data.set(squadData(squad));
         this.ui.hideLoading();
       },
       error: (error: unknown) => {
+        this.loadFailed.set(true);
         this.ui.hideLoading();
         this.ui.showError(error);
       },

@@ -60,6 +60,8 @@ export abstract class SeasonObjectivesPageBase implements OnInit {
   @Input() history = false;
 
   readonly objectives = signal<ObjectiveView[]>([]);
+  /** The list could not be loaded: the page says so instead of showing no objectives. */
+  readonly loadFailed = signal(false);
   private claiming = false;
 
   protected abstract readonly source: SeasonObjectivesSource;
@@ -70,6 +72,16 @@ export abstract class SeasonObjectivesPageBase implements OnInit {
   }
 
   ngOnInit(): void {
+    this.load();
+  }
+
+  retry(): void {
+    this.ui.showLoading();
+    this.load();
+  }
+
+  private load(): void {
+    this.loadFailed.set(false);
     const request = this.history
       ? this.source.getHistorySeasonObjectives(this.uid)
       : this.source.getSeasonObjectives(this.uid);
@@ -79,6 +91,7 @@ export abstract class SeasonObjectivesPageBase implements OnInit {
         this.objectives.set((list?.items ?? []).map(toView));
       },
       error: (error: unknown) => {
+        this.loadFailed.set(true);
         this.ui.hideLoading();
         this.ui.showError(error);
       },
@@ -145,6 +158,9 @@ export const SEASON_OBJECTIVES_TEMPLATE = `
     </ion-toolbar>
   </ion-header>
   <ion-content data-testid="season-objectives">
+    @if (loadFailed()) {
+      <load-failed (retry)="retry()"></load-failed>
+    }
     <div class="objectives" [class.banner-room]="bannerRoom" [listAnimation]="objectives().length">
       @for (o of objectives(); track o.id) {
         <div class="objective" [class.completed]="o.completed" data-testid="season-objective">
