@@ -326,7 +326,15 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () => import('../progression/road-to-glory.page').then((m) => m.RoadToGloryPage),
   },
   { selector: 'page-road-to-glory-history', kind: 'Page', feature: 'progression' },
-  { selector: 'page-road-to-glory-season-objectives', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-road-to-glory-season-objectives',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/road-to-glory-season-objectives.page').then(
+        (m) => m.RoadToGlorySeasonObjectivesPage,
+      ),
+  },
   {
     selector: 'page-live-event',
     kind: 'Page',

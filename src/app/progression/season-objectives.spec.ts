@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, of, type Observable } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { Environment, resetEnvironment } from '../core/environment';
+import { HttpService } from '../core/http.service';
 import { tipView } from './season-objectives';
+import { RoadToGlorySeasonObjectives } from './season-objectives.sources';
 import type { SeasonObjectiveTip } from './season-objectives.models';
 
 describe('season objective tips', () => {
@@ -45,5 +50,32 @@ describe('season objective tips', () => {
     ['ring on an unknown type', { type: 7, not: true }, { kind: 'empty', ring: true }],
   ])('%s', (_name, tip, view) => {
     expect(tipView(tip)).toEqual(view);
+  });
+});
+
+describe('road to glory season objectives requests', () => {
+  it.each([
+    ['running season', (s: RoadToGlorySeasonObjectives) => s.getSeasonObjectives('u-1'), 'u-1'],
+    [
+      'history',
+      (s: RoadToGlorySeasonObjectives) => s.getHistorySeasonObjectives('u-1'),
+      'history/u-1',
+    ],
+    [
+      'claim',
+      (s: RoadToGlorySeasonObjectives) => s.getSeasonObjectiveRewards(4, 'u-1'),
+      '4/rewards/u-1',
+    ],
+  ] as const)('%s', async (_name, call, path) => {
+    resetEnvironment();
+    Environment.ApiUrl = 'https://api.example.test/v1/api/';
+    const http = { get: vi.fn(() => of({ items: [] })) };
+    TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
+    await firstValueFrom(call(TestBed.inject(RoadToGlorySeasonObjectives)) as Observable<unknown>);
+    expect(http.get).toHaveBeenCalledWith(
+      'https://api.example.test/v1/api/season-objectives/road-to-glory/' + path,
+    );
+    TestBed.resetTestingModule();
+    resetEnvironment();
   });
 });
