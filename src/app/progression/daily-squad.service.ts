@@ -9,6 +9,9 @@ import type { PositionEntry } from '../squads/squad.models';
 import type { DailySquad, DailySquadItem, DailySquadSaveResult } from './daily-squad.models';
 import type { SeasonObjectiveList, SeasonObjectivesSource } from './season-objectives.models';
 
+/** One path segment of an address, encoded. */
+const seg = (value: string | number): string => encodeURIComponent(String(value));
+
 /** The UTC calendar date of a time, as "YYYY-MM-DD". */
 export function utcDate(time: number): string {
   return new Date(time).toISOString().slice(0, 10);
@@ -49,7 +52,7 @@ export class DailySquadService implements SeasonObjectivesSource {
       if (this.itemsCacheUtcDate === utcDate(this.now())) return of(this.items);
       this.clearItemsCache();
     }
-    return this.http.get<DailySquadItem[]>(this.url('daily-squads/items/' + uid)).pipe(
+    return this.http.get<DailySquadItem[]>(this.url('daily-squads/items/' + seg(uid))).pipe(
       tap((items) => {
         this.items = Array.isArray(items) ? items : [];
         this.itemsCacheUtcDate = utcDate(this.now());
@@ -64,7 +67,7 @@ export class DailySquadService implements SeasonObjectivesSource {
   }
 
   getItem(id: number, uid: string): Observable<DailySquad> {
-    return this.http.get<DailySquad>(this.url('daily-squads/' + id + '/' + uid));
+    return this.http.get<DailySquad>(this.url('daily-squads/' + seg(id) + '/' + seg(uid)));
   }
 
   save(
@@ -73,23 +76,25 @@ export class DailySquadService implements SeasonObjectivesSource {
     formation: number,
     positions: PositionEntry[],
   ): Observable<DailySquadSaveResult> {
-    const path = 'daily-squads/' + id + '/squad/' + formation + '/' + uid;
+    const path = 'daily-squads/' + seg(id) + '/squad/' + seg(formation) + '/' + seg(uid);
     return this.http.post<DailySquadSaveResult>(this.url(path), positions);
   }
 
   getSeasonObjectives(uid: string): Observable<SeasonObjectiveList> {
-    return this.http.get<SeasonObjectiveList>(this.url('season-objectives/daily-squad/' + uid));
+    return this.http.get<SeasonObjectiveList>(
+      this.url('season-objectives/daily-squad/' + seg(uid)),
+    );
   }
 
   getSeasonObjectiveRewards(objectiveId: number, uid: string): Observable<RewardsAnswer> {
     return this.http.get<RewardsAnswer>(
-      this.url('season-objectives/daily-squad/' + objectiveId + '/rewards/' + uid),
+      this.url('season-objectives/daily-squad/' + seg(objectiveId) + '/rewards/' + seg(uid)),
     );
   }
 
   getHistorySeasonObjectives(uid: string): Observable<SeasonObjectiveList> {
     return this.http.get<SeasonObjectiveList>(
-      this.url('season-objectives/daily-squad/history/' + uid),
+      this.url('season-objectives/daily-squad/history/' + seg(uid)),
     );
   }
 }

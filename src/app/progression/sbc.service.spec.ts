@@ -25,6 +25,13 @@ describe('SbcService', () => {
 
   it.each([
     ['getGroups', (s: SbcService) => s.getGroups('u-1'), 'get', 'sbc/groups/u-1', undefined],
+    [
+      'every segment is encoded',
+      (s: SbcService) => s.getGroups('a/b?c'),
+      'get',
+      'sbc/groups/a%2Fb%3Fc',
+      undefined,
+    ],
     ['getItems', (s: SbcService) => s.getItems(4, 'u-1'), 'get', 'sbc/4/items/u-1', undefined],
     ['getItem', (s: SbcService) => s.getItem(11, 'u-1'), 'get', 'sbc/11/u-1', undefined],
     [

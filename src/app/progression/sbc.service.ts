@@ -13,6 +13,9 @@ import type {
   StylingParts,
 } from './sbc.models';
 
+/** One path segment of an address, encoded. */
+const seg = (value: string | number): string => encodeURIComponent(String(value));
+
 /**
  * The server's squad-building challenges: groups, their challenges, the
  * squad of one challenge, saving, squad codes, completion and group rewards.
@@ -30,7 +33,7 @@ export class SbcService {
   }
 
   getGroups(uid: string): Observable<SbcGroup[]> {
-    return this.http.get<SbcGroup[]>(this.url('sbc/groups/' + uid)).pipe(
+    return this.http.get<SbcGroup[]>(this.url('sbc/groups/' + seg(uid))).pipe(
       map((groups) => {
         for (const group of groups ?? []) if (group.styling) this.applyGroupStyling(group);
         return groups ?? [];
@@ -39,7 +42,7 @@ export class SbcService {
   }
 
   getItems(groupId: number, uid: string): Observable<SbcItem[]> {
-    return this.http.get<SbcItem[]>(this.url('sbc/' + groupId + '/items/' + uid)).pipe(
+    return this.http.get<SbcItem[]>(this.url('sbc/' + seg(groupId) + '/items/' + seg(uid))).pipe(
       map((items) => {
         for (const item of items ?? []) this.applyItemStyling(item);
         return items ?? [];
@@ -48,25 +51,30 @@ export class SbcService {
   }
 
   getItem(sbcId: number, uid: string): Observable<SbcSquad> {
-    return this.http.get<SbcSquad>(this.url('sbc/' + sbcId + '/' + uid));
+    return this.http.get<SbcSquad>(this.url('sbc/' + seg(sbcId) + '/' + seg(uid)));
   }
 
   /** The code the player typed goes into the address as one encoded segment. */
   applyByCode(sbcId: number, uid: string, code: string): Observable<SbcSquad> {
-    const path = 'sbc/' + sbcId + '/squad/code/' + encodeURIComponent(code) + '/' + uid;
+    const path = 'sbc/' + seg(sbcId) + '/squad/code/' + seg(code) + '/' + seg(uid);
     return this.http.post<SbcSquad>(this.url(path), {});
   }
 
   saveSquad(sbcId: number, uid: string, positions: PositionEntry[]): Observable<unknown> {
-    return this.http.post(this.url('sbc/' + sbcId + '/squad/' + uid), positions);
+    return this.http.post(this.url('sbc/' + seg(sbcId) + '/squad/' + seg(uid)), positions);
   }
 
   complete(sbcId: number, uid: string, positions: PositionEntry[]): Observable<SbcCompletion> {
-    return this.http.post<SbcCompletion>(this.url('sbc/' + sbcId + '/complete/' + uid), positions);
+    return this.http.post<SbcCompletion>(
+      this.url('sbc/' + seg(sbcId) + '/complete/' + seg(uid)),
+      positions,
+    );
   }
 
   getGroupRewards(groupId: number, uid: string): Observable<RewardsAnswer> {
-    return this.http.get<RewardsAnswer>(this.url('sbc/' + groupId + '/group-rewards/' + uid));
+    return this.http.get<RewardsAnswer>(
+      this.url('sbc/' + seg(groupId) + '/group-rewards/' + seg(uid)),
+    );
   }
 
   applyGroupStyling(group: SbcGroup): void {

@@ -5,6 +5,9 @@ import { HttpService } from '../core/http.service';
 import type { RewardsAnswer } from './sbc.models';
 import type { SeasonObjectiveList, SeasonObjectivesSource } from './season-objectives.models';
 
+/** One path segment of an address, encoded. */
+const seg = (value: string | number): string => encodeURIComponent(String(value));
+
 /** The road to glory's season objectives on the server: the running season, the history, claims. */
 @Injectable({ providedIn: 'root' })
 export class RoadToGlorySeasonObjectives implements SeasonObjectivesSource {
@@ -15,14 +18,14 @@ export class RoadToGlorySeasonObjectives implements SeasonObjectivesSource {
   }
 
   getSeasonObjectives(uid: string): Observable<SeasonObjectiveList> {
-    return this.http.get<SeasonObjectiveList>(this.url(uid));
+    return this.http.get<SeasonObjectiveList>(this.url(seg(uid)));
   }
 
   getHistorySeasonObjectives(uid: string): Observable<SeasonObjectiveList> {
-    return this.http.get<SeasonObjectiveList>(this.url('history/' + uid));
+    return this.http.get<SeasonObjectiveList>(this.url('history/' + seg(uid)));
   }
 
   getSeasonObjectiveRewards(objectiveId: number, uid: string): Observable<RewardsAnswer> {
-    return this.http.get<RewardsAnswer>(this.url(objectiveId + '/rewards/' + uid));
+    return this.http.get<RewardsAnswer>(this.url(seg(objectiveId) + '/rewards/' + seg(uid)));
   }
 }
