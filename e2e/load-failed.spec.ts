@@ -24,7 +24,40 @@ const fromProfile = (testId: string) => async (page: Page) => {
   await page.getByTestId(testId).click();
 };
 
+const dailySquads = async (page: Page) => {
+  await page.getByRole('button', { name: 'Packs' }).click();
+  await page.getByTestId('lightning-daily-squads').click();
+  await expect(page.getByTestId('daily-squad').first()).toBeVisible();
+};
+
 const SCREENS: FailedScreen[] = [
+  {
+    name: 'the challenge groups',
+    open: tile('play-tab', 'tile-sbc'),
+    pattern: '^GET api/sbc/groups/',
+    empty: (page) => page.getByTestId('sbc-group'),
+    loaded: (page) => page.getByTestId('sbc-group').first(),
+  },
+  {
+    name: "today's opened cards",
+    open: async (page) => {
+      await dailySquads(page);
+      await page.getByTestId('daily-squads-today-cards').click();
+    },
+    pattern: '^POST api/cards/today/',
+    empty: (page) => page.getByTestId('today-cards-empty'),
+    loaded: (page) => page.getByTestId('today-card').first(),
+  },
+  {
+    name: 'the daily squads season objectives',
+    open: async (page) => {
+      await dailySquads(page);
+      await page.getByTestId('daily-squads-season-objectives').click();
+    },
+    pattern: '^GET api/season-objectives/daily-squad/[^/]+$',
+    empty: (page) => page.getByTestId('season-objective'),
+    loaded: (page) => page.getByTestId('season-objective').first(),
+  },
   {
     name: 'my cards',
     open: tile('game-center-tab', 'tile-my-cards'),

@@ -111,8 +111,62 @@ const SCREENS: Record<string, Road> = {
     await page.getByTestId('tile-tournament').click();
     await page.getByTestId('competition-current').click();
     await expect(page.getByTestId('standing-row').first()).toBeVisible();
+  'sbc-groups': sbcGroups,
+  'sbc-items': async (page, standIn) => {
+    await sbcGroups(page, standIn);
+    await page
+      .locator('[data-testid="sbc-group"][data-group="1"]')
+      .getByTestId('sbc-group-name')
+      .click();
+    await expect(page.getByTestId('sbc-item')).toHaveCount(2);
+  },
+  'sbc-manage': async (page, standIn) => {
+    await sbcGroups(page, standIn);
+    await page
+      .locator('[data-testid="sbc-group"][data-group="1"]')
+      .getByTestId('sbc-group-name')
+      .click();
+    await page.getByTestId('sbc-items').getByText('Two of a Kind').click();
+    await expect(page.getByTestId('sbc-manage').getByTestId('formation-conditions')).toBeVisible();
+    await page.getByTestId('sbc-manage').getByTestId('formation-conditions').click();
+    await expect(page.getByTestId('conditions-modal')).toBeVisible();
+  },
+  'daily-squads': dailySquads,
+  'daily-squad-manage': async (page, standIn) => {
+    await dailySquads(page, standIn);
+    await page
+      .locator('[data-testid="daily-squad"][data-item="1"]')
+      .getByTestId('daily-squad-name')
+      .click();
+    await expect(
+      page.getByTestId('daily-squad-manage').getByTestId('formation-select'),
+    ).toBeVisible();
+  },
+  'today-cards': async (page, standIn) => {
+    await dailySquads(page, standIn);
+    await page.getByTestId('daily-squads-today-cards').click();
+    await expect(page.getByTestId('today-card')).toHaveCount(8);
+  },
+  'daily-squad-season-objectives': async (page, standIn) => {
+    await dailySquads(page, standIn);
+    await page.getByTestId('daily-squads-season-objectives').click();
+    await expect(page.getByTestId('season-objective')).toHaveCount(4);
   },
 };
+
+async function sbcGroups(page: Page, standIn: StandIn): Promise<void> {
+  await enterAsGuest(page, standIn);
+  await page.getByRole('tab', { name: 'Play' }).click();
+  await page.getByTestId('tile-sbc').click();
+  await expect(page.getByTestId('sbc-group')).toHaveCount(3);
+}
+
+async function dailySquads(page: Page, standIn: StandIn): Promise<void> {
+  await enterAsGuest(page, standIn);
+  await page.getByRole('button', { name: 'Packs' }).click();
+  await page.getByTestId('lightning-daily-squads').click();
+  await expect(page.getByTestId('daily-squad')).toHaveCount(3);
+}
 
 /** Waits until the page and its overlays have finished their entry animations. */
 async function settled(page: Page): Promise<void> {

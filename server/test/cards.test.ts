@@ -174,7 +174,11 @@ describe('collections and other lists', () => {
 
   test('today cards take the "null" position segment', async () => {
     const r = await post(`cards/today/${P1}/null/1/1/true/1/true`);
-    assert.equal(r.cards.length, 5);
+    const next = await post(`cards/today/${P1}/null/2/1/true/1/true`);
+    assert.equal(r.cards.length, 8);
+    assert.equal(r.hasMore, true);
+    assert.equal(next.cards.length, 4);
+    assert.equal(next.hasMore, false);
   });
 
   test('latest cards carry a time text and some an availability label', async () => {

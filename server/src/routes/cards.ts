@@ -22,8 +22,9 @@ export const PAGE_SIZE = 30;
 export const MANAGER_PAGE_SIZE = 3;
 export const BIG_VARIANT = 'cards-2000';
 const BIG_COUNT = 2000;
-/** Cards a new player "opened today". */
-const TODAY_IDS = [1, 3, 7, 15, 33];
+/** Cards a new player "opened today"; more than one page of them. */
+const TODAY_IDS = [1, 3, 7, 15, 33, 2, 4, 5, 9, 16, 21, 27];
+export const TODAY_PAGE_SIZE = 8;
 /** Cards wanted by a duplicate swap challenge: card id -> status (2: optional). */
 const DSC_STATUS: Record<number, number> = { 3: 1, 7: 2 };
 /** Cards packs never give: the icons. */
@@ -248,7 +249,7 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
         .map((id) => ({ card: cardById(id) as FixtureCard, count: 1 }))
         .filter((e) => e.card && matchesFilter(e.card, filter, p['hideAlt'] === 'true'));
       const sorted = sortEntries(entries, toInt(p['sortOrder']), toInt(p['sortType']));
-      const { items, hasMore } = pageOf(sorted, toInt(p['page']));
+      const { items, hasMore } = pageOf(sorted, toInt(p['page']), TODAY_PAGE_SIZE);
       return { cards: items.map((e) => item(e.card)), hasMore };
     }),
   );

@@ -5,6 +5,7 @@ import { registerApplicationRoutes } from './application';
 import { registerAssociationRoutes } from './associations';
 import { registerBoosterRoutes } from './boosters';
 import { registerCardRoutes } from './cards';
+import { registerChallengeRoutes } from './challenges';
 import { registerCdnRoutes } from './cdn';
 import { registerConfigRoutes } from './config';
 import { registerGameRoutes } from './games';
@@ -32,5 +33,6 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerProfileRoutes(router, controls);
   registerTeamRoutes(router, controls);
   registerAssociationRoutes(router, controls);
+  registerChallengeRoutes(router);
   registerMatchmakingHubs(router, controls);
 }

@@ -251,8 +251,18 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'progression',
     load: () => import('../progression/sbc-groups.page').then((m) => m.SbcGroupsPage),
   },
-  { selector: 'sbc-items', kind: 'Page', feature: 'progression' },
-  { selector: 'sbc-manage', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'sbc-items',
+    kind: 'Page',
+    feature: 'progression',
+    load: () => import('../progression/sbc-items.page').then((m) => m.SbcItemsPage),
+  },
+  {
+    selector: 'sbc-manage',
+    kind: 'Page',
+    feature: 'progression',
+    load: () => import('../progression/sbc-manage.page').then((m) => m.SbcManagePage),
+  },
   {
     selector: 'page-dsc',
     kind: 'Page',
@@ -260,10 +270,35 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () => import('../progression/dsc.page').then((m) => m.DscPage),
   },
   { selector: 'page-dsc-item', kind: 'Page', feature: 'progression' },
-  { selector: 'daily-squad-items', kind: 'Page', feature: 'progression' },
-  { selector: 'daily-squad-manage', kind: 'Page', feature: 'progression' },
-  { selector: 'daily-squad-today-cards', kind: 'Page', feature: 'progression' },
-  { selector: 'page-daily-squad-season-objectives', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'daily-squad-items',
+    kind: 'Page',
+    feature: 'progression',
+    load: () => import('../progression/daily-squad-items.page').then((m) => m.DailySquadItemsPage),
+  },
+  {
+    selector: 'daily-squad-manage',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/daily-squad-manage.page').then((m) => m.DailySquadManagePage),
+  },
+  {
+    selector: 'daily-squad-today-cards',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/daily-squad-today-cards.page').then((m) => m.DailySquadTodayCardsPage),
+  },
+  {
+    selector: 'page-daily-squad-season-objectives',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/daily-squad-season-objectives.page').then(
+        (m) => m.DailySquadSeasonObjectivesPage,
+      ),
+  },
   {
     selector: 'page-objectives',
     kind: 'Page',
@@ -291,7 +326,15 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () => import('../progression/road-to-glory.page').then((m) => m.RoadToGloryPage),
   },
   { selector: 'page-road-to-glory-history', kind: 'Page', feature: 'progression' },
-  { selector: 'page-road-to-glory-season-objectives', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-road-to-glory-season-objectives',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/road-to-glory-season-objectives.page').then(
+        (m) => m.RoadToGlorySeasonObjectivesPage,
+      ),
+  },
   {
     selector: 'page-live-event',
     kind: 'Page',
@@ -703,7 +746,12 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
   { selector: 'modal-draft-cards', kind: 'Dialog', feature: 'drafts' },
   { selector: 'modal-draft-manager', kind: 'Dialog', feature: 'drafts' },
   { selector: 'modal-draft-summary', kind: 'Dialog', feature: 'drafts' },
-  { selector: 'conditions-modal', kind: 'Dialog', feature: 'drafts' },
+  {
+    selector: 'conditions-modal',
+    kind: 'Dialog',
+    feature: 'drafts',
+    load: () => import('../drafts/conditions.modal').then((m) => m.ConditionsModal),
+  },
   { selector: 'draft-build-rewards-modal', kind: 'Dialog', feature: 'drafts' },
   { selector: 'modal-draft-rivals', kind: 'Dialog', feature: 'drafts' },
   {

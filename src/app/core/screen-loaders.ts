@@ -62,6 +62,7 @@ export const SCREEN_NAMES = [
   'page-game-simulation',
   'friends-list-modal',
   'page-daily-squad-season-objectives',
+  'page-road-to-glory-season-objectives',
   'conditions-modal',
   'entities-list-modal',
   'modal-large-image',

@@ -1,10 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Environment } from '../core/environment';
+import { EventNames } from '../core/event-names';
+import { EventsService } from '../core/events.service';
 import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
 import { SCREEN_LOADERS, type ScreenName } from '../core/screen-loaders';
 import { UiService } from '../core/ui.service';
+import { DailySquadService } from '../progression/daily-squad.service';
 import { OpenPackModal } from './open-pack.modal';
 import { OpenPlayerPickModal } from './open-player-pick.modal';
 import {
@@ -206,6 +209,9 @@ export class LightningPacksTab {
   private readonly ui = inject(UiService);
   private readonly nav = inject(NavService);
   private readonly loaders = inject(SCREEN_LOADERS);
+  private readonly dailySquadService = inject(DailySquadService);
+  private readonly events = inject(EventsService);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The cached list itself; the signal holds a copy so the rows redraw after changes. */
   private list: OpenableItem[] | null = null;
@@ -224,7 +230,29 @@ export class LightningPacksTab {
         this.ui.hideLoading();
         this.list = Array.isArray(result?.items) ? result.items : [];
         this.refresh();
+        this.loadDailySquads();
+        this.events.subscribe(
+          EventNames.DailySquadsReloaded,
+          () => this.loadDailySquads(),
+          this.destroyRef,
+        );
       },
+      error: (error: unknown) => this.ui.showError(error),
+    });
+  }
+
+  /**
+   * The day's daily squads as completed over all. The service announces only
+   * lists it fetched with its cache on, so asking again on the announcement
+   * is answered from the cache and never starts another round.
+   */
+  private loadDailySquads(): void {
+    this.dailySquadService.getItems(String(Environment.UniqueId ?? '')).subscribe({
+      next: (items) =>
+        this.dailySquadState.set({
+          completedCount: items.filter((i) => i.completed).length,
+          totalCount: items.length,
+        }),
       error: (error: unknown) => this.ui.showError(error),
     });
   }

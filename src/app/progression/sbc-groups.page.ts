@@ -1,13 +1,43 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
 import { BackButtonComponent } from '../ui/back-button.component';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { school } from 'ionicons/icons';
+import { AdsService } from '../core/ads.service';
+import { AnalyticService } from '../core/analytic.service';
+import { ListAnimation } from '../core/animations/fade-in.directive';
+import { Environment } from '../core/environment';
+import { NavService } from '../core/nav.service';
+import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
+import { TutorialKey } from '../core/tutorial-key';
+import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
+import { RewardsModal } from '../ui/rewards/rewards.modal';
+import { RewardsBlock } from '../ui/rewards/rewards-block.component';
+import type { SbcGroup } from './sbc.models';
+import { SbcItemsPage } from './sbc-items.page';
+import { SbcService } from './sbc.service';
 
+/**
+ * The challenge groups: rewards, expiry and progress of each, the way into a
+ * group's challenges, and the claim of a completed group's rewards. Reloaded
+ * each time the screen comes back to the top.
+ */
 @Component({
   selector: 'sbc-groups',
   imports: [
@@ -16,8 +46,14 @@ import { HeaderComponent } from '../ui/header.component';
     IonToolbar,
     IonButtons,
     BackButtonComponent,
+    IonButton,
+    IonIcon,
     IonTitle,
     IonContent,
+    ListAnimation,
+    ImageUrlPipe,
+    RewardsBlock,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -28,16 +64,180 @@ import { HeaderComponent } from '../ui/header.component';
           ><ion-back-button defaultHref="" text=""></ion-back-button
         ></ion-buttons>
         <ion-title>SBC</ion-title>
+        @if (tutorialEnabled()) {
+          <ion-buttons slot="end">
+            <ion-button aria-label="Info" (click)="openInfo()">
+              <ion-icon aria-hidden="true" slot="icon-only" name="school"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
       </ion-toolbar>
     </ion-header>
-    <ion-content data-testid="sbc-groups"></ion-content>
+    <ion-content data-testid="sbc-groups">
+      @if (loadFailed()) {
+        <load-failed (retry)="retry()"></load-failed>
+      }
+      <div class="groups" [listAnimation]="groups().length">
+        @for (group of groups(); track group.id) {
+          <div class="group" data-testid="sbc-group" [attr.data-group]="group.id">
+            <button type="button" class="picture" (click)="openItems(group)">
+              <img [src]="group.imageId | imageUrl: 'sbc'" [alt]="group.name" />
+            </button>
+            <div class="panel" [style]="group.backgroundStyle ?? null">
+              <rewards-block [data]="group.rewards"></rewards-block>
+              <div
+                class="texts"
+                role="button"
+                tabindex="0"
+                (click)="openItems(group)"
+                (keydown.enter)="openItems(group)"
+              >
+                <div class="name" [style]="group.titleStyle ?? null" data-testid="sbc-group-name">
+                  {{ group.name }}
+                </div>
+                @if (group.groupCompleted) {
+                  <button
+                    type="button"
+                    class="get-reward"
+                    data-testid="sbc-group-get-reward"
+                    (click)="getGroupRewards(group)"
+                  >
+                    GET REWARD
+                  </button>
+                } @else {
+                  <div class="description" [style]="group.descriptionStyle ?? null">
+                    {{ group.description }}
+                  </div>
+                }
+              </div>
+            </div>
+            @if (group.timeLeftString) {
+              <button
+                type="button"
+                class="timer"
+                [style]="group.timerStyle ?? null"
+                data-testid="sbc-group-timer"
+                (click)="openItems(group)"
+              >
+                <img src="./assets/images/stopwatch.png" alt="" />Expires&nbsp;in&nbsp;{{
+                  group.timeLeftString
+                }}
+              </button>
+            }
+            <button
+              type="button"
+              class="counter"
+              [style]="group.counterStyle ?? null"
+              data-testid="sbc-group-counter"
+              (click)="openItems(group)"
+            >
+              {{ group.completed }}/{{ group.total }}
+            </button>
+          </div>
+        }
+      </div>
+    </ion-content>
   `,
+  styleUrl: './sbc-lists.scss',
 })
-export class SbcGroupsPage implements OnInit {
+export class SbcGroupsPage implements OnInit, OnDestroy {
+  private readonly sbcService = inject(SbcService);
   private readonly ui = inject(UiService);
+  private readonly nav = inject(NavService);
+  private readonly ads = inject(AdsService);
+  private readonly analytics = inject(AnalyticService);
+  private readonly tutorials = inject(TutorialService);
+
+  readonly groups = signal<SbcGroup[]>([]);
+  readonly tutorialEnabled = signal(false);
+  /** The first load failed: the screen says so instead of showing no groups. */
+  readonly loadFailed = signal(false);
+  private loaded = false;
+  readonly tutorialKey = TutorialKey.SBCGroups;
+  private firstActivation = true;
+  private claiming = false;
+
+  constructor() {
+    addIcons({ school });
+  }
+
+  private get uid(): string {
+    return Environment.UniqueId ?? '';
+  }
 
   ngOnInit(): void {
-    // Opened with the loading overlay up; this screen has nothing more to load yet.
-    this.ui.hideLoading();
+    this.ads.showBanner();
+  }
+
+  ngOnDestroy(): void {
+    this.ads.hideBanner();
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.trackView('sbc-groups');
+    this.load();
+    if (this.firstActivation) {
+      this.firstActivation = false;
+      this.tutorialEnabled.set(this.tutorials.process(this.tutorialKey));
+    }
+  }
+
+  load(): void {
+    this.sbcService.getGroups(this.uid).subscribe({
+      next: (groups) => {
+        this.loaded = true;
+        this.loadFailed.set(false);
+        this.groups.set(groups);
+        this.ui.hideLoading();
+      },
+      error: (error: unknown) => {
+        if (!this.loaded) this.loadFailed.set(true);
+        this.ui.hideLoading();
+        this.ui.showError(error);
+      },
+    });
+  }
+
+  retry(): void {
+    this.ui.showLoading();
+    this.load();
+  }
+
+  openItems(group: SbcGroup): void {
+    if (group.groupCompleted) return;
+    this.ui.showLoading();
+    this.nav.push(SbcItemsPage, { sbcId: group.id, sbcName: group.name }).catch((e: unknown) => {
+      this.ui.showError(e);
+    });
+  }
+
+  getGroupRewards(group: SbcGroup): void {
+    if (this.claiming) return;
+    this.claiming = true;
+    this.ui.showLoading();
+    this.sbcService.getGroupRewards(group.id, this.uid).subscribe({
+      next: (result) => {
+        this.ui.hideLoading();
+        void this.ui
+          .showModal(RewardsModal, {
+            title: 'Group Rewards',
+            rewards: result?.rewards ?? {},
+            boosterRewards: result?.boosterRewards ?? null,
+          })
+          .finally(() => {
+            this.claiming = false;
+            this.groups.update((groups) => groups.filter((g) => g !== group));
+          });
+      },
+      error: (error: unknown) => {
+        this.claiming = false;
+        this.ui.hideLoading();
+        this.ui.showError(error);
+      },
+    });
+  }
+
+  openInfo(): void {
+    this.tutorials.showInfo(this.tutorialKey);
   }
 }

@@ -1,0 +1,220 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  type OnDestroy,
+  type OnInit,
+  type Type,
+} from '@angular/core';
+import { BackButtonComponent } from '../ui/back-button.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { informationCircle, school } from 'ionicons/icons';
+import { AdsService } from '../core/ads.service';
+import { ListAnimation } from '../core/animations/fade-in.directive';
+import { Environment } from '../core/environment';
+import { NavService } from '../core/nav.service';
+import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
+import { TutorialKey } from '../core/tutorial-key';
+import { TutorialService } from '../core/tutorial.service';
+import { UiService } from '../core/ui.service';
+import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
+import { RewardsBlock } from '../ui/rewards/rewards-block.component';
+import { DailySquadManagePage } from './daily-squad-manage.page';
+import type { DailySquadItem } from './daily-squad.models';
+import { DailySquadSeasonObjectivesPage } from './daily-squad-season-objectives.page';
+import { DailySquadService } from './daily-squad.service';
+import { DailySquadTodayCardsPage } from './daily-squad-today-cards.page';
+
+/**
+ * The day's daily squads with their rewards and the time left, the way to
+ * today's opened cards and to the daily squads' season objectives. The list
+ * comes from the service's day cache each time the screen is back on top.
+ */
+@Component({
+  selector: 'daily-squad-items',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    ListAnimation,
+    ImageUrlPipe,
+    RewardsBlock,
+    LoadFailedComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-header></app-header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title>Daily Squads</ion-title>
+        <ion-buttons slot="end">
+          @if (tutorialEnabled()) {
+            <ion-button aria-label="Info" (click)="openInfo()">
+              <ion-icon aria-hidden="true" slot="icon-only" name="school"></ion-icon>
+            </ion-button>
+          }
+          <ion-button
+            aria-label="Season objectives"
+            data-testid="daily-squads-season-objectives"
+            (click)="openSeasonObjectives()"
+          >
+            <img class="bar-icon" src="./assets/images/season-objectives-icon.png" alt="" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content data-testid="daily-squad-items">
+      <button
+        type="button"
+        class="today-cards"
+        data-testid="daily-squads-today-cards"
+        (click)="openTodayCards()"
+      >
+        Today Opened Cards
+      </button>
+      @if (loadFailed()) {
+        <load-failed (retry)="retry()"></load-failed>
+      }
+      @if (timeLeftString()) {
+        <div class="time-note" data-testid="daily-squads-time">
+          <ion-icon name="information-circle" aria-hidden="true"></ion-icon>
+          Daily squads expires&nbsp;in&nbsp;{{ timeLeftString() }}
+        </div>
+      }
+      <div class="items" [listAnimation]="items().length">
+        @for (item of items(); track item.id) {
+          <div
+            class="item"
+            [class.completed]="item.completed"
+            data-testid="daily-squad"
+            [attr.data-item]="item.id"
+          >
+            <button type="button" class="picture" (click)="openItem(item)">
+              <img [src]="item.imageId | imageUrl: 'daily-squad'" [alt]="item.name" />
+            </button>
+            <div
+              class="texts"
+              role="button"
+              tabindex="0"
+              (click)="openItem(item)"
+              (keydown.enter)="openItem(item)"
+            >
+              <div class="name" data-testid="daily-squad-name">{{ item.name }}</div>
+              <div class="description">{{ item.description }}</div>
+            </div>
+            <div class="end">
+              @if (item.completed) {
+                <img
+                  class="done"
+                  src="./assets/images/blue-check-mark-icon.png"
+                  alt="Done"
+                  data-testid="daily-squad-done"
+                />
+              } @else {
+                <rewards-block [data]="item.rewards"></rewards-block>
+              }
+            </div>
+          </div>
+        }
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './sbc-lists.scss',
+})
+export class DailySquadItemsPage implements OnInit, OnDestroy {
+  private readonly dailySquadService = inject(DailySquadService);
+  private readonly ui = inject(UiService);
+  private readonly nav = inject(NavService);
+  private readonly ads = inject(AdsService);
+  private readonly tutorials = inject(TutorialService);
+
+  readonly items = signal<DailySquadItem[]>([]);
+  readonly timeLeftString = signal<string | null>(null);
+  readonly tutorialEnabled = signal(false);
+  /** The first load failed: the screen says so instead of showing no daily squads. */
+  readonly loadFailed = signal(false);
+  private loaded = false;
+  readonly tutorialKey = TutorialKey.DailySquads;
+  private firstActivation = true;
+
+  constructor() {
+    addIcons({ informationCircle, school });
+  }
+
+  ngOnInit(): void {
+    this.ads.showBanner();
+  }
+
+  ngOnDestroy(): void {
+    this.ads.hideBanner();
+  }
+
+  ionViewWillEnter(): void {
+    this.load();
+    if (this.firstActivation) {
+      this.firstActivation = false;
+      this.tutorialEnabled.set(this.tutorials.process(this.tutorialKey));
+    }
+  }
+
+  retry(): void {
+    this.ui.showLoading();
+    this.load();
+  }
+
+  private load(): void {
+    this.dailySquadService.getItems(Environment.UniqueId ?? '').subscribe({
+      next: (items) => {
+        this.loaded = true;
+        this.loadFailed.set(false);
+        this.items.set([...items]);
+        this.timeLeftString.set(items[0]?.timeLeftString || null);
+        this.ui.hideLoading();
+      },
+      error: (error: unknown) => {
+        if (!this.loaded) this.loadFailed.set(true);
+        this.ui.hideLoading();
+        this.ui.showError(error);
+      },
+    });
+  }
+
+  private push(page: Type<unknown>, params: Record<string, unknown> = {}): void {
+    this.ui.showLoading();
+    this.nav.push(page, params).catch((error: unknown) => this.ui.showError(error));
+  }
+
+  openItem(item: DailySquadItem): void {
+    this.push(DailySquadManagePage, { id: item.id });
+  }
+
+  openTodayCards(): void {
+    this.push(DailySquadTodayCardsPage);
+  }
+
+  openSeasonObjectives(): void {
+    this.push(DailySquadSeasonObjectivesPage);
+  }
+
+  openInfo(): void {
+    this.tutorials.showInfo(this.tutorialKey);
+  }
+}

@@ -1,0 +1,157 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  inject,
+  signal,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import { BackButtonComponent } from '../ui/back-button.component';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AdsService } from '../core/ads.service';
+import { ListAnimation } from '../core/animations/fade-in.directive';
+import { Environment } from '../core/environment';
+import { NavService } from '../core/nav.service';
+import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
+import { UiService } from '../core/ui.service';
+import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
+import { RewardsBlock } from '../ui/rewards/rewards-block.component';
+import type { SbcItem } from './sbc.models';
+import { SbcManagePage } from './sbc-manage.page';
+import { SbcService } from './sbc.service';
+
+/** The challenges of one group; reloaded each time the screen comes back to the top. */
+@Component({
+  selector: 'sbc-items',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    ListAnimation,
+    ImageUrlPipe,
+    RewardsBlock,
+    LoadFailedComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-header></app-header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title data-testid="sbc-items-title">{{ sbcName }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content data-testid="sbc-items">
+      @if (loadFailed()) {
+        <load-failed (retry)="retry()"></load-failed>
+      }
+      <div class="items" [listAnimation]="items().length">
+        @for (item of items(); track item.id) {
+          <div
+            class="item"
+            [class.completed]="item.completed"
+            [style]="item.backgroundStyle ?? null"
+            data-testid="sbc-item"
+            [attr.data-item]="item.id"
+          >
+            <button type="button" class="picture" (click)="openItem(item)">
+              <img [src]="item.imageId | imageUrl: 'sbc'" [alt]="item.name" />
+            </button>
+            <div
+              class="texts"
+              role="button"
+              tabindex="0"
+              (click)="openItem(item)"
+              (keydown.enter)="openItem(item)"
+            >
+              <div class="name" [style]="item.titleStyle ?? null" data-testid="sbc-item-name">
+                {{ item.name }}
+              </div>
+              <div class="description" [style]="item.descriptionStyle ?? null">
+                {{ item.description }}
+              </div>
+            </div>
+            <div class="end">
+              @if (item.completed) {
+                <img
+                  class="done"
+                  src="./assets/images/mint-check-mark-icon.png"
+                  alt="Done"
+                  data-testid="sbc-item-done"
+                />
+              } @else {
+                <rewards-block [data]="item.rewards"></rewards-block>
+              }
+            </div>
+          </div>
+        }
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './sbc-lists.scss',
+})
+export class SbcItemsPage implements OnInit, OnDestroy {
+  private readonly sbcService = inject(SbcService);
+  private readonly ui = inject(UiService);
+  private readonly nav = inject(NavService);
+  private readonly ads = inject(AdsService);
+
+  @Input() sbcId = 0;
+  @Input() sbcName = '';
+
+  readonly items = signal<SbcItem[]>([]);
+  /** The first load failed: the screen says so instead of showing no challenges. */
+  readonly loadFailed = signal(false);
+  private loaded = false;
+
+  ngOnInit(): void {
+    this.ads.showBanner();
+  }
+
+  ngOnDestroy(): void {
+    this.ads.hideBanner();
+  }
+
+  ionViewWillEnter(): void {
+    this.load();
+  }
+
+  retry(): void {
+    this.ui.showLoading();
+    this.load();
+  }
+
+  private load(): void {
+    this.sbcService.getItems(this.sbcId, Environment.UniqueId ?? '').subscribe({
+      next: (items) => {
+        this.loaded = true;
+        this.loadFailed.set(false);
+        this.items.set(items);
+        this.ui.hideLoading();
+      },
+      error: (error: unknown) => {
+        if (!this.loaded) this.loadFailed.set(true);
+        this.ui.hideLoading();
+        this.ui.showError(error);
+      },
+    });
+  }
+
+  openItem(item: SbcItem): void {
+    if (item.completed) return;
+    this.ui.showLoading();
+    this.nav.push(SbcManagePage, { sbcId: item.id }).catch((e: unknown) => this.ui.showError(e));
+  }
+}
