@@ -111,6 +111,7 @@ const SCREENS: Record<string, Road> = {
     await page.getByTestId('tile-tournament').click();
     await page.getByTestId('competition-current').click();
     await expect(page.getByTestId('standing-row').first()).toBeVisible();
+  },
   'sbc-groups': sbcGroups,
   'sbc-items': async (page, standIn) => {
     await sbcGroups(page, standIn);
