@@ -9,6 +9,7 @@ import { registerConfigRoutes } from './config';
 import { registerGameRoutes } from './games';
 import { registerHomeRoutes } from './home';
 import { registerLookupRoutes } from './lookups';
+import { registerLuckyPacksRoutes } from './lucky-packs';
 import { registerPackRoutes } from './packs';
 import { registerProfileRoutes } from './profile';
 import { registerStyleRoutes } from './styles';
@@ -27,6 +28,7 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerCardRoutes(router, controls);
   registerLookupRoutes(router);
   registerPackRoutes(router);
+  registerLuckyPacksRoutes(router);
   registerHomeRoutes(router, controls);
   registerProfileRoutes(router, controls);
   registerTeamRoutes(router, controls);

@@ -176,7 +176,12 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'packs',
     load: () => import('../packs/play-points-market.page').then((m) => m.PlayPointsMarketPage),
   },
-  { selector: 'page-lucky-packs', kind: 'Page', feature: 'packs' },
+  {
+    selector: 'page-lucky-packs',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/lucky-packs.page').then((m) => m.LuckyPacksPage),
+  },
   {
     selector: 'page-boosters',
     kind: 'Page',
@@ -624,7 +629,12 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
   { selector: 'open-coins-bundle-modal', kind: 'Dialog', feature: 'packs' },
   { selector: 'open-play-points-manager-modal', kind: 'Dialog', feature: 'packs' },
   { selector: 'modal-result-player-pick', kind: 'Dialog', feature: 'packs' },
-  { selector: 'rewarded-attempt-modal', kind: 'Dialog', feature: 'packs' },
+  {
+    selector: 'rewarded-attempt-modal',
+    kind: 'Dialog',
+    feature: 'packs',
+    load: () => import('../packs/rewarded-attempt.modal').then((m) => m.RewardedAttemptModal),
+  },
   { selector: 'modal-draft-formation-pick', kind: 'Dialog', feature: 'drafts' },
   { selector: 'modal-draft-cards', kind: 'Dialog', feature: 'drafts' },
   { selector: 'modal-draft-manager', kind: 'Dialog', feature: 'drafts' },
