@@ -36,13 +36,6 @@ const states = new Map<string, LuckyState>();
 onReset(() => states.clear());
 persistMap('lucky-packs', states);
 
-/** Test switch: starts answer `disabled`. */
-let disabled = false;
-onReset(() => (disabled = false));
-export function setLuckyPacksDisabled(value: boolean): void {
-  disabled = value;
-}
-
 function stateOf(player: Player): LuckyState {
   let state = states.get(player.uniqueId);
   if (!state) {
@@ -102,7 +95,6 @@ export function registerLuckyPacksRoutes(router: Router): void {
   router.get(
     'api/mini-games/:uid/lucky-packs/start',
     withPlayer((_req, player) => {
-      if (disabled) return { disabled: true };
       const state = stateOf(player);
       if (state.playsLeft <= 0) return fail(500, 'No attempts left today');
       state.playsLeft -= 1;
