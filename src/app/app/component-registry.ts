@@ -646,7 +646,12 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'packs',
     load: () => import('../packs/currency-pick.modal').then((m) => m.OpenCurrencyPickModal),
   },
-  { selector: 'open-coins-bundle-modal', kind: 'Dialog', feature: 'packs' },
+  {
+    selector: 'open-coins-bundle-modal',
+    kind: 'Dialog',
+    feature: 'packs',
+    load: () => import('../packs/coins-bundle.modal').then((m) => m.OpenCoinsBundleModal),
+  },
   {
     selector: 'open-play-points-manager-modal',
     kind: 'Dialog',
