@@ -140,6 +140,7 @@ export function boosterStamp(data: BoosterRecord | null | undefined, stamp: unkn
     }
     .select-overlay {
       z-index: 2;
+      opacity: 0.35;
       outline: 3px solid #f5c542;
       outline-offset: -3px;
     }
