@@ -27,7 +27,9 @@ describe('play points market tabs', () => {
   let items: OpenableItem[];
   let offers: MarketManagerOffer[];
   let loaders: Record<string, () => Promise<unknown>>;
-  let push: ReturnType<typeof vi.fn>;
+  let push: ReturnType<
+    typeof vi.fn<(page: unknown, params: Record<string, unknown>) => Promise<void>>
+  >;
   let getOpenableItems: ReturnType<typeof vi.fn>;
   let getManagers: ReturnType<typeof vi.fn>;
 
@@ -93,8 +95,9 @@ describe('play points market tabs', () => {
   it('a pick left without a choice stays processing and keeps its count; a choice counts down', async () => {
     let leave: ((selected: boolean) => void) | undefined;
     loaders['page-player-pick-opening'] = async () => class Choice {};
-    push.mockImplementation(async (_page: unknown, params: Record<string, unknown>) => {
+    push.mockImplementation((_page: unknown, params: Record<string, unknown>) => {
       leave = params['leaveCallback'] as (selected: boolean) => void;
+      return Promise.resolve();
     });
     const tab = packsTab();
     const pick = items[3];
