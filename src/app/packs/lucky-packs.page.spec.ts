@@ -294,6 +294,20 @@ describe('LuckyPacksPage', () => {
     expect(ui.loading).toBe(false);
   });
 
+  it('a game switched off on the server says so and closes the page', () => {
+    start.mockReturnValue(of({ disabled: true }));
+    const page = make();
+    page.start();
+    expect(ui.lastAlert().options).toMatchObject({
+      title: 'Disabled',
+      message: 'Lucky Packs is disabled!',
+    });
+    expect(page.isStarted).toBe(false);
+    ui.lastAlert().press();
+    expect(page.canLeave).toBe(true);
+    expect(nav.pop).toHaveBeenCalledOnce();
+  });
+
   it('with no attempts left Start sends nothing', () => {
     const page = make();
     page.playsLeft = 0;
