@@ -109,6 +109,26 @@ test.describe('lucky packs', () => {
     expect(await finishedWith(standIn)).toEqual([0]);
   });
 
+  test('a video closed before its end offers the attempt again', async ({ page, standIn }) => {
+    await scriptPhone(page, { ads: { rewarded: ['dismiss', 'reward'] } });
+    await openLuckyPacks(page, standIn);
+    const board = await startGame(page);
+    await tileEl(page, bombs(board)[0].id).click();
+    const offer = page.getByTestId('rewarded-attempt-modal');
+    await offer.getByTestId('rewarded-attempt-accept').click();
+    // The first video is closed early: the offer comes back.
+    await expect(offer).toBeVisible();
+    await offer.getByTestId('rewarded-attempt-accept').click();
+    await expect(offer).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await tileEl(page, simple(board)[0].id).click();
+    await page.getByTestId('lucky-get').click();
+    await expect(page.locator('rewards-modal').getByTestId('rewards-title')).toHaveText(
+      'Lucky Packs Reward',
+    );
+    expect(await finishedWith(standIn)).toEqual([simple(board)[0].packId]);
+  });
+
   test('leaving mid-game asks first; "Cancel" stays, "Leave" goes back', async ({
     page,
     standIn,
