@@ -11,7 +11,7 @@
 import { chromium, devices, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import { FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { arriveHome, enterAsGuest, openApp, passDailyGift, takeDailyGift } from './support/roads';
 import { startStandIn, type StandIn } from './support/stand-in';
@@ -152,6 +152,45 @@ const SCREENS: Record<string, Road> = {
     await dailySquads(page, standIn);
     await page.getByTestId('daily-squads-season-objectives').click();
     await expect(page.getByTestId('season-objective')).toHaveCount(4);
+  },
+  'lucky-packs': async (page, standIn) => {
+    await homeTab('play')(page, standIn);
+    await page.getByRole('button', { name: 'Packs' }).click();
+    await page.getByRole('button', { name: 'Lucky packs' }).click();
+    await expect(page.getByTestId('lucky-rules')).toBeVisible();
+  },
+  'lucky-packs-board': async (page, standIn) => {
+    await SCREENS['lucky-packs'](page, standIn);
+    await page.getByTestId('lucky-start').click();
+    await page.getByTestId('lucky-tile').nth(5).click();
+    await expect(page.getByTestId('lucky-tile').nth(5)).toHaveClass(/face-up/);
+  },
+  boosters: async (page, standIn) => {
+    await arriveHome(page, standIn, GUEST);
+    await passDailyGift(page);
+    await page.locator('page-home').getByTestId('header-boosters').click();
+    await expect(page.getByTestId('owned-booster')).toHaveCount(6);
+    await page.getByTestId('owned-booster').first().click();
+  },
+  market: async (page, standIn) => {
+    await homeTab('online')(page, standIn);
+    await page.getByTestId('tile-market').click();
+    await expect(page.getByTestId('market-item').first()).toBeVisible();
+  },
+  'market-managers': async (page, standIn) => {
+    await SCREENS['market'](page, standIn);
+    await page.getByTestId('market-tab-managers').click();
+    await expect(page.getByTestId('market-manager').first()).toBeVisible();
+  },
+  'market-manager-modal': async (page, standIn) => {
+    await SCREENS['market-managers'](page, standIn);
+    await page.getByTestId('market-manager').first().click();
+    await expect(page.getByTestId('play-points-manager-modal')).toBeVisible();
+  },
+  'market-pack-modal': async (page, standIn) => {
+    await SCREENS['market'](page, standIn);
+    await page.getByTestId('market-item').first().click();
+    await expect(page.getByTestId('open-currency-pack-modal')).toBeVisible();
   },
 };
 

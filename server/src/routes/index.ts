@@ -11,6 +11,8 @@ import { registerConfigRoutes } from './config';
 import { registerGameRoutes } from './games';
 import { registerHomeRoutes } from './home';
 import { registerLookupRoutes } from './lookups';
+import { registerLuckyPacksRoutes } from './lucky-packs';
+import { registerMarketRoutes } from './market';
 import { registerPackRoutes } from './packs';
 import { registerProfileRoutes } from './profile';
 import { registerStyleRoutes } from './styles';
@@ -29,6 +31,8 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerCardRoutes(router, controls);
   registerLookupRoutes(router);
   registerPackRoutes(router);
+  registerLuckyPacksRoutes(router);
+  registerMarketRoutes(router);
   registerHomeRoutes(router, controls);
   registerProfileRoutes(router, controls);
   registerTeamRoutes(router, controls);

@@ -109,7 +109,7 @@ function offered(player: Player): Record<string, unknown>[] {
 }
 
 /** The compact result of opening `copies` of a pack; counts towards the reward pack. */
-function packResult(
+export function packResult(
   player: Player,
   packId: number,
   name: string,
@@ -156,7 +156,7 @@ function packResult(
   return result;
 }
 
-function pickReply(
+export function pickReply(
   player: Player,
   cardIds: number[],
   idField: 'id' | 'playerPickId',

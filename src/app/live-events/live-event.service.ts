@@ -4,7 +4,20 @@ import { ApplicationState } from '../core/application-state';
 import { CacheEntry, isFreshEntry } from '../core/cache-entry';
 import { Environment, envFlag, envNumber } from '../core/environment';
 import { HttpService } from '../core/http.service';
+import type { RewardsRecord } from '../core/models/rewards.models';
 import type { CurrentLiveEventReply, LiveEventRecord } from './live-event.models';
+
+/** What buying a coins bundle answers: the refusal, or the balance and what was granted. */
+export type CoinsBundleReply =
+  | { notEnough: true }
+  | {
+      notEnough?: false;
+      coins?: number;
+      tokens?: number;
+      playPoints?: number;
+      rewards?: RewardsRecord | null;
+      boosterRewards?: RewardsRecord | null;
+    };
 
 /**
  * Live events: the event the sign-in kept in `InitializedLiveEvent`, and the
@@ -40,5 +53,17 @@ export class LiveEventService {
    */
   processEvent(_event: LiveEventRecord, next: () => void): void {
     next();
+  }
+
+  /** Buys a coins bundle of the event's market for tokens. */
+  openCoinsBundle(
+    uniqueId: string,
+    bundleId: number,
+    liveEventId: number,
+  ): Observable<CoinsBundleReply> {
+    const seg = (value: string | number): string => encodeURIComponent(String(value));
+    return this.http.get<CoinsBundleReply>(
+      `${Environment.ApiUrl}live-events/${seg(liveEventId)}/coins-bundle/${seg(bundleId)}/open/${seg(uniqueId)}`,
+    );
   }
 }
