@@ -2,13 +2,13 @@ import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
+import { currentLiveEvent } from './live-events';
 import {
   associationFixture,
   calendarFixture,
   dailyGiftFixture,
   giftsFixture,
   helpFixture,
-  liveEventFixture,
   mailTemplatesFixture,
   messagesFixture,
   releaseStatesFixture,
@@ -220,7 +220,7 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
     'api/application/tournament-states/:uid',
     player('uid', (_req, _account, state) => {
       const states = tournamentStatesFixture(state.wlQualified ? 'running' : 'before-start');
-      return { ...states, currentLiveEvent: liveEventFixture(true) };
+      return { ...states, currentLiveEvent: currentLiveEvent() };
     }),
   );
 
@@ -256,11 +256,6 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
           'weekendLeague'
         ],
     ),
-  );
-
-  router.get(
-    'api/live-events/:uid/current',
-    player('uid', () => ({ currentEvent: liveEventFixture(true) })),
   );
 
   router.get(

@@ -8,6 +8,7 @@ import { registerCdnRoutes } from './cdn';
 import { registerConfigRoutes } from './config';
 import { registerGameRoutes } from './games';
 import { registerHomeRoutes } from './home';
+import { registerLiveEventRoutes } from './live-events';
 import { registerLookupRoutes } from './lookups';
 import { registerPackRoutes } from './packs';
 import { registerProfileRoutes } from './profile';
@@ -28,6 +29,7 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerLookupRoutes(router);
   registerPackRoutes(router);
   registerHomeRoutes(router, controls);
+  registerLiveEventRoutes(router, controls);
   registerProfileRoutes(router, controls);
   registerTeamRoutes(router, controls);
   registerMatchmakingHubs(router, controls);
