@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { Observable } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, school, stopwatchOutline } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
@@ -265,28 +266,34 @@ export class LiveEventTrackerPage {
   getTrackerRewards(): void {
     const tracker = this.view()?.tracker;
     if (!tracker || !tracker.completed || tracker.rewarded) return;
-    this.claim(this.liveEvents.getTrackerRewards(tracker.id), (result) => {
-      tracker.rewarded = true;
-      this.showRewards((tracker.title ?? '') + ' Rewards', result);
-    });
+    this.claim(
+      () => this.liveEvents.getTrackerRewards(tracker.id),
+      (result) => {
+        tracker.rewarded = true;
+        this.showRewards((tracker.title ?? '') + ' Rewards', result);
+      },
+    );
   }
 
   getRoundRewards(round: TrackerRound): void {
     if (!round.completed || round.rewarded) return;
-    this.claim(this.liveEvents.getRoundRewards(round.id), (result) => {
-      round.rewarded = true;
-      this.showRewards((round.name ?? '') + ' Rewards', result);
-    });
+    this.claim(
+      () => this.liveEvents.getRoundRewards(round.id),
+      (result) => {
+        round.rewarded = true;
+        this.showRewards((round.name ?? '') + ' Rewards', result);
+      },
+    );
   }
 
   private claim(
-    request: ReturnType<LiveEventService['getRoundRewards']>,
+    request: () => Observable<RewardResult>,
     done: (result: RewardResult) => void,
   ): void {
     if (this.claiming) return;
     this.claiming = true;
     this.ui.showLoading();
-    request.subscribe({
+    request().subscribe({
       next: (result) => {
         this.claiming = false;
         this.ui.hideLoading();
