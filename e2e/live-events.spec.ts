@@ -263,3 +263,39 @@ test.describe('before the start and after the end', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
+
+test('the live event screens log no error and ask for no missing file', async ({
+  page,
+  standIn,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      problems.push(`${response.status()}: ${new URL(response.url()).pathname}`);
+    }
+  });
+  const hub = await openHub(page, standIn);
+  const screens: Array<[string, string, string]> = [
+    ['Tracker', 'page-live-event-tracker', 'tracker-status'],
+    ['Pass', 'page-live-event-pass', 'pass-progress'],
+    ['Leaderboard', 'page-live-event-leaderboard', 'leaderboard-table'],
+    ['Market', 'page-live-event-market', 'market-item'],
+    ['Rules', 'page-live-event-rules', 'live-event-rules'],
+  ];
+  for (const [button, screen, ready] of screens) {
+    await hub.getByRole('button', { name: button }).click();
+    await expect(page.locator(screen).getByTestId(ready).first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator(`${screen} ion-back-button`).click();
+    await expect(page.locator(screen)).toHaveCount(0);
+  }
+  await hub.getByTestId('live-event-history-button').click();
+  const history = page.locator('page-live-event-history');
+  await history.getByTestId('history-event').filter({ hasText: 'Autumn Cup' }).click();
+  await expect(page.locator('page-live-event').last().getByTestId('live-event-menu')).toBeVisible();
+  expect(problems).toEqual([]);
+});
