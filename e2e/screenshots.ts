@@ -28,6 +28,22 @@ const homeTab =
     await expect(page.getByTestId(`tab-${tab}-tab`)).toHaveAttribute('aria-selected', 'true');
   };
 
+/** The running live event's hub, opened from the play tab. */
+const liveEventHub: Road = async (page, standIn) => {
+  await homeTab('play')(page, standIn);
+  await page.getByTestId('tile-live-event').click();
+  await expect(page.locator('page-live-event').getByTestId('live-event-menu')).toBeVisible();
+};
+
+/** A screen of the running live event, opened from its hub's menu. */
+const liveEventScreen =
+  (button: string, screen: string, ready: string): Road =>
+  async (page, standIn) => {
+    await liveEventHub(page, standIn);
+    await page.locator('page-live-event').getByRole('button', { name: button }).click();
+    await expect(page.locator(screen).getByTestId(ready).first()).toBeVisible();
+  };
+
 const SCREENS: Record<string, Road> = {
   'sign-in': async (page, standIn) => {
     await openApp(page, standIn);
@@ -62,6 +78,28 @@ const SCREENS: Record<string, Road> = {
     await page.getByTestId('tile-my-cards').click();
     await expect(page.getByTestId('collection-cards').locator('player-card').first()).toBeVisible();
   },
+  'live-event': liveEventHub,
+  'live-event-coming': async (page, standIn) => {
+    await standIn.control('live-event', { current: 'coming' });
+    await homeTab('play')(page, standIn);
+    await page.getByTestId('tile-live-event').click();
+    await expect(page.getByTestId('live-event-countdown')).toBeVisible();
+  },
+  'live-event-history': async (page, standIn) => {
+    await standIn.control('live-event', { current: 'none' });
+    await homeTab('play')(page, standIn);
+    await page.getByTestId('tile-live-event').click();
+    await expect(page.getByTestId('history-event').first()).toBeVisible();
+  },
+  'live-event-tracker': liveEventScreen('Tracker', 'page-live-event-tracker', 'tracker-status'),
+  'live-event-leaderboard': liveEventScreen(
+    'Leaderboard',
+    'page-live-event-leaderboard',
+    'leaderboard-row',
+  ),
+  'live-event-pass': liveEventScreen('Pass', 'page-live-event-pass', 'pass-progress'),
+  'live-event-market': liveEventScreen('Market', 'page-live-event-market', 'market-item'),
+  'live-event-rules': liveEventScreen('Rules', 'page-live-event-rules', 'live-event-rules'),
   'my-squads': async (page, standIn) => {
     await enterAsGuest(page, standIn);
     await page.getByRole('tab', { name: 'Online' }).click();

@@ -10,6 +10,7 @@ import { registerCdnRoutes } from './cdn';
 import { registerConfigRoutes } from './config';
 import { registerGameRoutes } from './games';
 import { registerHomeRoutes } from './home';
+import { registerLiveEventRoutes } from './live-events';
 import { registerLookupRoutes } from './lookups';
 import { registerLuckyPacksRoutes } from './lucky-packs';
 import { registerMarketRoutes } from './market';
@@ -34,6 +35,7 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerLuckyPacksRoutes(router);
   registerMarketRoutes(router);
   registerHomeRoutes(router, controls);
+  registerLiveEventRoutes(router, controls);
   registerProfileRoutes(router, controls);
   registerTeamRoutes(router, controls);
   registerAssociationRoutes(router, controls);

@@ -353,13 +353,40 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () =>
       import('../live-events/live-event-history.page').then((m) => m.LiveEventHistoryPage),
   },
-  { selector: 'page-live-event-tracker', kind: 'Page', feature: 'live-events' },
-  { selector: 'page-live-event-leaderboard', kind: 'Page', feature: 'live-events' },
-  { selector: 'page-live-event-pass', kind: 'Page', feature: 'live-events' },
-  { selector: 'page-live-event-market', kind: 'Page', feature: 'live-events' },
+  {
+    selector: 'page-live-event-tracker',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () =>
+      import('../live-events/live-event-tracker.page').then((m) => m.LiveEventTrackerPage),
+  },
+  {
+    selector: 'page-live-event-leaderboard',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () =>
+      import('../live-events/live-event-leaderboard.page').then((m) => m.LiveEventLeaderboardPage),
+  },
+  {
+    selector: 'page-live-event-pass',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () => import('../live-events/live-event-pass.page').then((m) => m.LiveEventPassPage),
+  },
+  {
+    selector: 'page-live-event-market',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () => import('../live-events/live-event-market.page').then((m) => m.LiveEventMarketPage),
+  },
   { selector: 'page-live-event-mini-games', kind: 'Page', feature: 'live-events' },
   { selector: 'live-event-draft-challenges', kind: 'Page', feature: 'live-events' },
-  { selector: 'page-live-event-rules', kind: 'Page', feature: 'live-events' },
+  {
+    selector: 'page-live-event-rules',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () => import('../live-events/live-event-rules.page').then((m) => m.LiveEventRulesPage),
+  },
   { selector: 'page-kick-word', kind: 'Page', feature: 'live-events' },
   { selector: 'page-hidden-player', kind: 'Page', feature: 'live-events' },
   { selector: 'page-player-links', kind: 'Page', feature: 'live-events' },
@@ -549,8 +576,6 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
   { selector: 'tab-rewards-objectives', kind: 'Tab', feature: 'progression' },
   { selector: 'tab-static-achievements', kind: 'Tab', feature: 'progression' },
   { selector: 'tab-season-achievements', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-main-leaderboard', kind: 'Tab', feature: 'live-events' },
-  { selector: 'tab-all-ranks', kind: 'Tab', feature: 'live-events' },
   {
     selector: 'tab-association-competition',
     kind: 'Tab',
@@ -575,6 +600,20 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'associations',
     load: () =>
       import('../associations/association-rewards.tab').then((m) => m.AssociationRewardsTab),
+  },
+  {
+    selector: 'tab-main-leaderboard',
+    kind: 'Tab',
+    feature: 'live-events',
+    load: () =>
+      import('../live-events/event-leaderboard-main.tab').then((m) => m.EventLeaderboardMainTab),
+  },
+  {
+    selector: 'tab-all-ranks',
+    kind: 'Tab',
+    feature: 'live-events',
+    load: () =>
+      import('../live-events/event-leaderboard-ranks.tab').then((m) => m.EventLeaderboardRanksTab),
   },
   {
     selector: 'modal-confirm-message',

@@ -6,7 +6,8 @@ import { Environment } from '../core/environment';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
 import { UiService } from '../core/ui.service';
-import { LiveEventService, type CoinsBundleReply } from '../live-events/live-event.service';
+import type { CoinsBundleReply } from './pack.models';
+import { PackService } from './pack.service';
 
 /**
  * Buying a coins bundle of a live event's market for tokens. A refusal for
@@ -47,7 +48,7 @@ import { LiveEventService, type CoinsBundleReply } from '../live-events/live-eve
   styleUrls: ['./open-modals.scss', './currency-modals.scss'],
 })
 export class OpenCoinsBundleModal {
-  private readonly liveEventService = inject(LiveEventService);
+  private readonly packService = inject(PackService);
   private readonly account = inject(AccountStateService);
   private readonly ui = inject(UiService);
   private readonly modalCtrl = inject(ModalController);
@@ -67,7 +68,7 @@ export class OpenCoinsBundleModal {
     this.requesting = true;
     this.ui.showLoading('Loading...', 0);
     const uid = String(Environment.UniqueId ?? '');
-    this.liveEventService.openCoinsBundle(uid, this.bundleId, this.liveEventId).subscribe({
+    this.packService.openCoinsBundle(uid, this.bundleId, this.liveEventId).subscribe({
       next: (reply) => {
         if (reply?.notEnough) {
           this.requesting = false;

@@ -6,7 +6,6 @@ import { ApplicationState, resetApplicationState } from '../core/application-sta
 import { Environment, resetEnvironment } from '../core/environment';
 import { FakeUiService } from '../core/testing/fake-ui.service';
 import { UiService } from '../core/ui.service';
-import { LiveEventService } from '../live-events/live-event.service';
 import { OpenCoinsBundleModal } from './coins-bundle.modal';
 import { OpenCurrencyPackModal } from './currency-pack.modal';
 import { OpenCurrencyPickModal } from './currency-pick.modal';
@@ -51,8 +50,7 @@ describe('currency dialogs', () => {
         { provide: UiService, useValue: ui },
         { provide: ModalController, useValue: { dismiss } },
         { provide: AccountStateService, useValue: { setBalance } },
-        { provide: PackService, useValue: { openPack, openPlayerPick } },
-        { provide: LiveEventService, useValue: { openCoinsBundle } },
+        { provide: PackService, useValue: { openPack, openPlayerPick, openCoinsBundle } },
         { provide: PlayPointsMarketService, useValue: { buyManager } },
       ],
     });
