@@ -187,6 +187,37 @@ test.describe('trading lobby', () => {
     await expect(page.locator('page-home')).toBeVisible();
   });
 
+  test('the wish list is filled from the picker and trimmed in the editor; the lobby shows the count', async ({
+    page,
+    standIn,
+  }) => {
+    await openTrading(page, standIn, FACEBOOK_PLAYER);
+    await expect(page.getByTestId('trading-wishlist-count')).toHaveText('0/60');
+    await page.getByTestId('trading-wishlist').click();
+    await expect(page.getByTestId('wishlist-empty')).toHaveText('No cards');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.getByTestId('wishlist-add').click();
+    const picked = page.getByTestId('picker-card');
+    await expect(picked.first()).toBeVisible();
+    await picked.nth(2).click();
+    await picked.nth(0).click();
+    await expect(picked.nth(0)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('picker-add').click();
+
+    const cards = page.getByTestId('wishlist-card');
+    await expect(cards).toHaveCount(2);
+    const ratings = await cards
+      .locator('player-card')
+      .evaluateAll((els) => els.map((el) => Number(el.textContent?.match(/\d+/)?.[0])));
+    expect(ratings).toEqual([...ratings].sort((x, y) => y - x));
+    await cards.nth(1).click();
+    await page.getByTestId('wishlist-remove').click();
+    await expect(cards).toHaveCount(1);
+    await page.locator('page-trading-wishlist ion-back-button').click();
+    await expect(page.getByTestId('trading-wishlist-count')).toHaveText('1/60');
+    await expect(page.getByTestId('trading-wishlist').locator('player-card')).toHaveCount(1);
+  });
+
   test('a reload in the trading room starts again at the home screen', async ({
     browser,
     standIn,

@@ -53,6 +53,7 @@ export function friendProfileId(value: unknown): number | null {
         >My friends</ion-button
       >
       <ion-input
+        class="field"
         type="number"
         inputmode="numeric"
         data-testid="trading-friend-id"
@@ -94,6 +95,13 @@ export function friendProfileId(value: unknown): number | null {
   styles: `
     .friendly-tab {
       padding: 16px;
+    }
+    .field {
+      margin: 8px 0;
+      border: 1px solid #3d4452;
+      border-radius: 8px;
+      --padding-start: 12px;
+      --padding-end: 8px;
     }
     .no-invitations {
       color: #9aa0aa;

@@ -100,6 +100,7 @@ export function readStoredRoom(value: unknown): TradingRoom | null {
       <div class="message-block">
         <label class="message-label" for="trading-message-field">Trading message:</label>
         <ion-input
+          class="field"
           id="trading-message-field"
           data-testid="trading-message"
           placeholder="Enter message"
@@ -179,6 +180,13 @@ export function readStoredRoom(value: unknown): TradingRoom | null {
       width: 80px;
       height: 112px;
       object-fit: contain;
+    }
+    .field {
+      margin: 8px 0;
+      border: 1px solid #3d4452;
+      border-radius: 8px;
+      --padding-start: 12px;
+      --padding-end: 8px;
     }
     .message-label {
       font-weight: 600;
