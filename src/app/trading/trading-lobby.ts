@@ -96,7 +96,8 @@ export class TradingLobby {
   hubConnection: HubConnectionLike | null = null;
   isHubDestroyed = false;
   baseMessage = '';
-  messagesTemplates: MessageTemplate[] | null = null;
+  /** The player's message list as read when the last wait began; empty until one is stored. */
+  messagesTemplates: MessageTemplate[] = [];
   phase: LobbyPhase = 'idle';
   /** True from a search's first "Search" call until the search is stopped. */
   private searching = false;
@@ -346,7 +347,7 @@ export class TradingLobby {
 
   private async readMessagesList(): Promise<void> {
     const stored = await this.storage.get<unknown>(StorageKeys.TradingMessagesList);
-    this.messagesTemplates = Array.isArray(stored) ? (stored as MessageTemplate[]) : null;
+    this.messagesTemplates = Array.isArray(stored) ? (stored as MessageTemplate[]) : [];
   }
 
   private showSearchModal(text: string): void {

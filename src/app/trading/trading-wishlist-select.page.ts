@@ -195,6 +195,7 @@ export class TradingWishlistSelectPage implements OnInit {
   filter: CardFilterRecord | null = null;
   private loaded = false;
   private generation = 0;
+  private loading = false;
   private closing = false;
 
   constructor() {
@@ -317,6 +318,8 @@ export class TradingWishlistSelectPage implements OnInit {
   }
 
   loadMore(): void {
+    // One page at a time: a tap while a page is on its way is ignored.
+    if (this.loading) return;
     this.page += 1;
     this.ui.showLoading();
     this.loadData();
@@ -325,6 +328,7 @@ export class TradingWishlistSelectPage implements OnInit {
   loadData(): void {
     const generation = ++this.generation;
     const page = this.page;
+    this.loading = true;
     const record: CardFilterRecord = { ...(this.filter ?? {}), onlyPackable: true };
     if (this.existingCards.length) record.skipCards = [...this.existingCards];
     this.cardService
@@ -339,6 +343,7 @@ export class TradingWishlistSelectPage implements OnInit {
       .subscribe({
         next: (answer) => {
           if (generation !== this.generation) return;
+          this.loading = false;
           this.initiallyLoaded.set(true);
           this.hasMore.set(answer?.hasMore === true);
           this.cards.set([...this.cards(), ...(answer?.cards ?? [])]);
@@ -346,6 +351,7 @@ export class TradingWishlistSelectPage implements OnInit {
         },
         error: (error: unknown) => {
           if (generation !== this.generation) return;
+          this.loading = false;
           // The page can be asked for again.
           if (page > 1) this.page = page - 1;
           this.ui.hideLoading();

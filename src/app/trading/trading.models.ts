@@ -70,7 +70,7 @@ export interface TradingRoomParams {
   account2: TradingAccount;
   wishlist: OpponentWishlistEntry[];
   messages: Record<string, string>;
-  messagesTemplates: MessageTemplate[] | null;
+  messagesTemplates: MessageTemplate[];
   tradingLimit: number;
   disableCoins: boolean;
 }
