@@ -191,6 +191,10 @@ test.describe('trading lobby', () => {
     page,
     standIn,
   }) => {
+    const problems: string[] = [];
+    page.on('console', (msg) => msg.type() === 'error' && problems.push(msg.text()));
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('response', (r) => r.status() >= 400 && problems.push(`${r.status()} ${r.url()}`));
     await openTrading(page, standIn, FACEBOOK_PLAYER);
     await expect(page.getByTestId('trading-wishlist-count')).toHaveText('0/60');
     await page.getByTestId('trading-wishlist').click();
@@ -216,6 +220,9 @@ test.describe('trading lobby', () => {
     await page.locator('page-trading-wishlist ion-back-button').click();
     await expect(page.getByTestId('trading-wishlist-count')).toHaveText('1/60');
     await expect(page.getByTestId('trading-wishlist').locator('player-card')).toHaveCount(1);
+    await page.getByTestId('trading-change-room').click();
+    await expect(page.getByTestId('trading-room-row')).toHaveCount(3);
+    expect(problems).toEqual([]);
   });
 
   test('a reload in the trading room starts again at the home screen', async ({
