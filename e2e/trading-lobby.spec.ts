@@ -5,6 +5,7 @@ import {
   enterAsGuest,
   expect,
   passDailyGift,
+  readEntry,
   requests,
   test,
   type SignIn,
@@ -223,6 +224,22 @@ test.describe('trading lobby', () => {
     await page.getByTestId('trading-change-room').click();
     await expect(page.getByTestId('trading-room-row')).toHaveCount(3);
     expect(problems).toEqual([]);
+  });
+
+  test('the message list of a new player is the first 14 templates, shown by "Configure Messages"', async ({
+    page,
+    standIn,
+  }) => {
+    await openTrading(page, standIn, GOOGLE_PLAYER);
+    await expect
+      .poll(
+        async () => ((await readEntry(page, 'trading-messages-list')) as unknown[] | null)?.length,
+      )
+      .toBe(14);
+    await page.getByTestId('trading-settings').click();
+    await page.getByTestId('popover-entry').filter({ hasText: 'Configure Messages' }).click();
+    await expect(page.getByTestId('message-entry')).toHaveCount(14);
+    await expect(page.getByTestId('message-entry').first()).toHaveText('Hi!');
   });
 
   test('a reload in the trading room starts again at the home screen', async ({
