@@ -6,6 +6,8 @@ import { AccountService } from '../account/account.service';
 import { ApplicationState, resetApplicationState } from '../core/application-state';
 import { DataProtectionService } from '../core/data-protection.service';
 import { Environment, resetEnvironment } from '../core/environment';
+import { EventNames } from '../core/event-names';
+import { EventsService } from '../core/events.service';
 import { NavService } from '../core/nav.service';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { MapStore, provideMapStore } from '../core/testing/map-store';
@@ -334,6 +336,85 @@ describe('TradingLobby', () => {
       expect(hub.calls('Search')).toHaveLength(1);
       expect(hub.stopCalls).toBe(1);
       expect(ApplicationState.SearchRequesting).toBe(false);
+    });
+  });
+
+  describe('server messages while waiting', () => {
+    it.each<{
+      name: string;
+      message: string;
+      payload?: unknown;
+      alert: { title: string; message: string; color: string } | null;
+      toRoot: boolean;
+    }>([
+      {
+        name: '"ConnectionExists"',
+        message: 'ConnectionExists',
+        alert: {
+          title: 'Connection exists',
+          message: 'You are already connected',
+          color: 'yellow-alert',
+        },
+        toRoot: true,
+      },
+      {
+        name: '"ConnectionDenied" with a message',
+        message: 'ConnectionDenied',
+        payload: { message: 'Trading is paused.' },
+        alert: { title: 'Restricted', message: 'Trading is paused.', color: 'coral-alert' },
+        toRoot: false,
+      },
+      {
+        name: '"ConnectionDenied" without one',
+        message: 'ConnectionDenied',
+        alert: {
+          title: 'Connection denied',
+          message: 'The connection is denied. Please, try again later!',
+          color: 'yellow-alert',
+        },
+        toRoot: false,
+      },
+      { name: '"OpponentNotFound"', message: 'OpponentNotFound', alert: null, toRoot: false },
+    ])('$name stops the wait and closes the dialog', async (c) => {
+      const lobby = await openLobby();
+      const notFound = vi.fn();
+      TestBed.inject(EventsService).subscribe(EventNames.OpponentNotFound, notFound);
+      lobby.sendInvitation(42);
+      await flush();
+      hub.emit(c.message, c.payload);
+      hub.last('StopSearch').resolve();
+      await flush();
+      expect(ui.hideModal).toHaveBeenCalled();
+      expect(lobby.phase).toBe('idle');
+      expect(notFound).toHaveBeenCalledTimes(c.alert ? 0 : 1);
+      if (c.alert) {
+        expect(ui.lastAlert().options).toEqual(expect.objectContaining(c.alert));
+        ui.lastAlert().close();
+      }
+      expect(nav.popToRoot).toHaveBeenCalledTimes(c.toRoot ? 1 : 0);
+    });
+
+    it('a connection that drops while waiting is told, with no dialog or overlay left', async () => {
+      const lobby = await openLobby();
+      await searching(lobby);
+      ui.loading = true;
+      hub.drop();
+      expect(ui.hideModal).toHaveBeenCalled();
+      expect(ui.loading).toBe(false);
+      expect(ui.lastAlert().options.title).toBe('Connection lost');
+      expect(ApplicationState.SearchRequesting).toBe(false);
+      ui.lastAlert().close();
+      expect(nav.popToRoot).toHaveBeenCalled();
+    });
+
+    it("a connection that drops after the hand-over is the room's business", async () => {
+      const lobby = await openLobby();
+      await searching(lobby);
+      hub.emit('Connected', START);
+      hub.last('StopSearch').resolve();
+      await flush();
+      hub.drop();
+      expect(ui.alerts).toHaveLength(0);
     });
   });
 
