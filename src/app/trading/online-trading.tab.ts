@@ -223,7 +223,6 @@ export class OnlineTradingTab implements OnInit {
     void this.storage
       .get<unknown>(StorageKeys.TradingRoom)
       .then((stored) => this.tradingRoom.set(readStoredRoom(stored)));
-    this.initWishlistPreview();
     this.events.subscribe(
       EventNames.TradingWishlistPreviewUpdated,
       () => this.wishlistPreview.set(this.tradingService.getWishlistPreview(this.wishlistKey)),
@@ -242,6 +241,8 @@ export class OnlineTradingTab implements OnInit {
       },
       this.destroyRef,
     );
+    // After subscribing: a preview that is set at once (a cached answer) still reaches the tab.
+    this.initWishlistPreview();
   }
 
   limit(): number {
