@@ -133,6 +133,8 @@ export class TradingLobby {
     ApplicationState.SearchRequesting = false;
     this.searching = false;
     this.clearSearchTimer();
+    // A lobby left while it waits leaves no waiting dialog behind.
+    this.closeSearchDialog();
     const connection = this.hubConnection;
     if (!connection || this.isHubDestroyed) return;
     this.removeHandlers(connection);
