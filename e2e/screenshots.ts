@@ -230,6 +230,33 @@ const SCREENS: Record<string, Road> = {
     await page.getByTestId('market-item').first().click();
     await expect(page.getByTestId('open-currency-pack-modal')).toBeVisible();
   },
+  'trading-lobby': async (page, standIn) => {
+    await tradingLobby(page, standIn);
+    await expect(page.getByTestId('trading-wishlist').locator('player-card')).toHaveCount(3);
+  },
+  'trading-friendly': async (page, standIn) => {
+    await tradingLobby(page, standIn);
+    await page.getByTestId('trading-tab-friendly').click();
+    await expect(page.getByTestId('trading-no-invitations')).toBeVisible();
+  },
+  'trading-rooms': async (page, standIn) => {
+    await tradingLobby(page, standIn);
+    await page.getByTestId('trading-change-room').click();
+    await expect(page.getByTestId('trading-room-row')).toHaveCount(3);
+  },
+  'trading-wishlist': async (page, standIn) => {
+    await tradingLobby(page, standIn);
+    await page.getByTestId('trading-wishlist').click();
+    await expect(page.getByTestId('wishlist-card')).toHaveCount(4);
+    await page.getByTestId('wishlist-card').first().click();
+  },
+  'trading-picker': async (page, standIn) => {
+    await tradingLobby(page, standIn);
+    await page.getByTestId('trading-wishlist').click();
+    await page.getByTestId('wishlist-add').click();
+    await expect(page.getByTestId('picker-card').first()).toBeVisible();
+    await page.getByTestId('picker-card').nth(5).click();
+  },
 };
 
 async function sbcGroups(page: Page, standIn: StandIn): Promise<void> {
@@ -244,6 +271,18 @@ async function dailySquads(page: Page, standIn: StandIn): Promise<void> {
   await page.getByRole('button', { name: 'Packs' }).click();
   await page.getByTestId('lightning-daily-squads').click();
   await expect(page.getByTestId('daily-squad')).toHaveCount(3);
+}
+
+/** The trading lobby of a player who keeps four cards on the wish list. */
+async function tradingLobby(page: Page, standIn: StandIn): Promise<void> {
+  await arriveHome(page, standIn, GOOGLE_PLAYER, {
+    seasonId: 26,
+    TradingWishlist_default: [1, 2, 3, 4].map((id) => ({ id, rating: 89 - id })),
+  });
+  await takeDailyGift(page);
+  await page.getByRole('button', { name: 'Trading' }).click();
+  await expect(page.getByTestId('trading-start')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** Waits until the page and its overlays have finished their entry animations. */

@@ -19,6 +19,8 @@ import { registerProfileRoutes } from './profile';
 import { registerStyleRoutes } from './styles';
 import { registerTeamRoutes } from './teams';
 import { registerMatchmakingHubs } from '../hub/matchmaking';
+import { registerTradingHub } from '../hub/trading';
+import { registerTradingRoutes } from './tradings';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
@@ -41,4 +43,6 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerAssociationRoutes(router, controls);
   registerChallengeRoutes(router);
   registerMatchmakingHubs(router, controls);
+  registerTradingRoutes(router);
+  registerTradingHub(router, controls);
 }

@@ -11,6 +11,8 @@ import { provideScreenFramework, screenFrameworkConfig } from '../core/screen-fr
 import { IMAGE_LOOKUP } from '../core/pipes/image-url.pipe';
 import { LookupService } from '../cards/lookup.service';
 import { REWARDS_PROCESSOR } from '../core/rewards-processor';
+import { TRADING_ENTRY } from '../core/trading-entry';
+import { TradingService } from '../trading/trading.service';
 import { SERVER_INFO_SOURCE } from '../core/server-info-source';
 import { AppService } from '../core/app.service';
 import { MATCH_LOG_SENDER } from '../core/match-logs';
@@ -50,5 +52,7 @@ export const appConfig: ApplicationConfig = {
     { provide: MATCH_LOG_SENDER, useExisting: GameService },
     // The app service's "send logs" answer sends the match logs.
     { provide: MATCH_LOG_SENDER, useExisting: GameService },
+    // Card screens open trading through the trading service's entry check.
+    { provide: TRADING_ENTRY, useExisting: TradingService },
   ],
 };

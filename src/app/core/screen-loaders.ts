@@ -64,6 +64,7 @@ export const SCREEN_NAMES = [
   'page-select-manager-card',
   'page-concept-squads',
   'page-matches-start',
+  'page-search-modal',
   'page-game-ai',
   'page-game-online',
   'page-game-simulation',
