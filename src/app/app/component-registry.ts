@@ -167,9 +167,24 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'packs',
     load: () => import('../packs/packs.page').then((m) => m.PacksPage),
   },
-  { selector: 'page-pack-opening-animated', kind: 'Page', feature: 'packs' },
-  { selector: 'page-pack-opening-animated-2', kind: 'Page', feature: 'packs' },
-  { selector: 'page-player-pick-opening', kind: 'Page', feature: 'packs' },
+  {
+    selector: 'page-pack-opening-animated',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/pack-opening.page').then((m) => m.PackOpeningPage),
+  },
+  {
+    selector: 'page-pack-opening-animated-2',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/pack-opening-2.page').then((m) => m.PackOpening2Page),
+  },
+  {
+    selector: 'page-player-pick-opening',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/player-pick-opening.page').then((m) => m.PlayerPickOpeningPage),
+  },
   {
     selector: 'page-play-points-market',
     kind: 'Page',
@@ -623,7 +638,12 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
   { selector: 'open-currency-pick-modal', kind: 'Dialog', feature: 'packs' },
   { selector: 'open-coins-bundle-modal', kind: 'Dialog', feature: 'packs' },
   { selector: 'open-play-points-manager-modal', kind: 'Dialog', feature: 'packs' },
-  { selector: 'modal-result-player-pick', kind: 'Dialog', feature: 'packs' },
+  {
+    selector: 'modal-result-player-pick',
+    kind: 'Dialog',
+    feature: 'packs',
+    load: () => import('../packs/player-pick-result.modal').then((m) => m.PlayerPickResultModal),
+  },
   { selector: 'rewarded-attempt-modal', kind: 'Dialog', feature: 'packs' },
   { selector: 'modal-draft-formation-pick', kind: 'Dialog', feature: 'drafts' },
   { selector: 'modal-draft-cards', kind: 'Dialog', feature: 'drafts' },
@@ -703,8 +723,18 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () =>
       import('../cards/filters/cards-filter.component').then((m) => m.CardsFilterComponent),
   },
-  { selector: 'pack-opener-animated', kind: 'Embedded', feature: 'packs' },
-  { selector: 'pack-opener-animated-2', kind: 'Embedded', feature: 'packs' },
+  {
+    selector: 'pack-opener-animated',
+    kind: 'Embedded',
+    feature: 'packs',
+    load: () => import('../packs/pack-opener.component').then((m) => m.PackOpenerComponent),
+  },
+  {
+    selector: 'pack-opener-animated-2',
+    kind: 'Embedded',
+    feature: 'packs',
+    load: () => import('../packs/pack-opener-2.component').then((m) => m.PackOpener2Component),
+  },
   {
     selector: 'booster',
     kind: 'Embedded',
