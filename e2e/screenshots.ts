@@ -12,6 +12,7 @@ import { chromium, devices, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import { GOLD_PACK, STRIKER_PICK, WALKOUT_PACK } from '../server/fixtures/packs';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { arriveHome, enterAsGuest, openApp, takeDailyGift } from './support/roads';
 import { startStandIn, type StandIn } from './support/stand-in';
@@ -27,6 +28,22 @@ const homeTab =
     await page.getByTestId(`tab-${tab}-tab`).click();
     await expect(page.getByTestId(`tab-${tab}-tab`)).toHaveAttribute('aria-selected', 'true');
   };
+
+async function packsPage(page: Page, standIn: StandIn): Promise<void> {
+  await homeTab('play')(page, standIn);
+  await page.getByRole('button', { name: 'Packs' }).click();
+  await expect(page.getByTestId('lightning-item').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Buys the pack with coins and waits on its opening screen. */
+async function buyPack(page: Page, standIn: StandIn, id: number): Promise<void> {
+  await packsPage(page, standIn);
+  await page.locator(`[data-testid="lightning-item"][data-item-id="${id}"]`).click();
+  await page.getByTestId('open-pack-modal').getByTestId('open-pack-coins').click();
+  await expect(page.getByTestId('pack-opener')).toHaveAttribute('data-phase', 'waiting');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
 
 const SCREENS: Record<string, Road> = {
   'sign-in': async (page, standIn) => {
@@ -68,7 +85,37 @@ const SCREENS: Record<string, Road> = {
     await page.getByLabel('My squads').click();
     await expect(page.getByTestId('my-squads-title')).toHaveText('Main squad');
   },
+  packs: packsPage,
+  'pack-opener-reveal': async (page, standIn) => {
+    await buyPack(page, standIn, WALKOUT_PACK);
+    await page.getByTestId('pack-opener-stage').click();
+    // The position step of the walkout, with its brushes across the stage.
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('.attribute-position');
+        return !!el && Number(getComputedStyle(el).opacity) > 0.9;
+      },
+      undefined,
+      { timeout: 15_000, polling: 'raf' },
+    );
+  },
+  'pack-opener-grid': async (page, standIn) => {
+    await buyPack(page, standIn, GOLD_PACK);
+    await page.getByTestId('pack-opener-stage').click();
+    await expect(page.getByTestId('pack-opener')).toHaveAttribute('data-phase', 'skippable');
+    await page.getByTestId('pack-opener-stage').click();
+    await expect(page.getByTestId('pack-opener-grid')).toBeVisible();
+  },
+  'player-pick': async (page, standIn) => {
+    await packsPage(page, standIn);
+    await page.locator(`[data-testid="lightning-item"][data-item-id="${STRIKER_PICK}"]`).click();
+    await page.getByTestId('open-player-pick-modal').getByTestId('open-pick-coins').click();
+    await expect(page.getByTestId('pick-card')).toHaveCount(3);
+  },
 };
+
+/** Screens taken while their animation runs: no waiting for it to end. */
+const LIVE = new Set(['pack-opener-reveal']);
 
 /** Waits until the page and its overlays have finished their entry animations. */
 async function settled(page: Page): Promise<void> {
@@ -109,9 +156,10 @@ async function main(): Promise<void> {
       });
       const page = await context.newPage();
       await SCREENS[name]?.(page, standIn);
-      await settled(page);
+      const live = LIVE.has(name);
+      if (!live) await settled(page);
       const path = join(out, `${name}.png`);
-      await page.screenshot({ path, animations: 'disabled' });
+      await page.screenshot({ path, animations: live ? 'allow' : 'disabled' });
       console.log(path);
       await context.close();
     }
