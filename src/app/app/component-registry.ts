@@ -736,6 +736,13 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () => import('../packs/pack-opener-2.component').then((m) => m.PackOpener2Component),
   },
   {
+    selector: 'pack-purchase-choices',
+    kind: 'Embedded',
+    feature: 'packs',
+    load: () =>
+      import('../packs/purchase-choices.component').then((m) => m.PurchaseChoicesComponent),
+  },
+  {
     selector: 'booster',
     kind: 'Embedded',
     feature: 'ui',
