@@ -8,6 +8,7 @@ import { ApplicationState, resetApplicationState } from '../core/application-sta
 import { PremiumType } from '../core/enums';
 import { Environment, resetEnvironment } from '../core/environment';
 import { InAppRateService } from '../core/in-app-rate.service';
+import { AppRateModal } from '../core/modals/app-rate.modal';
 import { NavService } from '../core/nav.service';
 import { AdPlatform, type RewardedAd, type RewardedAdEvent } from '../core/phone/ad-platform';
 import { FakeUiService } from '../core/testing/fake-ui.service';
@@ -91,6 +92,7 @@ describe('reward flows', () => {
   >;
   let dismiss: ReturnType<typeof vi.fn>;
   let prompt: ReturnType<typeof vi.fn>;
+  let rateDue: boolean;
 
   beforeEach(() => {
     resetEnvironment();
@@ -105,6 +107,7 @@ describe('reward flows', () => {
     openRewardPlayerPick = vi.fn(() => of({ id: 41, cards: [], extras: {} }));
     dismiss = vi.fn(async () => true);
     prompt = vi.fn();
+    rateDue = false;
     TestBed.configureTestingModule({
       providers: [
         ...ui.providers(),
@@ -119,7 +122,7 @@ describe('reward flows', () => {
         { provide: AccountStateService, useValue: { setBalance } },
         { provide: PackService, useValue: { openRewardPack, openRewardPlayerPick } },
         { provide: InAppRateService, useValue: { prompt } },
-        { provide: AppRateService, useValue: { process: () => false } },
+        { provide: AppRateService, useValue: { process: () => rateDue } },
         { provide: NavService, useValue: { pop: vi.fn(async () => undefined) } },
         { provide: ModalController, useValue: { dismiss } },
       ],
@@ -227,6 +230,37 @@ describe('reward flows', () => {
       expect(ad.listeners()).toBe(0);
       expect(ApplicationState.IsPackOpeningPage).toBe(false);
     });
+  });
+
+  describe('the rating after a walkout', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[boolean, boolean, number, number]>([
+      [true, false, 1, 0],
+      [false, true, 0, 1],
+      [false, false, 0, 0],
+    ])(
+      'in-app rating %s, own prompt due %s: %i system prompts, %i own prompts',
+      (inApp, due, prompts, modals) => {
+        vi.useFakeTimers();
+        Environment.UseInAppRate = inApp;
+        rateDue = due;
+        const walkout = { ...card(), walkoutType: 0 };
+        const fixture = TestBed.createComponent(PackOpenerComponent);
+        fixture.componentRef.setInput('data', packResult({ cards: [walkout, card()] }));
+        fixture.detectChanges();
+        const o = fixture.componentInstance;
+        o.openPack();
+        vi.advanceTimersByTime(2900);
+        vi.runOnlyPendingTimers();
+        vi.advanceTimersByTime(9500);
+        expect(o.phase).toBe('skippable');
+        o.openPack();
+        expect(prompt).toHaveBeenCalledTimes(prompts);
+        expect(ui.modals.map((m) => m.component)).toEqual(modals ? [AppRateModal] : []);
+        fixture.destroy();
+      },
+    );
   });
 
   describe('the reward pick of the result dialog', () => {
