@@ -99,6 +99,19 @@ const SCREENS: Record<string, Road> = {
       { timeout: 15_000, polling: 'raf' },
     );
   },
+  'pack-opener-walkout-end': async (page, standIn) => {
+    await buyPack(page, standIn, WALKOUT_PACK);
+    await page.getByTestId('pack-opener-stage').click();
+    // The last picture of the walkout: the card in the room in the pack's colours.
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('.colored-container-background');
+        return !!el && Number(getComputedStyle(el).opacity) > 0.99;
+      },
+      undefined,
+      { timeout: 20_000, polling: 'raf' },
+    );
+  },
   'pack-opener-grid': async (page, standIn) => {
     await buyPack(page, standIn, GOLD_PACK);
     await page.getByTestId('pack-opener-stage').click();
@@ -115,7 +128,7 @@ const SCREENS: Record<string, Road> = {
 };
 
 /** Screens taken while their animation runs: no waiting for it to end. */
-const LIVE = new Set(['pack-opener-reveal']);
+const LIVE = new Set(['pack-opener-reveal', 'pack-opener-walkout-end']);
 
 /** Waits until the page and its overlays have finished their entry animations. */
 async function settled(page: Page): Promise<void> {
