@@ -12,6 +12,7 @@ import { chromium, devices, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
+import { GOLD_PACK, STRIKER_PICK, WALKOUT_PACK } from '../server/fixtures/packs';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { arriveHome, enterAsGuest, openApp, passDailyGift, takeDailyGift } from './support/roads';
 import { startStandIn, type StandIn } from './support/stand-in';
@@ -43,6 +44,22 @@ const liveEventScreen =
     await page.locator('page-live-event').getByRole('button', { name: button }).click();
     await expect(page.locator(screen).getByTestId(ready).first()).toBeVisible();
   };
+
+async function packsPage(page: Page, standIn: StandIn): Promise<void> {
+  await homeTab('play')(page, standIn);
+  await page.getByRole('button', { name: 'Packs' }).click();
+  await expect(page.getByTestId('lightning-item').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Buys the pack with coins and waits on its opening screen. */
+async function buyPack(page: Page, standIn: StandIn, id: number): Promise<void> {
+  await packsPage(page, standIn);
+  await page.locator(`[data-testid="lightning-item"][data-item-id="${id}"]`).click();
+  await page.getByTestId('open-pack-modal').getByTestId('open-pack-coins').click();
+  await expect(page.getByTestId('pack-opener')).toHaveAttribute('data-phase', 'waiting');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
 
 const SCREENS: Record<string, Road> = {
   'sign-in': async (page, standIn) => {
@@ -257,6 +274,46 @@ const SCREENS: Record<string, Road> = {
     await expect(page.getByTestId('picker-card').first()).toBeVisible();
     await page.getByTestId('picker-card').nth(5).click();
   },
+  packs: packsPage,
+  'pack-opener-reveal': async (page, standIn) => {
+    await buyPack(page, standIn, WALKOUT_PACK);
+    await page.getByTestId('pack-opener-stage').click();
+    // The position step of the walkout, with its brushes across the stage.
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('.attribute-position');
+        return !!el && Number(getComputedStyle(el).opacity) > 0.9;
+      },
+      undefined,
+      { timeout: 15_000, polling: 'raf' },
+    );
+  },
+  'pack-opener-walkout-end': async (page, standIn) => {
+    await buyPack(page, standIn, WALKOUT_PACK);
+    await page.getByTestId('pack-opener-stage').click();
+    // The last picture of the walkout: the card in the room in the pack's colours.
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('.colored-container-background');
+        return !!el && Number(getComputedStyle(el).opacity) > 0.99;
+      },
+      undefined,
+      { timeout: 20_000, polling: 'raf' },
+    );
+  },
+  'pack-opener-grid': async (page, standIn) => {
+    await buyPack(page, standIn, GOLD_PACK);
+    await page.getByTestId('pack-opener-stage').click();
+    await expect(page.getByTestId('pack-opener')).toHaveAttribute('data-phase', 'skippable');
+    await page.getByTestId('pack-opener-stage').click();
+    await expect(page.getByTestId('pack-opener-grid')).toBeVisible();
+  },
+  'player-pick': async (page, standIn) => {
+    await packsPage(page, standIn);
+    await page.locator(`[data-testid="lightning-item"][data-item-id="${STRIKER_PICK}"]`).click();
+    await page.getByTestId('open-player-pick-modal').getByTestId('open-pick-coins').click();
+    await expect(page.getByTestId('pick-card')).toHaveCount(3);
+  },
 };
 
 async function sbcGroups(page: Page, standIn: StandIn): Promise<void> {
@@ -284,6 +341,9 @@ async function tradingLobby(page: Page, standIn: StandIn): Promise<void> {
   await expect(page.getByTestId('trading-start')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
+
+/** Screens taken while their animation runs: no waiting for it to end. */
+const LIVE = new Set(['pack-opener-reveal', 'pack-opener-walkout-end']);
 
 /** Waits until the page and its overlays have finished their entry animations. */
 async function settled(page: Page): Promise<void> {
@@ -324,9 +384,10 @@ async function main(): Promise<void> {
       });
       const page = await context.newPage();
       await SCREENS[name]?.(page, standIn);
-      await settled(page);
+      const live = LIVE.has(name);
+      if (!live) await settled(page);
       const path = join(out, `${name}.png`);
-      await page.screenshot({ path, animations: 'disabled' });
+      await page.screenshot({ path, animations: live ? 'allow' : 'disabled' });
       console.log(path);
       await context.close();
     }

@@ -167,9 +167,24 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'packs',
     load: () => import('../packs/packs.page').then((m) => m.PacksPage),
   },
-  { selector: 'page-pack-opening-animated', kind: 'Page', feature: 'packs' },
-  { selector: 'page-pack-opening-animated-2', kind: 'Page', feature: 'packs' },
-  { selector: 'page-player-pick-opening', kind: 'Page', feature: 'packs' },
+  {
+    selector: 'page-pack-opening-animated',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/pack-opening.page').then((m) => m.PackOpeningPage),
+  },
+  {
+    selector: 'page-pack-opening-animated-2',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/pack-opening-2.page').then((m) => m.PackOpening2Page),
+  },
+  {
+    selector: 'page-player-pick-opening',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/player-pick-opening.page').then((m) => m.PlayerPickOpeningPage),
+  },
   {
     selector: 'page-play-points-market',
     kind: 'Page',
@@ -845,12 +860,17 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'packs',
     load: () => import('../packs/play-points-manager.modal').then((m) => m.PlayPointsManagerModal),
   },
-  { selector: 'modal-result-player-pick', kind: 'Dialog', feature: 'packs' },
   {
     selector: 'rewarded-attempt-modal',
     kind: 'Dialog',
     feature: 'packs',
     load: () => import('../packs/rewarded-attempt.modal').then((m) => m.RewardedAttemptModal),
+  },
+  {
+    selector: 'modal-result-player-pick',
+    kind: 'Dialog',
+    feature: 'packs',
+    load: () => import('../packs/player-pick-result.modal').then((m) => m.PlayerPickResultModal),
   },
   { selector: 'modal-draft-formation-pick', kind: 'Dialog', feature: 'drafts' },
   { selector: 'modal-draft-cards', kind: 'Dialog', feature: 'drafts' },
@@ -940,8 +960,25 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () =>
       import('../cards/filters/cards-filter.component').then((m) => m.CardsFilterComponent),
   },
-  { selector: 'pack-opener-animated', kind: 'Embedded', feature: 'packs' },
-  { selector: 'pack-opener-animated-2', kind: 'Embedded', feature: 'packs' },
+  {
+    selector: 'pack-opener-animated',
+    kind: 'Embedded',
+    feature: 'packs',
+    load: () => import('../packs/pack-opener.component').then((m) => m.PackOpenerComponent),
+  },
+  {
+    selector: 'pack-opener-animated-2',
+    kind: 'Embedded',
+    feature: 'packs',
+    load: () => import('../packs/pack-opener-2.component').then((m) => m.PackOpener2Component),
+  },
+  {
+    selector: 'pack-purchase-choices',
+    kind: 'Embedded',
+    feature: 'packs',
+    load: () =>
+      import('../packs/purchase-choices.component').then((m) => m.PurchaseChoicesComponent),
+  },
   {
     selector: 'booster',
     kind: 'Embedded',
