@@ -276,21 +276,41 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'progression',
     load: () => import('../progression/achievements.page').then((m) => m.AchievementsPage),
   },
-  { selector: 'page-season-achievements-history', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-season-achievements-history',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/season-achievements-history.page').then(
+        (m) => m.SeasonAchievementsHistoryPage,
+      ),
+  },
   {
     selector: 'page-season-pass',
     kind: 'Page',
     feature: 'progression',
     load: () => import('../progression/season-pass.page').then((m) => m.SeasonPassPage),
   },
-  { selector: 'page-season-pass-history', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-season-pass-history',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/season-pass-history.page').then((m) => m.SeasonPassHistoryPage),
+  },
   {
     selector: 'page-road-to-glory',
     kind: 'Page',
     feature: 'progression',
     load: () => import('../progression/road-to-glory.page').then((m) => m.RoadToGloryPage),
   },
-  { selector: 'page-road-to-glory-history', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-road-to-glory-history',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/road-to-glory-history.page').then((m) => m.RoadToGloryHistoryPage),
+  },
   { selector: 'page-road-to-glory-season-objectives', kind: 'Page', feature: 'progression' },
   {
     selector: 'page-live-event',
@@ -371,7 +391,15 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'cards',
     load: () => import('../cards/my-cards/duplicate-cards.tab').then((m) => m.DuplicateCardsTab),
   },
-  { selector: 'page-collection-achievements', kind: 'Tab', feature: 'cards' },
+  {
+    selector: 'page-collection-achievements',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () =>
+      import('../progression/collection-achievements.page').then(
+        (m) => m.CollectionAchievementsPage,
+      ),
+  },
   {
     selector: 'page-cards-collection',
     kind: 'Tab',
@@ -434,11 +462,38 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
   { selector: 'page-draft-leaderboards', kind: 'Tab', feature: 'matches' },
   { selector: 'tab-online-trading', kind: 'Tab', feature: 'trading' },
   { selector: 'tab-friendly-trading', kind: 'Tab', feature: 'trading' },
-  { selector: 'tab-daily-objectives', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-weekly-objectives', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-rewards-objectives', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-static-achievements', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-season-achievements', kind: 'Tab', feature: 'progression' },
+  {
+    selector: 'tab-daily-objectives',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () => import('../progression/daily-objectives.tab').then((m) => m.DailyObjectivesTab),
+  },
+  {
+    selector: 'tab-weekly-objectives',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () => import('../progression/weekly-objectives.tab').then((m) => m.WeeklyObjectivesTab),
+  },
+  {
+    selector: 'tab-rewards-objectives',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () => import('../progression/rewards-objectives.tab').then((m) => m.RewardsObjectivesTab),
+  },
+  {
+    selector: 'tab-static-achievements',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () =>
+      import('../progression/static-achievements.tab').then((m) => m.StaticAchievementsTab),
+  },
+  {
+    selector: 'tab-season-achievements',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () =>
+      import('../progression/season-achievements.tab').then((m) => m.SeasonAchievementsTab),
+  },
   { selector: 'tab-main-leaderboard', kind: 'Tab', feature: 'live-events' },
   { selector: 'tab-all-ranks', kind: 'Tab', feature: 'live-events' },
   { selector: 'tab-association-competition', kind: 'Tab', feature: 'associations' },

@@ -24,7 +24,7 @@ const OTHER_FEATURES_SCREENS: Partial<Record<FormationScreen, ScreenName>> = {
   selectManager: 'page-select-manager-card',
   conditions: 'conditions-modal',
   trainingMatch: 'page-matches-start',
-  seasonObjectives: 'page-daily-squad-season-objectives',
+  seasonObjectives: 'page-road-to-glory-season-objectives',
 };
 
 /** The formation component's own screens. */
