@@ -14,6 +14,10 @@ import { registerProfileRoutes } from './profile';
 import { registerStyleRoutes } from './styles';
 import { registerTeamRoutes } from './teams';
 import { registerMatchmakingHubs } from '../hub/matchmaking';
+import { registerObjectiveRoutes } from './objectives';
+import { registerAchievementRoutes } from './achievements';
+import { registerSeasonPassRoutes } from './season-pass';
+import { registerRoadToGloryRoutes } from './road-to-glory';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
@@ -31,4 +35,8 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerProfileRoutes(router, controls);
   registerTeamRoutes(router, controls);
   registerMatchmakingHubs(router, controls);
+  registerObjectiveRoutes(router, controls);
+  registerAchievementRoutes(router, controls);
+  registerSeasonPassRoutes(router, controls);
+  registerRoadToGloryRoutes(router, controls);
 }
