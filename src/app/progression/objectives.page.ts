@@ -79,8 +79,12 @@ type ObjectivesTabName = (typeof TABS)[number];
     </ion-header>
     <ion-content class="ad-space" data-testid="page-objectives" (tabSwipe)="swipeTab($event)">
       <tab-daily-objectives [hidden]="tab() !== 'daily'"></tab-daily-objectives>
-      <tab-weekly-objectives [hidden]="tab() !== 'weekly'"></tab-weekly-objectives>
-      <tab-rewards-objectives [hidden]="tab() !== 'rewards'"></tab-rewards-objectives>
+      @if (opened().has('weekly')) {
+        <tab-weekly-objectives [hidden]="tab() !== 'weekly'"></tab-weekly-objectives>
+      }
+      @if (opened().has('rewards')) {
+        <tab-rewards-objectives [hidden]="tab() !== 'rewards'"></tab-rewards-objectives>
+      }
     </ion-content>
   `,
 })
@@ -92,6 +96,8 @@ export class ObjectivesPage implements OnInit {
   readonly tutorialKey = 'objectives';
   readonly tutorialEnabled = signal(false);
   readonly tab = signal<ObjectivesTabName>('daily');
+  /** Each tab is made (and loads) the first time it is shown, then kept. */
+  readonly opened = signal<ReadonlySet<ObjectivesTabName>>(new Set(['daily']));
   private entered = false;
 
   constructor() {
@@ -116,11 +122,16 @@ export class ObjectivesPage implements OnInit {
 
   selectTab(value: unknown): void {
     const found = TABS.find((name) => name === value);
-    if (found) this.tab.set(found);
+    if (found) this.show(found);
   }
 
   swipeTab(step: SwipeStep): void {
     const index = TABS.indexOf(this.tab()) + step;
-    if (index >= 0 && index < TABS.length) this.tab.set(TABS[index]);
+    if (index >= 0 && index < TABS.length) this.show(TABS[index]);
+  }
+
+  private show(name: ObjectivesTabName): void {
+    if (!this.opened().has(name)) this.opened.set(new Set([...this.opened(), name]));
+    this.tab.set(name);
   }
 }
