@@ -333,6 +333,9 @@ export class RoadToGloryPage implements OnInit {
     try {
       if (load) {
         await this.nav.push(await load(), { gameData });
+      } else {
+        // No match screen in this build: the standing shows the match spent.
+        this.reloadState();
       }
     } catch (error) {
       this.ui.showError(error);
