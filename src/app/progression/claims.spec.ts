@@ -295,6 +295,65 @@ describe('claims', () => {
     });
   });
 
+  describe('a first load that failed', () => {
+    it.each<
+      [string, Type<{ ngOnInit(): void; failed: boolean }>, string, unknown, (c: never) => void]
+    >([
+      [
+        'the season pass',
+        SeasonPassPage,
+        'season-pass/current/u1',
+        {
+          freePass: { checkpoints: [] },
+          paidPass: { checkpoints: [] },
+          state: { seasonPassId: 1 },
+        },
+        (c: SeasonPassPage) => c.retry(),
+      ],
+      [
+        'the season achievements',
+        SeasonAchievementsTab,
+        'achievements/season/0/u1',
+        [],
+        (c: SeasonAchievementsTab) => c.retry(),
+      ],
+      [
+        'the collection achievements',
+        CollectionAchievementsPage,
+        'achievements/collection/1/u1',
+        { items: [] },
+        (c: CollectionAchievementsPage) => c.retry(),
+      ],
+      [
+        'the daily objectives',
+        DailyObjectivesTab,
+        'objectives/daily/u1',
+        { items: [] },
+        (c: DailyObjectivesTab) => c.retry(),
+      ],
+      [
+        'the road history',
+        RoadToGloryHistoryPage,
+        'road-to-glories/history/u1',
+        { items: [] },
+        (c: RoadToGloryHistoryPage) => c.ngOnInit(),
+      ],
+    ])('%s says so and loads again on request', async (_case, type, path, answer, retry) => {
+      let failing = true;
+      answers[path] = () => (failing ? throwError(() => ({ status: 500 })) : of(answer));
+      const component = make(type);
+      await flush();
+      expect(component.failed).toBe(true);
+      expect(ui.loading).toBe(false);
+      failing = false;
+      retry(component as never);
+      await flush();
+      expect(component.failed).toBe(false);
+      expect(ui.loading).toBe(false);
+      expect(sent(new RegExp('^' + path + '$'))).toHaveLength(2);
+    });
+  });
+
   describe('road to glory history', () => {
     it.each([
       [true, 1],

@@ -10,6 +10,7 @@ import { Environment, envFlag } from '../core/environment';
 import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
@@ -22,7 +23,7 @@ import { isEmptyReply } from './achievements-list';
  */
 @Component({
   selector: 'page-collection-achievements',
-  imports: [IonButton, RewardsBlock, ImageUrlPipe],
+  imports: [IonButton, RewardsBlock, ImageUrlPipe, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="collection-achievements" data-testid="collection-achievements">
@@ -31,6 +32,9 @@ import { isEmptyReply } from './achievements-list';
           <img src="./assets/images/milk-info-icon.png" alt="" />
           <span> More collections are coming soon!</span>
         </div>
+      }
+      @if (failed) {
+        <load-failed (retry)="retry()"></load-failed>
       }
       @for (entry of achievements; track entry.id) {
         <div
@@ -169,6 +173,8 @@ export class CollectionAchievementsPage implements OnInit {
 
   page = 1;
   hasMore = false;
+  /** The first page could not be loaded; the tab offers to ask again. */
+  failed = false;
   achievements: CollectionAchievementItem[] = [];
   /** Counts page loads, so an answer of a superseded load is dropped. */
   private generation = 0;
@@ -208,10 +214,17 @@ export class CollectionAchievementsPage implements OnInit {
         this.pageLoading = false;
         // The failed page can be asked for again with the same button.
         if (page > 1) this.page = page - 1;
+        else this.failed = true;
         this.ui.showError(error);
         this.cdr.markForCheck();
       },
     });
+  }
+
+  retry(): void {
+    this.failed = false;
+    this.ui.showLoading();
+    this.loadData();
   }
 
   loadMore(): void {

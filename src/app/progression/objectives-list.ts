@@ -69,7 +69,10 @@ export abstract class ObjectivesListTab implements OnInit {
 
   objectives: ObjectiveList = emptyObjectiveList();
   hasRewards = false;
+  /** No list has arrived and the last read failed; the tab offers to ask again. */
+  failed = false;
   private claiming = false;
+  private retrying = false;
   protected readonly tipMarker = tipMarker;
   protected readonly claimable = claimable;
 
@@ -89,18 +92,33 @@ export abstract class ObjectivesListTab implements OnInit {
   loadObjectives(): void {
     this.kind.read(this.objectiveService, this.uid).subscribe({
       next: (list) => {
-        if (this.kind.ownsOverlay) this.ui.hideLoading();
+        if (this.kind.ownsOverlay || this.retrying) this.ui.hideLoading();
+        this.retrying = false;
+        this.failed = false;
         this.objectives = list;
         this.hasRewards = list.items.some(claimable);
         this.cdr.markForCheck();
       },
       error: (error: unknown) => {
+        const retried = this.retrying;
+        this.retrying = false;
+        if (!this.objectives.items.length && !this.objectives.bonus?.id) this.failed = true;
         if (this.kind.ownsOverlay) {
           this.ui.hideLoading();
           this.ui.showError(error);
+        } else if (retried) {
+          this.ui.hideLoading();
         }
+        this.cdr.markForCheck();
       },
     });
+  }
+
+  retry(): void {
+    this.failed = false;
+    this.retrying = true;
+    this.ui.showLoading();
+    this.loadObjectives();
   }
 
   getRewards(entry: ObjectiveItem | ObjectiveBonus): void {

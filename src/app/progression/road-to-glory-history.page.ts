@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Environment } from '../core/environment';
 import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { RoadToGloryService, type RoadToGloryHistory } from './road-to-glory.service';
 
@@ -30,6 +31,7 @@ import { RoadToGloryService, type RoadToGloryHistory } from './road-to-glory.ser
     IonButton,
     IonTitle,
     IonContent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -43,6 +45,9 @@ import { RoadToGloryService, type RoadToGloryHistory } from './road-to-glory.ser
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      @if (failed) {
+        <load-failed (retry)="ngOnInit()"></load-failed>
+      }
       <ion-button
         expand="block"
         class="get-all"
@@ -93,6 +98,8 @@ export class RoadToGloryHistoryPage implements OnInit {
   private readonly ui = inject(UiService);
   private readonly cdr = inject(ChangeDetectorRef);
 
+  /** The history could not be loaded; the page offers to ask again. */
+  failed = false;
   data: RoadToGloryHistory = {};
   private claiming = false;
 
@@ -101,6 +108,7 @@ export class RoadToGloryHistoryPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.failed = false;
     this.ui.showLoading();
     this.roadToGloryService.getHistory(this.uid).subscribe({
       next: (history) => {
@@ -108,7 +116,11 @@ export class RoadToGloryHistoryPage implements OnInit {
         this.data = history ?? {};
         this.cdr.markForCheck();
       },
-      error: (error: unknown) => this.ui.showError(error),
+      error: (error: unknown) => {
+        this.failed = true;
+        this.cdr.markForCheck();
+        this.ui.showError(error);
+      },
     });
   }
 

@@ -28,6 +28,7 @@ import { TutorialService } from '../core/tutorial.service';
 import { UiService, escapeAlertText, type AlertOptions } from '../core/ui.service';
 import { TeamService } from '../squads/team.service';
 import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import {
@@ -90,6 +91,7 @@ export function refusalAlert(alert: Partial<AlertOptions> | null | undefined): A
     IonTitle,
     IonContent,
     RewardsBlock,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './road-to-glory.page.html',
@@ -110,6 +112,8 @@ export class RoadToGloryPage implements OnInit {
   state: RoadToGloryState | undefined;
   road: RoadToGloryRoad | undefined;
   completeLineHeight = 0;
+  /** The standing or the road could not be loaded; the page offers to ask again. */
+  failed = false;
   readonly tutorialKey = 'road-to-glory';
   readonly tutorialEnabled = signal(false);
   private loaded = false;
@@ -144,6 +148,16 @@ export class RoadToGloryPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.firstLoad();
+  }
+
+  retry(): void {
+    this.failed = false;
+    this.ui.showLoading();
+    this.firstLoad();
+  }
+
+  private firstLoad(): void {
     this.reloadState(() => {
       this.ui.hideLoading();
       if (this.gameFinishedSubscribed) return;
@@ -167,6 +181,8 @@ export class RoadToGloryPage implements OnInit {
   /** The standing first, then its road (from the service's cache when it can). */
   reloadState(followUp?: () => void): void {
     const failed = (error: unknown): void => {
+      if (!this.state || !this.road) this.failed = true;
+      this.cdr.markForCheck();
       this.ui.hideLoading();
       this.ui.showError(error);
     };
@@ -181,6 +197,7 @@ export class RoadToGloryPage implements OnInit {
         this.roadToGloryService.getRoad(this.uid, state.roadId).subscribe({
           next: (road) => {
             this.road = road && Array.isArray(road.checkpoints) ? road : undefined;
+            this.failed = false;
             this.updateLine();
             if (followUp) followUp();
             else this.ui.hideLoading();

@@ -16,6 +16,7 @@ import { NavService } from '../core/nav.service';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import {
   AchievementService,
   type SeasonAchievementHistory,
@@ -33,6 +34,7 @@ import {
     IonBackButton,
     IonTitle,
     IonContent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -46,6 +48,9 @@ import {
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      @if (failed) {
+        <load-failed (retry)="ngOnInit()"></load-failed>
+      }
       <table class="history-table" data-testid="achievements-history-table">
         <thead>
           <tr>
@@ -73,9 +78,12 @@ export class SeasonAchievementsHistoryPage implements OnInit {
   private readonly ui = inject(UiService);
   private readonly cdr = inject(ChangeDetectorRef);
 
+  /** The history could not be loaded; the page offers to ask again. */
+  failed = false;
   data: SeasonAchievementHistory = {};
 
   ngOnInit(): void {
+    this.failed = false;
     this.ui.showLoading();
     this.achievementService.getSeasonHistory(String(Environment.UniqueId ?? '')).subscribe({
       next: (history) => {
@@ -83,7 +91,11 @@ export class SeasonAchievementsHistoryPage implements OnInit {
         this.data = history ?? {};
         this.cdr.markForCheck();
       },
-      error: (error: unknown) => this.ui.showError(error),
+      error: (error: unknown) => {
+        this.failed = true;
+        this.cdr.markForCheck();
+        this.ui.showError(error);
+      },
     });
   }
 

@@ -9,6 +9,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { AchievementService, type AchievementItem } from './achievement.service';
 import { AchievementClaims } from './achievements-list';
@@ -16,7 +17,7 @@ import { AchievementClaims } from './achievements-list';
 /** The achievements of one season: the current one (id 0) or a past one. */
 @Component({
   selector: 'tab-season-achievements',
-  imports: [IonButton, RewardsBlock, ImageUrlPipe],
+  imports: [IonButton, RewardsBlock, ImageUrlPipe, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './achievements-list.html',
   styleUrl: './achievements-list.scss',
@@ -30,6 +31,9 @@ export class SeasonAchievementsTab implements OnInit {
   @Input() id: number | string | null = 0;
   achievements: AchievementItem[] | undefined;
   loaded = false;
+  /** The list could not be loaded; the tab offers to ask again. */
+  failed = false;
+  private retrying = false;
   protected readonly openKind = 'non-completed-season-achievement';
   protected readonly completedKind = 'completed-season-achievement';
 
@@ -43,11 +47,25 @@ export class SeasonAchievementsTab implements OnInit {
     this.achievementService.getSeason(this.claims.uid, this.id || 0).subscribe({
       next: (list) => {
         this.ui.hideLoading();
+        this.retrying = false;
         this.achievements = Array.isArray(list) ? list : [];
         this.cdr.markForCheck();
       },
-      error: (error: unknown) => this.ui.showError(error),
+      error: (error: unknown) => {
+        this.retrying = false;
+        this.failed = true;
+        this.ui.showError(error);
+        this.cdr.markForCheck();
+      },
     });
+  }
+
+  retry(): void {
+    this.failed = false;
+    this.loaded = false;
+    this.retrying = true;
+    this.ui.showLoading();
+    this.loadAchievements();
   }
 
   receiveReward(entry: AchievementItem): void {

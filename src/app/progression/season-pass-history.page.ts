@@ -16,6 +16,7 @@ import { NavService } from '../core/nav.service';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import {
   SeasonPassService,
   type SeasonPassHistory,
@@ -33,6 +34,7 @@ import {
     IonBackButton,
     IonTitle,
     IonContent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -46,6 +48,9 @@ import {
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      @if (failed) {
+        <load-failed (retry)="ngOnInit()"></load-failed>
+      }
       <table class="history-table" data-testid="pass-history-table">
         <thead>
           <tr>
@@ -75,9 +80,12 @@ export class SeasonPassHistoryPage implements OnInit {
   private readonly ui = inject(UiService);
   private readonly cdr = inject(ChangeDetectorRef);
 
+  /** The history could not be loaded; the page offers to ask again. */
+  failed = false;
   data: SeasonPassHistory = {};
 
   ngOnInit(): void {
+    this.failed = false;
     this.ui.showLoading();
     this.seasonPassService.getHistory(String(Environment.UniqueId ?? '')).subscribe({
       next: (history) => {
@@ -85,7 +93,11 @@ export class SeasonPassHistoryPage implements OnInit {
         this.data = history ?? {};
         this.cdr.markForCheck();
       },
-      error: (error: unknown) => this.ui.showError(error),
+      error: (error: unknown) => {
+        this.failed = true;
+        this.cdr.markForCheck();
+        this.ui.showError(error);
+      },
     });
   }
 

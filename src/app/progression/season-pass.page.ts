@@ -24,6 +24,7 @@ import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { SeasonPassHistoryPage } from './season-pass-history.page';
@@ -49,6 +50,7 @@ import {
     IonContent,
     RewardsBlock,
     NumberFormatPipe,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './season-pass.page.html',
@@ -66,6 +68,8 @@ export class SeasonPassPage implements OnInit {
   @Input() id: number | string | null = null;
   data: SeasonPassData | undefined;
   rows: PassRow[] = [];
+  /** The pass could not be loaded; the page offers to ask again. */
+  failed = false;
   readonly tutorialKey = 'season-pass';
   readonly tutorialEnabled = signal(false);
   private loaded = false;
@@ -85,6 +89,16 @@ export class SeasonPassPage implements OnInit {
 
   ngOnInit(): void {
     this.history = this.history === true;
+    this.load();
+  }
+
+  retry(): void {
+    this.failed = false;
+    this.ui.showLoading();
+    this.load();
+  }
+
+  private load(): void {
     const request = this.history
       ? this.seasonPassService.getHistoryItem(this.uid, this.id ?? '')
       : this.seasonPassService.getCurrent(this.uid);
@@ -92,6 +106,8 @@ export class SeasonPassPage implements OnInit {
       next: (data) => {
         if (!data?.freePass || !data.state) {
           this.ui.hideLoading();
+          this.failed = true;
+          this.cdr.markForCheck();
           this.ui.showError(new Error('The season pass could not be read'), { force: true });
           return;
         }
@@ -102,7 +118,11 @@ export class SeasonPassPage implements OnInit {
         this.ui.hideLoading();
         this.cdr.markForCheck();
       },
-      error: (error: unknown) => this.ui.showError(error),
+      error: (error: unknown) => {
+        this.failed = true;
+        this.cdr.markForCheck();
+        this.ui.showError(error);
+      },
     });
   }
 

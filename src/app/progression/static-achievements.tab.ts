@@ -8,6 +8,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { AchievementService, type AchievementItem } from './achievement.service';
 import { AchievementClaims } from './achievements-list';
@@ -15,7 +16,7 @@ import { AchievementClaims } from './achievements-list';
 /** The all-time achievements, loaded when the tab is first opened. */
 @Component({
   selector: 'tab-static-achievements',
-  imports: [IonButton, RewardsBlock, ImageUrlPipe],
+  imports: [IonButton, RewardsBlock, ImageUrlPipe, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './achievements-list.html',
   styleUrl: './achievements-list.scss',
@@ -28,6 +29,9 @@ export class StaticAchievementsTab implements OnInit {
 
   achievements: AchievementItem[] | undefined;
   loaded = false;
+  /** The list could not be loaded; the tab offers to ask again. */
+  failed = false;
+  private retrying = false;
   protected readonly openKind = 'non-completed-achievement';
   protected readonly completedKind = 'completed-achievement';
 
@@ -40,11 +44,26 @@ export class StaticAchievementsTab implements OnInit {
     this.loaded = true;
     this.achievementService.getStatic(this.claims.uid).subscribe({
       next: (list) => {
+        if (this.retrying) this.ui.hideLoading();
+        this.retrying = false;
         this.achievements = Array.isArray(list) ? list : [];
         this.cdr.markForCheck();
       },
-      error: (error: unknown) => this.ui.showError(error),
+      error: (error: unknown) => {
+        this.retrying = false;
+        this.failed = true;
+        this.ui.showError(error);
+        this.cdr.markForCheck();
+      },
     });
+  }
+
+  retry(): void {
+    this.failed = false;
+    this.loaded = false;
+    this.retrying = true;
+    this.ui.showLoading();
+    this.loadAchievements();
   }
 
   receiveReward(entry: AchievementItem): void {

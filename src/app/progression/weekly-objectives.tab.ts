@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { ObjectivesListTab, type ObjectivesKind } from './objectives-list';
 
@@ -17,7 +18,7 @@ const WEEKLY: ObjectivesKind = {
 /** The weekly objectives with their bonus, claimed one by one or all at once. */
 @Component({
   selector: 'tab-weekly-objectives',
-  imports: [IonButton, RewardsBlock, ImageUrlPipe],
+  imports: [IonButton, RewardsBlock, ImageUrlPipe, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './objectives-list.html',
   styleUrl: './objectives-list.scss',
