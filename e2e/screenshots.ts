@@ -314,6 +314,35 @@ const SCREENS: Record<string, Road> = {
     await page.getByTestId('open-player-pick-modal').getByTestId('open-pick-coins').click();
     await expect(page.getByTestId('pick-card')).toHaveCount(3);
   },
+  objectives: async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('button', { name: 'Packs' }).click();
+    await page.getByTestId('lightning-objectives').click();
+    await expect(page.getByTestId('objective-row').first()).toBeVisible();
+  },
+  achievements: async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('tab', { name: 'Game Center' }).click();
+    await page.getByTestId('tile-achievements').click();
+    await expect(page.getByTestId('achievement-row').first()).toBeVisible();
+  },
+  'collection-achievements': async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('tab', { name: 'Game Center' }).click();
+    await page.getByTestId('tile-collection').click();
+    await expect(page.getByTestId('collection-achievement-row').first()).toBeVisible();
+  },
+  'season-pass': async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByTestId('tile-season-pass').click();
+    await expect(page.getByTestId('pass-row').first()).toBeVisible();
+  },
+  'road-to-glory': async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('tab', { name: 'Online' }).click();
+    await page.getByTestId('tile-road-to-glory').click();
+    await expect(page.getByTestId('road-checkpoint').first()).toBeVisible();
+  },
 };
 
 async function sbcGroups(page: Page, standIn: StandIn): Promise<void> {

@@ -348,7 +348,7 @@ export function registerGameRoutes(router: Router, controls: Controls): void {
     withPlayer((req, player) => {
       const gameType = Number(req.params['gameType']);
       const mode = Number(req.params['controlMode']);
-      if (![1, 2].includes(gameType) || ![1, 2].includes(mode)) {
+      if (![1, 2, 3].includes(gameType) || ![1, 2].includes(mode)) {
         return fail(500, 'Unknown game type or control mode');
       }
       const refusal = refusals.find((r) => r.times > 0);

@@ -21,6 +21,10 @@ import { registerTeamRoutes } from './teams';
 import { registerMatchmakingHubs } from '../hub/matchmaking';
 import { registerTradingHub } from '../hub/trading';
 import { registerTradingRoutes } from './tradings';
+import { registerObjectiveRoutes } from './objectives';
+import { registerAchievementRoutes } from './achievements';
+import { registerSeasonPassRoutes } from './season-pass';
+import { registerRoadToGloryRoutes } from './road-to-glory';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
@@ -45,4 +49,8 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerMatchmakingHubs(router, controls);
   registerTradingRoutes(router);
   registerTradingHub(router, controls);
+  registerObjectiveRoutes(router, controls);
+  registerAchievementRoutes(router, controls);
+  registerSeasonPassRoutes(router, controls);
+  registerRoadToGloryRoutes(router, controls);
 }

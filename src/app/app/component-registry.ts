@@ -352,21 +352,34 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'progression',
     load: () => import('../progression/achievements.page').then((m) => m.AchievementsPage),
   },
-  { selector: 'page-season-achievements-history', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-season-achievements-history',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/season-achievements-history.page').then(
+        (m) => m.SeasonAchievementsHistoryPage,
+      ),
+  },
   {
     selector: 'page-season-pass',
     kind: 'Page',
     feature: 'progression',
     load: () => import('../progression/season-pass.page').then((m) => m.SeasonPassPage),
   },
-  { selector: 'page-season-pass-history', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-season-pass-history',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/season-pass-history.page').then((m) => m.SeasonPassHistoryPage),
+  },
   {
     selector: 'page-road-to-glory',
     kind: 'Page',
     feature: 'progression',
     load: () => import('../progression/road-to-glory.page').then((m) => m.RoadToGloryPage),
   },
-  { selector: 'page-road-to-glory-history', kind: 'Page', feature: 'progression' },
   {
     selector: 'page-road-to-glory-season-objectives',
     kind: 'Page',
@@ -375,6 +388,13 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
       import('../progression/road-to-glory-season-objectives.page').then(
         (m) => m.RoadToGlorySeasonObjectivesPage,
       ),
+  },
+  {
+    selector: 'page-road-to-glory-history',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/road-to-glory-history.page').then((m) => m.RoadToGloryHistoryPage),
   },
   {
     selector: 'page-live-event',
@@ -534,7 +554,15 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'cards',
     load: () => import('../cards/my-cards/duplicate-cards.tab').then((m) => m.DuplicateCardsTab),
   },
-  { selector: 'page-collection-achievements', kind: 'Tab', feature: 'cards' },
+  {
+    selector: 'page-collection-achievements',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () =>
+      import('../progression/collection-achievements.page').then(
+        (m) => m.CollectionAchievementsPage,
+      ),
+  },
   {
     selector: 'page-cards-collection',
     kind: 'Tab',
@@ -617,11 +645,6 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'trading',
     load: () => import('../trading/friendly-trading.tab').then((m) => m.FriendlyTradingTab),
   },
-  { selector: 'tab-daily-objectives', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-weekly-objectives', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-rewards-objectives', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-static-achievements', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-season-achievements', kind: 'Tab', feature: 'progression' },
   {
     selector: 'tab-association-competition',
     kind: 'Tab',
@@ -660,6 +683,38 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'live-events',
     load: () =>
       import('../live-events/event-leaderboard-ranks.tab').then((m) => m.EventLeaderboardRanksTab),
+  },
+  {
+    selector: 'tab-daily-objectives',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () => import('../progression/daily-objectives.tab').then((m) => m.DailyObjectivesTab),
+  },
+  {
+    selector: 'tab-weekly-objectives',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () => import('../progression/weekly-objectives.tab').then((m) => m.WeeklyObjectivesTab),
+  },
+  {
+    selector: 'tab-rewards-objectives',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () => import('../progression/rewards-objectives.tab').then((m) => m.RewardsObjectivesTab),
+  },
+  {
+    selector: 'tab-static-achievements',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () =>
+      import('../progression/static-achievements.tab').then((m) => m.StaticAchievementsTab),
+  },
+  {
+    selector: 'tab-season-achievements',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () =>
+      import('../progression/season-achievements.tab').then((m) => m.SeasonAchievementsTab),
   },
   {
     selector: 'modal-confirm-message',
