@@ -9,6 +9,7 @@ import { registerConfigRoutes } from './config';
 import { registerGameRoutes } from './games';
 import { registerHomeRoutes } from './home';
 import { registerLookupRoutes } from './lookups';
+import { registerOnlineGameRoutes } from './online-games';
 import { registerPackRoutes } from './packs';
 import { registerProfileRoutes } from './profile';
 import { registerStyleRoutes } from './styles';
@@ -21,6 +22,7 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerApplicationRoutes(router, controls);
   registerBoosterRoutes(router);
   registerGameRoutes(router, controls);
+  registerOnlineGameRoutes(router, controls);
   registerCdnRoutes(router);
   registerStyleRoutes(router);
   registerAccountRoutes(router, controls);

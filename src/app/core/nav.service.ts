@@ -28,6 +28,7 @@ export class NavService {
   private readonly opening = new Map<Type<unknown>, Promise<void>>();
   private readonly document = inject(DOCUMENT);
   private element?: NavStackElement;
+  private readonly leaveGuards = new Set<() => boolean>();
 
   /** Called once by the root component when its `ion-nav` exists. */
   attach(nav: IonNav, element?: NavStackElement): void {
@@ -70,7 +71,24 @@ export class NavService {
     return pushed;
   }
 
+  /**
+   * While the guard answers false, `pop` (the back button, a back gesture or
+   * a back arrow) leaves the top screen where it is; the screen that set it
+   * leaves by itself. Returns the remover.
+   */
+  guardLeave(guard: () => boolean): () => void {
+    this.leaveGuards.add(guard);
+    return () => this.leaveGuards.delete(guard);
+  }
+
+  /** Whether every leave guard lets the top screen go. */
+  canLeave(): boolean {
+    for (const guard of this.leaveGuards) if (!guard()) return false;
+    return true;
+  }
+
   async pop(): Promise<void> {
+    if (!this.canLeave()) return;
     const nav = await this.whenReady();
     if (await nav.canGoBack()) await nav.pop();
   }
