@@ -44,7 +44,7 @@ interface OpenMove {
 
 interface Broken {
   winnerUid: string;
-  rewards: { coins: number };
+  rewards: Record<string, number>;
 }
 
 interface OnlinePlay {
@@ -117,8 +117,8 @@ function checkDeadline(game: OnlineGame, play: OnlinePlay): void {
   const winnerUid = other(game, actingUid(game, play));
   const coins = MATCH_COINS.FullControl[0];
   const winner = findPlayer(winnerUid);
-  if (winner) adjustBalance(winner, { coins });
-  play.broken = { winnerUid, rewards: { coins } };
+  const balance = winner ? adjustBalance(winner, { coins }) : {};
+  play.broken = { winnerUid, rewards: { coins, ...balance } };
 }
 
 function brokenView(game: OnlineGame, play: OnlinePlay): Record<string, unknown> | undefined {
@@ -173,8 +173,8 @@ function closeRound(game: OnlineGame, play: OnlinePlay, answer: OpenMove): void 
             ? MATCH_COINS.FullControl[1]
             : MATCH_COINS.FullControl[2];
       const player = findPlayer(uid);
-      if (player) adjustBalance(player, { coins });
-      prizes[String(game.profiles[uid])] = { coins };
+      const balance = player ? adjustBalance(player, { coins }) : {};
+      prizes[String(game.profiles[uid])] = { coins, ...balance };
     }
   }
   const moves: Record<string, OpenMove> = { [open.uid]: open, [answer.uid]: answer };
