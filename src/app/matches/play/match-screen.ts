@@ -344,7 +344,7 @@ const MATCH_SCREEN_HEAD = `
   <ion-header>
     <ion-toolbar class="match-status" [attr.data-version]="version">
       @let line = statusLine();
-      <div class="status" data-testid="match-status" [attr.data-round]="gameData.round ?? 0">
+      <div class="status" data-testid="match-status" [attr.data-round]="gameData.round">
         {{ line.text }}
         @if (line.card; as card) {
           @if (card.teamImageId) {
