@@ -26,7 +26,10 @@ export function reply<T>(call: PendingCall<T> | undefined, value: T): void {
   call.answer.complete();
 }
 
-export function failCall<T>(call: PendingCall<T> | undefined, error: unknown = { status: 0 }): void {
+export function failCall<T>(
+  call: PendingCall<T> | undefined,
+  error: unknown = { status: 0 },
+): void {
   if (!call) throw new Error('no such call');
   call.answer.error(error);
 }
