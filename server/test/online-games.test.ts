@@ -1,7 +1,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
-import { findPlayer } from '../src/players';
+import { findPlayer, type Player } from '../src/players';
 import { actionValue, createOnlineGame, gamesRuntime, type OnlineGame } from '../src/routes/games';
 import { useStandIn } from './support/stand-in';
 
@@ -12,6 +12,12 @@ const [P1, P2] = ACCOUNT_FIXTURES;
 const standIn = useStandIn();
 const COUNTER: Record<number, number> = { 0: 2, 1: 1, 2: 0 };
 
+const player = (uniqueId: string): Player => {
+  const found = findPlayer(uniqueId);
+  assert.ok(found);
+  return found;
+};
+
 let now = 1_000_000;
 let game: OnlineGame;
 
@@ -21,10 +27,10 @@ beforeEach(async () => {
   now = 1_000_000;
   gamesRuntime.now = () => now;
   // The first player opens the first round.
-  game = createOnlineGame(findPlayer(P1.uniqueId)!, findPlayer(P2.uniqueId)!, () => 0);
+  game = createOnlineGame(player(P1.uniqueId), player(P2.uniqueId), () => 0);
 });
 
-const who = (uid: string) => ACCOUNT_FIXTURES.find((p) => p.uniqueId === uid)!;
+const who = (uid: string) => ACCOUNT_FIXTURES.find((p) => p.uniqueId === uid) ?? P1;
 
 function call(method: string, uid: string, name: string, body?: unknown) {
   return standIn.call<Loose>(
