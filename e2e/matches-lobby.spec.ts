@@ -84,7 +84,7 @@ test.describe('match lobby', () => {
     expect(names.indexOf('StopSearch')).toBeGreaterThan(names.indexOf('ConnectAI'));
     await expect(searchText(page)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.getByTestId('lobby-title')).toBeVisible();
+    await expect(page.locator('page-game-ai')).toBeVisible();
   });
 
   test('Cancel in the match control dialog sends nothing to the hub', async ({ page, standIn }) => {

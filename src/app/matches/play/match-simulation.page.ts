@@ -12,6 +12,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { pause, play } from 'ionicons/icons';
 import { AnalyticService } from '../../core/analytic.service';
 import { AlertColors } from '../../core/constants';
 import { Environment } from '../../core/environment';
@@ -214,6 +216,10 @@ export class MatchSimulationPage implements OnInit, OnDestroy {
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly removeGuard = this.nav.guardLeave(() => this.canLeave);
   readonly state = signal(SimulationPlayback.empty());
+
+  constructor() {
+    addIcons({ pause, play });
+  }
 
   ngOnInit(): void {
     const result: ManagerControlResult = this.gameData?.result ?? { rounds: {} };

@@ -52,6 +52,9 @@ const PITCH_STYLES = `
     display: block;
     height: 100%;
   }
+  :host([hidden]) {
+    display: none;
+  }
   .pitch {
     display: flex;
     flex-direction: column;
@@ -171,7 +174,7 @@ export const OWN_SQUAD_TEMPLATE = `
       @if (isPlayed(slot)) {
         <div class="played-mark" data-testid="played-mark"></div>
       } @else {
-        <player-card [data]="actualCard(slot)" [selected]="isCardSelected(slot)"></player-card>
+        <player-card [data]="actualCard(slot)"></player-card>
       }
     </div>
   </ng-template>
