@@ -61,4 +61,21 @@ describe('NavService', () => {
     await service.push(FirstPage);
     expect(nav.push).toHaveBeenCalledTimes(2);
   });
+
+  it('a screen that refuses to be left stays on top of a back until it lets go', async () => {
+    const service = TestBed.inject(NavService);
+    const nav = { canGoBack: vi.fn(async () => true), pop: vi.fn(async () => true) };
+    service.attach(nav as unknown as IonNav);
+    let canLeave = false;
+    const remove = service.guardLeave(() => canLeave);
+    await service.pop();
+    expect(nav.pop).not.toHaveBeenCalled();
+    canLeave = true;
+    await service.pop();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    canLeave = false;
+    remove();
+    await service.pop();
+    expect(nav.pop).toHaveBeenCalledTimes(2);
+  });
 });
