@@ -2,14 +2,16 @@
 // alone, then the time from the second one's "Full Control" to both phones
 // showing the online match, over the stand-in hub on loopback, ten times
 // (median, and every run); (2) the heap in one run of the app over ten
-// manager-control matches against the computer played from the lobby to the
-// rewards and back: after the first match and after the tenth, after a full
+// matches against the computer (manager control, then full control) played
+// from the lobby to the rewards and back: after the first match and after the tenth, after a full
 // garbage collection, with the DOM nodes and listeners, and again with the
 // engine's optimising tiers off (their machine code grows over the first runs
 // whatever the app keeps). Headless Chromium at a
 // phone's size against the stand-in server.
 //
-//   node --import tsx bench/matches.ts
+//   node --import tsx bench/matches.ts               (all of it)
+//   node --import tsx bench/matches.ts --heap-only   (the two heap figures)
+//   node --import tsx bench/matches.ts --full-only   (full-control heap only)
 import type { Browser, Page } from '@playwright/test';
 import { ACCOUNT_FIXTURES } from '../server/fixtures/accounts';
 import { median, ms } from './support/figures';
@@ -27,6 +29,8 @@ import {
 
 const RUNS = 10;
 const MATCHES = 10;
+/** Keeps every function in the interpreter: no optimised machine code. */
+const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug';
 
 async function openLobby(page: Page): Promise<void> {
   await page.getByTestId('tab-online-tab').click();
@@ -50,7 +54,7 @@ async function phone(browser: Browser, url: string, player: (typeof ACCOUNT_FIXT
 }
 
 async function pairing(): Promise<void> {
-  if (process.argv.includes('--heap-only')) return;
+  if (process.argv.includes('--heap-only') || process.argv.includes('--full-only')) return;
   const bench = await startBench();
   try {
     await bench.control('reset', {});
@@ -98,11 +102,56 @@ async function playManagerMatch(page: Page): Promise<void> {
   await loadingGone(page);
 }
 
-async function heap(label = '', jsFlags?: string): Promise<void> {
+/**
+ * A full-control match against the computer, from the lobby's search to the
+ * rewards and back: the player picks the first unplayed card and the first
+ * action that acts; the clock moves a second at a time while the computer
+ * thinks.
+ */
+async function playFullControlMatch(page: Page): Promise<void> {
+  await page.getByTestId('lobby-start-random').click();
+  await page.getByTestId('mode-full').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  const status = page.getByTestId('match-status');
+  const round = page.getByTestId('round-modal');
+  const rewards = page.getByTestId('rewards-modal');
+  for (;;) {
+    if (await rewards.isVisible()) break;
+    if (await round.isVisible()) {
+      await page.getByTestId('round-close').click();
+      await round.waitFor({ state: 'detached' });
+      continue;
+    }
+    const text = await status.innerText();
+    if (/^Your turn|Select your player/.test(text)) {
+      // A round modal that opens in the meantime takes the tap: the loop closes it and goes on.
+      try {
+        await page
+          .locator('[data-testid^="own-slot-"]:has(player-card)')
+          .first()
+          .click({ timeout: 1000 });
+        await Promise.all([
+          page.waitForResponse((r) => r.url().includes('/action/send/'), { timeout: 5000 }),
+          page.locator('.enabled-action-btn').first().click({ timeout: 1000 }),
+        ]);
+      } catch {
+        continue;
+      }
+    } else {
+      await page.clock.runFor(1000);
+    }
+  }
+  await page.getByTestId('rewards-button').click();
+  await page.getByTestId('lobby-title').waitFor();
+  await loadingGone(page);
+}
+
+async function heap(label = '', jsFlags?: string, full = false): Promise<void> {
   const bench = await startBench(jsFlags);
   try {
     await bench.control('reset', {});
     await bench.control('complete-main-squads', {});
+    await bench.control('matchmaking', { aiAfterAttempts: 1, searchDelayMs: 100 });
     const context = await bench.browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -113,7 +162,8 @@ async function heap(label = '', jsFlags?: string): Promise<void> {
     const heaps: number[] = [];
     let firstDom = '';
     for (let n = 1; n <= MATCHES; n++) {
-      await playManagerMatch(page);
+      if (full) await playFullControlMatch(page);
+      else await playManagerMatch(page);
       heaps.push(await heapAfterGc(cdp));
       if (n === 1) {
         const c = await domCounters(cdp);
@@ -123,7 +173,7 @@ async function heap(label = '', jsFlags?: string): Promise<void> {
     const c = await domCounters(cdp);
     const growth = (heaps[MATCHES - 1] / heaps[0] - 1) * 100;
     console.log(
-      `heap after GC${label} over ${MATCHES} manager-control matches in one run: after the first ` +
+      `heap after GC${label} over ${MATCHES} ${full ? 'full-control' : 'manager-control'} matches against the computer in one run: after the first ` +
         `${mib(heaps[0])} MiB, after the tenth ${mib(heaps[MATCHES - 1])} MiB ` +
         `(${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %); lobby before ${mib(lobby)} MiB; ` +
         `each: ${heaps.map(mib).join(', ')} MiB; DOM after the first: ${firstDom}, ` +
@@ -137,6 +187,10 @@ async function heap(label = '', jsFlags?: string): Promise<void> {
 
 run(async () => {
   await pairing();
-  await heap();
-  await heap(' (optimising tiers off, the app alone)', '--no-opt --no-maglev --no-sparkplug');
+  if (!process.argv.includes('--full-only')) {
+    await heap();
+    await heap(' (optimising tiers off, the app alone)', INTERPRETER_ONLY);
+  }
+  await heap('', undefined, true);
+  await heap(' (optimising tiers off, the app alone)', INTERPRETER_ONLY, true);
 });
