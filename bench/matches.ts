@@ -3,14 +3,14 @@
 // showing the online match, over the stand-in hub on loopback, ten times
 // (median, and every run); (2) the heap in one run of the app over ten
 // matches against the computer (manager control, then full control) played
-// from the lobby to the rewards and back: after the first match and after the tenth, after a full
-// garbage collection, with the DOM nodes and listeners, and again with the
-// engine's optimising tiers off (their machine code grows over the first runs
-// whatever the app keeps). Headless Chromium at a
-// phone's size against the stand-in server.
+// from the lobby to the rewards and back: after the first match and after the
+// tenth, after a full garbage collection, with the DOM nodes and listeners,
+// and again with the engine's optimising tiers off (their machine code grows
+// over the first runs whatever the app keeps). Headless Chromium at a phone's
+// size against the stand-in server.
 //
 //   node --import tsx bench/matches.ts               (all of it)
-//   node --import tsx bench/matches.ts --heap-only   (the two heap figures)
+//   node --import tsx bench/matches.ts --heap-only   (the heap figures only)
 //   node --import tsx bench/matches.ts --full-only   (full-control heap only)
 import type { Browser, Page } from '@playwright/test';
 import { ACCOUNT_FIXTURES } from '../server/fixtures/accounts';
