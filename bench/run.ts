@@ -11,6 +11,7 @@ const BENCHES = [
   'card-list-frames.ts',
   'heap-growth.ts',
   'pack-opener-frames.ts',
+  'matches.ts',
 ];
 
 if (!process.argv.includes('--no-build')) execSync('npm run build', { stdio: 'inherit' });

@@ -60,6 +60,30 @@ async function buyPack(page: Page, standIn: StandIn, id: number): Promise<void> 
   await expect(page.getByTestId('pack-opener')).toHaveAttribute('data-phase', 'waiting');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
+/** A guest's lobby, through a squad's "Training Match", with a complete squad. */
+const lobby: Road = async (page, standIn) => {
+  await standIn.control('complete-main-squads');
+  await standIn.control('matchmaking', { aiAfterAttempts: 1, searchDelayMs: 100 });
+  await page.clock.install();
+  await enterAsGuest(page, standIn);
+  await page.getByRole('tab', { name: 'Online' }).click();
+  await page.getByLabel('My squads').click();
+  await page.getByTestId('formation-training').click();
+  await expect(page.getByTestId('lobby-start-random')).toBeVisible();
+};
+
+/** A match against the computer, first-turn alert closed, at the player's turn with a card chosen. */
+const aiMatch: Road = async (page, standIn) => {
+  await lobby(page, standIn);
+  await page.getByTestId('lobby-start-random').click();
+  await page.getByTestId('mode-full').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  const status = page.getByTestId('match-status');
+  for (let s = 0; s < 40 && !/Your turn|Select your player/.test(await status.innerText()); s++) {
+    await page.clock.runFor(1000);
+  }
+  await page.locator('[data-testid^="own-slot-"]:has(player-card)').first().click();
+};
 
 const SCREENS: Record<string, Road> = {
   'sign-in': async (page, standIn) => {
@@ -117,6 +141,27 @@ const SCREENS: Record<string, Road> = {
   'live-event-pass': liveEventScreen('Pass', 'page-live-event-pass', 'pass-progress'),
   'live-event-market': liveEventScreen('Market', 'page-live-event-market', 'market-item'),
   'live-event-rules': liveEventScreen('Rules', 'page-live-event-rules', 'live-event-rules'),
+  'match-ai': aiMatch,
+  'match-ai-opponent': async (page, standIn) => {
+    await aiMatch(page, standIn);
+    await page.getByTestId('match-tab-opponent').click();
+    await expect(page.getByTestId('opponent-pitch')).toBeVisible();
+  },
+  'match-round': async (page, standIn) => {
+    await aiMatch(page, standIn);
+    await page.locator('.enabled-action-btn').first().click();
+    const modal = page.getByTestId('round-modal');
+    for (let s = 0; s < 40 && !(await modal.isVisible()); s++) await page.clock.runFor(1000);
+    await expect(modal).toBeVisible();
+  },
+  'match-simulation': async (page, standIn) => {
+    await lobby(page, standIn);
+    await page.getByTestId('lobby-start-random').click();
+    await page.getByTestId('mode-manager').click();
+    await page.getByTestId('sim-toggle').click();
+    await page.clock.runFor(2000);
+    await expect(page.getByTestId('sim-opponent-value')).toBeVisible();
+  },
   'my-squads': async (page, standIn) => {
     await enterAsGuest(page, standIn);
     await page.getByRole('tab', { name: 'Online' }).click();

@@ -14,6 +14,7 @@ import { registerLiveEventRoutes } from './live-events';
 import { registerLookupRoutes } from './lookups';
 import { registerLuckyPacksRoutes } from './lucky-packs';
 import { registerMarketRoutes } from './market';
+import { registerOnlineGameRoutes } from './online-games';
 import { registerPackRoutes } from './packs';
 import { registerProfileRoutes } from './profile';
 import { registerStyleRoutes } from './styles';
@@ -32,6 +33,7 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerApplicationRoutes(router, controls);
   registerBoosterRoutes(router);
   registerGameRoutes(router, controls);
+  registerOnlineGameRoutes(router, controls);
   registerCdnRoutes(router);
   registerStyleRoutes(router);
   registerAccountRoutes(router, controls);

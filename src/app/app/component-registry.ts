@@ -233,9 +233,24 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'matches',
     load: () => import('../matches/lobby/matches-start.page').then((m) => m.MatchesStartPage),
   },
-  { selector: 'page-game-ai', kind: 'Page', feature: 'matches' },
-  { selector: 'page-game-online', kind: 'Page', feature: 'matches' },
-  { selector: 'page-game-simulation', kind: 'Page', feature: 'matches' },
+  {
+    selector: 'page-game-ai',
+    kind: 'Page',
+    feature: 'matches',
+    load: () => import('../matches/play/ai-match.page').then((m) => m.AiMatchPage),
+  },
+  {
+    selector: 'page-game-online',
+    kind: 'Page',
+    feature: 'matches',
+    load: () => import('../matches/play/online-match.page').then((m) => m.OnlineMatchPage),
+  },
+  {
+    selector: 'page-game-simulation',
+    kind: 'Page',
+    feature: 'matches',
+    load: () => import('../matches/play/match-simulation.page').then((m) => m.MatchSimulationPage),
+  },
   {
     selector: 'page-weekend-league',
     kind: 'Page',
@@ -624,10 +639,32 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'matches',
     load: () => import('../matches/lobby/friendly-matches.tab').then((m) => m.FriendlyMatchesTab),
   },
-  { selector: 'tab-game-ai-account-squad', kind: 'Tab', feature: 'matches' },
-  { selector: 'tab-game-ai-opponent-squad', kind: 'Tab', feature: 'matches' },
-  { selector: 'tab-game-online-account-squad', kind: 'Tab', feature: 'matches' },
-  { selector: 'tab-game-online-opponent-squad', kind: 'Tab', feature: 'matches' },
+  {
+    selector: 'tab-game-ai-account-squad',
+    kind: 'Tab',
+    feature: 'matches',
+    load: () => import('../matches/play/ai-account-squad.tab').then((m) => m.AiAccountSquadTab),
+  },
+  {
+    selector: 'tab-game-ai-opponent-squad',
+    kind: 'Tab',
+    feature: 'matches',
+    load: () => import('../matches/play/ai-opponent-squad.tab').then((m) => m.AiOpponentSquadTab),
+  },
+  {
+    selector: 'tab-game-online-account-squad',
+    kind: 'Tab',
+    feature: 'matches',
+    load: () =>
+      import('../matches/play/online-account-squad.tab').then((m) => m.OnlineAccountSquadTab),
+  },
+  {
+    selector: 'tab-game-online-opponent-squad',
+    kind: 'Tab',
+    feature: 'matches',
+    load: () =>
+      import('../matches/play/online-opponent-squad.tab').then((m) => m.OnlineOpponentSquadTab),
+  },
   { selector: 'weekend-league-ranks', kind: 'Tab', feature: 'matches' },
   { selector: 'weekend-league-all-ranks', kind: 'Tab', feature: 'matches' },
   { selector: 'page-collection-leaderboards', kind: 'Tab', feature: 'matches' },
@@ -951,12 +988,17 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'matches',
     load: () => import('../matches/match-mode.modal').then((m) => m.MatchModeModal),
   },
-  { selector: 'round-modal', kind: 'Dialog', feature: 'matches' },
   {
     selector: 'modal-trading-opponent-wishlist',
     kind: 'Dialog',
     feature: 'trading',
     load: () => import('../trading/opponent-wishlist.modal').then((m) => m.OpponentWishlistModal),
+  },
+  {
+    selector: 'round-modal',
+    kind: 'Dialog',
+    feature: 'matches',
+    load: () => import('../matches/play/round-result.modal').then((m) => m.RoundResultModal),
   },
   { selector: 'trading-finish-modal', kind: 'Dialog', feature: 'trading' },
   { selector: 'report-complaint-modal', kind: 'Dialog', feature: 'trading' },
@@ -1040,7 +1082,13 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'ui',
     load: () => import('../ui/booster.component').then((m) => m.BoosterComponent),
   },
-  { selector: 'opponent-card', kind: 'Embedded', feature: 'matches' },
+  {
+    selector: 'opponent-card',
+    kind: 'Embedded',
+    feature: 'matches',
+    load: () =>
+      import('../matches/play/opponent-card.component').then((m) => m.OpponentCardComponent),
+  },
   {
     selector: 'rewards-block',
     kind: 'Embedded',
