@@ -152,7 +152,7 @@ describe('daily squads', () => {
       [201, 202],
     );
     const claim = await ok('GET', `season-objectives/road-to-glory/202/rewards/${uid}`);
-    assert.equal(claim.rewards?.tokens, 5);
+    assert.equal((claim.rewards as { tokens?: number } | undefined)?.tokens, 5);
     assert.equal(
       (await call('GET', `season-objectives/road-to-glory/202/rewards/${uid}`)).status,
       500,
