@@ -129,6 +129,8 @@ test.describe('matches', () => {
     browser,
     standIn,
   }) => {
+    // Two phones click through eleven rounds each, waiting on one another: twice a one-phone road.
+    test.setTimeout(120_000);
     await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 200 });
     const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
     try {
