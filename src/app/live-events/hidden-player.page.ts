@@ -253,7 +253,7 @@ export class HiddenPlayerPage extends MiniGameScreen implements OnDestroy {
   selectPlayer(player: HiddenPlayerResult): void {
     if (!(Number(player.id) > 0)) return;
     this.sendGuess(
-      this.liveEvents.sendHiddenPlayer(this.liveEventId, this.game.id, player.id),
+      () => this.liveEvents.sendHiddenPlayer(this.liveEventId, this.game.id, player.id),
       guessOutcome,
       (answer, outcome) => {
         if (outcome.kind === 'message') {

@@ -208,7 +208,7 @@ export class KickWordPage extends MiniGameScreen {
     const row = this.board()[this.currentAttempt] ?? [];
     const word = row.map((cell) => cell.letter).join('');
     this.sendGuess(
-      this.liveEvents.sendKickWord(this.liveEventId, this.game.id, word),
+      () => this.liveEvents.sendKickWord(this.liveEventId, this.game.id, word),
       guessOutcome,
       (answer, outcome) => {
         if (outcome.kind === 'message') this.information(outcome.message, outcome.finished);

@@ -117,7 +117,7 @@ export abstract class MiniGameScreen implements OnDestroy {
    * game. `failed` runs when the request fails (the board stays as it was).
    */
   protected sendGuess<T>(
-    request: Observable<T>,
+    request: () => Observable<T>,
     outcomeOf: (answer: T) => GuessOutcome,
     judged: (answer: T, outcome: GuessOutcome) => void,
     winTitle: string,
@@ -125,7 +125,7 @@ export abstract class MiniGameScreen implements OnDestroy {
     if (!this.playing) return;
     this.busy = true;
     this.ui.showLoading();
-    request.subscribe({
+    request().subscribe({
       next: (answer) => {
         this.busy = false;
         this.ui.hideLoading();

@@ -199,11 +199,12 @@ export class PlayerLinksPage extends MiniGameScreen {
     }
     const key = combinationKey(selection);
     this.sendGuess(
-      this.liveEvents.sendPlayerLinks(
-        this.liveEventId,
-        this.game.id,
-        selection.map((card) => card.id),
-      ),
+      () =>
+        this.liveEvents.sendPlayerLinks(
+          this.liveEventId,
+          this.game.id,
+          selection.map((card) => card.id),
+        ),
       (reply) => {
         this.submittedCombinations.add(key);
         return linksOutcome(reply);
