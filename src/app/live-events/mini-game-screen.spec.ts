@@ -1,49 +1,17 @@
-import { TestBed } from '@angular/core/testing';
-import { Subject, of, throwError, type Observable } from 'rxjs';
-import { AdsService } from '../core/ads.service';
-import { AnalyticService } from '../core/analytic.service';
+import { Subject, of } from 'rxjs';
 import type { LeaveGuard } from '../core/leave-guard';
-import { NavService } from '../core/nav.service';
-import { FakeUiService } from '../core/testing/fake-ui.service';
-import { UiService } from '../core/ui.service';
+import type { FakeUiService } from '../core/testing/fake-ui.service';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { HiddenPlayerPage } from './hidden-player.page';
 import { KickWordPage } from './kick-word.page';
-import { LiveEventService } from './live-event.service';
 import type { MiniGameScreen } from './mini-game-screen';
 import { PlayerLinksPage } from './player-links.page';
-
-type Reply = Record<string, unknown>;
-
-/** The stand-in service: each start and send answers what the test put in its queue. */
-class FakeLiveEvents {
-  startReply: Reply = {};
-  readonly sent: unknown[][] = [];
-  readonly searches: string[] = [];
-  next: Observable<Reply> = of({});
-  searchReplies = new Map<string, Subject<unknown[]>>();
-
-  private start = (): Observable<Reply> => of(this.startReply);
-  private send =
-    (kind: string) =>
-    (...args: unknown[]): Observable<Reply> => {
-      this.sent.push([kind, ...args]);
-      return this.next;
-    };
-
-  startKickWord = this.start;
-  startHiddenPlayer = this.start;
-  startPlayerLinks = this.start;
-  sendKickWord = this.send('kick-word');
-  sendHiddenPlayer = this.send('hidden-player');
-  sendPlayerLinks = this.send('player-links');
-  searchPlayers = (text: string): Observable<unknown[]> => {
-    this.searches.push(text);
-    const subject = new Subject<unknown[]>();
-    this.searchReplies.set(text, subject);
-    return subject;
-  };
-}
+import {
+  miniGameBed,
+  type FakeLiveEvents,
+  type MiniGameBed,
+  type Reply,
+} from './testing/mini-game-bed';
 
 const KICK_START = { charactersCount: 3, attemptsCount: 2 };
 const LINKS_CARDS = Array.from({ length: 16 }, (_, i) => ({ id: i + 1, name: 'P' + (i + 1) }));
@@ -95,42 +63,16 @@ describe('mini game screens', () => {
   let ui: FakeUiService;
   let events: FakeLiveEvents;
   let guards: LeaveGuard[];
-  let nav: { addLeaveGuard: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-  let ads: { showBanner: ReturnType<typeof vi.fn>; hideBanner: ReturnType<typeof vi.fn> };
+  let nav: MiniGameBed['nav'];
+  let ads: MiniGameBed['ads'];
+  let open: MiniGameBed['open'];
 
   beforeEach(() => {
     vi.useFakeTimers();
-    ui = new FakeUiService();
-    events = new FakeLiveEvents();
-    guards = [];
-    nav = {
-      addLeaveGuard: vi.fn((guard: LeaveGuard) => {
-        guards.push(guard);
-        return () => guards.splice(guards.indexOf(guard), 1);
-      }),
-      pop: vi.fn(async () => undefined),
-    };
-    ads = { showBanner: vi.fn(), hideBanner: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: UiService, useValue: ui },
-        { provide: NavService, useValue: nav },
-        { provide: LiveEventService, useValue: events },
-        { provide: AdsService, useValue: ads },
-        { provide: AnalyticService, useValue: { trackView: vi.fn() } },
-      ],
-    });
+    ({ ui, events, guards, nav, ads, open } = miniGameBed());
   });
 
   afterEach(() => vi.useRealTimers());
-
-  function open<T extends MiniGameScreen>(make: () => T): T {
-    const page = TestBed.runInInjectionContext(make);
-    page.liveEventId = 31;
-    page.game = { id: 301 };
-    page.cssClass = 'event-31';
-    return page;
-  }
 
   const lastAlert = () => ui.alerts[ui.alerts.length - 1];
 
