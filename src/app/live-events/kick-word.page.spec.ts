@@ -20,11 +20,10 @@ describe('KickWordPage', () => {
     page.start();
   });
 
-  const row = (r: number) =>
-    page
-      .board()
-      [r].map((c) => c.letter)
-      .join('');
+  const row = (r: number): string => {
+    const cells = page.board()[r];
+    return cells.map((c) => c.letter).join('');
+  };
   const type = (letters: string) => {
     for (const l of letters) page.pressLetter(l);
   };
