@@ -210,6 +210,7 @@ test.describe('event mini games', () => {
     const list = await openMiniGames(page, standIn);
     for (const [name, selector] of [
       [KICK.name, 'page-kick-word'],
+      [HIDDEN.name, 'page-hidden-player'],
       [LINKS.name, 'page-player-links'],
     ] as const) {
       const screen = await openGame(page, list, name, selector);
@@ -231,4 +232,34 @@ test.describe('event mini games', () => {
     await expect(page.locator('page-hidden-player')).toHaveCount(0);
     await expect(alert(page, 'Leave the game?')).toHaveCount(0);
   });
+});
+
+test('the mini games screens log no error and ask for no missing file', async ({
+  page,
+  standIn,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      problems.push(`${response.status()}: ${new URL(response.url()).pathname}`);
+    }
+  });
+  const list = await openMiniGames(page, standIn);
+  for (const [name, selector] of [
+    [KICK.name, 'page-kick-word'],
+    [HIDDEN.name, 'page-hidden-player'],
+    [LINKS.name, 'page-player-links'],
+  ] as const) {
+    const screen = await openGame(page, list, name, selector);
+    await start(page, screen);
+    await screen.getByTestId('game-back').click();
+    await alert(page, 'Leave the game?').getByRole('button', { name: 'Leave' }).click();
+    await expect(page.locator(selector)).toHaveCount(0);
+  }
+  await expect(list.getByTestId('mini-game')).toHaveCount(3);
+  expect(problems).toEqual([]);
 });
