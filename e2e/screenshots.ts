@@ -12,6 +12,7 @@ import { chromium, devices, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
+import { GOLD_PACK, STRIKER_PICK, WALKOUT_PACK } from '../server/fixtures/packs';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { arriveHome, enterAsGuest, openApp, passDailyGift, takeDailyGift } from './support/roads';
 import { startStandIn, type StandIn } from './support/stand-in';
@@ -57,6 +58,45 @@ const miniGame =
       .click();
     await expect(page.locator(screen).getByTestId('game-rules')).toBeVisible();
   };
+async function packsPage(page: Page, standIn: StandIn): Promise<void> {
+  await homeTab('play')(page, standIn);
+  await page.getByRole('button', { name: 'Packs' }).click();
+  await expect(page.getByTestId('lightning-item').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Buys the pack with coins and waits on its opening screen. */
+async function buyPack(page: Page, standIn: StandIn, id: number): Promise<void> {
+  await packsPage(page, standIn);
+  await page.locator(`[data-testid="lightning-item"][data-item-id="${id}"]`).click();
+  await page.getByTestId('open-pack-modal').getByTestId('open-pack-coins').click();
+  await expect(page.getByTestId('pack-opener')).toHaveAttribute('data-phase', 'waiting');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+/** A guest's lobby, through a squad's "Training Match", with a complete squad. */
+const lobby: Road = async (page, standIn) => {
+  await standIn.control('complete-main-squads');
+  await standIn.control('matchmaking', { aiAfterAttempts: 1, searchDelayMs: 100 });
+  await page.clock.install();
+  await enterAsGuest(page, standIn);
+  await page.getByRole('tab', { name: 'Online' }).click();
+  await page.getByLabel('My squads').click();
+  await page.getByTestId('formation-training').click();
+  await expect(page.getByTestId('lobby-start-random')).toBeVisible();
+};
+
+/** A match against the computer, first-turn alert closed, at the player's turn with a card chosen. */
+const aiMatch: Road = async (page, standIn) => {
+  await lobby(page, standIn);
+  await page.getByTestId('lobby-start-random').click();
+  await page.getByTestId('mode-full').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  const status = page.getByTestId('match-status');
+  for (let s = 0; s < 40 && !/Your turn|Select your player/.test(await status.innerText()); s++) {
+    await page.clock.runFor(1000);
+  }
+  await page.locator('[data-testid^="own-slot-"]:has(player-card)').first().click();
+};
 
 const SCREENS: Record<string, Road> = {
   'sign-in': async (page, standIn) => {
@@ -145,6 +185,27 @@ const SCREENS: Record<string, Road> = {
     await screen.getByTestId('links-card').nth(0).click();
     await screen.getByTestId('links-card').nth(5).click();
     await expect(screen.locator('[aria-pressed="true"]')).toHaveCount(2);
+  },
+  'match-ai': aiMatch,
+  'match-ai-opponent': async (page, standIn) => {
+    await aiMatch(page, standIn);
+    await page.getByTestId('match-tab-opponent').click();
+    await expect(page.getByTestId('opponent-pitch')).toBeVisible();
+  },
+  'match-round': async (page, standIn) => {
+    await aiMatch(page, standIn);
+    await page.locator('.enabled-action-btn').first().click();
+    const modal = page.getByTestId('round-modal');
+    for (let s = 0; s < 40 && !(await modal.isVisible()); s++) await page.clock.runFor(1000);
+    await expect(modal).toBeVisible();
+  },
+  'match-simulation': async (page, standIn) => {
+    await lobby(page, standIn);
+    await page.getByTestId('lobby-start-random').click();
+    await page.getByTestId('mode-manager').click();
+    await page.getByTestId('sim-toggle').click();
+    await page.clock.runFor(2000);
+    await expect(page.getByTestId('sim-opponent-value')).toBeVisible();
   },
   'my-squads': async (page, standIn) => {
     await enterAsGuest(page, standIn);
@@ -303,6 +364,75 @@ const SCREENS: Record<string, Road> = {
     await expect(page.getByTestId('picker-card').first()).toBeVisible();
     await page.getByTestId('picker-card').nth(5).click();
   },
+  packs: packsPage,
+  'pack-opener-reveal': async (page, standIn) => {
+    await buyPack(page, standIn, WALKOUT_PACK);
+    await page.getByTestId('pack-opener-stage').click();
+    // The position step of the walkout, with its brushes across the stage.
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('.attribute-position');
+        return !!el && Number(getComputedStyle(el).opacity) > 0.9;
+      },
+      undefined,
+      { timeout: 15_000, polling: 'raf' },
+    );
+  },
+  'pack-opener-walkout-end': async (page, standIn) => {
+    await buyPack(page, standIn, WALKOUT_PACK);
+    await page.getByTestId('pack-opener-stage').click();
+    // The last picture of the walkout: the card in the room in the pack's colours.
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('.colored-container-background');
+        return !!el && Number(getComputedStyle(el).opacity) > 0.99;
+      },
+      undefined,
+      { timeout: 20_000, polling: 'raf' },
+    );
+  },
+  'pack-opener-grid': async (page, standIn) => {
+    await buyPack(page, standIn, GOLD_PACK);
+    await page.getByTestId('pack-opener-stage').click();
+    await expect(page.getByTestId('pack-opener')).toHaveAttribute('data-phase', 'skippable');
+    await page.getByTestId('pack-opener-stage').click();
+    await expect(page.getByTestId('pack-opener-grid')).toBeVisible();
+  },
+  'player-pick': async (page, standIn) => {
+    await packsPage(page, standIn);
+    await page.locator(`[data-testid="lightning-item"][data-item-id="${STRIKER_PICK}"]`).click();
+    await page.getByTestId('open-player-pick-modal').getByTestId('open-pick-coins').click();
+    await expect(page.getByTestId('pick-card')).toHaveCount(3);
+  },
+  objectives: async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('button', { name: 'Packs' }).click();
+    await page.getByTestId('lightning-objectives').click();
+    await expect(page.getByTestId('objective-row').first()).toBeVisible();
+  },
+  achievements: async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('tab', { name: 'Game Center' }).click();
+    await page.getByTestId('tile-achievements').click();
+    await expect(page.getByTestId('achievement-row').first()).toBeVisible();
+  },
+  'collection-achievements': async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('tab', { name: 'Game Center' }).click();
+    await page.getByTestId('tile-collection').click();
+    await expect(page.getByTestId('collection-achievement-row').first()).toBeVisible();
+  },
+  'season-pass': async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByTestId('tile-season-pass').click();
+    await expect(page.getByTestId('pass-row').first()).toBeVisible();
+  },
+  'road-to-glory': async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('tab', { name: 'Online' }).click();
+    await page.getByTestId('tile-road-to-glory').click();
+    await expect(page.getByTestId('road-checkpoint').first()).toBeVisible();
+  },
 };
 
 async function sbcGroups(page: Page, standIn: StandIn): Promise<void> {
@@ -330,6 +460,9 @@ async function tradingLobby(page: Page, standIn: StandIn): Promise<void> {
   await expect(page.getByTestId('trading-start')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
+
+/** Screens taken while their animation runs: no waiting for it to end. */
+const LIVE = new Set(['pack-opener-reveal', 'pack-opener-walkout-end']);
 
 /** Waits until the page and its overlays have finished their entry animations. */
 async function settled(page: Page): Promise<void> {
@@ -370,9 +503,10 @@ async function main(): Promise<void> {
       });
       const page = await context.newPage();
       await SCREENS[name]?.(page, standIn);
-      await settled(page);
+      const live = LIVE.has(name);
+      if (!live) await settled(page);
       const path = join(out, `${name}.png`);
-      await page.screenshot({ path, animations: 'disabled' });
+      await page.screenshot({ path, animations: live ? 'allow' : 'disabled' });
       console.log(path);
       await context.close();
     }

@@ -15,6 +15,7 @@ import { registerLookupRoutes } from './lookups';
 import { registerLuckyPacksRoutes } from './lucky-packs';
 import { registerMarketRoutes } from './market';
 import { registerMiniGameRoutes } from './mini-games';
+import { registerOnlineGameRoutes } from './online-games';
 import { registerPackRoutes } from './packs';
 import { registerProfileRoutes } from './profile';
 import { registerStyleRoutes } from './styles';
@@ -22,6 +23,10 @@ import { registerTeamRoutes } from './teams';
 import { registerMatchmakingHubs } from '../hub/matchmaking';
 import { registerTradingHub } from '../hub/trading';
 import { registerTradingRoutes } from './tradings';
+import { registerObjectiveRoutes } from './objectives';
+import { registerAchievementRoutes } from './achievements';
+import { registerSeasonPassRoutes } from './season-pass';
+import { registerRoadToGloryRoutes } from './road-to-glory';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
@@ -29,6 +34,7 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerApplicationRoutes(router, controls);
   registerBoosterRoutes(router);
   registerGameRoutes(router, controls);
+  registerOnlineGameRoutes(router, controls);
   registerCdnRoutes(router);
   registerStyleRoutes(router);
   registerAccountRoutes(router, controls);
@@ -47,4 +53,8 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerMatchmakingHubs(router, controls);
   registerTradingRoutes(router);
   registerTradingHub(router, controls);
+  registerObjectiveRoutes(router, controls);
+  registerAchievementRoutes(router, controls);
+  registerSeasonPassRoutes(router, controls);
+  registerRoadToGloryRoutes(router, controls);
 }

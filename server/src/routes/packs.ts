@@ -305,7 +305,12 @@ export function registerPackRoutes(router: Router): void {
     'api/packs/reward/:uid/open/:packId',
     withPlayer((req, player) => {
       const held = stateOf(player);
-      if (Number(req.params['packId']) !== REWARD_PACK.id) return fail(500, 'No such reward pack');
+      // Asked for by the pack whose openings unlocked it, not by its own id.
+      const packId = Number(req.params['packId']);
+      const known =
+        offerFixture().some((i) => i.id === packId && i.type === 0) ||
+        ownedFixture(player.uniqueId).packs.some((p) => p.packId === packId);
+      if (!known) return fail(500, 'No such pack');
       if (held.rewardPacksReady <= 0) return fail(500, 'Reward pack not unlocked');
       held.rewardPacksReady -= 1;
       return packResult(player, REWARD_PACK.id, REWARD_PACK.name, REWARD_PACK.imageId, 1, false);
