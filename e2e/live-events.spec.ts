@@ -59,9 +59,9 @@ test.describe('live event hub', () => {
       'cdn/live-events/styles/31-button.png',
     ]);
 
-    await hub.getByRole('button', { name: 'Mini Games' }).click();
+    await hub.getByRole('button', { name: 'Draft Challenges' }).click();
     const blocker = alert(page, 'Coming Soon');
-    await expect(blocker).toContainText('Mini games open next week.');
+    await expect(blocker).toContainText('Draft challenges open next week.');
     await blocker.getByRole('button', { name: 'OK' }).click();
     await expect(blocker).toHaveCount(0);
 
