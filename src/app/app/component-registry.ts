@@ -883,7 +883,12 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'trading',
     load: () => import('../trading/opponent-wishlist.modal').then((m) => m.OpponentWishlistModal),
   },
-  { selector: 'trading-finish-modal', kind: 'Dialog', feature: 'trading' },
+  {
+    selector: 'trading-finish-modal',
+    kind: 'Dialog',
+    feature: 'trading',
+    load: () => import('../trading/trading-finish.modal').then((m) => m.TradingFinishModal),
+  },
   { selector: 'report-complaint-modal', kind: 'Dialog', feature: 'trading' },
   {
     selector: 'popover-modal',

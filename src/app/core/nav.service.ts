@@ -104,6 +104,13 @@ export class NavService {
     return true;
   }
 
+  /** Pops every screen above the one at `index` (0 is the root), asking the top screen first. */
+  async popTo(index: number): Promise<void> {
+    const nav = await this.whenReady();
+    if (!(await nav.canGoBack()) || !(await this.topMayLeave(nav))) return;
+    await nav.popTo(Math.max(0, index));
+  }
+
   async canGoBack(): Promise<boolean> {
     return (await this.whenReady()).canGoBack();
   }

@@ -90,6 +90,15 @@ export interface TradingDuelRequest {
   config: { wishlist: string; hashOnline?: string };
 }
 
+/** What one side gives, by slot, as "RequiresDoubleConfirm" carries it. */
+export interface TradingSideData {
+  card1?: CardRecord | null;
+  card2?: CardRecord | null;
+  card3?: CardRecord | null;
+  coins?: number;
+  nothing?: boolean;
+}
+
 /** What the picker hands back to the wish list editor. */
 export type WishlistCardItem = CardListItem;
 
