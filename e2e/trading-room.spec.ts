@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import { expect, test } from './fixtures';
 import { alert } from './support/overlays';
-import { meetInRoom, newPhone, offerCard, offerCoins } from './support/trading';
+import {
+  meetInRoom,
+  newPhone,
+  offerCard,
+  offerCoins,
+  openTradingFromHome,
+} from './support/trading';
 
 const ownCards = (page: Page) => page.getByTestId('trading-own-slot').locator('player-card');
 const opponentCards = (page: Page) =>
@@ -72,6 +78,52 @@ test.describe('trading room', () => {
       }
       await expect(homeCoins(first)).toHaveText('247 000');
       await expect(homeCoins(second)).toHaveText('55 000');
+
+      // The history shows the trading; its details show what changed hands.
+      await openTradingFromHome(first);
+      await first.getByTestId('trading-history').click();
+      await expect(first.getByTestId('history-row')).toHaveCount(0);
+      await first.getByTestId('history-show').click();
+      const row = first.getByTestId('history-row');
+      await expect(row).toHaveCount(1);
+      await expect(row.getByTestId('history-success')).toBeVisible();
+      await expect(row.getByTestId('history-opponent')).toContainText(FACEBOOK_PLAYER.name);
+      await expect(row.getByTestId('history-opponent')).toContainText(
+        `(${FACEBOOK_PLAYER.profileId})`,
+      );
+      await row.getByTestId('history-details').click();
+      const own = first.getByTestId('details-own');
+      const theirs = first.getByTestId('details-opponent');
+      await expect(first.getByTestId('details-status')).toHaveText('Success');
+      await expect(first.getByTestId('details-type')).toHaveText('Random');
+      await expect(own.locator('player-card')).toHaveCount(1);
+      await expect(own.getByTestId('details-coins')).toHaveText('You gave: 1 000');
+      await expect(theirs.locator('player-card')).toHaveCount(1);
+      await expect(theirs.getByTestId('details-coins')).toHaveText('You received:');
+
+      // A complaint, then the trading is marked as reported.
+      await first.getByTestId('details-report').click();
+      await expect(first.getByTestId('complaint-opponent')).toHaveText(
+        `${FACEBOOK_PLAYER.name} (id: ${FACEBOOK_PLAYER.profileId})`,
+      );
+      await expect(first.getByTestId('complaint-rules')).toContainText('cheated');
+      await first.getByTestId('complaint-reason').filter({ hasText: 'Fake offer' }).click();
+      await expect(first.getByTestId('complaint-text')).toHaveValue('Fake offer');
+      await first.getByTestId('complaint-send').click();
+      const complain = alert(first, 'Complain');
+      await expect(complain).toContainText('Are you sure you want to send a complaint?');
+      await complain.getByRole('button', { name: 'Send Complaint' }).click();
+      const sent = alert(first, 'Sent');
+      await expect(sent).toContainText('Your complatint was sent!');
+      await sent.getByRole('button').click();
+      await expect(first.getByTestId('complaint')).toHaveCount(0);
+      await expect(first.getByTestId('details-reported')).toHaveText(
+        'You already reported a complaint for this trading!',
+      );
+      await expect(first.getByTestId('details-report')).toHaveCount(0);
+      // Back in the history the rows stay as they were.
+      await first.locator('page-trading-details ion-back-button').click();
+      await expect(first.getByTestId('history-row')).toHaveCount(1);
     } finally {
       await Promise.all([first.context().close(), second.context().close()]);
     }

@@ -269,8 +269,18 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () =>
       import('../trading/trading-wishlist-select.page').then((m) => m.TradingWishlistSelectPage),
   },
-  { selector: 'page-history-trading', kind: 'Page', feature: 'trading' },
-  { selector: 'page-trading-details', kind: 'Page', feature: 'trading' },
+  {
+    selector: 'page-history-trading',
+    kind: 'Page',
+    feature: 'trading',
+    load: () => import('../trading/trading-history.page').then((m) => m.TradingHistoryPage),
+  },
+  {
+    selector: 'page-trading-details',
+    kind: 'Page',
+    feature: 'trading',
+    load: () => import('../trading/trading-details.page').then((m) => m.TradingDetailsPage),
+  },
   {
     selector: 'sbc-groups',
     kind: 'Page',
@@ -889,7 +899,12 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'trading',
     load: () => import('../trading/trading-finish.modal').then((m) => m.TradingFinishModal),
   },
-  { selector: 'report-complaint-modal', kind: 'Dialog', feature: 'trading' },
+  {
+    selector: 'report-complaint-modal',
+    kind: 'Dialog',
+    feature: 'trading',
+    load: () => import('../trading/complaint.modal').then((m) => m.ComplaintModal),
+  },
   {
     selector: 'popover-modal',
     kind: 'Popover',

@@ -19,6 +19,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  apps,
+  arrowBack,
+  chatbubbles,
+  closeCircle,
+  thumbsDown,
+  thumbsUp,
+} from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import type { MessageTemplate } from '../core/modals/message-template';
 import { NavService } from '../core/nav.service';
@@ -446,6 +456,10 @@ export class TradingRoomPage implements OnInit {
   @Input() wishlistKey: unknown = undefined;
 
   room: TradingRoom | null = null;
+
+  constructor() {
+    addIcons({ add, apps, arrowBack, chatbubbles, closeCircle, thumbsDown, thumbsUp });
+  }
 
   ngOnInit(): void {
     const connection = this.hubConnection;
