@@ -21,6 +21,7 @@ import { registerTeamRoutes } from './teams';
 import { registerMatchmakingHubs } from '../hub/matchmaking';
 import { registerTradingHub } from '../hub/trading';
 import { registerTradingRoutes } from './tradings';
+import { registerDscRoutes } from './dsc';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
@@ -44,5 +45,6 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerChallengeRoutes(router);
   registerMatchmakingHubs(router, controls);
   registerTradingRoutes(router);
+  registerDscRoutes(router);
   registerTradingHub(router, controls);
 }

@@ -305,7 +305,12 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'progression',
     load: () => import('../progression/dsc.page').then((m) => m.DscPage),
   },
-  { selector: 'page-dsc-item', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-dsc-item',
+    kind: 'Page',
+    feature: 'progression',
+    load: () => import('../progression/dsc-item.page').then((m) => m.DscItemPage),
+  },
   {
     selector: 'daily-squad-items',
     kind: 'Page',

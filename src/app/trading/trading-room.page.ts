@@ -493,7 +493,6 @@ export class TradingRoomPage implements OnInit {
       room.destroy();
     });
     room.start();
-    void this.nav.length().then((length) => room.setStackLength(length));
   }
 
   ionViewDidEnter(): void {

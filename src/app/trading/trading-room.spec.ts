@@ -79,7 +79,7 @@ describe('TradingRoom', () => {
     nav = {
       push: vi.fn(async () => undefined),
       pop: vi.fn(async () => undefined),
-      popTo: vi.fn(async () => undefined),
+      popToPage: vi.fn(async () => undefined),
       popToRoot: vi.fn(async () => undefined),
     };
     TestBed.configureTestingModule({
@@ -525,6 +525,14 @@ describe('TradingRoom', () => {
       expect(room.mayLeave()).toBe(true);
       expect(hub.stopCalls).toBe(1);
       expect(nav['popToRoot']).toHaveBeenCalledTimes(1);
+    });
+
+    it('a room opened from a screen goes back to the page of that screen', () => {
+      class OpenerPage {}
+      openRoom({ popToView: new OpenerPage() });
+      hub.emit('Disconnected');
+      expect(nav['popToPage']).toHaveBeenCalledWith(OpenerPage);
+      expect(nav['popToRoot']).not.toHaveBeenCalled();
     });
 
     it('an empty opponent wish list is only a toast', async () => {

@@ -230,8 +230,6 @@ export class TradingRoom {
   private handlers: Array<[string, HubHandler]> = [];
   private readonly unsubscribes: Array<() => void> = [];
   private timers = new Map<string, ReturnType<typeof setTimeout>>();
-  /** Stack index of the screen the room returns to when `popToView` was given. */
-  private returnIndex = 0;
   private stopped = false;
 
   /** Called after every change the screen shows. */
@@ -332,12 +330,6 @@ export class TradingRoom {
     }
     // A connection that drops is the opponent leaving, as far as the player goes.
     this.connection.onclose(() => this.run(() => this.opponentLeft()));
-  }
-
-  /** The number of screens on the stack with the room on top. */
-  setStackLength(length: number): void {
-    // The lobby lies right above the screen the room returns to.
-    this.returnIndex = Math.max(0, length - 3);
   }
 
   /** The room is gone: everything it registered is removed and the connection stopped. */
@@ -686,7 +678,9 @@ export class TradingRoom {
 
   navigateBack(): Promise<void> {
     this.canLeave = true;
-    return this.popToView ? this.nav.popTo(this.returnIndex) : this.nav.popToRoot();
+    // `popToView` is the screen that opened the trading; the room returns to its page.
+    const page = this.popToView ? (this.popToView as object).constructor : null;
+    return page ? this.nav.popToPage(page) : this.nav.popToRoot();
   }
 
   // ---- plumbing ----
