@@ -120,6 +120,7 @@ export const ComplaintTexts = {
       color: #f5c542;
     }
     textarea {
+      box-sizing: border-box;
       width: 100%;
       border-radius: 6px;
       border: 1px solid #4a5263;

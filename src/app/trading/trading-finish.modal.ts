@@ -85,23 +85,22 @@ export function finishConfirmOptions(receiveNothing: boolean): {
           }
         }
       </ng-template>
+      <p class="label" data-testid="trading-finish-own-label">
+        {{ isFinished() ? 'You sent' : 'Your offer' }}
+      </p>
       <section class="block" data-testid="trading-finish-give">
         <ng-container
           *ngTemplateOutlet="side; context: { $implicit: accountGiveData }"
         ></ng-container>
       </section>
-      <div class="labels">
-        <span
-          class="label"
-          data-testid="trading-finish-opponent-label"
-          [class.ready]="opponentDoubleConfirmed()"
-          [class.empty]="accountReceiveData.nothing"
-          >{{ opponentLabel() }}</span
-        >
-        <span class="label" data-testid="trading-finish-own-label">{{
-          isFinished() ? 'You sent' : 'Your offer'
-        }}</span>
-      </div>
+      <p
+        class="label"
+        data-testid="trading-finish-opponent-label"
+        [class.ready]="opponentDoubleConfirmed()"
+        [class.empty]="accountReceiveData.nothing"
+      >
+        {{ opponentLabel() }}
+      </p>
       <section
         class="block"
         data-testid="trading-finish-receive"
@@ -174,10 +173,13 @@ export function finishConfirmOptions(receiveNothing: boolean): {
       border: 1px dashed #4a5263;
       border-radius: 6px;
     }
-    .labels {
-      display: flex;
-      justify-content: space-between;
-      margin: 10px 0;
+    .label {
+      margin: 12px 0 6px;
+      font-weight: 700;
+    }
+    .slot player-card {
+      display: block;
+      width: 100%;
     }
     .label.ready {
       color: #2dd36f;

@@ -385,6 +385,7 @@ import type { OpponentWishlistEntry, TradingAccount } from './trading.models';
       width: 100%;
     }
     .coins-field input {
+      box-sizing: border-box;
       width: 100%;
       padding: 6px 26px 6px 8px;
       border-radius: 6px;

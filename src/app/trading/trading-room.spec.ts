@@ -363,7 +363,9 @@ describe('TradingRoom', () => {
       const theirs = { card2: card(2), coins: 50 };
       hub.emit('RequiresDoubleConfirm', { [String(OPPONENT)]: theirs, [String(ME)]: mine });
       expect(room.isDoubleConfirming).toBe(true);
-      await vi.waitFor(() => expect(ui.modals).toHaveLength(1));
+      // The modal's module loads on demand: once it is there, one turn opens it.
+      await import('./trading-finish.modal');
+      await vi.waitFor(() => expect(ui.modals).toHaveLength(1), { timeout: 5000 });
       expect(ui.modals[0].props).toEqual({ accountGiveData: mine, accountReceiveData: theirs });
     });
   });
