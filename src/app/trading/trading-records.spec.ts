@@ -1,9 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { AnalyticService } from '../core/analytic.service';
 import type { CardRecord } from '../core/models/card.models';
+import { NavService } from '../core/nav.service';
+import { FakeUiService } from '../core/testing/fake-ui.service';
 import { complaintRowForm, invitationLine } from './trading-details.page';
 import { finishConfirmOptions, isNothing } from './trading-finish.modal';
-import { historyFilter, shownDate } from './trading-history.page';
-import type { TradingSideData } from './trading.models';
+import { TradingHistoryPage, historyFilter, shownDate } from './trading-history.page';
+import type {
+  TradingHistoryFilter,
+  TradingHistoryItem,
+  TradingHistoryPage as HistoryAnswer,
+  TradingSideData,
+} from './trading.models';
+import { TradingService } from './trading.service';
 
 describe('history filter body', () => {
   it.each<[string, Parameters<typeof historyFilter>, unknown]>([
@@ -80,5 +91,70 @@ describe('finish modal', () => {
       message: 'Are you sure you want to finish trading?',
       color: 'green-alert',
     });
+  });
+});
+
+describe('history paging', () => {
+  let answers: Array<Subject<HistoryAnswer>>;
+  let requests: Array<[number, TradingHistoryFilter]>;
+
+  function openPage(): TradingHistoryPage {
+    answers = [];
+    requests = [];
+    const ui = new FakeUiService();
+    TestBed.configureTestingModule({
+      providers: [
+        ...ui.providers(),
+        { provide: NavService, useValue: { push: vi.fn() } },
+        { provide: AnalyticService, useValue: { trackView: vi.fn() } },
+        {
+          provide: TradingService,
+          useValue: {
+            getHistoryItems: (_uid: string, page: number, filter: TradingHistoryFilter) => {
+              requests.push([page, filter]);
+              const answer = new Subject<HistoryAnswer>();
+              answers.push(answer);
+              return answer;
+            },
+          },
+        },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new TradingHistoryPage());
+  }
+  const row = (id: number) => ({ id }) as TradingHistoryItem;
+  const answer = (i: number, ids: number[], hasMore: boolean) =>
+    answers[i].next({ items: ids.map(row), hasMore });
+
+  it('asks for one page at a time and appends it; "Show" starts again at page 1', () => {
+    const page = openPage();
+    page.filter();
+    answer(0, [1, 2], true);
+    page.loadMore();
+    page.loadMore();
+    expect(requests.map(([n]) => n)).toEqual([1, 2]);
+    answer(1, [3], false);
+    expect(page.historyItems().map((i) => i.id)).toEqual([1, 2, 3]);
+    expect(page.hasMore()).toBe(false);
+    page.filter();
+    expect(page.historyItems()).toEqual([]);
+    expect(requests.at(-1)?.[0]).toBe(1);
+  });
+
+  it('a failed page is asked for again; an answer of a superseded load is dropped', () => {
+    const page = openPage();
+    page.filter();
+    answer(0, [1], true);
+    page.loadMore();
+    answers[1].error(new Error('down'));
+    expect(page.page).toBe(1);
+    page.loadMore();
+    expect(requests.at(-1)?.[0]).toBe(2);
+    page.success = '1';
+    page.filter();
+    answer(2, [9], true);
+    answer(3, [5], false);
+    expect(page.historyItems().map((i) => i.id)).toEqual([5]);
+    expect(requests.at(-1)?.[1]).toEqual({ success: true, friendly: null });
   });
 });
