@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, of } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Environment, resetEnvironment } from '../core/environment';
+import { HttpService } from '../core/http.service';
 import type { CardRecord } from '../core/models/card.models';
 import { allDscCompleted, dscWishlistCards, hasEnough, moreCardsText } from './dsc-rules';
 import type { DscCardEntry, DscLiveItem } from './dsc.models';
+import { DscService } from './dsc.service';
 
 const live = (completed: boolean, duplicatesExists: number, totalCards: number): DscLiveItem =>
   ({ id: 1, completed, duplicatesExists, totalCards }) as DscLiveItem;
@@ -52,5 +57,38 @@ describe('duplicate swap challenge checks', () => {
     [3, 2, true],
   ])('%d held of %d required is enough: %s', (have, required, enough) => {
     expect(hasEnough(entry(1, 1, have, required))).toBe(enough);
+  });
+});
+
+describe('DscService', () => {
+  afterEach(() => resetEnvironment());
+
+  function service(answer: unknown): { dsc: DscService; get: ReturnType<typeof vi.fn> } {
+    const get = vi.fn(() => of(answer));
+    TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: { get } }] });
+    return { dsc: TestBed.inject(DscService), get };
+  }
+
+  it('styles each live item from the maps it has; missing maps give null', async () => {
+    const { dsc } = service({
+      items: [{ id: 1, styling: { title: { color: '#fff' }, timer: {} } }, { id: 2 }],
+    });
+    const { items } = await firstValueFrom(dsc.getLive('u'));
+    expect(items[0].titleStyle).toEqual({ color: '#fff' });
+    expect([items[0].timerStyle, items[0].backgroundStyle]).toEqual([null, null]);
+    expect('titleStyle' in items[1]).toBe(false);
+  });
+
+  it('a live answer without items fails', async () => {
+    const { dsc } = service({});
+    await expect(firstValueFrom(dsc.getLive('u'))).rejects.toThrow();
+  });
+
+  it('the wish list is always the signed-in player', () => {
+    Environment.ApiUrl = 'https://game.test/v1/api/';
+    Environment.UniqueId = 'me/1';
+    const { dsc, get } = service([]);
+    dsc.getWishlist().subscribe();
+    expect(get).toHaveBeenCalledWith('https://game.test/v1/api/dsc/wishlist/me%2F1');
   });
 });
