@@ -27,6 +27,7 @@ import { registerObjectiveRoutes } from './objectives';
 import { registerAchievementRoutes } from './achievements';
 import { registerSeasonPassRoutes } from './season-pass';
 import { registerRoadToGloryRoutes } from './road-to-glory';
+import { registerDscRoutes } from './dsc';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
@@ -52,6 +53,7 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerChallengeRoutes(router);
   registerMatchmakingHubs(router, controls);
   registerTradingRoutes(router);
+  registerDscRoutes(router);
   registerTradingHub(router, controls);
   registerObjectiveRoutes(router, controls);
   registerAchievementRoutes(router, controls);
