@@ -4,6 +4,7 @@ import { AnalyticService } from '../core/analytic.service';
 import { MenuService } from '../core/menu.service';
 import { UiService } from '../core/ui.service';
 import { AssociationTutorialPage } from './association-tutorial-page';
+import { RequestGate } from './request-gate';
 
 /**
  * The menu of an association's goal or tournament: the screen view is counted
@@ -21,7 +22,7 @@ export abstract class AssociationMenuPage extends AssociationTutorialPage {
 
   /** The screen's name for the view count. */
   protected abstract readonly viewName: string;
-  private busy = false;
+  private readonly gate = new RequestGate();
 
   override ionViewDidEnter(): void {
     this.analytics.trackView(this.viewName);
@@ -29,20 +30,6 @@ export abstract class AssociationMenuPage extends AssociationTutorialPage {
   }
 
   protected fetchRecord<T>(request: () => Observable<T>, done: (answer: T) => void): void {
-    if (this.busy) return;
-    this.busy = true;
-    this.ui.showLoading();
-    request().subscribe({
-      next: (answer) => {
-        this.busy = false;
-        this.ui.hideLoading();
-        done(answer);
-      },
-      error: (error: unknown) => {
-        this.busy = false;
-        this.ui.hideLoading();
-        this.ui.showError(error);
-      },
-    });
+    this.gate.send(request, done);
   }
 }
