@@ -10,11 +10,13 @@ import { registerCdnRoutes } from './cdn';
 import { registerConfigRoutes } from './config';
 import { registerGameRoutes } from './games';
 import { registerHomeRoutes } from './home';
+import { registerLeaderboardRoutes } from './leaderboards';
 import { registerLookupRoutes } from './lookups';
 import { registerPackRoutes } from './packs';
 import { registerProfileRoutes } from './profile';
 import { registerStyleRoutes } from './styles';
 import { registerTeamRoutes } from './teams';
+import { registerWeekendLeagueRoutes } from './weekend-league';
 import { registerMatchmakingHubs } from '../hub/matchmaking';
 
 /** Each subsystem registers its endpoints here, in its own module. */
@@ -34,5 +36,7 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerTeamRoutes(router, controls);
   registerAssociationRoutes(router, controls);
   registerChallengeRoutes(router);
+  registerWeekendLeagueRoutes(router, controls);
+  registerLeaderboardRoutes(router);
   registerMatchmakingHubs(router, controls);
 }
