@@ -74,6 +74,12 @@ type LeaderboardTab = (typeof TABS)[number];
       <page-draft-leaderboards [hidden]="tab() !== 'draft'"></page-draft-leaderboards>
     </ion-content>
   `,
+  styles: `
+    /* Room for the banner ad at the bottom. */
+    .ad-content {
+      --padding-bottom: 56px;
+    }
+  `,
 })
 export class LeaderboardsPage {
   private readonly ads = inject(AdsService);

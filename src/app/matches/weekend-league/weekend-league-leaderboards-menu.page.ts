@@ -51,6 +51,10 @@ import { UiService } from '../../core/ui.service';
     </ion-content>
   `,
   styles: `
+    /* Room for the banner ad at the bottom. */
+    .ad-content {
+      --padding-bottom: 56px;
+    }
     .menu {
       display: flex;
       flex-direction: column;

@@ -95,6 +95,10 @@ export function parseMonthValue(value: string | null | undefined): [number, numb
     </ion-content>
   `,
   styles: `
+    /* Room for the banner ad at the bottom. */
+    .ad-content {
+      --padding-bottom: 56px;
+    }
     .month {
       margin: 0 10px 8px;
       padding: 0 10px;

@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+import { enterAsGuest, expect, requests, test, type StandIn } from './fixtures';
+import { alert } from './support/overlays';
+
+/** A qualified guest with a full squad, from the online tab into the weekend tournament. */
+async function openWeekendLeague(
+  page: Page,
+  standIn: StandIn,
+  settings: Record<string, unknown> = {},
+): Promise<void> {
+  await standIn.control('complete-main-squads');
+  await standIn.control('weekend-league', { qualifyEveryone: true, ...settings });
+  await enterAsGuest(page, standIn);
+  await page.getByTestId('tab-online-tab').click();
+  await page.getByRole('button', { name: 'Weekend tournament' }).click();
+  await expect(page.getByTestId('wl-title')).toHaveText('WEEKEND TOURNAMENT');
+  await expect(page.getByTestId('wl-matches-left')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function chooseMode(page: Page, mode: 'full' | 'manager'): Promise<void> {
+  await page.getByTestId('wl-play').click();
+  await expect(page.getByText('Select match control')).toBeVisible();
+  await page.getByTestId(mode === 'full' ? 'mode-full' : 'mode-manager').click();
+}
+
+test.describe('weekend tournament', () => {
+  test('a qualified player opens the tournament on its own hub and sees the state', async ({
+    page,
+    standIn,
+  }) => {
+    await openWeekendLeague(page, standIn);
+    expect(await requests(standIn, /^UPGRADE hub\/game\/online\/weekend$/)).toHaveLength(1);
+    await expect(page.getByTestId('wl-matches-left')).toHaveText('Matches left: 30');
+    await expect(page.getByTestId('wl-wins')).toHaveText('Wins: 0');
+  });
+
+  test('Manager Control starts a weekend match against the computer', async ({ page, standIn }) => {
+    await openWeekendLeague(page, standIn);
+    await chooseMode(page, 'manager');
+    await expect
+      .poll(async () => (await requests(standIn, /^GET api\/games\/2\/start\/[^/]+\/2$/)).length)
+      .toBe(1);
+    expect(await requests(standIn, /^GET api\/games\/2\/reconnect\//)).toHaveLength(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Back on the tournament with a new connection and one match fewer.
+    await page.getByTestId('wl-squad').click();
+    await page.locator('page-my-squads ion-back-button').click();
+    await expect(page.getByTestId('wl-matches-left')).toHaveText('Matches left: 29');
+  });
+
+  test('Full Control searches on the weekend hub and plays the computer after "ConnectAI"', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.control('matchmaking', { aiAfterAttempts: 1, searchDelayMs: 200 });
+    await openWeekendLeague(page, standIn);
+    await chooseMode(page, 'full');
+    await expect
+      .poll(async () => (await requests(standIn, /^GET api\/games\/2\/start\/[^/]+\/1$/)).length)
+      .toBe(1);
+    await expect(page.getByTestId('search-text')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The running match is resumed by the next "Play Match", without a mode choice.
+    await page.getByTestId('wl-play').click();
+    await expect
+      .poll(async () => (await requests(standIn, /^GET api\/games\/2\/reconnect\//)).length)
+      .toBe(2);
+    await expect(page.getByText('Select match control')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  const denials: Array<[string, Record<string, unknown>, string, string, 'stay' | 'home']> = [
+    ['not qualified', {}, 'You are not qualified', 'OK', 'home'],
+    ['no matches left', { matchesLeft: 0 }, 'No matches left', 'OK', 'stay'],
+    ['not started', { schedule: 0 }, 'Tournament not started', 'OK', 'stay'],
+    ['rewards ready', { rewardsReady: true }, 'Rewards Available', 'OK', 'home'],
+    ['rewards calculated', { schedule: 2 }, 'Calculating Rewards', 'OK', 'home'],
+    ['squad rotation', { rotationRequired: true }, 'Squad Rotation Required', 'Cancel', 'stay'],
+  ];
+  for (const [name, settings, title, button, after] of denials) {
+    test(`a refusal for ${name} shows "${title}"`, async ({ page, standIn }) => {
+      await openWeekendLeague(page, standIn, settings);
+      if (name === 'not qualified') {
+        await standIn.control('matchmaking', { deny: { reason: 4 } });
+      }
+      await chooseMode(page, 'full');
+      const dialog = alert(page, title);
+      await expect(dialog).toBeVisible();
+      await expect(page.getByTestId('search-text')).toHaveCount(0);
+      await dialog.getByRole('button', { name: button }).click();
+      if (after === 'home') {
+        await expect(page.getByTestId('tab-online-tab')).toBeVisible();
+        await expect(page.getByTestId('wl-title')).toHaveCount(0);
+      } else {
+        await expect(page.getByTestId('wl-title')).toBeVisible();
+      }
+    });
+  }
+
+  test('an incomplete squad is refused with the way to the squad', async ({ page, standIn }) => {
+    await standIn.control('weekend-league', { qualifyEveryone: true });
+    await enterAsGuest(page, standIn);
+    await page.getByTestId('tab-online-tab').click();
+    await page.getByRole('button', { name: 'Weekend tournament' }).click();
+    await chooseMode(page, 'full');
+    const confirm = alert(page, 'Squad is not ready');
+    await expect(confirm).toContainText('Your squad is not fully completed!');
+    await confirm.getByRole('button', { name: 'Go to My Squad' }).click();
+    await expect(page.getByTestId('my-squads-title')).toHaveText('Main squad');
+  });
+
+  test('Rankings shows the current rank and every rank', async ({ page, standIn }) => {
+    await openWeekendLeague(page, standIn);
+    await page.getByTestId('wl-rankings').click();
+    await expect(page.getByTestId('wl-ranking-title')).toHaveText('RANKING');
+    await expect(page.getByTestId('wl-current-title')).toHaveText('Bronze 3');
+    await expect(page.getByTestId('wl-current-count')).toContainText('0 wins');
+    await expect(page.getByTestId('wl-previous-image')).toHaveCount(0);
+    await page.getByTestId('wl-next-rewards').click();
+    await expect(page.getByTestId('rewards-title')).toHaveText('Rewards');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('wl-ranking-tab-all').click();
+    const names = page.getByTestId('wl-rank-name');
+    await expect(names).toHaveCount(20);
+    await expect(names.first()).toHaveText('Champion');
+    await expect(names.last()).toHaveText('Bronze 3');
+  });
+
+  test('the monthly ranking switched between months, to its end', async ({ page, standIn }) => {
+    await openWeekendLeague(page, standIn);
+    await page.getByTestId('wl-leaderboard').click();
+    await page.getByTestId('wl-all-time').click();
+    await expect(page.getByTestId('wl-all-time-title')).toHaveText('WORLD ALL TIME');
+    const rows = page.getByTestId('leaderboard-row');
+    await expect(rows).toHaveCount(20);
+    await expect(rows.first().getByTestId('leaderboard-name')).toContainText('Dec ');
+    await page.getByTestId('leaderboard-more').click();
+    await expect(rows).toHaveCount(40);
+    await page.getByTestId('leaderboard-more').click();
+    await expect(rows).toHaveCount(45);
+    await expect(page.getByTestId('leaderboard-more')).toHaveCount(0);
+    await page.getByTestId('wl-month').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet).toContainText('Select Month');
+    await sheet.getByRole('radio', { name: 'October 2026' }).click();
+    await expect(rows).toHaveCount(8);
+    await expect(rows.first().getByTestId('leaderboard-name')).toContainText('Oct ');
+    await expect(page.getByTestId('leaderboard-own')).toHaveCount(0);
+    const asked = await requests(standIn, /^GET api\/leaderboards\/wl\/\d+\//);
+    expect(asked.map((r) => r.path.split('/').slice(3, 7).join('/'))).toEqual([
+      '12/2026/1/20',
+      '12/2026/2/20',
+      '12/2026/3/20',
+      '10/2026/1/20',
+    ]);
+  });
+
+  test('the current top list stops at 250; the history shows places and ranks', async ({
+    page,
+    standIn,
+  }) => {
+    await openWeekendLeague(page, standIn);
+    await page.getByTestId('wl-leaderboard').click();
+    await page.getByTestId('wl-current').click();
+    const rows = page.getByTestId('leaderboard-row');
+    await expect(rows).toHaveCount(50);
+    for (let shown = 100; shown <= 250; shown += 50) {
+      await page.getByTestId('leaderboard-more').click();
+      await expect(rows).toHaveCount(shown);
+    }
+    await expect(page.getByTestId('leaderboard-more')).toHaveCount(0);
+    await page.locator('page-weekend-league-current ion-back-button').click();
+    await page.getByTestId('wl-history').click();
+    await expect(page.getByTestId('wl-history-row')).toHaveCount(3);
+    await expect(page.getByTestId('wl-history-place')).toHaveText(['17']);
+    await expect(page.getByTestId('wl-history-rank')).toHaveCount(2);
+  });
+
+  test('the current ranking of a tournament not running says so', async ({ page, standIn }) => {
+    await openWeekendLeague(page, standIn, { schedule: 0 });
+    await page.getByTestId('wl-leaderboard').click();
+    await page.getByTestId('wl-current').click();
+    await expect(page.getByTestId('wl-not-active')).toHaveText('Tournament is not active now!');
+    await expect(page.getByTestId('leaderboard-more')).toHaveCount(0);
+  });
+});
