@@ -72,6 +72,9 @@ export function rankRows(info: WeekendLeagueRankingInfo | null | undefined): Ran
     .center {
       text-align: center;
     }
+    rewards-block {
+      zoom: 0.5;
+    }
   `,
 })
 export class WeekendLeagueAllRanksTab {
