@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
 import { enterAsGuest, expect, requests, test, type StandIn } from './fixtures';
 import { alert } from './support/overlays';
 
@@ -35,39 +35,62 @@ test.describe('weekend tournament', () => {
     await expect(page.getByTestId('wl-wins')).toHaveText('Wins: 0');
   });
 
-  test('Manager Control starts a weekend match against the computer', async ({ page, standIn }) => {
+  test('Manager Control plays a weekend match in the replay and comes back to the tournament', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install();
     await openWeekendLeague(page, standIn);
     await chooseMode(page, 'manager');
-    await expect
-      .poll(async () => (await requests(standIn, /^GET api\/games\/2\/start\/[^/]+\/2$/)).length)
-      .toBe(1);
+    await expect(page.getByTestId('sim-status')).toHaveText('Paused');
+    expect(await requests(standIn, /^GET api\/games\/2\/start\/[^/]+\/2$/)).toHaveLength(1);
     expect(await requests(standIn, /^GET api\/games\/2\/reconnect\//)).toHaveLength(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    // Back on the tournament with a new connection and one match fewer.
-    await page.getByTestId('wl-squad').click();
-    await page.locator('page-my-squads ion-back-button').click();
+    // The tournament's hub is closed while the match runs.
+    await page.getByTestId('sim-toggle').click();
+    await page.clock.runFor(40_000);
+    await expect(page.getByTestId('sim-status')).toHaveText('Finished');
+    await page.getByTestId('rewards-button').click();
+    await expect(page.getByTestId('wl-title')).toBeVisible();
     await expect(page.getByTestId('wl-matches-left')).toHaveText('Matches left: 29');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await requests(standIn, /^UPGRADE hub\/game\/online\/weekend$/)).toHaveLength(2);
   });
 
-  test('Full Control searches on the weekend hub and plays the computer after "ConnectAI"', async ({
+  test('Full Control searches on the weekend hub, plays the computer after "ConnectAI"', async ({
     page,
     standIn,
   }) => {
     await standIn.control('matchmaking', { aiAfterAttempts: 1, searchDelayMs: 200 });
     await openWeekendLeague(page, standIn);
     await chooseMode(page, 'full');
-    await expect
-      .poll(async () => (await requests(standIn, /^GET api\/games\/2\/start\/[^/]+\/1$/)).length)
-      .toBe(1);
-    await expect(page.getByTestId('search-text')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    // The running match is resumed by the next "Play Match", without a mode choice.
-    await page.getByTestId('wl-play').click();
-    await expect
-      .poll(async () => (await requests(standIn, /^GET api\/games\/2\/reconnect\//)).length)
-      .toBe(2);
-    await expect(page.getByText('Select match control')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('page-game-ai')).toBeVisible();
+    await expect(page.getByTestId('own-pitch')).toBeVisible();
+    expect(await requests(standIn, /^GET api\/games\/2\/start\/[^/]+\/1$/)).toHaveLength(1);
+    const weekendSearches = (await requests(standIn, /^UPGRADE hub\/game\/online\/weekend$/))
+      .length;
+    expect(weekendSearches).toBe(1);
+  });
+
+  test('two players searching on the weekend hub are paired into an online match', async ({
+    browser,
+    standIn,
+  }) => {
+    await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 200 });
+    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
+    try {
+      await openWeekendLeague(first, standIn);
+      await openWeekendLeague(second, standIn);
+      await chooseMode(first, 'full');
+      await expect(first.getByTestId('search-text')).toHaveText('Searching');
+      await chooseMode(second, 'full');
+      for (const phone of [first, second]) {
+        await expect(phone.locator('page-game-online').getByTestId('own-pitch')).toBeVisible();
+      }
+      const paired = (await requests(standIn, /^UPGRADE hub\/game\/online\/weekend$/)).length;
+      expect(paired).toBe(2);
+    } finally {
+      await Promise.all([first.context().close(), second.context().close()]);
+    }
   });
 
   const denials: Array<[string, Record<string, unknown>, string, string, 'stay' | 'home']> = [
@@ -185,3 +208,11 @@ test.describe('weekend tournament', () => {
     await expect(page.getByTestId('leaderboard-more')).toHaveCount(0);
   });
 });
+
+async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+  });
+  return context.newPage();
+}

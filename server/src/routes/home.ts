@@ -2,12 +2,12 @@ import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
+import { currentLiveEvent } from './live-events';
 import {
   calendarFixture,
   dailyGiftFixture,
   giftsFixture,
   helpFixture,
-  liveEventFixture,
   mailTemplatesFixture,
   messagesFixture,
   releaseStatesFixture,
@@ -235,7 +235,7 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
     player('uid', (_req, account) => {
       const qualified = isWeekendQualified(account.uniqueId);
       const states = tournamentStatesFixture(qualified ? 'running' : 'before-start');
-      return { ...states, currentLiveEvent: liveEventFixture(true) };
+      return { ...states, currentLiveEvent: currentLiveEvent() };
     }),
   );
 
@@ -261,11 +261,6 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
       state.wlRewardsClaimed = true;
       return { rewards: { coins: 5000, ...adjustBalance(account, { coins: 5000 }) } };
     }),
-  );
-
-  router.get(
-    'api/live-events/:uid/current',
-    player('uid', () => ({ currentEvent: liveEventFixture(true) })),
   );
 
   router.get(
