@@ -151,6 +151,11 @@ const SCREENS: Record<string, Road> = {
   ),
   'live-event-pass': liveEventScreen('Pass', 'page-live-event-pass', 'pass-progress'),
   'live-event-market': liveEventScreen('Market', 'page-live-event-market', 'market-item'),
+  'live-event-coins-bundle': async (page, standIn) => {
+    await liveEventScreen('Market', 'page-live-event-market', 'market-item')(page, standIn);
+    await page.getByTestId('market-item').filter({ hasText: 'Coins Bundle' }).click();
+    await expect(page.getByTestId('open-coins-bundle-modal')).toBeVisible();
+  },
   'live-event-rules': liveEventScreen('Rules', 'page-live-event-rules', 'live-event-rules'),
   'match-ai': aiMatch,
   'match-ai-opponent': async (page, standIn) => {

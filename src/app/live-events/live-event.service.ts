@@ -10,7 +10,6 @@ import { StylingService } from '../core/styling.service';
 import { processOpenableResponse } from '../packs/pack.service';
 import type { OpenableItem } from '../packs/pack.models';
 import type {
-  CoinsBundleReply,
   CurrentLiveEventReply,
   HistoryItem,
   LeaderboardPage,
@@ -221,16 +220,6 @@ export class LiveEventService {
           processOpenableResponse(answer as { items?: OpenableItem[] | null });
         }),
       );
-  }
-
-  openCoinsBundle(
-    uniqueId: string,
-    bundleId: number,
-    eventId: number,
-  ): Observable<CoinsBundleReply> {
-    return this.http.get(
-      this.url(`live-events/${seg(eventId)}/coins-bundle/${seg(bundleId)}/open/${seg(uniqueId)}`),
-    );
   }
 
   /**
