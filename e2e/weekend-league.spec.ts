@@ -216,3 +216,46 @@ async function newPhone(browser: Browser): Promise<Page> {
   });
   return context.newPage();
 }
+
+test('every weekend tournament screen and the leaderboards log no error and ask for no missing file', async ({
+  page,
+  standIn,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      problems.push(`${response.status()}: ${new URL(response.url()).pathname}`);
+    }
+  });
+  await openWeekendLeague(page, standIn);
+  await page.getByTestId('wl-rankings').click();
+  await page.getByTestId('wl-ranking-tab-all').click();
+  await expect(page.getByTestId('wl-rank-row')).toHaveCount(20);
+  await page.locator('page-weekend-league-rewards ion-back-button').click();
+  await page.getByTestId('wl-leaderboard').click();
+  for (const [button, screen] of [
+    ['wl-all-time', 'page-wl-leaderboards'],
+    ['wl-current', 'page-weekend-league-current'],
+    ['wl-history', 'page-weekend-league-history'],
+  ] as const) {
+    await page.getByTestId(button).click();
+    await expect(page.locator(`${screen} table`)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator(`${screen} ion-back-button`).click();
+  }
+  await page.locator('page-weekend-league-current-leaderboard ion-back-button').click();
+  await page.locator('page-weekend-league ion-back-button').click();
+  await page.getByTestId('tab-game-center-tab').click();
+  await page.getByTestId('tile-leaderboards').click();
+  for (const tab of ['users', 'draft']) {
+    await page.getByTestId(`leaderboards-tab-${tab}`).click();
+  }
+  await expect(page.getByTestId('draft-leaderboard').getByTestId('leaderboard-row')).toHaveCount(
+    50,
+  );
+  expect(problems).toEqual([]);
+});
