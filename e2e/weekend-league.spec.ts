@@ -93,6 +93,22 @@ test.describe('weekend tournament', () => {
     }
   });
 
+  test('a dropped weekend hub is told, and the tournament connects again', async ({
+    page,
+    standIn,
+  }) => {
+    await openWeekendLeague(page, standIn);
+    expect(await standIn.dropHubs('weekend')).toBe(1);
+    const lost = alert(page, 'Connection lost');
+    await expect(lost).toBeVisible();
+    await lost.getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(async () => (await requests(standIn, /^UPGRADE hub\/game\/online\/weekend$/)).length)
+      .toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByTestId('wl-title')).toBeVisible();
+  });
+
   const denials: Array<[string, Record<string, unknown>, string, string, 'stay' | 'home']> = [
     ['not qualified', {}, 'You are not qualified', 'OK', 'home'],
     ['no matches left', { matchesLeft: 0 }, 'No matches left', 'OK', 'stay'],
