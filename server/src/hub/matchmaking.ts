@@ -4,6 +4,7 @@ import { findPlayer, withPlayer, allPlayers, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
 import { onReset } from '../state';
 import { createOnlineGame, onlineView } from '../routes/games';
+import { cupMatchSquad } from '../routes/drafts';
 import { registerHub, type HubClient, type HubHandle } from './signalr';
 
 /**
@@ -36,6 +37,7 @@ export const MATCHMAKING_PATHS = [
 ] as const;
 
 export const DUEL_PATH = 'hub/game/online/standart';
+const CUP_PATH = 'hub/game/online/draft/cup';
 
 export interface MatchmakingSettings {
   /** The delay each "Search" reply asks for. */
@@ -185,7 +187,10 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
       c.data['registered'] = false;
       c.data['attempt'] = 0;
     }
-    const game = createOnlineGame(pa, pb, matchmakingRuntime.random);
+    const cupId = Number((a.data['config'] as Record<string, unknown> | undefined)?.['draftCupId']);
+    const game = createOnlineGame(pa, pb, matchmakingRuntime.random, (p) =>
+      a.path === CUP_PATH && cupId > 0 ? cupMatchSquad(p, cupId) : undefined,
+    );
     setImmediate(() => {
       send(a, 'Connecting');
       send(b, 'Connecting');

@@ -7,6 +7,7 @@ import { registerBoosterRoutes } from './boosters';
 import { registerCardRoutes } from './cards';
 import { registerChallengeRoutes } from './challenges';
 import { registerCdnRoutes } from './cdn';
+import { registerDraftRoutes } from './drafts';
 import { registerConfigRoutes } from './config';
 import { registerGameRoutes } from './games';
 import { registerHomeRoutes } from './home';
@@ -34,5 +35,6 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerTeamRoutes(router, controls);
   registerAssociationRoutes(router, controls);
   registerChallengeRoutes(router);
+  registerDraftRoutes(router, controls);
   registerMatchmakingHubs(router, controls);
 }

@@ -64,6 +64,7 @@ export const SCREEN_NAMES = [
   'page-daily-squad-season-objectives',
   'page-road-to-glory-season-objectives',
   'conditions-modal',
+  'modal-game-mode',
   'entities-list-modal',
   'modal-large-image',
 ] as const;
