@@ -130,7 +130,9 @@ function makeDraft(type: number, extraId: number, formation: number): ServerDraf
   const captains = catalogue.filter((c) => firstCodes.includes(c.position));
   options['captains'] = { '0': draw(captains, OPTIONS_PER_SLOT, random, new Set()) };
   for (const { code, index } of slots) {
-    const pool = fits(code);
+    // A position with fewer fitting cards than options is topped up from the catalogue.
+    const fitting = fits(code);
+    const pool = fitting.length >= OPTIONS_PER_SLOT ? fitting : catalogue;
     (options[code] ??= {})[String(index)] = draw(
       pool.length ? pool : catalogue,
       OPTIONS_PER_SLOT,
