@@ -50,6 +50,7 @@ export class CupMatch {
   private readonly draftCupService = inject(DraftCupService);
 
   private starting = false;
+  private searchWanted = false;
 
   readonly hub = new MatchmakingHub({
     path: HubPaths.DraftCup,
@@ -58,7 +59,12 @@ export class CupMatch {
     connectionConfig: () => ({ draftCupId: String(this.options.cupId()) }),
     leave: () => void this.nav.pop(),
     afterDenial: (info) => this.options.afterDenial?.(info),
-    onStarted: () => this.hub.searchRandomOpponent(),
+    onStarted: () => {
+      // A connection opened for a search searches once; a reopened one waits for the player.
+      if (!this.searchWanted) return;
+      this.searchWanted = false;
+      this.hub.searchRandomOpponent();
+    },
     prepareGame: () => void this.options.beforeMatch?.(),
     afterOnlineGame: () => void this.options.afterMatch?.(),
     subscribeBus: () => [
@@ -78,6 +84,7 @@ export class CupMatch {
       this.hub.searchRandomOpponent();
       return;
     }
+    this.searchWanted = true;
     this.ui.showLoading();
     void this.hub.initHubConnection();
   }

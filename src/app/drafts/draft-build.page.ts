@@ -416,6 +416,7 @@ export class DraftBuildPage implements OnInit {
 
   /** "Play" or "Finish": save per kind. */
   finish(positions: PositionEntry[]): void {
+    if (this.finishing) return;
     const config = this.draftConfig ?? {};
     let request: Observable<DraftSaveResult>;
     switch (this.draftType) {
@@ -448,6 +449,7 @@ export class DraftBuildPage implements OnInit {
 
   /** Submit in the conditions modal: the kinds judged against their conditions. */
   draftComplete(event: { formation: number; positionsData: PositionEntry[] }): void {
+    if (this.finishing) return;
     const config = this.draftConfig ?? {};
     const positions = event?.positionsData ?? [];
     let request: Observable<DraftSaveResult>;
