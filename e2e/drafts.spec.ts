@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { enterAsGuest, expect, readEntry, relaunch, requests, test } from './fixtures';
+import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import {
+  arriveHome,
+  enterAsGuest,
+  expect,
+  passDailyGift,
+  readEntry,
+  relaunch,
+  requests,
+  test,
+} from './fixtures';
 import { alert } from './support/overlays';
 
 /** The pitch slots (1-11) and the twelve substitute places of the builder. */
@@ -149,5 +159,70 @@ test.describe('draft cups', () => {
       page.locator('rewards-modal, [data-testid="rewards-modal"]').first(),
     ).toBeVisible();
     await expect(page.getByText('Select match control')).toHaveCount(0);
+  });
+
+  test('"ConnectionDenied" that asks for a restart drops the local draft and goes home', async ({
+    page,
+    standIn,
+  }) => {
+    await enterAsGuest(page, standIn);
+    await openDraftCups(page);
+    await startRookieDraft(page);
+    await fillPitch(page);
+    await fillBench(page, 0, 12);
+    await page.getByTestId('draft-manager').getByTestId('draft-manager-option').first().click();
+    await expect(page.locator('modal-draft-manager')).toHaveCount(0);
+    await standIn.control('matchmaking', {
+      deny: { message: 'This cup squad is out of date.', restartDraft: true },
+    });
+    await page.locator('page-draft-build').getByTestId('formation-finish').click();
+    await page.getByTestId('mode-full').click();
+    const denied = alert(page, 'Restricted');
+    await expect(denied).toContainText('This cup squad is out of date.');
+    // Until the alert is closed the draft stays on the device.
+    expect(await readEntry(page, 'DraftCup11')).toBeTruthy();
+    await denied.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('page-home').getByTestId('header')).toBeVisible();
+    await expect(page.locator('page-draft-build')).toHaveCount(0);
+    await expect.poll(() => readEntry(page, 'DraftCup11')).toBeNull();
+  });
+
+  test('restarting a draft is confirmed first and then starts again from the formation offer', async ({
+    page,
+    standIn,
+  }) => {
+    await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
+    await passDailyGift(page);
+    await page.getByTestId('tab-online-tab').click();
+    await page.getByRole('button', { name: 'Associations' }).click();
+    await page.getByTestId('tile-tournament').click();
+    await page.getByTestId('competition-draft').click();
+    await expect(page.getByTestId('draft-formation-row')).toHaveCount(5);
+    await page.getByTestId('draft-formation-row').nth(1).click();
+    await alert(page, 'Pick Formations').getByRole('button', { name: 'Pick' }).click();
+    await pickFirstCard(page, 'Pick Captain');
+    await expect(page.locator('page-draft-build')).toBeVisible();
+
+    const restart = page.locator('page-draft-build').getByTestId('formation-restart');
+    await restart.click();
+    const confirm = alert(page, 'Restart Draft');
+    await expect(confirm).toContainText('Are you sure you want to restart the draft?');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toHaveCount(0);
+    expect(await requests(standIn, /^POST api\/drafts\/\d+\/remove\//)).toHaveLength(0);
+    expect(await readEntry(page, 'AssociationCompetitionDraft')).toBeTruthy();
+
+    await restart.click();
+    await alert(page, 'Restart Draft').getByRole('button', { name: 'Restart' }).click();
+    const done = alert(page, 'Restarted');
+    await expect(done).toContainText('Draft has been restarted!');
+    expect(await requests(standIn, /^POST api\/drafts\/\d+\/remove\/[^/]+\/5$/)).toHaveLength(1);
+    await done.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('page-draft-build')).toHaveCount(0);
+    await expect(page.getByTestId('competition-draft')).toBeVisible();
+    expect(await readEntry(page, 'AssociationCompetitionDraft')).toBeNull();
+    // The next start offers new formations.
+    await page.getByTestId('competition-draft').click();
+    await expect(page.getByTestId('draft-formation-row')).toHaveCount(5);
   });
 });

@@ -18,7 +18,11 @@ import { addIcons } from 'ionicons';
 import { school } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { AlertColors } from '../core/constants';
+import { DraftType } from '../core/enums';
 import { MenuService } from '../core/menu.service';
+import { NavService } from '../core/nav.service';
+import { StorageKeys } from '../core/storage-keys';
+import { DraftService } from '../drafts/draft.service';
 import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
@@ -105,6 +109,8 @@ export class AssociationCompetitionMainPage implements OnInit {
   private readonly analytics = inject(AnalyticService);
   private readonly tutorialService = inject(TutorialService);
   private readonly menu = inject(MenuService);
+  private readonly nav = inject(NavService);
+  private readonly draftService = inject(DraftService);
 
   // Navigation parameters.
   globalId = '';
@@ -143,13 +149,15 @@ export class AssociationCompetitionMainPage implements OnInit {
     this.tutorialService.showInfo(this.tutorialKey);
   }
 
+  /** The competition squad is a draft of its own kind; the builder opens once it is ready. */
   buildDraft(): void {
     if (!this.draftAvailable) return;
-    this.ui.showLoading();
-    void this.menu.open('page-draft-build', {
-      draftType: 5,
-      buildKey: 'AssociationCompetitionDraft',
-    });
+    this.draftService.buildDraft(
+      StorageKeys.AssociationCompetitionDraft,
+      DraftType.Association,
+      (result) => void this.menu.open('page-draft-build', { ...result }),
+      () => void this.nav.popToRoot(),
+    );
   }
 
   openCurrentTournament(): void {
