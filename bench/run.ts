@@ -5,7 +5,14 @@ import { execFileSync, execSync } from 'node:child_process';
 import { join } from 'node:path';
 
 /** The benchmark scripts, in the order they run. */
-const BENCHES = ['startup.ts', 'my-cards-scroll.ts', 'card-list-frames.ts', 'heap-growth.ts'];
+const BENCHES = [
+  'startup.ts',
+  'my-cards-scroll.ts',
+  'card-list-frames.ts',
+  'heap-growth.ts',
+  'pack-opener-frames.ts',
+  'matches.ts',
+];
 
 if (!process.argv.includes('--no-build')) execSync('npm run build', { stdio: 'inherit' });
 

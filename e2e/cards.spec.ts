@@ -219,7 +219,7 @@ test.describe('collections', () => {
     await page.getByTestId('tile-collection').click();
     await page.getByTestId('tab-cards').click();
     await expect(page.getByTestId('full-collection')).toContainText('Full Collection');
-    await page.getByRole('button', { name: 'Gold' }).click();
+    await page.getByTestId('cards-collection').getByRole('button', { name: 'Gold' }).click();
 
     const typePage = page.locator('page-type-cards-collection');
     await expect(typePage.getByTestId('type-collection-count')).toHaveText('1012/1014');

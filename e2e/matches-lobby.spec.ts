@@ -84,7 +84,7 @@ test.describe('match lobby', () => {
     expect(names.indexOf('StopSearch')).toBeGreaterThan(names.indexOf('ConnectAI'));
     await expect(searchText(page)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.getByTestId('lobby-title')).toBeVisible();
+    await expect(page.locator('page-game-ai')).toBeVisible();
   });
 
   test('Cancel in the match control dialog sends nothing to the hub', async ({ page, standIn }) => {
@@ -151,6 +151,9 @@ test.describe('match lobby', () => {
       await invitation.getByTestId('lobby-connect').click();
       await expect(searchText(inviter)).toHaveCount(0);
       await expect(searchText(friend)).toHaveCount(0);
+      // The duel is an online match on both phones.
+      await expect(inviter.locator('page-game-online').getByTestId('own-pitch')).toBeVisible();
+      await expect(friend.locator('page-game-online').getByTestId('own-pitch')).toBeVisible();
       const connected = (await hubTraffic(standIn)).filter((t) => t.name === 'Connected');
       expect(connected.map((t) => t.uniqueId).sort()).toEqual(
         [GOOGLE_PLAYER.uniqueId, FACEBOOK_PLAYER.uniqueId].sort(),

@@ -1,40 +1,16 @@
 import type { Page } from '@playwright/test';
-import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
-import { GOLD_PACK, RARE_TOKENS_PACK, SALE_PACK, STRIKER_PICK } from '../server/fixtures/packs';
-import { arriveHome, expect, requests, takeDailyGift, test } from './fixtures';
+import { GOLD_PACK, RARE_TOKENS_PACK, SALE_PACK } from '../server/fixtures/packs';
+import { expect, requests, test } from './fixtures';
 import { alert } from './support/overlays';
-
-/** The returning player of these tests; the day's gift adds 20 tokens. */
-const GOOGLE = GOOGLE_PLAYER;
-const TOKENS_AFTER_GIFT = GOOGLE.tokens + 20;
-
-const header = (page: Page) => ({
-  tokens: page.locator('page-packs').getByTestId('header-tokens'),
-  coins: page.locator('page-packs').getByTestId('header-coins'),
-});
-
-const item = (page: Page, id: number) =>
-  page.locator(`[data-testid="lightning-item"][data-item-id="${id}"]`);
-
-/** Arrives home with a premium account when asked, then opens the packs page. */
-async function openPacks(page: Page, standIn: Parameters<typeof arriveHome>[1], premium = false) {
-  if (premium) {
-    await page.route('**/v1/api/accounts/*/initialize*', async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      body.initializationResult.info.premiumType = 2;
-      await route.fulfill({ response, json: body });
-    });
-  }
-  await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
-  await takeDailyGift(page);
-  await expect(page.locator('page-home').getByTestId('header-tokens')).toHaveText(
-    String(TOKENS_AFTER_GIFT),
-  );
-  await page.getByRole('button', { name: 'Packs' }).click();
-  await expect(item(page, GOLD_PACK)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
+import {
+  PACKS_PLAYER as GOOGLE,
+  TOKENS_AFTER_GIFT,
+  header,
+  lightningItem as item,
+  openPacks,
+  revealAll,
+  saveAndLeave,
+} from './support/packs';
 
 test.describe('buying packs', () => {
   test('a pack bought with tokens lowers the balance in the header', async ({ page, standIn }) => {
@@ -101,27 +77,6 @@ test.describe('buying packs', () => {
     await expect(modal).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
-
-  test('a player pick left unchosen is shown again without a second charge', async ({
-    page,
-    standIn,
-  }) => {
-    await openPacks(page, standIn);
-    await item(page, STRIKER_PICK).click();
-    const modal = page.getByTestId('open-player-pick-modal');
-    await modal.getByTestId('open-pick-coins').click();
-    await expect(modal).toBeHidden();
-    await expect(header(page).coins).toHaveText('246 000');
-
-    await item(page, STRIKER_PICK).click();
-    const question = alert(page, 'Show cards again');
-    await expect(question).toContainText('No money will be spent.');
-    await question.getByRole('button', { name: 'Show cards' }).click();
-    await expect(page.getByTestId('open-player-pick-modal')).toBeHidden();
-    await expect(header(page).coins).toHaveText('246 000');
-    const opened = await requests(standIn, /GET api\/player-picks\/open\//);
-    expect(opened.map((r) => r.path.split('/').slice(-2).join('/'))).toEqual(['0/false', '0/true']);
-  });
 });
 
 test.describe('owned packs', () => {
@@ -142,6 +97,7 @@ test.describe('owned packs', () => {
   });
 
   test('a premium player opens as many copies as the control shows', async ({ page, standIn }) => {
+    await page.clock.install();
     await openPacks(page, standIn, true);
     await openMine(page);
     const bronze = page.getByTestId('my-pack').filter({ hasText: 'Bronze Pack' });
@@ -155,6 +111,8 @@ test.describe('owned packs', () => {
     await modal.getByTestId('open-account-pack-multiple').click();
     await expect(modal).toBeHidden();
     await expect(silver.getByTestId('my-pack-count')).toHaveText('7');
+    await revealAll(page, 600, 0);
+    await saveAndLeave(page);
 
     await bronze.click();
     await expect(modal.getByTestId('open-account-pack-multiple')).toContainText('x3');

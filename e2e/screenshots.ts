@@ -11,7 +11,8 @@
 import { chromium, devices, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import { FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
+import { GOLD_PACK, STRIKER_PICK, WALKOUT_PACK } from '../server/fixtures/packs';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { arriveHome, enterAsGuest, openApp, passDailyGift, takeDailyGift } from './support/roads';
 import { startStandIn, type StandIn } from './support/stand-in';
@@ -39,6 +40,62 @@ const draftCups: Road = async (page, standIn) => {
 
 const rookieCup = (page: Page) =>
   page.getByTestId('draft-cup-name').filter({ hasText: 'Rookie Cup' });
+
+/** The running live event's hub, opened from the play tab. */
+const liveEventHub: Road = async (page, standIn) => {
+  await homeTab('play')(page, standIn);
+  await page.getByTestId('tile-live-event').click();
+  await expect(page.locator('page-live-event').getByTestId('live-event-menu')).toBeVisible();
+};
+
+/** A screen of the running live event, opened from its hub's menu. */
+const liveEventScreen =
+  (button: string, screen: string, ready: string): Road =>
+  async (page, standIn) => {
+    await liveEventHub(page, standIn);
+    await page.locator('page-live-event').getByRole('button', { name: button }).click();
+    await expect(page.locator(screen).getByTestId(ready).first()).toBeVisible();
+  };
+
+async function packsPage(page: Page, standIn: StandIn): Promise<void> {
+  await homeTab('play')(page, standIn);
+  await page.getByRole('button', { name: 'Packs' }).click();
+  await expect(page.getByTestId('lightning-item').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Buys the pack with coins and waits on its opening screen. */
+async function buyPack(page: Page, standIn: StandIn, id: number): Promise<void> {
+  await packsPage(page, standIn);
+  await page.locator(`[data-testid="lightning-item"][data-item-id="${id}"]`).click();
+  await page.getByTestId('open-pack-modal').getByTestId('open-pack-coins').click();
+  await expect(page.getByTestId('pack-opener')).toHaveAttribute('data-phase', 'waiting');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+/** A guest's lobby, through a squad's "Training Match", with a complete squad. */
+const lobby: Road = async (page, standIn) => {
+  await standIn.control('complete-main-squads');
+  await standIn.control('matchmaking', { aiAfterAttempts: 1, searchDelayMs: 100 });
+  await page.clock.install();
+  await enterAsGuest(page, standIn);
+  await page.getByRole('tab', { name: 'Online' }).click();
+  await page.getByLabel('My squads').click();
+  await page.getByTestId('formation-training').click();
+  await expect(page.getByTestId('lobby-start-random')).toBeVisible();
+};
+
+/** A match against the computer, first-turn alert closed, at the player's turn with a card chosen. */
+const aiMatch: Road = async (page, standIn) => {
+  await lobby(page, standIn);
+  await page.getByTestId('lobby-start-random').click();
+  await page.getByTestId('mode-full').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  const status = page.getByTestId('match-status');
+  for (let s = 0; s < 40 && !/Your turn|Select your player/.test(await status.innerText()); s++) {
+    await page.clock.runFor(1000);
+  }
+  await page.locator('[data-testid^="own-slot-"]:has(player-card)').first().click();
+};
 
 const SCREENS: Record<string, Road> = {
   'sign-in': async (page, standIn) => {
@@ -73,6 +130,49 @@ const SCREENS: Record<string, Road> = {
     await homeTab('game-center')(page, standIn);
     await page.getByTestId('tile-my-cards').click();
     await expect(page.getByTestId('collection-cards').locator('player-card').first()).toBeVisible();
+  },
+  'live-event': liveEventHub,
+  'live-event-coming': async (page, standIn) => {
+    await standIn.control('live-event', { current: 'coming' });
+    await homeTab('play')(page, standIn);
+    await page.getByTestId('tile-live-event').click();
+    await expect(page.getByTestId('live-event-countdown')).toBeVisible();
+  },
+  'live-event-history': async (page, standIn) => {
+    await standIn.control('live-event', { current: 'none' });
+    await homeTab('play')(page, standIn);
+    await page.getByTestId('tile-live-event').click();
+    await expect(page.getByTestId('history-event').first()).toBeVisible();
+  },
+  'live-event-tracker': liveEventScreen('Tracker', 'page-live-event-tracker', 'tracker-status'),
+  'live-event-leaderboard': liveEventScreen(
+    'Leaderboard',
+    'page-live-event-leaderboard',
+    'leaderboard-row',
+  ),
+  'live-event-pass': liveEventScreen('Pass', 'page-live-event-pass', 'pass-progress'),
+  'live-event-market': liveEventScreen('Market', 'page-live-event-market', 'market-item'),
+  'live-event-rules': liveEventScreen('Rules', 'page-live-event-rules', 'live-event-rules'),
+  'match-ai': aiMatch,
+  'match-ai-opponent': async (page, standIn) => {
+    await aiMatch(page, standIn);
+    await page.getByTestId('match-tab-opponent').click();
+    await expect(page.getByTestId('opponent-pitch')).toBeVisible();
+  },
+  'match-round': async (page, standIn) => {
+    await aiMatch(page, standIn);
+    await page.locator('.enabled-action-btn').first().click();
+    const modal = page.getByTestId('round-modal');
+    for (let s = 0; s < 40 && !(await modal.isVisible()); s++) await page.clock.runFor(1000);
+    await expect(modal).toBeVisible();
+  },
+  'match-simulation': async (page, standIn) => {
+    await lobby(page, standIn);
+    await page.getByTestId('lobby-start-random').click();
+    await page.getByTestId('mode-manager').click();
+    await page.getByTestId('sim-toggle').click();
+    await page.clock.runFor(2000);
+    await expect(page.getByTestId('sim-opponent-value')).toBeVisible();
   },
   'my-squads': async (page, standIn) => {
     await enterAsGuest(page, standIn);
@@ -189,6 +289,141 @@ const SCREENS: Record<string, Road> = {
     await page.getByTestId('draft-card-option').first().click();
     await expect(page.locator('modal-draft-cards')).toHaveCount(0);
   },
+  'lucky-packs': async (page, standIn) => {
+    await homeTab('play')(page, standIn);
+    await page.getByRole('button', { name: 'Packs' }).click();
+    await page.getByRole('button', { name: 'Lucky packs' }).click();
+    await expect(page.getByTestId('lucky-rules')).toBeVisible();
+  },
+  'lucky-packs-board': async (page, standIn) => {
+    await SCREENS['lucky-packs'](page, standIn);
+    await page.getByTestId('lucky-start').click();
+    await page.getByTestId('lucky-tile').nth(5).click();
+    await expect(page.getByTestId('lucky-tile').nth(5)).toHaveClass(/face-up/);
+  },
+  boosters: async (page, standIn) => {
+    await arriveHome(page, standIn, GUEST);
+    await passDailyGift(page);
+    await page.locator('page-home').getByTestId('header-boosters').click();
+    await expect(page.getByTestId('owned-booster')).toHaveCount(6);
+    await page.getByTestId('owned-booster').first().click();
+  },
+  market: async (page, standIn) => {
+    await homeTab('online')(page, standIn);
+    await page.getByTestId('tile-market').click();
+    await expect(page.getByTestId('market-item').first()).toBeVisible();
+  },
+  'market-managers': async (page, standIn) => {
+    await SCREENS['market'](page, standIn);
+    await page.getByTestId('market-tab-managers').click();
+    await expect(page.getByTestId('market-manager').first()).toBeVisible();
+  },
+  'market-manager-modal': async (page, standIn) => {
+    await SCREENS['market-managers'](page, standIn);
+    await page.getByTestId('market-manager').first().click();
+    await expect(page.getByTestId('play-points-manager-modal')).toBeVisible();
+  },
+  'market-pack-modal': async (page, standIn) => {
+    await SCREENS['market'](page, standIn);
+    await page.getByTestId('market-item').first().click();
+    await expect(page.getByTestId('open-currency-pack-modal')).toBeVisible();
+  },
+  'trading-lobby': async (page, standIn) => {
+    await tradingLobby(page, standIn);
+    await expect(page.getByTestId('trading-wishlist').locator('player-card')).toHaveCount(3);
+  },
+  'trading-friendly': async (page, standIn) => {
+    await tradingLobby(page, standIn);
+    await page.getByTestId('trading-tab-friendly').click();
+    await expect(page.getByTestId('trading-no-invitations')).toBeVisible();
+  },
+  'trading-rooms': async (page, standIn) => {
+    await tradingLobby(page, standIn);
+    await page.getByTestId('trading-change-room').click();
+    await expect(page.getByTestId('trading-room-row')).toHaveCount(3);
+  },
+  'trading-wishlist': async (page, standIn) => {
+    await tradingLobby(page, standIn);
+    await page.getByTestId('trading-wishlist').click();
+    await expect(page.getByTestId('wishlist-card')).toHaveCount(4);
+    await page.getByTestId('wishlist-card').first().click();
+  },
+  'trading-picker': async (page, standIn) => {
+    await tradingLobby(page, standIn);
+    await page.getByTestId('trading-wishlist').click();
+    await page.getByTestId('wishlist-add').click();
+    await expect(page.getByTestId('picker-card').first()).toBeVisible();
+    await page.getByTestId('picker-card').nth(5).click();
+  },
+  packs: packsPage,
+  'pack-opener-reveal': async (page, standIn) => {
+    await buyPack(page, standIn, WALKOUT_PACK);
+    await page.getByTestId('pack-opener-stage').click();
+    // The position step of the walkout, with its brushes across the stage.
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('.attribute-position');
+        return !!el && Number(getComputedStyle(el).opacity) > 0.9;
+      },
+      undefined,
+      { timeout: 15_000, polling: 'raf' },
+    );
+  },
+  'pack-opener-walkout-end': async (page, standIn) => {
+    await buyPack(page, standIn, WALKOUT_PACK);
+    await page.getByTestId('pack-opener-stage').click();
+    // The last picture of the walkout: the card in the room in the pack's colours.
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('.colored-container-background');
+        return !!el && Number(getComputedStyle(el).opacity) > 0.99;
+      },
+      undefined,
+      { timeout: 20_000, polling: 'raf' },
+    );
+  },
+  'pack-opener-grid': async (page, standIn) => {
+    await buyPack(page, standIn, GOLD_PACK);
+    await page.getByTestId('pack-opener-stage').click();
+    await expect(page.getByTestId('pack-opener')).toHaveAttribute('data-phase', 'skippable');
+    await page.getByTestId('pack-opener-stage').click();
+    await expect(page.getByTestId('pack-opener-grid')).toBeVisible();
+  },
+  'player-pick': async (page, standIn) => {
+    await packsPage(page, standIn);
+    await page.locator(`[data-testid="lightning-item"][data-item-id="${STRIKER_PICK}"]`).click();
+    await page.getByTestId('open-player-pick-modal').getByTestId('open-pick-coins').click();
+    await expect(page.getByTestId('pick-card')).toHaveCount(3);
+  },
+  objectives: async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('button', { name: 'Packs' }).click();
+    await page.getByTestId('lightning-objectives').click();
+    await expect(page.getByTestId('objective-row').first()).toBeVisible();
+  },
+  achievements: async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('tab', { name: 'Game Center' }).click();
+    await page.getByTestId('tile-achievements').click();
+    await expect(page.getByTestId('achievement-row').first()).toBeVisible();
+  },
+  'collection-achievements': async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('tab', { name: 'Game Center' }).click();
+    await page.getByTestId('tile-collection').click();
+    await expect(page.getByTestId('collection-achievement-row').first()).toBeVisible();
+  },
+  'season-pass': async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByTestId('tile-season-pass').click();
+    await expect(page.getByTestId('pass-row').first()).toBeVisible();
+  },
+  'road-to-glory': async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('tab', { name: 'Online' }).click();
+    await page.getByTestId('tile-road-to-glory').click();
+    await expect(page.getByTestId('road-checkpoint').first()).toBeVisible();
+  },
 };
 
 async function sbcGroups(page: Page, standIn: StandIn): Promise<void> {
@@ -204,6 +439,21 @@ async function dailySquads(page: Page, standIn: StandIn): Promise<void> {
   await page.getByTestId('lightning-daily-squads').click();
   await expect(page.getByTestId('daily-squad')).toHaveCount(3);
 }
+
+/** The trading lobby of a player who keeps four cards on the wish list. */
+async function tradingLobby(page: Page, standIn: StandIn): Promise<void> {
+  await arriveHome(page, standIn, GOOGLE_PLAYER, {
+    seasonId: 26,
+    TradingWishlist_default: [1, 2, 3, 4].map((id) => ({ id, rating: 89 - id })),
+  });
+  await takeDailyGift(page);
+  await page.getByRole('button', { name: 'Trading' }).click();
+  await expect(page.getByTestId('trading-start')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Screens taken while their animation runs: no waiting for it to end. */
+const LIVE = new Set(['pack-opener-reveal', 'pack-opener-walkout-end']);
 
 /** Waits until the page and its overlays have finished their entry animations. */
 async function settled(page: Page): Promise<void> {
@@ -244,9 +494,10 @@ async function main(): Promise<void> {
       });
       const page = await context.newPage();
       await SCREENS[name]?.(page, standIn);
-      await settled(page);
+      const live = LIVE.has(name);
+      if (!live) await settled(page);
       const path = join(out, `${name}.png`);
-      await page.screenshot({ path, animations: 'disabled' });
+      await page.screenshot({ path, animations: live ? 'allow' : 'disabled' });
       console.log(path);
       await context.close();
     }

@@ -57,12 +57,23 @@ export async function startBench(jsFlags?: string): Promise<Bench> {
   };
 }
 
-/** A returning guest, through the notices and the gift of the arrival, to the home screen. */
-export async function arriveHome(page: Page, url: string): Promise<void> {
+/** A returning player (the guest unless told), through the notices and the gift of the arrival, to the home screen. */
+export async function arriveHome(
+  page: Page,
+  url: string,
+  player: { uniqueId: string; accessId: string } = GUEST,
+): Promise<void> {
   await page.goto(url);
   await page.getByText('Enter as a guest').waitFor();
-  await storeEntries(page, { AccessData: { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId } });
+  await storeEntries(page, {
+    AccessData: { uniqueId: player.uniqueId, accessId: player.accessId },
+  });
   await page.reload();
+  await throughArrival(page);
+}
+
+/** From a start of the app on a stored sign-in, past the notices and the gift, to the home screen. */
+export async function throughArrival(page: Page): Promise<void> {
   const notice = page.locator('ion-alert').filter({ hasText: 'You have entered as a guest' });
   const gift = page.getByTestId('daily-receive');
   const home = page.locator('page-home').getByTestId('header');

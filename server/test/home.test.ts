@@ -123,7 +123,6 @@ test('application texts and tournament states answer the shapes the home screen 
           (k) => k in (b as object),
         ),
     ],
-    [`api/live-events/${uid}/current`, (b) => 'currentEvent' in (b as object)],
     [`api/associations/${uid}/get`, (b) => 'globalId' in (b as object)],
   ];
   for (const [path, check] of cases) {

@@ -119,11 +119,13 @@ describe('lightning offer and buying', () => {
       progress.push(body.rp?.o ?? -1);
     }
     assert.deepEqual(progress, [1, 2, 3]);
-    const reward = await get<Compact>(`api/packs/reward/${uid}/open/${REWARD_PACK.id}`);
+    // Asked for by the pack that unlocked it; the answer is the reward pack.
+    assert.equal((await get(`api/packs/reward/${uid}/open/999`)).status, 500);
+    const reward = await get<Compact>(`api/packs/reward/${uid}/open/${GOLD_PACK}`);
     assert.equal(reward.status, 200);
     assert.equal(reward.body.i, REWARD_PACK.id);
     assert.equal(reward.body.rp, undefined);
-    assert.equal((await get(`api/packs/reward/${uid}/open/${REWARD_PACK.id}`)).status, 500);
+    assert.equal((await get(`api/packs/reward/${uid}/open/${GOLD_PACK}`)).status, 500);
   });
 
   test('refusals of malformed or foreign requests', async () => {

@@ -80,13 +80,32 @@ interface Invitation {
   toProfileId: number;
 }
 
+/** Every hub's calls and messages (the trading hub's too), for the "hub-traffic" control. */
+let traffic: HubTraffic[] = [];
+
+export function recordHubTraffic(entry: HubTraffic): void {
+  traffic.push(entry);
+  if (traffic.length > 2000) traffic.shift();
+}
+
+/** The last online hash handed to each player. */
+const hashes = new Map<string, number>();
+
+/** Whether a registration's online hash is the one last handed to the player (or hashes are off). */
+export function onlineHashAccepted(
+  controls: Controls,
+  player: Player,
+  hashOnline: unknown,
+): boolean {
+  if (hashOnline === undefined) return controls.configPatch.set?.['DisabledHashOnline'] === true;
+  const issued = hashes.get(player.uniqueId);
+  return issued !== undefined && exposeProtectedNumber(hashOnline) === issued;
+}
+
 export function registerMatchmakingHubs(router: Router, controls: Controls): void {
   let settings = defaultMatchmakingSettings();
   let denials: QueuedDenial[] = [];
-  let traffic: HubTraffic[] = [];
   let invitations: Invitation[] = [];
-  /** The last online hash handed to each player. */
-  const hashes = new Map<string, number>();
   const handles: HubHandle[] = [];
 
   onReset(() => {
@@ -136,7 +155,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     name: string,
     args: unknown[],
   ): void {
-    traffic.push({
+    recordHubTraffic({
       at: matchmakingRuntime.now(),
       path: client.path,
       uniqueId: uniqueIdOf(client),
@@ -144,7 +163,6 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
       name,
       args,
     });
-    if (traffic.length > 2000) traffic.shift();
   }
 
   function send(client: HubClient, name: string, ...args: unknown[]): void {
@@ -160,11 +178,8 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     return player;
   }
 
-  function hashAccepted(player: Player, hashOnline: unknown): boolean {
-    if (hashOnline === undefined) return controls.configPatch.set?.['DisabledHashOnline'] === true;
-    const issued = hashes.get(player.uniqueId);
-    return issued !== undefined && exposeProtectedNumber(hashOnline) === issued;
-  }
+  const hashAccepted = (player: Player, hashOnline: unknown): boolean =>
+    onlineHashAccepted(controls, player, hashOnline);
 
   function takeDenial(player: Player): Record<string, unknown> | undefined {
     const denial = denials.find(

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
+import { currentLiveEvent } from './live-events';
 import {
   addPlayer,
   findPlayer,
@@ -124,7 +125,7 @@ function initializationResult(player: Player, clientHash: string): Record<string
     tradingRestriction,
     instaPacks: [7777001, 7777002, 7777003],
     seasonInfo: SEASON_INFO,
-    currentLiveEvent: null,
+    currentLiveEvent: currentLiveEvent(),
     ...homeArrival(player.uniqueId, player.coins, player.tokens),
   };
   if (player.warningMessage) result['warningAccount'] = { message: player.warningMessage };

@@ -112,6 +112,12 @@ function asIds(body: unknown): number[] {
   return Array.isArray(body) ? body.map(Number).filter((n) => Number.isFinite(n)) : [];
 }
 
+/** What other route modules read of the card data: a card by id and a player's collection. */
+export const cardAccess = {
+  cardById: (_id: number): FixtureCard | undefined => undefined,
+  collectionOf: (_uid: string): Map<number, number> => new Map<number, number>(),
+};
+
 export function registerCardRoutes(router: Router, controls: Controls): void {
   const collections = new Map<string, Map<number, number>>();
   let catalogue = new Map<number, FixtureCard>();
@@ -157,6 +163,9 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
     }
     return owned;
   }
+
+  cardAccess.cardById = cardById;
+  cardAccess.collectionOf = collectionOf;
 
   function ownedEntries(uid: string): Entry[] {
     const entries: Entry[] = [];

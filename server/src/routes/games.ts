@@ -332,8 +332,8 @@ function finishRound(game: AiGame, player: Player): Record<string, unknown> {
   };
   if (game.finished) {
     const coins = coinsFor(MATCH_COINS.FullControl, game.scores.account, game.scores.opponent);
-    adjustBalance(player, { coins });
-    result['prizes'] = { [own]: { coins }, [COMPUTER_PROFILE_KEY]: null };
+    const balance = adjustBalance(player, { coins });
+    result['prizes'] = { [own]: { coins, ...balance }, [COMPUTER_PROFILE_KEY]: null };
   }
   game.lastResult = result;
   game.lastAccountMove = account;
@@ -358,11 +358,11 @@ export function startComputerMatch(
   if (mode === 2) {
     const { rounds, accountScore, opponentScore } = simulate(account, opponent, random);
     const coins = coinsFor(MATCH_COINS.ManagerControl, accountScore, opponentScore);
-    adjustBalance(player, { coins });
+    const balance = adjustBalance(player, { coins });
     return {
       created: true,
       gameId: nextGameId++,
-      result: { rounds, rewards: { coins } },
+      result: { rounds, rewards: { coins, ...balance } },
       accountScore,
       opponentScore,
     };
@@ -426,7 +426,7 @@ export function registerGameRoutes(router: Router, controls: Controls): void {
     withPlayer((req, player) => {
       const gameType = Number(req.params['gameType']);
       const mode = Number(req.params['controlMode']);
-      if (![1, 2].includes(gameType) || ![1, 2].includes(mode)) {
+      if (![1, 2, 3].includes(gameType) || ![1, 2].includes(mode)) {
         return fail(500, 'Unknown game type or control mode');
       }
       const refusal = refusals.find((r) => r.times > 0);

@@ -2,12 +2,12 @@ import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
+import { currentLiveEvent } from './live-events';
 import {
   calendarFixture,
   dailyGiftFixture,
   giftsFixture,
   helpFixture,
-  liveEventFixture,
   mailTemplatesFixture,
   messagesFixture,
   releaseStatesFixture,
@@ -219,7 +219,7 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
     'api/application/tournament-states/:uid',
     player('uid', (_req, _account, state) => {
       const states = tournamentStatesFixture(state.wlQualified ? 'running' : 'before-start');
-      return { ...states, currentLiveEvent: liveEventFixture(true) };
+      return { ...states, currentLiveEvent: currentLiveEvent() };
     }),
   );
 
@@ -255,11 +255,6 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
           'weekendLeague'
         ],
     ),
-  );
-
-  router.get(
-    'api/live-events/:uid/current',
-    player('uid', () => ({ currentEvent: liveEventFixture(true) })),
   );
 
   router.get(

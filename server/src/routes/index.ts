@@ -11,12 +11,22 @@ import { registerDraftRoutes } from './drafts';
 import { registerConfigRoutes } from './config';
 import { registerGameRoutes } from './games';
 import { registerHomeRoutes } from './home';
+import { registerLiveEventRoutes } from './live-events';
 import { registerLookupRoutes } from './lookups';
+import { registerLuckyPacksRoutes } from './lucky-packs';
+import { registerMarketRoutes } from './market';
+import { registerOnlineGameRoutes } from './online-games';
 import { registerPackRoutes } from './packs';
 import { registerProfileRoutes } from './profile';
 import { registerStyleRoutes } from './styles';
 import { registerTeamRoutes } from './teams';
 import { registerMatchmakingHubs } from '../hub/matchmaking';
+import { registerTradingHub } from '../hub/trading';
+import { registerTradingRoutes } from './tradings';
+import { registerObjectiveRoutes } from './objectives';
+import { registerAchievementRoutes } from './achievements';
+import { registerSeasonPassRoutes } from './season-pass';
+import { registerRoadToGloryRoutes } from './road-to-glory';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
@@ -24,17 +34,27 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerApplicationRoutes(router, controls);
   registerBoosterRoutes(router);
   registerGameRoutes(router, controls);
+  registerOnlineGameRoutes(router, controls);
   registerCdnRoutes(router);
   registerStyleRoutes(router);
   registerAccountRoutes(router, controls);
   registerCardRoutes(router, controls);
   registerLookupRoutes(router);
   registerPackRoutes(router);
+  registerLuckyPacksRoutes(router);
+  registerMarketRoutes(router);
   registerHomeRoutes(router, controls);
+  registerLiveEventRoutes(router, controls);
   registerProfileRoutes(router, controls);
   registerTeamRoutes(router, controls);
   registerAssociationRoutes(router, controls);
   registerChallengeRoutes(router);
   registerDraftRoutes(router, controls);
   registerMatchmakingHubs(router, controls);
+  registerTradingRoutes(router);
+  registerTradingHub(router, controls);
+  registerObjectiveRoutes(router, controls);
+  registerAchievementRoutes(router, controls);
+  registerSeasonPassRoutes(router, controls);
+  registerRoadToGloryRoutes(router, controls);
 }

@@ -109,7 +109,7 @@ function offered(player: Player): Record<string, unknown>[] {
 }
 
 /** The compact result of opening `copies` of a pack; counts towards the reward pack. */
-function packResult(
+export function packResult(
   player: Player,
   packId: number,
   name: string,
@@ -156,7 +156,7 @@ function packResult(
   return result;
 }
 
-function pickReply(
+export function pickReply(
   player: Player,
   cardIds: number[],
   idField: 'id' | 'playerPickId',
@@ -217,6 +217,28 @@ function validCurrency(value: string | undefined, item: OfferFixture): number | 
   return currency;
 }
 
+const MARKET_POINTS = 3;
+
+/** What a market points purchase of the live event market gives: the item's name and picture. */
+export type MarketPurchase = { name: string; imageId: number } | 'notEnough' | null;
+
+/**
+ * The live event market answers purchases with market points (currency 3):
+ * it checks the item, the limit and the player's points and charges them.
+ */
+export type MarketPurchases = (
+  player: Player,
+  eventId: number,
+  itemId: number,
+  type: 0 | 1,
+) => MarketPurchase;
+
+let marketPurchases: MarketPurchases | null = null;
+
+export function setMarketPurchases(handler: MarketPurchases): void {
+  marketPurchases = handler;
+}
+
 export function registerPackRoutes(router: Router): void {
   router.get(
     'api/opener/items/:uid',
@@ -225,6 +247,13 @@ export function registerPackRoutes(router: Router): void {
 
   const openPack = withPlayer((req, player) => {
     const held = stateOf(player);
+    if (Number(req.params['currency']) === MARKET_POINTS) {
+      const packId = Number(req.params['packId']);
+      const bought = marketPurchases?.(player, Number(req.params['liveEventId']), packId, 0);
+      if (!bought) return fail(500, 'No such market item');
+      if (bought === 'notEnough') return { notEnough: true };
+      return packResult(player, packId, bought.name, bought.imageId, 1, false);
+    }
     const item = offerFixture().find((i) => i.id === Number(req.params['packId']) && i.type === 0);
     if (!item) return fail(500, 'No such pack');
     const currency = validCurrency(req.params['currency'], item);
@@ -276,7 +305,12 @@ export function registerPackRoutes(router: Router): void {
     'api/packs/reward/:uid/open/:packId',
     withPlayer((req, player) => {
       const held = stateOf(player);
-      if (Number(req.params['packId']) !== REWARD_PACK.id) return fail(500, 'No such reward pack');
+      // Asked for by the pack whose openings unlocked it, not by its own id.
+      const packId = Number(req.params['packId']);
+      const known =
+        offerFixture().some((i) => i.id === packId && i.type === 0) ||
+        ownedFixture(player.uniqueId).packs.some((p) => p.packId === packId);
+      if (!known) return fail(500, 'No such pack');
       if (held.rewardPacksReady <= 0) return fail(500, 'Reward pack not unlocked');
       held.rewardPacksReady -= 1;
       return packResult(player, REWARD_PACK.id, REWARD_PACK.name, REWARD_PACK.imageId, 1, false);
@@ -287,7 +321,8 @@ export function registerPackRoutes(router: Router): void {
     const held = stateOf(player);
     const pickId = Number(req.params['pickId']);
     const item = offerFixture().find((i) => i.id === pickId && i.type === 1);
-    if (!item) return fail(500, 'No such player pick');
+    const market = Number(req.params['currency']) === MARKET_POINTS;
+    if (!item && !market) return fail(500, 'No such player pick');
     const processing = req.params['processing'];
     if (processing !== 'true' && processing !== 'false') return fail(500, 'Invalid flag');
     const pending = held.pendingPicks.get(pickId);
@@ -296,6 +331,15 @@ export function registerPackRoutes(router: Router): void {
       return pickReply(player, pending, 'id', pickId);
     }
     if (pending) return fail(500, 'Choose the card of the opened pick first');
+    if (market) {
+      const bought = marketPurchases?.(player, Number(req.params['liveEventId']), pickId, 1);
+      if (!bought) return fail(500, 'No such market item');
+      if (bought === 'notEnough') return { notEnough: true };
+      const contents = pickContents(pickId);
+      held.pendingPicks.set(pickId, contents);
+      return pickReply(player, contents, 'id', pickId);
+    }
+    if (!item) return fail(500, 'No such player pick');
     const currency = validCurrency(req.params['currency'], item);
     if (currency === null) return fail(500, 'Invalid currency');
     if (item.limit && itemLeft(item, held) <= 0) return fail(500, 'Limit reached');

@@ -11,6 +11,10 @@ import { provideScreenFramework, screenFrameworkConfig } from '../core/screen-fr
 import { IMAGE_LOOKUP } from '../core/pipes/image-url.pipe';
 import { LookupService } from '../cards/lookup.service';
 import { REWARDS_PROCESSOR } from '../core/rewards-processor';
+import { TRADING_ENTRY } from '../core/trading-entry';
+import { DAILY_SQUADS_SOURCE } from '../core/daily-squads-source';
+import { DailySquadService } from '../progression/daily-squad.service';
+import { TradingService } from '../trading/trading.service';
 import { SERVER_INFO_SOURCE } from '../core/server-info-source';
 import { AppService } from '../core/app.service';
 import { MATCH_LOG_SENDER } from '../core/match-logs';
@@ -48,7 +52,9 @@ export const appConfig: ApplicationConfig = {
     { provide: SERVER_INFO_SOURCE, useExisting: AppService },
     // The app service's "send logs" answer sends the match logs.
     { provide: MATCH_LOG_SENDER, useExisting: GameService },
-    // The app service's "send logs" answer sends the match logs.
-    { provide: MATCH_LOG_SENDER, useExisting: GameService },
+    // Card screens open trading through the trading service's entry check.
+    { provide: TRADING_ENTRY, useExisting: TradingService },
+    // The packs screens count the day's daily squads through the daily squads service.
+    { provide: DAILY_SQUADS_SOURCE, useExisting: DailySquadService },
   ],
 };

@@ -7,7 +7,7 @@ import { buildScreenLoaders } from './screen-loaders.provider';
 describe('component registry', () => {
   it('names every component once, by a unique selector', () => {
     const selectors = COMPONENT_REGISTRY.map((e) => e.selector);
-    expect(selectors.length).toBe(197);
+    expect(selectors.length).toBe(198);
     expect(new Set(selectors).size).toBe(selectors.length);
   });
 

@@ -167,16 +167,36 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'packs',
     load: () => import('../packs/packs.page').then((m) => m.PacksPage),
   },
-  { selector: 'page-pack-opening-animated', kind: 'Page', feature: 'packs' },
-  { selector: 'page-pack-opening-animated-2', kind: 'Page', feature: 'packs' },
-  { selector: 'page-player-pick-opening', kind: 'Page', feature: 'packs' },
+  {
+    selector: 'page-pack-opening-animated',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/pack-opening.page').then((m) => m.PackOpeningPage),
+  },
+  {
+    selector: 'page-pack-opening-animated-2',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/pack-opening-2.page').then((m) => m.PackOpening2Page),
+  },
+  {
+    selector: 'page-player-pick-opening',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/player-pick-opening.page').then((m) => m.PlayerPickOpeningPage),
+  },
   {
     selector: 'page-play-points-market',
     kind: 'Page',
     feature: 'packs',
     load: () => import('../packs/play-points-market.page').then((m) => m.PlayPointsMarketPage),
   },
-  { selector: 'page-lucky-packs', kind: 'Page', feature: 'packs' },
+  {
+    selector: 'page-lucky-packs',
+    kind: 'Page',
+    feature: 'packs',
+    load: () => import('../packs/lucky-packs.page').then((m) => m.LuckyPacksPage),
+  },
   {
     selector: 'page-boosters',
     kind: 'Page',
@@ -218,9 +238,24 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'matches',
     load: () => import('../matches/lobby/matches-start.page').then((m) => m.MatchesStartPage),
   },
-  { selector: 'page-game-ai', kind: 'Page', feature: 'matches' },
-  { selector: 'page-game-online', kind: 'Page', feature: 'matches' },
-  { selector: 'page-game-simulation', kind: 'Page', feature: 'matches' },
+  {
+    selector: 'page-game-ai',
+    kind: 'Page',
+    feature: 'matches',
+    load: () => import('../matches/play/ai-match.page').then((m) => m.AiMatchPage),
+  },
+  {
+    selector: 'page-game-online',
+    kind: 'Page',
+    feature: 'matches',
+    load: () => import('../matches/play/online-match.page').then((m) => m.OnlineMatchPage),
+  },
+  {
+    selector: 'page-game-simulation',
+    kind: 'Page',
+    feature: 'matches',
+    load: () => import('../matches/play/match-simulation.page').then((m) => m.MatchSimulationPage),
+  },
   {
     selector: 'page-weekend-league',
     kind: 'Page',
@@ -244,10 +279,31 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'trading',
     load: () => import('../trading/trading-start.page').then((m) => m.TradingStartPage),
   },
-  { selector: 'page-trading', kind: 'Page', feature: 'trading' },
-  { selector: 'page-trading-rooms', kind: 'Page', feature: 'trading' },
-  { selector: 'page-trading-wishlist', kind: 'Page', feature: 'trading' },
-  { selector: 'page-trading-wishlist-select', kind: 'Page', feature: 'trading' },
+  {
+    selector: 'page-trading',
+    kind: 'Page',
+    feature: 'trading',
+    load: () => import('../trading/trading-room.page').then((m) => m.TradingRoomPage),
+  },
+  {
+    selector: 'page-trading-rooms',
+    kind: 'Page',
+    feature: 'trading',
+    load: () => import('../trading/trading-rooms.page').then((m) => m.TradingRoomsPage),
+  },
+  {
+    selector: 'page-trading-wishlist',
+    kind: 'Page',
+    feature: 'trading',
+    load: () => import('../trading/trading-wishlist.page').then((m) => m.TradingWishlistPage),
+  },
+  {
+    selector: 'page-trading-wishlist-select',
+    kind: 'Page',
+    feature: 'trading',
+    load: () =>
+      import('../trading/trading-wishlist-select.page').then((m) => m.TradingWishlistSelectPage),
+  },
   { selector: 'page-history-trading', kind: 'Page', feature: 'trading' },
   { selector: 'page-trading-details', kind: 'Page', feature: 'trading' },
   {
@@ -316,21 +372,34 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'progression',
     load: () => import('../progression/achievements.page').then((m) => m.AchievementsPage),
   },
-  { selector: 'page-season-achievements-history', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-season-achievements-history',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/season-achievements-history.page').then(
+        (m) => m.SeasonAchievementsHistoryPage,
+      ),
+  },
   {
     selector: 'page-season-pass',
     kind: 'Page',
     feature: 'progression',
     load: () => import('../progression/season-pass.page').then((m) => m.SeasonPassPage),
   },
-  { selector: 'page-season-pass-history', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-season-pass-history',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/season-pass-history.page').then((m) => m.SeasonPassHistoryPage),
+  },
   {
     selector: 'page-road-to-glory',
     kind: 'Page',
     feature: 'progression',
     load: () => import('../progression/road-to-glory.page').then((m) => m.RoadToGloryPage),
   },
-  { selector: 'page-road-to-glory-history', kind: 'Page', feature: 'progression' },
   {
     selector: 'page-road-to-glory-season-objectives',
     kind: 'Page',
@@ -339,6 +408,13 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
       import('../progression/road-to-glory-season-objectives.page').then(
         (m) => m.RoadToGlorySeasonObjectivesPage,
       ),
+  },
+  {
+    selector: 'page-road-to-glory-history',
+    kind: 'Page',
+    feature: 'progression',
+    load: () =>
+      import('../progression/road-to-glory-history.page').then((m) => m.RoadToGloryHistoryPage),
   },
   {
     selector: 'page-live-event',
@@ -353,13 +429,40 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () =>
       import('../live-events/live-event-history.page').then((m) => m.LiveEventHistoryPage),
   },
-  { selector: 'page-live-event-tracker', kind: 'Page', feature: 'live-events' },
-  { selector: 'page-live-event-leaderboard', kind: 'Page', feature: 'live-events' },
-  { selector: 'page-live-event-pass', kind: 'Page', feature: 'live-events' },
-  { selector: 'page-live-event-market', kind: 'Page', feature: 'live-events' },
+  {
+    selector: 'page-live-event-tracker',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () =>
+      import('../live-events/live-event-tracker.page').then((m) => m.LiveEventTrackerPage),
+  },
+  {
+    selector: 'page-live-event-leaderboard',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () =>
+      import('../live-events/live-event-leaderboard.page').then((m) => m.LiveEventLeaderboardPage),
+  },
+  {
+    selector: 'page-live-event-pass',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () => import('../live-events/live-event-pass.page').then((m) => m.LiveEventPassPage),
+  },
+  {
+    selector: 'page-live-event-market',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () => import('../live-events/live-event-market.page').then((m) => m.LiveEventMarketPage),
+  },
   { selector: 'page-live-event-mini-games', kind: 'Page', feature: 'live-events' },
   { selector: 'live-event-draft-challenges', kind: 'Page', feature: 'live-events' },
-  { selector: 'page-live-event-rules', kind: 'Page', feature: 'live-events' },
+  {
+    selector: 'page-live-event-rules',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () => import('../live-events/live-event-rules.page').then((m) => m.LiveEventRulesPage),
+  },
   { selector: 'page-kick-word', kind: 'Page', feature: 'live-events' },
   { selector: 'page-hidden-player', kind: 'Page', feature: 'live-events' },
   { selector: 'page-player-links', kind: 'Page', feature: 'live-events' },
@@ -471,7 +574,15 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'cards',
     load: () => import('../cards/my-cards/duplicate-cards.tab').then((m) => m.DuplicateCardsTab),
   },
-  { selector: 'page-collection-achievements', kind: 'Tab', feature: 'cards' },
+  {
+    selector: 'page-collection-achievements',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () =>
+      import('../progression/collection-achievements.page').then(
+        (m) => m.CollectionAchievementsPage,
+      ),
+  },
   {
     selector: 'page-cards-collection',
     kind: 'Tab',
@@ -503,8 +614,18 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'packs',
     load: () => import('../packs/my-packs.tab').then((m) => m.MyPacksTab),
   },
-  { selector: 'tab-play-points-packs', kind: 'Tab', feature: 'packs' },
-  { selector: 'tab-play-points-cards', kind: 'Tab', feature: 'packs' },
+  {
+    selector: 'tab-play-points-packs',
+    kind: 'Tab',
+    feature: 'packs',
+    load: () => import('../packs/play-points-packs.tab').then((m) => m.PlayPointsPacksTab),
+  },
+  {
+    selector: 'tab-play-points-cards',
+    kind: 'Tab',
+    feature: 'packs',
+    load: () => import('../packs/play-points-cards.tab').then((m) => m.PlayPointsCardsTab),
+  },
   { selector: 'tab-draft-bingo-main', kind: 'Tab', feature: 'drafts' },
   { selector: 'tab-draft-bingo-rewards', kind: 'Tab', feature: 'drafts' },
   { selector: 'draft-rivals-live', kind: 'Tab', feature: 'drafts' },
@@ -523,24 +644,49 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'matches',
     load: () => import('../matches/lobby/friendly-matches.tab').then((m) => m.FriendlyMatchesTab),
   },
-  { selector: 'tab-game-ai-account-squad', kind: 'Tab', feature: 'matches' },
-  { selector: 'tab-game-ai-opponent-squad', kind: 'Tab', feature: 'matches' },
-  { selector: 'tab-game-online-account-squad', kind: 'Tab', feature: 'matches' },
-  { selector: 'tab-game-online-opponent-squad', kind: 'Tab', feature: 'matches' },
+  {
+    selector: 'tab-game-ai-account-squad',
+    kind: 'Tab',
+    feature: 'matches',
+    load: () => import('../matches/play/ai-account-squad.tab').then((m) => m.AiAccountSquadTab),
+  },
+  {
+    selector: 'tab-game-ai-opponent-squad',
+    kind: 'Tab',
+    feature: 'matches',
+    load: () => import('../matches/play/ai-opponent-squad.tab').then((m) => m.AiOpponentSquadTab),
+  },
+  {
+    selector: 'tab-game-online-account-squad',
+    kind: 'Tab',
+    feature: 'matches',
+    load: () =>
+      import('../matches/play/online-account-squad.tab').then((m) => m.OnlineAccountSquadTab),
+  },
+  {
+    selector: 'tab-game-online-opponent-squad',
+    kind: 'Tab',
+    feature: 'matches',
+    load: () =>
+      import('../matches/play/online-opponent-squad.tab').then((m) => m.OnlineOpponentSquadTab),
+  },
   { selector: 'weekend-league-ranks', kind: 'Tab', feature: 'matches' },
   { selector: 'weekend-league-all-ranks', kind: 'Tab', feature: 'matches' },
   { selector: 'page-collection-leaderboards', kind: 'Tab', feature: 'matches' },
   { selector: 'page-level-leaderboards', kind: 'Tab', feature: 'matches' },
   { selector: 'page-draft-leaderboards', kind: 'Tab', feature: 'matches' },
-  { selector: 'tab-online-trading', kind: 'Tab', feature: 'trading' },
-  { selector: 'tab-friendly-trading', kind: 'Tab', feature: 'trading' },
-  { selector: 'tab-daily-objectives', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-weekly-objectives', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-rewards-objectives', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-static-achievements', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-season-achievements', kind: 'Tab', feature: 'progression' },
-  { selector: 'tab-main-leaderboard', kind: 'Tab', feature: 'live-events' },
-  { selector: 'tab-all-ranks', kind: 'Tab', feature: 'live-events' },
+  {
+    selector: 'tab-online-trading',
+    kind: 'Tab',
+    feature: 'trading',
+    load: () => import('../trading/online-trading.tab').then((m) => m.OnlineTradingTab),
+  },
+  {
+    selector: 'tab-friendly-trading',
+    kind: 'Tab',
+    feature: 'trading',
+    load: () => import('../trading/friendly-trading.tab').then((m) => m.FriendlyTradingTab),
+  },
   {
     selector: 'tab-association-competition',
     kind: 'Tab',
@@ -565,6 +711,52 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'associations',
     load: () =>
       import('../associations/association-rewards.tab').then((m) => m.AssociationRewardsTab),
+  },
+  {
+    selector: 'tab-main-leaderboard',
+    kind: 'Tab',
+    feature: 'live-events',
+    load: () =>
+      import('../live-events/event-leaderboard-main.tab').then((m) => m.EventLeaderboardMainTab),
+  },
+  {
+    selector: 'tab-all-ranks',
+    kind: 'Tab',
+    feature: 'live-events',
+    load: () =>
+      import('../live-events/event-leaderboard-ranks.tab').then((m) => m.EventLeaderboardRanksTab),
+  },
+  {
+    selector: 'tab-daily-objectives',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () => import('../progression/daily-objectives.tab').then((m) => m.DailyObjectivesTab),
+  },
+  {
+    selector: 'tab-weekly-objectives',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () => import('../progression/weekly-objectives.tab').then((m) => m.WeeklyObjectivesTab),
+  },
+  {
+    selector: 'tab-rewards-objectives',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () => import('../progression/rewards-objectives.tab').then((m) => m.RewardsObjectivesTab),
+  },
+  {
+    selector: 'tab-static-achievements',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () =>
+      import('../progression/static-achievements.tab').then((m) => m.StaticAchievementsTab),
+  },
+  {
+    selector: 'tab-season-achievements',
+    kind: 'Tab',
+    feature: 'progression',
+    load: () =>
+      import('../progression/season-achievements.tab').then((m) => m.SeasonAchievementsTab),
   },
   {
     selector: 'modal-confirm-message',
@@ -741,12 +933,42 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'packs',
     load: () => import('../packs/open-player-pick.modal').then((m) => m.OpenPlayerPickModal),
   },
-  { selector: 'open-currency-pack-modal', kind: 'Dialog', feature: 'packs' },
-  { selector: 'open-currency-pick-modal', kind: 'Dialog', feature: 'packs' },
-  { selector: 'open-coins-bundle-modal', kind: 'Dialog', feature: 'packs' },
-  { selector: 'open-play-points-manager-modal', kind: 'Dialog', feature: 'packs' },
-  { selector: 'modal-result-player-pick', kind: 'Dialog', feature: 'packs' },
-  { selector: 'rewarded-attempt-modal', kind: 'Dialog', feature: 'packs' },
+  {
+    selector: 'open-currency-pack-modal',
+    kind: 'Dialog',
+    feature: 'packs',
+    load: () => import('../packs/currency-pack.modal').then((m) => m.OpenCurrencyPackModal),
+  },
+  {
+    selector: 'open-currency-pick-modal',
+    kind: 'Dialog',
+    feature: 'packs',
+    load: () => import('../packs/currency-pick.modal').then((m) => m.OpenCurrencyPickModal),
+  },
+  {
+    selector: 'open-coins-bundle-modal',
+    kind: 'Dialog',
+    feature: 'packs',
+    load: () => import('../packs/coins-bundle.modal').then((m) => m.OpenCoinsBundleModal),
+  },
+  {
+    selector: 'open-play-points-manager-modal',
+    kind: 'Dialog',
+    feature: 'packs',
+    load: () => import('../packs/play-points-manager.modal').then((m) => m.PlayPointsManagerModal),
+  },
+  {
+    selector: 'rewarded-attempt-modal',
+    kind: 'Dialog',
+    feature: 'packs',
+    load: () => import('../packs/rewarded-attempt.modal').then((m) => m.RewardedAttemptModal),
+  },
+  {
+    selector: 'modal-result-player-pick',
+    kind: 'Dialog',
+    feature: 'packs',
+    load: () => import('../packs/player-pick-result.modal').then((m) => m.PlayerPickResultModal),
+  },
   {
     selector: 'modal-draft-formation-pick',
     kind: 'Dialog',
@@ -797,8 +1019,18 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'matches',
     load: () => import('../matches/match-mode.modal').then((m) => m.MatchModeModal),
   },
-  { selector: 'round-modal', kind: 'Dialog', feature: 'matches' },
-  { selector: 'modal-trading-opponent-wishlist', kind: 'Dialog', feature: 'trading' },
+  {
+    selector: 'modal-trading-opponent-wishlist',
+    kind: 'Dialog',
+    feature: 'trading',
+    load: () => import('../trading/opponent-wishlist.modal').then((m) => m.OpponentWishlistModal),
+  },
+  {
+    selector: 'round-modal',
+    kind: 'Dialog',
+    feature: 'matches',
+    load: () => import('../matches/play/round-result.modal').then((m) => m.RoundResultModal),
+  },
   { selector: 'trading-finish-modal', kind: 'Dialog', feature: 'trading' },
   { selector: 'report-complaint-modal', kind: 'Dialog', feature: 'trading' },
   {
@@ -856,15 +1088,38 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () =>
       import('../cards/filters/cards-filter.component').then((m) => m.CardsFilterComponent),
   },
-  { selector: 'pack-opener-animated', kind: 'Embedded', feature: 'packs' },
-  { selector: 'pack-opener-animated-2', kind: 'Embedded', feature: 'packs' },
+  {
+    selector: 'pack-opener-animated',
+    kind: 'Embedded',
+    feature: 'packs',
+    load: () => import('../packs/pack-opener.component').then((m) => m.PackOpenerComponent),
+  },
+  {
+    selector: 'pack-opener-animated-2',
+    kind: 'Embedded',
+    feature: 'packs',
+    load: () => import('../packs/pack-opener-2.component').then((m) => m.PackOpener2Component),
+  },
+  {
+    selector: 'pack-purchase-choices',
+    kind: 'Embedded',
+    feature: 'packs',
+    load: () =>
+      import('../packs/purchase-choices.component').then((m) => m.PurchaseChoicesComponent),
+  },
   {
     selector: 'booster',
     kind: 'Embedded',
     feature: 'ui',
     load: () => import('../ui/booster.component').then((m) => m.BoosterComponent),
   },
-  { selector: 'opponent-card', kind: 'Embedded', feature: 'matches' },
+  {
+    selector: 'opponent-card',
+    kind: 'Embedded',
+    feature: 'matches',
+    load: () =>
+      import('../matches/play/opponent-card.component').then((m) => m.OpponentCardComponent),
+  },
   {
     selector: 'rewards-block',
     kind: 'Embedded',

@@ -7,6 +7,8 @@ import { HttpService } from './http.service';
 export interface OwnedBooster {
   data: { id: number; [key: string]: unknown };
   count: number;
+  /** Shown on the card in place of the booster's own stamp. */
+  stamp?: string | null;
 }
 
 /** An activation held in a booster slot. */

@@ -78,7 +78,10 @@ export enum DraftType {
 }
 
 export const WishlistKeys = {
+  Default: 'default',
+  DSC: 'dsc',
   Collection: 'collection',
+  AllDSC: 'alldsc',
 } as const;
 export type WishlistKey = (typeof WishlistKeys)[keyof typeof WishlistKeys];
 

@@ -61,4 +61,45 @@ describe('NavService', () => {
     await service.push(FirstPage);
     expect(nav.push).toHaveBeenCalledTimes(2);
   });
+
+  describe('leave guards', () => {
+    function stack(top: object) {
+      return {
+        canGoBack: vi.fn(async () => true),
+        getActive: vi.fn(async () => ({ element: top })),
+        pop: vi.fn(async () => true),
+        popToRoot: vi.fn(async () => true),
+      };
+    }
+
+    it.each<[string, boolean, boolean, number]>([
+      ['the guarded screen on top refuses', true, false, 0],
+      ['the guarded screen on top agrees', true, true, 1],
+      ['a guard of a screen below is not asked', false, false, 1],
+    ])('%s', async (_name, onTop, answer, pops) => {
+      const service = TestBed.inject(NavService);
+      const top = {};
+      const nav = stack(onTop ? top : {});
+      service.attach(nav as unknown as IonNav);
+      const canLeave = vi.fn(() => answer);
+      service.addLeaveGuard({ element: top, canLeave });
+      await service.pop();
+      await service.popToRoot();
+      expect(nav.pop).toHaveBeenCalledTimes(pops);
+      expect(nav.popToRoot).toHaveBeenCalledTimes(pops);
+      expect(canLeave).toHaveBeenCalledTimes(onTop ? 2 : 0);
+    });
+
+    it('a removed guard is not asked again', async () => {
+      const service = TestBed.inject(NavService);
+      const top = {};
+      const nav = stack(top);
+      service.attach(nav as unknown as IonNav);
+      const canLeave = vi.fn(() => false);
+      service.addLeaveGuard({ element: top, canLeave })();
+      await service.pop();
+      expect(canLeave).not.toHaveBeenCalled();
+      expect(nav.pop).toHaveBeenCalledOnce();
+    });
+  });
 });

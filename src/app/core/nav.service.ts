@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject, type Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import type { LeaveGuard } from './leave-guard';
 import { NavHistory } from './nav-history';
 import { isNativeShell } from './phone/native-shell';
 
@@ -28,6 +29,7 @@ export class NavService {
   private readonly opening = new Map<Type<unknown>, Promise<void>>();
   private readonly document = inject(DOCUMENT);
   private element?: NavStackElement;
+  private readonly guards = new Set<LeaveGuard>();
 
   /** Called once by the root component when its `ion-nav` exists. */
   attach(nav: IonNav, element?: NavStackElement): void {
@@ -70,9 +72,16 @@ export class NavService {
     return pushed;
   }
 
+  /** Registers a screen that is asked before it is popped; the returned function removes it. */
+  addLeaveGuard(guard: LeaveGuard): () => void {
+    this.guards.add(guard);
+    return () => this.guards.delete(guard);
+  }
+
   async pop(): Promise<void> {
     const nav = await this.whenReady();
-    if (await nav.canGoBack()) await nav.pop();
+    if (!(await nav.canGoBack()) || !(await this.topMayLeave(nav))) return;
+    await nav.pop();
   }
 
   async setRoot(page: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
@@ -81,7 +90,18 @@ export class NavService {
 
   async popToRoot(): Promise<void> {
     const nav = await this.whenReady();
-    if (await nav.canGoBack()) await nav.popToRoot();
+    if (!(await nav.canGoBack()) || !(await this.topMayLeave(nav))) return;
+    await nav.popToRoot();
+  }
+
+  /** The screen on top agrees to go (screens without a guard always do). */
+  private async topMayLeave(nav: IonNav): Promise<boolean> {
+    if (this.guards.size === 0) return true;
+    const top = (await nav.getActive())?.element;
+    for (const guard of this.guards) {
+      if (guard.element === top) return guard.canLeave();
+    }
+    return true;
   }
 
   /** Takes the screen at this stack position (0: the root) off the stack, when there is one. */

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 /**
  * How long the computer seems to think before its move is played out on the
  * computer match screen. Each match draws a `speedMode` from 500 to 1499;
@@ -54,3 +55,8 @@ export function thinkingDelay(speedMode: number, round: number, random: RandomSo
   const { lower, upper } = thinkingWindow(speedMode, round, random);
   return Math.floor(random() * (upper - lower) + lower);
 }
+
+/** The random source of the match screens; tests provide a scripted one. */
+export const MATCH_RANDOM = new InjectionToken<RandomSource>('MATCH_RANDOM', {
+  factory: () => Math.random,
+});

@@ -7,7 +7,7 @@ import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
 import { SCREEN_LOADERS, type ScreenName } from '../core/screen-loaders';
 import { UiService } from '../core/ui.service';
-import { DailySquadService } from '../progression/daily-squad.service';
+import { DAILY_SQUADS_SOURCE } from '../core/daily-squads-source';
 import { OpenPackModal } from './open-pack.modal';
 import { OpenPlayerPickModal } from './open-player-pick.modal';
 import {
@@ -209,7 +209,7 @@ export class LightningPacksTab {
   private readonly ui = inject(UiService);
   private readonly nav = inject(NavService);
   private readonly loaders = inject(SCREEN_LOADERS);
-  private readonly dailySquadService = inject(DailySquadService);
+  private readonly dailySquadService = inject(DAILY_SQUADS_SOURCE);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
 

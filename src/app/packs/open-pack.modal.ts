@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AccountStateService } from '../core/account-state.service';
 import { Environment } from '../core/environment';
-import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
-import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
 import { OpenCurrency, isNotEnough, type PackResult } from './pack.models';
 import { holdCompletionToasts, showPackOpenError } from './pack-opening';
 import { PackService } from './pack.service';
+import { PurchaseChoicesComponent } from './purchase-choices.component';
 
 /**
  * Buying a pack of the lightning list with tokens or coins (or opening a free
@@ -18,69 +16,30 @@ import { PackService } from './pack.service';
  */
 @Component({
   selector: 'open-pack-modal',
-  imports: [IonContent, IonButton, NumberFormatPipe, ImageUrlPipe],
+  imports: [IonContent, PurchaseChoicesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content data-testid="open-pack-modal">
-      <div class="open-pack-modal row" [class.lr-modal]="isLightningRound">
-        <p class="caption">Open pack for</p>
-        <div class="choices">
-          @if (isFree) {
-            <button
-              type="button"
-              class="token-btn is-free"
-              data-testid="open-pack-free-tokens"
-              (click)="open(1)"
-            >
-              Free
-            </button>
-          } @else if (tokensPrice > 0) {
-            <button
-              type="button"
-              class="token-btn"
-              data-testid="open-pack-tokens"
-              (click)="open(1)"
-            >
-              <img src="./assets/images/token.png" alt="" />
-              <span class="price">{{ tokensPrice | numberFormat }}</span>
-              <span class="word">tokens</span>
-            </button>
-          }
-          <img class="pack-img" [src]="packImageId | imageUrl: 'pack'" alt="Pack" />
-          @if (isFree) {
-            <button
-              type="button"
-              class="coins-btn is-free"
-              data-testid="open-pack-free-coins"
-              (click)="open(0)"
-            >
-              Free
-            </button>
-          } @else if (onlyTokens) {
-            <div class="coins-btn only-tokens" data-testid="open-pack-only-tokens">
-              Only for tokens
-            </div>
-          } @else if (coinsPrice > 0) {
-            <button type="button" class="coins-btn" data-testid="open-pack-coins" (click)="open(0)">
-              <img src="./assets/images/coin.png" alt="" />
-              <span class="price">{{ coinsPrice | numberFormat }}</span>
-              <span class="word">coins</span>
-            </button>
-          }
-        </div>
-        <div class="cancel-btn">
-          <ion-button
-            fill="outline"
-            expand="block"
-            data-testid="open-pack-cancel"
-            (click)="closeModal()"
-            >Cancel</ion-button
-          >
-        </div>
-      </div>
+      <pack-purchase-choices
+        caption="Open pack for"
+        testId="open-pack"
+        [imageId]="packImageId"
+        [tokensPrice]="tokensPrice"
+        [coinsPrice]="coinsPrice"
+        [onlyTokens]="onlyTokens"
+        [isFree]="isFree"
+        [isLightningRound]="isLightningRound"
+        (choose)="open($event)"
+        (dismissed)="closeModal()"
+      ></pack-purchase-choices>
     </ion-content>
   `,
-  styleUrl: './open-modals.scss',
+  styles: `
+    ion-content {
+      --background: #0b1024;
+      color: #fff;
+    }
+  `,
 })
 export class OpenPackModal {
   private readonly packService = inject(PackService);

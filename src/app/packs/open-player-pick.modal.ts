@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AccountStateService } from '../core/account-state.service';
 import { Environment } from '../core/environment';
-import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
-import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
 import { UiService } from '../core/ui.service';
 import { OpenCurrency, type PlayerPickOpenResult } from './pack.models';
 import { showPackOpenError } from './pack-opening';
 import { PackService } from './pack.service';
+import { PurchaseChoicesComponent } from './purchase-choices.component';
 
 /**
  * Buying a player pick of the lightning list with tokens or coins. A pick
@@ -18,62 +16,33 @@ import { PackService } from './pack.service';
  */
 @Component({
   selector: 'open-player-pick-modal',
-  imports: [IonContent, IonButton, NumberFormatPipe, ImageUrlPipe],
+  imports: [IonContent, PurchaseChoicesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content data-testid="open-player-pick-modal">
       @if (!processing) {
-        <div class="open-pack-modal row" [class.lr-modal]="isLightningRound">
-          <p class="caption">Open player pick for</p>
-          <div class="choices">
-            @if (tokensPrice > 0) {
-              <button
-                type="button"
-                class="token-btn"
-                data-testid="open-pick-tokens"
-                (click)="open(1)"
-              >
-                <img src="./assets/images/token.png" alt="" />
-                <span class="price">{{ tokensPrice | numberFormat }}</span>
-                <span class="word">tokens</span>
-              </button>
-            }
-            <img
-              class="pack-img"
-              [src]="playerPickImageId | imageUrl: 'player-pick'"
-              alt="Player pick"
-            />
-            @if (onlyTokens) {
-              <div class="coins-btn only-tokens" data-testid="open-pick-only-tokens">
-                Only for tokens
-              </div>
-            } @else if (coinsPrice > 0) {
-              <button
-                type="button"
-                class="coins-btn"
-                data-testid="open-pick-coins"
-                (click)="open(0)"
-              >
-                <img src="./assets/images/coin.png" alt="" />
-                <span class="price">{{ coinsPrice | numberFormat }}</span>
-                <span class="word">coins</span>
-              </button>
-            }
-          </div>
-          <div class="cancel-btn">
-            <ion-button
-              fill="outline"
-              expand="block"
-              data-testid="open-pick-cancel"
-              (click)="closeModal()"
-              >Cancel</ion-button
-            >
-          </div>
-        </div>
+        <pack-purchase-choices
+          caption="Open player pick for"
+          testId="open-pick"
+          imageKind="player-pick"
+          imageAlt="Player pick"
+          [imageId]="playerPickImageId"
+          [tokensPrice]="tokensPrice"
+          [coinsPrice]="coinsPrice"
+          [onlyTokens]="onlyTokens"
+          [isLightningRound]="isLightningRound"
+          (choose)="open($event)"
+          (dismissed)="closeModal()"
+        ></pack-purchase-choices>
       }
     </ion-content>
   `,
-  styleUrl: './open-modals.scss',
+  styles: `
+    ion-content {
+      --background: #0b1024;
+      color: #fff;
+    }
+  `,
 })
 export class OpenPlayerPickModal implements OnInit {
   private readonly packService = inject(PackService);

@@ -350,3 +350,13 @@ export interface OpenPlayerPickModalParams {
   processing?: boolean;
   openedCallback?: (result: PlayerPickOpenResult) => void;
 }
+
+/** What buying a coins bundle answers: a refusal for lack of tokens, or the balance and what was granted. */
+export interface CoinsBundleReply {
+  notEnough?: boolean;
+  coins?: number;
+  tokens?: number;
+  playPoints?: number;
+  rewards?: RewardsRecord | null;
+  boosterRewards?: RewardsRecord | null;
+}

@@ -22,6 +22,7 @@ import {
   type PackResult,
   type PlayerPickCardResult,
   type PlayerPickOpenResult,
+  type CoinsBundleReply,
 } from './pack.models';
 
 /** Seconds the openable items stay served from memory. */
@@ -318,5 +319,17 @@ export class PackService {
   private mapped(reply: Observable<CompactPackResult | NotEnoughReply>): Observable<PackOpenReply> {
     // A mapping failure reaches the subscriber as an error.
     return reply.pipe(map((body) => mapPackResult(body)));
+  }
+
+  /** Buys a coins bundle of a live event's market for tokens. */
+  openCoinsBundle(
+    uniqueId: string,
+    bundleId: number,
+    eventId: number,
+  ): Observable<CoinsBundleReply> {
+    const seg = (value: string | number): string => encodeURIComponent(String(value));
+    return this.http.get<CoinsBundleReply>(
+      this.url(`live-events/${seg(eventId)}/coins-bundle/${seg(bundleId)}/open/${seg(uniqueId)}`),
+    );
   }
 }

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { UrlBuilder } from '../core/url-builder';
+import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
+import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
+import { checkedStyles } from '../core/styling.service';
 
-/** What a booster adds on top of a grant. */
+/** The amounts a booster grants. */
 export interface BoosterExtras {
   coins?: number | null;
   tokens?: number | null;
@@ -9,147 +11,194 @@ export interface BoosterExtras {
   playPoints?: number | null;
 }
 
-/** A booster as the server sends it (an entry of `boostersData`). */
+/** A booster as the server sends it (owned lists, slots, `boostersData` of rewards). */
 export interface BoosterRecord {
   id?: number;
+  /** Booster type; picks the type icon. */
+  type?: number;
+  /** Picks the card's background picture. */
+  typeImageId?: number;
   title?: string;
   subTitle?: string;
+  /** When present, shown instead of the amounts. */
   description?: string | null;
-  /** Background picture. */
-  imageId?: number;
-  /** Picture of the booster's kind. */
-  boosterTypeId?: number;
-  /** Short mark drawn on the booster (a duration, "x2"...). */
+  mainColor?: string | null;
   stamp?: string | null;
+  stampColor?: string | null;
   boosterRewards?: BoosterExtras | null;
 }
 
-interface ExtraLine {
-  key: string;
-  label: string;
+interface AmountLine {
+  key: keyof BoosterExtras;
+  icon: string;
   amount: number;
 }
 
-/** One booster: pictures, title, subtitle, description or extras, stamp, and a count box. */
+const AMOUNT_ICONS: Array<[keyof BoosterExtras, string]> = [
+  ['coins', '../assets/images/coin.png'],
+  ['tokens', '../assets/images/token.png'],
+  ['xp', '../assets/images/xp.png'],
+  ['playPoints', '../assets/images/play-point.png'],
+];
+
+/** A colour from the server, or null when it is not one. */
+function colour(value: string | null | undefined): string | null {
+  return value ? (checkedStyles({ color: value })?.['color'] ?? null) : null;
+}
+
+/** The amounts a booster card lists: coins, tokens, xp, play points, those above 0. */
+export function boosterAmounts(data: BoosterRecord | null | undefined): AmountLine[] {
+  if (!data || data.description) return [];
+  const rewards = data.boosterRewards;
+  if (!rewards) return [];
+  return AMOUNT_ICONS.flatMap(([key, icon]) => {
+    const amount = rewards[key];
+    return typeof amount === 'number' && amount > 0 ? [{ key, icon, amount }] : [];
+  });
+}
+
+/** The stamp a card shows: the given text when it is one, else the booster's own. */
+export function boosterStamp(data: BoosterRecord | null | undefined, stamp: unknown): string {
+  if (typeof stamp === 'string' && stamp !== '') return stamp;
+  return data?.stamp ?? '';
+}
+
+/**
+ * One booster as a card of fixed size: its picture as background, the type
+ * icon, title and sub-title, a description or the amounts it grants, an
+ * optional count badge and the stamp. It only displays.
+ */
 @Component({
   selector: 'booster',
+  imports: [ImageUrlPipe, NumberFormatPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="booster" data-testid="booster" [class.selected]="selected()">
-      @if (backgroundUrl(); as bg) {
-        <img class="booster-bg" [src]="bg" alt="" />
+    <div
+      class="booster-main-container"
+      data-testid="booster"
+      [class.selected]="selected()"
+      [attr.data-booster-id]="data()?.id"
+    >
+      @if (data()?.typeImageId !== undefined) {
+        <img class="booster-bg" [src]="data()?.typeImageId | imageUrl: 'booster'" alt="" />
       }
-      @if (typeUrl(); as type) {
-        <img class="booster-type" [src]="type" alt="" />
+      @if (selected()) {
+        <img class="select-overlay" src="./assets/images/select-booster.png" alt="" />
       }
-      <div class="booster-title">{{ data()?.title }}</div>
-      <div class="booster-subtitle">{{ data()?.subTitle }}</div>
-      @if (extras().length) {
-        <div class="booster-extras">
-          @for (line of extras(); track line.key) {
-            <div class="booster-extra">+{{ line.amount }} {{ line.label }}</div>
+      @if (data()?.type !== undefined) {
+        <img class="booster-type" [src]="data()?.type | imageUrl: 'booster-type'" alt="" />
+      }
+      <div class="booster-title" [style.color]="mainColor()">{{ data()?.title }}</div>
+      <div class="booster-subtitle" [style.color]="mainColor()">{{ data()?.subTitle }}</div>
+      @if (data()?.description) {
+        <div class="booster-label booster-description" [style.color]="mainColor()">
+          {{ data()?.description }}
+        </div>
+      } @else {
+        <div class="booster-amounts">
+          @for (line of amounts(); track line.key) {
+            <div class="booster-label booster-amount" [style.color]="mainColor()">
+              {{ line.amount | numberFormat: 'small' }}<img [src]="line.icon" alt="" />
+            </div>
           }
         </div>
-      } @else if (data()?.description) {
-        <div class="booster-description">{{ data()?.description }}</div>
-      }
-      @if (stamp() && data()?.stamp) {
-        <div class="booster-stamp">{{ data()?.stamp }}</div>
       }
       @if (count()) {
         <div class="booster-count" data-testid="booster-count">{{ count() }}</div>
       }
+      <div class="booster-stamp" [style.color]="stampColor()">{{ shownStamp() }}</div>
     </div>
   `,
   styles: `
     :host {
       display: block;
     }
-    .booster {
+    .booster-main-container {
       position: relative;
+      width: 100%;
+      aspect-ratio: 3 / 4;
+      max-width: 120px;
+      margin: 0 auto;
       border-radius: 8px;
       overflow: hidden;
       text-align: center;
-      color: #fff;
-      background: #1d2a44;
-      padding: 8px 4px;
-      min-height: 96px;
+      color: #000;
+      background: #dee2e6;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding: 6px 4px 20px;
+      box-sizing: border-box;
     }
-    .booster.selected {
-      outline: 2px solid #f5c542;
-    }
-    .booster-bg {
+    .booster-bg,
+    .select-overlay {
       position: absolute;
       inset: 0;
       width: 100%;
       height: 100%;
-      object-fit: cover;
-      opacity: 0.6;
+      object-fit: contain;
+    }
+    .select-overlay {
+      z-index: 2;
+      opacity: 0.35;
+      outline: 3px solid #f5c542;
+      outline-offset: -3px;
     }
     .booster-type {
       position: relative;
-      width: 40%;
+      width: 36%;
     }
     .booster-title,
     .booster-subtitle,
-    .booster-description,
-    .booster-extras {
+    .booster-label {
       position: relative;
       font-size: 11px;
+      line-height: 1.2;
     }
     .booster-title {
       font-weight: 700;
     }
-    .booster-stamp {
-      position: absolute;
-      top: 4px;
-      left: 4px;
-      font-size: 10px;
-      background: #f5a623;
-      border-radius: 4px;
-      padding: 0 4px;
+    .booster-subtitle {
+      text-transform: uppercase;
+    }
+    .booster-amount img {
+      height: 11px;
+      margin-left: 2px;
+      vertical-align: -1px;
     }
     .booster-count {
       position: absolute;
       top: 4px;
       right: 4px;
+      z-index: 3;
       min-width: 18px;
       border-radius: 9px;
       background: #e8505b;
+      color: #fff;
       font-size: 11px;
+    }
+    .booster-stamp {
+      position: absolute;
+      bottom: 3px;
+      left: 0;
+      right: 0;
+      font-size: 10px;
+      font-weight: 700;
+      text-transform: uppercase;
+      color: #fff;
+      text-shadow: 0 0 2px #000;
     }
   `,
 })
 export class BoosterComponent {
   readonly data = input<BoosterRecord | null | undefined>(null);
   readonly count = input<number | null | undefined>(0);
-  /** Whether the booster's stamp is drawn. */
-  readonly stamp = input(true);
-  /** Drawn with the selected look (pickers). */
-  readonly selected = input(false);
+  /** Replaces the booster's own stamp when it is a non-empty text. */
+  readonly stamp = input<string | null | undefined>(undefined);
+  readonly selected = input<boolean | null | undefined>(false);
 
-  protected readonly backgroundUrl = computed(() => {
-    const id = this.data()?.imageId;
-    return id === undefined ? null : UrlBuilder.buildBoosterImageUrl(id);
-  });
-
-  protected readonly typeUrl = computed(() => {
-    const id = this.data()?.boosterTypeId;
-    return id === undefined ? null : UrlBuilder.buildBoosterTypeImageUrl(id);
-  });
-
-  /** The extra amounts of the booster's own rewards, those that are not zero. */
-  protected readonly extras = computed<ExtraLine[]>(() => {
-    const extra = this.data()?.boosterRewards;
-    if (!extra) return [];
-    const lines: Array<[keyof BoosterExtras, string]> = [
-      ['coins', 'Coins'],
-      ['tokens', 'Tokens'],
-      ['xp', 'XP'],
-      ['playPoints', 'Play Points'],
-    ];
-    return lines
-      .map(([key, label]) => ({ key, label, amount: extra[key] ?? 0 }))
-      .filter((line) => typeof line.amount === 'number' && line.amount !== 0);
-  });
+  protected readonly mainColor = computed(() => colour(this.data()?.mainColor));
+  protected readonly stampColor = computed(() => colour(this.data()?.stampColor) ?? '#fff');
+  protected readonly amounts = computed(() => boosterAmounts(this.data()));
+  protected readonly shownStamp = computed(() => boosterStamp(this.data(), this.stamp()));
 }

@@ -5,7 +5,9 @@ import {
   signal,
   type OnDestroy,
   type OnInit,
+  type Type,
 } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { BackButtonComponent } from '../../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,6 +29,7 @@ import { TutorialService } from '../../core/tutorial.service';
 import { UiService } from '../../core/ui.service';
 import { HeaderComponent } from '../../ui/header.component';
 import { CardsCollectionPage } from './cards-collection.page';
+import { SCREEN_LOADERS } from '../../core/screen-loaders';
 
 let instances = 0;
 
@@ -49,6 +52,7 @@ let instances = 0;
     IonSegmentContent,
     IonLabel,
     CardsCollectionPage,
+    NgComponentOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -83,7 +87,11 @@ let instances = 0;
           </ion-segment-button>
         </ion-segment>
         <ion-segment-view>
-          <ion-segment-content [id]="ids.achievements"></ion-segment-content>
+          <ion-segment-content [id]="ids.achievements">
+            @if (achievementsTab(); as tab) {
+              <ng-container *ngComponentOutlet="tab"></ng-container>
+            }
+          </ion-segment-content>
           <ion-segment-content [id]="ids.cards">
             <page-cards-collection></page-cards-collection>
           </ion-segment-content>
@@ -97,8 +105,12 @@ export class CollectionsPage implements OnInit, OnDestroy {
   private readonly ads = inject(AdsService);
   private readonly analytics = inject(AnalyticService);
   private readonly tutorialService = inject(TutorialService);
+
+  private readonly loaders = inject(SCREEN_LOADERS);
   private readonly ui = inject(UiService);
 
+  /** The collection achievements, a screen of the achievements feature shown as the first tab. */
+  readonly achievementsTab = signal<Type<unknown> | null>(null);
   readonly tutorialKey = 'collections';
   readonly tutorialEnabled = signal(false);
   private entered = false;
@@ -112,10 +124,9 @@ export class CollectionsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.loadAchievementsTab();
+    // The achievements tab closes the opener's overlay once its first page is in.
     this.ads.showBanner();
-    // The achievements list that would close the opener's overlay is not part of this screen
-    // yet, so the screen closes it itself.
-    this.ui.hideLoading();
   }
 
   ionViewDidEnter(): void {
@@ -128,6 +139,18 @@ export class CollectionsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.ads.hideBanner();
+  }
+
+  private loadAchievementsTab(): void {
+    const load = this.loaders['page-collection-achievements'];
+    if (!load) {
+      this.ui.hideLoading();
+      return;
+    }
+    load().then(
+      (tab) => this.achievementsTab.set(tab),
+      (error: unknown) => this.ui.showError(error),
+    );
   }
 
   openInfo(): void {

@@ -8,7 +8,7 @@ import { Environment, resetEnvironment } from '../../core/environment';
 import { EventsService, suffixed } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
 import { MapStore, provideMapStore } from '../../core/testing/map-store';
-import { TradingService } from '../../trading/trading.service';
+import { TRADING_ENTRY } from '../../core/trading-entry';
 import type {
   CardListItem,
   ManagerCardListResult,
@@ -111,7 +111,7 @@ describe('collection screens', () => {
         ...ui.providers(),
         { provide: CardService, useValue: { getTypeCardsCollection, getTypesCollection } },
         { provide: ManagerCardsClient, useValue: { getManagerCards } },
-        { provide: TradingService, useValue: trading },
+        { provide: TRADING_ENTRY, useValue: trading },
         { provide: NavService, useValue: nav },
         {
           provide: AccountService,

@@ -35,9 +35,9 @@ import { NavService } from '../../core/nav.service';
 import { SCREEN_LOADERS } from '../../core/screen-loaders';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
+import { TRADING_ENTRY } from '../../core/trading-entry';
 import { UiService } from '../../core/ui.service';
 import { HeaderComponent } from '../../ui/header.component';
-import { TradingService } from '../../trading/trading.service';
 import type { CardListItem } from '../../core/models/card.models';
 import { CardService } from '../card.service';
 import { CardListPopover } from '../lists/card-list.popover';
@@ -103,7 +103,7 @@ export class TypeCardsCollectionPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly screens = inject(SCREEN_LOADERS);
   private readonly storage = inject(StorageService);
-  private readonly tradingService = inject(TradingService);
+  private readonly tradingService = inject(TRADING_ENTRY);
   private readonly ui = inject(UiService);
   private readonly destroyRef = inject(DestroyRef);
 

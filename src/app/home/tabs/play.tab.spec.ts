@@ -48,7 +48,10 @@ describe('PlayTab', () => {
           provide: LiveEventService,
           useValue: {
             getCurrentEvent: () => current(),
-            processEvent: (_e: unknown, next: () => void) => (log.push('preload'), next()),
+            processEvent: (_r: unknown, _e: unknown, next: () => void) => (
+              log.push('preload'),
+              next()
+            ),
           },
         },
         {

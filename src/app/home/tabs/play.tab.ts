@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  RendererFactory2,
   computed,
   inject,
   signal,
@@ -58,6 +59,7 @@ export class PlayTab {
   private readonly menu = inject(MenuService);
   private readonly externalApp = inject(ExternalAppService);
   private readonly liveEvents = inject(LiveEventService);
+  private readonly renderer = inject(RendererFactory2).createRenderer(null, null);
   private readonly tradingService = inject(TradingService);
 
   readonly hasPackOrPicksLabel = signal(false);
@@ -170,7 +172,7 @@ export class PlayTab {
           this.appService.clearTournamentStates();
         }
         if (current?.started) {
-          this.liveEvents.processEvent(current, () => {
+          this.liveEvents.processEvent(this.renderer, current, () => {
             this.ui.hideLoading();
             void this.menu.open('page-live-event', { liveEvent: current });
           });

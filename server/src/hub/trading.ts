@@ -1,0 +1,352 @@
+import type { Controls } from '../control';
+import type { Router } from '../http';
+import { allPlayers, findPlayer, type Player } from '../players';
+import { cardAccess } from '../routes/cards';
+import { onReset } from '../state';
+import {
+  FRIENDLY_TRADING_LEVEL,
+  RANDOM_TRADING_LEVEL,
+  TRADING_COINS_LIMIT,
+} from '../../fixtures/trading';
+import {
+  matchmakingRuntime,
+  onlineHashAccepted,
+  recordHubTraffic,
+  HashDeniedMessage,
+} from './matchmaking';
+import { registerHub, type HubClient } from './signalr';
+
+/**
+ * The trading hub's lobby phase at "hub/trading":
+ *
+ * - "AddConnection" (unique id, `{ baseMessage, wishlist, tradingRoom, hashOnline }`)
+ *   registers a random search; a second registration of a player whose other
+ *   connection is registered gets "ConnectionExists", a player below the
+ *   random trading level or with a wrong online hash gets "ConnectionDenied"
+ *   with a message, and a test can queue a denial with any payload.
+ * - "Search" pairs two searching players of the same room (room "0" pairs
+ *   only with room "0"); a player still alone is asked to search again after
+ *   `searchDelayMs`. Paired players get "Connecting", then "Connected" with the
+ *   same trading start data, in which each player's wish list is shown to the
+ *   other with how many spare copies the other owns.
+ * - "CreateDuel" for an unknown profile id (or one's own) answers
+ *   "OpponentNotFound"; an inviter below the friendly trading level gets
+ *   "ConnectionDenied"; otherwise the invitation is kept and the friend's
+ *   lobbies get "DuelsRefreshed", on which they ask "GetInvitationDuels" and get
+ *   "SendInvitationDuels". "ConnectDuel" pairs the two while the inviter waits.
+ * - "StopSearch" ends the player's search and withdraws the invitations sent.
+ */
+export const TRADING_PATH = 'hub/trading';
+
+export interface TradingHubSettings {
+  searchDelayMs: number;
+}
+
+const defaults = (): TradingHubSettings => ({ searchDelayMs: 1000 });
+
+interface Invitation {
+  fromProfileId: number;
+  toProfileId: number;
+}
+
+interface Registration {
+  baseMessage: string;
+  wishlist: number[];
+  room: string;
+}
+
+/** The card ids of a wish list as the client sends it (a JSON text of an array). */
+export function parseWishlist(text: unknown): number[] {
+  if (typeof text !== 'string') return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((id): id is number => Number.isInteger(id)) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function registerTradingHub(router: Router, controls: Controls): void {
+  let settings = defaults();
+  let invitations: Invitation[] = [];
+  let denials: Array<{ uniqueId?: string; payload: Record<string, unknown>; times: number }> = [];
+  let tradingId = 0;
+
+  onReset(() => {
+    settings = defaults();
+    invitations = [];
+    denials = [];
+    tradingId = 0;
+  });
+
+  controls.addCommand('trading-hub', (body) => {
+    if (typeof body['searchDelayMs'] === 'number') settings.searchDelayMs = body['searchDelayMs'];
+    const deny = body['deny'];
+    if (deny && typeof deny === 'object') {
+      const { uniqueId, times, ...payload } = deny as Record<string, unknown>;
+      denials.push({
+        uniqueId: typeof uniqueId === 'string' ? uniqueId : undefined,
+        payload,
+        times: typeof times === 'number' ? times : 1,
+      });
+    }
+    return { ok: true, settings };
+  });
+
+  const uniqueIdOf = (client: HubClient): string | undefined =>
+    typeof client.data['uniqueId'] === 'string' ? client.data['uniqueId'] : undefined;
+  const playerOf = (client: HubClient): Player | undefined => findPlayer(uniqueIdOf(client));
+  const registration = (client: HubClient): Registration | undefined =>
+    client.data['registration'] as Registration | undefined;
+
+  function log(client: HubClient, direction: 'in' | 'out', name: string, args: unknown[]): void {
+    recordHubTraffic({
+      at: matchmakingRuntime.now(),
+      path: client.path,
+      uniqueId: uniqueIdOf(client),
+      direction,
+      name,
+      args,
+    });
+  }
+
+  function send(client: HubClient, name: string, ...args: unknown[]): void {
+    log(client, 'out', name, args);
+    client.send(name, ...args);
+  }
+
+  function identify(client: HubClient, uniqueId: unknown): Player | undefined {
+    const player = typeof uniqueId === 'string' ? findPlayer(uniqueId) : undefined;
+    if (player) client.data['uniqueId'] = player.uniqueId;
+    return player;
+  }
+
+  function takeDenial(player: Player): Record<string, unknown> | undefined {
+    const denial = denials.find(
+      (d) =>
+        d.times > 0 && (!d.uniqueId || d.uniqueId.toLowerCase() === player.uniqueId.toLowerCase()),
+    );
+    if (!denial) return undefined;
+    denial.times--;
+    denials = denials.filter((d) => d.times > 0);
+    return denial.payload;
+  }
+
+  /** One player's wish list as the other sees it: each card with the other's spare copies. */
+  function wishlistFor(wanted: number[], viewer: Player): unknown[] {
+    const owned = cardAccess.collectionOf(viewer.uniqueId);
+    return wanted.flatMap((id) => {
+      const card = cardAccess.cardById(id);
+      if (!card) return [];
+      return [{ card, duplicatesCount: Math.max(0, (owned.get(id) ?? 0) - 1), statusDSC: 0 }];
+    });
+  }
+
+  function pair(a: HubClient, b: HubClient): void {
+    const pa = playerOf(a);
+    const pb = playerOf(b);
+    const ra = registration(a);
+    const rb = registration(b);
+    if (!pa || !pb || !ra || !rb) return;
+    for (const c of [a, b]) {
+      c.data['searching'] = false;
+      c.data['waitingFor'] = undefined;
+    }
+    tradingId++;
+    const start = {
+      id: tradingId,
+      profileId1: pa.profileId,
+      profileId2: pb.profileId,
+      accountName1: pa.name,
+      accountName2: pb.name,
+      associationLogo1: 0,
+      associationLogo2: 0,
+      wishlist1: wishlistFor(rb.wishlist, pa),
+      wishlist2: wishlistFor(ra.wishlist, pb),
+      messages: { [String(pa.profileId)]: ra.baseMessage, [String(pb.profileId)]: rb.baseMessage },
+      tradingLimit: TRADING_COINS_LIMIT,
+      disableCoins: false,
+    };
+    setImmediate(() => {
+      send(a, 'Connecting');
+      send(b, 'Connecting');
+      send(a, 'Connected', start);
+      send(b, 'Connected', start);
+    });
+  }
+
+  function invitationsFor(player: Player): Array<{ profileId: number; name: string }> {
+    return invitations
+      .filter((i) => i.toProfileId === player.profileId)
+      .flatMap((i) => {
+        const from = allPlayers().find((p) => p.profileId === i.fromProfileId);
+        return from ? [{ profileId: from.profileId, name: from.name }] : [];
+      });
+  }
+
+  function refreshDuels(profileId: number): void {
+    for (const c of handle.clients()) {
+      const p = playerOf(c);
+      if (!p || p.profileId === profileId) send(c, 'DuelsRefreshed');
+    }
+  }
+
+  function withdrawInvitations(player: Player): void {
+    const sent = invitations.filter((i) => i.fromProfileId === player.profileId);
+    if (!sent.length) return;
+    invitations = invitations.filter((i) => i.fromProfileId !== player.profileId);
+    for (const i of sent) refreshDuels(i.toProfileId);
+  }
+
+  function duelConfig(request: Record<string, unknown>): Registration {
+    const config = (request['config'] ?? {}) as Record<string, unknown>;
+    return { baseMessage: '', wishlist: parseWishlist(config['wishlist']), room: '0' };
+  }
+
+  const handle = registerHub(router, controls, {
+    path: TRADING_PATH,
+    onConnected: (client) => send(client, 'DuelsRefreshed'),
+    onDisconnected: (client) => {
+      const player = playerOf(client);
+      if (player) withdrawInvitations(player);
+    },
+    methods: {
+      AddConnection: (client, uniqueId, config) => {
+        log(client, 'in', 'AddConnection', [uniqueId, config]);
+        const player = identify(client, uniqueId);
+        if (!player) {
+          send(client, 'ConnectionDenied', { message: 'Unknown player.' });
+          return false;
+        }
+        const other = handle
+          .clients()
+          .find(
+            (c) =>
+              c !== client && c.data['registered'] === true && uniqueIdOf(c) === player.uniqueId,
+          );
+        if (other) {
+          send(client, 'ConnectionExists');
+          return false;
+        }
+        const queued = takeDenial(player);
+        if (queued) {
+          send(client, 'ConnectionDenied', queued);
+          return false;
+        }
+        const c = (config ?? {}) as Record<string, unknown>;
+        if (!onlineHashAccepted(controls, player, c['hashOnline'])) {
+          send(client, 'ConnectionDenied', { message: HashDeniedMessage });
+          return false;
+        }
+        if (player.level < RANDOM_TRADING_LEVEL) {
+          send(client, 'ConnectionDenied', {
+            message: `Random trading opens at level ${RANDOM_TRADING_LEVEL}.`,
+          });
+          return false;
+        }
+        client.data['registered'] = true;
+        client.data['registration'] = {
+          baseMessage: typeof c['baseMessage'] === 'string' ? c['baseMessage'] : '',
+          wishlist: parseWishlist(c['wishlist']),
+          room: typeof c['tradingRoom'] === 'string' ? c['tradingRoom'] : '0',
+        } satisfies Registration;
+        return true;
+      },
+      Search: (client, uniqueId, attempt, delay) => {
+        log(client, 'in', 'Search', [uniqueId, attempt, delay]);
+        if (client.data['registered'] !== true || !playerOf(client)) {
+          throw new Error('Not registered');
+        }
+        client.data['searching'] = true;
+        const mine = registration(client);
+        const opponent = handle
+          .clients()
+          .find(
+            (c) =>
+              c !== client &&
+              c.data['searching'] === true &&
+              uniqueIdOf(c) !== uniqueIdOf(client) &&
+              registration(c)?.room === mine?.room,
+          );
+        if (opponent) {
+          pair(opponent, client);
+          return {};
+        }
+        return { delay: settings.searchDelayMs };
+      },
+      StopSearch: (client, uniqueId) => {
+        log(client, 'in', 'StopSearch', [uniqueId]);
+        client.data['searching'] = false;
+        client.data['registered'] = false;
+        client.data['waitingFor'] = undefined;
+        const player = playerOf(client);
+        if (player) withdrawInvitations(player);
+        return true;
+      },
+      CreateDuel: (client, request) => {
+        log(client, 'in', 'CreateDuel', [request]);
+        const r = (request ?? {}) as Record<string, unknown>;
+        const player = identify(client, r['uniqueId']);
+        if (!player) throw new Error('Unknown player');
+        const friend = allPlayers().find((p) => p.profileId === Number(r['duelId']));
+        if (!friend || friend.profileId === player.profileId) {
+          setImmediate(() => send(client, 'OpponentNotFound'));
+          return true;
+        }
+        if (player.level < FRIENDLY_TRADING_LEVEL) {
+          setImmediate(() =>
+            send(client, 'ConnectionDenied', {
+              message: `Friendly trading opens at level ${FRIENDLY_TRADING_LEVEL}.`,
+            }),
+          );
+          return true;
+        }
+        invitations = invitations.filter(
+          (i) => !(i.fromProfileId === player.profileId && i.toProfileId === friend.profileId),
+        );
+        invitations.push({ fromProfileId: player.profileId, toProfileId: friend.profileId });
+        client.data['waitingFor'] = friend.profileId;
+        client.data['registration'] = duelConfig(r);
+        refreshDuels(friend.profileId);
+        return true;
+      },
+      ConnectDuel: (client, request) => {
+        log(client, 'in', 'ConnectDuel', [request]);
+        const r = (request ?? {}) as Record<string, unknown>;
+        const player = identify(client, r['uniqueId']);
+        if (!player) throw new Error('Unknown player');
+        const inviterId = Number(r['duelId']);
+        const invitation = invitations.find(
+          (i) => i.fromProfileId === inviterId && i.toProfileId === player.profileId,
+        );
+        const inviter = handle
+          .clients()
+          .find(
+            (c) =>
+              c.data['waitingFor'] === player.profileId && playerOf(c)?.profileId === inviterId,
+          );
+        if (!invitation || !inviter) {
+          setImmediate(() => send(client, 'OpponentNotFound'));
+          return null;
+        }
+        invitations = invitations.filter((i) => i !== invitation);
+        client.data['registration'] = duelConfig(r);
+        pair(inviter, client);
+        refreshDuels(player.profileId);
+        return null;
+      },
+      GetInvitationDuels: (client, uniqueId) => {
+        log(client, 'in', 'GetInvitationDuels', [uniqueId]);
+        const player = identify(client, uniqueId);
+        if (!player) throw new Error('Unknown player');
+        send(client, 'SendInvitationDuels', invitationsFor(player));
+        return null;
+      },
+    },
+  });
+
+  // A reset ends every trading connection, so no test inherits another's.
+  onReset(() => {
+    for (const c of handle.clients()) c.close();
+  });
+}

@@ -1,0 +1,120 @@
+import type { Controls } from '../control';
+import type { Req, Router } from '../http';
+import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
+import { onReset, persistMap } from '../state';
+import {
+  COLLECTION_PAGE_SIZE,
+  collectionAchievementsFixture,
+  seasonAchievementHistoryFixture,
+  seasonAchievementsFixture,
+  staticAchievementsFixture,
+  type AchievementFixture,
+  type CollectionAchievementFixture,
+} from '../../fixtures/player-progress';
+
+/**
+ * Achievements: all-time (claimed by type), by season (claimed by reward id;
+ * season 0 is the running one), by card collection (paged, claimed by id),
+ * and the past seasons. A claim of an achievement that is not completed or
+ * already claimed answers an empty object: nothing is granted.
+ */
+
+interface AchievementsState {
+  static: AchievementFixture[];
+  seasons: Record<string, AchievementFixture[]>;
+  collections: CollectionAchievementFixture[];
+}
+
+const states = new Map<string, AchievementsState>();
+onReset(() => states.clear());
+persistMap('achievements', states);
+
+function stateOf(uid: string): AchievementsState {
+  const key = uid.toLowerCase();
+  let state = states.get(key);
+  if (!state) {
+    state = {
+      static: staticAchievementsFixture(),
+      seasons: seasonAchievementsFixture(),
+      collections: collectionAchievementsFixture(),
+    };
+    states.set(key, state);
+  }
+  return state;
+}
+
+type Claimable = { isCompleted: boolean; isRewarded: boolean; rewards: Record<string, unknown> };
+
+function claim(account: Player, entry: Claimable | undefined): Record<string, unknown> {
+  if (!entry || !entry.isCompleted || entry.isRewarded) return {};
+  entry.isRewarded = true;
+  const coins = Number(entry.rewards['coins'] ?? 0);
+  const tokens = Number(entry.rewards['tokens'] ?? 0);
+  return {
+    rewards: { ...entry.rewards, ...adjustBalance(account, { coins, tokens }) },
+    boosterRewards: null,
+  };
+}
+
+export function registerAchievementRoutes(router: Router, controls: Controls): void {
+  void controls;
+  const player =
+    (handler: (req: Req, account: Player, state: AchievementsState) => unknown) => (req: Req) => {
+      const account = requirePlayer(req, req.params['uid']);
+      if (isRefusal(account)) return account;
+      return handler(req, account, stateOf(account.uniqueId));
+    };
+
+  router.get(
+    'api/achievements/static/:uid',
+    player((_req, _account, state) => state.static),
+  );
+  router.get(
+    'api/achievements/static/:type/:uid/receive',
+    player((req, account, state) =>
+      claim(
+        account,
+        state.static.find((a) => String(a.type) === req.params['type']),
+      ),
+    ),
+  );
+  router.get(
+    'api/achievements/season/history/:uid',
+    player(() => ({ items: seasonAchievementHistoryFixture() })),
+  );
+  router.get(
+    'api/achievements/season/:seasonId/:uid',
+    player((req, _account, state) => state.seasons[req.params['seasonId']] ?? []),
+  );
+  router.get(
+    'api/achievements/season/:rewardId/:uid/receive',
+    player((req, account, state) =>
+      claim(
+        account,
+        Object.values(state.seasons)
+          .flat()
+          .find((a) => String(a.rewardId) === req.params['rewardId']),
+      ),
+    ),
+  );
+  router.get(
+    'api/achievements/collection/:page/:uid',
+    player((req, _account, state) => {
+      const page = Math.max(1, Math.floor(Number(req.params['page']) || 1));
+      const start = (page - 1) * COLLECTION_PAGE_SIZE;
+      return {
+        items: state.collections.slice(start, start + COLLECTION_PAGE_SIZE),
+        hasMore: start + COLLECTION_PAGE_SIZE < state.collections.length,
+      };
+    }),
+  );
+  router.get(
+    'api/achievements/collection/:id/:uid/receive',
+    player((req, account, state) =>
+      claim(
+        account,
+        state.collections.find((c) => String(c.id) === req.params['id']),
+      ),
+    ),
+  );
+}

@@ -1,0 +1,353 @@
+import type { Controls } from '../control';
+import { fail, isReply, type Reply, type Req, type Router } from '../http';
+import { adjustBalance, withPlayer, type Player } from '../players';
+import { onReset, persistMap } from '../state';
+import { setMarketPurchases } from './packs';
+import {
+  BUNDLE_COINS,
+  COMING_EVENT,
+  LEADERBOARD_REWARD_COINS,
+  LEADERBOARD_SIZE,
+  MARKET_ITEMS,
+  MARKET_START_POINTS,
+  MARKET_TO_COINS_RATE,
+  OWN_PLACE,
+  PASS_CHECKPOINTS,
+  PASS_REACHED,
+  PAST_EVENT,
+  ROUND_ONE_COINS,
+  RUNNING_EVENT,
+  SLOW_PAST_EVENT,
+  SLOW_STYLE_FILE,
+  STYLE_PATH,
+  TRACKER_BONUS_TOKENS,
+  eventOfPass,
+  eventOfTracker,
+  isKnownEvent,
+  leaderboardRanks,
+  leaderboardRow,
+  liveEventRecord,
+  passCheckpointCoins,
+  passRecord,
+  rulesMarkup,
+  styleSheet,
+  trackerRecord,
+  type PassClaims,
+  type TrackerClaims,
+} from '../../fixtures/live-events';
+
+/**
+ * Live event endpoints: the current event (running, coming or none, as the
+ * "live-event" control sets it), the past events, and per event its tracker,
+ * pass, leaderboard, market and rules, with the style sheets the events name.
+ * Every claim and purchase is granted once; refusals the player must see come
+ * as 200 answers with the client's flags, faults as 5xx.
+ */
+
+type CurrentMode = 'running' | 'coming' | 'none';
+let currentMode: CurrentMode = 'running';
+onReset(() => (currentMode = 'running'));
+
+interface EventProgress {
+  tracker: TrackerClaims;
+  pass: PassClaims;
+  leaderboardRewarded: boolean;
+  marketPoints: number;
+  bought: Record<number, number>;
+}
+
+/** Progress by player and event ("uniqueId:eventId"). */
+const progress = new Map<string, EventProgress>();
+onReset(() => progress.clear());
+persistMap('liveEvents', progress);
+
+function progressOf(player: Player, event: number): EventProgress {
+  const key = `${player.uniqueId}:${event}`;
+  let held = progress.get(key);
+  if (!held) {
+    held = {
+      tracker: { bonus: false, rounds: [] },
+      pass: { free: [], paid: [] },
+      leaderboardRewarded: false,
+      marketPoints: MARKET_START_POINTS,
+      bought: {},
+    };
+    progress.set(key, held);
+  }
+  return held;
+}
+
+/** The record the home screen and the play tab see as the current event. */
+export function currentLiveEvent(): Record<string, unknown> | null {
+  if (currentMode === 'none') return null;
+  return liveEventRecord(currentMode === 'coming' ? COMING_EVENT : RUNNING_EVENT);
+}
+
+function eventParam(req: Req, name = 'eventId'): number | Reply {
+  const id = Number(req.params[name]);
+  return isKnownEvent(id) ? id : fail(500, 'No such live event');
+}
+
+function version(query: URLSearchParams): string {
+  const v = query.get('v') ?? '';
+  return /^[A-Za-z0-9._-]{1,40}$/.test(v) ? v : '';
+}
+
+function leftOf(held: EventProgress, id: number, limit: number): number {
+  return limit ? Math.max(0, limit - (held.bought[id] ?? 0)) : 0;
+}
+
+function marketOf(event: number, held: EventProgress): Record<string, unknown> {
+  const items = MARKET_ITEMS.filter(
+    (item) => !item.limit || leftOf(held, item.id, item.limit) > 0,
+  ).map((item) => ({
+    id: item.id,
+    type: item.type,
+    imageId: item.id,
+    name: item.name,
+    description: item.description,
+    liveEventCurrencyPrice: item.type === 2 ? 0 : item.price,
+    tokensPrice: item.type === 2 ? item.price : 0,
+    accountLeft: leftOf(held, item.id, item.limit),
+    processing: false,
+    timestampString: item.type === 0 ? '2d 4h' : '',
+    styling: {
+      backgroundColor: '#1b2a6b',
+      nameColor: '#ffffff',
+      buttonBackgroundColor: '#ffd23f',
+      buttonTextColor: '#1d2233',
+    },
+  }));
+  return {
+    items,
+    finished: event !== RUNNING_EVENT,
+    currencyImageId: 7,
+    eventToMarketRate: 1,
+    marketPointsAmount: held.marketPoints,
+    marketToCoinsRate: MARKET_TO_COINS_RATE,
+    convertToCoinsAmount: held.marketPoints * MARKET_TO_COINS_RATE,
+  };
+}
+
+export function registerLiveEventRoutes(router: Router, controls: Controls): void {
+  controls.addCommand('live-event', (body) => {
+    const mode = body['current'];
+    if (mode !== 'running' && mode !== 'coming' && mode !== 'none') {
+      return fail(400, 'current must be running, coming or none');
+    }
+    currentMode = mode;
+    return { ok: true };
+  });
+
+  setMarketPurchases((player, event, itemId, type) => {
+    if (!isKnownEvent(event)) return null;
+    const item = MARKET_ITEMS.find((i) => i.id === itemId && i.type === type);
+    if (!item) return null;
+    const held = progressOf(player, event);
+    if (item.limit && leftOf(held, item.id, item.limit) <= 0) return null;
+    if (held.marketPoints < item.price) return 'notEnough';
+    held.marketPoints -= item.price;
+    held.bought[item.id] = (held.bought[item.id] ?? 0) + 1;
+    return { name: item.name, imageId: item.id };
+  });
+
+  router.get(STYLE_PATH + ':file', (req) => {
+    const file = req.params['file'] ?? '';
+    if (!/^[a-z0-9-]{1,40}\.css$/.test(file))
+      return { status: 404, body: { message: 'No such sheet' } };
+    const sheet: Reply = {
+      headers: { 'cache-control': 'no-cache' },
+      raw: { type: 'text/css; charset=utf-8', data: styleSheet(file, version(req.query)) },
+    };
+    if (file !== SLOW_STYLE_FILE) return sheet;
+    // Answers long after the client's preparation deadline.
+    return new Promise<Reply>((resolve) => setTimeout(() => resolve(sheet), 20000).unref());
+  });
+
+  router.get(
+    'api/live-events/:uid/current',
+    withPlayer(() => ({ currentEvent: currentLiveEvent() })),
+  );
+
+  router.get(
+    'api/live-events/:uid/history',
+    withPlayer(() => [
+      { event: liveEventRecord(PAST_EVENT) },
+      { event: liveEventRecord(SLOW_PAST_EVENT) },
+    ]),
+  );
+
+  router.get(
+    'api/live-events/:uid/tracker/:trackerId',
+    withPlayer((req, player) => {
+      const event = eventOfTracker(Number(req.params['trackerId']));
+      if (!isKnownEvent(event)) return fail(500, 'No such tracker');
+      return trackerRecord(event, progressOf(player, event).tracker);
+    }),
+  );
+
+  router.get(
+    'api/live-events/:uid/tracker/:trackerId/rewards',
+    withPlayer((req, player) => {
+      const event = eventOfTracker(Number(req.params['trackerId']));
+      if (!isKnownEvent(event)) return fail(500, 'No such tracker');
+      const claims = progressOf(player, event).tracker;
+      if (claims.bonus) return fail(500, 'Already rewarded');
+      claims.bonus = true;
+      const tokens = TRACKER_BONUS_TOKENS;
+      return { rewards: { tokens, ...adjustBalance(player, { tokens }) } };
+    }),
+  );
+
+  router.get(
+    'api/live-events/:uid/round/:roundId/rewards',
+    withPlayer((req, player) => {
+      const roundId = Number(req.params['roundId']);
+      const event = Math.floor(roundId / 100);
+      // Only the first round of each tracker is completed.
+      if (!isKnownEvent(event) || roundId % 100 !== 1) return fail(500, 'Round not completed');
+      const claims = progressOf(player, event).tracker;
+      if (claims.rounds.includes(roundId)) return fail(500, 'Already rewarded');
+      claims.rounds.push(roundId);
+      const coins = ROUND_ONE_COINS;
+      return { rewards: { coins, ...adjustBalance(player, { coins }) } };
+    }),
+  );
+
+  router.get(
+    'api/live-events/:uid/pass/:passId',
+    withPlayer((req, player) => {
+      const event = eventOfPass(Number(req.params['passId']));
+      if (!isKnownEvent(event)) return fail(500, 'No such pass');
+      return passRecord(event, progressOf(player, event).pass);
+    }),
+  );
+
+  router.get(
+    'api/live-events/rewards/:uid/:passStateId/:paid/:checkpoint',
+    withPlayer((req, player) => {
+      const event = eventOfPass(Number(req.params['passStateId']));
+      const paid = req.params['paid'];
+      const n = Number(req.params['checkpoint']);
+      if (!isKnownEvent(event)) return fail(500, 'No such pass');
+      if (paid !== 'true' && paid !== 'false') return fail(500, 'Invalid track');
+      if (!Number.isInteger(n) || n < 1 || n > PASS_CHECKPOINTS)
+        return fail(500, 'No such checkpoint');
+      // The paid track is not active in the stand-in; the free one up to the reached checkpoint.
+      if (paid === 'true' || n > PASS_REACHED) return fail(500, 'Checkpoint not claimable');
+      const claims = progressOf(player, event).pass;
+      if (claims.free.includes(n)) return fail(500, 'Already rewarded');
+      claims.free.push(n);
+      const coins = passCheckpointCoins(false, n);
+      return { rewards: { coins, ...adjustBalance(player, { coins }) } };
+    }),
+  );
+
+  router.get(
+    'api/live-events/:eventId/leaderboard/:page/:size/:uid',
+    withPlayer((req, player) => {
+      const event = eventParam(req);
+      if (isReply(event)) return event;
+      const page = Number(req.params['page']);
+      const size = Number(req.params['size']);
+      if (
+        !Number.isInteger(page) ||
+        page < 1 ||
+        !Number.isInteger(size) ||
+        size < 1 ||
+        size > 100
+      ) {
+        return fail(500, 'Invalid page');
+      }
+      const start = (page - 1) * size;
+      const end = Math.min(start + size, LEADERBOARD_SIZE);
+      const items = [];
+      for (let place = start + 1; place <= end; place++) {
+        items.push(
+          place === OWN_PLACE
+            ? leaderboardRow(place, player.profileId, player.name)
+            : leaderboardRow(place, 100000 + place, `Player ${place}`),
+        );
+      }
+      return {
+        items,
+        accountItem: leaderboardRow(OWN_PLACE, player.profileId, player.name),
+        hasMore: end < LEADERBOARD_SIZE,
+        processed: true,
+        rewarded: progressOf(player, event).leaderboardRewarded,
+        maxMinPlace: 1000,
+      };
+    }),
+  );
+
+  router.get(
+    'api/live-events/:eventId/leaderboard-ranks/:uid',
+    withPlayer((req) => {
+      const event = eventParam(req);
+      return isReply(event) ? event : { ranks: leaderboardRanks() };
+    }),
+  );
+
+  router.get(
+    'api/live-events/:eventId/leaderboard-rewards/:uid',
+    withPlayer((req, player) => {
+      const event = eventParam(req);
+      if (isReply(event)) return event;
+      const held = progressOf(player, event);
+      if (held.leaderboardRewarded) return fail(500, 'Already rewarded');
+      held.leaderboardRewarded = true;
+      const coins = LEADERBOARD_REWARD_COINS;
+      return { rewards: { coins, ...adjustBalance(player, { coins }) } };
+    }),
+  );
+
+  router.get(
+    'api/live-events/:eventId/rules/:uid',
+    withPlayer((req) => {
+      const event = eventParam(req);
+      return isReply(event) ? event : rulesMarkup(event);
+    }),
+  );
+
+  router.get(
+    'api/live-events/:eventId/market-items/:uid',
+    withPlayer((req, player) => {
+      const event = eventParam(req);
+      return isReply(event) ? event : marketOf(event, progressOf(player, event));
+    }),
+  );
+
+  router.get(
+    'api/live-events/:eventId/coins-bundle/:bundleId/open/:uid',
+    withPlayer((req, player) => {
+      const event = eventParam(req);
+      if (isReply(event)) return event;
+      const item = MARKET_ITEMS.find(
+        (i) => i.id === Number(req.params['bundleId']) && i.type === 2,
+      );
+      if (!item) return fail(500, 'No such bundle');
+      if (player.tokens < item.price) return { notEnough: true };
+      adjustBalance(player, { tokens: -item.price });
+      const balance = adjustBalance(player, { coins: BUNDLE_COINS });
+      return {
+        rewards: { coins: BUNDLE_COINS, ...balance },
+        coins: balance.accountCoins,
+        tokens: balance.accountTokens,
+        playPoints: balance.accountPlayPoints,
+      };
+    }),
+  );
+
+  router.get(
+    'api/live-events/:eventId/currency-amount/convert/:uid',
+    withPlayer((req, player) => {
+      const event = eventParam(req);
+      if (isReply(event)) return event;
+      if (event === RUNNING_EVENT) return fail(500, 'The event has not finished');
+      const held = progressOf(player, event);
+      const coins = held.marketPoints * MARKET_TO_COINS_RATE;
+      held.marketPoints = 0;
+      return { rewards: { coins, ...adjustBalance(player, { coins }) } };
+    }),
+  );
+}

@@ -1,0 +1,135 @@
+import type { Controls } from '../control';
+import type { Req, Router } from '../http';
+import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
+import { onReset, persistMap } from '../state';
+import {
+  dailyObjectivesFixture,
+  weeklyObjectivesFixture,
+  type ObjectiveBonusFixture,
+  type ObjectiveFixture,
+  type ObjectiveListFixture,
+} from '../../fixtures/player-progress';
+
+/**
+ * Daily and weekly objectives: the lists, the not-rewarded lists and the
+ * claims (one, all of a kind, all of both). A claim of an objective that is
+ * not completed or already collected grants nothing and answers an empty
+ * reward result. Every call checks the sign-in headers first.
+ */
+
+interface ObjectivesState {
+  daily: ObjectiveListFixture;
+  weekly: ObjectiveListFixture;
+}
+
+const states = new Map<string, ObjectivesState>();
+onReset(() => states.clear());
+persistMap('objectives', states);
+
+function stateOf(uid: string): ObjectivesState {
+  const key = uid.toLowerCase();
+  let state = states.get(key);
+  if (!state) {
+    state = { daily: dailyObjectivesFixture(), weekly: weeklyObjectivesFixture() };
+    states.set(key, state);
+  }
+  return state;
+}
+
+type Entry = ObjectiveFixture | ObjectiveBonusFixture;
+
+const waiting = (entry: Entry): boolean => entry.completed && !entry.rewarded;
+
+/** The list as the client reads it. */
+function listView(list: ObjectiveListFixture): Record<string, unknown> {
+  const strip = ({ completedAt: _at, ...entry }: Entry): Record<string, unknown> => {
+    void _at;
+    return entry;
+  };
+  const all = [...list.items, list.bonus];
+  return {
+    timestampString: list.timestampString,
+    completedCount: all.filter((e) => e.completed).length,
+    totalCount: all.length,
+    items: list.items.map(strip),
+    bonus: strip(list.bonus),
+  };
+}
+
+function notRewarded(list: ObjectiveListFixture): Array<Record<string, unknown>> {
+  return [...list.items, list.bonus]
+    .filter(waiting)
+    .map((e) => ({ id: e.id, name: e.name, dateTimeString: e.completedAt ?? '' }));
+}
+
+/** Collects the entries' rewards: the coins and tokens summed, the new balance beside them. */
+function collect(account: Player, entries: Entry[]): Record<string, unknown> {
+  let coins = 0;
+  let tokens = 0;
+  for (const entry of entries) {
+    entry.rewarded = true;
+    coins += Number(entry.rewards['coins'] ?? 0);
+    tokens += Number(entry.rewards['tokens'] ?? 0);
+  }
+  const rewards: Record<string, unknown> = {};
+  if (coins) rewards['coins'] = coins;
+  if (tokens) rewards['tokens'] = tokens;
+  return { ...rewards, ...adjustBalance(account, { coins, tokens }) };
+}
+
+export function registerObjectiveRoutes(router: Router, controls: Controls): void {
+  void controls;
+  const player =
+    (handler: (req: Req, account: Player, state: ObjectivesState) => unknown) => (req: Req) => {
+      const account = requirePlayer(req, req.params['uid']);
+      if (isRefusal(account)) return account;
+      return handler(req, account, stateOf(account.uniqueId));
+    };
+  const kinds = { daily: 'daily', weekly: 'weekly' } as const;
+
+  for (const kind of Object.values(kinds)) {
+    router.get(
+      `api/objectives/${kind}/:uid`,
+      player((_req, _account, state) => listView(state[kind])),
+    );
+    router.get(
+      `api/objectives/${kind}/not-rewarded/:uid`,
+      player((_req, _account, state) => notRewarded(state[kind])),
+    );
+    router.get(
+      `api/objectives/${kind}/all-rewards/:uid`,
+      player((_req, account, state) => {
+        const entries = state[kind].items.filter(waiting);
+        if (!entries.length) return { ids: [], rewards: null, boosterRewards: null };
+        return {
+          ids: entries.map((e) => e.id),
+          rewards: collect(account, entries),
+          boosterRewards: null,
+        };
+      }),
+    );
+    router.get(
+      `api/objectives/${kind}/:id/rewards/:uid`,
+      player((req, account, state) => {
+        const list = state[kind];
+        const entry = [...list.items, list.bonus].find((e) => String(e.id) === req.params['id']);
+        if (!entry || !waiting(entry)) return { rewards: null, boosterRewards: null };
+        return { rewards: collect(account, [entry]), boosterRewards: null };
+      }),
+    );
+  }
+
+  router.get(
+    'api/objectives/not-rewarded/all/:uid',
+    player((_req, account, state) => {
+      const daily = [...state.daily.items, state.daily.bonus].filter(waiting);
+      const weekly = [...state.weekly.items, state.weekly.bonus].filter(waiting);
+      return {
+        dailyIds: daily.map((e) => e.id),
+        weeklyIds: weekly.map((e) => e.id),
+        rewards: daily.length + weekly.length ? collect(account, [...daily, ...weekly]) : null,
+        boosterRewards: null,
+      };
+    }),
+  );
+}

@@ -1,0 +1,117 @@
+import { beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
+import { useStandIn } from './support/stand-in';
+
+/** Answers read freely: the tests check their shape field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+
+const [P1] = ACCOUNT_FIXTURES;
+const uid = P1.uniqueId;
+const standIn = useStandIn();
+const get = (path: string) =>
+  standIn.call<Loose>('GET', `api/${path}`, undefined, { 'access-id': P1.accessId });
+
+beforeEach(async () => {
+  await standIn.control('reset', {});
+});
+
+describe('objectives', () => {
+  test('a completed objective is collected once; the not-rewarded lists follow', async () => {
+    const daily = (await get(`objectives/daily/${uid}`)).body;
+    const waiting = daily.items.find((i: Loose) => i.completed && !i.rewarded);
+    assert.ok(waiting);
+    assert.deepEqual(
+      (await get(`objectives/daily/not-rewarded/${uid}`)).body.map((e: Loose) => e.id),
+      [waiting.id],
+    );
+    const first = (await get(`objectives/daily/${waiting.id}/rewards/${uid}`)).body;
+    assert.ok(first.rewards.coins > 0);
+    const again = (await get(`objectives/daily/${waiting.id}/rewards/${uid}`)).body;
+    assert.equal(again.rewards, null);
+    assert.deepEqual((await get(`objectives/daily/not-rewarded/${uid}`)).body, []);
+  });
+
+  test('all not-rewarded collects both kinds and names their ids', async () => {
+    const all = (await get(`objectives/not-rewarded/all/${uid}`)).body;
+    assert.deepEqual([all.dailyIds, all.weeklyIds], [[101], [202]]);
+    assert.equal(all.rewards.coins, 500);
+    assert.equal(all.rewards.tokens, 20);
+    const weekly = (await get(`objectives/weekly/${uid}`)).body;
+    assert.equal(weekly.items.find((i: Loose) => i.id === 202).rewarded, true);
+  });
+});
+
+describe('achievements', () => {
+  test('claims go by type, reward id and collection id; a second claim is empty', async () => {
+    for (const path of [
+      `achievements/static/1/${uid}/receive`,
+      `achievements/season/501/${uid}/receive`,
+      `achievements/collection/1/${uid}/receive`,
+    ]) {
+      assert.ok((await get(path)).body.rewards, path);
+      assert.deepEqual((await get(path)).body, {}, path);
+    }
+    assert.deepEqual((await get(`achievements/static/2/${uid}/receive`)).body, {});
+  });
+
+  test('collections come three to a page from page 1; past seasons by id', async () => {
+    const first = (await get(`achievements/collection/1/${uid}`)).body;
+    const second = (await get(`achievements/collection/2/${uid}`)).body;
+    assert.deepEqual(
+      [first.items.length, first.hasMore, second.items.length, second.hasMore],
+      [3, true, 2, false],
+    );
+    const history = (await get(`achievements/season/history/${uid}`)).body;
+    const past = (await get(`achievements/season/${history.items[0].id}/${uid}`)).body;
+    assert.equal(past[0].name, 'Autumn Starter');
+  });
+});
+
+describe('season pass', () => {
+  test('only a reached checkpoint of an activated track is granted, once', async () => {
+    const pass = (await get(`season-pass/current/${uid}`)).body;
+    const id = pass.state.seasonPassId;
+    assert.deepEqual(pass.freePass.rewardedCheckpoints, [1]);
+    const claim = (paid: boolean, n: number) =>
+      get(`season-pass/rewards/${uid}/${id}/${paid}/${n}`).then((a) => a.body);
+    assert.ok((await claim(false, 2)).rewards);
+    assert.deepEqual(await claim(false, 2), {});
+    assert.deepEqual(await claim(false, 4), {});
+    assert.deepEqual(await claim(true, 1), {});
+    await standIn.control('season-pass', { uniqueId: uid, paidActivated: true });
+    assert.ok((await claim(true, 1)).rewards);
+    const history = (await get(`season-pass/history/${uid}`)).body;
+    const past = (await get(`season-pass/history/${history.items[0].id}/${uid}`)).body;
+    assert.equal(past.state.isSeasonPassFinished, true);
+  });
+});
+
+describe('road to glory', () => {
+  test('the reached checkpoints are claimed together and the state says so', async () => {
+    const state = (await get(`road-to-glories/state/${uid}`)).body;
+    assert.equal(state.hasCompletedCheckpoints, true);
+    const road = (await get(`road-to-glories/road/${state.roadId}/${uid}`)).body;
+    assert.deepEqual(
+      road.checkpoints.map((c: Loose) => c.gp),
+      [1000, 600, 300, 200, 100],
+    );
+    const claimed = (await get(`road-to-glories/rewards/${uid}/${state.roadId}`)).body;
+    assert.equal(claimed.rewards.coins, 1500);
+    assert.equal(claimed.state.lastRewardedCheckpoint, 200);
+    assert.equal(claimed.state.hasCompletedCheckpoints, false);
+  });
+
+  test('a computer match spends a match of the day; none left is refused with a message', async () => {
+    await standIn.control('complete-main-squads', {});
+    const started = (await get(`road-to-glories/start-ai/${uid}/2`)).body;
+    assert.equal(started.created, true);
+    const state = (await get(`road-to-glories/state/${uid}`)).body;
+    assert.deepEqual([state.todayMatchesLeft, state.gloryPoints], [3, 290]);
+    await standIn.control('road-to-glory', { uniqueId: uid, todayMatchesLeft: 0 });
+    const refused = (await get(`road-to-glories/start-ai/${uid}/1`)).body;
+    assert.equal(refused.created, false);
+    assert.match(refused.message, /No road to glory matches left/);
+  });
+});

@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { BackButtonComponent } from '../ui/back-button.component';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AnalyticService } from '../core/analytic.service';
+import { SafeHtmlPipe } from '../core/pipes/safe-html.pipe';
+import { UiService } from '../core/ui.service';
+import { HeaderComponent } from '../ui/header.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
+import { LiveEventService } from './live-event.service';
+import { ServerLinksDirective } from './server-links.directive';
+
+/** An event's rules, as the server wrote them, through the sanitizer. */
+@Component({
+  selector: 'page-live-event-rules',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    SafeHtmlPipe,
+    ServerLinksDirective,
+    LoadFailedComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './live-event-screens.scss',
+  template: `
+    <app-header></app-header>
+    <ion-header [class]="cssClass">
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title>Event Rules</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [class]="cssClass" data-testid="page-live-event-rules">
+      @if (failed()) {
+        <load-failed (retry)="load()"></load-failed>
+      }
+      <div
+        class="rules"
+        serverLinks
+        data-testid="live-event-rules"
+        [innerHTML]="rules() | safeHtml"
+      ></div>
+    </ion-content>
+  `,
+})
+export class LiveEventRulesPage implements OnInit {
+  private readonly ui = inject(UiService);
+  private readonly analytics = inject(AnalyticService);
+  private readonly liveEvents = inject(LiveEventService);
+
+  // Navigation parameters.
+  liveEventId = 0;
+  cssClass = '';
+
+  readonly rules = signal<string>('');
+  readonly failed = signal(false);
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.trackView('live-event-rules');
+  }
+
+  load(): void {
+    this.ui.showLoading();
+    this.failed.set(false);
+    this.liveEvents.getRules(this.liveEventId).subscribe({
+      next: (answer) => {
+        this.ui.hideLoading();
+        this.rules.set(typeof answer === 'string' ? answer : '');
+      },
+      error: (error: unknown) => {
+        this.failed.set(true);
+        this.ui.showError(error, { customCss: this.cssClass });
+      },
+    });
+  }
+}
