@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { devices, type Browser, type Locator, type Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import {
   arriveHome,
@@ -11,6 +11,20 @@ import {
   test,
 } from './fixtures';
 import { alert } from './support/overlays';
+
+interface HubTraffic {
+  path: string;
+  name: string;
+  args: unknown[];
+}
+
+async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+  });
+  return context.newPage();
+}
 
 /** The pitch slots (1-11) and the twelve substitute places of the builder. */
 const pitchSlot = (page: Page, slot: number): Locator =>
@@ -80,6 +94,8 @@ test.describe('draft cups', () => {
     page,
     standIn,
   }) => {
+    // Twenty-three picks, a reload and a whole replay.
+    test.slow();
     await enterAsGuest(page, standIn);
     await openDraftCups(page);
     await startRookieDraft(page);
@@ -129,14 +145,76 @@ test.describe('draft cups', () => {
     expect(
       await requests(standIn, /^POST api\/drafts\/\d+\/cup\/save\/\d+\/[^/]+\/11$/),
     ).toHaveLength(1);
+    // The replay's steps run on the page's clock from here on.
+    await page.clock.install();
     await page.getByTestId('mode-manager').click();
-    await expect
-      .poll(
-        async () => (await requests(standIn, /^GET api\/draft-cups\/game\/start-ai\/11\//)).length,
-      )
-      .toBe(1);
-    // The match started: the local draft is gone.
+    await expect(page.getByTestId('sim-status')).toHaveText('Paused');
+    expect(
+      await requests(standIn, /^GET api\/draft-cups\/game\/start-ai\/11\/[^/]+\/2$/),
+    ).toHaveLength(1);
+    // The match started: the local draft is gone, and so is the builder below the match.
     await expect.poll(() => readEntry(page, 'DraftCup11')).toBeNull();
+    await expect(page.locator('page-draft-build')).toHaveCount(0);
+    await page.getByTestId('sim-toggle').click();
+    await expect(page.getByTestId('sim-status')).toHaveText('Playing');
+    await page.clock.runFor(40_000);
+    await expect(page.getByTestId('sim-status')).toHaveText('Finished');
+    await page.getByTestId('rewards-button').click();
+    await expect(page.locator('draft-cups')).toBeVisible();
+    await expect(cupTile(page, 'Rookie Cup').getByTestId('draft-cup-attempts')).toContainText('2');
+    await expect(cupTile(page, 'Rookie Cup').getByTestId('draft-cup-body')).toHaveClass(
+      /in-processing/,
+    );
+  });
+
+  test('a cup with its squad plays the computer in Full Control when the hub hands it over', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.control('matchmaking', { aiAfterAttempts: 1, searchDelayMs: 100 });
+    await enterAsGuest(page, standIn);
+    await openDraftCups(page);
+    await cupTile(page, 'Weekend Cup').getByTestId('draft-cup-name').click();
+    await page.getByTestId('mode-full').click();
+    await expect(page.locator('page-game-ai')).toBeVisible();
+    await expect(page.getByTestId('own-pitch')).toBeVisible();
+    expect(await requests(standIn, /^UPGRADE hub\/game\/online\/draft\/cup$/)).toHaveLength(1);
+    expect(
+      await requests(standIn, /^GET api\/draft-cups\/game\/start-ai\/12\/[^/]+\/1$/),
+    ).toHaveLength(1);
+    // The cups screen stays below the match.
+    await expect(page.locator('draft-cups')).toHaveCount(1);
+  });
+
+  test('two players with a cup squad are paired over the cup hub for a Full Control match', async ({
+    browser,
+    standIn,
+  }) => {
+    await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 200 });
+    const phones = await Promise.all([newPhone(browser), newPhone(browser)]);
+    try {
+      for (const page of phones) {
+        await enterAsGuest(page, standIn);
+        await openDraftCups(page);
+        await cupTile(page, 'Weekend Cup').getByTestId('draft-cup-name').click();
+        await page.getByTestId('mode-full').click();
+        // The second search is paired at once; the first waits for it.
+        if (page === phones[0])
+          await expect(page.getByTestId('search-text')).toHaveText('Searching');
+      }
+      for (const page of phones) await expect(page.locator('page-game-online')).toBeVisible();
+      const registrations = ((await standIn.control('hub-traffic')) as HubTraffic[]).filter(
+        (t) => t.name === 'AddConnection',
+      );
+      expect(
+        registrations.map((t) => [t.path, (t.args[1] as { draftCupId?: string }).draftCupId]),
+      ).toEqual([
+        ['hub/game/online/draft/cup', '12'],
+        ['hub/game/online/draft/cup', '12'],
+      ]);
+    } finally {
+      await Promise.all(phones.map((p) => p.context().close()));
+    }
   });
 
   test('a cup with a squad asks for the match control, a won cup ignores taps and its reward is only collected', async ({
@@ -165,6 +243,7 @@ test.describe('draft cups', () => {
     page,
     standIn,
   }) => {
+    test.slow();
     await enterAsGuest(page, standIn);
     await openDraftCups(page);
     await startRookieDraft(page);
