@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { AppService } from '../core/app.service';
 import { AlertColors } from '../core/constants';
@@ -43,7 +43,8 @@ export class DraftService {
   private readonly storage = inject(StorageService);
   private readonly ui = inject(UiService);
   private readonly teamService = inject(TeamService);
-  private readonly appService = inject(AppService);
+  // Asked for only when a daily draft completes: the app service brings the match log sender.
+  private readonly injector = inject(Injector);
 
   /** The last draft record `get` or `createNew` answered; kept for the whole run. */
   currentDraftData: DraftData | null = null;
@@ -160,7 +161,7 @@ export class DraftService {
   }
 
   completeDailyDraft(nextIn: string | undefined): void {
-    this.appService.updateDOTDTournamentState({ completed: true, nextIn });
+    this.injector.get(AppService).updateDOTDTournamentState({ completed: true, nextIn });
   }
 
   /** n distinct formations of the table, drawn at random: id → name. */
