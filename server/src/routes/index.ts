@@ -15,6 +15,7 @@ import { registerLiveEventRoutes } from './live-events';
 import { registerLookupRoutes } from './lookups';
 import { registerLuckyPacksRoutes } from './lucky-packs';
 import { registerMarketRoutes } from './market';
+import { registerMiniGameRoutes } from './mini-games';
 import { registerOnlineGameRoutes } from './online-games';
 import { registerPackRoutes } from './packs';
 import { registerProfileRoutes } from './profile';
@@ -45,6 +46,7 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerMarketRoutes(router);
   registerHomeRoutes(router, controls);
   registerLiveEventRoutes(router, controls);
+  registerMiniGameRoutes(router, controls);
   registerProfileRoutes(router, controls);
   registerTeamRoutes(router, controls);
   registerAssociationRoutes(router, controls);
