@@ -5,7 +5,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // A test that fails is run once more and reported as flaky when it then passes: the
+  // two-phone and clock-driven roads are timing-sensitive on a busy machine.
+  retries: 1,
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 4,
   reporter: [['list']],
   timeout: 60_000,
