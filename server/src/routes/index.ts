@@ -26,6 +26,8 @@ import { registerObjectiveRoutes } from './objectives';
 import { registerAchievementRoutes } from './achievements';
 import { registerSeasonPassRoutes } from './season-pass';
 import { registerRoadToGloryRoutes } from './road-to-glory';
+import { registerDraftBingoRoutes } from './draft-bingo';
+import { registerDraftRivalsRoutes } from './draft-rivals';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
@@ -55,4 +57,6 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerAchievementRoutes(router, controls);
   registerSeasonPassRoutes(router, controls);
   registerRoadToGloryRoutes(router, controls);
+  registerDraftBingoRoutes(router, controls);
+  registerDraftRivalsRoutes(router, controls);
 }
