@@ -66,6 +66,7 @@ test.describe('draft rivals', () => {
     const rankings = page.getByTestId('draft-rivals-rankings');
     await expect(rankings).toHaveClass(/gold/);
     await expect(rankings.getByTestId('live-required')).toHaveText('3500');
+    await expect(rankings.getByTestId('draft-rivals-all-ranks')).toBeHidden();
     await expect(
       rankings.getByTestId('live-row').and(page.locator('[data-own="true"]')),
     ).toHaveCount(1);
@@ -118,7 +119,9 @@ test.describe('draft rivals', () => {
     const prestige = page.getByTestId('draft-rivals-prestige');
     await expect(prestige.getByTestId('prestige-points')).toHaveText('140');
     await expect(prestige.getByTestId('prestige-next-points')).toHaveText('250');
+    await expect(prestige.getByTestId('all-prestiges')).toBeHidden();
     await page.getByTestId('prestige-tab-top').click();
+    await expect(prestige.getByTestId('current-prestige')).toBeHidden();
     await expect(prestige.getByTestId('prestige-row')).toHaveCount(3);
   });
 });
