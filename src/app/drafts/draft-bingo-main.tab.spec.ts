@@ -94,20 +94,20 @@ describe('DraftBingoMainTab', () => {
     );
   });
 
-  it.each([
-    [
-      'daily draft done today',
-      () => bingo['getDailyDraft'].mockReturnValue(of({ completed: true, nextInTimestamp: '14h' })),
-      'Completed',
-    ],
-  ])('%s alerts instead', (_name, arrange, title) => {
-    arrange();
+  it('a daily draft done today alerts instead of opening', () => {
+    bingo['getDailyDraft'].mockReturnValue(of({ completed: true, nextInTimestamp: '14h' }));
     create(board()).startDailyDraft();
     expect(opener.open).not.toHaveBeenCalled();
     expect(ui.alerts[0].options).toMatchObject({
-      title,
+      title: 'Completed',
       message: 'You have already completed DOTD today. Next DOTD available in 14h',
     });
+  });
+
+  it('an expired bingo asks for its rewards before a daily draft', () => {
+    create(board({ expiredBingo: true })).startDailyDraft();
+    expect(bingo['getDailyDraft']).not.toHaveBeenCalled();
+    expect(ui.alerts[0].options.title).toBe('Bingo Completed');
   });
 
   it.each([
