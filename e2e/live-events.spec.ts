@@ -59,9 +59,9 @@ test.describe('live event hub', () => {
       'cdn/live-events/styles/31-button.png',
     ]);
 
-    await hub.getByRole('button', { name: 'Mini Games' }).click();
+    await hub.getByRole('button', { name: 'Draft Challenges' }).click();
     const blocker = alert(page, 'Coming Soon');
-    await expect(blocker).toContainText('Mini games open next week.');
+    await expect(blocker).toContainText('Draft challenges open next week.');
     await blocker.getByRole('button', { name: 'OK' }).click();
     await expect(blocker).toHaveCount(0);
 
@@ -154,10 +154,7 @@ test.describe('live event hub', () => {
     );
   });
 
-  test('market: a pack is bought with market points and a coins bundle with tokens', async ({
-    page,
-    standIn,
-  }) => {
+  test('market: a pack is bought with market points', async ({ page, standIn }) => {
     const hub = await openHub(page, standIn);
     await hub.getByRole('button', { name: 'Market' }).click();
     const market = page.locator('page-live-event-market');
@@ -175,17 +172,60 @@ test.describe('live event hub', () => {
     await expect(modal).toHaveCount(0);
     await expect(market.getByTestId('market-balance')).toHaveText('70');
     await expect(pack.getByTestId('market-item-left')).toHaveText('1');
+  });
 
-    await market.getByTestId('market-item').filter({ hasText: 'Coins Bundle' }).click();
-    await alert(page, 'Open coins bundle for').getByRole('button', { name: 'Buy' }).click();
-    await expect(header(page, 'page-live-event-market').tokens).toHaveText(
-      String(TOKENS_AFTER_GIFT - 10),
-    );
+  test('market: a coins bundle opened', async ({ page, standIn }) => {
+    const hub = await openHub(page, standIn);
+    await hub.getByRole('button', { name: 'Market' }).click();
+    const market = page.locator('page-live-event-market');
+    const tokens = header(page, 'page-live-event-market').tokens;
+    const bundle = market.getByTestId('market-item').filter({ hasText: 'Coins Bundle' });
+    await expect(bundle.getByTestId('market-item-left')).toHaveText('3');
+
+    await bundle.click();
+    const dialog = page.getByTestId('open-coins-bundle-modal');
+    await expect(dialog).toContainText('Open coins bundle for');
+    await expect(dialog.getByTestId('bundle-price')).toHaveText(/10\s*Tokens/);
+    await dialog.getByRole('button', { name: 'Buy' }).click();
+    await expect(tokens).toHaveText(String(TOKENS_AFTER_GIFT - 10));
+    await expect(dialog).toHaveCount(0);
+    const rewards = page.getByTestId('rewards-modal');
+    await expect(rewards.getByTestId('reward-item')).not.toHaveCount(0);
     await receive(page, 'Coins Bundle');
     await expect(header(page, 'page-live-event-market').coins).toHaveText(
       grouped(GOOGLE.coins + 5000),
     );
-    await expect(market.getByTestId('market-balance')).toHaveText('70');
+    await expect(bundle.getByTestId('market-item-left')).toHaveText('2');
+    await expect(market.getByTestId('market-balance')).toHaveText('120');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(
+      await requests(standIn, /^GET api\/live-events\/31\/coins-bundle\/9103\/open\//),
+    ).toHaveLength(1);
+  });
+
+  test('market: a coins bundle dearer than the tokens held says "Not Enough Tokens"', async ({
+    page,
+    standIn,
+  }) => {
+    const hub = await openHub(page, standIn);
+    await hub.getByRole('button', { name: 'Market' }).click();
+    const market = page.locator('page-live-event-market');
+    await market.getByTestId('market-item').filter({ hasText: 'Coins Chest' }).click();
+    const dialog = page.getByTestId('open-coins-bundle-modal');
+    await expect(dialog.getByTestId('bundle-price')).toHaveText(/1 000\s*Tokens/);
+    await dialog.getByRole('button', { name: 'Buy' }).click();
+    const notice = alert(page, 'Not Enough Tokens');
+    await expect(notice).toContainText('You have not enough tokens to open this bundle!');
+    await notice.getByRole('button', { name: 'Cancel' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('rewards-modal')).toHaveCount(0);
+    await expect(header(page, 'page-live-event-market').tokens).toHaveText(
+      String(TOKENS_AFTER_GIFT),
+    );
   });
 
   test('rules with a script payload render as plain text, inert', async ({ page, standIn }) => {

@@ -60,7 +60,7 @@ test.describe('play points market', () => {
     await expect(balance(page)).toHaveText('1 200');
   });
 
-  test('a pack opened for play points shows its cards and its last opening removes it', async ({
+  test('a pack opened for play points shows its cards in the opener and its last opening removes it', async ({
     page,
     standIn,
   }) => {
@@ -70,9 +70,14 @@ test.describe('play points market', () => {
     const modal = page.getByTestId('open-currency-pack-modal');
     await expect(modal.getByTestId('currency-price')).toHaveText(/120\s*Play Points/);
     await modal.getByTestId('currency-buy').click();
-    const rewards = page.locator('rewards-modal');
-    await expect(rewards.getByTestId('reward-item').first()).toBeVisible();
-    await rewards.getByTestId('rewards-button').click();
+    // The pack opener shows the cards: tapped through its reveal to the grid, then "Save".
+    await expect(page.getByTestId('pack-opener')).toHaveAttribute('data-phase', 'waiting');
+    await expect(async () => {
+      await page.getByTestId('pack-opener-stage').click();
+      await expect(page.getByTestId('pack-opener-grid')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
+    await expect(page.getByTestId('pack-opener-grid-card').first()).toBeVisible();
+    await page.getByTestId('pack-opener-save').click();
     await expect(item(page, MARKET_ONCE_PACK)).toHaveCount(0);
     await expect(balance(page)).toHaveText('1 080');
     // A price above the balance: the refusal closes the dialog after its alert.

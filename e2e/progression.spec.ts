@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { enterAsGuest, expect, requests, test, type StandIn } from './fixtures';
+import { closeFirstTurnAlert, playAiRound, watchComputer } from './support/matches';
 
 interface HubTraffic {
   path: string;
@@ -218,39 +219,53 @@ test.describe('road to glory', () => {
     );
   });
 
-  test('a match in Manager Control starts against the computer without the hub', async ({
+  test('a Manager Control match is replayed to its end and the road comes back reloaded', async ({
     page,
     standIn,
   }) => {
+    await page.clock.install();
     await openRoad(page, standIn);
+    await expect(page.getByTestId('road-matches-left')).toHaveText('4 matches left');
+    await expect(page.getByTestId('road-gp')).toHaveText('250');
     await page.getByTestId('road-start-match').click();
     await page.getByTestId('mode-manager').click();
-    await expect
-      .poll(
-        async () =>
-          (await requests(standIn, /^GET api\/road-to-glories\/start-ai\/[^/]+\/2$/)).length,
-      )
-      .toBe(1);
-    await expect(page.locator('page-game-simulation, page-road-to-glory').last()).toBeVisible();
+
+    await expect(page.getByTestId('sim-status')).toHaveText('Paused');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.getByTestId('sim-toggle').click();
+    await expect(page.getByTestId('sim-status')).toHaveText('Playing');
+    await page.clock.runFor(33_000);
+    await expect(page.getByTestId('sim-status')).toHaveText('Finished');
+    await expect(page.getByTestId('rewards-title')).toHaveText(/^Match finished: \d+ - \d+$/);
+    await page.getByTestId('rewards-button').click();
+
+    await expect(page.locator('page-game-simulation')).toHaveCount(0);
+    await expect(page.getByTestId('road-title')).toBeVisible();
+    await expect(page.getByTestId('road-matches-left')).toHaveText('3 matches left');
+    await expect(page.getByTestId('road-gp')).toHaveText('290');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await requests(standIn, /^GET api\/road-to-glories\/start-ai\/[^/]+\/2$/)).toHaveLength(
+      1,
+    );
+    expect(await requests(standIn, /^GET api\/road-to-glories\/state\//)).toHaveLength(2);
     expect(await requests(standIn, /^UPGRADE hub\/game\/online\/road-to-glory$/)).toHaveLength(0);
   });
 
-  test('a Full Control search answered with "ConnectAI" starts a computer match after "StopSearch"', async ({
+  test('a Full Control search answered with "ConnectAI" is played against the computer to its end', async ({
     page,
     standIn,
   }) => {
     await standIn.control('matchmaking', { aiAfterAttempts: 2, searchDelayMs: 300 });
+    await page.clock.install();
     await openRoad(page, standIn);
+    await expect(page.getByTestId('road-gp')).toHaveText('250');
+    const computer = watchComputer(page);
     await page.getByTestId('road-start-match').click();
     await page.getByTestId('mode-full').click();
     await expect(page.getByTestId('search-text')).toHaveText('Searching');
-    await expect
-      .poll(
-        async () =>
-          (await requests(standIn, /^GET api\/road-to-glories\/start-ai\/[^/]+\/1$/)).length,
-      )
-      .toBe(1);
+
+    await expect(page.locator('page-game-ai')).toBeVisible();
+    await expect(page.getByTestId('own-pitch')).toBeVisible();
     const traffic = await hubTraffic(standIn);
     const calls = traffic.filter((t) => t.direction === 'in').map((t) => t.name);
     expect(calls).toEqual(['AddConnection', 'Search', 'Search', 'StopSearch']);
@@ -258,7 +273,27 @@ test.describe('road to glory', () => {
       [1, 0],
       [2, 300],
     ]);
+    // "ConnectAI" came before the road's computer match was asked for.
+    const connectAi = traffic.findIndex((t) => t.direction === 'out' && t.name === 'ConnectAI');
+    expect(connectAi).toBeGreaterThan(-1);
+    expect(await requests(standIn, /^GET api\/road-to-glories\/start-ai\/[^/]+\/1$/)).toHaveLength(
+      1,
+    );
     await expect(page.getByTestId('search-text')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await closeFirstTurnAlert(page);
+    for (let round = 1; round <= 11; round++) await playAiRound(page, round, computer);
+    await expect(page.getByTestId('rewards-title')).toHaveText(/^Match finished: \d+ - \d+$/);
+    await page.getByTestId('rewards-button').click();
+
+    await expect(page.locator('page-game-ai')).toHaveCount(0);
+    await expect(page.getByTestId('road-title')).toBeVisible();
+    await expect(page.getByTestId('road-matches-left')).toHaveText('3 matches left');
+    await expect(page.getByTestId('road-gp')).toHaveText('290');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The match ended with its last round, not by leaving.
+    const games = (await standIn.control('games')) as { ai: Array<{ disconnected: boolean }> };
+    expect(games.ai[0].disconnected).toBe(false);
   });
 });

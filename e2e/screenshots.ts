@@ -45,6 +45,19 @@ const liveEventScreen =
     await expect(page.locator(screen).getByTestId(ready).first()).toBeVisible();
   };
 
+/** A mini game of the running event, before its start. */
+const miniGame =
+  (name: string, screen: string): Road =>
+  async (page, standIn) => {
+    await liveEventScreen('Mini Games', 'page-live-event-mini-games', 'mini-game')(page, standIn);
+    await page
+      .locator('page-live-event-mini-games')
+      .getByTestId('mini-game')
+      .filter({ hasText: name })
+      .getByTestId('mini-game-name')
+      .click();
+    await expect(page.locator(screen).getByTestId('game-rules')).toBeVisible();
+  };
 async function packsPage(page: Page, standIn: StandIn): Promise<void> {
   await homeTab('play')(page, standIn);
   await page.getByRole('button', { name: 'Packs' }).click();
@@ -140,7 +153,44 @@ const SCREENS: Record<string, Road> = {
   ),
   'live-event-pass': liveEventScreen('Pass', 'page-live-event-pass', 'pass-progress'),
   'live-event-market': liveEventScreen('Market', 'page-live-event-market', 'market-item'),
+  'live-event-coins-bundle': async (page, standIn) => {
+    await liveEventScreen('Market', 'page-live-event-market', 'market-item')(page, standIn);
+    await page.getByTestId('market-item').filter({ hasText: 'Coins Bundle' }).click();
+    await expect(page.getByTestId('open-coins-bundle-modal')).toBeVisible();
+  },
   'live-event-rules': liveEventScreen('Rules', 'page-live-event-rules', 'live-event-rules'),
+  'live-event-mini-games': liveEventScreen('Mini Games', 'page-live-event-mini-games', 'mini-game'),
+  'kick-word': miniGame('Kick Word', 'page-kick-word'),
+  'kick-word-board': async (page, standIn) => {
+    await miniGame('Kick Word', 'page-kick-word')(page, standIn);
+    const screen = page.locator('page-kick-word');
+    await screen.getByTestId('game-start').click();
+    for (const key of ['K', 'O', 'A', 'L', 'A', 'Enter']) {
+      await screen.locator('ion-footer').getByRole('button', { name: key, exact: true }).click();
+    }
+    await expect(screen.getByTestId('kick-row-1')).toBeVisible();
+    await expect(screen.getByTestId('kick-cell').first()).toHaveClass(/green/);
+  },
+  'hidden-player': miniGame('Hidden Player', 'page-hidden-player'),
+  'hidden-player-board': async (page, standIn) => {
+    await miniGame('Hidden Player', 'page-hidden-player')(page, standIn);
+    const screen = page.locator('page-hidden-player');
+    await screen.getByTestId('game-start').click();
+    await screen.getByTestId('hidden-search').fill('dor');
+    await screen.getByTestId('hidden-result').filter({ hasText: 'Doran Vico' }).click();
+    await expect(screen.getByTestId('hidden-hint')).toHaveCount(1);
+    await screen.getByTestId('hidden-search').fill('dor');
+    await expect(screen.getByTestId('hidden-result')).toHaveCount(5);
+  },
+  'player-links': miniGame('Player Links', 'page-player-links'),
+  'player-links-board': async (page, standIn) => {
+    await miniGame('Player Links', 'page-player-links')(page, standIn);
+    const screen = page.locator('page-player-links');
+    await screen.getByTestId('game-start').click();
+    await screen.getByTestId('links-card').nth(0).click();
+    await screen.getByTestId('links-card').nth(5).click();
+    await expect(screen.locator('[aria-pressed="true"]')).toHaveCount(2);
+  },
   'match-ai': aiMatch,
   'match-ai-opponent': async (page, standIn) => {
     await aiMatch(page, standIn);

@@ -89,9 +89,15 @@ test.describe('trading lobby', () => {
         'Best cards please',
       );
       // Each ended its lobby phase before the room took the connection, and searched no more.
-      const names = traffic.map((t) => t.name);
-      expect(names.filter((n) => n === 'StopSearch')).toHaveLength(2);
-      expect(names.lastIndexOf('Search')).toBeLessThan(names.indexOf('Connected'));
+      // (A search already on its way when the other player's arrival paired them may still
+      // reach the hub after "Connected" was sent; none leaves a phone after its "StopSearch".)
+      const calls = traffic.filter((t) => t.direction === 'in');
+      const stops = calls.filter((t) => t.name === 'StopSearch');
+      expect(new Set(stops.map((t) => t.uniqueId)).size).toBe(2);
+      for (const { uniqueId } of stops) {
+        const names = calls.filter((t) => t.uniqueId === uniqueId).map((t) => t.name);
+        expect(names.lastIndexOf('Search')).toBeLessThan(names.indexOf('StopSearch'));
+      }
 
       // Leaving the room goes back to the home screen.
       await first.getByTestId('trading-leave').click();

@@ -144,4 +144,23 @@ describe('daily squads', () => {
     const history = await ok('GET', `season-objectives/daily-squad/history/${uid}`);
     assert.equal(history.items?.[0]?.['rewarded'], true);
   });
+
+  test("the road to glory's season objectives are its own, and claimed once", async () => {
+    const list = await ok('GET', `season-objectives/road-to-glory/${uid}`);
+    assert.deepEqual(
+      list.items?.map((o) => o['id']),
+      [201, 202],
+    );
+    const claim = await ok('GET', `season-objectives/road-to-glory/202/rewards/${uid}`);
+    assert.equal((claim.rewards as { tokens?: number } | undefined)?.tokens, 5);
+    assert.equal(
+      (await call('GET', `season-objectives/road-to-glory/202/rewards/${uid}`)).status,
+      500,
+    );
+    // A daily squads objective is not claimed through the road to glory's address.
+    assert.equal(
+      (await call('GET', `season-objectives/road-to-glory/102/rewards/${uid}`)).status,
+      500,
+    );
+  });
 });

@@ -116,3 +116,33 @@ test('a finished event converts its market points once', async () => {
     500,
   );
 });
+
+test('tokens buy coins bundles within their limit; a shortage answers notEnough and charges nothing', async () => {
+  resetAll();
+  const tokens = player().tokens;
+  const market = async () =>
+    (
+      await get<{ items: Array<{ id: number; accountLeft: number; tokensPrice: number }> }>(
+        `api/live-events/${RUNNING_EVENT}/market-items/${uid}`,
+      )
+    ).body.items;
+  const open = (id: number) =>
+    get<Record<string, number>>(`api/live-events/${RUNNING_EVENT}/coins-bundle/${id}/open/${uid}`);
+  const bundle = (await market()).find((i) => i.id === 9103);
+  assert.deepEqual([bundle?.accountLeft, bundle?.tokensPrice], [3, 10]);
+  for (const left of [2, 1]) {
+    const bought = await open(9103);
+    assert.equal(bought.body['coins'], player().coins);
+    assert.equal((await market()).find((i) => i.id === 9103)?.accountLeft, left);
+  }
+  assert.equal((await open(9103)).status, 200);
+  assert.equal(
+    (await market()).find((i) => i.id === 9103),
+    undefined,
+    'limit reached: item gone',
+  );
+  assert.equal((await open(9103)).status, 500);
+  assert.equal(player().tokens, tokens - 30);
+  assert.deepEqual((await open(9104)).body, { notEnough: true });
+  assert.equal(player().tokens, tokens - 30);
+});

@@ -114,4 +114,44 @@ describe('road to glory', () => {
     assert.equal(refused.created, false);
     assert.match(refused.message, /No road to glory matches left/);
   });
+
+  test('a full-control road match brings its glory points only with its last round', async () => {
+    await standIn.control('complete-main-squads', {});
+    const game = (await get(`road-to-glories/start-ai/${uid}/1`)).body;
+    assert.equal(game.created, true);
+    const standing = async () => {
+      const state = (await get(`road-to-glories/state/${uid}`)).body;
+      return [state.todayMatchesLeft, state.gloryPoints];
+    };
+    assert.deepEqual(await standing(), [3, 250]);
+    const slots: Loose[] = Object.entries(game.accountCards).flatMap(([position, byIndex]) =>
+      Object.entries(byIndex as Loose).map(([index, card]) => ({
+        id: (card as Loose).data.id,
+        position,
+        positionIndex: Number(index),
+      })),
+    );
+    const send = (slot: Loose, actionType: number) =>
+      standIn.call<Loose>(
+        'POST',
+        `api/games/${game.gameId}/action/send/${uid}`,
+        { cardId: slot.id, actionType, position: slot.position, positionIndex: slot.positionIndex },
+        { 'access-id': P1.accessId },
+      );
+    let opening: boolean = game.isAccountTurn;
+    for (let round = 1; round <= 11; round++) {
+      assert.deepEqual(await standing(), [3, 250], `still 250 GP before round ${round} ends`);
+      const slot = slots[round - 1];
+      let result: Loose;
+      if (opening) {
+        await send(slot, 0);
+        result = (await get(`games/${game.gameId}/action/opponent/${uid}`)).body.data;
+      } else {
+        const move = (await get(`games/${game.gameId}/action/opponent/${uid}`)).body.data;
+        result = (await send(slot, [2, 1, 0][move.actionType])).body.data;
+      }
+      opening = result.profileIdTurn === P1.profileId;
+    }
+    assert.deepEqual(await standing(), [3, 290]);
+  });
 });

@@ -9,6 +9,7 @@ import {
   SBC_CHALLENGES,
   SBC_CODES,
   SBC_GROUPS,
+  ROAD_TO_GLORY_SEASON_OBJECTIVES,
   SEASON_OBJECTIVES,
   SEASON_OBJECTIVES_HISTORY,
   type FixtureChallenge,
@@ -45,7 +46,11 @@ function freshProgress(): Progress {
     number,
     Progress['objectives'] extends Map<number, infer V> ? V : never
   >();
-  for (const o of [...SEASON_OBJECTIVES, ...SEASON_OBJECTIVES_HISTORY]) {
+  for (const o of [
+    ...SEASON_OBJECTIVES,
+    ...SEASON_OBJECTIVES_HISTORY,
+    ...ROAD_TO_GLORY_SEASON_OBJECTIVES,
+  ]) {
     objectives.set(o.id, {
       completedCount: o.completedCount,
       completed: o.completed,
@@ -368,33 +373,41 @@ export function registerChallengeRoutes(router: Router): void {
     };
   };
 
-  router.get(
-    'api/season-objectives/daily-squad/history/:uid',
-    handle((_req, _player, progress) => ({
-      timestampString: '',
-      items: SEASON_OBJECTIVES_HISTORY.map((o) => view(o, progress)),
-    })),
-  );
+  // The daily squads' objectives and the road to glory's are asked for alike, each kind by its
+  // own address; the road to glory keeps no history of past seasons here.
+  const kinds: [string, FixtureSeasonObjective[], FixtureSeasonObjective[]][] = [
+    ['daily-squad', SEASON_OBJECTIVES, SEASON_OBJECTIVES_HISTORY],
+    ['road-to-glory', ROAD_TO_GLORY_SEASON_OBJECTIVES, []],
+  ];
+  for (const [kind, current, history] of kinds) {
+    router.get(
+      `api/season-objectives/${kind}/history/:uid`,
+      handle((_req, _player, progress) => ({
+        timestampString: '',
+        items: history.map((o) => view(o, progress)),
+      })),
+    );
 
-  router.get(
-    'api/season-objectives/daily-squad/:uid',
-    handle((_req, _player, progress) => ({
-      timestampString: '12d 3h',
-      items: SEASON_OBJECTIVES.map((o) => view(o, progress)),
-    })),
-  );
+    router.get(
+      `api/season-objectives/${kind}/:uid`,
+      handle((_req, _player, progress) => ({
+        timestampString: '12d 3h',
+        items: current.map((o) => view(o, progress)),
+      })),
+    );
 
-  router.get(
-    'api/season-objectives/daily-squad/:id/rewards/:uid',
-    handle((req, player, progress) => {
-      const id = toId(req.params['id']);
-      const o = [...SEASON_OBJECTIVES, ...SEASON_OBJECTIVES_HISTORY].find((x) => x.id === id);
-      const state = progress.objectives.get(id);
-      if (!o || !state || !state.completed || state.rewarded) {
-        return fail(500, 'The objective has no rewards to claim');
-      }
-      state.rewarded = true;
-      return grant(player, o.rewards);
-    }),
-  );
+    router.get(
+      `api/season-objectives/${kind}/:id/rewards/:uid`,
+      handle((req, player, progress) => {
+        const id = toId(req.params['id']);
+        const o = [...current, ...history].find((x) => x.id === id);
+        const state = progress.objectives.get(id);
+        if (!o || !state || !state.completed || state.rewarded) {
+          return fail(500, 'The objective has no rewards to claim');
+        }
+        state.rewarded = true;
+        return grant(player, o.rewards);
+      }),
+    );
+  }
 }

@@ -314,6 +314,7 @@ function finishRound(game: AiGame, player: Player): Record<string, unknown> {
     profileIdTurn: game.isAccountTurn ? player.profileId : Number(COMPUTER_PROFILE_KEY),
   };
   if (game.finished) {
+    for (const listener of finishListeners) listener(game, player);
     const coins = coinsFor(MATCH_COINS.FullControl, game.scores.account, game.scores.opponent);
     const balance = adjustBalance(player, { coins });
     result['prizes'] = { [own]: { coins, ...balance }, [COMPUTER_PROFILE_KEY]: null };
@@ -323,6 +324,18 @@ function finishRound(game: AiGame, player: Player): Record<string, unknown> {
   game.accountMove = undefined;
   game.computerMove = undefined;
   return result;
+}
+
+/** Told once when a full-control match against the computer reaches its last round. */
+export type AiGameFinishedListener = (game: AiGame, player: Player) => void;
+const finishListeners = new Set<AiGameFinishedListener>();
+
+/**
+ * Lets a mode that starts its matches here (the road to glory) count their
+ * results; a listener registered again (another server in the same process) is kept once.
+ */
+export function onAiGameFinished(listener: AiGameFinishedListener): void {
+  finishListeners.add(listener);
 }
 
 export function registerGameRoutes(router: Router, controls: Controls): void {

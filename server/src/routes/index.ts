@@ -14,6 +14,7 @@ import { registerLiveEventRoutes } from './live-events';
 import { registerLookupRoutes } from './lookups';
 import { registerLuckyPacksRoutes } from './lucky-packs';
 import { registerMarketRoutes } from './market';
+import { registerMiniGameRoutes } from './mini-games';
 import { registerOnlineGameRoutes } from './online-games';
 import { registerPackRoutes } from './packs';
 import { registerProfileRoutes } from './profile';
@@ -46,6 +47,7 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerMarketRoutes(router);
   registerHomeRoutes(router, controls);
   registerLiveEventRoutes(router, controls);
+  registerMiniGameRoutes(router, controls);
   registerProfileRoutes(router, controls);
   registerTeamRoutes(router, controls);
   registerAssociationRoutes(router, controls);

@@ -326,7 +326,12 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
         (i) => i.id === Number(req.params['bundleId']) && i.type === 2,
       );
       if (!item) return fail(500, 'No such bundle');
+      const held = progressOf(player, event);
+      if (item.limit && leftOf(held, item.id, item.limit) <= 0) {
+        return fail(500, 'The bundle is sold out');
+      }
       if (player.tokens < item.price) return { notEnough: true };
+      held.bought[item.id] = (held.bought[item.id] ?? 0) + 1;
       adjustBalance(player, { tokens: -item.price });
       const balance = adjustBalance(player, { coins: BUNDLE_COINS });
       return {

@@ -2,6 +2,7 @@ import type { Controls } from '../control';
 import { fail, isReply, type Req, type Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
+import { onAiGameFinished, type AiGame } from './games';
 import {
   ROAD_MATCH_GP,
   roadFixture,
@@ -16,7 +17,7 @@ import {
  * computer. A start spends one of the day's matches (refused with a message
  * when none is left) and is created by the match endpoints as a road match;
  * a manager-control match, played out at once, brings its glory points at
- * the start.
+ * the start, a full-control one when its last round is played.
  */
 
 const states = new Map<string, RoadStateFixture>();
@@ -34,6 +35,8 @@ function stateOf(uid: string): RoadStateFixture {
 }
 
 const ROAD = roadFixture();
+/** The game type the match endpoints create road matches under. */
+const ROAD_GAME_TYPE = 3;
 
 /** Checkpoints reached and not yet claimed. */
 function unclaimed(state: RoadStateFixture): Array<(typeof ROAD.checkpoints)[number]> {
@@ -65,7 +68,14 @@ function grant(account: Player, rewards: Array<Record<string, unknown>>): Record
   return { ...result, ...adjustBalance(account, { coins, tokens }) };
 }
 
+/** A full-control road match brings its glory points when its last round is played. */
+function countRoadMatch(game: AiGame, account: Player): void {
+  if (game.gameType === ROAD_GAME_TYPE) stateOf(account.uniqueId).gloryPoints += ROAD_MATCH_GP;
+}
+
 export function registerRoadToGloryRoutes(router: Router, controls: Controls): void {
+  onAiGameFinished(countRoadMatch);
+
   controls.addCommand('road-to-glory', (body) => {
     const uid = typeof body['uniqueId'] === 'string' ? body['uniqueId'] : '';
     const state = stateOf(uid);
@@ -132,7 +142,10 @@ export function registerRoadToGloryRoutes(router: Router, controls: Controls): v
       if (state.todayMatchesLeft <= 0) {
         return { created: false, message: 'No road to glory matches left for today.' };
       }
-      const start = router.match('GET', `api/games/3/start/${req.params['uid']}/${mode}`);
+      const start = router.match(
+        'GET',
+        `api/games/${ROAD_GAME_TYPE}/start/${req.params['uid']}/${mode}`,
+      );
       if (!start) return fail(500, 'Matches are not served');
       const result = await start.handler({ ...req, params: start.params });
       if (isReply(result)) return result;

@@ -481,7 +481,13 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'live-events',
     load: () => import('../live-events/live-event-market.page').then((m) => m.LiveEventMarketPage),
   },
-  { selector: 'page-live-event-mini-games', kind: 'Page', feature: 'live-events' },
+  {
+    selector: 'page-live-event-mini-games',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () =>
+      import('../live-events/live-event-mini-games.page').then((m) => m.LiveEventMiniGamesPage),
+  },
   { selector: 'live-event-draft-challenges', kind: 'Page', feature: 'live-events' },
   {
     selector: 'page-live-event-rules',
@@ -489,9 +495,24 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'live-events',
     load: () => import('../live-events/live-event-rules.page').then((m) => m.LiveEventRulesPage),
   },
-  { selector: 'page-kick-word', kind: 'Page', feature: 'live-events' },
-  { selector: 'page-hidden-player', kind: 'Page', feature: 'live-events' },
-  { selector: 'page-player-links', kind: 'Page', feature: 'live-events' },
+  {
+    selector: 'page-kick-word',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () => import('../live-events/kick-word.page').then((m) => m.KickWordPage),
+  },
+  {
+    selector: 'page-hidden-player',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () => import('../live-events/hidden-player.page').then((m) => m.HiddenPlayerPage),
+  },
+  {
+    selector: 'page-player-links',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () => import('../live-events/player-links.page').then((m) => m.PlayerLinksPage),
+  },
   {
     selector: 'associations',
     kind: 'Page',

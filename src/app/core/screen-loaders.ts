@@ -74,6 +74,7 @@ export const SCREEN_NAMES = [
   'page-daily-squad-season-objectives',
   'page-road-to-glory-season-objectives',
   'modal-game-mode',
+  'open-coins-bundle-modal',
   'conditions-modal',
   'entities-list-modal',
   'modal-large-image',

@@ -14,11 +14,17 @@ import { AlertColors } from '../core/constants';
 import { Environment } from '../core/environment';
 import { PremiumType } from '../core/enums';
 import { MenuService } from '../core/menu.service';
+import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
-import { OpenCurrency, isNotEnough, type PlayerPickOpenResult } from '../packs/pack.models';
+import {
+  OpenCurrency,
+  isNotEnough,
+  type CoinsBundleReply,
+  type PlayerPickOpenResult,
+} from '../packs/pack.models';
 import { PackService } from '../packs/pack.service';
 import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
@@ -203,6 +209,7 @@ export class LiveEventMarketPage implements OnInit {
   private readonly packService = inject(PackService);
   private readonly account = inject(AccountStateService);
   private readonly menu = inject(MenuService);
+  private readonly screens = inject(SCREEN_LOADERS);
 
   // Navigation parameters.
   liveEventId = 0;
@@ -420,30 +427,38 @@ export class LiveEventMarketPage implements OnInit {
     }
   }
 
+  /**
+   * The coins bundle dialog of the packs screens asks the player, buys the
+   * bundle for tokens and stores the balance; this screen then applies the
+   * item's limit and shows what was received. Taps are ignored while the
+   * dialog is being opened or shown.
+   */
   openCoinsBundle(item: MarketItem): void {
-    const price = Number(item.tokensPrice) || 0;
-    this.ask('Open coins bundle for', `${price} Tokens`, () => {
-      if (!this.start()) return;
-      const uid = String(Environment.UniqueId ?? '');
-      this.liveEvents.openCoinsBundle(uid, item.id, this.liveEventId).subscribe({
-        next: (reply) => {
-          if (reply?.notEnough) {
-            this.notEnough('Not Enough Tokens', 'You have not enough tokens to open this bundle!');
-            return;
-          }
-          this.busy = false;
-          this.account.setBalance({
-            coins: reply.coins,
-            tokens: reply.tokens,
-            playPoints: reply.playPoints,
-          });
-          this.update((v) => applyLimit(v.items, item));
-          this.ui.hideLoading();
-          this.showRewards('Coins Bundle', reply);
-        },
-        error: (error: unknown) => this.fail(error),
-      });
-    });
+    const load = this.screens['open-coins-bundle-modal'];
+    if (!load || this.busy) return;
+    this.busy = true;
+    const openedCallback = (reply: CoinsBundleReply): void => {
+      this.update((v) => applyLimit(v.items, item));
+      this.ui.hideLoading();
+      this.showRewards('Coins Bundle', reply);
+    };
+    load()
+      .then((dialog) =>
+        this.ui.showModal(
+          dialog,
+          {
+            bundleId: item.id,
+            bundleImageId: item.imageId,
+            liveEventId: this.liveEventId,
+            tokensPrice: Number(item.tokensPrice) || 0,
+            openedCallback,
+            cssClass: this.cssClass,
+          },
+          { cssClass: this.cssClass || undefined },
+        ),
+      )
+      .catch((error: unknown) => this.ui.showError(error, { customCss: this.cssClass }))
+      .finally(() => (this.busy = false));
   }
 
   convertToCoins(): void {

@@ -4,6 +4,7 @@ import { AccountStateService } from '../core/account-state.service';
 import { AnalyticService } from '../core/analytic.service';
 import { Environment, resetEnvironment } from '../core/environment';
 import { MenuService } from '../core/menu.service';
+import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { FakeUiService } from '../core/testing/fake-ui.service';
 import { TutorialService } from '../core/tutorial.service';
 import { PackService } from '../packs/pack.service';
@@ -11,6 +12,8 @@ import { LiveEventMarketPage } from './live-event-market.page';
 import { LiveEventPassPage } from './live-event-pass.page';
 import type { MarketReply, PassRecord } from './live-event.models';
 import { LiveEventService } from './live-event.service';
+
+class CoinsBundleDialog {}
 
 describe('event pass and market', () => {
   let ui: FakeUiService;
@@ -34,6 +37,10 @@ describe('event pass and market', () => {
         { provide: MenuService, useValue: { open: vi.fn(() => Promise.resolve()) } },
         { provide: AnalyticService, useValue: { trackView: vi.fn() } },
         { provide: TutorialService, useValue: { process: () => false, showInfo: vi.fn() } },
+        {
+          provide: SCREEN_LOADERS,
+          useValue: { 'open-coins-bundle-modal': async () => CoinsBundleDialog },
+        },
       ],
     });
   });
@@ -125,16 +132,59 @@ describe('event pass and market', () => {
       expect(page.view()?.items).toHaveLength(2);
     });
 
-    it('a coins bundle counts down and keeps the market points', () => {
-      events['openCoinsBundle'] = vi.fn(() => of({ rewards: { coins: 5000 }, tokens: 5 }));
+    it('a coins bundle goes through its dialog; the purchase counts down and shows the rewards', async () => {
       const page = open();
       const bundle = page.view()?.items[1];
       if (!bundle) throw new Error('no bundle');
       page.openItem(bundle);
-      ui.confirms[0].confirm();
+      page.openItem(bundle);
+      await vi.waitFor(() => expect(ui.modals).toHaveLength(1));
+      const dialog = ui.modals[0];
+      expect(dialog.component).toBe(CoinsBundleDialog);
+      expect(dialog.props).toMatchObject({
+        bundleId: 2,
+        bundleImageId: 2,
+        liveEventId: 31,
+        tokensPrice: 10,
+        cssClass: 'winter',
+      });
+      expect(dialog.options).toMatchObject({ cssClass: 'winter' });
+      expect(ui.confirms).toHaveLength(0);
+
+      const opened = dialog.props?.['openedCallback'] as (reply: unknown) => void;
+      ui.showLoading();
+      opened({ rewards: { coins: 5000 }, boosterRewards: null, coins: 9, tokens: 5 });
       expect(bundle.accountLeft).toBe(2);
       expect(page.view()?.marketPointsAmount).toBe(120);
-      expect(ui.modals[0].props).toMatchObject({ title: 'Coins Bundle', rewards: { coins: 5000 } });
+      expect(ui.loading).toBe(false);
+      expect(ui.modals[1].props).toMatchObject({ title: 'Coins Bundle', rewards: { coins: 5000 } });
+      expect(ui.modals[1].props?.['readonly']).toBeFalsy();
+      expect(ui.modals[1].options).toMatchObject({ cssClass: 'winter' });
+
+      // The dialog closed: the next tap opens it again.
+      dialog.close();
+      await vi.waitFor(() => {
+        page.openItem(bundle);
+        expect(ui.modals).toHaveLength(3);
+      });
+    });
+
+    it('a last coins bundle bought leaves the market, the dialog closed without buying changes nothing', async () => {
+      const page = open({
+        items: [{ id: 2, type: 2, imageId: 2, name: 'Bundle', tokensPrice: 10, accountLeft: 1 }],
+      });
+      const bundle = page.view()?.items[0];
+      if (!bundle) throw new Error('no bundle');
+      page.openItem(bundle);
+      await vi.waitFor(() => expect(ui.modals).toHaveLength(1));
+      ui.modals[0].close();
+      await vi.waitFor(() => {
+        page.openItem(bundle);
+        expect(ui.modals).toHaveLength(2);
+      });
+      expect(page.view()?.items).toHaveLength(1);
+      (ui.modals[1].props?.['openedCallback'] as (reply: unknown) => void)({ rewards: null });
+      expect(page.view()?.items).toHaveLength(0);
     });
 
     it('converts once, and a second tap while it is out is ignored', () => {

@@ -224,6 +224,3 @@ export interface MarketItem {
   timerColorStyle?: StyleMap | null;
   buttonStyle?: StyleMap | null;
 }
-
-/** The coins bundle answer: a claim's rewards, or a refusal. */
-export type { CoinsBundleReply } from '../packs/pack.models';

@@ -101,7 +101,6 @@ describe('LiveEventService', () => {
     ['tracker', (s) => s.getTracker(311), 'live-events/u-1/tracker/311'],
     ['round claim', (s) => s.getRoundRewards(3101), 'live-events/u-1/round/3101/rewards'],
     ['convert', (s) => s.convertEventPoints(21), 'live-events/21/currency-amount/convert/u-1'],
-    ['bundle', (s) => s.openCoinsBundle('u-1', 5, 31), 'live-events/31/coins-bundle/5/open/u-1'],
   ])('requests: %s', async (_label, call, path) => {
     await firstValueFrom(call(service));
     expect(paths()).toEqual([path]);

@@ -10,7 +10,6 @@ import { StylingService } from '../core/styling.service';
 import { processOpenableResponse } from '../packs/pack.service';
 import type { OpenableItem } from '../packs/pack.models';
 import type {
-  CoinsBundleReply,
   CurrentLiveEventReply,
   HistoryItem,
   LeaderboardPage,
@@ -22,6 +21,60 @@ import type {
   RewardResult,
   TrackerRecord,
 } from './live-event.models';
+import type {
+  GuessReply,
+  JudgedCharacter,
+  LinksCard,
+  LinksReply,
+  MiniGameRecord,
+} from './mini-game-rules';
+
+/** The start answer of a mini game; `message` means it did not start. */
+export interface MiniGameStart {
+  message?: string | null;
+  timer?: number | null;
+  attemptsCount?: number;
+}
+
+export interface KickWordStart extends MiniGameStart {
+  charactersCount?: number;
+}
+
+export interface KickWordReply extends GuessReply {
+  characters?: JudgedCharacter[] | null;
+}
+
+export interface HiddenPlayerResult {
+  id: number;
+  name?: string;
+  imageId?: number;
+  teamImageId?: number;
+  linePosition?: string;
+}
+
+export interface HintCategory {
+  correct?: boolean;
+  imageId?: number;
+  text?: string;
+}
+
+export interface HintRecord {
+  name?: string;
+  nation?: HintCategory | null;
+  league?: HintCategory | null;
+  team?: HintCategory | null;
+  position?: HintCategory | null;
+}
+
+export interface HiddenPlayerReply extends GuessReply {
+  hints?: HintRecord | null;
+}
+
+export interface PlayerLinksStart extends MiniGameStart {
+  cards?: LinksCard[] | null;
+}
+
+export type PlayerLinksReply = LinksReply;
 
 /** What the service needs of a screen's element renderer. */
 export type ElementRenderer = Pick<
@@ -223,14 +276,50 @@ export class LiveEventService {
       );
   }
 
-  openCoinsBundle(
-    uniqueId: string,
-    bundleId: number,
-    eventId: number,
-  ): Observable<CoinsBundleReply> {
-    return this.http.get(
-      this.url(`live-events/${seg(eventId)}/coins-bundle/${seg(bundleId)}/open/${seg(uniqueId)}`),
+  getMiniGames(eventId: number): Observable<MiniGameRecord[]> {
+    return this.http
+      .get<unknown>(this.url(`live-events/${seg(eventId)}/mini-games/${this.uid}`))
+      .pipe(map((answer) => (Array.isArray(answer) ? (answer as MiniGameRecord[]) : [])));
+  }
+
+  private gameUrl(eventId: number, kind: string, gameId: number, step: string): string {
+    return this.url(
+      `live-events/${seg(eventId)}/mini-games/${kind}/${seg(gameId)}/${step}/${this.uid}`,
     );
+  }
+
+  startKickWord(eventId: number, gameId: number): Observable<KickWordStart> {
+    return this.http.get(this.gameUrl(eventId, 'kick-word', gameId, 'start'));
+  }
+
+  sendKickWord(eventId: number, gameId: number, word: string): Observable<KickWordReply> {
+    return this.http.post(this.gameUrl(eventId, 'kick-word', gameId, 'send'), { word });
+  }
+
+  startHiddenPlayer(eventId: number, gameId: number): Observable<MiniGameStart> {
+    return this.http.get(this.gameUrl(eventId, 'hidden-player', gameId, 'start'));
+  }
+
+  sendHiddenPlayer(eventId: number, gameId: number, id: number): Observable<HiddenPlayerReply> {
+    return this.http.post(this.gameUrl(eventId, 'hidden-player', gameId, 'send'), { id });
+  }
+
+  searchPlayers(search: string): Observable<HiddenPlayerResult[]> {
+    return this.http
+      .post<unknown>(this.url('live-events/mini-games/search-hidden-players'), { search })
+      .pipe(map((answer) => (Array.isArray(answer) ? (answer as HiddenPlayerResult[]) : [])));
+  }
+
+  startPlayerLinks(eventId: number, gameId: number): Observable<PlayerLinksStart> {
+    return this.http.get(this.gameUrl(eventId, 'player-links', gameId, 'start'));
+  }
+
+  sendPlayerLinks(
+    eventId: number,
+    gameId: number,
+    cardIds: number[],
+  ): Observable<PlayerLinksReply> {
+    return this.http.post(this.gameUrl(eventId, 'player-links', gameId, 'send'), { cardIds });
   }
 
   /**

@@ -336,6 +336,25 @@ describe('MatchmakingHub', () => {
       expect(ui.hideModal).toHaveBeenCalled();
     });
 
+    it.each<[string, (search: { resolve(v: unknown): void; reject(e: unknown): void }) => void]>([
+      ['fails', (search) => search.reject(new Error('not searching'))],
+      ['asks for another attempt', (search) => search.resolve({ delay: 1000 })],
+    ])(
+      'a search request still out when "Connected" comes and then %s changes nothing',
+      async (_name, settle) => {
+        const [, connection] = await searching();
+        const pending = connection.last('Search');
+        connection.emit('Connected', { gameId: 9, squads: {}, formations: {}, profileIdTurn: 1 });
+        settle(pending);
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(ui.alerts).toHaveLength(0);
+        expect(connection.calls('Search')).toHaveLength(1);
+        connection.last('StopSearch').resolve(true);
+        await flush();
+        expect(nav.push).toHaveBeenCalledOnce();
+      },
+    );
+
     it('"ConnectAI" starts a match against the computer in Full Control, after the stop', async () => {
       const startAIGame = vi.fn();
       const [, connection] = await searching({ startAIGame });

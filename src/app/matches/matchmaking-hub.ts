@@ -107,6 +107,8 @@ export class MatchmakingHub {
 
   hubConnection: HubConnectionLike | null = null;
   isHubDestroyed = false;
+  /** The running search has ended: "Connected", "ConnectAI" or a stop came. */
+  private searchEnded = false;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private handlers: Array<[string, HubHandler]> = [];
   private busRemovers: Array<() => void> = [];
@@ -211,6 +213,7 @@ export class MatchmakingHub {
   }
 
   startSearch(): void {
+    this.searchEnded = false;
     this.search(1, 0);
   }
 
@@ -230,7 +233,8 @@ export class MatchmakingHub {
       (reply) =>
         this.guard(connection, () => {
           ApplicationState.SearchRequesting = false;
-          if (!reply) return;
+          // A reply to a search that has ended ("Connected", a stop) schedules nothing.
+          if (!reply || this.searchEnded) return;
           if (reply.stop) {
             this.stopSearch({ kind: 'cancelled' });
           } else if ((reply.delay ?? 0) > 0) {
@@ -245,6 +249,9 @@ export class MatchmakingHub {
       () =>
         this.guard(connection, () => {
           ApplicationState.SearchRequesting = false;
+          // Once the search has ended, its last request failing (the server no longer
+          // counts the player as searching) is no failure of the search.
+          if (this.searchEnded) return;
           this.closeSearchDialog();
           this.showLeavingAlert(HubTexts.StartFailedTitle, HubTexts.SearchFailed);
         }),
@@ -253,6 +260,7 @@ export class MatchmakingHub {
 
   /** Ends the search on the server first, then carries out the outcome. */
   stopSearch(outcome: SearchOutcome): void {
+    this.searchEnded = true;
     this.clearSearchTimer();
     const connection = this.hubConnection;
     if (!connection || this.isHubDestroyed) {

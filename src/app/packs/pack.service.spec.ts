@@ -285,6 +285,11 @@ describe('PackService', () => {
         'player-picks/reward/u-1/open/41',
       ],
       ['openable items', (s) => s.getOpenableItems(UID), 'opener/items/u-1'],
+      [
+        'buy a coins bundle of a live event',
+        (s) => s.openCoinsBundle(UID, 5, 31),
+        'live-events/31/coins-bundle/5/open/u-1',
+      ],
     ])('%s', async (_name, run, expected) => {
       http.get.mockReturnValue(of({ cd: [], items: [] }));
       await firstValueFrom(run(service));

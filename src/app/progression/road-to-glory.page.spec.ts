@@ -27,6 +27,8 @@ import { RoadToGloryPage, refusalAlert } from './road-to-glory.page';
 import { RoadToGloryService, type RoadToGloryState } from './road-to-glory.service';
 
 class ModeDialog {}
+class AiScreen {}
+class SimulationScreen {}
 
 const STATE: RoadToGloryState = {
   roadId: 5,
@@ -77,7 +79,14 @@ describe('RoadToGloryPage', () => {
         { provide: ZoneService, useValue: { runCheck: <T>(callback: () => T): T => callback() } },
         { provide: AnalyticService, useValue: { trackView: vi.fn() } },
         { provide: TutorialService, useValue: { process: () => false, showInfo: vi.fn() } },
-        { provide: SCREEN_LOADERS, useValue: { 'modal-game-mode': async () => ModeDialog } },
+        {
+          provide: SCREEN_LOADERS,
+          useValue: {
+            'modal-game-mode': async () => ModeDialog,
+            'page-game-ai': async () => AiScreen,
+            'page-game-simulation': async () => SimulationScreen,
+          },
+        },
         {
           provide: HUB_CONNECTION_FACTORY,
           useValue: (url: string) => {
@@ -273,6 +282,44 @@ describe('RoadToGloryPage', () => {
     });
     expect(hub.stopCalls).toBe(1);
   });
+
+  it.each([
+    ['Manager Control', ControlMode.ManagerControl, SimulationScreen],
+    ['Full Control after "ConnectAI"', ControlMode.FullControl, AiScreen],
+  ])(
+    '%s: the match screen gets the start record; its end reloads the standing',
+    async (_case, mode, screen) => {
+      const created = { created: true, gameId: 7001 };
+      service.startAI.mockReturnValue(of(created));
+      const nav = TestBed.inject(NavService) as unknown as { push: ReturnType<typeof vi.fn> };
+      const page = open();
+      await flush();
+      if (mode === ControlMode.ManagerControl) {
+        await start(page, mode);
+      } else {
+        const hub = await searching(page);
+        hub.emit('ConnectAI');
+        calls(hub, 'StopSearch')[0].resolve();
+        await flush();
+        expect(hub.stopCalls).toBe(1);
+      }
+      expect(nav.push).toHaveBeenCalledWith(screen, { gameData: created });
+      expect(ui.loading).toBe(false);
+      expect(service.getState).toHaveBeenCalledTimes(1);
+
+      service.getState.mockReturnValue(of({ ...STATE, gloryPoints: 290, todayMatchesLeft: 1 }));
+      events.publish(EventNames.GameFinished);
+      await flush();
+      expect(service.getState).toHaveBeenCalledTimes(2);
+      expect(page.state?.todayMatchesLeft).toBe(1);
+      expect(page.completeLineHeight).toBeCloseTo(23.84);
+      expect(ui.loading).toBe(false);
+      // A new start is possible after the match.
+      page.startMatch();
+      await flush();
+      expect(ui.modals.at(-1)?.component).toBe(ModeDialog);
+    },
+  );
 
   describe('a refused computer match', () => {
     it.each([

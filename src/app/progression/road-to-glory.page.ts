@@ -348,12 +348,9 @@ export class RoadToGloryPage implements OnInit {
       mode === ControlMode.ManagerControl ? 'page-game-simulation' : 'page-game-ai';
     const load = this.screens[screen];
     try {
-      if (load) {
-        await this.nav.push(await load(), { gameData });
-      } else {
-        // No match screen in this build: the standing shows the match spent.
-        this.reloadState();
-      }
+      if (!load) throw new Error('The match screen ' + screen + ' is not registered');
+      // The match screen closes itself and then publishes GameFinished, which reloads the road.
+      await this.nav.push(await load(), { gameData });
     } catch (error) {
       this.ui.showError(error);
     } finally {
