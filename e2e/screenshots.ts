@@ -438,6 +438,24 @@ const SCREENS: Record<string, Road> = {
     await page.getByTestId('tile-road-to-glory').click();
     await expect(page.getByTestId('road-checkpoint').first()).toBeVisible();
   },
+  'trading-history': async (page, standIn) => {
+    await tradingLobby(page, standIn);
+    await page.getByTestId('trading-history').click();
+    await expect(page.getByTestId('history-show')).toBeVisible();
+  },
+  dsc: async (page, standIn) => {
+    await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
+    await takeDailyGift(page);
+    await page.getByTestId('tile-dsc').click();
+    await expect(page.getByTestId('dsc-row')).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  },
+  'dsc-item': async (page, standIn) => {
+    await SCREENS['dsc'](page, standIn);
+    await page.getByTestId('dsc-open').nth(1).click();
+    await expect(page.getByTestId('dsc-card')).toHaveCount(7);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  },
 };
 
 async function sbcGroups(page: Page, standIn: StandIn): Promise<void> {

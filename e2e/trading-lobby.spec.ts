@@ -99,8 +99,9 @@ test.describe('trading lobby', () => {
         expect(names.lastIndexOf('Search')).toBeLessThan(names.indexOf('StopSearch'));
       }
 
-      // Leaving the room goes back to the home screen.
-      await first.getByTestId('trading-leave').click();
+      // Leaving the room, once confirmed, goes back to the home screen.
+      await first.getByTestId('trading-back').click();
+      await alert(first, 'Leave trading?').getByRole('button', { name: 'Leave' }).click();
       await expect(first.locator('page-home')).toBeVisible();
       await expect(first.locator('page-trading')).toHaveCount(0);
     } finally {

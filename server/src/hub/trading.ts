@@ -3,6 +3,7 @@ import type { Router } from '../http';
 import { allPlayers, findPlayer, type Player } from '../players';
 import { cardAccess } from '../routes/cards';
 import { onReset } from '../state';
+import { tradeRecords } from '../trading-history';
 import {
   FRIENDLY_TRADING_LEVEL,
   RANDOM_TRADING_LEVEL,
@@ -15,6 +16,7 @@ import {
   HashDeniedMessage,
 } from './matchmaking';
 import { registerHub, type HubClient } from './signalr';
+import { leaveTrade, roomMethods, startTrade } from './trading-room';
 
 /**
  * The trading hub's lobby phase at "hub/trading":
@@ -35,6 +37,8 @@ import { registerHub, type HubClient } from './signalr';
  *   lobbies get "DuelsRefreshed", on which they ask "GetInvitationDuels" and get
  *   "SendInvitationDuels". "ConnectDuel" pairs the two while the inviter waits.
  * - "StopSearch" ends the player's search and withdraws the invitations sent.
+ *
+ * After "Connected" the same connections carry the room phase (trading-room.ts).
  */
 export const TRADING_PATH = 'hub/trading';
 
@@ -142,7 +146,7 @@ export function registerTradingHub(router: Router, controls: Controls): void {
     });
   }
 
-  function pair(a: HubClient, b: HubClient): void {
+  function pair(a: HubClient, b: HubClient, inviter = 0): void {
     const pa = playerOf(a);
     const pb = playerOf(b);
     const ra = registration(a);
@@ -152,7 +156,15 @@ export function registerTradingHub(router: Router, controls: Controls): void {
       c.data['searching'] = false;
       c.data['waitingFor'] = undefined;
     }
-    tradingId++;
+    // Recorded tradings may outlive a restart: ids go on after the last one.
+    tradingId = Math.max(tradingId, ...tradeRecords.keys()) + 1;
+    startTrade(
+      tradingId,
+      { client: a, player: pa, message: ra.baseMessage },
+      { client: b, player: pb, message: rb.baseMessage },
+      inviter !== 0,
+      inviter,
+    );
     const start = {
       id: tradingId,
       profileId1: pa.profileId,
@@ -203,14 +215,22 @@ export function registerTradingHub(router: Router, controls: Controls): void {
     return { baseMessage: '', wishlist: parseWishlist(config['wishlist']), room: '0' };
   }
 
+  const roomDeps = {
+    send,
+    log: (client: HubClient, name: string, args: unknown[]) => log(client, 'in', name, args),
+    now: () => matchmakingRuntime.now(),
+  };
+
   const handle = registerHub(router, controls, {
     path: TRADING_PATH,
     onConnected: (client) => send(client, 'DuelsRefreshed'),
     onDisconnected: (client) => {
       const player = playerOf(client);
       if (player) withdrawInvitations(player);
+      leaveTrade(client, roomDeps);
     },
     methods: {
+      ...roomMethods(roomDeps),
       AddConnection: (client, uniqueId, config) => {
         log(client, 'in', 'AddConnection', [uniqueId, config]);
         const player = identify(client, uniqueId);
@@ -331,7 +351,7 @@ export function registerTradingHub(router: Router, controls: Controls): void {
         }
         invitations = invitations.filter((i) => i !== invitation);
         client.data['registration'] = duelConfig(r);
-        pair(inviter, client);
+        pair(inviter, client, inviterId);
         refreshDuels(player.profileId);
         return null;
       },

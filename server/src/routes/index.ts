@@ -29,6 +29,7 @@ import { registerSeasonPassRoutes } from './season-pass';
 import { registerRoadToGloryRoutes } from './road-to-glory';
 import { registerDraftBingoRoutes } from './draft-bingo';
 import { registerDraftRivalsRoutes } from './draft-rivals';
+import { registerDscRoutes } from './dsc';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
@@ -54,6 +55,7 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerChallengeRoutes(router);
   registerMatchmakingHubs(router, controls);
   registerTradingRoutes(router);
+  registerDscRoutes(router);
   registerTradingHub(router, controls);
   registerObjectiveRoutes(router, controls);
   registerAchievementRoutes(router, controls);

@@ -330,8 +330,18 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () =>
       import('../trading/trading-wishlist-select.page').then((m) => m.TradingWishlistSelectPage),
   },
-  { selector: 'page-history-trading', kind: 'Page', feature: 'trading' },
-  { selector: 'page-trading-details', kind: 'Page', feature: 'trading' },
+  {
+    selector: 'page-history-trading',
+    kind: 'Page',
+    feature: 'trading',
+    load: () => import('../trading/trading-history.page').then((m) => m.TradingHistoryPage),
+  },
+  {
+    selector: 'page-trading-details',
+    kind: 'Page',
+    feature: 'trading',
+    load: () => import('../trading/trading-details.page').then((m) => m.TradingDetailsPage),
+  },
   {
     selector: 'sbc-groups',
     kind: 'Page',
@@ -356,7 +366,12 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'progression',
     load: () => import('../progression/dsc.page').then((m) => m.DscPage),
   },
-  { selector: 'page-dsc-item', kind: 'Page', feature: 'progression' },
+  {
+    selector: 'page-dsc-item',
+    kind: 'Page',
+    feature: 'progression',
+    load: () => import('../progression/dsc-item.page').then((m) => m.DscItemPage),
+  },
   {
     selector: 'daily-squad-items',
     kind: 'Page',
@@ -1092,8 +1107,18 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'matches',
     load: () => import('../matches/play/round-result.modal').then((m) => m.RoundResultModal),
   },
-  { selector: 'trading-finish-modal', kind: 'Dialog', feature: 'trading' },
-  { selector: 'report-complaint-modal', kind: 'Dialog', feature: 'trading' },
+  {
+    selector: 'trading-finish-modal',
+    kind: 'Dialog',
+    feature: 'trading',
+    load: () => import('../trading/trading-finish.modal').then((m) => m.TradingFinishModal),
+  },
+  {
+    selector: 'report-complaint-modal',
+    kind: 'Dialog',
+    feature: 'trading',
+    load: () => import('../trading/complaint.modal').then((m) => m.ComplaintModal),
+  },
   {
     selector: 'popover-modal',
     kind: 'Popover',

@@ -14,14 +14,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
-import { AnalyticService } from '../core/analytic.service';
 import { AlertColors } from '../core/constants';
-import { MenuService } from '../core/menu.service';
 import { TutorialKey } from '../core/tutorial-key';
-import { TutorialService } from '../core/tutorial.service';
-import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
 import type { AssociationTournamentDetails } from './association.models';
 import {
@@ -31,6 +25,7 @@ import {
   type TournamentOutcome,
 } from './association-rules';
 import { AssociationService } from './association.service';
+import { AssociationMenuPage } from './association-menu-page';
 
 /** The tournament menu: the association draft, the current and the previous tournament. */
 @Component({
@@ -99,48 +94,26 @@ import { AssociationService } from './association.service';
     }
   `,
 })
-export class AssociationCompetitionMainPage implements OnInit {
-  private readonly ui = inject(UiService);
+export class AssociationCompetitionMainPage extends AssociationMenuPage implements OnInit {
   private readonly associationService = inject(AssociationService);
-  private readonly analytics = inject(AnalyticService);
-  private readonly tutorialService = inject(TutorialService);
-  private readonly menu = inject(MenuService);
 
   // Navigation parameters.
-  globalId = '';
   tournamentActive = false;
   tournamentParticipate = false;
 
   readonly isTournamentActive = signal(false);
   readonly isTournamentParticipate = signal(false);
-  readonly tutorialEnabled = signal(false);
   readonly tutorialKey = TutorialKey.AssociationCompetitionMain;
+  protected readonly viewName = 'associations-competition-main';
   readonly menuState = computed(() =>
     competitionMenu(this.isTournamentActive(), this.isTournamentParticipate()),
   );
   /** The draft builder is part of this build. */
   readonly draftAvailable = this.menu.isAvailable('page-draft-build');
-  private loaded = false;
-  private busy = false;
-
-  constructor() {
-    addIcons({ school });
-  }
 
   ngOnInit(): void {
     this.isTournamentActive.set(this.tournamentActive === true);
     this.isTournamentParticipate.set(this.tournamentParticipate === true);
-  }
-
-  ionViewDidEnter(): void {
-    this.analytics.trackView('associations-competition-main');
-    if (this.loaded) return;
-    this.loaded = true;
-    this.tutorialEnabled.set(this.tutorialService.process(this.tutorialKey));
-  }
-
-  openInfo(): void {
-    this.tutorialService.showInfo(this.tutorialKey);
   }
 
   buildDraft(): void {
@@ -164,13 +137,9 @@ export class AssociationCompetitionMainPage implements OnInit {
     previous: boolean,
     decide: (record: AssociationTournamentDetails) => TournamentOutcome,
   ): void {
-    if (this.busy) return;
-    this.busy = true;
-    this.ui.showLoading();
-    this.associationService.getTournament(this.globalId, previous).subscribe({
-      next: (answer) => {
-        this.busy = false;
-        this.ui.hideLoading();
+    this.fetchRecord(
+      () => this.associationService.getTournament(this.globalId, previous),
+      (answer) => {
         const record = answer && typeof answer === 'object' ? answer : {};
         const outcome = decide(record);
         if (outcome.kind === 'alert') {
@@ -185,11 +154,6 @@ export class AssociationCompetitionMainPage implements OnInit {
         const details = previous ? { ...record, isHistory: true } : record;
         void this.menu.open('association-competition', { details });
       },
-      error: (error: unknown) => {
-        this.busy = false;
-        this.ui.hideLoading();
-        this.ui.showError(error);
-      },
-    });
+    );
   }
 }

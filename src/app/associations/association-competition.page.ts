@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
 import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,15 +12,13 @@ import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
 import { TutorialKey } from '../core/tutorial-key';
-import { TutorialService } from '../core/tutorial.service';
 import { HeaderComponent } from '../ui/header.component';
 import type { AssociationTournamentDetails } from './association.models';
 import { AssociationCompetitionMembersTab } from './association-competition-members.tab';
 import { AssociationCompetitionTab } from './association-competition.tab';
 import { AssociationRewardsTab } from './association-rewards.tab';
+import { AssociationTutorialPage } from './association-tutorial-page';
 
 let instances = 0;
 
@@ -124,35 +122,17 @@ let instances = 0;
     }
   `,
 })
-export class AssociationCompetitionPage implements OnInit {
-  private readonly tutorialService = inject(TutorialService);
-
+export class AssociationCompetitionPage extends AssociationTutorialPage implements OnInit {
   /** Navigation parameter: the tournament record. */
   details: AssociationTournamentDetails = {};
-  readonly tutorialEnabled = signal(false);
   readonly tutorialKey = TutorialKey.AssociationCompetition;
   protected readonly ids = {
     standings: `competition-standings-${++instances}`,
     members: `competition-members-${instances}`,
     rewards: `competition-rewards-${instances}`,
   };
-  private loaded = false;
-
-  constructor() {
-    addIcons({ school });
-  }
 
   ngOnInit(): void {
     this.details = this.details && typeof this.details === 'object' ? this.details : {};
-  }
-
-  ionViewDidEnter(): void {
-    if (this.loaded) return;
-    this.loaded = true;
-    this.tutorialEnabled.set(this.tutorialService.process(this.tutorialKey));
-  }
-
-  openInfo(): void {
-    this.tutorialService.showInfo(this.tutorialKey);
   }
 }

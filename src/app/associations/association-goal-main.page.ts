@@ -7,17 +7,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
-import { AnalyticService } from '../core/analytic.service';
 import { AlertColors } from '../core/constants';
-import { MenuService } from '../core/menu.service';
 import { TutorialKey } from '../core/tutorial-key';
-import { TutorialService } from '../core/tutorial.service';
-import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
 import type { AssociationGoalDetails } from './association.models';
 import { AssociationService } from './association.service';
+import { AssociationMenuPage } from './association-menu-page';
 
 /** The goal menu: the current goal while one runs, and the previous one. */
 @Component({
@@ -75,40 +70,18 @@ import { AssociationService } from './association.service';
     }
   `,
 })
-export class AssociationGoalMainPage implements OnInit {
-  private readonly ui = inject(UiService);
+export class AssociationGoalMainPage extends AssociationMenuPage implements OnInit {
   private readonly associationService = inject(AssociationService);
-  private readonly analytics = inject(AnalyticService);
-  private readonly tutorialService = inject(TutorialService);
-  private readonly menu = inject(MenuService);
 
   // Navigation parameters.
-  globalId = '';
   goalActive = false;
 
   readonly isGoalActive = signal(false);
-  readonly tutorialEnabled = signal(false);
   readonly tutorialKey = TutorialKey.AssociationGoalMain;
-  private loaded = false;
-  private busy = false;
-
-  constructor() {
-    addIcons({ school });
-  }
+  protected readonly viewName = 'associations-goal-main';
 
   ngOnInit(): void {
     this.isGoalActive.set(this.goalActive === true);
-  }
-
-  ionViewDidEnter(): void {
-    this.analytics.trackView('associations-goal-main');
-    if (this.loaded) return;
-    this.loaded = true;
-    this.tutorialEnabled.set(this.tutorialService.process(this.tutorialKey));
-  }
-
-  openInfo(): void {
-    this.tutorialService.showInfo(this.tutorialKey);
   }
 
   openCurrentGoal(): void {
@@ -142,20 +115,9 @@ export class AssociationGoalMainPage implements OnInit {
   }
 
   private fetch(previous: boolean, done: (record: AssociationGoalDetails) => void): void {
-    if (this.busy) return;
-    this.busy = true;
-    this.ui.showLoading();
-    this.associationService.getGoal(this.globalId, previous).subscribe({
-      next: (record) => {
-        this.busy = false;
-        this.ui.hideLoading();
-        done(record ?? {});
-      },
-      error: (error: unknown) => {
-        this.busy = false;
-        this.ui.hideLoading();
-        this.ui.showError(error);
-      },
-    });
+    this.fetchRecord(
+      () => this.associationService.getGoal(this.globalId, previous),
+      (record) => done(record ?? {}),
+    );
   }
 }

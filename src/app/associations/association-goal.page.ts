@@ -14,12 +14,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
 import { TableAnimation } from '../core/animations/fade-in.directive';
 import { NavService } from '../core/nav.service';
 import { TutorialKey } from '../core/tutorial-key';
-import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
@@ -27,6 +24,7 @@ import { RewardsModal } from '../ui/rewards/rewards.modal';
 import type { AssociationGoalDetails } from './association.models';
 import { goalLines, goalWarning, sumOf } from './association-rules';
 import { AssociationService } from './association.service';
+import { AssociationTutorialPage } from './association-tutorial-page';
 
 /** One goal: its rewards button, the XP totals and thresholds, and each member's XP. */
 @Component({
@@ -198,27 +196,20 @@ import { AssociationService } from './association.service';
     }
   `,
 })
-export class AssociationGoalPage implements OnInit {
+export class AssociationGoalPage extends AssociationTutorialPage implements OnInit {
   private readonly ui = inject(UiService);
   private readonly associationService = inject(AssociationService);
-  private readonly tutorialService = inject(TutorialService);
   private readonly nav = inject(NavService);
 
   /** Navigation parameter: the goal record. */
   details: AssociationGoalDetails = {};
   sum = 0;
-  readonly tutorialEnabled = signal(false);
   readonly tutorialKey = TutorialKey.AssociationGoal;
   private readonly record = signal<AssociationGoalDetails>({});
   readonly lines = computed(() => goalLines(this.record(), this.total()));
   readonly warning = computed(() => goalWarning(this.record()));
   private readonly total = signal(0);
-  private loaded = false;
   private busy = false;
-
-  constructor() {
-    addIcons({ school });
-  }
 
   get members() {
     return Array.isArray(this.details.members) ? this.details.members : [];
@@ -229,16 +220,6 @@ export class AssociationGoalPage implements OnInit {
     this.sum = sumOf(this.details.members, (m) => m.score);
     this.total.set(this.sum);
     this.record.set(this.details);
-  }
-
-  ionViewDidEnter(): void {
-    if (this.loaded) return;
-    this.loaded = true;
-    this.tutorialEnabled.set(this.tutorialService.process(this.tutorialKey));
-  }
-
-  openInfo(): void {
-    this.tutorialService.showInfo(this.tutorialKey);
   }
 
   receiveRewards(): void {

@@ -7,7 +7,6 @@ import {
   type OnInit,
 } from '@angular/core';
 import { BackButtonComponent } from '../ui/back-button.component';
-import type { Observable } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +22,7 @@ import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import type { JoinRequest } from './association.models';
 import { AssociationService } from './association.service';
+import { RequestGate } from './request-gate';
 
 /** The leader's list of players who asked to join, each accepted or declined. */
 @Component({
@@ -121,7 +121,7 @@ export class AssociationRequestsPage implements OnInit, OnDestroy {
   readonly requests = signal<JoinRequest[]>([]);
   /** The list could not be loaded; the screen offers to ask again. */
   readonly loadFailed = signal(false);
-  private busy = false;
+  private readonly gate = new RequestGate();
   private bannerShown = false;
 
   ngOnInit(): void {
@@ -172,7 +172,7 @@ export class AssociationRequestsPage implements OnInit, OnDestroy {
   }
 
   accept(request: JoinRequest): void {
-    if (this.busy) return;
+    if (this.gate.busy) return;
     this.ui.showConfirm(
       {
         title: 'Accept',
@@ -181,7 +181,7 @@ export class AssociationRequestsPage implements OnInit, OnDestroy {
         color: AlertColors.Yellow,
       },
       () =>
-        this.send(
+        this.gate.send(
           () => this.associationService.acceptRequest(request.id),
           (result) => {
             if (result?.accepted === true) {
@@ -204,7 +204,7 @@ export class AssociationRequestsPage implements OnInit, OnDestroy {
   }
 
   decline(request: JoinRequest): void {
-    if (this.busy) return;
+    if (this.gate.busy) return;
     this.ui.showConfirm(
       {
         title: 'Decline',
@@ -213,7 +213,7 @@ export class AssociationRequestsPage implements OnInit, OnDestroy {
         color: AlertColors.Yellow,
       },
       () =>
-        this.send(
+        this.gate.send(
           () => this.associationService.declineRequest(request.id),
           (result) => {
             if (result?.declined !== true) return;
@@ -230,23 +230,5 @@ export class AssociationRequestsPage implements OnInit, OnDestroy {
 
   private remove(request: JoinRequest): void {
     this.requests.update((list) => list.filter((r) => r !== request));
-  }
-
-  private send<T>(request: () => Observable<T>, done: (result: T) => void): void {
-    if (this.busy) return;
-    this.busy = true;
-    this.ui.showLoading();
-    request().subscribe({
-      next: (result) => {
-        this.busy = false;
-        this.ui.hideLoading();
-        done(result);
-      },
-      error: (error: unknown) => {
-        this.busy = false;
-        this.ui.hideLoading();
-        this.ui.showError(error);
-      },
-    });
   }
 }

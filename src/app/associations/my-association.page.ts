@@ -16,7 +16,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ActionSheetButton } from '@ionic/core/components';
-import type { Observable } from 'rxjs';
 import { AnalyticService } from '../core/analytic.service';
 import { ListAnimation } from '../core/animations/fade-in.directive';
 import { ClipboardService } from '../core/clipboard.service';
@@ -39,6 +38,7 @@ import {
   leftAlert,
 } from './association-rules';
 import { AssociationService } from './association.service';
+import { RequestGate } from './request-gate';
 
 /**
  * One association: the own one (title "MY ASSOCIATION"), where the leader
@@ -248,7 +248,7 @@ export class MyAssociationPage implements OnInit {
   currentProfileId: number | null = null;
   private isTournamentActive = false;
   private isTournamentParticipate = false;
-  private busy = false;
+  private readonly gate = new RequestGate();
 
   readonly permissions = computed(() =>
     detailsPermissions(this.associationDetails(), this.viewMode, this.currentProfileId),
@@ -335,7 +335,7 @@ export class MyAssociationPage implements OnInit {
 
   edit(): void {
     const details = this.associationDetails();
-    if (this.viewMode || details.leaderId !== this.currentProfileId || this.busy) return;
+    if (this.viewMode || details.leaderId !== this.currentProfileId || this.gate.busy) return;
     this.ui.showLoading();
     void this.menu.open('manage-association', {
       data: {
@@ -368,7 +368,7 @@ export class MyAssociationPage implements OnInit {
         color: AlertColors.Yellow,
       },
       () =>
-        this.send(
+        this.gate.send(
           () => this.associationService.kick(globalId, member.profileId),
           (result) => {
             if (result?.kicked !== true) return;
@@ -392,7 +392,7 @@ export class MyAssociationPage implements OnInit {
         color: AlertColors.Yellow,
       },
       () =>
-        this.send(
+        this.gate.send(
           () => this.associationService.changeLeader(globalId, member.profileId),
           (result) => {
             if (result?.changed !== true) return;
@@ -406,7 +406,7 @@ export class MyAssociationPage implements OnInit {
 
   leave(): void {
     const globalId = this.associationDetails().globalId;
-    if (this.viewMode || !this.loaded() || !globalId || this.busy) return;
+    if (this.viewMode || !this.loaded() || !globalId || this.gate.busy) return;
     const isLeader = this.isLeader;
     this.ui.showConfirm(
       {
@@ -416,7 +416,7 @@ export class MyAssociationPage implements OnInit {
         color: AlertColors.Yellow,
       },
       () =>
-        this.send(
+        this.gate.send(
           () => this.associationService.leave(globalId),
           (result) => {
             if (result?.left !== true) return;
@@ -436,24 +436,6 @@ export class MyAssociationPage implements OnInit {
       if (!copied) return;
       this.showCopiedLabel.set(true);
       setTimeout(() => this.showCopiedLabel.set(false), 2000);
-    });
-  }
-
-  private send<T>(request: () => Observable<T>, done: (result: T) => void): void {
-    if (this.busy) return;
-    this.busy = true;
-    this.ui.showLoading();
-    request().subscribe({
-      next: (result) => {
-        this.busy = false;
-        this.ui.hideLoading();
-        done(result);
-      },
-      error: (error: unknown) => {
-        this.busy = false;
-        this.ui.hideLoading();
-        this.ui.showError(error);
-      },
     });
   }
 

@@ -104,6 +104,22 @@ export class NavService {
     return true;
   }
 
+  /**
+   * Pops every screen above the topmost one showing `page` (asking the top
+   * screen first); without such a screen, back to the root.
+   */
+  async popToPage(page: unknown): Promise<void> {
+    const nav = await this.whenReady();
+    if (!(await nav.canGoBack()) || !(await this.topMayLeave(nav))) return;
+    let found = -1;
+    for (let index = 0; ; index++) {
+      const view = await nav.getByIndex(index);
+      if (!view) break;
+      if (view.component === page) found = index;
+    }
+    await (found < 0 ? nav.popToRoot() : nav.popTo(found));
+  }
+
   async canGoBack(): Promise<boolean> {
     return (await this.whenReady()).canGoBack();
   }

@@ -13,6 +13,8 @@ export interface HubConnectionLike {
   start(): Promise<void>;
   stop(): Promise<void>;
   invoke<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
+  /** Sends a call that expects no result; settles once the message has left. */
+  send(method: string, ...args: unknown[]): Promise<void>;
   on(name: string, handler: HubHandler): void;
   off(name: string, handler: HubHandler): void;
   onclose(callback: (error?: Error) => void): void;

@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AccountStateService } from '../core/account-state.service';
-import { Environment } from '../core/environment';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
-import { UiService } from '../core/ui.service';
 import type { CoinsBundleReply } from './pack.models';
 import { PackService } from './pack.service';
+import { PurchaseModalBase } from './purchase-modal-base';
 
 /**
  * Buying a coins bundle of a live event's market for tokens. A refusal for
@@ -47,11 +44,8 @@ import { PackService } from './pack.service';
   `,
   styleUrls: ['./open-modals.scss', './currency-modals.scss'],
 })
-export class OpenCoinsBundleModal {
+export class OpenCoinsBundleModal extends PurchaseModalBase {
   private readonly packService = inject(PackService);
-  private readonly account = inject(AccountStateService);
-  private readonly ui = inject(UiService);
-  private readonly modalCtrl = inject(ModalController);
 
   // Parameters.
   bundleId = 0;
@@ -61,44 +55,21 @@ export class OpenCoinsBundleModal {
   cssClass?: string;
   openedCallback?: (reply: CoinsBundleReply) => void;
 
-  private requesting = false;
-
   open(): void {
-    if (this.requesting) return;
-    this.requesting = true;
-    this.ui.showLoading('Loading...', 0);
-    const uid = String(Environment.UniqueId ?? '');
-    this.packService.openCoinsBundle(uid, this.bundleId, this.liveEventId).subscribe({
-      next: (reply) => {
-        if (reply?.notEnough) {
-          this.requesting = false;
-          this.ui.hideLoading();
-          this.ui.showAlert({
-            title: 'Not Enough Tokens',
-            message: 'You have not enough tokens to open this bundle!',
-            color: 'yellow-alert',
-            customCss: this.cssClass,
-            buttonText: 'Cancel',
-          });
-          return;
-        }
-        this.account.setBalance({
-          coins: reply.coins,
-          tokens: reply.tokens,
-          playPoints: reply.playPoints,
-        });
-        if (typeof this.openedCallback === 'function') this.openedCallback(reply);
-        this.ui.hideLoading();
-        void this.modalCtrl.dismiss();
+    this.purchase(
+      () => this.packService.openCoinsBundle(this.uid, this.bundleId, this.liveEventId),
+      {
+        notEnough: {
+          title: 'Not Enough Tokens',
+          message: 'You have not enough tokens to open this bundle!',
+          color: 'yellow-alert',
+          customCss: this.cssClass,
+          buttonText: 'Cancel',
+        },
+        notEnoughCloses: false,
+        bought: (reply) => this.openedCallback?.(reply),
+        failed: (error) => this.ui.showError(error, { customCss: this.cssClass }),
       },
-      error: (error: unknown) => {
-        this.requesting = false;
-        this.ui.showError(error, { customCss: this.cssClass });
-      },
-    });
-  }
-
-  closeModal(): void {
-    void this.modalCtrl.dismiss();
+    );
   }
 }

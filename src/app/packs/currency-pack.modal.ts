@@ -1,20 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AccountStateService } from '../core/account-state.service';
-import { Environment } from '../core/environment';
 import { errorStatus } from '../core/error-status';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
-import { UiService } from '../core/ui.service';
 import { currencyIcon, currencyName, currencyType } from './currency-price';
-import { isNotEnough, type OpenCurrency, type PackResult } from './pack.models';
+import type { OpenCurrency, PackResult } from './pack.models';
 import {
   PACK_OPEN_ERROR_MESSAGE,
   holdCompletionToasts,
   releaseCompletionToasts,
 } from './pack-opening';
 import { PackService } from './pack.service';
+import { PurchaseModalBase } from './purchase-modal-base';
 
 /**
  * Opening a pack for play points or a live event's market points. A refusal
@@ -57,11 +54,8 @@ import { PackService } from './pack.service';
   `,
   styleUrls: ['./open-modals.scss', './currency-modals.scss'],
 })
-export class OpenCurrencyPackModal implements OnInit {
+export class OpenCurrencyPackModal extends PurchaseModalBase implements OnInit {
   private readonly packService = inject(PackService);
-  private readonly account = inject(AccountStateService);
-  private readonly ui = inject(UiService);
-  private readonly modalCtrl = inject(ModalController);
 
   // Parameters.
   packId = 0;
@@ -77,7 +71,6 @@ export class OpenCurrencyPackModal implements OnInit {
   currencyName = '';
   currencyType: OpenCurrency = 3;
   icon: string | null = null;
-  private requesting = false;
 
   ngOnInit(): void {
     this.currencyName = currencyName(this);
@@ -86,61 +79,37 @@ export class OpenCurrencyPackModal implements OnInit {
   }
 
   open(): void {
-    if (this.requesting) return;
-    this.requesting = true;
-    this.ui.showLoading('Loading...', 0);
-    holdCompletionToasts();
-    const uid = String(Environment.UniqueId ?? '');
-    this.packService.openPack(uid, this.packId, this.currencyType, this.liveEventId).subscribe({
-      next: (reply) => {
-        if (isNotEnough(reply)) {
-          releaseCompletionToasts();
-          this.ui.hideLoading();
-          this.ui.showAlert(
-            {
-              title: 'Not Enough Points',
-              message: `You have not enough ${this.currencyName} to open this pack!`,
-              color: 'yellow-alert',
-              customCss: this.cssClass,
-              buttonText: 'OK',
-            },
-            () => {
-              this.ui.hideLoading();
-              void this.modalCtrl.dismiss();
-            },
-          );
-          return;
-        }
-        this.account.setBalance({
-          coins: reply.coins,
-          tokens: reply.tokens,
-          playPoints: reply.playPoints,
-        });
-        if (typeof this.openedCallback === 'function') this.openedCallback(reply);
-        this.ui.hideLoading();
-        void this.modalCtrl.dismiss();
-      },
-      error: (error: unknown) => {
-        this.requesting = false;
-        releaseCompletionToasts();
-        const status = errorStatus(error);
-        if (status === 598 || status === 599) {
-          this.ui.showError(error, { customCss: this.cssClass });
-          return;
-        }
-        this.ui.hideLoading();
-        this.ui.showAlert({
-          title: 'Error',
-          message: PACK_OPEN_ERROR_MESSAGE,
-          color: 'coral-alert',
+    this.purchase(
+      () => this.packService.openPack(this.uid, this.packId, this.currencyType, this.liveEventId),
+      {
+        started: holdCompletionToasts,
+        notEnough: {
+          title: 'Not Enough Points',
+          message: `You have not enough ${this.currencyName} to open this pack!`,
+          color: 'yellow-alert',
           customCss: this.cssClass,
           buttonText: 'OK',
-        });
+        },
+        notEnoughCloses: true,
+        refused: releaseCompletionToasts,
+        bought: (reply) => this.openedCallback?.(reply),
+        failed: (error) => {
+          releaseCompletionToasts();
+          const status = errorStatus(error);
+          if (status === 598 || status === 599) {
+            this.ui.showError(error, { customCss: this.cssClass });
+            return;
+          }
+          this.ui.hideLoading();
+          this.ui.showAlert({
+            title: 'Error',
+            message: PACK_OPEN_ERROR_MESSAGE,
+            color: 'coral-alert',
+            customCss: this.cssClass,
+            buttonText: 'OK',
+          });
+        },
       },
-    });
-  }
-
-  closeModal(): void {
-    void this.modalCtrl.dismiss();
+    );
   }
 }

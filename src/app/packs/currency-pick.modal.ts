@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AccountStateService } from '../core/account-state.service';
-import { Environment } from '../core/environment';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
-import { UiService } from '../core/ui.service';
 import { currencyIcon, currencyName, currencyType } from './currency-price';
 import type { OpenCurrency, PlayerPickOpenResult } from './pack.models';
 import { PackService } from './pack.service';
+import { PurchaseModalBase } from './purchase-modal-base';
 
 /**
  * Opening a player pick for play points or a live event's market points. A
@@ -57,11 +54,8 @@ import { PackService } from './pack.service';
   `,
   styleUrls: ['./open-modals.scss', './currency-modals.scss'],
 })
-export class OpenCurrencyPickModal implements OnInit {
+export class OpenCurrencyPickModal extends PurchaseModalBase implements OnInit {
   private readonly packService = inject(PackService);
-  private readonly account = inject(AccountStateService);
-  private readonly ui = inject(UiService);
-  private readonly modalCtrl = inject(ModalController);
 
   // Parameters.
   playerPickId = 0;
@@ -78,7 +72,6 @@ export class OpenCurrencyPickModal implements OnInit {
   currencyName = '';
   currencyType: OpenCurrency = 3;
   icon: string | null = null;
-  private requesting = false;
 
   ngOnInit(): void {
     this.currencyName = currencyName(this);
@@ -100,54 +93,27 @@ export class OpenCurrencyPickModal implements OnInit {
   }
 
   open(): void {
-    if (this.requesting) return;
-    this.requesting = true;
-    this.ui.showLoading('Loading...', 0);
-    const uid = String(Environment.UniqueId ?? '');
-    this.packService
-      .openPlayerPick(
-        uid,
-        this.playerPickId,
-        this.currencyType,
-        !!this.processing,
-        this.liveEventId,
-      )
-      .subscribe({
-        next: (reply) => {
-          if (reply?.notEnough) {
-            this.ui.hideLoading();
-            this.ui.showAlert(
-              {
-                title: 'Not Enough Points',
-                message: `You have not enough ${this.currencyName} to open this player pick!`,
-                color: 'yellow-alert',
-                customCss: this.cssClass,
-                buttonText: 'OK',
-              },
-              () => {
-                this.ui.hideLoading();
-                void this.modalCtrl.dismiss();
-              },
-            );
-            return;
-          }
-          this.account.setBalance({
-            coins: reply.coins,
-            tokens: reply.tokens,
-            playPoints: reply.playPoints,
-          });
-          if (typeof this.openedCallback === 'function') this.openedCallback(reply);
-          this.ui.hideLoading();
-          void this.modalCtrl.dismiss();
+    this.purchase(
+      () =>
+        this.packService.openPlayerPick(
+          this.uid,
+          this.playerPickId,
+          this.currencyType,
+          !!this.processing,
+          this.liveEventId,
+        ),
+      {
+        notEnough: {
+          title: 'Not Enough Points',
+          message: `You have not enough ${this.currencyName} to open this player pick!`,
+          color: 'yellow-alert',
+          customCss: this.cssClass,
+          buttonText: 'OK',
         },
-        error: (error: unknown) => {
-          this.requesting = false;
-          this.ui.showError(error, { customCss: this.cssClass });
-        },
-      });
-  }
-
-  closeModal(): void {
-    void this.modalCtrl.dismiss();
+        notEnoughCloses: true,
+        bought: (reply) => this.openedCallback?.(reply),
+        failed: (error) => this.ui.showError(error, { customCss: this.cssClass }),
+      },
+    );
   }
 }

@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AccountStateService } from '../core/account-state.service';
-import { Environment } from '../core/environment';
 import type { ManagerCardRecord } from '../core/models/card.models';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
-import { UiService, escapeAlertText } from '../core/ui.service';
+import { escapeAlertText } from '../core/ui.service';
 import { ManagerCardComponent } from '../ui/manager-card.component';
-import { isNotEnough } from './pack.models';
 import { PlayPointsMarketService, type ManagerPurchaseReply } from './play-points-market.service';
+import { PurchaseModalBase } from './purchase-modal-base';
 
 /**
  * Confirms the purchase of one manager offer of the play points market. A
@@ -20,6 +17,7 @@ import { PlayPointsMarketService, type ManagerPurchaseReply } from './play-point
   selector: 'open-play-points-manager-modal',
   imports: [IonContent, ManagerCardComponent, NumberFormatPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrls: ['./_purchase-buttons.scss'],
   template: `
     <ion-content data-testid="play-points-manager-modal">
       <div class="open-manager-modal">
@@ -86,35 +84,10 @@ import { PlayPointsMarketService, type ManagerPurchaseReply } from './play-point
         height: 24px;
       }
     }
-    .buttons {
-      display: flex;
-      gap: 12px;
-      width: 100%;
-      button {
-        flex: 1;
-        min-height: 44px;
-        border-radius: 8px;
-        font: inherit;
-        font-weight: 700;
-      }
-    }
-    .transparent-btn {
-      background: transparent;
-      border: 1px solid #8a93a6;
-      color: inherit;
-    }
-    .green-btn {
-      background: #2f9e44;
-      border: 0;
-      color: #fff;
-    }
   `,
 })
-export class PlayPointsManagerModal {
+export class PlayPointsManagerModal extends PurchaseModalBase {
   private readonly playPointsMarketService = inject(PlayPointsMarketService);
-  private readonly account = inject(AccountStateService);
-  private readonly ui = inject(UiService);
-  private readonly modalCtrl = inject(ModalController);
 
   // Parameters.
   marketManagerId = 0;
@@ -122,48 +95,19 @@ export class PlayPointsManagerModal {
   playPointsPrice = 0;
   openedCallback?: (reply: ManagerPurchaseReply) => void;
 
-  private requesting = false;
-
   open(): void {
-    if (this.requesting) return;
-    this.requesting = true;
-    this.ui.showLoading('Loading...', 0);
-    const uid = String(Environment.UniqueId ?? '');
     const cardId = this.managerData?.id ?? 0;
-    this.playPointsMarketService.buyManager(uid, this.marketManagerId, cardId).subscribe({
-      next: (reply) => {
-        if (isNotEnough(reply)) {
-          this.ui.hideLoading();
-          this.ui.showAlert(
-            {
-              title: 'Not Enough Points',
-              message: `You have not enough points to buy ${escapeAlertText(this.managerData?.managerName ?? '')} manager!`,
-              color: 'yellow-alert',
-            },
-            () => {
-              this.ui.hideLoading();
-              void this.modalCtrl.dismiss();
-            },
-          );
-          return;
-        }
-        this.account.setBalance({
-          coins: reply.coins,
-          tokens: reply.tokens,
-          playPoints: reply.playPoints,
-        });
-        if (typeof this.openedCallback === 'function') this.openedCallback(reply);
-        this.ui.hideLoading();
-        void this.modalCtrl.dismiss();
+    this.purchase(
+      () => this.playPointsMarketService.buyManager(this.uid, this.marketManagerId, cardId),
+      {
+        notEnough: {
+          title: 'Not Enough Points',
+          message: `You have not enough points to buy ${escapeAlertText(this.managerData?.managerName ?? '')} manager!`,
+          color: 'yellow-alert',
+        },
+        notEnoughCloses: true,
+        bought: (reply) => this.openedCallback?.(reply),
       },
-      error: (error: unknown) => {
-        this.requesting = false;
-        this.ui.showError(error);
-      },
-    });
-  }
-
-  closeModal(): void {
-    void this.modalCtrl.dismiss();
+    );
   }
 }

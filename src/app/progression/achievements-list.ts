@@ -1,9 +1,9 @@
-import { ChangeDetectorRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, inject, type OnInit } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { Environment } from '../core/environment';
 import { UiService } from '../core/ui.service';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
-import type { AchievementRewards } from './achievement.service';
+import type { AchievementItem, AchievementRewards } from './achievement.service';
 
 /** The fields every achievement row shows and a claim reads. */
 export interface ClaimableAchievement {
@@ -63,5 +63,66 @@ export class AchievementClaims {
         this.ui.showError(error);
       },
     });
+  }
+}
+
+/**
+ * A tab of achievements on the shared list template: loaded once when the tab
+ * is first opened; a failed load offers to ask again behind the loading
+ * overlay; a completed entry's reward is claimed once.
+ */
+@Directive()
+export abstract class AchievementsListTab implements OnInit {
+  protected readonly ui = inject(UiService);
+  private readonly cdr = inject(ChangeDetectorRef);
+  protected readonly claims = new AchievementClaims();
+
+  achievements: AchievementItem[] | undefined;
+  loaded = false;
+  /** The list could not be loaded; the tab offers to ask again. */
+  failed = false;
+  private retrying = false;
+  /** The tab's row kinds, open and completed. */
+  protected abstract readonly openKind: string;
+  protected abstract readonly completedKind: string;
+  /** The loading overlay of the page that opened the tab is hidden by the first answer too. */
+  protected readonly hidesPageLoading: boolean = false;
+
+  protected abstract fetchList(): Observable<AchievementItem[] | null | undefined>;
+  protected abstract claimReward(entry: AchievementItem): Observable<AchievementRewards | null>;
+
+  ngOnInit(): void {
+    this.loadAchievements();
+  }
+
+  loadAchievements(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    this.fetchList().subscribe({
+      next: (list) => {
+        if (this.hidesPageLoading || this.retrying) this.ui.hideLoading();
+        this.retrying = false;
+        this.achievements = Array.isArray(list) ? list : [];
+        this.cdr.markForCheck();
+      },
+      error: (error: unknown) => {
+        this.retrying = false;
+        this.failed = true;
+        this.ui.showError(error);
+        this.cdr.markForCheck();
+      },
+    });
+  }
+
+  retry(): void {
+    this.failed = false;
+    this.loaded = false;
+    this.retrying = true;
+    this.ui.showLoading();
+    this.loadAchievements();
+  }
+
+  receiveReward(entry: AchievementItem): void {
+    this.claims.receive(entry, (e) => this.claimReward(e));
   }
 }

@@ -12,10 +12,9 @@ import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
-import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { AchievementService, type CollectionAchievementItem } from './achievement.service';
-import { isEmptyReply } from './achievements-list';
+import { AchievementClaims } from './achievements-list';
 
 /**
  * One achievement per card collection, page by page: owning the collection's
@@ -25,6 +24,7 @@ import { isEmptyReply } from './achievements-list';
   selector: 'page-collection-achievements',
   imports: [IonButton, RewardsBlock, ImageUrlPipe, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrls: ['./_achievement-row.scss'],
   template: `
     <div class="collection-achievements" data-testid="collection-achievements">
       @if (comingSoon) {
@@ -119,49 +119,6 @@ import { isEmptyReply } from './achievements-list';
       width: 20px;
       height: 20px;
     }
-    .achievement-row {
-      display: grid;
-      grid-template-columns: 56px 1fr 38%;
-      gap: 6px 8px;
-      align-items: center;
-      padding: 10px;
-      margin-bottom: 8px;
-      border-radius: 8px;
-      background: rgba(255, 255, 255, 0.08);
-    }
-    .achievement-row.completed {
-      background: rgba(56, 128, 255, 0.2);
-    }
-    .achievement-row .claim {
-      grid-column: 1 / -1;
-      margin: 0;
-    }
-    .achievement-picture {
-      width: 56px;
-      height: 56px;
-      object-fit: contain;
-    }
-    .achievement-name {
-      font-weight: 700;
-    }
-    .achievement-description {
-      font-size: 13px;
-      opacity: 0.85;
-    }
-    .achievement-progress {
-      margin-top: 4px;
-      font-size: 13px;
-      font-weight: 700;
-    }
-    .achievement-rewards {
-      display: flex;
-      justify-content: flex-end;
-      min-width: 0;
-    }
-    .check-mark {
-      width: 32px;
-      height: 32px;
-    }
   `,
 })
 export class CollectionAchievementsPage implements OnInit {
@@ -170,6 +127,7 @@ export class CollectionAchievementsPage implements OnInit {
   private readonly loaders = inject(SCREEN_LOADERS);
   private readonly ui = inject(UiService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly claims = new AchievementClaims();
 
   page = 1;
   hasMore = false;
@@ -179,7 +137,6 @@ export class CollectionAchievementsPage implements OnInit {
   /** Counts page loads, so an answer of a superseded load is dropped. */
   private generation = 0;
   private pageLoading = false;
-  private claiming = false;
 
   get comingSoon(): boolean {
     return Environment.StarterSeasonConfig?.Enabled === true;
@@ -234,34 +191,9 @@ export class CollectionAchievementsPage implements OnInit {
   }
 
   receiveReward(entry: CollectionAchievementItem): void {
-    if (!entry.isCompleted || entry.isRewarded || this.claiming) return;
-    this.claiming = true;
-    this.ui.showLoading();
-    this.achievementService.receiveCollectionReward(this.uid, entry.id).subscribe({
-      next: (reply) => {
-        this.ui.hideLoading();
-        if (isEmptyReply(reply)) {
-          this.claiming = false;
-          return;
-        }
-        void this.ui
-          .showModal(RewardsModal, {
-            title: entry.name ?? '',
-            rewards: reply?.rewards ?? null,
-            boosterRewards: reply?.boosterRewards ?? null,
-          })
-          .then(() => {
-            entry.isRewarded = true;
-            this.claiming = false;
-            this.cdr.markForCheck();
-          });
-      },
-      error: (error: unknown) => {
-        this.claiming = false;
-        this.ui.hideLoading();
-        this.ui.showError(error);
-      },
-    });
+    this.claims.receive(entry, (e) =>
+      this.achievementService.receiveCollectionReward(this.uid, e.id),
+    );
   }
 
   openCollectionPage(entry: CollectionAchievementItem): void {

@@ -1,12 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  signal,
-  type OnDestroy,
-  type OnInit,
-  type Type,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type Type } from '@angular/core';
+import type { Observable } from 'rxjs';
 import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,14 +10,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { informationCircle, school } from 'ionicons/icons';
-import { AdsService } from '../core/ads.service';
 import { ListAnimation } from '../core/animations/fade-in.directive';
 import { Environment } from '../core/environment';
-import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { TutorialKey } from '../core/tutorial-key';
-import { TutorialService } from '../core/tutorial.service';
-import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
@@ -32,6 +21,7 @@ import { DailySquadManagePage } from './daily-squad-manage.page';
 import type { DailySquadItem } from './daily-squad.models';
 import { DailySquadSeasonObjectivesPage } from './daily-squad-season-objectives.page';
 import { DailySquadService } from './daily-squad.service';
+import { ChallengeListPage } from './challenge-list-page';
 import { DailySquadTodayCardsPage } from './daily-squad-today-cards.page';
 
 /**
@@ -139,62 +129,25 @@ import { DailySquadTodayCardsPage } from './daily-squad-today-cards.page';
   `,
   styleUrl: './sbc-lists.scss',
 })
-export class DailySquadItemsPage implements OnInit, OnDestroy {
+export class DailySquadItemsPage extends ChallengeListPage<DailySquadItem> {
   private readonly dailySquadService = inject(DailySquadService);
-  private readonly ui = inject(UiService);
-  private readonly nav = inject(NavService);
-  private readonly ads = inject(AdsService);
-  private readonly tutorials = inject(TutorialService);
 
   readonly items = signal<DailySquadItem[]>([]);
   readonly timeLeftString = signal<string | null>(null);
-  readonly tutorialEnabled = signal(false);
-  /** The first load failed: the screen says so instead of showing no daily squads. */
-  readonly loadFailed = signal(false);
-  private loaded = false;
-  readonly tutorialKey = TutorialKey.DailySquads;
-  private firstActivation = true;
+  override readonly tutorialKey = TutorialKey.DailySquads;
 
   constructor() {
+    super();
     addIcons({ informationCircle, school });
   }
 
-  ngOnInit(): void {
-    this.ads.showBanner();
+  protected fetchList(): Observable<DailySquadItem[]> {
+    return this.dailySquadService.getItems(Environment.UniqueId ?? '');
   }
 
-  ngOnDestroy(): void {
-    this.ads.hideBanner();
-  }
-
-  ionViewWillEnter(): void {
-    this.load();
-    if (this.firstActivation) {
-      this.firstActivation = false;
-      this.tutorialEnabled.set(this.tutorials.process(this.tutorialKey));
-    }
-  }
-
-  retry(): void {
-    this.ui.showLoading();
-    this.load();
-  }
-
-  private load(): void {
-    this.dailySquadService.getItems(Environment.UniqueId ?? '').subscribe({
-      next: (items) => {
-        this.loaded = true;
-        this.loadFailed.set(false);
-        this.items.set([...items]);
-        this.timeLeftString.set(items[0]?.timeLeftString || null);
-        this.ui.hideLoading();
-      },
-      error: (error: unknown) => {
-        if (!this.loaded) this.loadFailed.set(true);
-        this.ui.hideLoading();
-        this.ui.showError(error);
-      },
-    });
+  protected showList(items: DailySquadItem[]): void {
+    this.items.set([...items]);
+    this.timeLeftString.set(items[0]?.timeLeftString || null);
   }
 
   private push(page: Type<unknown>, params: Record<string, unknown> = {}): void {
@@ -212,9 +165,5 @@ export class DailySquadItemsPage implements OnInit, OnDestroy {
 
   openSeasonObjectives(): void {
     this.push(DailySquadSeasonObjectivesPage);
-  }
-
-  openInfo(): void {
-    this.tutorials.showInfo(this.tutorialKey);
   }
 }

@@ -1,13 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Input,
-  inject,
-  signal,
-  viewChild,
-  type OnDestroy,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import type { Observable } from 'rxjs';
 import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,22 +7,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AdsService } from '../core/ads.service';
-import { AnalyticService } from '../core/analytic.service';
 import { AlertColors } from '../core/constants';
 import { FormationButton, SelectCardSource } from '../core/enums';
-import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
-import { EventsService } from '../core/events.service';
-import { NavService } from '../core/nav.service';
-import { UiService } from '../core/ui.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { FormationComponent } from '../squads/formation.component';
-import type { FormationData, SquadSaveData } from '../squads/squad.models';
+import type { SquadSaveData } from '../squads/squad.models';
 import type { DailySquad } from './daily-squad.models';
 import { DailySquadSeasonObjectivesPage } from './daily-squad-season-objectives.page';
 import { DailySquadService } from './daily-squad.service';
+import { SquadEditorPage } from './squad-editor-page';
 
 /** The formation buttons of a daily squad: only the formation choice once it is completed. */
 export function dailySquadButtons(completed: boolean): FormationButton[] {
@@ -99,68 +86,27 @@ export function dailySquadButtons(completed: boolean): FormationButton[] {
     }
   `,
 })
-export class DailySquadManagePage implements OnInit, OnDestroy {
+export class DailySquadManagePage extends SquadEditorPage<DailySquad> {
   private readonly dailySquadService = inject(DailySquadService);
-  private readonly ui = inject(UiService);
-  private readonly nav = inject(NavService);
-  private readonly ads = inject(AdsService);
-  private readonly analytics = inject(AnalyticService);
-  private readonly events = inject(EventsService);
 
   @Input() id = 0;
 
   protected readonly source = SelectCardSource.Today;
   readonly completed = signal(false);
   readonly formationButtons = signal<FormationButton[]>([]);
-  readonly data = signal<FormationData | null>(null);
-  private readonly formation = viewChild(FormationComponent);
-  private firstActivation = true;
-  /** The squad could not be loaded: the screen says so and can ask again. */
-  readonly loadFailed = signal(false);
-  private busy = false;
+  protected readonly viewName = 'daily-squad-manage';
 
-  private get uid(): string {
-    return Environment.UniqueId ?? '';
+  protected fetchSquad(): Observable<DailySquad> {
+    return this.dailySquadService.getItem(this.id, this.uid);
   }
 
-  ngOnInit(): void {
-    this.ads.hideBannerTemp();
-  }
-
-  ngOnDestroy(): void {
-    this.ads.showBannerTemp();
-  }
-
-  ionViewWillEnter(): void {
-    this.analytics.trackView('daily-squad-manage');
-    if (!this.firstActivation) return;
-    this.firstActivation = false;
-    this.load();
-  }
-
-  retry(): void {
-    this.ui.showLoading();
-    this.load();
-  }
-
-  private load(): void {
-    this.loadFailed.set(false);
-    this.dailySquadService.getItem(this.id, this.uid).subscribe({
-      next: (squad: DailySquad) => {
-        this.completed.set(!!squad.completed);
-        this.formationButtons.set(dailySquadButtons(!!squad.completed));
-        this.data.set({
-          formation: squad.formation,
-          cards: squad.cards ?? {},
-          conditions: squad.conditions ?? [],
-        });
-        this.ui.hideLoading();
-      },
-      error: (error: unknown) => {
-        this.loadFailed.set(true);
-        this.ui.hideLoading();
-        this.ui.showError(error);
-      },
+  protected showSquad(squad: DailySquad): void {
+    this.completed.set(!!squad.completed);
+    this.formationButtons.set(dailySquadButtons(!!squad.completed));
+    this.data.set({
+      formation: squad.formation,
+      cards: squad.cards ?? {},
+      conditions: squad.conditions ?? [],
     });
   }
 

@@ -1,11 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  signal,
-  type OnDestroy,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { Observable } from 'rxjs';
 import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,15 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { school } from 'ionicons/icons';
-import { AdsService } from '../core/ads.service';
 import { AnalyticService } from '../core/analytic.service';
 import { ListAnimation } from '../core/animations/fade-in.directive';
 import { Environment } from '../core/environment';
-import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { TutorialKey } from '../core/tutorial-key';
-import { TutorialService } from '../core/tutorial.service';
-import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
@@ -32,6 +22,7 @@ import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import type { SbcGroup } from './sbc.models';
 import { SbcItemsPage } from './sbc-items.page';
 import { SbcService } from './sbc.service';
+import { ChallengeListPage } from './challenge-list-page';
 
 /**
  * The challenge groups: rewards, expiry and progress of each, the way into a
@@ -140,24 +131,16 @@ import { SbcService } from './sbc.service';
   `,
   styleUrl: './sbc-lists.scss',
 })
-export class SbcGroupsPage implements OnInit, OnDestroy {
+export class SbcGroupsPage extends ChallengeListPage<SbcGroup> {
   private readonly sbcService = inject(SbcService);
-  private readonly ui = inject(UiService);
-  private readonly nav = inject(NavService);
-  private readonly ads = inject(AdsService);
   private readonly analytics = inject(AnalyticService);
-  private readonly tutorials = inject(TutorialService);
 
   readonly groups = signal<SbcGroup[]>([]);
-  readonly tutorialEnabled = signal(false);
-  /** The first load failed: the screen says so instead of showing no groups. */
-  readonly loadFailed = signal(false);
-  private loaded = false;
-  readonly tutorialKey = TutorialKey.SBCGroups;
-  private firstActivation = true;
+  override readonly tutorialKey = TutorialKey.SBCGroups;
   private claiming = false;
 
   constructor() {
+    super();
     addIcons({ school });
   }
 
@@ -165,42 +148,17 @@ export class SbcGroupsPage implements OnInit, OnDestroy {
     return Environment.UniqueId ?? '';
   }
 
-  ngOnInit(): void {
-    this.ads.showBanner();
-  }
-
-  ngOnDestroy(): void {
-    this.ads.hideBanner();
-  }
-
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this.analytics.trackView('sbc-groups');
-    this.load();
-    if (this.firstActivation) {
-      this.firstActivation = false;
-      this.tutorialEnabled.set(this.tutorials.process(this.tutorialKey));
-    }
+    super.ionViewWillEnter();
   }
 
-  load(): void {
-    this.sbcService.getGroups(this.uid).subscribe({
-      next: (groups) => {
-        this.loaded = true;
-        this.loadFailed.set(false);
-        this.groups.set(groups);
-        this.ui.hideLoading();
-      },
-      error: (error: unknown) => {
-        if (!this.loaded) this.loadFailed.set(true);
-        this.ui.hideLoading();
-        this.ui.showError(error);
-      },
-    });
+  protected fetchList(): Observable<SbcGroup[]> {
+    return this.sbcService.getGroups(this.uid);
   }
 
-  retry(): void {
-    this.ui.showLoading();
-    this.load();
+  protected showList(groups: SbcGroup[]): void {
+    this.groups.set(groups);
   }
 
   openItems(group: SbcGroup): void {
@@ -235,9 +193,5 @@ export class SbcGroupsPage implements OnInit, OnDestroy {
         this.ui.showError(error);
       },
     });
-  }
-
-  openInfo(): void {
-    this.tutorials.showInfo(this.tutorialKey);
   }
 }

@@ -1,30 +1,21 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Input,
-  inject,
-  signal,
-  type OnDestroy,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import type { Observable } from 'rxjs';
 import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AdsService } from '../core/ads.service';
 import { ListAnimation } from '../core/animations/fade-in.directive';
 import { Environment } from '../core/environment';
-import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
-import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import type { SbcItem } from './sbc.models';
 import { SbcManagePage } from './sbc-manage.page';
 import { SbcService } from './sbc.service';
+import { ChallengeListPage } from './challenge-list-page';
 
 /** The challenges of one group; reloaded each time the screen comes back to the top. */
 @Component({
@@ -102,51 +93,20 @@ import { SbcService } from './sbc.service';
   `,
   styleUrl: './sbc-lists.scss',
 })
-export class SbcItemsPage implements OnInit, OnDestroy {
+export class SbcItemsPage extends ChallengeListPage<SbcItem> {
   private readonly sbcService = inject(SbcService);
-  private readonly ui = inject(UiService);
-  private readonly nav = inject(NavService);
-  private readonly ads = inject(AdsService);
 
   @Input() sbcId = 0;
   @Input() sbcName = '';
 
   readonly items = signal<SbcItem[]>([]);
-  /** The first load failed: the screen says so instead of showing no challenges. */
-  readonly loadFailed = signal(false);
-  private loaded = false;
 
-  ngOnInit(): void {
-    this.ads.showBanner();
+  protected fetchList(): Observable<SbcItem[]> {
+    return this.sbcService.getItems(this.sbcId, Environment.UniqueId ?? '');
   }
 
-  ngOnDestroy(): void {
-    this.ads.hideBanner();
-  }
-
-  ionViewWillEnter(): void {
-    this.load();
-  }
-
-  retry(): void {
-    this.ui.showLoading();
-    this.load();
-  }
-
-  private load(): void {
-    this.sbcService.getItems(this.sbcId, Environment.UniqueId ?? '').subscribe({
-      next: (items) => {
-        this.loaded = true;
-        this.loadFailed.set(false);
-        this.items.set(items);
-        this.ui.hideLoading();
-      },
-      error: (error: unknown) => {
-        if (!this.loaded) this.loadFailed.set(true);
-        this.ui.hideLoading();
-        this.ui.showError(error);
-      },
-    });
+  protected showList(items: SbcItem[]): void {
+    this.items.set(items);
   }
 
   openItem(item: SbcItem): void {

@@ -1,29 +1,15 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Input,
-  inject,
-  signal,
-  viewChild,
-  type OnDestroy,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
 import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AdsService } from '../core/ads.service';
-import { AnalyticService } from '../core/analytic.service';
 import { AlertColors } from '../core/constants';
 import { FormationButton, SelectCardSource } from '../core/enums';
-import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
-import { EventsService } from '../core/events.service';
-import { NavService } from '../core/nav.service';
-import { UiService, escapeAlertText } from '../core/ui.service';
+import { escapeAlertText } from '../core/ui.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { FormationComponent } from '../squads/formation.component';
@@ -31,6 +17,7 @@ import type { FormationData, PositionEntry, SquadSaveData } from '../squads/squa
 import { completionOutcome } from './sbc-completion';
 import type { SbcSquad } from './sbc.models';
 import { SbcService } from './sbc.service';
+import { SquadEditorPage } from './squad-editor-page';
 
 const squadData = (squad: SbcSquad): FormationData => ({
   formation: squad.formation,
@@ -84,13 +71,8 @@ const squadData = (squad: SbcSquad): FormationData => ({
     </ion-content>
   `,
 })
-export class SbcManagePage implements OnInit, OnDestroy {
+export class SbcManagePage extends SquadEditorPage<SbcSquad> {
   private readonly sbcService = inject(SbcService);
-  private readonly ui = inject(UiService);
-  private readonly nav = inject(NavService);
-  private readonly ads = inject(AdsService);
-  private readonly analytics = inject(AnalyticService);
-  private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
 
   @Input() sbcId = 0;
@@ -102,19 +84,10 @@ export class SbcManagePage implements OnInit, OnDestroy {
     FormationButton.ClearSquad,
     FormationButton.ShowSquads,
   ];
-  readonly data = signal<FormationData | null>(null);
-  private readonly formation = viewChild(FormationComponent);
-  private firstActivation = true;
-  /** The squad could not be loaded: the screen says so and can ask again. */
-  readonly loadFailed = signal(false);
-  private busy = false;
+  protected readonly viewName = 'sbc-manage';
 
-  private get uid(): string {
-    return Environment.UniqueId ?? '';
-  }
-
-  ngOnInit(): void {
-    this.ads.hideBannerTemp();
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.events.subscribe(
       EventNames.ApplySquadCode,
       (code: string) => this.applyByCode(code),
@@ -122,35 +95,12 @@ export class SbcManagePage implements OnInit, OnDestroy {
     );
   }
 
-  ngOnDestroy(): void {
-    this.ads.showBannerTemp();
+  protected fetchSquad(): Observable<SbcSquad> {
+    return this.sbcService.getItem(this.sbcId, this.uid);
   }
 
-  ionViewWillEnter(): void {
-    this.analytics.trackView('sbc-manage');
-    if (!this.firstActivation) return;
-    this.firstActivation = false;
-    this.load();
-  }
-
-  retry(): void {
-    this.ui.showLoading();
-    this.load();
-  }
-
-  private load(): void {
-    this.loadFailed.set(false);
-    this.sbcService.getItem(this.sbcId, this.uid).subscribe({
-      next: (squad) => {
-        this.data.set(squadData(squad));
-        this.ui.hideLoading();
-      },
-      error: (error: unknown) => {
-        this.loadFailed.set(true);
-        this.ui.hideLoading();
-        this.ui.showError(error);
-      },
-    });
+  protected showSquad(squad: SbcSquad): void {
+    this.data.set(squadData(squad));
   }
 
   saveSquad(squad: SquadSaveData): void {

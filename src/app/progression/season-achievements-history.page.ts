@@ -1,20 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  inject,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
 import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Environment } from '../core/environment';
-import { NavService } from '../core/nav.service';
-import { SCREEN_LOADERS } from '../core/screen-loaders';
-import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import {
@@ -22,36 +13,11 @@ import {
   type SeasonAchievementHistory,
   type SeasonAchievementHistoryItem,
 } from './achievement.service';
+import { SEASON_HISTORY_HEAD, SeasonHistoryPage } from './season-history-page';
 
-/** The past seasons with how many of their achievements were completed. */
-@Component({
-  selector: 'page-season-achievements-history',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    LoadFailedComponent,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title>MY HISTORY</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (failed) {
-        <load-failed (retry)="ngOnInit()"></load-failed>
-      }
-      <table class="history-table" data-testid="achievements-history-table">
+const TEMPLATE =
+  SEASON_HISTORY_HEAD +
+  `      <table class="history-table" data-testid="achievements-history-table">
         <thead>
           <tr>
             <th>Date</th>
@@ -68,44 +34,31 @@ import {
         </tbody>
       </table>
     </ion-content>
-  `,
+`;
+
+/** The past seasons with how many of their achievements were completed. */
+@Component({
+  selector: 'page-season-achievements-history',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    LoadFailedComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: TEMPLATE,
   styleUrl: './history-table.scss',
 })
-export class SeasonAchievementsHistoryPage implements OnInit {
+export class SeasonAchievementsHistoryPage extends SeasonHistoryPage<SeasonAchievementHistoryItem> {
   private readonly achievementService = inject(AchievementService);
-  private readonly nav = inject(NavService);
-  private readonly loaders = inject(SCREEN_LOADERS);
-  private readonly ui = inject(UiService);
-  private readonly cdr = inject(ChangeDetectorRef);
 
-  /** The history could not be loaded; the page offers to ask again. */
-  failed = false;
-  data: SeasonAchievementHistory = {};
+  protected readonly seasonScreen = 'page-achievements';
 
-  ngOnInit(): void {
-    this.failed = false;
-    this.ui.showLoading();
-    this.achievementService.getSeasonHistory(String(Environment.UniqueId ?? '')).subscribe({
-      next: (history) => {
-        this.ui.hideLoading();
-        this.data = history ?? {};
-        this.cdr.markForCheck();
-      },
-      error: (error: unknown) => {
-        this.failed = true;
-        this.cdr.markForCheck();
-        this.ui.showError(error);
-      },
-    });
-  }
-
-  async openHistoryItem(entry: SeasonAchievementHistoryItem): Promise<void> {
-    const load = this.loaders['page-achievements'];
-    if (!load) return;
-    try {
-      await this.nav.push(await load(), { history: true, id: entry.id });
-    } catch (error) {
-      this.ui.showError(error);
-    }
+  protected loadHistory(uid: string): Observable<SeasonAchievementHistory> {
+    return this.achievementService.getSeasonHistory(uid);
   }
 }

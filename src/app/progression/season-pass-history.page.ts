@@ -1,20 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  inject,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
 import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Environment } from '../core/environment';
-import { NavService } from '../core/nav.service';
-import { SCREEN_LOADERS } from '../core/screen-loaders';
-import { UiService } from '../core/ui.service';
 import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import {
@@ -22,36 +13,11 @@ import {
   type SeasonPassHistory,
   type SeasonPassHistoryItem,
 } from './season-pass.service';
+import { SEASON_HISTORY_HEAD, SeasonHistoryPage } from './season-history-page';
 
-/** The player's past season passes, each opening that pass. */
-@Component({
-  selector: 'page-season-pass-history',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    LoadFailedComponent,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title>MY HISTORY</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (failed) {
-        <load-failed (retry)="ngOnInit()"></load-failed>
-      }
-      <table class="history-table" data-testid="pass-history-table">
+const TEMPLATE =
+  SEASON_HISTORY_HEAD +
+  `      <table class="history-table" data-testid="pass-history-table">
         <thead>
           <tr>
             <th>Date</th>
@@ -70,45 +36,32 @@ import {
         </tbody>
       </table>
     </ion-content>
-  `,
+`;
+
+/** The player's past season passes, each opening that pass. */
+@Component({
+  selector: 'page-season-pass-history',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    LoadFailedComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: TEMPLATE,
   styleUrl: './history-table.scss',
 })
-export class SeasonPassHistoryPage implements OnInit {
+export class SeasonPassHistoryPage extends SeasonHistoryPage<SeasonPassHistoryItem> {
   private readonly seasonPassService = inject(SeasonPassService);
-  private readonly nav = inject(NavService);
-  private readonly loaders = inject(SCREEN_LOADERS);
-  private readonly ui = inject(UiService);
-  private readonly cdr = inject(ChangeDetectorRef);
 
-  /** The history could not be loaded; the page offers to ask again. */
-  failed = false;
-  data: SeasonPassHistory = {};
+  protected readonly seasonScreen = 'page-season-pass';
+  protected override readonly loadingWhileOpening = true;
 
-  ngOnInit(): void {
-    this.failed = false;
-    this.ui.showLoading();
-    this.seasonPassService.getHistory(String(Environment.UniqueId ?? '')).subscribe({
-      next: (history) => {
-        this.ui.hideLoading();
-        this.data = history ?? {};
-        this.cdr.markForCheck();
-      },
-      error: (error: unknown) => {
-        this.failed = true;
-        this.cdr.markForCheck();
-        this.ui.showError(error);
-      },
-    });
-  }
-
-  async openHistoryItem(entry: SeasonPassHistoryItem): Promise<void> {
-    const load = this.loaders['page-season-pass'];
-    if (!load) return;
-    this.ui.showLoading();
-    try {
-      await this.nav.push(await load(), { history: true, id: entry.id });
-    } catch (error) {
-      this.ui.showError(error);
-    }
+  protected loadHistory(uid: string): Observable<SeasonPassHistory> {
+    return this.seasonPassService.getHistory(uid);
   }
 }

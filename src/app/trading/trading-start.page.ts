@@ -19,7 +19,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { school, settings } from 'ionicons/icons';
+import { school, settings, time } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { WishlistKeys } from '../core/enums';
 import { EventNames } from '../core/event-names';
@@ -86,6 +86,13 @@ export const SeededMessagesCount = 14;
             </ion-button>
           }
           <ion-button
+            aria-label="Trading history"
+            data-testid="trading-history"
+            (click)="openHistory()"
+          >
+            <ion-icon slot="icon-only" name="time" aria-hidden="true"></ion-icon>
+          </ion-button>
+          <ion-button
             aria-label="Trading settings"
             data-testid="trading-settings"
             (click)="openTradingConfiguration($event)"
@@ -151,7 +158,7 @@ export class TradingStartPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ school, settings });
+    addIcons({ school, settings, time });
   }
 
   ngOnInit(): void {
@@ -209,6 +216,11 @@ export class TradingStartPage implements OnInit {
 
   swipeTab(step: SwipeStep): void {
     this.tab.set(step > 0 ? 'friendly' : 'online');
+  }
+
+  async openHistory(): Promise<void> {
+    const { TradingHistoryPage } = await import('./trading-history.page');
+    await this.nav.push(TradingHistoryPage);
   }
 
   openInfo(): void {

@@ -90,6 +90,66 @@ export interface TradingDuelRequest {
   config: { wishlist: string; hashOnline?: string };
 }
 
+/** What one side gives, by slot, as "RequiresDoubleConfirm" carries it. */
+export interface TradingSideData {
+  card1?: CardRecord | null;
+  card2?: CardRecord | null;
+  card3?: CardRecord | null;
+  coins?: number;
+  nothing?: boolean;
+}
+
+/** The history request's body: a date left out is no limit, null no restriction. */
+export interface TradingHistoryFilter {
+  startDate?: string;
+  endDate?: string;
+  success: boolean | null;
+  friendly: boolean | null;
+}
+
+export interface TradingHistoryItem {
+  id: number;
+  successfull: boolean;
+  created: string;
+  opponentName: string;
+  opponentId: number;
+  friendly: boolean;
+}
+
+export interface TradingHistoryPage {
+  items: TradingHistoryItem[];
+  hasMore: boolean;
+}
+
+export interface TradingDetails {
+  created: string;
+  successfull: boolean;
+  friendly: boolean;
+  whoInvited?: number | null;
+  accountName: string;
+  accountId: number;
+  accountMessage?: string;
+  opponentName: string;
+  opponentId: number;
+  opponentMessage?: string;
+  tradeOut1?: CardRecord | null;
+  tradeOut2?: CardRecord | null;
+  tradeOut3?: CardRecord | null;
+  tradeOutCoins?: number | null;
+  tradeIn1?: CardRecord | null;
+  tradeIn2?: CardRecord | null;
+  tradeIn3?: CardRecord | null;
+  tradeInCoins?: number | null;
+  reportingAvailable: boolean;
+  reportingHours?: number;
+  hasReport: boolean;
+}
+
+export interface ReportingDetails {
+  rulesHTML: string;
+  preparedReasons: string[];
+}
+
 /** What the picker hands back to the wish list editor. */
 export type WishlistCardItem = CardListItem;
 

@@ -15,6 +15,10 @@ import { StorageKeys, prefixedKey } from '../core/storage-keys';
 import { UiService, escapeAlertText } from '../core/ui.service';
 import type {
   MessageTemplatesResult,
+  ReportingDetails,
+  TradingDetails,
+  TradingHistoryFilter,
+  TradingHistoryPage,
   TradingRoom,
   WishlistEntry,
   WishlistItem,
@@ -190,6 +194,35 @@ export class TradingService {
     return this.http
       .get<unknown>(this.baseUrl + path)
       .pipe(map((answer) => (typeof answer === 'string' ? answer : '')));
+  }
+
+  getHistoryItems(
+    uniqueId: string,
+    page: number,
+    filter: TradingHistoryFilter,
+  ): Observable<TradingHistoryPage> {
+    const path = '/' + encodeURIComponent(uniqueId) + '/history-items/' + encodeURIComponent(page);
+    return this.http.post<TradingHistoryPage>(this.baseUrl + path, filter);
+  }
+
+  getTradingDetails(uniqueId: string, tradingId: number | string): Observable<TradingDetails> {
+    const path = '/' + encodeURIComponent(uniqueId) + '/details/' + encodeURIComponent(tradingId);
+    return this.http.get<TradingDetails>(this.baseUrl + path);
+  }
+
+  getReportingDetails(): Observable<ReportingDetails> {
+    return this.http.get<ReportingDetails>(this.baseUrl + '/reporting-details');
+  }
+
+  sendComplaint(
+    uniqueId: string,
+    opponentId: number,
+    tradingId: number | string,
+    reason: string,
+  ): Observable<unknown> {
+    const path =
+      '/' + encodeURIComponent(uniqueId) + '/report-complaint/' + encodeURIComponent(tradingId);
+    return this.http.post<unknown>(this.baseUrl + path, { opponentId, reason });
   }
 
   getMessagesTemplates(): Observable<MessageTemplatesResult> {

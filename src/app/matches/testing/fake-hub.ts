@@ -58,6 +58,11 @@ export class FakeHub implements HubConnectionLike {
     });
   }
 
+  /** Recorded like an invocation; settles when the test settles it. */
+  send(method: string, ...args: unknown[]): Promise<void> {
+    return this.invoke<void>(method, ...args);
+  }
+
   on(name: string, handler: HubHandler): void {
     this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
   }

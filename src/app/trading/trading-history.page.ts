@@ -1,0 +1,336 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle, personAdd, swapHorizontal } from 'ionicons/icons';
+import { AnalyticService } from '../core/analytic.service';
+import { Environment } from '../core/environment';
+import { NavService } from '../core/nav.service';
+import { UiService } from '../core/ui.service';
+import { BackButtonComponent } from '../ui/back-button.component';
+import { HeaderComponent } from '../ui/header.component';
+import type { TradingHistoryFilter, TradingHistoryItem } from './trading.models';
+import { TradingService } from './trading.service';
+
+/** "1" gives true, "0" false, anything else (the "All" entry, no choice) null. */
+export function choiceValue(value: unknown): boolean | null {
+  if (value === '1') return true;
+  if (value === '0') return false;
+  return null;
+}
+
+const isCalendarDate = (value: unknown): value is string =>
+  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);
+
+/** The history request's body from the controls, in the order the server reads it. */
+export function historyFilter(
+  startDate: string | null | undefined,
+  endDate: string | null | undefined,
+  success: unknown,
+  friendly: unknown,
+): TradingHistoryFilter {
+  const filter: Partial<TradingHistoryFilter> = {};
+  if (isCalendarDate(startDate)) filter.startDate = startDate;
+  if (isCalendarDate(endDate)) filter.endDate = endDate;
+  filter.success = choiceValue(success);
+  filter.friendly = choiceValue(friendly);
+  return filter as TradingHistoryFilter;
+}
+
+/** A picked calendar date as "MM/DD/YYYY"; the placeholder while none is set. */
+export function shownDate(value: string | null | undefined): string {
+  if (!isCalendarDate(value)) return '00/00/0000';
+  const [year, month, day] = value.split('-');
+  return `${month}/${day}/${year}`;
+}
+
+/**
+ * The player's past tradings, filtered by dates, outcome and kind, one server
+ * page at a time. One page request runs at a time; "Show" supersedes a load
+ * still running (its answer is dropped), and a failed page can be asked for
+ * again.
+ */
+@Component({
+  selector: 'page-history-trading',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <app-header></app-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title>TRADING HISTORY</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding" data-testid="page-history-trading">
+      <div class="row">
+        <label class="date">
+          <span class="caption">FROM:</span>
+          <span class="shown" data-testid="history-from-shown">{{ shown(startDate()) }}</span>
+          <input
+            type="date"
+            data-testid="history-from"
+            [value]="startDate() ?? ''"
+            (change)="setDate('start', $event)"
+          />
+        </label>
+        <label class="date">
+          <span class="caption">TO:</span>
+          <span class="shown" data-testid="history-to-shown">{{ shown(endDate()) }}</span>
+          <input
+            type="date"
+            data-testid="history-to"
+            [value]="endDate() ?? ''"
+            (change)="setDate('end', $event)"
+          />
+        </label>
+      </div>
+      <div class="row">
+        <select
+          aria-label="Status"
+          data-testid="history-status"
+          (change)="success = $any($event.target).value"
+        >
+          <option value="" selected disabled hidden></option>
+          <option value="all">All</option>
+          <option value="1">Only Successfull</option>
+          <option value="0">Only Disconnected</option>
+        </select>
+        <select
+          aria-label="Type"
+          data-testid="history-type"
+          (change)="friendly = $any($event.target).value"
+        >
+          <option value="" selected disabled hidden></option>
+          <option value="all">All</option>
+          <option value="0">Only Random</option>
+          <option value="1">Only Friendly</option>
+        </select>
+      </div>
+      <ion-button expand="block" data-testid="history-show" (click)="filter()">Show</ion-button>
+      <table class="history">
+        <thead>
+          <tr>
+            <th>Status</th>
+            <th>Date</th>
+            <th>Opponent</th>
+            <th>Type</th>
+            <th>Details</th>
+          </tr>
+        </thead>
+        <tbody>
+          @for (item of historyItems(); track $index) {
+            <tr data-testid="history-row" [style.animation-delay.ms]="($index % pageSize) * 25">
+              <td class="center">
+                @if (item.successfull) {
+                  <ion-icon
+                    name="checkmark-circle"
+                    color="success"
+                    aria-label="Success"
+                    data-testid="history-success"
+                  ></ion-icon>
+                } @else {
+                  <ion-icon
+                    name="close-circle"
+                    color="danger"
+                    aria-label="Failed"
+                    data-testid="history-failed"
+                  ></ion-icon>
+                }
+              </td>
+              <td data-testid="history-created">{{ item.created }}</td>
+              <td data-testid="history-opponent">
+                {{ item.opponentName }}<br /><span class="id">({{ item.opponentId }})</span>
+              </td>
+              <td class="center">
+                <ion-icon
+                  [name]="item.friendly ? 'person-add' : 'swap-horizontal'"
+                  [attr.aria-label]="item.friendly ? 'Friendly' : 'Random'"
+                ></ion-icon>
+              </td>
+              <td>
+                <ion-button
+                  size="small"
+                  data-testid="history-details"
+                  (click)="showHistoryDetails(item.id)"
+                  >Details</ion-button
+                >
+              </td>
+            </tr>
+          }
+        </tbody>
+      </table>
+      @if (hasMore()) {
+        <ion-button expand="block" fill="outline" data-testid="history-more" (click)="loadMore()"
+          >Load More</ion-button
+        >
+      }
+    </ion-content>
+  `,
+  styles: `
+    .row {
+      display: flex;
+      gap: 8px;
+      margin-bottom: 8px;
+    }
+    .date {
+      position: relative;
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      padding: 6px 8px;
+      border: 1px solid #4a5263;
+      border-radius: 6px;
+    }
+    .date input {
+      position: absolute;
+      inset: 0;
+      opacity: 0;
+      width: 100%;
+    }
+    .caption {
+      font-size: 11px;
+      color: #9aa0aa;
+    }
+    select {
+      flex: 1;
+      min-height: 36px;
+      border-radius: 6px;
+      border: 1px solid #4a5263;
+      background: #1c2230;
+      color: #fff;
+    }
+    .history {
+      width: 100%;
+      border-collapse: collapse;
+      font-size: 13px;
+      margin-top: 8px;
+    }
+    .history th,
+    .history td {
+      padding: 4px;
+      border-bottom: 1px solid #2f3645;
+      text-align: left;
+    }
+    .history .center {
+      text-align: center;
+      font-size: 18px;
+    }
+    .history tbody tr {
+      animation: history-row-in 0.15s ease-in both;
+    }
+    .id {
+      color: #9aa0aa;
+    }
+    @keyframes history-row-in {
+      from {
+        opacity: 0;
+      }
+      to {
+        opacity: 1;
+      }
+    }
+  `,
+})
+export class TradingHistoryPage {
+  private readonly tradingService = inject(TradingService);
+  private readonly ui = inject(UiService);
+  private readonly nav = inject(NavService);
+  private readonly analytics = inject(AnalyticService);
+
+  readonly pageSize = 10;
+  readonly historyItems = signal<TradingHistoryItem[]>([]);
+  readonly hasMore = signal(false);
+  readonly startDate = signal<string | null>(null);
+  readonly endDate = signal<string | null>(null);
+  success: unknown = undefined;
+  friendly: unknown = undefined;
+  page = 1;
+  /** Counts loads, so an answer from a superseded one is dropped. */
+  private generation = 0;
+  private loading = false;
+
+  constructor() {
+    addIcons({ checkmarkCircle, closeCircle, personAdd, swapHorizontal });
+    inject(DestroyRef).onDestroy(() => {
+      this.generation++;
+      if (this.loading) this.ui.hideLoading();
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('trading-history');
+  }
+
+  shown(value: string | null): string {
+    return shownDate(value);
+  }
+
+  setDate(which: 'start' | 'end', event: Event): void {
+    const value = (event.target as HTMLInputElement | null)?.value;
+    const date = isCalendarDate(value) ? value : null;
+    (which === 'start' ? this.startDate : this.endDate).set(date);
+  }
+
+  filter(): void {
+    this.page = 1;
+    this.historyItems.set([]);
+    this.hasMore.set(false);
+    this.loadData(true);
+  }
+
+  loadMore(): void {
+    if (this.loading) return;
+    this.page++;
+    this.loadData(false);
+  }
+
+  loadData(restart: boolean): void {
+    if (this.loading && !restart) return;
+    const generation = ++this.generation;
+    const page = this.page;
+    const body = historyFilter(this.startDate(), this.endDate(), this.success, this.friendly);
+    this.loading = true;
+    this.ui.showLoading();
+    this.tradingService.getHistoryItems(Environment.UniqueId ?? '', page, body).subscribe({
+      next: (answer) => {
+        if (generation !== this.generation) return;
+        this.loading = false;
+        this.ui.hideLoading();
+        const items = Array.isArray(answer?.items) ? answer.items : [];
+        this.historyItems.update((rows) => [...rows, ...items]);
+        this.hasMore.set(answer?.hasMore === true);
+      },
+      error: (error: unknown) => {
+        if (generation !== this.generation) return;
+        this.loading = false;
+        // The failed page can be asked for again.
+        if (page > 1) this.page = page - 1;
+        this.ui.hideLoading();
+        this.ui.showError(error);
+      },
+    });
+  }
+
+  async showHistoryDetails(id: number): Promise<void> {
+    const { TradingDetailsPage } = await import('./trading-details.page');
+    await this.nav.push(TradingDetailsPage, { id });
+  }
+}
