@@ -98,6 +98,17 @@ const aiMatch: Road = async (page, standIn) => {
   await page.locator('[data-testid^="own-slot-"]:has(player-card)').first().click();
 };
 
+/** A qualified guest with a full squad on the weekend tournament screen. */
+const weekendLeague: Road = async (page, standIn) => {
+  await standIn.control('complete-main-squads');
+  await standIn.control('weekend-league', { qualifyEveryone: true, topPlace: 0 });
+  await enterAsGuest(page, standIn);
+  await page.getByTestId('tab-online-tab').click();
+  await page.getByRole('button', { name: 'Weekend tournament' }).click();
+  await expect(page.getByTestId('wl-matches-left')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+};
+
 const SCREENS: Record<string, Road> = {
   'sign-in': async (page, standIn) => {
     await openApp(page, standIn);
@@ -455,6 +466,49 @@ const SCREENS: Record<string, Road> = {
     await page.getByTestId('dsc-open').nth(1).click();
     await expect(page.getByTestId('dsc-card')).toHaveCount(7);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  },
+  leaderboards: async (page, standIn) => {
+    await homeTab('game-center')(page, standIn);
+    await page.getByTestId('tile-leaderboards').click();
+    const board = page.getByTestId('collection-leaderboard');
+    await expect(board.getByTestId('leaderboard-row')).toHaveCount(50);
+  },
+  'weekend-league': async (page, standIn) => {
+    await weekendLeague(page, standIn);
+  },
+  'weekend-league-ranking': async (page, standIn) => {
+    await weekendLeague(page, standIn);
+    await page.getByTestId('wl-rankings').click();
+    await expect(page.getByTestId('wl-current-title')).toBeVisible();
+  },
+  'weekend-league-all-ranks': async (page, standIn) => {
+    await weekendLeague(page, standIn);
+    await page.getByTestId('wl-rankings').click();
+    await page.getByTestId('wl-ranking-tab-all').click();
+    await expect(page.getByTestId('wl-rank-row')).toHaveCount(20);
+  },
+  'weekend-league-leaderboards': async (page, standIn) => {
+    await weekendLeague(page, standIn);
+    await page.getByTestId('wl-leaderboard').click();
+    await expect(page.getByTestId('wl-history')).toBeVisible();
+  },
+  'weekend-league-monthly': async (page, standIn) => {
+    await weekendLeague(page, standIn);
+    await page.getByTestId('wl-leaderboard').click();
+    await page.getByTestId('wl-all-time').click();
+    await expect(page.getByTestId('leaderboard-row')).toHaveCount(20);
+  },
+  'weekend-league-current': async (page, standIn) => {
+    await weekendLeague(page, standIn);
+    await page.getByTestId('wl-leaderboard').click();
+    await page.getByTestId('wl-current').click();
+    await expect(page.getByTestId('leaderboard-row')).toHaveCount(50);
+  },
+  'weekend-league-history': async (page, standIn) => {
+    await weekendLeague(page, standIn);
+    await page.getByTestId('wl-leaderboard').click();
+    await page.getByTestId('wl-history').click();
+    await expect(page.getByTestId('wl-history-row')).toHaveCount(3);
   },
 };
 

@@ -76,6 +76,12 @@ beforeEach(async () => {
   await standIn.control('reset', {});
 });
 
+/** Lets every player into the weekend hub: qualified, with a full squad. */
+async function openWeekendLeague(): Promise<void> {
+  await standIn.control('weekend-league', { qualifyEveryone: true });
+  await standIn.control('complete-main-squads');
+}
+
 afterEach(async () => {
   await Promise.all(open.map((c) => c.stop().catch(() => undefined)));
   open = [];
@@ -103,6 +109,7 @@ describe('hub protocol', () => {
   });
 
   test('each matchmaking path has its hub', async () => {
+    await openWeekendLeague();
     for (const path of [
       'hub/game/online/weekend',
       'hub/game/online/draft/cup',
@@ -179,6 +186,7 @@ describe('searching', () => {
   });
 
   test('players on different hubs are never paired', async () => {
+    await openWeekendLeague();
     await standIn.control('matchmaking', { aiAfterAttempts: 0 });
     const a = await connect();
     const b = await connect('hub/game/online/weekend');
@@ -298,5 +306,37 @@ describe('duels and invitations', () => {
     const list = next(friend, 'SendInvitationDuels');
     await friend.invoke('GetInvitationDuels', P2.uniqueId);
     assert.deepEqual((await list)[0], []);
+  });
+});
+
+describe('weekend hub refusals', () => {
+  const WEEKEND = 'hub/game/online/weekend';
+  const cases: Array<[string, Record<string, unknown> | null, number]> = [
+    ['a player not qualified', null, 4],
+    ['ready rewards', { rewardsReady: true }, 1],
+    ['rewards being calculated', { schedule: 2 }, 2],
+    ['a tournament not started', { schedule: 0 }, 6],
+    ['no matches left', { matchesLeft: 0 }, 5],
+    ['a squad that needs rotation', { rotationRequired: true }, 7],
+  ];
+  for (const [name, settings, reason] of cases) {
+    test(`${name}: "ConnectionDenied" with reason ${reason}`, async () => {
+      await standIn.control('complete-main-squads');
+      if (settings) await standIn.control('weekend-league', { qualifyEveryone: true, ...settings });
+      const connection = await connect(WEEKEND);
+      const denied = next(connection, 'ConnectionDenied');
+      assert.equal(await register(connection), false);
+      assert.deepEqual(await denied, [{ reason }]);
+    });
+  }
+
+  test('an incomplete squad is refused with reason 3; the standard hub does not check', async () => {
+    await standIn.control('weekend-league', { qualifyEveryone: true });
+    const weekend = await connect(WEEKEND);
+    const denied = next(weekend, 'ConnectionDenied');
+    assert.equal(await register(weekend), false);
+    assert.deepEqual(await denied, [{ reason: 3 }]);
+    await weekend.stop();
+    assert.equal(await register(await connect()), true);
   });
 });

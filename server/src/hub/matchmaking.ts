@@ -4,6 +4,7 @@ import { findPlayer, withPlayer, allPlayers, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
 import { onReset } from '../state';
 import { createOnlineGame, onlineView } from '../routes/games';
+import { weekendDenial } from '../routes/weekend-league';
 import { registerHub, type HubClient, type HubHandle } from './signalr';
 
 /**
@@ -36,6 +37,7 @@ export const MATCHMAKING_PATHS = [
 ] as const;
 
 export const DUEL_PATH = 'hub/game/online/standart';
+export const WEEKEND_PATH = 'hub/game/online/weekend';
 
 export interface MatchmakingSettings {
   /** The delay each "Search" reply asks for. */
@@ -258,7 +260,8 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
             send(client, 'ConnectionExists');
             return false;
           }
-          const queued = takeDenial(player);
+          const queued =
+            takeDenial(player) ?? (path === WEEKEND_PATH ? weekendDenial(player) : undefined);
           if (queued) {
             send(client, 'ConnectionDenied', queued);
             return false;

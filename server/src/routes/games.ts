@@ -4,6 +4,7 @@ import { adjustBalance, carriesSignIn, withPlayer, type Player } from '../player
 import { onReset } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { mainSquadOf, type MainSquad } from './teams';
+import { weekendMatchFinished, weekendMatchStarted } from './weekend-league';
 
 /**
  * Matches: starting a match against the computer in either control mode (with
@@ -318,12 +319,30 @@ function finishRound(game: AiGame, player: Player): Record<string, unknown> {
     const coins = coinsFor(MATCH_COINS.FullControl, game.scores.account, game.scores.opponent);
     const balance = adjustBalance(player, { coins });
     result['prizes'] = { [own]: { coins, ...balance }, [COMPUTER_PROFILE_KEY]: null };
+    if (game.gameType === WEEKEND_LEAGUE) {
+      weekendMatchFinished(player, game.scores.account, game.scores.opponent);
+    }
   }
   game.lastResult = result;
   game.lastAccountMove = account;
   game.accountMove = undefined;
   game.computerMove = undefined;
   return result;
+}
+
+const WEEKEND_LEAGUE = 2;
+
+/** The game data of a match against the computer, as its start and a reconnect send it. */
+function aiGameData(game: AiGame): Record<string, unknown> {
+  return {
+    gameId: game.gameId,
+    accountCards: matchCards(game.account),
+    opponentCards: concealedCards(game.opponent),
+    accountFormation: game.accountFormation,
+    opponentFormation: game.opponentFormation,
+    isAccountTurn: game.isAccountTurn,
+    round: game.round,
+  };
 }
 
 /** Told once when a full-control match against the computer reaches its last round. */
@@ -381,6 +400,9 @@ export function registerGameRoutes(router: Router, controls: Controls): void {
         const { rounds, accountScore, opponentScore } = simulate(account, opponent, random);
         const coins = coinsFor(MATCH_COINS.ManagerControl, accountScore, opponentScore);
         const balance = adjustBalance(player, { coins });
+        if (gameType === WEEKEND_LEAGUE) {
+          weekendMatchStarted(player, { accountScore, opponentScore });
+        }
         return {
           created: true,
           gameId: nextGameId++,
@@ -402,16 +424,8 @@ export function registerGameRoutes(router: Router, controls: Controls): void {
         disconnected: false,
       };
       aiGames.set(game.gameId, game);
-      return {
-        created: true,
-        gameId: game.gameId,
-        accountCards: matchCards(account),
-        opponentCards: concealedCards(opponent),
-        accountFormation: game.accountFormation,
-        opponentFormation: game.opponentFormation,
-        isAccountTurn: game.isAccountTurn,
-        round: game.round,
-      };
+      if (gameType === WEEKEND_LEAGUE) weekendMatchStarted(player);
+      return { created: true, ...aiGameData(game) };
     }),
   );
 
@@ -503,9 +517,26 @@ export function registerGameRoutes(router: Router, controls: Controls): void {
     }),
   );
 
+  // A weekend match against the computer that is still running is resumed.
   router.get(
     'api/games/:gameType/reconnect/:uid',
-    withPlayer(() => ({ reconnected: false })),
+    withPlayer((req, player) => {
+      const gameType = Number(req.params['gameType']);
+      if (gameType !== WEEKEND_LEAGUE) return { reconnected: false };
+      const running = [...aiGames.values()].find(
+        (g) =>
+          g.uniqueId === player.uniqueId &&
+          g.gameType === gameType &&
+          !g.finished &&
+          !g.disconnected,
+      );
+      if (!running) return { reconnected: false };
+      const { account, opponent } = running.scores;
+      return {
+        reconnected: true,
+        gameData: { ...aiGameData(running), accountScore: account, opponentScore: opponent },
+      };
+    }),
   );
 
   router.get('api/games/conditions', () => ({}));

@@ -41,8 +41,13 @@ interface HomeState {
 }
 
 const states = new Map<string, HomeState>();
+/** Set by a test: every player counts as qualified for the weekend tournament. */
+let everyoneQualified = false;
 
-onReset(() => states.clear());
+onReset(() => {
+  states.clear();
+  everyoneQualified = false;
+});
 persistMap('home', states);
 
 function stateOf(uid: string): HomeState {
@@ -61,6 +66,16 @@ function stateOf(uid: string): HomeState {
     states.set(key, state);
   }
   return state;
+}
+
+/** Whether the player is qualified for the weekend tournament. */
+export function isWeekendQualified(uid: string): boolean {
+  return everyoneQualified || stateOf(uid).wlQualified;
+}
+
+/** Qualifies every player, now and later (a test control). */
+export function qualifyEveryone(): void {
+  everyoneQualified = true;
 }
 
 function record(body: unknown): Record<string, unknown> {
@@ -217,20 +232,21 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
   );
   router.get(
     'api/application/tournament-states/:uid',
-    player('uid', (_req, _account, state) => {
-      const states = tournamentStatesFixture(state.wlQualified ? 'running' : 'before-start');
+    player('uid', (_req, account) => {
+      const qualified = isWeekendQualified(account.uniqueId);
+      const states = tournamentStatesFixture(qualified ? 'running' : 'before-start');
       return { ...states, currentLiveEvent: currentLiveEvent() };
     }),
   );
 
   router.get(
     'api/weekend-league/qualified/:uid',
-    player('uid', (_req, _account, state) => state.wlQualified),
+    player('uid', (_req, account) => isWeekendQualified(account.uniqueId)),
   );
   router.get(
     'api/weekend-league/qualify/:uid',
     player('uid', (_req, account, state) => {
-      if (state.wlQualified) return Qualify.AlreadyQualified;
+      if (isWeekendQualified(account.uniqueId)) return Qualify.AlreadyQualified;
       if (qualificationPoints(account) < REQUIRED_QUALIFICATION_POINTS) {
         return Qualify.NotEnoughPoints;
       }
@@ -245,16 +261,6 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
       state.wlRewardsClaimed = true;
       return { rewards: { coins: 5000, ...adjustBalance(account, { coins: 5000 }) } };
     }),
-  );
-  router.get(
-    'api/weekend-league/state/:uid',
-    player(
-      'uid',
-      (_req, _account, state) =>
-        record(tournamentStatesFixture(state.wlQualified ? 'running' : 'before-start'))[
-          'weekendLeague'
-        ],
-    ),
   );
 
   router.get(

@@ -288,11 +288,49 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'matches',
     load: () => import('../matches/weekend-league.page').then((m) => m.WeekendLeaguePage),
   },
-  { selector: 'page-weekend-league-rewards', kind: 'Page', feature: 'matches' },
-  { selector: 'page-weekend-league-current', kind: 'Page', feature: 'matches' },
-  { selector: 'page-weekend-league-current-leaderboard', kind: 'Page', feature: 'matches' },
-  { selector: 'page-weekend-league-history', kind: 'Page', feature: 'matches' },
-  { selector: 'page-wl-leaderboards', kind: 'Page', feature: 'matches' },
+  {
+    selector: 'page-weekend-league-rewards',
+    kind: 'Page',
+    feature: 'matches',
+    load: () =>
+      import('../matches/weekend-league/weekend-league-rewards.page').then(
+        (m) => m.WeekendLeagueRewardsPage,
+      ),
+  },
+  {
+    selector: 'page-weekend-league-current',
+    kind: 'Page',
+    feature: 'matches',
+    load: () =>
+      import('../matches/weekend-league/weekend-league-current.page').then(
+        (m) => m.WeekendLeagueCurrentPage,
+      ),
+  },
+  {
+    selector: 'page-weekend-league-current-leaderboard',
+    kind: 'Page',
+    feature: 'matches',
+    load: () =>
+      import('../matches/weekend-league/weekend-league-leaderboards-menu.page').then(
+        (m) => m.WeekendLeagueLeaderboardsMenuPage,
+      ),
+  },
+  {
+    selector: 'page-weekend-league-history',
+    kind: 'Page',
+    feature: 'matches',
+    load: () =>
+      import('../matches/weekend-league/weekend-league-history.page').then(
+        (m) => m.WeekendLeagueHistoryPage,
+      ),
+  },
+  {
+    selector: 'page-wl-leaderboards',
+    kind: 'Page',
+    feature: 'matches',
+    load: () =>
+      import('../matches/weekend-league/wl-leaderboards.page').then((m) => m.WlLeaderboardsPage),
+  },
   {
     selector: 'page-leaderboards',
     kind: 'Page',
@@ -767,11 +805,47 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () =>
       import('../matches/play/online-opponent-squad.tab').then((m) => m.OnlineOpponentSquadTab),
   },
-  { selector: 'weekend-league-ranks', kind: 'Tab', feature: 'matches' },
-  { selector: 'weekend-league-all-ranks', kind: 'Tab', feature: 'matches' },
-  { selector: 'page-collection-leaderboards', kind: 'Tab', feature: 'matches' },
-  { selector: 'page-level-leaderboards', kind: 'Tab', feature: 'matches' },
-  { selector: 'page-draft-leaderboards', kind: 'Tab', feature: 'matches' },
+  {
+    selector: 'weekend-league-ranks',
+    kind: 'Tab',
+    feature: 'matches',
+    load: () =>
+      import('../matches/weekend-league/weekend-league-ranks.tab').then(
+        (m) => m.WeekendLeagueRanksTab,
+      ),
+  },
+  {
+    selector: 'weekend-league-all-ranks',
+    kind: 'Tab',
+    feature: 'matches',
+    load: () =>
+      import('../matches/weekend-league/weekend-league-all-ranks.tab').then(
+        (m) => m.WeekendLeagueAllRanksTab,
+      ),
+  },
+  {
+    selector: 'page-collection-leaderboards',
+    kind: 'Tab',
+    feature: 'matches',
+    load: () =>
+      import('../matches/leaderboards/collection-leaderboard.page').then(
+        (m) => m.CollectionLeaderboardPage,
+      ),
+  },
+  {
+    selector: 'page-level-leaderboards',
+    kind: 'Tab',
+    feature: 'matches',
+    load: () =>
+      import('../matches/leaderboards/level-leaderboard.page').then((m) => m.LevelLeaderboardPage),
+  },
+  {
+    selector: 'page-draft-leaderboards',
+    kind: 'Tab',
+    feature: 'matches',
+    load: () =>
+      import('../matches/leaderboards/draft-leaderboard.page').then((m) => m.DraftLeaderboardPage),
+  },
   {
     selector: 'tab-online-trading',
     kind: 'Tab',

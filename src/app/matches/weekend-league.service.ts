@@ -5,8 +5,18 @@ import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { HttpService } from '../core/http.service';
+import type {
+  QualifyResult,
+  WeekendLeagueHistory,
+  WeekendLeagueRankingInfo,
+  WeekendLeagueState,
+} from './weekend-league.models';
 
-/** The weekend tournament calls of the home screen. */
+/**
+ * The weekend tournament's calls. No cache and no state: every answer goes
+ * to its caller as it came; the state is also published on the bus so that
+ * every holder replaces its copy.
+ */
 @Injectable({ providedIn: 'root' })
 export class WeekendLeagueService {
   private readonly http = inject(HttpService);
@@ -20,19 +30,27 @@ export class WeekendLeagueService {
     return this.http.get<boolean>(this.url('qualified', uniqueId, '/'));
   }
 
-  /** A qualification result number. */
-  qualify(uniqueId: string): Observable<number> {
-    return this.http.get<number>(this.url('qualify', uniqueId, '/'));
+  /** Qualifies the player for the nearest tournament (a GET that changes the server's state). */
+  qualify(uniqueId: string): Observable<QualifyResult> {
+    return this.http.get<QualifyResult>(this.url('qualify', uniqueId, '/'));
   }
 
   getRewards(uniqueId: string): Observable<RewardResult> {
     return this.http.get<RewardResult>(this.url('rewards', uniqueId));
   }
 
-  /** The tournament state; every listener hears it. */
-  getState(uniqueId: string): Observable<unknown> {
+  /** The tournament state; every listener hears it before the caller does. */
+  getState(uniqueId: string): Observable<WeekendLeagueState> {
     return this.http
-      .get<unknown>(this.url('state', uniqueId))
+      .get<WeekendLeagueState>(this.url('state', uniqueId))
       .pipe(tap((state) => this.events.publish(EventNames.WeekendLeagueStateUpdated, state)));
+  }
+
+  getRankingInfo(uniqueId: string): Observable<WeekendLeagueRankingInfo> {
+    return this.http.get<WeekendLeagueRankingInfo>(this.url('ranking/info', uniqueId));
+  }
+
+  getHistory(uniqueId: string): Observable<WeekendLeagueHistory> {
+    return this.http.get<WeekendLeagueHistory>(this.url('history', uniqueId));
   }
 }

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { enterAsGuest, expect, requests, test } from './fixtures';
+import { alert } from './support/overlays';
+import {
+  COLLECTION_RESTRICTION,
+  LEADERBOARD_SIZE,
+  rankedName,
+} from '../server/fixtures/leaderboards';
+
+async function openLeaderboards(page: Page): Promise<void> {
+  await page.getByTestId('tab-game-center-tab').click();
+  await page.getByTestId('tile-leaderboards').click();
+  await expect(page.getByTestId('leaderboards-title')).toHaveText('LEADERBOARDS');
+}
+
+test.describe('leaderboards', () => {
+  test('the collection ranking to its end with "Load More", through a restricted page', async ({
+    page,
+    standIn,
+  }) => {
+    await enterAsGuest(page, standIn);
+    await openLeaderboards(page);
+    const board = page.getByTestId('collection-leaderboard');
+    await expect(board.getByTestId('leaderboard-note')).toHaveText(
+      'Collection Leaderboard is updated every hour',
+    );
+    const rows = board.getByTestId('leaderboard-row');
+    await expect(rows).toHaveCount(50);
+    await expect(rows.first().getByTestId('leaderboard-name')).toHaveText(rankedName(1));
+    // The own row stands in the foot, under every loaded row.
+    await expect(board.getByTestId('leaderboard-own').getByTestId('leaderboard-place')).toHaveText(
+      '57',
+    );
+    await board.getByTestId('leaderboard-more').click();
+    const restricted = alert(page, 'Restricted');
+    await expect(restricted).toContainText(COLLECTION_RESTRICTION);
+    await expect(rows).toHaveCount(100);
+    await restricted.getByRole('button', { name: 'OK' }).click();
+    await board.getByTestId('leaderboard-more').click();
+    await expect(rows).toHaveCount(LEADERBOARD_SIZE);
+    await expect(board.getByTestId('leaderboard-more')).toHaveCount(0);
+    await expect(rows.last().getByTestId('leaderboard-name')).toHaveText(rankedName(120));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const asked = await requests(standIn, /^GET api\/leaderboards\/collection\//);
+    expect(asked.map((r) => r.path.split('/').slice(3, 5).join('/'))).toEqual([
+      '1/50',
+      '2/50',
+      '3/50',
+    ]);
+  });
+
+  test('a failed page is asked for again; the other tabs show their own columns', async ({
+    page,
+    standIn,
+  }) => {
+    await enterAsGuest(page, standIn);
+    await openLeaderboards(page);
+    await page.getByTestId('leaderboards-tab-users').click();
+    const users = page.getByTestId('level-leaderboard');
+    await expect(users.getByTestId('leaderboard-row')).toHaveCount(50);
+    await expect(users.locator('th')).toHaveText(['#', '', 'Name', 'XP', 'Level']);
+    await standIn.fault({ pattern: '^GET api/leaderboards/level/2/', status: 500, times: 1 });
+    await users.getByTestId('leaderboard-more').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await page.locator('ion-alert').getByRole('button').first().click();
+    await expect(users.getByTestId('leaderboard-row')).toHaveCount(50);
+    await users.getByTestId('leaderboard-more').click();
+    await expect(users.getByTestId('leaderboard-row')).toHaveCount(100);
+    const asked = await requests(standIn, /^GET api\/leaderboards\/level\//);
+    expect(asked.map((r) => r.path.split('/')[3])).toEqual(['1', '2', '2']);
+    await page.getByTestId('leaderboards-tab-draft').click();
+    const drafts = page.getByTestId('draft-leaderboard');
+    await expect(drafts.locator('th')).toHaveText(['#', '', 'Name', 'Record']);
+    await expect(drafts.getByTestId('leaderboard-row')).toHaveCount(50);
+  });
+});

@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import { BackButtonComponent } from '../../ui/back-button.component';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AnalyticService } from '../../core/analytic.service';
+import { TabSwipeDirective, type SwipeStep } from '../../core/tab-swipe.directive';
+import { UiService } from '../../core/ui.service';
+import { HeaderComponent } from '../../ui/header.component';
+import type { WeekendLeagueRankingInfo } from '../weekend-league.models';
+import { WeekendLeagueAllRanksTab } from './weekend-league-all-ranks.tab';
+import { WeekendLeagueRanksTab } from './weekend-league-ranks.tab';
+
+type RanksTab = 'current' | 'all';
+
+/** The tournament's ranking: the player's rank ("Current") and every rank ("All"). */
+@Component({
+  selector: 'page-weekend-league-rewards',
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    TabSwipeDirective,
+    WeekendLeagueRanksTab,
+    WeekendLeagueAllRanksTab,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <app-header></app-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
+        <ion-title data-testid="wl-ranking-title">RANKING</ion-title>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-segment [value]="tab()" (ionChange)="selectTab($event.detail.value)">
+          <ion-segment-button value="current" data-testid="wl-ranking-tab-current">
+            <ion-label>Current</ion-label>
+          </ion-segment-button>
+          <ion-segment-button value="all" data-testid="wl-ranking-tab-all">
+            <ion-label>All</ion-label>
+          </ion-segment-button>
+        </ion-segment>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content (tabSwipe)="swipeTab($event)">
+      <weekend-league-ranks [info]="info" [hidden]="tab() !== 'current'"></weekend-league-ranks>
+      <weekend-league-all-ranks [info]="info" [hidden]="tab() !== 'all'"></weekend-league-all-ranks>
+    </ion-content>
+  `,
+})
+export class WeekendLeagueRewardsPage {
+  private readonly analyticService = inject(AnalyticService);
+  private readonly ui = inject(UiService);
+
+  @Input() info: WeekendLeagueRankingInfo | null = null;
+
+  readonly tab = signal<RanksTab>('current');
+
+  ionViewDidEnter(): void {
+    this.ui.hideLoading();
+    this.analyticService.trackView('weekend-league-rewards');
+  }
+
+  selectTab(value: unknown): void {
+    this.tab.set(value === 'all' ? 'all' : 'current');
+  }
+
+  swipeTab(step: SwipeStep): void {
+    this.tab.set(step > 0 ? 'all' : 'current');
+  }
+}
