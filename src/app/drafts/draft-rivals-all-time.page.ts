@@ -1,4 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
+import type { Observable } from 'rxjs';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,9 +18,9 @@ import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
 import { BackButtonComponent } from '../ui/back-button.component';
 import { HeaderComponent } from '../ui/header.component';
+import { LeaderboardService } from '../matches/leaderboard.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import type { DraftRivalsRecordRow, RecordsPage } from './draft-rivals.models';
-import { DraftRivalsService } from './draft-rivals.service';
 import { PagedList } from './paged-list';
 
 const PAGE_SIZE = 50;
@@ -126,11 +127,16 @@ const PAGE_SIZE = 50;
 })
 export class DraftRivalsAllTimePage implements OnInit {
   private readonly ui = inject(UiService);
-  private readonly rivals = inject(DraftRivalsService);
+  private readonly leaderboards = inject(LeaderboardService);
   private readonly analytics = inject(AnalyticService);
 
-  readonly list = new PagedList<DraftRivalsRecordRow, RecordsPage>((page) =>
-    this.rivals.getDraftRivalsLeaderboardItems(page, PAGE_SIZE, String(Environment.UniqueId ?? '')),
+  readonly list = new PagedList<DraftRivalsRecordRow, RecordsPage>(
+    (page) =>
+      this.leaderboards.getDraftRivalsLeaderboardItems(
+        page,
+        PAGE_SIZE,
+        String(Environment.UniqueId ?? ''),
+      ) as Observable<RecordsPage>,
   );
   readonly items = signal<DraftRivalsRecordRow[]>([]);
   readonly accountItem = signal<DraftRivalsRecordRow | null>(null);

@@ -10,7 +10,6 @@ import type {
   DraftRivalPrestigeRewards,
   DraftRivalRankings,
   DraftRivalStatus,
-  RecordsPage,
 } from './draft-rivals.models';
 
 const seg = (value: string | number): string => encodeURIComponent(String(value));
@@ -57,14 +56,5 @@ export class DraftRivalsService {
 
   getRivalHistory(uid: string): Observable<{ items?: DraftRivalHistoryItem[] }> {
     return this.get(`drafts/rival/history/${seg(uid)}`);
-  }
-
-  /** The all-time records, page by page. */
-  getDraftRivalsLeaderboardItems(
-    page: number,
-    pageSize: number,
-    uid: string,
-  ): Observable<RecordsPage> {
-    return this.get(`leaderboards/draft-rival/${seg(page)}/${seg(pageSize)}/${seg(uid)}`);
   }
 }
