@@ -29,6 +29,18 @@ const homeTab =
     await expect(page.getByTestId(`tab-${tab}-tab`)).toHaveAttribute('aria-selected', 'true');
   };
 
+/** The draft cups screen of a new guest. */
+const draftCups: Road = async (page, standIn) => {
+  await enterAsGuest(page, standIn);
+  await page.getByRole('tab', { name: 'Online' }).click();
+  await page.getByTestId('tile-draft-cups').click();
+  await expect(page.getByTestId('draft-cup')).toHaveCount(4);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+};
+
+const rookieCup = (page: Page) =>
+  page.getByTestId('draft-cup-name').filter({ hasText: 'Rookie Cup' });
+
 /** The running live event's hub, opened from the play tab. */
 const liveEventHub: Road = async (page, standIn) => {
   await homeTab('play')(page, standIn);
@@ -313,6 +325,30 @@ const SCREENS: Record<string, Road> = {
     await dailySquads(page, standIn);
     await page.getByTestId('daily-squads-season-objectives').click();
     await expect(page.getByTestId('season-objective')).toHaveCount(4);
+  },
+  'draft-cups': draftCups,
+  'draft-formation-pick': async (page, standIn) => {
+    await draftCups(page, standIn);
+    await rookieCup(page).click();
+    await expect(page.getByTestId('draft-formation-row')).toHaveCount(5);
+  },
+  'draft-captain': async (page, standIn) => {
+    await draftCups(page, standIn);
+    await rookieCup(page).click();
+    await page.getByTestId('draft-formation-row').first().click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Pick' }).click();
+    await expect(page.getByTestId('draft-card-option')).toHaveCount(3);
+  },
+  'draft-build': async (page, standIn) => {
+    await draftCups(page, standIn);
+    await rookieCup(page).click();
+    await page.getByTestId('draft-formation-row').first().click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Pick' }).click();
+    await page.getByTestId('draft-card-option').first().click();
+    await expect(page.locator('modal-draft-cards')).toHaveCount(0);
+    await page.locator('page-draft-build').getByTestId('slot-1').click();
+    await page.getByTestId('draft-card-option').first().click();
+    await expect(page.locator('modal-draft-cards')).toHaveCount(0);
   },
   'lucky-packs': async (page, standIn) => {
     await homeTab('play')(page, standIn);

@@ -5,6 +5,7 @@ import { exposeProtectedNumber } from '../protection';
 import { onReset } from '../state';
 import { createOnlineGame, onlineView } from '../routes/games';
 import { weekendDenial } from '../routes/weekend-league';
+import { cupMatchSquad } from '../routes/drafts';
 import { registerHub, type HubClient, type HubHandle } from './signalr';
 
 /**
@@ -38,6 +39,7 @@ export const MATCHMAKING_PATHS = [
 
 export const DUEL_PATH = 'hub/game/online/standart';
 export const WEEKEND_PATH = 'hub/game/online/weekend';
+const CUP_PATH = 'hub/game/online/draft/cup';
 
 export interface MatchmakingSettings {
   /** The delay each "Search" reply asks for. */
@@ -202,7 +204,10 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
       c.data['registered'] = false;
       c.data['attempt'] = 0;
     }
-    const game = createOnlineGame(pa, pb, matchmakingRuntime.random);
+    const cupId = Number((a.data['config'] as Record<string, unknown> | undefined)?.['draftCupId']);
+    const game = createOnlineGame(pa, pb, matchmakingRuntime.random, (p) =>
+      a.path === CUP_PATH && cupId > 0 ? cupMatchSquad(p, cupId) : undefined,
+    );
     setImmediate(() => {
       send(a, 'Connecting');
       send(b, 'Connecting');

@@ -186,16 +186,33 @@ export function concealedCards(slots: SlotCard[]): Record<string, Record<string,
   return map;
 }
 
-export function createOnlineGame(a: Player, b: Player, random: () => number): OnlineGame {
+/** A squad a match is played with: its cards in their slots and its formation. */
+export interface MatchSquad {
+  slots: SlotCard[];
+  formation: number;
+}
+
+/** Each player plays with their main squad unless `squadOf` gives another (a cup's draft squad). */
+export function createOnlineGame(
+  a: Player,
+  b: Player,
+  random: () => number,
+  squadOf?: (player: Player) => MatchSquad | undefined,
+): OnlineGame {
+  const squad = (p: Player): MatchSquad => {
+    const own = squadOf?.(p);
+    if (own) return own;
+    const main = mainSquadOf(p);
+    return { slots: slotCards(main), formation: main.formation };
+  };
+  const sa = squad(a);
+  const sb = squad(b);
   const game: OnlineGame = {
     gameId: nextGameId++,
     players: [a.uniqueId, b.uniqueId],
     profiles: { [a.uniqueId]: a.profileId, [b.uniqueId]: b.profileId },
-    squads: { [a.uniqueId]: slotCards(mainSquadOf(a)), [b.uniqueId]: slotCards(mainSquadOf(b)) },
-    formations: {
-      [a.uniqueId]: mainSquadOf(a).formation,
-      [b.uniqueId]: mainSquadOf(b).formation,
-    },
+    squads: { [a.uniqueId]: sa.slots, [b.uniqueId]: sb.slots },
+    formations: { [a.uniqueId]: sa.formation, [b.uniqueId]: sb.formation },
     profileIdTurn: random() < 0.5 ? a.profileId : b.profileId,
     round: 0,
     scores: { [a.uniqueId]: 0, [b.uniqueId]: 0 },
@@ -345,6 +362,60 @@ function aiGameData(game: AiGame): Record<string, unknown> {
   };
 }
 
+/**
+ * Starts a match against the computer with the given squad: a whole match
+ * played at once for manager control (2), else a match of rounds.
+ */
+export function startComputerMatch(
+  player: Player,
+  account: SlotCard[],
+  formation: number,
+  gameType: number,
+  mode: number,
+): Record<string, unknown> {
+  const random = gamesRuntime.random;
+  const opponent = computerSquad(random);
+  if (mode === 2) {
+    const { rounds, accountScore, opponentScore } = simulate(account, opponent, random);
+    const coins = coinsFor(MATCH_COINS.ManagerControl, accountScore, opponentScore);
+    const balance = adjustBalance(player, { coins });
+    if (gameType === WEEKEND_LEAGUE) weekendMatchStarted(player, { accountScore, opponentScore });
+    return {
+      created: true,
+      gameId: nextGameId++,
+      result: { rounds, rewards: { coins, ...balance } },
+      accountScore,
+      opponentScore,
+    };
+  }
+  const game: AiGame = {
+    gameId: nextGameId++,
+    uniqueId: player.uniqueId,
+    gameType,
+    account,
+    opponent,
+    accountFormation: formation,
+    opponentFormation: COMPUTER_FORMATION,
+    isAccountTurn: random() < 0.5,
+    round: 0,
+    scores: { account: 0, opponent: 0 },
+    finished: false,
+    disconnected: false,
+  };
+  aiGames.set(game.gameId, game);
+  if (gameType === WEEKEND_LEAGUE) weekendMatchStarted(player);
+  return { created: true, ...aiGameData(game) };
+}
+
+/** A refusal queued by a test for the next start, taken once. */
+export function takeStartRefusal(): Record<string, unknown> | undefined {
+  const refusal = refusals.find((r) => r.times > 0);
+  if (!refusal) return undefined;
+  refusal.times--;
+  refusals = refusals.filter((r) => r.times > 0);
+  return refusal.body;
+}
+
 /** Told once when a full-control match against the computer reaches its last round. */
 export type AiGameFinishedListener = (game: AiGame, player: Player) => void;
 const finishListeners = new Set<AiGameFinishedListener>();
@@ -383,49 +454,13 @@ export function registerGameRoutes(router: Router, controls: Controls): void {
       if (![1, 2, 3].includes(gameType) || ![1, 2].includes(mode)) {
         return fail(500, 'Unknown game type or control mode');
       }
-      const refusal = refusals.find((r) => r.times > 0);
-      if (refusal) {
-        refusal.times--;
-        refusals = refusals.filter((r) => r.times > 0);
-        return refusal.body;
-      }
+      const refusal = takeStartRefusal();
+      if (refusal) return refusal;
       const squad = mainSquadOf(player);
       if (squad.positions.length < 11) {
         return { created: false, message: 'Your squad is not fully completed!' };
       }
-      const random = gamesRuntime.random;
-      const account = slotCards(squad);
-      const opponent = computerSquad(random);
-      if (mode === 2) {
-        const { rounds, accountScore, opponentScore } = simulate(account, opponent, random);
-        const coins = coinsFor(MATCH_COINS.ManagerControl, accountScore, opponentScore);
-        const balance = adjustBalance(player, { coins });
-        if (gameType === WEEKEND_LEAGUE) {
-          weekendMatchStarted(player, { accountScore, opponentScore });
-        }
-        return {
-          created: true,
-          gameId: nextGameId++,
-          result: { rounds, rewards: { coins, ...balance } },
-        };
-      }
-      const game: AiGame = {
-        gameId: nextGameId++,
-        uniqueId: player.uniqueId,
-        gameType,
-        account,
-        opponent,
-        accountFormation: squad.formation,
-        opponentFormation: COMPUTER_FORMATION,
-        isAccountTurn: random() < 0.5,
-        round: 0,
-        scores: { account: 0, opponent: 0 },
-        finished: false,
-        disconnected: false,
-      };
-      aiGames.set(game.gameId, game);
-      if (gameType === WEEKEND_LEAGUE) weekendMatchStarted(player);
-      return { created: true, ...aiGameData(game) };
+      return startComputerMatch(player, slotCards(squad), squad.formation, gameType, mode);
     }),
   );
 

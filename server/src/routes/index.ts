@@ -7,6 +7,7 @@ import { registerBoosterRoutes } from './boosters';
 import { registerCardRoutes } from './cards';
 import { registerChallengeRoutes } from './challenges';
 import { registerCdnRoutes } from './cdn';
+import { registerDraftRoutes } from './drafts';
 import { registerConfigRoutes } from './config';
 import { registerGameRoutes } from './games';
 import { registerHomeRoutes } from './home';
@@ -57,6 +58,7 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerChallengeRoutes(router);
   registerWeekendLeagueRoutes(router, controls);
   registerLeaderboardRoutes(router);
+  registerDraftRoutes(router, controls);
   registerMatchmakingHubs(router, controls);
   registerTradingRoutes(router);
   registerDscRoutes(router);

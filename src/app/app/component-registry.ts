@@ -203,7 +203,12 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'packs',
     load: () => import('../packs/boosters.page').then((m) => m.BoostersPage),
   },
-  { selector: 'page-draft-build', kind: 'Page', feature: 'drafts' },
+  {
+    selector: 'page-draft-build',
+    kind: 'Page',
+    feature: 'drafts',
+    load: () => import('../drafts/draft-build.page').then((m) => m.DraftBuildPage),
+  },
   {
     selector: 'draft-cups',
     kind: 'Page',
@@ -1140,17 +1145,43 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'packs',
     load: () => import('../packs/player-pick-result.modal').then((m) => m.PlayerPickResultModal),
   },
-  { selector: 'modal-draft-formation-pick', kind: 'Dialog', feature: 'drafts' },
-  { selector: 'modal-draft-cards', kind: 'Dialog', feature: 'drafts' },
-  { selector: 'modal-draft-manager', kind: 'Dialog', feature: 'drafts' },
-  { selector: 'modal-draft-summary', kind: 'Dialog', feature: 'drafts' },
+  {
+    selector: 'modal-draft-formation-pick',
+    kind: 'Dialog',
+    feature: 'drafts',
+    load: () =>
+      import('../drafts/draft-formation-pick.modal').then((m) => m.DraftFormationPickModal),
+  },
+  {
+    selector: 'modal-draft-cards',
+    kind: 'Dialog',
+    feature: 'drafts',
+    load: () => import('../drafts/draft-cards.modal').then((m) => m.DraftCardsModal),
+  },
+  {
+    selector: 'modal-draft-manager',
+    kind: 'Dialog',
+    feature: 'drafts',
+    load: () => import('../drafts/draft-manager.modal').then((m) => m.DraftManagerModal),
+  },
+  {
+    selector: 'modal-draft-summary',
+    kind: 'Dialog',
+    feature: 'drafts',
+    load: () => import('../drafts/draft-summary.modal').then((m) => m.DraftSummaryModal),
+  },
   {
     selector: 'conditions-modal',
     kind: 'Dialog',
     feature: 'drafts',
     load: () => import('../drafts/conditions.modal').then((m) => m.ConditionsModal),
   },
-  { selector: 'draft-build-rewards-modal', kind: 'Dialog', feature: 'drafts' },
+  {
+    selector: 'draft-build-rewards-modal',
+    kind: 'Dialog',
+    feature: 'drafts',
+    load: () => import('../drafts/draft-build-rewards.modal').then((m) => m.DraftBuildRewardsModal),
+  },
   {
     selector: 'modal-draft-rivals',
     kind: 'Dialog',

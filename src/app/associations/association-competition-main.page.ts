@@ -15,6 +15,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertColors } from '../core/constants';
+import { DraftType } from '../core/enums';
+import { NavService } from '../core/nav.service';
+import { StorageKeys } from '../core/storage-keys';
+import { DraftService } from '../drafts/draft.service';
 import { TutorialKey } from '../core/tutorial-key';
 import { HeaderComponent } from '../ui/header.component';
 import type { AssociationTournamentDetails } from './association.models';
@@ -96,6 +100,8 @@ import { AssociationMenuPage } from './association-menu-page';
 })
 export class AssociationCompetitionMainPage extends AssociationMenuPage implements OnInit {
   private readonly associationService = inject(AssociationService);
+  private readonly nav = inject(NavService);
+  private readonly draftService = inject(DraftService);
 
   // Navigation parameters.
   tournamentActive = false;
@@ -116,13 +122,15 @@ export class AssociationCompetitionMainPage extends AssociationMenuPage implemen
     this.isTournamentParticipate.set(this.tournamentParticipate === true);
   }
 
+  /** The competition squad is a draft of its own kind; the builder opens once it is ready. */
   buildDraft(): void {
     if (!this.draftAvailable) return;
-    this.ui.showLoading();
-    void this.menu.open('page-draft-build', {
-      draftType: 5,
-      buildKey: 'AssociationCompetitionDraft',
-    });
+    this.draftService.buildDraft(
+      StorageKeys.AssociationCompetitionDraft,
+      DraftType.Association,
+      (result) => void this.menu.open('page-draft-build', { ...result }),
+      () => void this.nav.popToRoot(),
+    );
   }
 
   openCurrentTournament(): void {

@@ -120,6 +120,13 @@ export class NavService {
     await (found < 0 ? nav.popToRoot() : nav.popTo(found));
   }
 
+  /** Takes the screen at this stack position (0: the root) off the stack, when there is one. */
+  async removeIndex(index: number): Promise<void> {
+    const nav = await this.whenReady();
+    if (index <= 0 || index >= (await this.length())) return;
+    await nav.removeIndex(index, 1);
+  }
+
   async canGoBack(): Promise<boolean> {
     return (await this.whenReady()).canGoBack();
   }

@@ -81,6 +81,7 @@ export const SCREEN_NAMES = [
   'modal-game-mode',
   'open-coins-bundle-modal',
   'conditions-modal',
+  'modal-game-mode',
   'entities-list-modal',
   'modal-large-image',
 ] as const;

@@ -26,12 +26,16 @@ import type { SquadCondition } from '../squads/squad.models';
               [attr.data-completed]="!!c.completed"
             >
               <span class="mark" aria-hidden="true">{{
-                readonly ? $index + 1 : c.completed ? '✔' : '○'
+                readonly ? $index + 1 + '.' : c.completed ? '✔' : '○'
               }}</span>
-              <span class="name">{{ c.name }}</span>
-              @if (!(readonly && (c.current === null || c.current === undefined))) {
-                <span class="current" data-testid="condition-current">({{ c.current ?? '' }})</span>
-              }
+              <span class="name"
+                >{{ c.name }}
+                @if (!(readonly && (c.current === null || c.current === undefined))) {
+                  &nbsp;<span class="current" data-testid="condition-current"
+                    >({{ c.current ?? '' }})</span
+                  >
+                }
+              </span>
             </li>
           }
         </ul>

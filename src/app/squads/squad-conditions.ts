@@ -45,8 +45,10 @@ function matches(card: CardRecord, c: SquadCondition): boolean {
   if (above0(c.teamId) && card.teamId !== c.teamId) return false;
   if (above0(c.playerId) && card.playerId !== c.playerId) return false;
   if (c.cardTypes && c.cardTypes.length > 0 && !c.cardTypes.includes(card.typeId)) return false;
-  if (c.onlySpecial === 1 && card.isSpecial !== true) return false;
-  if (c.onlySpecial === 0 && card.isSpecial !== false) return false;
+  // The server sends the flag as 1/0 or as true/false; any other value does not restrict.
+  const special = c.onlySpecial as unknown;
+  if ((special === 1 || special === true) && card.isSpecial !== true) return false;
+  if ((special === 0 || special === false) && card.isSpecial !== false) return false;
   return true;
 }
 

@@ -100,7 +100,8 @@ export interface SquadCondition {
   playerId?: number;
   cardTypes?: number[] | null;
   not?: boolean;
-  onlySpecial?: number;
+  /** 1 or true: special cards only; 0 or false: non-special only; else no restriction. */
+  onlySpecial?: number | boolean;
   cardRating?: number;
   cardRatingLimitType?: number;
 }
