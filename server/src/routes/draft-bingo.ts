@@ -2,6 +2,8 @@ import type { Controls } from '../control';
 import { fail, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
+import { takeCheckedDraft } from './drafts';
+import { DRAFT_CONDITIONS } from '../../fixtures/drafts';
 import {
   BINGO_CELL_REWARDS,
   BINGO_LINE_REWARDS,
@@ -22,6 +24,10 @@ import {
  * Drafts themselves are made and saved by the draft endpoints, which mark
  * cells done through `completeBingoCell` and `completeDailyDraft`.
  */
+/** The draft kinds of the daily and the cell drafts. */
+const DOTD_KIND = 2;
+const BINGO_KIND = 3;
+
 const boards = new Map<string, BingoStateFixture>();
 /** Players whose next daily or cell save fails its conditions. */
 const failingSaves = new Set<string>();
@@ -126,6 +132,47 @@ export function registerDraftBingoRoutes(router: Router, controls: Controls): vo
     return { ok: true, bingo: boardView(board) };
   });
 
+  router.post(
+    'api/drafts/:draftId/daily/save/:managerId/:uid/:day/:bingoId',
+    withPlayer((req, player) => {
+      const refusal = bingoRefusal(player.uniqueId, Number(req.params['bingoId']));
+      if (refusal) return refusal;
+      if (boardOf(player.uniqueId).dotdToday) return { expired: true };
+      if (takeFailedConditions(player.uniqueId)) return { conditionsFailed: true };
+      const taken = takeCheckedDraft(
+        player,
+        Number(req.params['draftId']),
+        DOTD_KIND,
+        req.body,
+        Number(req.params['managerId']) || 0,
+      );
+      if ('problem' in taken) return { conditionsFailed: true, message: taken.problem };
+      return { summary: taken.summary, dailyDraft: completeDailyDraft(player) };
+    }),
+  );
+
+  router.post(
+    'api/drafts/:draftId/bingo/save/:managerId/:uid/:cellType/:bingoId',
+    withPlayer((req, player) => {
+      const refusal = bingoRefusal(player.uniqueId, Number(req.params['bingoId']));
+      if (refusal) return refusal;
+      const cellType = Number(req.params['cellType']);
+      if (!Number.isInteger(cellType) || cellType < 1 || cellType > 5) {
+        return fail(500, 'No such cell');
+      }
+      if (takeFailedConditions(player.uniqueId)) return { conditionsFailed: true };
+      const taken = takeCheckedDraft(
+        player,
+        Number(req.params['draftId']),
+        BINGO_KIND,
+        req.body,
+        Number(req.params['managerId']) || 0,
+      );
+      if ('problem' in taken) return { conditionsFailed: true, message: taken.problem };
+      return { summary: taken.summary, draftBingo: completeBingoCell(player, cellType) };
+    }),
+  );
+
   router.get(
     'api/drafts/bingo/finish/:uid/:bingoId',
     withPlayer((req, player) => {
@@ -173,7 +220,7 @@ export function registerDraftBingoRoutes(router: Router, controls: Controls): vo
         nextInTimestamp: NEXT_DOTD,
         day: dailyDraftDay(player.uniqueId),
         rewards: DOTD_REWARDS,
-        conditions: BINGO_CONDITIONS,
+        conditions: DRAFT_CONDITIONS,
       };
     }),
   );

@@ -2,6 +2,7 @@ import type { Controls } from '../control';
 import { fail, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
+import { newDraftRefusals, takeCheckedDraft } from './drafts';
 import {
   ALL_TIME_RESTRICTION,
   ALL_TIME_ROWS,
@@ -33,6 +34,9 @@ interface RivalState extends RivalStateFixture {
   /** The rankings and prestige answers carry a restriction notice. */
   restricted: boolean;
 }
+
+/** The draft kind of rival drafts. */
+const RIVALS_KIND = 1;
 
 const states = new Map<string, RivalState>();
 onReset(() => states.clear());
@@ -134,6 +138,26 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
     if (Array.isArray(body['topScores'])) s.topScores = body['topScores'].map(Number);
     return { ok: true, status: statusView(s) };
   });
+
+  newDraftRefusals.set(RIVALS_KIND, (player) => !rivalTakesDrafts(player.uniqueId));
+
+  router.post(
+    'api/drafts/:draftId/rivals/save/:managerId/:uid/:rivalsId',
+    withPlayer((req, player) => {
+      const refusal = rivalDraftRefusal(player.uniqueId, Number(req.params['rivalsId']));
+      if (refusal) return refusal;
+      const taken = takeCheckedDraft(
+        player,
+        Number(req.params['draftId']),
+        RIVALS_KIND,
+        req.body,
+        Number(req.params['managerId']) || 0,
+      );
+      if ('problem' in taken) return { notSaved: true, message: taken.problem };
+      const score = Math.round((taken.summary['total'] ?? 0) * 8);
+      return { summary: taken.summary, draftRival: addRivalDraftScore(player, score) };
+    }),
+  );
 
   router.get(
     'api/drafts/rival/rankings/:uid',

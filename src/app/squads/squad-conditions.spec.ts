@@ -73,12 +73,7 @@ describe('squad conditions', () => {
         2,
         true,
       ],
-      [
-        'the non-special flag sent as false',
-        { type: 11, count: 1, onlySpecial: false },
-        1,
-        true,
-      ],
+      ['the non-special flag sent as false', { type: 11, count: 1, onlySpecial: false }, 1, true],
       [
         'a special-only value other than 0, 1 or a flag does not restrict',
         { type: 11, count: 1, onlySpecial: 2 },
