@@ -4,7 +4,6 @@ import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persist } from '../state';
 import { catalogueFixture, managersFixture, type FixtureCard } from '../../fixtures/cards';
 import {
-  DRAFT_CONDITIONS,
   DRAFT_CUPS,
   OPTIONS_PER_SLOT,
   SEEDED_CUP_SQUAD,
