@@ -4,7 +4,6 @@ import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persist } from '../state';
 import { catalogueFixture, managersFixture, type FixtureCard } from '../../fixtures/cards';
 import {
-  DRAFT_CONDITIONS,
   DRAFT_CUPS,
   OPTIONS_PER_SLOT,
   SEEDED_CUP_SQUAD,
@@ -77,6 +76,29 @@ persist('drafts', {
     for (const [k, v] of d.players ?? []) byPlayer.set(k, v);
   },
 });
+
+/** Kinds whose new drafts another module may refuse (answered with `restart`). */
+export const newDraftRefusals = new Map<number, (player: Player) => boolean>();
+
+/**
+ * Takes a draft of this kind off the player's drafts once its eleven starters
+ * fit the offers; answers its summary, or the reason it was not taken.
+ */
+export function takeCheckedDraft(
+  player: Player,
+  draftId: number,
+  type: number,
+  body: unknown,
+  managerId: number,
+): { summary: Record<string, number> } | { problem: string } {
+  const state = draftsOf(player);
+  const draft = state.drafts.find((d) => d.draftId === draftId && d.type === type);
+  if (!draft) return { problem: 'This draft no longer exists.' };
+  const checked = checkSquad(draft, body, managerId);
+  if ('problem' in checked) return checked;
+  state.drafts = state.drafts.filter((d) => d !== draft);
+  return { summary: summaryFor(checked.positions) };
+}
 
 function freshCup(cup: FixtureCup): CupProgress {
   return {
@@ -307,6 +329,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       if (!formations[formation] || !Object.values(DraftType).includes(type as never)) {
         return fail(500, 'Unknown formation or draft type');
       }
+      if (newDraftRefusals.get(type)?.(player)) return { restart: true };
       if (type === DraftType.Cup) {
         const progress = state.cups[String(extraId)];
         if (!progress || progress.squad || progress.completed) return { restart: true };
@@ -357,17 +380,6 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       state.drafts = state.drafts.filter((d) => d.draftId !== draftId);
       return { removed: true };
     }),
-  );
-
-  router.get(
-    'api/drafts/daily/:uid',
-    withPlayer(() => ({
-      completed: false,
-      day: 1,
-      nextInTimestamp: '23h',
-      rewards: { coins: 1500 },
-      conditions: DRAFT_CONDITIONS,
-    })),
   );
 
   router.get(

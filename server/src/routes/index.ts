@@ -30,6 +30,8 @@ import { registerObjectiveRoutes } from './objectives';
 import { registerAchievementRoutes } from './achievements';
 import { registerSeasonPassRoutes } from './season-pass';
 import { registerRoadToGloryRoutes } from './road-to-glory';
+import { registerDraftBingoRoutes } from './draft-bingo';
+import { registerDraftRivalsRoutes } from './draft-rivals';
 import { registerDscRoutes } from './dsc';
 
 /** Each subsystem registers its endpoints here, in its own module. */
@@ -65,4 +67,6 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerAchievementRoutes(router, controls);
   registerSeasonPassRoutes(router, controls);
   registerRoadToGloryRoutes(router, controls);
+  registerDraftBingoRoutes(router, controls);
+  registerDraftRivalsRoutes(router, controls);
 }

@@ -227,11 +227,42 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'drafts',
     load: () => import('../drafts/draft-rivals.page').then((m) => m.DraftRivalsPage),
   },
-  { selector: 'page-draft-rivals-rankings', kind: 'Page', feature: 'drafts' },
-  { selector: 'page-draft-rivals-rank-leaderboard', kind: 'Page', feature: 'drafts' },
-  { selector: 'page-draft-rivals-all-time', kind: 'Page', feature: 'drafts' },
-  { selector: 'page-draft-rivals-history', kind: 'Page', feature: 'drafts' },
-  { selector: 'page-draft-rivals-prestige', kind: 'Page', feature: 'drafts' },
+  {
+    selector: 'page-draft-rivals-rankings',
+    kind: 'Page',
+    feature: 'drafts',
+    load: () =>
+      import('../drafts/draft-rivals-rankings.page').then((m) => m.DraftRivalsRankingsPage),
+  },
+  {
+    selector: 'page-draft-rivals-rank-leaderboard',
+    kind: 'Page',
+    feature: 'drafts',
+    load: () =>
+      import('../drafts/draft-rivals-rank-leaderboard.page').then(
+        (m) => m.DraftRivalsRankLeaderboardPage,
+      ),
+  },
+  {
+    selector: 'page-draft-rivals-all-time',
+    kind: 'Page',
+    feature: 'drafts',
+    load: () =>
+      import('../drafts/draft-rivals-all-time.page').then((m) => m.DraftRivalsAllTimePage),
+  },
+  {
+    selector: 'page-draft-rivals-history',
+    kind: 'Page',
+    feature: 'drafts',
+    load: () => import('../drafts/draft-rivals-history.page').then((m) => m.DraftRivalsHistoryPage),
+  },
+  {
+    selector: 'page-draft-rivals-prestige',
+    kind: 'Page',
+    feature: 'drafts',
+    load: () =>
+      import('../drafts/draft-rivals-prestige.page').then((m) => m.DraftRivalsPrestigePage),
+  },
   {
     selector: 'page-matches-start',
     kind: 'Page',
@@ -700,12 +731,47 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'packs',
     load: () => import('../packs/play-points-cards.tab').then((m) => m.PlayPointsCardsTab),
   },
-  { selector: 'tab-draft-bingo-main', kind: 'Tab', feature: 'drafts' },
-  { selector: 'tab-draft-bingo-rewards', kind: 'Tab', feature: 'drafts' },
-  { selector: 'draft-rivals-live', kind: 'Tab', feature: 'drafts' },
-  { selector: 'draft-rivals-all-ranks', kind: 'Tab', feature: 'drafts' },
-  { selector: 'draft-rivals-current-prestige', kind: 'Tab', feature: 'drafts' },
-  { selector: 'draft-rivals-all-prestiges', kind: 'Tab', feature: 'drafts' },
+  {
+    selector: 'tab-draft-bingo-main',
+    kind: 'Tab',
+    feature: 'drafts',
+    load: () => import('../drafts/draft-bingo-main.tab').then((m) => m.DraftBingoMainTab),
+  },
+  {
+    selector: 'tab-draft-bingo-rewards',
+    kind: 'Tab',
+    feature: 'drafts',
+    load: () => import('../drafts/draft-bingo-rewards.tab').then((m) => m.DraftBingoRewardsTab),
+  },
+  {
+    selector: 'draft-rivals-live',
+    kind: 'Tab',
+    feature: 'drafts',
+    load: () => import('../drafts/draft-rivals-live.tab').then((m) => m.DraftRivalsLiveTab),
+  },
+  {
+    selector: 'draft-rivals-all-ranks',
+    kind: 'Tab',
+    feature: 'drafts',
+    load: () =>
+      import('../drafts/draft-rivals-all-ranks.tab').then((m) => m.DraftRivalsAllRanksTab),
+  },
+  {
+    selector: 'draft-rivals-current-prestige',
+    kind: 'Tab',
+    feature: 'drafts',
+    load: () =>
+      import('../drafts/draft-rivals-current-prestige.tab').then(
+        (m) => m.DraftRivalsCurrentPrestigeTab,
+      ),
+  },
+  {
+    selector: 'draft-rivals-all-prestiges',
+    kind: 'Tab',
+    feature: 'drafts',
+    load: () =>
+      import('../drafts/draft-rivals-all-prestiges.tab').then((m) => m.DraftRivalsAllPrestigesTab),
+  },
   {
     selector: 'tab-online-matches',
     kind: 'Tab',
@@ -1116,7 +1182,12 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     feature: 'drafts',
     load: () => import('../drafts/draft-build-rewards.modal').then((m) => m.DraftBuildRewardsModal),
   },
-  { selector: 'modal-draft-rivals', kind: 'Dialog', feature: 'drafts' },
+  {
+    selector: 'modal-draft-rivals',
+    kind: 'Dialog',
+    feature: 'drafts',
+    load: () => import('../drafts/draft-rivals.modal').then((m) => m.DraftRivalsModal),
+  },
   {
     selector: 'page-search-modal',
     kind: 'Dialog',
