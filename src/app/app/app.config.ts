@@ -11,13 +11,10 @@ import { provideScreenFramework, screenFrameworkConfig } from '../core/screen-fr
 import { IMAGE_LOOKUP } from '../core/pipes/image-url.pipe';
 import { LookupService } from '../cards/lookup.service';
 import { REWARDS_PROCESSOR } from '../core/rewards-processor';
-import { TRADING_ENTRY } from '../core/trading-entry';
-import { DAILY_SQUADS_SOURCE } from '../core/daily-squads-source';
-import { DailySquadService } from '../progression/daily-squad.service';
-import { TradingService } from '../trading/trading.service';
 import { SERVER_INFO_SOURCE } from '../core/server-info-source';
 import { AppService } from '../core/app.service';
 import { MATCH_LOG_SENDER } from '../core/match-logs';
+import { FEATURE_ENTRY_PROVIDERS } from './feature-entries';
 import { GameService } from '../matches/game.service';
 import { RewardsService } from '../account/rewards.service';
 import { appClosedScreenProvider } from './app-closed.page';
@@ -52,9 +49,6 @@ export const appConfig: ApplicationConfig = {
     { provide: SERVER_INFO_SOURCE, useExisting: AppService },
     // The app service's "send logs" answer sends the match logs.
     { provide: MATCH_LOG_SENDER, useExisting: GameService },
-    // Card screens open trading through the trading service's entry check.
-    { provide: TRADING_ENTRY, useExisting: TradingService },
-    // The packs screens count the day's daily squads through the daily squads service.
-    { provide: DAILY_SQUADS_SOURCE, useExisting: DailySquadService },
+    ...FEATURE_ENTRY_PROVIDERS,
   ],
 };

@@ -1,0 +1,39 @@
+import { Injector, inject, type Provider } from '@angular/core';
+import { defer, switchMap } from 'rxjs';
+import { DAILY_SQUADS_SOURCE, type DailySquadsSource } from '../core/daily-squads-source';
+import { TRADING_ENTRY, type TradingEntry } from '../core/trading-entry';
+
+/**
+ * What some features use of others, provided without bringing the other
+ * feature's code into the first load: each call loads the service's file
+ * (once; the browser keeps it) and hands the call on.
+ */
+export const FEATURE_ENTRY_PROVIDERS: Provider[] = [
+  // Card screens open trading through the trading service's entry check.
+  {
+    provide: TRADING_ENTRY,
+    useFactory: (): TradingEntry => {
+      const injector = inject(Injector);
+      const service = () =>
+        import('../trading/trading.service').then((m) => injector.get(m.TradingService));
+      return {
+        openTradingPage: (enabled, next) =>
+          void service().then((trading) => trading.openTradingPage(enabled, next)),
+        saveWishlist: (key, items) => service().then((trading) => trading.saveWishlist(key, items)),
+      };
+    },
+  },
+  // The packs screens count the day's daily squads through the daily squads service.
+  {
+    provide: DAILY_SQUADS_SOURCE,
+    useFactory: (): DailySquadsSource => {
+      const injector = inject(Injector);
+      return {
+        getItems: (uid) =>
+          defer(() => import('../progression/daily-squad.service')).pipe(
+            switchMap((m) => injector.get(m.DailySquadService).getItems(uid)),
+          ),
+      };
+    },
+  },
+];
