@@ -5,11 +5,14 @@ import { describe, it } from 'node:test';
 import { ESLint } from 'eslint';
 
 const eslint = new ESLint();
-// An existing source file, so the type-aware rules find it in the project.
-const FILE = 'src/app/ui/back-button.component.ts';
+// A file outside the type-checked folders: the import rules apply to every
+// TypeScript file, and the text is linted without building the whole program.
+const FILE = 'planted-import.ts';
 
 async function restrictedImports(code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: FILE });
+  const fatal = result.messages.filter((m) => m.fatal || !m.ruleId);
+  assert.deepEqual(fatal, [], 'the planted text is linted');
   return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
 }
 
