@@ -217,6 +217,8 @@ test.describe('daily squads season objectives', () => {
     await expect(history.getByTestId('season-objectives-history')).toHaveCount(0);
     await expect(history.getByTestId('header-coins')).toBeVisible();
     await history.locator('ion-back-button').click();
+    // The history screen is gone before the objectives screen's own back button is used.
+    await expect(screen).toHaveCount(1);
     await screen.locator('ion-back-button').click();
 
     await page
