@@ -114,6 +114,22 @@ test.describe('event draft challenges', () => {
     expect(await requests(standIn, /^GET api\/drafts\/new\//)).toHaveLength(1);
   });
 
+  test('the tracker opens the same list, and back leads to the tracker', async ({
+    page,
+    standIn,
+  }) => {
+    await openChallenges(page, standIn);
+    await page.locator('live-event-draft-challenges ion-back-button').click();
+    await page.locator('page-live-event').getByRole('button', { name: 'Tracker' }).click();
+    const tracker = page.locator('page-live-event-tracker');
+    await tracker.getByTestId('challenge-7').click();
+    await expect(screen(page).getByTestId('draft-challenge')).toHaveCount(3);
+    await expect(screen(page).getByTestId('live-event-draft-challenges')).toHaveClass(/event-31/);
+    await page.locator('live-event-draft-challenges ion-back-button').click();
+    await expect(tracker.getByTestId('tracker-status')).toBeVisible();
+    await expect(screen(page)).toHaveCount(0);
+  });
+
   test("a challenge that cannot start yet shows the server's reason and starts nothing", async ({
     page,
     standIn,
