@@ -17,6 +17,12 @@ const flush = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
+function find(root: HTMLElement, testId: string): HTMLElement {
+  const found = root.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+  if (!found) throw new Error(`No ${testId}`);
+  return found;
+}
+
 const item = (id: number, fields: Partial<DraftChallengeItem> = {}): DraftChallengeItem => ({
   id,
   name: `Challenge ${id}`,
@@ -266,10 +272,8 @@ describe('LiveEventDraftChallengesPage', () => {
       const [styled, plain] = Array.from(
         root.querySelectorAll<HTMLElement>('[data-testid="draft-challenge"]'),
       );
-      const name = (el: HTMLElement) =>
-        el.querySelector<HTMLElement>('[data-testid="draft-challenge-name"]')!;
-      const timer = (el: HTMLElement) =>
-        el.querySelector<HTMLElement>('[data-testid="draft-challenge-timer"]')!;
+      const name = (el: HTMLElement) => find(el, 'draft-challenge-name');
+      const timer = (el: HTMLElement) => find(el, 'draft-challenge-timer');
       expect(name(styled).style.color).toBe('red');
       expect(name(plain).getAttribute('style') ?? '').toBe('');
       expect(timer(plain).textContent?.trim()).toBe('Expires\u00a0in\u00a02d 4h');
@@ -278,9 +282,10 @@ describe('LiveEventDraftChallengesPage', () => {
 
     it('a tap on the rewards block does not start the challenge; the name does', () => {
       const root = render([item(1)]);
-      root.querySelector<HTMLElement>('[data-testid="draft-challenge-rewards"]')!.click();
+      find(root, 'rewards-block').click();
+      expect(ui.modals).toHaveLength(1);
       expect(service.getDraftChallengeState).not.toHaveBeenCalled();
-      root.querySelector<HTMLElement>('[data-testid="draft-challenge-name"]')!.click();
+      find(root, 'draft-challenge-name').click();
       expect(service.getDraftChallengeState).toHaveBeenCalledWith(31, 1);
     });
   });
