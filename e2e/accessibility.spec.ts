@@ -6,7 +6,7 @@ import { arriveHome, expect, openApp, passDailyGift, test, type StandIn } from '
 /**
  * Accessibility checks with axe-core on the screens built so far: no serious
  * or critical finding on the start, the home tabs, my cards, the database with
- * an open picker, my squads and the profile.
+ * an open picker, my squads, the profile and the event draft challenges.
  */
 
 /**
@@ -121,5 +121,24 @@ test.describe('no serious or critical accessibility findings', () => {
     await page.getByLabel('Profile', { exact: true }).click();
     await expect(page.locator('page-profile ion-title')).toHaveText('PROFILE');
     expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('on the event draft challenges', async ({ page, standIn }) => {
+    await homeTab(page, standIn, 'Play');
+    await page.getByTestId('tile-live-event').click();
+    await page.locator('page-live-event').getByRole('button', { name: 'Draft Challenges' }).click();
+    const screen = page.locator('live-event-draft-challenges');
+    await expect(screen.getByTestId('draft-challenge')).toHaveCount(3);
+    // The entries fade in one after another; colours are judged once they are opaque.
+    await expect
+      .poll(() =>
+        screen
+          .getByTestId('draft-challenge')
+          .evaluateAll((items) => items.filter((el) => el.getAnimations().length > 0).length),
+      )
+      .toBe(0);
+    expect(await seriousFindings(page, (b) => b.include('live-event-draft-challenges'))).toEqual(
+      [],
+    );
   });
 });

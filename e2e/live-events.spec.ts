@@ -59,11 +59,13 @@ test.describe('live event hub', () => {
       'cdn/live-events/styles/31-button.png',
     ]);
 
+    // The running event's draft challenges open their screen in the event's class.
     await hub.getByRole('button', { name: 'Draft Challenges' }).click();
-    const blocker = alert(page, 'Coming Soon');
-    await expect(blocker).toContainText('Draft challenges open next week.');
-    await blocker.getByRole('button', { name: 'OK' }).click();
-    await expect(blocker).toHaveCount(0);
+    const challenges = page.locator('live-event-draft-challenges');
+    await expect(challenges.getByTestId('draft-challenge')).toHaveCount(3);
+    await expect(challenges.getByTestId('live-event-draft-challenges')).toHaveClass(/event-31/);
+    await page.locator('live-event-draft-challenges ion-back-button').click();
+    await expect(challenges).toHaveCount(0);
 
     // Back and in again: the same sheet, still one element.
     await page.locator('page-live-event ion-back-button').click();
@@ -89,6 +91,7 @@ test.describe('live event hub', () => {
       'Player Picks',
       'DSC',
       'Draft Cups',
+      'Draft Challenges',
       'Promocodes',
     ]);
 
@@ -278,6 +281,13 @@ test.describe('before the start and after the end', () => {
     await expect(hub.getByTestId('live-event-title')).toHaveText('Autumn Cup');
     await expect(hub.getByTestId('live-event-history-button')).toHaveCount(0);
     await expect(page.locator('link#liveEventStyles_21')).toHaveCount(1);
+    // A past event's draft challenges are closed: the entry's blocker says so.
+    await hub.getByRole('button', { name: 'Draft Challenges' }).click();
+    const blocker = alert(page, 'Event Ended');
+    await expect(blocker).toContainText('The draft challenges of this event are closed.');
+    await blocker.getByRole('button', { name: 'OK' }).click();
+    await expect(blocker).toHaveCount(0);
+    await expect(page.locator('live-event-draft-challenges')).toHaveCount(0);
     await hub.getByRole('button', { name: 'Market' }).click();
     const market = page.locator('page-live-event-market');
     await expect(market.getByTestId('market-converter')).toContainText('Event is finished');
@@ -325,6 +335,7 @@ test('the live event screens log no error and ask for no missing file', async ({
     ['Leaderboard', 'page-live-event-leaderboard', 'leaderboard-table'],
     ['Market', 'page-live-event-market', 'market-item'],
     ['Rules', 'page-live-event-rules', 'live-event-rules'],
+    ['Draft Challenges', 'live-event-draft-challenges', 'draft-challenge'],
   ];
   for (const [button, screen, ready] of screens) {
     await hub.getByRole('button', { name: button }).click();

@@ -183,6 +183,11 @@ const SCREENS: Record<string, Road> = {
   },
   'live-event-rules': liveEventScreen('Rules', 'page-live-event-rules', 'live-event-rules'),
   'live-event-mini-games': liveEventScreen('Mini Games', 'page-live-event-mini-games', 'mini-game'),
+  'live-event-draft-challenges': liveEventScreen(
+    'Draft Challenges',
+    'live-event-draft-challenges',
+    'draft-challenge',
+  ),
   'kick-word': miniGame('Kick Word', 'page-kick-word'),
   'kick-word-board': async (page, standIn) => {
     await miniGame('Kick Word', 'page-kick-word')(page, standIn);

@@ -32,6 +32,8 @@ interface ServerDraft {
   /** Card ids offered: position code (or "captains", "subs") → slot index → ids. */
   options: Record<string, Record<string, number[]>>;
   managerIds: number[];
+  /** What the draft was started for, within its kind (see `draftTags`). */
+  tag?: number;
 }
 
 interface CupProgress {
@@ -42,7 +44,7 @@ interface CupProgress {
   rewarded: boolean;
 }
 
-interface SavedPosition {
+export interface SavedPosition {
   cardId: number;
   position: string;
   positionIndex: string;
@@ -77,6 +79,13 @@ persist('drafts', {
   },
 });
 
+/**
+ * Kinds whose open draft belongs to one thing the player is starting (an event
+ * draft challenge): the tag of the moment picks the open draft the client is
+ * given and marks the new one, so each of them keeps a draft of its own.
+ */
+export const draftTags = new Map<number, (player: Player) => number | undefined>();
+
 /** Kinds whose new drafts another module may refuse (answered with `restart`). */
 export const newDraftRefusals = new Map<number, (player: Player) => boolean>();
 
@@ -90,12 +99,16 @@ export function takeCheckedDraft(
   type: number,
   body: unknown,
   managerId: number,
-): { summary: Record<string, number> } | { problem: string } {
+  /** A further check of the fitting squad; a reason keeps the draft open. */
+  judge?: (positions: SavedPosition[], draft: ServerDraft) => string | null,
+): { summary: Record<string, number> } | { problem: string; conditions?: boolean } {
   const state = draftsOf(player);
   const draft = state.drafts.find((d) => d.draftId === draftId && d.type === type);
   if (!draft) return { problem: 'This draft no longer exists.' };
   const checked = checkSquad(draft, body, managerId);
   if ('problem' in checked) return checked;
+  const refused = judge?.(checked.positions, draft);
+  if (refused) return { problem: refused, conditions: true };
   state.drafts = state.drafts.filter((d) => d !== draft);
   return { summary: summaryFor(checked.positions) };
 }
@@ -311,10 +324,11 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const draftId = Number(req.params['draftId']);
       const type = Number(req.params['type']);
       const extraId = Number(req.params['extraId']);
+      const tag = draftTags.get(type)?.(player);
       const draft =
         draftId > 0
           ? findDraft(state, draftId)
-          : state.drafts.find((d) => d.type === type && d.extraId === extraId);
+          : state.drafts.find((d) => d.type === type && d.extraId === extraId && d.tag === tag);
       return draft ? draftView(draft) : { notFound: true };
     }),
   );
@@ -334,8 +348,12 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
         const progress = state.cups[String(extraId)];
         if (!progress || progress.squad || progress.completed) return { restart: true };
       }
-      state.drafts = state.drafts.filter((d) => !(d.type === type && d.extraId === extraId));
+      const tag = draftTags.get(type)?.(player);
+      state.drafts = state.drafts.filter(
+        (d) => !(d.type === type && d.extraId === extraId && d.tag === tag),
+      );
       const draft = makeDraft(type, extraId, formation);
+      if (tag !== undefined) draft.tag = tag;
       state.drafts.push(draft);
       return draftView(draft);
     }),

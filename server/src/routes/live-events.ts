@@ -2,10 +2,13 @@ import type { Controls } from '../control';
 import { fail, isReply, type Reply, type Req, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
+import { meetsConditions } from './challenges';
+import { draftTags, takeCheckedDraft } from './drafts';
 import { setMarketPurchases } from './packs';
 import {
   BUNDLE_COINS,
   COMING_EVENT,
+  DRAFT_CHALLENGES,
   LEADERBOARD_REWARD_COINS,
   LEADERBOARD_SIZE,
   MARKET_ITEMS,
@@ -21,6 +24,7 @@ import {
   SLOW_STYLE_FILE,
   STYLE_PATH,
   TRACKER_BONUS_TOKENS,
+  draftChallengeItem,
   eventOfPass,
   eventOfTracker,
   isKnownEvent,
@@ -39,7 +43,9 @@ import {
 /**
  * Live event endpoints: the current event (running, coming or none, as the
  * "live-event" control sets it), the past events, and per event its tracker,
- * pass, leaderboard, market and rules, with the style sheets the events name.
+ * pass, leaderboard, market, rules and draft challenges, with the style
+ * sheets the events name. A draft challenge's draft is made and kept by the
+ * draft endpoints; its save is judged here against the challenge's conditions.
  * Every claim and purchase is granted once; refusals the player must see come
  * as 200 answers with the client's flags, faults as 5xx.
  */
@@ -76,6 +82,23 @@ function progressOf(player: Player, event: number): EventProgress {
   }
   return held;
 }
+
+/** The draft kind of event draft challenges. */
+const CHALLENGE_KIND = 6;
+
+/** Draft challenges each player has completed (by unique id). */
+const completedChallenges = new Map<string, number[]>();
+/** The challenge each player last asked to start; its open draft is the one handed out. */
+const startingChallenge = new Map<string, number>();
+onReset(() => {
+  completedChallenges.clear();
+  startingChallenge.clear();
+});
+persistMap('liveEventDraftChallenges', completedChallenges);
+persistMap('liveEventStartingChallenge', startingChallenge);
+
+const isCompleted = (player: Player, id: number): boolean =>
+  (completedChallenges.get(player.uniqueId) ?? []).includes(id);
 
 /** The record the home screen and the play tab see as the current event. */
 export function currentLiveEvent(): Record<string, unknown> | null {
@@ -339,6 +362,84 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
         coins: balance.accountCoins,
         tokens: balance.accountTokens,
         playPoints: balance.accountPlayPoints,
+      };
+    }),
+  );
+
+  draftTags.set(CHALLENGE_KIND, (player) => startingChallenge.get(player.uniqueId));
+
+  router.get(
+    'api/live-events/:eventId/draft-challenges/:uid',
+    withPlayer((req, player) => {
+      const event = eventParam(req);
+      if (isReply(event)) return event;
+      if (event !== RUNNING_EVENT) return [];
+      return DRAFT_CHALLENGES.filter((c) => !isCompleted(player, c.id)).map(draftChallengeItem);
+    }),
+  );
+
+  router.get(
+    'api/live-events/:eventId/draft-challenges/:challengeId/:uid',
+    withPlayer((req, player) => {
+      const event = eventParam(req);
+      if (isReply(event)) return event;
+      const challenge = DRAFT_CHALLENGES.find((c) => c.id === Number(req.params['challengeId']));
+      if (!challenge) return fail(500, 'No such draft challenge');
+      if (event !== RUNNING_EVENT || currentMode !== 'running') {
+        return { title: 'Event Ended', message: 'This live event has ended.' };
+      }
+      if (isCompleted(player, challenge.id)) {
+        return { title: 'Completed', message: 'You have already completed this challenge.' };
+      }
+      if (challenge.closed) return { ...challenge.closed };
+      startingChallenge.set(player.uniqueId, challenge.id);
+      return {
+        refreshDraftStorage: false,
+        rewards: challenge.rewards,
+        conditions: challenge.conditions,
+      };
+    }),
+  );
+
+  router.post(
+    'api/drafts/:draftId/challenge/save/:managerId/:uid/:challengeId',
+    withPlayer((req, player) => {
+      const challenge = DRAFT_CHALLENGES.find((c) => c.id === Number(req.params['challengeId']));
+      if (!challenge) return fail(500, 'No such draft challenge');
+      if (currentMode !== 'running') return { expiredEvent: true };
+      if (isCompleted(player, challenge.id)) return { alreadyCompleted: true };
+      const taken = takeCheckedDraft(
+        player,
+        Number(req.params['draftId']),
+        CHALLENGE_KIND,
+        req.body,
+        Number(req.params['managerId']) || 0,
+        (positions, draft) => {
+          if (draft.tag !== challenge.id) return 'This draft was built for another challenge.';
+          return meetsConditions(challenge.conditions, positions) ? null : 'Conditions not met.';
+        },
+      );
+      if ('problem' in taken) {
+        return taken.conditions
+          ? { conditionsFailed: true, message: taken.problem }
+          : { notSaved: true, message: taken.problem };
+      }
+      completedChallenges.set(player.uniqueId, [
+        ...(completedChallenges.get(player.uniqueId) ?? []),
+        challenge.id,
+      ]);
+      const booster = challenge.boosterRewards ?? null;
+      const balance = adjustBalance(player, {
+        coins: (challenge.rewards.coins ?? 0) + (booster?.coins ?? 0),
+        tokens: (challenge.rewards.tokens ?? 0) + (booster?.tokens ?? 0),
+      });
+      return {
+        summary: taken.summary,
+        draftChallenge: {
+          completed: true,
+          rewards: { ...challenge.rewards, ...balance },
+          boosterRewards: booster,
+        },
       };
     }),
   );

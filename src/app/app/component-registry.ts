@@ -546,7 +546,15 @@ export const COMPONENT_REGISTRY: readonly RegistryEntry[] = [
     load: () =>
       import('../live-events/live-event-mini-games.page').then((m) => m.LiveEventMiniGamesPage),
   },
-  { selector: 'live-event-draft-challenges', kind: 'Page', feature: 'live-events' },
+  {
+    selector: 'live-event-draft-challenges',
+    kind: 'Page',
+    feature: 'live-events',
+    load: () =>
+      import('../live-events/live-event-draft-challenges.page').then(
+        (m) => m.LiveEventDraftChallengesPage,
+      ),
+  },
   {
     selector: 'page-live-event-rules',
     kind: 'Page',

@@ -1,4 +1,5 @@
 import type { RewardsRecord } from '../core/models/rewards.models';
+import type { SquadCondition } from '../squads/squad.models';
 import type { StyleMap } from '../core/styling.service';
 
 /** A styling object: CSS property names to values, as the server sends it. */
@@ -223,4 +224,38 @@ export interface MarketItem {
   stickerTextColorStyle?: StyleMap | null;
   timerColorStyle?: StyleMap | null;
   buttonStyle?: StyleMap | null;
+}
+
+// ---- draft challenges ----
+
+/** The server's styles of a draft challenge, by part. */
+export interface DraftChallengeStyling {
+  background?: StylingObject | null;
+  title?: StylingObject | null;
+  description?: StylingObject | null;
+  timer?: StylingObject | null;
+}
+
+/** One of an event's draft challenges, with the style maps the service adds. */
+export interface DraftChallengeItem {
+  id: number;
+  name?: string;
+  description?: string;
+  imageId?: number;
+  rewards?: RewardsRecord | null;
+  timestampString?: string;
+  styling?: DraftChallengeStyling | null;
+  backgroundStyle?: StyleMap | null;
+  titleStyle?: StyleMap | null;
+  descriptionStyle?: StyleMap | null;
+  timerStyle?: StyleMap | null;
+}
+
+/** Whether a draft challenge can be played now, with what its builder needs. */
+export interface DraftChallengeState {
+  message?: string | null;
+  title?: string | null;
+  refreshDraftStorage?: boolean;
+  rewards?: RewardsRecord | null;
+  conditions?: SquadCondition[] | null;
 }

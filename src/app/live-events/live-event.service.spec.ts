@@ -137,6 +137,65 @@ describe('LiveEventService', () => {
     await expect(firstValueFrom(service.getHistoryEvents())).rejects.toBeInstanceOf(Error);
   });
 
+  describe('draft challenges', () => {
+    it('asks for the list and the state of one challenge with the player in the path', async () => {
+      http.get.mockReturnValue(of([]));
+      await firstValueFrom(service.getDraftChallenges(31));
+      await firstValueFrom(service.getDraftChallengeState(31, 42));
+      expect(paths()).toEqual([
+        'live-events/31/draft-challenges/u-1',
+        'live-events/31/draft-challenges/42/u-1',
+      ]);
+    });
+
+    it('adds the four style maps to the items with styling and leaves the others plain', async () => {
+      http.get.mockReturnValueOnce(
+        of([
+          {
+            id: 1,
+            styling: {
+              background: { 'background-color': '#102030' },
+              title: { color: 'red' },
+              description: { color: 'x;y' },
+              timer: { 'font-weight': 'bold' },
+            },
+          },
+          { id: 2, styling: { title: { color: '#fff' } } },
+          { id: 3 },
+          null,
+          'x',
+        ]),
+      );
+      const [styled, partial, plain, ...rest] = await firstValueFrom(
+        service.getDraftChallenges(31),
+      );
+      expect(styled).toMatchObject({
+        backgroundStyle: { 'background-color': '#102030' },
+        titleStyle: { color: 'red' },
+        descriptionStyle: {},
+        timerStyle: { 'font-weight': 'bold' },
+      });
+      expect(partial).toMatchObject({
+        titleStyle: { color: '#fff' },
+        backgroundStyle: null,
+        timerStyle: null,
+      });
+      for (const key of ['backgroundStyle', 'titleStyle', 'descriptionStyle', 'timerStyle']) {
+        expect(key in plain).toBe(false);
+      }
+      expect(rest).toEqual([]);
+    });
+
+    it.each([
+      ['an object', { items: [] }],
+      ['null', null],
+      ['a text', 'none'],
+    ])('an answer that is %s ends the stream with an error', async (_label, answer) => {
+      http.get.mockReturnValueOnce(of(answer));
+      await expect(firstValueFrom(service.getDraftChallenges(31))).rejects.toBeInstanceOf(Error);
+    });
+  });
+
   describe('processEvent', () => {
     const listeners = new Map<unknown, Record<string, () => void>>();
     const renderer: ElementRenderer = {

@@ -11,6 +11,8 @@ import { processOpenableResponse } from '../packs/pack.service';
 import type { OpenableItem } from '../packs/pack.models';
 import type {
   CurrentLiveEventReply,
+  DraftChallengeItem,
+  DraftChallengeState,
   HistoryItem,
   LeaderboardPage,
   LeaderboardRank,
@@ -274,6 +276,42 @@ export class LiveEventService {
           processOpenableResponse(answer as { items?: OpenableItem[] | null });
         }),
       );
+  }
+
+  /** The event's draft challenges in the server's order, each with its style maps. */
+  getDraftChallenges(eventId: number): Observable<DraftChallengeItem[]> {
+    return this.http
+      .get<unknown>(this.url(`live-events/${seg(eventId)}/draft-challenges/${this.uid}`))
+      .pipe(
+        map((answer) => {
+          if (!Array.isArray(answer)) throw new Error('Draft challenges answer is not a list');
+          // An entry that is no record cannot be drawn or started.
+          return answer
+            .filter(
+              (item: unknown): item is DraftChallengeItem => !!item && typeof item === 'object',
+            )
+            .map((item) => {
+              this.applyChallengeStyling(item);
+              return item;
+            });
+        }),
+      );
+  }
+
+  getDraftChallengeState(eventId: number, challengeId: number): Observable<DraftChallengeState> {
+    return this.http.get<DraftChallengeState>(
+      this.url(`live-events/${seg(eventId)}/draft-challenges/${seg(challengeId)}/${this.uid}`),
+    );
+  }
+
+  /** The four style maps of a draft challenge's styling. */
+  applyChallengeStyling(item: DraftChallengeItem): void {
+    const styling = item.styling;
+    if (!styling || typeof styling !== 'object') return;
+    item.backgroundStyle = this.styling.getStyling(styling.background);
+    item.titleStyle = this.styling.getStyling(styling.title);
+    item.descriptionStyle = this.styling.getStyling(styling.description);
+    item.timerStyle = this.styling.getStyling(styling.timer);
   }
 
   getMiniGames(eventId: number): Observable<MiniGameRecord[]> {

@@ -30,13 +30,14 @@ import type { RewardsRecord } from '../../core/models/rewards.models';
         class="rewards-row"
         role="button"
         tabindex="0"
-        aria-label="Rewards"
         data-testid="rewards-block"
         [attr.data-layout]="rewardType"
         (click)="showRewards()"
         (keydown.enter)="showRewards()"
         (keydown.space)="$event.preventDefault(); showRewards()"
       >
+        <!-- The name read out: "Rewards" and then the amounts shown. -->
+        <span class="spoken">Rewards</span>
         @for (column of columns; track column.key) {
           <div class="column {{ column.size }}" [style.flex-basis.%]="(column.width * 100) / 12">
             @for (slot of column.slots; track $index) {
@@ -63,6 +64,14 @@ import type { RewardsRecord } from '../../core/models/rewards.models';
     }
   `,
   styles: `
+    .spoken {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
     .rewards-row {
       display: flex;
       align-items: center;
