@@ -66,6 +66,8 @@ export abstract class HubLobby {
   protected searchTimer: ReturnType<typeof setTimeout> | null = null;
   private handlers: Array<[string, HubHandler]> = [];
   private searchDialogOpen = false;
+  /** Counts the dialogs opened, so a late-loading one knows whether it is still the current one. */
+  private dialogTurn = 0;
 
   get isSearchDialogOpen(): boolean {
     return this.searchDialogOpen;
@@ -158,11 +160,16 @@ export abstract class HubLobby {
     };
   }
 
-  /** Shows the search dialog that `show` opens, and notes when it has gone. */
-  protected trackSearchDialog(show: () => Promise<unknown>): void {
+  /**
+   * Shows the search dialog that `show` opens, and notes when it has gone.
+   * `show` is told whether the dialog is still wanted, for a dialog that must
+   * be loaded first: one closed while it loaded is not opened at all.
+   */
+  protected trackSearchDialog(show: (stillWanted: () => boolean) => Promise<unknown>): void {
     this.searchState.reset();
     this.searchDialogOpen = true;
-    void show().then(
+    const turn = ++this.dialogTurn;
+    void show(() => this.searchDialogOpen && this.dialogTurn === turn).then(
       () => (this.searchDialogOpen = false),
       () => (this.searchDialogOpen = false),
     );

@@ -294,8 +294,10 @@ export class TradingLobby extends HubLobby {
   private showSearchModal(text: string): void {
     const load = this.screens['page-search-modal'];
     if (!load) return;
-    this.trackSearchDialog(() =>
-      load().then((modal: Type<unknown>) => this.ui.showModal(modal, { text })),
+    this.trackSearchDialog((stillWanted) =>
+      load().then((modal: Type<unknown>) =>
+        stillWanted() ? this.ui.showModal(modal, { text }) : undefined,
+      ),
     );
   }
 
