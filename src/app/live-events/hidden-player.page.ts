@@ -20,7 +20,7 @@ import { guessOutcome, nextGuessNumber, searchStep, showsNoData } from './mini-g
   template: `
     <mini-game-frame
       [screen]="this"
-      title="HIDDEN PLAYER"
+      heading="HIDDEN PLAYER"
       testId="page-hidden-player"
       (startPressed)="start()"
     >

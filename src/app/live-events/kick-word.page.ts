@@ -53,7 +53,7 @@ const EXAMPLES: ExampleRow[] = [
   template: `
     <mini-game-frame
       [screen]="this"
-      title="KICK WORD"
+      heading="KICK WORD"
       testId="page-kick-word"
       (startPressed)="start()"
     >

@@ -45,7 +45,7 @@ import type { MiniGameScreen } from './mini-game-screen';
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>{{ heading() }}</ion-title>
         @if (screen().showsClock()) {
           <span slot="end" class="game-clock" data-testid="game-clock">{{ screen().clock() }}</span>
         }
@@ -76,7 +76,7 @@ import type { MiniGameScreen } from './mini-game-screen';
 })
 export class MiniGameFrameComponent {
   readonly screen = input.required<MiniGameScreen>();
-  readonly title = input.required<string>();
+  readonly heading = input.required<string>();
   /** The test id of the content, which names the screen. */
   readonly testId = input.required<string>();
   readonly startPressed = output();

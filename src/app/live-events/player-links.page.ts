@@ -27,7 +27,7 @@ import {
   template: `
     <mini-game-frame
       [screen]="this"
-      title="PLAYER LINKS"
+      heading="PLAYER LINKS"
       testId="page-player-links"
       (startPressed)="start()"
     >
