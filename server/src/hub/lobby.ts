@@ -131,3 +131,33 @@ export function addInvitation(
     { fromProfileId: from.profileId, toProfileId: to.profileId },
   ];
 }
+
+/**
+ * What a "ConnectDuel" accepts: the invitation sent to the caller and the
+ * inviter's connection (among `clients`) still waiting for the caller. An
+ * unknown caller is an error; without both the caller gets "OpponentNotFound".
+ */
+export function acceptedDuel(
+  client: HubClient,
+  request: Record<string, unknown>,
+  invitations: readonly Invitation[],
+  clients: readonly HubClient[],
+  send: (client: HubClient, name: string) => void,
+): { player: Player; invitation: Invitation; inviter: HubClient } | undefined {
+  const player = identify(client, request['uniqueId']);
+  if (!player) throw new Error('Unknown player');
+  const inviterId = Number(request['duelId']);
+  const invitation = invitations.find(
+    (i) => i.fromProfileId === inviterId && i.toProfileId === player.profileId,
+  );
+  const inviter = clients.find(
+    (c) =>
+      c.data['waitingFor'] === player.profileId &&
+      findPlayer(uniqueIdOf(c))?.profileId === inviterId,
+  );
+  if (!invitation || !inviter) {
+    setImmediate(() => send(client, 'OpponentNotFound'));
+    return undefined;
+  }
+  return { player, invitation, inviter };
+}

@@ -8,6 +8,7 @@ import { weekendDenial } from '../routes/weekend-league';
 import { cupMatchSquad } from '../routes/drafts';
 import {
   DenialQueue,
+  acceptedDuel,
   addInvitation,
   duelParties,
   hubMessenger,
@@ -265,23 +266,15 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
         },
         ConnectDuel: (client, request) => {
           log(client, 'in', 'ConnectDuel', [request]);
-          const r = (request ?? {}) as Record<string, unknown>;
-          const player = identify(client, r['uniqueId']);
-          if (!player) throw new Error('Unknown player');
-          const inviterId = Number(r['duelId']);
-          const invitation = invitations.find(
-            (i) => i.fromProfileId === inviterId && i.toProfileId === player.profileId,
+          const duel = acceptedDuel(
+            client,
+            (request ?? {}) as Record<string, unknown>,
+            invitations,
+            allClients().filter((c) => c.path === DUEL_PATH),
+            send,
           );
-          const inviter = allClients().find(
-            (c) =>
-              c.path === DUEL_PATH &&
-              c.data['waitingFor'] === player.profileId &&
-              findPlayer(uniqueIdOf(c))?.profileId === inviterId,
-          );
-          if (!invitation || !inviter) {
-            setImmediate(() => send(client, 'OpponentNotFound'));
-            return null;
-          }
+          if (!duel) return null;
+          const { player, invitation, inviter } = duel;
           invitations = invitations.filter((i) => i !== invitation);
           inviter.data['waitingFor'] = undefined;
           pair(inviter, client);

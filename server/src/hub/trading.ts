@@ -11,6 +11,7 @@ import {
 } from '../../fixtures/trading';
 import {
   DenialQueue,
+  acceptedDuel,
   addInvitation,
   duelParties,
   hubMessenger,
@@ -281,25 +282,12 @@ export function registerTradingHub(router: Router, controls: Controls): void {
       ConnectDuel: (client, request) => {
         log(client, 'in', 'ConnectDuel', [request]);
         const r = (request ?? {}) as Record<string, unknown>;
-        const player = identify(client, r['uniqueId']);
-        if (!player) throw new Error('Unknown player');
-        const inviterId = Number(r['duelId']);
-        const invitation = invitations.find(
-          (i) => i.fromProfileId === inviterId && i.toProfileId === player.profileId,
-        );
-        const inviter = handle
-          .clients()
-          .find(
-            (c) =>
-              c.data['waitingFor'] === player.profileId && playerOf(c)?.profileId === inviterId,
-          );
-        if (!invitation || !inviter) {
-          setImmediate(() => send(client, 'OpponentNotFound'));
-          return null;
-        }
+        const duel = acceptedDuel(client, r, invitations, handle.clients(), send);
+        if (!duel) return null;
+        const { player, invitation, inviter } = duel;
         invitations = invitations.filter((i) => i !== invitation);
         client.data['registration'] = duelConfig(r);
-        pair(inviter, client, inviterId);
+        pair(inviter, client, invitation.fromProfileId);
         refreshDuels(player.profileId);
         return null;
       },
