@@ -14,8 +14,8 @@ import {
   hubTraffic,
   inviteFromFriendsList,
   inviteNobody,
-  newPhone,
   searchText,
+  withTwoPhones,
 } from './support/lobby';
 import { alert } from './support/overlays';
 
@@ -96,8 +96,7 @@ test.describe('match lobby', () => {
   test('two players in two browsers are paired through the hub', async ({ browser, standIn }) => {
     await standIn.control('complete-main-squads');
     await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 200 });
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (first, second) => {
       await openLobby(first, standIn);
       await openLobby(second, standIn);
       await startFullControlSearch(first);
@@ -112,17 +111,14 @@ test.describe('match lobby', () => {
       expect(games[0]).toBe(games[1]);
       const stops = (await hubTraffic(standIn)).filter((t) => t.name === 'StopSearch');
       expect(stops).toHaveLength(2);
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
 
   test('a friend picked from the friends list is invited and accepts: both are paired', async ({
     browser,
     standIn,
   }) => {
-    const [inviter, friend] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (inviter, friend) => {
       await openLobby(inviter, standIn, GOOGLE_PLAYER);
       await openLobby(friend, standIn, FACEBOOK_PLAYER);
       const invitation = await inviteFromFriendsList('lobby', inviter, friend, {
@@ -139,9 +135,7 @@ test.describe('match lobby', () => {
       expect(connected.map((t) => t.uniqueId).sort()).toEqual(
         [GOOGLE_PLAYER.uniqueId, FACEBOOK_PLAYER.uniqueId].sort(),
       );
-    } finally {
-      await Promise.all([inviter.context().close(), friend.context().close()]);
-    }
+    });
   });
 
   test('an invitation to a profile id nobody has is "Not found"', async ({ page, standIn }) => {

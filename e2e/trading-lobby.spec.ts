@@ -13,8 +13,8 @@ import {
   hubTraffic,
   inviteFromFriendsList,
   inviteNobody,
-  newPhone,
   searchText,
+  withTwoPhones,
   type HubTraffic,
 } from './support/lobby';
 import { alert } from './support/overlays';
@@ -29,8 +29,7 @@ test.describe('trading lobby', () => {
     standIn,
   }) => {
     await standIn.control('trading-hub', { searchDelayMs: 200 });
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (first, second) => {
       await openTrading(first, standIn, GOOGLE_PLAYER);
       await openTrading(second, standIn, FACEBOOK_PLAYER);
       for (const page of [first, second]) {
@@ -83,17 +82,14 @@ test.describe('trading lobby', () => {
       await alert(first, 'Leave trading?').getByRole('button', { name: 'Leave' }).click();
       await expect(first.locator('page-home')).toBeVisible();
       await expect(first.locator('page-trading')).toHaveCount(0);
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
 
   test('a friend picked from the friends list gets the invitation and connects', async ({
     browser,
     standIn,
   }) => {
-    const [inviter, friend] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (inviter, friend) => {
       await openTrading(inviter, standIn, GOOGLE_PLAYER);
       await openTrading(friend, standIn, FACEBOOK_PLAYER);
       // "DuelsRefreshed" makes the friend's lobby ask for its invitations.
@@ -111,9 +107,7 @@ test.describe('trading lobby', () => {
       await expect(friend.getByTestId('trading-partner-name')).toHaveText(GOOGLE_PLAYER.name);
       await expect(searchText(inviter)).toHaveCount(0);
       await expect(searchText(friend)).toHaveCount(0);
-    } finally {
-      await Promise.all([inviter.context().close(), friend.context().close()]);
-    }
+    });
   });
 
   test('an invitation to a profile id nobody has is "Not found" and clears the field', async ({
@@ -211,8 +205,7 @@ test.describe('trading lobby', () => {
     standIn,
   }) => {
     await standIn.control('trading-hub', { searchDelayMs: 200 });
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (first, second) => {
       await openTrading(first, standIn, GOOGLE_PLAYER);
       await openTrading(second, standIn, FACEBOOK_PLAYER);
       await first.getByTestId('trading-start').click();
@@ -223,8 +216,6 @@ test.describe('trading lobby', () => {
       await expect(first.getByTestId('header')).toBeVisible();
       await expect(first.locator('page-home')).toBeVisible();
       await expect(first.locator('page-trading')).toHaveCount(0);
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
 });

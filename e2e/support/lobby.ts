@@ -81,3 +81,16 @@ export async function inviteNobody(prefix: string, page: Page): Promise<void> {
   await notFound.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId(`${prefix}-friend-id`).locator('input')).toHaveValue('');
 }
+
+/** Runs `body` on two more phones, and closes both afterwards whatever happens. */
+export async function withTwoPhones(
+  browser: Browser,
+  body: (first: Page, second: Page) => Promise<void>,
+): Promise<void> {
+  const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
+  try {
+    await body(first, second);
+  } finally {
+    await Promise.all([first.context().close(), second.context().close()]);
+  }
+}
