@@ -24,14 +24,10 @@ import { PackService } from './pack.service';
   template: `
     <ion-content data-testid="open-currency-pack-modal">
       <currency-panel
+        [modal]="this"
         caption="Open pack for"
         [imageSrc]="packImageId | imageUrl: 'pack'"
         imageAlt="Pack"
-        [icon]="icon"
-        [currencyImageId]="currencyImageId"
-        [price]="currencyPrice"
-        [currencyName]="currencyName"
-        (cancelled)="closeModal()"
         (bought)="open()"
       />
     </ion-content>

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
+import type { CurrencyPurchaseModal } from './currency-purchase-modal';
 
 /**
  * The panel of a purchase for play points or market points: the caption,
@@ -18,19 +19,19 @@ import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
       <img class="pack-img" [src]="imageSrc()" [alt]="imageAlt()" />
       <div class="price-block" data-testid="currency-price">
         <img
-          [src]="icon() ?? (currencyImageId() | imageUrl: 'event-currency')"
+          [src]="modal().icon ?? (modal().currencyImageId | imageUrl: 'event-currency')"
           alt=""
           class="currency-icon"
         />
-        <span class="price">{{ price() | numberFormat }}</span>
-        <span class="word">{{ currencyName() }}</span>
+        <span class="price">{{ modal().currencyPrice | numberFormat }}</span>
+        <span class="word">{{ modal().currencyName }}</span>
       </div>
       <div class="buttons">
         <button
           type="button"
           class="transparent-btn"
           data-testid="currency-cancel"
-          (click)="cancelled.emit()"
+          (click)="modal().closeModal()"
         >
           Cancel
         </button>
@@ -46,12 +47,7 @@ export class CurrencyPanelComponent {
   readonly caption = input.required<string>();
   readonly imageSrc = input<string | undefined>();
   readonly imageAlt = input('');
-  /** The price's icon; null for the event currency's own picture. */
-  readonly icon = input<string | null>(null);
-  readonly currencyImageId = input<number | null | undefined>();
-  readonly price = input(0);
-  readonly currencyName = input('');
-
-  readonly cancelled = output();
+  /** The dialog whose price the panel shows, and which "Cancel" closes. */
+  readonly modal = input.required<CurrencyPurchaseModal>();
   readonly bought = output();
 }

@@ -19,14 +19,10 @@ import { PackService } from './pack.service';
     <ion-content data-testid="open-currency-pick-modal">
       @if (!processing) {
         <currency-panel
+          [modal]="this"
           caption="Open player pick for"
           [imageSrc]="playerPickImageId | imageUrl: 'player-pick'"
           imageAlt="Player pick"
-          [icon]="icon"
-          [currencyImageId]="currencyImageId"
-          [price]="currencyPrice"
-          [currencyName]="currencyName"
-          (cancelled)="closeModal()"
           (bought)="open()"
         />
       }
