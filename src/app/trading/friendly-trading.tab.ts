@@ -19,18 +19,7 @@ export function friendProfileId(value: unknown): number | null {
   selector: 'tab-friendly-trading',
   imports: [FriendInvitationsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ui-friend-invitations
-      testPrefix="trading"
-      [framedField]="true"
-      [invitations]="invitations()"
-      [friendId]="friendId()"
-      (friendIdChange)="friendId.set($event)"
-      (friends)="showFriendsList()"
-      (invite)="sendInvitation()"
-      (connect)="connectFriends($event)"
-    />
-  `,
+  template: ` <ui-friend-invitations [owner]="this" testPrefix="trading" [framedField]="true" /> `,
 })
 export class FriendlyTradingTab extends FriendInvitationsTab {
   protected override parseFriendId(value: string | number): number | null {

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  type Signal,
+  type WritableSignal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -12,10 +18,19 @@ export interface ShownInvitation {
   name: string;
 }
 
+/** The tab that does the work behind the taps. */
+export interface FriendInvitationsOwner {
+  readonly friendId: WritableSignal<string | number>;
+  readonly invitations: Signal<readonly ShownInvitation[]>;
+  showFriendsList(): void;
+  sendInvitation(): void;
+  connectFriends(invitation: ShownInvitation): void;
+}
+
 /**
  * The friendly tab of a lobby: "My friends", the friend's profile id field,
  * "Invite", and the invitations other players sent, each with "Connect".
- * It only shows and reports taps; the owning tab does the work. Test ids are
+ * It only shows; the owning tab does the work behind every tap. Test ids are
  * the `testPrefix` followed by the part's name.
  */
 @Component({
@@ -28,7 +43,7 @@ export interface ShownInvitation {
         expand="block"
         fill="outline"
         [attr.data-testid]="testPrefix() + '-my-friends'"
-        (click)="friends.emit()"
+        (click)="owner().showFriendsList()"
         >My friends</ion-button
       >
       <ion-input
@@ -39,30 +54,30 @@ export interface ShownInvitation {
         [attr.aria-label]="framedField() ? 'ProfileId of friend' : null"
         placeholder="Enter ProfileId of friend"
         [clearInput]="true"
-        [ngModel]="friendId()"
-        (ngModelChange)="friendId.set($event ?? '')"
+        [ngModel]="owner().friendId()"
+        (ngModelChange)="owner().friendId.set($event ?? '')"
       ></ion-input>
       <ion-button
         expand="block"
         color="success"
         [attr.data-testid]="testPrefix() + '-invite'"
-        (click)="invite.emit()"
+        (click)="owner().sendInvitation()"
         >Invite</ion-button
       >
       <h3>Your invitations:</h3>
-      @if (invitations().length === 0) {
+      @if (owner().invitations().length === 0) {
         <p class="no-invitations" [attr.data-testid]="testPrefix() + '-no-invitations'">
           You don't have any invitations at the moment
         </p>
       } @else {
         <ion-list>
-          @for (invitation of invitations(); track $index) {
+          @for (invitation of owner().invitations(); track $index) {
             <ion-item [attr.data-testid]="testPrefix() + '-invitation'">
               <ion-label>{{ invitation.name }}</ion-label>
               <ion-button
                 slot="end"
                 [attr.data-testid]="testPrefix() + '-connect'"
-                (click)="connect.emit(invitation)"
+                (click)="owner().connectFriends(invitation)"
                 >Connect</ion-button
               >
             </ion-item>
@@ -87,14 +102,9 @@ export interface ShownInvitation {
     }
   `,
 })
-export class FriendInvitationsComponent<T extends ShownInvitation = ShownInvitation> {
+export class FriendInvitationsComponent {
+  readonly owner = input.required<FriendInvitationsOwner>();
   readonly testPrefix = input.required<string>();
   /** A bordered field with a numeric keyboard and its own accessible name. */
   readonly framedField = input(false);
-  readonly invitations = input<T[]>([]);
-  readonly friendId = model<string | number>('');
-
-  readonly friends = output();
-  readonly invite = output();
-  readonly connect = output<T>();
 }

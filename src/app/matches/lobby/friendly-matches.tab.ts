@@ -11,17 +11,7 @@ import { FriendInvitationsTab } from '../friend-invitations-tab';
   selector: 'tab-friendly-matches',
   imports: [FriendInvitationsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ui-friend-invitations
-      testPrefix="lobby"
-      [invitations]="invitations()"
-      [friendId]="friendId()"
-      (friendIdChange)="friendId.set($event)"
-      (friends)="showFriendsList()"
-      (invite)="sendInvitation()"
-      (connect)="connectFriends($event)"
-    />
-  `,
+  template: ` <ui-friend-invitations [owner]="this" testPrefix="lobby" /> `,
 })
 export class FriendlyMatchesTab extends FriendInvitationsTab {
   /** Any number typed or picked; an empty field invites nobody. */
