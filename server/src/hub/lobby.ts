@@ -161,3 +161,16 @@ export function acceptedDuel(
   }
   return { player, invitation, inviter };
 }
+
+/** "GetInvitationDuels": the invitations waiting for the caller, sent as "SendInvitationDuels". */
+export function sendInvitationDuels(
+  client: HubClient,
+  uniqueId: unknown,
+  invitations: readonly Invitation[],
+  send: (client: HubClient, name: string, ...args: unknown[]) => void,
+): null {
+  const player = identify(client, uniqueId);
+  if (!player) throw new Error('Unknown player');
+  send(client, 'SendInvitationDuels', invitationsFor(invitations, player));
+  return null;
+}

@@ -13,7 +13,7 @@ import {
   duelParties,
   hubMessenger,
   identify,
-  invitationsFor,
+  sendInvitationDuels,
   uniqueIdOf,
   type HubTraffic,
   type Invitation,
@@ -283,10 +283,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
         },
         GetInvitationDuels: (client, uniqueId) => {
           log(client, 'in', 'GetInvitationDuels', [uniqueId]);
-          const player = identify(client, uniqueId);
-          if (!player) throw new Error('Unknown player');
-          send(client, 'SendInvitationDuels', invitationsFor(invitations, player));
-          return null;
+          return sendInvitationDuels(client, uniqueId, invitations, send);
         },
       },
     });

@@ -16,7 +16,7 @@ import {
   duelParties,
   hubMessenger,
   identify,
-  invitationsFor,
+  sendInvitationDuels,
   uniqueIdOf,
   type Invitation,
 } from './lobby';
@@ -293,10 +293,7 @@ export function registerTradingHub(router: Router, controls: Controls): void {
       },
       GetInvitationDuels: (client, uniqueId) => {
         log(client, 'in', 'GetInvitationDuels', [uniqueId]);
-        const player = identify(client, uniqueId);
-        if (!player) throw new Error('Unknown player');
-        send(client, 'SendInvitationDuels', invitationsFor(invitations, player));
-        return null;
+        return sendInvitationDuels(client, uniqueId, invitations, send);
       },
     },
   });
