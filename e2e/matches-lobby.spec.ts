@@ -1,4 +1,4 @@
-import { devices, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import {
   arriveHome,
@@ -10,18 +10,14 @@ import {
   type SignIn,
   type StandIn,
 } from './fixtures';
+import {
+  hubTraffic,
+  inviteFromFriendsList,
+  inviteNobody,
+  searchText,
+  withTwoPhones,
+} from './support/lobby';
 import { alert } from './support/overlays';
-
-interface HubTraffic {
-  path: string;
-  uniqueId?: string;
-  direction: 'in' | 'out';
-  name: string;
-  args: unknown[];
-}
-
-const hubTraffic = async (standIn: StandIn): Promise<HubTraffic[]> =>
-  (await standIn.control('hub-traffic')) as HubTraffic[];
 
 /** From the home screen to the lobby, through a squad's "Training Match". */
 async function openLobby(page: Page, standIn: StandIn, player?: SignIn): Promise<void> {
@@ -45,8 +41,6 @@ async function startFullControlSearch(page: Page): Promise<void> {
   await expect(page.getByText('Select match control')).toBeVisible();
   await page.getByTestId('mode-full').click();
 }
-
-const searchText = (page: Page) => page.getByTestId('search-text');
 
 test.describe('match lobby', () => {
   test('"Training Match" opens the lobby on its hub; a squad with a gap is not ready', async ({
@@ -102,8 +96,7 @@ test.describe('match lobby', () => {
   test('two players in two browsers are paired through the hub', async ({ browser, standIn }) => {
     await standIn.control('complete-main-squads');
     await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 200 });
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (first, second) => {
       await openLobby(first, standIn);
       await openLobby(second, standIn);
       await startFullControlSearch(first);
@@ -118,36 +111,20 @@ test.describe('match lobby', () => {
       expect(games[0]).toBe(games[1]);
       const stops = (await hubTraffic(standIn)).filter((t) => t.name === 'StopSearch');
       expect(stops).toHaveLength(2);
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
 
   test('a friend picked from the friends list is invited and accepts: both are paired', async ({
     browser,
     standIn,
   }) => {
-    const [inviter, friend] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (inviter, friend) => {
       await openLobby(inviter, standIn, GOOGLE_PLAYER);
       await openLobby(friend, standIn, FACEBOOK_PLAYER);
-      await friend.getByTestId('lobby-tab-friendly').click();
-      await expect(friend.getByTestId('lobby-no-invitations')).toBeVisible();
-
-      await inviter.getByTestId('lobby-tab-friendly').click();
-      await inviter.getByTestId('lobby-my-friends').click();
-      await inviter
-        .getByTestId('friends-modal-cell')
-        .filter({ hasText: FACEBOOK_PLAYER.name })
-        .click();
-      await expect(inviter.getByTestId('lobby-friend-id').locator('input')).toHaveValue(
-        String(FACEBOOK_PLAYER.profileId),
-      );
-      await inviter.getByTestId('lobby-invite').click();
-      await expect(searchText(inviter)).toHaveText('Waiting');
-
-      const invitation = friend.getByTestId('lobby-invitation');
-      await expect(invitation).toContainText(GOOGLE_PLAYER.name);
+      const invitation = await inviteFromFriendsList('lobby', inviter, friend, {
+        inviter: GOOGLE_PLAYER,
+        friend: FACEBOOK_PLAYER,
+      });
       await invitation.getByTestId('lobby-connect').click();
       await expect(searchText(inviter)).toHaveCount(0);
       await expect(searchText(friend)).toHaveCount(0);
@@ -158,23 +135,12 @@ test.describe('match lobby', () => {
       expect(connected.map((t) => t.uniqueId).sort()).toEqual(
         [GOOGLE_PLAYER.uniqueId, FACEBOOK_PLAYER.uniqueId].sort(),
       );
-    } finally {
-      await Promise.all([inviter.context().close(), friend.context().close()]);
-    }
+    });
   });
 
   test('an invitation to a profile id nobody has is "Not found"', async ({ page, standIn }) => {
     await openLobby(page, standIn);
-    await page.getByTestId('lobby-tab-friendly').click();
-    await page.getByTestId('lobby-invite').click();
-    await expect(searchText(page)).toHaveCount(0);
-    await page.getByTestId('lobby-friend-id').locator('input').fill('999999');
-    await page.getByTestId('lobby-invite').click();
-    const notFound = alert(page, 'Not found');
-    await expect(notFound).toContainText('User with ProfileId "999999" does not exist!');
-    await expect(searchText(page)).toHaveCount(0);
-    await notFound.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByTestId('lobby-friend-id').locator('input')).toHaveValue('');
+    await inviteNobody('lobby', page);
   });
 
   test('a hub dropped mid-search is shown, and the lobby can search again', async ({
@@ -199,11 +165,3 @@ test.describe('match lobby', () => {
     await expect(searchText(page)).toHaveText('Searching');
   });
 });
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-  });
-  return context.newPage();
-}

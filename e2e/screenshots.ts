@@ -284,6 +284,11 @@ const SCREENS: Record<string, Road> = {
     await page.getByTestId('goal-current').click();
     await expect(page.getByTestId('goal-member').first()).toBeVisible();
   },
+  'association-goal-menu': async (page, standIn) => {
+    await SCREENS['associations']?.(page, standIn);
+    await page.getByTestId('tile-goal').click();
+    await expect(page.getByTestId('goal-previous')).toBeVisible();
+  },
   'association-tournament': async (page, standIn) => {
     await SCREENS['associations']?.(page, standIn);
     await page.getByTestId('tile-tournament').click();

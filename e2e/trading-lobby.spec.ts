@@ -1,4 +1,3 @@
-import { devices, type Browser, type Page } from '@playwright/test';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import {
   arriveHome,
@@ -8,41 +7,21 @@ import {
   readEntry,
   requests,
   test,
-  type SignIn,
   type StandIn,
 } from './fixtures';
+import {
+  hubTraffic,
+  inviteFromFriendsList,
+  inviteNobody,
+  searchText,
+  withTwoPhones,
+  type HubTraffic,
+} from './support/lobby';
 import { alert } from './support/overlays';
+import { openTrading } from './support/trading';
 
-interface HubTraffic {
-  path: string;
-  uniqueId?: string;
-  direction: 'in' | 'out';
-  name: string;
-  args: unknown[];
-}
-
-const tradingTraffic = async (standIn: StandIn): Promise<HubTraffic[]> =>
-  ((await standIn.control('hub-traffic')) as HubTraffic[]).filter((t) => t.path === 'hub/trading');
-
-/** From the home screen through the play menu's "Trading" to the lobby, its hub started. */
-async function openTrading(page: Page, standIn: StandIn, player: SignIn): Promise<void> {
-  await arriveHome(page, standIn, player, { seasonId: 26 });
-  await passDailyGift(page);
-  await page.getByRole('button', { name: 'Trading' }).click();
-  await expect(page.getByTestId('trading-title')).toHaveText('TRADING');
-  await expect(page.getByTestId('trading-start')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-  });
-  return context.newPage();
-}
-
-const searchText = (page: Page) => page.getByTestId('search-text');
+const tradingTraffic = (standIn: StandIn): Promise<HubTraffic[]> =>
+  hubTraffic(standIn, 'hub/trading');
 
 test.describe('trading lobby', () => {
   test('two players searching in the same room reach the trading room, each facing the other', async ({
@@ -50,8 +29,7 @@ test.describe('trading lobby', () => {
     standIn,
   }) => {
     await standIn.control('trading-hub', { searchDelayMs: 200 });
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (first, second) => {
       await openTrading(first, standIn, GOOGLE_PLAYER);
       await openTrading(second, standIn, FACEBOOK_PLAYER);
       for (const page of [first, second]) {
@@ -104,37 +82,21 @@ test.describe('trading lobby', () => {
       await alert(first, 'Leave trading?').getByRole('button', { name: 'Leave' }).click();
       await expect(first.locator('page-home')).toBeVisible();
       await expect(first.locator('page-trading')).toHaveCount(0);
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
 
   test('a friend picked from the friends list gets the invitation and connects', async ({
     browser,
     standIn,
   }) => {
-    const [inviter, friend] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (inviter, friend) => {
       await openTrading(inviter, standIn, GOOGLE_PLAYER);
       await openTrading(friend, standIn, FACEBOOK_PLAYER);
-      await friend.getByTestId('trading-tab-friendly').click();
-      await expect(friend.getByTestId('trading-no-invitations')).toBeVisible();
-
-      await inviter.getByTestId('trading-tab-friendly').click();
-      await inviter.getByTestId('trading-my-friends').click();
-      await inviter
-        .getByTestId('friends-modal-cell')
-        .filter({ hasText: FACEBOOK_PLAYER.name })
-        .click();
-      await expect(inviter.getByTestId('trading-friend-id').locator('input')).toHaveValue(
-        String(FACEBOOK_PLAYER.profileId),
-      );
-      await inviter.getByTestId('trading-invite').click();
-      await expect(searchText(inviter)).toHaveText('Waiting');
-
       // "DuelsRefreshed" makes the friend's lobby ask for its invitations.
-      const invitation = friend.getByTestId('trading-invitation');
-      await expect(invitation).toContainText(GOOGLE_PLAYER.name);
+      const invitation = await inviteFromFriendsList('trading', inviter, friend, {
+        inviter: GOOGLE_PLAYER,
+        friend: FACEBOOK_PLAYER,
+      });
       const asked = (await tradingTraffic(standIn)).filter(
         (t) => t.name === 'GetInvitationDuels' && t.uniqueId === FACEBOOK_PLAYER.uniqueId,
       );
@@ -145,9 +107,7 @@ test.describe('trading lobby', () => {
       await expect(friend.getByTestId('trading-partner-name')).toHaveText(GOOGLE_PLAYER.name);
       await expect(searchText(inviter)).toHaveCount(0);
       await expect(searchText(friend)).toHaveCount(0);
-    } finally {
-      await Promise.all([inviter.context().close(), friend.context().close()]);
-    }
+    });
   });
 
   test('an invitation to a profile id nobody has is "Not found" and clears the field', async ({
@@ -155,16 +115,7 @@ test.describe('trading lobby', () => {
     standIn,
   }) => {
     await openTrading(page, standIn, GOOGLE_PLAYER);
-    await page.getByTestId('trading-tab-friendly').click();
-    await page.getByTestId('trading-invite').click();
-    await expect(searchText(page)).toHaveCount(0);
-    await page.getByTestId('trading-friend-id').locator('input').fill('999999');
-    await page.getByTestId('trading-invite').click();
-    const notFound = alert(page, 'Not found');
-    await expect(notFound).toContainText('User with ProfileId "999999" does not exist!');
-    await expect(searchText(page)).toHaveCount(0);
-    await notFound.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByTestId('trading-friend-id').locator('input')).toHaveValue('');
+    await inviteNobody('trading', page);
   });
 
   test('a guest gets the trading requirements and no lobby opens', async ({ page, standIn }) => {
@@ -254,8 +205,7 @@ test.describe('trading lobby', () => {
     standIn,
   }) => {
     await standIn.control('trading-hub', { searchDelayMs: 200 });
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (first, second) => {
       await openTrading(first, standIn, GOOGLE_PLAYER);
       await openTrading(second, standIn, FACEBOOK_PLAYER);
       await first.getByTestId('trading-start').click();
@@ -266,8 +216,6 @@ test.describe('trading lobby', () => {
       await expect(first.getByTestId('header')).toBeVisible();
       await expect(first.locator('page-home')).toBeVisible();
       await expect(first.locator('page-trading')).toHaveCount(0);
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
 });

@@ -1,14 +1,7 @@
-import { devices, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { arriveHome, expect, passDailyGift, type SignIn, type StandIn } from '../fixtures';
 
-/** A second phone: its own browser context at the phone's size. */
-export async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-  });
-  return context.newPage();
-}
+export { newPhone } from './lobby';
 
 /** From the home screen through the play menu's "Trading" to the lobby, its hub started. */
 export async function openTrading(page: Page, standIn: StandIn, player: SignIn): Promise<void> {

@@ -1,12 +1,26 @@
 import type { Controls } from '../control';
 import type { Router } from '../http';
-import { findPlayer, withPlayer, allPlayers, type Player } from '../players';
+import { findPlayer, withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
 import { onReset } from '../state';
 import { createOnlineGame, onlineView } from '../routes/games';
 import { weekendDenial } from '../routes/weekend-league';
 import { cupMatchSquad } from '../routes/drafts';
+import {
+  DenialQueue,
+  acceptedDuel,
+  addInvitation,
+  duelParties,
+  hubMessenger,
+  identify,
+  sendInvitationDuels,
+  uniqueIdOf,
+  type HubTraffic,
+  type Invitation,
+} from './lobby';
 import { registerHub, type HubClient, type HubHandle } from './signalr';
+
+export type { HubTraffic, QueuedDenial } from './lobby';
 
 /**
  * The matchmaking hubs: registration ("AddConnection"), the search loop
@@ -48,13 +62,6 @@ export interface MatchmakingSettings {
   aiAfterAttempts: number;
 }
 
-export interface QueuedDenial {
-  /** Only this player's registrations; any player's when absent. */
-  uniqueId?: string;
-  payload: Record<string, unknown>;
-  times: number;
-}
-
 export const matchmakingRuntime = {
   random: Math.random as () => number,
   now: Date.now as () => number,
@@ -66,21 +73,6 @@ export const defaultMatchmakingSettings = (): MatchmakingSettings => ({
   searchDelayMs: 2000,
   aiAfterAttempts: 3,
 });
-
-/** One traffic record of the hubs, for tests: what was sent to or called by whom. */
-export interface HubTraffic {
-  at: number;
-  path: string;
-  uniqueId?: string;
-  direction: 'in' | 'out';
-  name: string;
-  args: unknown[];
-}
-
-interface Invitation {
-  fromProfileId: number;
-  toProfileId: number;
-}
 
 /** Every hub's calls and messages (the trading hub's too), for the "hub-traffic" control. */
 let traffic: HubTraffic[] = [];
@@ -106,13 +98,13 @@ export function onlineHashAccepted(
 
 export function registerMatchmakingHubs(router: Router, controls: Controls): void {
   let settings = defaultMatchmakingSettings();
-  let denials: QueuedDenial[] = [];
+  const denials = new DenialQueue();
   let invitations: Invitation[] = [];
   const handles: HubHandle[] = [];
 
   onReset(() => {
     settings = defaultMatchmakingSettings();
-    denials = [];
+    denials.clear();
     traffic = [];
     invitations = [];
     hashes.clear();
@@ -134,65 +126,17 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     if (typeof body['aiAfterAttempts'] === 'number') {
       settings.aiAfterAttempts = body['aiAfterAttempts'];
     }
-    const deny = body['deny'];
-    if (deny && typeof deny === 'object') {
-      const d = deny as Record<string, unknown>;
-      const { uniqueId, times, ...payload } = d;
-      denials.push({
-        uniqueId: typeof uniqueId === 'string' ? uniqueId : undefined,
-        payload,
-        times: typeof times === 'number' ? times : 1,
-      });
-    }
+    denials.add(body['deny']);
     return { ok: true, settings };
   });
   controls.addCommand('hub-traffic', () => traffic);
 
-  const uniqueIdOf = (client: HubClient): string | undefined =>
-    typeof client.data['uniqueId'] === 'string' ? client.data['uniqueId'] : undefined;
-
-  function log(
-    client: HubClient,
-    direction: HubTraffic['direction'],
-    name: string,
-    args: unknown[],
-  ): void {
-    recordHubTraffic({
-      at: matchmakingRuntime.now(),
-      path: client.path,
-      uniqueId: uniqueIdOf(client),
-      direction,
-      name,
-      args,
-    });
-  }
-
-  function send(client: HubClient, name: string, ...args: unknown[]): void {
-    log(client, 'out', name, args);
-    client.send(name, ...args);
-  }
+  const { log, send } = hubMessenger(recordHubTraffic, () => matchmakingRuntime.now());
 
   const allClients = (): HubClient[] => handles.flatMap((h) => h.clients());
 
-  function identify(client: HubClient, uniqueId: unknown): Player | undefined {
-    const player = typeof uniqueId === 'string' ? findPlayer(uniqueId) : undefined;
-    if (player) client.data['uniqueId'] = player.uniqueId;
-    return player;
-  }
-
   const hashAccepted = (player: Player, hashOnline: unknown): boolean =>
     onlineHashAccepted(controls, player, hashOnline);
-
-  function takeDenial(player: Player): Record<string, unknown> | undefined {
-    const denial = denials.find(
-      (d) =>
-        d.times > 0 && (!d.uniqueId || d.uniqueId.toLowerCase() === player.uniqueId.toLowerCase()),
-    );
-    if (!denial) return undefined;
-    denial.times--;
-    denials = denials.filter((d) => d.times > 0);
-    return denial.payload;
-  }
 
   /** Sends both players "Connecting" and then their own view of a new match. */
   function pair(a: HubClient, b: HubClient): void {
@@ -214,15 +158,6 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
       send(a, 'Connected', onlineView(game, pa));
       send(b, 'Connected', onlineView(game, pb));
     });
-  }
-
-  function invitationsFor(player: Player): Array<{ profileId: number; name: string }> {
-    return invitations
-      .filter((i) => i.toProfileId === player.profileId)
-      .flatMap((i) => {
-        const from = allPlayers().find((p) => p.profileId === i.fromProfileId);
-        return from ? [{ profileId: from.profileId, name: from.name }] : [];
-      });
   }
 
   /** Each lobby that may hold the invitee (its own, or one not yet identified) refreshes. */
@@ -266,7 +201,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
             return false;
           }
           const queued =
-            takeDenial(player) ?? (path === WEEKEND_PATH ? weekendDenial(player) : undefined);
+            denials.take(player) ?? (path === WEEKEND_PATH ? weekendDenial(player) : undefined);
           if (queued) {
             send(client, 'ConnectionDenied', queued);
             return false;
@@ -321,41 +256,25 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
         },
         CreateDuel: (client, request) => {
           log(client, 'in', 'CreateDuel', [request]);
-          const r = (request ?? {}) as Record<string, unknown>;
-          const player = identify(client, r['uniqueId']);
-          if (!player) throw new Error('Unknown player');
-          const friend = allPlayers().find((p) => p.profileId === Number(r['duelId']));
-          if (!friend || friend.profileId === player.profileId) {
-            setImmediate(() => send(client, 'OpponentNotFound'));
-            return true;
-          }
-          invitations = invitations.filter(
-            (i) => !(i.fromProfileId === player.profileId && i.toProfileId === friend.profileId),
-          );
-          invitations.push({ fromProfileId: player.profileId, toProfileId: friend.profileId });
+          const parties = duelParties(client, (request ?? {}) as Record<string, unknown>, send);
+          if (!parties) return true;
+          const { player, friend } = parties;
+          invitations = addInvitation(invitations, player, friend);
           client.data['waitingFor'] = friend.profileId;
           refreshDuels(friend.profileId);
           return true;
         },
         ConnectDuel: (client, request) => {
           log(client, 'in', 'ConnectDuel', [request]);
-          const r = (request ?? {}) as Record<string, unknown>;
-          const player = identify(client, r['uniqueId']);
-          if (!player) throw new Error('Unknown player');
-          const inviterId = Number(r['duelId']);
-          const invitation = invitations.find(
-            (i) => i.fromProfileId === inviterId && i.toProfileId === player.profileId,
+          const duel = acceptedDuel(
+            client,
+            (request ?? {}) as Record<string, unknown>,
+            invitations,
+            allClients().filter((c) => c.path === DUEL_PATH),
+            send,
           );
-          const inviter = allClients().find(
-            (c) =>
-              c.path === DUEL_PATH &&
-              c.data['waitingFor'] === player.profileId &&
-              findPlayer(uniqueIdOf(c))?.profileId === inviterId,
-          );
-          if (!invitation || !inviter) {
-            setImmediate(() => send(client, 'OpponentNotFound'));
-            return null;
-          }
+          if (!duel) return null;
+          const { player, invitation, inviter } = duel;
           invitations = invitations.filter((i) => i !== invitation);
           inviter.data['waitingFor'] = undefined;
           pair(inviter, client);
@@ -364,10 +283,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
         },
         GetInvitationDuels: (client, uniqueId) => {
           log(client, 'in', 'GetInvitationDuels', [uniqueId]);
-          const player = identify(client, uniqueId);
-          if (!player) throw new Error('Unknown player');
-          send(client, 'SendInvitationDuels', invitationsFor(player));
-          return null;
+          return sendInvitationDuels(client, uniqueId, invitations, send);
         },
       },
     });

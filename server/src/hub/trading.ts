@@ -1,6 +1,6 @@
 import type { Controls } from '../control';
 import type { Router } from '../http';
-import { allPlayers, findPlayer, type Player } from '../players';
+import { findPlayer, type Player } from '../players';
 import { cardAccess } from '../routes/cards';
 import { onReset } from '../state';
 import { tradeRecords } from '../trading-history';
@@ -9,6 +9,17 @@ import {
   RANDOM_TRADING_LEVEL,
   TRADING_COINS_LIMIT,
 } from '../../fixtures/trading';
+import {
+  DenialQueue,
+  acceptedDuel,
+  addInvitation,
+  duelParties,
+  hubMessenger,
+  identify,
+  sendInvitationDuels,
+  uniqueIdOf,
+  type Invitation,
+} from './lobby';
 import {
   matchmakingRuntime,
   onlineHashAccepted,
@@ -48,11 +59,6 @@ export interface TradingHubSettings {
 
 const defaults = (): TradingHubSettings => ({ searchDelayMs: 1000 });
 
-interface Invitation {
-  fromProfileId: number;
-  toProfileId: number;
-}
-
 interface Registration {
   baseMessage: string;
   wishlist: number[];
@@ -73,68 +79,27 @@ export function parseWishlist(text: unknown): number[] {
 export function registerTradingHub(router: Router, controls: Controls): void {
   let settings = defaults();
   let invitations: Invitation[] = [];
-  let denials: Array<{ uniqueId?: string; payload: Record<string, unknown>; times: number }> = [];
+  const denials = new DenialQueue();
   let tradingId = 0;
 
   onReset(() => {
     settings = defaults();
     invitations = [];
-    denials = [];
+    denials.clear();
     tradingId = 0;
   });
 
   controls.addCommand('trading-hub', (body) => {
     if (typeof body['searchDelayMs'] === 'number') settings.searchDelayMs = body['searchDelayMs'];
-    const deny = body['deny'];
-    if (deny && typeof deny === 'object') {
-      const { uniqueId, times, ...payload } = deny as Record<string, unknown>;
-      denials.push({
-        uniqueId: typeof uniqueId === 'string' ? uniqueId : undefined,
-        payload,
-        times: typeof times === 'number' ? times : 1,
-      });
-    }
+    denials.add(body['deny']);
     return { ok: true, settings };
   });
 
-  const uniqueIdOf = (client: HubClient): string | undefined =>
-    typeof client.data['uniqueId'] === 'string' ? client.data['uniqueId'] : undefined;
   const playerOf = (client: HubClient): Player | undefined => findPlayer(uniqueIdOf(client));
   const registration = (client: HubClient): Registration | undefined =>
     client.data['registration'] as Registration | undefined;
 
-  function log(client: HubClient, direction: 'in' | 'out', name: string, args: unknown[]): void {
-    recordHubTraffic({
-      at: matchmakingRuntime.now(),
-      path: client.path,
-      uniqueId: uniqueIdOf(client),
-      direction,
-      name,
-      args,
-    });
-  }
-
-  function send(client: HubClient, name: string, ...args: unknown[]): void {
-    log(client, 'out', name, args);
-    client.send(name, ...args);
-  }
-
-  function identify(client: HubClient, uniqueId: unknown): Player | undefined {
-    const player = typeof uniqueId === 'string' ? findPlayer(uniqueId) : undefined;
-    if (player) client.data['uniqueId'] = player.uniqueId;
-    return player;
-  }
-
-  function takeDenial(player: Player): Record<string, unknown> | undefined {
-    const denial = denials.find(
-      (d) =>
-        d.times > 0 && (!d.uniqueId || d.uniqueId.toLowerCase() === player.uniqueId.toLowerCase()),
-    );
-    if (!denial) return undefined;
-    denial.times--;
-    denials = denials.filter((d) => d.times > 0);
-    return denial.payload;
-  }
+  const { log, send } = hubMessenger(recordHubTraffic, () => matchmakingRuntime.now());
 
   /** One player's wish list as the other sees it: each card with the other's spare copies. */
   function wishlistFor(wanted: number[], viewer: Player): unknown[] {
@@ -185,15 +150,6 @@ export function registerTradingHub(router: Router, controls: Controls): void {
       send(a, 'Connected', start);
       send(b, 'Connected', start);
     });
-  }
-
-  function invitationsFor(player: Player): Array<{ profileId: number; name: string }> {
-    return invitations
-      .filter((i) => i.toProfileId === player.profileId)
-      .flatMap((i) => {
-        const from = allPlayers().find((p) => p.profileId === i.fromProfileId);
-        return from ? [{ profileId: from.profileId, name: from.name }] : [];
-      });
   }
 
   function refreshDuels(profileId: number): void {
@@ -248,7 +204,7 @@ export function registerTradingHub(router: Router, controls: Controls): void {
           send(client, 'ConnectionExists');
           return false;
         }
-        const queued = takeDenial(player);
+        const queued = denials.take(player);
         if (queued) {
           send(client, 'ConnectionDenied', queued);
           return false;
@@ -306,13 +262,9 @@ export function registerTradingHub(router: Router, controls: Controls): void {
       CreateDuel: (client, request) => {
         log(client, 'in', 'CreateDuel', [request]);
         const r = (request ?? {}) as Record<string, unknown>;
-        const player = identify(client, r['uniqueId']);
-        if (!player) throw new Error('Unknown player');
-        const friend = allPlayers().find((p) => p.profileId === Number(r['duelId']));
-        if (!friend || friend.profileId === player.profileId) {
-          setImmediate(() => send(client, 'OpponentNotFound'));
-          return true;
-        }
+        const parties = duelParties(client, r, send);
+        if (!parties) return true;
+        const { player, friend } = parties;
         if (player.level < FRIENDLY_TRADING_LEVEL) {
           setImmediate(() =>
             send(client, 'ConnectionDenied', {
@@ -321,10 +273,7 @@ export function registerTradingHub(router: Router, controls: Controls): void {
           );
           return true;
         }
-        invitations = invitations.filter(
-          (i) => !(i.fromProfileId === player.profileId && i.toProfileId === friend.profileId),
-        );
-        invitations.push({ fromProfileId: player.profileId, toProfileId: friend.profileId });
+        invitations = addInvitation(invitations, player, friend);
         client.data['waitingFor'] = friend.profileId;
         client.data['registration'] = duelConfig(r);
         refreshDuels(friend.profileId);
@@ -333,34 +282,18 @@ export function registerTradingHub(router: Router, controls: Controls): void {
       ConnectDuel: (client, request) => {
         log(client, 'in', 'ConnectDuel', [request]);
         const r = (request ?? {}) as Record<string, unknown>;
-        const player = identify(client, r['uniqueId']);
-        if (!player) throw new Error('Unknown player');
-        const inviterId = Number(r['duelId']);
-        const invitation = invitations.find(
-          (i) => i.fromProfileId === inviterId && i.toProfileId === player.profileId,
-        );
-        const inviter = handle
-          .clients()
-          .find(
-            (c) =>
-              c.data['waitingFor'] === player.profileId && playerOf(c)?.profileId === inviterId,
-          );
-        if (!invitation || !inviter) {
-          setImmediate(() => send(client, 'OpponentNotFound'));
-          return null;
-        }
+        const duel = acceptedDuel(client, r, invitations, handle.clients(), send);
+        if (!duel) return null;
+        const { player, invitation, inviter } = duel;
         invitations = invitations.filter((i) => i !== invitation);
         client.data['registration'] = duelConfig(r);
-        pair(inviter, client, inviterId);
+        pair(inviter, client, invitation.fromProfileId);
         refreshDuels(player.profileId);
         return null;
       },
       GetInvitationDuels: (client, uniqueId) => {
         log(client, 'in', 'GetInvitationDuels', [uniqueId]);
-        const player = identify(client, uniqueId);
-        if (!player) throw new Error('Unknown player');
-        send(client, 'SendInvitationDuels', invitationsFor(player));
-        return null;
+        return sendInvitationDuels(client, uniqueId, invitations, send);
       },
     },
   });

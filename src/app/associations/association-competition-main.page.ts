@@ -6,21 +6,13 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertColors } from '../core/constants';
 import { DraftType } from '../core/enums';
 import { NavService } from '../core/nav.service';
 import { StorageKeys } from '../core/storage-keys';
 import { DraftService } from '../drafts/draft.service';
 import { TutorialKey } from '../core/tutorial-key';
-import { HeaderComponent } from '../ui/header.component';
 import type { AssociationTournamentDetails } from './association.models';
 import {
   competitionMenu,
@@ -29,41 +21,20 @@ import {
   type TournamentOutcome,
 } from './association-rules';
 import { AssociationService } from './association.service';
+import { AssociationMenuFrameComponent } from './association-menu-frame.component';
 import { AssociationMenuPage } from './association-menu-page';
 
 /** The tournament menu: the association draft, the current and the previous tournament. */
 @Component({
   selector: 'association-competition-main',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-  ],
+  imports: [AssociationMenuFrameComponent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>ASSOCIATION TOURNAMENT</ion-title>
-        <ion-buttons slot="end">
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="menu" data-testid="association-competition-main">
+    <association-menu-frame
+      [screen]="this"
+      heading="ASSOCIATION TOURNAMENT"
+      testId="association-competition-main"
+    >
       @if (menuState().buildDraft && draftAvailable) {
         <ion-button expand="block" data-testid="competition-draft" (click)="buildDraft()"
           >Build Draft</ion-button
@@ -86,17 +57,9 @@ import { AssociationMenuPage } from './association-menu-page';
       @if (menuState().label; as label) {
         <p class="label" data-testid="competition-label">{{ label }}</p>
       }
-    </ion-content>
+    </association-menu-frame>
   `,
-  styles: `
-    .menu::part(scroll) {
-      padding: 12px;
-    }
-    .label {
-      text-align: center;
-      color: #ddd;
-    }
-  `,
+  styleUrl: './association-menu.scss',
 })
 export class AssociationCompetitionMainPage extends AssociationMenuPage implements OnInit {
   private readonly associationService = inject(AssociationService);

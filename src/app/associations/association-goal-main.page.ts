@@ -1,52 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertColors } from '../core/constants';
 import { TutorialKey } from '../core/tutorial-key';
-import { HeaderComponent } from '../ui/header.component';
 import type { AssociationGoalDetails } from './association.models';
 import { AssociationService } from './association.service';
+import { AssociationMenuFrameComponent } from './association-menu-frame.component';
 import { AssociationMenuPage } from './association-menu-page';
 
 /** The goal menu: the current goal while one runs, and the previous one. */
 @Component({
   selector: 'association-goal-main',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-  ],
+  imports: [AssociationMenuFrameComponent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>ASSOCIATION GOAL</ion-title>
-        <ion-buttons slot="end">
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="menu" data-testid="association-goal-main">
+    <association-menu-frame
+      [screen]="this"
+      heading="ASSOCIATION GOAL"
+      testId="association-goal-main"
+    >
       @if (isGoalActive()) {
         <ion-button expand="block" data-testid="goal-current" (click)="openCurrentGoal()"
           >Current Goal</ion-button
@@ -58,17 +29,9 @@ import { AssociationMenuPage } from './association-menu-page';
       @if (!isGoalActive()) {
         <p class="label" data-testid="goal-not-active">Goal is not active</p>
       }
-    </ion-content>
+    </association-menu-frame>
   `,
-  styles: `
-    .menu::part(scroll) {
-      padding: 12px;
-    }
-    .label {
-      text-align: center;
-      color: #ddd;
-    }
-  `,
+  styleUrl: './association-menu.scss',
 })
 export class AssociationGoalMainPage extends AssociationMenuPage implements OnInit {
   private readonly associationService = inject(AssociationService);

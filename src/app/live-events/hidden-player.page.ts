@@ -1,18 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal, type OnDestroy } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
-import { HeaderComponent } from '../ui/header.component';
 import type { HiddenPlayerResult, HintRecord } from './live-event.service';
+import { MiniGameFrameComponent } from './mini-game-frame.component';
 import { MiniGameScreen } from './mini-game-screen';
 import { guessOutcome, nextGuessNumber, searchStep, showsNoData } from './mini-game-rules';
 
@@ -24,161 +14,126 @@ import { guessOutcome, nextGuessNumber, searchStep, showsNoData } from './mini-g
  */
 @Component({
   selector: 'page-hidden-player',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    ImageUrlPipe,
-  ],
+  imports: [MiniGameFrameComponent, ImageUrlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './mini-games.scss',
   template: `
-    <app-header></app-header>
-    <ion-header [class]="cssClass">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Back" data-testid="game-back" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>HIDDEN PLAYER</ion-title>
-        @if (showsClock()) {
-          <span slot="end" class="game-clock" data-testid="game-clock">{{ clock() }}</span>
+    <mini-game-frame
+      [screen]="this"
+      heading="HIDDEN PLAYER"
+      testId="page-hidden-player"
+      (startPressed)="start()"
+    >
+      <section rules class="how-to-play" data-testid="game-rules">
+        <h3>How to play</h3>
+        <ul>
+          <li>Try to guess the football player within limited guesses.</li>
+          <li>
+            After each guess, feedback will be revealed, showing how close your guess is to the
+            secret player in a number of categories.
+          </li>
+          <li>Note: Icons and Heroes are not included in this game.</li>
+          <li>Example guess: <b>DORVAN</b></li>
+        </ul>
+        <div class="circles">
+          <figure>
+            <span class="circle correct"
+              ><img src="assets/images/hidden-player-nation.png" alt=""
+            /></span>
+            NATION
+          </figure>
+          <figure>
+            <span class="circle"><img src="assets/images/hidden-player-league.png" alt="" /></span>
+            LEAGUE
+          </figure>
+          <figure>
+            <span class="circle"><img src="assets/images/hidden-player-team.png" alt="" /></span>
+            TEAM
+          </figure>
+          <figure>
+            <span class="circle correct">FW</span>
+            POSITION
+          </figure>
+        </div>
+        <p class="note">
+          This means that the secret player is from France, does not play in the La Liga and does
+          not play for Real Madrid. However, the player is a forward.
+        </p>
+      </section>
+      <div class="search">
+        <input
+          type="search"
+          data-testid="hidden-search"
+          [attr.aria-label]="placeholder()"
+          [placeholder]="placeholder()"
+          [value]="playerName()"
+          (input)="onSearchInput($event)"
+        />
+        @if (playerName()) {
+          <button type="button" class="clear" data-testid="hidden-search-clear" (click)="clear()">
+            Clear
+          </button>
         }
-      </ion-toolbar>
-    </ion-header>
-    <ion-content [class]="cssClass + ' ad-content'" data-testid="page-hidden-player">
-      @if (!isStarted()) {
-        <section class="how-to-play" data-testid="game-rules">
-          <h3>How to play</h3>
-          <ul>
-            <li>Try to guess the football player within limited guesses.</li>
-            <li>
-              After each guess, feedback will be revealed, showing how close your guess is to the
-              secret player in a number of categories.
-            </li>
-            <li>Note: Icons and Heroes are not included in this game.</li>
-            <li>Example guess: <b>DORVAN</b></li>
-          </ul>
-          <div class="circles">
-            <figure>
-              <span class="circle correct"
-                ><img src="assets/images/hidden-player-nation.png" alt=""
-              /></span>
-              NATION
-            </figure>
-            <figure>
-              <span class="circle"
-                ><img src="assets/images/hidden-player-league.png" alt=""
-              /></span>
-              LEAGUE
-            </figure>
-            <figure>
-              <span class="circle"><img src="assets/images/hidden-player-team.png" alt="" /></span>
-              TEAM
-            </figure>
-            <figure>
-              <span class="circle correct">FW</span>
-              POSITION
-            </figure>
-          </div>
-          <p class="note">
-            This means that the secret player is from France, does not play in the La Liga and does
-            not play for Real Madrid. However, the player is a forward.
-          </p>
-        </section>
-      } @else {
-        <div class="search">
-          <input
-            type="search"
-            data-testid="hidden-search"
-            [attr.aria-label]="placeholder()"
-            [placeholder]="placeholder()"
-            [value]="playerName()"
-            (input)="onSearchInput($event)"
-          />
-          @if (playerName()) {
-            <button type="button" class="clear" data-testid="hidden-search-clear" (click)="clear()">
-              Clear
+      </div>
+      @if (foundPlayers().length) {
+        <div class="results" data-testid="hidden-results">
+          @for (player of foundPlayers(); track $index) {
+            <button
+              type="button"
+              class="result"
+              data-testid="hidden-result"
+              (click)="selectPlayer(player)"
+            >
+              <span class="side">
+                {{ player.linePosition }}
+                @if (player.teamImageId) {
+                  <img [src]="player.teamImageId | imageUrl: 'team'" alt="" />
+                }
+              </span>
+              <img class="face" [src]="player.imageId ?? 0 | imageUrl: 'player'" alt="" />
+              <span class="name">{{ player.name }}</span>
             </button>
           }
         </div>
-        @if (foundPlayers().length) {
-          <div class="results" data-testid="hidden-results">
-            @for (player of foundPlayers(); track $index) {
-              <button
-                type="button"
-                class="result"
-                data-testid="hidden-result"
-                (click)="selectPlayer(player)"
-              >
-                <span class="side">
-                  {{ player.linePosition }}
-                  @if (player.teamImageId) {
-                    <img [src]="player.teamImageId | imageUrl: 'team'" alt="" />
-                  }
-                </span>
-                <img class="face" [src]="player.imageId ?? 0 | imageUrl: 'player'" alt="" />
-                <span class="name">{{ player.name }}</span>
-              </button>
-            }
-          </div>
-        } @else if (noData()) {
-          <div class="no-data" data-testid="hidden-no-data">NO DATA</div>
-        }
-        @if (hintsHistory().length) {
-          <section class="hints" data-testid="hidden-hints">
-            @for (hint of hintsHistory(); track $index; let i = $index) {
-              <div class="hint" data-testid="hidden-hint">
-                <h4>
-                  <span>Guess {{ hintsHistory().length - i }}:</span>
-                  <span class="hint-name"> {{ hint.name }}</span>
-                </h4>
-                <div class="circles">
-                  <span
-                    class="circle"
-                    [class.correct]="!!hint.nation?.correct"
-                    data-testid="hint-nation"
-                    ><img [src]="hint.nation?.imageId ?? 0 | imageUrl: 'nation'" alt="Nation"
-                  /></span>
-                  <span
-                    class="circle"
-                    [class.correct]="!!hint.league?.correct"
-                    data-testid="hint-league"
-                    ><img [src]="hint.league?.imageId ?? 0 | imageUrl: 'league'" alt="League"
-                  /></span>
-                  <span
-                    class="circle"
-                    [class.correct]="!!hint.team?.correct"
-                    data-testid="hint-team"
-                    ><img [src]="hint.team?.imageId ?? 0 | imageUrl: 'team'" alt="Club"
-                  /></span>
-                  <span
-                    class="circle"
-                    [class.correct]="!!hint.position?.correct"
-                    data-testid="hint-position"
-                    >{{ hint.position?.text }}</span
-                  >
-                </div>
+      } @else if (noData()) {
+        <div class="no-data" data-testid="hidden-no-data">NO DATA</div>
+      }
+      @if (hintsHistory().length) {
+        <section class="hints" data-testid="hidden-hints">
+          @for (hint of hintsHistory(); track $index; let i = $index) {
+            <div class="hint" data-testid="hidden-hint">
+              <h4>
+                <span>Guess {{ hintsHistory().length - i }}:</span>
+                <span class="hint-name"> {{ hint.name }}</span>
+              </h4>
+              <div class="circles">
+                <span
+                  class="circle"
+                  [class.correct]="!!hint.nation?.correct"
+                  data-testid="hint-nation"
+                  ><img [src]="hint.nation?.imageId ?? 0 | imageUrl: 'nation'" alt="Nation"
+                /></span>
+                <span
+                  class="circle"
+                  [class.correct]="!!hint.league?.correct"
+                  data-testid="hint-league"
+                  ><img [src]="hint.league?.imageId ?? 0 | imageUrl: 'league'" alt="League"
+                /></span>
+                <span class="circle" [class.correct]="!!hint.team?.correct" data-testid="hint-team"
+                  ><img [src]="hint.team?.imageId ?? 0 | imageUrl: 'team'" alt="Club"
+                /></span>
+                <span
+                  class="circle"
+                  [class.correct]="!!hint.position?.correct"
+                  data-testid="hint-position"
+                  >{{ hint.position?.text }}</span
+                >
               </div>
-            }
-          </section>
-        }
+            </div>
+          }
+        </section>
       }
-    </ion-content>
-    <ion-footer [class]="cssClass + ' ad-footer'">
-      @if (!isStarted()) {
-        <button type="button" class="game-btn start-btn" data-testid="game-start" (click)="start()">
-          Start
-        </button>
-      }
-    </ion-footer>
+    </mini-game-frame>
   `,
 })
 export class HiddenPlayerPage extends MiniGameScreen implements OnDestroy {
@@ -192,11 +147,6 @@ export class HiddenPlayerPage extends MiniGameScreen implements OnDestroy {
   readonly hintsHistory = signal<HintRecord[]>([]);
 
   private search: Subscription | null = null;
-
-  constructor() {
-    super();
-    addIcons({ arrowBack });
-  }
 
   override ngOnDestroy(): void {
     this.search?.unsubscribe();

@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { HeaderComponent } from '../ui/header.component';
 import type { KickWordReply } from './live-event.service';
+import { MiniGameFrameComponent } from './mini-game-frame.component';
 import { MiniGameScreen } from './mini-game-screen';
 import {
   KEYBOARD_ROWS,
@@ -57,74 +47,46 @@ const EXAMPLES: ExampleRow[] = [
  */
 @Component({
   selector: 'page-kick-word',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-  ],
+  imports: [MiniGameFrameComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './mini-games.scss',
   template: `
-    <app-header></app-header>
-    <ion-header [class]="cssClass">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Back" data-testid="game-back" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>KICK WORD</ion-title>
-        @if (showsClock()) {
-          <span slot="end" class="game-clock" data-testid="game-clock">{{ clock() }}</span>
+    <mini-game-frame
+      [screen]="this"
+      heading="KICK WORD"
+      testId="page-kick-word"
+      (startPressed)="start()"
+    >
+      <section rules class="how-to-play" data-testid="game-rules">
+        <h3>How to play</h3>
+        <p>
+          Try to identify the football player name within a limited number of attempts. After each
+          guess, the tile colors will change to indicate how close your answer is to the correct
+          player.
+        </p>
+        @for (example of examples; track example.caption) {
+          <div class="word-row example">
+            @for (letter of example.letters; track $index) {
+              <span class="cell" [class]="$index === example.marked ? example.state : ''">{{
+                letter
+              }}</span>
+            }
+          </div>
+          <p class="caption">{{ example.caption }}</p>
         }
-      </ion-toolbar>
-    </ion-header>
-    <ion-content [class]="cssClass + ' ad-content'" data-testid="page-kick-word">
-      @if (!isStarted()) {
-        <section class="how-to-play" data-testid="game-rules">
-          <h3>How to play</h3>
-          <p>
-            Try to identify the football player name within a limited number of attempts. After each
-            guess, the tile colors will change to indicate how close your answer is to the correct
-            player.
-          </p>
-          @for (example of examples; track example.caption) {
-            <div class="word-row example">
-              @for (letter of example.letters; track $index) {
-                <span class="cell" [class]="$index === example.marked ? example.state : ''">{{
-                  letter
-                }}</span>
-              }
-            </div>
-            <p class="caption">{{ example.caption }}</p>
-          }
-        </section>
-      } @else {
-        <section class="word-board" data-testid="kick-board">
-          @for (row of board(); track $index; let r = $index) {
-            <div class="word-row" [attr.data-testid]="'kick-row-' + r">
-              @for (cell of row; track $index) {
-                <span class="cell" [class]="cellClass(cell)" data-testid="kick-cell">{{
-                  cell.letter
-                }}</span>
-              }
-            </div>
-          }
-        </section>
-      }
-    </ion-content>
-    <ion-footer [class]="cssClass + ' ad-footer'">
-      @if (!isStarted()) {
-        <button type="button" class="game-btn start-btn" data-testid="game-start" (click)="start()">
-          Start
-        </button>
-      } @else {
+      </section>
+      <section class="word-board" data-testid="kick-board">
+        @for (row of board(); track $index; let r = $index) {
+          <div class="word-row" [attr.data-testid]="'kick-row-' + r">
+            @for (cell of row; track $index) {
+              <span class="cell" [class]="cellClass(cell)" data-testid="kick-cell">{{
+                cell.letter
+              }}</span>
+            }
+          </div>
+        }
+      </section>
+      <ng-container ngProjectAs="[controls]">
         <div class="keyboard" data-testid="kick-keyboard">
           @for (key of rows.top; track key) {
             <button type="button" class="key" [class]="keyClass(key)" (click)="pressLetter(key)">
@@ -148,8 +110,8 @@ const EXAMPLES: ExampleRow[] = [
           }
           <button type="button" class="key function-key" (click)="pressEnter()">Enter</button>
         </div>
-      }
-    </ion-footer>
+      </ng-container>
+    </mini-game-frame>
   `,
 })
 export class KickWordPage extends MiniGameScreen {
@@ -164,11 +126,6 @@ export class KickWordPage extends MiniGameScreen {
   currentCharacter = 0;
   readonly board = signal<BoardCell[][]>([]);
   readonly keyStates = signal<Record<string, KeyState>>({});
-
-  constructor() {
-    super();
-    addIcons({ arrowBack });
-  }
 
   start(): void {
     this.startGame(this.liveEvents.startKickWord(this.liveEventId, this.game.id), (answer) => {

@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
-import { HeaderComponent } from '../ui/header.component';
+import { MiniGameFrameComponent } from './mini-game-frame.component';
 import { MiniGameScreen } from './mini-game-screen';
 import {
   combinationKey,
@@ -31,96 +21,65 @@ import {
  */
 @Component({
   selector: 'page-player-links',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    ImageUrlPipe,
-  ],
+  imports: [MiniGameFrameComponent, ImageUrlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './mini-games.scss',
   template: `
-    <app-header></app-header>
-    <ion-header [class]="cssClass">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Back" data-testid="game-back" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>PLAYER LINKS</ion-title>
-        @if (showsClock()) {
-          <span slot="end" class="game-clock" data-testid="game-clock">{{ clock() }}</span>
-        }
-      </ion-toolbar>
-    </ion-header>
-    <ion-content [class]="cssClass + ' ad-content'" data-testid="page-player-links">
-      @if (!isStarted()) {
-        <section class="how-to-play" data-testid="game-rules">
-          <h3>How to play</h3>
-          <ul>
-            <li>
-              Player Links is a game to find links of 4 players that share something in common.
-            </li>
-            <li>Select 4 players and press 'Submit' to check if you are correct.</li>
-            <li>Find all 4 links without using all of your attempts!</li>
-          </ul>
-          <p><b>Links Examples:</b></p>
-          <ul>
-            <li>FROM CHELSEA</li>
-            <li>FROM SERIEA AND BRAZIL</li>
-            <li>ARE ICONS</li>
-            <li>ARE HEROES FROM ENGLAND</li>
-          </ul>
-          <p class="note"><b>Player Links will never be based upon player positions.</b></p>
-          <p class="note">
-            Watch out for players that seem to belong to multiple categories, there is only 1
-            acceptable solution.
-          </p>
-        </section>
-      } @else {
-        <p class="attempts" data-testid="links-attempts">
-          Attempts left: {{ attemptsCount - currentAttempt() }}
+    <mini-game-frame
+      [screen]="this"
+      heading="PLAYER LINKS"
+      testId="page-player-links"
+      (startPressed)="start()"
+    >
+      <section rules class="how-to-play" data-testid="game-rules">
+        <h3>How to play</h3>
+        <ul>
+          <li>Player Links is a game to find links of 4 players that share something in common.</li>
+          <li>Select 4 players and press 'Submit' to check if you are correct.</li>
+          <li>Find all 4 links without using all of your attempts!</li>
+        </ul>
+        <p><b>Links Examples:</b></p>
+        <ul>
+          <li>FROM CHELSEA</li>
+          <li>FROM SERIEA AND BRAZIL</li>
+          <li>ARE ICONS</li>
+          <li>ARE HEROES FROM ENGLAND</li>
+        </ul>
+        <p class="note"><b>Player Links will never be based upon player positions.</b></p>
+        <p class="note">
+          Watch out for players that seem to belong to multiple categories, there is only 1
+          acceptable solution.
         </p>
-        <div class="links-board" data-testid="links-board">
-          @for (row of gameBoard(); track r; let r = $index) {
-            @for (card of row; track c; let c = $index) {
-              @if (card) {
-                <button
-                  type="button"
-                  class="link-tile"
-                  [class.selected]="isPlayerSelected(r, c)"
-                  [attr.aria-pressed]="isPlayerSelected(r, c)"
-                  [attr.data-card-id]="card.id"
-                  data-testid="links-card"
-                  (click)="togglePlayerSelection(r, c)"
-                >
-                  @if (card.imageId) {
-                    <img [src]="card.imageId | imageUrl: 'player'" alt="" />
-                  }
-                  <span class="tile-name">{{ card.name }}</span>
-                  <span class="tile-position">{{ card.position }}</span>
-                </button>
-              } @else {
-                <div class="link-tile blank" data-testid="links-blank"></div>
-              }
+      </section>
+      <p class="attempts" data-testid="links-attempts">
+        Attempts left: {{ attemptsCount - currentAttempt() }}
+      </p>
+      <div class="links-board" data-testid="links-board">
+        @for (row of gameBoard(); track r; let r = $index) {
+          @for (card of row; track c; let c = $index) {
+            @if (card) {
+              <button
+                type="button"
+                class="link-tile"
+                [class.selected]="isPlayerSelected(r, c)"
+                [attr.aria-pressed]="isPlayerSelected(r, c)"
+                [attr.data-card-id]="card.id"
+                data-testid="links-card"
+                (click)="togglePlayerSelection(r, c)"
+              >
+                @if (card.imageId) {
+                  <img [src]="card.imageId | imageUrl: 'player'" alt="" />
+                }
+                <span class="tile-name">{{ card.name }}</span>
+                <span class="tile-position">{{ card.position }}</span>
+              </button>
+            } @else {
+              <div class="link-tile blank" data-testid="links-blank"></div>
             }
           }
-        </div>
-      }
-    </ion-content>
-    <ion-footer [class]="cssClass + ' ad-footer'">
-      @if (!isStarted()) {
-        <button type="button" class="game-btn start-btn" data-testid="game-start" (click)="start()">
-          Start
-        </button>
-      } @else {
+        }
+      </div>
+      <ng-container ngProjectAs="[controls]">
         <div class="game-buttons">
           <button
             type="button"
@@ -139,8 +98,8 @@ import {
             Submit
           </button>
         </div>
-      }
-    </ion-footer>
+      </ng-container>
+    </mini-game-frame>
   `,
 })
 export class PlayerLinksPage extends MiniGameScreen {
@@ -152,11 +111,6 @@ export class PlayerLinksPage extends MiniGameScreen {
   readonly gameBoard = signal<(LinksCard | null)[][]>(linksBoard([]));
   readonly selectedPlayers = signal<LinksCard[]>([]);
   readonly submittedCombinations = new Set<string>();
-
-  constructor() {
-    super();
-    addIcons({ arrowBack });
-  }
 
   start(): void {
     this.startGame(this.liveEvents.startPlayerLinks(this.liveEventId, this.game.id), (answer) => {

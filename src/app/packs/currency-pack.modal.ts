@@ -1,17 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { errorStatus } from '../core/error-status';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
-import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
-import { currencyIcon, currencyName, currencyType } from './currency-price';
-import type { OpenCurrency, PackResult } from './pack.models';
+import { CurrencyPanelComponent } from './currency-panel.component';
+import { CurrencyPurchaseModal } from './currency-purchase-modal';
+import type { PackResult } from './pack.models';
 import {
   PACK_OPEN_ERROR_MESSAGE,
   holdCompletionToasts,
   releaseCompletionToasts,
 } from './pack-opening';
 import { PackService } from './pack.service';
-import { PurchaseModalBase } from './purchase-modal-base';
 
 /**
  * Opening a pack for play points or a live event's market points. A refusal
@@ -20,63 +19,28 @@ import { PurchaseModalBase } from './purchase-modal-base';
  */
 @Component({
   selector: 'open-currency-pack-modal',
-  imports: [IonContent, NumberFormatPipe, ImageUrlPipe],
+  imports: [IonContent, CurrencyPanelComponent, ImageUrlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content data-testid="open-currency-pack-modal">
-      <div class="open-pack-modal row currency-modal">
-        <p class="caption">Open pack for</p>
-        <img class="pack-img" [src]="packImageId | imageUrl: 'pack'" alt="Pack" />
-        <div class="price-block" data-testid="currency-price">
-          <img
-            [src]="icon ?? (currencyImageId | imageUrl: 'event-currency')"
-            alt=""
-            class="currency-icon"
-          />
-          <span class="price">{{ currencyPrice | numberFormat }}</span>
-          <span class="word">{{ currencyName }}</span>
-        </div>
-        <div class="buttons">
-          <button
-            type="button"
-            class="transparent-btn"
-            data-testid="currency-cancel"
-            (click)="closeModal()"
-          >
-            Cancel
-          </button>
-          <button type="button" class="green-btn" data-testid="currency-buy" (click)="open()">
-            Buy
-          </button>
-        </div>
-      </div>
+      <currency-panel
+        [modal]="this"
+        caption="Open pack for"
+        [imageSrc]="packImageId | imageUrl: 'pack'"
+        imageAlt="Pack"
+        (bought)="open()"
+      />
     </ion-content>
   `,
-  styleUrls: ['./open-modals.scss', './currency-modals.scss'],
+  styleUrl: './open-modals.scss',
 })
-export class OpenCurrencyPackModal extends PurchaseModalBase implements OnInit {
+export class OpenCurrencyPackModal extends CurrencyPurchaseModal {
   private readonly packService = inject(PackService);
 
   // Parameters.
   packId = 0;
   packImageId = 0;
-  currencyPrice = 0;
-  isPlayPoints = false;
-  isMarketPoints = false;
-  liveEventId?: number | null;
-  currencyImageId?: number | null;
-  cssClass?: string;
   openedCallback?: (result: PackResult) => void;
-
-  currencyName = '';
-  currencyType: OpenCurrency = 3;
-  icon: string | null = null;
-
-  ngOnInit(): void {
-    this.currencyName = currencyName(this);
-    this.currencyType = currencyType(this);
-    this.icon = currencyIcon(this);
-  }
 
   open(): void {
     this.purchase(

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
-import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
-import { currencyIcon, currencyName, currencyType } from './currency-price';
-import type { OpenCurrency, PlayerPickOpenResult } from './pack.models';
+import { CurrencyPanelComponent } from './currency-panel.component';
+import { CurrencyPurchaseModal } from './currency-purchase-modal';
+import type { PlayerPickOpenResult } from './pack.models';
 import { PackService } from './pack.service';
-import { PurchaseModalBase } from './purchase-modal-base';
 
 /**
  * Opening a player pick for play points or a live event's market points. A
@@ -14,69 +13,34 @@ import { PurchaseModalBase } from './purchase-modal-base';
  */
 @Component({
   selector: 'open-currency-pick-modal',
-  imports: [IonContent, NumberFormatPipe, ImageUrlPipe],
+  imports: [IonContent, CurrencyPanelComponent, ImageUrlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content data-testid="open-currency-pick-modal">
       @if (!processing) {
-        <div class="open-pack-modal row currency-modal">
-          <p class="caption">Open player pick for</p>
-          <img
-            class="pack-img"
-            [src]="playerPickImageId | imageUrl: 'player-pick'"
-            alt="Player pick"
-          />
-          <div class="price-block" data-testid="currency-price">
-            <img
-              [src]="icon ?? (currencyImageId | imageUrl: 'event-currency')"
-              alt=""
-              class="currency-icon"
-            />
-            <span class="price">{{ currencyPrice | numberFormat }}</span>
-            <span class="word">{{ currencyName }}</span>
-          </div>
-          <div class="buttons">
-            <button
-              type="button"
-              class="transparent-btn"
-              data-testid="currency-cancel"
-              (click)="closeModal()"
-            >
-              Cancel
-            </button>
-            <button type="button" class="green-btn" data-testid="currency-buy" (click)="open()">
-              Buy
-            </button>
-          </div>
-        </div>
+        <currency-panel
+          [modal]="this"
+          caption="Open player pick for"
+          [imageSrc]="playerPickImageId | imageUrl: 'player-pick'"
+          imageAlt="Player pick"
+          (bought)="open()"
+        />
       }
     </ion-content>
   `,
-  styleUrls: ['./open-modals.scss', './currency-modals.scss'],
+  styleUrl: './open-modals.scss',
 })
-export class OpenCurrencyPickModal extends PurchaseModalBase implements OnInit {
+export class OpenCurrencyPickModal extends CurrencyPurchaseModal {
   private readonly packService = inject(PackService);
 
   // Parameters.
   playerPickId = 0;
   playerPickImageId = 0;
-  currencyPrice = 0;
-  isPlayPoints = false;
-  isMarketPoints = false;
   processing = false;
-  liveEventId?: number | null;
-  currencyImageId?: number | null;
-  cssClass?: string;
   openedCallback?: (result: PlayerPickOpenResult) => void;
 
-  currencyName = '';
-  currencyType: OpenCurrency = 3;
-  icon: string | null = null;
-
-  ngOnInit(): void {
-    this.currencyName = currencyName(this);
-    this.currencyType = currencyType(this);
-    this.icon = currencyIcon(this);
+  override ngOnInit(): void {
+    super.ngOnInit();
     if (!this.processing) return;
     this.ui.showConfirm(
       {

@@ -430,6 +430,18 @@ describe('TradingLobby', () => {
       expect(ui.lastModal().props).toEqual({ text: 'Waiting' });
     });
 
+    it('a wait that ends before its dialog has loaded never opens the dialog', async () => {
+      const lobby = await openLobby();
+      lobby.sendInvitation(100203);
+      lobby.processConnectionError(new Error('x'));
+      await flush();
+      expect(ui.modals).toHaveLength(0);
+      expect(lobby.isSearchDialogOpen).toBe(false);
+      lobby.sendInvitation(100203);
+      await flush();
+      expect(ui.lastModal().props).toEqual({ text: 'Waiting' });
+    });
+
     it('asks for the invitations on "DuelsRefreshed" and ignores a failure', async () => {
       await openLobby();
       hub.emit('DuelsRefreshed');

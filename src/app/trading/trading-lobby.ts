@@ -1,26 +1,15 @@
 import { inject, type Type } from '@angular/core';
-import { AccountService } from '../account/account.service';
 import { ApplicationState } from '../core/application-state';
 import { AlertColors } from '../core/constants';
-import { DataProtectionService } from '../core/data-protection.service';
-import { HubMessages, HubMethods, HubPaths, HubServerTimeout } from '../core/enums';
+import { HubMessages, HubMethods, HubPaths } from '../core/enums';
 import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
-import { EventsService } from '../core/events.service';
 import type { MessageTemplate } from '../core/modals/message-template';
-import { NavService } from '../core/nav.service';
-import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { StorageService } from '../core/storage.service';
 import { StorageKeys } from '../core/storage-keys';
-import { UiService } from '../core/ui.service';
-import { ZoneService } from '../core/zone.service';
-import {
-  HUB_CONNECTION_FACTORY,
-  type HubConnectionLike,
-  type HubHandler,
-} from '../matches/hub-connection';
-import { MatchSearchState } from '../matches/match-search-state';
-import type { Invitation, SearchReply } from '../matches/match.models';
+import type { HubConnectionLike, HubHandler } from '../matches/hub-connection';
+import { HubLobby, HubLobbyTexts } from '../matches/hub-lobby';
+import type { Invitation } from '../matches/match.models';
 import type {
   TradingConnectionConfig,
   TradingDuelRequest,
@@ -30,20 +19,11 @@ import type {
 import { TradingService, settleTradingMessage } from './trading.service';
 
 export const TradingLobbyTexts = {
+  ...HubLobbyTexts,
   ErrorTitle: 'Error',
-  StartFailed: 'There are some connection problem. Please, try again later!',
   SearchFailed:
     'Some issue occured while establishing connection. Please, reload the page and try again!',
-  ExistsTitle: 'Connection exists',
-  Exists: 'You are already connected',
-  RestrictedTitle: 'Restricted',
-  DeniedTitle: 'Connection denied',
-  Denied: 'The connection is denied. Please, try again later!',
-  LostTitle: 'Connection lost',
   Lost: 'The connection to the trading server was lost. Please, try again!',
-  Searching: 'Searching',
-  Waiting: 'Waiting',
-  Connecting: 'Connecting...',
   Initializing: 'Initializing trading...',
   DefaultMessage: 'Best cards please',
 } as const;
@@ -80,44 +60,28 @@ export interface TradingLobbyOptions {
  * search already stopped (by "Connected", a cancel or the lobby's closing)
  * schedule nothing, so no call is ever made on a connection the room owns.
  */
-export class TradingLobby {
-  private readonly accountService = inject(AccountService);
-  private readonly protection = inject(DataProtectionService);
-  private readonly events = inject(EventsService);
-  private readonly nav = inject(NavService);
-  private readonly screens = inject(SCREEN_LOADERS);
+export class TradingLobby extends HubLobby {
   private readonly storage = inject(StorageService);
   private readonly tradingService = inject(TradingService);
-  private readonly ui = inject(UiService);
-  private readonly zone = inject(ZoneService);
-  private readonly buildConnection = inject(HUB_CONNECTION_FACTORY);
-  private readonly searchState = inject(MatchSearchState);
 
-  hubConnection: HubConnectionLike | null = null;
-  isHubDestroyed = false;
   baseMessage = '';
   /** The player's message list as read when the last wait began; empty until one is stored. */
   messagesTemplates: MessageTemplate[] = [];
   phase: LobbyPhase = 'idle';
   /** True from a search's first "Search" call until the search is stopped. */
   private searching = false;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
-  private handlers: Array<[string, HubHandler]> = [];
-  private searchDialogOpen = false;
 
-  constructor(private readonly options: TradingLobbyOptions) {}
+  constructor(private readonly options: TradingLobbyOptions) {
+    super();
+  }
 
   private get wishlistKey(): string | undefined {
     return this.options.wishlistKey?.();
   }
 
   initHubConnection(): Promise<void> {
-    const connection = this.buildConnection(Environment.BaseUrl + HubPaths.Trading);
-    connection.serverTimeoutInMilliseconds = HubServerTimeout;
-    this.hubConnection = connection;
-    this.isHubDestroyed = false;
+    const connection = this.openConnection(HubPaths.Trading);
     this.registerHandlers(connection);
-    connection.onclose(() => this.guard(connection, () => this.connectionDropped()));
     return connection.start().then(
       () => this.guard(connection, () => this.ui.hideLoading()),
       () =>
@@ -135,11 +99,7 @@ export class TradingLobby {
     this.clearSearchTimer();
     // A lobby left while it waits leaves no waiting dialog behind.
     this.closeSearchDialog();
-    const connection = this.hubConnection;
-    if (!connection || this.isHubDestroyed) return;
-    this.removeHandlers(connection);
-    this.isHubDestroyed = true;
-    connection.stop().catch(() => undefined);
+    this.stopConnection();
   }
 
   /** Stores the trimmed, cut message and tells the online tab. */
@@ -154,61 +114,55 @@ export class TradingLobby {
     const connection = this.beginWait(TradingLobbyTexts.Searching);
     if (!connection) return;
     const wishlist = this.wishlistText();
-    void this.readMessagesList().then(() =>
-      this.getHashOnline(connection, (hashOnline) => {
-        const config: TradingConnectionConfig = {
-          baseMessage: this.baseMessage || TradingLobbyTexts.DefaultMessage,
-          wishlist,
-          tradingRoom: String(Number.isInteger(tradingRoom) && tradingRoom > 0 ? tradingRoom : 0),
-        };
-        if (hashOnline !== undefined) config.hashOnline = hashOnline;
-        this.call<unknown>(connection, HubMethods.AddConnection, Environment.UniqueId, config).then(
-          (registered) =>
-            this.guard(connection, () => {
-              if (registered && this.phase === 'waiting') this.startSearch();
-            }),
-          (error: unknown) => this.guard(connection, () => this.processConnectionError(error)),
-        );
-      }),
-    );
+    this.withHashOnline(connection, (hashOnline) => {
+      const config: TradingConnectionConfig = {
+        baseMessage: this.baseMessage || TradingLobbyTexts.DefaultMessage,
+        wishlist,
+        tradingRoom: String(Number.isInteger(tradingRoom) && tradingRoom > 0 ? tradingRoom : 0),
+      };
+      if (hashOnline !== undefined) config.hashOnline = hashOnline;
+      this.call<unknown>(connection, HubMethods.AddConnection, Environment.UniqueId, config).then(
+        (registered) =>
+          this.guard(connection, () => {
+            if (registered && this.phase === 'waiting') this.startSearch();
+          }),
+        (error: unknown) => this.guard(connection, () => this.processConnectionError(error)),
+      );
+    });
   }
 
   sendInvitation(profileId: number): void {
     const connection = this.beginWait(TradingLobbyTexts.Waiting);
     if (!connection) return;
     const wishlist = this.wishlistText();
-    void this.readMessagesList().then(() =>
-      this.getHashOnline(connection, (hashOnline) => {
-        this.call(
-          connection,
-          HubMethods.CreateDuel,
-          this.duelRequest(profileId, wishlist, hashOnline),
-        ).then(
-          () =>
-            this.guard(connection, () => {
-              if (this.phase === 'waiting') this.events.publish(EventNames.SearchInitialized);
-            }),
-          (error: unknown) => this.guard(connection, () => this.processConnectionError(error)),
-        );
-      }),
-    );
+    this.withHashOnline(connection, (hashOnline) => {
+      this.call(
+        connection,
+        HubMethods.CreateDuel,
+        this.duelRequest<TradingDuelRequest['config']>(profileId, hashOnline, { wishlist }),
+      ).then(
+        () =>
+          this.guard(connection, () => {
+            if (this.phase === 'waiting') this.events.publish(EventNames.SearchInitialized);
+          }),
+        (error: unknown) => this.guard(connection, () => this.processConnectionError(error)),
+      );
+    });
   }
 
   connectFriends(invitation: Invitation): void {
     const connection = this.beginWait(TradingLobbyTexts.Connecting);
     if (!connection) return;
     const wishlist = this.wishlistText();
-    void this.readMessagesList().then(() =>
-      this.getHashOnline(connection, (hashOnline) => {
-        this.call(
-          connection,
-          HubMethods.ConnectDuel,
-          this.duelRequest(invitation.profileId, wishlist, hashOnline),
-        ).catch((error: unknown) =>
-          this.guard(connection, () => this.processConnectionError(error)),
-        );
-      }),
-    );
+    this.withHashOnline(connection, (hashOnline) => {
+      this.call(
+        connection,
+        HubMethods.ConnectDuel,
+        this.duelRequest<TradingDuelRequest['config']>(invitation.profileId, hashOnline, {
+          wishlist,
+        }),
+      ).catch((error: unknown) => this.guard(connection, () => this.processConnectionError(error)));
+    });
   }
 
   startSearch(): void {
@@ -218,43 +172,7 @@ export class TradingLobby {
 
   /** One attempt of the search loop. */
   search(attempt: number, delay: number): void {
-    const connection = this.hubConnection;
-    if (!connection || this.isHubDestroyed || !this.searching) return;
-    ApplicationState.SearchRequesting = true;
-    this.events.publish(EventNames.SearchInitialized);
-    this.call<SearchReply | null | undefined>(
-      connection,
-      HubMethods.Search,
-      Environment.UniqueId,
-      attempt,
-      delay,
-    ).then(
-      (reply) =>
-        this.guard(connection, () => {
-          ApplicationState.SearchRequesting = false;
-          // Stopped meanwhile ("Connected", a cancel): nothing more is asked.
-          if (!this.searching) return;
-          if (reply?.stop) {
-            this.stopSearch({ kind: 'cancelled' });
-          } else if ((reply?.delay ?? 0) > 0) {
-            const next = Number(reply?.delay);
-            this.clearSearchTimer();
-            this.searchTimer = setTimeout(() => {
-              this.searchTimer = null;
-              this.zone.runCheck(() => this.search(attempt + 1, next));
-            }, next);
-          }
-        }),
-      () =>
-        this.guard(connection, () => {
-          ApplicationState.SearchRequesting = false;
-          if (!this.searching) return;
-          this.searching = false;
-          this.phase = 'idle';
-          this.closeSearchDialog();
-          this.showLeavingAlert(TradingLobbyTexts.SearchFailed);
-        }),
-    );
+    this.searchTurn(attempt, delay, () => this.stopSearch({ kind: 'cancelled' }));
   }
 
   /** Ends the lobby phase on the server, then opens the room or closes the dialog. */
@@ -330,8 +248,19 @@ export class TradingLobby {
     this.ui.showError(error, { force: true });
   }
 
-  get isSearchDialogOpen(): boolean {
-    return this.searchDialogOpen;
+  protected override searchGoesOn(): boolean {
+    return this.searching;
+  }
+
+  protected override searchFailed(): void {
+    this.searching = false;
+    this.phase = 'idle';
+    this.closeSearchDialog();
+    this.showLeavingAlert(TradingLobbyTexts.SearchFailed);
+  }
+
+  protected override ignoresMessages(): boolean {
+    return this.phase === 'handed-over';
   }
 
   /** Starts a wait with its dialog; a second request while one is under way is ignored. */
@@ -341,6 +270,16 @@ export class TradingLobby {
     this.phase = 'waiting';
     this.showSearchModal(text);
     return connection;
+  }
+
+  /** Reads the message list, then fetches the online hash for the request. */
+  private withHashOnline(
+    connection: HubConnectionLike,
+    done: (hashOnline: string | undefined) => void,
+  ): void {
+    void this.readMessagesList().then(() =>
+      this.fetchHashOnline(connection, done, (error) => this.processConnectionError(error)),
+    );
   }
 
   private wishlistText(): string {
@@ -355,63 +294,21 @@ export class TradingLobby {
   private showSearchModal(text: string): void {
     const load = this.screens['page-search-modal'];
     if (!load) return;
-    this.searchState.reset();
-    this.searchDialogOpen = true;
-    void load()
-      .then((modal: Type<unknown>) => this.ui.showModal(modal, { text }))
-      .then(
-        () => (this.searchDialogOpen = false),
-        () => (this.searchDialogOpen = false),
-      );
-  }
-
-  private closeSearchDialog(): void {
-    if (!this.searchDialogOpen) return;
-    this.searchDialogOpen = false;
-    this.ui.hideModal();
-  }
-
-  private getHashOnline(
-    connection: HubConnectionLike,
-    done: (hashOnline: string | undefined) => void,
-  ): void {
-    if (Environment.DisabledHashOnline) {
-      done(undefined);
-      return;
-    }
-    this.accountService.getHashOnline(Environment.UniqueId ?? '').subscribe({
-      next: (hash) =>
-        this.guard(connection, () => {
-          let text: string;
-          try {
-            text = this.protection.protectNumber(Number(hash));
-          } catch (error) {
-            this.processConnectionError(error);
-            return;
-          }
-          done(text);
-        }),
-      error: (error: unknown) => this.guard(connection, () => this.processConnectionError(error)),
-    });
-  }
-
-  private duelRequest(
-    profileId: number,
-    wishlist: string,
-    hashOnline: string | undefined,
-  ): TradingDuelRequest {
-    const config: TradingDuelRequest['config'] = { wishlist };
-    if (hashOnline !== undefined) config.hashOnline = hashOnline;
-    return { uniqueId: Environment.UniqueId ?? '', duelId: profileId, config };
+    this.trackSearchDialog((stillWanted) =>
+      load().then((modal: Type<unknown>) =>
+        stillWanted() ? this.ui.showModal(modal, { text }) : undefined,
+      ),
+    );
   }
 
   private registerHandlers(connection: HubConnectionLike): void {
+    const cancel = (): void => this.stopSearch({ kind: 'cancelled' });
     const reactions: Record<(typeof TRADING_LOBBY_MESSAGES)[number], HubHandler> = {
+      ...this.sharedReactions(connection, cancel),
       [HubMessages.Connected]: (data: TradingStartData) =>
         this.stopSearch({ kind: 'success', data }),
-      [HubMessages.Connecting]: () => this.events.publish(EventNames.SearchConnecting),
       [HubMessages.ConnectionExists]: () => {
-        this.stopSearch({ kind: 'cancelled' });
+        cancel();
         this.ui.showAlert(
           {
             title: TradingLobbyTexts.ExistsTitle,
@@ -422,48 +319,11 @@ export class TradingLobby {
         );
       },
       [HubMessages.ConnectionDenied]: (info?: { message?: string } | null) => {
-        this.stopSearch({ kind: 'cancelled' });
-        if (info?.message) {
-          this.ui.showAlert({
-            title: TradingLobbyTexts.RestrictedTitle,
-            message: info.message,
-            color: AlertColors.Coral,
-          });
-        } else {
-          this.ui.showAlert({
-            title: TradingLobbyTexts.DeniedTitle,
-            message: TradingLobbyTexts.Denied,
-            color: AlertColors.Yellow,
-          });
-        }
+        cancel();
+        this.showDenialAlert(info);
       },
-      [HubMessages.OpponentNotFound]: () => {
-        this.stopSearch({ kind: 'cancelled' });
-        this.events.publish(EventNames.OpponentNotFound);
-      },
-      [HubMessages.DuelsRefreshed]: () => {
-        this.call(connection, HubMethods.GetInvitationDuels, Environment.UniqueId).catch(
-          () => undefined,
-        );
-      },
-      [HubMessages.SendInvitationDuels]: (list?: Invitation[] | null) =>
-        this.events.publish(EventNames.InvitationsUpdated, Array.isArray(list) ? list : []),
     };
-    for (const name of TRADING_LOBBY_MESSAGES) {
-      const reaction = reactions[name];
-      const handler: HubHandler = (...args: unknown[]) =>
-        this.guard(connection, () => {
-          if (this.phase === 'handed-over') return;
-          reaction(...args);
-        });
-      connection.on(name, handler);
-      this.handlers.push([name, handler]);
-    }
-  }
-
-  private removeHandlers(connection: HubConnectionLike): void {
-    for (const [name, handler] of this.handlers) connection.off(name, handler);
-    this.handlers = [];
+    this.listen(connection, TRADING_LOBBY_MESSAGES, reactions);
   }
 
   private showLeavingAlert(message: string): void {
@@ -474,43 +334,10 @@ export class TradingLobby {
   }
 
   /** The connection ended while the lobby still owned it. */
-  private connectionDropped(): void {
+  protected override connectionDropped(): void {
     if (this.phase === 'handed-over') return;
-    const connection = this.hubConnection;
-    ApplicationState.SearchRequesting = false;
     this.searching = false;
     this.phase = 'idle';
-    this.clearSearchTimer();
-    if (connection) this.removeHandlers(connection);
-    this.isHubDestroyed = true;
-    this.closeSearchDialog();
-    this.ui.hideLoading();
-    this.ui.showAlert(
-      {
-        title: TradingLobbyTexts.LostTitle,
-        message: TradingLobbyTexts.Lost,
-        color: AlertColors.Coral,
-      },
-      () => void this.nav.popToRoot(),
-    );
-  }
-
-  private clearSearchTimer(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
-  }
-
-  private call<T>(connection: HubConnectionLike, method: string, ...args: unknown[]): Promise<T> {
-    try {
-      return connection.invoke<T>(method, ...args);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-  }
-
-  /** Runs a hub callback in Angular's zone, unless the lobby no longer owns that connection. */
-  private guard(connection: HubConnectionLike, callback: () => unknown): void {
-    if (connection !== this.hubConnection || this.isHubDestroyed) return;
-    this.zone.runCheck(callback);
+    this.showDropped(TradingLobbyTexts.Lost, () => void this.nav.popToRoot());
   }
 }

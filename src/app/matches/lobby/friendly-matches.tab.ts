@@ -1,30 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-  type Type,
-} from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { AccountService } from '../../account/account.service';
-import type { FriendRecord } from '../../account/account.models';
-import { AlertColors } from '../../core/constants';
-import { Environment } from '../../core/environment';
-import { EventNames } from '../../core/event-names';
-import { EventsService } from '../../core/events.service';
-import { SCREEN_LOADERS } from '../../core/screen-loaders';
-import { UiService, escapeAlertText } from '../../core/ui.service';
-import type { Invitation } from '../match.models';
-
-interface FriendsPicker {
-  list: FriendRecord[];
-}
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FriendInvitationsComponent } from '../../ui/friend-invitations.component';
+import { FriendInvitationsTab } from '../friend-invitations-tab';
 
 /**
  * Friendly duels: a friend's profile id typed in or picked from the friends
@@ -33,124 +9,14 @@ interface FriendsPicker {
  */
 @Component({
   selector: 'tab-friendly-matches',
-  imports: [FormsModule, IonButton, IonInput, IonItem, IonLabel, IonList],
+  imports: [FriendInvitationsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <div class="friendly-tab">
-      <ion-button
-        expand="block"
-        fill="outline"
-        data-testid="lobby-my-friends"
-        (click)="showFriendsList()"
-        >My friends</ion-button
-      >
-      <ion-input
-        type="number"
-        data-testid="lobby-friend-id"
-        placeholder="Enter ProfileId of friend"
-        [clearInput]="true"
-        [ngModel]="friendId()"
-        (ngModelChange)="friendId.set($event ?? '')"
-      ></ion-input>
-      <ion-button
-        expand="block"
-        color="success"
-        data-testid="lobby-invite"
-        (click)="sendInvitation()"
-        >Invite</ion-button
-      >
-      <h3>Your invitations:</h3>
-      @if (invitations().length === 0) {
-        <p class="no-invitations" data-testid="lobby-no-invitations">
-          You don't have any invitations at the moment
-        </p>
-      } @else {
-        <ion-list>
-          @for (invitation of invitations(); track invitation.profileId) {
-            <ion-item data-testid="lobby-invitation">
-              <ion-label>{{ invitation.name }}</ion-label>
-              <ion-button
-                slot="end"
-                data-testid="lobby-connect"
-                (click)="connectFriends(invitation)"
-                >Connect</ion-button
-              >
-            </ion-item>
-          }
-        </ion-list>
-      }
-    </div>
-  `,
-  styles: `
-    .friendly-tab {
-      padding: 16px;
-    }
-    .no-invitations {
-      color: #9aa0aa;
-    }
-  `,
+  template: ` <ui-friend-invitations [owner]="this" testPrefix="lobby" /> `,
 })
-export class FriendlyMatchesTab {
-  private readonly accountService = inject(AccountService);
-  private readonly events = inject(EventsService);
-  private readonly screens = inject(SCREEN_LOADERS);
-  private readonly ui = inject(UiService);
-
-  readonly friendId = signal<string | number>('');
-  readonly invitations = signal<Invitation[]>([]);
-  private picking = false;
-
-  constructor() {
-    const destroyRef = inject(DestroyRef);
-    this.events.subscribe(EventNames.OpponentNotFound, () => this.showNotFound(), destroyRef);
-    this.events.subscribe(
-      EventNames.InvitationsUpdated,
-      (list) => this.invitations.set(list),
-      destroyRef,
-    );
-  }
-
-  showFriendsList(): void {
-    if (this.picking) return;
-    const load = this.screens['friends-list-modal'];
-    if (!load) return;
-    this.picking = true;
-    this.accountService.getFriends(Environment.UniqueId ?? '').subscribe({
-      next: (list) => void this.pick(load, list ?? []),
-      error: () => (this.picking = false),
-    });
-  }
-
-  private async pick(load: () => Promise<Type<unknown>>, list: FriendRecord[]): Promise<void> {
-    try {
-      const picker = (await load()) as Type<FriendsPicker>;
-      const friend = await this.ui.showModal<FriendsPicker, FriendRecord>(picker, { list });
-      if (friend) this.friendId.set(friend.profileId);
-    } catch (error) {
-      this.ui.showError(error);
-    } finally {
-      this.picking = false;
-    }
-  }
-
-  sendInvitation(): void {
-    const id = Number(this.friendId());
-    if (this.friendId() === '' || !Number.isFinite(id)) return;
-    this.events.publish(EventNames.SendInvitation, id);
-  }
-
-  connectFriends(invitation: Invitation): void {
-    this.events.publish(EventNames.ConnectFriends, invitation);
-  }
-
-  private showNotFound(): void {
-    this.ui.showAlert(
-      {
-        title: 'Not found',
-        message: 'User with ProfileId "' + escapeAlertText(this.friendId()) + '" does not exist!',
-        color: AlertColors.Yellow,
-      },
-      () => this.friendId.set(''),
-    );
+export class FriendlyMatchesTab extends FriendInvitationsTab {
+  /** Any number typed or picked; an empty field invites nobody. */
+  protected override parseFriendId(value: string | number): number | null {
+    const id = Number(value);
+    return value === '' || !Number.isFinite(id) ? null : id;
   }
 }

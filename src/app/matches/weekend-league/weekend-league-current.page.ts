@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HeaderComponent } from '../../ui/header.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Environment } from '../../core/environment';
 import { ImageUrlPipe } from '../../core/pipes/image-url.pipe';
 import { UiService } from '../../core/ui.service';
 import { LoadFailedComponent } from '../../ui/load-failed.component';
+import { WeekendLeagueTableHeadComponent } from './weekend-league-table-head.component';
+import { WeekendLeagueTablePageComponent } from './weekend-league-table-page.component';
 import type { CurrentWlLeaderboardItem, CurrentWlLeaderboardResult } from '../leaderboard.models';
 import { LeaderboardService } from '../leaderboard.service';
 import { emptyRankBadge } from '../leaderboards/leaderboard-table.component';
@@ -27,42 +22,20 @@ export const CURRENT_MAX_PAGES = 5;
 @Component({
   selector: 'page-weekend-league-current',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
+    WeekendLeagueTablePageComponent,
+    WeekendLeagueTableHeadComponent,
     IonButton,
     ImageUrlPipe,
     LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title data-testid="wl-current-title">CURRENT TOURNAMENT</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content data-testid="wl-current-page">
+    <weekend-league-table-page heading="CURRENT TOURNAMENT" testPrefix="wl-current">
       @if (isActive() === false) {
         <p class="inactive" data-testid="wl-not-active">Tournament is not active now!</p>
       } @else if (isActive()) {
         <table class="leaderboard">
-          <thead>
-            <tr>
-              <th class="center">#</th>
-              <th>Name</th>
-              <th class="center">Wins</th>
-              <th class="center">Score</th>
-              <th>Left</th>
-            </tr>
-          </thead>
+          <thead weekendLeagueTableHead nameColumn="Name"></thead>
           <tbody>
             @for (row of list.rows(); track row.key) {
               <tr data-testid="leaderboard-row">
@@ -96,37 +69,15 @@ export const CURRENT_MAX_PAGES = 5;
       } @else if (list.loadFailed()) {
         <load-failed (retry)="list.retry()"></load-failed>
       }
-    </ion-content>
+    </weekend-league-table-page>
   `,
+  styleUrl: './weekend-league-table.scss',
   styles: `
     .inactive {
       padding: 32px 16px;
       text-align: center;
       color: #fff;
       font-size: 16px;
-    }
-    .leaderboard {
-      width: calc(100% - 16px);
-      margin: 8px;
-      border-collapse: collapse;
-      color: #fff;
-      font-size: 13px;
-    }
-    th,
-    td {
-      padding: 6px 4px;
-      text-align: left;
-      border-bottom: 1px solid rgba(255, 255, 255, 0.15);
-    }
-    .center {
-      text-align: center;
-    }
-    .badge {
-      background-repeat: no-repeat;
-      background-position: center;
-      background-size: 30px 30px;
-      height: 30px;
-      font-weight: 700;
     }
     .name img {
       vertical-align: middle;

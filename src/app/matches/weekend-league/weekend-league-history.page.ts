@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HeaderComponent } from '../../ui/header.component';
 import { Environment } from '../../core/environment';
 import { ImageUrlPipe } from '../../core/pipes/image-url.pipe';
 import { UiService } from '../../core/ui.service';
 import { LoadFailedComponent } from '../../ui/load-failed.component';
+import { WeekendLeagueTableHeadComponent } from './weekend-league-table-head.component';
+import { WeekendLeagueTablePageComponent } from './weekend-league-table-page.component';
 import { emptyRankBadge } from '../leaderboards/leaderboard-table.component';
 import { WeekendLeagueService } from '../weekend-league.service';
 import type { WlHistoryItem } from '../weekend-league.models';
@@ -18,41 +13,19 @@ import type { WlHistoryItem } from '../weekend-league.models';
 @Component({
   selector: 'page-weekend-league-history',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
+    WeekendLeagueTablePageComponent,
+    WeekendLeagueTableHeadComponent,
     ImageUrlPipe,
     LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title data-testid="wl-history-title">MY HISTORY</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content data-testid="wl-history-page">
+    <weekend-league-table-page heading="MY HISTORY" testPrefix="wl-history">
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>
       } @else {
         <table class="leaderboard">
-          <thead>
-            <tr>
-              <th class="center">#</th>
-              <th>Weekend</th>
-              <th class="center">Wins</th>
-              <th class="center">Score</th>
-              <th>Left</th>
-            </tr>
-          </thead>
+          <thead weekendLeagueTableHead nameColumn="Weekend"></thead>
           <tbody>
             @for (item of items(); track $index) {
               <tr data-testid="wl-history-row">
@@ -79,32 +52,10 @@ import type { WlHistoryItem } from '../weekend-league.models';
           </tbody>
         </table>
       }
-    </ion-content>
+    </weekend-league-table-page>
   `,
+  styleUrl: './weekend-league-table.scss',
   styles: `
-    .leaderboard {
-      width: calc(100% - 16px);
-      margin: 8px;
-      border-collapse: collapse;
-      color: #fff;
-      font-size: 13px;
-    }
-    th,
-    td {
-      padding: 6px 4px;
-      text-align: left;
-      border-bottom: 1px solid rgba(255, 255, 255, 0.15);
-    }
-    .center {
-      text-align: center;
-    }
-    .badge {
-      background-repeat: no-repeat;
-      background-position: center;
-      background-size: 30px 30px;
-      height: 30px;
-      font-weight: 700;
-    }
     .little {
       width: 30px;
       height: 30px;
