@@ -1,11 +1,19 @@
 import { test as base, expect } from '@playwright/test';
 import type { LoggedRequest } from '../server/src/control';
+import { keepPhoneLog } from './support/phone';
 import { startStandIn, type StandIn } from './support/stand-in';
 
 export type { StandIn };
 
-/** One stand-in server per worker, so tests in parallel never share state. */
+/**
+ * One stand-in server per worker, so tests in parallel never share state; every
+ * page keeps the log of the calls the app makes to phone services.
+ */
 export const test = base.extend<{ standIn: StandIn }, { workerServer: StandIn }>({
+  context: async ({ context }, use) => {
+    await keepPhoneLog(context);
+    await use(context);
+  },
   workerServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

@@ -21,7 +21,9 @@
  * A test changes these answers before the app starts with `scriptPhone`
  * (it sets `window.__ZELMOR_PHONE__` through `page.addInitScript`), and reads
  * what the app asked of the phone with `phoneCalls` (every call is kept in
- * `window.__ZELMOR_PHONE_LOG__`, at most the last 1000). The fields of
+ * `window.__ZELMOR_PHONE_LOG__`, at most the last 1000, on pages whose context
+ * went through `keepPhoneLog`, as the `test` of `e2e/fixtures.ts` does for its
+ * own; the app keeps no log otherwise). The fields of
  * `PhoneScript` are documented in `src/app/core/phone/phone-script.ts`:
  *
  * - `shell.native`: behave as the phone shell (the start-up then checks the network);
@@ -47,13 +49,21 @@
  * `{ service: 'clipboard', op: 'copy', args: [text, copied] }`,
  * `{ service: 'app', op: 'exitApp', args: [] }`.
  */
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { PhoneCall, PhoneScript } from '../../src/app/core/phone/phone-script';
 
 export type { PhoneCall, PhoneScript };
 
 const SCRIPT_GLOBAL = '__ZELMOR_PHONE__';
 const LOG_GLOBAL = '__ZELMOR_PHONE_LOG__';
+
+/** Has every page of `context` keep the log of phone calls from its start, which `phoneCalls` reads. */
+export async function keepPhoneLog(context: BrowserContext): Promise<void> {
+  await context.addInitScript((name) => {
+    const w = window as unknown as Record<string, unknown>;
+    if (!Array.isArray(w[name])) w[name] = [];
+  }, LOG_GLOBAL);
+}
 
 /** Sets the phone's answers for every page load that follows; call before `openApp`. */
 export async function scriptPhone(page: Page, script: PhoneScript): Promise<void> {

@@ -70,7 +70,7 @@ describe('BrowserAdPlatform', () => {
       ['showhangs', ['loadRewarded', 'showRewarded']],
     ])('a video scripted %s never answers and raises no event', async (rewarded, asked) => {
       vi.useFakeTimers();
-      delete (globalThis as unknown as Globals)[PHONE_LOG_GLOBAL];
+      (globalThis as unknown as Globals)[PHONE_LOG_GLOBAL] = [];
       script({ ads: { rewarded } });
       const settled = vi.fn();
       const events: string[] = [];

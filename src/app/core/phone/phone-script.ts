@@ -5,9 +5,11 @@
  * system browser or app store. Each phone service therefore has a browser
  * implementation that behaves like a plain browser, unless a script set on
  * `window.__ZELMOR_PHONE__` before the app starts says otherwise (browser
- * tests set it with `page.addInitScript`). Every call the app makes to a
- * phone service is recorded in `window.__ZELMOR_PHONE_LOG__`, so tests can
- * read what the app asked for (pages opened, analytics views, push log-in...).
+ * tests set it with `page.addInitScript`). When a test has also put an array
+ * in `window.__ZELMOR_PHONE_LOG__` before the app starts, every call the app
+ * makes to a phone service is recorded there, so the test can read what the
+ * app asked for (pages opened, analytics views, push log-in...). Without that
+ * array nothing is kept: a player's session holds no such log.
  *
  * This file has no framework imports so browser tests can import its types.
  */
@@ -109,14 +111,13 @@ export function phoneScript(): PhoneScript {
   return script && typeof script === 'object' ? (script as PhoneScript) : {};
 }
 
-/** Records a call for tests; bounded so a long session cannot grow it without end. */
+/**
+ * Records a call in the log a test set up; bounded so a long session cannot
+ * grow it without end. Without a log set up nothing is kept.
+ */
 export function recordPhoneCall(service: string, op: string, ...args: unknown[]): void {
-  const g = globals();
-  let log = g[PHONE_LOG_GLOBAL] as PhoneCall[] | undefined;
-  if (!Array.isArray(log)) {
-    log = [];
-    g[PHONE_LOG_GLOBAL] = log;
-  }
+  const log = globals()[PHONE_LOG_GLOBAL] as PhoneCall[] | undefined;
+  if (!Array.isArray(log)) return;
   if (log.length >= MAX_LOG) log.shift();
   log.push({ service, op, args });
 }
