@@ -252,6 +252,9 @@ test.describe('player picks', () => {
     await expect(pickPage(page)).toBeVisible();
     const names = await pickPage(page).getByTestId('pick-nation').allTextContents();
     await expect(header(page).tokens).toHaveText(String(TOKENS_AFTER_GIFT - 25));
+    // A back is ignored while the screen is still loading, as a player's would be.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('.ui-input-shield')).toHaveCount(0);
     await page.goBack();
     await expect(pickPage(page)).toHaveCount(0);
 
