@@ -1,20 +1,86 @@
-import { Injectable, InjectionToken, inject, type OnDestroy } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, inject, type OnDestroy } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 
 /** One image load: calls exactly one of the two callbacks when the load settles. */
 export type ImageLoader = (src: string, onLoad: () => void, onError: () => void) => void;
 
-const IMAGE_LOADER_DEFAULT: ImageLoader = (src, onLoad, onError) => {
+/** Loads an address into the web view's image cache through an image object. */
+const loadImage: ImageLoader = (src, onLoad, onError) => {
   const image = new Image();
   image.onload = () => onLoad();
   image.onerror = () => onError();
   image.src = src;
 };
 
+interface WarmLoad {
+  /** The outcome, once settled. */
+  ok?: boolean;
+  /** Who waits for the outcome. */
+  waiters: Array<(ok: boolean) => void>;
+}
+
+/**
+ * Image loads started before the app itself (`warmImageCache`), by address.
+ * The first load the app asks for of such an address takes the outcome of the
+ * load already on its way instead of starting a second one; a picture that
+ * already failed is reported failed at once, never waited on again.
+ */
+export class WarmImages {
+  private readonly loads = new Map<string, WarmLoad>();
+
+  /** Starts loading the address (once) through `load`. */
+  start(src: string, load: ImageLoader): void {
+    if (this.loads.has(src)) return;
+    const entry: WarmLoad = { waiters: [] };
+    this.loads.set(src, entry);
+    const settle = (ok: boolean) => () => {
+      if (entry.ok !== undefined) return;
+      entry.ok = ok;
+      for (const waiter of entry.waiters.splice(0)) waiter(ok);
+    };
+    try {
+      load(src, settle(true), settle(false));
+    } catch {
+      // A picture that cannot even start is loaded afresh by the app.
+      this.loads.delete(src);
+    }
+  }
+
+  /**
+   * Hands the warm load of the address to its one taker: the callback runs once
+   * with the outcome, never during this call. Undefined when no warm load of
+   * the address is left to take.
+   */
+  take(src: string): ((done: (ok: boolean) => void) => void) | undefined {
+    const entry = this.loads.get(src);
+    if (!entry) return undefined;
+    this.loads.delete(src);
+    return (done) => {
+      if (entry.ok === undefined) entry.waiters.push(done);
+      else {
+        const ok = entry.ok;
+        queueMicrotask(() => done(ok));
+      }
+    };
+  }
+}
+
+/** The loader that takes over a warm load of the address when there is one. */
+export function warmFirst(warm: WarmImages, load: ImageLoader): ImageLoader {
+  return (src, onLoad, onError) => {
+    const taken = warm.take(src);
+    if (taken) taken((ok) => (ok ? onLoad() : onError()));
+    else load(src, onLoad, onError);
+  };
+}
+
+/** The loads `warmImageCache` starts as the page opens. */
+const WARM_IMAGES = new WarmImages();
+
 /** Loads through the web view's image cache; swapped for a fake in tests. */
 export const IMAGE_LOADER = new InjectionToken<ImageLoader>('IMAGE_LOADER', {
   providedIn: 'root',
-  factory: () => IMAGE_LOADER_DEFAULT,
+  factory: () => warmFirst(WARM_IMAGES, loadImage),
 });
 
 export interface ImagePreloadProgress {
@@ -127,21 +193,11 @@ export const PRELOADED_IMAGES: readonly string[] = [
 /**
  * Starts fetching the built-in pictures into the browser's cache while the
  * scripts start up: they need nothing from the server configuration, so the
- * counted preloading on the log-in screen later finds them cached instead of
- * waiting on the network. Results are ignored; the counted loads decide.
+ * counted preloading on the log-in screen later takes over these loads instead
+ * of waiting on the network again.
  */
-export function warmImageCache(load: ImageLoader = IMAGE_LOADER_DEFAULT): void {
-  for (const src of PRELOADED_IMAGES) {
-    try {
-      load(
-        src,
-        () => undefined,
-        () => undefined,
-      );
-    } catch {
-      // A picture that cannot even start is loaded (and counted) later.
-    }
-  }
+export function warmImageCache(load: ImageLoader = loadImage, warm = WARM_IMAGES): void {
+  for (const src of PRELOADED_IMAGES) warm.start(src, load);
 }
 
 /**
@@ -150,10 +206,13 @@ export function warmImageCache(load: ImageLoader = IMAGE_LOADER_DEFAULT): void {
  * whole), and the stream ends after the record that says completed. Progress is
  * only seen by those already subscribed, so subscribe before `preloadAssets`.
  * A load that never settles keeps `completed` false; the caller's deadline rules.
+ * The records before the last arrive outside Angular's zone (a screen shows
+ * them through signals); the last one, which says completed, arrives inside it.
  */
 @Injectable({ providedIn: 'root' })
 export class ImagePreloaderService implements OnDestroy {
   private readonly load = inject(IMAGE_LOADER);
+  private readonly zone = inject(NgZone);
   private readonly progress = new Subject<ImagePreloadProgress>();
 
   readonly assets: string[] = [...PRELOADED_IMAGES];
@@ -167,21 +226,27 @@ export class ImagePreloaderService implements OnDestroy {
   preloadAssets(extraImages?: readonly string[]): void {
     if (extraImages?.length) this.assets.push(...extraImages);
     this.imagesCount = this.assets.length;
-    for (const src of [...this.assets]) this.preloadImage(src);
+    // Nearly a hundred results arrive one by one: they are counted outside
+    // Angular's change tracking, which each would otherwise run in full.
+    this.zone.runOutsideAngular(() => {
+      for (const src of [...this.assets]) this.preloadImage(src);
+    });
   }
 
   preloadExtraImages(images?: readonly string[] | null): void {
-    for (const src of images ?? []) {
-      try {
-        this.load(
-          src,
-          () => undefined,
-          () => undefined,
-        );
-      } catch {
-        // Uncounted images are a bonus; a failure changes nothing.
+    this.zone.runOutsideAngular(() => {
+      for (const src of images ?? []) {
+        try {
+          this.load(
+            src,
+            () => undefined,
+            () => undefined,
+          );
+        } catch {
+          // Uncounted images are a bonus; a failure changes nothing.
+        }
       }
-    }
+    });
   }
 
   ngOnDestroy(): void {
@@ -225,11 +290,17 @@ export class ImagePreloaderService implements OnDestroy {
     if (this.ended) return;
     const done = this.processedCount + this.errorsCount;
     const completed = done >= this.imagesCount;
-    this.progress.next({ percent: this.getPercent(done), completed, errors: this.errorsCount });
-    if (completed) {
-      this.ended = true;
-      this.progress.complete();
+    const record = { percent: this.getPercent(done), completed, errors: this.errorsCount };
+    if (!completed) {
+      this.progress.next(record);
+      return;
     }
+    this.ended = true;
+    // The last record starts what follows the preloading: inside Angular's zone.
+    this.zone.run(() => {
+      this.progress.next(record);
+      this.progress.complete();
+    });
   }
 
   /** Nearest whole percent, halves upwards, in integers so rounding error cannot move it. */
