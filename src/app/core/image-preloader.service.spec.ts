@@ -5,6 +5,7 @@ import {
   ImagePreloaderService,
   PRELOADED_IMAGES,
   WarmImages,
+  offThreadLoader,
   warmFirst,
   warmImageCache,
   type ImagePreloadProgress,
@@ -242,5 +243,104 @@ describe('warmFirst', () => {
       () => undefined,
     );
     expect(appFake.loads).toHaveLength(1);
+  });
+});
+
+describe('offThreadLoader', () => {
+  const BASE = 'http://app.test/';
+
+  /** A worker the test answers by hand, and the loader around it. */
+  function setupWorker(early: { sent?: string[]; settled?: Array<[string, boolean]> } = {}) {
+    const posted: string[][] = [];
+    const worker = {
+      onmessage: null as ((event: { data: Array<[string, boolean]> }) => void) | null,
+      onerror: null as (() => void) | null,
+      terminated: false,
+      postMessage: (batch: string[]) => posted.push(batch),
+      terminate() {
+        this.terminated = true;
+      },
+    };
+    const fallback = fakeLoader();
+    const load = offThreadLoader(fallback.loader, {
+      baseUrl: BASE,
+      startWorker: () => ({
+        worker: worker as unknown as Worker,
+        sent: early.sent ?? [],
+        settled: early.settled ?? [],
+      }),
+    });
+    const results: string[] = [];
+    const ask = (src: string) =>
+      load(
+        src,
+        () => results.push(`${src} loaded`),
+        () => results.push(`${src} failed`),
+      );
+    const answer = (pairs: Array<[string, boolean]>) => worker.onmessage?.({ data: pairs });
+    return { posted, worker, fallback, results, ask, answer };
+  }
+
+  it('sends the addresses asked for together as one message, and reports each answer', async () => {
+    const { posted, results, ask, answer, fallback } = setupWorker();
+    ask('../assets/images/a.png');
+    ask('../assets/images/b.png');
+    ask('https://cdn.example/c.png');
+    await Promise.resolve();
+    expect(posted).toEqual([[`${BASE}assets/images/a.png`, `${BASE}assets/images/b.png`]]);
+    // Another origin's picture is loaded on the page.
+    expect(fallback.loads.map((l) => l.src)).toEqual(['https://cdn.example/c.png']);
+    answer([
+      [`${BASE}assets/images/b.png`, false],
+      [`${BASE}assets/images/a.png`, true],
+    ]);
+    expect(results).toEqual(['../assets/images/b.png failed', '../assets/images/a.png loaded']);
+  });
+
+  it('takes over the early worker: what it sent is not sent again, and its answers count', async () => {
+    const a = `${BASE}assets/images/a.png`;
+    const b = `${BASE}assets/images/b.png`;
+    const c = `${BASE}assets/images/c.png`;
+    const { posted, results, ask, answer } = setupWorker({
+      sent: [a, b, c],
+      settled: [
+        [a, true],
+        [b, false],
+      ],
+    });
+    ask('../assets/images/a.png');
+    ask('../assets/images/b.png');
+    ask('../assets/images/c.png');
+    // Answers already in are reported after the call, never during it.
+    expect(results).toEqual([]);
+    await Promise.resolve();
+    expect(results).toEqual(['../assets/images/a.png loaded', '../assets/images/b.png failed']);
+    answer([[c, true]]);
+    expect(results.at(-1)).toBe('../assets/images/c.png loaded');
+    expect(posted).toEqual([]);
+  });
+
+  it('hands what is still waiting to the page when the worker fails, and uses the page from then on', async () => {
+    const { worker, fallback, ask } = setupWorker();
+    ask('../assets/images/a.png');
+    await Promise.resolve();
+    worker.onerror?.();
+    expect(worker.terminated).toBe(true);
+    ask('../assets/images/b.png');
+    expect(fallback.loads.map((l) => l.src)).toEqual([
+      `${BASE}assets/images/a.png`,
+      '../assets/images/b.png',
+    ]);
+  });
+
+  it('loads on the page when no worker can run', () => {
+    const fallback = fakeLoader();
+    const load = offThreadLoader(fallback.loader, { baseUrl: BASE, startWorker: () => null });
+    load(
+      '../assets/images/a.png',
+      () => undefined,
+      () => undefined,
+    );
+    expect(fallback.loads.map((l) => l.src)).toEqual(['../assets/images/a.png']);
   });
 });
