@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, openApp, test } from './fixtures';
 
@@ -27,7 +27,13 @@ test.describe('first load', () => {
         reached.add(name);
       }
     }
-    expect(reached.size).toBeGreaterThan(10);
+    // The pattern must read the build's static imports: the lazy files import the first load.
+    const lazy = readdirSync(DIST).filter(
+      (name) => name.endsWith('.js') && !scripts.includes(name),
+    );
+    expect(
+      lazy.some((name) => staticImports(name).some((target) => scripts.includes(target))),
+    ).toBe(true);
     expect([...reached].filter((name) => !preloads.includes(name))).toEqual([]);
     expect(new Set(preloads).size).toBe(preloads.length);
   });

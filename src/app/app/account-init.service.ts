@@ -113,6 +113,15 @@ export class AccountInitService {
   }
 
   /** Fetches the terms modal ahead of need, so a player who must confirm does not wait for it. */
+  /**
+   * Starts reading what initialising a stored account reads from the store, so
+   * that `initialize` finds it read (a write in between drops the early read).
+   */
+  readAhead(): void {
+    void this.storage.prefetch(StorageKeys.LookupFilter);
+    void this.storage.prefetch(StorageKeys.LocalNotificationStates);
+  }
+
   preloadTermsModal(): void {
     this.loadTermsModal().catch(() => undefined);
   }

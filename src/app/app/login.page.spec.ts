@@ -241,7 +241,7 @@ describe('LoginPage', () => {
       expect(homeLoads).toBe(0);
     });
 
-    it('reads the stored record and fetches the home screen while the pictures load, then signs in', async () => {
+    it('reads the stored record, what initialising reads and the home screen while the pictures load, then signs in', async () => {
       Environment.ImagePreloader = { Enabled: true, TimeoutSeconds: 10 };
       storeRecord();
       world.account.answers['initialize'] = () => of({ initializationResult: initResult() });
@@ -253,21 +253,34 @@ describe('LoginPage', () => {
       start();
       expect(reads.mock.calls).toEqual([[StorageKeys.AccessData]]);
       await vi.waitFor(() => expect(homeLoads).toBe(1));
+      expect(reads.mock.calls).toEqual([
+        [StorageKeys.AccessData],
+        [StorageKeys.LookupFilter],
+        [StorageKeys.LocalNotificationStates],
+      ]);
       expect(world.account.calls).toEqual([]);
       pending.forEach((f) => f());
       await untilHome();
-      expect(reads.mock.calls.filter(([key]) => key === StorageKeys.AccessData)).toHaveLength(1);
+      // Each key is read once: initialising takes the reads started ahead.
+      expect(reads.mock.calls.map(([key]) => key).sort()).toEqual(
+        [
+          StorageKeys.AccessData,
+          StorageKeys.LocalNotificationStates,
+          StorageKeys.LookupFilter,
+        ].sort(),
+      );
       expect(world.account.named('initialize')).toEqual([['abc-def', '', null]]);
     });
 
     it.each([
       ['the choice is on screen', false],
-      ['the stored account starts signing in', true],
+      ['the stored account has reached the home screen', true],
     ])('fetches the dialogs only once %s', async (_n, stored) => {
       Environment.ImagePreloader = { Enabled: true, TimeoutSeconds: 10 };
       Environment.LoginMode = 2;
       if (stored) storeRecord();
-      world.account.answers['initialize'] = () => of({ initializationResult: initResult() });
+      const initialized = new Subject<unknown>();
+      world.account.answers['initialize'] = () => initialized;
       const preload = vi.spyOn(TestBed.inject(OverlayControllers), 'preload');
       preload.mockImplementation(() => undefined);
       const pending: Array<() => void> = [];
@@ -279,6 +292,14 @@ describe('LoginPage', () => {
       fixture.detectChanges();
       expect(preload).not.toHaveBeenCalled();
       pending.forEach((f) => f());
+      if (stored) {
+        await vi.waitFor(() => expect(world.account.named('initialize')).toHaveLength(1));
+        fixture.detectChanges();
+        expect(preload).not.toHaveBeenCalled();
+        initialized.next({ initializationResult: initResult() });
+        initialized.complete();
+        await untilHome();
+      }
       await vi.waitFor(() => {
         fixture.detectChanges();
         expect(preload).toHaveBeenCalledTimes(1);

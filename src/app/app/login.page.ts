@@ -56,6 +56,7 @@ export class LoginPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly screenLoaders = inject(SCREEN_LOADERS);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly overlays = inject(OverlayControllers);
 
   /** The choice of providers is shown. */
   readonly loaded = this.signIn.choiceShown.asReadonly();
@@ -64,8 +65,8 @@ export class LoginPage implements OnInit {
 
   private started = false;
   private destroyed = false;
-  /** Runs once the sign-in has started. */
-  private whenStarted = (): void => undefined;
+  /** A stored account signs in: the dialogs are fetched once the home screen is up. */
+  private dialogsAfterHome = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
@@ -73,7 +74,7 @@ export class LoginPage implements OnInit {
     // screen (or, for a stored account, once its sign-in starts), so the first
     // confirm, alert or terms modal does not wait, and their code does not
     // compete with drawing the choice.
-    const overlays = inject(OverlayControllers);
+    const overlays = this.overlays;
     const injector = inject(Injector);
     let preloaded = false;
     this.preloadDialogs = () => {
@@ -112,12 +113,15 @@ export class LoginPage implements OnInit {
       this.destroyRef,
     );
     // The store is read while the pictures load, not after them; a returning
-    // player's home screen is fetched meanwhile too.
+    // player's home screen is fetched meanwhile too, and what initialising the
+    // account reads from the store. The dialogs wait until the home screen is
+    // up, so that their code does not compete with the sign-in and the home
+    // screen; one needed before that loads when it is opened.
     void this.signIn.readStoredRecord().then((returning) => {
-      if (returning && !this.destroyed) this.screenLoaders['page-home']?.().catch(() => undefined);
-      if (!returning) return;
-      if (this.started) this.preloadDialogs();
-      else this.whenStarted = () => this.preloadDialogs();
+      if (!returning || this.destroyed) return;
+      this.screenLoaders['page-home']?.().catch(() => undefined);
+      this.accountInit.readAhead();
+      this.dialogsAfterHome = true;
     });
     const settings = Environment.ImagePreloader;
     if (!settings?.Enabled) {
@@ -180,7 +184,6 @@ export class LoginPage implements OnInit {
     const settings = Environment.ImagePreloader;
     if (settings?.ExtraImagesInParallel) this.preloader.preloadExtraImages(settings.ExtraImages);
     this.loadingResources.set(false);
-    this.whenStarted();
     this.signIn
       .start()
       .pipe(
@@ -204,8 +207,10 @@ export class LoginPage implements OnInit {
       const { params, profileId } = this.accountInit.apply(account);
       const page = await home;
       if (this.destroyed) return;
+      const dialogsAfterHome = this.dialogsAfterHome;
       await this.nav.setRoot(page, params);
       this.analytics.setUserId(profileId);
+      if (dialogsAfterHome) this.overlays.preload();
     } catch (error) {
       this.errorService.notifyProblem(error, '1013');
     }

@@ -1,8 +1,12 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   IMAGE_LOADER,
   ImagePreloaderService,
   PRELOADED_IMAGES,
+  WarmImages,
+  offThreadLoader,
+  warmFirst,
   warmImageCache,
   type ImagePreloadProgress,
 } from './image-preloader.service';
@@ -82,6 +86,38 @@ describe('ImagePreloaderService', () => {
       expect(seen).toHaveLength(95);
     });
 
+    it("starts the loads outside Angular's zone and publishes only the last record inside it", async () => {
+      const startedInZone: boolean[] = [];
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: IMAGE_LOADER,
+            useValue: (_src: string, onLoad: () => void) => {
+              startedInZone.push(NgZone.isInAngularZone());
+              // Results come back in the zone the load was started in.
+              queueMicrotask(onLoad);
+            },
+          },
+        ],
+      });
+      const service = TestBed.inject(ImagePreloaderService);
+      const zone = TestBed.inject(NgZone);
+      const publishedInZone: boolean[] = [];
+      const done = new Promise<void>((resolve) =>
+        service.imagePreloaded.subscribe({
+          next: () => publishedInZone.push(NgZone.isInAngularZone()),
+          complete: resolve,
+        }),
+      );
+      zone.run(() => service.preloadAssets());
+      await done;
+      expect(startedInZone).toHaveLength(95);
+      expect(startedInZone.some((inside) => inside)).toBe(false);
+      expect(publishedInZone).toHaveLength(95);
+      expect(publishedInZone.slice(0, -1).some((inside) => inside)).toBe(false);
+      expect(publishedInZone.at(-1)).toBe(true);
+    });
+
     it('treats a loader that throws as a failed image', () => {
       TestBed.configureTestingModule({
         providers: [
@@ -124,18 +160,187 @@ describe('warmImageCache', () => {
     warmImageCache((src) => {
       started.push(src);
       if (started.length === 3) throw new Error('no image object');
-    });
+    }, new WarmImages());
     expect(started).toEqual([...PRELOADED_IMAGES]);
   });
 
   it('leaves the counted preloading untouched: its progress still starts at the first load', () => {
     const { fake, service, seen } = setup();
-    warmImageCache(fake.loader);
+    warmImageCache(fake.loader, new WarmImages());
     expect(seen).toEqual([]);
     fake.loads.length = 0;
     service.preloadAssets();
     expect(fake.loads).toHaveLength(95);
     fake.settle(0);
     expect(seen).toEqual([{ percent: 1, completed: false, errors: 0 }]);
+  });
+});
+
+describe('warmFirst', () => {
+  /** A warm load of `a.png` settled (or not) as the case says, then a counted load of it. */
+  async function takeOver(warmOutcome: 'loaded' | 'failed' | 'pending', laterOutcome?: boolean) {
+    const warmFake = fakeLoader();
+    const appFake = fakeLoader();
+    const warm = new WarmImages();
+    warm.start('a.png', warmFake.loader);
+    if (warmOutcome !== 'pending') warmFake.settle(0, warmOutcome === 'loaded');
+    const results: string[] = [];
+    const load = warmFirst(warm, appFake.loader);
+    load(
+      'a.png',
+      () => results.push('loaded'),
+      () => results.push('failed'),
+    );
+    const duringCall = [...results];
+    if (laterOutcome !== undefined) warmFake.settle(0, laterOutcome);
+    await Promise.resolve();
+    return { results, duringCall, appLoads: appFake.loads, warmLoads: warmFake.loads };
+  }
+
+  it.each([
+    ['loaded before it is taken', 'loaded', undefined, 'loaded'],
+    ['failed before it is taken', 'failed', undefined, 'failed'],
+    ['still on its way, then loaded', 'pending', true, 'loaded'],
+    ['still on its way, then failed', 'pending', false, 'failed'],
+  ] as const)(
+    'the counted load takes the warm load %s, starting no second one',
+    async (_, warmOutcome, laterOutcome, expected) => {
+      const { results, duringCall, appLoads, warmLoads } = await takeOver(
+        warmOutcome,
+        laterOutcome,
+      );
+      expect(duringCall).toEqual([]);
+      expect(results).toEqual([expected]);
+      expect(appLoads).toHaveLength(0);
+      expect(warmLoads).toHaveLength(1);
+    },
+  );
+
+  it('takes a warm load only once and loads any other address itself', () => {
+    const warm = new WarmImages();
+    const warmFake = fakeLoader();
+    const appFake = fakeLoader();
+    warm.start('a.png', warmFake.loader);
+    warm.start('a.png', warmFake.loader);
+    expect(warmFake.loads).toHaveLength(1);
+    const load = warmFirst(warm, appFake.loader);
+    const noop = () => undefined;
+    load('a.png', noop, noop);
+    load('a.png', noop, noop);
+    load('b.png', noop, noop);
+    expect(appFake.loads.map((l) => l.src)).toEqual(['a.png', 'b.png']);
+  });
+
+  it('loads afresh an address whose warm load could not even start', () => {
+    const warm = new WarmImages();
+    warm.start('a.png', () => {
+      throw new Error('no image object');
+    });
+    const appFake = fakeLoader();
+    warmFirst(warm, appFake.loader)(
+      'a.png',
+      () => undefined,
+      () => undefined,
+    );
+    expect(appFake.loads).toHaveLength(1);
+  });
+});
+
+describe('offThreadLoader', () => {
+  const BASE = 'http://app.test/';
+
+  /** A worker the test answers by hand, and the loader around it. */
+  function setupWorker(early: { sent?: string[]; settled?: Array<[string, boolean]> } = {}) {
+    const posted: string[][] = [];
+    const worker = {
+      onmessage: null as ((event: { data: Array<[string, boolean]> }) => void) | null,
+      onerror: null as (() => void) | null,
+      terminated: false,
+      postMessage: (batch: string[]) => posted.push(batch),
+      terminate() {
+        this.terminated = true;
+      },
+    };
+    const fallback = fakeLoader();
+    const load = offThreadLoader(fallback.loader, {
+      baseUrl: BASE,
+      startWorker: () => ({
+        worker: worker as unknown as Worker,
+        sent: early.sent ?? [],
+        settled: early.settled ?? [],
+      }),
+    });
+    const results: string[] = [];
+    const ask = (src: string) =>
+      load(
+        src,
+        () => results.push(`${src} loaded`),
+        () => results.push(`${src} failed`),
+      );
+    const answer = (pairs: Array<[string, boolean]>) => worker.onmessage?.({ data: pairs });
+    return { posted, worker, fallback, results, ask, answer };
+  }
+
+  it('sends the addresses asked for together as one message, and reports each answer', async () => {
+    const { posted, results, ask, answer, fallback } = setupWorker();
+    ask('../assets/images/a.png');
+    ask('../assets/images/b.png');
+    ask('https://cdn.example/c.png');
+    await Promise.resolve();
+    expect(posted).toEqual([[`${BASE}assets/images/a.png`, `${BASE}assets/images/b.png`]]);
+    // Another origin's picture is loaded on the page.
+    expect(fallback.loads.map((l) => l.src)).toEqual(['https://cdn.example/c.png']);
+    answer([
+      [`${BASE}assets/images/b.png`, false],
+      [`${BASE}assets/images/a.png`, true],
+    ]);
+    expect(results).toEqual(['../assets/images/b.png failed', '../assets/images/a.png loaded']);
+  });
+
+  it('takes over the early worker: what it sent is not sent again, and its answers count', async () => {
+    const a = `${BASE}assets/images/a.png`;
+    const b = `${BASE}assets/images/b.png`;
+    const c = `${BASE}assets/images/c.png`;
+    const { posted, results, ask, answer } = setupWorker({
+      sent: [a, b, c],
+      settled: [
+        [a, true],
+        [b, false],
+      ],
+    });
+    ask('../assets/images/a.png');
+    ask('../assets/images/b.png');
+    ask('../assets/images/c.png');
+    // Answers already in are reported after the call, never during it.
+    expect(results).toEqual([]);
+    await Promise.resolve();
+    expect(results).toEqual(['../assets/images/a.png loaded', '../assets/images/b.png failed']);
+    answer([[c, true]]);
+    expect(results.at(-1)).toBe('../assets/images/c.png loaded');
+    expect(posted).toEqual([]);
+  });
+
+  it('hands what is still waiting to the page when the worker fails, and uses the page from then on', async () => {
+    const { worker, fallback, ask } = setupWorker();
+    ask('../assets/images/a.png');
+    await Promise.resolve();
+    worker.onerror?.();
+    expect(worker.terminated).toBe(true);
+    ask('../assets/images/b.png');
+    expect(fallback.loads.map((l) => l.src)).toEqual([
+      `${BASE}assets/images/a.png`,
+      '../assets/images/b.png',
+    ]);
+  });
+
+  it('loads on the page when no worker can run', () => {
+    const fallback = fakeLoader();
+    const load = offThreadLoader(fallback.loader, { baseUrl: BASE, startWorker: () => null });
+    load(
+      '../assets/images/a.png',
+      () => undefined,
+      () => undefined,
+    );
+    expect(fallback.loads.map((l) => l.src)).toEqual(['../assets/images/a.png']);
   });
 });

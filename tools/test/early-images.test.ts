@@ -1,0 +1,85 @@
+// The early picture script index.html gets after the build: written once at the
+// end of the head, and, when run, it hands every preloaded picture to a worker
+// and keeps the worker's answers for the app.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
+import { withEarlyImages } from '../early-images';
+import {
+  EARLY_IMAGES_GLOBAL,
+  FETCH_WORKER_SCRIPT,
+  PRELOADED_IMAGE_NAMES,
+  earlyImagesScript,
+} from '../../src/app/core/early-images';
+
+/** A value from the script's own realm, as plain data of this one. */
+const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value ?? null));
+
+const PAGE = '<html><head><title>t</title></head><body><app-root></app-root></body></html>';
+
+/** Runs the early script in a page of its own; `workers` says whether it can start one. */
+function runEarlyScript(workers: boolean) {
+  const posted: unknown[] = [];
+  let blobText = '';
+  class FakeWorker {
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    constructor(readonly url: string) {
+      if (!workers) throw new Error('no workers here');
+    }
+    postMessage(data: unknown) {
+      posted.push(data);
+    }
+  }
+  const window: Record<string, unknown> = {};
+  const context = {
+    window,
+    document: { baseURI: 'http://app.test/' },
+    URL: Object.assign(URL, { createObjectURL: () => 'blob:early' }),
+    Blob: class {
+      constructor(parts: string[]) {
+        blobText = parts.join('');
+      }
+    },
+    Worker: FakeWorker,
+  };
+  runInNewContext(earlyImagesScript(), context);
+  return {
+    early: window[EARLY_IMAGES_GLOBAL] as Record<string, unknown> | undefined,
+    posted,
+    blobText,
+  };
+}
+
+describe('early images', () => {
+  it('writes the script once, at the end of the head, and replaces it when run again', () => {
+    const once = withEarlyImages(PAGE);
+    const twice = withEarlyImages(once);
+    assert.equal(twice, once);
+    assert.equal(once.match(/<script data-early-images>/g)?.length, 1);
+    assert.ok(once.indexOf('<script data-early-images>') < once.indexOf('</head>'));
+    assert.ok(once.indexOf('<title>') < once.indexOf('<script data-early-images>'));
+  });
+
+  it('sends every preloaded picture, as a full address, to a worker running the fetch script', () => {
+    const { early, posted, blobText } = runEarlyScript(true);
+    const expected = PRELOADED_IMAGE_NAMES.map((name) => `http://app.test/assets/images/${name}`);
+    assert.equal(posted.length, 1);
+    assert.deepEqual(plain(posted[0]), expected);
+    assert.deepEqual(plain(early?.['sent']), expected);
+    assert.equal(blobText, FETCH_WORKER_SCRIPT);
+    // Answers that arrive before the app takes the worker over are kept.
+    const worker = early?.['worker'] as { onmessage: (event: { data: unknown }) => void };
+    worker.onmessage({ data: [[expected[0], true]] });
+    worker.onmessage({ data: [[expected[1], false]] });
+    assert.deepEqual(plain(early?.['settled']), [
+      [expected[0], true],
+      [expected[1], false],
+    ]);
+  });
+
+  it('leaves nothing behind when the page cannot start a worker', () => {
+    const { early, posted } = runEarlyScript(false);
+    assert.equal(early, undefined);
+    assert.deepEqual(posted, []);
+  });
+});
