@@ -25,7 +25,11 @@ describe('LoadingService', () => {
       await settle();
       const shown = overlays.last('loading');
       expect(shown.presented).toBe(true);
-      expect(shown.options).toMatchObject({ spinner: null, showBackdrop: false });
+      expect(shown.options).toMatchObject({
+        spinner: null,
+        showBackdrop: false,
+        htmlAttributes: { 'aria-label': 'Deleting...' },
+      });
       expect(shown.message).toBeUndefined();
       vi.advanceTimersByTime(499);
       expect(shown.message).toBeUndefined();

@@ -53,7 +53,13 @@ export class LoadingService {
     }, delay);
 
     this.loadingCtrl
-      .create({ spinner: null, showBackdrop: false, cssClass: 'plain-loading' })
+      .create({
+        spinner: null,
+        showBackdrop: false,
+        cssClass: 'plain-loading',
+        // Until its text shows, the overlay is still named for screen readers.
+        htmlAttributes: { 'aria-label': text },
+      })
       .then((overlay: LoadingOverlay) => {
         if (generation !== this.loadingGeneration) {
           discardOverlay(overlay);
