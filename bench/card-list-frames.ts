@@ -6,6 +6,9 @@
 //
 //   node --import tsx bench/card-list-frames.ts          (builds when dist/ is missing)
 //   node --import tsx bench/card-list-frames.ts --build  (always builds first)
+//   node --import tsx bench/card-list-frames.ts --trace /tmp/list.json
+//     (also writes Chromium's performance trace of the 4× scroll, for the
+//     Performance panel or bench/support/trace-summary.ts)
 import type { Page } from '@playwright/test';
 import { VIEWPORT, arriveHome, loadingGone, run, startBench, throttleCpu } from './support/game';
 
@@ -13,6 +16,18 @@ import { VIEWPORT, arriveHome, loadingGone, run, startBench, throttleCpu } from 
 const VARIANT = 'cards-2000';
 const STEP = 120;
 const RATES = [4, 1];
+/** Where to write the performance trace of the slowest run, when asked. */
+const TRACE = process.argv.includes('--trace')
+  ? process.argv[process.argv.indexOf('--trace') + 1]
+  : undefined;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  'cc',
+  'v8.execute',
+];
 
 interface Frames {
   frames: number;
@@ -111,7 +126,12 @@ run(async () => {
     for (const rate of RATES) {
       await toTop(page);
       await throttleCpu(cdp, rate);
+      const tracing = TRACE !== undefined && rate === RATES[0];
+      if (tracing) {
+        await bench.browser.startTracing(page, { path: TRACE, categories: TRACE_CATEGORIES });
+      }
       const figures: Frames = await page.evaluate(SCROLL_TO_END);
+      if (tracing) await bench.browser.stopTracing();
       await throttleCpu(cdp, 1);
       const over = ((figures.over50 / Math.max(1, figures.frames)) * 100).toFixed(1);
       console.log(

@@ -8,6 +8,7 @@ import {
   cardLabels,
   colour,
   countColour,
+  cssUrl,
   withActualValues,
 } from './player-card.component';
 import { boostChips } from './manager-card.component';
@@ -199,6 +200,62 @@ describe('PlayerCardComponent', () => {
     const availability = root.querySelector<HTMLElement>('[data-testid="card-availability"]');
     expect(availability?.textContent?.trim()).toBe('Suspended');
     expect(availability?.style.color).toBe('orange');
+  });
+
+  describe('pictures held back while a list is flung', () => {
+    const sources = (root: HTMLElement): (string | null)[] =>
+      [...root.querySelectorAll('.face img')].map((image) => image.getAttribute('src'));
+    const set = (name: string, value: unknown): void => {
+      fixture.componentRef.setInput(name, value);
+      fixture.detectChanges();
+    };
+
+    it('fetches no picture of a record first drawn while held, and all of them once released', () => {
+      const root = render(card(), { holdPictures: true });
+      expect(sources(root)).toEqual([null, null, null, null]);
+      set('holdPictures', false);
+      expect(sources(root).every((src) => !!src && src.endsWith('.png'))).toBe(true);
+      expect(sources(root)[0]).toContain('players/7.png');
+    });
+
+    it.each([
+      ['keeps the pictures already shown', card(), true],
+      ['drops those of the record drawn before', card({ id: 8, imageId: 8 }), false],
+    ])('when held again, %s', (_, next, kept) => {
+      const first = card();
+      const root = render(first);
+      set('holdPictures', true);
+      if (next.id !== first.id) set('data', next);
+      expect(sources(root).every((src) => src !== null)).toBe(kept);
+      set('holdPictures', false);
+      expect(sources(root)[0]).toContain(`players/${next.imageId}.png`);
+    });
+
+    it('shows a picture again after the last record drawn there had none', () => {
+      const root = render(card());
+      const picture = root.querySelector<HTMLImageElement>('img.picture');
+      picture?.dispatchEvent(new Event('error'));
+      expect(picture?.style.visibility).toBe('hidden');
+      set('data', card({ id: 8, imageId: 8 }));
+      picture?.dispatchEvent(new Event('load'));
+      expect(picture?.style.visibility).toBe('');
+    });
+
+    it('draws the card type picture as the face background', () => {
+      const root = render(card({ typeImageId: 3 }));
+      const face = root.querySelector<HTMLElement>('.face');
+      expect(face?.style.getPropertyValue('--type-image')).toMatch(
+        /^url\(".*card-types\/3\.png"\)$/,
+      );
+    });
+  });
+
+  it.each([
+    ['a plain address', 'https://img.example/a/1.png', 'url("https://img.example/a/1.png")'],
+    ['quotes cannot end the url', 'x/"),red("', 'url("x/%22),red(%22")'],
+    ['nor backslashes or line breaks', 'a\\b\nc', 'url("a%5Cb%0Ac")'],
+  ])('cssUrl: %s', (_, address, expected) => {
+    expect(cssUrl(address)).toBe(expected);
   });
 
   it('draws nothing for a missing record', () => {

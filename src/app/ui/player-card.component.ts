@@ -5,6 +5,7 @@ import {
   inject,
   Injector,
   input,
+  linkedSignal,
   type OnInit,
 } from '@angular/core';
 import { NgStyle } from '@angular/common';
@@ -36,6 +37,11 @@ export function withActualValues(
 /** A server colour after the styling checks; null when absent or not a colour. */
 export function colour(value: string | null | undefined): string | null {
   return value ? (checkedStyles({ color: value })?.['color'] ?? null) : null;
+}
+
+/** An address as a CSS `url()`, its quotes, backslashes and line breaks percent-encoded. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
 }
 
 const EMPTY_CARD: CardRecord = {
@@ -144,6 +150,20 @@ export class PlayerCardComponent implements OnInit {
   readonly enableLargeImage = input(false);
   readonly showAvailability = input(false);
 
+  /**
+   * While set, the pictures of a record not shown yet are not fetched (a list flung past
+   * the card); pictures already shown stay. Clearing it fetches those held back.
+   */
+  readonly holdPictures = input(false);
+  /** The record whose pictures are shown; null while they are held back. */
+  protected readonly pictured = linkedSignal<
+    { card: CardRecord; hold: boolean },
+    CardRecord | null
+  >({
+    source: () => ({ card: this.card(), hold: this.holdPictures() }),
+    computation: ({ card, hold }, previous) => (!hold || previous?.value === card ? card : null),
+  });
+
   /** Follows the bound record, so a card drawn again with another record shows its own. */
   protected readonly availabilityStyle = computed<StyleMap | null>(() => {
     const availability = this.card().availability;
@@ -168,6 +188,8 @@ export class PlayerCardComponent implements OnInit {
   protected readonly typeImage = computed(() =>
     UrlBuilder.buildCardTypeImageUrl(this.card().typeImageId),
   );
+  /** The type picture as a CSS image of the face; a picture the server lacks leaves the face plain. */
+  protected readonly typeBackground = computed(() => cssUrl(this.typeImage()));
   protected readonly playerImage = computed(() => {
     const card = this.card();
     return card.useAltImage
@@ -236,5 +258,11 @@ export class PlayerCardComponent implements OnInit {
   protected hideMissing(event: Event): void {
     const image = event.target as HTMLImageElement | null;
     if (image) image.style.visibility = 'hidden';
+  }
+
+  /** A card drawn again with another record shows that record's picture even if the last one was missing. */
+  protected showLoaded(event: Event): void {
+    const image = event.target as HTMLImageElement | null;
+    if (image?.style.visibility) image.style.visibility = '';
   }
 }

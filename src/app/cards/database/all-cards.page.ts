@@ -58,8 +58,8 @@ const FILTER_SUFFIX = '-all-cards';
         <p class="empty" data-testid="all-cards-empty">No cards</p>
       }
       <card-grid [items]="list.cards()" [columns]="4">
-        <ng-template let-item>
-          <player-card class="small" [data]="item.data"></player-card>
+        <ng-template let-item let-flinging="flinging">
+          <player-card class="small" [data]="item.data" [holdPictures]="flinging"></player-card>
         </ng-template>
       </card-grid>
       @if (list.hasMore()) {

@@ -36,9 +36,10 @@ import { LoadFailedComponent } from '../../ui/load-failed.component';
         <p class="empty" data-testid="latest-empty">No cards</p>
       }
       <card-grid [items]="latest()" [columns]="4">
-        <ng-template let-item>
+        <ng-template let-item let-flinging="flinging">
           <player-card
             class="small"
+            [holdPictures]="flinging"
             [data]="item.data"
             [showAvailability]="showStatus"
           ></player-card>

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  NgZone,
   TemplateRef,
   afterNextRender,
   computed,
@@ -26,6 +27,12 @@ import {
 const FADE_MS = 400;
 /** A row's height until one has been drawn and measured: a small card's row on a phone. */
 const ROW_ESTIMATE_PX = 130;
+/** Scrolling faster than this (pixels a millisecond: a phone's screen in under a second) starts a fling. */
+const FLING_PX_PER_MS = 1;
+/** A fling goes on until the list slows below this, or stops. */
+const FLING_END_PX_PER_MS = 0.25;
+/** A fling is over once the list has not moved for this long. */
+const FLING_SETTLE_MS = 150;
 
 export interface GridRow<T> {
   index: number;
@@ -53,7 +60,8 @@ export function toRows<T>(items: readonly T[], columns: number): GridRow<T>[] {
  * ("Load More") comes after the last row and the scroll position is the
  * scroller's own. Rows that leave the view are reused for those that enter.
  * Cells come from the projected `ng-template` (context: `$implicit` item,
- * `index`). Cells added by a growing list fade in once; rows that scroll into
+ * `index`, and `flinging` while the list is flung faster than pictures are
+ * worth fetching: cards hold back their new pictures until it slows). Cells added by a growing list fade in once; rows that scroll into
  * view do not.
  */
 @Component({
@@ -73,7 +81,11 @@ export function toRows<T>(items: readonly T[], columns: number): GridRow<T>[] {
           <div class="cell" [class.entering]="cell.index >= enterFrom()">
             <ng-container
               [ngTemplateOutlet]="cellTemplate()"
-              [ngTemplateOutletContext]="{ $implicit: cell.item, index: cell.index }"
+              [ngTemplateOutletContext]="{
+                $implicit: cell.item,
+                index: cell.index,
+                flinging: flinging(),
+              }"
             ></ng-container>
           </div>
         }
@@ -126,6 +138,8 @@ export class CardGridComponent<T> {
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   /** The height of a drawn row; every row of cards has the same. */
   protected readonly rowHeight = signal(ROW_ESTIMATE_PX);
+  /** Whether the list is being flung (scrolled fast); cells hold back new pictures meanwhile. */
+  protected readonly flinging = signal(false);
   /** Items from this index on fade in (those a growing list added). */
   protected readonly enterFrom = signal(0);
   private lastLength = 0;
@@ -153,7 +167,16 @@ export class CardGridComponent<T> {
     // first is drawn and again whenever a size changes, never on each scroll step (reading
     // a size right after rows are redrawn would force a layout in every frame).
     const measure = (): boolean => {
-      const row = this.host.nativeElement.querySelector<HTMLElement>('.row');
+      const host = this.host.nativeElement;
+      const card = host.querySelector<HTMLElement>('.cell > :first-child');
+      const width = card?.getBoundingClientRect().width ?? 0;
+      if (width > 0) {
+        // Every card in the grid is as wide as the first: its parts are sized from this
+        // unit (a hundredth of the width) instead of each card querying its own width.
+        host.style.setProperty('--card-unit', `${width / 100}px`);
+        host.style.setProperty('--card-container', 'normal');
+      }
+      const row = host.querySelector<HTMLElement>('.row');
       const height = row?.getBoundingClientRect().height ?? 0;
       if (height > 0 && height !== this.rowHeight()) this.rowHeight.set(height);
       return height > 0;
@@ -187,7 +210,35 @@ export class CardGridComponent<T> {
       }
     });
 
+    const zone = inject(NgZone);
+    let scroller: HTMLElement | null = null;
+    let lastTop = 0;
+    let lastTime = 0;
+    let calm: ReturnType<typeof setTimeout> | undefined;
+    const scrolled = (): void => {
+      if (!scroller) return;
+      const now = performance.now();
+      const speed = Math.abs(scroller.scrollTop - lastTop) / Math.max(1, now - lastTime);
+      lastTop = scroller.scrollTop;
+      lastTime = now;
+      clearTimeout(calm);
+      const flinging = this.flinging() ? speed > FLING_END_PX_PER_MS : speed > FLING_PX_PER_MS;
+      if (flinging !== this.flinging()) this.flinging.set(flinging);
+      if (flinging) calm = setTimeout(() => this.flinging.set(false), FLING_SETTLE_MS);
+    };
+    afterNextRender(() => {
+      const element = this.viewport().scrollable?.getElementRef().nativeElement;
+      if (!(element instanceof HTMLElement)) return;
+      scroller = element;
+      lastTop = element.scrollTop;
+      lastTime = performance.now();
+      // Reads only the scroll position, which the scroll has just set: no layout is forced.
+      zone.runOutsideAngular(() => element.addEventListener('scroll', scrolled, { passive: true }));
+    });
+
     inject(DestroyRef).onDestroy(() => {
+      scroller?.removeEventListener('scroll', scrolled);
+      clearTimeout(calm);
       drawn?.unsubscribe();
       resize?.disconnect();
       clearTimeout(settle);

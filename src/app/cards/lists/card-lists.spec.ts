@@ -252,8 +252,8 @@ describe('CardListPopover', () => {
   template: `
     <div class="scroller" cdkVirtualScrollingElement>
       <card-grid [items]="items()" [columns]="4">
-        <ng-template let-item
-          ><span class="cell-item">{{ item }}</span></ng-template
+        <ng-template let-item let-flinging="flinging"
+          ><span class="cell-item" [attr.data-flinging]="flinging">{{ item }}</span></ng-template
         >
       </card-grid>
     </div>
@@ -284,6 +284,47 @@ describe('CardGridComponent', () => {
     expect(drawn).toBeLessThan(100);
     expect(root.querySelector('card-grid')?.getAttribute('data-count')).toBe('2000');
     expect(root.querySelector('.cell-item')?.textContent).toBe('0');
+  });
+
+  it('tells its cells while the list is flung, until it slows or stops', async () => {
+    const fixture = TestBed.createComponent(GridHost);
+    fixture.componentInstance.items.set(Array.from({ length: 400 }, (_, i) => i));
+    await settle(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    const scroller = root.querySelector<HTMLElement>('.scroller');
+    if (!scroller) throw new Error('no scroller');
+    let top = 0;
+    let now = 1000;
+    Object.defineProperty(scroller, 'scrollTop', { get: () => top, configurable: true });
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const flinging = (): string | null | undefined =>
+      root.querySelector('.cell-item')?.getAttribute('data-flinging');
+    /** Moves the list by `px` over `ms` milliseconds. */
+    const scroll = async (px: number, ms: number): Promise<void> => {
+      now += ms;
+      top += px;
+      scroller.dispatchEvent(new Event('scroll'));
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+    };
+    // Reading speed, then a flick that slows: held only while it is fast.
+    const steps: [number, number, string][] = [
+      [100, 500, 'false'],
+      [120, 16, 'true'],
+      [120, 50, 'true'],
+      [40, 50, 'true'],
+      [5, 50, 'false'],
+      [120, 16, 'true'],
+    ];
+    for (const [px, ms, expected] of steps) {
+      await scroll(px, ms);
+      expect(flinging(), `${px} px in ${ms} ms`).toBe(expected);
+    }
+    // A list that stops moving is no longer flung.
+    await vi.advanceTimersByTimeAsync(200);
+    fixture.detectChanges();
+    expect(flinging()).toBe('false');
   });
 
   it('fades in only the items a growing list added', async () => {

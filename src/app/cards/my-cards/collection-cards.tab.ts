@@ -39,8 +39,13 @@ const FILTER_SUFFIX = '-collection-cards';
         <p class="empty" data-testid="collection-empty">No cards yet</p>
       }
       <card-grid [items]="list.cards()" [columns]="4">
-        <ng-template let-item>
-          <player-card class="small" [data]="item.data" [enableLargeImage]="true"></player-card>
+        <ng-template let-item let-flinging="flinging">
+          <player-card
+            class="small"
+            [data]="item.data"
+            [enableLargeImage]="true"
+            [holdPictures]="flinging"
+          ></player-card>
         </ng-template>
       </card-grid>
       @if (list.hasMore()) {
