@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { createGameServer } from '../server/src/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
-import { GUEST } from '../server/fixtures/accounts';
+import { arriveHome, loadingGone } from './support/game';
 
 const DIST = resolve(process.env['DIST_DIR'] ?? 'dist/zelmor26');
 const VIEWPORT = { width: 390, height: 844 };
@@ -36,41 +36,12 @@ async function control(url: string, cmd: string, body: unknown): Promise<void> {
   });
 }
 
-/** A returning guest, through the notices of the arrival, to the game center tab. */
+/** A returning guest, through the notices and the gift of the arrival, to the game center tab. */
 async function reachGameCenter(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByText('Enter as a guest').waitFor();
-  await page.evaluate(
-    async ({ uniqueId, accessId }) => {
-      const db: IDBDatabase = await new Promise((done, fail) => {
-        const request = indexedDB.open('__zelmor26');
-        request.onsuccess = () => done(request.result);
-        request.onerror = () => fail(request.error);
-      });
-      await new Promise<void>((done, fail) => {
-        const tx = db.transaction('_ionickv', 'readwrite');
-        tx.objectStore('_ionickv').put({ uniqueId, accessId }, 'AccessData');
-        tx.oncomplete = () => done();
-        tx.onerror = () => fail(tx.error);
-      });
-    },
-    { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId },
-  );
-  await page.reload();
-  const notice = page.getByRole('button', { name: 'OK' });
-  const gift = page.getByText('Receive', { exact: true });
-  const center = page.getByText('Game Center', { exact: true });
-  await center.or(notice).or(gift).first().waitFor({ timeout: 30_000 });
-  for (let i = 0; i < 10; i++) {
-    if (await notice.isVisible()) await notice.click();
-    else if (await gift.isVisible()) await gift.click();
-    else if (await center.isVisible()) break;
-    await page.waitForTimeout(300);
-  }
-  await center.click();
+  await arriveHome(page, url);
+  await page.getByText('Game Center', { exact: true }).click();
   await page.getByTestId('tile-my-cards').waitFor();
-  // The tab slides in; the tile takes taps once it is inside the screen.
-  await page.waitForTimeout(600);
+  await loadingGone(page);
 }
 
 /**

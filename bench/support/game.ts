@@ -57,12 +57,57 @@ export async function startBench(jsFlags?: string): Promise<Bench> {
   };
 }
 
+/** The sign-in answers each page has received, oldest first, and how many of them the arrival has handled. */
+interface SignIns {
+  /** Sign-in answers seen, counted as they arrive, before their bodies are read. */
+  seen: number;
+  answers: Array<Record<string, unknown>>;
+  handled: number;
+  read: Array<() => void>;
+}
+const signIns = new WeakMap<Page, SignIns>();
+
+/** Resolves once every sign-in answer seen so far has been read (at least one). */
+function answersRead(record: SignIns): Promise<void> {
+  if (record.seen > 0 && record.answers.length === record.seen) return Promise.resolve();
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('no sign-in answer within 30 s')), 30_000);
+    record.read.push(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
+/** Starts keeping the page's sign-in answers; the arrival reads them to know whether a gift is coming. */
+export function watchSignIn(page: Page): void {
+  if (signIns.has(page)) return;
+  const record: SignIns = { seen: 0, answers: [], handled: 0, read: [] };
+  signIns.set(page, record);
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.method() !== 'POST' || !response.ok()) return;
+    if (!/\/api\/accounts\/[^/]+\/initialize$/.test(new URL(response.url()).pathname)) return;
+    record.seen++;
+    const keep = (answer: Record<string, unknown>) => {
+      record.answers.push(answer);
+      if (record.answers.length === record.seen) record.read.splice(0).forEach((done) => done());
+    };
+    response.json().then(
+      (body: { initializationResult?: Record<string, unknown> } | null) =>
+        keep(body?.initializationResult ?? {}),
+      () => keep({}),
+    );
+  });
+}
+
 /** A returning player (the guest unless told), through the notices and the gift of the arrival, to the home screen. */
 export async function arriveHome(
   page: Page,
   url: string,
   player: { uniqueId: string; accessId: string } = GUEST,
 ): Promise<void> {
+  watchSignIn(page);
   await page.goto(url);
   await page.getByText('Enter as a guest').waitFor();
   await storeEntries(page, {
@@ -72,8 +117,16 @@ export async function arriveHome(
   await throughArrival(page);
 }
 
-/** From a start of the app on a stored sign-in, past the notices and the gift, to the home screen. */
+/**
+ * From a start of the app on a stored sign-in, past the notices and the gift, to
+ * the home screen. The page's sign-in answers must be watched (`watchSignIn`)
+ * from before the start: the home screen opens the day's gift only once its
+ * dialog code has loaded, so a home screen without overlays is not yet the end
+ * when the answer offered a gift.
+ */
 export async function throughArrival(page: Page): Promise<void> {
+  const record = signIns.get(page);
+  if (!record) throw new Error('throughArrival needs watchSignIn before the start');
   const notice = page.locator('ion-alert').filter({ hasText: 'You have entered as a guest' });
   const gift = page.getByTestId('daily-receive');
   const home = page.locator('page-home').getByTestId('header');
@@ -86,10 +139,24 @@ export async function throughArrival(page: Page): Promise<void> {
     } else if (await gift.isVisible()) {
       await gift.click();
       await gift.waitFor({ state: 'detached' });
+      record.handled = record.answers.length;
     } else if ((await overlays.count()) === 0) {
-      return;
+      await answersRead(record);
+      const last = record.answers[record.answers.length - 1];
+      if (record.handled === record.answers.length || !last?.['dailyGift']) return;
+      await gift.waitFor({ timeout: 30_000 });
     } else {
-      await overlays.first().waitFor({ state: 'detached' });
+      // An overlay is up: wait until it goes, or until it is the notice or the gift.
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('ion-modal, ion-alert, ion-loading') ||
+          document.querySelector('[data-testid="daily-receive"]') ||
+          [...document.querySelectorAll('ion-alert')].some((alert) =>
+            alert.textContent?.includes('You have entered as a guest'),
+          ),
+        undefined,
+        { timeout: 30_000 },
+      );
     }
   }
 }
