@@ -138,9 +138,13 @@ export const OWN_SQUAD_STYLES =
 
 export const OPPONENT_SQUAD_STYLES = PITCH_STYLES;
 
-/** The own side: every slot a tap target, the three action buttons below. */
-export const OWN_SQUAD_TEMPLATE = `
-  <div class="pitch" data-testid="own-pitch">
+/**
+ * The pitch of one side: the outfield rows, then the goalkeeper alone in the
+ * middle; each slot is drawn by the side's own `slotTpl`.
+ */
+function pitchTemplate(testId: string): string {
+  return `
+  <div class="pitch" data-testid="${testId}">
     @for (row of pitch().rows; track row.row) {
       <div class="pitch-row">
         @for (slot of row.cells; track $index) {
@@ -162,7 +166,15 @@ export const OWN_SQUAD_TEMPLATE = `
       <div class="pitch-cell"></div>
     </div>
   </div>
-  <ng-template #slotTpl let-slot>
+`;
+}
+
+/** The own side: every slot a tap target, the three action buttons below. */
+export const OWN_SQUAD_TEMPLATE =
+  `
+` +
+  pitchTemplate('own-pitch') +
+  `  <ng-template #slotTpl let-slot>
     <div
       class="slot"
       [attr.data-col]="slot.cell"
@@ -213,30 +225,11 @@ export const OWN_SQUAD_TEMPLATE = `
 `;
 
 /** The opponent's side: played cards face up, the others face down; no taps. */
-export const OPPONENT_SQUAD_TEMPLATE = `
-  <div class="pitch" data-testid="opponent-pitch">
-    @for (row of pitch().rows; track row.row) {
-      <div class="pitch-row">
-        @for (slot of row.cells; track $index) {
-          <div class="pitch-cell">
-            @if (slot) {
-              <ng-container *ngTemplateOutlet="slotTpl; context: { $implicit: slot }"></ng-container>
-            }
-          </div>
-        }
-      </div>
-    }
-    <div class="pitch-row">
-      <div class="pitch-cell"></div>
-      <div class="pitch-cell">
-        @if (pitch().goalkeeper; as slot) {
-          <ng-container *ngTemplateOutlet="slotTpl; context: { $implicit: slot }"></ng-container>
-        }
-      </div>
-      <div class="pitch-cell"></div>
-    </div>
-  </div>
-  <ng-template #slotTpl let-slot>
+export const OPPONENT_SQUAD_TEMPLATE =
+  `
+` +
+  pitchTemplate('opponent-pitch') +
+  `  <ng-template #slotTpl let-slot>
     <div class="slot" [attr.data-col]="slot.cell" [attr.data-testid]="'opponent-slot-' + slot.slot" [ngStyle]="slot.style">
       @if (isPlayed(slot)) {
         <player-card [data]="actualCard(slot)" [opacitied]="true"></player-card>
