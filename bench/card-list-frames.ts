@@ -123,6 +123,9 @@ run(async () => {
     const cdp = await context.newCDPSession(page);
     await arriveHome(page, bench.url);
     const cards = await loadWholeList(page);
+    // The pointer that pressed "Load More" leaves the list: a phone has none resting
+    // over it, and under a resting mouse Chromium hit-tests the list after every step.
+    await page.mouse.move(VIEWPORT.width - 10, 5);
     for (const rate of RATES) {
       await toTop(page);
       await throttleCpu(cdp, rate);

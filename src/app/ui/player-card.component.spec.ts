@@ -212,7 +212,7 @@ describe('PlayerCardComponent', () => {
 
     it('fetches no picture of a record first drawn while held, and all of them once released', () => {
       const root = render(card(), { holdPictures: true });
-      expect(sources(root)).toEqual([null, null, null, null]);
+      expect(sources(root)).toEqual([]);
       set('holdPictures', false);
       expect(sources(root).every((src) => !!src && src.endsWith('.png'))).toBe(true);
       expect(sources(root)[0]).toContain('players/7.png');
@@ -226,7 +226,7 @@ describe('PlayerCardComponent', () => {
       const root = render(first);
       set('holdPictures', true);
       if (next.id !== first.id) set('data', next);
-      expect(sources(root).every((src) => src !== null)).toBe(kept);
+      expect(sources(root).length).toBe(kept ? 4 : 0);
       set('holdPictures', false);
       expect(sources(root)[0]).toContain(`players/${next.imageId}.png`);
     });
@@ -243,10 +243,8 @@ describe('PlayerCardComponent', () => {
 
     it('draws the card type picture as the face background', () => {
       const root = render(card({ typeImageId: 3 }));
-      const face = root.querySelector<HTMLElement>('.face');
-      expect(face?.style.getPropertyValue('--type-image')).toMatch(
-        /^url\(".*card-types\/3\.png"\)$/,
-      );
+      const type = root.querySelector<HTMLElement>('.face .type');
+      expect(type?.style.backgroundImage).toMatch(/^url\(".*card-types\/3\.png"\)$/);
     });
   });
 

@@ -3,10 +3,10 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   NgZone,
   TemplateRef,
   afterNextRender,
+  afterRenderEffect,
   computed,
   contentChild,
   effect,
@@ -14,19 +14,16 @@ import {
   input,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
+import { VIRTUAL_SCROLLABLE } from '@angular/cdk/scrolling';
 
 /** How long new cells take to fade in. */
 const FADE_MS = 400;
 /** A row's height until one has been drawn and measured: a small card's row on a phone. */
 const ROW_ESTIMATE_PX = 130;
+/** How far beyond each edge of the view rows are drawn ahead. */
+const BUFFER_PX = 300;
 /** Scrolling faster than this (pixels a millisecond: a phone's screen in under a second) starts a fling. */
 const FLING_PX_PER_MS = 1;
 /** A fling goes on until the list slows below this, or stops. */
@@ -52,32 +49,68 @@ export function toRows<T>(items: readonly T[], columns: number): GridRow<T>[] {
   return rows;
 }
 
+export interface RowSlot {
+  /** The slot's place in the pool; its element stays where it is in the page. */
+  key: number;
+  /** The row it draws. */
+  row: number;
+}
+
+/**
+ * The rows to draw, each in a slot of a pool of `size`: the `size` rows from the one
+ * `buffer` rows above `firstVisible` (kept within the list), slot `k` drawing the row
+ * whose index leaves `k` when divided by `size`. Moving on by one row hands one slot
+ * its new row and leaves every other slot as it was, so no element is ever moved in
+ * the page: only the slot that changes rows is drawn again.
+ */
+export function rowSlots(
+  rowCount: number,
+  firstVisible: number,
+  buffer: number,
+  size: number,
+): RowSlot[] {
+  const pool = Math.max(1, size);
+  const start = Math.max(0, Math.min(firstVisible - buffer, rowCount - pool));
+  const slots: RowSlot[] = [];
+  for (let key = 0; key < pool; key++) {
+    const row = start + ((key - (start % pool) + pool) % pool);
+    if (row < rowCount) slots.push({ key, row });
+  }
+  return slots;
+}
+
 /**
  * A grid of cards that draws only the rows near the visible part of the
  * scroller around it, so lists of thousands of cards scroll smoothly. The
  * scroller is the nearest element marked `cdkVirtualScrollingElement`; the
  * grid takes the full height of its rows in it, so what follows the grid
  * ("Load More") comes after the last row and the scroll position is the
- * scroller's own. Rows that leave the view are reused for those that enter.
- * Cells come from the projected `ng-template` (context: `$implicit` item,
- * `index`, and `flinging` while the list is flung faster than pictures are
- * worth fetching: cards hold back their new pictures until it slows). Cells added by a growing list fade in once; rows that scroll into
+ * scroller's own. Drawn rows sit in a fixed pool of slots placed by transform:
+ * a row that leaves the view hands its slot to the one that enters, so
+ * scrolling never adds, removes or moves an element, it only changes what
+ * one slot shows. Cells come from the projected `ng-template` (context:
+ * `$implicit` item, `index`, and `flinging` while the list is flung faster than
+ * pictures are worth fetching: cards hold back their new pictures until it
+ * slows). Cells added by a growing list fade in once; rows that scroll into
  * view do not.
  */
 @Component({
   selector: 'card-grid',
-  imports: [NgTemplateOutlet, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
+  imports: [NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // How many items the list holds, while only some of them are drawn.
-  host: { '[attr.data-count]': 'items().length' },
+  host: {
+    // How many items the list holds, while only some of them are drawn.
+    '[attr.data-count]': 'items().length',
+    '[style.height.px]': 'rows().length * rowHeight()',
+  },
   template: `
-    <cdk-virtual-scroll-viewport [itemSize]="rowHeight()" minBufferPx="700" maxBufferPx="850">
+    @for (slot of slots(); track slot.key) {
       <div
         class="row"
-        *cdkVirtualFor="let row of rows(); trackBy: trackRow"
+        [style.transform]="'translateY(' + slot.row * rowHeight() + 'px)'"
         [style.grid-template-columns]="templateColumns()"
       >
-        @for (cell of row.cells; track $index) {
+        @for (cell of rows()[slot.row].cells; track $index) {
           <div class="cell" [class.entering]="cell.index >= enterFrom()">
             <ng-container
               [ngTemplateOutlet]="cellTemplate()"
@@ -90,29 +123,30 @@ export function toRows<T>(items: readonly T[], columns: number): GridRow<T>[] {
           </div>
         }
       </div>
-    </cdk-virtual-scroll-viewport>
+    }
   `,
   styles: `
     :host {
       display: block;
+      position: relative;
+      contain: layout style;
     }
     .row {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
       display: grid;
       gap: 12px;
       padding: 6px 8px;
       box-sizing: border-box;
+      contain: layout style;
+      /* Each slot is its own layer, so handing it a new row moves and redraws that slot alone. */
+      will-change: transform;
     }
     .cell {
       min-width: 0;
-      /*
-       * Paint containment keeps scrolling cheap but clips at the cell's padding box:
-       * the cell reaches 6px past its track on every side, half the space between
-       * cards, so the count, labels and other positions that stand over a card's
-       * edges stay whole and no two cells overlap.
-       */
-      margin: -6px;
-      padding: 6px;
-      contain: layout paint style;
+      contain: layout style;
     }
     .cell.entering {
       animation: grid-fade-in 400ms ease-in both;
@@ -129,25 +163,32 @@ export function toRows<T>(items: readonly T[], columns: number): GridRow<T>[] {
 })
 export class CardGridComponent<T> {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
+  private readonly scrollable = inject(VIRTUAL_SCROLLABLE, { optional: true });
 
   readonly items = input<T[]>([]);
   readonly columns = input(4);
 
   protected readonly cellTemplate = contentChild.required(TemplateRef);
-  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   /** The height of a drawn row; every row of cards has the same. */
   protected readonly rowHeight = signal(ROW_ESTIMATE_PX);
   /** Whether the list is being flung (scrolled fast); cells hold back new pictures meanwhile. */
   protected readonly flinging = signal(false);
   /** Items from this index on fade in (those a growing list added). */
   protected readonly enterFrom = signal(0);
+  /** The first row in view. */
+  private readonly firstVisible = signal(0);
+  /** The height of the scroller's view. */
+  private readonly viewHeight = signal(0);
   private lastLength = 0;
 
   protected readonly templateColumns = computed(() => `repeat(${this.columns()}, minmax(0, 1fr))`);
   protected readonly rows = computed(() => toRows(this.items(), this.columns()));
-
-  protected readonly trackRow = (_: number, row: GridRow<T>): number => row.index;
+  protected readonly slots = computed(() => {
+    const height = this.rowHeight();
+    const buffer = Math.ceil(BUFFER_PX / height);
+    const size = Math.ceil(this.viewHeight() / height) + 2 * buffer + 1;
+    return rowSlots(this.rows().length, this.firstVisible(), buffer, size);
+  });
 
   constructor() {
     let settle: ReturnType<typeof setTimeout> | undefined;
@@ -163,11 +204,31 @@ export class CardGridComponent<T> {
       });
     });
 
+    const scroller = ((): HTMLElement | null => {
+      const element = this.scrollable?.getElementRef().nativeElement;
+      return element instanceof HTMLElement ? element : null;
+    })();
+    /** Where the grid starts in the scroller's content; what stands above it seldom changes. */
+    let offset = 0;
+    const place = (): void => {
+      if (!scroller) return;
+      const top = scroller.scrollTop - offset;
+      const first = Math.max(0, Math.floor(top / this.rowHeight()));
+      if (first !== this.firstVisible()) this.firstVisible.set(first);
+    };
+
     // Rows are as high as their cards, which follow the width: a row is measured once the
     // first is drawn and again whenever a size changes, never on each scroll step (reading
     // a size right after rows are redrawn would force a layout in every frame).
     const measure = (): boolean => {
       const host = this.host.nativeElement;
+      if (scroller) {
+        this.viewHeight.set(scroller.clientHeight);
+        offset =
+          host.getBoundingClientRect().top -
+          scroller.getBoundingClientRect().top +
+          scroller.scrollTop;
+      }
       const card = host.querySelector<HTMLElement>('.cell > :first-child');
       const width = card?.getBoundingClientRect().width ?? 0;
       if (width > 0) {
@@ -179,44 +240,37 @@ export class CardGridComponent<T> {
       const row = host.querySelector<HTMLElement>('.row');
       const height = row?.getBoundingClientRect().height ?? 0;
       if (height > 0 && height !== this.rowHeight()) this.rowHeight.set(height);
+      place();
       return height > 0;
     };
-    let resize: ResizeObserver | null = null;
-    let drawn: { unsubscribe(): void } | null = null;
+    // The scroller can start out of view (a tab not shown yet) and so with no height,
+    // and rows are measured once drawn: sizes are read again whenever one changes (the
+    // grid's own height changes as the list grows, a row's with the width).
+    const resize =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => measure());
     afterNextRender(() => {
-      if (!measure()) {
-        drawn = this.viewport().renderedRangeStream.subscribe(() =>
-          afterNextRender(
-            () => {
-              if (drawn && measure()) {
-                drawn.unsubscribe();
-                drawn = null;
-              }
-            },
-            { injector: this.injector },
-          ),
-        );
-      }
-      if (typeof ResizeObserver !== 'undefined') {
-        // The scroller can start out of view (a tab not shown yet) and so with no height:
-        // the part of the list to draw is worked out again whenever its size changes.
-        resize = new ResizeObserver(() => {
-          this.viewport().checkViewportSize();
-          measure();
-        });
-        resize.observe(this.host.nativeElement);
-        const scroller = this.viewport().scrollable?.getElementRef().nativeElement;
-        if (scroller instanceof HTMLElement) resize.observe(scroller);
+      measure();
+      resize?.observe(this.host.nativeElement);
+      if (scroller) resize?.observe(scroller);
+    });
+    let watchedRow: Element | null = null;
+    afterRenderEffect(() => {
+      if (this.slots().length === 0) return;
+      const row = this.host.nativeElement.querySelector('.row');
+      if (row && row !== watchedRow) {
+        if (watchedRow) resize?.unobserve(watchedRow);
+        resize?.observe(row);
+        watchedRow = row;
       }
     });
 
     const zone = inject(NgZone);
-    let scroller: HTMLElement | null = null;
     let lastTop = 0;
     let lastTime = 0;
     let calm: ReturnType<typeof setTimeout> | undefined;
     const scrolled = (): void => {
       if (!scroller) return;
+      place();
       const now = performance.now();
       const speed = Math.abs(scroller.scrollTop - lastTop) / Math.max(1, now - lastTime);
       lastTop = scroller.scrollTop;
@@ -226,20 +280,18 @@ export class CardGridComponent<T> {
       if (flinging !== this.flinging()) this.flinging.set(flinging);
       if (flinging) calm = setTimeout(() => this.flinging.set(false), FLING_SETTLE_MS);
     };
-    afterNextRender(() => {
-      const element = this.viewport().scrollable?.getElementRef().nativeElement;
-      if (!(element instanceof HTMLElement)) return;
-      scroller = element;
-      lastTop = element.scrollTop;
+    if (scroller) {
+      lastTop = scroller.scrollTop;
       lastTime = performance.now();
       // Reads only the scroll position, which the scroll has just set: no layout is forced.
-      zone.runOutsideAngular(() => element.addEventListener('scroll', scrolled, { passive: true }));
-    });
+      zone.runOutsideAngular(() =>
+        scroller.addEventListener('scroll', scrolled, { passive: true }),
+      );
+    }
 
     inject(DestroyRef).onDestroy(() => {
       scroller?.removeEventListener('scroll', scrolled);
       clearTimeout(calm);
-      drawn?.unsubscribe();
       resize?.disconnect();
       clearTimeout(settle);
     });

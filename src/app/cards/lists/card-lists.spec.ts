@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 import { EventsService } from '../../core/events.service';
 import type { CardListItem, CardListResult } from '../../core/models/card.models';
 import { CardListPopover, popoverSuffix } from './card-list.popover';
-import { CardGridComponent, toRows } from './card-grid.component';
+import { CardGridComponent, rowSlots, toRows } from './card-grid.component';
 import { PagedCardList } from './paged-card-list';
 import { storedOr1 } from './sort-settings';
 
@@ -263,6 +263,29 @@ class GridHost {
   readonly items = signal<number[]>([]);
 }
 
+describe('rowSlots', () => {
+  const rowsOf = (slots: { key: number; row: number }[]): number[] => slots.map((s) => s.row);
+
+  it.each([
+    ['the top of a long list', 100, 0, 2, 5, [0, 1, 2, 3, 4]],
+    ['further down, each row in the slot its index names', 100, 10, 2, 5, [10, 11, 12, 8, 9]],
+    ['the end, never past the last row', 100, 99, 2, 5, [95, 96, 97, 98, 99]],
+    ['a list shorter than the pool', 3, 0, 2, 5, [0, 1, 2]],
+  ])('%s', (_, count, first, buffer, size, rows) => {
+    expect(rowsOf(rowSlots(count, first, buffer, size))).toEqual(rows);
+  });
+
+  it('moving on by one row hands exactly one slot a new row', () => {
+    for (let first = 0; first < 40; first++) {
+      const before = rowSlots(50, first, 2, 7);
+      const after = rowSlots(50, first + 1, 2, 7);
+      const changed = after.filter((slot, i) => slot.row !== before[i].row);
+      expect(after.map((s) => s.key)).toEqual(before.map((s) => s.key));
+      expect(changed.length).toBeLessThanOrEqual(1);
+    }
+  });
+});
+
 describe('CardGridComponent', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -284,6 +307,28 @@ describe('CardGridComponent', () => {
     expect(drawn).toBeLessThan(100);
     expect(root.querySelector('card-grid')?.getAttribute('data-count')).toBe('2000');
     expect(root.querySelector('.cell-item')?.textContent).toBe('0');
+  });
+
+  it('scrolled on, shows the rows now in view in the elements it already had', async () => {
+    const fixture = TestBed.createComponent(GridHost);
+    fixture.componentInstance.items.set(Array.from({ length: 400 }, (_, i) => i));
+    await settle(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    const scroller = root.querySelector<HTMLElement>('.scroller');
+    if (!scroller) throw new Error('no scroller');
+    const rowsBefore = [...root.querySelectorAll('.row')];
+    let top = 0;
+    Object.defineProperty(scroller, 'scrollTop', { get: () => top, configurable: true });
+    // Rows keep their estimated height where nothing is laid out; fifty rows down.
+    top = 50 * 130;
+    scroller.dispatchEvent(new Event('scroll'));
+    fixture.detectChanges();
+    const shown = [...root.querySelectorAll('.cell-item')].map((e) => Number(e.textContent));
+    expect(shown).toContain(200);
+    expect(shown).not.toContain(0);
+    expect([...root.querySelectorAll('.row')]).toEqual(rowsBefore);
+    const row = root.querySelector<HTMLElement>('.row');
+    expect(row?.style.transform).toMatch(/^translateY\(\d+px\)$/);
   });
 
   it('tells its cells while the list is flung, until it slows or stops', async () => {
