@@ -17,6 +17,8 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('page-login')).toBeAttached();
     const paths = (await standIn.log()).map((r) => `${r.method} ${r.path}`);
     expect(paths[0]).toBe(CONFIG);
+    // The page asks for it before the app has started; the app takes that answer.
+    expect(paths.filter((path) => path === CONFIG)).toHaveLength(1);
   });
 
   test('server maintenance shows "Server is offline", then the app closes', async ({

@@ -1,26 +1,32 @@
-// After the build: writes the early picture script into index.html, at the end
-// of its head, so the worker that fetches the preloaded pictures starts while
-// the app's scripts are still downloading (see src/app/core/early-images.ts).
-// Running it again replaces the script it wrote before.
+// After the build: writes the early script into index.html, at the end of its
+// head, so the configuration request and then the worker that fetches the
+// preloaded pictures start while the app's scripts are still downloading (see
+// src/app/core/early-answers.ts and src/app/core/early-images.ts). Running it
+// again replaces the script it wrote before.
 //
 //   tsx tools/early-images.ts [dist folder, default dist/zelmor26]
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { earlyAnswersScript } from '../src/app/core/early-answers';
 import { earlyImagesScript } from '../src/app/core/early-images';
+import { compiledEnvironment } from '../src/app/core/environment';
+
+/** The data folder's path on the page's origin, as the compiled settings have it. */
+const DATA_PATH = new URL(compiledEnvironment().DataUrl).pathname;
 
 const MARK = 'data-early-images';
 
-/** The page with the early picture script at the end of its head, once. */
+/** The page with the early script at the end of its head, once. */
 export function withEarlyImages(html: string): string {
   const without = html.replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>`), '');
   const at = without.indexOf('</head>');
   if (at < 0) throw new Error('early-images: index.html has no </head>');
-  const tag = `<script ${MARK}>${earlyImagesScript()}</script>`;
+  const tag = `<script ${MARK}>${earlyAnswersScript(DATA_PATH)}${earlyImagesScript()}</script>`;
   return without.slice(0, at) + tag + without.slice(at);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   const indexFile = join(resolve(process.argv[2] ?? 'dist/zelmor26'), 'index.html');
   writeFileSync(indexFile, withEarlyImages(readFileSync(indexFile, 'utf8')));
-  console.log('early-images: the preloaded pictures start with the page');
+  console.log('early-images: the configuration and the preloaded pictures start with the page');
 }

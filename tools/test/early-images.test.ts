@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 import { withEarlyImages } from '../early-images';
+import { EARLY_ANSWERS_GLOBAL, earlyAnswersScript } from '../../src/app/core/early-answers';
 import {
   EARLY_IMAGES_GLOBAL,
   FETCH_WORKER_SCRIPT,
@@ -82,4 +83,50 @@ describe('early images', () => {
     assert.equal(early, undefined);
     assert.deepEqual(posted, []);
   });
+});
+
+describe('early configuration request', () => {
+  /** Runs the script in a page at `origin`; `native` says whether it runs in the phone app. */
+  function runConfigScript(origin: string, native = false) {
+    const sent: Array<{ url: string; headers: unknown }> = [];
+    const window: Record<string, unknown> = native
+      ? { Capacitor: { isNativePlatform: () => true } }
+      : {};
+    const context = {
+      window,
+      location: new URL(origin),
+      crypto: { getRandomValues: (bytes: Uint8Array) => bytes.fill(10) },
+      Uint8Array,
+      fetch: (url: string, init: { headers: unknown }) => {
+        sent.push({ url, headers: init.headers });
+        return Promise.resolve('answer');
+      },
+    };
+    runInNewContext(earlyAnswersScript('/v1/data/'), context);
+    return { sent, early: window[EARLY_ANSWERS_GLOBAL] as Array<Record<string, unknown>> };
+  }
+
+  it('asks for the configuration as the app would before a sign-in, and keeps the answer', async () => {
+    const { sent, early } = runConfigScript('http://app.test/');
+    assert.deepEqual(plain(sent), [
+      {
+        url: 'http://app.test/v1/data/configs/get?p=0&s=0a0a0a0a',
+        headers: { 'access-id': '', 'session-id': '' },
+      },
+    ]);
+    assert.equal(early.length, 1);
+    assert.equal(early[0]['address'], 'http://app.test/v1/data/configs/get?p=0&s=');
+    assert.equal(await early[0]['response'], 'answer');
+  });
+
+  for (const [where, origin, native] of [
+    ['in the phone app', 'http://app.test/', true],
+    ['off http(s)', 'capacitor://localhost/', false],
+  ] as const) {
+    it(`asks nothing ${where}`, () => {
+      const { sent, early } = runConfigScript(origin, native);
+      assert.deepEqual(sent, []);
+      assert.equal(early, undefined);
+    });
+  }
 });

@@ -118,7 +118,7 @@ let flushing = false;
 const flush = () => { flushing = false; postMessage(settled.splice(0)); };
 onmessage = (event) => {
   for (const src of event.data) {
-    fetch(src)
+    fetch(src, { priority: 'high' })
       .then((r) => (r.ok ? r.arrayBuffer().then(() => true) : false), () => false)
       .then((ok) => {
         settled.push([src, ok]);

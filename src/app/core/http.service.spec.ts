@@ -8,6 +8,7 @@ import { EventNames } from './event-names';
 import { errorStatus } from './error-status';
 import { EventsService } from './events.service';
 import { HttpParseError, HttpService, NativeHttpError, withRequestQuery } from './http.service';
+import { EARLY_ANSWERS_GLOBAL } from './early-answers';
 import { FetchNativeHttp, TIMEOUT_MESSAGE } from './native-http';
 import { FakeNativeHttp, provideFakeNativeHttp } from './testing/fake-native-http';
 
@@ -266,6 +267,51 @@ describe('HttpService', () => {
     });
   });
 
+  describe('the configuration the page asked for before the app started', () => {
+    const CONFIG = 'https://game.example.com/v1/data/configs/get';
+    const globals = globalThis as unknown as Record<string, unknown>;
+    const leaveEarly = (response: Promise<Response>): void => {
+      globals[EARLY_ANSWERS_GLOBAL] = [{ address: `${CONFIG}?p=0&s=`, response }];
+    };
+    beforeEach(() => {
+      const reader = new FetchNativeHttp();
+      native.adopt = (url, response) => reader.adopt(url, response);
+    });
+    afterEach(() => delete globals[EARLY_ANSWERS_GLOBAL]);
+
+    it('is the answer to the same request, once, completion headers and all', async () => {
+      const headers = { 'Objective-Completed': 'true' };
+      leaveEarly(Promise.resolve(new Response('{"Key":1}', { status: 200, headers })));
+      expect(await firstValueFrom(http.get(CONFIG))).toEqual({ Key: 1 });
+      expect(native.calls).toEqual([]);
+      expect(published.map(([name]) => name)).toContain(EventNames.ObjectiveCompleted);
+      // The next one is sent.
+      await firstValueFrom(http.get(CONFIG));
+      expect(native.calls.map((c) => c.url)).toEqual([expect.stringMatching(/\?p=0&s=\w{8}$/)]);
+    });
+
+    it("a refusal reaches the caller as the request's own, and is not asked again", async () => {
+      leaveEarly(Promise.resolve(new Response('', { status: 555 })));
+      const error = await firstValueFrom(http.get(CONFIG)).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NativeHttpError);
+      expect(errorStatus(error)).toBe(555);
+      expect(native.calls).toEqual([]);
+    });
+
+    it.each([
+      ['another address', () => http.get(`${CONFIG}?x=1`)],
+      ['a signed-in request', () => ((Environment.AccessId = 'a1'), http.get(CONFIG))],
+      ['the framework transport', () => ((Environment.UseNativeHttp = false), http.get(CONFIG))],
+    ])('is not taken for %s', async (_, send) => {
+      leaveEarly(Promise.resolve(new Response('{"Early":true}', { status: 200 })));
+      const pending = firstValueFrom(send());
+      if (!Environment.UseNativeHttp) web.expectOne(() => true).flush({});
+      await pending;
+      expect(Environment.UseNativeHttp ? native.calls.length : 1).toBe(1);
+      expect(globals[EARLY_ANSWERS_GLOBAL]).toHaveLength(1);
+    });
+  });
+
   describe('native transport details', () => {
     it('a post sets the JSON body format and sends its body', async () => {
       const body = { a: 1 };
@@ -388,6 +434,33 @@ describe('FetchNativeHttp', () => {
     await vi.advanceTimersByTimeAsync(1);
     const error = (await pending) as NativeHttpError;
     expect(error).toBeInstanceOf(NativeHttpError);
+    expect(error.status).toBe(0);
+    expect(error.message).toBe(TIMEOUT_MESSAGE);
+  });
+
+  it.each<[string, () => Promise<Response>, number, string]>([
+    ['an answer', async () => new Response('{"a":1}', { status: 200 }), 200, '{"a":1}'],
+    ['a refusal', async () => new Response('down', { status: 555 }), 555, 'down'],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 0, ''],
+  ])(
+    'reads an answer fetched before it was asked like its own: %s',
+    async (_, early, status, text) => {
+      const client = new FetchNativeHttp(() => Promise.reject(new Error('not to be sent')));
+      const outcome = await client.adopt('https://x.example/a', early()).catch((e: unknown) => e);
+      if (status === 200) expect(outcome).toMatchObject({ status, data: text });
+      else expect(outcome).toMatchObject({ status, error: text });
+    },
+  );
+
+  it('gives up waiting on an early answer after its time-out', async () => {
+    vi.useFakeTimers();
+    const client = new FetchNativeHttp();
+    client.setRequestTimeout(10);
+    const pending = client
+      .adopt('https://x.example/a', new Promise<Response>(() => undefined))
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const error = (await pending) as NativeHttpError;
     expect(error.status).toBe(0);
     expect(error.message).toBe(TIMEOUT_MESSAGE);
   });

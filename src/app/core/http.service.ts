@@ -5,6 +5,7 @@ import { ApplicationState } from './application-state';
 import { Environment } from './environment';
 import { EventNames } from './event-names';
 import { EventsService } from './events.service';
+import { takeEarlyAnswer } from './early-answers';
 import { errorStatus } from './error-status';
 import { newShortId } from './guid';
 import { NATIVE_HTTP, TIMEOUT_MESSAGE, type NativeHttpResponse } from './native-http';
@@ -95,7 +96,10 @@ export class HttpService {
       this.native.setRequestTimeout(Environment.NativeHttpTimeout);
     }
     let sent: Promise<NativeHttpResponse>;
-    if (method === 'GET') {
+    const early = method === 'GET' && this.native.adopt ? earlyAnswerFor(address, headers) : null;
+    if (early && this.native.adopt) {
+      sent = this.native.adopt(address, early);
+    } else if (method === 'GET') {
       sent = this.native.get(address, {}, headers);
     } else {
       this.native.setDataSerializer('json');
@@ -176,6 +180,20 @@ export function withRequestQuery(url: string, shortId: string = newShortId()): s
   const platform = encodeURIComponent(String(Environment.Platform ?? 0));
   const joiner = url.includes('?') ? '&' : '?';
   return `${url}${joiner}p=${platform}&s=${encodeURIComponent(shortId)}`;
+}
+
+/**
+ * The answer the page asked for before the app started (the configuration) when
+ * `address` is that request's, up to its fresh short id, and no sign-in is
+ * involved; taken once.
+ */
+function earlyAnswerFor(
+  address: string,
+  headers: Record<string, string>,
+): Promise<Response> | null {
+  if (headers['access-id'] || headers['session-id']) return null;
+  const cut = address.lastIndexOf('&s=');
+  return cut < 0 ? null : takeEarlyAnswer(address.slice(0, cut + 3));
 }
 
 /** The sign-in headers, always both, empty before the sign-in. */

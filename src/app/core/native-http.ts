@@ -24,6 +24,12 @@ export interface NativeHttpClient {
     headers: Record<string, string>,
   ): Promise<NativeHttpResponse>;
   post(url: string, body: unknown, headers: Record<string, string>): Promise<NativeHttpResponse>;
+  /**
+   * Where the client can: takes as the answer to a get of `url` the answer the
+   * page had already asked for (see `takeEarlyAnswer`), read, failed and timed
+   * out exactly as a request of its own.
+   */
+  adopt?(url: string, response: Promise<Response>): Promise<NativeHttpResponse>;
 }
 
 /**
@@ -100,26 +106,39 @@ export class FetchNativeHttp implements NativeHttpClient {
     });
   }
 
-  private async send(
+  adopt(url: string, response: Promise<Response>): Promise<NativeHttpResponse> {
+    return this.settle(url, () => response);
+  }
+
+  private send(
     method: 'GET' | 'POST',
     url: string,
     body: string | undefined,
     headers: Record<string, string>,
   ): Promise<NativeHttpResponse> {
+    return this.settle(url, (signal) => this.fetchFn(url, { method, headers, body, signal }));
+  }
+
+  /** The answer `fetched` gives, within the time-out; any failure as a `NativeHttpError`. */
+  private async settle(
+    url: string,
+    fetched: (signal: AbortSignal) => Promise<Response>,
+  ): Promise<NativeHttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutSeconds * 1000);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // An answer fetched before the client was asked cannot be aborted, so the
+    // time-out also ends the wait itself.
+    const expired = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        fail(new Error(TIMEOUT_MESSAGE));
+      }, this.timeoutSeconds * 1000);
+    });
     try {
-      const response = await this.fetchFn(url, {
-        method,
-        headers,
-        body,
-        signal: controller.signal,
-      });
-      const data = await response.text();
+      const response = await Promise.race([fetched(controller.signal), expired]);
+      const data = await Promise.race([response.text(), expired]);
       const responseHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => (responseHeaders[name.toLowerCase()] = value));
       if (response.status < 200 || response.status > 299) {

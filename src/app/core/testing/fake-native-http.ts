@@ -33,6 +33,8 @@ export class FakeNativeHttp implements NativeHttpClient {
   answers: NativeAnswer[] = [{}];
   private timeout = 60;
   private serializer = 'urlencoded';
+  /** Absent, as in a phone's own client, unless a test gives it. */
+  adopt?: NativeHttpClient['adopt'];
 
   setRequestTimeout(seconds: number): void {
     this.timeout = seconds;
