@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { school, stopwatchOutline } from 'ionicons/icons';
+import { stopwatchOutline } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { ListAnimation } from '../core/animations/fade-in.directive';
 import { AlertColors } from '../core/constants';
@@ -21,11 +16,10 @@ import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
 import { DraftService } from '../drafts/draft.service';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import type { DraftChallengeItem, DraftChallengeState } from './live-event.models';
+import { EventScreenHeaderComponent } from './event-screen-header.component';
 import { LiveEventService } from './live-event.service';
 
 export const DraftChallengesTexts = {
@@ -47,14 +41,8 @@ export const draftChallengeKey = (id: number): string =>
 @Component({
   selector: 'live-event-draft-challenges',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
+    EventScreenHeaderComponent,
     IonIcon,
-    BackButtonComponent,
-    IonTitle,
     IonContent,
     ImageUrlPipe,
     ListAnimation,
@@ -64,22 +52,12 @@ export const draftChallengeKey = (id: number): string =>
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './live-event-draft-challenges.page.scss',
   template: `
-    <app-header></app-header>
-    <ion-header [class]="cssClass">
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Draft Challenges</ion-title>
-        @if (tutorialEnabled()) {
-          <ion-buttons slot="end">
-            <ion-button aria-label="Info" data-testid="draft-challenges-info" (click)="openInfo()">
-              <ion-icon aria-hidden="true" slot="icon-only" name="school"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <event-screen-header
+      title="Draft Challenges"
+      [cssClass]="cssClass"
+      [tutorial]="tutorialEnabled()"
+      (info)="openInfo()"
+    ></event-screen-header>
     <ion-content [class]="cssClass" data-testid="live-event-draft-challenges">
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>
@@ -172,7 +150,7 @@ export class LiveEventDraftChallengesPage {
   private starting = false;
 
   constructor() {
-    addIcons({ school, 'stopwatch-outline': stopwatchOutline });
+    addIcons({ 'stopwatch-outline': stopwatchOutline });
   }
 
   ionViewWillEnter(): void {

@@ -6,48 +6,25 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { stopwatchOutline } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { MenuService } from '../core/menu.service';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import type { HistoryItem } from './live-event.models';
+import { EventScreenHeaderComponent } from './event-screen-header.component';
 import { LiveEventService } from './live-event.service';
 
 /** The player's past events; each opens in the event hub. */
 @Component({
   selector: 'page-live-event-history',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    LoadFailedComponent,
-  ],
+  imports: [EventScreenHeaderComponent, IonContent, IonIcon, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Live Event History</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <event-screen-header title="Live Event History"></event-screen-header>
     <ion-content data-testid="page-live-event-history">
       @if (!currentEventExists) {
         <img

@@ -1,26 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticService } from '../core/analytic.service';
 import { TabSwipeDirective, type SwipeStep } from '../core/tab-swipe.directive';
-import { HeaderComponent } from '../ui/header.component';
 import { EventLeaderboardMainTab } from './event-leaderboard-main.tab';
 import { EventLeaderboardRanksTab } from './event-leaderboard-ranks.tab';
 
 /** An event's leaderboard: the ranking and the rewards by place, as two tabs. */
+import { EventScreenHeaderComponent } from './event-screen-header.component';
+
 @Component({
   selector: 'page-live-event-leaderboard',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
+    EventScreenHeaderComponent,
     IonContent,
     EventLeaderboardMainTab,
     EventLeaderboardRanksTab,
@@ -29,15 +20,7 @@ import { EventLeaderboardRanksTab } from './event-leaderboard-ranks.tab';
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './live-event-screens.scss',
   template: `
-    <app-header></app-header>
-    <ion-header [class]="cssClass">
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Event Leaderboard</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <event-screen-header title="Event Leaderboard" [cssClass]="cssClass"></event-screen-header>
     <ion-content [class]="cssClass" data-testid="page-live-event-leaderboard">
       <div class="tabs" role="tablist">
         @for (tab of tabs; track tab.key; let i = $index) {

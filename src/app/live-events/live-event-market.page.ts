@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { school, stopwatchOutline } from 'ionicons/icons';
+import { stopwatchOutline } from 'ionicons/icons';
 import { AccountStateService } from '../core/account-state.service';
 import { AnalyticService } from '../core/analytic.service';
 import { AlertColors } from '../core/constants';
@@ -26,10 +21,10 @@ import {
   type PlayerPickOpenResult,
 } from '../packs/pack.models';
 import { PackService } from '../packs/pack.service';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import type { MarketItem, MarketReply, RewardResult } from './live-event.models';
+import { EventScreenHeaderComponent } from './event-screen-header.component';
 import { LiveEventService } from './live-event.service';
 import { applyLimit, converterState, packCardsAsRewards } from './market-rules';
 
@@ -49,12 +44,7 @@ interface MarketView {
 @Component({
   selector: 'page-live-event-market',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
+    EventScreenHeaderComponent,
     IonContent,
     IonIcon,
     ImageUrlPipe,
@@ -64,31 +54,23 @@ interface MarketView {
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrls: ['./live-event-screens.scss', './live-event-market.page.scss'],
   template: `
-    <app-header></app-header>
-    <ion-header [class]="cssClass">
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Event Market</ion-title>
-        <ion-buttons slot="end">
-          @if (view()?.currencyImageId) {
-            <span
-              class="balance"
-              [class.with-tutorial]="tutorialEnabled()"
-              data-testid="market-balance"
-              >{{ view()?.marketPointsAmount ?? 0 | numberFormat
-              }}<img src="./assets/images/event-market-point.png" alt="Market points"
-            /></span>
-          }
-          @if (tutorialEnabled()) {
-            <button type="button" class="info-btn" aria-label="How it works" (click)="openInfo()">
-              <ion-icon name="school"></ion-icon>
-            </button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <event-screen-header
+      title="Event Market"
+      [cssClass]="cssClass"
+      [tutorial]="tutorialEnabled()"
+      (info)="openInfo()"
+    >
+      @if (view()?.currencyImageId) {
+        <span
+          end
+          class="balance"
+          [class.with-tutorial]="tutorialEnabled()"
+          data-testid="market-balance"
+          >{{ view()?.marketPointsAmount ?? 0 | numberFormat
+          }}<img src="./assets/images/event-market-point.png" alt="Market points"
+        /></span>
+      }
+    </event-screen-header>
     <ion-content [class]="cssClass" data-testid="page-live-event-market">
       @if (view(); as v) {
         @if (v.currencyImageId) {
@@ -223,7 +205,7 @@ export class LiveEventMarketPage implements OnInit {
   private busy = false;
 
   constructor() {
-    addIcons({ school, stopwatchOutline });
+    addIcons({ stopwatchOutline });
   }
 
   get isPremium(): boolean {

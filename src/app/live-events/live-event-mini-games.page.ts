@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type Type } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { stopwatchOutline } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
+import { EventScreenHeaderComponent } from './event-screen-header.component';
 import { LiveEventService } from './live-event.service';
 import {
   MiniGameType,
@@ -32,30 +27,11 @@ const GAME_SCREENS: Readonly<Record<number, () => Promise<Type<unknown>>>> = {
 /** An event's mini games with what each can still earn; a tap opens the game by its kind. */
 @Component({
   selector: 'page-live-event-mini-games',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    ImageUrlPipe,
-    RewardsBlock,
-  ],
+  imports: [EventScreenHeaderComponent, IonContent, IonIcon, ImageUrlPipe, RewardsBlock],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './mini-games.scss',
   template: `
-    <app-header></app-header>
-    <ion-header [class]="cssClass">
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Mini Games</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <event-screen-header title="Mini Games" [cssClass]="cssClass"></event-screen-header>
     <ion-content [class]="cssClass" data-testid="page-live-event-mini-games">
       <div class="games">
         @for (game of miniGames(); track $index) {

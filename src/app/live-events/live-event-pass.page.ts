@@ -1,24 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
 import type { StyleMap } from '../core/styling.service';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import type { PassCheckpoint, PassRecord } from './live-event.models';
+import { EventScreenHeaderComponent } from './event-screen-header.component';
 import { LiveEventService } from './live-event.service';
 import { isClaimable, markRewarded, widthStyle } from './pass-rules';
 
@@ -28,14 +20,8 @@ const TUTORIAL_KEY = 'live-event-pass';
 @Component({
   selector: 'page-live-event-pass',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
+    EventScreenHeaderComponent,
     IonContent,
-    IonIcon,
     ImageUrlPipe,
     NumberFormatPipe,
     RewardsBlock,
@@ -44,22 +30,12 @@ const TUTORIAL_KEY = 'live-event-pass';
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrls: ['./live-event-screens.scss', './live-event-pass.page.scss'],
   template: `
-    <app-header></app-header>
-    <ion-header [class]="cssClass">
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>EVENT PASS</ion-title>
-        @if (tutorialEnabled()) {
-          <ion-buttons slot="end">
-            <button type="button" class="info-btn" aria-label="How it works" (click)="openInfo()">
-              <ion-icon name="school"></ion-icon>
-            </button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <event-screen-header
+      title="EVENT PASS"
+      [cssClass]="cssClass"
+      [tutorial]="tutorialEnabled()"
+      (info)="openInfo()"
+    ></event-screen-header>
     <ion-content [class]="cssClass" data-testid="page-live-event-pass">
       @if (pass(); as p) {
         @let st = p.state;
@@ -231,10 +207,6 @@ export class LiveEventPassPage implements OnInit {
   readonly failed = signal(false);
   private entered = false;
   private claiming = false;
-
-  constructor() {
-    addIcons({ school });
-  }
 
   ngOnInit(): void {
     this.load();

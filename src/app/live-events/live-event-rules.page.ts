@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticService } from '../core/analytic.service';
 import { SafeHtmlPipe } from '../core/pipes/safe-html.pipe';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
+import { EventScreenHeaderComponent } from './event-screen-header.component';
 import { LiveEventService } from './live-event.service';
 import { ServerLinksDirective } from './server-links.directive';
 
@@ -17,12 +12,7 @@ import { ServerLinksDirective } from './server-links.directive';
 @Component({
   selector: 'page-live-event-rules',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
+    EventScreenHeaderComponent,
     IonContent,
     SafeHtmlPipe,
     ServerLinksDirective,
@@ -31,15 +21,7 @@ import { ServerLinksDirective } from './server-links.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './live-event-screens.scss',
   template: `
-    <app-header></app-header>
-    <ion-header [class]="cssClass">
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Event Rules</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <event-screen-header title="Event Rules" [cssClass]="cssClass"></event-screen-header>
     <ion-content [class]="cssClass" data-testid="page-live-event-rules">
       @if (failed()) {
         <load-failed (retry)="load()"></load-failed>

@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Observable } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, school, stopwatchOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, stopwatchOutline } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { envFlag } from '../core/environment';
 import { MenuService } from '../core/menu.service';
@@ -16,11 +11,11 @@ import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import type { RewardResult, TrackerRecord, TrackerRound } from './live-event.models';
+import { EventScreenHeaderComponent } from './event-screen-header.component';
 import { LiveEventService } from './live-event.service';
 import {
   CHALLENGE_KINDS,
@@ -39,12 +34,7 @@ const TUTORIAL_KEY = 'live-event-tracker';
 @Component({
   selector: 'page-live-event-tracker',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
+    EventScreenHeaderComponent,
     IonContent,
     IonIcon,
     ImageUrlPipe,
@@ -54,22 +44,12 @@ const TUTORIAL_KEY = 'live-event-tracker';
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './live-event-screens.scss',
   template: `
-    <app-header></app-header>
-    <ion-header [class]="cssClass">
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Event Tracker</ion-title>
-        @if (tutorialEnabled()) {
-          <ion-buttons slot="end">
-            <button type="button" class="info-btn" aria-label="How it works" (click)="openInfo()">
-              <ion-icon name="school"></ion-icon>
-            </button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <event-screen-header
+      title="Event Tracker"
+      [cssClass]="cssClass"
+      [tutorial]="tutorialEnabled()"
+      (info)="openInfo()"
+    ></event-screen-header>
     <ion-content [class]="cssClass" data-testid="page-live-event-tracker">
       @if (view(); as v) {
         @let t = v.tracker;
@@ -220,7 +200,7 @@ export class LiveEventTrackerPage {
   readonly upcomingText = upcomingRoundsText;
 
   constructor() {
-    addIcons({ school, stopwatchOutline, chevronUp, chevronDown });
+    addIcons({ stopwatchOutline, chevronUp, chevronDown });
   }
 
   ionViewWillEnter(): void {

@@ -7,13 +7,8 @@ import {
   type OnInit,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { stopwatchOutline } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
@@ -24,7 +19,6 @@ import { SafeHtmlPipe } from '../core/pipes/safe-html.pipe';
 import type { ScreenName } from '../core/screen-loaders';
 import { StylingService, type StyleMap } from '../core/styling.service';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import {
   ZERO_COUNTDOWN,
   countdownParts,
@@ -34,6 +28,7 @@ import {
   type MenuRowView,
 } from './live-event-menu';
 import { LiveEventPageType, type LiveEventRecord, type MenuPage } from './live-event.models';
+import { EventScreenHeaderComponent } from './event-screen-header.component';
 import { LiveEventService } from './live-event.service';
 import { ServerLinksDirective } from './server-links.directive';
 
@@ -57,12 +52,7 @@ const NO_STYLES: CountdownStyles = {
 @Component({
   selector: 'page-live-event',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
+    EventScreenHeaderComponent,
     IonContent,
     IonIcon,
     NgTemplateOutlet,
@@ -72,28 +62,24 @@ const NO_STYLES: CountdownStyles = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './live-event.page.scss',
   template: `
-    <app-header></app-header>
-    <ion-header [class]="cssClass">
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title data-testid="live-event-title">{{ liveEvent?.name }}</ion-title>
-        @if (!isHistory) {
-          <ion-buttons slot="end">
-            <button
-              type="button"
-              class="header-btn show-history-btn"
-              aria-label="Previous events"
-              data-testid="live-event-history-button"
-              (click)="openHistoryPage()"
-            >
-              <img src="./assets/images/history-icon.png" alt="" />
-            </button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <event-screen-header
+      [title]="liveEvent?.name ?? ''"
+      titleTestId="live-event-title"
+      [cssClass]="cssClass"
+    >
+      @if (!isHistory) {
+        <button
+          end
+          type="button"
+          class="header-btn show-history-btn"
+          aria-label="Previous events"
+          data-testid="live-event-history-button"
+          (click)="openHistoryPage()"
+        >
+          <img src="./assets/images/history-icon.png" alt="" />
+        </button>
+      }
+    </event-screen-header>
     <ion-content [class]="'live-event-main-container ' + cssClass" data-testid="page-live-event">
       <div class="hub">
         @if (!liveEvent?.started) {

@@ -7,7 +7,6 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -58,7 +57,6 @@ export const DscItemTexts = {
     BackButtonComponent,
     IonTitle,
     IonContent,
-    IonButton,
     IonIcon,
     PlayerCardComponent,
     RewardsBlock,
