@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import { arriveHome, expect, passDailyGift, test, type StandIn } from './fixtures';
+import { completeDraft, pickFirstFormation } from './support/drafts';
 import { alert } from './support/overlays';
 
 /**
@@ -11,34 +12,10 @@ const P = GOOGLE_PLAYER;
 
 const builder = (page: Page): Locator => page.locator('page-draft-build');
 
-async function pickFirstCard(page: Page, title: string): Promise<void> {
-  const dialog = page.getByTestId('draft-cards');
-  await expect(dialog.getByRole('heading')).toHaveText(title);
-  await dialog.getByTestId('draft-card-option').first().click();
-  await expect(page.locator('modal-draft-cards')).toHaveCount(0);
-}
-
 /** From the formation offer to the manager: a complete draft squad. */
 async function buildWholeDraft(page: Page): Promise<void> {
-  const rows = page.getByTestId('draft-formation-row');
-  await expect(rows).toHaveCount(5);
-  await rows.first().click();
-  await alert(page, 'Pick Formations').getByRole('button', { name: 'Pick' }).click();
-  await pickFirstCard(page, 'Pick Captain');
-  for (let slot = 1; slot <= 11; slot++) {
-    const holder = builder(page).getByTestId(`slot-${slot}`);
-    if ((await holder.locator('player-card').count()) > 0) continue;
-    await holder.click();
-    await pickFirstCard(page, 'Pick Player');
-  }
-  await builder(page).getByTestId('bench-tab').click();
-  for (let index = 0; index < 12; index++) {
-    await builder(page).getByTestId(`bench-${index}`).click();
-    await pickFirstCard(page, 'Pick Player');
-  }
-  const managers = page.getByTestId('draft-manager').getByTestId('draft-manager-option');
-  await managers.first().click();
-  await expect(page.locator('modal-draft-manager')).toHaveCount(0);
+  await pickFirstFormation(page);
+  await completeDraft(page);
 }
 
 async function home(page: Page, standIn: StandIn): Promise<void> {

@@ -10,6 +10,7 @@ import {
   requests,
   test,
 } from './fixtures';
+import { pickFirstCard } from './support/drafts';
 import { alert } from './support/overlays';
 
 interface HubTraffic {
@@ -42,22 +43,12 @@ async function openDraftCups(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/** Picks the first option of the open card dialog and waits for it to close. */
-async function pickFirstCard(page: Page, title: string): Promise<void> {
-  const dialog = page.getByTestId('draft-cards');
-  await expect(dialog.getByRole('heading')).toHaveText(title);
-  const options = dialog.getByTestId('draft-card-option');
-  await expect(options).toHaveCount(3);
-  await options.first().click();
-  await expect(page.locator('modal-draft-cards')).toHaveCount(0);
-}
-
 async function fillPitch(page: Page): Promise<void> {
   for (let slot = 1; slot <= 11; slot++) {
     const holder = pitchSlot(page, slot);
     if ((await holder.locator('player-card').count()) > 0) continue;
     await holder.click();
-    await pickFirstCard(page, 'Pick Player');
+    await pickFirstCard(page, 'Pick Player', 3);
     await expect(holder.locator('player-card')).toHaveCount(1);
   }
 }
@@ -69,7 +60,7 @@ async function fillBench(page: Page, from: number, to: number): Promise<void> {
   }
   for (let index = from; index < to; index++) {
     await benchSlot(page, index).click();
-    await pickFirstCard(page, 'Pick Player');
+    await pickFirstCard(page, 'Pick Player', 3);
     await expect(benchSlot(page, index).locator('player-card')).toHaveCount(1);
   }
 }
@@ -85,7 +76,7 @@ async function startRookieDraft(page: Page): Promise<void> {
   const confirm = alert(page, 'Pick Formations');
   await expect(confirm).toContainText('Are you sure you want to pick');
   await confirm.getByRole('button', { name: 'Pick' }).click();
-  await pickFirstCard(page, 'Pick Captain');
+  await pickFirstCard(page, 'Pick Captain', 3);
   await expect(page.locator('page-draft-build player-card')).toHaveCount(1);
 }
 
@@ -279,7 +270,7 @@ test.describe('draft cups', () => {
     await expect(page.getByTestId('draft-formation-row')).toHaveCount(5);
     await page.getByTestId('draft-formation-row').nth(1).click();
     await alert(page, 'Pick Formations').getByRole('button', { name: 'Pick' }).click();
-    await pickFirstCard(page, 'Pick Captain');
+    await pickFirstCard(page, 'Pick Captain', 3);
     await expect(page.locator('page-draft-build')).toBeVisible();
 
     const restart = page.locator('page-draft-build').getByTestId('formation-restart');

@@ -9,6 +9,7 @@ import {
   test,
   type StandIn,
 } from './fixtures';
+import { completeDraft, pickFirstFormation } from './support/drafts';
 import { alert } from './support/overlays';
 
 /**
@@ -44,20 +45,9 @@ async function openChallenges(page: Page, standIn: StandIn): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-async function pickFirstCard(page: Page, title: string): Promise<void> {
-  const dialog = page.getByTestId('draft-cards');
-  await expect(dialog.getByRole('heading')).toHaveText(title);
-  await dialog.getByTestId('draft-card-option').first().click();
-  await expect(page.locator('modal-draft-cards')).toHaveCount(0);
-}
-
 /** The formation offer answered with its first formation, then the captain. */
 async function pickFormation(page: Page): Promise<void> {
-  const rows = page.getByTestId('draft-formation-row');
-  await expect(rows).toHaveCount(5);
-  await rows.first().click();
-  await alert(page, 'Pick Formations').getByRole('button', { name: 'Pick' }).click();
-  await pickFirstCard(page, 'Pick Captain');
+  await pickFirstFormation(page);
   await expect(builder(page).locator('player-card')).toHaveCount(1);
 }
 
@@ -154,19 +144,7 @@ test.describe('event draft challenges', () => {
     await openChallenges(page, standIn);
     await challenge(page, 'Golden Eleven').getByTestId('draft-challenge-name').click();
     await pickFormation(page);
-    for (let slot = 1; slot <= 11; slot++) {
-      const holder = builder(page).getByTestId(`slot-${slot}`);
-      if ((await holder.locator('player-card').count()) > 0) continue;
-      await holder.click();
-      await pickFirstCard(page, 'Pick Player');
-    }
-    await builder(page).getByTestId('bench-tab').click();
-    for (let index = 0; index < 12; index++) {
-      await builder(page).getByTestId(`bench-${index}`).click();
-      await pickFirstCard(page, 'Pick Player');
-    }
-    await page.getByTestId('draft-manager').getByTestId('draft-manager-option').first().click();
-    await expect(page.locator('modal-draft-manager')).toHaveCount(0);
+    await completeDraft(page);
 
     await builder(page).getByTestId('formation-draft-conditions').click();
     await page.getByTestId('conditions-submit').click();

@@ -253,9 +253,12 @@ export class CardGridComponent<T> {
       resize?.observe(this.host.nativeElement);
       if (scroller) resize?.observe(scroller);
     });
+    // Rows come and go only with the list (the pool keeps its elements while scrolling):
+    // the first row is looked up again only then, not on every scroll step.
+    const drawn = computed(() => this.slots().length > 0);
     let watchedRow: Element | null = null;
     afterRenderEffect(() => {
-      if (this.slots().length === 0) return;
+      if (!drawn()) return;
       const row = this.host.nativeElement.querySelector('.row');
       if (row && row !== watchedRow) {
         if (watchedRow) resize?.unobserve(watchedRow);
