@@ -12,6 +12,7 @@ import {
   withActualValues,
 } from './player-card.component';
 import { boostChips } from './manager-card.component';
+import { CARD_NAME_FIT, TextFit } from './text-fit';
 
 function card(fields: Partial<CardRecord> = {}): CardRecord {
   return {
@@ -120,8 +121,21 @@ describe('PlayerCardComponent', () => {
             'modal-large-image': () => import('./large-image.modal').then((m) => m.LargeImageModal),
           },
         },
+        // Ten pixels a letter at 100 px: names up to 88 letters fit.
+        { provide: CARD_NAME_FIT, useValue: new TextFit((name) => name.length * 10, 880) },
       ],
     });
+  });
+
+  it('drops the clip of a name that fits, keeps it for one that may not, also when drawn again', () => {
+    const nameLine = (root: HTMLElement) =>
+      root.querySelector('[data-testid="card-name"]') as HTMLElement;
+    const root = render(card({ playerName: 'Harry Kent' }));
+    expect(nameLine(root).classList.contains('fitting')).toBe(true);
+    fixture.componentRef.setInput('data', card({ playerName: 'N'.repeat(89) }));
+    fixture.detectChanges();
+    expect(nameLine(root).classList.contains('fitting')).toBe(false);
+    expect(nameLine(root).textContent?.trim()).toBe('N'.repeat(89));
   });
 
   it('draws rating, position in capitals and base attributes without an arrow', () => {

@@ -15,6 +15,7 @@ import { StylingService, checkedStyles, type StyleMap } from '../core/styling.se
 import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { UiService } from '../core/ui.service';
 import { UrlBuilder } from '../core/url-builder';
+import { CARD_NAME_FIT } from './text-fit';
 import type { CardRecord } from '../core/models/card.models';
 
 /**
@@ -127,6 +128,7 @@ export class PlayerCardComponent implements OnInit {
   private readonly ui = inject(UiService);
   private readonly injector = inject(Injector);
   private readonly styling = inject(StylingService);
+  private readonly nameFit = inject(CARD_NAME_FIT);
 
   /** Records come as the server sends them (rewards carry them loosely typed). */
   readonly data = input.required<
@@ -229,6 +231,8 @@ export class PlayerCardComponent implements OnInit {
       attributes: colour(card.aColor),
     };
   });
+  /** The name fits its line, so it needs no clip for an ellipsis. */
+  protected readonly nameFits = computed(() => this.nameFit.fits(this.card().playerName ?? ''));
   protected readonly squadCode = computed(() => (this.squadPosition() ?? '').toUpperCase());
 
   ngOnInit(): void {
