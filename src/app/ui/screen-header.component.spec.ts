@@ -18,6 +18,7 @@ import { ScreenHeaderComponent, type AppHeaderPlace } from './screen-header.comp
       [back]="back()"
       [tutorial]="tutorial()"
       [infoFirst]="infoFirst()"
+      [endGroup]="endGroup()"
       infoTestId="screen-info"
       (info)="infos = infos + 1"
     >
@@ -36,6 +37,7 @@ class HostScreen {
   readonly tutorial = signal(false);
   readonly infoFirst = signal(false);
   readonly sort = signal(true);
+  readonly endGroup = signal(true);
   infos = 0;
 }
 
@@ -133,5 +135,16 @@ describe('ScreenHeaderComponent', () => {
     fixture.componentInstance.tutorial.set(false);
     fixture.detectChanges();
     expect(byId('screen-info')).toBeNull();
+  });
+
+  it('leaves out the end group while the screen says it has none, its buttons coming back with it', () => {
+    fixture.componentInstance.endGroup.set(false);
+    fixture.componentInstance.tutorial.set(true);
+    fixture.detectChanges();
+    expect(root.querySelector('ion-buttons[slot="end"]')).toBeNull();
+    expect(byId('screen-info')).toBeNull();
+    fixture.componentInstance.endGroup.set(true);
+    fixture.detectChanges();
+    expect(endIds()).toEqual(['screen-sort', 'screen-info']);
   });
 });

@@ -127,10 +127,10 @@ export class ScreenHeaderComponent {
   /** The tutorial button comes before the screen's own end buttons. */
   readonly infoFirst = input(false);
   /**
-   * Whether the toolbar has its end buttons. A screen whose only end button
-   * is its tutorial's may bind it to the tutorial, so the group comes with the
-   * button: the toolbar then leaves it the end spacing it gives a group it
-   * starts with.
+   * Whether the toolbar has its end buttons group. A screen whose only end
+   * button is its tutorial's may bind it to the tutorial, so the group comes
+   * and goes with the button. (The toolbar spaces only the end group it starts
+   * with from its edge; one added later stands right at the edge.)
    */
   readonly endGroup = input(true);
   /** The tutorial button was tapped. */
