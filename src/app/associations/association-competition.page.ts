@@ -1,24 +1,17 @@
 import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TutorialKey } from '../core/tutorial-key';
-import { HeaderComponent } from '../ui/header.component';
 import type { AssociationTournamentDetails } from './association.models';
 import { AssociationCompetitionMembersTab } from './association-competition-members.tab';
 import { AssociationCompetitionTab } from './association-competition.tab';
 import { AssociationRewardsTab } from './association-rewards.tab';
 import { AssociationTutorialPage } from './association-tutorial-page';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 let instances = 0;
 
@@ -26,14 +19,7 @@ let instances = 0;
 @Component({
   selector: 'association-competition',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -46,22 +32,11 @@ let instances = 0;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>TOURNAMENT</ion-title>
-        <ion-buttons slot="end">
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      title="TOURNAMENT"
+      [tutorial]="tutorialEnabled()"
+      (info)="openInfo()"
+    ></screen-header>
     <ion-content [scrollY]="false" data-testid="association-competition">
       <div class="tabs">
         <ion-segment value="standings">

@@ -6,60 +6,26 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TableAnimation } from '../core/animations/fade-in.directive';
 import { NavService } from '../core/nav.service';
 import { TutorialKey } from '../core/tutorial-key';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import type { AssociationGoalDetails } from './association.models';
 import { goalLines, goalWarning, sumOf } from './association-rules';
 import { AssociationService } from './association.service';
 import { AssociationTutorialPage } from './association-tutorial-page';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** One goal: its rewards button, the XP totals and thresholds, and each member's XP. */
 @Component({
   selector: 'association-goal',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    RewardsBlock,
-    TableAnimation,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, RewardsBlock, TableAnimation],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>GOAL</ion-title>
-        <ion-buttons slot="end">
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="GOAL" [tutorial]="tutorialEnabled()" (info)="openInfo()"></screen-header>
     <ion-content data-testid="association-goal">
       @if (lines().showRewardsButton) {
         <div class="rewards" [class.active]="details.hasRewards" data-testid="goal-rewards">

@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, informationCircle } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
@@ -17,10 +12,10 @@ import { MenuService } from '../core/menu.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
 import { LeaderboardService } from '../matches/leaderboard.service';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import type { AssociationLeaderboardResult, LeaderboardRow } from './association.models';
 import { placeChange } from './association-rules';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 const PAGE_SIZE = 50;
 
@@ -33,14 +28,9 @@ interface Row {
 @Component({
   selector: 'page-association-leaderboards',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     ImageUrlPipe,
     TableAnimation,
@@ -49,15 +39,7 @@ interface Row {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>ASSOCIATIONS LEADERBOARD</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header [titleSize]="17" title="ASSOCIATIONS LEADERBOARD"></screen-header>
     <ion-content data-testid="association-leaderboard">
       <div class="note">
         <ion-icon name="information-circle" aria-hidden="true"></ion-icon>
@@ -126,9 +108,6 @@ interface Row {
     </ion-content>
   `,
   styles: `
-    ion-title {
-      font-size: 17px;
-    }
     .note {
       display: flex;
       gap: 6px;

@@ -1,13 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import type { AssociationMenuPage } from './association-menu-page';
 
 /**
@@ -18,36 +11,15 @@ import type { AssociationMenuPage } from './association-menu-page';
  */
 @Component({
   selector: 'association-menu-frame',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { style: 'display: contents' },
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>{{ heading() }}</ion-title>
-        <ion-buttons slot="end">
-          @if (screen().tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" (click)="screen().openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      [title]="heading()"
+      [tutorial]="screen().tutorialEnabled()"
+      (info)="screen().openInfo()"
+    ></screen-header>
     <ion-content class="menu" [attr.data-testid]="testId()">
       <ng-content />
     </ion-content>

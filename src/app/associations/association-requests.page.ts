@@ -6,50 +6,26 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AdsService } from '../core/ads.service';
 import { AnalyticService } from '../core/analytic.service';
 import { TableAnimation } from '../core/animations/fade-in.directive';
 import { AlertColors } from '../core/constants';
 import { UiService, escapeAlertText } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import type { JoinRequest } from './association.models';
 import { AssociationService } from './association.service';
 import { RequestGate } from './request-gate';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** The leader's list of players who asked to join, each accepted or declined. */
 @Component({
   selector: 'association-requests',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonTitle,
-    IonContent,
-    TableAnimation,
-    LoadFailedComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, TableAnimation, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>ASSOCIATION REQUESTS</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="ASSOCIATION REQUESTS"></screen-header>
     <ion-content class="ad-content" data-testid="association-requests">
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>

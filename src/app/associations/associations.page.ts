@@ -7,16 +7,11 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { list, school, statsChart, stopwatch } from 'ionicons/icons';
+import { list, statsChart, stopwatch } from 'ionicons/icons';
 import { AccountStateService } from '../core/account-state.service';
 import { AnalyticService } from '../core/analytic.service';
 import { ListAnimation } from '../core/animations/fade-in.directive';
@@ -30,7 +25,6 @@ import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService, escapeAlertText } from '../core/ui.service';
 import { UrlBuilder } from '../core/url-builder';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import type {
   AssociationListItem,
@@ -48,6 +42,7 @@ import {
   tournamentTimeLine,
 } from './association-rules';
 import { AssociationService } from './association.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 interface Row {
   key: number;
@@ -62,14 +57,9 @@ interface Row {
 @Component({
   selector: 'associations',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     ImageUrlPipe,
     ListAnimation,
@@ -77,41 +67,33 @@ interface Row {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>ASSOCIATIONS</ion-title>
-        <ion-buttons slot="end">
-          @if (isLeader()) {
-            <ion-button
-              aria-label="Join requests"
-              data-testid="associations-requests"
-              (click)="openAssociationRequestsPage()"
-            >
-              <ion-icon slot="icon-only" name="list-box" aria-hidden="true"></ion-icon>
-              @if (isRequestLabel()) {
-                <span class="marker" data-testid="associations-requests-marker"></span>
-              }
-            </ion-button>
+    <screen-header
+      title="ASSOCIATIONS"
+      [tutorial]="tutorialEnabled()"
+      infoTestId="associations-info"
+      (info)="openInfo()"
+    >
+      @if (isLeader()) {
+        <ion-button
+          end
+          aria-label="Join requests"
+          data-testid="associations-requests"
+          (click)="openAssociationRequestsPage()"
+        >
+          <ion-icon slot="icon-only" name="list-box" aria-hidden="true"></ion-icon>
+          @if (isRequestLabel()) {
+            <span class="marker" data-testid="associations-requests-marker"></span>
           }
-          <ion-button
-            aria-label="Leaderboard"
-            data-testid="associations-leaderboard"
-            (click)="openAssociationLeaderboard()"
-          >
-            <ion-icon slot="icon-only" name="stats-chart" aria-hidden="true"></ion-icon>
-          </ion-button>
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" data-testid="associations-info" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+        </ion-button>
+      }
+      <ion-button
+        end
+        aria-label="Leaderboard"
+        data-testid="associations-leaderboard"
+        (click)="openAssociationLeaderboard()"
+      >
+        <ion-icon slot="icon-only" name="stats-chart" aria-hidden="true"></ion-icon> </ion-button
+    ></screen-header>
     <ion-content data-testid="associations">
       @if (current(); as association) {
         @if (member()) {
@@ -446,7 +428,7 @@ export class AssociationsPage implements OnInit {
   private nextKey = 0;
 
   constructor() {
-    addIcons({ 'list-box': list, 'stats-chart': statsChart, school, stopwatch });
+    addIcons({ 'list-box': list, 'stats-chart': statsChart, stopwatch });
     this.events.subscribe(
       EventNames.AssociationLogoUpdated,
       (logo) => {

@@ -7,14 +7,9 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
 import { RewardsService } from '../account/rewards.service';
@@ -30,10 +25,10 @@ import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { UiService, escapeAlertText } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import type { AssociationEditData, AssociationForm } from './association.models';
 import { formBody, priceText } from './association-rules';
 import { AssociationService } from './association.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** Default level choices when the configuration carries none. */
 const DEFAULT_LEVELS = [1, 2, 3, 4, 5, 6, 10, 12, 15, 20, 30, 40];
@@ -44,34 +39,17 @@ const DEFAULT_LEVELS = [1, 2, 3, 4, 5, 6, 10, 12, 15, 20, 30, 40];
  */
 @Component({
   selector: 'manage-association',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    ImageUrlPipe,
-  ],
+  imports: [ScreenHeaderComponent, IonButton, IonIcon, IonContent, ImageUrlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>{{ editMode() ? 'EDIT ASSOCIATION' : 'CREATE ASSOCIATION' }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Notes" data-testid="manage-notes" (click)="openTutorial()">
-            <ion-icon slot="icon-only" name="information-circle" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header [title]="editMode() ? 'EDIT ASSOCIATION' : 'CREATE ASSOCIATION'">
+      <ion-button end aria-label="Notes" data-testid="manage-notes" (click)="openTutorial()">
+        <ion-icon
+          slot="icon-only"
+          name="information-circle"
+          aria-hidden="true"
+        ></ion-icon> </ion-button
+    ></screen-header>
     <ion-content class="ad-content" data-testid="manage-association">
       <div class="form">
         <button

@@ -8,13 +8,8 @@ import {
   type OnInit,
 } from '@angular/core';
 import { IonActionSheet } from '@ionic/angular/ion-action-sheet';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { AnalyticService } from '../core/analytic.service';
 import { ListAnimation } from '../core/animations/fade-in.directive';
@@ -27,7 +22,6 @@ import { MenuService } from '../core/menu.service';
 import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import type { AssociationDetails, AssociationMember } from './association.models';
 import {
@@ -39,6 +33,7 @@ import {
 } from './association-rules';
 import { AssociationService } from './association.service';
 import { RequestGate } from './request-gate';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /**
  * One association: the own one (title "MY ASSOCIATION"), where the leader
@@ -48,13 +43,8 @@ import { RequestGate } from './request-gate';
 @Component({
   selector: 'my-association',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
+    ScreenHeaderComponent,
     IonButton,
-    IonTitle,
     IonContent,
     IonActionSheet,
     ImageUrlPipe,
@@ -63,15 +53,7 @@ import { RequestGate } from './request-gate';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>{{ viewMode ? 'ASSOCIATION DETAILS' : 'MY ASSOCIATION' }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header [title]="viewMode ? 'ASSOCIATION DETAILS' : 'MY ASSOCIATION'"></screen-header>
     <ion-content data-testid="my-association">
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>

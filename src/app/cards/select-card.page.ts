@@ -8,14 +8,10 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, hourglassOutline, warningOutline } from 'ionicons/icons';
@@ -42,6 +38,7 @@ import { CardListPopover } from './lists/card-list.popover';
 import { PagedCardList } from './lists/paged-card-list';
 import { PlayerCardComponent } from '../ui/player-card.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** The card being replaced when a filled place is updated. */
 export interface UpdatedCard {
@@ -122,12 +119,9 @@ export function opponentChangesText(changes: OpponentChanges): string {
 @Component({
   selector: 'page-select-card',
   imports: [
+    ScreenHeaderComponent,
     LoadFailedComponent,
-    IonHeader,
     IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
@@ -138,27 +132,26 @@ export function opponentChangesText(changes: OpponentChanges): string {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title data-testid="select-card-title">{{ title }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            aria-label="Sort"
-            data-testid="select-card-more"
-            (click)="showPopover($event)"
-          >
-            <ion-icon aria-hidden="true" slot="icon-only" name="ellipsis-vertical"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar>
+    <screen-header
+      [title]="title"
+      titleTestId="select-card-title"
+      cssClass="ion-no-border"
+      appHeader="none"
+    >
+      <ion-button
+        end
+        aria-label="Sort"
+        data-testid="select-card-more"
+        (click)="showPopover($event)"
+      >
+        <ion-icon aria-hidden="true" slot="icon-only" name="ellipsis-vertical"></ion-icon>
+      </ion-button>
+      <ion-toolbar below>
         <cards-filter
           [eventSuffix]="filterSuffix"
           [formationPosition]="slotPosition"
-        ></cards-filter>
-      </ion-toolbar>
-    </ion-header>
+        ></cards-filter> </ion-toolbar
+    ></screen-header>
     <ion-content data-testid="page-select-card">
       @if (opponentTempMessage(); as message) {
         <div class="bubble" data-testid="opponent-message">{{ message }}</div>

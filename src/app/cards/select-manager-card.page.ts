@@ -6,13 +6,8 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
@@ -22,6 +17,7 @@ import type { ManagerCardListItem } from '../core/models/card.models';
 import { ManagerCardComponent } from '../ui/manager-card.component';
 import { ManagerCardsClient } from './manager-cards.client';
 import { LoadFailedComponent } from '../ui/load-failed.component';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** The items of a page that may be offered: never the squad's own manager. */
 export function offeredManagers(
@@ -40,11 +36,7 @@ export function offeredManagers(
 @Component({
   selector: 'page-select-manager-card',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonButton,
     ManagerCardComponent,
@@ -52,14 +44,7 @@ export function offeredManagers(
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header [title]="title" appHeader="none"></screen-header>
     <ion-content>
       @if (loadFailed()) {
         <load-failed (retry)="load()"></load-failed>

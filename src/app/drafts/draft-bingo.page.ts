@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
 import { AppService } from '../core/app.service';
 import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
@@ -19,13 +12,12 @@ import { TabSwipeDirective, type SwipeStep } from '../core/tab-swipe.directive';
 import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { DraftBingoMainTab } from './draft-bingo-main.tab';
 import { DraftBingoRewardsTab } from './draft-bingo-rewards.tab';
 import type { BingoBoard } from './draft-bingo.models';
 import { DraftBingoService } from './draft-bingo.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 const TABS = ['bingo', 'rewards'] as const;
 type BingoTabName = (typeof TABS)[number];
@@ -38,17 +30,11 @@ type BingoTabName = (typeof TABS)[number];
 @Component({
   selector: 'draft-bingo',
   imports: [
-    HeaderComponent,
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonLabel,
     IonSegment,
     IonSegmentButton,
-    BackButtonComponent,
-    IonTitle,
     IonContent,
     TabSwipeDirective,
     LoadFailedComponent,
@@ -57,22 +43,15 @@ type BingoTabName = (typeof TABS)[number];
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Draft Bingo</ion-title>
-        @if (tutorialEnabled()) {
-          <ion-buttons slot="end">
-            <ion-button aria-label="Info" (click)="openInfo()">
-              <ion-icon aria-hidden="true" slot="icon-only" name="school"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-      <ion-toolbar>
+    <screen-header
+      appHeader="inside"
+      title="Draft Bingo"
+      [tutorial]="tutorialEnabled()"
+      [endGroup]="tutorialEnabled()"
+      infoLabel="Info"
+      (info)="openInfo()"
+    >
+      <ion-toolbar below>
         <ion-segment [value]="tab()" (ionChange)="selectTab($event.detail.value)">
           <ion-segment-button value="bingo" data-testid="bingo-tab-bingo">
             <ion-label>Bingo</ion-label>
@@ -81,8 +60,8 @@ type BingoTabName = (typeof TABS)[number];
             <ion-label>Rewards</ion-label>
           </ion-segment-button>
         </ion-segment>
-      </ion-toolbar>
-    </ion-header>
+      </ion-toolbar></screen-header
+    >
     <ion-content data-testid="draft-bingo" (tabSwipe)="swipeTab($event)">
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>
@@ -120,10 +99,6 @@ export class DraftBingoPage {
   readonly last = signal<BingoBoard | null>(null);
   readonly loadFailed = signal(false);
   private firstEntry = true;
-
-  constructor() {
-    addIcons({ school });
-  }
 
   ionViewWillEnter(): void {
     if (this.firstEntry) {

@@ -7,11 +7,7 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticService } from '../core/analytic.service';
 import { ApplicationState } from '../core/application-state';
 import { AlertColors } from '../core/constants';
@@ -26,7 +22,6 @@ import { UiService } from '../core/ui.service';
 import { ControlMode } from '../matches/match.models';
 import { FormationComponent, type FormationSwap } from '../squads/formation.component';
 import type { FormationData, PositionEntry, StartCards } from '../squads/squad.models';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { CupMatch } from './cup-match';
 import { DraftBuildRewardsModal } from './draft-build-rewards.modal';
@@ -59,6 +54,7 @@ import {
   type LocalDraftBuild,
 } from './draft.models';
 import type { Observable } from 'rxjs';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 export const DraftBuildTexts = {
   ManagerLater: 'You can pick manager only after you pick all cards and subs!',
@@ -78,25 +74,10 @@ export const DraftBuildTexts = {
  */
 @Component({
   selector: 'page-draft-build',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    FormationComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, FormationComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>DRAFT</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="DRAFT" appHeader="none"></screen-header>
     <ion-content data-testid="draft-build">
       @if (formationData(); as fd) {
         <formation

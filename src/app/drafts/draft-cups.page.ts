@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { school, stopwatchOutline } from 'ionicons/icons';
+import { stopwatchOutline } from 'ionicons/icons';
 import { ListAnimation } from '../core/animations/fade-in.directive';
 import { Environment } from '../core/environment';
 import { NavService } from '../core/nav.service';
@@ -18,8 +13,6 @@ import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
 import { ControlMode } from '../matches/match.models';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
@@ -28,6 +21,7 @@ import { DraftBuildPage } from './draft-build.page';
 import { DraftCupService } from './draft-cup.service';
 import { DraftService } from './draft.service';
 import { DraftType, cupState, isCupWon, type DraftCupItem } from './draft.models';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /**
  * The live draft cups: build a cup's draft, play its matches once the squad
@@ -37,14 +31,8 @@ import { DraftType, cupState, isCupWon, type DraftCupItem } from './draft.models
 @Component({
   selector: 'draft-cups',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
+    ScreenHeaderComponent,
     IonIcon,
-    BackButtonComponent,
-    IonTitle,
     IonContent,
     ImageUrlPipe,
     ListAnimation,
@@ -53,22 +41,13 @@ import { DraftType, cupState, isCupWon, type DraftCupItem } from './draft.models
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Draft Cups</ion-title>
-        @if (tutorialEnabled()) {
-          <ion-buttons slot="end">
-            <ion-button aria-label="Info" (click)="openInfo()">
-              <ion-icon aria-hidden="true" slot="icon-only" name="school"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      title="Draft Cups"
+      [tutorial]="tutorialEnabled()"
+      [endGroup]="tutorialEnabled()"
+      infoLabel="Info"
+      (info)="openInfo()"
+    ></screen-header>
     <ion-content data-testid="draft-cups">
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>
@@ -193,7 +172,7 @@ export class DraftCupsPage {
   readonly cupMatch = new CupMatch({ cupId: () => this.selectedCupId });
 
   constructor() {
-    addIcons({ school, 'stopwatch-outline': stopwatchOutline });
+    addIcons({ 'stopwatch-outline': stopwatchOutline });
   }
 
   ionViewWillEnter(): void {

@@ -1,12 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import type { Observable } from 'rxjs';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
@@ -16,12 +12,11 @@ import { Environment } from '../core/environment';
 import { escapeAlertText } from '../core/overlay';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import { LeaderboardService } from '../matches/leaderboard.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import type { DraftRivalsRecordRow, RecordsPage } from './draft-rivals.models';
 import { PagedList } from './paged-list';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 const PAGE_SIZE = 50;
 
@@ -29,12 +24,7 @@ const PAGE_SIZE = 50;
 @Component({
   selector: 'page-draft-rivals-all-time',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonIcon,
     ImageUrlPipe,
@@ -44,15 +34,7 @@ const PAGE_SIZE = 50;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>WORLD RECORDS</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header appHeader="inside" [titleSize]="17" title="WORLD RECORDS"></screen-header>
     <ion-content class="leaderboard-main-container no-decor" data-testid="draft-rivals-all-time">
       <div class="note">
         <img src="../assets/images/milk-info-icon.png" alt="" />

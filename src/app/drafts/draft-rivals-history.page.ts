@@ -1,44 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticService } from '../core/analytic.service';
 import { Environment } from '../core/environment';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import type { DraftRivalHistoryItem } from './draft-rivals.models';
 import { DraftRivalsService } from './draft-rivals.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** The rivals the player took part in, the current one first as the server orders them. */
 @Component({
   selector: 'page-draft-rivals-history',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    ImageUrlPipe,
-    LoadFailedComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, ImageUrlPipe, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>MY HISTORY</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header appHeader="inside" [titleSize]="17" title="MY HISTORY"></screen-header>
     <ion-content class="draft-rivals-history-main-container" data-testid="draft-rivals-history">
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>

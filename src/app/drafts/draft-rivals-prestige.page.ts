@@ -1,19 +1,15 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticService } from '../core/analytic.service';
 import { TabSwipeDirective, type SwipeStep } from '../core/tab-swipe.directive';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import { DraftRivalsAllPrestigesTab } from './draft-rivals-all-prestiges.tab';
 import { DraftRivalsCurrentPrestigeTab } from './draft-rivals-current-prestige.tab';
 import type { DraftRivalPrestigeInfo } from './draft-rivals.models';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 const TABS = ['mine', 'top'] as const;
 type PrestigeTab = (typeof TABS)[number];
@@ -22,12 +18,8 @@ type PrestigeTab = (typeof TABS)[number];
 @Component({
   selector: 'page-draft-rivals-prestige',
   imports: [
-    HeaderComponent,
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -38,15 +30,8 @@ type PrestigeTab = (typeof TABS)[number];
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Prestige</ion-title>
-      </ion-toolbar>
-      <ion-toolbar>
+    <screen-header appHeader="inside" [titleSize]="17" title="Prestige">
+      <ion-toolbar below>
         <ion-segment [value]="tab()" (ionChange)="selectTab($event.detail.value)">
           <ion-segment-button value="mine" data-testid="prestige-tab-mine">
             <ion-label>My Prestige</ion-label>
@@ -55,8 +40,8 @@ type PrestigeTab = (typeof TABS)[number];
             <ion-label>Top Users</ion-label>
           </ion-segment-button>
         </ion-segment>
-      </ion-toolbar>
-    </ion-header>
+      </ion-toolbar></screen-header
+    >
     <ion-content class="page-bg" data-testid="draft-rivals-prestige" (tabSwipe)="swipeTab($event)">
       <draft-rivals-current-prestige
         [hidden]="tab() !== 'mine'"

@@ -6,46 +6,27 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Environment } from '../core/environment';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { rankScreenClass } from './draft-rivals-rules';
 import type { DraftRivalLeaderboardItem, DraftRivalRankInfo } from './draft-rivals.models';
 import { DraftRivalsService } from './draft-rivals.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** The players of one rank of the current rival; the signed-in player's row is highlighted. */
 @Component({
   selector: 'page-draft-rivals-rank-leaderboard',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    ImageUrlPipe,
-    LoadFailedComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, ImageUrlPipe, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>{{ info?.rankName }} Rank</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      appHeader="inside"
+      [titleSize]="17"
+      [title]="(info?.rankName ?? '') + ' Rank'"
+    ></screen-header>
     <ion-content [class]="'page-bg ' + rankClass()" data-testid="draft-rivals-rank-leaderboard">
       <h2 class="rank-title">{{ info?.rankName }} Rank Leaderboard</h2>
       @if (loadFailed()) {

@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticService } from '../core/analytic.service';
 import { TabSwipeDirective, type SwipeStep } from '../core/tab-swipe.directive';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import { DraftRivalsAllRanksTab } from './draft-rivals-all-ranks.tab';
 import { DraftRivalsLiveTab } from './draft-rivals-live.tab';
 import { rankScreenClass } from './draft-rivals-rules';
 import type { DraftRivalRankings } from './draft-rivals.models';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 const TABS = ['live', 'rewards'] as const;
 type RankingsTab = (typeof TABS)[number];
@@ -23,12 +19,8 @@ type RankingsTab = (typeof TABS)[number];
 @Component({
   selector: 'page-draft-rivals-rankings',
   imports: [
-    HeaderComponent,
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -39,15 +31,8 @@ type RankingsTab = (typeof TABS)[number];
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>RANKING</ion-title>
-      </ion-toolbar>
-      <ion-toolbar>
+    <screen-header appHeader="inside" [titleSize]="17" title="RANKING">
+      <ion-toolbar below>
         <ion-segment [value]="tab()" (ionChange)="selectTab($event.detail.value)">
           <ion-segment-button value="live" data-testid="rankings-tab-live">
             <ion-label>Live</ion-label>
@@ -56,8 +41,8 @@ type RankingsTab = (typeof TABS)[number];
             <ion-label>Rewards</ion-label>
           </ion-segment-button>
         </ion-segment>
-      </ion-toolbar>
-    </ion-header>
+      </ion-toolbar></screen-header
+    >
     <ion-content
       [class]="'page-bg ' + getRankClass()"
       data-testid="draft-rivals-rankings"

@@ -8,14 +8,10 @@ import {
   type OnInit,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { school, statsChart } from 'ionicons/icons';
+import { statsChart } from 'ionicons/icons';
 import { AppService } from '../core/app.service';
 import { AlertColors } from '../core/constants';
 import { DraftType } from '../core/enums';
@@ -27,8 +23,6 @@ import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
 import { UrlBuilder } from '../core/url-builder';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { DraftOpener } from './draft-opener';
@@ -47,6 +41,7 @@ import {
 } from './draft-rivals-rules';
 import type { DraftRivalStatus, Restriction } from './draft-rivals.models';
 import { DraftRivalsService } from './draft-rivals.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** Texts of the screen's alerts. */
 export const RivalsTexts = {
@@ -76,18 +71,7 @@ export const RivalsTexts = {
  */
 @Component({
   selector: 'draft-rivals',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    RewardsBlock,
-  ],
+  imports: [ScreenHeaderComponent, IonButton, IonIcon, IonContent, RewardsBlock],
   providers: [DraftOpener],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './draft-rivals.page.html',
@@ -121,7 +105,7 @@ export class DraftRivalsPage implements OnInit {
   private busy = false;
 
   constructor() {
-    addIcons({ school, 'stats-chart': statsChart });
+    addIcons({ 'stats-chart': statsChart });
   }
 
   ngOnInit(): void {

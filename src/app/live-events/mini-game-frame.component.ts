@@ -3,13 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { HeaderComponent } from '../ui/header.component';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import type { MiniGameScreen } from './mini-game-screen';
 
 /**
@@ -22,35 +19,23 @@ import type { MiniGameScreen } from './mini-game-screen';
  */
 @Component({
   selector: 'mini-game-frame',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-  ],
+  imports: [ScreenHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './mini-games.scss',
   host: { style: 'display: contents' },
   template: `
-    <app-header></app-header>
-    <ion-header [class]="screen().cssClass">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Back" data-testid="game-back" (click)="screen().back()">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ heading() }}</ion-title>
-        @if (screen().showsClock()) {
-          <span slot="end" class="game-clock" data-testid="game-clock">{{ screen().clock() }}</span>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <screen-header [title]="heading()" [cssClass]="screen().cssClass" [back]="false">
+      <ion-buttons bar slot="start">
+        <ion-button aria-label="Back" data-testid="game-back" (click)="screen().back()">
+          <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+      @if (screen().showsClock()) {
+        <span bar slot="end" class="game-clock" data-testid="game-clock">{{
+          screen().clock()
+        }}</span>
+      }
+    </screen-header>
     <ion-content [class]="screen().cssClass + ' ad-content'" [attr.data-testid]="testId()">
       @if (!screen().isStarted()) {
         <ng-content select="[rules]" />

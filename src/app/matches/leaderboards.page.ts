@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AdsService } from '../core/ads.service';
 import { AnalyticService } from '../core/analytic.service';
 import { TabSwipeDirective, type SwipeStep } from '../core/tab-swipe.directive';
-import { HeaderComponent } from '../ui/header.component';
 import { CollectionLeaderboardPage } from './leaderboards/collection-leaderboard.page';
 import { DraftLeaderboardPage } from './leaderboards/draft-leaderboard.page';
 import { LevelLeaderboardPage } from './leaderboards/level-leaderboard.page';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 const TABS = ['collectors', 'users', 'draft'] as const;
 type LeaderboardTab = (typeof TABS)[number];
@@ -27,12 +23,8 @@ type LeaderboardTab = (typeof TABS)[number];
 @Component({
   selector: 'page-leaderboards',
   imports: [
-    HeaderComponent,
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -44,15 +36,8 @@ type LeaderboardTab = (typeof TABS)[number];
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title data-testid="leaderboards-title">LEADERBOARDS</ion-title>
-      </ion-toolbar>
-      <ion-toolbar>
+    <screen-header appHeader="inside" title="LEADERBOARDS" titleTestId="leaderboards-title">
+      <ion-toolbar below>
         <ion-segment [value]="tab()" (ionChange)="selectTab($event.detail.value)">
           <ion-segment-button value="collectors" data-testid="leaderboards-tab-collectors">
             <ion-label>Collectors</ion-label>
@@ -64,8 +49,8 @@ type LeaderboardTab = (typeof TABS)[number];
             <ion-label>Draft</ion-label>
           </ion-segment-button>
         </ion-segment>
-      </ion-toolbar>
-    </ion-header>
+      </ion-toolbar></screen-header
+    >
     <ion-content class="ad-content" data-testid="page-leaderboards" (tabSwipe)="swipeTab($event)">
       <page-collection-leaderboards
         [hidden]="tab() !== 'collectors'"

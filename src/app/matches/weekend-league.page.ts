@@ -6,16 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
 import { CurrentFormComponent } from '../cards/current-form.component';
 import { AnalyticService } from '../core/analytic.service';
 import { AlertColors } from '../core/constants';
@@ -29,7 +20,6 @@ import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
 import { UrlBuilder } from '../core/url-builder';
-import { HeaderComponent } from '../ui/header.component';
 import { GameService } from './game.service';
 import {
   ControlMode,
@@ -49,6 +39,7 @@ import {
   type DeniedDialog,
   type WeekendLeagueState,
 } from './weekend-league.models';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 export const WeekendLeagueTexts = {
   Connecting: 'Connecting...',
@@ -73,36 +64,18 @@ const MENU_BRUSH = '../assets/images/main-menu-brush-1.png';
  */
 @Component({
   selector: 'page-weekend-league',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    CurrentFormComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, CurrentFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title data-testid="wl-title">WEEKEND TOURNAMENT</ion-title>
-        @if (tutorialEnabled()) {
-          <ion-buttons slot="end">
-            <ion-button aria-label="Info" data-testid="wl-info" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      title="WEEKEND TOURNAMENT"
+      titleTestId="wl-title"
+      [tutorial]="tutorialEnabled()"
+      [endGroup]="tutorialEnabled()"
+      infoLabel="Info"
+      infoTestId="wl-info"
+      (info)="openInfo()"
+    ></screen-header>
     <ion-content data-testid="page-weekend-league">
       <div class="tiles">
         <button type="button" class="tile play" data-testid="wl-play" (click)="startGame()">
@@ -220,7 +193,6 @@ export class WeekendLeaguePage {
   });
 
   constructor() {
-    addIcons({ school });
     const destroyRef = inject(DestroyRef);
     this.events.subscribe(
       EventNames.WeekendLeagueStateUpdated,

@@ -1,15 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
 import { AdsService } from '../core/ads.service';
 import { BoosterService, type OwnedBooster } from '../core/booster.service';
 import { PremiumType } from '../core/enums';
@@ -18,7 +10,7 @@ import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
 import { BoosterComponent, type BoosterRecord } from '../ui/booster.component';
-import { HeaderComponent } from '../ui/header.component';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** An owned booster as the page draws it. */
 export interface OwnedBoosterView {
@@ -47,37 +39,17 @@ export const PREMIUM_SLOTS = [4, 5, 6] as const;
  */
 @Component({
   selector: 'page-boosters',
-  imports: [
-    HeaderComponent,
-    BoosterComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-  ],
+  imports: [ScreenHeaderComponent, BoosterComponent, IonButton, IonContent, IonFooter],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header [hideBoostersButton]="true"></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>BOOSTERS</ion-title>
-        @if (tutorialEnabled()) {
-          <ion-buttons slot="end">
-            <ion-button aria-label="Tutorial" data-testid="boosters-info" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      title="BOOSTERS"
+      [hideBoosters]="true"
+      [tutorial]="tutorialEnabled()"
+      [endGroup]="tutorialEnabled()"
+      infoTestId="boosters-info"
+      (info)="openInfo()"
+    ></screen-header>
     <ion-content data-testid="page-boosters">
       <div class="available-boosters">
         @for (entry of boosters(); track entry.data.id) {
@@ -157,7 +129,6 @@ export class BoostersPage implements OnDestroy {
   private entered = false;
 
   constructor() {
-    addIcons({ school });
     this.ads.hideBannerTemp();
     this.loadData(true);
   }

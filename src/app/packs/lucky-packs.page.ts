@@ -10,10 +10,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { AdsService } from '../core/ads.service';
@@ -26,7 +23,6 @@ import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { RewardedVideoService, type RewardedVideo } from '../core/rewarded-video';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import {
   LuckyPacksService,
@@ -35,6 +31,7 @@ import {
   type LuckyPacksJackpot,
 } from './lucky-packs.service';
 import { RewardedAttemptModal } from './rewarded-attempt.modal';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 export const BOARD_SIZE = 16;
 /** Pause between a bomb and the offer of one more attempt. */
@@ -66,30 +63,22 @@ const emptyJackpot = (): LuckyPacksJackpot => ({ packId: 0, packImageId: 0, pack
 @Component({
   selector: 'page-lucky-packs',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
+    ScreenHeaderComponent,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonFooter,
     ImageUrlPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Back" data-testid="lucky-back" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>LUCKY PACKS</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="LUCKY PACKS" [back]="false">
+      <ion-buttons bar slot="start">
+        <ion-button aria-label="Back" data-testid="lucky-back" (click)="back()">
+          <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+        </ion-button> </ion-buttons
+    ></screen-header>
     <ion-content class="lucky-packs-main-container ad-content" data-testid="page-lucky-packs">
       <div class="jackpot" data-testid="lucky-jackpot">
         <span>Today jackpot:</span>

@@ -1,24 +1,22 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HeaderComponent } from '../ui/header.component';
 import { PackOpenerComponent } from './pack-opener.component';
 import { PackOpeningPageBase } from './pack-opening-page-base';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** The pack opening screen with the first opener. It is left only through the opener's leave button. */
 @Component({
   selector: 'page-pack-opening-animated',
-  imports: [HeaderComponent, IonHeader, IonToolbar, IonTitle, IonContent, PackOpenerComponent],
+  imports: [ScreenHeaderComponent, IonContent, PackOpenerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header [hideBoostersButton]="true"></app-header>
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-title data-testid="pack-opening-title">{{ title() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      [title]="title()"
+      titleTestId="pack-opening-title"
+      cssClass="ion-no-border"
+      [hideBoosters]="true"
+      [back]="false"
+    ></screen-header>
     <ion-content
       class="pack-opening-content"
       [class.loaded-pack]="isLoaded()"

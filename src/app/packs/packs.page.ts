@@ -1,19 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
 import { AdsService } from '../core/ads.service';
 import { AnalyticService } from '../core/analytic.service';
 import { envFlag } from '../core/environment';
@@ -26,10 +18,10 @@ import { StorageService } from '../core/storage.service';
 import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { LightningPacksTab } from './lightning-packs.tab';
 import { MyPacksTab } from './my-packs.tab';
 import { pushScreen } from './pack-opening';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 type PacksTab = 'packs' | 'picks';
 let instances = 0;
@@ -42,14 +34,8 @@ let instances = 0;
 @Component({
   selector: 'page-packs',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
+    ScreenHeaderComponent,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -61,32 +47,24 @@ let instances = 0;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>PACKS</ion-title>
-        <ion-buttons slot="end">
-          @if (!luckyPacksDisabled) {
-            <ion-button
-              class="header-btn"
-              [class.header-btn-2]="tutorialEnabled()"
-              aria-label="Lucky packs"
-              data-testid="packs-lucky"
-              (click)="openLuckyPacksPage()"
-              ><img class="lucky-packs-icon" src="../assets/images/lucky-packs-icon.png" alt=""
-            /></ion-button>
-          }
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" data-testid="packs-info" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      title="PACKS"
+      [tutorial]="tutorialEnabled()"
+      infoTestId="packs-info"
+      (info)="openInfo()"
+    >
+      @if (!luckyPacksDisabled) {
+        <ion-button
+          end
+          class="header-btn"
+          [class.header-btn-2]="tutorialEnabled()"
+          aria-label="Lucky packs"
+          data-testid="packs-lucky"
+          (click)="openLuckyPacksPage()"
+          ><img class="lucky-packs-icon" src="../assets/images/lucky-packs-icon.png" alt=""
+        /></ion-button>
+      }
+    </screen-header>
     <ion-content
       class="packs-main-container no-decor ad-content tabs-content"
       [scrollY]="false"
@@ -145,7 +123,6 @@ export class PacksPage implements OnDestroy {
   private badgeCleared = false;
 
   constructor() {
-    addIcons({ school });
     this.ads.showBanner();
     void this.storage
       .get<boolean>(StorageKeys.AccountPacksOrPicksUpdated)

@@ -1,17 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { school } from 'ionicons/icons';
 import { AccountStateService } from '../core/account-state.service';
@@ -21,9 +16,9 @@ import { EventsService } from '../core/events.service';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
 import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
-import { HeaderComponent } from '../ui/header.component';
 import { PlayPointsCardsTab } from './play-points-cards.tab';
 import { PlayPointsPacksTab } from './play-points-packs.tab';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 let instances = 0;
 
@@ -35,14 +30,9 @@ let instances = 0;
 @Component({
   selector: 'page-play-points-market',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -55,34 +45,27 @@ let instances = 0;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Market</ion-title>
-        <ion-buttons slot="end">
-          <span
-            class="balance"
-            [class.with-tutorial]="tutorialEnabled()"
-            data-testid="market-balance"
-            >{{ playPoints() | numberFormat
-            }}<img src="../assets/images/play-point.png" alt="play points"
-          /></span>
-          @if (tutorialEnabled()) {
-            <ion-button
-              class="header-btn"
-              aria-label="Tutorial"
-              data-testid="market-info"
-              (click)="openInfo()"
-            >
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="Market">
+      <span
+        end
+        class="balance"
+        [class.with-tutorial]="tutorialEnabled()"
+        data-testid="market-balance"
+        >{{ playPoints() | numberFormat
+        }}<img src="../assets/images/play-point.png" alt="play points"
+      /></span>
+      @if (tutorialEnabled()) {
+        <ion-button
+          end
+          class="header-btn"
+          aria-label="Tutorial"
+          data-testid="market-info"
+          (click)="openInfo()"
+        >
+          <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
+        </ion-button>
+      }
+    </screen-header>
     <ion-content
       class="play-points-market-main-container no-decor tabs-content"
       [scrollY]="false"

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AdsService } from '../core/ads.service';
 import { Environment } from '../core/environment';
 import { NavService } from '../core/nav.service';
@@ -17,6 +14,7 @@ import type {
 } from './pack.models';
 import { PackService } from './pack.service';
 import { PlayerPickResultModal } from './player-pick-result.modal';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** Shown when choosing a card fails: the card may already be in the club. */
 export const PICK_SELECT_ERROR_MESSAGE =
@@ -37,14 +35,15 @@ export function duplicatesText(count: number | undefined): { count: string; word
  */
 @Component({
   selector: 'page-player-pick-opening',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, PlayerCardComponent, ImageUrlPipe],
+  imports: [ScreenHeaderComponent, IonContent, PlayerCardComponent, ImageUrlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-title>Pick One Card</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      title="Pick One Card"
+      cssClass="ion-no-border"
+      appHeader="none"
+      [back]="false"
+    ></screen-header>
     <ion-content class="player-pick-content" data-testid="page-player-pick-opening">
       @for (card of cards(); track card; let i = $index) {
         <button

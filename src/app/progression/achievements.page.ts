@@ -7,19 +7,12 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
 import { AdsService } from '../core/ads.service';
 import { AnalyticService } from '../core/analytic.service';
 import { EventNames } from '../core/event-names';
@@ -28,10 +21,10 @@ import { NavService } from '../core/nav.service';
 import { TabSwipeDirective, type SwipeStep } from '../core/tab-swipe.directive';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { SeasonAchievementsHistoryPage } from './season-achievements-history.page';
 import { SeasonAchievementsTab } from './season-achievements.tab';
 import { StaticAchievementsTab } from './static-achievements.tab';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 type AchievementsTabName = 'season' | 'static';
 
@@ -42,14 +35,9 @@ type AchievementsTabName = 'season' | 'static';
 @Component({
   selector: 'page-achievements',
   imports: [
-    HeaderComponent,
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonButtons,
-    BackButtonComponent,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -60,31 +48,24 @@ type AchievementsTabName = 'season' | 'static';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title data-testid="achievements-title">ACHIEVEMENTS</ion-title>
-        <ion-buttons slot="end">
-          @if (!history) {
-            <ion-button
-              aria-label="History"
-              data-testid="achievements-history"
-              (click)="openHistoryPage()"
-            >
-              <img class="bar-icon" src="./assets/images/history-icon.png" alt="" />
-            </ion-button>
-          }
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar>
+    <screen-header
+      appHeader="inside"
+      title="ACHIEVEMENTS"
+      titleTestId="achievements-title"
+      [tutorial]="tutorialEnabled()"
+      (info)="openInfo()"
+    >
+      @if (!history) {
+        <ion-button
+          end
+          aria-label="History"
+          data-testid="achievements-history"
+          (click)="openHistoryPage()"
+        >
+          <img class="bar-icon" src="./assets/images/history-icon.png" alt="" />
+        </ion-button>
+      }
+      <ion-toolbar below>
         <ion-segment [value]="tab()" (ionChange)="selectTab($event.detail.value)">
           <ion-segment-button value="season" data-testid="achievements-tab-season">
             <ion-label>Season</ion-label>
@@ -95,8 +76,8 @@ type AchievementsTabName = 'season' | 'static';
             </ion-segment-button>
           }
         </ion-segment>
-      </ion-toolbar>
-    </ion-header>
+      </ion-toolbar></screen-header
+    >
     <ion-content class="ad-space" data-testid="page-achievements" (tabSwipe)="swipeTab($event)">
       <tab-season-achievements [id]="id" [hidden]="tab() !== 'season'"></tab-season-achievements>
       @if (staticOpened()) {
@@ -127,10 +108,6 @@ export class AchievementsPage implements OnInit, OnDestroy {
   /** The all-time tab is made (and loads) the first time it is opened. */
   readonly staticOpened = signal(false);
   private loaded = false;
-
-  constructor() {
-    addIcons({ school });
-  }
 
   ngOnInit(): void {
     this.history = this.history === true;

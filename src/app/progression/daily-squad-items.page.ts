@@ -1,20 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type Type } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { informationCircle, school } from 'ionicons/icons';
+import { informationCircle } from 'ionicons/icons';
 import { ListAnimation } from '../core/animations/fade-in.directive';
 import { Environment } from '../core/environment';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { TutorialKey } from '../core/tutorial-key';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { DailySquadManagePage } from './daily-squad-manage.page';
@@ -23,6 +17,7 @@ import { DailySquadSeasonObjectivesPage } from './daily-squad-season-objectives.
 import { DailySquadService } from './daily-squad.service';
 import { ChallengeListPage } from './challenge-list-page';
 import { DailySquadTodayCardsPage } from './daily-squad-today-cards.page';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /**
  * The day's daily squads with their rewards and the time left, the way to
@@ -32,14 +27,9 @@ import { DailySquadTodayCardsPage } from './daily-squad-today-cards.page';
 @Component({
   selector: 'daily-squad-items',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     ListAnimation,
     ImageUrlPipe,
@@ -48,29 +38,25 @@ import { DailySquadTodayCardsPage } from './daily-squad-today-cards.page';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Daily Squads</ion-title>
-        <ion-buttons slot="end">
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Info" (click)="openInfo()">
-              <ion-icon aria-hidden="true" slot="icon-only" name="school"></ion-icon>
-            </ion-button>
-          }
-          <ion-button
-            aria-label="Season objectives"
-            data-testid="daily-squads-season-objectives"
-            (click)="openSeasonObjectives()"
-          >
-            <img class="bar-icon" src="./assets/images/season-objectives-icon.png" alt="" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      title="Daily Squads"
+      [tutorial]="tutorialEnabled()"
+      infoLabel="Info"
+      [infoFirst]="true"
+      (info)="openInfo()"
+    >
+      <ion-button
+        end
+        aria-label="Season objectives"
+        data-testid="daily-squads-season-objectives"
+        (click)="openSeasonObjectives()"
+      >
+        <img
+          class="bar-icon"
+          src="./assets/images/season-objectives-icon.png"
+          alt=""
+        /> </ion-button
+    ></screen-header>
     <ion-content data-testid="daily-squad-items">
       <button
         type="button"
@@ -138,7 +124,7 @@ export class DailySquadItemsPage extends ChallengeListPage<DailySquadItem> {
 
   constructor() {
     super();
-    addIcons({ informationCircle, school });
+    addIcons({ informationCircle });
   }
 
   protected fetchList(): Observable<DailySquadItem[]> {

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertColors } from '../core/constants';
 import { FormationButton, SelectCardSource } from '../core/enums';
 import { EventNames } from '../core/event-names';
@@ -18,6 +13,7 @@ import type { DailySquad } from './daily-squad.models';
 import { DailySquadSeasonObjectivesPage } from './daily-squad-season-objectives.page';
 import { DailySquadService } from './daily-squad.service';
 import { SquadEditorPage } from './squad-editor-page';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** The formation buttons of a daily squad: only the formation choice once it is completed. */
 export function dailySquadButtons(completed: boolean): FormationButton[] {
@@ -32,36 +28,22 @@ export function dailySquadButtons(completed: boolean): FormationButton[] {
  */
 @Component({
   selector: 'daily-squad-manage',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonTitle,
-    IonContent,
-    FormationComponent,
-    LoadFailedComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, FormationComponent, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>DAILY SQUAD</ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            aria-label="Season objectives"
-            data-testid="daily-squad-season-objectives"
-            (click)="openSeasonObjectives()"
-          >
-            <img class="bar-icon" src="./assets/images/season-objectives-icon.png" alt="" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="DAILY SQUAD" cssClass="ion-no-border" appHeader="none">
+      <ion-button
+        end
+        aria-label="Season objectives"
+        data-testid="daily-squad-season-objectives"
+        (click)="openSeasonObjectives()"
+      >
+        <img
+          class="bar-icon"
+          src="./assets/images/season-objectives-icon.png"
+          alt=""
+        /> </ion-button
+    ></screen-header>
     <ion-content [scrollY]="false" data-testid="daily-squad-manage">
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>

@@ -1,18 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { time } from 'ionicons/icons';
 import { AdsService } from '../core/ads.service';
 import { ListAnimation } from '../core/animations/fade-in.directive';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { DailySquadService } from './daily-squad.service';
@@ -21,19 +15,15 @@ import {
   SEASON_OBJECTIVES_TEMPLATE,
   SeasonObjectivesPageBase,
 } from './season-objectives';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** The daily squads' season objectives; the list leaves room for the banner those screens show. */
 @Component({
   selector: 'page-daily-squad-season-objectives',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     ListAnimation,
     ImageUrlPipe,

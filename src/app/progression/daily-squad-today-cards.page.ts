@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { ColumnAnimation } from '../core/animations/fade-in.directive';
@@ -22,9 +17,9 @@ import { CardsFilterComponent, cardsFilterEvent } from '../cards/filters/cards-f
 import { CardListPopover } from '../cards/lists/card-list.popover';
 import { PagedCardList } from '../cards/lists/paged-card-list';
 import { readSortSettings } from '../cards/lists/sort-settings';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { PlayerCardComponent } from '../ui/player-card.component';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 export const EVENT_SUFFIX = 'daily-squad-today-cards';
 
@@ -36,14 +31,9 @@ export const EVENT_SUFFIX = 'daily-squad-today-cards';
 @Component({
   selector: 'daily-squad-today-cards',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     CardsFilterComponent,
     PlayerCardComponent,
@@ -52,24 +42,19 @@ export const EVENT_SUFFIX = 'daily-squad-today-cards';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>TODAY OPENED CARDS</ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            aria-label="Sort"
-            data-testid="today-cards-menu"
-            (click)="showPopover($event)"
-          >
-            <ion-icon aria-hidden="true" slot="icon-only" name="ellipsis-vertical"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="TODAY OPENED CARDS">
+      <ion-button
+        end
+        aria-label="Sort"
+        data-testid="today-cards-menu"
+        (click)="showPopover($event)"
+      >
+        <ion-icon
+          aria-hidden="true"
+          slot="icon-only"
+          name="ellipsis-vertical"
+        ></ion-icon> </ion-button
+    ></screen-header>
     <ion-content data-testid="daily-squad-today-cards">
       <cards-filter slot="fixed" eventSuffix="-daily-squad-today-cards"></cards-filter>
       <div class="cards" [columnAnimation]="list.cards().length">

@@ -7,12 +7,8 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -26,14 +22,13 @@ import { NavService } from '../core/nav.service';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { TRADING_ENTRY } from '../core/trading-entry';
 import { UiService } from '../core/ui.service';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import { PlayerCardComponent } from '../ui/player-card.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { dscWishlistCards, hasEnough } from './dsc-rules';
 import type { DscItem } from './dsc.models';
 import { DscService } from './dsc.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 export const DscItemTexts = {
   ConfirmTitle: 'Swap Duplicates',
@@ -49,29 +44,10 @@ export const DscItemTexts = {
  */
 @Component({
   selector: 'page-dsc-item',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    PlayerCardComponent,
-    RewardsBlock,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonIcon, PlayerCardComponent, RewardsBlock],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title data-testid="dsc-item-title">{{ name }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header appHeader="inside" [title]="name" titleTestId="dsc-item-title"></screen-header>
     <ion-content class="ion-padding" data-testid="page-dsc-item">
       @if (dscItem(); as item) {
         @if (!item.completed) {

@@ -7,15 +7,10 @@ import {
   type OnInit,
 } from '@angular/core';
 import { NgStyle } from '@angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { lockClosed, school, stopwatch } from 'ionicons/icons';
+import { lockClosed, stopwatch } from 'ionicons/icons';
 import { AccountStateService } from '../core/account-state.service';
 import { AnalyticService } from '../core/analytic.service';
 import { WishlistKeys } from '../core/enums';
@@ -27,13 +22,12 @@ import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { TutorialService } from '../core/tutorial.service';
 import { TRADING_ENTRY } from '../core/trading-entry';
 import { UiService } from '../core/ui.service';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import { PlayerCardComponent } from '../ui/player-card.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { allDscCompleted, moreCardsText } from './dsc-rules';
 import type { DscLiveItem } from './dsc.models';
 import { DscService } from './dsc.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /**
  * The live duplicate swap challenges with the player's progress, and the
@@ -42,38 +36,15 @@ import { DscService } from './dsc.service';
  */
 @Component({
   selector: 'page-dsc',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    NgStyle,
-    PlayerCardComponent,
-    RewardsBlock,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonIcon, NgStyle, PlayerCardComponent, RewardsBlock],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>DSC</ion-title>
-        <ion-buttons slot="end">
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      appHeader="inside"
+      title="DSC"
+      [tutorial]="tutorialEnabled()"
+      (info)="openInfo()"
+    ></screen-header>
     <ion-content data-testid="page-dsc">
       @if (items(); as list) {
         @if (!allCompleted()) {
@@ -246,7 +217,7 @@ export class DscPage implements OnInit {
   private searching = false;
 
   constructor() {
-    addIcons({ lockClosed, school, stopwatch });
+    addIcons({ lockClosed, stopwatch });
   }
 
   get locked(): boolean {

@@ -1,26 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { TabSwipeDirective, type SwipeStep } from '../core/tab-swipe.directive';
 import { TutorialService } from '../core/tutorial.service';
-import { HeaderComponent } from '../ui/header.component';
 import { DailyObjectivesTab } from './daily-objectives.tab';
 import { RewardsObjectivesTab } from './rewards-objectives.tab';
 import { WeeklyObjectivesTab } from './weekly-objectives.tab';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 const TABS = ['daily', 'weekly', 'rewards'] as const;
 type ObjectivesTabName = (typeof TABS)[number];
@@ -29,14 +21,8 @@ type ObjectivesTabName = (typeof TABS)[number];
 @Component({
   selector: 'page-objectives',
   imports: [
-    HeaderComponent,
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -48,22 +34,14 @@ type ObjectivesTabName = (typeof TABS)[number];
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title data-testid="objectives-title">OBJECTIVES</ion-title>
-        <ion-buttons slot="end">
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar>
+    <screen-header
+      appHeader="inside"
+      title="OBJECTIVES"
+      titleTestId="objectives-title"
+      [tutorial]="tutorialEnabled()"
+      (info)="openInfo()"
+    >
+      <ion-toolbar below>
         <ion-segment [value]="tab()" (ionChange)="selectTab($event.detail.value)">
           <ion-segment-button value="daily" data-testid="objectives-tab-daily">
             <ion-label>Daily</ion-label>
@@ -75,8 +53,8 @@ type ObjectivesTabName = (typeof TABS)[number];
             <ion-label>Rewards</ion-label>
           </ion-segment-button>
         </ion-segment>
-      </ion-toolbar>
-    </ion-header>
+      </ion-toolbar></screen-header
+    >
     <ion-content class="ad-space" data-testid="page-objectives" (tabSwipe)="swipeTab($event)">
       <tab-daily-objectives [hidden]="tab() !== 'daily'"></tab-daily-objectives>
       @if (opened().has('weekly')) {
@@ -99,10 +77,6 @@ export class ObjectivesPage implements OnInit {
   /** Each tab is made (and loads) the first time it is shown, then kept. */
   readonly opened = signal<ReadonlySet<ObjectivesTabName>>(new Set(['daily']));
   private entered = false;
-
-  constructor() {
-    addIcons({ school });
-  }
 
   ngOnInit(): void {
     this.events.publish(EventNames.ObjectiveCompleted, false);

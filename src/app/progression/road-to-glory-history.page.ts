@@ -5,45 +5,22 @@ import {
   inject,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Environment } from '../core/environment';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { RoadToGloryService, type RoadToGloryHistory } from './road-to-glory.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** The past roads, and one claim of every reward they still hold. */
 @Component({
   selector: 'page-road-to-glory-history',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonTitle,
-    IonContent,
-    LoadFailedComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title>MY HISTORY</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header appHeader="inside" title="MY HISTORY"></screen-header>
     <ion-content>
       @if (failed) {
         <load-failed (retry)="ngOnInit()"></load-failed>

@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { time } from 'ionicons/icons';
 import { ListAnimation } from '../core/animations/fade-in.directive';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { RoadToGlorySeasonObjectives } from './season-objectives.sources';
@@ -20,19 +14,15 @@ import {
   SEASON_OBJECTIVES_TEMPLATE,
   SeasonObjectivesPageBase,
 } from './season-objectives';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** The road to glory's season objectives; its screens show no banner, so the list keeps no room for one. */
 @Component({
   selector: 'page-road-to-glory-season-objectives',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     ListAnimation,
     ImageUrlPipe,

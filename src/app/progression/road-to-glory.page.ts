@@ -7,16 +7,8 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { AlertColors } from '../core/constants';
 import { Environment } from '../core/environment';
@@ -27,7 +19,6 @@ import { SCREEN_LOADERS, type ScreenName } from '../core/screen-loaders';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService, escapeAlertText, type AlertOptions } from '../core/ui.service';
 import { TeamService } from '../squads/team.service';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
@@ -51,6 +42,7 @@ import {
   type RoadToGloryRoad,
   type RoadToGloryState,
 } from './road-to-glory.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 export const RoadTexts = {
   Initializing: 'Initializing match...',
@@ -80,19 +72,7 @@ export function refusalAlert(alert: Partial<AlertOptions> | null | undefined): A
  */
 @Component({
   selector: 'page-road-to-glory',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    RewardsBlock,
-    LoadFailedComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, RewardsBlock, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './road-to-glory.page.html',
   styleUrl: './road-to-glory.page.scss',
@@ -135,7 +115,6 @@ export class RoadToGloryPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ school });
     this.destroyRef.onDestroy(() => this.hub.destroyHubConnection());
   }
 

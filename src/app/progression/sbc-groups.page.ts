@@ -1,21 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { ListAnimation } from '../core/animations/fade-in.directive';
 import { Environment } from '../core/environment';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { TutorialKey } from '../core/tutorial-key';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
@@ -23,6 +13,7 @@ import type { SbcGroup } from './sbc.models';
 import { SbcItemsPage } from './sbc-items.page';
 import { SbcService } from './sbc.service';
 import { ChallengeListPage } from './challenge-list-page';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /**
  * The challenge groups: rewards, expiry and progress of each, the way into a
@@ -32,14 +23,7 @@ import { ChallengeListPage } from './challenge-list-page';
 @Component({
   selector: 'sbc-groups',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     ListAnimation,
     ImageUrlPipe,
@@ -48,22 +32,13 @@ import { ChallengeListPage } from './challenge-list-page';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>SBC</ion-title>
-        @if (tutorialEnabled()) {
-          <ion-buttons slot="end">
-            <ion-button aria-label="Info" (click)="openInfo()">
-              <ion-icon aria-hidden="true" slot="icon-only" name="school"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      title="SBC"
+      [tutorial]="tutorialEnabled()"
+      [endGroup]="tutorialEnabled()"
+      infoLabel="Info"
+      (info)="openInfo()"
+    ></screen-header>
     <ion-content data-testid="sbc-groups">
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>
@@ -141,7 +116,6 @@ export class SbcGroupsPage extends ChallengeListPage<SbcGroup> {
 
   constructor() {
     super();
-    addIcons({ school });
   }
 
   private get uid(): string {

@@ -1,32 +1,22 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListAnimation } from '../core/animations/fade-in.directive';
 import { Environment } from '../core/environment';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import type { SbcItem } from './sbc.models';
 import { SbcManagePage } from './sbc-manage.page';
 import { SbcService } from './sbc.service';
 import { ChallengeListPage } from './challenge-list-page';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** The challenges of one group; reloaded each time the screen comes back to the top. */
 @Component({
   selector: 'sbc-items',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     ListAnimation,
     ImageUrlPipe,
@@ -35,15 +25,7 @@ import { ChallengeListPage } from './challenge-list-page';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title data-testid="sbc-items-title">{{ sbcName }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header [title]="sbcName" titleTestId="sbc-items-title"></screen-header>
     <ion-content data-testid="sbc-items">
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>

@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertColors } from '../core/constants';
 import { FormationButton, SelectCardSource } from '../core/enums';
 import { EventNames } from '../core/event-names';
@@ -18,6 +13,7 @@ import { completionOutcome } from './sbc-completion';
 import type { SbcSquad } from './sbc.models';
 import { SbcService } from './sbc.service';
 import { SquadEditorPage } from './squad-editor-page';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 const squadData = (squad: SbcSquad): FormationData => ({
   formation: squad.formation,
@@ -33,26 +29,10 @@ const squadData = (squad: SbcSquad): FormationData => ({
  */
 @Component({
   selector: 'sbc-manage',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    FormationComponent,
-    LoadFailedComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, FormationComponent, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>SBC SQUAD</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="SBC SQUAD" cssClass="ion-no-border" appHeader="none"></screen-header>
     <ion-content [scrollY]="false" data-testid="sbc-manage">
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>

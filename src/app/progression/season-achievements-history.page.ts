@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import {
   AchievementService,
@@ -14,6 +8,7 @@ import {
   type SeasonAchievementHistoryItem,
 } from './achievement.service';
 import { SEASON_HISTORY_HEAD, SeasonHistoryPage } from './season-history-page';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 const TEMPLATE =
   SEASON_HISTORY_HEAD +
@@ -39,16 +34,7 @@ const TEMPLATE =
 /** The past seasons with how many of their achievements were completed. */
 @Component({
   selector: 'page-season-achievements-history',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    LoadFailedComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: TEMPLATE,
   styleUrl: './history-table.scss',

@@ -7,15 +7,7 @@ import { UiService } from '../core/ui.service';
 
 /** The toolbar of a season history page and its "could not load" notice; the page's table follows. */
 export const SEASON_HISTORY_HEAD = `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title>MY HISTORY</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header appHeader="inside" title="MY HISTORY"></screen-header>
     <ion-content>
       @if (failed) {
         <load-failed (retry)="ngOnInit()"></load-failed>

@@ -67,6 +67,11 @@ export abstract class SeasonObjectivesPageBase implements OnInit {
   protected abstract readonly source: SeasonObjectivesSource;
   protected abstract readonly screen: Type<unknown>;
 
+  /** The title, which names the history when it shows the history. */
+  get heading(): string {
+    return this.history ? 'SEASON OBJECTIVES\u00a0HISTORY' : 'SEASON OBJECTIVES';
+  }
+
   private get uid(): string {
     return Environment.UniqueId ?? '';
   }
@@ -133,30 +138,22 @@ export abstract class SeasonObjectivesPageBase implements OnInit {
 
 /** The template both season objectives pages share. */
 export const SEASON_OBJECTIVES_TEMPLATE = `
-  @if (!noHeader) {
-    <app-header></app-header>
-  }
-  <ion-header>
-    <ion-toolbar>
-      <ion-buttons slot="start"
-        ><ion-back-button defaultHref="" text=""></ion-back-button
-      ></ion-buttons>
-      <ion-title data-testid="season-objectives-title"
-        >SEASON OBJECTIVES@if (history) {&nbsp;HISTORY}</ion-title
+  <screen-header
+    [title]="heading"
+    titleTestId="season-objectives-title"
+    [appHeader]="noHeader ? 'none' : 'above'"
+  >
+    @if (!history) {
+      <ion-button
+        end
+        aria-label="History"
+        data-testid="season-objectives-history"
+        (click)="openHistoryObjectives()"
       >
-      @if (!history) {
-        <ion-buttons slot="end">
-          <ion-button
-            aria-label="History"
-            data-testid="season-objectives-history"
-            (click)="openHistoryObjectives()"
-          >
-            <ion-icon aria-hidden="true" slot="icon-only" name="time"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      }
-    </ion-toolbar>
-  </ion-header>
+        <ion-icon aria-hidden="true" slot="icon-only" name="time"></ion-icon>
+      </ion-button>
+    }
+  </screen-header>
   <ion-content data-testid="season-objectives">
     @if (loadFailed()) {
       <load-failed (retry)="retry()"></load-failed>

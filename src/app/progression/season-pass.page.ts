@@ -7,23 +7,14 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { Environment } from '../core/environment';
 import { NavService } from '../core/nav.service';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
@@ -34,19 +25,14 @@ import {
   type SeasonPassCheckpoint,
   type SeasonPassData,
 } from './season-pass.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** One season pass: progress, and the ladder with the paid and the free track side by side. */
 @Component({
   selector: 'page-season-pass',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
+    ScreenHeaderComponent,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     RewardsBlock,
     NumberFormatPipe,
@@ -74,10 +60,6 @@ export class SeasonPassPage implements OnInit {
   readonly tutorialEnabled = signal(false);
   private loaded = false;
   private claiming = false;
-
-  constructor() {
-    addIcons({ school });
-  }
 
   private get uid(): string {
     return String(Environment.UniqueId ?? '');

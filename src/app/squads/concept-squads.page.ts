@@ -7,12 +7,7 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AdsService } from '../core/ads.service';
 import { AnalyticService } from '../core/analytic.service';
 import { AlertColors } from '../core/constants';
@@ -24,6 +19,7 @@ import { FormationComponent } from './formation.component';
 import type { FormationData, SquadSaveData } from './squad.models';
 import { TeamService } from './team.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 const squad = (formation: number, cards: FormationData['cards']): FormationData => ({
   squadId: 0,
@@ -51,24 +47,10 @@ export function storedConcept(value: unknown): SquadSaveData | null {
  */
 @Component({
   selector: 'page-concept-squads',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    FormationComponent,
-    LoadFailedComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, FormationComponent, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>CONCEPT SQUAD</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="CONCEPT SQUAD" cssClass="ion-no-border" appHeader="none"></screen-header>
     <ion-content [scrollY]="false" data-testid="page-concept-squads">
       @if (loadFailed()) {
         <load-failed (retry)="load()"></load-failed>

@@ -9,16 +9,11 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close, create, school, trophy } from 'ionicons/icons';
+import { close, create, trophy } from 'ionicons/icons';
 import { AdsService } from '../core/ads.service';
 import { AnalyticService } from '../core/analytic.service';
 import { AlertColors } from '../core/constants';
@@ -34,6 +29,7 @@ import { ManageSquadModal } from './manage-squad.modal';
 import type { FormationData, SquadRecord, SquadSaveData } from './squad.models';
 import { TeamService } from './team.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 const emptySquad = (): FormationData => ({ formation: 1, cards: [], managerCardData: null });
 
@@ -59,11 +55,7 @@ export function squadData(squad: SquadRecord): FormationData {
 @Component({
   selector: 'page-my-squads',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -72,32 +64,32 @@ export function squadData(squad: SquadRecord): FormationData {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title data-testid="my-squads-title">{{ title() || 'MY SQUAD' }}</ion-title>
-        <ion-buttons slot="end">
-          @if (tutorialKey && tutorialEnabled()) {
-            <ion-button aria-label="Info" (click)="showInfo()">
-              <ion-icon aria-hidden="true" slot="icon-only" name="school"></ion-icon>
-            </ion-button>
-          }
-          @if (showGlorySeasonObjectives) {
-            <ion-button aria-label="Season objectives" (click)="openSeasonObjectives()">
-              <ion-icon aria-hidden="true" slot="icon-only" name="trophy"></ion-icon>
-            </ion-button>
-          }
-          @if (data().squadId) {
-            <ion-button aria-label="Rename squad" data-testid="squad-rename" (click)="rename()">
-              <ion-icon aria-hidden="true" slot="icon-only" name="create"></ion-icon>
-            </ion-button>
-            <ion-button aria-label="Remove squad" data-testid="squad-remove" (click)="remove()">
-              <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      [title]="title() || 'MY SQUAD'"
+      titleTestId="my-squads-title"
+      cssClass="ion-no-border"
+      appHeader="none"
+      [tutorial]="!!tutorialKey && tutorialEnabled()"
+      infoLabel="Info"
+      [infoFirst]="true"
+      (info)="showInfo()"
+    >
+      @if (showGlorySeasonObjectives) {
+        <ion-button end aria-label="Season objectives" (click)="openSeasonObjectives()">
+          <ion-icon aria-hidden="true" slot="icon-only" name="trophy"></ion-icon>
+        </ion-button>
+      }
+      @if (data().squadId) {
+        <ion-button end aria-label="Rename squad" data-testid="squad-rename" (click)="rename()">
+          <ion-icon aria-hidden="true" slot="icon-only" name="create"></ion-icon>
+        </ion-button>
+      }
+      @if (data().squadId) {
+        <ion-button end aria-label="Remove squad" data-testid="squad-remove" (click)="remove()">
+          <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
+        </ion-button>
+      }
+    </screen-header>
     <ion-content [scrollY]="false" data-testid="page-my-squads">
       @if (loadFailed()) {
         <load-failed (retry)="load(0)"></load-failed>
@@ -151,7 +143,7 @@ export class MySquadsPage implements OnInit, OnDestroy {
   private busy = false;
 
   constructor() {
-    addIcons({ close, create, school, trophy });
+    addIcons({ close, create, trophy });
   }
 
   private get uid(): string {

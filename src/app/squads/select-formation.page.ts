@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, inject, type OnInit } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { ColumnAnimation } from '../core/animations/fade-in.directive';
@@ -17,6 +12,7 @@ import { UrlBuilder } from '../core/url-builder';
 import type { FormationListItem } from './formations';
 import type { SquadCondition } from './squad.models';
 import { TeamService } from './team.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** Where the dots of a formation's small picture stand, in percent of the picture. */
 export interface FormationDot {
@@ -52,24 +48,14 @@ interface Tile extends FormationListItem {
  */
 @Component({
   selector: 'page-select-formation',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    ColumnAnimation,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonIcon, ColumnAnimation],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title data-testid="select-formation-title">{{ title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      [title]="title"
+      titleTestId="select-formation-title"
+      appHeader="none"
+    ></screen-header>
     <ion-content data-testid="page-select-formation">
       @if (hasConditions) {
         <div class="conditions" data-testid="formation-conditions-block">

@@ -8,23 +8,18 @@ import {
   type OnInit,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, personAdd, swapHorizontal } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { Environment } from '../core/environment';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
 import { UiService } from '../core/ui.service';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import { PlayerCardComponent } from '../ui/player-card.component';
 import type { TradingDetails } from './trading.models';
 import { TradingService } from './trading.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 export type ComplaintRowForm = 'button' | 'waiting' | 'reported';
 
@@ -55,12 +50,7 @@ export function invitationLine(
 @Component({
   selector: 'page-trading-details',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonButton,
     IonIcon,
@@ -69,15 +59,7 @@ export function invitationLine(
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>TRADING DETAILS</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header appHeader="inside" title="TRADING DETAILS"></screen-header>
     <ion-content class="ion-padding" data-testid="page-trading-details">
       @if (details(); as d) {
         <div class="summary">

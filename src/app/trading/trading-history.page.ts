@@ -1,21 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, personAdd, swapHorizontal } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { Environment } from '../core/environment';
 import { NavService } from '../core/nav.service';
 import { UiService } from '../core/ui.service';
-import { BackButtonComponent } from '../ui/back-button.component';
-import { HeaderComponent } from '../ui/header.component';
 import type { TradingHistoryFilter, TradingHistoryItem } from './trading.models';
 import { TradingService } from './trading.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /** "1" gives true, "0" false, anything else (the "All" entry, no choice) null. */
 export function choiceValue(value: unknown): boolean | null {
@@ -57,28 +52,10 @@ export function shownDate(value: string | null | undefined): string {
  */
 @Component({
   selector: 'page-history-trading',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>TRADING HISTORY</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header appHeader="inside" title="TRADING HISTORY"></screen-header>
     <ion-content class="ion-padding" data-testid="page-history-trading">
       <div class="row">
         <label class="date">

@@ -14,11 +14,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -35,10 +32,10 @@ import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
 import type { HubConnectionLike } from '../matches/hub-connection';
-import { HeaderComponent } from '../ui/header.component';
 import { PlayerCardComponent } from '../ui/player-card.component';
 import { TradingRoom, TradingRoomTexts } from './trading-room';
 import type { OpponentWishlistEntry, TradingAccount } from './trading.models';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /**
  * The live trading room: the player's three slots and coins on the left, the
@@ -49,11 +46,8 @@ import type { OpponentWishlistEntry, TradingAccount } from './trading.models';
 @Component({
   selector: 'page-trading',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
+    ScreenHeaderComponent,
     IonButtons,
-    IonTitle,
     IonContent,
     IonFooter,
     IonButton,
@@ -65,17 +59,12 @@ import type { OpponentWishlistEntry, TradingAccount } from './trading.models';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Back" data-testid="trading-back" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ texts.Title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header appHeader="inside" [title]="texts.Title" [back]="false">
+      <ion-buttons bar slot="start">
+        <ion-button aria-label="Back" data-testid="trading-back" (click)="back()">
+          <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+        </ion-button> </ion-buttons
+    ></screen-header>
     <ion-content class="ion-padding" data-testid="page-trading">
       @if (room; as r) {
         <div class="columns">

@@ -6,13 +6,8 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticService } from '../core/analytic.service';
 import { AlertColors } from '../core/constants';
 import { Environment } from '../core/environment';
@@ -20,9 +15,9 @@ import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService, escapeAlertText } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import type { TradingRoom } from './trading.models';
 import { TradingService } from './trading.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 /**
  * The server's trading rooms: one can be chosen (the server says whether the
@@ -31,28 +26,10 @@ import { TradingService } from './trading.service';
  */
 @Component({
   selector: 'page-trading-rooms',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonTitle,
-    IonContent,
-    ImageUrlPipe,
-  ],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, ImageUrlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>TRADING ROOMS</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header appHeader="inside" title="TRADING ROOMS"></screen-header>
     <ion-content data-testid="page-trading-rooms">
       @for (room of rooms(); track room.id) {
         <div class="room" data-testid="trading-room-row" [class.selected]="room.id === selected()">

@@ -7,19 +7,15 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { school, settings, time } from 'ionicons/icons';
+import { settings, time } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
 import { WishlistKeys } from '../core/enums';
 import { EventNames } from '../core/event-names';
@@ -34,11 +30,11 @@ import { StorageKeys } from '../core/storage-keys';
 import { TabSwipeDirective, type SwipeStep } from '../core/tab-swipe.directive';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { FriendlyTradingTab } from './friendly-trading.tab';
 import { OnlineTradingTab } from './online-trading.tab';
 import { TradingLobby } from './trading-lobby';
 import { TradingService } from './trading.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 type LobbyTab = 'online' | 'friendly';
 
@@ -54,14 +50,10 @@ export const SeededMessagesCount = 14;
 @Component({
   selector: 'page-trading-start',
   imports: [
-    HeaderComponent,
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonButtons,
-    BackButtonComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -72,36 +64,31 @@ export const SeededMessagesCount = 14;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title data-testid="trading-title">TRADING</ion-title>
-        <ion-buttons slot="end">
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-          <ion-button
-            aria-label="Trading history"
-            data-testid="trading-history"
-            (click)="openHistory()"
-          >
-            <ion-icon slot="icon-only" name="time" aria-hidden="true"></ion-icon>
-          </ion-button>
-          <ion-button
-            aria-label="Trading settings"
-            data-testid="trading-settings"
-            (click)="openTradingConfiguration($event)"
-          >
-            <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar>
+    <screen-header
+      appHeader="inside"
+      title="TRADING"
+      titleTestId="trading-title"
+      [tutorial]="tutorialEnabled()"
+      [infoFirst]="true"
+      (info)="openInfo()"
+    >
+      <ion-button
+        end
+        aria-label="Trading history"
+        data-testid="trading-history"
+        (click)="openHistory()"
+      >
+        <ion-icon slot="icon-only" name="time" aria-hidden="true"></ion-icon>
+      </ion-button>
+      <ion-button
+        end
+        aria-label="Trading settings"
+        data-testid="trading-settings"
+        (click)="openTradingConfiguration($event)"
+      >
+        <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
+      </ion-button>
+      <ion-toolbar below>
         <ion-segment [value]="tab()" (ionChange)="selectTab($event.detail.value)">
           <ion-segment-button value="online" data-testid="trading-tab-online">
             <ion-label>Online</ion-label>
@@ -110,8 +97,8 @@ export const SeededMessagesCount = 14;
             <ion-label>Invite Friend</ion-label>
           </ion-segment-button>
         </ion-segment>
-      </ion-toolbar>
-    </ion-header>
+      </ion-toolbar></screen-header
+    >
     <ion-content
       data-testid="page-trading-start"
       [class.dsc-trading-start]="wishlistKey === dscKey"
@@ -158,7 +145,7 @@ export class TradingStartPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ school, settings, time });
+    addIcons({ settings, time });
   }
 
   ngOnInit(): void {

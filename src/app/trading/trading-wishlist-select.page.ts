@@ -7,17 +7,13 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { ellipsisVertical, school } from 'ionicons/icons';
+import { ellipsisVertical } from 'ionicons/icons';
 import { CardService } from '../cards/card.service';
 import { CardsFilterComponent, cardsFilterEvent } from '../cards/filters/cards-filter.component';
 import { CardListPopover } from '../cards/lists/card-list.popover';
@@ -30,9 +26,9 @@ import { StorageService } from '../core/storage.service';
 import { StorageKeys } from '../core/storage-keys';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { PlayerCardComponent } from '../ui/player-card.component';
 import { wishlistLimit } from './trading.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 export const POPOVER_SUFFIX = 'trading-wishlist-select';
 export const FILTER_SUFFIX = '-wishlist-cards';
@@ -64,14 +60,10 @@ export const storedSetting = (value: unknown): number => (value === 2 || value =
 @Component({
   selector: 'page-trading-wishlist-select',
   imports: [
-    HeaderComponent,
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonButtons,
-    BackButtonComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonFooter,
     CardsFilterComponent,
@@ -79,28 +71,18 @@ export const storedSetting = (value: unknown): number => (value === 2 || value =
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>CARDS LIST</ion-title>
-        <ion-buttons slot="end">
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-          <ion-button aria-label="More" data-testid="picker-more" (click)="showPopover($event)">
-            <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar>
-        <cards-filter [eventSuffix]="filterSuffix"></cards-filter>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      appHeader="inside"
+      title="CARDS LIST"
+      [tutorial]="tutorialEnabled()"
+      [infoFirst]="true"
+      (info)="openInfo()"
+    >
+      <ion-button end aria-label="More" data-testid="picker-more" (click)="showPopover($event)">
+        <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
+      </ion-button>
+      <ion-toolbar below> <cards-filter [eventSuffix]="filterSuffix"></cards-filter> </ion-toolbar
+    ></screen-header>
     <ion-content class="ion-padding" data-testid="page-trading-wishlist-select">
       @if (cards().length === 0) {
         @if (initiallyLoaded()) {
@@ -199,7 +181,7 @@ export class TradingWishlistSelectPage implements OnInit {
   private closing = false;
 
   constructor() {
-    addIcons({ ellipsisVertical, school });
+    addIcons({ ellipsisVertical });
   }
 
   ngOnInit(): void {

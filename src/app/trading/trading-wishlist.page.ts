@@ -7,14 +7,9 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CardService } from '../cards/card.service';
 import { AnalyticService } from '../core/analytic.service';
 import { Environment } from '../core/environment';
@@ -23,9 +18,9 @@ import { EventsService } from '../core/events.service';
 import type { CardListItem } from '../core/models/card.models';
 import { NavService } from '../core/nav.service';
 import { UiService } from '../core/ui.service';
-import { HeaderComponent } from '../ui/header.component';
 import { PlayerCardComponent } from '../ui/player-card.component';
 import { TradingService, byRating, wishlistLimit } from './trading.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 const rating = (item: CardListItem): number => item.data?.rating ?? 0;
 
@@ -37,29 +32,10 @@ const rating = (item: CardListItem): number => item.data?.rating ?? 0;
  */
 @Component({
   selector: 'page-trading-wishlist',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonButton,
-    PlayerCardComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonFooter, IonButton, PlayerCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>WISHLIST</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header appHeader="inside" title="WISHLIST"></screen-header>
     <ion-content class="ion-padding" data-testid="page-trading-wishlist">
       @if (listCards(); as list) {
         @if (list.length === 0) {

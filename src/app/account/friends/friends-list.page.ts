@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AccountService } from '../account.service';
@@ -15,10 +10,10 @@ import type { FriendRecord, SaveFriendsResult } from '../account.models';
 import { AlertColors } from '../../core/constants';
 import { Environment } from '../../core/environment';
 import { UiService, escapeAlertText } from '../../core/ui.service';
-import { HeaderComponent } from '../../ui/header.component';
 import { checkNewFriend, sameProfileId, typedProfileId } from './friends-rules';
 import { AccountStateService } from '../../core/account-state.service';
 import { LoadFailedComponent } from '../../ui/load-failed.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 const OwnProfile = {
   title: 'Own profile',
@@ -38,30 +33,10 @@ const OwnProfile = {
  */
 @Component({
   selector: 'page-friends-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonIcon,
-    HeaderComponent,
-    LoadFailedComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonInput, IonButton, IonIcon, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text="" aria-label="Back"></ion-back-button>
-        </ion-buttons>
-        <ion-title>FRIENDS</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header appHeader="inside" title="FRIENDS" backLabel="Back"></screen-header>
     <ion-content class="ion-padding">
       <div class="add-row">
         <label for="friend-id">Profile id:</label>

@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { list, school } from 'ionicons/icons';
+import { list } from 'ionicons/icons';
 import { AccountService } from '../account.service';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
@@ -24,10 +20,10 @@ import { TabSwipeDirective, type SwipeStep } from '../../core/tab-swipe.directiv
 import { TutorialKey } from '../../core/tutorial-key';
 import { TutorialService } from '../../core/tutorial.service';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../ui/header.component';
 import { ProfileAuthTab } from '../linking/profile-auth.tab';
 import { ProfileMainTab } from './profile-main.tab';
 import { AccountStateService } from '../../core/account-state.service';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 type ProfileTab = 'main' | 'auth';
 
@@ -39,50 +35,40 @@ type ProfileTab = 'main' | 'auth';
 @Component({
   selector: 'page-profile',
   imports: [
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonButtons,
-    BackButtonComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    HeaderComponent,
     ProfileMainTab,
     ProfileAuthTab,
     TabSwipeDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text="" aria-label="Back"></ion-back-button>
-        </ion-buttons>
-        <ion-title>PROFILE</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Gifts" data-testid="profile-gifts" (click)="openGiftsPage()">
-            <img src="../assets/images/gift-icon.png" alt="" class="toolbar-image" />
-          </ion-button>
-          <ion-button
-            aria-label="Transactions"
-            data-testid="profile-transactions"
-            (click)="openTransactionsPage()"
-          >
-            <ion-icon aria-hidden="true" slot="icon-only" name="list"></ion-icon>
-          </ion-button>
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" data-testid="profile-tutorial" (click)="openInfo()">
-              <ion-icon aria-hidden="true" slot="icon-only" name="school"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar>
+    <screen-header
+      appHeader="inside"
+      title="PROFILE"
+      backLabel="Back"
+      [tutorial]="tutorialEnabled()"
+      infoTestId="profile-tutorial"
+      (info)="openInfo()"
+    >
+      <ion-button end aria-label="Gifts" data-testid="profile-gifts" (click)="openGiftsPage()">
+        <img src="../assets/images/gift-icon.png" alt="" class="toolbar-image" />
+      </ion-button>
+      <ion-button
+        end
+        aria-label="Transactions"
+        data-testid="profile-transactions"
+        (click)="openTransactionsPage()"
+      >
+        <ion-icon aria-hidden="true" slot="icon-only" name="list"></ion-icon>
+      </ion-button>
+      <ion-toolbar below>
         <ion-segment [value]="tab()" (ionChange)="selectTab($event.detail.value)">
           <ion-segment-button value="main" data-testid="profile-tab-main">
             <ion-label>Main</ion-label>
@@ -92,7 +78,7 @@ type ProfileTab = 'main' | 'auth';
           </ion-segment-button>
         </ion-segment>
       </ion-toolbar>
-    </ion-header>
+    </screen-header>
     <ion-content [class.banner-space]="bannerSpace" (tabSwipe)="swipeTab($event)">
       @if (tab() === 'main') {
         <tab-profile-main [showInstagram]="showInstagram"></tab-profile-main>
@@ -135,7 +121,7 @@ export class ProfilePage {
   private opening = false;
 
   constructor() {
-    addIcons({ list, school });
+    addIcons({ list });
   }
 
   ionViewDidEnter(): void {

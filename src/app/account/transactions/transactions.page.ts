@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountService } from '../account.service';
 import type { TransactionsPage as TransactionsAnswer } from '../account.models';
 import { TableAnimation } from '../../core/animations/fade-in.directive';
@@ -15,7 +10,6 @@ import { UiService } from '../../core/ui.service';
 import { UrlBuilder } from '../../core/url-builder';
 import { LookupService } from '../../cards/lookup.service';
 import type { TransactionTypeEntry } from '../../cards/lookup.models';
-import { HeaderComponent } from '../../ui/header.component';
 import {
   EmptyFilterFields,
   currencyIcon,
@@ -23,6 +17,7 @@ import {
   type TransactionFilterFields,
 } from './transaction-filter';
 import { LoadFailedComponent } from '../../ui/load-failed.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 export interface TransactionItem {
   date: string;
@@ -48,29 +43,10 @@ interface Row {
  */
 @Component({
   selector: 'page-profile-transactions',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonButton,
-    HeaderComponent,
-    TableAnimation,
-    LoadFailedComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, TableAnimation, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text="" aria-label="Back"></ion-back-button>
-        </ion-buttons>
-        <ion-title>MY TRANSACTIONS</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header appHeader="inside" title="MY TRANSACTIONS" backLabel="Back"></screen-header>
     <ion-content class="ion-padding">
       <div class="period-row">
         <label

@@ -8,28 +8,19 @@ import {
   type Type,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
-import { BackButtonComponent } from '../../ui/back-button.component';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { school } from 'ionicons/icons';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { TutorialService } from '../../core/tutorial.service';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../ui/header.component';
 import { CardsCollectionPage } from './cards-collection.page';
 import { SCREEN_LOADERS } from '../../core/screen-loaders';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 let instances = 0;
 
@@ -37,14 +28,7 @@ let instances = 0;
 @Component({
   selector: 'page-collections',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -56,22 +40,12 @@ let instances = 0;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title>COLLECTIONS</ion-title>
-        <ion-buttons slot="end">
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" data-testid="collections-info" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      title="COLLECTIONS"
+      [tutorial]="tutorialEnabled()"
+      infoTestId="collections-info"
+      (info)="openInfo()"
+    ></screen-header>
     <ion-content class="tabs-content ad-space" [scrollY]="false">
       <div class="tabs">
         <ion-segment value="achievements">
@@ -118,10 +92,6 @@ export class CollectionsPage implements OnInit, OnDestroy {
     const n = ++instances;
     return { achievements: `collections-achievements-${n}`, cards: `collections-cards-${n}` };
   })();
-
-  constructor() {
-    addIcons({ school });
-  }
 
   ngOnInit(): void {
     this.loadAchievementsTab();

@@ -8,16 +8,11 @@ import {
   viewChild,
   type OnInit,
 } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, lockClosed } from 'ionicons/icons';
 import { AdsService } from '../../core/ads.service';
@@ -37,7 +32,6 @@ import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { TRADING_ENTRY } from '../../core/trading-entry';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../ui/header.component';
 import type { CardListItem } from '../../core/models/card.models';
 import { CardService } from '../card.service';
 import { CardListPopover } from '../lists/card-list.popover';
@@ -45,6 +39,7 @@ import { storedOr1 } from '../lists/sort-settings';
 import { PlayerCardComponent } from '../../ui/player-card.component';
 import { AccountStateService } from '../../core/account-state.service';
 import { LoadFailedComponent } from '../../ui/load-failed.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 export const BUNCH_SIZE = 30;
 const EVENT_SUFFIX = 'type-cards-collection';
@@ -76,14 +71,9 @@ export function wishlistItems(
 @Component({
   selector: 'page-type-cards-collection',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

@@ -1,37 +1,27 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, school } from 'ionicons/icons';
 import { EventNames } from '../../core/event-names';
-import { HeaderComponent } from '../../ui/header.component';
 import { CardTabsScreen } from '../lists/card-tabs-screen';
 import { AllCardsPage } from './all-cards.page';
 import { LatestCardsPage } from './latest-cards.page';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 /** The card database: the latest cards and the whole database in two swipeable tabs. */
 @Component({
   selector: 'page-database',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -43,32 +33,24 @@ import { LatestCardsPage } from './latest-cards.page';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title>DATABASE</ion-title>
-        <ion-buttons slot="end">
-          @if (tutorialEnabled()) {
-            <ion-button
-              aria-label="Tutorial"
-              data-testid="database-info"
-              [class.header-btn-2]="isPopoverVisible()"
-              (click)="openInfo()"
-            >
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-          @if (isPopoverVisible()) {
-            <ion-button aria-label="More" data-testid="database-more" (click)="showPopover($event)">
-              <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="DATABASE">
+      @if (tutorialEnabled()) {
+        <ion-button
+          end
+          aria-label="Tutorial"
+          data-testid="database-info"
+          [class.header-btn-2]="isPopoverVisible()"
+          (click)="openInfo()"
+        >
+          <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
+        </ion-button>
+      }
+      @if (isPopoverVisible()) {
+        <ion-button end aria-label="More" data-testid="database-more" (click)="showPopover($event)">
+          <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
+        </ion-button>
+      }
+    </screen-header>
     <ion-content class="tabs-content" [scrollY]="false">
       <div class="tabs">
         <ion-segment value="latest" (ionChange)="tabSelect($event)">

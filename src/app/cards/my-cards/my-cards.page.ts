@@ -1,24 +1,19 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { ellipsisVertical, school } from 'ionicons/icons';
+import { ellipsisVertical } from 'ionicons/icons';
 import { EventNames } from '../../core/event-names';
-import { HeaderComponent } from '../../ui/header.component';
 import { CardTabsScreen } from '../lists/card-tabs-screen';
 import { CollectionCardsTab } from './collection-cards.tab';
 import { DuplicateCardsTab } from './duplicate-cards.tab';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 const TABS = ['collection', 'duplicates'] as const;
 
@@ -29,14 +24,9 @@ const TABS = ['collection', 'duplicates'] as const;
 @Component({
   selector: 'page-my-cards',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -48,25 +38,20 @@ const TABS = ['collection', 'duplicates'] as const;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title>MY CARDS</ion-title>
-        <ion-buttons slot="end">
-          @if (tutorialEnabled()) {
-            <ion-button aria-label="Tutorial" data-testid="my-cards-info" (click)="openInfo()">
-              <ion-icon slot="icon-only" name="school" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-          <ion-button aria-label="Sort" data-testid="my-cards-sort" (click)="showPopover($event)">
-            <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header
+      title="MY CARDS"
+      [tutorial]="tutorialEnabled()"
+      infoTestId="my-cards-info"
+      [infoFirst]="true"
+      (info)="openInfo()"
+    >
+      <ion-button end aria-label="Sort" data-testid="my-cards-sort" (click)="showPopover($event)">
+        <ion-icon
+          slot="icon-only"
+          name="ellipsis-vertical"
+          aria-hidden="true"
+        ></ion-icon> </ion-button
+    ></screen-header>
     <ion-content class="tabs-content ad-space" [scrollY]="false">
       <div class="tabs">
         <ion-segment value="collection" (ionChange)="tabSelect($event)">
@@ -108,7 +93,7 @@ export class MyCardsPage extends CardTabsScreen {
 
   constructor() {
     super();
-    addIcons({ school, ellipsisVertical });
+    addIcons({ ellipsisVertical });
   }
 
   /** Takes the selected tab from the tab set's change event. */

@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountService } from '../../account/account.service';
 import { RewardsModal } from '../../ui/rewards/rewards.modal';
 import { ManagerCardComponent } from '../../ui/manager-card.component';
@@ -19,7 +14,6 @@ import { SafeHtmlPipe } from '../../core/pipes/safe-html.pipe';
 import { UiService } from '../../core/ui.service';
 import { UrlBuilder } from '../../core/url-builder';
 import { BoosterComponent } from '../../ui/booster.component';
-import { HeaderComponent } from '../../ui/header.component';
 import { ServerLinksDirective } from '../server-links.directive';
 import {
   displayGifts,
@@ -28,6 +22,7 @@ import {
   type GiftImageFolder,
   type GiftRecord,
 } from './gift-items';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 const IMAGE_BUILDERS: Record<GiftImageFolder, (id: unknown) => string> = {
   'event-currencies': (id) => UrlBuilder.buildEventCurrencyImageUrl(id as number),
@@ -39,12 +34,7 @@ const IMAGE_BUILDERS: Record<GiftImageFolder, (id: unknown) => string> = {
 @Component({
   selector: 'page-gifts',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     PlayerCardComponent,
     ManagerCardComponent,

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   bookmarksOutline,
@@ -23,35 +18,17 @@ import { AnalyticService } from '../../core/analytic.service';
 import { ConsentService } from '../../core/consent.service';
 import { Environment, envFlag } from '../../core/environment';
 import { ExternalAppService } from '../../core/external-app.service';
-import { HeaderComponent } from '../../ui/header.component';
 import { MenuService } from '../../core/menu.service';
 import { AccountStateService } from '../../core/account-state.service';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 /** The game's information menu: social accounts, contact, help, documents, privacy, version. */
 @Component({
   selector: 'page-about',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>ABOUT</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="ABOUT"></screen-header>
     <ion-content data-testid="page-about">
       <div class="menu-list">
         @if (instagramName) {

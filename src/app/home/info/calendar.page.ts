@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppService } from '../../core/app.service';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { Environment } from '../../core/environment';
 import { SharedUtilities } from '../../core/shared-utilities';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../ui/header.component';
 import { eventTimeText, type CalendarDay, type CalendarEvent } from './calendar-text';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 interface EventView extends CalendarEvent {
   time: string;
@@ -20,26 +15,10 @@ interface EventView extends CalendarEvent {
 
 @Component({
   selector: 'page-calendar',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Calendar</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="Calendar"></screen-header>
     <ion-content data-testid="page-calendar">
       <div class="row">
         <span>Current date:</span>

@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppService } from '../../core/app.service';
 import { AnalyticService } from '../../core/analytic.service';
 import { Environment } from '../../core/environment';
 import { ExternalAppService } from '../../core/external-app.service';
 import { UiService } from '../../core/ui.service';
 import { contactSubject } from './calendar-text';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 export interface MailTemplate {
   title: string;
@@ -20,25 +16,10 @@ export interface MailTemplate {
 
 @Component({
   selector: 'page-contact-us',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonButton,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>CONTACT US</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="CONTACT US" appHeader="none"></screen-header>
     <ion-content data-testid="page-contact-us">
       <div class="menu-list">
         @for (template of templates(); track $index) {

@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { AppService } from '../../core/app.service';
@@ -13,6 +8,7 @@ import { AnalyticService } from '../../core/analytic.service';
 import { SafeHtmlPipe } from '../../core/pipes/safe-html.pipe';
 import { UiService } from '../../core/ui.service';
 import { ServerLinksDirective } from '../server-links.directive';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 /** A help topic; `expanded` lives on the record the app service keeps for the run. */
 export interface HelpTopic {
@@ -23,27 +19,10 @@ export interface HelpTopic {
 
 @Component({
   selector: 'page-help',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    SafeHtmlPipe,
-    ServerLinksDirective,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonIcon, SafeHtmlPipe, ServerLinksDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>HELP</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="HELP" appHeader="none"></screen-header>
     <ion-content data-testid="page-help">
       @for (topic of topics(); track $index) {
         <div class="topic">

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticService } from '../../core/analytic.service';
 import { AlertColors } from '../../core/constants';
@@ -15,7 +13,6 @@ import { NavService } from '../../core/nav.service';
 import { SCREEN_LOADERS } from '../../core/screen-loaders';
 import { TabSwipeDirective, type SwipeStep } from '../../core/tab-swipe.directive';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../ui/header.component';
 import { GameService } from '../game.service';
 import {
   ControlMode,
@@ -27,6 +24,7 @@ import {
 import { MatchmakingHub } from '../matchmaking-hub';
 import { FriendlyMatchesTab } from './friendly-matches.tab';
 import { OnlineMatchesTab } from './online-matches.tab';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 type LobbyTab = 'online' | 'friendly';
 
@@ -46,10 +44,8 @@ export const LobbyTexts = {
 @Component({
   selector: 'page-matches-start',
   imports: [
-    HeaderComponent,
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonTitle,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -60,12 +56,8 @@ export const LobbyTexts = {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-title data-testid="lobby-title">TRAINING</ion-title>
-      </ion-toolbar>
-      <ion-toolbar>
+    <screen-header appHeader="inside" title="TRAINING" titleTestId="lobby-title" [back]="false">
+      <ion-toolbar below>
         <ion-segment [value]="tab()" (ionChange)="selectTab($event.detail.value)">
           <ion-segment-button value="online" data-testid="lobby-tab-online">
             <ion-label>Online Match</ion-label>
@@ -74,8 +66,8 @@ export const LobbyTexts = {
             <ion-label>Friendly Match</ion-label>
           </ion-segment-button>
         </ion-segment>
-      </ion-toolbar>
-    </ion-header>
+      </ion-toolbar></screen-header
+    >
     <ion-content (tabSwipe)="swipeTab($event)">
       <tab-online-matches [hidden]="tab() !== 'online'"></tab-online-matches>
       <tab-friendly-matches [hidden]="tab() !== 'friendly'"></tab-friendly-matches>

@@ -1,41 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HeaderComponent } from '../../ui/header.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AdsService } from '../../core/ads.service';
 import { MenuService } from '../../core/menu.service';
 import type { ScreenName } from '../../core/screen-loaders';
 import { UiService } from '../../core/ui.service';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 /** The weekend tournament's rankings: the months, the running tournament, the player's own. */
 @Component({
   selector: 'page-weekend-league-current-leaderboard',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonButton,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title data-testid="wl-leaderboards-title">LEADERBOARDS</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="LEADERBOARDS" titleTestId="wl-leaderboards-title"></screen-header>
     <ion-content class="ad-content">
       <div class="menu">
         <ion-button expand="block" data-testid="wl-all-time" (click)="openAllTime()"

@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticService } from '../../core/analytic.service';
 import { TabSwipeDirective, type SwipeStep } from '../../core/tab-swipe.directive';
 import { UiService } from '../../core/ui.service';
-import { HeaderComponent } from '../../ui/header.component';
 import type { WeekendLeagueRankingInfo } from '../weekend-league.models';
 import { WeekendLeagueAllRanksTab } from './weekend-league-all-ranks.tab';
 import { WeekendLeagueRanksTab } from './weekend-league-ranks.tab';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 type RanksTab = 'current' | 'all';
 
@@ -22,12 +18,8 @@ type RanksTab = 'current' | 'all';
 @Component({
   selector: 'page-weekend-league-rewards',
   imports: [
-    HeaderComponent,
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -38,15 +30,8 @@ type RanksTab = 'current' | 'all';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <app-header></app-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title data-testid="wl-ranking-title">RANKING</ion-title>
-      </ion-toolbar>
-      <ion-toolbar>
+    <screen-header appHeader="inside" title="RANKING" titleTestId="wl-ranking-title">
+      <ion-toolbar below>
         <ion-segment [value]="tab()" (ionChange)="selectTab($event.detail.value)">
           <ion-segment-button value="current" data-testid="wl-ranking-tab-current">
             <ion-label>Current</ion-label>
@@ -55,8 +40,8 @@ type RanksTab = 'current' | 'all';
             <ion-label>All</ion-label>
           </ion-segment-button>
         </ion-segment>
-      </ion-toolbar>
-    </ion-header>
+      </ion-toolbar></screen-header
+    >
     <ion-content (tabSwipe)="swipeTab($event)">
       <weekend-league-ranks [info]="info" [hidden]="tab() !== 'current'"></weekend-league-ranks>
       <weekend-league-all-ranks [info]="info" [hidden]="tab() !== 'all'"></weekend-league-all-ranks>

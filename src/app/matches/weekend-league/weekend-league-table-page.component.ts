@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButtonComponent } from '../../ui/back-button.component';
-import { HeaderComponent } from '../../ui/header.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 /**
  * The frame of a weekend league table screen: the toolbar with Back and the
@@ -15,27 +10,11 @@ import { HeaderComponent } from '../../ui/header.component';
  */
 @Component({
   selector: 'weekend-league-table-page',
-  imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { style: 'display: contents' },
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title [attr.data-testid]="testPrefix() + '-title'">{{ heading() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header [title]="heading()" [titleTestId]="testPrefix() + '-title'"></screen-header>
     <ion-content [attr.data-testid]="testPrefix() + '-page'">
       <ng-content />
     </ion-content>

@@ -1,11 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { BackButtonComponent } from '../../ui/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HeaderComponent } from '../../ui/header.component';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AdsService } from '../../core/ads.service';
@@ -18,6 +12,7 @@ import { LeaderboardService } from '../leaderboard.service';
 import type { LeaderboardColumn } from '../leaderboards/leaderboard-table.component';
 import { PagedLeaderboard } from '../leaderboards/paged-leaderboard';
 import { PagedLeaderboardViewComponent } from '../leaderboards/paged-leaderboard-view.component';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 
 const PAGE_SIZE = 20;
 
@@ -40,12 +35,7 @@ export function parseMonthValue(value: string | null | undefined): [number, numb
 @Component({
   selector: 'page-wl-leaderboards',
   imports: [
-    HeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonSelect,
     IonSelectOption,
@@ -54,15 +44,7 @@ export function parseMonthValue(value: string | null | undefined): [number, numb
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header></app-header>
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title data-testid="wl-all-time-title">WORLD ALL TIME</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <screen-header title="WORLD ALL TIME" titleTestId="wl-all-time-title"></screen-header>
     <ion-content class="ad-content" data-testid="wl-monthly">
       @if (monthes().length) {
         <paged-leaderboard-view
