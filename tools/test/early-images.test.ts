@@ -85,6 +85,73 @@ describe('early images', () => {
   });
 });
 
+describe('the picture worker', () => {
+  type Answer = [string, boolean];
+  /** Runs the worker's script with fetches the test settles by hand and timers it runs itself. */
+  function startWorker() {
+    const answers: Answer[][] = [];
+    const timers = new Map<number, () => void>();
+    let nextTimer = 1;
+    const fetches = new Map<
+      string,
+      { resolve: (r: unknown) => void; reject: (e: unknown) => void }
+    >();
+    const scope: Record<string, unknown> = {
+      postMessage: (data: Answer[]) => answers.push(plain(data) as Answer[]),
+      fetch: (src: string) =>
+        new Promise((resolve, reject) => fetches.set(src, { resolve, reject })),
+      setTimeout: (run: () => void) => {
+        timers.set(nextTimer, run);
+        return nextTimer++;
+      },
+      clearTimeout: (id: number) => timers.delete(id),
+    };
+    runInNewContext(FETCH_WORKER_SCRIPT, scope);
+    const onmessage = scope['onmessage'] as (event: { data: string[] }) => void;
+    const settle = async (src: string, outcome: 'ok' | 'missing' | 'offline' | 'cut') => {
+      const fetch = fetches.get(src);
+      if (outcome === 'offline') fetch?.reject(new Error('offline'));
+      else
+        fetch?.resolve({
+          ok: outcome !== 'missing',
+          arrayBuffer: () =>
+            outcome === 'cut' ? Promise.reject(new Error('cut off')) : Promise.resolve(),
+        });
+      // Lets the fetch's promise chain run to its end.
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+    const runTimers = () => {
+      const due = [...timers.values()];
+      timers.clear();
+      due.forEach((run) => run());
+    };
+    return { onmessage, settle, runTimers, answers, timers };
+  }
+
+  it('gathers answers while fetches are out, and sends the last one at once', async () => {
+    const worker = startWorker();
+    worker.onmessage({ data: ['a', 'b', 'c', 'd'] });
+    await worker.settle('a', 'ok');
+    await worker.settle('b', 'missing');
+    assert.deepEqual(worker.answers, [], 'nothing is sent before the gathering time');
+    worker.runTimers();
+    assert.deepEqual(worker.answers, [
+      [
+        ['a', true],
+        ['b', false],
+      ],
+    ]);
+    await worker.settle('c', 'offline');
+    await worker.settle('d', 'cut');
+    // The last outstanding answer does not wait for the timer, which is dropped.
+    assert.deepEqual(worker.answers.at(-1), [
+      ['c', false],
+      ['d', false],
+    ]);
+    assert.equal(worker.timers.size, 0);
+  });
+});
+
 describe('early configuration request', () => {
   /** Runs the script in a page at `origin`; `native` says whether it runs in the phone app. */
   function runConfigScript(origin: string, native = false) {

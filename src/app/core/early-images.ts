@@ -110,19 +110,26 @@ export const PRELOADED_IMAGE_NAMES: readonly string[] = [
 /**
  * The worker's script: fetches each address it is sent into the HTTP cache and
  * answers `[address, ok]` pairs, gathered into one message per few
- * milliseconds rather than one per picture.
+ * milliseconds rather than one per picture; the answer that leaves nothing
+ * outstanding goes at once, since the log-in screen waits for the last one. A
+ * body that breaks off counts as a failed picture.
  */
 export const FETCH_WORKER_SCRIPT = `
 const settled = [];
-let flushing = false;
-const flush = () => { flushing = false; postMessage(settled.splice(0)); };
+let pending = 0;
+let timer = 0;
+const flush = () => { clearTimeout(timer); timer = 0; postMessage(settled.splice(0)); };
 onmessage = (event) => {
   for (const src of event.data) {
+    pending++;
     fetch(src, { priority: 'high' })
-      .then((r) => (r.ok ? r.arrayBuffer().then(() => true) : false), () => false)
+      .then((r) => (r.ok ? r.arrayBuffer().then(() => true) : false))
+      .catch(() => false)
       .then((ok) => {
+        pending--;
         settled.push([src, ok]);
-        if (!flushing) { flushing = true; setTimeout(flush, 8); }
+        if (pending === 0) flush();
+        else if (!timer) timer = setTimeout(flush, 8);
       });
   }
 };`;
