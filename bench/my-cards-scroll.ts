@@ -6,27 +6,18 @@
 //
 //   node --import tsx bench/my-cards-scroll.ts          (builds when dist/ is missing)
 //   node --import tsx bench/my-cards-scroll.ts --build  (always builds first)
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { createGameServer } from '../server/src/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { DIST, ensureBuild } from './support/build';
 import { arriveHome, loadingGone } from './support/game';
 
-const DIST = resolve(process.env['DIST_DIR'] ?? 'dist/zelmor26');
 const VIEWPORT = { width: 390, height: 844 };
 /** The 2 000 generated cards plus the guest's own fixture collection. */
 const VARIANT = 'cards-2000';
 /** Pixels scrolled per frame: a fast flick. */
 const STEP = 120;
-
-function ensureBuild(): void {
-  if (process.argv.includes('--build') || !existsSync(join(DIST, 'index.html'))) {
-    execSync('npx ng build', { stdio: 'inherit' });
-  }
-}
 
 async function control(url: string, cmd: string, body: unknown): Promise<void> {
   await fetch(`${url}__test/${cmd}`, {

@@ -1,25 +1,15 @@
 // What the benchmarks share: the build, the stand-in server on loopback, a
 // headless Chromium at a phone's size, a returning guest's road to the home
 // screen, and the figures Chromium's DevTools protocol gives.
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { createGameServer } from '../../server/src/app';
+import { DIST, ensureBuild } from './build';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { storeEntries } from '../../e2e/support/store';
 import { GUEST } from '../../server/fixtures/accounts';
 
-export const DIST = resolve(process.env['DIST_DIR'] ?? 'dist/zelmor26');
 export const VIEWPORT = { width: 390, height: 844 };
-
-/** Builds when asked to (`--build`) or when there is no build yet. */
-export function ensureBuild(): void {
-  if (process.argv.includes('--build') || !existsSync(join(DIST, 'index.html'))) {
-    execSync('npx ng build', { stdio: 'inherit' });
-  }
-}
 
 export interface Bench {
   url: string;
