@@ -23,14 +23,13 @@
 //   node --import tsx bench/heap-growth.ts              (builds when dist/ is missing)
 //   node --import tsx bench/heap-growth.ts --build      (always builds first)
 //   node --import tsx bench/heap-growth.ts --cycles 150 (does the growth settle?)
-import type { Page } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
 import { heapSplit, type HeapSplit } from './support/heap-snapshot';
 import {
   VIEWPORT,
   arriveHome,
   domCounters,
   heapAfterGc,
-  loadingGone,
   mib,
   run,
   startBench,
@@ -63,8 +62,8 @@ interface Road {
   tab: string;
   /** The screen's element. */
   screen: string;
-  /** Waits until the screen has drawn what it loads. */
-  shown: (page: Page) => Promise<void>;
+  /** An element that is there once the screen has drawn what it loads. */
+  shown: string;
 }
 
 const ROADS: Road[] = [
@@ -72,71 +71,115 @@ const ROADS: Road[] = [
     name: 'Profile',
     tab: 'tab-game-center-tab',
     screen: 'page-profile',
-    shown: (page) => page.getByTestId('profile-tab-main').waitFor(),
+    shown: 'page-profile [data-testid="profile-tab-main"]',
   },
   {
     name: 'My cards',
     tab: 'tab-game-center-tab',
     screen: 'page-my-cards',
-    shown: (page) => page.getByTestId('collection-cards').locator('player-card').first().waitFor(),
+    shown: 'page-my-cards [data-testid="collection-cards"] player-card',
   },
   {
     name: 'My squads',
     tab: 'tab-online-tab',
     screen: 'page-my-squads',
-    shown: (page) =>
-      page.getByTestId('page-my-squads').getByTestId('slot-1').getByTestId('card-name').waitFor(),
+    shown: 'page-my-squads [data-testid="slot-1"] [data-testid="card-name"]',
   },
 ];
+
+// The cycles are driven through the DevTools protocol alone: a few short
+// expressions in the page and the browser's own pointer events. The browser
+// test tool's locators run its own scripts in the page's JavaScript engine,
+// and the code the engine makes for them as they grow hot would count in the
+// page's heap as if it were the app's.
+
+/** The value of an expression in the page. */
+async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const answer = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  if (answer.exceptionDetails) {
+    throw new Error(`${expression}: ${answer.exceptionDetails.exception?.description ?? 'failed'}`);
+  }
+  return answer.result.value as T;
+}
+
+/** Waits until the expression is true in the page, asking once a frame. */
+async function until(cdp: CDPSession, expression: string, timeout = 30_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await evaluate<boolean>(cdp, expression))) {
+    if (Date.now() > end) throw new Error(`not within ${timeout} ms: ${expression}`);
+    await new Promise((r) => setTimeout(r, 16));
+  }
+}
+
+const there = (selector: string): string => `!!document.querySelector(${JSON.stringify(selector)})`;
+const gone = (selector: string): string => `!document.querySelector(${JSON.stringify(selector)})`;
+
+/**
+ * Taps the element's middle once it stands still and nothing covers it (the
+ * element's middle in the same place two frames running, and that point
+ * hitting the element).
+ */
+async function tap(cdp: CDPSession, selector: string): Promise<void> {
+  const where = `(() => {
+    const element = document.querySelector(${JSON.stringify(selector)});
+    const box = element?.getBoundingClientRect();
+    if (!element || !box || !box.width || !box.height) return null;
+    const x = box.x + box.width / 2, y = box.y + box.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    return hit && (element.contains(hit) || hit.contains(element)) ? [x, y] : null;
+  })()`;
+  const end = Date.now() + 30_000;
+  let last: [number, number] | null = null;
+  for (;;) {
+    const now = await evaluate<[number, number] | null>(cdp, where);
+    if (now && last && now[0] === last[0] && now[1] === last[1]) break;
+    if (Date.now() > end) throw new Error(`nothing to tap at ${selector}`);
+    last = now;
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  const [x, y] = last;
+  for (const type of ['mousePressed', 'mouseReleased'] as const) {
+    await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+  }
+}
+
+/** True once the screen kept weakly has no tap ripple left in it, or is gone. */
+const RIPPLES_DONE = `(() => {
+  const screen = window[${JSON.stringify(LEFT)}]?.deref();
+  if (!screen) return true;
+  const roots = [screen];
+  for (let i = 0; i < roots.length; i++) {
+    for (const element of roots[i].querySelectorAll('*')) {
+      if (element.classList.contains('ripple-effect')) return false;
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+  }
+  return true;
+})()`;
 
 /**
  * Opens the screen and goes back; with `settle`, also waits until the left
  * screen holds no tap ripple any more (its timers are all that hold it then).
  */
-async function cycle(page: Page, road: Road, settle: boolean): Promise<void> {
-  await page.getByTestId(road.tab).click();
-  await page.getByRole('button', { name: road.name, exact: true }).click();
-  await road.shown(page);
-  await loadingGone(page);
+async function cycle(cdp: CDPSession, road: Road, settle: boolean): Promise<void> {
+  await tap(cdp, `[data-testid="${road.tab}"]`);
+  await tap(cdp, `button[aria-label="${road.name}"]`);
+  await until(cdp, there(road.shown));
+  await until(cdp, gone('ion-loading'));
   if (settle) {
-    await page.evaluate(
-      ([selector, key]) => {
-        const screen = document.querySelector(selector);
-        if (screen) (window as unknown as Record<string, unknown>)[key] = new WeakRef(screen);
-      },
-      [road.screen, LEFT],
+    await evaluate(
+      cdp,
+      `void (window[${JSON.stringify(LEFT)}] = new WeakRef(document.querySelector(${JSON.stringify(road.screen)})))`,
     );
   }
-  await page.locator(`${road.screen} ion-back-button`).first().click();
-  await page.locator(road.screen).waitFor({ state: 'detached' });
-  if (settle) {
-    await page.waitForFunction(
-      (key) => {
-        const ref = (window as unknown as Record<string, WeakRef<Element> | undefined>)[key];
-        const screen = ref?.deref();
-        if (!screen) return true;
-        // Every element of the screen, through the shadow roots.
-        const roots: ParentNode[] = [screen];
-        for (let i = 0; i < roots.length; i++) {
-          for (const element of Array.from(roots[i].querySelectorAll('*'))) {
-            if (element.classList.contains('ripple-effect')) return false;
-            if (element.shadowRoot) roots.push(element.shadowRoot);
-          }
-        }
-        return true;
-      },
-      LEFT,
-      { polling: 'raf' },
-    );
-  }
+  await tap(cdp, `${road.screen} ion-back-button`);
+  await until(cdp, gone(road.screen));
+  if (settle) await until(cdp, RIPPLES_DONE);
 }
 
 /** Whether the screen left last is still in memory (call after a full collection). */
-async function leftScreenHeld(page: Page): Promise<boolean> {
-  return page.evaluate((key) => {
-    const ref = (window as unknown as Record<string, WeakRef<Element> | undefined>)[key];
-    return ref?.deref() !== undefined;
-  }, LEFT);
+async function leftScreenHeld(cdp: CDPSession): Promise<boolean> {
+  return evaluate<boolean>(cdp, `window[${JSON.stringify(LEFT)}]?.deref() !== undefined`);
 }
 
 const dom = (c: DomCounters): string => `${c.nodes} nodes, ${c.jsEventListeners} listeners`;
@@ -163,10 +206,10 @@ async function measure(label: string, jsFlags?: string): Promise<void> {
       let firstSplit: HeapSplit | null = null;
       for (let n = 1; n <= CYCLES; n++) {
         const reported = REPORTED.includes(n);
-        await cycle(page, road, reported);
+        await cycle(cdp, road, reported);
         if (!reported) continue;
         heaps.set(n, await heapAfterGc(cdp));
-        if (await leftScreenHeld(page)) held.push(n);
+        if (await leftScreenHeld(cdp)) held.push(n);
         if (n === 1) {
           firstDom = await domCounters(cdp);
           firstSplit = await heapSplit(cdp);
