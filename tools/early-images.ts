@@ -1,6 +1,7 @@
 // After the build: writes the early script into index.html, at the end of its
-// head, so the configuration request and then the worker that fetches the
-// preloaded pictures start while the app's scripts are still downloading (see
+// head, so the configuration request and then the preloaded pictures start
+// while the app's scripts are still downloading, and a preload of the app's
+// stylesheet so that those pictures do not hold it back (see
 // src/app/core/early-answers.ts and src/app/core/early-images.ts). Running it
 // again replaces the script it wrote before.
 //
@@ -16,9 +17,27 @@ const DATA_PATH = new URL(compiledEnvironment().DataUrl).pathname;
 
 const MARK = 'data-early-images';
 
-/** The page with the early script at the end of its head, once. */
+/**
+ * The build loads the app's stylesheet without holding up the first paint
+ * (`media="print"`, switched on once loaded), which the browser then asks for
+ * at its lowest priority, behind every picture the early script fetches; it
+ * would arrive with the last of them and the progress screen would stand
+ * without the app's styles until then. A preload of the same file asks for it
+ * at once and still holds nothing up.
+ */
+function withStylePreloads(html: string): string {
+  const without = html.replace(new RegExp(`<link ${MARK} [^>]*>`, 'g'), '');
+  return without.replace(
+    /<link rel="stylesheet" href="([^"]+\.css)" media="print"[^>]*>/g,
+    (link, href: string) => `<link ${MARK} rel="preload" href="${href}" as="style">${link}`,
+  );
+}
+
+/** The page with the early script at the end of its head and the stylesheet preloaded, once. */
 export function withEarlyImages(html: string): string {
-  const without = html.replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>`), '');
+  const without = withStylePreloads(
+    html.replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>`), ''),
+  );
   const at = without.indexOf('</head>');
   if (at < 0) throw new Error('early-images: index.html has no </head>');
   const tag = `<script ${MARK}>${earlyAnswersScript(DATA_PATH)}${earlyImagesScript()}</script>`;

@@ -104,6 +104,24 @@ describe('early images', () => {
 
   const expected = PRELOADED_IMAGE_NAMES.map((name) => `http://app.test/assets/images/${name}`);
 
+  it('preloads the stylesheet the build loads without holding up the first paint, once', () => {
+    const styled = PAGE.replace(
+      '</title>',
+      '</title><link rel="stylesheet" href="styles-A1.css" media="print" onload="this.media=\'all\'">' +
+        '<noscript><link rel="stylesheet" href="styles-A1.css"></noscript>',
+    );
+    const once = withEarlyImages(styled);
+    assert.equal(withEarlyImages(once), once);
+    const preload = '<link data-early-images rel="preload" href="styles-A1.css" as="style">';
+    assert.equal(once.split(preload).length, 2);
+    assert.ok(
+      once.indexOf(preload) <
+        once.indexOf('<link rel="stylesheet" href="styles-A1.css" media="print"'),
+    );
+    // A page without such a stylesheet gets none.
+    assert.ok(!withEarlyImages(PAGE).includes('rel="preload"'));
+  });
+
   it('fetches the first pictures itself and sends the rest, as full addresses, to a worker running the fetch script', () => {
     const { early, posted, blobText, fetched } = runEarlyScript(true);
     assert.deepEqual([...fetched.keys()], expected.slice(0, FETCHED_BY_PAGE));
