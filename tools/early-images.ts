@@ -1,7 +1,8 @@
 // After the build: writes the early script into index.html, at the end of its
-// head, so the configuration request and then the preloaded pictures start
-// while the app's scripts are still downloading, and a preload of the app's
-// stylesheet so that those pictures do not hold it back (see
+// head, so the configuration request and then the worker that fetches the
+// preloaded pictures start while the app's scripts are still downloading, and
+// a preload of the app's stylesheet so that those pictures cannot hold it back
+// (see
 // src/app/core/early-answers.ts and src/app/core/early-images.ts). Running it
 // again replaces the script it wrote before.
 //
@@ -20,10 +21,10 @@ const MARK = 'data-early-images';
 /**
  * The build loads the app's stylesheet without holding up the first paint
  * (`media="print"`, switched on once loaded), which the browser then asks for
- * at its lowest priority, behind every picture the early script fetches; it
- * would arrive with the last of them and the progress screen would stand
- * without the app's styles until then. A preload of the same file asks for it
- * at once and still holds nothing up.
+ * at its lowest priority, behind any picture of the early script already
+ * asked for: it would arrive with the last of them, and the progress screen
+ * would stand without the app's styles until then. A preload of the same file
+ * asks for it at once and still holds nothing up.
  */
 function withStylePreloads(html: string): string {
   const without = html.replace(new RegExp(`<link ${MARK} [^>]*>`, 'g'), '');

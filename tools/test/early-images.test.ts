@@ -1,6 +1,7 @@
 // The early picture script index.html gets after the build: written once at the
-// end of the head, and, when run, it fetches the first preloaded pictures
-// itself, hands the rest to a worker, and keeps every answer for the app.
+// end of the head (with a preload of the app's stylesheet), and, when run, it
+// hands every preloaded picture to a worker and keeps the worker's answers for
+// the app.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
@@ -8,7 +9,6 @@ import { withEarlyImages } from '../early-images';
 import { EARLY_ANSWERS_GLOBAL, earlyAnswersScript } from '../../src/app/core/early-answers';
 import {
   EARLY_IMAGES_GLOBAL,
-  FETCHED_BY_PAGE,
   FETCH_WORKER_SCRIPT,
   PRELOADED_IMAGE_NAMES,
   earlyImagesScript,
@@ -19,13 +19,8 @@ const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value ?? nu
 
 const PAGE = '<html><head><title>t</title></head><body><app-root></app-root></body></html>';
 
-type Outcome = 'ok' | 'missing' | 'offline' | 'cut';
-
-/**
- * Runs the early script in a page of its own; `workers` says whether it can
- * start one, `fetches` whether the page has `fetch` (settled by hand).
- */
-function runEarlyScript(workers: boolean, fetches = true) {
+/** Runs the early script in a page of its own; `workers` says whether it can start one. */
+function runEarlyScript(workers: boolean) {
   const posted: unknown[] = [];
   let blobText = '';
   class FakeWorker {
@@ -36,13 +31,9 @@ function runEarlyScript(workers: boolean, fetches = true) {
     postMessage(data: unknown) {
       posted.push(data);
     }
-    dispatchEvent(event: { type: string; data: unknown }) {
-      if (event.type === 'message') this.onmessage?.(event);
-    }
   }
-  const fetched = new Map<string, (outcome: Outcome) => void>();
   const window: Record<string, unknown> = {};
-  const context: Record<string, unknown> = {
+  const context = {
     window,
     document: { baseURI: 'http://app.test/' },
     URL: Object.assign(URL, { createObjectURL: () => 'blob:early' }),
@@ -52,43 +43,12 @@ function runEarlyScript(workers: boolean, fetches = true) {
       }
     },
     Worker: FakeWorker,
-    MessageEvent: class {
-      readonly data: unknown;
-      constructor(
-        readonly type: string,
-        init: { data: unknown },
-      ) {
-        this.data = init.data;
-      }
-    },
   };
-  if (fetches) {
-    context['fetch'] = (src: string, init: unknown) => {
-      assert.deepEqual(plain(init), { priority: 'high' });
-      return new Promise((resolve, reject) =>
-        fetched.set(src, (outcome) => {
-          if (outcome === 'offline') return reject(new Error('offline'));
-          resolve({
-            ok: outcome !== 'missing',
-            arrayBuffer: () =>
-              outcome === 'cut' ? Promise.reject(new Error('cut off')) : Promise.resolve(),
-          });
-        }),
-      );
-    };
-  }
   runInNewContext(earlyImagesScript(), context);
-  /** Settles the page's own fetch of the address and lets its promise chain run to its end. */
-  const settle = async (src: string, outcome: Outcome) => {
-    fetched.get(src)?.(outcome);
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  };
   return {
     early: window[EARLY_IMAGES_GLOBAL] as Record<string, unknown> | undefined,
     posted,
     blobText,
-    fetched,
-    settle,
   };
 }
 
@@ -101,8 +61,6 @@ describe('early images', () => {
     assert.ok(once.indexOf('<script data-early-images>') < once.indexOf('</head>'));
     assert.ok(once.indexOf('<title>') < once.indexOf('<script data-early-images>'));
   });
-
-  const expected = PRELOADED_IMAGE_NAMES.map((name) => `http://app.test/assets/images/${name}`);
 
   it('preloads the stylesheet the build loads without holding up the first paint, once', () => {
     const styled = PAGE.replace(
@@ -122,47 +80,27 @@ describe('early images', () => {
     assert.ok(!withEarlyImages(PAGE).includes('rel="preload"'));
   });
 
-  it('fetches the first pictures itself and sends the rest, as full addresses, to a worker running the fetch script', () => {
-    const { early, posted, blobText, fetched } = runEarlyScript(true);
-    assert.deepEqual([...fetched.keys()], expected.slice(0, FETCHED_BY_PAGE));
+  it('sends every preloaded picture, as a full address, to a worker running the fetch script', () => {
+    const { early, posted, blobText } = runEarlyScript(true);
+    const expected = PRELOADED_IMAGE_NAMES.map((name) => `http://app.test/assets/images/${name}`);
     assert.equal(posted.length, 1);
-    assert.deepEqual(plain(posted[0]), expected.slice(FETCHED_BY_PAGE));
+    assert.deepEqual(plain(posted[0]), expected);
     assert.deepEqual(plain(early?.['sent']), expected);
     assert.equal(blobText, FETCH_WORKER_SCRIPT);
-  });
-
-  it("keeps every answer until the app takes the worker over, then gives the page's own as the worker's", async () => {
-    const { early, settle } = runEarlyScript(true);
+    // Answers that arrive before the app takes the worker over are kept.
     const worker = early?.['worker'] as { onmessage: (event: { data: unknown }) => void };
-    const fromWorker = expected[FETCHED_BY_PAGE];
-    worker.onmessage({ data: [[fromWorker, true]] });
-    await settle(expected[0], 'ok');
-    await settle(expected[1], 'missing');
+    worker.onmessage({ data: [[expected[0], true]] });
+    worker.onmessage({ data: [[expected[1], false]] });
     assert.deepEqual(plain(early?.['settled']), [
-      [fromWorker, true],
       [expected[0], true],
       [expected[1], false],
     ]);
-    // The app's own handler, once it has taken the worker over.
-    const taken: unknown[] = [];
-    worker.onmessage = (event) => taken.push(plain(event.data));
-    await settle(expected[2], 'offline');
-    await settle(expected[3], 'cut');
-    assert.deepEqual(taken, [[[expected[2], false]], [[expected[3], false]]]);
-    assert.equal((early?.['settled'] as unknown[]).length, 3);
-  });
-
-  it('sends every picture to the worker when the page has no fetch', () => {
-    const { posted, fetched } = runEarlyScript(true, false);
-    assert.equal(fetched.size, 0);
-    assert.deepEqual(plain(posted[0]), expected);
   });
 
   it('leaves nothing behind when the page cannot start a worker', () => {
-    const { early, posted, fetched } = runEarlyScript(false);
+    const { early, posted } = runEarlyScript(false);
     assert.equal(early, undefined);
     assert.deepEqual(posted, []);
-    assert.equal(fetched.size, 0);
   });
 });
 

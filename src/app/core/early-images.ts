@@ -1,8 +1,7 @@
 // The pictures the app preloads at every start, and the small script that
 // index.html runs before any of the app's code arrives: it starts a worker that
 // fetches those pictures into the HTTP cache while the scripts download and
-// start, off the UI thread (the first few it fetches itself while the worker
-// starts). The app's image loader adopts that worker and
+// start, off the UI thread. The app's image loader adopts that worker and
 // what it has fetched so far (`EarlyImages`). Framework-free: the build step
 // that writes the script into index.html (tools/early-images.ts) imports it.
 
@@ -135,16 +134,6 @@ onmessage = (event) => {
   }
 };`;
 
-/**
- * How many of the first pictures the page's early script fetches itself. A
- * worker takes some 30 to 50 ms to start while the app's scripts arrive, and
- * the connections would stand idle meanwhile; more than this many answers on
- * the page would take the UI thread from starting the app. Measured on the
- * log-in choice: 30 was some 15 to 25 ms sooner than none, 48 no better than
- * none.
- */
-export const FETCHED_BY_PAGE = 30;
-
 /** Where the page's early script leaves its worker for the app. */
 export const EARLY_IMAGES_GLOBAL = '__earlyImages';
 
@@ -158,11 +147,9 @@ export interface EarlyImages {
 }
 
 /**
- * The script index.html runs first: fetches the first preloaded pictures
- * itself and starts the worker on the rest, and keeps the answers until the
- * app takes the worker over. The page's own answers are delivered as messages
- * of the worker, so that the app reads every answer in one place. Any failure
- * to start leaves nothing behind, and the app loads the pictures itself.
+ * The script index.html runs first: starts the worker on the preloaded
+ * pictures and keeps its answers until the app takes the worker over. Any
+ * failure leaves nothing behind, and the app loads the pictures itself.
  */
 export function earlyImagesScript(): string {
   const body = `
@@ -173,14 +160,7 @@ try {
   var worker = new Worker(URL.createObjectURL(new Blob([${JSON.stringify(FETCH_WORKER_SCRIPT)}], { type: 'text/javascript' })));
   var settled = [];
   worker.onmessage = function (event) { settled.push.apply(settled, event.data); };
-  var own = typeof fetch === 'function' ? ${FETCHED_BY_PAGE} : 0;
-  sent.slice(0, own).forEach(function (src) {
-    fetch(src, { priority: 'high' })
-      .then(function (r) { return r.ok ? r.arrayBuffer().then(function () { return true; }) : false; })
-      .catch(function () { return false; })
-      .then(function (ok) { worker.dispatchEvent(new MessageEvent('message', { data: [[src, ok]] })); });
-  });
-  worker.postMessage(sent.slice(own));
+  worker.postMessage(sent);
   window[${JSON.stringify(EARLY_IMAGES_GLOBAL)}] = { worker: worker, sent: sent, settled: settled };
 } catch (error) {}`;
   return `(function () {${body}\n})();`;
