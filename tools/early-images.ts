@@ -1,10 +1,9 @@
 // After the build: writes the early script into index.html, at the end of its
 // head, so the configuration request and then the worker that fetches the
-// preloaded pictures start while the app's scripts are still downloading, and
-// a preload of the app's stylesheet so that those pictures cannot hold it back
-// (see
-// src/app/core/early-answers.ts and src/app/core/early-images.ts). Running it
-// again replaces the script it wrote before.
+// preloaded pictures start while the app's scripts are still downloading (see
+// src/app/core/early-answers.ts and src/app/core/early-images.ts), and a
+// preload of the app's stylesheet so that those pictures cannot hold it back.
+// Running it again replaces what it wrote before.
 //
 //   tsx tools/early-images.ts [dist folder, default dist/zelmor26]
 import { readFileSync, writeFileSync } from 'node:fs';
