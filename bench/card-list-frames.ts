@@ -9,8 +9,9 @@
 //   node --import tsx bench/card-list-frames.ts --trace /tmp/list.json
 //     (also writes Chromium's performance trace of the 4× scroll, for the
 //     Performance panel or bench/support/trace-summary.ts)
-import type { Page } from '@playwright/test';
-import { VIEWPORT, arriveHome, loadingGone, run, startBench, throttleCpu } from './support/game';
+import type { CDPSession } from '@playwright/test';
+import { evaluate, gone, tap, there, until } from './support/cdp';
+import { VIEWPORT, arriveHome, run, startBench, throttleCpu } from './support/game';
 
 /** The 2 000 generated cards plus the guest's own fixture collection. */
 const VARIANT = 'cards-2000';
@@ -71,45 +72,45 @@ const SCROLL_TO_END = `new Promise((done) => {
   requestAnimationFrame(frame);
 })`;
 
-/** Opens My cards and presses "Load More" until the whole list is in. */
-async function loadWholeList(page: Page): Promise<number> {
-  await page.getByTestId('tab-game-center-tab').click();
-  await page.getByTestId('tile-my-cards').click();
-  const list = page.getByTestId('collection-cards');
-  await list.locator('player-card').first().waitFor();
-  const loadMore = list.getByTestId('load-more');
-  const count = async (): Promise<number> =>
-    Number(await list.locator('[data-count]').first().getAttribute('data-count'));
-  while (await loadMore.isVisible()) {
-    const before = await count();
-    await loadMore.click();
-    await page.waitForFunction(
-      (shown) => {
-        const host = document.querySelector('[data-testid="collection-cards"] [data-count]');
-        return Number(host?.getAttribute('data-count')) > shown;
-      },
-      before,
-      { timeout: 10_000, polling: 'raf' },
+const LIST = '[data-testid="collection-cards"]';
+const LOAD_MORE = `${LIST} [data-testid="load-more"]`;
+const COUNT = `Number(document.querySelector('${LIST} [data-count]')?.getAttribute('data-count') ?? 0)`;
+
+/**
+ * Opens My cards and presses "Load More" until the whole list is in, through
+ * the DevTools protocol alone: the test tool's locators would leave their own
+ * garbage in the page (some 60 MiB over the 68 pages), for the engine to
+ * collect in the middle of the scroll that is measured next.
+ */
+async function loadWholeList(cdp: CDPSession): Promise<number> {
+  await tap(cdp, '[data-testid="tab-game-center-tab"]');
+  await tap(cdp, '[data-testid="tile-my-cards"]');
+  await until(cdp, there(`${LIST} player-card`));
+  while (await evaluate<boolean>(cdp, there(LOAD_MORE))) {
+    const before = await evaluate<number>(cdp, COUNT);
+    await evaluate(
+      cdp,
+      `document.querySelector('${LOAD_MORE}').scrollIntoView({ block: 'center' })`,
     );
+    await tap(cdp, LOAD_MORE);
+    await until(cdp, `${COUNT} > ${before}`, 10_000);
   }
-  await loadingGone(page);
-  return count();
+  await until(cdp, gone('ion-loading'));
+  return evaluate<number>(cdp, COUNT);
 }
 
 /** Back to the top, and waits until the first row is drawn again. */
-async function toTop(page: Page): Promise<void> {
-  const list = page.getByTestId('collection-cards');
-  await list.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForFunction(
-    () => {
-      const scroller = document.querySelector('[data-testid="collection-cards"]');
+async function toTop(cdp: CDPSession): Promise<void> {
+  await evaluate(cdp, `document.querySelector('${LIST}').scrollTo(0, 0)`);
+  await until(
+    cdp,
+    `(() => {
+      const scroller = document.querySelector('${LIST}');
       const card = scroller?.querySelector('player-card');
       if (!scroller || !card) return false;
       const top = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       return scroller.scrollTop === 0 && top < scroller.clientHeight;
-    },
-    undefined,
-    { polling: 'raf' },
+    })()`,
   );
 }
 
@@ -122,12 +123,12 @@ run(async () => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await arriveHome(page, bench.url);
-    const cards = await loadWholeList(page);
+    const cards = await loadWholeList(cdp);
     // The pointer that pressed "Load More" leaves the list: a phone has none resting
     // over it, and under a resting mouse Chromium hit-tests the list after every step.
     await page.mouse.move(VIEWPORT.width - 10, 5);
     for (const rate of RATES) {
-      await toTop(page);
+      await toTop(cdp);
       await throttleCpu(cdp, rate);
       const tracing = TRACE !== undefined && rate === RATES[0];
       if (tracing) {

@@ -5,7 +5,10 @@
 // of the first), the growth after a warm-up (cycle 10 to the last), and the
 // DOM nodes and event listeners the page holds after the first and the last
 // cycle. For Profile, My cards and My squads, each in a fresh browser context,
-// in headless Chromium against the stand-in server.
+// in headless Chromium against the stand-in server, and the same cycles on the
+// memory floor: a bare Angular + Ionic app built from bench/floor
+// (`floor-nav`, into bench/out/floor-nav) that pushes a screen holding only a
+// header with a back button and a line of text.
 //
 // Before each figure the bench waits until the screen just left has finished
 // its tap ripple (the ripple's timers hold the left screen for about half a
@@ -23,7 +26,11 @@
 //   node --import tsx bench/heap-growth.ts              (builds when dist/ is missing)
 //   node --import tsx bench/heap-growth.ts --build      (always builds first)
 //   node --import tsx bench/heap-growth.ts --cycles 150 (does the growth settle?)
+import type { AddressInfo } from 'node:net';
 import type { CDPSession } from '@playwright/test';
+import { createGameServer } from '../server/src/app';
+import { FLOOR_NAV_DIST, ensureFloorBuild } from './support/build';
+import { evaluate, gone, tap, there, until } from './support/cdp';
 import { heapSplit, type HeapSplit } from './support/heap-snapshot';
 import {
   VIEWPORT,
@@ -58,90 +65,54 @@ const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug';
 
 interface Road {
   name: string;
-  /** The home tab the screen is opened from. */
-  tab: string;
+  /** The home tab the screen is opened from, if any. */
+  tab?: string;
   /** The screen's element. */
   screen: string;
   /** An element that is there once the screen has drawn what it loads. */
   shown: string;
+  /** What is tapped to open the screen. */
+  opener: string;
 }
 
 const ROADS: Road[] = [
   {
     name: 'Profile',
+    opener: 'button[aria-label="Profile"]',
     tab: 'tab-game-center-tab',
     screen: 'page-profile',
     shown: 'page-profile [data-testid="profile-tab-main"]',
   },
   {
     name: 'My cards',
+    opener: 'button[aria-label="My cards"]',
     tab: 'tab-game-center-tab',
     screen: 'page-my-cards',
     shown: 'page-my-cards [data-testid="collection-cards"] player-card',
   },
   {
     name: 'My squads',
+    opener: 'button[aria-label="My squads"]',
     tab: 'tab-online-tab',
     screen: 'page-my-squads',
     shown: 'page-my-squads [data-testid="slot-1"] [data-testid="card-name"]',
   },
 ];
 
-// The cycles are driven through the DevTools protocol alone: a few short
-// expressions in the page and the browser's own pointer events. The browser
-// test tool's locators run its own scripts in the page's JavaScript engine,
-// and the code the engine makes for them as they grow hot would count in the
-// page's heap as if it were the app's.
-
-/** The value of an expression in the page. */
-async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
-  const answer = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
-  if (answer.exceptionDetails) {
-    throw new Error(`${expression}: ${answer.exceptionDetails.exception?.description ?? 'failed'}`);
-  }
-  return answer.result.value as T;
-}
-
-/** Waits until the expression is true in the page, asking once a frame. */
-async function until(cdp: CDPSession, expression: string, timeout = 30_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await evaluate<boolean>(cdp, expression))) {
-    if (Date.now() > end) throw new Error(`not within ${timeout} ms: ${expression}`);
-    await new Promise((r) => setTimeout(r, 16));
-  }
-}
-
-const there = (selector: string): string => `!!document.querySelector(${JSON.stringify(selector)})`;
-const gone = (selector: string): string => `!document.querySelector(${JSON.stringify(selector)})`;
-
 /**
- * Taps the element's middle once it stands still and nothing covers it (the
- * element's middle in the same place two frames running, and that point
- * hitting the element).
+ * The same cycles on the memory floor (bench/floor, `floor-nav`): a bare
+ * Angular + Ionic app pushing a screen that has only a header with a back
+ * button and a line of text. What it grows is what the framework and the
+ * engine grow for any app.
  */
-async function tap(cdp: CDPSession, selector: string): Promise<void> {
-  const where = `(() => {
-    const element = document.querySelector(${JSON.stringify(selector)});
-    const box = element?.getBoundingClientRect();
-    if (!element || !box || !box.width || !box.height) return null;
-    const x = box.x + box.width / 2, y = box.y + box.height / 2;
-    const hit = document.elementFromPoint(x, y);
-    return hit && (element.contains(hit) || hit.contains(element)) ? [x, y] : null;
-  })()`;
-  const end = Date.now() + 30_000;
-  let last: [number, number] | null = null;
-  for (;;) {
-    const now = await evaluate<[number, number] | null>(cdp, where);
-    if (now && last && now[0] === last[0] && now[1] === last[1]) break;
-    if (Date.now() > end) throw new Error(`nothing to tap at ${selector}`);
-    last = now;
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  const [x, y] = last;
-  for (const type of ['mousePressed', 'mouseReleased'] as const) {
-    await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
-  }
-}
+const FLOOR_ROAD: Road = {
+  name: "the memory floor's bare screen",
+  screen: 'floor-screen',
+  // The home screen is hidden once the push has finished; a back tap before then finds
+  // nothing to go back to.
+  shown: 'floor-home.ion-page-hidden',
+  opener: '[data-testid="floor-open"]',
+};
 
 /** True once the screen kept weakly has no tap ripple left in it, or is gone. */
 const RIPPLES_DONE = `(() => {
@@ -162,8 +133,8 @@ const RIPPLES_DONE = `(() => {
  * screen holds no tap ripple any more (its timers are all that hold it then).
  */
 async function cycle(cdp: CDPSession, road: Road, settle: boolean): Promise<void> {
-  await tap(cdp, `[data-testid="${road.tab}"]`);
-  await tap(cdp, `button[aria-label="${road.name}"]`);
+  if (road.tab) await tap(cdp, `[data-testid="${road.tab}"]`);
+  await tap(cdp, road.opener);
   await until(cdp, there(road.shown));
   await until(cdp, gone('ion-loading'));
   if (settle) {
@@ -190,8 +161,55 @@ const growth = (from: number, to: number): string => {
 const split = (from: HeapSplit, to: HeapSplit, part: keyof HeapSplit): string =>
   `${mib(from[part])} → ${mib(to[part])} MiB (${growth(from[part], to[part])})`;
 
+/**
+ * Cycles the road in the page, which is on its home screen; prints the heap
+ * after the reported cycles, the DOM and the heap snapshots' split.
+ */
+async function measureRoad(cdp: CDPSession, road: Road, label: string): Promise<void> {
+  const home = await heapAfterGc(cdp);
+  const heaps = new Map<number, number>();
+  const held: number[] = [];
+  let firstDom: DomCounters | null = null;
+  let firstSplit: HeapSplit | null = null;
+  for (let n = 1; n <= CYCLES; n++) {
+    const reported = REPORTED.includes(n);
+    await cycle(cdp, road, reported);
+    if (!reported) continue;
+    heaps.set(n, await heapAfterGc(cdp));
+    if (await leftScreenHeld(cdp)) held.push(n);
+    if (n === 1) {
+      firstDom = await domCounters(cdp);
+      firstSplit = await heapSplit(cdp);
+    }
+  }
+  const lastDom = await domCounters(cdp);
+  const lastSplit = await heapSplit(cdp);
+  const first = heaps.get(1) ?? 0;
+  const warm = heaps.get(WARM_UP) ?? 0;
+  const last = heaps.get(CYCLES) ?? 0;
+  const steps = REPORTED.map((n) => `${n}: ${mib(heaps.get(n) ?? 0)}`).join(', ');
+  console.log(
+    `heap after GC${label}: home, then ${CYCLES} × open ${road.name} and back: ` +
+      `${mib(first)} → ${mib(last)} MiB, ${growth(first, last)} (aim: within 10 %); ` +
+      `after a warm-up, cycle ${WARM_UP} → ${CYCLES}: ${growth(warm, last)}; ` +
+      `home ${mib(home)}, after cycle ${steps} MiB; ` +
+      `DOM after cycle 1: ${firstDom ? dom(firstDom) : '?'}, after ${CYCLES}: ${dom(lastDom)}; ` +
+      `left screen still held after GC: ${held.length ? `after cycle ${held.join(', ')}` : 'never'}`,
+  );
+  if (firstSplit) {
+    console.log(
+      `  heap snapshot${label}, cycle 1 → ${CYCLES} of ${road.name}: ` +
+        `engine's code and feedback ${split(firstSplit, lastSplit, 'code')}; ` +
+        `other objects ${split(firstSplit, lastSplit, 'objects')}; ` +
+        `browser's own (DOM, styles) ${split(firstSplit, lastSplit, 'browser')}`,
+    );
+  }
+}
+
 async function measure(label: string, jsFlags?: string): Promise<void> {
   const bench = await startBench(jsFlags);
+  const floor = createGameServer(FLOOR_NAV_DIST).server;
+  await new Promise<void>((r) => floor.listen(0, '127.0.0.1', r));
   try {
     await bench.control('reset', {});
     for (const road of ROADS) {
@@ -199,52 +217,24 @@ async function measure(label: string, jsFlags?: string): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await arriveHome(page, bench.url);
-      const home = await heapAfterGc(cdp);
-      const heaps = new Map<number, number>();
-      const held: number[] = [];
-      let firstDom: DomCounters | null = null;
-      let firstSplit: HeapSplit | null = null;
-      for (let n = 1; n <= CYCLES; n++) {
-        const reported = REPORTED.includes(n);
-        await cycle(cdp, road, reported);
-        if (!reported) continue;
-        heaps.set(n, await heapAfterGc(cdp));
-        if (await leftScreenHeld(cdp)) held.push(n);
-        if (n === 1) {
-          firstDom = await domCounters(cdp);
-          firstSplit = await heapSplit(cdp);
-        }
-      }
-      const lastDom = await domCounters(cdp);
-      const lastSplit = await heapSplit(cdp);
-      const first = heaps.get(1) ?? 0;
-      const warm = heaps.get(WARM_UP) ?? 0;
-      const last = heaps.get(CYCLES) ?? 0;
-      const steps = REPORTED.map((n) => `${n}: ${mib(heaps.get(n) ?? 0)}`).join(', ');
-      console.log(
-        `heap after GC${label}: home, then ${CYCLES} × open ${road.name} and back: ` +
-          `${mib(first)} → ${mib(last)} MiB, ${growth(first, last)} (aim: within 10 %); ` +
-          `after a warm-up, cycle ${WARM_UP} → ${CYCLES}: ${growth(warm, last)}; ` +
-          `home ${mib(home)}, after cycle ${steps} MiB; ` +
-          `DOM after cycle 1: ${firstDom ? dom(firstDom) : '?'}, after ${CYCLES}: ${dom(lastDom)}; ` +
-          `left screen still held after GC: ${held.length ? `after cycle ${held.join(', ')}` : 'never'}`,
-      );
-      if (firstSplit) {
-        console.log(
-          `  heap snapshot${label}, cycle 1 → ${CYCLES} of ${road.name}: ` +
-            `engine's code and feedback ${split(firstSplit, lastSplit, 'code')}; ` +
-            `other objects ${split(firstSplit, lastSplit, 'objects')}; ` +
-            `browser's own (DOM, styles) ${split(firstSplit, lastSplit, 'browser')}`,
-        );
-      }
+      await measureRoad(cdp, road, label);
       await context.close();
     }
+    const context = await bench.browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`http://127.0.0.1:${(floor.address() as AddressInfo).port}/`);
+    await until(cdp, there(FLOOR_ROAD.opener));
+    await measureRoad(cdp, FLOOR_ROAD, label);
+    await context.close();
   } finally {
+    floor.close();
     await bench.close();
   }
 }
 
 run(async () => {
+  ensureFloorBuild('floor-nav');
   await measure('');
   await measure(' (optimising tiers off, the app alone)', INTERPRETER_ONLY);
 });

@@ -7,6 +7,8 @@ import { gzipSync } from 'node:zlib';
 export const DIST = resolve(process.env['DIST_DIR'] ?? 'dist/zelmor26');
 /** The floor page: a bare Angular + Ionic app built with the same tools (bench/floor). */
 export const FLOOR_DIST = resolve('bench/out/floor');
+/** The memory floor: a bare Angular + Ionic app that pushes a screen and goes back. */
+export const FLOOR_NAV_DIST = resolve('bench/out/floor-nav');
 
 /**
  * Builds the app when asked (`--build`) or when there is no build yet; the
@@ -18,10 +20,15 @@ export function ensureBuild(): void {
   }
 }
 
-/** Builds the floor page with the project's own Angular CLI, when it is missing. */
-export function ensureFloorBuild(): void {
-  if (process.argv.includes('--build') || !existsSync(join(FLOOR_DIST, 'index.html'))) {
-    execSync(`"${process.execPath}" ${resolve('node_modules/@angular/cli/bin/ng.js')} build`, {
+/**
+ * Builds a floor page (`floor`, or `floor-nav` for the memory floor) with the
+ * project's own Angular CLI, when it is missing.
+ */
+export function ensureFloorBuild(project: 'floor' | 'floor-nav' = 'floor'): void {
+  const dist = project === 'floor' ? FLOOR_DIST : FLOOR_NAV_DIST;
+  if (process.argv.includes('--build') || !existsSync(join(dist, 'index.html'))) {
+    const cli = resolve('node_modules/@angular/cli/bin/ng.js');
+    execSync(`"${process.execPath}" ${cli} build ${project}`, {
       cwd: resolve('bench/floor'),
       stdio: 'inherit',
     });
