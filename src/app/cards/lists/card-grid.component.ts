@@ -12,6 +12,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -36,17 +37,51 @@ export interface GridRow<T> {
   cells: { item: T; index: number }[];
 }
 
-/** The items in rows of `columns` (at least one), the last row possibly short. */
-export function toRows<T>(items: readonly T[], columns: number): GridRow<T>[] {
+/** Rows built for a list, kept so that the rows of a list grown from it can reuse them. */
+export interface BuiltRows<T> {
+  items: readonly T[];
+  columns: number;
+  rows: GridRow<T>[];
+}
+
+/**
+ * The items in rows of `columns` (at least one), the last row possibly short.
+ * Given the rows built `before`, a list that only adds items at the end of the
+ * list they were built for (a page "Load More" brought) keeps those rows and
+ * builds only the new ones (and the last row again, if it was short): the
+ * rows of a list are not all built anew for every page.
+ */
+export function toRows<T>(
+  items: readonly T[],
+  columns: number,
+  before?: BuiltRows<T> | null,
+): GridRow<T>[] {
   const width = Math.max(1, Math.floor(columns));
   const rows: GridRow<T>[] = [];
-  for (let start = 0; start < items.length; start += width) {
-    const cells = items
-      .slice(start, start + width)
-      .map((item, offset) => ({ item, index: start + offset }));
+  let start = 0;
+  if (
+    before &&
+    Math.max(1, Math.floor(before.columns)) === width &&
+    startsWith(items, before.items)
+  ) {
+    const full = Math.floor(before.items.length / width);
+    for (let row = 0; row < full; row++) rows.push(before.rows[row]);
+    start = full * width;
+  }
+  for (; start < items.length; start += width) {
+    const cells: GridRow<T>['cells'] = [];
+    const end = Math.min(items.length, start + width);
+    for (let index = start; index < end; index++) cells.push({ item: items[index], index });
     rows.push({ index: start / width, cells });
   }
   return rows;
+}
+
+/** Whether `items` begins with every item of `before`, in order. */
+function startsWith<T>(items: readonly T[], before: readonly T[]): boolean {
+  if (items.length < before.length) return false;
+  for (let i = 0; i < before.length; i++) if (items[i] !== before[i]) return false;
+  return true;
 }
 
 export interface RowSlot {
@@ -182,7 +217,12 @@ export class CardGridComponent<T> {
   private lastLength = 0;
 
   protected readonly templateColumns = computed(() => `repeat(${this.columns()}, minmax(0, 1fr))`);
-  protected readonly rows = computed(() => toRows(this.items(), this.columns()));
+  /** The rows, those of a list grown by a page kept from before. */
+  protected readonly rows = linkedSignal<{ items: T[]; columns: number }, GridRow<T>[]>({
+    source: () => ({ items: this.items(), columns: this.columns() }),
+    computation: ({ items, columns }, previous) =>
+      toRows(items, columns, previous && { ...previous.source, rows: previous.value }),
+  });
   protected readonly slots = computed(() => {
     const height = this.rowHeight();
     const buffer = Math.ceil(BUFFER_PX / height);

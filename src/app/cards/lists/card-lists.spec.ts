@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 import { EventsService } from '../../core/events.service';
 import type { CardListItem, CardListResult } from '../../core/models/card.models';
 import { CardListPopover, popoverSuffix } from './card-list.popover';
-import { CardGridComponent, rowSlots, toRows } from './card-grid.component';
+import { CardGridComponent, type GridRow, rowSlots, toRows } from './card-grid.component';
 import { PagedCardList } from './paged-card-list';
 import { storedOr1 } from './sort-settings';
 
@@ -141,6 +141,41 @@ describe('toRows', () => {
     expect(rows.map((row) => row.cells.map((cell) => cell.index))).toEqual(expected);
     expect(rows.map((row) => row.index)).toEqual(expected.map((_, i) => i));
     expect(rows.flatMap((row) => row.cells.map((cell) => cell.item))).toEqual(items);
+  });
+
+  const cards = (count: number): string[] => Array.from({ length: count }, (_, i) => `card ${i}`);
+  const fresh = <T>(rows: GridRow<T>[]) => rows.map((row) => [row.index, row.cells]);
+
+  it('keeps the full rows of the list a page grew, and builds the short last row again', () => {
+    const first = cards(10);
+    const before = { items: first, columns: 4, rows: toRows(first, 4) };
+    const grown = first.concat(cards(20).slice(10));
+    const rows = toRows(grown, 4, before);
+    expect(fresh(rows)).toEqual(fresh(toRows(grown, 4)));
+    expect(rows[0]).toBe(before.rows[0]);
+    expect(rows[1]).toBe(before.rows[1]);
+    expect(rows[2]).not.toBe(before.rows[2]);
+    expect(rows[2].cells.map((cell) => cell.item)).toEqual(grown.slice(8, 12));
+  });
+
+  it.each([
+    ['an item replaced', (items: string[]) => items.map((item, i) => (i === 1 ? 'other' : item))],
+    ['the list reordered', (items: string[]) => [...items].reverse()],
+    ['the list shortened', (items: string[]) => items.slice(0, 5)],
+    ['a list started afresh', () => ['new 0', 'new 1']],
+  ])('builds every row again after %s', (_name, change) => {
+    const first = cards(9);
+    const before = { items: first, columns: 4, rows: toRows(first, 4) };
+    const items = change(first);
+    const rows = toRows(items, 4, before);
+    expect(fresh(rows)).toEqual(fresh(toRows(items, 4)));
+    expect(rows.some((row, i) => row === before.rows[i])).toBe(false);
+  });
+
+  it('builds every row again when the width changes', () => {
+    const items = cards(8);
+    const rows = toRows(items, 3, { items, columns: 4, rows: toRows(items, 4) });
+    expect(rows.map((row) => row.cells.length)).toEqual([3, 3, 2]);
   });
 });
 
