@@ -2,7 +2,9 @@
 // step of 120 px a frame, at full speed and with the CPU slowed four times as
 // a rough phone: the median frame, the frames over 50 ms and the longest
 // (aim at 4×: median ≤ 33 ms and no more than 1 % over 50 ms; at 1×: none over
-// 50 ms), in headless Chromium at a phone's size against the stand-in server.
+// 50 ms), in headless Chromium at a phone's size against the stand-in server,
+// with the time a fixed piece of work takes just before, at full speed, to
+// tell a slow run from a slow moment of the machine.
 //
 //   node --import tsx bench/card-list-frames.ts          (builds when dist/ is missing)
 //   node --import tsx bench/card-list-frames.ts --build  (always builds first)
@@ -72,6 +74,38 @@ const SCROLL_TO_END = `new Promise((done) => {
   requestAnimationFrame(frame);
 })`;
 
+/**
+ * A fixed piece of main-thread work at full speed (script, then building,
+ * laying out and dropping 400 small elements), the median of seven: how fast
+ * the machine is at the moment of the scroll. This shared machine's speed
+ * drifts by half or more within minutes, and the frames follow it.
+ */
+const SPEED_PROBE = `(() => {
+  const times = [];
+  for (let run = 0; run < 7; run++) {
+    const start = performance.now();
+    let x = 0;
+    const kept = [];
+    for (let i = 0; i < 300000; i++) {
+      x = (x * 31 + i) | 0;
+      if ((i & 255) === 0) kept.push({ x, text: 'n' + x });
+    }
+    const box = document.createElement('div');
+    box.style.cssText = 'position:absolute;left:0;top:0;width:390px;visibility:hidden';
+    for (let i = 0; i < 400; i++) {
+      const cell = document.createElement('div');
+      cell.style.cssText = 'display:inline-block;width:25%;padding:2px';
+      cell.textContent = kept[i % kept.length].text;
+      box.appendChild(cell);
+    }
+    document.body.appendChild(box);
+    void box.offsetHeight;
+    box.remove();
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[3];
+})()`;
+
 const LIST = '[data-testid="collection-cards"]';
 const LOAD_MORE = `${LIST} [data-testid="load-more"]`;
 const COUNT = `Number(document.querySelector('${LIST} [data-count]')?.getAttribute('data-count') ?? 0)`;
@@ -124,11 +158,13 @@ run(async () => {
     const cdp = await context.newCDPSession(page);
     await arriveHome(page, bench.url);
     const cards = await loadWholeList(cdp);
-    // The pointer that pressed "Load More" leaves the list: a phone has none resting
-    // over it, and under a resting mouse Chromium hit-tests the list after every step.
-    await page.mouse.move(VIEWPORT.width - 10, 5);
+    // The pointer that pressed "Load More" leaves the page: a phone has none resting
+    // over it, and under a resting mouse Chromium hit-tests the list after every step
+    // to update what is hovered (outside the page that test ends at once).
+    await page.mouse.move(-1, -1);
     for (const rate of RATES) {
       await toTop(cdp);
+      const probe = await evaluate<number>(cdp, SPEED_PROBE);
       await throttleCpu(cdp, rate);
       const tracing = TRACE !== undefined && rate === RATES[0];
       if (tracing) {
@@ -142,7 +178,8 @@ run(async () => {
         `${cards}-card list scrolled, ${rate}× CPU: median frame ${figures.median.toFixed(1)} ms, ` +
           `${figures.over50} of ${figures.frames} frames over 50 ms (${over} %), longest ` +
           `${figures.longest.toFixed(1)} ms; most script in a long frame ` +
-          `${figures.longScriptMs.toFixed(1)} ms`,
+          `${figures.longScriptMs.toFixed(1)} ms; the machine's speed just before: a fixed ` +
+          `piece of work in ${probe.toFixed(1)} ms at 1×`,
       );
     }
     await context.close();
