@@ -41,9 +41,12 @@ interface Frames {
   longScriptMs: number;
 }
 
+/** The list's scroller. */
+const LIST = '[data-testid="collection-cards"]';
+
 /** Written as page source so the script runner adds nothing to the frames. */
 const SCROLL_TO_END = `new Promise((done) => {
-  const scroller = document.querySelector('[data-testid="collection-cards"]');
+  const scroller = document.querySelector('${LIST}');
   const long = [];
   const observer = new PerformanceObserver((list) => long.push(...list.getEntries()));
   try {
@@ -106,7 +109,6 @@ const SPEED_PROBE = `(() => {
   return times.sort((a, b) => a - b)[3];
 })()`;
 
-const LIST = '[data-testid="collection-cards"]';
 const LOAD_MORE = `${LIST} [data-testid="load-more"]`;
 const COUNT = `Number(document.querySelector('${LIST} [data-count]')?.getAttribute('data-count') ?? 0)`;
 

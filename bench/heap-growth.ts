@@ -26,9 +26,7 @@
 //   node --import tsx bench/heap-growth.ts              (builds when dist/ is missing)
 //   node --import tsx bench/heap-growth.ts --build      (always builds first)
 //   node --import tsx bench/heap-growth.ts --cycles 150 (does the growth settle?)
-import type { AddressInfo } from 'node:net';
 import type { CDPSession } from '@playwright/test';
-import { createGameServer } from '../server/src/app';
 import { FLOOR_NAV_DIST, ensureFloorBuild } from './support/build';
 import { evaluate, gone, tap, there, until } from './support/cdp';
 import { heapSplit, type HeapSplit } from './support/heap-snapshot';
@@ -39,6 +37,7 @@ import {
   heapAfterGc,
   mib,
   run,
+  serve,
   startBench,
   type DomCounters,
 } from './support/game';
@@ -208,8 +207,7 @@ async function measureRoad(cdp: CDPSession, road: Road, label: string): Promise<
 
 async function measure(label: string, jsFlags?: string): Promise<void> {
   const bench = await startBench(jsFlags);
-  const floor = createGameServer(FLOOR_NAV_DIST).server;
-  await new Promise<void>((r) => floor.listen(0, '127.0.0.1', r));
+  const floor = await serve(FLOOR_NAV_DIST);
   try {
     await bench.control('reset', {});
     for (const road of ROADS) {
@@ -223,7 +221,7 @@ async function measure(label: string, jsFlags?: string): Promise<void> {
     const context = await bench.browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${(floor.address() as AddressInfo).port}/`);
+    await page.goto(floor.url);
     await until(cdp, there(FLOOR_ROAD.opener));
     await measureRoad(cdp, FLOOR_ROAD, label);
     await context.close();

@@ -6,12 +6,10 @@
 //
 //   node --import tsx bench/my-cards-scroll.ts          (builds when dist/ is missing)
 //   node --import tsx bench/my-cards-scroll.ts --build  (always builds first)
-import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from '@playwright/test';
-import { createGameServer } from '../server/src/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { DIST, ensureBuild } from './support/build';
-import { arriveHome, loadingGone } from './support/game';
+import { arriveHome, loadingGone, serve } from './support/game';
 
 const VIEWPORT = { width: 390, height: 844 };
 /** The 2 000 generated cards plus the guest's own fixture collection. */
@@ -92,9 +90,8 @@ async function scrollToEnd(page: Page): Promise<ScrollFigures> {
 
 async function main(): Promise<void> {
   ensureBuild();
-  const { server } = createGameServer(DIST);
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const server = await serve(DIST);
+  const { url } = server;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     await control(url, 'reset', {});

@@ -13,9 +13,7 @@
 //   node --import tsx bench/startup.ts          (builds what is missing)
 //   node --import tsx bench/startup.ts --build  (always builds first)
 //   BENCH_RUNS=9 node --import tsx bench/startup.ts
-import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
-import { createGameServer } from '../server/src/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { SOCIAL_SCRIPT_GLOBAL } from '../src/app/core/social/social-script';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
@@ -28,6 +26,7 @@ import {
   type ScriptSize,
 } from './support/build';
 import { kib, median, ms, printRow } from './support/figures';
+import { serve } from './support/game';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const VIEWPORT = { width: 390, height: 844 };
@@ -100,13 +99,6 @@ async function returningPlayer(browser: Browser, url: string): Promise<BrowserCo
   return { viewport: VIEWPORT, storageState };
 }
 
-async function listen(dist: string): Promise<{ url: string; close: () => void }> {
-  const { server } = createGameServer(dist);
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  return { url, close: () => server.close() };
-}
-
 function sizeText(size: ScriptSize): string {
   return `${size.files} files, ${kib(size.raw)} KiB raw, ${kib(size.gzip)} KiB gzip`;
 }
@@ -131,8 +123,8 @@ async function main(): Promise<void> {
   const app = initialSize(DIST);
   const floor = initialSize(FLOOR_DIST);
 
-  const appServer = await listen(DIST);
-  const floorServer = await listen(FLOOR_DIST);
+  const appServer = await serve(DIST);
+  const floorServer = await serve(FLOOR_DIST);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const times = {
     floor1: [] as number[],

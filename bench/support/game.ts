@@ -19,15 +19,22 @@ export interface Bench {
   close(): Promise<void>;
 }
 
+/** The stand-in server on a build folder, on a free port of loopback. */
+export async function serve(dist: string): Promise<{ url: string; close: () => void }> {
+  const { server } = createGameServer(dist);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  return { url, close: () => server.close() };
+}
+
 /**
  * Starts the stand-in server on the build and a browser to drive; `jsFlags`
  * go to the browser's JavaScript engine.
  */
 export async function startBench(jsFlags?: string): Promise<Bench> {
   ensureBuild();
-  const { server } = createGameServer(DIST);
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const server = await serve(DIST);
+  const url = server.url;
   const args = jsFlags ? [...CHROMIUM_ARGS, `--js-flags=${jsFlags}`] : CHROMIUM_ARGS;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   return {
