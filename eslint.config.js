@@ -3,6 +3,35 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Ionic is imported per component, so a page carries only what it uses.
+const FRAMEWORK_IMPORTS = [
+  {
+    name: '@ionic/angular',
+    message:
+      "Import Ionic per component ('@ionic/angular/ion-content', '@ionic/angular/modal-controller', ...).",
+  },
+  {
+    name: '@ionic/angular/ion-back-button',
+    message:
+      "Use the app's BackButtonComponent (ui/back-button.component): the framework's wrapper brings the router into the first load.",
+  },
+];
+
+const OVERLAYS_THROUGH_UI =
+  'Show alerts, toasts and loading overlays through UiService: its alerts put every message through the one sanitizing step.';
+
+/** Overlays whose texts the app fills in: only the UI service's pieces create them. */
+const OVERLAY_IMPORTS = [
+  '@ionic/angular/alert-controller',
+  '@ionic/angular/toast-controller',
+  '@ionic/angular/loading-controller',
+  '@ionic/angular/picker-controller',
+  '@ionic/angular/ion-alert',
+  '@ionic/angular/ion-toast',
+  '@ionic/angular/ion-loading',
+  '@ionic/angular/ion-picker-legacy',
+].map((name) => ({ name, message: OVERLAYS_THROUGH_UI }));
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -34,21 +63,49 @@ module.exports = tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       // Ionic is imported per component, so a page carries only what it uses.
+      'no-restricted-imports': ['error', { paths: FRAMEWORK_IMPORTS }],
+    },
+  },
+  {
+    // Server and player texts reach overlays and select options: the framework
+    // renders them as plain text, and alert markup only comes from the UI
+    // service's alerts.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/app/core/overlay-controllers.ts',
+      'src/app/core/loading.service.ts',
+      'src/app/core/testing/**',
+      'src/**/*.spec.ts',
+    ],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [...FRAMEWORK_IMPORTS, ...OVERLAY_IMPORTS],
+          patterns: [
             {
-              name: '@ionic/angular',
-              message:
-                "Import Ionic per component ('@ionic/angular/ion-content', '@ionic/angular/modal-controller', ...).",
-            },
-            {
-              name: '@ionic/angular/ion-back-button',
-              message:
-                "Use the app's BackButtonComponent (ui/back-button.component): the framework's wrapper brings the router into the first load.",
+              group: ['@ionic/core', '@ionic/core/*', '@ionic/angular/*'],
+              importNames: [
+                'IonicSafeString',
+                'alertController',
+                'toastController',
+                'loadingController',
+              ],
+              message: OVERLAYS_THROUGH_UI,
             },
           ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='innerHTMLTemplatesEnabled'][value.value!=false]",
+          message:
+            'The framework renders overlay texts and select options as plain text; alert markup goes through the alerts service.',
+        },
+        {
+          selector: "Identifier[name='IonicSafeString']",
+          message: OVERLAYS_THROUGH_UI,
         },
       ],
     },

@@ -349,7 +349,9 @@ describe('association screens', () => {
       page.showOptions(leo);
       expect(page.selected()).toBe(leo);
       void page.sheetButtons[0].handler?.();
-      expect(ui.confirms[0].options.message).toContain("<span style='color:red'>Leo progress");
+      expect(ui.confirms[0].options.message).toContain(
+        '<span class="alert-warning-text">Leo progress',
+      );
       service['kick'].mockReturnValue(of({ kicked: true }));
       ui.confirms[0].confirm();
       expect(service['kick']).toHaveBeenCalledWith('a-1', 11);

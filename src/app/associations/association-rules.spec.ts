@@ -176,7 +176,7 @@ describe('member alert texts', () => {
       'Are you sure you want to kick Leo from your association?',
     );
     expect(MemberTexts.kickConfirm('Leo', true)).toBe(
-      "Are you sure you want to kick Leo from your association?<br/><span style='color:red'>Leo progress in current tournament will be lost and the user won't receive tournament rewards</span>",
+      `Are you sure you want to kick Leo from your association?<br/><span class="alert-warning-text">Leo progress in current tournament will be lost and the user won't receive tournament rewards</span>`,
     );
     expect(MemberTexts.leaveConfirm(false, true)).toContain(
       "Your progress in current tournament will be lost and you won't receive tournament rewards",

@@ -145,7 +145,7 @@ export function lastOnlineText(value: string | null | undefined): string {
   return value ? value + ' ago' : '';
 }
 
-const RED_OPEN = "<br/><span style='color:red'>";
+const RED_OPEN = '<br/><span class="alert-warning-text">';
 
 /** Alert texts with the player-typed names escaped: they are rendered as markup. */
 export const MemberTexts = {

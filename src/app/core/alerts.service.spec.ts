@@ -3,7 +3,35 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertsService } from './alerts.service';
 import { Environment, resetEnvironment } from './environment';
 import { ExternalAppService } from './external-app.service';
+import { escapeAlertText } from './overlay';
 import { FakeOverlays, settle } from './testing/fake-overlays';
+import { HOSTILE_TEXTS } from './testing/hostile-texts';
+
+/**
+ * An alert controller whose alerts are elements drawn as the framework draws
+ * them: the title and the message written in as plain text.
+ */
+function drawnAlerts(): { element: HTMLElement; controller: { create: unknown } } {
+  const element = document.createElement('div');
+  const alertElement = Object.assign(element, {
+    present: () => Promise.resolve(),
+    dismiss: () => Promise.resolve(true),
+    onDidDismiss: () => new Promise(() => undefined),
+  });
+  const controller = {
+    create: (options: { header?: string; message?: string }) => {
+      const title = document.createElement('h2');
+      title.className = 'alert-title';
+      title.textContent = options.header ?? '';
+      const box = document.createElement('div');
+      box.className = 'alert-message';
+      box.textContent = options.message ?? '';
+      element.replaceChildren(title, box);
+      return Promise.resolve(alertElement);
+    },
+  };
+  return { element, controller };
+}
 
 describe('AlertsService', () => {
   let alerts: AlertsService;
@@ -154,24 +182,11 @@ describe('AlertsService', () => {
   describe('links in the message', () => {
     it('open through the phone browser wrapper, never in the app page', async () => {
       const openLink = vi.fn();
-      const element = document.createElement('div');
-      const alertElement = Object.assign(element, {
-        present: () => Promise.resolve(),
-        dismiss: () => Promise.resolve(true),
-        onDidDismiss: () => new Promise(() => undefined),
-      });
+      const { element, controller } = drawnAlerts();
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({
         providers: [
-          {
-            provide: AlertController,
-            useValue: {
-              create: (options: { message?: string }) => {
-                element.innerHTML = options.message ?? '';
-                return Promise.resolve(alertElement);
-              },
-            },
-          },
+          { provide: AlertController, useValue: controller },
           { provide: ExternalAppService, useValue: { openLink } },
         ],
       });
@@ -193,6 +208,54 @@ describe('AlertsService', () => {
       } finally {
         element.remove();
       }
+    });
+  });
+
+  describe('message markup in the alert', () => {
+    let element: HTMLElement;
+
+    beforeEach(() => {
+      const drawn = drawnAlerts();
+      element = drawn.element;
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [{ provide: AlertController, useValue: drawn.controller }],
+      });
+      alerts = TestBed.inject(AlertsService);
+    });
+
+    const message = (): HTMLElement => {
+      const box = element.querySelector<HTMLElement>('.alert-message');
+      if (!box) throw new Error('no message box');
+      return box;
+    };
+
+    it('shows line breaks, bold and lists as markup', async () => {
+      alerts.showAlert({ title: 'T', message: 'a <br/><b>b</b><ul><li>c</li></ul>' });
+      await vi.waitFor(() => expect(message().querySelector('li')).not.toBeNull());
+      expect(message().innerHTML).toBe('a <br><b>b</b><ul><li>c</li></ul>');
+    });
+
+    describe.each(HOSTILE_TEXTS)('$name', ({ payload }) => {
+      it('sent as markup leaves no element of it, and the words stay', async () => {
+        alerts.showAlert({ title: 'Restricted', message: 'Closed ' + payload + 'today' });
+        await vi.waitFor(() => expect(message().textContent).toContain('today'));
+        expect(
+          element.querySelector('img, svg, iframe, script, [id], [onerror], [onload]'),
+        ).toBeNull();
+        expect(message().textContent).toBe('Closed today');
+      });
+
+      it('escaped shows as written: the text is never dropped', async () => {
+        alerts.showAlert({
+          title: 'Trading Restriction',
+          message: 'Closed ' + escapeAlertText(payload),
+        });
+        await vi.waitFor(() => expect(message().textContent).toContain('Closed'));
+        expect(message().children).toHaveLength(0);
+        expect(message().textContent).toBe('Closed ' + payload);
+        expect(element.querySelector('.alert-title')?.textContent).toBe('Trading Restriction');
+      });
     });
   });
 

@@ -6,12 +6,17 @@ import { Environment, type AlertTextsRecord } from './environment';
 import { errorStatus } from './error-status';
 import { ExternalAppService } from './external-app.service';
 import { OverlayControllers } from './overlay-controllers';
+import { overlayMarkup, overlayMarkupText } from './overlay-markup';
 import type { DismissDetail, Overlay } from './overlay';
 
 /** Options of `showAlert` and `showConfirm`; every field is optional. */
 export interface AlertOptions {
   title?: string;
-  /** May hold markup such as "<br/>"; it is sanitized before it is rendered. */
+  /**
+   * May hold markup such as "<br/>"; it is sanitized before it is rendered.
+   * Any text typed by a player or sent by the server goes in through
+   * `escapeAlertText`, so it shows as it was written.
+   */
   message?: string;
   /** One of `AlertColors`. */
   color?: string;
@@ -54,9 +59,11 @@ type ExpiryKind = 'access' | 'session';
  * Policies:
  * - Alerts coloured "coral-alert" never close by a tap beside them; a confirm
  *   always may, and that counts as Cancel.
- * - Messages go through the framework's sanitizer, never a bypass; a link in
- *   one opens outside the app through the phone's browser wrapper, never in
- *   the app's own page.
+ * - Messages go through the framework's sanitizer, never a bypass, and then
+ *   keep only the markup of `overlayMarkup` (text formatting and http(s)
+ *   links), which this service puts into the alert itself: the screen
+ *   framework renders overlay texts as plain text. A link opens outside the
+ *   app through the phone's browser wrapper, never in the app's own page.
  * - Each expiry alert is shown once at a time however many callers ask; every
  *   caller's close callback runs when it closes.
  * - The last alert presented is remembered so it can be closed from elsewhere;
@@ -164,13 +171,15 @@ export class AlertsService {
     const classes = [options.color, options.customCss].filter((c): c is string => !!c);
     try {
       const alertCtrl = await this.controllers.get('alert');
+      const message = this.safeMarkup(options.message);
       const alert: Overlay = await alertCtrl.create({
         header: options.title,
-        message: this.safeMarkup(options.message),
+        message,
         cssClass: classes.length ? classes.join(' ') : undefined,
         backdropDismiss,
         buttons,
       });
+      showMessageMarkup(alert, message);
       this.openLinksOutside(alert);
       void alert.onDidDismiss().then((detail) => {
         this.currentAlert = null;
@@ -231,9 +240,26 @@ export class AlertsService {
     });
   }
 
-  /** Server and caller markup goes through the framework's sanitizer, never a bypass. */
+  /**
+   * Server and caller markup goes through the framework's sanitizer, never a
+   * bypass, and then keeps only the markup an alert may show.
+   */
   private safeMarkup(message: string | undefined): string | undefined {
     if (message === undefined || message === null) return undefined;
-    return this.sanitizer.sanitize(SecurityContext.HTML, String(message)) ?? '';
+    return overlayMarkupText(this.sanitizer.sanitize(SecurityContext.HTML, String(message)) ?? '');
   }
+}
+
+/**
+ * The framework writes the message into the alert as plain text; its markup
+ * is put in its place here, before the alert is presented. The text stays the
+ * same, so the framework never writes over it again.
+ */
+export function showMessageMarkup(alert: Overlay, message: string | undefined): void {
+  if (!message) return;
+  const element = alert as unknown as Partial<Element>;
+  if (typeof element.querySelector !== 'function') return;
+  const box = element.querySelector('.alert-message');
+  if (!box) return;
+  box.replaceChildren(overlayMarkup(message, box.ownerDocument));
 }

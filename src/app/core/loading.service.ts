@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { discardOverlay, escapeAlertText, type Overlay } from './overlay';
+import { discardOverlay, type Overlay } from './overlay';
 
 interface LoadingOverlay extends Overlay {
   message?: unknown;
@@ -103,7 +103,7 @@ export class LoadingService {
     this.loopRequested = true;
     const generation = ++this.loopGeneration;
     this.loadingCtrl
-      .create({ message: escapeAlertText(text) })
+      .create({ message: text })
       .then((overlay: Overlay) => {
         if (generation !== this.loopGeneration) {
           discardOverlay(overlay);
@@ -134,7 +134,7 @@ export class LoadingService {
     const overlay = this.currentLoading;
     if (!overlay || this.loadingTextDue === null) return;
     try {
-      overlay.message = escapeAlertText(this.loadingTextDue);
+      overlay.message = this.loadingTextDue;
     } catch {
       // The overlay has gone or cannot take the text.
     }

@@ -153,11 +153,12 @@ describe('OverlaysService', () => {
       await expect(gone).resolves.toEqual({ data: undefined, role: 'timeout' });
     });
 
-    it('an information toast is grey, at the bottom, for 2000 ms, with its text as plain text', async () => {
-      service.showInformationToast('Name <b>taken</b>');
+    it('an information toast is grey, at the bottom, for 2000 ms, with its text as given', async () => {
+      // The framework shows toast texts as plain text, so nothing is escaped twice.
+      service.showInformationToast('Name <b>taken</b> & more');
       await settle();
       expect(overlays.last('toast').options).toMatchObject({
-        message: 'Name &lt;b&gt;taken&lt;/b&gt;',
+        message: 'Name <b>taken</b> & more',
         cssClass: 'grey-toast',
         position: 'bottom',
         duration: 2000,

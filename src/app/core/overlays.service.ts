@@ -2,7 +2,7 @@ import { Injectable, inject, type InputSignalWithTransform, type Type } from '@a
 import { type PopoverOptions } from '@ionic/core/components';
 import { AdsService } from './ads.service';
 import { OverlayControllers } from './overlay-controllers';
-import { discardOverlay, escapeAlertText, type DismissDetail, type Overlay } from './overlay';
+import { discardOverlay, type DismissDetail, type Overlay } from './overlay';
 
 /**
  * The values a caller may hand to a component it opens as an overlay: its
@@ -57,7 +57,8 @@ export const DefaultToastDuration = 2000;
  *   banner ad is shown.
  * - The last modal and popover are remembered so they can be closed from
  *   elsewhere; any dismissal of a kind forgets that kind.
- * - Toasts are not remembered and close on their own timer.
+ * - Toasts are not remembered and close on their own timer; their message is
+ *   plain text (the framework renders it as text).
  */
 @Injectable({ providedIn: 'root' })
 export class OverlaysService {
@@ -166,7 +167,7 @@ export class OverlaysService {
     try {
       const toastCtrl = await this.controllers.get('toast');
       const toast: Overlay = await toastCtrl.create({
-        message: escapeAlertText(options.message),
+        message: options.message,
         duration: options.duration || DefaultToastDuration,
         position: options.position || 'top',
         cssClass: options.customCss,

@@ -33,8 +33,7 @@ export function immediateScreenTransition(
 /**
  * The screen framework's settings: "md" look, no animated screen transitions,
  * modals slide in and out (the framework's "md" modal slide), no extra scroll
- * padding when the on-screen keyboard opens, overlay messages may carry
- * markup (always sanitized first by the UI service), and the phone shell's
+ * padding when the on-screen keyboard opens, and the phone shell's
  * back button event is handled in a browser too (the browser's back is
  * turned into it).
  */
@@ -42,7 +41,10 @@ export const screenFrameworkConfig: IonicConfig = {
   mode: 'md',
   navAnimation: immediateScreenTransition as IonicConfig['navAnimation'],
   scrollPadding: false,
-  innerHTMLTemplatesEnabled: true,
+  // Overlay texts, select options and their sheets are rendered as plain
+  // text, never as markup: server and player texts reach them. Alert messages
+  // get their markup from the alerts service, through its one sanitizing step.
+  innerHTMLTemplatesEnabled: false,
   hardwareBackButton: true,
 };
 

@@ -5,7 +5,7 @@ import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { NavService } from '../core/nav.service';
 import { SCREEN_LOADERS, type ScreenName } from '../core/screen-loaders';
-import { UiService } from '../core/ui.service';
+import { UiService, escapeAlertText } from '../core/ui.service';
 import {
   ControlMode,
   HubPaths,
@@ -140,7 +140,11 @@ export class CupMatch {
     if (result?.alert) this.ui.showAlert(result.alert, toRoot);
     else if (result?.message) {
       this.ui.showAlert(
-        { title: CupMatchTexts.RestrictedTitle, message: result.message, color: AlertColors.Coral },
+        {
+          title: CupMatchTexts.RestrictedTitle,
+          message: escapeAlertText(result.message),
+          color: AlertColors.Coral,
+        },
         toRoot,
       );
     } else {

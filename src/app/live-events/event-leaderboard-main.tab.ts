@@ -13,7 +13,7 @@ import { arrowDown, arrowUp, informationCircleOutline } from 'ionicons/icons';
 import { AlertColors } from '../core/constants';
 import { Environment } from '../core/environment';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
-import { UiService } from '../core/ui.service';
+import { UiService, escapeAlertText } from '../core/ui.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { ownPlaceText, placeChange, rewardArea } from './leaderboard-rules';
@@ -212,7 +212,7 @@ export class EventLeaderboardMainTab implements OnInit {
         if (answer?.restriction) {
           this.ui.showAlert({
             title: 'Restricted',
-            message: answer.restriction.message ?? '',
+            message: escapeAlertText(answer.restriction.message ?? ''),
             color: AlertColors.Coral,
             customCss: this.cssClass(),
           });

@@ -8,7 +8,7 @@ import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { NavService } from '../core/nav.service';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
-import { UiService } from '../core/ui.service';
+import { UiService, escapeAlertText } from '../core/ui.service';
 import { ZoneService } from '../core/zone.service';
 import { HUB_CONNECTION_FACTORY, type HubConnectionLike, type HubHandler } from './hub-connection';
 import {
@@ -271,7 +271,11 @@ export abstract class HubLobby {
   protected showDenialAlert(info: DenialInfo | null | undefined, after?: () => void): void {
     if (info?.message) {
       this.ui.showAlert(
-        { title: HubLobbyTexts.RestrictedTitle, message: info.message, color: AlertColors.Coral },
+        {
+          title: HubLobbyTexts.RestrictedTitle,
+          message: escapeAlertText(info.message),
+          color: AlertColors.Coral,
+        },
         after,
       );
     } else {

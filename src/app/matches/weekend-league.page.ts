@@ -18,7 +18,7 @@ import { NavService } from '../core/nav.service';
 import { SCREEN_LOADERS, type ScreenName } from '../core/screen-loaders';
 import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
-import { UiService } from '../core/ui.service';
+import { UiService, escapeAlertText } from '../core/ui.service';
 import { UrlBuilder } from '../core/url-builder';
 import { GameService } from './game.service';
 import {
@@ -351,7 +351,7 @@ export class WeekendLeaguePage {
       this.ui.showAlert(
         {
           title: WeekendLeagueTexts.RestrictedTitle,
-          message: result.message,
+          message: escapeAlertText(result.message),
           color: AlertColors.Coral,
         },
         toRoot,

@@ -521,7 +521,7 @@ export class TradingRoom {
         if (!result || typeof result !== 'object') return;
         if (result.blocked === true) this.isConfirmed = false;
         this.ui.showAlert({
-          title: escapeAlertText(result.title ?? ''),
+          title: result.title ?? '',
           message: escapeAlertText(result.message ?? ''),
           color: result.alertColor || AlertColors.Yellow,
           disableBackdropDismiss: true,

@@ -1,7 +1,7 @@
 import { signal, type Signal } from '@angular/core';
 import type { Observable, Subscription } from 'rxjs';
 import { AlertColors } from '../../core/constants';
-import type { UiService } from '../../core/ui.service';
+import { escapeAlertText, type UiService } from '../../core/ui.service';
 import type { LeaderboardRestriction, LeaderboardResult } from '../leaderboard.models';
 
 /** What one answer brings to the list; a field left out keeps the list's value. */
@@ -157,7 +157,11 @@ export class PagedLeaderboard<T, R = LeaderboardResult<T>> implements PagedRows<
     this.ui.hideLoading();
     const message = content.restriction?.message;
     if (message) {
-      this.ui.showAlert({ title: RestrictedTitle, message, color: AlertColors.Coral });
+      this.ui.showAlert({
+        title: RestrictedTitle,
+        message: escapeAlertText(message),
+        color: AlertColors.Coral,
+      });
     }
   }
 }

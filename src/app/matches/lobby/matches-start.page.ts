@@ -12,7 +12,7 @@ import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav.service';
 import { SCREEN_LOADERS } from '../../core/screen-loaders';
 import { TabSwipeDirective, type SwipeStep } from '../../core/tab-swipe.directive';
-import { UiService } from '../../core/ui.service';
+import { UiService, escapeAlertText } from '../../core/ui.service';
 import { GameService } from '../game.service';
 import {
   ControlMode,
@@ -188,7 +188,7 @@ export class MatchesStartPage {
     if (result?.alert) this.ui.showAlert(result.alert, toRoot);
     else if (result?.message) {
       this.ui.showAlert(
-        { title: 'Restricted', message: result.message, color: AlertColors.Coral },
+        { title: 'Restricted', message: escapeAlertText(result.message), color: AlertColors.Coral },
         toRoot,
       );
     } else {
