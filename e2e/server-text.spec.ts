@@ -7,8 +7,14 @@ import { alert } from './support/overlays';
 
 /** Each one counts in `window.__ran` when it runs; each element carries an id starting "xss". */
 const PAYLOADS = [
-  { name: 'img onerror', html: '<img id="xss-img" src="x" onerror="window.__ran=(window.__ran||0)+1">' },
-  { name: 'svg onload', html: '<svg id="xss-svg" onload="window.__ran=(window.__ran||0)+1"></svg>' },
+  {
+    name: 'img onerror',
+    html: '<img id="xss-img" src="x" onerror="window.__ran=(window.__ran||0)+1">',
+  },
+  {
+    name: 'svg onload',
+    html: '<svg id="xss-svg" onload="window.__ran=(window.__ran||0)+1"></svg>',
+  },
   {
     name: 'iframe srcdoc',
     html: '<iframe id="xss-frame" srcdoc="<script>parent.__ran=(parent.__ran||0)+1</script>"></iframe>',
@@ -40,7 +46,9 @@ async function payloadTraces(page: Page): Promise<{ ran: number; left: string[] 
       }),
     ]);
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    document.querySelectorAll('iframe').forEach((f) => f.srcdoc.includes('__frameRan') && f.remove());
+    document
+      .querySelectorAll('iframe')
+      .forEach((f) => f.srcdoc.includes('__frameRan') && f.remove());
     const left: string[] = [];
     const roots: Array<Document | ShadowRoot> = [document];
     while (roots.length) {
@@ -49,6 +57,8 @@ async function payloadTraces(page: Page): Promise<{ ran: number; left: string[] 
         if (el.shadowRoot) roots.push(el.shadowRoot);
         const traced =
           el.id.startsWith('xss') ||
+          // A sanitizer that keeps the picture but drops its id still leaves it.
+          (el.localName === 'img' && el.getAttribute('src') === 'x') ||
           // A handler or frame document of the payload (its text in an aria-label is only text).
           Array.from(el.attributes).some(
             (a) => (a.name.startsWith('on') || a.name === 'srcdoc') && a.value.includes('__ran'),
@@ -101,7 +111,14 @@ test.describe('server text never runs and never leaves markup behind', () => {
       await expect(sheet).toContainText('Select Month');
       const november = sheet.getByRole('radio', { name: 'November 2026' + html });
       await expect(november).toBeVisible();
-      if (name === 'img onerror') await page.screenshot({ path: shot('month-sheet') });
+      if (name === 'img onerror') {
+        // The sheet has slid in.
+        await expect(sheet.locator('.action-sheet-wrapper')).toHaveCSS(
+          'transform',
+          'matrix(1, 0, 0, 1, 0, 0)',
+        );
+        await page.screenshot({ path: shot('month-sheet') });
+      }
       await expectInert(page);
       await november.click();
       await expect(sheet).toHaveCount(0);
@@ -176,6 +193,11 @@ test.describe('server text never runs and never leaves markup behind', () => {
         'https://news.example.com/n',
       );
       await expect(box).toHaveText('A new version is out.Read the notes.');
+      await expect(box.locator('img, svg, iframe, script')).toHaveCount(0);
+      if (name === 'img onerror') {
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await page.screenshot({ path: shot('configured-alert') });
+      }
       await expectInert(page);
     });
   }
