@@ -262,13 +262,17 @@ describe('live event screens', () => {
 
     it('claims once, and a restriction shows its alert with the rows', () => {
       service['getLeaderboard'] = vi.fn(() =>
-        of({ ...pageOf(1, 3, false), accountItem: { place: 2 }, restriction: { message: 'No' } }),
+        of({
+          ...pageOf(1, 3, false),
+          accountItem: { place: 2 },
+          restriction: { message: 'No <b>' },
+        }),
       );
       service['getLeaderboardRewards'] = vi.fn(() => of({ rewards: { coins: 10 } }));
       const tab = TestBed.runInInjectionContext(() => new EventLeaderboardMainTab());
       tab.ngOnInit();
       expect(tab.area()).toBe('claim');
-      expect(ui.alerts[0].options).toMatchObject({ title: 'Restricted', message: 'No' });
+      expect(ui.alerts[0].options).toMatchObject({ title: 'Restricted', message: 'No &lt;b&gt;' });
       tab.getLeaderboardRewards();
       tab.getLeaderboardRewards();
       expect(service['getLeaderboardRewards']).toHaveBeenCalledTimes(1);

@@ -386,8 +386,12 @@ describe('MatchmakingHub', () => {
     it.each<[string, unknown, { title: string; message: string; color: string }]>([
       [
         'a denial with a message',
-        { message: 'Weekend league is closed' },
-        { title: 'Restricted', message: 'Weekend league is closed', color: 'coral-alert' },
+        { message: 'Weekend league is <b>closed</b>' },
+        {
+          title: 'Restricted',
+          message: 'Weekend league is &lt;b&gt;closed&lt;/b&gt;',
+          color: 'coral-alert',
+        },
       ],
       [
         'an empty denial',

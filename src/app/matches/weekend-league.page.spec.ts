@@ -261,10 +261,10 @@ describe('WeekendLeaguePage', () => {
     it('a refused start shows the server message under "Restricted" and leads to the root', async () => {
       const page = await screen();
       page.startAIGame(ControlMode.ManagerControl);
-      starts[0].answer.next({ created: false, message: 'Closed' });
+      starts[0].answer.next({ created: false, message: 'Closed <i>now</i>' });
       expect(ui.lastAlert().options).toEqual({
         title: 'Restricted',
-        message: 'Closed',
+        message: 'Closed &lt;i&gt;now&lt;/i&gt;',
         color: 'coral-alert',
       });
       ui.lastAlert().press();

@@ -360,8 +360,12 @@ describe('TradingLobby', () => {
       {
         name: '"ConnectionDenied" with a message',
         message: 'ConnectionDenied',
-        payload: { message: 'Trading is paused.' },
-        alert: { title: 'Restricted', message: 'Trading is paused.', color: 'coral-alert' },
+        payload: { message: 'Trading is <b>paused</b>.' },
+        alert: {
+          title: 'Restricted',
+          message: 'Trading is &lt;b&gt;paused&lt;/b&gt;.',
+          color: 'coral-alert',
+        },
         toRoot: false,
       },
       {

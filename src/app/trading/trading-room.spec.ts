@@ -464,12 +464,13 @@ describe('TradingRoom', () => {
       const room = openRoom();
       room.confirmTrading();
       expect(room.isConfirmed).toBe(true);
-      hub.last('Confirm').resolve({ blocked: true, title: 'No <b>', message: 'Too much' });
+      hub.last('Confirm').resolve({ blocked: true, title: 'No <b>', message: 'Too <i>much' });
       await flush();
       expect(room.isConfirmed).toBe(false);
+      // The title is shown as plain text; the message renders markup, so it is escaped.
       expect(ui.alerts[0].options).toMatchObject({
-        title: 'No &lt;b&gt;',
-        message: 'Too much',
+        title: 'No <b>',
+        message: 'Too &lt;i&gt;much',
         color: 'yellow-alert',
         disableBackdropDismiss: true,
       });

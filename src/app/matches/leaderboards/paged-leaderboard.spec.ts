@@ -93,11 +93,12 @@ describe('PagedLeaderboard', () => {
 
     it('a restriction still lists its rows, then shows its message under "Restricted"', () => {
       list.load();
-      answer(page([1, 2], true, { restriction: { message: 'Slow down' } }));
+      answer(page([1, 2], true, { restriction: { message: 'Slow <b>down</b>' } }));
       expect(places()).toEqual([1, 2]);
+      // The server's text shows as written: the message renders markup, so it is escaped.
       expect(ui.lastAlert().options).toEqual({
         title: 'Restricted',
-        message: 'Slow down',
+        message: 'Slow &lt;b&gt;down&lt;/b&gt;',
         color: 'coral-alert',
       });
     });

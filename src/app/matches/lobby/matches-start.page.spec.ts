@@ -139,8 +139,8 @@ describe('MatchesStartPage', () => {
     ],
     [
       'its message under "Restricted"',
-      { created: false, message: 'Too many' },
-      { title: 'Restricted', message: 'Too many', color: 'coral-alert' },
+      { created: false, message: 'Too <b>many</b>' },
+      { title: 'Restricted', message: 'Too &lt;b&gt;many&lt;/b&gt;', color: 'coral-alert' },
     ],
     [
       'the warning when it says nothing',
