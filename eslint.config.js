@@ -62,7 +62,6 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
-      // Ionic is imported per component, so a page carries only what it uses.
       'no-restricted-imports': ['error', { paths: FRAMEWORK_IMPORTS }],
     },
   },
