@@ -276,6 +276,7 @@ describe('TradingRoom', () => {
       Object.assign(room, {
         isConfirmed: true,
         isOpponentConfirmed: true,
+        isDoubleConfirming: true,
         opponentChangingCoins: true,
       });
       room.opponentPickedCard[1] = card(4);
@@ -339,26 +340,41 @@ describe('TradingRoom', () => {
       expect(nav['popToRoot']).toHaveBeenCalledTimes(1);
     });
 
-    it.each([
-      ['"Disconnected"', () => hub.emit('Disconnected')],
-      ['a dropped connection', () => hub.drop()],
+    it.each<[string, () => void, { title: string; message: string; color: string }]>([
+      [
+        '"Disconnected" is the opponent leaving',
+        () => hub.emit('Disconnected'),
+        { title: 'Warning', message: 'Opponent has left trading', color: 'yellow-alert' },
+      ],
+      [
+        'the own connection dropping is the connection lost',
+        () => hub.drop(),
+        {
+          title: 'Connection lost',
+          message: 'The connection to the trading server was lost. Please, try again!',
+          color: 'coral-alert',
+        },
+      ],
     ])(
-      '%s is the opponent leaving: told once, the room may be left and goes back',
-      (_name, leave) => {
+      '%s: told once, the screens over the room close, nothing changes, the room goes back',
+      (_name, leave, alert) => {
         const room = openRoom();
         room.pickedCard[0] = card(3);
         leave();
         hub.emit('Disconnected');
+        hub.drop();
         expect(names()).toEqual([EventNames.TradingOpponentDisconnected]);
-        expect(ui.alerts.map((a) => a.options.message)).toEqual(['Opponent has left trading']);
+        expect(ui.alerts.map((a) => a.options)).toEqual([alert]);
         expect(room.canLeave).toBe(true);
         expect(room.pickedCard[0]).toEqual(card(3));
+        expect(hub.calls('DoubleConfirm')).toHaveLength(0);
         expect(nav['popToRoot']).toHaveBeenCalledTimes(1);
       },
     );
 
     it('"RequiresDoubleConfirm" opens the finish modal with the own entry as what is given', async () => {
       const room = openRoom();
+      room.isConfirmed = true;
       const mine = { card1: card(1), coins: 0 };
       const theirs = { card2: card(2), coins: 50 };
       hub.emit('RequiresDoubleConfirm', { [String(OPPONENT)]: theirs, [String(ME)]: mine });
