@@ -17,6 +17,7 @@ import {
   searchText,
   withTwoPhones,
 } from './support/lobby';
+import { tapHub } from './support/hub-tap';
 import { alert } from './support/overlays';
 
 /** From the home screen to the lobby, through a squad's "Training Match". */
@@ -163,5 +164,48 @@ test.describe('match lobby', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await startFullControlSearch(page);
     await expect(searchText(page)).toHaveText('Searching');
+  });
+  test('junk from the hub opens no match: "Connected" with "x" mid-search, and a "Connected" after a denial', async ({
+    page,
+    standIn,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await standIn.control('complete-main-squads');
+    await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 60_000 });
+    const hub = await tapHub(page, /hub\/game\/online\/standart/);
+    await openLobby(page, standIn, GOOGLE_PLAYER);
+    await startFullControlSearch(page);
+    await expect(searchText(page)).toHaveText('Searching');
+
+    hub().send('Connected', 'x');
+    hub().send('ConnectionDenied', { message: 'The search is closed.' });
+    const denied = alert(page, 'Restricted');
+    await expect(denied).toContainText('The search is closed.');
+    await expect(searchText(page)).toHaveCount(0);
+    await denied.getByRole('button', { name: 'OK' }).click();
+    expect(warnings.filter((w) => w.includes('"Connected" dropped'))).toHaveLength(1);
+    expect(warnings.join('\n')).not.toContain(GOOGLE_PLAYER.accessId);
+
+    // A well-formed match after the search has closed is not taken either.
+    const me = String(GOOGLE_PLAYER.profileId);
+    hub().send('Connected', {
+      gameId: 77,
+      squads: {
+        [me]: { st: { '0': { data: { id: 1 }, attack: 80, balance: 70, defence: 60 } } },
+        '999': { st: { '0': { id: 2, position: 'ST', teamImageId: 1 } } },
+      },
+      formations: { [me]: 1, '999': 1 },
+      profileIdTurn: GOOGLE_PLAYER.profileId,
+    });
+    // Messages come in order: once this invitation shows, the match was passed over.
+    hub().send('SendInvitationDuels', [{ profileId: 100202, name: 'Order Mark' }]);
+    await page.getByTestId('lobby-tab-friendly').click();
+    await expect(page.getByTestId('lobby-invitation')).toContainText('Order Mark');
+    await expect(page.locator('page-game-online')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await requests(standIn, /online\/games/)).toHaveLength(0);
   });
 });

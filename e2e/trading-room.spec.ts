@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import { expect, test } from './fixtures';
+import { tapHub } from './support/hub-tap';
 import { alert } from './support/overlays';
 import {
   meetInRoom,
@@ -186,6 +187,105 @@ test.describe('trading room', () => {
       await expect(first.locator('page-home')).toBeVisible();
       await expect(first.locator('page-select-card')).toHaveCount(0);
       await expect(first.locator('page-trading')).toHaveCount(0);
+    } finally {
+      await Promise.all([first.context().close(), second.context().close()]);
+    }
+  });
+  test('the stand-in cuts both connections: a player is told the connection was lost, and nothing changes hands', async ({
+    browser,
+    standIn,
+  }) => {
+    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
+    try {
+      await meetInRoom(first, second, standIn, [GOOGLE_PLAYER, FACEBOOK_PLAYER]);
+      await offerCard(first, 3);
+      await offerCoins(first, '1000');
+      await expect(second.getByTestId('trading-opponent-coins')).toHaveText('1 000');
+      await first.getByTestId('trading-confirm').click();
+      await expect(second.getByTestId('trading-opponent-state')).toHaveText('Confirmed');
+
+      expect(await standIn.dropHubs('hub/trading')).toBe(2);
+      // The connection cut first is told as lost. The other may first hear from
+      // the server that its opponent left, and then that is what it says.
+      const told: string[] = [];
+      for (const page of [first, second]) {
+        const shown = page.locator('ion-alert');
+        await expect(shown).toHaveCount(1);
+        const text = (await shown.innerText()).replace(/\s+/g, ' ');
+        if (text.includes('Connection lost')) {
+          expect(text).toContain(
+            'The connection to the trading server was lost. Please, try again!',
+          );
+          expect(text).not.toContain('Opponent has left trading');
+        } else {
+          expect(text).toContain('Opponent has left trading');
+        }
+        told.push(text.includes('Connection lost') ? 'lost' : 'left');
+        await shown.getByRole('button').click();
+        await expect(page.locator('page-home')).toBeVisible();
+        await expect(page.locator('page-trading')).toHaveCount(0);
+      }
+      expect(told).toContain('lost');
+      await expect(homeCoins(first)).toHaveText('248 000');
+      await expect(homeCoins(second)).toHaveText('54 000');
+    } finally {
+      await Promise.all([first.context().close(), second.context().close()]);
+    }
+  });
+
+  test("one player's own connection cut: that player is told the connection was lost, the other that the opponent left", async ({
+    browser,
+    standIn,
+  }) => {
+    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
+    try {
+      const hub = await tapHub(first, /hub\/trading/);
+      await meetInRoom(first, second, standIn, [GOOGLE_PLAYER, FACEBOOK_PLAYER]);
+      await offerCard(second, 7);
+      await expect(opponentCards(first)).toHaveCount(1);
+
+      await hub().cut();
+      const lost = alert(first, 'Connection lost');
+      await expect(lost).toContainText('The connection to the trading server was lost.');
+      await lost.getByRole('button').click();
+      await expect(first.locator('page-home')).toBeVisible();
+
+      const left = alert(second, 'Warning');
+      await expect(left).toContainText('Opponent has left trading');
+      await left.getByRole('button').click();
+      await expect(second.locator('page-home')).toBeVisible();
+      await expect(homeCoins(second)).toHaveText('54 000');
+    } finally {
+      await Promise.all([first.context().close(), second.context().close()]);
+    }
+  });
+
+  test('junk from the hub changes nothing in the room: a final check of [1,2,3] is not opened', async ({
+    browser,
+    standIn,
+  }) => {
+    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
+    try {
+      const hub = await tapHub(first, /hub\/trading/);
+      await meetInRoom(first, second, standIn, [GOOGLE_PLAYER, FACEBOOK_PLAYER]);
+      await offerCard(first, 3);
+      await first.getByTestId('trading-confirm').click();
+      await expect(first.getByTestId('trading-own-state')).toHaveText('Confirmed');
+
+      hub().send('RequiresDoubleConfirm', [1, 2, 3]);
+      hub().send('OpponentPickedCard', { number: 9, card: 'x' });
+      hub().send('OpponentCoinsChanged', '../../5');
+      // Messages come in order: once this bubble shows, the junk before it was passed over.
+      hub().send('MessageReceived', 'Order mark');
+      await expect(first.getByTestId('trading-opponent-bubble')).toHaveText('Order mark');
+      await expect(first.getByTestId('trading-finish-title')).toHaveCount(0);
+      await expect(opponentCards(first)).toHaveCount(0);
+      await expect(first.getByTestId('trading-opponent-coins')).toHaveText('0');
+      await expect(first.getByTestId('trading-own-state')).toHaveText('Confirmed');
+
+      // The real final check still opens once both have confirmed.
+      await second.getByTestId('trading-confirm').click();
+      await expect(first.getByTestId('trading-finish-title')).toHaveText('Final trading check');
     } finally {
       await Promise.all([first.context().close(), second.context().close()]);
     }

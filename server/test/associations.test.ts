@@ -162,3 +162,18 @@ test('the goal rewards are paid once, and the leaderboard carries the own row', 
   assert.equal((board['accountItem'] as Body)['associationId'], 11);
   assert.equal(board['hasMore'], false);
 });
+
+test('a join at exactly the required level is let in; one level below is refused', async () => {
+  resetAll();
+  const player = findPlayer(FACEBOOK_PLAYER.uniqueId);
+  assert.ok(player);
+  const owls = await requester('POST', 'available/10/1', { search: 'Night Owls' });
+  const required = (owls['items'] as Body[])[0]['requiredLevel'] as number;
+  assert.ok(required > 1);
+  player.level = required - 1;
+  const refused = await requester('POST', `join/${NIGHT_OWLS}`, {});
+  assert.deepEqual(refused, { isValid: false, message: `Level ${required} is required to join` });
+  player.level = required;
+  const sent = await requester('POST', `join/${NIGHT_OWLS}`, {});
+  assert.deepEqual(sent, { isValid: true, joined: false, requested: true });
+});

@@ -103,6 +103,24 @@ describe('road to glory', () => {
     assert.equal(claimed.state.hasCompletedCheckpoints, false);
   });
 
+  test("a past road's rewards are paid once; the history then shows them taken", async () => {
+    const before = (await get(`road-to-glories/history/${uid}`)).body;
+    assert.equal(before.hasRewards, true);
+    assert.ok(before.items.some((i: Loose) => i.rewarded === false));
+    const paid = (await get(`road-to-glories/history/rewards/${uid}`)).body;
+    assert.equal(paid.rewards.coins, 4000);
+    const balance = paid.rewards.accountCoins;
+    const again = (await get(`road-to-glories/history/rewards/${uid}`)).body;
+    assert.equal(again.rewards, null);
+    const after = (await get(`road-to-glories/history/${uid}`)).body;
+    assert.equal(after.hasRewards, false);
+    assert.ok(after.items.every((i: Loose) => i.rewarded === true));
+    // The refused claim paid nothing: the current road's claim starts from the one payment.
+    const { roadId } = (await get(`road-to-glories/state/${uid}`)).body;
+    const current = (await get(`road-to-glories/rewards/${uid}/${roadId}`)).body;
+    assert.equal(current.rewards.accountCoins, balance + current.rewards.coins);
+  });
+
   test('a computer match spends a match of the day; none left is refused with a message', async () => {
     await standIn.control('complete-main-squads', {});
     const started = (await get(`road-to-glories/start-ai/${uid}/2`)).body;

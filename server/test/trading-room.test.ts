@@ -169,3 +169,36 @@ describe('trading room phase', () => {
     assert.equal(row.successfull, false);
   });
 });
+
+describe('trading room relays', () => {
+  const relays: Array<[method: string, args: unknown[], message: string, expected: unknown[]]> = [
+    ['searchingCard', [2], 'OpponentSearchingCard', [2]],
+    ['stopSearchingCard', [2], 'OpponentStopSearchingCard', [2]],
+    ['Confirm', [], 'OpponentConfirmed', []],
+    ['Change', [], 'OpponentChanged', []],
+    ['ChangingCoins', [], 'OpponentChangingCoins', []],
+    ['likeOpponentCard', [{ number: 1, value: true }], 'MyCardLiked', [{ number: 1, value: true }]],
+    [
+      'dislikeOpponentCard',
+      [{ number: 1, value: false }],
+      'MyCardDisliked',
+      [{ number: 1, value: false }],
+    ],
+    ['SendMessage', ['Deal?'], 'MessageReceived', ['Deal?']],
+  ];
+  for (const [method, args, message, expected] of relays) {
+    test(`"${method}" reaches the other player as "${message}", and only that player`, async () => {
+      const [a, b] = await room();
+      await b.invoke('pickCard', { number: 1, cardId: 7 });
+      await a.invoke('pickCard', { number: 1, cardId: 3 });
+      const own: unknown[][] = [];
+      a.on(message, (...got: unknown[]) => own.push(got));
+      const relayed = next(b, message);
+      await a.invoke(method, ...args);
+      assert.deepEqual(await relayed, expected);
+      // A round trip to the caller: anything sent to it before has arrived by now.
+      await a.invoke('stopSearchingCard', 3);
+      assert.deepEqual(own, []);
+    });
+  }
+});

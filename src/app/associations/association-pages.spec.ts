@@ -225,6 +225,20 @@ describe('association screens', () => {
       expect(service['getAvailableAssociations']).toHaveBeenLastCalledWith(2, 10, null);
     });
 
+    it('a second "Load More" while a page is loading asks for nothing, and no page is skipped', () => {
+      const page = screen();
+      const second = new Subject<unknown>();
+      service['getAvailableAssociations'].mockReturnValue(second);
+      page.loadMoreAvailableAssociations();
+      page.loadMoreAvailableAssociations();
+      expect(service['getAvailableAssociations'].mock.calls.map((c) => c[0])).toEqual([1, 2]);
+      second.next({ hasMore: true, items: [{ ...owls, globalId: 'a-2' }] });
+      service['getAvailableAssociations'].mockReturnValue(of({ hasMore: false, items: [] }));
+      page.loadMoreAvailableAssociations();
+      expect(service['getAvailableAssociations'].mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+      expect(page.rows().map((r) => r.item.globalId)).toEqual(['a-1', 'a-2']);
+    });
+
     it('an answer for a replaced search is dropped', () => {
       const first = new Subject<unknown>();
       service['getAvailableAssociations'].mockReturnValue(first);

@@ -127,6 +127,7 @@ describe('DraftBingoMainTab', () => {
   it('drops the stored picks of a cell the server refreshed, then opens it', async () => {
     bingo['getBingoCellDraft'].mockReturnValue(of({ refreshDraftStorage: true }));
     create(board()).startBingoCellDraft(3);
+    expect(bingo['getBingoCellDraft'].mock.calls[0].slice(1)).toEqual([70, 3]);
     expect(opener.open).not.toHaveBeenCalled();
     await Promise.resolve();
     expect(stored).toEqual([['BingoCellDraft3', null]]);

@@ -4,6 +4,7 @@ import { CLOCK } from '../core/cache-entry';
 import { Environment, resetEnvironment } from '../core/environment';
 import { HttpService } from '../core/http.service';
 import { IMAGE_LOADER } from '../core/image-preloader.service';
+import { HttpRecorder, type RecordedRequest } from '../core/testing/http-recorder';
 import type { LiveEventRecord } from './live-event.models';
 import { LiveEventService, type ElementRenderer } from './live-event.service';
 
@@ -328,5 +329,58 @@ describe('LiveEventService', () => {
     expect(http.get).not.toHaveBeenCalled();
     stream.subscribe();
     expect(http.get).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LiveEventService requests with bodies', () => {
+  const recorder = new HttpRecorder(API);
+
+  beforeEach(() => {
+    resetEnvironment();
+    Environment.ApiUrl = API;
+    Environment.UniqueId = 'u/1';
+    recorder.requests.length = 0;
+    TestBed.configureTestingModule({ providers: [recorder.provider()] });
+  });
+
+  afterEach(() => resetEnvironment());
+
+  it.each<[string, (s: LiveEventService) => Observable<unknown>, RecordedRequest]>([
+    [
+      'tracker rewards',
+      (s) => s.getTrackerRewards(311),
+      { method: 'GET', path: 'live-events/u%2F1/tracker/311/rewards' },
+    ],
+    [
+      'kick word start',
+      (s) => s.startKickWord(31, 7),
+      { method: 'GET', path: 'live-events/31/mini-games/kick-word/7/start/u%2F1' },
+    ],
+    [
+      'kick word guess',
+      (s) => s.sendKickWord(31, 7, 'MESSI'),
+      {
+        method: 'POST',
+        path: 'live-events/31/mini-games/kick-word/7/send/u%2F1',
+        body: { word: 'MESSI' },
+      },
+    ],
+    [
+      'player links start',
+      (s) => s.startPlayerLinks(31, 9),
+      { method: 'GET', path: 'live-events/31/mini-games/player-links/9/start/u%2F1' },
+    ],
+    [
+      'player links group',
+      (s) => s.sendPlayerLinks(31, 9, [4, 8, 15, 16]),
+      {
+        method: 'POST',
+        path: 'live-events/31/mini-games/player-links/9/send/u%2F1',
+        body: { cardIds: [4, 8, 15, 16] },
+      },
+    ],
+  ])('%s', async (_label, call, request) => {
+    await firstValueFrom(call(TestBed.inject(LiveEventService)));
+    expect(recorder.requests).toEqual([request]);
   });
 });

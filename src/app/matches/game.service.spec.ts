@@ -1,14 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject, type Observable } from 'rxjs';
+import { Subject, firstValueFrom, type Observable } from 'rxjs';
 import { Environment, resetEnvironment } from '../core/environment';
 import { HttpService } from '../core/http.service';
+import { HttpRecorder } from '../core/testing/http-recorder';
 import {
   GameService,
   convertToActualCard,
   convertToActualCards,
   specifyAccounts,
 } from './game.service';
-import type { MatchCard } from './match.models';
+import { ActionType, type MatchCard } from './match.models';
 
 describe('GameService.sendLogs', () => {
   let service: GameService;
@@ -195,5 +196,36 @@ describe('card conversion', () => {
     expect(Object.keys(converted['cb'] ?? {})).toEqual(['0', '1']);
     expect(converted['cb']?.['1'].actualAttack).toBe(2);
     expect(squad.cb['0']).not.toHaveProperty('actualAttack');
+  });
+});
+
+describe('GameService requests', () => {
+  const API = 'https://game.test/v1/api/';
+  const recorder = new HttpRecorder(API);
+
+  beforeEach(() => {
+    resetEnvironment();
+    Environment.ApiUrl = API;
+    recorder.requests.length = 0;
+    TestBed.configureTestingModule({ providers: [recorder.provider()] });
+  });
+
+  it("sends the player's action with every argument in the body", async () => {
+    const service = TestBed.inject(GameService);
+    await firstValueFrom(service.sendAction('u/1', 31, 17, ActionType.Attack, 'st', 1));
+    expect(recorder.requests).toEqual([
+      {
+        method: 'POST',
+        path: 'games/31/action/send/u%2F1',
+        body: {
+          uniqueId: 'u/1',
+          gameId: 31,
+          cardId: 17,
+          actionType: 0,
+          position: 'st',
+          positionIndex: 1,
+        },
+      },
+    ]);
   });
 });

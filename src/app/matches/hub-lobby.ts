@@ -10,7 +10,9 @@ import { NavService } from '../core/nav.service';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { UiService, escapeAlertText } from '../core/ui.service';
 import { ZoneService } from '../core/zone.service';
+import { DroppedMessages, type ArgumentsCheck } from '../core/payload-check';
 import { HUB_CONNECTION_FACTORY, type HubConnectionLike, type HubHandler } from './hub-connection';
+import { MATCHMAKING_CHECKS, WAIT_MESSAGES } from './hub-message-checks';
 import {
   HubMessages,
   HubMethods,
@@ -34,6 +36,14 @@ export const HubLobbyTexts = {
   Waiting: 'Waiting',
   Connecting: 'Connecting...',
 } as const;
+
+/** The checks of the messages every lobby connection answers the same way. */
+export const SHARED_CHECKS = {
+  [HubMessages.Connecting]: MATCHMAKING_CHECKS[HubMessages.Connecting],
+  [HubMessages.OpponentNotFound]: MATCHMAKING_CHECKS[HubMessages.OpponentNotFound],
+  [HubMessages.DuelsRefreshed]: MATCHMAKING_CHECKS[HubMessages.DuelsRefreshed],
+  [HubMessages.SendInvitationDuels]: MATCHMAKING_CHECKS[HubMessages.SendInvitationDuels],
+} as const satisfies Record<SharedMessage, ArgumentsCheck>;
 
 /** The messages every lobby connection answers the same way. */
 type SharedMessage =
@@ -65,6 +75,7 @@ export abstract class HubLobby {
   isHubDestroyed = false;
   protected searchTimer: ReturnType<typeof setTimeout> | null = null;
   private handlers: Array<[string, HubHandler]> = [];
+  private dropped = new DroppedMessages('Lobby');
   private searchDialogOpen = false;
   /** Counts the dialogs opened, so a late-loading one knows whether it is still the current one. */
   private dialogTurn = 0;
@@ -98,6 +109,7 @@ export abstract class HubLobby {
     connection.serverTimeoutInMilliseconds = HubServerTimeout;
     this.hubConnection = connection;
     this.isHubDestroyed = false;
+    this.dropped = new DroppedMessages(path);
     connection.onclose(() => this.guard(connection, () => this.connectionDropped()));
     return connection;
   }
@@ -111,23 +123,39 @@ export abstract class HubLobby {
     connection.stop().catch(() => undefined);
   }
 
-  /** Registers the reactions to the named messages, each behind the ownership guard. */
+  /**
+   * Registers the reactions to the named messages, each behind the ownership
+   * guard and its message's check: a message whose arguments are not of the
+   * kinds its check wants is dropped (and logged once), and one that answers
+   * a wait while none is under way is ignored.
+   */
   protected listen<M extends string>(
     connection: HubConnectionLike,
     names: readonly M[],
     reactions: Record<M, HubHandler>,
+    checks: Readonly<Record<M, ArgumentsCheck>>,
   ): void {
     for (const name of names) {
       const reaction = reactions[name];
+      const check = checks[name];
       const handler: HubHandler = (...args: unknown[]) =>
         this.guard(connection, () => {
           if (this.ignoresMessages()) return;
+          const problem = check(args);
+          if (problem) {
+            this.dropped.note(name, problem);
+            return;
+          }
+          if (WAIT_MESSAGES.has(name) && !this.isWaiting()) return;
           reaction(...args);
         });
       connection.on(name, handler);
       this.handlers.push([name, handler]);
     }
   }
+
+  /** Whether a search or an invitation waits for the server's answer. */
+  protected abstract isWaiting(): boolean;
 
   /** True while the owner has handed its messages over to another screen. */
   protected ignoresMessages(): boolean {
@@ -156,7 +184,7 @@ export abstract class HubLobby {
         );
       },
       [HubMessages.SendInvitationDuels]: (list?: Invitation[] | null) =>
-        this.events.publish(EventNames.InvitationsUpdated, Array.isArray(list) ? list : []),
+        this.events.publish(EventNames.InvitationsUpdated, list ?? []),
     };
   }
 

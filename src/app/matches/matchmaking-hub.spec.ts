@@ -21,7 +21,18 @@ import {
   type HubMessage,
 } from './match.models';
 import { HubTexts, MatchmakingHub, type MatchmakingHubOptions } from './matchmaking-hub';
+import { concealed, ownSquad } from './play/match-testing';
 import { FakeHub } from './testing/fake-hub';
+
+const ME = 1;
+const THEM = 2;
+/** A "Connected" payload as the server sends it to player `ME`. */
+const gameData = () => ({
+  gameId: 9,
+  squads: { [String(ME)]: ownSquad(), [String(THEM)]: { st: { '0': concealed(101) } } },
+  formations: { [String(ME)]: 1, [String(THEM)]: 27 },
+  profileIdTurn: ME,
+});
 
 @Component({
   selector: 'page-game-online',
@@ -43,6 +54,7 @@ describe('MatchmakingHub', () => {
     resetEnvironment();
     resetApplicationState();
     Environment.UniqueId = 'uid-1';
+    Environment.ProfileId = ME;
     Environment.BaseUrl = 'https://game.test/v1/';
     ui = new FakeUiService();
     hubs = [];
@@ -323,15 +335,15 @@ describe('MatchmakingHub', () => {
       const [, connection] = await searching();
       connection.last('Search').resolve({ delay: 2000 });
       await flush();
-      const gameData = { gameId: 9, squads: {}, formations: {}, profileIdTurn: 1 };
-      connection.emit('Connected', gameData);
+      const data = gameData();
+      connection.emit('Connected', data);
       await vi.advanceTimersByTimeAsync(10_000);
       expect(connection.calls('Search')).toHaveLength(1);
       expect(connection.calls('StopSearch')).toHaveLength(1);
       expect(nav.push).not.toHaveBeenCalled();
       connection.last('StopSearch').resolve(true);
       await flush();
-      expect(nav.push).toHaveBeenCalledWith(OnlineGameStub, { gameData });
+      expect(nav.push).toHaveBeenCalledWith(OnlineGameStub, { gameData: data });
       expect(connection.stopCalls).toBe(1);
       expect(ui.hideModal).toHaveBeenCalled();
     });
@@ -344,7 +356,7 @@ describe('MatchmakingHub', () => {
       async (_name, settle) => {
         const [, connection] = await searching();
         const pending = connection.last('Search');
-        connection.emit('Connected', { gameId: 9, squads: {}, formations: {}, profileIdTurn: 1 });
+        connection.emit('Connected', gameData());
         settle(pending);
         await vi.advanceTimersByTimeAsync(5000);
         expect(ui.alerts).toHaveLength(0);
@@ -545,6 +557,167 @@ describe('MatchmakingHub', () => {
       expect(searchesB).toHaveBeenCalledOnce();
       expect(connectionA.handlerCount()).toBe(0);
       expect(connectionB.handlerCount()).toBe(LOBBY_MESSAGES.length);
+    });
+  });
+
+  describe('junk and messages out of turn', () => {
+    const SECRET = 'session-secret-1234';
+    const withGame = (change: (data: Record<string, unknown>) => void): unknown => {
+      const data: Record<string, unknown> = gameData();
+      change(data);
+      return data;
+    };
+    const squads = (own: unknown, other: unknown = { st: { '0': concealed(101) } }) =>
+      withGame((d) => (d['squads'] = { [String(ME)]: own, [String(THEM)]: other }));
+
+    it.each<[string, unknown[]]>([
+      ['"x"', ['x']],
+      ['no payload', []],
+      ['null', [null]],
+      ['a list', [[1, 2, 3]]],
+      ['an empty record', [{}]],
+      ['no game id', [withGame((d) => delete d['gameId'])]],
+      ['a game id that is a path', [withGame((d) => (d['gameId'] = '../accounts/' + SECRET))]],
+      ['a game id with a fraction', [withGame((d) => (d['gameId'] = 1.5))]],
+      ['a negative game id', [withGame((d) => (d['gameId'] = -4))]],
+      ['a game id that is a record', [withGame((d) => (d['gameId'] = { id: 9 }))]],
+      ['squads as a list', [withGame((d) => (d['squads'] = [ownSquad()]))]],
+      ['no own squad', [withGame((d) => (d['squads'] = { [String(THEM)]: ownSquad() }))]],
+      ["no opponent's squad", [withGame((d) => (d['squads'] = { [String(ME)]: ownSquad() }))]],
+      ['an empty own squad', [squads({})]],
+      ['an own position without cards', [squads({ st: {} })]],
+      [
+        'an own card without its record',
+        [squads({ st: { '0': { attack: 1, balance: 1, defence: 1 } } })],
+      ],
+      ['an own card without values', [squads({ st: { '0': { data: { id: 1 } } } })]],
+      ['a concealed card without id', [squads(ownSquad(), { st: { '0': { position: 'ST' } } })]],
+      ['squads keyed by names', [withGame((d) => (d['squads'] = { me: ownSquad(), them: {} }))]],
+      ["no opponent's formation", [withGame((d) => (d['formations'] = { [String(ME)]: 1 }))]],
+      ['the first turn as text', [withGame((d) => (d['profileIdTurn'] = String(ME)))]],
+    ])(
+      '"Connected" with %s is dropped: no stop, no match, the search goes on',
+      async (_name, args) => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const [, connection] = await searching();
+        connection.emit('Connected', ...args);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(connection.calls('StopSearch')).toHaveLength(0);
+        expect(nav.push).not.toHaveBeenCalled();
+        expect(ui.alerts).toHaveLength(0);
+        expect(ui.hideModal).not.toHaveBeenCalled();
+        expect(warn).toHaveBeenCalledOnce();
+        expect(String(warn.mock.calls[0][0])).toContain('"Connected"');
+        expect(String(warn.mock.calls[0][0])).not.toContain(SECRET);
+        warn.mockRestore();
+        // The real answer still comes through.
+        connection.emit('Connected', gameData());
+        expect(connection.calls('StopSearch')).toHaveLength(1);
+      },
+    );
+
+    it.each<[string, string, unknown]>([
+      ['ConnectionDenied', 'a text', 'x'],
+      ['ConnectionDenied', 'a list', [1, 2]],
+      ['ConnectionDenied', 'a message that is a number', { message: 5 }],
+      ['ConnectionDenied', 'a reason that is text', { reason: 'closed' }],
+      ['ConnectionDenied', 'a draft restart that is text', { restartDraft: 'yes' }],
+      ['SendInvitationDuels', 'a text', 'x'],
+      ['SendInvitationDuels', 'a record', { profileId: 5, name: 'Ann' }],
+      ['SendInvitationDuels', 'an entry without profile id', [{ name: 'Ann' }]],
+      ['SendInvitationDuels', 'a profile id that is text', [{ profileId: '5', name: 'Ann' }]],
+      ['SendInvitationDuels', 'an empty entry', [null]],
+      ['SendInvitationDuels', 'a name that is a record', [{ profileId: 5, name: { x: 1 } }]],
+    ])('"%s" with %s is dropped and logged once', async (message, _name, junk) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const events = TestBed.inject(EventsService);
+      const updated = vi.fn();
+      events.subscribe(EventNames.InvitationsUpdated, updated);
+      const handleDenial = vi.fn(() => false);
+      const [, connection] = await searching({ handleDenial });
+      connection.emit(message, junk);
+      connection.emit(message, junk);
+      expect(connection.calls('StopSearch')).toHaveLength(0);
+      expect(handleDenial).not.toHaveBeenCalled();
+      expect(updated).not.toHaveBeenCalled();
+      expect(ui.alerts).toHaveLength(0);
+      expect(warn).toHaveBeenCalledOnce();
+      expect(String(warn.mock.calls[0][0])).toContain(`"${message}"`);
+      warn.mockRestore();
+    });
+
+    type Options = Partial<MatchmakingHubOptions>;
+    type Moment = [string, (options: Options) => Promise<[MatchmakingHub, FakeHub]>];
+    const moments: Moment[] = [
+      ['before any search', (options) => started(options)],
+      [
+        'after a denial closed the search',
+        async (options) => {
+          const [hub, connection] = await searching(options);
+          connection.emit('ConnectionDenied', { message: 'No' });
+          connection.last('StopSearch').resolve(true);
+          await flush();
+          ui.lastAlert().press();
+          ui.alerts.length = 0;
+          return [hub, connection];
+        },
+      ],
+      [
+        'after the player stopped the search',
+        async (options) => {
+          const [hub, connection] = await searching(options);
+          hub.stopSearch({ kind: 'cancelled' });
+          connection.last('StopSearch').resolve(true);
+          await flush();
+          return [hub, connection];
+        },
+      ],
+      [
+        'while the stop of a found match is out',
+        async (options) => {
+          const [hub, connection] = await searching(options);
+          connection.emit('ConnectAI');
+          return [hub, connection];
+        },
+      ],
+    ];
+    const answers: Array<[string, unknown[]]> = [
+      ['Connected', [gameData()]],
+      ['ConnectAI', []],
+      ['ConnectionExists', []],
+      ['ConnectionDenied', [{ message: 'No' }]],
+      ['OpponentNotFound', []],
+      ['Connecting', []],
+    ];
+
+    describe.each(moments)('%s', (_moment, arrive) => {
+      it.each(answers)('"%s" is ignored', async (message, args) => {
+        const events = TestBed.inject(EventsService);
+        const heard = vi.fn();
+        for (const name of [EventNames.SearchConnecting, EventNames.OpponentNotFound])
+          events.subscribe(name, heard);
+        const startAIGame = vi.fn();
+        const [, connection] = await arrive({ startAIGame });
+        const stops = connection.calls('StopSearch').length;
+        connection.emit(message, ...args);
+        for (const stop of connection.calls('StopSearch').slice(stops)) stop.resolve(true);
+        await flush();
+        expect(connection.calls('StopSearch')).toHaveLength(stops);
+        expect(nav.push).not.toHaveBeenCalled();
+        expect(startAIGame).not.toHaveBeenCalled();
+        expect(ui.alerts).toHaveLength(0);
+        expect(heard).not.toHaveBeenCalled();
+      });
+    });
+
+    it('an invitation list is taken with no search running', async () => {
+      const events = TestBed.inject(EventsService);
+      const updated = vi.fn();
+      events.subscribe(EventNames.InvitationsUpdated, updated);
+      const [, connection] = await started();
+      connection.emit('SendInvitationDuels', null);
+      connection.emit('SendInvitationDuels', [{ profileId: 5, name: 'Ann' }]);
+      expect(updated.mock.calls).toEqual([[[]], [[{ profileId: 5, name: 'Ann' }]]]);
     });
   });
 

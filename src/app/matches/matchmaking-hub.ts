@@ -4,6 +4,7 @@ import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
 import { HubConnected, type HubConnectionLike, type HubHandler } from './hub-connection';
 import { HubLobby, HubLobbyTexts } from './hub-lobby';
+import { MATCHMAKING_CHECKS } from './hub-message-checks';
 import {
   ControlMode,
   HubMessages,
@@ -72,6 +73,12 @@ export interface MatchmakingHubOptions {
 export class MatchmakingHub extends HubLobby {
   /** The running search has ended: "Connected", "ConnectAI" or a stop came. */
   private searchEnded = false;
+  /**
+   * A search or an invitation waits for the server's answer: from its dialog's
+   * opening until its stop, a failure or the connection's end. The messages
+   * that answer a wait are ignored at any other time.
+   */
+  private waiting = false;
   private busRemovers: Array<() => void> = [];
 
   constructor(private readonly options: MatchmakingHubOptions) {
@@ -107,6 +114,7 @@ export class MatchmakingHub extends HubLobby {
 
   /** Closes the connection once; later calls and late answers do nothing. */
   destroyHubConnection(): void {
+    this.waiting = false;
     ApplicationState.SearchRequesting = false;
     this.clearSearchTimer();
     this.removeBusHandlers();
@@ -172,6 +180,7 @@ export class MatchmakingHub extends HubLobby {
   /** Ends the search on the server first, then carries out the outcome. */
   stopSearch(outcome: SearchOutcome): void {
     this.searchEnded = true;
+    this.waiting = false;
     this.clearSearchTimer();
     const connection = this.hubConnection;
     if (!connection || this.isHubDestroyed) {
@@ -217,11 +226,13 @@ export class MatchmakingHub extends HubLobby {
 
   /** A failed hash, registration, duel or stop: the dialog goes, the error alert shows. */
   processConnectionError(error: unknown): void {
+    this.waiting = false;
     this.closeSearchDialog();
     this.ui.showError(error, { force: true });
   }
 
   showSearchModal(text: string): void {
+    this.waiting = true;
     this.trackSearchDialog(() => this.ui.showModal(MatchSearchModal, { text }));
   }
 
@@ -229,7 +240,12 @@ export class MatchmakingHub extends HubLobby {
     return !this.searchEnded;
   }
 
+  protected override isWaiting(): boolean {
+    return this.waiting;
+  }
+
   protected override searchFailed(): void {
+    this.waiting = false;
     this.closeSearchDialog();
     this.showLeavingAlert(HubTexts.StartFailedTitle, HubTexts.SearchFailed);
   }
@@ -257,7 +273,7 @@ export class MatchmakingHub extends HubLobby {
         this.showDenial(info ?? {});
       },
     };
-    this.listen(connection, this.options.messages, reactions);
+    this.listen(connection, this.options.messages, reactions, MATCHMAKING_CHECKS);
   }
 
   private showDenial(info: DenialInfo): void {
@@ -280,6 +296,7 @@ export class MatchmakingHub extends HubLobby {
 
   /** The connection ended without this owner closing it. */
   protected override connectionDropped(): void {
+    this.waiting = false;
     this.removeBusHandlers();
     this.showDropped(HubTexts.Lost, () => this.options.onDropped?.());
   }

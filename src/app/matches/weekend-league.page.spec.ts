@@ -159,6 +159,25 @@ describe('WeekendLeaguePage', () => {
     expect(page.getCurrentRankId()).toBe(5);
   });
 
+  it('a denial whose reason is text is dropped: no reason dialog, no alert, the search goes on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    Environment.DisableExperimentalGameReconnect = true;
+    const page = await screen();
+    page.startGame();
+    await vi.advanceTimersByTimeAsync(0);
+    ui.modals.at(-1)?.close(ControlMode.FullControl);
+    await vi.advanceTimersByTimeAsync(0);
+    hubs[0].last('AddConnection').resolve(false);
+    const modals = ui.modals.length;
+    hubs[0].emit('ConnectionDenied', { reason: 'closed' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hubs[0].calls('StopSearch')).toHaveLength(0);
+    expect(ui.alerts).toHaveLength(0);
+    expect(ui.modals).toHaveLength(modals);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
   it('the Rankings tile shows rank 0 before a state and the current rank after', () => {
     expect(getCurrentRankStyle(null)).toContain('wl-ranks/0.png');
     expect(getCurrentRankStyle({ topPlace: 3, currentRank: 2 })).toContain('wl-ranks/18.png');

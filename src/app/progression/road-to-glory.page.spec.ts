@@ -203,6 +203,25 @@ describe('RoadToGloryPage', () => {
     expect(ui.alerts).toHaveLength(0);
   });
 
+  it.each<[string, unknown[]]>([
+    ['"x"', ['x']],
+    ['no squads', [{ gameId: 3, formations: {}, profileIdTurn: 1 }]],
+  ])(
+    'a "Connected" with %s is dropped: no stop, no match, the search goes on',
+    async (_n, args) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const page = open();
+      const hub = await searching(page);
+      hub.emit('Connected', ...args);
+      await flush();
+      expect(calls(hub, 'StopSearch')).toHaveLength(0);
+      expect(TestBed.inject(NavService).push).not.toHaveBeenCalled();
+      expect(hub.stopCalls).toBe(0);
+      expect(warn).toHaveBeenCalledOnce();
+      warn.mockRestore();
+    },
+  );
+
   it('"ConnectAI" starts a Full Control computer match once "StopSearch" has resolved', async () => {
     const page = open();
     const hub = await searching(page);

@@ -422,6 +422,86 @@ describe('TradingLobby', () => {
     });
   });
 
+  describe('junk and messages out of turn', () => {
+    const start = (change: (data: Record<string, unknown>) => void): unknown => {
+      const data: Record<string, unknown> = structuredClone(START) as never;
+      change(data);
+      return data;
+    };
+
+    it.each<[string, string, unknown[]]>([
+      ['Connected', '"x"', ['x']],
+      ['Connected', 'no payload', []],
+      ['Connected', 'a list', [[1, 2, 3]]],
+      ['Connected', 'no trading id', [start((d) => delete d['id'])]],
+      ['Connected', 'a trading id as text', [start((d) => (d['id'] = '31'))]],
+      ['Connected', 'no second player', [start((d) => delete d['profileId2'])]],
+      ['Connected', 'a trading of two other players', [start((d) => (d['profileId2'] = 700))]],
+      ['Connected', 'a name that is a record', [start((d) => (d['accountName2'] = { x: 1 }))]],
+      ['Connected', 'a logo that is a path', [start((d) => (d['associationLogo1'] = '../x'))]],
+      ['Connected', 'a wish list that is text', [start((d) => (d['wishlist2'] = '[1]'))]],
+      ['Connected', 'a wished card without id', [start((d) => (d['wishlist2'] = [{ card: {} }]))]],
+      ['Connected', 'messages as a list', [start((d) => (d['messages'] = ['Hi']))]],
+      ['Connected', 'a coin limit as text', [start((d) => (d['tradingLimit'] = '1000'))]],
+      ['Connected', 'coins switched off as text', [start((d) => (d['disableCoins'] = 'no'))]],
+      ['ConnectionDenied', 'a text', ['x']],
+      ['ConnectionDenied', 'a message that is a number', [{ message: 5 }]],
+      ['SendInvitationDuels', 'a text', ['x']],
+      ['SendInvitationDuels', 'an entry without profile id', [[{ name: 'Ann' }]]],
+    ])('"%s" with %s is dropped and logged once; the wait goes on', async (message, _n, args) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const updated = vi.fn();
+      TestBed.inject(EventsService).subscribe(EventNames.InvitationsUpdated, updated);
+      const lobby = await openLobby();
+      await searching(lobby);
+      hub.emit(message, ...args);
+      hub.emit(message, ...args);
+      await flush();
+      expect(hub.calls('StopSearch')).toHaveLength(0);
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(ui.alerts).toHaveLength(0);
+      expect(updated).not.toHaveBeenCalled();
+      expect(lobby.phase).toBe('waiting');
+      expect(warn).toHaveBeenCalledOnce();
+      expect(String(warn.mock.calls[0][0])).toContain(`"${message}"`);
+      warn.mockRestore();
+    });
+
+    it.each<[string, unknown[]]>([
+      ['Connected', [START]],
+      ['Connecting', []],
+      ['ConnectionExists', []],
+      ['ConnectionDenied', [{ message: 'No' }]],
+      ['OpponentNotFound', []],
+    ])(
+      '"%s" with no wait running, or after a denial ended it, is ignored',
+      async (message, args) => {
+        const heard = vi.fn();
+        const events = TestBed.inject(EventsService);
+        for (const name of [EventNames.SearchConnecting, EventNames.OpponentNotFound])
+          events.subscribe(name, heard);
+        const lobby = await openLobby();
+        hub.emit(message, ...args);
+        lobby.sendInvitation(42);
+        await flush();
+        hub.emit('ConnectionDenied', { message: 'Trading is paused.' });
+        hub.last('StopSearch').resolve();
+        await flush();
+        ui.lastAlert().close();
+        ui.alerts.length = 0;
+        heard.mockClear();
+        hub.emit(message, ...args);
+        for (const stop of hub.calls('StopSearch')) stop.resolve();
+        await flush();
+        expect(hub.calls('StopSearch')).toHaveLength(1);
+        expect(nav.push).not.toHaveBeenCalled();
+        expect(ui.alerts).toHaveLength(0);
+        expect(heard).not.toHaveBeenCalled();
+        expect(lobby.phase).toBe('idle');
+      },
+    );
+  });
+
   describe('invitations', () => {
     it('sends the wish list and hash with "CreateDuel", then shows "Stop Searching"', async () => {
       wishlist = [9, 4];

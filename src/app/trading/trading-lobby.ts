@@ -16,6 +16,7 @@ import type {
   TradingRoomParams,
   TradingStartData,
 } from './trading.models';
+import { TRADING_LOBBY_CHECKS } from './trading-hub-checks';
 import { TradingService, settleTradingMessage } from './trading.service';
 
 export const TradingLobbyTexts = {
@@ -259,6 +260,10 @@ export class TradingLobby extends HubLobby {
     this.showLeavingAlert(TradingLobbyTexts.SearchFailed);
   }
 
+  protected override isWaiting(): boolean {
+    return this.phase === 'waiting';
+  }
+
   protected override ignoresMessages(): boolean {
     return this.phase === 'handed-over';
   }
@@ -323,7 +328,7 @@ export class TradingLobby extends HubLobby {
         this.showDenialAlert(info);
       },
     };
-    this.listen(connection, TRADING_LOBBY_MESSAGES, reactions);
+    this.listen(connection, TRADING_LOBBY_MESSAGES, reactions, TRADING_LOBBY_CHECKS);
   }
 
   private showLeavingAlert(message: string): void {

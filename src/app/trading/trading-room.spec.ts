@@ -276,6 +276,7 @@ describe('TradingRoom', () => {
       Object.assign(room, {
         isConfirmed: true,
         isOpponentConfirmed: true,
+        isDoubleConfirming: true,
         opponentChangingCoins: true,
       });
       room.opponentPickedCard[1] = card(4);
@@ -339,26 +340,41 @@ describe('TradingRoom', () => {
       expect(nav['popToRoot']).toHaveBeenCalledTimes(1);
     });
 
-    it.each([
-      ['"Disconnected"', () => hub.emit('Disconnected')],
-      ['a dropped connection', () => hub.drop()],
+    it.each<[string, () => void, { title: string; message: string; color: string }]>([
+      [
+        '"Disconnected" is the opponent leaving',
+        () => hub.emit('Disconnected'),
+        { title: 'Warning', message: 'Opponent has left trading', color: 'yellow-alert' },
+      ],
+      [
+        'the own connection dropping is the connection lost',
+        () => hub.drop(),
+        {
+          title: 'Connection lost',
+          message: 'The connection to the trading server was lost. Please, try again!',
+          color: 'coral-alert',
+        },
+      ],
     ])(
-      '%s is the opponent leaving: told once, the room may be left and goes back',
-      (_name, leave) => {
+      '%s: told once, the screens over the room close, nothing changes, the room goes back',
+      (_name, leave, alert) => {
         const room = openRoom();
         room.pickedCard[0] = card(3);
         leave();
         hub.emit('Disconnected');
+        hub.drop();
         expect(names()).toEqual([EventNames.TradingOpponentDisconnected]);
-        expect(ui.alerts.map((a) => a.options.message)).toEqual(['Opponent has left trading']);
+        expect(ui.alerts.map((a) => a.options)).toEqual([alert]);
         expect(room.canLeave).toBe(true);
         expect(room.pickedCard[0]).toEqual(card(3));
+        expect(hub.calls('DoubleConfirm')).toHaveLength(0);
         expect(nav['popToRoot']).toHaveBeenCalledTimes(1);
       },
     );
 
     it('"RequiresDoubleConfirm" opens the finish modal with the own entry as what is given', async () => {
       const room = openRoom();
+      room.isConfirmed = true;
       const mine = { card1: card(1), coins: 0 };
       const theirs = { card2: card(2), coins: 50 };
       hub.emit('RequiresDoubleConfirm', { [String(OPPONENT)]: theirs, [String(ME)]: mine });
@@ -551,6 +567,176 @@ describe('TradingRoom', () => {
       await room.showWishlist();
       expect(hub.calls('searchingCard')).toHaveLength(0);
       expect(ui.modals[0].props).toMatchObject({ pickId: 0 });
+    });
+  });
+
+  describe('junk and messages out of turn', () => {
+    /** What the player sees of the room, to compare before and after a message. */
+    const seen = (room: TradingRoom): unknown =>
+      JSON.parse(
+        JSON.stringify({
+          flags: flags(room),
+          ended: room.ended,
+          canLeave: room.canLeave,
+          pickedCard: room.pickedCard,
+          opponentPickedCard: room.opponentPickedCard,
+          pickedCardNew: room.pickedCardNew,
+          opponentSearchingCard: room.opponentSearchingCard,
+          accountCardLiked: room.accountCardLiked,
+          accountCardDisLiked: room.accountCardDisLiked,
+          coins: room.coins,
+          opponentCoins: room.opponentCoins,
+          opponentTempMessage: room.opponentTempMessage,
+        }),
+      );
+    const me = String(ME);
+    const them = String(OPPONENT);
+
+    it.each<[string, string, unknown[]]>([
+      ['OpponentPickedCard', '"x"', ['x']],
+      ['OpponentPickedCard', 'no payload', []],
+      ['OpponentPickedCard', 'slot 0', [{ number: 0, card: card(5) }]],
+      ['OpponentPickedCard', 'slot 4', [{ number: 4, card: card(5) }]],
+      ['OpponentPickedCard', 'a slot as text', [{ number: '2', card: card(5) }]],
+      ['OpponentPickedCard', 'no card', [{ number: 2 }]],
+      ['OpponentPickedCard', 'a card without id', [{ number: 2, card: { playerId: 1 } }]],
+      ['OpponentPickedCard', 'a new mark as text', [{ number: 2, card: card(5), isNew: 'yes' }]],
+      ['OpponentPickedCard', 'a mark that is text', [{ number: 2, card: card(5), statusDSC: 'a' }]],
+      ['OpponentClearedCard', 'a slot as text', ['2']],
+      ['OpponentClearedCard', 'slot 1.5', [1.5]],
+      ['OpponentClearedCard', 'no slot', []],
+      ['OpponentCoinsChanged', 'an amount as text', ['1000']],
+      ['OpponentCoinsChanged', 'a negative amount', [-5]],
+      ['OpponentCoinsChanged', 'a fraction', [0.5]],
+      ['OpponentCoinsChanged', 'no amount', []],
+      ['InvalidCoins', 'a list', [[1000]]],
+      ['InvalidCoins', 'an amount as text', [{ [me]: '1000' }]],
+      ['InvalidCoins', 'keys that are no profile', [{ mine: 1000 }]],
+      ['InvalidCoins', 'a bare number', [1000]],
+      ['RequiresDoubleConfirm', 'a list', [[1, 2, 3]]],
+      ['RequiresDoubleConfirm', '"x"', ['x']],
+      ['RequiresDoubleConfirm', 'no own entry', [{ [them]: { coins: 0 } }]],
+      ['RequiresDoubleConfirm', "no opponent's entry", [{ [me]: { coins: 0 } }]],
+      ['RequiresDoubleConfirm', 'coins as text', [{ [me]: { coins: '5' }, [them]: {} }]],
+      ['RequiresDoubleConfirm', 'a card without id', [{ [me]: { card1: {} }, [them]: {} }]],
+      ['MessageReceived', 'a record', [{ text: 'Hi' }]],
+      ['MessageReceived', 'a number', [5]],
+      ['MessageReceived', 'no text', []],
+      ['MyCardLiked', 'slot 9', [{ number: 9, value: true }]],
+      ['MyCardLiked', 'a value as text', [{ number: 1, value: 'true' }]],
+      ['MyCardDisliked', 'a bare slot', [1]],
+      ['OpponentSearchingCard', 'a slot as text', ['1']],
+      ['OpponentStopSearchingCard', 'slot 0', [0]],
+      ['Finished', '"x"', ['x']],
+      ['Finished', 'coins as a list', [{ accountCoins: [900] }]],
+      [
+        'Finished',
+        'coins as text',
+        [{ accountCoins: { [me]: '900' }, accountTokens: { [me]: 7 } }],
+      ],
+      ['Finished', 'a completion as text', [{ objectiveCompletedResult: { [me]: 'true' } }]],
+    ])('"%s" with %s is dropped and logged once; the room stays as it was', (message, _n, args) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const room = openRoom();
+      room.isConfirmed = true;
+      room.opponentPickedCard[1] = card(4);
+      room.opponentSearchingCard[0] = true;
+      const before = seen(room);
+      hub.emit(message, ...args);
+      hub.emit(message, ...args);
+      expect(seen(room)).toEqual(before);
+      expect(names()).toEqual([]);
+      expect(ui.alerts).toHaveLength(0);
+      expect(setBalance).not.toHaveBeenCalled();
+      expect(nav['popToRoot']).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledOnce();
+      expect(String(warn.mock.calls[0][0])).toContain(`"${message}"`);
+      expect(String(warn.mock.calls[0][0])).not.toMatch(/900|1000/);
+      warn.mockRestore();
+    });
+
+    it('"RequiresDoubleConfirm" before the own confirmation, or a second time, opens no finish modal', async () => {
+      const room = openRoom();
+      const data = { [me]: { card1: card(1), coins: 0 }, [them]: { coins: 50 } };
+      hub.emit('RequiresDoubleConfirm', data);
+      expect(room.isDoubleConfirming).toBe(false);
+      room.isConfirmed = true;
+      room.isOpponentConfirmed = true;
+      hub.emit('RequiresDoubleConfirm', data);
+      hub.emit('RequiresDoubleConfirm', data);
+      await import('./trading-finish.modal');
+      await vi.waitFor(() => expect(ui.modals).toHaveLength(1), { timeout: 5000 });
+      await flush();
+      expect(ui.modals).toHaveLength(1);
+    });
+
+    it('"OpponentDoubleConfirmed" outside the double-confirm step is ignored', () => {
+      const room = openRoom();
+      room.isConfirmed = true;
+      room.isOpponentConfirmed = true;
+      hub.emit('OpponentDoubleConfirmed');
+      expect(room.isOpponentDoubleConfirmed).toBe(false);
+      expect(names()).toEqual([]);
+      // A leave is then still asked, not refused in silence.
+      room.isDoubleConfirmed = true;
+      expect(room.mayLeave()).toBe(false);
+      expect(ui.confirms).toHaveLength(1);
+    });
+
+    it('"Finished" is taken in any state, even with nothing confirmed', () => {
+      const room = openRoom();
+      hub.emit('Finished', null);
+      expect(room.ended).toBe(true);
+      expect(names()).toEqual([EventNames.TradingFinishCompleted]);
+    });
+  });
+
+  describe('hub calls and their arguments', () => {
+    it.each<[string, (room: TradingRoom) => unknown, string, unknown[]]>([
+      ['Confirm', (room) => room.confirmTrading(), 'Confirm', []],
+      ['Finish Trading', (room) => room.doubleConfirmTrading(), 'DoubleConfirm', []],
+      ['Make Changes', (room) => room.changeTrading(false), 'Change', []],
+      ['the coin field focused', (room) => room.coinsFocus(), 'ChangingCoins', []],
+      [
+        'a like on opponent slot 2',
+        (room) => room.likeCard(2),
+        'likeOpponentCard',
+        [{ number: 2, value: true }],
+      ],
+      [
+        'a dislike on opponent slot 3',
+        (room) => room.dislikeCard(3),
+        'dislikeOpponentCard',
+        [{ number: 3, value: true }],
+      ],
+      ['clearing own slot 1', (room) => room.clearCard(1), 'clearCard', [1]],
+      ['picking for own slot 2', (room) => room.pickCard(2), 'searchingCard', [2]],
+    ])('%s invokes "%s" with its arguments', (_name, act, method, args) => {
+      const room = openRoom();
+      room.pickedCard[0] = card(3);
+      act(room);
+      expect(hub.invocations.map((i) => [i.method, i.args])).toEqual([[method, args]]);
+    });
+
+    it('"Confirm" twice before the answer sends it once', async () => {
+      const room = openRoom();
+      room.confirmTrading();
+      room.confirmTrading();
+      expect(hub.calls('Confirm')).toHaveLength(1);
+      hub.last('Confirm').resolve(null);
+      await flush();
+      room.confirmTrading();
+      expect(hub.calls('Confirm')).toHaveLength(1);
+      expect(room.isConfirmed).toBe(true);
+    });
+
+    it('"OpponentConfirmed" marks the opponent confirmed and leaves the own confirmation', () => {
+      const room = openRoom();
+      room.confirmTrading();
+      hub.emit('OpponentConfirmed');
+      expect(room.isOpponentConfirmed).toBe(true);
+      expect(room.isConfirmed).toBe(true);
+      expect(names()).toEqual([]);
     });
   });
 

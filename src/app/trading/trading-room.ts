@@ -13,7 +13,10 @@ import { escapeAlertText } from '../core/overlay';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { UiService } from '../core/ui.service';
 import { ZoneService } from '../core/zone.service';
+import { DroppedMessages } from '../core/payload-check';
 import type { HubConnectionLike, HubHandler } from '../matches/hub-connection';
+import { TRADING_ROOM_CHECKS } from './trading-hub-checks';
+import { TradingLobbyTexts } from './trading-lobby';
 import type { OpponentWishlistEntry, TradingAccount, TradingSideData } from './trading.models';
 
 export type { TradingSideData } from './trading.models';
@@ -22,6 +25,8 @@ export const TradingRoomTexts = {
   Title: 'ONLINE TRADING',
   WishlistEmpty: "Opponent's wishlist is empty",
   OpponentLeft: 'Opponent has left trading',
+  LostTitle: TradingLobbyTexts.LostTitle,
+  Lost: TradingLobbyTexts.Lost,
   Warning: 'Warning',
   BothCoins: 'Only one of the users can send coins',
   LeaveTitle: 'Leave trading?',
@@ -165,9 +170,13 @@ const three = <T>(value: T): T[] => [value, value, value];
 /**
  * One live trading on the connection the lobby handed over: both sides'
  * slots, coins, reactions, messages and confirmations, the hub calls of the
- * player's actions and the reactions to the server's messages. A call that
- * fails undoes only its own change and tells the player briefly; a dropped
- * connection is taken as the opponent leaving. Once the trading has ended
+ * player's actions and the reactions to the server's messages. Every message
+ * passes its check first: one whose payload is not of the kinds it should be
+ * is dropped (logged once), and one that does not fit the confirmation step
+ * is ignored. A call that fails undoes only its own change and tells the
+ * player briefly. The opponent leaving ("Disconnected") and the player's own
+ * connection ending are told apart: the one tells that the opponent left, the
+ * other that the connection was lost. Once the trading has ended
  * ("Finished", the opponent gone, the player left) the room's handlers are
  * off the connection and late answers change nothing.
  *
@@ -228,6 +237,7 @@ export class TradingRoom {
   ended = false;
 
   private handlers: Array<[string, HubHandler]> = [];
+  private readonly dropped = new DroppedMessages('hub/trading');
   private readonly unsubscribes: Array<() => void> = [];
   private timers = new Map<string, ReturnType<typeof setTimeout>>();
   private stopped = false;
@@ -278,6 +288,8 @@ export class TradingRoom {
       [RoomMessages.OpponentClearedCard]: (n: number) => this.opponentCleared(n),
       [RoomMessages.OpponentConfirmed]: () => (this.isOpponentConfirmed = true),
       [RoomMessages.OpponentDoubleConfirmed]: () => {
+        // Only the double-confirm step has a second confirmation to take.
+        if (!this.isDoubleConfirming) return;
         this.isOpponentDoubleConfirmed = true;
         this.events.publish(EventNames.TradingOpponentDoubleConfirmed);
       },
@@ -323,13 +335,19 @@ export class TradingRoom {
       },
     };
     for (const [name, reaction] of Object.entries(reactions)) {
+      const check = TRADING_ROOM_CHECKS[name];
       const handler: HubHandler = (...args: unknown[]) =>
-        this.run(() => (reaction as (...a: unknown[]) => void)(...args));
+        this.run(() => {
+          if (this.ended) return;
+          const problem = check(args);
+          if (problem) this.dropped.note(name, problem);
+          else (reaction as (...a: unknown[]) => void)(...args);
+        });
       this.connection.on(name, handler);
       this.handlers.push([name, handler]);
     }
-    // A connection that drops is the opponent leaving, as far as the player goes.
-    this.connection.onclose(() => this.run(() => this.opponentLeft()));
+    // The connection ending without the room closing it is this player's own loss.
+    this.connection.onclose(() => this.run(() => this.connectionLost()));
   }
 
   /** The room is gone: everything it registered is removed and the connection stopped. */
@@ -531,6 +549,8 @@ export class TradingRoom {
   }
 
   private requiresDoubleConfirm(data: Record<string, TradingSideData>): void {
+    // The step follows the player's own confirmation, and opens once.
+    if (!this.isConfirmed || this.isDoubleConfirming) return;
     this.isDoubleConfirming = true;
     const { own, other } = splitByProfile(data, Environment.ProfileId);
     void import('./trading-finish.modal').then(({ TradingFinishModal }) => {
@@ -617,6 +637,23 @@ export class TradingRoom {
     this.likeOpponentCard[index] = false;
     this.dislikeOpponentCard[index] = false;
     this.events.publish(EventNames.TradingOpponentMadeChanges, { card: true });
+  }
+
+  /**
+   * The player's own connection ended: nothing offered changes hands, the
+   * screens over the room close as they do when the opponent leaves, and the
+   * alert tells that the connection was lost.
+   */
+  private connectionLost(): void {
+    if (this.ended) return;
+    this.end();
+    this.events.publish(EventNames.TradingOpponentDisconnected);
+    this.ui.showAlert({
+      title: TradingRoomTexts.LostTitle,
+      message: TradingRoomTexts.Lost,
+      color: AlertColors.Coral,
+    });
+    void this.navigateBack();
   }
 
   private opponentLeft(): void {

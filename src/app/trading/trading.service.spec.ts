@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { of, throwError } from 'rxjs';
+import { firstValueFrom, of, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountStateService } from '../core/account-state.service';
 import { ApplicationState, resetApplicationState } from '../core/application-state';
@@ -9,6 +9,7 @@ import { EventsService } from '../core/events.service';
 import { HttpService } from '../core/http.service';
 import { MapStore, provideMapStore } from '../core/testing/map-store';
 import { FakeUiService } from '../core/testing/fake-ui.service';
+import { HttpRecorder, type RecordedRequest } from '../core/testing/http-recorder';
 import {
   TradingService,
   readWishlist,
@@ -291,5 +292,58 @@ describe('TradingService', () => {
     ])('%s', (_case, text, settled) => {
       expect(settleTradingMessage(text)).toBe(settled);
     });
+  });
+});
+
+describe('TradingService requests', () => {
+  const API = 'https://game.test/v1/';
+  const recorder = new HttpRecorder(API + 'tradings');
+
+  beforeEach(() => {
+    resetEnvironment();
+    Environment.ApiUrl = API;
+    recorder.requests.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        recorder.provider(),
+        provideMapStore(new MapStore()),
+        ...new FakeUiService().providers(),
+        { provide: AccountStateService, useValue: { info: { level: 1 }, isGuest: () => false } },
+      ],
+    });
+  });
+
+  it.each<[string, (s: TradingService) => Observable<unknown>, RecordedRequest]>([
+    [
+      'a history page with its filter',
+      (s) =>
+        s.getHistoryItems('u/1', 3, {
+          startDate: '2026-12-01',
+          success: true,
+          friendly: null,
+        }),
+      {
+        method: 'POST',
+        path: '/u%2F1/history-items/3',
+        body: { startDate: '2026-12-01', success: true, friendly: null },
+      },
+    ],
+    [
+      'a complaint: the opponent and the reason in the body',
+      (s) => s.sendComplaint('u/1', 100202, 77, 'Rude messages'),
+      {
+        method: 'POST',
+        path: '/u%2F1/report-complaint/77',
+        body: { opponentId: 100202, reason: 'Rude messages' },
+      },
+    ],
+    [
+      "a trading's details",
+      (s) => s.getTradingDetails('u/1', 77),
+      { method: 'GET', path: '/u%2F1/details/77' },
+    ],
+  ])('%s', async (_label, call, request) => {
+    await firstValueFrom(call(TestBed.inject(TradingService)));
+    expect(recorder.requests).toEqual([request]);
   });
 });
