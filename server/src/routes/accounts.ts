@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
-import { currentLiveEvent } from './live-events';
+import { currentLiveEvent } from '../current-live-event';
 import {
   addPlayer,
   findPlayer,

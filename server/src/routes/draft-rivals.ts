@@ -2,7 +2,7 @@ import type { Controls } from '../control';
 import { fail, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
-import { newDraftRefusals, takeCheckedDraft } from './drafts';
+import { newDraftRefusals, takeCheckedDraft } from '../draft-store';
 import {
   ALL_TIME_RESTRICTION,
   ALL_TIME_ROWS,
