@@ -1,3 +1,4 @@
+import { isSeededPlayer } from './players';
 import { onReset, persistMap } from './state';
 import { giftsFixture } from '../fixtures/home';
 
@@ -28,16 +29,25 @@ onReset(() => {
 });
 persistMap('home', states);
 
+/** The daily gift day the seeded players are on: the first two days are rewarded. */
+const SEEDED_DAILY_GIFT_DAY = 3;
+
+/**
+ * A seeded player starts as the fixtures set them; a new player on the first
+ * day of the daily gift, and qualified for the running weekend tournament
+ * (there is no week behind them to earn qualification points in).
+ */
 export function stateOf(uid: string): HomeState {
   const key = uid.toLowerCase();
   let state = states.get(key);
   if (!state) {
+    const seeded = isSeededPlayer(key);
     state = {
-      dailyGiftDay: 3,
+      dailyGiftDay: seeded ? SEEDED_DAILY_GIFT_DAY : 1,
       dailyGiftClaimed: false,
       gifts: giftsFixture(),
       submittedForms: new Set(),
-      wlQualified: false,
+      wlQualified: !seeded,
       wlRewardsClaimed: false,
       associationRewardsClaimed: false,
     };

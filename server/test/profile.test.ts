@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { Router } from '../src/http';
 import { Controls } from '../src/control';
 import { resetAll } from '../src/state';
-import { filterTransactions, parseProfileId, registerProfileRoutes } from '../src/routes/profile';
+import { parseProfileId, registerProfileRoutes } from '../src/routes/profile';
+import { filterTransactions } from '../src/transactions';
 import { findPlayer } from '../src/players';
 import {
   APPLE_PLAYER,
@@ -249,7 +250,7 @@ describe('transactions', () => {
       [twenty, 20, 2, 10, false],
     ];
     for (const [filter, rows, n, shown, more] of table) {
-      assert.equal(filterTransactions(filter)?.length, rows, JSON.stringify(filter));
+      assert.equal(filterTransactions(TRANSACTIONS, filter)?.length, rows, JSON.stringify(filter));
       const res = await page(n, filter);
       assert.deepEqual(
         [(res.body['transactions'] as Body[]).length, res.body['hasMore']],
@@ -260,7 +261,7 @@ describe('transactions', () => {
   });
 
   test('filter fields: absent and null select all, text selects', () => {
-    const count = (f: Body): number | undefined => filterTransactions(f)?.length;
+    const count = (f: Body): number | undefined => filterTransactions(TRANSACTIONS, f)?.length;
     const coins = TRANSACTIONS.filter((t) => t.priceType === 0).length;
     const table: Array<[Body, number | undefined]> = [
       [{}, 23],

@@ -2,6 +2,7 @@ import type { Controls } from '../control';
 import { fail, isReply, type Reply, type Req, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
+import { PriceType, TransactionType, recordIncome, recordPurchase } from '../transactions';
 import {
   currentLiveEvent,
   currentLiveEventMode,
@@ -350,7 +351,15 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       if (player.tokens < item.price) return { notEnough: true };
       held.bought[item.id] = (held.bought[item.id] ?? 0) + 1;
       adjustBalance(player, { tokens: -item.price });
+      recordPurchase(
+        player,
+        item.price,
+        PriceType.Tokens,
+        TransactionType.MarketPurchase,
+        item.name,
+      );
       const balance = adjustBalance(player, { coins: BUNDLE_COINS });
+      recordIncome(player, { coins: BUNDLE_COINS }, TransactionType.MarketPurchase, item.name);
       return {
         rewards: { coins: BUNDLE_COINS, ...balance },
         coins: balance.accountCoins,
