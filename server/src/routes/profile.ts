@@ -20,10 +20,10 @@ import {
   PROMO_CODES,
   PROMO_UNKNOWN_MESSAGE,
   PROMO_USED_MESSAGE,
-  SERVER_INFO,
   STARTING_FRIENDS,
   TRANSACTIONS_PAGE_SIZE,
 } from '../../fixtures/profile';
+import { TUTORIALS } from '../../fixtures/tutorials';
 import { filterTransactions, transactionItem, transactionsOf } from '../transactions';
 
 /**
@@ -277,7 +277,7 @@ export function registerProfileRoutes(router: Router, controls: Controls): void 
     withPlayer((req) => {
       const key = req.params['key'];
       // Own keys only: "constructor" or "toString" are unknown keys like any other.
-      return Object.hasOwn(SERVER_INFO, key) ? structuredClone(SERVER_INFO[key]) : { html: '' };
+      return Object.hasOwn(TUTORIALS, key) ? structuredClone(TUTORIALS[key]) : { html: '' };
     }),
   );
 
