@@ -3,7 +3,8 @@
  * shared UI folder on top of it, and the feature folders sit above both.
  * A feature opens another feature's screen through the loader map, so only
  * the app shell (the component registry) imports screen files across
- * features.
+ * features. The stand-in server (`server/`) is checked for file cycles too:
+ * what several of its route files share lives in a module they all import.
  */
 const FEATURES =
   'account|app|associations|cards|drafts|home|live-events|matches|packs|progression|squads|trading';

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { GUEST } from '../server/fixtures/accounts';
 import {
+  arriveHome,
   enterAsGuest,
   expect,
   openApp,
@@ -273,7 +275,9 @@ test.describe('transactions', () => {
     page,
     standIn,
   }) => {
-    await enterAsGuest(page, standIn);
+    // The seeded guest, whose seeded history runs over three pages.
+    await arriveHome(page, standIn, GUEST);
+    await passDailyGift(page);
     await openProfile(page);
     await page.getByTestId('profile-transactions').click();
     const rows = page.getByTestId('transaction-row');

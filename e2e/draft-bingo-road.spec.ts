@@ -72,13 +72,21 @@ test.describe('drafts of the bingo and rivals', () => {
     await expect(page.getByTestId('draft-build-reward')).toHaveCount(3);
     await page.getByTestId('build-rewards-submit').click();
     await expect(page.getByTestId('draft-summary')).toBeVisible();
+    const total = (await page.getByTestId('summary-total').innerText()).trim();
     await page.getByTestId('summary-close').click();
     const rewards = page.getByTestId('rewards-modal');
     await expect(rewards.getByTestId('rewards-title')).toHaveText('Draft Completed');
+    // The bracket the summary's total falls in: a drafted squad scores under 1000.
+    expect(Number(total)).toBeLessThan(1000);
+    await expect(rewards.getByTestId('reward-value')).toHaveText(['500']);
     await rewards.getByTestId('rewards-button').click();
     await expect(builder(page)).toHaveCount(0);
     await expect(page.getByTestId('rivals-drafts-left')).toHaveText('Drafts left: 7');
     await expect(page.getByTestId('score-filled')).toHaveCount(3);
+    // The draft counts with the total its summary showed.
+    await expect(
+      page.getByTestId('score-filled').filter({ hasText: new RegExp(`^${total}$`) }),
+    ).toHaveCount(1);
   });
 
   test('a rival with every draft used ends the start with "Max Drafts Count"', async ({

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { enterAsGuest, expect, requests, test, type StandIn } from './fixtures';
+import { GUEST } from '../server/fixtures/accounts';
+import {
+  arriveHome,
+  enterAsGuest,
+  expect,
+  passDailyGift,
+  requests,
+  test,
+  type StandIn,
+} from './fixtures';
 import { closeFirstTurnAlert, playAiRound, watchComputer } from './support/matches';
 
 interface HubTraffic {
@@ -147,7 +156,9 @@ test.describe('achievements', () => {
 
 test.describe('season pass', () => {
   test('a free reward is claimed while the paid track stays locked', async ({ page, standIn }) => {
-    await enterAsGuest(page, standIn);
+    // The seeded guest, with three checkpoints of the running pass reached.
+    await arriveHome(page, standIn, GUEST);
+    await passDailyGift(page);
     await page.getByTestId('tile-season-pass').click();
     await expect(page.getByTestId('season-pass-title')).toHaveText('ZELMOR PASS');
     await expect(page.getByTestId('pass-points')).toContainText('1.5K / 2K');

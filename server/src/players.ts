@@ -17,6 +17,7 @@ import { onReset, persistMap } from './state';
  * - `withPlayer(handler)` wraps a handler `(req, player)` with that check.
  * - `signInRefusal(req, player)` → `Reply | null`: the header check alone.
  * - `findPlayer(uniqueId)`, `findPlayerBySocial(provider, userId)`, `allPlayers()`.
+ * - `isSeededPlayer(uniqueId)`: one of the seeded accounts (their progress is seeded).
  * - `addPlayer(fields)` stores a new player (fresh access id unless given).
  * - `issueSession(player)` gives the player a new session id and returns it; the
  *   previous one turns stale (598). `newAccessId()` makes an access id.
@@ -61,6 +62,16 @@ export function findPlayerBySocial(provider: SocialProvider, userId: string): Pl
     if (player.social[provider] === userId) return player;
   }
   return undefined;
+}
+
+const SEEDED = new Set(ACCOUNT_FIXTURES.map((f) => key(f.uniqueId)));
+
+/**
+ * Whether the unique id is one of the seeded accounts, whose progress starts
+ * as the fixtures set it; every other player starts from nothing.
+ */
+export function isSeededPlayer(uniqueId: string): boolean {
+  return SEEDED.has(key(uniqueId));
 }
 
 export function allPlayers(): Player[] {

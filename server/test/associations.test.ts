@@ -4,10 +4,17 @@ import { Router } from '../src/http';
 import { Controls } from '../src/control';
 import { resetAll } from '../src/state';
 import { registerAssociationRoutes } from '../src/routes/associations';
-import { findPlayer } from '../src/players';
-import { APPLE_PLAYER, FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST } from '../fixtures/accounts';
+import { addPlayer, findPlayer } from '../src/players';
+import {
+  APPLE_PLAYER,
+  FACEBOOK_PLAYER,
+  GOOGLE_PLAYER,
+  GUEST,
+  STARTER_BALANCE,
+  STARTER_LEVEL,
+} from '../fixtures/accounts';
 import type { AccountFixture } from '../fixtures/accounts';
-import { GOLDEN_BOOTS, NIGHT_OWLS } from '../fixtures/associations';
+import { ASSOCIATION_CREATE_PRICE, GOLDEN_BOOTS, NIGHT_OWLS } from '../fixtures/associations';
 import { routeCall } from './support/request';
 
 const router = new Router();
@@ -115,6 +122,8 @@ test('create enforces the announced limits and charges the price', async () => {
     ['taken name', form({ name: 'night owls' })],
     ['not enough coins', form()],
   ];
+  // A price above the requester's coins, as the control sets it, brings the refusal.
+  controls.configPatch = { set: { AssociationCreatePrice: 500000 } };
   for (const [label, body] of refused) {
     const reply = await requester('POST', 'create', body);
     assert.equal(reply['isValid'], false, label);
@@ -128,6 +137,24 @@ test('create enforces the announced limits and charges the price', async () => {
   assert.equal(created['leaderId'], FACEBOOK_PLAYER.profileId);
   assert.equal((await requester('GET', 'get'))['globalId'], created['globalId']);
   controls.reset();
+});
+
+test("without the control the price is within a new account's starting coins", async () => {
+  resetAll();
+  controls.reset();
+  const newcomer = addPlayer({
+    uniqueId: '0b6f3a52-7f4b-4c1e-9a11-00000000aaaa',
+    profileId: 399999,
+    name: 'Player 399999',
+    ...STARTER_BALANCE,
+    ...STARTER_LEVEL,
+    termsConfirmed: true,
+    social: {},
+  });
+  const created = await as(newcomer)('POST', 'create', form());
+  assert.equal(created['isValid'], true, String(created['message']));
+  assert.equal(created['coins'], STARTER_BALANCE.coins - ASSOCIATION_CREATE_PRICE);
+  assert.ok(ASSOCIATION_CREATE_PRICE > 0);
 });
 
 test('kick, change of leader and leave', async () => {

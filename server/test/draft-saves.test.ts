@@ -1,6 +1,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
+import { DRAFT_BUILD_REWARDS } from '../fixtures/draft-rivals';
 import type { Answer } from './support/request';
 import { useStandIn } from './support/stand-in';
 
@@ -81,20 +82,26 @@ describe('bingo and rivals draft saves', () => {
     );
   });
 
-  test('a rival draft adds its score; a rival with every draft used starts none', async () => {
+  test('a rival draft adds the score its summary shows and pays that bracket; a rival with every draft used starts none', async () => {
+    type Status = { draftsBuilt: number; topScores: number[]; totalScore: number };
+    const before = await ok<Status>('GET', `drafts/rival/${uid}`);
     const { draft, eleven, manager } = await drafted(1);
-    const saved = await ok<{ draftRival: Body }>(
+    const saved = await ok<{ summary: { total: number }; draftRival: Body }>(
       'POST',
       `drafts/${draft.draftId}/rivals/save/${manager}/${uid}/31`,
       eleven,
     );
     assert.equal(saved.draftRival['completed'], true);
-    const status = await ok<{ draftsBuilt: number; topScores: number[] }>(
-      'GET',
-      `drafts/rival/${uid}`,
-    );
+    const total = saved.summary.total;
+    assert.ok(total > 0 && total < 1000, `a drafted squad's total: ${total}`);
+    const status = await ok<Status>('GET', `drafts/rival/${uid}`);
     assert.equal(status.draftsBuilt, 3);
     assert.equal(status.topScores.length, 3);
+    assert.ok(status.topScores.includes(total));
+    assert.equal(status.totalScore, before.totalScore + total);
+    // The bracket the score rewards modal lists for that score.
+    const bracket = DRAFT_BUILD_REWARDS.find((b) => b.range === '0 - 999');
+    assert.equal((saved.draftRival['rewards'] as Body)['coins'], bracket?.rewards.coins);
     await control('draft-rivals', { draftsBuilt: 10 });
     assert.equal((await ok<Draft>('GET', `drafts/new/${uid}/1/1/0`)).restart, true);
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
-import { actionValue, gamesRuntime, roundVerdict } from '../src/routes/games';
+import { actionValue, gamesRuntime, roundVerdict } from '../src/matches';
 import { useStandIn } from './support/stand-in';
 
 /** Answers read freely: the tests check their shape field by field. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 import { findPlayer, type Player } from '../src/players';
-import { actionValue, createOnlineGame, gamesRuntime, type OnlineGame } from '../src/routes/games';
+import { actionValue, createOnlineGame, gamesRuntime, type OnlineGame } from '../src/matches';
 import { useStandIn } from './support/stand-in';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

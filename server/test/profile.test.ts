@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { Router } from '../src/http';
 import { Controls } from '../src/control';
 import { resetAll } from '../src/state';
-import { filterTransactions, parseProfileId, registerProfileRoutes } from '../src/routes/profile';
+import { parseProfileId, registerProfileRoutes } from '../src/routes/profile';
+import { filterTransactions } from '../src/transactions';
 import { findPlayer } from '../src/players';
 import {
   APPLE_PLAYER,
@@ -15,6 +16,8 @@ import {
   socialToken,
 } from '../fixtures/accounts';
 import { TRANSACTIONS } from '../fixtures/profile';
+import { plainConfig } from '../fixtures/config';
+import { TutorialKey } from '../../src/app/core/tutorial-key';
 import { routeCall, signedIn, type Answer } from './support/request';
 
 const router = new Router();
@@ -249,7 +252,7 @@ describe('transactions', () => {
       [twenty, 20, 2, 10, false],
     ];
     for (const [filter, rows, n, shown, more] of table) {
-      assert.equal(filterTransactions(filter)?.length, rows, JSON.stringify(filter));
+      assert.equal(filterTransactions(TRANSACTIONS, filter)?.length, rows, JSON.stringify(filter));
       const res = await page(n, filter);
       assert.deepEqual(
         [(res.body['transactions'] as Body[]).length, res.body['hasMore']],
@@ -260,7 +263,7 @@ describe('transactions', () => {
   });
 
   test('filter fields: absent and null select all, text selects', () => {
-    const count = (f: Body): number | undefined => filterTransactions(f)?.length;
+    const count = (f: Body): number | undefined => filterTransactions(TRANSACTIONS, f)?.length;
     const coins = TRANSACTIONS.filter((t) => t.priceType === 0).length;
     const table: Array<[Body, number | undefined]> = [
       [{}, 23],
@@ -294,4 +297,18 @@ test('tutorial pages come as copies per key', async () => {
   assert.equal((b.body['slider'] as Body)['enabled'], true);
   const none = await call('GET', `api/application/server-info/nothing/${uid}`);
   assert.deepEqual(none.body, { html: '' });
+});
+
+test('every tutorial key the app uses has a page of text and an info button in the configuration', async () => {
+  resetAll();
+  const config = plainConfig('http://127.0.0.1/');
+  const table = config['TutorialHeaderConfig'] as Record<string, { type?: number }>;
+  for (const key of Object.values(TutorialKey)) {
+    assert.equal(table[key]?.type, 1, `${key} in TutorialHeaderConfig`);
+    const res = await call('GET', `api/application/server-info/${key}/${uid}`);
+    const record = res.body as { html: string; slider?: { items: Array<{ html: string }> } };
+    const markup = [record.html, ...(record.slider?.items ?? []).map((i) => i.html)].join(' ');
+    const text = markup.replace(/<[^>]*>/g, ' ').trim();
+    assert.ok(text.split(/\s+/).length >= 5, `${key} has a few words: "${text}"`);
+  }
 });

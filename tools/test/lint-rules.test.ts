@@ -1,6 +1,10 @@
 // The import rules the lint enforces: planted imports in a source file are
-// reported, and the allowed forms are not.
+// reported, and the allowed forms are not; a planted file cycle fails the
+// boundary check.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { ESLint } from 'eslint';
 
@@ -39,4 +43,22 @@ describe('restricted imports', () => {
       }
     });
   }
+});
+
+describe('the boundary check', () => {
+  it('refuses a file cycle in the stand-in server', () => {
+    // Two planted files that import each other, in a folder of their own under server/.
+    const folder = mkdtempSync(join('server', 'test', 'planted-cycle-'));
+    try {
+      writeFileSync(join(folder, 'a.ts'), "import { b } from './b';\nexport const a = () => b;\n");
+      writeFileSync(join(folder, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
+      const run = spawnSync('npm', ['run', '--silent', 'lint:deps'], { encoding: 'utf8' });
+      assert.notEqual(run.status, 0, 'the check fails');
+      const report = run.stdout + run.stderr;
+      assert.match(report, /no-circular/);
+      assert.ok(report.includes(`${folder}/a.ts`), report);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });

@@ -3,7 +3,7 @@ import type { Router } from '../http';
 import { findPlayer, withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
 import { onReset } from '../state';
-import { createOnlineGame, onlineView } from '../routes/games';
+import { createOnlineGame, onlineView } from '../matches';
 import { weekendDenial } from '../routes/weekend-league';
 import { cupMatchSquad } from '../routes/drafts';
 import {

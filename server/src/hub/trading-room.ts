@@ -1,6 +1,7 @@
 import type { Player } from '../players';
 import { cardAccess } from '../routes/cards';
 import { recordTrade, type TradeSide } from '../trading-history';
+import { recordTrading } from '../transactions';
 import { TRADING_COINS_LIMIT } from '../../fixtures/trading';
 import type { HubClient, HubMethod } from './signalr';
 
@@ -164,6 +165,7 @@ export function roomMethods(deps: RoomDeps): Record<string, HubMethod> {
     }
     trade.ended = true;
     record(trade, true, deps.now());
+    recordTrading(a.player, b.player, b.coins - a.coins);
     const result = {
       accountCoins: byProfile(trade, (s) => s.player.coins),
       accountTokens: byProfile(trade, (s) => s.player.tokens),

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
-import { currentLiveEvent } from './live-events';
+import { currentLiveEvent } from '../current-live-event';
 import {
   addPlayer,
   findPlayer,
@@ -22,6 +22,7 @@ import {
   RESTRICTED_IP_MESSAGE,
   SEASON_INFO,
   STARTER_BALANCE,
+  STARTER_LEVEL,
   socialToken,
   type SocialProvider,
 } from '../../fixtures/accounts';
@@ -197,9 +198,7 @@ export function registerAccountRoutes(router: Router, controls: Controls): void 
       profileId,
       name: 'Player ' + profileId,
       ...STARTER_BALANCE,
-      level: 1,
-      currentXP: 0,
-      nextXP: 100,
+      ...STARTER_LEVEL,
       termsConfirmed: false,
       social,
     });

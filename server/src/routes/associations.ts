@@ -2,8 +2,10 @@ import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, allPlayers, findPlayer, withPlayer, type Player } from '../players';
 import { onReset, persist, persistMap } from '../state';
+import { PriceType, TransactionType, recordPurchase } from '../transactions';
 import { ASSOCIATION_LOGOS } from '../../fixtures/lookup-filter';
 import {
+  ASSOCIATION_CREATE_PRICE,
   ASSOCIATION_LEVELS,
   DESCRIPTION_MAX,
   GOAL,
@@ -25,8 +27,6 @@ import {
  * are 200 answers with `isValid` false and a message, or the operation's flag
  * left false; an unknown association is a fault (500).
  */
-const DEFAULT_PRICE = 500000;
-
 const associations = new Map<number, AssociationFixture>();
 /** uniqueId (lower case) → internal association id. */
 const memberships = new Map<string, number>();
@@ -169,7 +169,7 @@ function formRefusal(form: Record<string, unknown>, own?: AssociationFixture): s
 
 function createPrice(controls: Controls): number {
   const patched = controls.configPatch.set?.['AssociationCreatePrice'];
-  return typeof patched === 'number' && patched >= 0 ? patched : DEFAULT_PRICE;
+  return typeof patched === 'number' && patched >= 0 ? patched : ASSOCIATION_CREATE_PRICE;
 }
 
 function leaderboardRow(a: AssociationFixture, place: number): Record<string, unknown> {
@@ -302,6 +302,7 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
       associations.set(created.id, created);
       joinMember(created, player);
       const balance = adjustBalance(player, { coins: -price });
+      recordPurchase(player, price, PriceType.Coins, TransactionType.Association, created.name);
       return {
         isValid: true,
         coins: balance.accountCoins,

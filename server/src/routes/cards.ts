@@ -2,6 +2,7 @@ import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
+import { TransactionType, recordIncome } from '../transactions';
 import {
   LATEST,
   bigCatalogue,
@@ -437,6 +438,12 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
         coins: Number(offer.rewards['coins'] ?? 0),
         tokens: Number(offer.rewards['tokens'] ?? 0),
       });
+      recordIncome(
+        player,
+        offer.rewards,
+        TransactionType.DuplicatesSale,
+        `Duplicates sale (${count} cards)`,
+      );
       return { rewards: { ...offer.rewards, ...balance }, boosterRewards: null };
     }),
   );

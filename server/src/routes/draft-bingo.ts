@@ -2,7 +2,7 @@ import type { Controls } from '../control';
 import { fail, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
-import { takeCheckedDraft } from './drafts';
+import { takeCheckedDraft } from '../draft-store';
 import { DRAFT_CONDITIONS } from '../../fixtures/drafts';
 import {
   BINGO_CELL_REWARDS,

@@ -2,11 +2,12 @@ import type { Controls } from '../control';
 import { fail, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
-import { newDraftRefusals, takeCheckedDraft } from './drafts';
+import { newDraftRefusals, takeCheckedDraft } from '../draft-store';
 import {
   ALL_TIME_RESTRICTION,
   ALL_TIME_ROWS,
   DRAFT_BUILD_REWARDS,
+  draftScoreRewards,
   PRESTIGES,
   RANKS,
   RIVAL_FINAL_REWARDS,
@@ -93,8 +94,7 @@ export function addRivalDraftScore(player: Player, score: number): Record<string
   const s = stateOf(player.uniqueId);
   s.draftsBuilt++;
   s.topScores.push(score);
-  const rewards =
-    score >= 1500 ? { coins: 3000, tokens: 2 } : score >= 1000 ? { coins: 1500 } : { coins: 500 };
+  const rewards = draftScoreRewards(score);
   return {
     completed: true,
     rewards: { ...rewards, ...adjustBalance(player, rewards) },
@@ -154,7 +154,8 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
         Number(req.params['managerId']) || 0,
       );
       if ('problem' in taken) return { notSaved: true, message: taken.problem };
-      const score = Math.round((taken.summary['total'] ?? 0) * 8);
+      // The score is the total the draft summary shows.
+      const score = Math.round(taken.summary['total'] ?? 0);
       return { summary: taken.summary, draftRival: addRivalDraftScore(player, score) };
     }),
   );

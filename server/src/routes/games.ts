@@ -1,10 +1,29 @@
 import type { Controls } from '../control';
 import { fail, isReply, type Reply, type Router } from '../http';
+import {
+  COMPUTER_PROFILE_KEY,
+  COUNTER,
+  MATCH_COINS,
+  WEEKEND_LEAGUE,
+  actionValue,
+  aiGameData,
+  aiGames,
+  clearStartRefusals,
+  coinsFor,
+  gamesRuntime,
+  onlineGames,
+  queueStartRefusal,
+  roundVerdict,
+  slotCards,
+  startComputerMatch,
+  takeStartRefusal,
+  type AiGame,
+  type Move,
+  type SlotCard,
+} from '../matches';
 import { adjustBalance, carriesSignIn, withPlayer, type Player } from '../players';
-import { onReset } from '../state';
-import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
-import { mainSquadOf, type MainSquad } from './teams';
-import { weekendMatchFinished, weekendMatchStarted } from './weekend-league';
+import { mainSquadOf } from './teams';
+import { weekendMatchFinished } from './weekend-league';
 
 /**
  * Matches: starting a match against the computer in either control mode (with
@@ -14,277 +33,8 @@ import { weekendMatchFinished, weekendMatchStarted } from './weekend-league';
  * answer) gets the answer it had, and the computer's move is ready whenever
  * it is asked for. Online matches are created by the
  * matchmaking hub (`createOnlineGame`); each player receives their own view.
- *
- * A round is scored from the action values: the opening side's value for its
- * action against the answering side's value for the counter action; the higher
- * one scores a goal for its side, equal values score nothing. Randomness
- * (the computer's squad and choices, who opens) and the clock are
- * `gamesRuntime`'s, which tests replace.
+ * The matches themselves and their scoring are kept in `../matches`.
  */
-export const gamesRuntime = {
-  random: Math.random as () => number,
-  now: Date.now as () => number,
-};
-
-export const ActionType = { Attack: 0, Balance: 1, Defence: 2 } as const;
-export const COUNTER: Record<number, number> = { 0: 2, 1: 1, 2: 0 };
-
-/** The card value that counts for an action. */
-export function actionValue(
-  card: { attack: number; balance: number; defence: number },
-  action: number,
-): number {
-  return action === ActionType.Attack
-    ? card.attack
-    : action === ActionType.Defence
-      ? card.defence
-      : card.balance;
-}
-
-/** 1 when the first value wins the round, -1 when it loses, 0 for a draw. */
-export function roundVerdict(value: number, other: number): 1 | 0 | -1 {
-  return value > other ? 1 : value < other ? -1 : 0;
-}
-
-export interface SlotCard {
-  position: string;
-  positionIndex: number;
-  card: FixtureCard;
-}
-
-export interface AiGame {
-  gameId: number;
-  uniqueId: string;
-  gameType: number;
-  account: SlotCard[];
-  opponent: SlotCard[];
-  accountFormation: number;
-  opponentFormation: number;
-  /** Whether the player opens the current round. */
-  isAccountTurn: boolean;
-  /** Rounds finished so far. */
-  round: number;
-  scores: { account: number; opponent: number };
-  /** The current round's moves so far. */
-  accountMove?: Move;
-  computerMove?: Move;
-  /** The last round's result, answered again to a repeated request. */
-  lastResult?: Record<string, unknown>;
-  /** The move the last result answered (the player's card and action), to know a repeat. */
-  lastAccountMove?: Move;
-  finished: boolean;
-  disconnected: boolean;
-}
-
-interface Move {
-  slot: SlotCard;
-  action: number;
-}
-
-/** The computer's key in the records keyed by profile. */
-export const COMPUTER_PROFILE_KEY = '0';
-
-export interface OnlineGame {
-  gameId: number;
-  /** Unique ids of the two players, and their squads by unique id. */
-  players: [string, string];
-  profiles: Record<string, number>;
-  squads: Record<string, SlotCard[]>;
-  formations: Record<string, number>;
-  profileIdTurn: number;
-  round: number;
-  scores: Record<string, number>;
-  createdAt: number;
-}
-
-/** A refusal a test queued for the next starts. */
-interface StartRefusal {
-  body: Record<string, unknown>;
-  times: number;
-}
-
-const catalogue = catalogueFixture();
-const byId = new Map(catalogue.map((c) => [c.id, c]));
-
-const aiGames = new Map<number, AiGame>();
-const onlineGames = new Map<number, OnlineGame>();
-let nextGameId = 7001;
-let refusals: StartRefusal[] = [];
-
-onReset(() => {
-  aiGames.clear();
-  onlineGames.clear();
-  nextGameId = 7001;
-  refusals = [];
-  gamesRuntime.random = Math.random;
-  gamesRuntime.now = Date.now;
-});
-
-export const findAiGame = (id: number): AiGame | undefined => aiGames.get(id);
-export const findOnlineGame = (id: number): OnlineGame | undefined => onlineGames.get(id);
-
-/** The computer's formation and squad: the starting 4-4-2 with cards drawn from the catalogue. */
-const COMPUTER_FORMATION = 1;
-const COMPUTER_SLOTS: Array<[string, number]> = [
-  ['gk', 0],
-  ['lb', 0],
-  ['cb', 0],
-  ['cb', 1],
-  ['rb', 0],
-  ['lm', 0],
-  ['cm', 0],
-  ['cm', 1],
-  ['rm', 0],
-  ['st', 0],
-  ['st', 1],
-];
-
-function computerSquad(random: () => number): SlotCard[] {
-  const used = new Set<number>();
-  return COMPUTER_SLOTS.map(([position, positionIndex]) => {
-    const fitting = catalogue.filter((c) => c.position === position && !used.has(c.playerId));
-    const pool = fitting.length ? fitting : catalogue.filter((c) => !used.has(c.playerId));
-    const card = pool[Math.floor(random() * pool.length) % pool.length];
-    used.add(card.playerId);
-    return { position, positionIndex, card };
-  });
-}
-
-function slotCards(squad: MainSquad): SlotCard[] {
-  return squad.positions.flatMap((p) => {
-    const card = byId.get(p.cardId);
-    return card ? [{ position: p.position, positionIndex: Number(p.positionIndex), card }] : [];
-  });
-}
-
-/** A squad map of match cards: the card record whole with its match values. */
-export function matchCards(slots: SlotCard[]): Record<string, Record<string, unknown>> {
-  const map: Record<string, Record<string, unknown>> = {};
-  for (const { position, positionIndex, card } of slots) {
-    (map[position] ??= {})[String(positionIndex)] = {
-      data: card,
-      attack: card.attack,
-      balance: card.balance,
-      defence: card.defence,
-    };
-  }
-  return map;
-}
-
-/** A squad map of concealed cards: only what the back of a card shows. */
-export function concealedCards(slots: SlotCard[]): Record<string, Record<string, unknown>> {
-  const map: Record<string, Record<string, unknown>> = {};
-  for (const { position, positionIndex, card } of slots) {
-    (map[position] ??= {})[String(positionIndex)] = {
-      id: card.id,
-      position: card.position,
-      teamImageId: card.teamImageId,
-      leagueImageId: card.leagueImageId,
-      nationalityImageId: card.nationalityImageId,
-    };
-  }
-  return map;
-}
-
-/** A squad a match is played with: its cards in their slots and its formation. */
-export interface MatchSquad {
-  slots: SlotCard[];
-  formation: number;
-}
-
-/** Each player plays with their main squad unless `squadOf` gives another (a cup's draft squad). */
-export function createOnlineGame(
-  a: Player,
-  b: Player,
-  random: () => number,
-  squadOf?: (player: Player) => MatchSquad | undefined,
-): OnlineGame {
-  const squad = (p: Player): MatchSquad => {
-    const own = squadOf?.(p);
-    if (own) return own;
-    const main = mainSquadOf(p);
-    return { slots: slotCards(main), formation: main.formation };
-  };
-  const sa = squad(a);
-  const sb = squad(b);
-  const game: OnlineGame = {
-    gameId: nextGameId++,
-    players: [a.uniqueId, b.uniqueId],
-    profiles: { [a.uniqueId]: a.profileId, [b.uniqueId]: b.profileId },
-    squads: { [a.uniqueId]: sa.slots, [b.uniqueId]: sb.slots },
-    formations: { [a.uniqueId]: sa.formation, [b.uniqueId]: sb.formation },
-    profileIdTurn: random() < 0.5 ? a.profileId : b.profileId,
-    round: 0,
-    scores: { [a.uniqueId]: 0, [b.uniqueId]: 0 },
-    createdAt: gamesRuntime.now(),
-  };
-  onlineGames.set(game.gameId, game);
-  return game;
-}
-
-/** The "Connected" payload for one of the two players. */
-export function onlineView(game: OnlineGame, player: Player): Record<string, unknown> {
-  const squads: Record<string, unknown> = {};
-  const formations: Record<string, unknown> = {};
-  for (const uid of game.players) {
-    const profileKey = String(game.profiles[uid]);
-    squads[profileKey] =
-      uid === player.uniqueId ? matchCards(game.squads[uid]) : concealedCards(game.squads[uid]);
-    formations[profileKey] = game.formations[uid];
-  }
-  return { gameId: game.gameId, squads, formations, profileIdTurn: game.profileIdTurn };
-}
-
-/** Plays a whole match for manager control: eleven rounds, each slot once per side. */
-function simulate(account: SlotCard[], opponent: SlotCard[], random: () => number) {
-  const mine = [...account];
-  const theirs = [...opponent];
-  const rounds: Record<string, unknown> = {};
-  let accountScore = 0;
-  let opponentScore = 0;
-  let isAccountTurn = random() < 0.5;
-  const take = (list: SlotCard[]): SlotCard =>
-    list.splice(Math.floor(random() * list.length) % list.length, 1)[0];
-  for (let round = 1; round <= 11 && mine.length && theirs.length; round++) {
-    const a = take(mine);
-    const o = take(theirs);
-    const opening = Math.floor(random() * 3) % 3;
-    const accountAction = isAccountTurn ? opening : COUNTER[opening];
-    const opponentAction = isAccountTurn ? COUNTER[opening] : opening;
-    const accountValue = actionValue(a.card, accountAction);
-    const opponentValue = actionValue(o.card, opponentAction);
-    const verdict = roundVerdict(accountValue, opponentValue);
-    if (verdict > 0) accountScore++;
-    if (verdict < 0) opponentScore++;
-    const asMatchCard = (s: SlotCard) => ({
-      data: s.card,
-      attack: s.card.attack,
-      balance: s.card.balance,
-      defence: s.card.defence,
-      position: s.position,
-      positionIndex: s.positionIndex,
-    });
-    rounds[String(round)] = {
-      isAccountTurn,
-      accountCard: asMatchCard(a),
-      opponentCard: asMatchCard(o),
-      accountActionType: accountAction,
-      opponentActionType: opponentAction,
-      accountValue,
-      opponentValue,
-      accountScore,
-      opponentScore,
-    };
-    isAccountTurn = !isAccountTurn;
-  }
-  return { rounds, accountScore, opponentScore };
-}
-
-/** Coins a finished match pays: a win, a draw and a loss in that order. */
-export const MATCH_COINS = { FullControl: [300, 150, 50], ManagerControl: [150, 75, 25] };
-
-const coinsFor = (table: number[], account: number, opponent: number): number =>
-  account > opponent ? table[0] : account === opponent ? table[1] : table[2];
 
 /** Cards each side has played in a match against the computer. */
 const playedSlots = new WeakMap<AiGame, Set<SlotCard>>();
@@ -347,75 +97,6 @@ function finishRound(game: AiGame, player: Player): Record<string, unknown> {
   return result;
 }
 
-const WEEKEND_LEAGUE = 2;
-
-/** The game data of a match against the computer, as its start and a reconnect send it. */
-function aiGameData(game: AiGame): Record<string, unknown> {
-  return {
-    gameId: game.gameId,
-    accountCards: matchCards(game.account),
-    opponentCards: concealedCards(game.opponent),
-    accountFormation: game.accountFormation,
-    opponentFormation: game.opponentFormation,
-    isAccountTurn: game.isAccountTurn,
-    round: game.round,
-  };
-}
-
-/**
- * Starts a match against the computer with the given squad: a whole match
- * played at once for manager control (2), else a match of rounds.
- */
-export function startComputerMatch(
-  player: Player,
-  account: SlotCard[],
-  formation: number,
-  gameType: number,
-  mode: number,
-): Record<string, unknown> {
-  const random = gamesRuntime.random;
-  const opponent = computerSquad(random);
-  if (mode === 2) {
-    const { rounds, accountScore, opponentScore } = simulate(account, opponent, random);
-    const coins = coinsFor(MATCH_COINS.ManagerControl, accountScore, opponentScore);
-    const balance = adjustBalance(player, { coins });
-    if (gameType === WEEKEND_LEAGUE) weekendMatchStarted(player, { accountScore, opponentScore });
-    return {
-      created: true,
-      gameId: nextGameId++,
-      result: { rounds, rewards: { coins, ...balance } },
-      accountScore,
-      opponentScore,
-    };
-  }
-  const game: AiGame = {
-    gameId: nextGameId++,
-    uniqueId: player.uniqueId,
-    gameType,
-    account,
-    opponent,
-    accountFormation: formation,
-    opponentFormation: COMPUTER_FORMATION,
-    isAccountTurn: random() < 0.5,
-    round: 0,
-    scores: { account: 0, opponent: 0 },
-    finished: false,
-    disconnected: false,
-  };
-  aiGames.set(game.gameId, game);
-  if (gameType === WEEKEND_LEAGUE) weekendMatchStarted(player);
-  return { created: true, ...aiGameData(game) };
-}
-
-/** A refusal queued by a test for the next start, taken once. */
-export function takeStartRefusal(): Record<string, unknown> | undefined {
-  const refusal = refusals.find((r) => r.times > 0);
-  if (!refusal) return undefined;
-  refusal.times--;
-  refusals = refusals.filter((r) => r.times > 0);
-  return refusal.body;
-}
-
 /** Told once when a full-control match against the computer reaches its last round. */
 export type AiGameFinishedListener = (game: AiGame, player: Player) => void;
 const finishListeners = new Set<AiGameFinishedListener>();
@@ -431,14 +112,11 @@ export function onAiGameFinished(listener: AiGameFinishedListener): void {
 export function registerGameRoutes(router: Router, controls: Controls): void {
   controls.addCommand('game-start', (body) => {
     if (body['clear'] === true) {
-      refusals = [];
+      clearStartRefusals();
       return { ok: true };
     }
     const { times, ...rest } = body;
-    refusals.push({
-      body: { created: false, ...rest },
-      times: typeof times === 'number' ? times : 1,
-    });
+    queueStartRefusal({ created: false, ...rest }, typeof times === 'number' ? times : 1);
     return { ok: true };
   });
   controls.addCommand('games', () => ({

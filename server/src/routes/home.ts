@@ -1,12 +1,11 @@
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
-import { onReset, persistMap } from '../state';
-import { currentLiveEvent } from './live-events';
+import { isWeekendQualified, stateOf, type HomeState } from '../home-state';
+import { currentLiveEvent } from '../current-live-event';
 import {
   calendarFixture,
   dailyGiftFixture,
-  giftsFixture,
   helpFixture,
   mailTemplatesFixture,
   messagesFixture,
@@ -29,54 +28,6 @@ import {
  */
 
 type Account = Player;
-
-interface HomeState {
-  dailyGiftDay: number;
-  dailyGiftClaimed: boolean;
-  gifts: Array<Record<string, unknown>>;
-  submittedForms: Set<number>;
-  wlQualified: boolean;
-  wlRewardsClaimed: boolean;
-  associationRewardsClaimed: boolean;
-}
-
-const states = new Map<string, HomeState>();
-/** Set by a test: every player counts as qualified for the weekend tournament. */
-let everyoneQualified = false;
-
-onReset(() => {
-  states.clear();
-  everyoneQualified = false;
-});
-persistMap('home', states);
-
-function stateOf(uid: string): HomeState {
-  const key = uid.toLowerCase();
-  let state = states.get(key);
-  if (!state) {
-    state = {
-      dailyGiftDay: 3,
-      dailyGiftClaimed: false,
-      gifts: giftsFixture(),
-      submittedForms: new Set(),
-      wlQualified: false,
-      wlRewardsClaimed: false,
-      associationRewardsClaimed: false,
-    };
-    states.set(key, state);
-  }
-  return state;
-}
-
-/** Whether the player is qualified for the weekend tournament. */
-export function isWeekendQualified(uid: string): boolean {
-  return everyoneQualified || stateOf(uid).wlQualified;
-}
-
-/** Qualifies every player, now and later (a test control). */
-export function qualifyEveryone(): void {
-  everyoneQualified = true;
-}
 
 function record(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)

@@ -2,12 +2,17 @@ import type { Controls } from '../control';
 import { fail, isReply, type Reply, type Req, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
+import { PriceType, TransactionType, recordIncome, recordPurchase } from '../transactions';
+import {
+  currentLiveEvent,
+  currentLiveEventMode,
+  setCurrentLiveEventMode,
+} from '../current-live-event';
 import { meetsConditions } from './challenges';
-import { draftTags, takeCheckedDraft } from './drafts';
+import { draftTags, takeCheckedDraft } from '../draft-store';
 import { setMarketPurchases } from './packs';
 import {
   BUNDLE_COINS,
-  COMING_EVENT,
   DRAFT_CHALLENGES,
   LEADERBOARD_REWARD_COINS,
   LEADERBOARD_SIZE,
@@ -49,10 +54,6 @@ import {
  * Every claim and purchase is granted once; refusals the player must see come
  * as 200 answers with the client's flags, faults as 5xx.
  */
-
-type CurrentMode = 'running' | 'coming' | 'none';
-let currentMode: CurrentMode = 'running';
-onReset(() => (currentMode = 'running'));
 
 interface EventProgress {
   tracker: TrackerClaims;
@@ -99,12 +100,6 @@ persistMap('liveEventStartingChallenge', startingChallenge);
 
 const isCompleted = (player: Player, id: number): boolean =>
   (completedChallenges.get(player.uniqueId) ?? []).includes(id);
-
-/** The record the home screen and the play tab see as the current event. */
-export function currentLiveEvent(): Record<string, unknown> | null {
-  if (currentMode === 'none') return null;
-  return liveEventRecord(currentMode === 'coming' ? COMING_EVENT : RUNNING_EVENT);
-}
 
 function eventParam(req: Req, name = 'eventId'): number | Reply {
   const id = Number(req.params[name]);
@@ -158,7 +153,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
     if (mode !== 'running' && mode !== 'coming' && mode !== 'none') {
       return fail(400, 'current must be running, coming or none');
     }
-    currentMode = mode;
+    setCurrentLiveEventMode(mode);
     return { ok: true };
   });
 
@@ -356,7 +351,15 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       if (player.tokens < item.price) return { notEnough: true };
       held.bought[item.id] = (held.bought[item.id] ?? 0) + 1;
       adjustBalance(player, { tokens: -item.price });
+      recordPurchase(
+        player,
+        item.price,
+        PriceType.Tokens,
+        TransactionType.MarketPurchase,
+        item.name,
+      );
       const balance = adjustBalance(player, { coins: BUNDLE_COINS });
+      recordIncome(player, { coins: BUNDLE_COINS }, TransactionType.MarketPurchase, item.name);
       return {
         rewards: { coins: BUNDLE_COINS, ...balance },
         coins: balance.accountCoins,
@@ -385,7 +388,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       if (isReply(event)) return event;
       const challenge = DRAFT_CHALLENGES.find((c) => c.id === Number(req.params['challengeId']));
       if (!challenge) return fail(500, 'No such draft challenge');
-      if (event !== RUNNING_EVENT || currentMode !== 'running') {
+      if (event !== RUNNING_EVENT || currentLiveEventMode() !== 'running') {
         return { title: 'Event Ended', message: 'This live event has ended.' };
       }
       if (isCompleted(player, challenge.id)) {
@@ -406,7 +409,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
     withPlayer((req, player) => {
       const challenge = DRAFT_CHALLENGES.find((c) => c.id === Number(req.params['challengeId']));
       if (!challenge) return fail(500, 'No such draft challenge');
-      if (currentMode !== 'running') return { expiredEvent: true };
+      if (currentLiveEventMode() !== 'running') return { expiredEvent: true };
       if (isCompleted(player, challenge.id)) return { alreadyCompleted: true };
       const taken = takeCheckedDraft(
         player,

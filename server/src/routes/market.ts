@@ -1,6 +1,7 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
+import { PriceType, TransactionType, recordPurchase } from '../transactions';
 import { managersFixture } from '../../fixtures/cards';
 import { MARKET_MANAGER_OFFERS, marketItemsFixture } from '../../fixtures/market';
 import { packResult, packStateOf, pickReply } from './packs';
@@ -44,9 +45,16 @@ function use(player: Player, id: number): void {
   used.set(id, (used.get(id) ?? 0) + 1);
 }
 
-function pay(player: Player, price: number): boolean {
+/** Charges the play points, recorded under `text` (with the pack bought, if any). */
+function pay(
+  player: Player,
+  price: number,
+  text: string,
+  pack?: { id: number; imageId: number },
+): boolean {
   if (player.playPoints < price) return false;
   player.playPoints -= price;
+  recordPurchase(player, price, PriceType.PlayPoints, TransactionType.MarketPurchase, text, pack);
   return true;
 }
 
@@ -73,7 +81,8 @@ export function registerMarketRoutes(router: Router): void {
       );
       if (!item) return fail(500, 'No such market pack');
       if (item.limit && left(player, item.id, item.limit) <= 0) return fail(500, 'Limit reached');
-      if (!pay(player, item.playPointsPrice)) return { notEnough: true };
+      const pack = { id: item.id, imageId: item.imageId };
+      if (!pay(player, item.playPointsPrice, item.name, pack)) return { notEnough: true };
       if (item.limit) use(player, item.id);
       return packResult(player, item.id, item.name, item.imageId, 1, false);
     }),
@@ -94,7 +103,7 @@ export function registerMarketRoutes(router: Router): void {
       }
       if (cards) return fail(500, 'Choose the card of the opened pick first');
       if (item.limit && left(player, item.id, item.limit) <= 0) return fail(500, 'Limit reached');
-      if (!pay(player, item.playPointsPrice)) return { notEnough: true };
+      if (!pay(player, item.playPointsPrice, item.name)) return { notEnough: true };
       if (item.limit) use(player, item.id);
       const offered = pickContents(pickId);
       pending.set(pickId, offered);
@@ -134,7 +143,9 @@ export function registerMarketRoutes(router: Router): void {
       }
       const state = stateOf(player);
       if (state.boughtOffers.has(offer.id)) return fail(500, 'Already bought');
-      if (!pay(player, offer.playPointsPrice)) return { notEnough: true };
+      const manager = managersFixture().find((m) => m.id === offer.managerId);
+      const name = manager ? `Manager ${manager.managerName}` : 'Manager';
+      if (!pay(player, offer.playPointsPrice, name)) return { notEnough: true };
       state.boughtOffers.add(offer.id);
       return { coins: player.coins, tokens: player.tokens, playPoints: player.playPoints };
     }),

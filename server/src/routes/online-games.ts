@@ -11,7 +11,7 @@ import {
   roundVerdict,
   type OnlineGame,
   type SlotCard,
-} from './games';
+} from '../matches';
 
 /**
  * The online match between two players, after the hub has paired them:

@@ -1,6 +1,7 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
+import { PriceType, TransactionType, recordPurchase } from '../transactions';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { lookupFilterFixture } from '../../fixtures/lookup-filter';
 import {
@@ -202,10 +203,18 @@ function charge(player: Player, item: OfferFixture, currency: number): boolean {
   if (currency === TOKENS) {
     if (player.tokens < tokens) return false;
     player.tokens -= tokens;
-    return true;
+  } else {
+    if (player.coins < coins) return false;
+    player.coins -= coins;
   }
-  if (player.coins < coins) return false;
-  player.coins -= coins;
+  recordPurchase(
+    player,
+    currency === TOKENS ? tokens : coins,
+    currency === TOKENS ? PriceType.Tokens : PriceType.Coins,
+    TransactionType.PackPurchase,
+    item.name,
+    item.type === 0 ? { id: item.id, imageId: item.imageId } : undefined,
+  );
   return true;
 }
 

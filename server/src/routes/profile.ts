@@ -20,12 +20,11 @@ import {
   PROMO_CODES,
   PROMO_UNKNOWN_MESSAGE,
   PROMO_USED_MESSAGE,
-  SERVER_INFO,
   STARTING_FRIENDS,
-  TRANSACTIONS,
   TRANSACTIONS_PAGE_SIZE,
-  type TransactionRow,
 } from '../../fixtures/profile';
+import { TUTORIALS } from '../../fixtures/tutorials';
+import { filterTransactions, transactionItem, transactionsOf } from '../transactions';
 
 /**
  * Profile endpoints: name, promo codes, friends, social linking, guest check,
@@ -94,62 +93,6 @@ function friendRecords(ids: number[]): Array<{ profileId: number; name: string }
 export function parseProfileId(value: unknown): number | null {
   const raw = typeof value === 'number' ? String(value) : text(value).trim();
   return /^\d{1,12}$/.test(raw) ? Number(raw) : null;
-}
-
-export interface TransactionFilterBody {
-  startDate?: unknown;
-  endDate?: unknown;
-  priceType?: unknown;
-  transactionType?: unknown;
-}
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-/**
- * The rows a filter selects. Absent and null fields select everything; a day
- * bound includes that whole day; "-1" as a type or currency means all.
- * Answers null for a malformed filter.
- */
-export function filterTransactions(filter: TransactionFilterBody): TransactionRow[] | null {
-  const day = (value: unknown): string | null | undefined => {
-    if (value === undefined || value === null || value === '') return undefined;
-    const t = text(value).slice(0, 10);
-    return DAY.test(t) ? t : null;
-  };
-  const choice = (value: unknown): number | null | undefined => {
-    if (value === undefined || value === null) return undefined;
-    const n = Number(value);
-    if (!Number.isInteger(n)) return null;
-    return n === -1 ? undefined : n;
-  };
-  const from = day(filter.startDate);
-  const to = day(filter.endDate);
-  const priceType = choice(filter.priceType);
-  const type = choice(filter.transactionType);
-  if (from === null || to === null || priceType === null || type === null) return null;
-  return TRANSACTIONS.filter(
-    (row) =>
-      (from === undefined || row.day >= from) &&
-      (to === undefined || row.day <= to) &&
-      (priceType === undefined || row.priceType === priceType) &&
-      (type === undefined || row.transactionType === type),
-  );
-}
-
-function transactionItem(row: TransactionRow): Record<string, unknown> {
-  const [y, m, d] = row.day.split('-');
-  const description: Record<string, unknown> = { text: row.text };
-  if (row.packId !== undefined) {
-    description['packId'] = row.packId;
-    description['packImageId'] = row.packImageId;
-  }
-  return {
-    date: `${d}.${m}.${y} ${row.time}`,
-    amount: row.amount,
-    newValue: row.newValue,
-    priceType: row.priceType,
-    description,
-  };
 }
 
 function preview(player: Player): Record<string, unknown> {
@@ -313,13 +256,13 @@ export function registerProfileRoutes(router: Router, controls: Controls): void 
 
   router.post(
     'api/accounts/:uid/transactions/:page',
-    withPlayer((req) => {
+    withPlayer((req, player) => {
       const page = Number(req.params['page']);
       if (!Number.isInteger(page) || page < 1) return fail(500, 'Invalid page');
       if (req.body !== undefined && (typeof req.body !== 'object' || Array.isArray(req.body))) {
         return fail(500, 'Invalid filter');
       }
-      const rows = filterTransactions(record(req.body));
+      const rows = filterTransactions(transactionsOf(player), record(req.body));
       if (!rows) return fail(500, 'Invalid filter');
       const start = (page - 1) * TRANSACTIONS_PAGE_SIZE;
       return {
@@ -334,7 +277,7 @@ export function registerProfileRoutes(router: Router, controls: Controls): void 
     withPlayer((req) => {
       const key = req.params['key'];
       // Own keys only: "constructor" or "toString" are unknown keys like any other.
-      return Object.hasOwn(SERVER_INFO, key) ? structuredClone(SERVER_INFO[key]) : { html: '' };
+      return Object.hasOwn(TUTORIALS, key) ? structuredClone(TUTORIALS[key]) : { html: '' };
     }),
   );
 

@@ -2,7 +2,8 @@ import type { Controls } from '../control';
 import { fail, isReply, type Req, type Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
-import { onAiGameFinished, type AiGame } from './games';
+import type { AiGame } from '../matches';
+import { onAiGameFinished } from './games';
 import {
   ROAD_MATCH_GP,
   roadFixture,

@@ -1,6 +1,6 @@
 import type { Controls } from '../control';
 import type { Req, Router } from '../http';
-import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
+import { adjustBalance, isRefusal, isSeededPlayer, requirePlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
 import {
   currentSeasonPassFixture,
@@ -23,13 +23,34 @@ const states = new Map<string, PassState>();
 onReset(() => states.clear());
 persistMap('season-pass', states);
 
+/** The points to the first checkpoint of a pass begun from nothing. */
+export const FIRST_CHECKPOINT_POINTS = 500;
+
+/** The running pass as a player who has earned nothing in it sees it. */
+function untouchedPass(): SeasonPassFixture {
+  return {
+    ...currentSeasonPassFixture(),
+    freeRewarded: [],
+    paidRewarded: [],
+    currentPoints: 0,
+    nextPoints: FIRST_CHECKPOINT_POINTS,
+    currentCheckpointNumber: 0,
+    isSeasonPassFinished: false,
+  };
+}
+
+/** A seeded player has the seeded passes; a new player the running pass at zero and no past ones. */
 function stateOf(uid: string): PassState {
   const key = uid.toLowerCase();
   let state = states.get(key);
   if (!state) {
-    const current = currentSeasonPassFixture();
+    const seeded = isSeededPlayer(key);
+    const current = seeded ? currentSeasonPassFixture() : untouchedPass();
     state = {
-      passes: { ...pastSeasonPassesFixture(), [String(current.seasonPassId)]: current },
+      passes: {
+        ...(seeded ? pastSeasonPassesFixture() : {}),
+        [String(current.seasonPassId)]: current,
+      },
       currentId: String(current.seasonPassId),
     };
     states.set(key, state);

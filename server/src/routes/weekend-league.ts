@@ -2,7 +2,7 @@ import type { Controls } from '../control';
 import type { Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
-import { isWeekendQualified, qualifyEveryone } from './home';
+import { isWeekendQualified, qualifyEveryone } from '../home-state';
 import { mainSquadOf } from './teams';
 import { WL_HISTORY, WL_RANKS, rankForWins } from '../../fixtures/weekend-league';
 

@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { STARTER_BALANCE } from '../server/fixtures/accounts';
+import { GOLD_PACK } from '../server/fixtures/packs';
+import { expect, openApp, test } from './fixtures';
+import { lightningItem, opener } from './support/packs';
+
+/**
+ * A brand-new guest on a stand-in as `npm start` serves it (no test control):
+ * their own progress starts at zero, their history holds only what they did,
+ * and the areas that had dead ends open on the first day.
+ */
+
+const coinsIn = async (page: Page, screen: string): Promise<number> =>
+  Number(
+    (await page.locator(screen).getByTestId('header-coins').first().innerText()).replace(/\D/g, ''),
+  );
+
+/** Through the guest confirm, the terms and the guest notice, up to the daily gift. */
+async function arriveAsNewGuest(page: Page, standIn: Parameters<typeof openApp>[1]) {
+  await openApp(page, standIn);
+  await page.getByText('Enter as a guest').click();
+  await page.getByRole('button', { name: /continue as a guest/i }).click();
+  await page.getByText('I accept', { exact: true }).click();
+  await page.getByRole('button', { name: /play the game/i }).click();
+  const notice = page.locator('ion-alert').filter({ hasText: 'You have entered as a guest' });
+  await notice.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+test.describe('a brand-new guest', () => {
+  test('starts the daily gift at day 1, and the transactions show only their own pack purchase', async ({
+    page,
+    standIn,
+  }) => {
+    await arriveAsNewGuest(page, standIn);
+    const gift = page.getByTestId('daily-gift-modal');
+    await expect(gift).toBeVisible();
+    await expect(gift.getByTestId('daily-single-amount')).toHaveText('10 tokens');
+    for (const day of [1, 2, 3, 7]) {
+      await expect(gift.getByTestId(`gift-day-${day}`).getByAltText('Received')).toHaveCount(0);
+    }
+    await expect(gift.getByTestId('gift-day-1')).toContainText('10');
+    await gift.getByTestId('daily-receive').click();
+    await expect(gift).toBeHidden();
+
+    // One pack bought with coins, opened and saved.
+    await page.getByRole('button', { name: 'Packs' }).click();
+    await lightningItem(page, GOLD_PACK).click();
+    await page.getByTestId('open-pack-modal').getByTestId('open-pack-coins').click();
+    const stage = page.getByTestId('pack-opener-stage');
+    await expect(opener(page)).toHaveAttribute('data-phase', 'waiting');
+    await stage.click();
+    await expect(opener(page)).toHaveAttribute('data-phase', 'skippable');
+    await stage.click();
+    await expect(page.getByTestId('pack-opener-grid')).toBeVisible();
+    await page.getByTestId('pack-opener-save').click();
+    await expect(opener(page)).toHaveCount(0);
+    await page.locator('page-packs ion-back-button').click();
+    await expect(page.locator('page-packs')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Game Center' }).click();
+    await page.getByLabel('Profile', { exact: true }).click();
+    await page.getByTestId('profile-transactions').click();
+    const rows = page.getByTestId('transaction-row');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('Gold Pack');
+    await expect(rows.first()).toContainText('-1500');
+    await expect(rows.first()).toContainText(String(STARTER_BALANCE.coins - 1500));
+    await expect(rows.first().getByTestId('transaction-pack')).toBeVisible();
+    await expect(page.getByText('Trading with')).toHaveCount(0);
+    await expect(page.getByTestId('transactions-more')).toHaveCount(0);
+  });
+
+  test("the boosters' info page has text, and an association costs what a newcomer holds", async ({
+    page,
+    standIn,
+  }) => {
+    await arriveAsNewGuest(page, standIn);
+    await page.getByTestId('daily-receive').click();
+    await expect(page.getByTestId('daily-gift-modal')).toBeHidden();
+
+    await page.locator('page-home').getByTestId('header-boosters').click();
+    await page.getByTestId('boosters-info').click();
+    const info = page.getByTestId('server-info-page');
+    await expect(info).toContainText('Boosters');
+    await expect(info).toContainText('Activate a booster');
+    await page.getByTestId('server-info-close').click();
+    await expect(info).toHaveCount(0);
+    await page.locator('page-boosters ion-back-button').click();
+
+    const coins = await coinsIn(page, 'page-home');
+    await page.getByTestId('tab-online-tab').click();
+    await page.getByRole('button', { name: 'Associations' }).click();
+    await page.getByTestId('tile-create-association').click();
+    const create = page.locator('manage-association').getByTestId('manage-create');
+    await expect(create).toHaveText(/Create for\u00a0\u00a0[\d ]+/);
+    const price = Number((await create.innerText()).replace(/\D/g, ''));
+    expect(price).toBeGreaterThan(0);
+    expect(price).toBeLessThanOrEqual(coins);
+
+    const form = page.locator('manage-association');
+    await form.getByTestId('manage-name').fill('First Steps');
+    await form.getByTestId('manage-description').fill('New here');
+    await create.click();
+    await expect(page.getByTestId('association-panel')).toBeVisible();
+  });
+
+  test('finds the season pass at zero, with nothing to claim and no past passes', async ({
+    page,
+    standIn,
+  }) => {
+    await arriveAsNewGuest(page, standIn);
+    await page.getByTestId('daily-receive').click();
+    await expect(page.getByTestId('daily-gift-modal')).toBeHidden();
+    await page.getByTestId('tile-season-pass').click();
+    await expect(page.getByTestId('pass-points')).toContainText('0 / 500');
+    await expect(page.getByTestId('pass-row').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Get Reward' })).toHaveCount(0);
+    await expect(page.getByTestId('pass-claimed')).toHaveCount(0);
+    await page.getByTestId('season-pass-history').click();
+    await expect(page.locator('page-season-pass-history')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByTestId('pass-history-row')).toHaveCount(0);
+  });
+
+  test('opens the weekend tournament and its rankings on the first day', async ({
+    page,
+    standIn,
+  }) => {
+    await arriveAsNewGuest(page, standIn);
+    await page.getByTestId('daily-receive').click();
+    await expect(page.getByTestId('daily-gift-modal')).toBeHidden();
+    await page.getByTestId('tab-online-tab').click();
+    await page.getByRole('button', { name: 'Weekend tournament' }).click();
+    await expect(page.getByTestId('wl-matches-left')).toBeVisible();
+    await expect(page.locator('ion-alert', { hasText: 'Not enough points' })).toHaveCount(0);
+    await page.getByTestId('wl-rankings').click();
+    await expect(page.getByTestId('wl-current-title')).toBeVisible();
+  });
+});
