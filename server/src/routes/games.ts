@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, isReply, type Reply, type Router } from '../http';
 import { adjustBalance, carriesSignIn, withPlayer, type Player } from '../players';
+import { countMatch } from '../progress';
 import { onReset } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { mainSquadOf, type MainSquad } from './teams';
@@ -333,6 +334,7 @@ function finishRound(game: AiGame, player: Player): Record<string, unknown> {
   };
   if (game.finished) {
     for (const listener of finishListeners) listener(game, player);
+    countMatch(player.uniqueId, game.scores.account, game.scores.opponent);
     const coins = coinsFor(MATCH_COINS.FullControl, game.scores.account, game.scores.opponent);
     const balance = adjustBalance(player, { coins });
     result['prizes'] = { [own]: { coins, ...balance }, [COMPUTER_PROFILE_KEY]: null };
@@ -378,6 +380,7 @@ export function startComputerMatch(
   if (mode === 2) {
     const { rounds, accountScore, opponentScore } = simulate(account, opponent, random);
     const coins = coinsFor(MATCH_COINS.ManagerControl, accountScore, opponentScore);
+    countMatch(player.uniqueId, accountScore, opponentScore);
     const balance = adjustBalance(player, { coins });
     if (gameType === WEEKEND_LEAGUE) weekendMatchStarted(player, { accountScore, opponentScore });
     return {
