@@ -1,6 +1,12 @@
 import { Injector, inject, type Provider } from '@angular/core';
-import { defer, switchMap } from 'rxjs';
+import { defer, map, switchMap } from 'rxjs';
 import { DAILY_SQUADS_SOURCE, type DailySquadsSource } from '../core/daily-squads-source';
+import {
+  FOLLOW_OFFER,
+  OBJECTIVES_SOURCE,
+  type FollowOffer,
+  type ObjectivesSource,
+} from '../core/packs-tab-sources';
 import { TRADING_ENTRY, type TradingEntry } from '../core/trading-entry';
 
 /**
@@ -32,6 +38,34 @@ export const FEATURE_ENTRY_PROVIDERS: Provider[] = [
         getItems: (uid) =>
           defer(() => import('../progression/daily-squad.service')).pipe(
             switchMap((m) => injector.get(m.DailySquadService).getItems(uid)),
+          ),
+      };
+    },
+  },
+  // The packs screens show the day's objectives through the objective service (and its cache).
+  {
+    provide: OBJECTIVES_SOURCE,
+    useFactory: (): ObjectivesSource => {
+      const injector = inject(Injector);
+      const service = () =>
+        defer(() => import('../progression/objective.service')).pipe(
+          map((m) => injector.get(m.ObjectiveService)),
+        );
+      return {
+        getDaily: (uid) => service().pipe(switchMap((objectives) => objectives.getDaily(uid))),
+        getWeekly: (uid) => service().pipe(switchMap((objectives) => objectives.getWeekly(uid))),
+      };
+    },
+  },
+  // The packs screens take the follow offer through the account service.
+  {
+    provide: FOLLOW_OFFER,
+    useFactory: (): FollowOffer => {
+      const injector = inject(Injector);
+      return {
+        followInstagram: (uid) =>
+          defer(() => import('../account/account.service')).pipe(
+            switchMap((m) => injector.get(m.AccountService).followInstagram(uid)),
           ),
       };
     },
