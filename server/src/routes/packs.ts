@@ -62,14 +62,19 @@ function stateOf(player: Player): PlayerPacks {
   return held;
 }
 
-/** Adds packs to the player's own list (a reward), each counted onto an entry of the same pack. */
+/**
+ * Adds packs to the player's own list (a reward): onto an entry of the same
+ * pack, else as new entries at the top of the list, in the given order.
+ */
 export function addOwnedPacks(player: Player, packs: OwnedFixture['packs']): void {
   const owned = stateOf(player).owned.packs;
+  const added = [];
   for (const pack of packs) {
     const entry = owned.find((p) => p.packId === pack.packId);
     if (entry) entry.count += pack.count;
-    else owned.push({ ...pack });
+    else added.push({ ...pack });
   }
+  owned.unshift(...added);
 }
 
 /** Test view of one player's pack state. */
