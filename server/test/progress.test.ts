@@ -25,9 +25,11 @@ const SIGNALS = [
 ];
 
 /** A request of the player: the status, the body and the four progress headers present. */
-async function ask(who: Who, path: string): Promise<Loose> {
+async function ask(who: Who, path: string, body?: unknown): Promise<Loose> {
   const res = await standIn.api('api/' + path.replace('{uid}', who.uid), {
-    headers: { 'access-id': who.accessId },
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'access-id': who.accessId, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   const signals: Record<string, string> = {};
   for (const name of SIGNALS) {
@@ -144,6 +146,23 @@ describe('progress headers on the answer of the action', () => {
       [undefined, undefined, 'true'],
     );
     assert.equal(JSON.parse(opened[2].signals['weekly-objectives-updated'])['202'], 3);
+  });
+
+  test('a finished draft moves "Finish 2 drafts"; one refused moves nothing', async () => {
+    const draft = (await ask(SEEDED, 'drafts/new/{uid}/1/5/1')).body;
+    const eleven = [];
+    for (const [code, byIndex] of Object.entries<Record<string, Loose[]>>(draft.cards)) {
+      if (code === 'captains' || code === 'subs') continue;
+      for (const [index, options] of Object.entries(byIndex)) {
+        eleven.push({ cardId: options[0].id, position: code, positionIndex: index });
+      }
+    }
+    const path = `drafts/${draft.draftId}/save/${draft.managerCards[0].id}/{uid}/false`;
+    const refused = await ask(SEEDED, path, eleven.slice(1));
+    assert.deepEqual([refused.body.notSaved, refused.signals], [true, {}]);
+    const saved = await ask(SEEDED, path, eleven);
+    assert.ok(saved.body.summary);
+    assert.deepEqual(saved.signals, { 'weekly-objectives-updated': '{"203":1}' });
   });
 
   test('the seeded season achievement completes on the third trading, told to that player only', () => {

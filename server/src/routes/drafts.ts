@@ -111,6 +111,7 @@ export function takeCheckedDraft(
   const refused = judge?.(checked.positions, draft);
   if (refused) return { problem: refused, conditions: true };
   state.drafts = state.drafts.filter((d) => d !== draft);
+  advance(player.uniqueId, 'draft');
   return { summary: summaryFor(checked.positions) };
 }
 

@@ -1,5 +1,6 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
+import { advance } from '../progress';
 import { onReset, persistMap } from '../state';
 import { managersFixture } from '../../fixtures/cards';
 import { MARKET_MANAGER_OFFERS, marketItemsFixture } from '../../fixtures/market';
@@ -75,6 +76,7 @@ export function registerMarketRoutes(router: Router): void {
       if (item.limit && left(player, item.id, item.limit) <= 0) return fail(500, 'Limit reached');
       if (!pay(player, item.playPointsPrice)) return { notEnough: true };
       if (item.limit) use(player, item.id);
+      advance(player.uniqueId, 'pack');
       return packResult(player, item.id, item.name, item.imageId, 1, false);
     }),
   );
