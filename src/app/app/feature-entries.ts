@@ -1,5 +1,5 @@
 import { Injector, inject, type Provider } from '@angular/core';
-import { defer, map, switchMap } from 'rxjs';
+import { defer, map, of, switchMap, type Observable } from 'rxjs';
 import { DAILY_SQUADS_SOURCE, type DailySquadsSource } from '../core/daily-squads-source';
 import {
   FOLLOW_OFFER,
@@ -8,6 +8,7 @@ import {
   type ObjectivesSource,
 } from '../core/packs-tab-sources';
 import { TRADING_ENTRY, type TradingEntry } from '../core/trading-entry';
+import type { ObjectiveService } from '../progression/objective.service';
 
 /**
  * What some features use of others, provided without bringing the other
@@ -47,10 +48,15 @@ export const FEATURE_ENTRY_PROVIDERS: Provider[] = [
     provide: OBJECTIVES_SOURCE,
     useFactory: (): ObjectivesSource => {
       const injector = inject(Injector);
-      const service = () =>
-        defer(() => import('../progression/objective.service')).pipe(
-          map((m) => injector.get(m.ObjectiveService)),
-        );
+      // Once loaded, the service answers at once: a list it holds is delivered while the
+      // caller subscribes, as the objective service promises its callers.
+      let loaded: ObjectiveService | null = null;
+      const service = (): Observable<ObjectiveService> =>
+        loaded
+          ? of(loaded)
+          : defer(() => import('../progression/objective.service')).pipe(
+              map((m) => (loaded = injector.get(m.ObjectiveService))),
+            );
       return {
         getDaily: (uid) => service().pipe(switchMap((objectives) => objectives.getDaily(uid))),
         getWeekly: (uid) => service().pipe(switchMap((objectives) => objectives.getWeekly(uid))),

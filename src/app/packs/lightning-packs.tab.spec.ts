@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { AccountStateService } from '../core/account-state.service';
+import { ApplicationState, resetApplicationState } from '../core/application-state';
 import { DAILY_SQUADS_SOURCE } from '../core/daily-squads-source';
 import { Environment, resetEnvironment } from '../core/environment';
 import { EventNames } from '../core/event-names';
@@ -38,6 +39,7 @@ describe('LightningPacksTab', () => {
 
   beforeEach(() => {
     resetEnvironment();
+    resetApplicationState();
     Environment.UniqueId = 'u-1';
     Environment.BaseName = 'zelmor26';
     ui = new FakeUiService();
@@ -87,6 +89,17 @@ describe('LightningPacksTab', () => {
       events.publish(EventNames.DailyObjectivesStateUpdated, '{"101":1}');
       events.publish(EventNames.WeeklyObjectivesStateUpdated, '{"201":1}');
       expect([daily.mock.calls.length, weekly.mock.calls.length]).toEqual([3, 3]);
+    });
+
+    it('asks nothing while a pack opening holds its completion toast back', () => {
+      make();
+      ApplicationState.DelayedObjectiveToast = true;
+      events.publish(EventNames.DailyObjectivesStateUpdated, '{"101":3}');
+      events.publish(EventNames.ObjectiveCompleted, true);
+      expect([daily.mock.calls.length, weekly.mock.calls.length]).toEqual([1, 1]);
+      ApplicationState.DelayedObjectiveToast = false;
+      events.publish(EventNames.ObjectiveCompleted, true, 500);
+      expect([daily.mock.calls.length, weekly.mock.calls.length]).toEqual([2, 2]);
     });
 
     it('keeps "-:-" and 0/5 when the objectives fail, and tells nobody', () => {

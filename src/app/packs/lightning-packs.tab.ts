@@ -289,20 +289,17 @@ export class LightningPacksTab {
   constructor() {
     this.events.subscribe(
       EventNames.ObjectiveCompleted,
-      () => {
-        this.loadDailyObjectives();
-        this.loadWeeklyObjectives();
-      },
+      () => this.reloadObjectives(true, true),
       this.destroyRef,
     );
     this.events.subscribe(
       EventNames.DailyObjectivesStateUpdated,
-      () => this.loadDailyObjectives(),
+      () => this.reloadObjectives(true, false),
       this.destroyRef,
     );
     this.events.subscribe(
       EventNames.WeeklyObjectivesStateUpdated,
-      () => this.loadWeeklyObjectives(),
+      () => this.reloadObjectives(false, true),
       this.destroyRef,
     );
     this.packService.getOpenableItems(String(Environment.UniqueId ?? '')).subscribe({
@@ -339,6 +336,18 @@ export class LightningPacksTab {
       },
       error: (error: unknown) => this.ui.showError(error),
     });
+  }
+
+  /**
+   * The lists again after a completion or progress. While a pack opening holds
+   * its completion toast back, nothing is asked: the answer of a list request
+   * would drop what the opening holds back, and the opener announces the
+   * completion again once the cards show.
+   */
+  private reloadObjectives(daily: boolean, weekly: boolean): void {
+    if (ApplicationState.DelayedObjectiveToast) return;
+    if (daily) this.loadDailyObjectives();
+    if (weekly) this.loadWeeklyObjectives();
   }
 
   /** The day's objectives (from the objective service's store when it holds them); a failure leaves the strip. */
