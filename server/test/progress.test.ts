@@ -79,7 +79,9 @@ describe('where progress starts', () => {
       assert.deepEqual([a.currentCount, a.isCompleted, a.isRewarded], [0, false, false], a.name);
     }
     assert.deepEqual((await ask(guest, 'achievements/season/history/{uid}')).body.items, []);
-    assert.deepEqual((await ask(guest, 'achievements/season/7/{uid}')).body, []);
+    for (const season of ['7', 'constructor', '__proto__']) {
+      assert.deepEqual((await ask(guest, `achievements/season/${season}/{uid}`)).body, [], season);
+    }
   });
 
   test('a player the server starts with keeps the seeded progress', async () => {

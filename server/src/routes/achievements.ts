@@ -60,7 +60,10 @@ export function registerAchievementRoutes(router: Router, controls: Controls): v
   );
   router.get(
     'api/achievements/season/:seasonId/:uid',
-    player((req, _account, state) => state.seasons[req.params['seasonId']] ?? []),
+    player((req, _account, state) => {
+      const id = req.params['seasonId'] ?? '';
+      return Object.hasOwn(state.seasons, id) ? state.seasons[id] : [];
+    }),
   );
   router.get(
     'api/achievements/season/:rewardId/:uid/receive',
