@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { GUEST } from '../server/fixtures/accounts';
+import { GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
 import {
   arriveHome,
   enterAsGuest,
@@ -27,6 +27,12 @@ async function receiveRewards(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId('rewards-modal')).toHaveCount(0);
 }
 
+/** A player the server starts with: the seeded objectives and achievements are theirs. */
+async function enterAsSeededPlayer(page: Page, standIn: StandIn): Promise<void> {
+  await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
+  await passDailyGift(page);
+}
+
 /** From the home screen, through the packs page, to the objectives. */
 async function openObjectives(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Packs' }).click();
@@ -43,7 +49,7 @@ test.describe('objectives', () => {
     page,
     standIn,
   }) => {
-    await enterAsGuest(page, standIn);
+    await enterAsSeededPlayer(page, standIn);
     await openObjectives(page);
     const daily = 'tab-daily-objectives';
     const packs = row(page, daily, 'Open 3 packs');
@@ -74,7 +80,7 @@ test.describe('objectives', () => {
     page,
     standIn,
   }) => {
-    await enterAsGuest(page, standIn);
+    await enterAsSeededPlayer(page, standIn);
     await openObjectives(page);
     const wins = row(page, 'tab-daily-objectives', 'Win 2 matches');
     await expect(wins.getByTestId('objective-progress')).toContainText('0/2');
@@ -101,7 +107,7 @@ test.describe('achievements', () => {
     page,
     standIn,
   }) => {
-    await enterAsGuest(page, standIn);
+    await enterAsSeededPlayer(page, standIn);
     await page.getByRole('tab', { name: 'Game Center' }).click();
     await page.getByTestId('tile-achievements').click();
     await expect(page.getByTestId('achievements-title')).toHaveText('ACHIEVEMENTS');
@@ -140,7 +146,7 @@ test.describe('achievements', () => {
     page,
     standIn,
   }) => {
-    await enterAsGuest(page, standIn);
+    await enterAsSeededPlayer(page, standIn);
     await page.getByRole('tab', { name: 'Game Center' }).click();
     await page.getByTestId('tile-collection').click();
     const rows = page.getByTestId('collection-achievement-row');

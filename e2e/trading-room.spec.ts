@@ -99,6 +99,10 @@ test.describe('trading room', () => {
       await expect(first.getByTestId('details-type')).toHaveText('Random');
       await expect(own.locator('player-card')).toHaveCount(1);
       await expect(own.getByTestId('details-coins')).toHaveText('You gave: 1 000');
+      // The slots without a card show the card frame picture.
+      const frames = own.getByTestId('details-empty-slot');
+      await expect(frames).toHaveCount(2);
+      await expect(frames.first()).toHaveAttribute('src', /\/trading-card\.png$/);
       await expect(theirs.locator('player-card')).toHaveCount(1);
       await expect(theirs.getByTestId('details-coins')).toHaveText('You received:');
 

@@ -63,10 +63,11 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
-/** Backgrounds are drawn at phone-screen shape, everything else as a square icon. */
+/** Backgrounds are drawn at phone-screen shape, card outlines at card shape, the rest square. */
 function sizeOf(name: string): [number, number] {
   if (/(^|-)bg(-|\.|$)|background/.test(name)) return [180, 390];
   if (/brush|text|shape|shine|light|noise/.test(name)) return [128, 64];
+  if (/(^|-)card\.(png|jpe?g)$/.test(name)) return [64, 88];
   return [64, 64];
 }
 

@@ -9,6 +9,7 @@ import type { Duplex } from 'node:stream';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Controls, type ConfigPatch, type Fault } from './control';
 import { BASE_PATH, BodyTooLarge, Router, isReply, readBody, send, type Reply } from './http';
+import { collectSignals, withSignalHeaders } from './progress';
 import { resetAll } from './state';
 import { registerRoutes } from './routes';
 import { cdnImage } from './routes/cdn';
@@ -193,15 +194,11 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
   ): Promise<Reply> {
     const found = router.match(method, path);
     if (!found) return { status: 404, body: { message: `No route ${method} ${path}` } };
-    const result = await found.handler({
-      method,
-      path,
-      params: found.params,
-      query,
-      headers: req.headers,
-      body,
-    });
-    return isReply(result) ? result : { status: 200, body: result };
+    const uid = found.params['uid'] ?? found.params['uniqueId'] ?? '';
+    const { result, headers } = await collectSignals(uid, () =>
+      found.handler({ method, path, params: found.params, query, headers: req.headers, body }),
+    );
+    return withSignalHeaders(isReply(result) ? result : { status: 200, body: result }, headers);
   }
 
   function runControl(cmd: string, method: string, body: unknown, query: URLSearchParams): Reply {

@@ -1,4 +1,5 @@
 import type { Player } from './players';
+import { advance } from './progress';
 import { onReset, persist } from './state';
 import { catalogueFixture, managersFixture, type FixtureCard } from '../fixtures/cards';
 import {
@@ -114,6 +115,7 @@ export function takeCheckedDraft(
   const refused = judge?.(checked.positions, draft);
   if (refused) return { problem: refused, conditions: true };
   state.drafts = state.drafts.filter((d) => d !== draft);
+  advance(player.uniqueId, 'draft');
   return { summary: summaryFor(checked.positions) };
 }
 

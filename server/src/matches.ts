@@ -1,4 +1,5 @@
 import { adjustBalance, type Player } from './players';
+import { countMatch } from './progress';
 import { onReset } from './state';
 import { catalogueFixture, type FixtureCard } from '../fixtures/cards';
 import { mainSquadOf, type MainSquad } from './routes/teams';
@@ -314,6 +315,7 @@ export function startComputerMatch(
   if (mode === 2) {
     const { rounds, accountScore, opponentScore } = simulate(account, opponent, random);
     const coins = coinsFor(MATCH_COINS.ManagerControl, accountScore, opponentScore);
+    countMatch(player.uniqueId, accountScore, opponentScore);
     const balance = adjustBalance(player, { coins });
     if (gameType === WEEKEND_LEAGUE) weekendMatchStarted(player, { accountScore, opponentScore });
     return {

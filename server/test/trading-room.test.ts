@@ -8,6 +8,7 @@ import {
 } from '@microsoft/signalr';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../fixtures/accounts';
 import { protectNumber } from '../../src/app/core/number-protection';
+import { advance } from '../src/progress';
 import { useStandIn } from './support/stand-in';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -85,6 +86,7 @@ afterEach(async () => {
 
 describe('trading room phase', () => {
   test('a card and coins against a card change hands once both have confirmed twice', async () => {
+    advance(GOOGLE_PLAYER.uniqueId, 'trade');
     const [a, b] = await room();
     const picked = next(b, 'OpponentPickedCard');
     await a.invoke('pickCard', { number: 1, cardId: 3 });
@@ -109,6 +111,14 @@ describe('trading room phase', () => {
     await b.invoke('DoubleConfirm');
     const [[result]] = await Promise.all(finished);
     assert.equal(result.accountCoins[String(GOOGLE_PLAYER.profileId)], GOOGLE_PLAYER.coins - 1000);
+    // One trading before this one: the second completes the weekly trading objective and the
+    // season's third trading; the other side has traded once.
+    const completed = (record: Record<string, boolean>) => [
+      record[String(GOOGLE_PLAYER.profileId)],
+      record[String(FACEBOOK_PLAYER.profileId)],
+    ];
+    assert.deepEqual(completed(result.objectiveCompletedResult), [true, false]);
+    assert.deepEqual(completed(result.achievementCompletedResult), [true, false]);
     assert.equal(
       result.accountCoins[String(FACEBOOK_PLAYER.profileId)],
       FACEBOOK_PLAYER.coins + 1000,

@@ -1,4 +1,5 @@
 import type { Player } from '../players';
+import { advance } from '../progress';
 import { cardAccess } from '../routes/cards';
 import { recordTrade, type TradeSide } from '../trading-history';
 import { recordTrading } from '../transactions';
@@ -166,11 +167,12 @@ export function roomMethods(deps: RoomDeps): Record<string, HubMethod> {
     trade.ended = true;
     record(trade, true, deps.now());
     recordTrading(a.player, b.player, b.coins - a.coins);
+    const done = new Map(trade.sides.map((s) => [s, advance(s.player.uniqueId, 'trade')]));
     const result = {
       accountCoins: byProfile(trade, (s) => s.player.coins),
       accountTokens: byProfile(trade, (s) => s.player.tokens),
-      objectiveCompletedResult: byProfile(trade, () => false),
-      achievementCompletedResult: byProfile(trade, () => false),
+      objectiveCompletedResult: byProfile(trade, (s) => !!done.get(s)?.objectiveCompleted),
+      achievementCompletedResult: byProfile(trade, (s) => !!done.get(s)?.achievementCompleted),
     };
     for (const s of trade.sides) send(s.client, 'Finished', result);
   }

@@ -1,47 +1,19 @@
 import type { Controls } from '../control';
 import type { Req, Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
-import { onReset, persistMap } from '../state';
+import { achievementsOf, type AchievementsState } from '../progress';
 import {
   COLLECTION_PAGE_SIZE,
-  collectionAchievementsFixture,
   seasonAchievementHistoryFixture,
-  seasonAchievementsFixture,
-  staticAchievementsFixture,
-  type AchievementFixture,
-  type CollectionAchievementFixture,
 } from '../../fixtures/player-progress';
 
 /**
  * Achievements: all-time (claimed by type), by season (claimed by reward id;
  * season 0 is the running one), by card collection (paged, claimed by id),
- * and the past seasons. A claim of an achievement that is not completed or
- * already claimed answers an empty object: nothing is granted.
+ * and the past seasons the player took part in. A claim of an achievement
+ * that is not completed or already claimed answers an empty object: nothing
+ * is granted. The progress itself is kept and moved on by `progress.ts`.
  */
-
-interface AchievementsState {
-  static: AchievementFixture[];
-  seasons: Record<string, AchievementFixture[]>;
-  collections: CollectionAchievementFixture[];
-}
-
-const states = new Map<string, AchievementsState>();
-onReset(() => states.clear());
-persistMap('achievements', states);
-
-function stateOf(uid: string): AchievementsState {
-  const key = uid.toLowerCase();
-  let state = states.get(key);
-  if (!state) {
-    state = {
-      static: staticAchievementsFixture(),
-      seasons: seasonAchievementsFixture(),
-      collections: collectionAchievementsFixture(),
-    };
-    states.set(key, state);
-  }
-  return state;
-}
 
 type Claimable = { isCompleted: boolean; isRewarded: boolean; rewards: Record<string, unknown> };
 
@@ -62,7 +34,7 @@ export function registerAchievementRoutes(router: Router, controls: Controls): v
     (handler: (req: Req, account: Player, state: AchievementsState) => unknown) => (req: Req) => {
       const account = requirePlayer(req, req.params['uid']);
       if (isRefusal(account)) return account;
-      return handler(req, account, stateOf(account.uniqueId));
+      return handler(req, account, achievementsOf(account.uniqueId));
     };
 
   router.get(
@@ -80,11 +52,18 @@ export function registerAchievementRoutes(router: Router, controls: Controls): v
   );
   router.get(
     'api/achievements/season/history/:uid',
-    player(() => ({ items: seasonAchievementHistoryFixture() })),
+    player((_req, _account, state) => ({
+      items: seasonAchievementHistoryFixture().filter((s) =>
+        Object.hasOwn(state.seasons, String(s['id'])),
+      ),
+    })),
   );
   router.get(
     'api/achievements/season/:seasonId/:uid',
-    player((req, _account, state) => state.seasons[req.params['seasonId']] ?? []),
+    player((req, _account, state) => {
+      const id = req.params['seasonId'] ?? '';
+      return Object.hasOwn(state.seasons, id) ? state.seasons[id] : [];
+    }),
   );
   router.get(
     'api/achievements/season/:rewardId/:uid/receive',

@@ -1,5 +1,6 @@
 import { fail, type Reply, type Req, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
+import { advance } from '../progress';
 import { onReset, persist } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { FORMATION_IDS } from '../../fixtures/teams';
@@ -267,6 +268,7 @@ export function registerChallengeRoutes(router: Router): void {
       }
       progress.sbcDone.add(c.id);
       progress.sbcSquads.delete(c.id);
+      advance(player.uniqueId, 'sbc');
       return {
         conditionsFailed: false,
         expired: false,

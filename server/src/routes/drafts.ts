@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
+import { advance } from '../progress';
 import {
   DraftType,
   cardsById,
@@ -137,6 +138,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const checked = checkSquad(draft, req.body, Number(req.params['managerId']) || 0);
       if ('problem' in checked) return { notSaved: true, message: checked.problem };
       state.drafts = state.drafts.filter((d) => d !== draft);
+      advance(player.uniqueId, 'draft');
       return { summary: summaryFor(checked.positions), association: { boosterRewards: null } };
     }),
   );

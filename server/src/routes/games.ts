@@ -22,6 +22,7 @@ import {
   type SlotCard,
 } from '../matches';
 import { adjustBalance, carriesSignIn, withPlayer, type Player } from '../players';
+import { countMatch } from '../progress';
 import { mainSquadOf } from './teams';
 import { weekendMatchFinished } from './weekend-league';
 
@@ -83,6 +84,7 @@ function finishRound(game: AiGame, player: Player): Record<string, unknown> {
   };
   if (game.finished) {
     for (const listener of finishListeners) listener(game, player);
+    countMatch(player.uniqueId, game.scores.account, game.scores.opponent);
     const coins = coinsFor(MATCH_COINS.FullControl, game.scores.account, game.scores.opponent);
     const balance = adjustBalance(player, { coins });
     result['prizes'] = { [own]: { coins, ...balance }, [COMPUTER_PROFILE_KEY]: null };

@@ -33,6 +33,7 @@ import { registerRoadToGloryRoutes } from './road-to-glory';
 import { registerDraftBingoRoutes } from './draft-bingo';
 import { registerDraftRivalsRoutes } from './draft-rivals';
 import { registerDscRoutes } from './dsc';
+import { registerFollowRoutes } from './follow';
 
 /** Each subsystem registers its endpoints here, in its own module. */
 export function registerRoutes(router: Router, controls: Controls): void {
@@ -69,4 +70,5 @@ export function registerRoutes(router: Router, controls: Controls): void {
   registerRoadToGloryRoutes(router, controls);
   registerDraftBingoRoutes(router, controls);
   registerDraftRivalsRoutes(router, controls);
+  registerFollowRoutes(router);
 }

@@ -1,5 +1,6 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
+import { advance } from '../progress';
 import { onReset, persistMap } from '../state';
 import { PriceType, TransactionType, recordPurchase } from '../transactions';
 import { managersFixture } from '../../fixtures/cards';
@@ -84,6 +85,7 @@ export function registerMarketRoutes(router: Router): void {
       const pack = { id: item.id, imageId: item.imageId };
       if (!pay(player, item.playPointsPrice, item.name, pack)) return { notEnough: true };
       if (item.limit) use(player, item.id);
+      advance(player.uniqueId, 'pack');
       return packResult(player, item.id, item.name, item.imageId, 1, false);
     }),
   );

@@ -1,40 +1,20 @@
 import type { Controls } from '../control';
 import type { Req, Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
-import { onReset, persistMap } from '../state';
-import {
-  dailyObjectivesFixture,
-  weeklyObjectivesFixture,
-  type ObjectiveBonusFixture,
-  type ObjectiveFixture,
-  type ObjectiveListFixture,
+import { objectivesOf, type ObjectivesState } from '../progress';
+import type {
+  ObjectiveBonusFixture,
+  ObjectiveFixture,
+  ObjectiveListFixture,
 } from '../../fixtures/player-progress';
 
 /**
  * Daily and weekly objectives: the lists, the not-rewarded lists and the
  * claims (one, all of a kind, all of both). A claim of an objective that is
  * not completed or already collected grants nothing and answers an empty
- * reward result. Every call checks the sign-in headers first.
+ * reward result. Every call checks the sign-in headers first. The progress
+ * itself is kept and moved on by `progress.ts`.
  */
-
-interface ObjectivesState {
-  daily: ObjectiveListFixture;
-  weekly: ObjectiveListFixture;
-}
-
-const states = new Map<string, ObjectivesState>();
-onReset(() => states.clear());
-persistMap('objectives', states);
-
-function stateOf(uid: string): ObjectivesState {
-  const key = uid.toLowerCase();
-  let state = states.get(key);
-  if (!state) {
-    state = { daily: dailyObjectivesFixture(), weekly: weeklyObjectivesFixture() };
-    states.set(key, state);
-  }
-  return state;
-}
 
 type Entry = ObjectiveFixture | ObjectiveBonusFixture;
 
@@ -83,7 +63,7 @@ export function registerObjectiveRoutes(router: Router, controls: Controls): voi
     (handler: (req: Req, account: Player, state: ObjectivesState) => unknown) => (req: Req) => {
       const account = requirePlayer(req, req.params['uid']);
       if (isRefusal(account)) return account;
-      return handler(req, account, stateOf(account.uniqueId));
+      return handler(req, account, objectivesOf(account.uniqueId));
     };
   const kinds = { daily: 'daily', weekly: 'weekly' } as const;
 

@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
 import { adjustBalance, findPlayer, withPlayer, type Player } from '../players';
+import { countMatch } from '../progress';
 import { onReset } from '../state';
 import {
   COUNTER,
@@ -251,6 +252,7 @@ export function registerOnlineGameRoutes(router: Router, controls: Controls): vo
         closeRound(game, play, { uid, slot, action });
         answer = { finishing: play.finishing[uid] };
         delete play.finishing[uid];
+        if (play.finished) countMatch(uid, game.scores[uid], game.scores[other(game, uid)]);
       } else {
         return fail(500, 'Not your turn');
       }
@@ -269,6 +271,7 @@ export function registerOnlineGameRoutes(router: Router, controls: Controls): vo
       const pending = play.finishing[uid];
       if (pending) {
         delete play.finishing[uid];
+        if (play.finished) countMatch(uid, game.scores[uid], game.scores[other(game, uid)]);
         return { finishing: pending };
       }
       checkDeadline(game, play);

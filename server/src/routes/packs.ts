@@ -1,5 +1,6 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
+import { advance } from '../progress';
 import { onReset, persistMap } from '../state';
 import { PriceType, TransactionType, recordPurchase } from '../transactions';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
@@ -60,6 +61,21 @@ function stateOf(player: Player): PlayerPacks {
     state.set(player.uniqueId, held);
   }
   return held;
+}
+
+/**
+ * Adds packs to the player's own list (a reward): onto an entry of the same
+ * pack, else as new entries at the top of the list, in the given order.
+ */
+export function addOwnedPacks(player: Player, packs: OwnedFixture['packs']): void {
+  const owned = stateOf(player).owned.packs;
+  const added = [];
+  for (const pack of packs) {
+    const entry = owned.find((p) => p.packId === pack.packId);
+    if (entry) entry.count += pack.count;
+    else added.push({ ...pack });
+  }
+  owned.unshift(...added);
 }
 
 /** Test view of one player's pack state. */
@@ -261,6 +277,7 @@ export function registerPackRoutes(router: Router): void {
       const bought = marketPurchases?.(player, Number(req.params['liveEventId']), packId, 0);
       if (!bought) return fail(500, 'No such market item');
       if (bought === 'notEnough') return { notEnough: true };
+      advance(player.uniqueId, 'pack');
       return packResult(player, packId, bought.name, bought.imageId, 1, false);
     }
     const item = offerFixture().find((i) => i.id === Number(req.params['packId']) && i.type === 0);
@@ -270,6 +287,7 @@ export function registerPackRoutes(router: Router): void {
     if (item.limit && itemLeft(item, held) <= 0) return fail(500, 'Limit reached');
     if (!charge(player, item, currency)) return { notEnough: true };
     if (item.limit) held.used.set(item.id, (held.used.get(item.id) ?? 0) + 1);
+    advance(player.uniqueId, 'pack');
     return packResult(player, item.id, item.name, item.imageId, 1, true);
   });
   router.get('api/packs/open/:packId/:uid/:currency', openPack);
@@ -306,6 +324,7 @@ export function registerPackRoutes(router: Router): void {
       const copies = Math.min(count, entry.count);
       entry.count -= copies;
       if (entry.count <= 0) owned.packs.splice(index, 1);
+      advance(player.uniqueId, 'pack', copies);
       return packResult(player, packId, entry.name, packId, copies, true);
     }),
   );
@@ -322,6 +341,7 @@ export function registerPackRoutes(router: Router): void {
       if (!known) return fail(500, 'No such pack');
       if (held.rewardPacksReady <= 0) return fail(500, 'Reward pack not unlocked');
       held.rewardPacksReady -= 1;
+      advance(player.uniqueId, 'pack');
       return packResult(player, REWARD_PACK.id, REWARD_PACK.name, REWARD_PACK.imageId, 1, false);
     }),
   );

@@ -1,13 +1,23 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { AccountStateService } from '../core/account-state.service';
+import { ApplicationState } from '../core/application-state';
 import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
+import { ExternalAppService } from '../core/external-app.service';
 import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
 import { SCREEN_LOADERS, type ScreenName } from '../core/screen-loaders';
 import { UiService } from '../core/ui.service';
 import { DAILY_SQUADS_SOURCE } from '../core/daily-squads-source';
+import {
+  FOLLOW_OFFER,
+  OBJECTIVES_SOURCE,
+  type FollowResult,
+  type ObjectivesProgress,
+} from '../core/packs-tab-sources';
+import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { OpenPackModal } from './open-pack.modal';
 import { OpenPlayerPickModal } from './open-player-pick.modal';
 import {
@@ -24,6 +34,24 @@ interface ProgressView {
   timestampString: string;
   completedCount: number;
   totalCount: number;
+}
+
+/** What the strip shows before the objectives arrive. */
+const NO_OBJECTIVES: ProgressView = { timestampString: '-:-', completedCount: 0, totalCount: 5 };
+
+/** How long the follow offer waits (the player is in the Instagram app) before its rewards. */
+export const FOLLOW_REWARDS_DELAY_MS = 5000;
+
+/** The strip's view of a list of objectives; a field the list lacks keeps the shown one. */
+export function progressView(list: ObjectivesProgress | null | undefined, shown: ProgressView) {
+  const count = (value: unknown, held: number): number =>
+    typeof value === 'number' && Number.isFinite(value) ? value : held;
+  return {
+    timestampString:
+      typeof list?.timestampString === 'string' ? list.timestampString : shown.timestampString,
+    completedCount: count(list?.completedCount, shown.completedCount),
+    totalCount: count(list?.totalCount, shown.totalCount),
+  };
 }
 
 /** The price a modal is given: the sale price when there is one. */
@@ -91,6 +119,24 @@ export function countDownItem(items: OpenableItem[], item: OpenableItem): void {
           <span class="word">completed</span>
         </button>
       </div>
+      @if (!isFollowed() && baseName) {
+        <div class="follow-block" data-testid="lightning-follow">
+          <span class="follow-sticker">Free packs</span>
+          <span class="follow-packs" [style]="instaPacksStyle"></span>
+          <span class="follow-title" data-testid="lightning-follow-title"
+            >Follow {{ baseName }}</span
+          >
+          <span class="follow-text">Follow us at INSTAGRAM to get FREE packs!</span>
+          <button
+            type="button"
+            class="follow-btn"
+            data-testid="lightning-follow-button"
+            (click)="instaFollow()"
+          >
+            Follow to get free packs
+          </button>
+        </div>
+      }
       @for (item of items(); track item) {
         <button
           type="button"
@@ -212,25 +258,56 @@ export class LightningPacksTab {
   private readonly dailySquadService = inject(DAILY_SQUADS_SOURCE);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly objectiveService = inject(OBJECTIVES_SOURCE);
+  private readonly followOffer = inject(FOLLOW_OFFER);
+  private readonly accountState = inject(AccountStateService);
+  private readonly externalApp = inject(ExternalAppService);
 
   /** The cached list itself; the signal holds a copy so the rows redraw after changes. */
   private list: OpenableItem[] | null = null;
   readonly items = signal<OpenableItem[]>([]);
-  readonly dailyObjectives = signal<ProgressView>({
-    timestampString: '-:-',
-    completedCount: 0,
-    totalCount: 5,
-  });
+  readonly dailyObjectives = signal<ProgressView>(NO_OBJECTIVES);
+  /** Not shown on this tab; kept so the week's list is read with the day's. */
+  readonly weeklyObjectives = signal<ProgressView>(NO_OBJECTIVES);
   readonly dailySquadState = signal({ completedCount: 0, totalCount: 3 });
+  /** The player follows the game's Instagram account: no follow offer. */
+  readonly isFollowed = signal(!!this.accountState.info?.instagramFollowed);
+  /** A follow request has been sent (and not failed): further taps do nothing. */
+  isFollowing = false;
   protected readonly hasSalePrices = hasSalePrices;
 
+  /** The game's Instagram account, read when shown (the account info sets it). */
+  get baseName(): string {
+    return String(Environment.BaseName ?? '');
+  }
+
+  /** The three pack pictures of the offer, prepared at sign-in. */
+  get instaPacksStyle(): unknown {
+    return ApplicationState.InstaPacksStyle ?? null;
+  }
+
   constructor() {
+    this.events.subscribe(
+      EventNames.ObjectiveCompleted,
+      () => this.reloadObjectives(true, true),
+      this.destroyRef,
+    );
+    this.events.subscribe(
+      EventNames.DailyObjectivesStateUpdated,
+      () => this.reloadObjectives(true, false),
+      this.destroyRef,
+    );
+    this.events.subscribe(
+      EventNames.WeeklyObjectivesStateUpdated,
+      () => this.reloadObjectives(false, true),
+      this.destroyRef,
+    );
     this.packService.getOpenableItems(String(Environment.UniqueId ?? '')).subscribe({
       next: (result) => {
         this.ui.hideLoading();
         this.list = Array.isArray(result?.items) ? result.items : [];
         this.refresh();
-        this.loadDailySquads();
+        this.loadDailySquads(true);
         this.events.subscribe(
           EventNames.DailySquadsReloaded,
           () => this.loadDailySquads(),
@@ -246,15 +323,80 @@ export class LightningPacksTab {
    * lists it fetched with its cache on, so asking again on the announcement
    * is answered from the cache and never starts another round.
    */
-  private loadDailySquads(): void {
+  private loadDailySquads(first = false): void {
     this.dailySquadService.getItems(String(Environment.UniqueId ?? '')).subscribe({
-      next: (items) =>
+      next: (items) => {
         this.dailySquadState.set({
           completedCount: items.filter((i) => i.completed).length,
           totalCount: items.length,
-        }),
+        });
+        if (!first) return;
+        this.loadDailyObjectives();
+        this.loadWeeklyObjectives();
+      },
       error: (error: unknown) => this.ui.showError(error),
     });
+  }
+
+  /**
+   * The lists again after a completion or progress. While a pack opening holds
+   * its completion toast back, nothing is asked: the answer of a list request
+   * would drop what the opening holds back, and the opener announces the
+   * completion again once the cards show.
+   */
+  private reloadObjectives(daily: boolean, weekly: boolean): void {
+    if (ApplicationState.DelayedObjectiveToast) return;
+    if (daily) this.loadDailyObjectives();
+    if (weekly) this.loadWeeklyObjectives();
+  }
+
+  /** The day's objectives (from the objective service's store when it holds them); a failure leaves the strip. */
+  private loadDailyObjectives(): void {
+    this.objectiveService.getDaily(String(Environment.UniqueId ?? '')).subscribe({
+      next: (list) => this.dailyObjectives.set(progressView(list, this.dailyObjectives())),
+      error: () => undefined,
+    });
+  }
+
+  private loadWeeklyObjectives(): void {
+    this.objectiveService.getWeekly(String(Environment.UniqueId ?? '')).subscribe({
+      next: (list) => this.weeklyObjectives.set(progressView(list, this.weeklyObjectives())),
+      error: () => undefined,
+    });
+  }
+
+  /**
+   * The follow offer: one request however often it is tapped. The answer opens
+   * the account in Instagram; once the player is back, the offer goes, the own
+   * packs are marked for reload and the rewards are shown. A failed request is
+   * told and may be tried again.
+   */
+  instaFollow(): void {
+    if (this.isFollowing) return;
+    this.isFollowing = true;
+    this.followOffer.followInstagram(String(Environment.UniqueId ?? '')).subscribe({
+      next: (result) => this.followed(result ?? {}),
+      error: (error: unknown) => {
+        this.isFollowing = false;
+        this.ui.showError(error);
+      },
+    });
+  }
+
+  private followed(result: FollowResult): void {
+    this.externalApp.openInstagram(this.baseName);
+    const info = this.accountState.info;
+    if (info) info.instagramFollowed = !!result.instagramFollowed;
+    setTimeout(() => {
+      this.isFollowed.set(!!this.accountState.info?.instagramFollowed);
+      this.packService.reloadAccountPacks();
+      this.events.publish(EventNames.ReloadAccountPacksAndPicks);
+      void this.ui.showModal(RewardsModal, {
+        title: 'Instagram Follow Rewards',
+        rewards: result.rewards ?? null,
+        boosterRewards: result.boosterRewards ?? null,
+      });
+    }, FOLLOW_REWARDS_DELAY_MS);
   }
 
   private refresh(): void {

@@ -56,6 +56,7 @@ export function dailySquadButtons(completed: boolean): FormationButton[] {
           [conditionsAndFormations]="true"
           [completedConditionsButtonText]="getCompletedConditionsButtonText()"
           [buttons]="formationButtons()"
+          emptyCardImage="sbc-pick-card.png"
           (save)="saveSquad($event)"
         ></formation>
       }

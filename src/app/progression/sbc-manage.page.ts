@@ -44,6 +44,7 @@ const squadData = (squad: SbcSquad): FormationData => ({
           selectCardTitle="DUPLICATES"
           [checkDSC]="true"
           [buttons]="buttons"
+          emptyCardImage="sbc-pick-card.png"
           (save)="saveSquad($event)"
           (complete)="completeSBC($event)"
         ></formation>

@@ -59,7 +59,7 @@ export function storedConcept(value: unknown): SquadSaveData | null {
           [data]="data()"
           [selectCardSource]="source"
           [buttons]="buttons"
-          fieldBackground="concept-field-bg"
+          fieldBackground="concept-field-bg.jpg"
           (save)="save($event)"
         ></formation>
       }

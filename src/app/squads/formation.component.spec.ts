@@ -14,6 +14,8 @@ import { HttpService } from '../core/http.service';
 import { UiService } from '../core/ui.service';
 import {
   FormationComponent,
+  SBC_PICK_CARD,
+  SQUAD_PICK_CARD,
   type FormationSwap,
   type SelectedCardPayload,
 } from './formation.component';
@@ -148,6 +150,28 @@ class CornerHost {
   readonly buttons = signal<FormationButton[]>([]);
 }
 
+@Component({
+  imports: [FormationComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<formation
+    [data]="data"
+    [buttons]="buttons"
+    [emptyCardImage]="emptyCard()"
+    [fieldBackground]="field()"
+  ></formation>`,
+})
+class PictureHost {
+  readonly data: FormationData = {
+    formation: 1,
+    cards: squadMap([['gk', 0, card({ id: 1, position: 'gk' })]]),
+    substitutions: {},
+    managerCardData: null,
+  };
+  readonly buttons = [FormationButton.ShowSubstitutions, FormationButton.Manager];
+  readonly emptyCard = signal('squad-pick-card.png');
+  readonly field = signal('field-bg.jpg');
+}
+
 function setUp<T>(host: new () => T): ComponentFixture<T> {
   TestBed.configureTestingModule({
     providers: [
@@ -240,6 +264,44 @@ describe('FormationComponent', () => {
       tap(fixture, 'manager-pick');
       expect(fixture.componentInstance.managerAsked).toBe(1);
       expect(pages.openSelectManager).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('pictures', () => {
+    const srcs = (fixture: ComponentFixture<unknown>, selector: string): string[] =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLImageElement>(selector)].map(
+        (img) => img.getAttribute('src') ?? '',
+      );
+
+    it.each<[string, string, string, string, string]>([
+      ['a squad', SQUAD_PICK_CARD, 'field-bg.jpg', SQUAD_PICK_CARD, 'field-bg.jpg'],
+      ['a challenge', SBC_PICK_CARD, 'field-bg.jpg', SBC_PICK_CARD, 'field-bg.jpg'],
+      [
+        'the concept squad',
+        SQUAD_PICK_CARD,
+        'concept-field-bg.jpg',
+        SQUAD_PICK_CARD,
+        'concept-field-bg.jpg',
+      ],
+      [
+        'names that are not plain file names',
+        'x.png") red',
+        '../../x.jpg',
+        SQUAD_PICK_CARD,
+        'field-bg.jpg',
+      ],
+    ])('%s: the outline and the grass the host names', (_name, outline, field, shown, grass) => {
+      const fixture = setUp(PictureHost);
+      fixture.componentInstance.emptyCard.set(outline);
+      fixture.componentInstance.field.set(field);
+      fixture.detectChanges();
+      const outlines = srcs(fixture, '.card-holder img.empty-card, .bench-spot img.empty-card');
+      // Ten empty places of the squad and the twelve bench spots.
+      expect(outlines).toHaveLength(22);
+      expect(new Set(outlines)).toEqual(new Set(['./assets/images/' + shown]));
+      expect(srcs(fixture, '.manager-pick img')).toEqual(['./assets/images/manager-pick-card.png']);
+      const pitch = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.formation');
+      expect(pitch?.style.backgroundImage).toBe(`url("./assets/images/${grass}")`);
     });
   });
 

@@ -95,6 +95,17 @@ declare module '../core/events.service' {
   }
 }
 
+/** The app's own pictures: the empty card outlines, the manager pick and the pitch. */
+const IMAGES_FOLDER = './assets/images/';
+export const SQUAD_PICK_CARD = 'squad-pick-card.png';
+export const SBC_PICK_CARD = 'sbc-pick-card.png';
+const FIELD_BACKGROUND = 'field-bg.jpg';
+
+/** A host's picture name when it is a plain file name of the images folder, else the fallback. */
+function pictureOr(name: string, fallback: string): string {
+  return /^[\w-]+\.(png|jpe?g)$/.test(name) ? name : fallback;
+}
+
 /**
  * The squad editor every squad-building screen embeds. It keeps a working copy
  * of one squad (outside draft mode), lets the player place, move, swap, replace
@@ -140,10 +151,17 @@ export class FormationComponent implements OnInit, OnChanges, OnDestroy {
   readonly buttons = input<FormationButton[]>([]);
   readonly disableFormationChange = input(false);
   readonly notifyAfterSwap = input(false);
-  /** Picture of an empty place. */
-  readonly emptyCardImage = input('squad-pick-card');
-  /** Picture behind the pitch ("concept-field-bg" on the concept squad). */
-  readonly fieldBackground = input('field-bg');
+  /** Outline of an empty place ("sbc-pick-card.png" on the challenge and daily squad editors). */
+  readonly emptyCardImage = input(SQUAD_PICK_CARD);
+  /** Picture behind the pitch ("concept-field-bg.jpg" on the concept squad). */
+  readonly fieldBackground = input(FIELD_BACKGROUND);
+  protected readonly emptyCardSrc = computed(
+    () => IMAGES_FOLDER + pictureOr(this.emptyCardImage(), SQUAD_PICK_CARD),
+  );
+  protected readonly fieldImage = computed(
+    () => `url("${IMAGES_FOLDER}${pictureOr(this.fieldBackground(), FIELD_BACKGROUND)}")`,
+  );
+  protected readonly managerPickSrc = IMAGES_FOLDER + 'manager-pick-card.png';
 
   // EventEmitter, not output(): whether a host listens changes the behaviour.
   @Output() readonly save = new EventEmitter<SquadSaveData>();

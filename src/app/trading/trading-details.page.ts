@@ -114,7 +114,12 @@ export function invitationLine(
                 @if (card) {
                   <player-card class="small" [data]="card"></player-card>
                 } @else {
-                  <div class="frame" data-testid="details-empty-slot"></div>
+                  <img
+                    class="frame"
+                    src="./assets/images/trading-card.png"
+                    alt=""
+                    data-testid="details-empty-slot"
+                  />
                 }
               }
               <p class="coins" data-testid="details-coins">
@@ -194,9 +199,9 @@ export function invitationLine(
       width: 90px;
     }
     .frame {
+      display: block;
       aspect-ratio: 0.72;
-      border: 1px dashed #4a5263;
-      border-radius: 6px;
+      object-fit: contain;
     }
     .coins {
       margin: 0;

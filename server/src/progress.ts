@@ -1,0 +1,258 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
+import {
+  ACHIEVEMENT_ACTIONS,
+  OBJECTIVE_ACTIONS,
+  RUNNING_SEASON,
+  collectionAchievementsFixture,
+  dailyObjectivesFixture,
+  seasonAchievementsFixture,
+  staticAchievementsFixture,
+  weeklyObjectivesFixture,
+  type AchievementFixture,
+  type CollectionAchievementFixture,
+  type ObjectiveBonusFixture,
+  type ObjectiveFixture,
+  type ObjectiveListFixture,
+  type ProgressAction,
+} from '../fixtures/player-progress';
+import type { Reply } from './http';
+import { onReset, persistMap } from './state';
+
+export type { ProgressAction };
+
+/**
+ * Each player's daily and weekly objectives and achievements, and how the
+ * player's actions move them on.
+ *
+ * The players the server starts with keep the progress of the fixtures; any
+ * other player starts with every count at zero. An action route tells this
+ * module what the player did with `advance(uniqueId, action)` once the action
+ * has succeeded. While a request is answered (`collectSignals`), the progress
+ * it made goes out as the answer's response headers:
+ * - "Daily-Objectives-Updated" / "Weekly-Objectives-Updated": a JSON object of
+ *   objective id to its new completed count;
+ * - "Objective-Completed" / "Achievement-Completed": "true" when the action
+ *   completed one.
+ * Work outside a request (the trading hub) reads the signals `advance` returns.
+ */
+
+export interface ObjectivesState {
+  daily: ObjectiveListFixture;
+  weekly: ObjectiveListFixture;
+}
+
+export interface AchievementsState {
+  static: AchievementFixture[];
+  seasons: Record<string, AchievementFixture[]>;
+  collections: CollectionAchievementFixture[];
+}
+
+/** What one action (or several in one answer) changed. */
+export interface ProgressSignals {
+  daily: Record<string, number>;
+  weekly: Record<string, number>;
+  objectiveCompleted: boolean;
+  achievementCompleted: boolean;
+}
+
+const objectiveStates = new Map<string, ObjectivesState>();
+const achievementStates = new Map<string, AchievementsState>();
+onReset(() => {
+  objectiveStates.clear();
+  achievementStates.clear();
+});
+persistMap('objectives', objectiveStates);
+persistMap('achievements', achievementStates);
+
+const keyOf = (uniqueId: string): string => uniqueId.trim().toLowerCase();
+
+/** A player the server was started with (their seeded progress is theirs). */
+function isSeeded(key: string): boolean {
+  return ACCOUNT_FIXTURES.some((f) => keyOf(f.uniqueId) === key);
+}
+
+function fromZero<T extends ObjectiveFixture | ObjectiveBonusFixture>(entry: T): T {
+  const { completedAt: _at, ...rest } = entry;
+  void _at;
+  return { ...rest, completed: false, rewarded: false, completedCount: 0 } as T;
+}
+
+function listFromZero(list: ObjectiveListFixture): ObjectiveListFixture {
+  return { ...list, items: list.items.map(fromZero), bonus: fromZero(list.bonus) };
+}
+
+function achievementFromZero<T extends AchievementFixture | CollectionAchievementFixture>(
+  entry: T,
+): T {
+  return { ...entry, currentCount: 0, isCompleted: false, isRewarded: false };
+}
+
+export function objectivesOf(uniqueId: string): ObjectivesState {
+  const key = keyOf(uniqueId);
+  let state = objectiveStates.get(key);
+  if (!state) {
+    const daily = dailyObjectivesFixture();
+    const weekly = weeklyObjectivesFixture();
+    state = isSeeded(key)
+      ? { daily, weekly }
+      : { daily: listFromZero(daily), weekly: listFromZero(weekly) };
+    objectiveStates.set(key, state);
+  }
+  return state;
+}
+
+/** A new player has only the running season: the past ones were before their time. */
+export function achievementsOf(uniqueId: string): AchievementsState {
+  const key = keyOf(uniqueId);
+  let state = achievementStates.get(key);
+  if (!state) {
+    const seasons = seasonAchievementsFixture();
+    state = isSeeded(key)
+      ? {
+          static: staticAchievementsFixture(),
+          seasons,
+          collections: collectionAchievementsFixture(),
+        }
+      : {
+          static: staticAchievementsFixture().map(achievementFromZero),
+          seasons: { [RUNNING_SEASON]: (seasons[RUNNING_SEASON] ?? []).map(achievementFromZero) },
+          collections: collectionAchievementsFixture().map(achievementFromZero),
+        };
+    achievementStates.set(key, state);
+  }
+  return state;
+}
+
+const noSignals = (): ProgressSignals => ({
+  daily: {},
+  weekly: {},
+  objectiveCompleted: false,
+  achievementCompleted: false,
+});
+
+/** The moment of a completion as the not-rewarded lists show it: "31.12.2026 09:41" (UTC). */
+function stamp(now = new Date()): string {
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return (
+    `${two(now.getUTCDate())}.${two(now.getUTCMonth() + 1)}.${now.getUTCFullYear()} ` +
+    `${two(now.getUTCHours())}:${two(now.getUTCMinutes())}`
+  );
+}
+
+/** Moves the list's objectives of that action on; the bonus follows the items completed. */
+function advanceList(
+  list: ObjectiveListFixture,
+  action: ProgressAction,
+  count: number,
+  changed: Record<string, number>,
+): boolean {
+  let completed = false;
+  for (const item of list.items) {
+    if (item.completed || OBJECTIVE_ACTIONS[item.id] !== action) continue;
+    item.completedCount = Math.min(item.totalCount, item.completedCount + count);
+    changed[String(item.id)] = item.completedCount;
+    if (item.completedCount >= item.totalCount) {
+      item.completed = true;
+      item.completedAt = stamp();
+      completed = true;
+    }
+  }
+  const bonus = list.bonus;
+  if (completed && !bonus.completed) {
+    const done = list.items.filter((i) => i.completed).length;
+    bonus.completedCount = Math.min(bonus.totalCount, done);
+    changed[String(bonus.id)] = bonus.completedCount;
+    if (bonus.completedCount >= bonus.totalCount) {
+      bonus.completed = true;
+      bonus.completedAt = stamp();
+    }
+  }
+  return completed;
+}
+
+function advanceAchievements(
+  list: AchievementFixture[],
+  action: ProgressAction,
+  count: number,
+): boolean {
+  let completed = false;
+  for (const entry of list) {
+    if (entry.isCompleted || ACHIEVEMENT_ACTIONS[entry.type] !== action) continue;
+    entry.currentCount = Math.min(entry.nextCount, entry.currentCount + count);
+    if (entry.currentCount >= entry.nextCount) {
+      entry.isCompleted = true;
+      completed = true;
+    }
+  }
+  return completed;
+}
+
+/** The player whose request is being answered, and the signals made for them. */
+const answering = new AsyncLocalStorage<{ uniqueId: string; list: ProgressSignals[] }>();
+
+/**
+ * Counts `count` actions of the player (a count below one changes nothing).
+ * When the request being answered is this player's, what changed goes on its
+ * answer; progress of another player (the opponent of a match) is theirs to
+ * be told on their own answer, never on this one.
+ */
+export function advance(uniqueId: string, action: ProgressAction, count = 1): ProgressSignals {
+  const signals = noSignals();
+  if (!Number.isFinite(count) || count < 1 || !uniqueId) return signals;
+  const n = Math.floor(count);
+  const objectives = objectivesOf(uniqueId);
+  const achievements = achievementsOf(uniqueId);
+  const daily = advanceList(objectives.daily, action, n, signals.daily);
+  const weekly = advanceList(objectives.weekly, action, n, signals.weekly);
+  signals.objectiveCompleted = daily || weekly;
+  const allTime = advanceAchievements(achievements.static, action, n);
+  const season = advanceAchievements(achievements.seasons[RUNNING_SEASON] ?? [], action, n);
+  signals.achievementCompleted = allTime || season;
+  const request = answering.getStore();
+  if (request && keyOf(request.uniqueId) === keyOf(uniqueId)) request.list.push(signals);
+  return signals;
+}
+
+/** The response headers of the signals, merged in order (a later count wins). */
+export function signalHeaders(list: readonly ProgressSignals[]): Record<string, string> {
+  const all = noSignals();
+  for (const s of list) {
+    Object.assign(all.daily, s.daily);
+    Object.assign(all.weekly, s.weekly);
+    all.objectiveCompleted ||= s.objectiveCompleted;
+    all.achievementCompleted ||= s.achievementCompleted;
+  }
+  const headers: Record<string, string> = {};
+  if (Object.keys(all.daily).length)
+    headers['Daily-Objectives-Updated'] = JSON.stringify(all.daily);
+  if (Object.keys(all.weekly).length) {
+    headers['Weekly-Objectives-Updated'] = JSON.stringify(all.weekly);
+  }
+  if (all.objectiveCompleted) headers['Objective-Completed'] = 'true';
+  if (all.achievementCompleted) headers['Achievement-Completed'] = 'true';
+  return headers;
+}
+
+/** Runs the handler of a request of the player, gathering the progress its actions make for them. */
+export async function collectSignals<T>(
+  uniqueId: string,
+  work: () => T | Promise<T>,
+): Promise<{ result: T; headers: Record<string, string> }> {
+  const list: ProgressSignals[] = [];
+  const result = await answering.run({ uniqueId, list }, work);
+  return { result, headers: signalHeaders(list) };
+}
+
+/** A finished match: played, and won when the player scored more. */
+export function countMatch(uniqueId: string, own: number, other: number): void {
+  advance(uniqueId, 'match');
+  if (own > other) advance(uniqueId, 'win');
+}
+
+/** Puts the progress headers on a successful answer; a handler's own headers win. */
+export function withSignalHeaders(reply: Reply, headers: Record<string, string>): Reply {
+  const status = reply.status ?? 200;
+  if (!Object.keys(headers).length || status < 200 || status >= 300) return reply;
+  return { ...reply, headers: { ...headers, ...(reply.headers ?? {}) } };
+}
