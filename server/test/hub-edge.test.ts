@@ -112,7 +112,7 @@ describe('records no hub can take', () => {
     hub.ws.send(JSON.stringify({ type: 1, invocationId: 'a', target: null, arguments: 5 }) + RS);
     hub.ws.send(JSON.stringify({ type: 1, invocationId: 'b', target: ['Search'] }) + RS);
     await hub.waitFor('"invocationId":"b"');
-    assert.match(hub.received.join(''), /"invocationId":"a","error":"Method  does not exist/);
+    assert.match(hub.received.join(''), /"invocationId":"a","error":"Method null does not exist/);
     await stillAnswers();
   });
 

@@ -243,13 +243,14 @@ export function registerHub(
 
     function invoke(record: Record<string, unknown>): void {
       const id = typeof record['invocationId'] === 'string' ? record['invocationId'] : undefined;
-      const target = typeof record['target'] === 'string' ? record['target'] : '';
+      const name = record['target'];
+      const target = typeof name === 'string' ? name : '';
       const args = Array.isArray(record['arguments']) ? (record['arguments'] as unknown[]) : [];
       const method = methods.get(target);
       const complete = (body: { result?: unknown; error?: string }): void => {
         if (id !== undefined) write({ type: HubMessageType.Completion, invocationId: id, ...body });
       };
-      if (!method) return complete({ error: `Method ${describe(target)} does not exist.` });
+      if (!method) return complete({ error: `Method ${describe(name)} does not exist.` });
       Promise.resolve()
         .then(() => method(client, ...args))
         .then(
