@@ -8,7 +8,17 @@ import {
 import type { Duplex } from 'node:stream';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Controls, type ConfigPatch, type Fault } from './control';
-import { BASE_PATH, BodyTooLarge, Router, isReply, readBody, send, type Reply } from './http';
+import {
+  BASE_PATH,
+  BODY_DEPTH_LIMIT,
+  BodyTooLarge,
+  Router,
+  isReply,
+  nestedWithin,
+  readBody,
+  send,
+  type Reply,
+} from './http';
 import { resetAll } from './state';
 import { registerRoutes } from './routes';
 import { cdnImage } from './routes/cdn';
@@ -154,7 +164,9 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
         req.resume();
         return void send(res, { status: 403, body: { message: refusal } });
       }
-      send(res, runControl(cmd, method, await readBody(req), url.searchParams));
+      const input = await readBody(req);
+      if (!nestedWithin(input, BODY_DEPTH_LIMIT)) return void send(res, TOO_DEEP);
+      send(res, runControl(cmd, method, input, url.searchParams));
       return stateChanged();
     }
     if (url.pathname.startsWith(BASE_PATH)) {
@@ -162,6 +174,10 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
       if (method === 'OPTIONS') return void send(res, { status: 204, headers: cors });
       const path = url.pathname.slice(BASE_PATH.length);
       const body = await readBody(req);
+      if (!nestedWithin(body, BODY_DEPTH_LIMIT)) {
+        controls.record(method, path, url.searchParams, req, undefined).status = TOO_DEEP.status;
+        return void send(res, { ...TOO_DEEP, headers: cors });
+      }
       const entry = controls.record(method, path, url.searchParams, req, body);
       const fault = controls.takeFaults(method, path);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -275,6 +291,12 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
 
   return { server, router, controls };
 }
+
+/** A body nested past what any route reads: refused before it reaches a route or the log. */
+const TOO_DEEP: Reply = {
+  status: 400,
+  body: { message: `Request body nested deeper than ${BODY_DEPTH_LIMIT} levels` },
+};
 
 /** A body past the limit: 413; the rest is read and dropped, and the connection closes. */
 function refuseBody(req: IncomingMessage, res: ServerResponse, err: BodyTooLarge): void {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Controls } from '../control';
-import type { Router } from '../http';
+import { nestedWithin, type Router } from '../http';
 import { remember } from '../state';
 
 /**
@@ -282,18 +282,6 @@ export function parseRecord(text: string): Record<string, unknown> | null {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   return nestedWithin(value, HUB_RECORD_DEPTH) ? (value as Record<string, unknown>) : null;
-}
-
-/** Whether a parsed JSON value nests no deeper than `limit` (checked without recursion). */
-export function nestedWithin(value: unknown, limit: number): boolean {
-  const stack: Array<[unknown, number]> = [[value, 0]];
-  while (stack.length) {
-    const [v, depth] = stack.pop() as [unknown, number];
-    if (typeof v !== 'object' || v === null) continue;
-    if (depth >= limit) return false;
-    for (const child of Object.values(v)) stack.push([child, depth + 1]);
-  }
-  return true;
 }
 
 /** A short, printable form of a name from the network, for an error text. */

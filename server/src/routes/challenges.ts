@@ -1,4 +1,4 @@
-import { fail, type Reply, type Req, type Router } from '../http';
+import { fail, own, type Reply, type Req, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persist } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
@@ -229,7 +229,7 @@ export function registerChallengeRoutes(router: Router): void {
     'api/sbc/:sbcId/squad/code/:code/:uid',
     handle((req) => {
       const c = challenge(toId(req.params['sbcId']));
-      const rows = SBC_CODES[req.params['code'] ?? ''];
+      const rows = own(SBC_CODES, req.params['code']);
       if (!rows) return { message: 'This squad code is not valid for this challenge.' };
       const positions = rows.map(([position, index, cardId]) => ({
         cardId,
