@@ -216,6 +216,7 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
       query,
       headers: req.headers,
       body,
+      remoteAddress: req.socket.remoteAddress,
     });
     return isReply(result) ? result : { status: 200, body: result };
   }

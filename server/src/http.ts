@@ -13,6 +13,8 @@ export interface Req {
   query: URLSearchParams;
   headers: IncomingMessage['headers'];
   body: unknown;
+  /** The address of the peer the request came from (absent when a test calls a route directly). */
+  remoteAddress?: string;
 }
 
 /** A handler answers a JSON value, or a full reply when it needs a status or headers. */

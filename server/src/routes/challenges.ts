@@ -1,6 +1,6 @@
 import { fail, own, type Reply, type Req, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
-import { onReset, persist } from '../state';
+import { onReset, persistMap } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { FORMATION_IDS } from '../../fixtures/teams';
 import {
@@ -143,14 +143,7 @@ const toId = (value: string | undefined): number => {
 export function registerChallengeRoutes(router: Router): void {
   const byPlayer = new Map<string, Progress>();
   onReset(() => byPlayer.clear());
-  persist('challenges', {
-    save: () => [...byPlayer],
-    load: (data) => {
-      byPlayer.clear();
-      if (Array.isArray(data))
-        for (const [k, v] of data as Array<[string, Progress]>) byPlayer.set(k, v);
-    },
-  });
+  persistMap('challenges', byPlayer);
 
   const progressOf = (player: Player): Progress => {
     let progress = byPlayer.get(player.uniqueId);
