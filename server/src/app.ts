@@ -30,10 +30,11 @@ const LOCAL_CDN = '/assets/cdn/';
 export { BASE_PATH };
 /**
  * Test control routes; the app never calls them. Bodies are JSON; each answers
- * JSON, 400 with a message when the body is malformed. A call must say
- * "content-type: application/json" and carry no Origin other than the server's
- * own (403 otherwise), so a web page in the developer's browser cannot steer a
- * running server with a cross-site form or plain-text post.
+ * JSON, 400 with a message when the body is malformed. A call must come from
+ * this machine, say "content-type: application/json" and carry no Origin other
+ * than the server's own (403 otherwise), so neither another machine on the
+ * network nor a web page in the developer's browser (a cross-site form or
+ * plain-text post) can steer a running server.
  *
  * - POST reset: faults, logs, configuration choice and all game state back to the start.
  * - POST fault {pattern, status?, delayMs?, headers?, body?, times?}: `pattern` is a
@@ -99,8 +100,16 @@ function corsHeaders(req: IncomingMessage, appOrigins: readonly string[]): Recor
   };
 }
 
+/** Peers on this machine. */
+const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
 /** Why a control call is refused, or null when it may run. */
 function controlRefusal(req: IncomingMessage): string | null {
+  // Served on a network (HOST=0.0.0.0), the controls still answer only this
+  // machine: anyone else could wipe every player with a reset.
+  if (!LOOPBACK_PEERS.has(req.socket.remoteAddress ?? '')) {
+    return 'Test controls answer only calls from this machine';
+  }
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') return 'Test controls take "content-type: application/json"';
   const origin = req.headers.origin;

@@ -1,5 +1,8 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
+import { createGameServer } from '../src/app';
 import { GOOGLE_PLAYER } from '../fixtures/accounts';
 import { BODY_DEPTH_LIMIT } from '../src/http';
 import { signedIn, useStandIn } from './support/stand-in';
@@ -111,4 +114,39 @@ describe('bodies nested deeper than any route reads', () => {
     });
     assert.notEqual(atLimit.status, 400);
   });
+});
+
+describe('test controls on a network', () => {
+  const address = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && !i.internal && i.family === 'IPv4')?.address;
+
+  test(
+    'a call from another machine is refused; this machine may still call',
+    {
+      skip: address ? false : 'no network address on this machine',
+    },
+    async () => {
+      const game = createGameServer(standIn.dist);
+      await new Promise<void>((r) => game.server.listen(0, '0.0.0.0', r));
+      const port = (game.server.address() as AddressInfo).port;
+      try {
+        const reset = (host: string) =>
+          fetch(`http://${host}:${port}/__test/reset`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: '{}',
+          });
+        const remote = await reset(String(address));
+        assert.equal(remote.status, 403);
+        assert.match(await remote.text(), /only calls from this machine/);
+        assert.equal((await reset('127.0.0.1')).status, 200);
+        // The game itself answers every machine.
+        assert.equal((await fetch(`http://${address}:${port}/v1/data/configs/get`)).status, 200);
+      } finally {
+        game.server.closeAllConnections();
+        await new Promise((r) => game.server.close(r));
+      }
+    },
+  );
 });
