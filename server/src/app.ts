@@ -8,7 +8,17 @@ import {
 import type { Duplex } from 'node:stream';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Controls, type ConfigPatch, type Fault } from './control';
-import { BASE_PATH, BodyTooLarge, Router, isReply, readBody, send, type Reply } from './http';
+import {
+  BASE_PATH,
+  BODY_DEPTH_LIMIT,
+  BodyTooLarge,
+  Router,
+  isReply,
+  nestedWithin,
+  readBody,
+  send,
+  type Reply,
+} from './http';
 import { collectSignals, withSignalHeaders } from './progress';
 import { resetAll } from './state';
 import { registerRoutes } from './routes';
@@ -21,10 +31,11 @@ const LOCAL_CDN = '/assets/cdn/';
 export { BASE_PATH };
 /**
  * Test control routes; the app never calls them. Bodies are JSON; each answers
- * JSON, 400 with a message when the body is malformed. A call must say
- * "content-type: application/json" and carry no Origin other than the server's
- * own (403 otherwise), so a web page in the developer's browser cannot steer a
- * running server with a cross-site form or plain-text post.
+ * JSON, 400 with a message when the body is malformed. A call must come from
+ * this machine, say "content-type: application/json" and carry no Origin other
+ * than the server's own (403 otherwise), so neither another machine on the
+ * network nor a web page in the developer's browser (a cross-site form or
+ * plain-text post) can steer a running server.
  *
  * - POST reset: faults, logs, configuration choice and all game state back to the start.
  * - POST fault {pattern, status?, delayMs?, headers?, body?, times?}: `pattern` is a
@@ -90,8 +101,16 @@ function corsHeaders(req: IncomingMessage, appOrigins: readonly string[]): Recor
   };
 }
 
+/** Peers on this machine. */
+const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
 /** Why a control call is refused, or null when it may run. */
 function controlRefusal(req: IncomingMessage): string | null {
+  // Served on a network (HOST=0.0.0.0), the controls still answer only this
+  // machine: anyone else could wipe every player with a reset.
+  if (!LOOPBACK_PEERS.has(req.socket.remoteAddress ?? '')) {
+    return 'Test controls answer only calls from this machine';
+  }
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') return 'Test controls take "content-type: application/json"';
   const origin = req.headers.origin;
@@ -155,7 +174,9 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
         req.resume();
         return void send(res, { status: 403, body: { message: refusal } });
       }
-      send(res, runControl(cmd, method, await readBody(req), url.searchParams));
+      const input = await readBody(req);
+      if (!nestedWithin(input, BODY_DEPTH_LIMIT)) return void send(res, TOO_DEEP);
+      send(res, runControl(cmd, method, input, url.searchParams));
       return stateChanged();
     }
     if (url.pathname.startsWith(BASE_PATH)) {
@@ -163,6 +184,10 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
       if (method === 'OPTIONS') return void send(res, { status: 204, headers: cors });
       const path = url.pathname.slice(BASE_PATH.length);
       const body = await readBody(req);
+      if (!nestedWithin(body, BODY_DEPTH_LIMIT)) {
+        controls.record(method, path, url.searchParams, req, undefined).status = TOO_DEEP.status;
+        return void send(res, { ...TOO_DEEP, headers: cors });
+      }
       const entry = controls.record(method, path, url.searchParams, req, body);
       const fault = controls.takeFaults(method, path);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -196,7 +221,15 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
     if (!found) return { status: 404, body: { message: `No route ${method} ${path}` } };
     const uid = found.params['uid'] ?? found.params['uniqueId'] ?? '';
     const { result, headers } = await collectSignals(uid, () =>
-      found.handler({ method, path, params: found.params, query, headers: req.headers, body }),
+      found.handler({
+        method,
+        path,
+        params: found.params,
+        query,
+        headers: req.headers,
+        body,
+        remoteAddress: req.socket.remoteAddress,
+      }),
     );
     return withSignalHeaders(isReply(result) ? result : { status: 200, body: result }, headers);
   }
@@ -272,6 +305,12 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
 
   return { server, router, controls };
 }
+
+/** A body nested past what any route reads: refused before it reaches a route or the log. */
+const TOO_DEEP: Reply = {
+  status: 400,
+  body: { message: `Request body nested deeper than ${BODY_DEPTH_LIMIT} levels` },
+};
 
 /** A body past the limit: 413; the rest is read and dropped, and the connection closes. */
 function refuseBody(req: IncomingMessage, res: ServerResponse, err: BodyTooLarge): void {

@@ -228,14 +228,24 @@ export function loggedBody(path: string, body: unknown): unknown {
 
 /** The value itself when short, otherwise a summary of it. */
 function capped(value: unknown): unknown {
-  const text = JSON.stringify(value) ?? '';
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? '';
+  } catch {
+    // Too deep, or a cycle: nothing of it is worth keeping.
+    return { truncatedFrom: -1, head: '' } satisfies BodySummary;
+  }
   if (text.length <= LOGGED_BODY_LIMIT) return value;
   const summary: BodySummary = { truncatedFrom: text.length, head: text.slice(0, SUMMARY_HEAD) };
   return summary;
 }
 
+/** How deep the log writes a body out; deeper parts are replaced by a marker. */
+const LOGGED_DEPTH = 32;
+
 function redactFields(value: unknown, secret: (key: string) => boolean, depth: number): unknown {
-  if (typeof value !== 'object' || value === null || depth > 32) return value;
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth > LOGGED_DEPTH) return '<nested deeper>';
   if (Array.isArray(value)) return value.map((v) => redactFields(v, secret, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {

@@ -1,6 +1,6 @@
 import type { Player } from './players';
 import { advance } from './progress';
-import { onReset, persist } from './state';
+import { onReset, persist, persistMap } from './state';
 import { catalogueFixture, managersFixture, type FixtureCard } from '../fixtures/cards';
 import {
   DRAFT_CUPS,
@@ -74,15 +74,17 @@ onReset(() => {
   nextDraftId = 501;
 });
 
+// Each player's drafts are saved entry by entry; the id counter on its own (a
+// state saved before that holds both under "drafts", and is read as it is).
 persist('drafts', {
-  save: () => ({ nextDraftId, players: [...byPlayer] }),
+  save: () => ({ nextDraftId }),
   load: (data) => {
-    byPlayer.clear();
     const d = (data ?? {}) as { nextDraftId?: number; players?: Array<[string, PlayerDrafts]> };
     nextDraftId = typeof d.nextDraftId === 'number' ? d.nextDraftId : 501;
     for (const [k, v] of d.players ?? []) byPlayer.set(k, v);
   },
 });
+persistMap('drafts-by-player', byPlayer);
 
 /**
  * Kinds whose open draft belongs to one thing the player is starting (an event

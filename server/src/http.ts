@@ -13,6 +13,8 @@ export interface Req {
   query: URLSearchParams;
   headers: IncomingMessage['headers'];
   body: unknown;
+  /** The address of the peer the request came from (absent when a test calls a route directly). */
+  remoteAddress?: string;
 }
 
 /** A handler answers a JSON value, or a full reply when it needs a status or headers. */
@@ -84,6 +86,14 @@ export class Router {
     return matchRoute(this.routes, method, path);
   }
 
+  /** Every registered route, as "METHOD pattern" pairs (for tests that try them all). */
+  list(): Array<{ method: string; pattern: string }> {
+    return this.routes.map((r) => ({
+      method: r.method,
+      pattern: [...r.segments, ...(r.rest !== undefined ? ['*' + r.rest] : [])].join('/'),
+    }));
+  }
+
   /** Registers the handler of connection upgrades (WebSockets) on matching paths. */
   upgrade(pattern: string, handler: UpgradeHandler): void {
     addRoute(this.upgrades, 'UPGRADE', pattern, handler);
@@ -151,6 +161,33 @@ function safeDecode(part: string): string {
   } catch {
     return part;
   }
+}
+
+/**
+ * The member of a record under a key that came from outside (a path
+ * segment, a field name), looked up among the record's own members only, so
+ * "constructor" or "__proto__" never finds an object's built-ins.
+ */
+export function own<V>(
+  record: Readonly<Record<string, V>>,
+  key: string | undefined,
+): V | undefined {
+  return key !== undefined && Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+/** How deep a request body may nest; the app's deepest bodies (squads) nest a few levels. */
+export const BODY_DEPTH_LIMIT = 64;
+
+/** Whether a parsed JSON value nests no deeper than `limit` (checked without recursion). */
+export function nestedWithin(value: unknown, limit: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop() as [unknown, number];
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= limit) return false;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return true;
 }
 
 export function isReply(value: unknown): value is Reply {

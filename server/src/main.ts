@@ -17,8 +17,9 @@ function appFolder(): string {
 }
 
 /**
- * Players and their data live in a file here, so a restart keeps every account.
- * The folder is git-ignored; delete it (or POST /__test/reset) to start afresh.
+ * Players and their data live in files here (a snapshot and a journal of the
+ * changes since), so a restart keeps every account. The folder is git-ignored;
+ * delete it (or POST /__test/reset) to start afresh.
  */
 const dataDir = resolve(process.env['DATA_DIR'] ?? 'server/data');
 const state = stateFile(join(dataDir, 'state.json'));
@@ -42,7 +43,7 @@ server.listen(port, host, () => {
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    state.flush();
+    state.flush(true);
     server.close(() => process.exit(0));
     server.closeAllConnections();
   });

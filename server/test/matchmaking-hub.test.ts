@@ -9,6 +9,7 @@ import {
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { HashDeniedMessage } from '../src/hub/matchmaking';
+import { nextMessage } from './support/hub';
 import { useStandIn } from './support/stand-in';
 
 /** Answers read freely: the tests check their shape field by field. */
@@ -37,13 +38,7 @@ async function connect(path = STANDART, skipNegotiation = false): Promise<HubCon
 
 /** Resolves with the arguments of the next message of that name. */
 function next(connection: HubConnection, name: string): Promise<unknown[]> {
-  return new Promise((resolve) => {
-    const handler = (...args: unknown[]): void => {
-      connection.off(name, handler);
-      resolve(args);
-    };
-    connection.on(name, handler);
-  });
+  return nextMessage(connection, name);
 }
 
 /** Every message of the connection, in arrival order. */

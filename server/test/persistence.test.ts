@@ -136,8 +136,10 @@ describe('npm start keeps its state between runs', () => {
       body: JSON.stringify({ uniqueId, platform: 'android' }),
     });
     const { accessId } = (await created.json()) as { accessId: string };
-    const file = join(dataDir, 'state.json');
-    const holds = (): boolean => existsSync(file) && readFileSync(file, 'utf8').includes(accessId);
+    // The change goes to the snapshot or to the journal of the changes after it.
+    const files = [join(dataDir, 'state.json'), join(dataDir, 'state.json.journal')];
+    const holds = (): boolean =>
+      files.some((file) => existsSync(file) && readFileSync(file, 'utf8').includes(accessId));
     await until(holds, 'the file holds the account');
     await stop(first.child, 'SIGKILL');
 

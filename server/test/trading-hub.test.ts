@@ -9,6 +9,7 @@ import {
 import { APPLE_PLAYER, FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../fixtures/accounts';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { parseWishlist } from '../src/hub/trading';
+import { nextMessage } from './support/hub';
 import { useStandIn } from './support/stand-in';
 
 /** Answers read freely: the tests check their shape field by field. */
@@ -30,13 +31,7 @@ async function connect(): Promise<HubConnection> {
 }
 
 function next(connection: HubConnection, name: string): Promise<unknown[]> {
-  return new Promise((resolve) => {
-    const handler = (...args: unknown[]): void => {
-      connection.off(name, handler);
-      resolve(args);
-    };
-    connection.on(name, handler);
-  });
+  return nextMessage(connection, name);
 }
 
 async function hashOf(player: Fixture): Promise<string> {
@@ -148,7 +143,7 @@ describe('trading hub', () => {
     await friend.invoke('ConnectDuel', {
       uniqueId: FACEBOOK_PLAYER.uniqueId,
       duelId: GOOGLE_PLAYER.profileId,
-      config: { wishlist: '[]' },
+      config: { wishlist: '[]', hashOnline: await hashOf(FACEBOOK_PLAYER) },
     });
     const [[start]] = (await Promise.all(connected)) as Loose[][];
     assert.deepEqual(
@@ -163,7 +158,7 @@ describe('trading hub', () => {
     await a.invoke('CreateDuel', {
       uniqueId: GOOGLE_PLAYER.uniqueId,
       duelId: 999999,
-      config: { wishlist: '[]' },
+      config: { wishlist: '[]', hashOnline: await hashOf(GOOGLE_PLAYER) },
     });
     await notFound;
     const b = await connect();
@@ -171,7 +166,7 @@ describe('trading hub', () => {
     await b.invoke('CreateDuel', {
       uniqueId: FACEBOOK_PLAYER.uniqueId,
       duelId: GOOGLE_PLAYER.profileId,
-      config: { wishlist: '[]' },
+      config: { wishlist: '[]', hashOnline: await hashOf(FACEBOOK_PLAYER) },
     });
     const [info] = (await denied) as Loose[];
     assert.match(info.message, /level 20/);

@@ -25,15 +25,74 @@ export interface Invitation {
   toProfileId: number;
 }
 
-/** The unique id the connection's player identified with, if any. */
+/**
+ * Who a hub connection speaks for. The app's hub client sends no sign-in of
+ * its own: the proof is the online hash that registrations and duel requests
+ * carry, which only the signed-in player can fetch (it is handed out on a
+ * request with the player's "access-id", and each one is good for one use).
+ *
+ * - The first player a call names is the connection's; a later call that
+ *   names anyone else is refused, whatever it is.
+ * - Calls that may start a match or a trading ("AddConnection", "CreateDuel",
+ *   "ConnectDuel") need the hash; once one has passed the connection is bound
+ *   to that player, and only a bound connection is paired. While the served
+ *   configuration switches hashes off the app sends none, and the named
+ *   player is taken as is.
+ */
+export const NOT_YOUR_CONNECTION = 'This connection speaks for another player';
+
+/** The unique id of the player the connection is bound to (proven), if any. */
 export const uniqueIdOf = (client: HubClient): string | undefined =>
   typeof client.data['uniqueId'] === 'string' ? client.data['uniqueId'] : undefined;
 
-/** Notes the player a call names on its connection; undefined for an unknown player. */
-export function identify(client: HubClient, uniqueId: unknown): Player | undefined {
+/** The unique id of the player the connection's calls name, bound or not yet. */
+export const namedIdOf = (client: HubClient): string | undefined =>
+  uniqueIdOf(client) ??
+  (typeof client.data['named'] === 'string' ? client.data['named'] : undefined);
+
+/**
+ * The player a call names, noted as the connection's; undefined for an
+ * unknown player. Throws (an error completion) when the connection already
+ * speaks for someone else.
+ */
+export function speaksFor(client: HubClient, uniqueId: unknown): Player | undefined {
   const player = typeof uniqueId === 'string' ? findPlayer(uniqueId) : undefined;
-  if (player) client.data['uniqueId'] = player.uniqueId;
+  const named = namedIdOf(client);
+  if (named !== undefined && player?.uniqueId !== named) throw new Error(NOT_YOUR_CONNECTION);
+  if (player) client.data['named'] = player.uniqueId;
   return player;
+}
+
+/** Binds the connection to a player whose call carried the proof. */
+export function bind(client: HubClient, player: Player): void {
+  client.data['uniqueId'] = player.uniqueId;
+}
+
+/** A call's argument as a record; anything else reads as an empty one. */
+export function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** Whether an online hash proves the player (hashes off: whether none was sent). */
+export type HashCheck = (player: Player, hashOnline: unknown) => boolean;
+
+export type Sender = (client: HubClient, name: string, ...args: unknown[]) => void;
+
+/** What the traffic log keeps of one argument at most; a longer one is summarised. */
+export const LOGGED_ARGUMENT_LIMIT = 1024;
+
+/** An argument as the traffic log keeps it: itself when short, else its size and start. */
+export function loggedArgument(value: unknown): unknown {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? '';
+  } catch {
+    return { truncatedFrom: -1, head: '' };
+  }
+  if (text.length <= LOGGED_ARGUMENT_LIMIT) return value;
+  return { truncatedFrom: text.length, head: text.slice(0, 128) };
 }
 
 /** The recording `log` and `send` of a lobby hub: every call in and message out is traffic. */
@@ -44,7 +103,15 @@ export function hubMessenger(record: (entry: HubTraffic) => void, now: () => num
     name: string,
     args: unknown[],
   ): void {
-    record({ at: now(), path: client.path, uniqueId: uniqueIdOf(client), direction, name, args });
+    record({
+      at: now(),
+      path: client.path,
+      uniqueId: namedIdOf(client),
+      direction,
+      name,
+      // Calls are logged before any check: what a caller sent is kept short.
+      args: direction === 'in' ? args.slice(0, 8).map(loggedArgument) : args,
+    });
   }
   function send(client: HubClient, name: string, ...args: unknown[]): void {
     log(client, 'out', name, args);
@@ -99,17 +166,40 @@ export function invitationsFor(
 }
 
 /**
- * The inviter and the invited friend of a "CreateDuel" request. An unknown
- * caller is an error; a friend who does not exist (or the caller) gets the
- * caller "OpponentNotFound" and no pair.
+ * The caller of a duel request, bound to the connection once the request's
+ * online hash proves it. An unknown caller, or one the connection does not
+ * speak for, is an error; a hash that does not prove the caller gets
+ * "ConnectionDenied" with `hashDenied` and no caller.
+ */
+export function duelCaller(
+  client: HubClient,
+  request: Record<string, unknown>,
+  proves: HashCheck,
+  send: Sender,
+  hashDenied: string,
+): Player | undefined {
+  const player = speaksFor(client, request['uniqueId']);
+  if (!player) throw new Error('Unknown player');
+  const hashOnline = record(request['config'])['hashOnline'];
+  if (!proves(player, hashOnline)) {
+    setImmediate(() => send(client, 'ConnectionDenied', { message: hashDenied }));
+    return undefined;
+  }
+  bind(client, player);
+  return player;
+}
+
+/**
+ * The inviter and the invited friend of a "CreateDuel" request, from its
+ * proven caller; a friend who does not exist (or the caller) gets the caller
+ * "OpponentNotFound" and no pair.
  */
 export function duelParties(
   client: HubClient,
+  player: Player,
   request: Record<string, unknown>,
-  send: (client: HubClient, name: string) => void,
+  send: Sender,
 ): { player: Player; friend: Player } | undefined {
-  const player = identify(client, request['uniqueId']);
-  if (!player) throw new Error('Unknown player');
   const friend = allPlayers().find((p) => p.profileId === Number(request['duelId']));
   if (!friend || friend.profileId === player.profileId) {
     setImmediate(() => send(client, 'OpponentNotFound'));
@@ -133,19 +223,18 @@ export function addInvitation(
 }
 
 /**
- * What a "ConnectDuel" accepts: the invitation sent to the caller and the
- * inviter's connection (among `clients`) still waiting for the caller. An
- * unknown caller is an error; without both the caller gets "OpponentNotFound".
+ * What a "ConnectDuel" of a proven caller accepts: the invitation sent to the
+ * caller and the inviter's connection (among `clients`) still waiting for the
+ * caller. Without both the caller gets "OpponentNotFound".
  */
 export function acceptedDuel(
   client: HubClient,
+  player: Player,
   request: Record<string, unknown>,
   invitations: readonly Invitation[],
   clients: readonly HubClient[],
-  send: (client: HubClient, name: string) => void,
+  send: Sender,
 ): { player: Player; invitation: Invitation; inviter: HubClient } | undefined {
-  const player = identify(client, request['uniqueId']);
-  if (!player) throw new Error('Unknown player');
   const inviterId = Number(request['duelId']);
   const invitation = invitations.find(
     (i) => i.fromProfileId === inviterId && i.toProfileId === player.profileId,
@@ -167,9 +256,9 @@ export function sendInvitationDuels(
   client: HubClient,
   uniqueId: unknown,
   invitations: readonly Invitation[],
-  send: (client: HubClient, name: string, ...args: unknown[]) => void,
+  send: Sender,
 ): null {
-  const player = identify(client, uniqueId);
+  const player = speaksFor(client, uniqueId);
   if (!player) throw new Error('Unknown player');
   send(client, 'SendInvitationDuels', invitationsFor(invitations, player));
   return null;

@@ -10,10 +10,14 @@ import {
   DenialQueue,
   acceptedDuel,
   addInvitation,
+  bind,
+  duelCaller,
   duelParties,
   hubMessenger,
-  identify,
+  namedIdOf,
+  record,
   sendInvitationDuels,
+  speaksFor,
   uniqueIdOf,
   type HubTraffic,
   type Invitation,
@@ -82,10 +86,18 @@ export function recordHubTraffic(entry: HubTraffic): void {
   if (traffic.length > 2000) traffic.shift();
 }
 
-/** The last online hash handed to each player. */
+/** The last online hash handed to each player, until it is used. */
 const hashes = new Map<string, number>();
+/** Wrong hashes sent for each player since the last one was handed out. */
+const wrongHashes = new Map<string, number>();
+/** Past this many wrong guesses the hash handed out is void, so it cannot be found by trying. */
+const WRONG_HASHES_ALLOWED = 3;
 
-/** Whether a registration's online hash is the one last handed to the player (or hashes are off). */
+/**
+ * Whether a call's online hash is the one last handed to the player (or
+ * hashes are off and none was sent). A hash proves the player once: the
+ * app fetches a fresh one for every registration and duel request.
+ */
 export function onlineHashAccepted(
   controls: Controls,
   player: Player,
@@ -93,7 +105,15 @@ export function onlineHashAccepted(
 ): boolean {
   if (hashOnline === undefined) return controls.configPatch.set?.['DisabledHashOnline'] === true;
   const issued = hashes.get(player.uniqueId);
-  return issued !== undefined && exposeProtectedNumber(hashOnline) === issued;
+  if (issued !== undefined && exposeProtectedNumber(hashOnline) === issued) {
+    hashes.delete(player.uniqueId);
+    wrongHashes.delete(player.uniqueId);
+    return true;
+  }
+  const wrong = (wrongHashes.get(player.uniqueId) ?? 0) + 1;
+  wrongHashes.set(player.uniqueId, wrong);
+  if (wrong >= WRONG_HASHES_ALLOWED) hashes.delete(player.uniqueId);
+  return false;
 }
 
 export function registerMatchmakingHubs(router: Router, controls: Controls): void {
@@ -108,6 +128,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     traffic = [];
     invitations = [];
     hashes.clear();
+    wrongHashes.clear();
     matchmakingRuntime.random = Math.random;
     matchmakingRuntime.now = Date.now;
   });
@@ -117,6 +138,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     withPlayer((_req, player) => {
       const hash = 100_000 + Math.floor(matchmakingRuntime.random() * 900_000);
       hashes.set(player.uniqueId, hash);
+      wrongHashes.delete(player.uniqueId);
       return hash;
     }),
   );
@@ -164,7 +186,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
   function refreshDuels(profileId: number): void {
     for (const c of allClients()) {
       if (c.path !== DUEL_PATH) continue;
-      const p = findPlayer(uniqueIdOf(c));
+      const p = findPlayer(namedIdOf(c));
       if (!p || p.profileId === profileId) send(c, 'DuelsRefreshed');
     }
   }
@@ -187,11 +209,17 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
       methods: {
         AddConnection: (client, uniqueId, config) => {
           log(client, 'in', 'AddConnection', [uniqueId, config]);
-          const player = identify(client, uniqueId);
+          const player = speaksFor(client, uniqueId);
           if (!player) {
             send(client, 'ConnectionDenied', { message: 'Unknown player.' });
             return false;
           }
+          const hashOnline = (config as Record<string, unknown> | null)?.['hashOnline'];
+          if (!hashAccepted(player, hashOnline)) {
+            send(client, 'ConnectionDenied', { message: HashDeniedMessage });
+            return false;
+          }
+          bind(client, player);
           const other = allClients().find(
             (c) =>
               c !== client && c.data['registered'] === true && uniqueIdOf(c) === player.uniqueId,
@@ -206,17 +234,13 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
             send(client, 'ConnectionDenied', queued);
             return false;
           }
-          const hashOnline = (config as Record<string, unknown> | null)?.['hashOnline'];
-          if (!hashAccepted(player, hashOnline)) {
-            send(client, 'ConnectionDenied', { message: HashDeniedMessage });
-            return false;
-          }
           client.data['registered'] = true;
-          client.data['config'] = config;
+          client.data['config'] = connectionConfig(config);
           return true;
         },
         Search: (client, uniqueId, attempt, delay) => {
           log(client, 'in', 'Search', [uniqueId, attempt, delay]);
+          speaksFor(client, uniqueId);
           if (client.data['registered'] !== true || uniqueIdOf(client) === undefined) {
             throw new Error('Not registered');
           }
@@ -244,6 +268,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
         },
         StopSearch: (client, uniqueId) => {
           log(client, 'in', 'StopSearch', [uniqueId]);
+          speaksFor(client, uniqueId);
           client.data['searching'] = false;
           client.data['registered'] = false;
           const player = findPlayer(uniqueIdOf(client));
@@ -256,7 +281,10 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
         },
         CreateDuel: (client, request) => {
           log(client, 'in', 'CreateDuel', [request]);
-          const parties = duelParties(client, (request ?? {}) as Record<string, unknown>, send);
+          const r = record(request);
+          const caller = duelCaller(client, r, hashAccepted, send, HashDeniedMessage);
+          if (!caller) return true;
+          const parties = duelParties(client, caller, r, send);
           if (!parties) return true;
           const { player, friend } = parties;
           invitations = addInvitation(invitations, player, friend);
@@ -266,9 +294,13 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
         },
         ConnectDuel: (client, request) => {
           log(client, 'in', 'ConnectDuel', [request]);
+          const r = record(request);
+          const caller = duelCaller(client, r, hashAccepted, send, HashDeniedMessage);
+          if (!caller) return null;
           const duel = acceptedDuel(
             client,
-            (request ?? {}) as Record<string, unknown>,
+            caller,
+            r,
             invitations,
             allClients().filter((c) => c.path === DUEL_PATH),
             send,
@@ -298,6 +330,12 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     // A reset ends every hub connection, so no test inherits another's.
     for (const c of allClients()) c.close();
   });
+}
+
+/** What a registration keeps of its configuration: the cup it searches in, as text. */
+function connectionConfig(config: unknown): Record<string, unknown> {
+  const cup = record(config)['draftCupId'];
+  return typeof cup === 'string' || typeof cup === 'number' ? { draftCupId: cup } : {};
 }
 
 function sameCup(a: HubClient, b: HubClient): boolean {

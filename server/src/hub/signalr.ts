@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Controls } from '../control';
-import type { Router } from '../http';
+import { nestedWithin, type Router } from '../http';
+import { remember } from '../state';
 
 /**
  * A real-time hub as the app's hub client speaks to it: the JSON hub protocol
@@ -46,6 +47,7 @@ export type HubMethod = (client: HubClient, ...args: unknown[]) => unknown;
 
 export interface HubDefinition {
   path: string;
+  /** Looked up by the call's target among these own members only. */
   methods: Record<string, HubMethod>;
   onConnected?: (client: HubClient) => void;
   onDisconnected?: (client: HubClient) => void;
@@ -54,9 +56,28 @@ export interface HubDefinition {
 export interface HubSettings {
   /** How often the server pings each connection. */
   pingIntervalMs: number;
+  /** How long a new socket may take to send its handshake before it is closed. */
+  handshakeTimeoutMs: number;
 }
 
-export const defaultHubSettings = (): HubSettings => ({ pingIntervalMs: 15_000 });
+/** The settings every hub starts with; tests may shorten them before a server is made. */
+export const hubDefaults: HubSettings = { pingIntervalMs: 15_000, handshakeTimeoutMs: 5_000 };
+
+export const defaultHubSettings = (): HubSettings => ({ ...hubDefaults });
+
+/**
+ * The largest WebSocket frame a hub takes, and the most text it holds for a
+ * record not yet ended by its separator. The app's largest call (a
+ * registration with a full wish list) is well under 2 KiB; a frame beyond the
+ * limit closes the socket (1009), a record beyond it closes the connection.
+ */
+export const HUB_FRAME_LIMIT = 32 * 1024;
+
+/** Negotiated connections not yet opened that a hub remembers. */
+const PENDING_TOKEN_LIMIT = 1000;
+
+/** How deep a record may nest; the app's records nest three levels at most. */
+export const HUB_RECORD_DEPTH = 16;
 
 /** What a test or another module sees of a registered hub. */
 export interface HubHandle {
@@ -70,14 +91,17 @@ export function registerHub(
   controls: Controls,
   definition: HubDefinition,
 ): HubHandle {
-  const wss = new WebSocketServer({ noServer: true });
-  const tokens = new Set<string>();
+  const wss = new WebSocketServer({ noServer: true, maxPayload: HUB_FRAME_LIMIT });
+  // A name from the network must never reach an object's built-in members.
+  const methods = new Map(Object.entries(definition.methods));
+  /** Connection tokens handed out and not yet used; the oldest go first beyond the limit. */
+  const tokens = new Map<string, true>();
   const clients = new Set<HubClient>();
   const settings = defaultHubSettings();
 
   router.post(definition.path + '/negotiate', () => {
     const connectionToken = randomUUID();
-    tokens.add(connectionToken);
+    remember(tokens, connectionToken, true, PENDING_TOKEN_LIMIT);
     return {
       negotiateVersion: 1,
       connectionId: randomUUID(),
@@ -134,6 +158,13 @@ export function registerHub(
     };
     const ping = setInterval(() => write({ type: HubMessageType.Ping }), settings.pingIntervalMs);
     ping.unref();
+    // A socket that never says which protocol it speaks is not kept open.
+    const handshakeTimer = setTimeout(() => {
+      if (handshaken || !open) return;
+      ws.terminate();
+      finish();
+    }, settings.handshakeTimeoutMs);
+    handshakeTimer.unref();
 
     function write(record: unknown): void {
       if (open && ws.readyState === ws.OPEN) ws.send(JSON.stringify(record) + RECORD_SEPARATOR);
@@ -142,34 +173,49 @@ export function registerHub(
     function finish(): void {
       if (!open) return;
       open = false;
+      buffer = '';
       clearInterval(ping);
+      clearTimeout(handshakeTimer);
       if (handshaken) {
         clients.delete(client);
         definition.onDisconnected?.(client);
       }
     }
 
+    /** Ends a connection whose peer sent what the protocol cannot take. */
+    function refuse(error: string): void {
+      if (handshaken) return client.close(error);
+      write({ error });
+      ws.close(1000);
+      finish();
+    }
+
     ws.on('message', (raw: RawData) => {
-      buffer += rawText(raw);
+      try {
+        receive(rawText(raw));
+      } catch (err) {
+        // Whatever a peer sends ends at most its own connection.
+        console.error(`Hub ${definition.path}: record refused`, err);
+        refuse('Invalid record');
+      }
+    });
+    ws.on('close', finish);
+    ws.on('error', finish);
+
+    function receive(text: string): void {
+      if (!open) return;
+      buffer += text;
       let end: number;
-      while ((end = buffer.indexOf(RECORD_SEPARATOR)) >= 0) {
-        const text = buffer.slice(0, end);
+      while (open && (end = buffer.indexOf(RECORD_SEPARATOR)) >= 0) {
+        const record = parseRecord(buffer.slice(0, end));
         buffer = buffer.slice(end + 1);
-        let record: Record<string, unknown>;
-        try {
-          record = JSON.parse(text) as Record<string, unknown>;
-        } catch {
-          client.close('Invalid record');
-          return;
-        }
+        if (!record) return refuse('Invalid record');
         if (!handshaken) {
           if (record['protocol'] !== 'json') {
-            write({ error: `Protocol ${String(record['protocol'])} is not supported` });
-            ws.close(1000);
-            finish();
-            return;
+            return refuse(`Protocol ${describe(record['protocol'])} is not supported`);
           }
           handshaken = true;
+          clearTimeout(handshakeTimer);
           ws.send('{}' + RECORD_SEPARATOR);
           clients.add(client);
           definition.onConnected?.(client);
@@ -177,9 +223,8 @@ export function registerHub(
         }
         handle(record);
       }
-    });
-    ws.on('close', finish);
-    ws.on('error', finish);
+      if (buffer.length > HUB_FRAME_LIMIT) refuse('Record too large');
+    }
 
     function handle(record: Record<string, unknown>): void {
       switch (record['type']) {
@@ -198,24 +243,51 @@ export function registerHub(
 
     function invoke(record: Record<string, unknown>): void {
       const id = typeof record['invocationId'] === 'string' ? record['invocationId'] : undefined;
-      const target = String(record['target']);
+      const name = record['target'];
+      const target = typeof name === 'string' ? name : '';
       const args = Array.isArray(record['arguments']) ? (record['arguments'] as unknown[]) : [];
-      const method = definition.methods[target];
+      const method = methods.get(target);
       const complete = (body: { result?: unknown; error?: string }): void => {
         if (id !== undefined) write({ type: HubMessageType.Completion, invocationId: id, ...body });
       };
-      if (!method) return complete({ error: `Method ${target} does not exist.` });
+      if (!method) return complete({ error: `Method ${describe(name)} does not exist.` });
       Promise.resolve()
         .then(() => method(client, ...args))
         .then(
           (result) => complete({ result: result ?? null }),
           (error: unknown) =>
             complete({ error: error instanceof Error ? error.message : String(error) }),
-        );
+        )
+        .catch((err: unknown) => {
+          // A result that cannot be written (a cycle, say) fails the call, not the server.
+          console.error(`Hub ${definition.path}: ${target} could not answer`, err);
+          complete({ error: 'Internal error' });
+        });
     }
   }
 
   return { clients: () => [...clients], settings };
+}
+
+/**
+ * A record as the protocol has it: a JSON object nested no deeper than
+ * `HUB_RECORD_DEPTH`; anything else (another JSON value, invalid JSON) is null.
+ */
+export function parseRecord(text: string): Record<string, unknown> | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  return nestedWithin(value, HUB_RECORD_DEPTH) ? (value as Record<string, unknown>) : null;
+}
+
+/** A short, printable form of a name from the network, for an error text. */
+function describe(value: unknown): string {
+  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+  return text.length > 64 ? text.slice(0, 64) + '…' : text;
 }
 
 function rawText(raw: RawData): string {

@@ -4,6 +4,7 @@ import { findPlayer, type Player } from '../players';
 import { cardAccess } from '../routes/cards';
 import { onReset } from '../state';
 import { tradeRecords } from '../trading-history';
+import { servedConfig } from '../routes/config';
 import {
   FRIENDLY_TRADING_LEVEL,
   RANDOM_TRADING_LEVEL,
@@ -13,10 +14,14 @@ import {
   DenialQueue,
   acceptedDuel,
   addInvitation,
+  bind,
+  duelCaller,
   duelParties,
   hubMessenger,
-  identify,
+  namedIdOf,
+  record,
   sendInvitationDuels,
+  speaksFor,
   uniqueIdOf,
   type Invitation,
 } from './lobby';
@@ -65,15 +70,59 @@ interface Registration {
   room: string;
 }
 
-/** The card ids of a wish list as the client sends it (a JSON text of an array). */
+/** The most cards of a wish list the hub takes (the app keeps its lists to 60). */
+export const WISHLIST_LIMIT = 100;
+/** The longest trading message; the app trims its own to 32 characters. */
+export const BASE_MESSAGE_LIMIT = 32;
+
+/** The card ids of a wish list as the client sends it (a JSON text of an array), each once. */
 export function parseWishlist(text: unknown): number[] {
   if (typeof text !== 'string') return [];
   try {
     const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((id): id is number => Number.isInteger(id)) : [];
+    if (!Array.isArray(list)) return [];
+    const ids = list.filter((id): id is number => Number.isInteger(id));
+    return [...new Set(ids)].slice(0, WISHLIST_LIMIT);
   } catch {
     return [];
   }
+}
+
+/** Which trading a player asks for: random (the lobby's search), or with a friend. */
+export type TradingKind = 'random' | 'invite' | 'accept';
+
+/**
+ * Why the player may not trade in that way, or undefined when they may. The
+ * rules are the app's own entry check, from the same configuration values:
+ * a social sign-in, and the random trading level (`RandomTradingRequiredLevel`)
+ * to search or the friendly one (`FriendlyTradingRequiredLevel`) to invite;
+ * accepting an invitation asks for either level, as opening trading does.
+ */
+export function tradingRefusal(
+  controls: Controls,
+  player: Player,
+  kind: TradingKind,
+): string | undefined {
+  if (!player.social.google && !player.social.facebook && !player.social.apple) {
+    return 'Trading needs an account signed in with Google, Facebook or Apple.';
+  }
+  const config = servedConfig(controls, '');
+  const level = (key: string, fallback: number): number => {
+    const value = config[key];
+    return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  };
+  const random = level('RandomTradingRequiredLevel', RANDOM_TRADING_LEVEL);
+  const friendly = level('FriendlyTradingRequiredLevel', FRIENDLY_TRADING_LEVEL);
+  if (kind === 'random' && player.level < random) {
+    return `Random trading opens at level ${random}.`;
+  }
+  if (kind === 'invite' && player.level < friendly) {
+    return `Friendly trading opens at level ${friendly}.`;
+  }
+  if (kind === 'accept' && player.level < Math.min(random, friendly)) {
+    return `Trading opens at level ${Math.min(random, friendly)}.`;
+  }
+  return undefined;
 }
 
 export function registerTradingHub(router: Router, controls: Controls): void {
@@ -154,7 +203,7 @@ export function registerTradingHub(router: Router, controls: Controls): void {
 
   function refreshDuels(profileId: number): void {
     for (const c of handle.clients()) {
-      const p = playerOf(c);
+      const p = findPlayer(namedIdOf(c));
       if (!p || p.profileId === profileId) send(c, 'DuelsRefreshed');
     }
   }
@@ -167,8 +216,23 @@ export function registerTradingHub(router: Router, controls: Controls): void {
   }
 
   function duelConfig(request: Record<string, unknown>): Registration {
-    const config = (request['config'] ?? {}) as Record<string, unknown>;
+    const config = record(request['config']);
     return { baseMessage: '', wishlist: parseWishlist(config['wishlist']), room: '0' };
+  }
+
+  const hashAccepted = (player: Player, hashOnline: unknown): boolean =>
+    onlineHashAccepted(controls, player, hashOnline);
+
+  /**
+   * Sends the refusal of a trading the player may not start (after the call's
+   * answer unless `now`); answers whether it did.
+   */
+  function refused(client: HubClient, player: Player, kind: TradingKind, now = false): boolean {
+    const message = tradingRefusal(controls, player, kind);
+    if (message === undefined) return false;
+    if (now) send(client, 'ConnectionDenied', { message });
+    else setImmediate(() => send(client, 'ConnectionDenied', { message }));
+    return true;
   }
 
   const roomDeps = {
@@ -189,16 +253,22 @@ export function registerTradingHub(router: Router, controls: Controls): void {
       ...roomMethods(roomDeps),
       AddConnection: (client, uniqueId, config) => {
         log(client, 'in', 'AddConnection', [uniqueId, config]);
-        const player = identify(client, uniqueId);
+        const player = speaksFor(client, uniqueId);
         if (!player) {
           send(client, 'ConnectionDenied', { message: 'Unknown player.' });
           return false;
         }
+        const c = record(config);
+        if (!hashAccepted(player, c['hashOnline'])) {
+          send(client, 'ConnectionDenied', { message: HashDeniedMessage });
+          return false;
+        }
+        bind(client, player);
         const other = handle
           .clients()
           .find(
-            (c) =>
-              c !== client && c.data['registered'] === true && uniqueIdOf(c) === player.uniqueId,
+            (o) =>
+              o !== client && o.data['registered'] === true && uniqueIdOf(o) === player.uniqueId,
           );
         if (other) {
           send(client, 'ConnectionExists');
@@ -209,27 +279,21 @@ export function registerTradingHub(router: Router, controls: Controls): void {
           send(client, 'ConnectionDenied', queued);
           return false;
         }
-        const c = (config ?? {}) as Record<string, unknown>;
-        if (!onlineHashAccepted(controls, player, c['hashOnline'])) {
-          send(client, 'ConnectionDenied', { message: HashDeniedMessage });
-          return false;
-        }
-        if (player.level < RANDOM_TRADING_LEVEL) {
-          send(client, 'ConnectionDenied', {
-            message: `Random trading opens at level ${RANDOM_TRADING_LEVEL}.`,
-          });
-          return false;
-        }
+        if (refused(client, player, 'random', true)) return false;
         client.data['registered'] = true;
         client.data['registration'] = {
-          baseMessage: typeof c['baseMessage'] === 'string' ? c['baseMessage'] : '',
+          baseMessage:
+            typeof c['baseMessage'] === 'string'
+              ? c['baseMessage'].trim().slice(0, BASE_MESSAGE_LIMIT)
+              : '',
           wishlist: parseWishlist(c['wishlist']),
-          room: typeof c['tradingRoom'] === 'string' ? c['tradingRoom'] : '0',
+          room: typeof c['tradingRoom'] === 'string' ? c['tradingRoom'].slice(0, 16) : '0',
         } satisfies Registration;
         return true;
       },
       Search: (client, uniqueId, attempt, delay) => {
         log(client, 'in', 'Search', [uniqueId, attempt, delay]);
+        speaksFor(client, uniqueId);
         if (client.data['registered'] !== true || !playerOf(client)) {
           throw new Error('Not registered');
         }
@@ -252,6 +316,7 @@ export function registerTradingHub(router: Router, controls: Controls): void {
       },
       StopSearch: (client, uniqueId) => {
         log(client, 'in', 'StopSearch', [uniqueId]);
+        speaksFor(client, uniqueId);
         client.data['searching'] = false;
         client.data['registered'] = false;
         client.data['waitingFor'] = undefined;
@@ -261,18 +326,13 @@ export function registerTradingHub(router: Router, controls: Controls): void {
       },
       CreateDuel: (client, request) => {
         log(client, 'in', 'CreateDuel', [request]);
-        const r = (request ?? {}) as Record<string, unknown>;
-        const parties = duelParties(client, r, send);
+        const r = record(request);
+        const caller = duelCaller(client, r, hashAccepted, send, HashDeniedMessage);
+        if (!caller) return true;
+        const parties = duelParties(client, caller, r, send);
         if (!parties) return true;
         const { player, friend } = parties;
-        if (player.level < FRIENDLY_TRADING_LEVEL) {
-          setImmediate(() =>
-            send(client, 'ConnectionDenied', {
-              message: `Friendly trading opens at level ${FRIENDLY_TRADING_LEVEL}.`,
-            }),
-          );
-          return true;
-        }
+        if (refused(client, player, 'invite')) return true;
         invitations = addInvitation(invitations, player, friend);
         client.data['waitingFor'] = friend.profileId;
         client.data['registration'] = duelConfig(r);
@@ -281,8 +341,11 @@ export function registerTradingHub(router: Router, controls: Controls): void {
       },
       ConnectDuel: (client, request) => {
         log(client, 'in', 'ConnectDuel', [request]);
-        const r = (request ?? {}) as Record<string, unknown>;
-        const duel = acceptedDuel(client, r, invitations, handle.clients(), send);
+        const r = record(request);
+        const caller = duelCaller(client, r, hashAccepted, send, HashDeniedMessage);
+        if (!caller) return null;
+        if (refused(client, caller, 'accept')) return null;
+        const duel = acceptedDuel(client, caller, r, invitations, handle.clients(), send);
         if (!duel) return null;
         const { player, invitation, inviter } = duel;
         invitations = invitations.filter((i) => i !== invitation);

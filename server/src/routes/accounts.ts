@@ -45,6 +45,45 @@ import { homeArrival } from './home';
  * limited or restricted one by sending that header).
  */
 
+/** Peers whose "x-forwarded-for" is taken: a proxy or a test on this machine. */
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/**
+ * The client's network: the first entry of "x-forwarded-for" when the request
+ * comes through this machine (a local proxy, or a test choosing an address),
+ * else the address the request came from, which a client cannot choose.
+ */
+export function clientIp(req: Pick<Req, 'headers' | 'remoteAddress'>): string {
+  const peer = req.remoteAddress;
+  if (peer !== undefined && !LOOPBACK.has(peer)) return peer;
+  const forwarded = req.headers['x-forwarded-for'];
+  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim();
+  return first || (peer ?? '');
+}
+
+/** How many accounts one client address may create in a window (control "account-creation"). */
+export interface CreationLimit {
+  /** Accounts per address; 0 lifts the limit. */
+  perAddress: number;
+  windowMs: number;
+}
+
+export const defaultCreationLimit = (): CreationLimit => ({
+  perAddress: 20,
+  windowMs: 24 * 60 * 60_000,
+});
+
+let creationLimit = defaultCreationLimit();
+/** When each address created its accounts within the window, oldest first. */
+const creations = new Map<string, number[]>();
+/** Addresses remembered at most; the least recent go first. */
+const CREATION_ADDRESSES = 10_000;
+
+/** The creations of the address still inside the window. */
+function recentCreations(ip: string, now: number): number[] {
+  return (creations.get(ip) ?? []).filter((at) => now - at < creationLimit.windowMs);
+}
+
 /** Login hashes handed out per unique id; a create request must come after one. */
 const loginHashes = new Map<string, number>();
 /** Hashes asked for but not yet used; the oldest go first beyond this. */
@@ -56,13 +95,9 @@ let tradingRestriction: { message: string; isWarning: boolean } | null = null;
 onReset(() => {
   loginHashes.clear();
   tradingRestriction = null;
+  creationLimit = defaultCreationLimit();
+  creations.clear();
 });
-
-function clientIp(req: Req): string {
-  const forwarded = req.headers['x-forwarded-for'];
-  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim();
-  return first ?? '';
-}
 
 function record(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -154,6 +189,23 @@ export function registerAccountRoutes(router: Router, controls: Controls): void 
     return { ok: true };
   });
 
+  // "account-creation" {perAddress?, windowMs?}: the creation limit per client address.
+  controls.addCommand('account-creation', (input) => {
+    const perAddress = input['perAddress'];
+    const windowMs = input['windowMs'];
+    if (perAddress !== undefined && !(Number.isInteger(perAddress) && Number(perAddress) >= 0)) {
+      throw new Error('"perAddress" must be a whole number (0: no limit)');
+    }
+    if (windowMs !== undefined && !(typeof windowMs === 'number' && windowMs > 0)) {
+      throw new Error('"windowMs" must be a number of milliseconds');
+    }
+    creationLimit = {
+      perAddress: perAddress === undefined ? creationLimit.perAddress : Number(perAddress),
+      windowMs: windowMs === undefined ? creationLimit.windowMs : windowMs,
+    };
+    return { ok: true, limit: creationLimit };
+  });
+
   router.get('api/accounts/:uid/hash-login', (req) => {
     const hash = randomInt(100000, 999999999);
     remember(loginHashes, req.params['uid'].toLowerCase(), hash, LOGIN_HASH_LIMIT);
@@ -177,6 +229,11 @@ export function registerAccountRoutes(router: Router, controls: Controls): void 
     const ip = clientIp(req);
     if (LIMITED_IPS.includes(ip)) return { limitedIP: { message: LIMITED_IP_MESSAGE } };
     if (RESTRICTED_IPS.includes(ip)) return { restrictedIP: { message: RESTRICTED_IP_MESSAGE } };
+    const now = Date.now();
+    const recent = recentCreations(ip, now);
+    if (creationLimit.perAddress > 0 && recent.length >= creationLimit.perAddress) {
+      return { limitedIP: { message: LIMITED_IP_MESSAGE } };
+    }
 
     const social: Partial<Record<SocialProvider, string>> = {};
     const identities: Array<[SocialProvider, string, string]> = [
@@ -191,6 +248,7 @@ export function registerAccountRoutes(router: Router, controls: Controls): void 
       social[provider] = userId;
     }
     loginHashes.delete(uniqueId);
+    remember(creations, ip, [...recent, now], CREATION_ADDRESSES);
 
     const profileId = nextProfileId++;
     const player = addPlayer({

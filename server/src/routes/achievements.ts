@@ -1,5 +1,5 @@
 import type { Controls } from '../control';
-import type { Req, Router } from '../http';
+import { own, type Req, type Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
 import { achievementsOf, type AchievementsState } from '../progress';
 import {
@@ -60,10 +60,7 @@ export function registerAchievementRoutes(router: Router, controls: Controls): v
   );
   router.get(
     'api/achievements/season/:seasonId/:uid',
-    player((req, _account, state) => {
-      const id = req.params['seasonId'] ?? '';
-      return Object.hasOwn(state.seasons, id) ? state.seasons[id] : [];
-    }),
+    player((req, _account, state) => own(state.seasons, req.params['seasonId']) ?? []),
   );
   router.get(
     'api/achievements/season/:rewardId/:uid/receive',

@@ -1,7 +1,7 @@
-import { fail, type Reply, type Req, type Router } from '../http';
+import { fail, own, type Reply, type Req, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
 import { advance } from '../progress';
-import { onReset, persist } from '../state';
+import { onReset, persistMap } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { FORMATION_IDS } from '../../fixtures/teams';
 import {
@@ -144,14 +144,7 @@ const toId = (value: string | undefined): number => {
 export function registerChallengeRoutes(router: Router): void {
   const byPlayer = new Map<string, Progress>();
   onReset(() => byPlayer.clear());
-  persist('challenges', {
-    save: () => [...byPlayer],
-    load: (data) => {
-      byPlayer.clear();
-      if (Array.isArray(data))
-        for (const [k, v] of data as Array<[string, Progress]>) byPlayer.set(k, v);
-    },
-  });
+  persistMap('challenges', byPlayer);
 
   const progressOf = (player: Player): Progress => {
     let progress = byPlayer.get(player.uniqueId);
@@ -230,7 +223,7 @@ export function registerChallengeRoutes(router: Router): void {
     'api/sbc/:sbcId/squad/code/:code/:uid',
     handle((req) => {
       const c = challenge(toId(req.params['sbcId']));
-      const rows = SBC_CODES[req.params['code'] ?? ''];
+      const rows = own(SBC_CODES, req.params['code']);
       if (!rows) return { message: 'This squad code is not valid for this challenge.' };
       const positions = rows.map(([position, index, cardId]) => ({
         cardId,

@@ -1,5 +1,5 @@
 import type { Controls } from '../control';
-import type { Req, Router } from '../http';
+import { own, type Req, type Router } from '../http';
 import { adjustBalance, isRefusal, isSeededPlayer, requirePlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
 import {
@@ -122,14 +122,14 @@ export function registerSeasonPassRoutes(router: Router, controls: Controls): vo
   router.get(
     'api/season-pass/history/:id/:uid',
     player((req, _account, state) => {
-      const pass = state.passes[req.params['id']];
+      const pass = own(state.passes, req.params['id']);
       return pass && req.params['id'] !== state.currentId ? passView(pass) : {};
     }),
   );
   router.get(
     'api/season-pass/rewards/:uid/:passId/:paid/:number',
     player((req, account, state) => {
-      const pass = state.passes[req.params['passId']];
+      const pass = own(state.passes, req.params['passId']);
       const paid = req.params['paid'] === 'true';
       const number = Number(req.params['number']);
       if (!pass || (!paid && req.params['paid'] !== 'false') || !Number.isInteger(number)) {

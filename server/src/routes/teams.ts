@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
-import { onReset, persist, remember } from '../state';
+import { onReset, persist, persistMap, remember } from '../state';
 import { catalogueFixture, managersFixture, type FixtureCard } from '../../fixtures/cards';
 import {
   FORMATION_IDS,
@@ -195,8 +195,10 @@ export function registerTeamRoutes(router: Router, controls?: Controls): void {
     nextId = 101;
     fullMainSquads = false;
   });
+  // Squads and codes are saved entry by entry, the id counter on its own (a state
+  // saved before that holds all three under "teams", and is read as it is).
   persist('teams', {
-    save: () => ({ byPlayer, codes, nextId }),
+    save: () => ({ nextId }),
     load: (data) => {
       const saved = data as Partial<{ byPlayer: unknown; codes: unknown; nextId: unknown }>;
       if (saved.byPlayer instanceof Map) for (const [k, v] of saved.byPlayer) byPlayer.set(k, v);
@@ -204,6 +206,8 @@ export function registerTeamRoutes(router: Router, controls?: Controls): void {
       if (Number.isInteger(saved.nextId)) nextId = Number(saved.nextId);
     },
   });
+  persistMap('teams-by-player', byPlayer);
+  persistMap('squad-codes', codes);
 
   /** Fills the main squad's empty places with cards of players not in it yet. */
   function completeMain(own: PlayerSquads): void {

@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { HubConnection } from '@microsoft/signalr';
+import {
+  APPLE_PLAYER,
+  FACEBOOK_PLAYER,
+  GOOGLE_PLAYER,
+  GUEST,
+  type AccountFixture,
+} from '../fixtures/accounts';
+import { protectNumber } from '../../src/app/core/number-protection';
+import { NOT_YOUR_CONNECTION } from '../src/hub/lobby';
+import { HashDeniedMessage } from '../src/hub/matchmaking';
+import { findPlayer } from '../src/players';
+import { cardAccess } from '../src/routes/cards';
+import { collect, connectHub, nextMessage } from './support/hub';
+import { useStandIn } from './support/stand-in';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+
+const standIn = useStandIn();
+const TRADING = 'hub/trading';
+const STANDART = 'hub/game/online/standart';
+let open: HubConnection[] = [];
+
+async function connect(path = TRADING): Promise<HubConnection> {
+  const connection = await connectHub(standIn.url, path);
+  open.push(connection);
+  return connection;
+}
+
+/** The online hash as the player's own app fetches it, with its sign-in. */
+async function hashOf(player: AccountFixture): Promise<string> {
+  const answer = await standIn.call<number>(
+    'GET',
+    `api/accounts/${player.uniqueId}/hash-online`,
+    undefined,
+    { 'access-id': player.accessId },
+  );
+  assert.equal(answer.status, 200);
+  return protectNumber(answer.body);
+}
+
+/** The first of these messages the connection gets, with its arguments. */
+function firstOf(connection: HubConnection, names: string[]): Promise<[string, unknown[]]> {
+  return Promise.race(
+    names.map((name) =>
+      nextMessage(connection, name).then((args) => [name, args] as [string, unknown[]]),
+    ),
+  );
+}
+
+/** What a player holds: the balance and every card count. */
+function holdings(player: AccountFixture): { coins: number; cards: Array<[number, number]> } {
+  const held = findPlayer(player.uniqueId);
+  assert.ok(held);
+  return {
+    coins: held.coins,
+    cards: [...cardAccess.collectionOf(player.uniqueId)].sort((a, b) => a[0] - b[0]),
+  };
+}
+
+/** A card the player holds a spare copy of. */
+function spareOf(player: AccountFixture): number {
+  const spare = [...cardAccess.collectionOf(player.uniqueId)].find(([, n]) => n >= 2);
+  assert.ok(spare, 'the fixture player holds a spare');
+  return spare[0];
+}
+
+/** Every room step of a finished trading, tried whatever the server answered before. */
+async function tradeEverything(a: HubConnection, b: HubConnection): Promise<void> {
+  const attempt = (p: Promise<unknown>): Promise<unknown> => p.catch(() => undefined);
+  for (let slot = 1; slot <= 3; slot++) {
+    await attempt(a.invoke('pickCard', { number: slot, cardId: spareOf(GOOGLE_PLAYER) }));
+  }
+  await attempt(a.invoke('CoinsChanged', GOOGLE_PLAYER.coins));
+  for (const step of ['Confirm', 'DoubleConfirm']) {
+    await attempt(a.invoke(step));
+    await attempt(b.invoke(step));
+  }
+}
+
+beforeEach(async () => {
+  await standIn.control('reset', {});
+});
+
+afterEach(async () => {
+  await Promise.all(open.map((c) => c.stop().catch(() => undefined)));
+  open = [];
+});
+
+describe("a connection speaks only for the player who proved it's theirs", () => {
+  // Ways an attacker calls as the Google player without the Google player's sign-in.
+  const forgeries: Array<[string, () => Promise<Record<string, unknown>>]> = [
+    ['no online hash', async () => ({ wishlist: '[]' })],
+    ['a made-up hash', async () => ({ wishlist: '[]', hashOnline: protectNumber(123456) })],
+    ["the guest's own hash", async () => ({ wishlist: '[]', hashOnline: await hashOf(GUEST) })],
+  ];
+  for (const [name, config] of forgeries) {
+    test(`a duel as the Google player with ${name}, joined as the guest, moves nothing`, async () => {
+      const before = [holdings(GOOGLE_PLAYER), holdings(GUEST)];
+      const attacker = await connect();
+      const accomplice = await connect();
+      const seen = collect(attacker, ['Connected']);
+      const outcome = firstOf(attacker, ['ConnectionDenied', 'Connected']);
+      await attacker.invoke('CreateDuel', {
+        uniqueId: GOOGLE_PLAYER.uniqueId,
+        duelId: GUEST.profileId,
+        config: await config(),
+      });
+      assert.deepEqual(await outcome, ['ConnectionDenied', [{ message: HashDeniedMessage }]]);
+      await accomplice.invoke('GetInvitationDuels', GUEST.uniqueId);
+      const joined = firstOf(accomplice, ['ConnectionDenied', 'OpponentNotFound', 'Connected']);
+      await accomplice.invoke('ConnectDuel', {
+        uniqueId: GUEST.uniqueId,
+        duelId: GOOGLE_PLAYER.profileId,
+        config: await config(),
+      });
+      assert.notEqual((await joined)[0], 'Connected');
+      await tradeEverything(attacker, accomplice);
+      assert.deepEqual(seen, []);
+      assert.deepEqual([holdings(GOOGLE_PLAYER), holdings(GUEST)], before);
+    });
+  }
+
+  test('the same forgery makes no online match between the Google and Facebook players', async () => {
+    const inviter = await connect(STANDART);
+    const friend = await connect(STANDART);
+    const seen = [...collect(inviter, ['Connected']), ...collect(friend, ['Connected'])];
+    const denied = nextMessage(inviter, 'ConnectionDenied');
+    await inviter.invoke('CreateDuel', {
+      uniqueId: GOOGLE_PLAYER.uniqueId,
+      duelId: FACEBOOK_PLAYER.profileId,
+      config: {},
+    });
+    await denied;
+    const friendDenied = nextMessage(friend, 'ConnectionDenied');
+    await friend.invoke('ConnectDuel', {
+      uniqueId: FACEBOOK_PLAYER.uniqueId,
+      duelId: GOOGLE_PLAYER.profileId,
+      config: {},
+    });
+    await friendDenied;
+    const games = (await (await standIn.control('games')).json()) as { online: unknown[] };
+    assert.deepEqual(games.online, []);
+    assert.deepEqual(seen, []);
+  });
+
+  test('after its proof a connection refuses every call naming another player', async () => {
+    const hub = await connect();
+    assert.equal(
+      await hub.invoke('AddConnection', FACEBOOK_PLAYER.uniqueId, {
+        baseMessage: 'Hi',
+        wishlist: '[]',
+        tradingRoom: '0',
+        hashOnline: await hashOf(FACEBOOK_PLAYER),
+      }),
+      true,
+    );
+    const other = GOOGLE_PLAYER.uniqueId;
+    const calls: Array<[string, unknown[]]> = [
+      ['Search', [other, 1, 0]],
+      ['StopSearch', [other]],
+      ['GetInvitationDuels', [other]],
+      ['AddConnection', [other, { hashOnline: await hashOf(GOOGLE_PLAYER) }]],
+      [
+        'CreateDuel',
+        [
+          {
+            uniqueId: other,
+            duelId: GUEST.profileId,
+            config: { hashOnline: await hashOf(GOOGLE_PLAYER) },
+          },
+        ],
+      ],
+      [
+        'ConnectDuel',
+        [
+          {
+            uniqueId: other,
+            duelId: GUEST.profileId,
+            config: { hashOnline: await hashOf(GOOGLE_PLAYER) },
+          },
+        ],
+      ],
+    ];
+    for (const [method, args] of calls) {
+      await assert.rejects(hub.invoke(method, ...args), new RegExp(NOT_YOUR_CONNECTION), method);
+    }
+    // Its own player's calls still go through.
+    assert.deepEqual(await hub.invoke('Search', FACEBOOK_PLAYER.uniqueId, 1, 0), { delay: 1000 });
+  });
+
+  test("a name asked about first is the connection's: another player's hash does not change it", async () => {
+    const hub = await connect(STANDART);
+    const list = nextMessage(hub, 'SendInvitationDuels');
+    await hub.invoke('GetInvitationDuels', GUEST.uniqueId);
+    await list;
+    await assert.rejects(
+      hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, {
+        hashOnline: await hashOf(GOOGLE_PLAYER),
+      }),
+      new RegExp(NOT_YOUR_CONNECTION),
+    );
+  });
+
+  test('an online hash proves the player once, and three wrong guesses void it', async () => {
+    const hub = await connect(STANDART);
+    const hash = await hashOf(GOOGLE_PLAYER);
+    assert.equal(
+      await hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, { hashOnline: hash }),
+      true,
+    );
+    await hub.invoke('StopSearch', GOOGLE_PLAYER.uniqueId);
+    assert.equal(
+      await hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, { hashOnline: hash }),
+      false,
+    );
+
+    const fresh = await hashOf(GOOGLE_PLAYER);
+    const guesser = await connect(STANDART);
+    for (const guess of [111111, 222222, 333333]) {
+      await guesser.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, {
+        hashOnline: protectNumber(guess),
+      });
+    }
+    assert.equal(
+      await hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, { hashOnline: fresh }),
+      false,
+    );
+    assert.equal(
+      await hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, {
+        hashOnline: await hashOf(GOOGLE_PLAYER),
+      }),
+      true,
+    );
+  });
+});
+
+describe('trading requirements on the hub', () => {
+  const register = async (hub: HubConnection, player: AccountFixture): Promise<boolean> =>
+    hub.invoke<boolean>('AddConnection', player.uniqueId, {
+      baseMessage: '',
+      wishlist: '[]',
+      tradingRoom: '0',
+      hashOnline: await hashOf(player),
+    });
+  const invite = async (hub: HubConnection, player: AccountFixture, friend: AccountFixture) =>
+    hub.invoke('CreateDuel', {
+      uniqueId: player.uniqueId,
+      duelId: friend.profileId,
+      config: { wishlist: '[]', hashOnline: await hashOf(player) },
+    });
+
+  test('a guest is refused a random search and an invitation, whatever its level', async () => {
+    await standIn.control('config', {
+      set: { RandomTradingRequiredLevel: 1, FriendlyTradingRequiredLevel: 1 },
+    });
+    const hub = await connect();
+    const denied = nextMessage(hub, 'ConnectionDenied');
+    assert.equal(await register(hub, GUEST), false);
+    assert.match(((await denied)[0] as Loose).message, /Google, Facebook or Apple/);
+    const again = nextMessage(hub, 'ConnectionDenied');
+    await invite(hub, GUEST, GOOGLE_PLAYER);
+    assert.match(((await again)[0] as Loose).message, /Google, Facebook or Apple/);
+  });
+
+  test("a guest accepting the Google player's real invitation is refused, and nothing is paired", async () => {
+    const inviter = await connect();
+    const guest = await connect();
+    const seen = [...collect(inviter, ['Connected']), ...collect(guest, ['Connected'])];
+    await invite(inviter, GOOGLE_PLAYER, GUEST);
+    const denied = nextMessage(guest, 'ConnectionDenied');
+    await guest.invoke('ConnectDuel', {
+      uniqueId: GUEST.uniqueId,
+      duelId: GOOGLE_PLAYER.profileId,
+      config: { wishlist: '[]', hashOnline: await hashOf(GUEST) },
+    });
+    assert.match(((await denied)[0] as Loose).message, /Google, Facebook or Apple/);
+    assert.deepEqual(seen, []);
+  });
+
+  test("the levels are the served configuration's, as the app reads them", async () => {
+    const apple = await connect();
+    const refused = nextMessage(apple, 'ConnectionDenied');
+    assert.equal(await register(apple, APPLE_PLAYER), false);
+    assert.match(((await refused)[0] as Loose).message, /level 6/);
+    const facebook = await connect();
+    const friendly = nextMessage(facebook, 'ConnectionDenied');
+    await invite(facebook, FACEBOOK_PLAYER, GOOGLE_PLAYER);
+    assert.match(((await friendly)[0] as Loose).message, /level 20/);
+
+    await standIn.control('config', {
+      set: { RandomTradingRequiredLevel: 2, FriendlyTradingRequiredLevel: 9 },
+    });
+    assert.equal(await register(apple, APPLE_PLAYER), true);
+    const refreshed = nextMessage(apple, 'DuelsRefreshed');
+    await invite(facebook, FACEBOOK_PLAYER, APPLE_PLAYER);
+    await refreshed;
+  });
+});

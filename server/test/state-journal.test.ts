@@ -1,0 +1,207 @@
+import { beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { LIMITED_IP_MESSAGE, STARTER_BALANCE } from '../fixtures/accounts';
+import { addPlayer, allPlayers, findPlayer, type Player } from '../src/players';
+import { resetAll, stateFile } from '../src/state';
+import { cardAccess } from '../src/routes/cards';
+import { createGameServer } from '../src/app';
+import { isReply } from '../src/http';
+
+// The routes register their parts of the state.
+const game = createGameServer(mkdtempSync(join(tmpdir(), 'journal-dist-')));
+
+const uid = (n: number): string => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+
+/** `count` players beyond the seeded ones, each with a card collection. */
+function manyPlayers(count: number): void {
+  for (let i = 0; i < count; i++) {
+    addPlayer({
+      uniqueId: uid(i),
+      profileId: 500_000 + i,
+      name: `Player ${i}`,
+      ...STARTER_BALANCE,
+      level: 1,
+      currentXP: 0,
+      nextXP: 100,
+      termsConfirmed: true,
+      social: {},
+    });
+    cardAccess.collectionOf(uid(i));
+  }
+}
+
+/** The player of `uid(n)`, who must exist. */
+function playerNo(n: number): Player {
+  const player = findPlayer(uid(n));
+  assert.ok(player, `player ${n}`);
+  return player;
+}
+
+function files(): { file: string; journal: string } {
+  const file = join(mkdtempSync(join(tmpdir(), 'journal-data-')), 'state.json');
+  return { file, journal: `${file}.journal` };
+}
+
+beforeEach(() => resetAll());
+
+describe('the state file writes only what changed', () => {
+  test("one player's move appends that player alone; the snapshot is not rewritten", () => {
+    manyPlayers(2000);
+    const { file, journal } = files();
+    const state = stateFile(file);
+    state.flush();
+    const snapshot = statSync(file);
+    assert.ok(snapshot.size > 500_000);
+
+    const player = findPlayer(uid(1234));
+    assert.ok(player);
+    player.coins += 777;
+    state.flush();
+    const line = readFileSync(journal, 'utf8');
+    assert.ok(line.length < 4096, `${line.length} characters for one change`);
+    assert.ok(line.includes(uid(1234)));
+    assert.ok(!line.includes(uid(1233)));
+    assert.equal(statSync(file).mtimeMs, snapshot.mtimeMs);
+    // Nothing new, nothing written.
+    state.flush();
+    assert.equal(readFileSync(journal, 'utf8'), line);
+  });
+
+  test('a restart reads the snapshot and every change after it, removals included', () => {
+    manyPlayers(50);
+    const { file } = files();
+    const state = stateFile(file);
+    state.flush();
+    playerNo(3).coins = 123_456;
+    cardAccess.collectionOf(uid(4)).set(9, 5);
+    state.flush();
+    addPlayer({ ...playerNo(5), uniqueId: uid(99), profileId: 600_000 });
+    state.flush();
+
+    resetAll();
+    assert.equal(findPlayer(uid(3)), undefined);
+    const again = stateFile(file);
+    assert.equal(again.load(), true);
+    assert.equal(findPlayer(uid(3))?.coins, 123_456);
+    assert.equal(cardAccess.collectionOf(uid(4)).get(9), 5);
+    assert.equal(findPlayer(uid(99))?.profileId, 600_000);
+    // The load starts a new snapshot; the journal begins again.
+    assert.ok(readFileSync(file, 'utf8').includes(uid(99)));
+    assert.equal(existsSync(`${file}.journal`), false);
+  });
+
+  test('a journal line cut short by a crash is left out, the lines before it are kept', () => {
+    manyPlayers(10);
+    const { file, journal } = files();
+    const state = stateFile(file);
+    state.flush();
+    playerNo(1).coins = 1111;
+    state.flush();
+    playerNo(2).coins = 2222;
+    state.flush();
+    const text = readFileSync(journal, 'utf8');
+    const [first] = text.split('\n');
+    // The second write died halfway.
+    const torn = file.replace('state.json', 'torn.json');
+    appendFileSync(torn, readFileSync(file, 'utf8'));
+    appendFileSync(`${torn}.journal`, first + '\n' + text.split('\n')[1].slice(0, 40));
+
+    resetAll();
+    assert.equal(stateFile(torn).load(), true);
+    assert.equal(findPlayer(uid(1))?.coins, 1111);
+    assert.equal(findPlayer(uid(2))?.coins, STARTER_BALANCE.coins);
+  });
+
+  test('a change through a value held since long ago is written by the sweep, and at shutdown', () => {
+    manyPlayers(40);
+    const { file, journal } = files();
+    const state = stateFile(file, { sweepWrites: 4 });
+    state.flush();
+    // Going through every player notes them all once; the next write compares them.
+    const held = allPlayers().find((p) => p.uniqueId === uid(7));
+    assert.ok(held);
+    playerNo(0).coins += 1;
+    state.flush();
+    held.coins = 7777;
+    // Only noted keys are compared at once; the sweep reaches the rest within four writes.
+    for (let i = 0; i < 5; i++) {
+      playerNo(0).coins += 1;
+      state.flush();
+    }
+    assert.ok(readFileSync(journal, 'utf8').includes('7777'));
+
+    const other = allPlayers().find((p) => p.uniqueId === uid(8));
+    state.flush();
+    assert.ok(other);
+    other.coins = 8888;
+    state.flush(true);
+    assert.ok(readFileSync(journal, 'utf8').includes('8888'));
+  });
+});
+
+describe('account creation per client address', () => {
+  const create = async (n: number, address: string, forwarded?: string): Promise<unknown> => {
+    const found = game.router.match('POST', 'api/accounts/create');
+    assert.ok(found);
+    const result = await found.handler({
+      method: 'POST',
+      path: 'api/accounts/create',
+      params: {},
+      query: new URLSearchParams(),
+      headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
+      body: { uniqueId: uid(10_000 + n) },
+      remoteAddress: address,
+    });
+    return isReply(result) ? result.body : result;
+  };
+  const limited = { limitedIP: { message: LIMITED_IP_MESSAGE } };
+
+  test('an address past its limit gets the limited-network answer; another address does not', async () => {
+    const made = [];
+    for (let n = 0; n < 21; n++) made.push(await create(n, '198.51.100.7'));
+    assert.ok(
+      made.slice(0, 20).every((a) => typeof (a as { accessId?: unknown }).accessId === 'string'),
+    );
+    assert.deepEqual(made[20], limited);
+    assert.equal(findPlayer(uid(10_020)), undefined);
+    assert.equal(
+      typeof ((await create(21, '198.51.100.8')) as { accessId?: unknown }).accessId,
+      'string',
+    );
+  });
+
+  test('a client on the network cannot choose another address with "x-forwarded-for"', async () => {
+    for (let n = 0; n < 20; n++) await create(n, '198.51.100.9', `203.0.113.${n}`);
+    assert.deepEqual(await create(20, '198.51.100.9', '203.0.113.99'), limited);
+    // Through this machine (a local proxy, or a test), the header names the client.
+    for (let n = 30; n < 50; n++) await create(n, '127.0.0.1', '192.0.2.1');
+    assert.deepEqual(await create(50, '::1', '192.0.2.1'), limited);
+    assert.equal(
+      typeof ((await create(51, '127.0.0.1', '192.0.2.2')) as { accessId?: unknown }).accessId,
+      'string',
+    );
+  });
+
+  test('the "account-creation" control lifts the limit, and a reset restores it', async () => {
+    const control = game.controls.command('account-creation');
+    assert.ok(control);
+    control({ perAddress: 0 }, new URLSearchParams());
+    for (let n = 0; n < 30; n++) {
+      assert.equal(
+        typeof ((await create(n, '198.51.100.10')) as { accessId?: unknown }).accessId,
+        'string',
+      );
+    }
+    control({ perAddress: 2, windowMs: 60_000 }, new URLSearchParams());
+    assert.deepEqual(await create(30, '198.51.100.10'), limited);
+    resetAll();
+    assert.equal(
+      typeof ((await create(31, '198.51.100.10')) as { accessId?: unknown }).accessId,
+      'string',
+    );
+    assert.throws(() => control({ perAddress: -1 }, new URLSearchParams()));
+  });
+});
