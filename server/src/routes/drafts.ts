@@ -113,6 +113,10 @@ export function takeCheckedDraft(
   return { summary: summaryFor(checked.positions) };
 }
 
+/** A reward amount as a number; anything else counts as none. */
+const amount = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
 function freshCup(cup: FixtureCup): CupProgress {
   return {
     squad: cup.start.hasSquad ? structuredClone(SEEDED_CUP_SQUAD) : null,
@@ -419,8 +423,13 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       progress.rewarded = true;
       const won = progress.wins >= cup.winsRequired;
       const rewards = won ? cup.rewards : {};
-      adjustBalance(player, rewards);
-      return { rewards, boosterRewards: won ? (cup.boosterRewards ?? null) : null };
+      const boosterRewards = won ? (cup.boosterRewards ?? null) : null;
+      // The booster's share is paid with the rest; the record carries the balance after both.
+      const balance = adjustBalance(player, {
+        coins: amount(rewards['coins']) + amount(boosterRewards?.['coins']),
+        tokens: amount(rewards['tokens']) + amount(boosterRewards?.['tokens']),
+      });
+      return { rewards: { ...rewards, ...balance }, boosterRewards };
     }),
   );
 
