@@ -1,11 +1,17 @@
-import { test } from 'node:test';
+import { mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Router } from '../src/http';
 import { Controls } from '../src/control';
 import { resetAll } from '../src/state';
 import { registerAssociationRoutes } from '../src/routes/associations';
 import { findPlayer } from '../src/players';
-import { APPLE_PLAYER, FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST } from '../fixtures/accounts';
+import {
+  APPLE_PLAYER,
+  FACEBOOK_PLAYER,
+  GOOGLE_PLAYER,
+  GUEST,
+  WARNING_PLAYER,
+} from '../fixtures/accounts';
 import type { AccountFixture } from '../fixtures/accounts';
 import { GOLDEN_BOOTS, NIGHT_OWLS } from '../fixtures/associations';
 import { routeCall } from './support/request';
@@ -128,6 +134,25 @@ test('create enforces the announced limits and charges the price', async () => {
   assert.equal(created['leaderId'], FACEBOOK_PLAYER.profileId);
   assert.equal((await requester('GET', 'get'))['globalId'], created['globalId']);
   controls.reset();
+});
+
+test('a new association and a join request carry the day they were made, in UTC', async (t) => {
+  resetAll();
+  // Early on 31 Dec in UTC, still 30 Dec west of it.
+  mock.timers.enable({ apis: ['Date'], now: Date.UTC(2026, 11, 31, 7, 50) });
+  t.after(() => mock.timers.reset());
+  controls.configPatch = { set: { AssociationCreatePrice: 0 } };
+  t.after(() => controls.reset());
+  const created = await requester('POST', 'create', form());
+  assert.equal(created['isValid'], true);
+  const details = await requester('GET', `details/${String(created['globalId'])}`);
+  assert.equal(details['createdDate'], '31 Dec 2026');
+  assert.equal((await as(WARNING_PLAYER)('POST', `join/${NIGHT_OWLS}`, {}))['requested'], true);
+  const requests = (await leader('GET', `requests/${NIGHT_OWLS}`)) as unknown as Body[];
+  assert.equal(
+    requests.find((r) => r['profileId'] === WARNING_PLAYER.profileId)?.['requestedDate'],
+    '31 Dec 2026',
+  );
 });
 
 test('kick, change of leader and leave', async () => {

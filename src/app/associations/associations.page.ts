@@ -177,7 +177,7 @@ interface Row {
                 There are no available associations to join
               </div>
             }
-            <windowed-list [items]="rows()" [rowHeight]="rowHeight">
+            <windowed-list [items]="rows()" [rowHeight]="rowHeight" [key]="rowKey">
               <ng-template let-row>
                 <div class="row" data-testid="association-row">
                   <button
@@ -414,6 +414,7 @@ export class AssociationsPage implements OnInit {
   readonly itemsPerPage = 10;
   /** The height of a list row; the server may send any number of them. */
   protected readonly rowHeight = 60;
+  protected readonly rowKey = (row: Row): number => row.key;
 
   readonly member = computed(() => hasAssociation(this.current()));
   readonly isLeader = computed(() => {

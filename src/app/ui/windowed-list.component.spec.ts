@@ -3,6 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { WindowedListComponent } from './windowed-list.component';
 
+/** The host template's row height. */
 const ROW = 50;
 /** One frame of the list's measuring. */
 const FRAME_MS = 16;
@@ -12,7 +13,7 @@ const FRAME_MS = 16;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="scroller" cdkVirtualScrollingElement>
-      <windowed-list [items]="items()" [rowHeight]="${ROW}">
+      <windowed-list [items]="items()" [rowHeight]="50">
         <ng-template let-item let-index="index">
           <span class="item" [attr.data-index]="index">{{ item }}</span>
         </ng-template>
@@ -98,6 +99,16 @@ describe('WindowedListComponent', () => {
       await vi.advanceTimersByTimeAsync(1000);
       fixture.detectChanges();
       expect(entering(fixture)).toEqual([]);
+    });
+
+    it('fades in nothing when a row is taken out of the list', async () => {
+      const fixture = await show(range(0, 5));
+      await vi.advanceTimersByTimeAsync(1000);
+      const items = fixture.componentInstance.items();
+      fixture.componentInstance.items.set(items.filter((i) => i !== 2));
+      fixture.detectChanges();
+      expect(entering(fixture)).toEqual([]);
+      expect(shown(fixture)).toEqual([0, 1, 3, 4]);
     });
 
     it('fades in from the first row a list replaced by a new search', async () => {

@@ -47,7 +47,7 @@ const isScrollingContent = (element: Element | null): element is ScrollingConten
  * that leaves the view hands its slot to the one that enters, so scrolling never
  * adds, removes or moves an element. Rows come from the projected `ng-template`
  * (context: `$implicit` item and `index`) and fill their slot's height. Rows a
- * change of the list added fade in once, one after another (`fade`, the list
+ * change of the list added (by `key`) fade in once, one after another (`fade`, the list
  * trigger's timing unless told); rows that scroll into view do not.
  */
 @Component({
@@ -65,8 +65,8 @@ const isScrollingContent = (element: Element | null): element is ScrollingConten
       <div
         class="slot"
         role="listitem"
-        [class.entering]="slot.row >= enterFrom()"
-        [style.animation-delay.ms]="(slot.row - enterFrom()) * fade().gap"
+        [class.entering]="slot.delay !== null"
+        [style.animation-delay.ms]="slot.delay"
         [style.animation-duration.ms]="fade().duration"
         [style.height.px]="rowHeight()"
         [style.transform]="'translateY(' + slot.row * rowHeight() + 'px)'"
@@ -118,35 +118,56 @@ export class WindowedListComponent<T> {
   /** Every row's height in pixels; the rows' own styles keep to it. */
   readonly rowHeight = input(56);
   readonly fade = input<FadeInTiming>(FadeInTimings.listAnimation);
+  /** What identifies an item across changes of the list (the item itself unless told). */
+  readonly key = input<(item: T) => unknown>((item) => item);
 
   protected readonly rowTemplate = contentChild.required(TemplateRef);
-  /** Items from this index on fade in (those the last change of the list added). */
-  protected readonly enterFrom = signal(0);
+  /**
+   * The items the last change of the list brought (absent from the list before it),
+   * counted from the first of them; none once their fade is over.
+   */
+  private readonly entering = signal<{ from: number; before: ReadonlySet<unknown> } | null>(null);
   private readonly firstVisible = signal(0);
   private readonly viewHeight = signal(VIEW_ESTIMATE_PX);
-  private lastLength = 0;
 
-  protected readonly slots = computed(() => {
+  private readonly pool = computed(() => {
     const height = Math.max(1, this.rowHeight());
     const buffer = Math.ceil(BUFFER_PX / height);
     const size = Math.ceil(this.viewHeight() / height) + 2 * buffer + 1;
     return rowSlots(this.items().length, this.firstVisible(), buffer, size);
   });
+  /** The drawn rows, each with the delay of its fade when it has just entered. */
+  protected readonly slots = computed(() => {
+    const entering = this.entering();
+    const items = this.items();
+    const key = this.key();
+    const gap = this.fade().gap;
+    return this.pool().map((slot) => ({
+      ...slot,
+      delay:
+        entering && slot.row >= entering.from && !entering.before.has(key(items[slot.row]))
+          ? (slot.row - entering.from) * gap
+          : null,
+    }));
+  });
 
   constructor() {
     let settle: ReturnType<typeof setTimeout> | undefined;
+    let before: ReadonlySet<unknown> = new Set();
     effect(() => {
-      const length = this.items().length;
+      const items = this.items();
+      const key = this.key();
       untracked(() => {
-        // A list that was emptied or replaced by a shorter one starts over; a growing one
-        // fades in only its new rows, once: afterwards they count as settled, so rows
-        // scrolled into view later do not fade.
-        const from = length < this.lastLength ? 0 : this.lastLength;
-        this.enterFrom.set(from);
-        this.lastLength = length;
+        // Rows a change brought fade in once: a page added at the end, or the whole list
+        // when a new search replaced it; rows that stayed (one removed beside them) do
+        // not, and neither do rows scrolled into view once the fade is over.
+        let from = 0;
+        while (from < items.length && before.has(key(items[from]))) from++;
+        this.entering.set(from < items.length ? { from, before } : null);
+        before = new Set(items.map(key));
         clearTimeout(settle);
-        const shown = Math.min(length - from, this.slots().length);
-        settle = setTimeout(() => this.enterFrom.set(length), fadeInTotal(this.fade(), shown));
+        const shown = Math.min(items.length - from, this.pool().length);
+        settle = setTimeout(() => this.entering.set(null), fadeInTotal(this.fade(), shown));
       });
     });
 
