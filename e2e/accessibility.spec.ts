@@ -1,12 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { GUEST } from '../server/fixtures/accounts';
+import { GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
 import { arriveHome, expect, openApp, passDailyGift, test, type StandIn } from './fixtures';
+import { openPacks } from './support/packs';
+import { openTrading } from './support/trading';
 
 /**
  * Accessibility checks with axe-core on the screens built so far: no serious
  * or critical finding on the start, the home tabs, my cards, the database with
- * an open picker, my squads, the profile and the event draft challenges.
+ * an open picker, my squads, the profile, the event draft challenges, the
+ * packs with the "Open for free" dialog, the draft cups, the trading lobby and
+ * the live event.
  */
 
 /**
@@ -37,6 +41,28 @@ async function homeTab(page: Page, standIn: StandIn, tab: string): Promise<void>
   await passDailyGift(page);
   await page.getByRole('tab', { name: tab }).click();
   await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+}
+
+/**
+ * Resolves once nothing inside `scope` is fading in, over two frames running (a
+ * list starts its fade the frame after it is drawn): colours are judged opaque.
+ */
+async function settled(page: Page, scope: string): Promise<void> {
+  await page.locator(scope).first().waitFor();
+  await page.waitForFunction(
+    (selector) =>
+      new Promise<boolean>((done) => {
+        const calm = () =>
+          [...document.querySelectorAll(selector)].every((root) =>
+            root.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+          );
+        requestAnimationFrame(() => {
+          const first = calm();
+          requestAnimationFrame(() => done(first && calm()));
+        });
+      }),
+    scope,
+  );
 }
 
 /** Whether the element is in the Tab order. */
@@ -140,5 +166,47 @@ test.describe('no serious or critical accessibility findings', () => {
     expect(await seriousFindings(page, (b) => b.include('live-event-draft-challenges'))).toEqual(
       [],
     );
+  });
+
+  test('on the packs', async ({ page, standIn }) => {
+    await openPacks(page, standIn);
+    await settled(page, 'page-packs');
+    expect(await seriousFindings(page, (b) => b.include('page-packs'))).toEqual([]);
+  });
+
+  test('on the "Open for free" dialog of an owned pack', async ({ page, standIn }) => {
+    await openPacks(page, standIn);
+    await page.getByTestId('packs-tab-picks').click();
+    await page.getByTestId('my-pack').filter({ hasText: 'Silver Pack' }).click();
+    const dialog = page
+      .locator('ion-modal')
+      .filter({ has: page.getByTestId('open-account-pack-modal') });
+    await expect(dialog.getByText('Open for free')).toBeVisible();
+    await settled(page, 'ion-modal');
+    expect(await seriousFindings(page, (b) => b.include('ion-modal'))).toEqual([]);
+  });
+
+  test('on the draft cups', async ({ page, standIn }) => {
+    await homeTab(page, standIn, 'Online');
+    await page.getByTestId('tile-draft-cups').click();
+    await expect(page.getByTestId('draft-cup')).toHaveCount(4);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page, 'draft-cups');
+    expect(await seriousFindings(page, (b) => b.include('draft-cups'))).toEqual([]);
+  });
+
+  test('on the trading lobby', async ({ page, standIn }) => {
+    await openTrading(page, standIn, GOOGLE_PLAYER);
+    await settled(page, 'page-trading-start');
+    expect(await seriousFindings(page, (b) => b.include('page-trading-start'))).toEqual([]);
+  });
+
+  test('on the live event', async ({ page, standIn }) => {
+    await homeTab(page, standIn, 'Play');
+    await page.getByTestId('tile-live-event').click();
+    await expect(page.locator('page-live-event').getByTestId('live-event-menu')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page, 'page-live-event');
+    expect(await seriousFindings(page, (b) => b.include('page-live-event'))).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { ACCOUNT_FIXTURES, type AccountFixture, type SocialProvider } from '../fixtures/accounts';
+import { dayText } from './dates';
 import { fail, isReply, type Reply, type Req } from './http';
 import { onReset, persistMap } from './state';
 
@@ -92,7 +93,7 @@ export function addPlayer(fields: NewPlayer): Player {
   const player: Player = {
     accessId: newAccessId(),
     sessionId: '',
-    createdDate: new Date().toUTCString().slice(5, 16),
+    createdDate: dayText(),
     instagramFollowed: false,
     ...fields,
     uniqueId: key(fields.uniqueId),

@@ -1,4 +1,4 @@
-import { test } from 'node:test';
+import { mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Router } from '../src/http';
 import { Controls } from '../src/control';
@@ -12,6 +12,7 @@ import {
   GUEST,
   STARTER_BALANCE,
   STARTER_LEVEL,
+  WARNING_PLAYER,
 } from '../fixtures/accounts';
 import type { AccountFixture } from '../fixtures/accounts';
 import { ASSOCIATION_CREATE_PRICE, GOLDEN_BOOTS, NIGHT_OWLS } from '../fixtures/associations';
@@ -155,6 +156,25 @@ test("without the control the price is within a new account's starting coins", a
   assert.equal(created['isValid'], true, String(created['message']));
   assert.equal(created['coins'], STARTER_BALANCE.coins - ASSOCIATION_CREATE_PRICE);
   assert.ok(ASSOCIATION_CREATE_PRICE > 0);
+});
+
+test('a new association and a join request carry the day they were made, in UTC', async (t) => {
+  resetAll();
+  // Early on 31 Dec in UTC, still 30 Dec west of it.
+  mock.timers.enable({ apis: ['Date'], now: Date.UTC(2026, 11, 31, 7, 50) });
+  t.after(() => mock.timers.reset());
+  controls.configPatch = { set: { AssociationCreatePrice: 0 } };
+  t.after(() => controls.reset());
+  const created = await requester('POST', 'create', form());
+  assert.equal(created['isValid'], true);
+  const details = await requester('GET', `details/${String(created['globalId'])}`);
+  assert.equal(details['createdDate'], '31 Dec 2026');
+  assert.equal((await as(WARNING_PLAYER)('POST', `join/${NIGHT_OWLS}`, {}))['requested'], true);
+  const requests = (await leader('GET', `requests/${NIGHT_OWLS}`)) as unknown as Body[];
+  assert.equal(
+    requests.find((r) => r['profileId'] === WARNING_PLAYER.profileId)?.['requestedDate'],
+    '31 Dec 2026',
+  );
 });
 
 test('kick, change of leader and leave', async () => {

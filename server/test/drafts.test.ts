@@ -133,7 +133,15 @@ describe('draft cups', () => {
 
   test('a completed cup pays its rewards once and leaves the list', async () => {
     const paid = await ok('GET', `draft-cups/rewards/${uid}/13`);
-    assert.deepEqual(paid, { rewards: { coins: 20000 }, boosterRewards: { coins: 2000 } });
+    assert.deepEqual(paid, {
+      rewards: {
+        coins: 20000,
+        accountCoins: P1.coins + 22000,
+        accountTokens: P1.tokens,
+        accountPlayPoints: P1.playPoints,
+      },
+      boosterRewards: { coins: 2000 },
+    });
     assert.equal((await call('GET', `draft-cups/rewards/${uid}/13`)).status, 500);
     assert.deepEqual(
       (await cups()).map((c) => c['id']),

@@ -1,4 +1,5 @@
 import type { Controls } from '../control';
+import { dayText } from '../dates';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, allPlayers, findPlayer, withPlayer, type Player } from '../players';
 import { onReset, persist, persistMap } from '../state';
@@ -253,7 +254,7 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
         a.requests.push({
           id: nextRequestId++,
           profileId: player.profileId,
-          requestedDate: '30 Dec 2026',
+          requestedDate: dayText(),
         });
       }
       return { isValid: true, joined: false, requested: true };
@@ -293,7 +294,7 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
         requiredLevel: form['requiredLevel'] as number,
         maximumAllowed: 20,
         score: 0,
-        createdDate: '30 Dec 2026',
+        createdDate: dayText(),
         leaderId: player.profileId,
         members: [],
         requests: [],

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { fail, type Router } from '../http';
-import { withPlayer, type Player } from '../players';
+import { adjustBalance, withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
 import { onReset, persistMap } from '../state';
 import { packStateOf } from './packs';
@@ -127,6 +127,8 @@ export function registerLuckyPacksRoutes(router: Router): void {
       }
       const answer = { playsLeft: state.playsLeft, timestampString: LUCKY_TIMESTAMP };
       if (packId === 0) return { ...answer, rewards: {}, boosterRewards: null, isJackpot: false };
+      // Packs change no balance; the record still names it, as every applied record does.
+      const balance = adjustBalance(player, {});
       const isJackpot = packId === LUCKY_JACKPOT.packId;
       const simple = LUCKY_SIMPLE_PACKS.find((p) => p.packId === packId);
       const pack = isJackpot
@@ -141,6 +143,7 @@ export function registerLuckyPacksRoutes(router: Router): void {
         rewards: {
           packs: { [pack.packId]: pack.count },
           packImages: { [pack.packId]: pack.packImageId },
+          ...balance,
         },
         boosterRewards: null,
         isJackpot,

@@ -10,10 +10,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AdsService } from '../core/ads.service';
 import { AnalyticService } from '../core/analytic.service';
-import { TableAnimation } from '../core/animations/fade-in.directive';
+import { FadeInTimings } from '../core/animations/fade-in.directive';
 import { AlertColors } from '../core/constants';
 import { UiService, escapeAlertText } from '../core/ui.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
+import { WindowedListComponent } from '../ui/windowed-list.component';
 import type { JoinRequest } from './association.models';
 import { AssociationService } from './association.service';
 import { RequestGate } from './request-gate';
@@ -22,7 +23,13 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
 /** The leader's list of players who asked to join, each accepted or declined. */
 @Component({
   selector: 'association-requests',
-  imports: [ScreenHeaderComponent, IonButton, IonContent, TableAnimation, LoadFailedComponent],
+  imports: [
+    ScreenHeaderComponent,
+    IonButton,
+    IonContent,
+    WindowedListComponent,
+    LoadFailedComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <screen-header title="ASSOCIATION REQUESTS"></screen-header>
@@ -30,8 +37,8 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>
       }
-      <div class="rows" [tableAnimation]="requests().length">
-        @for (request of requests(); track request.id) {
+      <windowed-list [items]="requests()" [rowHeight]="rowHeight" [key]="requestKey" [fade]="fade">
+        <ng-template let-request>
           <div class="row" data-testid="request-row">
             <span class="date">{{ request.requestedDate }}</span>
             <span class="who">
@@ -56,17 +63,20 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
               >Accept</ion-button
             >
           </div>
-        }
-      </div>
+        </ng-template>
+      </windowed-list>
     </ion-content>
   `,
   styles: `
+    /* As high as the list's rows: long names end in an ellipsis. */
     .row {
       display: grid;
-      grid-template-columns: auto 1fr auto auto auto;
+      grid-template-columns: auto minmax(0, 1fr) auto auto auto;
       gap: 6px;
       align-items: center;
-      padding: 6px 10px;
+      height: 100%;
+      box-sizing: border-box;
+      padding: 0 10px;
       color: #fff;
       border-bottom: 1px solid rgba(255, 255, 255, 0.15);
       font-size: 13px;
@@ -76,7 +86,12 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
       display: flex;
       flex-direction: column;
       min-width: 0;
-      overflow-wrap: anywhere;
+    }
+    .name,
+    .id {
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
     }
     .id,
     .caption,
@@ -95,6 +110,10 @@ export class AssociationRequestsPage implements OnInit, OnDestroy {
   /** Navigation parameter. */
   globalId = '';
   readonly requests = signal<JoinRequest[]>([]);
+  /** The server sends every request at once: the list draws only those in view. */
+  protected readonly rowHeight = 56;
+  protected readonly fade = FadeInTimings.tableAnimation;
+  protected readonly requestKey = (request: JoinRequest): unknown => request.id;
   /** The list could not be loaded; the screen offers to ask again. */
   readonly loadFailed = signal(false);
   private readonly gate = new RequestGate();

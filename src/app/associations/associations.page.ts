@@ -14,7 +14,6 @@ import { addIcons } from 'ionicons';
 import { list, statsChart, stopwatch } from 'ionicons/icons';
 import { AccountStateService } from '../core/account-state.service';
 import { AnalyticService } from '../core/analytic.service';
-import { ListAnimation } from '../core/animations/fade-in.directive';
 import { AlertColors } from '../core/constants';
 import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
@@ -26,6 +25,7 @@ import { TutorialService } from '../core/tutorial.service';
 import { UiService, escapeAlertText } from '../core/ui.service';
 import { UrlBuilder } from '../core/url-builder';
 import { LoadFailedComponent } from '../ui/load-failed.component';
+import { WindowedListComponent } from '../ui/windowed-list.component';
 import type {
   AssociationListItem,
   AssociationRecord,
@@ -62,8 +62,8 @@ interface Row {
     IonIcon,
     IonContent,
     ImageUrlPipe,
-    ListAnimation,
     LoadFailedComponent,
+    WindowedListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -177,8 +177,8 @@ interface Row {
                 There are no available associations to join
               </div>
             }
-            <div [listAnimation]="rows().length">
-              @for (row of rows(); track row.key) {
+            <windowed-list [items]="rows()" [rowHeight]="rowHeight" [key]="rowKey">
+              <ng-template let-row>
                 <div class="row" data-testid="association-row">
                   <button
                     type="button"
@@ -242,8 +242,8 @@ interface Row {
                     }
                   </div>
                 </div>
-              }
-            </div>
+              </ng-template>
+            </windowed-list>
             @if (hasMore()) {
               <ion-button
                 expand="block"
@@ -329,12 +329,15 @@ interface Row {
       text-align: center;
       color: #ddd;
     }
+    /* Every row is as high as the list rows are told to be: long texts end in an ellipsis. */
     .row {
       display: grid;
-      grid-template-columns: 44px 1fr auto auto;
+      grid-template-columns: 44px minmax(0, 1fr) auto auto;
       gap: 6px;
       align-items: center;
-      padding: 6px 10px;
+      height: 100%;
+      box-sizing: border-box;
+      padding: 0 10px;
       border-bottom: 1px solid rgba(255, 255, 255, 0.15);
     }
     .cell {
@@ -352,7 +355,12 @@ interface Row {
       display: flex;
       flex-direction: column;
       min-width: 0;
-      overflow-wrap: anywhere;
+    }
+    .name .title,
+    .name .description {
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
     }
     .name .title {
       font-weight: 700;
@@ -404,6 +412,9 @@ export class AssociationsPage implements OnInit {
   readonly tutorialEnabled = signal(false);
   currentPage = 1;
   readonly itemsPerPage = 10;
+  /** The height of a list row; the server may send any number of them. */
+  protected readonly rowHeight = 60;
+  protected readonly rowKey = (row: Row): number => row.key;
 
   readonly member = computed(() => hasAssociation(this.current()));
   readonly isLeader = computed(() => {

@@ -60,7 +60,7 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
       }
       @let details = associationDetails();
       <div class="meta">
-        <span>Created on&nbsp;{{ details.createdDate }}</span>
+        <span data-testid="details-created">Created on&nbsp;{{ details.createdDate }}</span>
         <span data-testid="details-global-id">GlobalId:{{ details.globalId }}</span>
         <ion-button
           size="small"

@@ -102,30 +102,43 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
                   >
                 </div>
               </div>
-              <div
-                class="about"
-                role="button"
-                tabindex="0"
-                (click)="openItem(cup)"
-                (keydown.enter)="openItem(cup)"
-              >
-                <div class="name" [style]="cup.titleStyle ?? null" data-testid="draft-cup-name">
+              <!-- The name and the description open the cup, each on its own: the reward
+                   button stands beside them, never inside another control. -->
+              <div class="about">
+                <div
+                  class="name"
+                  [style]="cup.titleStyle ?? null"
+                  data-testid="draft-cup-name"
+                  role="button"
+                  tabindex="0"
+                  (click)="openItem(cup)"
+                  (keydown.enter)="openItem(cup)"
+                >
                   {{ cup.name }}
                 </div>
-                <div class="description" [style]="cup.descriptionStyle ?? null">
-                  @if (cup.completed) {
+                @if (cup.completed) {
+                  <div class="description" [style]="cup.descriptionStyle ?? null">
                     <button
                       type="button"
                       class="reward"
                       data-testid="draft-cup-get-reward"
-                      (click)="$event.stopPropagation(); getRewards(cup)"
+                      (click)="getRewards(cup)"
                     >
                       GET REWARD
                     </button>
-                  } @else {
+                  </div>
+                } @else {
+                  <div
+                    class="description"
+                    [style]="cup.descriptionStyle ?? null"
+                    role="button"
+                    tabindex="0"
+                    (click)="openItem(cup)"
+                    (keydown.enter)="openItem(cup)"
+                  >
                     {{ cup.description }}
-                  }
-                </div>
+                  </div>
+                }
               </div>
               <div class="rewards">
                 <div

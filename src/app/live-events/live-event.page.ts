@@ -86,7 +86,11 @@ const NO_STYLES: CountdownStyles = {
           @if (countdownOff) {
             <div class="time-block">
               <span class="time"
-                ><ion-icon name="stopwatch-outline" class="coloring-time"></ion-icon
+                ><ion-icon
+                  name="stopwatch-outline"
+                  class="coloring-time"
+                  aria-hidden="true"
+                ></ion-icon
                 >{{ liveEvent?.timestring }}</span
               >
             </div>
@@ -123,7 +127,11 @@ const NO_STYLES: CountdownStyles = {
         } @else {
           <div class="time-block">
             <span class="time"
-              ><ion-icon name="stopwatch-outline" class="coloring-time"></ion-icon
+              ><ion-icon
+                name="stopwatch-outline"
+                class="coloring-time"
+                aria-hidden="true"
+              ></ion-icon
               >{{ liveEvent?.timestring }}</span
             >
           </div>

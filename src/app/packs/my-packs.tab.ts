@@ -136,12 +136,17 @@ export class MyPacksTab {
   }
 
   openPack(pack: AccountPack): void {
-    void this.ui.showModal(OpenAccountPackModal, {
-      packId: pack.packId,
-      packImageId: pack.imageId,
-      currentCount: pack.count,
-      openedCallback: (result: PackResult, count: number) => this.packsOpened(pack, result, count),
-    });
+    void this.ui.showModal(
+      OpenAccountPackModal,
+      {
+        packId: pack.packId,
+        packImageId: pack.imageId,
+        currentCount: pack.count,
+        openedCallback: (result: PackResult, count: number) =>
+          this.packsOpened(pack, result, count),
+      },
+      { label: 'Open for free' },
+    );
   }
 
   /** Counts the entry down (or removes it) and shows the opening. */

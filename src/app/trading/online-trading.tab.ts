@@ -142,6 +142,7 @@ export function readStoredRoom(value: unknown): TradingRoom | null {
     }
     .room-label {
       background: #5d6470;
+      color: #fff;
       border-radius: 4px;
       padding: 2px 8px;
       font-size: 13px;

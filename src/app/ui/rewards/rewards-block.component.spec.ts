@@ -66,4 +66,15 @@ describe('RewardsBlock', () => {
     (el.querySelector('[data-testid="rewards-block"]') as HTMLElement).click();
     expect(ui.showModal).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [false, 'button', '0'],
+    [true, null, null],
+  ])('with disablePreview %s it is a control only when a tap opens something', (off, role, tab) => {
+    const block = render({ coins: 10 }, off).querySelector('[data-testid="rewards-block"]');
+    expect([block?.getAttribute('role') ?? null, block?.getAttribute('tabindex') ?? null]).toEqual([
+      role,
+      tab,
+    ]);
+  });
 });

@@ -28,9 +28,9 @@ import type { RewardsRecord } from '../../core/models/rewards.models';
     @if (rewardType !== undefined) {
       <div
         class="rewards-row"
-        role="button"
-        tabindex="0"
         data-testid="rewards-block"
+        [attr.role]="disablePreview() ? null : 'button'"
+        [attr.tabindex]="disablePreview() ? null : 0"
         [attr.data-layout]="rewardType"
         (click)="showRewards()"
         (keydown.enter)="showRewards()"
