@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import { GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
 import { findPlayer } from '../server/src/players';
 import { groupDigits } from '../src/app/core/digits';
 import { arriveHome, enterAsGuest, expect, passDailyGift, test, type StandIn } from './fixtures';
@@ -39,6 +39,13 @@ async function returning(page: Page, standIn: StandIn): Promise<string> {
   return GOOGLE_PLAYER.uniqueId;
 }
 
+/** The seeded guest, whose seeded progress holds objectives, achievements and pass rewards to claim. */
+async function seededGuest(page: Page, standIn: StandIn): Promise<string> {
+  await arriveHome(page, standIn, GUEST);
+  await passDailyGift(page);
+  return GUEST.uniqueId;
+}
+
 const noOverlay = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
 async function openObjectives(page: Page): Promise<void> {
@@ -76,7 +83,7 @@ const ROADS: Road[] = [
   },
   {
     name: 'one objective',
-    arrive: newGuest,
+    arrive: seededGuest,
     claim: async (page) => {
       await openObjectives(page);
       await page
@@ -89,7 +96,7 @@ const ROADS: Road[] = [
   },
   {
     name: 'objectives, "Get All Rewards"',
-    arrive: newGuest,
+    arrive: seededGuest,
     claim: async (page) => {
       await openObjectives(page);
       await page.getByTestId('objectives-tab-rewards').click();
@@ -103,7 +110,7 @@ const ROADS: Road[] = [
   },
   {
     name: 'achievement',
-    arrive: newGuest,
+    arrive: seededGuest,
     claim: async (page) => {
       await page.getByRole('tab', { name: 'Game Center' }).click();
       await page.getByTestId('tile-achievements').click();
@@ -119,7 +126,7 @@ const ROADS: Road[] = [
   },
   {
     name: 'season pass',
-    arrive: newGuest,
+    arrive: seededGuest,
     claim: async (page) => {
       await page.getByTestId('tile-season-pass').click();
       await page

@@ -23,7 +23,7 @@ test.describe('trading requirements checked by the hub', () => {
     await expect(restricted).toContainText('Friendly trading opens at level 20.');
     await restricted.getByRole('button', { name: 'OK' }).click();
     await expect(searchText(page)).toHaveCount(0);
-    await expect(page.getByTestId('trading-start')).toBeVisible();
+    await expect(page.getByTestId('trading-invite')).toBeVisible();
   });
 
   test('with the friendly level the served configuration lowers, the same invitation is accepted', async ({

@@ -27,7 +27,7 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
           data-testid="event-screen-info"
           (click)="info.emit()"
         >
-          <ion-icon name="school"></ion-icon>
+          <ion-icon name="school" aria-hidden="true"></ion-icon>
         </button>
       }
     </screen-header>
