@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -29,6 +30,7 @@ let instances = 0;
     AssociationCompetitionTab,
     AssociationCompetitionMembersTab,
     AssociationRewardsTab,
+    CdkVirtualScrollableElement,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -61,12 +63,12 @@ let instances = 0;
         </ion-segment>
         <ion-segment-view>
           <ion-segment-content [id]="ids.standings">
-            <div class="tab-scroll">
+            <div class="tab-scroll" cdkVirtualScrollingElement>
               <tab-association-competition [details]="details"></tab-association-competition>
             </div>
           </ion-segment-content>
           <ion-segment-content [id]="ids.members">
-            <div class="tab-scroll">
+            <div class="tab-scroll" cdkVirtualScrollingElement>
               <tab-association-competition-members
                 [details]="details"
               ></tab-association-competition-members>

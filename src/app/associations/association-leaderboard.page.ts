@@ -6,13 +6,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, informationCircle } from 'ionicons/icons';
 import { AnalyticService } from '../core/analytic.service';
-import { TableAnimation } from '../core/animations/fade-in.directive';
+import { FadeInTimings } from '../core/animations/fade-in.directive';
 import { Environment } from '../core/environment';
 import { MenuService } from '../core/menu.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
 import { LeaderboardService } from '../matches/leaderboard.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
+import { WindowedListComponent } from '../ui/windowed-list.component';
 import type { AssociationLeaderboardResult, LeaderboardRow } from './association.models';
 import { placeChange } from './association-rules';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
@@ -33,9 +34,9 @@ interface Row {
     IonIcon,
     IonContent,
     ImageUrlPipe,
-    TableAnimation,
     LoadFailedComponent,
     NgTemplateOutlet,
+    WindowedListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -45,36 +46,35 @@ interface Row {
         <ion-icon name="information-circle" aria-hidden="true"></ion-icon>
         Association Leaderboard is updated every hour
       </div>
-      <table class="board">
-        <thead>
-          <tr>
-            <th>#</th>
-            <th></th>
-            <th>Name</th>
-            <th>Members</th>
-            <th>XP</th>
-          </tr>
-        </thead>
-        <tbody [tableAnimation]="rows().length">
-          @for (row of rows(); track row.key) {
-            <tr
+      <div class="board" role="table">
+        <div class="line head" role="row">
+          <span role="columnheader">#</span>
+          <span role="columnheader"></span>
+          <span role="columnheader">Name</span>
+          <span role="columnheader">Members</span>
+          <span role="columnheader">XP</span>
+        </div>
+        <windowed-list [items]="rows()" [rowHeight]="rowHeight" [key]="rowKey" [fade]="fade">
+          <ng-template let-row>
+            <button
+              type="button"
+              class="line"
+              role="row"
               data-testid="leaderboard-row"
               (click)="openAssociationDetailsPage(row.item.associationId)"
             >
               <ng-container
                 *ngTemplateOutlet="cells; context: { $implicit: row.item }"
               ></ng-container>
-            </tr>
-          }
-        </tbody>
+            </button>
+          </ng-template>
+        </windowed-list>
         @if (accountItem(); as own) {
-          <tfoot>
-            <tr class="own" data-testid="leaderboard-own">
-              <ng-container *ngTemplateOutlet="cells; context: { $implicit: own }"></ng-container>
-            </tr>
-          </tfoot>
+          <div class="line own" role="row" data-testid="leaderboard-own">
+            <ng-container *ngTemplateOutlet="cells; context: { $implicit: own }"></ng-container>
+          </div>
         }
-      </table>
+      </div>
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>
       }
@@ -84,8 +84,8 @@ interface Row {
         >
       }
       <ng-template #cells let-item>
-        <td>{{ item.place }}</td>
-        <td>
+        <span role="cell">{{ item.place }}</span>
+        <span role="cell">
           @if (change(item.placeChanges); as c) {
             <span [class]="c.direction" [attr.data-testid]="'change-' + c.direction"
               ><ion-icon
@@ -95,15 +95,15 @@ interface Row {
               >{{ c.value }}</span
             >
           }
-        </td>
-        <td class="name">
+        </span>
+        <span class="name" role="cell">
           @if (item.associationLogo > 0) {
             <img width="16" [src]="item.associationLogo | imageUrl: 'association'" alt="" />
           }
           &nbsp;&nbsp;<span data-testid="leaderboard-name">{{ item.associationName }}</span>
-        </td>
-        <td>{{ item.membersCount }}</td>
-        <td>{{ item.xp }}</td>
+        </span>
+        <span role="cell">{{ item.membersCount }}</span>
+        <span role="cell">{{ item.xp }}</span>
       </ng-template>
     </ion-content>
   `,
@@ -117,20 +117,43 @@ interface Row {
       color: #ddd;
     }
     .board {
-      width: calc(100% - 20px);
       margin: 0 10px;
-      border-collapse: collapse;
       color: #fff;
       font-size: 13px;
     }
-    .board th,
-    .board td {
-      padding: 5px 4px;
-      text-align: left;
+    /* Rows are drawn apart from each other, so the columns have fixed widths. */
+    .line {
+      display: grid;
+      grid-template-columns: 36px 40px minmax(0, 1fr) 64px 64px;
+      align-items: center;
+      width: 100%;
+      height: 100%;
+      box-sizing: border-box;
+      margin: 0;
+      padding: 0;
+      border: 0;
       border-bottom: 1px solid rgba(255, 255, 255, 0.15);
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: left;
     }
-    .name {
-      overflow-wrap: anywhere;
+    .line.head,
+    .line.own {
+      height: auto;
+      min-height: 30px;
+    }
+    .head {
+      font-weight: 700;
+    }
+    .line > span {
+      padding: 0 4px;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .name img {
+      vertical-align: middle;
     }
     .down {
       color: #ff5252;
@@ -152,6 +175,10 @@ export class AssociationLeaderboardPage implements OnInit {
 
   page = 1;
   readonly rows = signal<Row[]>([]);
+  /** A server that ignores the page size sends every row at once: only those in view are drawn. */
+  protected readonly rowHeight = 32;
+  protected readonly fade = FadeInTimings.tableAnimation;
+  protected readonly rowKey = (row: Row): unknown => row.key;
   readonly hasMore = signal(false);
   readonly accountItem = signal<LeaderboardRow | null>(null);
   readonly loadFailed = signal(false);

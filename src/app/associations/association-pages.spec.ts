@@ -1,6 +1,7 @@
-import { TestBed } from '@angular/core/testing';
+import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RewardsService } from '../account/rewards.service';
 import { LookupService } from '../cards/lookup.service';
 import { AccountStateService } from '../core/account-state.service';
@@ -16,8 +17,13 @@ import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { FakeUiService } from '../core/testing/fake-ui.service';
 import { TutorialService } from '../core/tutorial.service';
 import { UiService } from '../core/ui.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
+import { LeaderboardService } from '../matches/leaderboard.service';
 import type { AssociationListItem, JoinRequest } from './association.models';
 import { AssociationCompetitionMainPage } from './association-competition-main.page';
+import { AssociationCompetitionMembersTab } from './association-competition-members.tab';
+import { AssociationCompetitionTab } from './association-competition.tab';
+import { AssociationLeaderboardPage } from './association-leaderboard.page';
 import { AssociationGoalPage } from './association-goal.page';
 import { AssociationRequestsPage } from './association-requests.page';
 import { AssociationsPage } from './associations.page';
@@ -33,8 +39,10 @@ describe('association screens', () => {
   let storeBalance: ReturnType<typeof vi.fn>;
   let logos: ReturnType<typeof vi.fn>;
   let events: EventsService;
+  let boards: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
+    boards = vi.fn(() => of({ hasMore: false, items: [] }));
     resetEnvironment();
     Environment.UniqueId = 'u-1';
     Environment.ProfileId = 10;
@@ -82,8 +90,16 @@ describe('association screens', () => {
         { provide: LookupService, useValue: { getAssociationLogos: logos } },
         { provide: ClipboardService, useValue: { copy: vi.fn(async () => true) } },
         { provide: SCREEN_LOADERS, useValue: {} },
+        { provide: LeaderboardService, useValue: { getAssociationLeaderboardItems: boards } },
       ],
     });
+    // The header bar (balances, menu) of the screens drawn below is beside the point here.
+    for (const screen of [AssociationLeaderboardPage, MyAssociationPage]) {
+      TestBed.overrideComponent(screen, {
+        remove: { imports: [ScreenHeaderComponent] },
+        add: { schemas: [NO_ERRORS_SCHEMA] },
+      });
+    }
     events = TestBed.inject(EventsService);
   });
 
@@ -440,6 +456,136 @@ describe('association screens', () => {
       expect(opened.map(([s]) => s)).toEqual(screen ? [screen] : []);
       expect(page.isTournamentActive()).toBe(stillActive);
       if (previous && screen) expect(opened[0][1]?.['details']).toMatchObject({ isHistory: true });
+    });
+  });
+
+  describe('a server list of 100 000 rows', () => {
+    const LONG = 100_000;
+    const many = <T>(make: (i: number) => T): T[] =>
+      Array.from({ length: LONG }, (_, i) => make(i + 1));
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    async function render<T>(
+      type: new () => T,
+      setUp: (fixture: ComponentFixture<T>) => void,
+      rowId: string,
+    ) {
+      const fixture = TestBed.createComponent(type);
+      setUp(fixture);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(16);
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const rows = [...root.querySelectorAll<HTMLElement>(`[data-testid="${rowId}"]`)];
+      const cells = (row: HTMLElement) =>
+        [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent?.trim());
+      return { fixture, root, rows, cells };
+    }
+
+    it('the leaderboard draws a window of rows that keep their cells and open the details', async () => {
+      boards.mockReturnValue(
+        of({
+          hasMore: true,
+          items: many((i) => ({
+            place: i,
+            placeChanges: i === 1 ? -3 : 0,
+            associationId: 500 + i,
+            associationLogo: 0,
+            associationName: `Club ${i}`,
+            membersCount: 12,
+            xp: 9000 - i,
+          })),
+          accountItem: { place: 77, associationName: 'Own Club', membersCount: 3, xp: 5 },
+        }),
+      );
+      const { root, rows, cells } = await render(
+        AssociationLeaderboardPage,
+        () => undefined,
+        'leaderboard-row',
+      );
+      expect(rows.length).toBeGreaterThan(10);
+      expect(rows.length).toBeLessThan(80);
+      expect(root.querySelector('windowed-list')?.getAttribute('data-count')).toBe(String(LONG));
+      expect(cells(rows[0])).toEqual(['1', '3', 'Club 1', '12', '8999']);
+      expect(rows[0].querySelector('[data-testid="change-down"]')).not.toBeNull();
+      expect(root.querySelector('[data-testid="leaderboard-own"]')?.textContent).toContain(
+        'Own Club',
+      );
+      expect(root.querySelector('[data-testid="leaderboard-more"]')).not.toBeNull();
+      rows[1].click();
+      expect(opened).toEqual([['my-association', { coreId: 502, viewMode: true }]]);
+    });
+
+    it('the details draw a window of members; a tap still offers the leader the actions', async () => {
+      service['getAssociationDetails'].mockReturnValue(
+        of({
+          globalId: 'a-1',
+          leaderId: 10,
+          maximumAllowed: 20,
+          members: many((i) => ({
+            profileId: i === 1 ? 10 : 100 + i,
+            name: `Member ${i}`,
+            level: i % 50,
+            lastOnlineTimestamp: i === 2 ? '0' : '',
+          })),
+        }),
+      );
+      const { fixture, root, rows, cells } = await render(
+        MyAssociationPage,
+        (f) => Object.assign(f.componentInstance, { globalId: 'a-1' }),
+        'details-member',
+      );
+      expect(rows.length).toBeGreaterThan(10);
+      expect(rows.length).toBeLessThan(80);
+      expect(root.querySelector('[data-testid="details-members-count"]')?.textContent).toContain(
+        `Members ${LONG}/20`,
+      );
+      expect(cells(rows[0])).toEqual(['1', expect.stringMatching(/^Member 1\s*LEADER$/), '1']);
+      expect(cells(rows[1])).toEqual(['2', expect.stringMatching(/^Member 2\s*online$/), '2']);
+      rows[1].click();
+      expect(fixture.componentInstance.selected()?.name).toBe('Member 2');
+    });
+
+    it('the tournament standings draw a window of rows that open the details', async () => {
+      const { rows, cells } = await render(
+        AssociationCompetitionTab,
+        (f) =>
+          f.componentRef.setInput('details', {
+            leaderboard: many((i) => ({
+              place: i,
+              associationId: 700 + i,
+              associationLogo: 0,
+              associationName: `Team ${i}`,
+              associationScore: 50 * i,
+            })),
+          }),
+        'standing-row',
+      );
+      expect(rows.length).toBeGreaterThan(10);
+      expect(rows.length).toBeLessThan(80);
+      expect(cells(rows[2])).toEqual(['3', 'Team 3', '150']);
+      rows[2].click();
+      expect(ui.loading).toBe(true);
+      expect(opened).toEqual([['my-association', { coreId: 703, viewMode: true }]]);
+    });
+
+    it('the tournament members draw a window of rows under the sum of them all', async () => {
+      const { root, rows, cells } = await render(
+        AssociationCompetitionMembersTab,
+        (f) =>
+          f.componentRef.setInput('details', {
+            members: many((i) => ({ profileName: `Player ${i}`, bestScore: 2 })),
+          }),
+        'member-row',
+      );
+      expect(rows.length).toBeGreaterThan(10);
+      expect(rows.length).toBeLessThan(80);
+      expect(cells(rows[0])).toEqual(['Player 1', '2']);
+      expect(root.querySelector('[data-testid="members-sum"]')?.textContent).toContain(
+        String(2 * LONG),
+      );
     });
   });
 });

@@ -12,7 +12,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { AnalyticService } from '../core/analytic.service';
-import { ListAnimation } from '../core/animations/fade-in.directive';
 import { ClipboardService } from '../core/clipboard.service';
 import { AlertColors } from '../core/constants';
 import { Environment } from '../core/environment';
@@ -23,6 +22,7 @@ import { NavService } from '../core/nav.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
+import { WindowedListComponent } from '../ui/windowed-list.component';
 import type { AssociationDetails, AssociationMember } from './association.models';
 import {
   MemberTexts,
@@ -48,8 +48,8 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
     IonContent,
     IonActionSheet,
     ImageUrlPipe,
-    ListAnimation,
     LoadFailedComponent,
+    WindowedListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -96,19 +96,23 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
         <ion-button expand="block" data-testid="details-edit" (click)="edit()">Edit</ion-button>
       }
       <h3 class="heading">Members of Association</h3>
-      <table class="members" data-testid="details-members">
-        <thead>
-          <tr>
-            <th>#</th>
-            <th>Name</th>
-            <th>Level</th>
-          </tr>
-        </thead>
-        <tbody [listAnimation]="details.members.length">
-          @for (member of details.members; track $index) {
-            <tr data-testid="details-member" (click)="showOptions(member)">
-              <td>{{ $index + 1 }}</td>
-              <td>
+      <div class="members" role="table" data-testid="details-members">
+        <div class="line head" role="row">
+          <span role="columnheader">#</span>
+          <span role="columnheader">Name</span>
+          <span role="columnheader">Level</span>
+        </div>
+        <windowed-list [items]="details.members" [rowHeight]="memberRowHeight">
+          <ng-template let-member let-index="index">
+            <button
+              type="button"
+              class="line"
+              role="row"
+              data-testid="details-member"
+              (click)="showOptions(member)"
+            >
+              <span role="cell">{{ index + 1 }}</span>
+              <span role="cell" class="name">
                 <span data-testid="details-member-name">{{ member.name }}</span>
                 @if (member.profileId === details.leaderId) {
                   <span class="leader" data-testid="details-leader">LEADER</span>
@@ -116,12 +120,12 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
                 @if (online(member); as text) {
                   <span class="online">{{ text }}</span>
                 }
-              </td>
-              <td>{{ member.level }}</td>
-            </tr>
-          }
-        </tbody>
-      </table>
+              </span>
+              <span role="cell">{{ member.level }}</span>
+            </button>
+          </ng-template>
+        </windowed-list>
+      </div>
       @if (permissions().canLeave) {
         <ion-button
           expand="block"
@@ -175,18 +179,37 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
       font-size: 15px;
     }
     .members {
-      width: calc(100% - 20px);
       margin: 0 10px;
-      border-collapse: collapse;
       color: #fff;
       font-size: 13px;
     }
-    .members th,
-    .members td {
-      padding: 5px 4px;
-      text-align: left;
+    /* Rows are drawn apart from each other, so the columns have fixed widths. */
+    .line {
+      display: grid;
+      grid-template-columns: 48px minmax(0, 1fr) 56px;
+      align-items: center;
+      width: 100%;
+      height: 100%;
+      box-sizing: border-box;
+      margin: 0;
+      padding: 0;
+      border: 0;
       border-bottom: 1px solid rgba(255, 255, 255, 0.15);
-      overflow-wrap: anywhere;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+    }
+    .line.head {
+      height: auto;
+      min-height: 28px;
+      font-weight: 700;
+    }
+    .line > span {
+      padding: 0 4px;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
     }
     .leader {
       margin-left: 6px;
@@ -218,6 +241,9 @@ export class MyAssociationPage implements OnInit {
   coreId?: number | string;
   viewMode = false;
   tournamentActive?: boolean;
+
+  /** The server sends every member at once: only those in view are drawn. */
+  protected readonly memberRowHeight = 32;
   tournamentParticipate?: boolean;
 
   readonly associationDetails = signal<AssociationDetails>({ members: [] });

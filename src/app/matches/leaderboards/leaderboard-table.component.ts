@@ -3,10 +3,11 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp } from 'ionicons/icons';
-import { TableAnimation } from '../../core/animations/fade-in.directive';
+import { FadeInTimings } from '../../core/animations/fade-in.directive';
 import { ImageUrlPipe } from '../../core/pipes/image-url.pipe';
 import { UrlBuilder } from '../../core/url-builder';
 import type { LeaderboardItem } from '../leaderboard.models';
+import { WindowedListComponent } from '../../ui/windowed-list.component';
 import type { KeyedRow } from './paged-leaderboard';
 
 /** One value column of a leaderboard kind. */
@@ -44,44 +45,47 @@ export function emptyRankBadge(): string {
 /**
  * The table of a player leaderboard: place, place change, name with the
  * association logo, the value columns of its kind, and the own row in the
- * foot. New rows fade in one after another.
+ * foot. New rows fade in one after another. Only the rows near the view are
+ * drawn, so a board of any length opens at once.
  */
 @Component({
   selector: 'leaderboard-table',
-  imports: [IonIcon, ImageUrlPipe, TableAnimation, NgTemplateOutlet],
+  imports: [IonIcon, ImageUrlPipe, NgTemplateOutlet, WindowedListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style.--columns]': 'gridColumns()' },
   template: `
-    <table class="leaderboard">
-      <thead>
-        <tr>
-          <th class="place">#</th>
-          <th></th>
-          <th>Name</th>
-          @for (column of columns(); track column.header) {
-            <th [class]="column.align ?? ''">{{ column.header }}</th>
-          }
-        </tr>
-      </thead>
-      <tbody [tableAnimation]="bodyRows().length">
-        @for (row of bodyRows(); track row.key) {
-          <tr data-testid="leaderboard-row">
-            <ng-container *ngTemplateOutlet="cells; context: { $implicit: row }"></ng-container>
-          </tr>
+    <div class="leaderboard" role="table">
+      <div class="line head" role="row">
+        <span class="place" role="columnheader">#</span>
+        <span role="columnheader"></span>
+        <span role="columnheader">Name</span>
+        @for (column of columns(); track column.header) {
+          <span role="columnheader" [class]="column.align ?? ''">{{ column.header }}</span>
         }
-      </tbody>
+      </div>
+      <windowed-list [items]="bodyRows()" [rowHeight]="rowHeight()" [key]="rowKey" [fade]="fade">
+        <ng-template let-row>
+          <div class="line" role="row" data-testid="leaderboard-row">
+            <ng-container *ngTemplateOutlet="cells; context: { $implicit: row }"></ng-container>
+          </div>
+        </ng-template>
+      </windowed-list>
       @if (ownRow(); as own) {
-        <tfoot>
-          <tr class="my-place" data-testid="leaderboard-own">
-            <ng-container *ngTemplateOutlet="cells; context: { $implicit: own }"></ng-container>
-          </tr>
-        </tfoot>
+        <div class="line my-place" role="row" data-testid="leaderboard-own">
+          <ng-container *ngTemplateOutlet="cells; context: { $implicit: own }"></ng-container>
+        </div>
       }
-    </table>
+    </div>
     <ng-template #cells let-row>
-      <td class="place" [class.badge]="badge()" [style.background-image]="badgeImage()">
+      <span
+        class="place"
+        role="cell"
+        [class.badge]="badge()"
+        [style.background-image]="badgeImage()"
+      >
         <span data-testid="leaderboard-place">{{ row.place }}</span>
-      </td>
-      <td class="change">
+      </span>
+      <span class="change" role="cell">
         @if (row.change; as c) {
           <span [class]="c.direction" [attr.data-testid]="'change-' + c.direction"
             ><ion-icon
@@ -91,33 +95,45 @@ export function emptyRankBadge(): string {
             {{ c.value }}</span
           >
         }
-      </td>
-      <td class="name">
+      </span>
+      <span class="name" role="cell">
         <span data-testid="leaderboard-name">{{ row.name }}</span>&nbsp;&nbsp;
         @if (row.logo) {
           <img width="16" [src]="row.logo | imageUrl: 'association'" alt="Association" />
         }
-      </td>
+      </span>
       @for (cell of row.cells; track $index) {
-        <td [class]="cell.align">{{ cell.text }}</td>
+        <span role="cell" [class]="cell.align">{{ cell.text }}</span>
       }
     </ng-template>
   `,
   styles: `
     .leaderboard {
-      width: calc(100% - 16px);
       margin: 0 8px;
-      border-collapse: collapse;
       color: #fff;
       font-size: 13px;
     }
-    th,
-    td {
-      padding: 6px 4px;
-      text-align: left;
+    /* Rows are drawn apart from each other, so the columns have fixed widths. */
+    .line {
+      display: grid;
+      grid-template-columns: var(--columns);
+      align-items: center;
+      height: 100%;
+      box-sizing: border-box;
       border-bottom: 1px solid rgba(255, 255, 255, 0.15);
     }
-    th {
+    .line.head,
+    .line.my-place {
+      height: auto;
+      min-height: 30px;
+    }
+    .line > span {
+      padding: 0 4px;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .head {
       font-weight: 700;
     }
     .place,
@@ -127,16 +143,13 @@ export function emptyRankBadge(): string {
     .right {
       text-align: right;
     }
-    .badge {
+    .line > .badge {
       background-repeat: no-repeat;
       background-position: center;
       background-size: 30px 30px;
-      min-width: 34px;
       height: 30px;
+      line-height: 30px;
       font-weight: 700;
-    }
-    .name {
-      overflow-wrap: anywhere;
     }
     .name img {
       vertical-align: middle;
@@ -159,6 +172,18 @@ export class LeaderboardTableComponent {
   readonly columns = input.required<readonly LeaderboardColumn[]>();
   /** Places drawn over the weekend ranks' empty badge. */
   readonly badge = input(false);
+
+  /** Rows over a badge are taller. */
+  protected readonly rowHeight = computed(() => (this.badge() ? 40 : 32));
+  protected readonly fade = FadeInTimings.tableAnimation;
+  protected readonly rowKey = (row: RowView): unknown => row.key;
+  protected readonly gridColumns = computed(
+    () =>
+      `${this.badge() ? 40 : 32}px 40px minmax(0, 1fr)` +
+      this.columns()
+        .map(() => ' 64px')
+        .join(''),
+  );
 
   readonly bodyRows = computed(() => this.rows().map((row) => this.view(row.key, row.item)));
   readonly ownRow = computed(() => {
