@@ -10,6 +10,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Environment } from '../core/environment';
 import { UiService } from '../core/ui.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
+import { WindowedListComponent } from '../ui/windowed-list.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { RoadToGloryService, type RoadToGloryHistory } from './road-to-glory.service';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
@@ -17,7 +18,13 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
 /** The past roads, and one claim of every reward they still hold. */
 @Component({
   selector: 'page-road-to-glory-history',
-  imports: [ScreenHeaderComponent, IonButton, IonContent, LoadFailedComponent],
+  imports: [
+    ScreenHeaderComponent,
+    IonButton,
+    IonContent,
+    LoadFailedComponent,
+    WindowedListComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <screen-header appHeader="inside" title="MY HISTORY"></screen-header>
@@ -34,20 +41,18 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
         (click)="getHistoryRewards()"
         >Get All Rewards</ion-button
       >
-      <table class="history-table" data-testid="road-history-table">
-        <thead>
-          <tr>
-            <th><img src="./assets/images/trophy-icon.png" alt="" /></th>
-            <th>Name</th>
-            <th>Date</th>
-            <th class="centred">Matches</th>
-            <th>Gp</th>
-          </tr>
-        </thead>
-        <tbody>
-          @for (item of data.items ?? []; track $index) {
-            <tr data-testid="road-history-row">
-              <td>
+      <div class="history-table" role="table" data-testid="road-history-table">
+        <div class="line head" role="row">
+          <span role="columnheader"><img src="./assets/images/trophy-icon.png" alt="" /></span>
+          <span role="columnheader">Name</span>
+          <span role="columnheader">Date</span>
+          <span role="columnheader" class="centred">Matches</span>
+          <span role="columnheader">Gp</span>
+        </div>
+        <windowed-list [items]="data.items ?? none" [rowHeight]="rowHeight" [fade]="fade">
+          <ng-template let-item>
+            <div class="line" role="row" data-testid="road-history-row">
+              <span role="cell">
                 @if (item.rewarded) {
                   <img
                     src="./assets/images/blue-check-mark-icon.png"
@@ -55,20 +60,53 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
                     data-testid="road-history-rewarded"
                   />
                 }
-              </td>
-              <td>{{ item.road?.name }}</td>
-              <td>{{ item.road?.startDate }} - {{ item.road?.endDate }}</td>
-              <td class="centred">{{ item.totalMatchesCount }}</td>
-              <td>
+              </span>
+              <span role="cell" class="wrap">{{ item.road?.name }}</span>
+              <span role="cell" class="wrap"
+                >{{ item.road?.startDate }} - {{ item.road?.endDate }}</span
+              >
+              <span role="cell" class="centred">{{ item.totalMatchesCount }}</span>
+              <span role="cell">
                 {{ item.gloryPoints }}&nbsp;&nbsp;<img src="./assets/images/gp.png" alt="GP" />
-              </td>
-            </tr>
-          }
-        </tbody>
-      </table>
+              </span>
+            </div>
+          </ng-template>
+        </windowed-list>
+      </div>
     </ion-content>
   `,
   styleUrl: './history-table.scss',
+  styles: `
+    .history-table {
+      margin: 10px;
+    }
+    /* Rows are drawn apart from each other, so the columns have fixed widths. */
+    .line {
+      display: grid;
+      grid-template-columns: 30px minmax(0, 1fr) minmax(0, 1.3fr) 64px 72px;
+      align-items: center;
+      height: 100%;
+      box-sizing: border-box;
+      border-bottom: 1px solid rgba(255, 255, 255, 0.15);
+    }
+    .line.head {
+      height: auto;
+      min-height: 40px;
+    }
+    .line > span {
+      padding: 0 6px;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+    }
+    .line > .wrap {
+      white-space: normal;
+      overflow-wrap: anywhere;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+    }
+  `,
 })
 export class RoadToGloryHistoryPage implements OnInit {
   private readonly roadToGloryService = inject(RoadToGloryService);
@@ -78,6 +116,11 @@ export class RoadToGloryHistoryPage implements OnInit {
   /** The history could not be loaded; the page offers to ask again. */
   failed = false;
   data: RoadToGloryHistory = {};
+  /** The server sends every past road at once: only those in view are drawn. */
+  protected readonly rowHeight = 52;
+  /** The rows appear at once. */
+  protected readonly fade = { duration: 0, gap: 0 };
+  protected readonly none: readonly never[] = [];
   private claiming = false;
 
   private get uid(): string {

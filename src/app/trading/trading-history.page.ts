@@ -8,6 +8,8 @@ import { AnalyticService } from '../core/analytic.service';
 import { Environment } from '../core/environment';
 import { NavService } from '../core/nav.service';
 import { UiService } from '../core/ui.service';
+import { FadeInTimings } from '../core/animations/fade-in.directive';
+import { WindowedListComponent } from '../ui/windowed-list.component';
 import type { TradingHistoryFilter, TradingHistoryItem } from './trading.models';
 import { TradingService } from './trading.service';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
@@ -52,7 +54,7 @@ export function shownDate(value: string | null | undefined): string {
  */
 @Component({
   selector: 'page-history-trading',
-  imports: [ScreenHeaderComponent, IonContent, IonButton, IonIcon],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, IonIcon, WindowedListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <screen-header appHeader="inside" title="TRADING HISTORY"></screen-header>
@@ -102,20 +104,18 @@ export function shownDate(value: string | null | undefined): string {
         </select>
       </div>
       <ion-button expand="block" data-testid="history-show" (click)="filter()">Show</ion-button>
-      <table class="history">
-        <thead>
-          <tr>
-            <th>Status</th>
-            <th>Date</th>
-            <th>Opponent</th>
-            <th>Type</th>
-            <th>Details</th>
-          </tr>
-        </thead>
-        <tbody>
-          @for (item of historyItems(); track $index) {
-            <tr data-testid="history-row" [style.animation-delay.ms]="($index % pageSize) * 25">
-              <td class="center">
+      <div class="history" role="table">
+        <div class="line head" role="row">
+          <span role="columnheader">Status</span>
+          <span role="columnheader">Date</span>
+          <span role="columnheader">Opponent</span>
+          <span role="columnheader">Type</span>
+          <span role="columnheader">Details</span>
+        </div>
+        <windowed-list [items]="historyItems()" [rowHeight]="rowHeight" [fade]="fade">
+          <ng-template let-item>
+            <div class="line" role="row" data-testid="history-row">
+              <span role="cell" class="center">
                 @if (item.successfull) {
                   <ion-icon
                     name="checkmark-circle"
@@ -131,29 +131,29 @@ export function shownDate(value: string | null | undefined): string {
                     data-testid="history-failed"
                   ></ion-icon>
                 }
-              </td>
-              <td data-testid="history-created">{{ item.created }}</td>
-              <td data-testid="history-opponent">
+              </span>
+              <span role="cell" data-testid="history-created">{{ item.created }}</span>
+              <span role="cell" data-testid="history-opponent">
                 {{ item.opponentName }}<br /><span class="id">({{ item.opponentId }})</span>
-              </td>
-              <td class="center">
+              </span>
+              <span role="cell" class="center">
                 <ion-icon
                   [name]="item.friendly ? 'person-add' : 'swap-horizontal'"
                   [attr.aria-label]="item.friendly ? 'Friendly' : 'Random'"
                 ></ion-icon>
-              </td>
-              <td>
+              </span>
+              <span role="cell">
                 <ion-button
                   size="small"
                   data-testid="history-details"
                   (click)="showHistoryDetails(item.id)"
                   >Details</ion-button
                 >
-              </td>
-            </tr>
-          }
-        </tbody>
-      </table>
+              </span>
+            </div>
+          </ng-template>
+        </windowed-list>
+      </div>
       @if (hasMore()) {
         <ion-button expand="block" fill="outline" data-testid="history-more" (click)="loadMore()"
           >Load More</ion-button
@@ -195,34 +195,35 @@ export function shownDate(value: string | null | undefined): string {
       color: #fff;
     }
     .history {
-      width: 100%;
-      border-collapse: collapse;
       font-size: 13px;
       margin-top: 8px;
     }
-    .history th,
-    .history td {
-      padding: 4px;
+    /* Rows are drawn apart from each other, so the columns have fixed widths. */
+    .line {
+      display: grid;
+      grid-template-columns: 48px minmax(0, 1fr) minmax(0, 1fr) 40px 80px;
+      align-items: center;
+      height: 100%;
+      box-sizing: border-box;
       border-bottom: 1px solid #2f3645;
-      text-align: left;
     }
-    .history .center {
+    .line.head {
+      height: auto;
+      min-height: 28px;
+      font-weight: 700;
+    }
+    .line > span {
+      padding: 0 4px;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .line > .center {
       text-align: center;
       font-size: 18px;
     }
-    .history tbody tr {
-      animation: history-row-in 0.15s ease-in both;
-    }
     .id {
       color: #9aa0aa;
-    }
-    @keyframes history-row-in {
-      from {
-        opacity: 0;
-      }
-      to {
-        opacity: 1;
-      }
     }
   `,
 })
@@ -232,8 +233,10 @@ export class TradingHistoryPage {
   private readonly nav = inject(NavService);
   private readonly analytics = inject(AnalyticService);
 
-  readonly pageSize = 10;
   readonly historyItems = signal<TradingHistoryItem[]>([]);
+  /** The server decides how many rows a page holds: only those in view are drawn. */
+  protected readonly rowHeight = 48;
+  protected readonly fade = FadeInTimings.tableAnimation;
   readonly hasMore = signal(false);
   readonly startDate = signal<string | null>(null);
   readonly endDate = signal<string | null>(null);

@@ -1,6 +1,7 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticService } from '../core/analytic.service';
 import type { CardRecord } from '../core/models/card.models';
 import { NavService } from '../core/nav.service';
@@ -15,6 +16,7 @@ import type {
   TradingSideData,
 } from './trading.models';
 import { TradingService } from './trading.service';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 describe('history filter body', () => {
   it.each<[string, Parameters<typeof historyFilter>, unknown]>([
@@ -97,15 +99,17 @@ describe('finish modal', () => {
 describe('history paging', () => {
   let answers: Array<Subject<HistoryAnswer>>;
   let requests: Array<[number, TradingHistoryFilter]>;
+  let push: ReturnType<typeof vi.fn>;
 
-  function openPage(): TradingHistoryPage {
+  function configure(): void {
     answers = [];
     requests = [];
+    push = vi.fn(async () => undefined);
     const ui = new FakeUiService();
     TestBed.configureTestingModule({
       providers: [
         ...ui.providers(),
-        { provide: NavService, useValue: { push: vi.fn() } },
+        { provide: NavService, useValue: { push } },
         { provide: AnalyticService, useValue: { trackView: vi.fn() } },
         {
           provide: TradingService,
@@ -120,6 +124,10 @@ describe('history paging', () => {
         },
       ],
     });
+  }
+
+  function openPage(): TradingHistoryPage {
+    configure();
     return TestBed.runInInjectionContext(() => new TradingHistoryPage());
   }
   const row = (id: number) => ({ id }) as TradingHistoryItem;
@@ -156,5 +164,55 @@ describe('history paging', () => {
     answer(3, [5], false);
     expect(page.historyItems().map((i) => i.id)).toEqual([5]);
     expect(requests.at(-1)?.[1]).toEqual({ success: true, friendly: null });
+  });
+
+  describe('an answer of 100 000 rows', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('draws only a window of rows, each with its cells and its "Details"', async () => {
+      configure();
+      // The header bar (balances, menu) is beside the point here.
+      TestBed.overrideComponent(TradingHistoryPage, {
+        remove: { imports: [ScreenHeaderComponent] },
+        add: { schemas: [NO_ERRORS_SCHEMA] },
+      });
+      const fixture = TestBed.createComponent(TradingHistoryPage);
+      fixture.detectChanges();
+      fixture.componentInstance.filter();
+      answers[0].next({
+        hasMore: true,
+        items: Array.from({ length: 100_000 }, (_, i) => ({
+          id: i + 1,
+          successfull: i % 2 === 0,
+          created: `2026-12-${String((i % 28) + 1).padStart(2, '0')}`,
+          opponentName: `Rival ${i + 1}`,
+          opponentId: 9000 + i,
+          friendly: i === 1,
+        })),
+      });
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(16);
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const rows = [...root.querySelectorAll<HTMLElement>('[data-testid="history-row"]')];
+      expect(rows.length).toBeGreaterThan(5);
+      expect(rows.length).toBeLessThan(60);
+      expect(root.querySelector('windowed-list')?.getAttribute('data-count')).toBe('100000');
+      const second = rows[1];
+      expect(second.querySelector('[data-testid="history-failed"]')).not.toBeNull();
+      expect(second.querySelector('[data-testid="history-created"]')?.textContent).toBe(
+        '2026-12-02',
+      );
+      expect(second.querySelector('[data-testid="history-opponent"]')?.textContent).toMatch(
+        /Rival 2\s*\(9001\)/,
+      );
+      expect(second.querySelector('[aria-label="Friendly"]')).not.toBeNull();
+      expect(rows[0].querySelector('[data-testid="history-success"]')).not.toBeNull();
+      expect(root.querySelector('[data-testid="history-more"]')).not.toBeNull();
+      second.querySelector<HTMLElement>('[data-testid="history-details"]')?.click();
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(push).toHaveBeenCalledWith(expect.anything(), { id: 2 }));
+    });
   });
 });

@@ -3,6 +3,7 @@ import { Environment } from '../../core/environment';
 import { ImageUrlPipe } from '../../core/pipes/image-url.pipe';
 import { UiService } from '../../core/ui.service';
 import { LoadFailedComponent } from '../../ui/load-failed.component';
+import { WindowedListComponent } from '../../ui/windowed-list.component';
 import { WeekendLeagueTableHeadComponent } from './weekend-league-table-head.component';
 import { WeekendLeagueTablePageComponent } from './weekend-league-table-page.component';
 import { emptyRankBadge } from '../leaderboards/leaderboard-table.component';
@@ -17,6 +18,7 @@ import type { WlHistoryItem } from '../weekend-league.models';
     WeekendLeagueTableHeadComponent,
     ImageUrlPipe,
     LoadFailedComponent,
+    WindowedListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -24,33 +26,39 @@ import type { WlHistoryItem } from '../weekend-league.models';
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>
       } @else {
-        <table class="leaderboard">
-          <thead weekendLeagueTableHead nameColumn="Weekend"></thead>
-          <tbody>
-            @for (item of items(); track $index) {
-              <tr data-testid="wl-history-row">
+        <div class="leaderboard" role="table">
+          <div
+            class="line head"
+            role="row"
+            weekendLeagueTableHead
+            nameColumn="Weekend"
+            [rows]="true"
+          ></div>
+          <windowed-list [items]="items()" [rowHeight]="rowHeight" [fade]="fade">
+            <ng-template let-item>
+              <div class="line" role="row" data-testid="wl-history-row">
                 @if ((item.topPlace ?? 0) > 0) {
-                  <td class="center badge" [style.background-image]="badge">
+                  <span role="cell" class="center badge" [style.background-image]="badge">
                     <span data-testid="wl-history-place">{{ item.topPlace }}</span>
-                  </td>
+                  </span>
                 } @else {
-                  <td class="center">
+                  <span role="cell" class="center">
                     <img
                       class="little"
                       [src]="item.rank | imageUrl: 'wl-rank'"
                       alt="Rank"
                       data-testid="wl-history-rank"
                     />
-                  </td>
+                  </span>
                 }
-                <td>{{ item.weekendLeagueName }}</td>
-                <td class="center">{{ item.wins }}</td>
-                <td class="center">{{ item.score }}</td>
-                <td>{{ item.matchesLeft }}</td>
-              </tr>
-            }
-          </tbody>
-        </table>
+                <span role="cell">{{ item.weekendLeagueName }}</span>
+                <span role="cell" class="center">{{ item.wins }}</span>
+                <span role="cell" class="center">{{ item.score }}</span>
+                <span role="cell">{{ item.matchesLeft }}</span>
+              </div>
+            </ng-template>
+          </windowed-list>
+        </div>
       }
     </weekend-league-table-page>
   `,
@@ -59,6 +67,7 @@ import type { WlHistoryItem } from '../weekend-league.models';
     .little {
       width: 30px;
       height: 30px;
+      vertical-align: middle;
     }
   `,
 })
@@ -69,6 +78,10 @@ export class WeekendLeagueHistoryPage {
   readonly items = signal<WlHistoryItem[]>([]);
   readonly loadFailed = signal(false);
   readonly badge = emptyRankBadge();
+  /** The server sends every past tournament at once: only those in view are drawn. */
+  protected readonly rowHeight = 40;
+  /** The rows appear at once. */
+  protected readonly fade = { duration: 0, gap: 0 };
   private loading = false;
 
   constructor() {
