@@ -25,7 +25,9 @@ test.describe('leaderboards', () => {
       'Collection Leaderboard is updated every hour',
     );
     const rows = board.getByTestId('leaderboard-row');
-    await expect(rows).toHaveCount(50);
+    // The list draws only the rows near the view; it says how many it holds.
+    const held = board.locator('windowed-list');
+    await expect(held).toHaveAttribute('data-count', '50');
     await expect(rows.first().getByTestId('leaderboard-name')).toHaveText(rankedName(1));
     // The own row stands in the foot, under every loaded row.
     await expect(board.getByTestId('leaderboard-own').getByTestId('leaderboard-place')).toHaveText(
@@ -34,12 +36,16 @@ test.describe('leaderboards', () => {
     await board.getByTestId('leaderboard-more').click();
     const restricted = alert(page, 'Restricted');
     await expect(restricted).toContainText(COLLECTION_RESTRICTION);
-    await expect(rows).toHaveCount(100);
+    await expect(held).toHaveAttribute('data-count', '100');
     await restricted.getByRole('button', { name: 'OK' }).click();
     await board.getByTestId('leaderboard-more').click();
-    await expect(rows).toHaveCount(LEADERBOARD_SIZE);
+    await expect(held).toHaveAttribute('data-count', String(LEADERBOARD_SIZE));
     await expect(board.getByTestId('leaderboard-more')).toHaveCount(0);
-    await expect(rows.last().getByTestId('leaderboard-name')).toHaveText(rankedName(120));
+    // Scrolled down to the own row, the last rows come into view.
+    await board.getByTestId('leaderboard-own').scrollIntoViewIfNeeded();
+    await expect(
+      rows.getByTestId('leaderboard-name').filter({ hasText: rankedName(120) }),
+    ).toBeInViewport();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const asked = await requests(standIn, /^GET api\/leaderboards\/collection\//);
     expect(asked.map((r) => r.path.split('/').slice(3, 5).join('/'))).toEqual([
@@ -57,20 +63,22 @@ test.describe('leaderboards', () => {
     await openLeaderboards(page);
     await page.getByTestId('leaderboards-tab-users').click();
     const users = page.getByTestId('level-leaderboard');
-    await expect(users.getByTestId('leaderboard-row')).toHaveCount(50);
-    await expect(users.locator('th')).toHaveText(['#', '', 'Name', 'XP', 'Level']);
+    const usersHeld = users.locator('windowed-list');
+    await expect(usersHeld).toHaveAttribute('data-count', '50');
+    await expect(users.getByRole('columnheader')).toHaveText(['#', '', 'Name', 'XP', 'Level']);
     await standIn.fault({ pattern: '^GET api/leaderboards/level/2/', status: 500, times: 1 });
     await users.getByTestId('leaderboard-more').click();
     await expect(page.locator('ion-alert')).toBeVisible();
     await page.locator('ion-alert').getByRole('button').first().click();
-    await expect(users.getByTestId('leaderboard-row')).toHaveCount(50);
+    await expect(usersHeld).toHaveAttribute('data-count', '50');
     await users.getByTestId('leaderboard-more').click();
-    await expect(users.getByTestId('leaderboard-row')).toHaveCount(100);
+    await expect(usersHeld).toHaveAttribute('data-count', '100');
     const asked = await requests(standIn, /^GET api\/leaderboards\/level\//);
     expect(asked.map((r) => r.path.split('/')[3])).toEqual(['1', '2', '2']);
     await page.getByTestId('leaderboards-tab-draft').click();
     const drafts = page.getByTestId('draft-leaderboard');
-    await expect(drafts.locator('th')).toHaveText(['#', '', 'Name', 'Record']);
-    await expect(drafts.getByTestId('leaderboard-row')).toHaveCount(50);
+    await expect(drafts.getByRole('columnheader')).toHaveText(['#', '', 'Name', 'Record']);
+    await expect(drafts.locator('windowed-list')).toHaveAttribute('data-count', '50');
+    await expect(drafts.getByTestId('leaderboard-row').first()).toBeVisible();
   });
 });

@@ -295,6 +295,11 @@ const SCREENS: Record<string, Road> = {
     await page.getByTestId('competition-current').click();
     await expect(page.getByTestId('standing-row').first()).toBeVisible();
   },
+  'association-tournament-users': async (page, standIn) => {
+    await SCREENS['association-tournament']?.(page, standIn);
+    await page.getByTestId('competition-tab-members').click();
+    await expect(page.getByTestId('member-row').first()).toBeInViewport();
+  },
   'sbc-groups': sbcGroups,
   'sbc-items': async (page, standIn) => {
     await sbcGroups(page, standIn);
@@ -500,6 +505,33 @@ const SCREENS: Record<string, Road> = {
     await page.getByTestId('trading-history').click();
     await expect(page.getByTestId('history-show')).toBeVisible();
   },
+  'trading-history-shown': async (page, standIn) => {
+    // A long history as a server that ignores paging would send it.
+    await page.route(/\/history-items\/\d+(\?|$)/, (route) =>
+      route.fulfill({
+        json: {
+          hasMore: true,
+          items: Array.from({ length: 5000 }, (_, i) => ({
+            id: i + 1,
+            successfull: i % 3 !== 0,
+            created: '2026-12-30 16:05',
+            opponentName: `Opponent with a long name ${i + 1}`,
+            opponentId: 40_000 + i,
+            friendly: i % 2 === 0,
+          })),
+        },
+      }),
+    );
+    await SCREENS['trading-history']?.(page, standIn);
+    await page.getByTestId('history-show').click();
+    await expect(page.getByTestId('history-row').first()).toBeVisible();
+  },
+  'road-to-glory-history': async (page, standIn) => {
+    await SCREENS['road-to-glory']?.(page, standIn);
+    await page.getByTestId('road-show-history').click();
+    await expect(page.getByTestId('road-history-row').first()).toBeVisible();
+  },
+
   dsc: async (page, standIn) => {
     await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await takeDailyGift(page);
@@ -517,7 +549,7 @@ const SCREENS: Record<string, Road> = {
     await homeTab('game-center')(page, standIn);
     await page.getByTestId('tile-leaderboards').click();
     const board = page.getByTestId('collection-leaderboard');
-    await expect(board.getByTestId('leaderboard-row')).toHaveCount(50);
+    await expect(board.locator('windowed-list')).toHaveAttribute('data-count', '50');
   },
   'weekend-league': async (page, standIn) => {
     await weekendLeague(page, standIn);
@@ -542,7 +574,10 @@ const SCREENS: Record<string, Road> = {
     await weekendLeague(page, standIn);
     await page.getByTestId('wl-leaderboard').click();
     await page.getByTestId('wl-all-time').click();
-    await expect(page.getByTestId('leaderboard-row')).toHaveCount(20);
+    await expect(page.locator('page-wl-leaderboards windowed-list')).toHaveAttribute(
+      'data-count',
+      '20',
+    );
   },
   'weekend-league-current': async (page, standIn) => {
     await weekendLeague(page, standIn);

@@ -172,17 +172,20 @@ test.describe('weekend tournament', () => {
     await page.getByTestId('wl-all-time').click();
     await expect(page.getByTestId('wl-all-time-title')).toHaveText('WORLD ALL TIME');
     const rows = page.getByTestId('leaderboard-row');
-    await expect(rows).toHaveCount(20);
+    // The list draws only the rows near the view; it says how many it holds.
+    const held = page.locator('page-wl-leaderboards windowed-list');
+    await expect(held).toHaveAttribute('data-count', '20');
     await expect(rows.first().getByTestId('leaderboard-name')).toContainText('Dec ');
     await page.getByTestId('leaderboard-more').click();
-    await expect(rows).toHaveCount(40);
+    await expect(held).toHaveAttribute('data-count', '40');
     await page.getByTestId('leaderboard-more').click();
-    await expect(rows).toHaveCount(45);
+    await expect(held).toHaveAttribute('data-count', '45');
     await expect(page.getByTestId('leaderboard-more')).toHaveCount(0);
     await page.getByTestId('wl-month').click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toContainText('Select Month');
     await sheet.getByRole('radio', { name: 'October 2026' }).click();
+    await expect(held).toHaveAttribute('data-count', '8');
     await expect(rows).toHaveCount(8);
     await expect(rows.first().getByTestId('leaderboard-name')).toContainText('Oct ');
     await expect(page.getByTestId('leaderboard-own')).toHaveCount(0);
@@ -259,7 +262,7 @@ test('every weekend tournament screen and the leaderboards log no error and ask 
     ['wl-history', 'page-weekend-league-history'],
   ] as const) {
     await page.getByTestId(button).click();
-    await expect(page.locator(`${screen} table`)).toBeVisible();
+    await expect(page.locator(screen).getByRole('table')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.locator(`${screen} ion-back-button`).click();
   }
@@ -270,8 +273,9 @@ test('every weekend tournament screen and the leaderboards log no error and ask 
   for (const tab of ['users', 'draft']) {
     await page.getByTestId(`leaderboards-tab-${tab}`).click();
   }
-  await expect(page.getByTestId('draft-leaderboard').getByTestId('leaderboard-row')).toHaveCount(
-    50,
+  await expect(page.getByTestId('draft-leaderboard').locator('windowed-list')).toHaveAttribute(
+    'data-count',
+    '50',
   );
   expect(problems).toEqual([]);
 });

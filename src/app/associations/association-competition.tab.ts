@@ -45,7 +45,7 @@ import type { AssociationTournamentDetails } from './association.models';
                 @if ((row.associationLogo ?? 0) > 0) {
                   <img width="16" [src]="row.associationLogo | imageUrl: 'association'" alt="" />
                 }
-                &nbsp;&nbsp;<span data-testid="standing-name">{{ row.associationName }}</span>
+                {{ '  ' }}<span data-testid="standing-name">{{ row.associationName }}</span>
               </span>
               <span role="cell">{{ row.associationScore }}</span>
             </button>

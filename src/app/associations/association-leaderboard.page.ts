@@ -100,7 +100,7 @@ interface Row {
           @if (item.associationLogo > 0) {
             <img width="16" [src]="item.associationLogo | imageUrl: 'association'" alt="" />
           }
-          &nbsp;&nbsp;<span data-testid="leaderboard-name">{{ item.associationName }}</span>
+          {{ '  ' }}<span data-testid="leaderboard-name">{{ item.associationName }}</span>
         </span>
         <span role="cell">{{ item.membersCount }}</span>
         <span role="cell">{{ item.xp }}</span>
@@ -124,7 +124,7 @@ interface Row {
     /* Rows are drawn apart from each other, so the columns have fixed widths. */
     .line {
       display: grid;
-      grid-template-columns: 36px 40px minmax(0, 1fr) 64px 64px;
+      grid-template-columns: 36px 40px minmax(0, 1fr) 80px 64px;
       align-items: center;
       width: 100%;
       height: 100%;

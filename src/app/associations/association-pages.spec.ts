@@ -510,6 +510,7 @@ describe('association screens', () => {
       expect(root.querySelector('windowed-list')?.getAttribute('data-count')).toBe(String(LONG));
       expect(cells(rows[0])).toEqual(['1', '3', 'Club 1', '12', '8999']);
       expect(rows[0].querySelector('[data-testid="change-down"]')).not.toBeNull();
+      expect(rows[0].querySelector('.name')?.textContent).toMatch(/\u00a0\u00a0Club 1$/);
       expect(root.querySelector('[data-testid="leaderboard-own"]')?.textContent).toContain(
         'Own Club',
       );
@@ -566,6 +567,8 @@ describe('association screens', () => {
       expect(rows.length).toBeGreaterThan(10);
       expect(rows.length).toBeLessThan(80);
       expect(cells(rows[2])).toEqual(['3', 'Team 3', '150']);
+      // The name stands two no-break spaces after the place of the logo.
+      expect(rows[2].querySelector('.name')?.textContent).toMatch(/\u00a0\u00a0Team 3$/);
       rows[2].click();
       expect(ui.loading).toBe(true);
       expect(opened).toEqual([['my-association', { coreId: 703, viewMode: true }]]);

@@ -83,7 +83,7 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
     /* Rows are drawn apart from each other, so the columns have fixed widths. */
     .line {
       display: grid;
-      grid-template-columns: 30px minmax(0, 1fr) minmax(0, 1.3fr) 64px 72px;
+      grid-template-columns: 30px minmax(0, 1fr) minmax(0, 1.3fr) 78px 72px;
       align-items: center;
       height: 100%;
       box-sizing: border-box;

@@ -132,7 +132,7 @@ export function shownDate(value: string | null | undefined): string {
                   ></ion-icon>
                 }
               </span>
-              <span role="cell" data-testid="history-created">{{ item.created }}</span>
+              <span role="cell" class="wrap" data-testid="history-created">{{ item.created }}</span>
               <span role="cell" data-testid="history-opponent">
                 {{ item.opponentName }}<br /><span class="id">({{ item.opponentId }})</span>
               </span>
@@ -217,6 +217,10 @@ export function shownDate(value: string | null | undefined): string {
       overflow: hidden;
       text-overflow: ellipsis;
       white-space: nowrap;
+    }
+    .line > .wrap {
+      white-space: normal;
+      overflow-wrap: anywhere;
     }
     .line > .center {
       text-align: center;

@@ -181,7 +181,8 @@ export class LeaderboardTableComponent {
     () =>
       `${this.badge() ? 40 : 32}px 40px minmax(0, 1fr)` +
       this.columns()
-        .map(() => ' 64px')
+        // Wide enough for its head, so the head reads whole.
+        .map((column) => ` max(64px, calc(${column.header.length}ch + 12px))`)
         .join(''),
   );
 
