@@ -45,7 +45,7 @@ import type { AssociationTournamentDetails } from './association.models';
                 @if ((row.associationLogo ?? 0) > 0) {
                   <img width="16" [src]="row.associationLogo | imageUrl: 'association'" alt="" />
                 }
-                {{ '  ' }}<span data-testid="standing-name">{{ row.associationName }}</span>
+                {{ nameGap }}<span data-testid="standing-name">{{ row.associationName }}</span>
               </span>
               <span role="cell">{{ row.associationScore }}</span>
             </button>
@@ -63,6 +63,8 @@ export class AssociationCompetitionTab {
   /** The server sends every association at once: only those in view are drawn. */
   protected readonly rowHeight = 32;
   protected readonly fade = FadeInTimings.tableAnimation;
+  /** Two no-break spaces between the logo and the name (kept apart from the markup's own spacing). */
+  protected readonly nameGap = '\u00a0\u00a0';
 
   constructor() {
     addIcons({ 'information-circle': informationCircle });

@@ -100,7 +100,7 @@ interface Row {
           @if (item.associationLogo > 0) {
             <img width="16" [src]="item.associationLogo | imageUrl: 'association'" alt="" />
           }
-          {{ '  ' }}<span data-testid="leaderboard-name">{{ item.associationName }}</span>
+          {{ nameGap }}<span data-testid="leaderboard-name">{{ item.associationName }}</span>
         </span>
         <span role="cell">{{ item.membersCount }}</span>
         <span role="cell">{{ item.xp }}</span>
@@ -178,6 +178,8 @@ export class AssociationLeaderboardPage implements OnInit {
   /** A server that ignores the page size sends every row at once: only those in view are drawn. */
   protected readonly rowHeight = 32;
   protected readonly fade = FadeInTimings.tableAnimation;
+  /** Two no-break spaces between the logo and the name (kept apart from the markup's own spacing). */
+  protected readonly nameGap = '\u00a0\u00a0';
   protected readonly rowKey = (row: Row): unknown => row.key;
   readonly hasMore = signal(false);
   readonly accountItem = signal<LeaderboardRow | null>(null);
