@@ -118,7 +118,10 @@ test.describe('live event hub', () => {
     const hub = await openHub(page, standIn);
     await hub.getByRole('button', { name: 'Leaderboard' }).click();
     const board = page.locator('page-live-event-leaderboard');
-    await expect(board.getByTestId('leaderboard-row')).toHaveCount(50);
+    // The list draws only the rows near the view; it says how many it holds.
+    const held = board.locator('tab-main-leaderboard windowed-list');
+    await expect(held).toHaveAttribute('data-count', '50');
+    await expect(board.getByTestId('leaderboard-row').first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(board.getByTestId('leaderboard-my-place')).toContainText(GOOGLE.name);
 
@@ -130,7 +133,12 @@ test.describe('live event hub', () => {
     );
 
     await board.getByTestId('leaderboard-load-more').click();
-    await expect(board.getByTestId('leaderboard-row')).toHaveCount(75);
+    await expect(held).toHaveAttribute('data-count', '75');
+    // Scrolled down to the own place in the foot, the last rows come into view.
+    await board.getByTestId('leaderboard-my-place').scrollIntoViewIfNeeded();
+    await expect(
+      board.getByTestId('leaderboard-row').filter({ hasText: 'Player 75' }),
+    ).toBeInViewport();
     await expect(board.getByTestId('leaderboard-load-more')).toHaveCount(0);
 
     await board.getByTestId('leaderboard-tab-rewards').click();

@@ -10,11 +10,13 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, informationCircleOutline } from 'ionicons/icons';
+import { FadeInTimings } from '../core/animations/fade-in.directive';
 import { AlertColors } from '../core/constants';
 import { Environment } from '../core/environment';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService, escapeAlertText } from '../core/ui.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
+import { WindowedListComponent } from '../ui/windowed-list.component';
 import { RewardsModal } from '../ui/rewards/rewards.modal';
 import { ownPlaceText, placeChange, rewardArea } from './leaderboard-rules';
 import type { LeaderboardPage, LeaderboardRow } from './live-event.models';
@@ -31,12 +33,64 @@ interface BoardState {
   accountItem: LeaderboardRow | null;
 }
 
-/** The ranking of an event, fifty a page, with the player's own place and the reward claim. */
+/**
+ * The ranking of an event, fifty a page, with the player's own place and the reward claim.
+ * Only the rows near the view are drawn, so a ranking of any length opens at once.
+ */
 @Component({
   selector: 'tab-main-leaderboard',
-  imports: [IonIcon, ImageUrlPipe, LoadFailedComponent, NgTemplateOutlet],
+  imports: [IonIcon, ImageUrlPipe, LoadFailedComponent, NgTemplateOutlet, WindowedListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './live-event-screens.scss',
+  styles: `
+    .board {
+      margin: 0 10px;
+      font-size: 14px;
+    }
+    /* Rows are drawn apart from each other, so the columns have fixed widths. */
+    .line {
+      display: grid;
+      grid-template-columns: 40px 44px minmax(0, 1fr) 108px;
+      align-items: center;
+      height: 100%;
+      box-sizing: border-box;
+    }
+    .line.head,
+    .line.my-place {
+      height: auto;
+      min-height: 32px;
+    }
+    .line > span {
+      padding: 0 4px;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+      /* Taller than the 16px images, so a logo does not lift its cell's text. */
+      line-height: 20px;
+    }
+    .head > span {
+      font-weight: 700;
+      opacity: 0.8;
+    }
+    .blue {
+      color: #6cb8ff;
+      font-weight: 700;
+    }
+    .up {
+      color: #7ee081;
+    }
+    .down {
+      color: #ff7b7b;
+    }
+    .my-place {
+      border-top: 1px solid rgba(255, 255, 255, 0.3);
+      font-weight: 700;
+    }
+    img {
+      width: 16px;
+      vertical-align: middle;
+    }
+  `,
   template: `
     @let s = state();
     @switch (area()) {
@@ -68,37 +122,33 @@ interface BoardState {
     @if (failed()) {
       <load-failed (retry)="load()"></load-failed>
     } @else {
-      <table class="board" data-testid="leaderboard-table">
-        <thead>
-          <tr>
-            <th>#</th>
-            <th></th>
-            <th>Name</th>
-            <th>Total Earned</th>
-          </tr>
-        </thead>
-        <tbody>
-          @for (row of s.items; track $index) {
-            <tr data-testid="leaderboard-row" [style.animation-delay.ms]="rowDelay($index)">
+      <div class="board" role="table" data-testid="leaderboard-table">
+        <div class="line head" role="row">
+          <span role="columnheader">#</span>
+          <span role="columnheader"></span>
+          <span role="columnheader">Name</span>
+          <span role="columnheader">Total Earned</span>
+        </div>
+        <windowed-list [items]="s.items" [rowHeight]="rowHeight" [fade]="fade">
+          <ng-template let-row>
+            <div class="line" role="row" data-testid="leaderboard-row">
               <ng-container
                 *ngTemplateOutlet="cells; context: { $implicit: row, place: row.place }"
               ></ng-container>
-            </tr>
-          }
-        </tbody>
+            </div>
+          </ng-template>
+        </windowed-list>
         @if (s.accountItem; as own) {
-          <tfoot>
-            <tr class="my-place" data-testid="leaderboard-my-place">
-              <ng-container
-                *ngTemplateOutlet="
-                  cells;
-                  context: { $implicit: own, place: ownPlace(own, s.maxMinPlace) }
-                "
-              ></ng-container>
-            </tr>
-          </tfoot>
+          <div class="line my-place" role="row" data-testid="leaderboard-my-place">
+            <ng-container
+              *ngTemplateOutlet="
+                cells;
+                context: { $implicit: own, place: ownPlace(own, s.maxMinPlace) }
+              "
+            ></ng-container>
+          </div>
         }
-      </table>
+      </div>
       @if (s.hasMore) {
         <button
           type="button"
@@ -111,27 +161,27 @@ interface BoardState {
       }
     }
     <ng-template #cells let-row let-place="place">
-      <td [class.blue]="isOwn(row)">{{ place }}</td>
-      <td>
+      <span role="cell" [class.blue]="isOwn(row)">{{ place }}</span>
+      <span role="cell">
         @if (change(row); as c) {
           <span [class]="c.direction"
             ><ion-icon [name]="c.direction === 'up' ? 'arrow-up' : 'arrow-down'"></ion-icon
             >{{ c.value }}</span
           >
         }
-      </td>
-      <td [class.blue]="isOwn(row)">
+      </span>
+      <span class="name" role="cell" [class.blue]="isOwn(row)">
         {{ row.accountName }}&nbsp;&nbsp;
         @if (row.accountAssociationLogo > 0) {
           <img [src]="row.accountAssociationLogo | imageUrl: 'association'" alt="" />
         }
-      </td>
-      <td [class.blue]="isOwn(row)">
+      </span>
+      <span role="cell" [class.blue]="isOwn(row)">
         {{ row.totalEarned }}&nbsp;<img
           [src]="row.currencyImageId ?? 0 | imageUrl: 'event-currency'"
           alt=""
         />
-      </td>
+      </span>
     </ng-template>
   `,
 })
@@ -155,7 +205,10 @@ export class EventLeaderboardMainTab implements OnInit {
   private loading = false;
   private claiming = false;
   private generation = 0;
-  private shownBefore = 0;
+  /** Every row's height; the rows' styles keep to it. */
+  protected readonly rowHeight = 32;
+  /** New rows fade in one after the other; rows already shown stay as they are. */
+  protected readonly fade = FadeInTimings.tableAnimation;
 
   readonly change = placeChange;
   readonly ownPlace = ownPlaceText;
@@ -182,11 +235,6 @@ export class EventLeaderboardMainTab implements OnInit {
     return !!row.profileId && row.profileId === Environment.ProfileId;
   }
 
-  /** New rows fade in one after the other; rows already shown stay as they are. */
-  rowDelay(index: number): number {
-    return index < this.shownBefore ? 0 : (index - this.shownBefore) * 25;
-  }
-
   /** One page at a time; a failed page can be asked for again. */
   load(): void {
     if (this.loading) return;
@@ -198,7 +246,6 @@ export class EventLeaderboardMainTab implements OnInit {
         this.loading = false;
         if (generation !== this.generation) return;
         const before = this.state();
-        this.shownBefore = before.items.length;
         this.failed.set(false);
         this.state.set({
           items: [...before.items, ...(Array.isArray(answer?.items) ? answer.items : [])],

@@ -279,5 +279,77 @@ describe('live event screens', () => {
       expect(tab.area()).toBe('received');
       expect(ui.modals[0].props).toMatchObject({ title: 'Leaderboard Rewards' });
     });
+
+    it('draws only a window of a 100 000-row answer; rows keep their cells, highlight and fade', async () => {
+      vi.useFakeTimers();
+      Environment.ProfileId = 77;
+      const row = (place: number) => ({
+        place,
+        placeChanges: place === 1 ? -3 : place === 2 ? 4 : 0,
+        profileId: place === 2 ? 77 : 1000 + place,
+        accountName: `Player ${place}`,
+        accountAssociationLogo: place === 1 ? 6 : 0,
+        totalEarned: 500_000 - place,
+        currencyImageId: 9,
+      });
+      const answers = [
+        of({
+          ...pageOf(1, 0, true),
+          items: Array.from({ length: 100_000 }, (_, i) => row(i + 1)),
+          processed: false,
+          maxMinPlace: 200_000,
+          accountItem: { ...row(2), place: 200_000 },
+        }),
+        of({ ...pageOf(100_001, 3, false), processed: false, maxMinPlace: 200_000 }),
+      ];
+      service['getLeaderboard'] = vi.fn(() => answers.shift());
+      const fixture = TestBed.createComponent(EventLeaderboardMainTab);
+      fixture.componentRef.setInput('liveEventId', 3);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(16);
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const drawn = () => [
+        ...root.querySelectorAll<HTMLElement>('[data-testid="leaderboard-row"]'),
+      ];
+      const cells = (line: Element) => [...line.querySelectorAll('[role="cell"]')];
+      const texts = (line: Element) => cells(line).map((cell) => cell.textContent?.trim());
+      const blue = (line: Element) => cells(line).map((cell) => cell.classList.contains('blue'));
+
+      expect(drawn().length).toBeGreaterThan(10);
+      expect(drawn().length).toBeLessThan(80);
+      expect(root.querySelector('windowed-list')?.getAttribute('data-count')).toBe('100000');
+      const [first, own, third] = drawn();
+      expect([first, own, third].map(texts)).toEqual([
+        ['1', '3', 'Player 1', '499999'],
+        ['2', '4', 'Player 2', '499998'],
+        ['3', '', 'Player 3', '499997'],
+      ]);
+      expect(first.querySelector('.down')).not.toBeNull();
+      expect(own.querySelector('.up')).not.toBeNull();
+      expect(first.querySelectorAll('img')).toHaveLength(2);
+      expect(own.querySelectorAll('img')).toHaveLength(1);
+      expect(blue(own)).toEqual([true, false, true, true]);
+      expect(blue(first)).toEqual([false, false, false, false]);
+      // The first rows fade in one after another.
+      const delays = drawn()
+        .slice(0, 3)
+        .map((line) => line.parentElement?.style.animationDelay);
+      expect(delays).toEqual(['0ms', '25ms', '50ms']);
+
+      const foot = root.querySelector('[data-testid="leaderboard-my-place"]');
+      if (!foot) throw new Error('no own place in the foot');
+      expect(foot.classList).toContain('my-place');
+      expect(texts(foot)).toEqual(['200000+', '4', 'Player 2', '499998']);
+      expect(blue(foot)).toEqual([true, false, true, true]);
+
+      // Rows of the next page are appended; those already shown do not fade again.
+      await vi.advanceTimersByTimeAsync(5_000);
+      (root.querySelector('[data-testid="leaderboard-load-more"]') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(root.querySelector('windowed-list')?.getAttribute('data-count')).toBe('100003');
+      expect(root.querySelector('[data-testid="leaderboard-load-more"]')).toBeNull();
+      expect(drawn()[0].parentElement?.classList).not.toContain('entering');
+    });
   });
 });
