@@ -78,7 +78,9 @@ test.describe('draft rivals', () => {
     await legend.getByTestId('rank-leaderboard').click();
     const board = page.getByTestId('draft-rivals-rank-leaderboard');
     await expect(board).toContainText('Legend Rank Leaderboard');
-    await expect(board.getByTestId('rank-row')).toHaveCount(12);
+    // The list draws only the rows near the view; it says how many it holds.
+    await expect(board.locator('windowed-list')).toHaveAttribute('data-count', '12');
+    await expect(board.getByTestId('rank-row').first()).toBeVisible();
     await page.locator('page-draft-rivals-rank-leaderboard ion-back-button').click();
     await expect(board).toHaveCount(0);
     await expect(legend).toBeVisible();

@@ -342,6 +342,21 @@ const SCREENS: Record<string, Road> = {
     await expect(page.getByTestId('season-objective')).toHaveCount(4);
   },
   'draft-cups': draftCups,
+  'draft-rivals-rank-leaderboard': async (page, standIn) => {
+    await standIn.control('draft-rivals', { uniqueId: GOOGLE_PLAYER.uniqueId });
+    await arriveHome(page, standIn, GOOGLE_PLAYER);
+    await passDailyGift(page);
+    await page.getByTestId('tab-online-tab').click();
+    await page.getByTestId('tile-draft-rivals').click();
+    await page.getByTestId('rivals-rankings').click();
+    await page.getByTestId('rankings-tab-rewards').click();
+    await page
+      .locator('[data-testid="rank-block"][data-rank="5"]')
+      .getByTestId('rank-leaderboard')
+      .click();
+    await expect(page.getByTestId('rank-row').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  },
   'draft-formation-pick': async (page, standIn) => {
     await draftCups(page, standIn);
     await rookieCup(page).click();

@@ -11,15 +11,25 @@ import { Environment } from '../core/environment';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
+import { WindowedListComponent } from '../ui/windowed-list.component';
 import { rankScreenClass } from './draft-rivals-rules';
 import type { DraftRivalLeaderboardItem, DraftRivalRankInfo } from './draft-rivals.models';
 import { DraftRivalsService } from './draft-rivals.service';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
-/** The players of one rank of the current rival; the signed-in player's row is highlighted. */
+/**
+ * The players of one rank of the current rival; the signed-in player's row is highlighted.
+ * Only the rows near the view are drawn, so a rank of any size opens at once.
+ */
 @Component({
   selector: 'page-draft-rivals-rank-leaderboard',
-  imports: [ScreenHeaderComponent, IonContent, ImageUrlPipe, LoadFailedComponent],
+  imports: [
+    ScreenHeaderComponent,
+    IonContent,
+    ImageUrlPipe,
+    LoadFailedComponent,
+    WindowedListComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <screen-header
@@ -32,28 +42,26 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
       @if (loadFailed()) {
         <load-failed (retry)="retry()"></load-failed>
       }
-      <table class="board">
-        <thead>
-          <tr>
-            <th>#</th>
-            <th>Prestige</th>
-            <th>Name</th>
-            <th>Total Score</th>
-            <th>Drafts Built</th>
-          </tr>
-        </thead>
-        <tbody>
-          @for (row of leaderboard(); track $index) {
-            <tr data-testid="rank-row" [class.own]="isOwn(row)">
-              <td [class.blue]="isOwn(row)">{{ row.place }}</td>
-              <td>
+      <div class="board" role="table">
+        <div class="line head" role="row">
+          <span role="columnheader">#</span>
+          <span role="columnheader">Prestige</span>
+          <span role="columnheader">Name</span>
+          <span role="columnheader">Total Score</span>
+          <span role="columnheader">Drafts Built</span>
+        </div>
+        <windowed-list [items]="leaderboard()" [rowHeight]="rowHeight">
+          <ng-template let-row>
+            <div class="line" role="row" data-testid="rank-row" [class.own]="isOwn(row)">
+              <span class="place" role="cell" [class.blue]="isOwn(row)">{{ row.place }}</span>
+              <span role="cell">
                 <img
                   width="32"
                   [src]="row.prestigeImageId | imageUrl: 'draft-rivals-prestige'"
                   alt=""
                 />
-              </td>
-              <td class="name" [class.blue]="isOwn(row)">
+              </span>
+              <span class="name" role="cell" [class.blue]="isOwn(row)">
                 {{ row.name }}&nbsp;&nbsp;
                 @if ((row.accountAssociationLogo ?? 0) > 0) {
                   <img
@@ -62,16 +70,52 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
                     alt=""
                   />
                 }
-              </td>
-              <td [class.blue]="isOwn(row)">{{ row.totalScore }}</td>
-              <td [class.blue]="isOwn(row)">{{ row.draftsBuilt }}</td>
-            </tr>
-          }
-        </tbody>
-      </table>
+              </span>
+              <span role="cell" [class.blue]="isOwn(row)">{{ row.totalScore }}</span>
+              <span role="cell" [class.blue]="isOwn(row)">{{ row.draftsBuilt }}</span>
+            </div>
+          </ng-template>
+        </windowed-list>
+      </div>
     </ion-content>
   `,
   styleUrl: './draft-rivals-tables.scss',
+  styles: `
+    /* Rows are drawn apart from each other, so the columns have fixed widths. */
+    .line {
+      display: grid;
+      grid-template-columns: 36px 68px minmax(0, 1fr) 64px 64px;
+      align-items: center;
+      height: 100%;
+      box-sizing: border-box;
+      border-bottom: 1px solid rgba(255, 255, 255, 0.15);
+    }
+    .line.head {
+      height: auto;
+      min-height: 28px;
+      font-size: 11px;
+      text-transform: uppercase;
+    }
+    .line > span {
+      padding: 0 3px;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+      line-height: 20px;
+    }
+    /* Heads wider than their column take two lines. */
+    .head > span {
+      opacity: 0.8;
+      white-space: normal;
+      line-height: 14px;
+    }
+    .line > .place {
+      text-align: center;
+    }
+    .line img {
+      display: block;
+    }
+  `,
 })
 export class DraftRivalsRankLeaderboardPage implements OnInit {
   private readonly ui = inject(UiService);
@@ -80,6 +124,8 @@ export class DraftRivalsRankLeaderboardPage implements OnInit {
   @Input() info?: DraftRivalRankInfo | null;
 
   readonly leaderboard = signal<DraftRivalLeaderboardItem[]>([]);
+  /** Every row's height: the prestige image and its margins. */
+  protected readonly rowHeight = 44;
   readonly loadFailed = signal(false);
 
   ngOnInit(): void {
