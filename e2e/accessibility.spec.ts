@@ -93,6 +93,9 @@ test.describe('keyboard', () => {
       const picker = page.getByTestId('page-select-card');
       const choice = picker.getByTestId('select-card-15');
       await expect(choice).toBeVisible();
+      // A choice made while the picker is still coming in is ignored, as a player's tap would be.
+      await expect(page.locator('.ui-input-shield')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(await choice.evaluate(tabbable)).toBe(true);
       await choice.focus();
       await choice.press(key);

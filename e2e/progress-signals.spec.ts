@@ -26,6 +26,14 @@ async function openPacks(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** Whether the browser's history has caught up with the screen stack: one entry per screen. */
+const historyInStep = (page: Page) =>
+  page.evaluate(async () => {
+    const nav = document.querySelector('ion-nav') as { getLength(): Promise<number> } | null;
+    const depth = (history.state as { navDepth?: number } | null)?.navDepth ?? 0;
+    return !!nav && depth === (await nav.getLength());
+  });
+
 async function leavePacks(page: Page): Promise<void> {
   await page.locator('page-packs ion-back-button').click();
   await expect(page.locator('page-packs')).toHaveCount(0);
@@ -68,6 +76,11 @@ test.describe('objectives moved by play', () => {
     await expect(page.getByTestId('sim-status')).toHaveText('Finished');
     await page.getByTestId('rewards-button').click();
     await expect(page.getByTestId('lobby-title')).toBeVisible();
+    // The match screen has gone and the browser's history has stepped back with it
+    // (a back pressed while the app is still stepping back is taken for that step).
+    await expect(page.locator('page-game-simulation')).toHaveCount(0);
+    await expect.poll(() => historyInStep(page)).toBe(true);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     // The lobby has no back button of its own: the phone's back leads home.
     await page.goBack();
