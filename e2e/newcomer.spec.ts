@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { STARTER_BALANCE } from '../server/fixtures/accounts';
 import { GOLD_PACK } from '../server/fixtures/packs';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, takeDailyGift, test, type StandIn } from './fixtures';
 import { lightningItem, opener } from './support/packs';
 
 /**
@@ -16,7 +16,7 @@ const coinsIn = async (page: Page, screen: string): Promise<number> =>
   );
 
 /** Through the guest confirm, the terms and the guest notice, up to the daily gift. */
-async function arriveAsNewGuest(page: Page, standIn: Parameters<typeof openApp>[1]) {
+async function arriveAsNewGuest(page: Page, standIn: StandIn): Promise<void> {
   await openApp(page, standIn);
   await page.getByText('Enter as a guest').click();
   await page.getByRole('button', { name: /continue as a guest/i }).click();
@@ -75,8 +75,7 @@ test.describe('a brand-new guest', () => {
     standIn,
   }) => {
     await arriveAsNewGuest(page, standIn);
-    await page.getByTestId('daily-receive').click();
-    await expect(page.getByTestId('daily-gift-modal')).toBeHidden();
+    await takeDailyGift(page);
 
     await page.locator('page-home').getByTestId('header-boosters').click();
     await page.getByTestId('boosters-info').click();
@@ -109,8 +108,7 @@ test.describe('a brand-new guest', () => {
     standIn,
   }) => {
     await arriveAsNewGuest(page, standIn);
-    await page.getByTestId('daily-receive').click();
-    await expect(page.getByTestId('daily-gift-modal')).toBeHidden();
+    await takeDailyGift(page);
     await page.getByTestId('tile-season-pass').click();
     await expect(page.getByTestId('pass-points')).toContainText('0 / 500');
     await expect(page.getByTestId('pass-row').first()).toBeVisible();
@@ -127,8 +125,7 @@ test.describe('a brand-new guest', () => {
     standIn,
   }) => {
     await arriveAsNewGuest(page, standIn);
-    await page.getByTestId('daily-receive').click();
-    await expect(page.getByTestId('daily-gift-modal')).toBeHidden();
+    await takeDailyGift(page);
     await page.getByTestId('tab-online-tab').click();
     await page.getByRole('button', { name: 'Weekend tournament' }).click();
     await expect(page.getByTestId('wl-matches-left')).toBeVisible();
