@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { APPLE_PLAYER, FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
+import { groupDigits } from '../src/app/core/digits';
 import { expect, openApp, test } from './fixtures';
 
 /**
@@ -30,13 +31,11 @@ function signInCell(name: string): string {
   return (row ?? '').split('|')[2].trim().replace(/`/g, '');
 }
 
-const coins = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-
 async function expectHomeWith(page: Page, balance: number): Promise<void> {
   const gift = page.getByTestId('daily-gift-modal');
   const header = page.locator('page-home').getByTestId('header-coins');
   await expect(gift.or(header).first()).toBeVisible();
-  await expect(header).toHaveText(coins(balance));
+  await expect(header).toHaveText(groupDigits(balance));
 }
 
 test.describe("the README's browser sign-ins", () => {
