@@ -39,6 +39,14 @@ async function returning(page: Page, standIn: StandIn): Promise<string> {
   return GOOGLE_PLAYER.uniqueId;
 }
 
+/** The returning player, once the stand-in's `control` has set their side of it up. */
+const returningWith =
+  (control: string, body: Record<string, unknown>) =>
+  async (page: Page, standIn: StandIn): Promise<string> => {
+    await standIn.control(control, { uniqueId: GOOGLE_PLAYER.uniqueId, ...body });
+    return returning(page, standIn);
+  };
+
 /** The seeded guest, whose seeded progress holds objectives, achievements and pass rewards to claim. */
 async function seededGuest(page: Page, standIn: StandIn): Promise<string> {
   await arriveHome(page, standIn, GUEST);
@@ -212,13 +220,7 @@ const ROADS: Road[] = [
   },
   {
     name: 'rivals prestige',
-    arrive: async (page, standIn) => {
-      await standIn.control('draft-rivals', {
-        uniqueId: GOOGLE_PLAYER.uniqueId,
-        previousPrestigeRewards: true,
-      });
-      return returning(page, standIn);
-    },
+    arrive: returningWith('draft-rivals', { previousPrestigeRewards: true }),
     claim: async (page) => {
       await page.getByTestId('tab-online-tab').click();
       await page.getByTestId('tile-draft-rivals').click();
@@ -233,13 +235,7 @@ const ROADS: Road[] = [
   },
   {
     name: 'bingo finish',
-    arrive: async (page, standIn) => {
-      await standIn.control('draft-bingo', {
-        uniqueId: GOOGLE_PLAYER.uniqueId,
-        scenario: 'ended-lines',
-      });
-      return returning(page, standIn);
-    },
+    arrive: returningWith('draft-bingo', { scenario: 'ended-lines' }),
     claim: async (page) => {
       await page.getByTestId('tab-online-tab').click();
       await page.getByTestId('tile-draft-bingo').click();
