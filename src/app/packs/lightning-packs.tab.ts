@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  type WritableSignal,
+} from '@angular/core';
+import type { Observable } from 'rxjs';
 import { AccountStateService } from '../core/account-state.service';
 import { ApplicationState } from '../core/application-state';
 import { Environment } from '../core/environment';
@@ -350,17 +358,24 @@ export class LightningPacksTab {
     if (weekly) this.loadWeeklyObjectives();
   }
 
-  /** The day's objectives (from the objective service's store when it holds them); a failure leaves the strip. */
+  /** The day's objectives (from the objective service's store when it holds them). */
   private loadDailyObjectives(): void {
-    this.objectiveService.getDaily(String(Environment.UniqueId ?? '')).subscribe({
-      next: (list) => this.dailyObjectives.set(progressView(list, this.dailyObjectives())),
-      error: () => undefined,
-    });
+    const uid = String(Environment.UniqueId ?? '');
+    this.showObjectives(this.objectiveService.getDaily(uid), this.dailyObjectives);
   }
 
   private loadWeeklyObjectives(): void {
-    this.objectiveService.getWeekly(String(Environment.UniqueId ?? '')).subscribe({
-      next: (list) => this.weeklyObjectives.set(progressView(list, this.weeklyObjectives())),
+    const uid = String(Environment.UniqueId ?? '');
+    this.showObjectives(this.objectiveService.getWeekly(uid), this.weeklyObjectives);
+  }
+
+  /** Puts a list's progress into `shown`; a failure leaves what it holds. */
+  private showObjectives(
+    list: Observable<ObjectivesProgress>,
+    shown: WritableSignal<ProgressView>,
+  ): void {
+    list.subscribe({
+      next: (answer) => shown.set(progressView(answer, shown())),
       error: () => undefined,
     });
   }
