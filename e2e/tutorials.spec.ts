@@ -10,20 +10,21 @@ import { arriveHome, enterAsGuest, expect, passDailyGift, test, type StandIn } f
 
 type Road = (page: Page, standIn: StandIn) => Promise<void>;
 
-const asGuest =
+/** A road: the way in, then the taps up to the screen. */
+const from =
+  (enter: Road) =>
   (...taps: Array<(page: Page) => Promise<void>>): Road =>
   async (page, standIn) => {
-    await enterAsGuest(page, standIn);
+    await enter(page, standIn);
     for (const tap of taps) await tap(page);
   };
 
-const asGoogle =
-  (...taps: Array<(page: Page) => Promise<void>>): Road =>
-  async (page, standIn) => {
-    await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
-    await passDailyGift(page);
-    for (const tap of taps) await tap(page);
-  };
+const asGuest = from(enterAsGuest);
+
+const asGoogle = from(async (page, standIn) => {
+  await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
+  await passDailyGift(page);
+});
 
 const tab = (name: string) => (page: Page) => page.getByRole('tab', { name }).click();
 const testId = (id: string) => (page: Page) => page.getByTestId(id).first().click();
