@@ -18,7 +18,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { VIRTUAL_SCROLLABLE } from '@angular/cdk/scrolling';
-import { rowSlots, type RowSlot } from '../../ui/row-slots';
+import { rowSlots } from '../../ui/row-slots';
 
 /** How long new cells take to fade in. */
 const FADE_MS = 400;
@@ -84,8 +84,6 @@ function startsWith<T>(items: readonly T[], before: readonly T[]): boolean {
   for (let i = 0; i < before.length; i++) if (items[i] !== before[i]) return false;
   return true;
 }
-
-export { rowSlots, type RowSlot };
 
 /**
  * A grid of cards that draws only the rows near the visible part of the

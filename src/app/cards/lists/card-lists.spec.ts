@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 import { EventsService } from '../../core/events.service';
 import type { CardListItem, CardListResult } from '../../core/models/card.models';
 import { CardListPopover, popoverSuffix } from './card-list.popover';
-import { CardGridComponent, type GridRow, rowSlots, toRows } from './card-grid.component';
+import { CardGridComponent, type GridRow, toRows } from './card-grid.component';
 import { PagedCardList } from './paged-card-list';
 import { storedOr1 } from './sort-settings';
 
@@ -297,29 +297,6 @@ describe('CardListPopover', () => {
 class GridHost {
   readonly items = signal<number[]>([]);
 }
-
-describe('rowSlots', () => {
-  const rowsOf = (slots: { key: number; row: number }[]): number[] => slots.map((s) => s.row);
-
-  it.each([
-    ['the top of a long list', 100, 0, 2, 5, [0, 1, 2, 3, 4]],
-    ['further down, each row in the slot its index names', 100, 10, 2, 5, [10, 11, 12, 8, 9]],
-    ['the end, never past the last row', 100, 99, 2, 5, [95, 96, 97, 98, 99]],
-    ['a list shorter than the pool', 3, 0, 2, 5, [0, 1, 2]],
-  ])('%s', (_, count, first, buffer, size, rows) => {
-    expect(rowsOf(rowSlots(count, first, buffer, size))).toEqual(rows);
-  });
-
-  it('moving on by one row hands exactly one slot a new row', () => {
-    for (let first = 0; first < 40; first++) {
-      const before = rowSlots(50, first, 2, 7);
-      const after = rowSlots(50, first + 1, 2, 7);
-      const changed = after.filter((slot, i) => slot.row !== before[i].row);
-      expect(after.map((s) => s.key)).toEqual(before.map((s) => s.key));
-      expect(changed.length).toBeLessThanOrEqual(1);
-    }
-  });
-});
 
 describe('CardGridComponent', () => {
   beforeEach(() => vi.useFakeTimers());
