@@ -3,13 +3,8 @@ import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import { expect, test } from './fixtures';
 import { tapHub } from './support/hub-tap';
 import { alert } from './support/overlays';
-import {
-  meetInRoom,
-  newPhone,
-  offerCard,
-  offerCoins,
-  openTradingFromHome,
-} from './support/trading';
+import { withTwoPhones } from './support/lobby';
+import { meetInRoom, offerCard, offerCoins, openTradingFromHome } from './support/trading';
 
 const ownCards = (page: Page) => page.getByTestId('trading-own-slot').locator('player-card');
 const opponentCards = (page: Page) =>
@@ -36,8 +31,7 @@ test.describe('trading room', () => {
     browser,
     standIn,
   }) => {
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (first, second) => {
       await meetInRoom(first, second, standIn, [GOOGLE_PLAYER, FACEBOOK_PLAYER]);
       await expect(roomCoins(first)).toHaveText('248 000');
       await expect(roomCoins(second)).toHaveText('54 000');
@@ -129,17 +123,14 @@ test.describe('trading room', () => {
       // Back in the history the rows stay as they were.
       await first.locator('page-trading-details ion-back-button').click();
       await expect(first.getByTestId('history-row')).toHaveCount(1);
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
 
   test('"Make Changes" takes back both confirmations and holds the Confirm button', async ({
     browser,
     standIn,
   }) => {
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (first, second) => {
       await meetInRoom(first, second, standIn, [GOOGLE_PLAYER, FACEBOOK_PLAYER]);
       await offerCard(first, 3);
       await first.getByTestId('trading-confirm').click();
@@ -163,17 +154,14 @@ test.describe('trading room', () => {
       await disabled(second);
       await expect(first.getByTestId('trading-opponent-state')).toHaveCount(0);
       await enabled(second);
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
 
   test('the opponent leaving while the select-card page is open takes the player back', async ({
     browser,
     standIn,
   }) => {
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (first, second) => {
       await meetInRoom(first, second, standIn, [GOOGLE_PLAYER, FACEBOOK_PLAYER]);
       await first.getByTestId('trading-own-pick').first().click();
       await expect(first.getByTestId('select-card-title')).toHaveText('Select duplicate to trade');
@@ -191,16 +179,13 @@ test.describe('trading room', () => {
       await expect(first.locator('page-home')).toBeVisible();
       await expect(first.locator('page-select-card')).toHaveCount(0);
       await expect(first.locator('page-trading')).toHaveCount(0);
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
   test('the stand-in cuts both connections: a player is told the connection was lost, and nothing changes hands', async ({
     browser,
     standIn,
   }) => {
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (first, second) => {
       await meetInRoom(first, second, standIn, [GOOGLE_PLAYER, FACEBOOK_PLAYER]);
       await offerCard(first, 3);
       await offerCoins(first, '1000');
@@ -232,17 +217,14 @@ test.describe('trading room', () => {
       expect(told).toContain('lost');
       await expect(homeCoins(first)).toHaveText('248 000');
       await expect(homeCoins(second)).toHaveText('54 000');
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
 
   test("one player's own connection cut: that player is told the connection was lost, the other that the opponent left", async ({
     browser,
     standIn,
   }) => {
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (first, second) => {
       const hub = await tapHub(first, /hub\/trading/);
       await meetInRoom(first, second, standIn, [GOOGLE_PLAYER, FACEBOOK_PLAYER]);
       await offerCard(second, 7);
@@ -259,17 +241,14 @@ test.describe('trading room', () => {
       await left.getByRole('button').click();
       await expect(second.locator('page-home')).toBeVisible();
       await expect(homeCoins(second)).toHaveText('54 000');
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
 
   test('junk from the hub changes nothing in the room: a final check of [1,2,3] is not opened', async ({
     browser,
     standIn,
   }) => {
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
+    await withTwoPhones(browser, async (first, second) => {
       const hub = await tapHub(first, /hub\/trading/);
       await meetInRoom(first, second, standIn, [GOOGLE_PLAYER, FACEBOOK_PLAYER]);
       await offerCard(first, 3);
@@ -290,8 +269,6 @@ test.describe('trading room', () => {
       // The real final check still opens once both have confirmed.
       await second.getByTestId('trading-confirm').click();
       await expect(first.getByTestId('trading-finish-title')).toHaveText('Final trading check');
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
 });

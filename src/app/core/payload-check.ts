@@ -11,7 +11,7 @@ export type ArgumentsCheck = (args: readonly unknown[]) => string | null;
 
 const fail = (path: string, kind: string): string => `${path} is not ${kind}`;
 
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -108,15 +108,10 @@ export const either =
 /**
  * A record keyed by profile ids written as decimal text. The own entry
  * (`profileId()`) must be there and of `ownCheck`; every other entry is of
- * `otherCheck`, and with `otherRequired` there must be one.
+ * `otherCheck`, and there must be one.
  */
 export const profileKeyed =
-  (
-    profileId: () => number,
-    ownCheck: Check,
-    otherCheck: Check = ownCheck,
-    otherRequired = true,
-  ): Check =>
+  (profileId: () => number, ownCheck: Check, otherCheck: Check = ownCheck): Check =>
   (value, path) => {
     if (!isPlainRecord(value)) return fail(path, 'a record by profile');
     const me = profileId();
@@ -134,7 +129,7 @@ export const profileKeyed =
       else otherSeen = true;
     }
     if (!ownSeen) return fail(path, 'a record with the own profile');
-    if (otherRequired && !otherSeen) return fail(path, "a record with the opponent's profile");
+    if (!otherSeen) return fail(path, "a record with the opponent's profile");
     return null;
   };
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom, type Observable } from 'rxjs';
 import { Environment, resetEnvironment } from '../core/environment';
 import { HttpService } from '../core/http.service';
-import { HttpRecorder } from '../core/testing/http-recorder';
+import { useHttpRecorder } from '../core/testing/http-recorder';
 import {
   GameService,
   convertToActualCard,
@@ -200,15 +200,7 @@ describe('card conversion', () => {
 });
 
 describe('GameService requests', () => {
-  const API = 'https://game.test/v1/api/';
-  const recorder = new HttpRecorder(API);
-
-  beforeEach(() => {
-    resetEnvironment();
-    Environment.ApiUrl = API;
-    recorder.requests.length = 0;
-    TestBed.configureTestingModule({ providers: [recorder.provider()] });
-  });
+  const recorder = useHttpRecorder();
 
   it("sends the player's action with every argument in the body", async () => {
     const service = TestBed.inject(GameService);

@@ -1,23 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, type Observable } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Environment, resetEnvironment } from '../core/environment';
-import { HttpRecorder, type RecordedRequest } from '../core/testing/http-recorder';
+import { describe } from 'vitest';
+import { itSendsEach, useHttpRecorder } from '../core/testing/http-recorder';
 import { LuckyPacksService } from './lucky-packs.service';
 
-const API = 'https://game.test/v1/api/';
-
 describe('LuckyPacksService', () => {
-  const recorder = new HttpRecorder(API);
+  const recorder = useHttpRecorder();
 
-  beforeEach(() => {
-    resetEnvironment();
-    Environment.ApiUrl = API;
-    recorder.requests.length = 0;
-    TestBed.configureTestingModule({ providers: [recorder.provider()] });
-  });
-
-  it.each<[string, (s: LuckyPacksService) => Observable<unknown>, RecordedRequest]>([
+  itSendsEach(LuckyPacksService, recorder, [
     [
       'the day',
       (s) => s.getLuckyPacksConfig('u/1'),
@@ -46,8 +34,5 @@ describe('LuckyPacksService', () => {
         body: { packId: 0, key: '5' },
       },
     ],
-  ])('%s', async (_label, call, request) => {
-    await firstValueFrom(call(TestBed.inject(LuckyPacksService)));
-    expect(recorder.requests).toEqual([request]);
-  });
+  ]);
 });

@@ -645,30 +645,39 @@ export class TradingRoom {
    * alert tells that the connection was lost.
    */
   private connectionLost(): void {
-    if (this.ended) return;
-    this.end();
-    this.events.publish(EventNames.TradingOpponentDisconnected);
-    this.ui.showAlert({
-      title: TradingRoomTexts.LostTitle,
-      message: TradingRoomTexts.Lost,
-      color: AlertColors.Coral,
-    });
-    void this.navigateBack();
+    this.breakOff(() =>
+      this.ui.showAlert({
+        title: TradingRoomTexts.LostTitle,
+        message: TradingRoomTexts.Lost,
+        color: AlertColors.Coral,
+      }),
+    );
   }
 
   private opponentLeft(): void {
+    this.breakOff(() => {
+      if (envFlag('UseTradingLeftToast')) {
+        this.ui.showInformationToast(TradingRoomTexts.OpponentLeft);
+      } else {
+        this.ui.showAlert({
+          title: TradingRoomTexts.Warning,
+          message: TradingRoomTexts.OpponentLeft,
+          color: AlertColors.Yellow,
+        });
+      }
+    });
+  }
+
+  /**
+   * The trading stops unfinished: the room ends, the screens over it close,
+   * `tell` tells the player why, and the room goes back to the screen that
+   * opened it.
+   */
+  private breakOff(tell: () => void): void {
     if (this.ended) return;
     this.end();
     this.events.publish(EventNames.TradingOpponentDisconnected);
-    if (envFlag('UseTradingLeftToast')) {
-      this.ui.showInformationToast(TradingRoomTexts.OpponentLeft);
-    } else {
-      this.ui.showAlert({
-        title: TradingRoomTexts.Warning,
-        message: TradingRoomTexts.OpponentLeft,
-        color: AlertColors.Yellow,
-      });
-    }
+    tell();
     void this.navigateBack();
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, of, throwError, type Observable } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountStateService } from '../core/account-state.service';
 import { ApplicationState, resetApplicationState } from '../core/application-state';
@@ -9,7 +9,7 @@ import { EventsService } from '../core/events.service';
 import { HttpService } from '../core/http.service';
 import { MapStore, provideMapStore } from '../core/testing/map-store';
 import { FakeUiService } from '../core/testing/fake-ui.service';
-import { HttpRecorder, type RecordedRequest } from '../core/testing/http-recorder';
+import { itSendsEach, useHttpRecorder } from '../core/testing/http-recorder';
 import {
   TradingService,
   readWishlist,
@@ -296,16 +296,11 @@ describe('TradingService', () => {
 });
 
 describe('TradingService requests', () => {
-  const API = 'https://game.test/v1/';
-  const recorder = new HttpRecorder(API + 'tradings');
+  const recorder = useHttpRecorder('https://game.test/v1/', 'tradings');
 
   beforeEach(() => {
-    resetEnvironment();
-    Environment.ApiUrl = API;
-    recorder.requests.length = 0;
     TestBed.configureTestingModule({
       providers: [
-        recorder.provider(),
         provideMapStore(new MapStore()),
         ...new FakeUiService().providers(),
         { provide: AccountStateService, useValue: { info: { level: 1 }, isGuest: () => false } },
@@ -313,7 +308,7 @@ describe('TradingService requests', () => {
     });
   });
 
-  it.each<[string, (s: TradingService) => Observable<unknown>, RecordedRequest]>([
+  itSendsEach(TradingService, recorder, [
     [
       'a history page with its filter',
       (s) =>
@@ -342,8 +337,5 @@ describe('TradingService requests', () => {
       (s) => s.getTradingDetails('u/1', 77),
       { method: 'GET', path: '/u%2F1/details/77' },
     ],
-  ])('%s', async (_label, call, request) => {
-    await firstValueFrom(call(TestBed.inject(TradingService)));
-    expect(recorder.requests).toEqual([request]);
-  });
+  ]);
 });

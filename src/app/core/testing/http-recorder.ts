@@ -1,4 +1,8 @@
-import { of } from 'rxjs';
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, of, type Observable } from 'rxjs';
+import { beforeEach, expect, it } from 'vitest';
+import { Environment, resetEnvironment } from '../environment';
 import { HttpService } from '../http.service';
 
 /** One request a service made: its verb, its address below `base`, and its body. */
@@ -36,4 +40,43 @@ export class HttpRecorder {
   provider() {
     return { provide: HttpService, useValue: this.client };
   }
+}
+
+/** The API address of the request tables. */
+export const TEST_API = 'https://game.test/v1/api/';
+
+/**
+ * A recorder for the tests of the calling `describe`: before each one the
+ * environment is fresh with its API at `api`, the record is empty and the
+ * test module has the recorder as its HTTP client (a later `beforeEach` may
+ * add providers). Paths are recorded below `api` + `under`.
+ */
+export function useHttpRecorder(api = TEST_API, under = ''): HttpRecorder {
+  const recorder = new HttpRecorder(api + under);
+  beforeEach(() => {
+    resetEnvironment();
+    Environment.ApiUrl = api;
+    recorder.requests.length = 0;
+    TestBed.configureTestingModule({ providers: [recorder.provider()] });
+  });
+  return recorder;
+}
+
+/** A service call, labelled, with the one request it sends. */
+export type RequestCase<S> = [
+  label: string,
+  call: (service: S) => Observable<unknown>,
+  request: RecordedRequest,
+];
+
+/** One test per case: the call of the injected `service` sends exactly its request. */
+export function itSendsEach<S>(
+  service: Type<S>,
+  recorder: HttpRecorder,
+  cases: ReadonlyArray<RequestCase<S>>,
+): void {
+  it.each(cases)('%s', async (_label, call, request) => {
+    await firstValueFrom(call(TestBed.inject(service)));
+    expect(recorder.requests).toEqual([request]);
+  });
 }

@@ -1,24 +1,12 @@
-import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, type Observable } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Environment, resetEnvironment } from '../../core/environment';
-import { HttpRecorder, type RecordedRequest } from '../../core/testing/http-recorder';
+import { describe } from 'vitest';
+import { itSendsEach, useHttpRecorder } from '../../core/testing/http-recorder';
 import { ActionType } from '../match.models';
 import { GameOnlineService } from './game-online.service';
 
-const API = 'https://game.test/v1/api/';
-
 describe('GameOnlineService', () => {
-  const recorder = new HttpRecorder(API);
+  const recorder = useHttpRecorder();
 
-  beforeEach(() => {
-    resetEnvironment();
-    Environment.ApiUrl = API;
-    recorder.requests.length = 0;
-    TestBed.configureTestingModule({ providers: [recorder.provider()] });
-  });
-
-  it.each<[string, (s: GameOnlineService) => Observable<unknown>, RecordedRequest]>([
+  itSendsEach(GameOnlineService, recorder, [
     [
       "the poll for the opponent's move",
       (s) => s.waitingAction('u/1', 9001),
@@ -44,8 +32,5 @@ describe('GameOnlineService', () => {
       (s) => s.finishRound('u/1', 'g-7'),
       { method: 'POST', path: 'online/games/g-7/finish-round/u%2F1', body: {} },
     ],
-  ])('%s', async (_label, call, request) => {
-    await firstValueFrom(call(TestBed.inject(GameOnlineService)));
-    expect(recorder.requests).toEqual([request]);
-  });
+  ]);
 });
