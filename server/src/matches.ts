@@ -2,7 +2,7 @@ import { adjustBalance, type Player } from './players';
 import { countMatch } from './progress';
 import { onReset } from './state';
 import { catalogueFixture, type FixtureCard } from '../fixtures/cards';
-import { mainSquadOf, type MainSquad } from './routes/teams';
+import { MAIN_SLOTS, mainSquadOf, type MainSquad } from './routes/teams';
 import { weekendMatchStarted } from './routes/weekend-league';
 
 /**
@@ -123,19 +123,7 @@ export const findOnlineGame = (id: number): OnlineGame | undefined => onlineGame
 
 /** The computer's formation and squad: the starting 4-4-2 with cards drawn from the catalogue. */
 const COMPUTER_FORMATION = 1;
-const COMPUTER_SLOTS: Array<[string, number]> = [
-  ['gk', 0],
-  ['lb', 0],
-  ['cb', 0],
-  ['cb', 1],
-  ['rb', 0],
-  ['lm', 0],
-  ['cm', 0],
-  ['cm', 1],
-  ['rm', 0],
-  ['st', 0],
-  ['st', 1],
-];
+const COMPUTER_SLOTS = MAIN_SLOTS[COMPUTER_FORMATION];
 
 function computerSquad(random: () => number): SlotCard[] {
   const used = new Set<number>();
