@@ -1,4 +1,5 @@
 import { allPlayers, findPlayer, type Player } from '../players';
+import { record } from '../http';
 import type { HubClient } from './signalr';
 
 /** One traffic record of the hubs, for tests: what was sent to or called by whom. */
@@ -66,13 +67,6 @@ export function speaksFor(client: HubClient, uniqueId: unknown): Player | undefi
 /** Binds the connection to a player whose call carried the proof. */
 export function bind(client: HubClient, player: Player): void {
   client.data['uniqueId'] = player.uniqueId;
-}
-
-/** A call's argument as a record; anything else reads as an empty one. */
-export function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }
 
 /** Whether an online hash proves the player (hashes off: whether none was sent). */

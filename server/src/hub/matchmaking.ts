@@ -1,5 +1,5 @@
 import type { Controls } from '../control';
-import type { Router } from '../http';
+import { record, type Router } from '../http';
 import { findPlayer, withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
 import { onReset } from '../state';
@@ -15,7 +15,6 @@ import {
   duelParties,
   hubMessenger,
   namedIdOf,
-  record,
   sendInvitationDuels,
   speaksFor,
   uniqueIdOf,

@@ -1,5 +1,5 @@
 import type { Controls } from '../control';
-import type { Router } from '../http';
+import { record, type Router } from '../http';
 import { findPlayer, type Player } from '../players';
 import { cardAccess } from '../routes/cards';
 import { onReset } from '../state';
@@ -19,7 +19,6 @@ import {
   duelParties,
   hubMessenger,
   namedIdOf,
-  record,
   sendInvitationDuels,
   speaksFor,
   uniqueIdOf,
