@@ -213,7 +213,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
             send(client, 'ConnectionDenied', { message: 'Unknown player.' });
             return false;
           }
-          const hashOnline = (config as Record<string, unknown> | null)?.['hashOnline'];
+          const hashOnline = record(config)['hashOnline'];
           if (!hashAccepted(player, hashOnline)) {
             send(client, 'ConnectionDenied', { message: HashDeniedMessage });
             return false;
