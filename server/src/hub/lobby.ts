@@ -160,6 +160,33 @@ export function invitationsFor(
 }
 
 /**
+ * The caller of an "AddConnection", bound to the connection once the
+ * registration's online hash proves it. An unknown caller, or a hash that
+ * does not prove the caller, gets "ConnectionDenied" at once and no caller;
+ * a caller the connection does not speak for is an error.
+ */
+export function registrationCaller(
+  client: HubClient,
+  uniqueId: unknown,
+  config: unknown,
+  proves: HashCheck,
+  send: Sender,
+  hashDenied: string,
+): Player | undefined {
+  const player = speaksFor(client, uniqueId);
+  if (!player) {
+    send(client, 'ConnectionDenied', { message: 'Unknown player.' });
+    return undefined;
+  }
+  if (!proves(player, record(config)['hashOnline'])) {
+    send(client, 'ConnectionDenied', { message: hashDenied });
+    return undefined;
+  }
+  bind(client, player);
+  return player;
+}
+
+/**
  * The caller of a duel request, bound to the connection once the request's
  * online hash proves it. An unknown caller, or one the connection does not
  * speak for, is an error; a hash that does not prove the caller gets
