@@ -32,6 +32,15 @@ async function main(): Promise<void> {
     .list()
     .filter((r) => r.method === 'GET' && /^[^:]*:uid$/.test(r.pattern) && !r.pattern.includes('*'));
 
+  /** Every player route, as the player's app opens its screens. */
+  const visit = async (uniqueId: string, headers: Record<string, string>): Promise<void> => {
+    for (const route of playerRoutes) {
+      await call('GET', route.pattern.replace(':uid', uniqueId), undefined, headers).catch(
+        () => undefined,
+      );
+    }
+  };
+
   const made: Array<{ uniqueId: string; headers: Record<string, string> }> = [];
   const started = performance.now();
   for (let i = 0; i < ACCOUNTS; i++) {
@@ -39,11 +48,7 @@ async function main(): Promise<void> {
     const created = await call<{ accessId: string }>('POST', 'api/accounts/create', { uniqueId });
     const headers = { 'access-id': created.body.accessId };
     await call('POST', `api/accounts/${uniqueId}/terms/confirm`, {}, headers);
-    for (const route of playerRoutes) {
-      await call('GET', route.pattern.replace(':uid', uniqueId), undefined, headers).catch(
-        () => undefined,
-      );
-    }
+    await visit(uniqueId, headers);
     made.push({ uniqueId, headers });
   }
   const madeMs = performance.now() - started;
@@ -63,11 +68,7 @@ async function main(): Promise<void> {
     // One player signs in again, looks around and wins some coins.
     const { uniqueId, headers } = made[(run * 7919) % made.length];
     await call('POST', `api/accounts/${uniqueId}/initialize`, { hash: '' }, headers);
-    for (const route of playerRoutes) {
-      await call('GET', route.pattern.replace(':uid', uniqueId), undefined, headers).catch(
-        () => undefined,
-      );
-    }
+    await visit(uniqueId, headers);
     const player = findPlayer(uniqueId);
     if (player) player.coins += 100;
     afterMove.push(time(() => state.flush()));

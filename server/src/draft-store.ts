@@ -150,10 +150,8 @@ function seeded(seed: number): () => number {
   };
 }
 
-function draw(pool: FixtureCard[], n: number, random: () => number, avoid: Set<number>): number[] {
-  const left = pool.filter((c) => !avoid.has(c.id));
-  const source = left.length >= n ? left : pool;
-  const copy = [...source];
+function draw(pool: FixtureCard[], n: number, random: () => number): number[] {
+  const copy = [...pool];
   const ids: number[] = [];
   while (ids.length < n && copy.length) {
     ids.push(copy.splice(Math.floor(random() * copy.length) % copy.length, 1)[0].id);
@@ -171,27 +169,21 @@ export function makeDraft(type: number, extraId: number, formation: number): Ser
   // Captains: cards whose own position is a first slot of the formation.
   const firstCodes = slots.filter((s) => s.index === 0).map((s) => s.code);
   const captains = catalogue.filter((c) => firstCodes.includes(c.position));
-  options['captains'] = { '0': draw(captains, OPTIONS_PER_SLOT, random, new Set()) };
+  options['captains'] = { '0': draw(captains, OPTIONS_PER_SLOT, random) };
   for (const { code, index } of slots) {
     // A position with fewer fitting cards than options is topped up from the catalogue.
     const fitting = fits(code);
     const pool = fitting.length >= OPTIONS_PER_SLOT ? fitting : catalogue;
-    (options[code] ??= {})[String(index)] = draw(
-      pool.length ? pool : catalogue,
-      OPTIONS_PER_SLOT,
-      random,
-      new Set(),
-    );
+    (options[code] ??= {})[String(index)] = draw(pool, OPTIONS_PER_SLOT, random);
   }
   options['subs'] = {};
   for (let i = 0; i < 12; i++) {
-    options['subs'][String(i)] = draw(catalogue, OPTIONS_PER_SLOT, random, new Set());
+    options['subs'][String(i)] = draw(catalogue, OPTIONS_PER_SLOT, random);
   }
   const managerIds = draw(
     managers.map((m) => ({ id: m.id }) as FixtureCard),
     OPTIONS_PER_SLOT,
     random,
-    new Set(),
   );
   return { draftId, type, extraId, formation, options, managerIds };
 }

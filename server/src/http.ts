@@ -190,6 +190,13 @@ export function nestedWithin(value: unknown, limit: number): boolean {
   return true;
 }
 
+/** A JSON value as a record; anything else (an array, null, a number) reads as an empty one. */
+export function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
 export function isReply(value: unknown): value is Reply {
   return (
     typeof value === 'object' &&

@@ -2,7 +2,7 @@ import { adjustBalance, type Player } from './players';
 import { countMatch } from './progress';
 import { onReset } from './state';
 import { catalogueFixture, type FixtureCard } from '../fixtures/cards';
-import { mainSquadOf, type MainSquad } from './routes/teams';
+import { MAIN_SLOTS, mainSquadOf, type MainSquad } from './routes/teams';
 import { weekendMatchStarted } from './routes/weekend-league';
 
 /**
@@ -123,19 +123,7 @@ export const findOnlineGame = (id: number): OnlineGame | undefined => onlineGame
 
 /** The computer's formation and squad: the starting 4-4-2 with cards drawn from the catalogue. */
 const COMPUTER_FORMATION = 1;
-const COMPUTER_SLOTS: Array<[string, number]> = [
-  ['gk', 0],
-  ['lb', 0],
-  ['cb', 0],
-  ['cb', 1],
-  ['rb', 0],
-  ['lm', 0],
-  ['cm', 0],
-  ['cm', 1],
-  ['rm', 0],
-  ['st', 0],
-  ['st', 1],
-];
+const COMPUTER_SLOTS = MAIN_SLOTS[COMPUTER_FORMATION];
 
 function computerSquad(random: () => number): SlotCard[] {
   const used = new Set<number>();
@@ -155,16 +143,19 @@ export function slotCards(squad: MainSquad): SlotCard[] {
   });
 }
 
-/** A squad map of match cards: the card record whole with its match values. */
+/** A match card: the card record whole with its match values. */
+const matchCard = (card: FixtureCard): Record<string, unknown> => ({
+  data: card,
+  attack: card.attack,
+  balance: card.balance,
+  defence: card.defence,
+});
+
+/** A squad map of match cards. */
 export function matchCards(slots: SlotCard[]): Record<string, Record<string, unknown>> {
   const map: Record<string, Record<string, unknown>> = {};
   for (const { position, positionIndex, card } of slots) {
-    (map[position] ??= {})[String(positionIndex)] = {
-      data: card,
-      attack: card.attack,
-      balance: card.balance,
-      defence: card.defence,
-    };
+    (map[position] ??= {})[String(positionIndex)] = matchCard(card);
   }
   return map;
 }
@@ -243,6 +234,11 @@ function simulate(account: SlotCard[], opponent: SlotCard[], random: () => numbe
   let isAccountTurn = random() < 0.5;
   const take = (list: SlotCard[]): SlotCard =>
     list.splice(Math.floor(random() * list.length) % list.length, 1)[0];
+  const asMatchCard = (s: SlotCard) => ({
+    ...matchCard(s.card),
+    position: s.position,
+    positionIndex: s.positionIndex,
+  });
   for (let round = 1; round <= 11 && mine.length && theirs.length; round++) {
     const a = take(mine);
     const o = take(theirs);
@@ -254,14 +250,6 @@ function simulate(account: SlotCard[], opponent: SlotCard[], random: () => numbe
     const verdict = roundVerdict(accountValue, opponentValue);
     if (verdict > 0) accountScore++;
     if (verdict < 0) opponentScore++;
-    const asMatchCard = (s: SlotCard) => ({
-      data: s.card,
-      attack: s.card.attack,
-      balance: s.card.balance,
-      defence: s.card.defence,
-      position: s.position,
-      positionIndex: s.positionIndex,
-    });
     rounds[String(round)] = {
       isAccountTurn,
       accountCard: asMatchCard(a),

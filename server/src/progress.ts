@@ -1,5 +1,4 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 import {
   ACHIEVEMENT_ACTIONS,
   OBJECTIVE_ACTIONS,
@@ -17,6 +16,7 @@ import {
   type ProgressAction,
 } from '../fixtures/player-progress';
 import type { Reply } from './http';
+import { isSeededPlayer } from './players';
 import { onReset, persistMap } from './state';
 
 export type { ProgressAction };
@@ -67,11 +67,6 @@ persistMap('achievements', achievementStates);
 
 const keyOf = (uniqueId: string): string => uniqueId.trim().toLowerCase();
 
-/** A player the server was started with (their seeded progress is theirs). */
-function isSeeded(key: string): boolean {
-  return ACCOUNT_FIXTURES.some((f) => keyOf(f.uniqueId) === key);
-}
-
 function fromZero<T extends ObjectiveFixture | ObjectiveBonusFixture>(entry: T): T {
   const { completedAt: _at, ...rest } = entry;
   void _at;
@@ -94,7 +89,7 @@ export function objectivesOf(uniqueId: string): ObjectivesState {
   if (!state) {
     const daily = dailyObjectivesFixture();
     const weekly = weeklyObjectivesFixture();
-    state = isSeeded(key)
+    state = isSeededPlayer(key)
       ? { daily, weekly }
       : { daily: listFromZero(daily), weekly: listFromZero(weekly) };
     objectiveStates.set(key, state);
@@ -108,7 +103,7 @@ export function achievementsOf(uniqueId: string): AchievementsState {
   let state = achievementStates.get(key);
   if (!state) {
     const seasons = seasonAchievementsFixture();
-    state = isSeeded(key)
+    state = isSeededPlayer(key)
       ? {
           static: staticAchievementsFixture(),
           seasons,

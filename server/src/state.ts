@@ -326,7 +326,7 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
     journalBytes += line.length;
   };
 
-  /** The snapshot with the journal's lines after it applied, or null when unreadable. */
+  /** The snapshot with the journal's lines after it applied; throws when the snapshot is unreadable. */
   function readSaved(): { seq: number; parts: Record<string, unknown> } {
     const saved = JSON.parse(readFileSync(file, 'utf8'), decode) as {
       seq?: number;

@@ -1,4 +1,5 @@
 import { allPlayers, findPlayer, type Player } from '../players';
+import { record } from '../http';
 import type { HubClient } from './signalr';
 
 /** One traffic record of the hubs, for tests: what was sent to or called by whom. */
@@ -66,13 +67,6 @@ export function speaksFor(client: HubClient, uniqueId: unknown): Player | undefi
 /** Binds the connection to a player whose call carried the proof. */
 export function bind(client: HubClient, player: Player): void {
   client.data['uniqueId'] = player.uniqueId;
-}
-
-/** A call's argument as a record; anything else reads as an empty one. */
-export function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }
 
 /** Whether an online hash proves the player (hashes off: whether none was sent). */
@@ -163,6 +157,33 @@ export function invitationsFor(
       const from = allPlayers().find((p) => p.profileId === i.fromProfileId);
       return from ? [{ profileId: from.profileId, name: from.name }] : [];
     });
+}
+
+/**
+ * The caller of an "AddConnection", bound to the connection once the
+ * registration's online hash proves it. An unknown caller, or a hash that
+ * does not prove the caller, gets "ConnectionDenied" at once and no caller;
+ * a caller the connection does not speak for is an error.
+ */
+export function registrationCaller(
+  client: HubClient,
+  uniqueId: unknown,
+  config: unknown,
+  proves: HashCheck,
+  send: Sender,
+  hashDenied: string,
+): Player | undefined {
+  const player = speaksFor(client, uniqueId);
+  if (!player) {
+    send(client, 'ConnectionDenied', { message: 'Unknown player.' });
+    return undefined;
+  }
+  if (!proves(player, record(config)['hashOnline'])) {
+    send(client, 'ConnectionDenied', { message: hashDenied });
+    return undefined;
+  }
+  bind(client, player);
+  return player;
 }
 
 /**

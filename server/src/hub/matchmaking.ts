@@ -1,5 +1,5 @@
 import type { Controls } from '../control';
-import type { Router } from '../http';
+import { record, type Router } from '../http';
 import { findPlayer, withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
 import { onReset } from '../state';
@@ -10,12 +10,11 @@ import {
   DenialQueue,
   acceptedDuel,
   addInvitation,
-  bind,
   duelCaller,
   duelParties,
   hubMessenger,
   namedIdOf,
-  record,
+  registrationCaller,
   sendInvitationDuels,
   speaksFor,
   uniqueIdOf,
@@ -209,17 +208,15 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
       methods: {
         AddConnection: (client, uniqueId, config) => {
           log(client, 'in', 'AddConnection', [uniqueId, config]);
-          const player = speaksFor(client, uniqueId);
-          if (!player) {
-            send(client, 'ConnectionDenied', { message: 'Unknown player.' });
-            return false;
-          }
-          const hashOnline = (config as Record<string, unknown> | null)?.['hashOnline'];
-          if (!hashAccepted(player, hashOnline)) {
-            send(client, 'ConnectionDenied', { message: HashDeniedMessage });
-            return false;
-          }
-          bind(client, player);
+          const player = registrationCaller(
+            client,
+            uniqueId,
+            config,
+            hashAccepted,
+            send,
+            HashDeniedMessage,
+          );
+          if (!player) return false;
           const other = allClients().find(
             (c) =>
               c !== client && c.data['registered'] === true && uniqueIdOf(c) === player.uniqueId,

@@ -1,5 +1,5 @@
 import type { Controls } from '../control';
-import type { Router } from '../http';
+import { record, type Router } from '../http';
 import { findPlayer, type Player } from '../players';
 import { cardAccess } from '../routes/cards';
 import { onReset } from '../state';
@@ -14,12 +14,11 @@ import {
   DenialQueue,
   acceptedDuel,
   addInvitation,
-  bind,
   duelCaller,
   duelParties,
   hubMessenger,
   namedIdOf,
-  record,
+  registrationCaller,
   sendInvitationDuels,
   speaksFor,
   uniqueIdOf,
@@ -253,17 +252,16 @@ export function registerTradingHub(router: Router, controls: Controls): void {
       ...roomMethods(roomDeps),
       AddConnection: (client, uniqueId, config) => {
         log(client, 'in', 'AddConnection', [uniqueId, config]);
-        const player = speaksFor(client, uniqueId);
-        if (!player) {
-          send(client, 'ConnectionDenied', { message: 'Unknown player.' });
-          return false;
-        }
+        const player = registrationCaller(
+          client,
+          uniqueId,
+          config,
+          hashAccepted,
+          send,
+          HashDeniedMessage,
+        );
+        if (!player) return false;
         const c = record(config);
-        if (!hashAccepted(player, c['hashOnline'])) {
-          send(client, 'ConnectionDenied', { message: HashDeniedMessage });
-          return false;
-        }
-        bind(client, player);
         const other = handle
           .clients()
           .find(

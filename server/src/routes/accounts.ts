@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Controls } from '../control';
-import { fail, type Req, type Router } from '../http';
+import { fail, record, type Req, type Router } from '../http';
 import { currentLiveEvent } from '../current-live-event';
 import {
   addPlayer,
@@ -98,12 +98,6 @@ onReset(() => {
   creationLimit = defaultCreationLimit();
   creations.clear();
 });
-
-function record(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

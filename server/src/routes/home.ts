@@ -1,5 +1,5 @@
 import type { Controls } from '../control';
-import { fail, type Req, type Router } from '../http';
+import { fail, record, type Req, type Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
 import { isWeekendQualified, stateOf, type HomeState } from '../home-state';
 import { currentLiveEvent } from '../current-live-event';
@@ -28,12 +28,6 @@ import {
  */
 
 type Account = Player;
-
-function record(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 /** What the sign-in result may carry for the home screen of this player. */
 export function homeArrival(uid: string, coins: number, tokens: number): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import type { Controls } from '../control';
-import { fail, type Req, type Router } from '../http';
+import { fail, record, type Req, type Router } from '../http';
 import {
   adjustBalance,
   allPlayers,
@@ -58,12 +58,6 @@ function stateOf(player: Player): ProfileState {
     states.set(player.uniqueId, state);
   }
   return state;
-}
-
-function record(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 function text(value: unknown): string {

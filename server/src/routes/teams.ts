@@ -51,7 +51,7 @@ const managersById = new Map(managersFixture().map((m) => [m.id, m]));
 class BadRequest extends Error {}
 
 /** The slots of the starting main squad's formation (4-4-2), filled by `complete-main-squads`. */
-const MAIN_SLOTS: Record<number, Array<[string, number]>> = {
+export const MAIN_SLOTS: Record<number, Array<[string, number]>> = {
   1: [
     ['gk', 0],
     ['lb', 0],
