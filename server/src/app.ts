@@ -13,6 +13,7 @@ import {
   BODY_DEPTH_LIMIT,
   BodyTooLarge,
   Router,
+  isLoopback,
   isReply,
   nestedWithin,
   readBody,
@@ -101,14 +102,11 @@ function corsHeaders(req: IncomingMessage, appOrigins: readonly string[]): Recor
   };
 }
 
-/** Peers on this machine. */
-const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
 /** Why a control call is refused, or null when it may run. */
 function controlRefusal(req: IncomingMessage): string | null {
   // Served on a network (HOST=0.0.0.0), the controls still answer only this
   // machine: anyone else could wipe every player with a reset.
-  if (!LOOPBACK_PEERS.has(req.socket.remoteAddress ?? '')) {
+  if (!isLoopback(req.socket.remoteAddress)) {
     return 'Test controls answer only calls from this machine';
   }
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();

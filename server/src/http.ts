@@ -163,6 +163,13 @@ function safeDecode(part: string): string {
   }
 }
 
+const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Whether a peer's address is this machine's own. */
+export function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && LOOPBACK_PEERS.has(address);
+}
+
 /**
  * The member of a record under a key that came from outside (a path
  * segment, a field name), looked up among the record's own members only, so

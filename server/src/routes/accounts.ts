@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Controls } from '../control';
-import { fail, record, type Req, type Router } from '../http';
+import { fail, isLoopback, record, type Req, type Router } from '../http';
 import { currentLiveEvent } from '../current-live-event';
 import {
   addPlayer,
@@ -45,9 +45,6 @@ import { homeArrival } from './home';
  * limited or restricted one by sending that header).
  */
 
-/** Peers whose "x-forwarded-for" is taken: a proxy or a test on this machine. */
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
 /**
  * The client's network: the first entry of "x-forwarded-for" when the request
  * comes through this machine (a local proxy, or a test choosing an address),
@@ -55,7 +52,7 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  */
 export function clientIp(req: Pick<Req, 'headers' | 'remoteAddress'>): string {
   const peer = req.remoteAddress;
-  if (peer !== undefined && !LOOPBACK.has(peer)) return peer;
+  if (peer !== undefined && !isLoopback(peer)) return peer;
   const forwarded = req.headers['x-forwarded-for'];
   const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim();
   return first || (peer ?? '');
