@@ -19,6 +19,7 @@ import { onReset, persistMap } from './state';
  * - `signInRefusal(req, player)` → `Reply | null`: the header check alone.
  * - `findPlayer(uniqueId)`, `findPlayerBySocial(provider, userId)`, `allPlayers()`.
  * - `isSeededPlayer(uniqueId)`: one of the seeded accounts (their progress is seeded).
+ * - `playerKey(uniqueId)`: the id as per-player state is kept under.
  * - `addPlayer(fields)` stores a new player (fresh access id unless given).
  * - `issueSession(player)` gives the player a new session id and returns it; the
  *   previous one turns stale (598). `newAccessId()` makes an access id.
@@ -37,12 +38,13 @@ export interface Player extends AccountFixture {
 
 const players = new Map<string, Player>();
 
-const key = (uniqueId: string): string => uniqueId.trim().toLowerCase();
+/** A unique id as the player's own state is kept under: trimmed, in lower case. */
+export const playerKey = (uniqueId: string): string => uniqueId.trim().toLowerCase();
 
 onReset(() => {
   players.clear();
   for (const fixture of ACCOUNT_FIXTURES) {
-    players.set(key(fixture.uniqueId), {
+    players.set(playerKey(fixture.uniqueId), {
       ...fixture,
       social: { ...fixture.social },
       sessionId: '',
@@ -54,7 +56,7 @@ onReset(() => {
 persistMap('players', players);
 
 export function findPlayer(uniqueId: string | undefined): Player | undefined {
-  return uniqueId ? players.get(key(uniqueId)) : undefined;
+  return uniqueId ? players.get(playerKey(uniqueId)) : undefined;
 }
 
 export function findPlayerBySocial(provider: SocialProvider, userId: string): Player | undefined {
@@ -65,14 +67,14 @@ export function findPlayerBySocial(provider: SocialProvider, userId: string): Pl
   return undefined;
 }
 
-const SEEDED = new Set(ACCOUNT_FIXTURES.map((f) => key(f.uniqueId)));
+const SEEDED = new Set(ACCOUNT_FIXTURES.map((f) => playerKey(f.uniqueId)));
 
 /**
  * Whether the unique id is one of the seeded accounts, whose progress starts
  * as the fixtures set it; every other player starts from nothing.
  */
 export function isSeededPlayer(uniqueId: string): boolean {
-  return SEEDED.has(key(uniqueId));
+  return SEEDED.has(playerKey(uniqueId));
 }
 
 export function allPlayers(): Player[] {
@@ -96,7 +98,7 @@ export function addPlayer(fields: NewPlayer): Player {
     createdDate: dayText(),
     instagramFollowed: false,
     ...fields,
-    uniqueId: key(fields.uniqueId),
+    uniqueId: playerKey(fields.uniqueId),
   };
   players.set(player.uniqueId, player);
   return player;

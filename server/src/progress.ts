@@ -16,7 +16,7 @@ import {
   type ProgressAction,
 } from '../fixtures/player-progress';
 import type { Reply } from './http';
-import { isSeededPlayer } from './players';
+import { isSeededPlayer, playerKey } from './players';
 import { onReset, persistMap } from './state';
 
 export type { ProgressAction };
@@ -65,8 +65,6 @@ onReset(() => {
 persistMap('objectives', objectiveStates);
 persistMap('achievements', achievementStates);
 
-const keyOf = (uniqueId: string): string => uniqueId.trim().toLowerCase();
-
 function fromZero<T extends ObjectiveFixture | ObjectiveBonusFixture>(entry: T): T {
   const { completedAt: _at, ...rest } = entry;
   void _at;
@@ -84,7 +82,7 @@ function achievementFromZero<T extends AchievementFixture | CollectionAchievemen
 }
 
 export function objectivesOf(uniqueId: string): ObjectivesState {
-  const key = keyOf(uniqueId);
+  const key = playerKey(uniqueId);
   let state = objectiveStates.get(key);
   if (!state) {
     const daily = dailyObjectivesFixture();
@@ -99,7 +97,7 @@ export function objectivesOf(uniqueId: string): ObjectivesState {
 
 /** A new player has only the running season: the past ones were before their time. */
 export function achievementsOf(uniqueId: string): AchievementsState {
-  const key = keyOf(uniqueId);
+  const key = playerKey(uniqueId);
   let state = achievementStates.get(key);
   if (!state) {
     const seasons = seasonAchievementsFixture();
@@ -205,7 +203,7 @@ export function advance(uniqueId: string, action: ProgressAction, count = 1): Pr
   const season = advanceAchievements(achievements.seasons[RUNNING_SEASON] ?? [], action, n);
   signals.achievementCompleted = allTime || season;
   const request = answering.getStore();
-  if (request && keyOf(request.uniqueId) === keyOf(uniqueId)) request.list.push(signals);
+  if (request && playerKey(request.uniqueId) === playerKey(uniqueId)) request.list.push(signals);
   return signals;
 }
 

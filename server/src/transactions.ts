@@ -1,4 +1,4 @@
-import { isSeededPlayer, type Player } from './players';
+import { isSeededPlayer, playerKey, type Player } from './players';
 import { onReset, persistMap } from './state';
 import { TRANSACTIONS, type TransactionRow } from '../fixtures/profile';
 
@@ -37,11 +37,9 @@ onReset(() => {
 });
 persistMap('transactions', byPlayer);
 
-const key = (uniqueId: string): string => uniqueId.trim().toLowerCase();
-
 /** The player's rows, newest first. */
 export function transactionsOf(player: Pick<Player, 'uniqueId'>): TransactionRow[] {
-  const id = key(player.uniqueId);
+  const id = playerKey(player.uniqueId);
   let rows = byPlayer.get(id);
   if (!rows) {
     rows = isSeededPlayer(id) ? structuredClone(TRANSACTIONS) : [];
