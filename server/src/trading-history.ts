@@ -1,3 +1,4 @@
+import { minuteText } from './dates';
 import { onReset, persistMap } from './state';
 
 /** What one side handed over in a trading: card records by slot and coins. */
@@ -29,19 +30,8 @@ export const tradeRecords = new Map<number, TradeRecord>();
 persistMap('trading-history', tradeRecords);
 onReset(() => tradeRecords.clear());
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** "2026-12-30 16:05" in UTC. */
-export function formatCreated(at: number): string {
-  const d = new Date(at);
-  return (
-    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`
-  );
-}
-
 export function recordTrade(record: Omit<TradeRecord, 'created' | 'reportedBy'>): TradeRecord {
-  const full: TradeRecord = { ...record, created: formatCreated(record.at), reportedBy: [] };
+  const full: TradeRecord = { ...record, created: minuteText(record.at), reportedBy: [] };
   tradeRecords.set(full.id, full);
   return full;
 }

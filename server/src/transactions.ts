@@ -1,3 +1,4 @@
+import { minuteText } from './dates';
 import { isSeededPlayer, playerKey, type Player } from './players';
 import { onReset, persistMap } from './state';
 import { TRANSACTIONS, type TransactionRow } from '../fixtures/profile';
@@ -48,8 +49,6 @@ export function transactionsOf(player: Pick<Player, 'uniqueId'>): TransactionRow
   return rows;
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 const balanceIn = (player: Player, priceType: PriceTypeValue): number =>
   priceType === PriceType.Coins
     ? player.coins
@@ -74,10 +73,10 @@ export function recordTransaction(player: Player, entry: TransactionEntry): void
 }
 
 function addRow(player: Player, entry: TransactionEntry): void {
-  const at = new Date(transactionsRuntime.now());
+  const [day, time] = minuteText(transactionsRuntime.now()).split(' ');
   const row: TransactionRow = {
-    day: `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}`,
-    time: `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}`,
+    day,
+    time,
     amount: entry.amount,
     newValue: balanceIn(player, entry.priceType),
     priceType: entry.priceType,
