@@ -326,6 +326,15 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
     journalBytes += line.length;
   };
 
+  /** A write a timer started: a failure is logged, not thrown. */
+  function flushLogged(): void {
+    try {
+      flush();
+    } catch (err) {
+      console.error('Could not save the game state:', err);
+    }
+  }
+
   /** The snapshot with the journal's lines after it applied; throws when the snapshot is unreadable. */
   function readSaved(): { seq: number; parts: Record<string, unknown> } {
     const saved = JSON.parse(readFileSync(file, 'utf8'), decode) as {
@@ -381,22 +390,10 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
       return true;
     },
     touch: () => {
-      timer ??= setTimeout(() => {
-        try {
-          flush();
-        } catch (err) {
-          console.error('Could not save the game state:', err);
-        }
-      }, delayMs);
+      timer ??= setTimeout(flushLogged, delayMs);
       timer.unref();
       if (!idle) {
-        idle = setInterval(() => {
-          try {
-            flush();
-          } catch (err) {
-            console.error('Could not save the game state:', err);
-          }
-        }, idleMs);
+        idle = setInterval(flushLogged, idleMs);
         idle.unref();
       }
     },
