@@ -13,7 +13,7 @@ import { NOT_YOUR_CONNECTION } from '../src/hub/lobby';
 import { HashDeniedMessage } from '../src/hub/matchmaking';
 import { findPlayer } from '../src/players';
 import { cardAccess } from '../src/routes/cards';
-import { collect, connectHub, nextMessage } from './support/hub';
+import { collect, connectHub, nextMessage, onlineHash } from './support/hub';
 import { useStandIn } from './support/stand-in';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -30,17 +30,7 @@ async function connect(path = TRADING): Promise<HubConnection> {
   return connection;
 }
 
-/** The online hash as the player's own app fetches it, with its sign-in. */
-async function hashOf(player: AccountFixture): Promise<string> {
-  const answer = await standIn.call<number>(
-    'GET',
-    `api/accounts/${player.uniqueId}/hash-online`,
-    undefined,
-    { 'access-id': player.accessId },
-  );
-  assert.equal(answer.status, 200);
-  return protectNumber(answer.body);
-}
+const hashOf = (player: AccountFixture): Promise<string> => onlineHash(standIn.call, player);
 
 /** The first of these messages the connection gets, with its arguments. */
 function firstOf(connection: HubConnection, names: string[]): Promise<[string, unknown[]]> {

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  HttpTransportType,
-  HubConnectionBuilder,
-  LogLevel,
-  type HubConnection,
-} from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { HashDeniedMessage } from '../src/hub/matchmaking';
-import { nextMessage } from './support/hub';
+import { connectHub, nextMessage, onlineHash } from './support/hub';
 import { useStandIn } from './support/stand-in';
 
 /** Answers read freely: the tests check their shape field by field. */
@@ -24,14 +19,7 @@ let open: HubConnection[] = [];
 
 /** A real hub client, as the app builds it, on one of the stand-in's hubs. */
 async function connect(path = STANDART, skipNegotiation = false): Promise<HubConnection> {
-  const connection = new HubConnectionBuilder()
-    .withUrl(`${standIn.url}/v1/${path}`, {
-      transport: HttpTransportType.WebSockets,
-      skipNegotiation,
-    })
-    .configureLogging(LogLevel.None)
-    .build();
-  await connection.start();
+  const connection = await connectHub(standIn.url, path, skipNegotiation);
   open.push(connection);
   return connection;
 }
@@ -48,18 +36,8 @@ function record(connection: HubConnection, names: string[]): string[] {
   return seen;
 }
 
-async function hashOf(player: (typeof ACCOUNT_FIXTURES)[number]): Promise<string> {
-  const answer = await standIn.call<number>(
-    'GET',
-    `api/accounts/${player.uniqueId}/hash-online`,
-    undefined,
-    {
-      'access-id': player.accessId,
-    },
-  );
-  assert.equal(answer.status, 200);
-  return protectNumber(answer.body);
-}
+const hashOf = (player: (typeof ACCOUNT_FIXTURES)[number]): Promise<string> =>
+  onlineHash(standIn.call, player);
 
 async function register(connection: HubConnection, player = P1): Promise<boolean> {
   return connection.invoke<boolean>('AddConnection', player.uniqueId, {

@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  HttpTransportType,
-  HubConnectionBuilder,
-  LogLevel,
-  type HubConnection,
-} from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 import { APPLE_PLAYER, FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../fixtures/accounts';
-import { protectNumber } from '../../src/app/core/number-protection';
 import { parseWishlist } from '../src/hub/trading';
-import { nextMessage } from './support/hub';
+import { connectHub, nextMessage, onlineHash } from './support/hub';
 import { useStandIn } from './support/stand-in';
 
 /** Answers read freely: the tests check their shape field by field. */
@@ -21,11 +15,7 @@ const standIn = useStandIn();
 let open: HubConnection[] = [];
 
 async function connect(): Promise<HubConnection> {
-  const connection = new HubConnectionBuilder()
-    .withUrl(`${standIn.url}/v1/hub/trading`, { transport: HttpTransportType.WebSockets })
-    .configureLogging(LogLevel.None)
-    .build();
-  await connection.start();
+  const connection = await connectHub(standIn.url, 'hub/trading');
   open.push(connection);
   return connection;
 }
@@ -34,15 +24,7 @@ function next(connection: HubConnection, name: string): Promise<unknown[]> {
   return nextMessage(connection, name);
 }
 
-async function hashOf(player: Fixture): Promise<string> {
-  const answer = await standIn.call<number>(
-    'GET',
-    `api/accounts/${player.uniqueId}/hash-online`,
-    undefined,
-    { 'access-id': player.accessId },
-  );
-  return protectNumber(answer.body);
-}
+const hashOf = (player: Fixture): Promise<string> => onlineHash(standIn.call, player);
 
 async function register(
   connection: HubConnection,

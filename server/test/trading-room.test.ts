@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  HttpTransportType,
-  HubConnectionBuilder,
-  LogLevel,
-  type HubConnection,
-} from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../fixtures/accounts';
-import { protectNumber } from '../../src/app/core/number-protection';
 import { advance } from '../src/progress';
+import { connectHub, nextMessage, onlineHash } from './support/hub';
 import { useStandIn } from './support/stand-in';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -19,37 +14,21 @@ const standIn = useStandIn();
 let open: HubConnection[] = [];
 
 async function connect(): Promise<HubConnection> {
-  const connection = new HubConnectionBuilder()
-    .withUrl(`${standIn.url}/v1/hub/trading`, { transport: HttpTransportType.WebSockets })
-    .configureLogging(LogLevel.None)
-    .build();
-  await connection.start();
+  const connection = await connectHub(standIn.url, 'hub/trading');
   open.push(connection);
   return connection;
 }
 
 function next(connection: HubConnection, name: string): Promise<Loose[]> {
-  return new Promise((resolve) => {
-    const handler = (...args: unknown[]): void => {
-      connection.off(name, handler);
-      resolve(args);
-    };
-    connection.on(name, handler);
-  });
+  return nextMessage(connection, name);
 }
 
 async function register(connection: HubConnection, player: Fixture): Promise<void> {
-  const hash = await standIn.call<number>(
-    'GET',
-    `api/accounts/${player.uniqueId}/hash-online`,
-    undefined,
-    { 'access-id': player.accessId },
-  );
   await connection.invoke('AddConnection', player.uniqueId, {
     baseMessage: 'Hi',
     wishlist: '[]',
     tradingRoom: '0',
-    hashOnline: protectNumber(hash.body),
+    hashOnline: await onlineHash(standIn.call, player),
   });
 }
 

@@ -1,17 +1,25 @@
+import assert from 'node:assert/strict';
 import {
   HttpTransportType,
   HubConnectionBuilder,
   LogLevel,
   type HubConnection,
 } from '@microsoft/signalr';
+import type { AccountFixture } from '../../fixtures/accounts';
+import { protectNumber } from '../../../src/app/core/number-protection';
+import type { Call } from './request';
 
 /** How long a hub test waits for a server message before it fails. */
 export const MESSAGE_WAIT_MS = 5000;
 
 /** A real hub client, as the app builds it, on a hub of the stand-in at `base`. */
-export async function connectHub(base: string, path: string): Promise<HubConnection> {
+export async function connectHub(
+  base: string,
+  path: string,
+  skipNegotiation = false,
+): Promise<HubConnection> {
   const connection = new HubConnectionBuilder()
-    .withUrl(`${base}/v1/${path}`, { transport: HttpTransportType.WebSockets })
+    .withUrl(`${base}/v1/${path}`, { transport: HttpTransportType.WebSockets, skipNegotiation })
     .configureLogging(LogLevel.None)
     .build();
   await connection.start();
@@ -49,4 +57,19 @@ export function collect(
   const seen: Array<[string, unknown[]]> = [];
   for (const name of names) connection.on(name, (...args: unknown[]) => seen.push([name, args]));
   return seen;
+}
+
+/** The online hash as the player's own app fetches it, with its sign-in, protected as it sends it. */
+export async function onlineHash(
+  call: Call,
+  player: Pick<AccountFixture, 'uniqueId' | 'accessId'>,
+): Promise<string> {
+  const answer = await call<number>(
+    'GET',
+    `api/accounts/${player.uniqueId}/hash-online`,
+    undefined,
+    { 'access-id': player.accessId },
+  );
+  assert.equal(answer.status, 200);
+  return protectNumber(answer.body);
 }
