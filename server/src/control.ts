@@ -226,8 +226,15 @@ export function loggedBody(path: string, body: unknown): unknown {
   return capped(redacted);
 }
 
-/** The value itself when short, otherwise a summary of it. */
-function capped(value: unknown): unknown {
+/**
+ * A logged value: itself when its JSON is at most `limit` characters long,
+ * otherwise a summary keeping the first `headLength` of them.
+ */
+export function capped(
+  value: unknown,
+  limit = LOGGED_BODY_LIMIT,
+  headLength = SUMMARY_HEAD,
+): unknown {
   let text: string;
   try {
     text = JSON.stringify(value) ?? '';
@@ -235,8 +242,8 @@ function capped(value: unknown): unknown {
     // Too deep, or a cycle: nothing of it is worth keeping.
     return { truncatedFrom: -1, head: '' } satisfies BodySummary;
   }
-  if (text.length <= LOGGED_BODY_LIMIT) return value;
-  const summary: BodySummary = { truncatedFrom: text.length, head: text.slice(0, SUMMARY_HEAD) };
+  if (text.length <= limit) return value;
+  const summary: BodySummary = { truncatedFrom: text.length, head: text.slice(0, headLength) };
   return summary;
 }
 

@@ -1,4 +1,5 @@
 import { allPlayers, findPlayer, type Player } from '../players';
+import { capped } from '../control';
 import { record } from '../http';
 import type { HubClient } from './signalr';
 
@@ -78,16 +79,8 @@ export type Sender = (client: HubClient, name: string, ...args: unknown[]) => vo
 export const LOGGED_ARGUMENT_LIMIT = 1024;
 
 /** An argument as the traffic log keeps it: itself when short, else its size and start. */
-export function loggedArgument(value: unknown): unknown {
-  let text: string;
-  try {
-    text = JSON.stringify(value) ?? '';
-  } catch {
-    return { truncatedFrom: -1, head: '' };
-  }
-  if (text.length <= LOGGED_ARGUMENT_LIMIT) return value;
-  return { truncatedFrom: text.length, head: text.slice(0, 128) };
-}
+export const loggedArgument = (value: unknown): unknown =>
+  capped(value, LOGGED_ARGUMENT_LIMIT, 128);
 
 /** The recording `log` and `send` of a lobby hub: every call in and message out is traffic. */
 export function hubMessenger(record: (entry: HubTraffic) => void, now: () => number) {
