@@ -338,10 +338,8 @@ export class TradingRoom {
       const check = TRADING_ROOM_CHECKS[name];
       const handler: HubHandler = (...args: unknown[]) =>
         this.run(() => {
-          if (this.ended) return;
-          const problem = check(args);
-          if (problem) this.dropped.note(name, problem);
-          else (reaction as (...a: unknown[]) => void)(...args);
+          if (this.ended || !this.dropped.admits(name, check, args)) return;
+          (reaction as (...a: unknown[]) => void)(...args);
         });
       this.connection.on(name, handler);
       this.handlers.push([name, handler]);
