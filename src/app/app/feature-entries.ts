@@ -1,4 +1,4 @@
-import { Injector, inject, type Provider } from '@angular/core';
+import { Injector, inject, type Provider, type Type } from '@angular/core';
 import { defer, map, of, switchMap, type Observable } from 'rxjs';
 import { DAILY_SQUADS_SOURCE, type DailySquadsSource } from '../core/daily-squads-source';
 import {
@@ -8,7 +8,19 @@ import {
   type ObjectivesSource,
 } from '../core/packs-tab-sources';
 import { TRADING_ENTRY, type TradingEntry } from '../core/trading-entry';
-import type { ObjectiveService } from '../progression/objective.service';
+
+/**
+ * A service of a file loaded on first use, from the calling factory's
+ * injector. Once loaded it is handed out at once, so a service that answers
+ * from its store delivers while the caller subscribes, as it promises its
+ * callers.
+ */
+function lazyService<S>(load: () => Promise<Type<S>>): () => Observable<S> {
+  const injector = inject(Injector);
+  let loaded: S | null = null;
+  return () =>
+    loaded ? of(loaded) : defer(load).pipe(map((type) => (loaded = injector.get(type))));
+}
 
 /**
  * What some features use of others, provided without bringing the other
@@ -34,32 +46,22 @@ export const FEATURE_ENTRY_PROVIDERS: Provider[] = [
   {
     provide: DAILY_SQUADS_SOURCE,
     useFactory: (): DailySquadsSource => {
-      const injector = inject(Injector);
-      return {
-        getItems: (uid) =>
-          defer(() => import('../progression/daily-squad.service')).pipe(
-            switchMap((m) => injector.get(m.DailySquadService).getItems(uid)),
-          ),
-      };
+      const squads = lazyService(() =>
+        import('../progression/daily-squad.service').then((m) => m.DailySquadService),
+      );
+      return { getItems: (uid) => squads().pipe(switchMap((s) => s.getItems(uid))) };
     },
   },
   // The packs screens show the day's objectives through the objective service (and its cache).
   {
     provide: OBJECTIVES_SOURCE,
     useFactory: (): ObjectivesSource => {
-      const injector = inject(Injector);
-      // Once loaded, the service answers at once: a list it holds is delivered while the
-      // caller subscribes, as the objective service promises its callers.
-      let loaded: ObjectiveService | null = null;
-      const service = (): Observable<ObjectiveService> =>
-        loaded
-          ? of(loaded)
-          : defer(() => import('../progression/objective.service')).pipe(
-              map((m) => (loaded = injector.get(m.ObjectiveService))),
-            );
+      const objectives = lazyService(() =>
+        import('../progression/objective.service').then((m) => m.ObjectiveService),
+      );
       return {
-        getDaily: (uid) => service().pipe(switchMap((objectives) => objectives.getDaily(uid))),
-        getWeekly: (uid) => service().pipe(switchMap((objectives) => objectives.getWeekly(uid))),
+        getDaily: (uid) => objectives().pipe(switchMap((s) => s.getDaily(uid))),
+        getWeekly: (uid) => objectives().pipe(switchMap((s) => s.getWeekly(uid))),
       };
     },
   },
@@ -67,13 +69,10 @@ export const FEATURE_ENTRY_PROVIDERS: Provider[] = [
   {
     provide: FOLLOW_OFFER,
     useFactory: (): FollowOffer => {
-      const injector = inject(Injector);
-      return {
-        followInstagram: (uid) =>
-          defer(() => import('../account/account.service')).pipe(
-            switchMap((m) => injector.get(m.AccountService).followInstagram(uid)),
-          ),
-      };
+      const account = lazyService(() =>
+        import('../account/account.service').then((m) => m.AccountService),
+      );
+      return { followInstagram: (uid) => account().pipe(switchMap((s) => s.followInstagram(uid))) };
     },
   },
 ];

@@ -255,7 +255,7 @@ export class AlertsService {
  * is put in its place here, before the alert is presented. The text stays the
  * same, so the framework never writes over it again.
  */
-export function showMessageMarkup(alert: Overlay, message: string | undefined): void {
+function showMessageMarkup(alert: Overlay, message: string | undefined): void {
   if (!message) return;
   const element = alert as unknown as Partial<Element>;
   if (typeof element.querySelector !== 'function') return;

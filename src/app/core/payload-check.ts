@@ -170,7 +170,14 @@ export class DroppedMessages {
 
   constructor(private readonly hub: string) {}
 
-  note(name: string, problem: string): void {
+  /** Whether a message's arguments pass its check; one that fails is noted. */
+  admits(name: string, check: ArgumentsCheck, args: readonly unknown[]): boolean {
+    const problem = check(args);
+    if (problem) this.note(name, problem);
+    return problem === null;
+  }
+
+  private note(name: string, problem: string): void {
     if (this.logged.has(name)) return;
     this.logged.add(name);
     console.warn(`Hub ${this.hub}: message "${name}" dropped, ${problem}`);

@@ -140,12 +140,7 @@ export abstract class HubLobby {
       const check = checks[name];
       const handler: HubHandler = (...args: unknown[]) =>
         this.guard(connection, () => {
-          if (this.ignoresMessages()) return;
-          const problem = check(args);
-          if (problem) {
-            this.dropped.note(name, problem);
-            return;
-          }
+          if (this.ignoresMessages() || !this.dropped.admits(name, check, args)) return;
           if (WAIT_MESSAGES.has(name) && !this.isWaiting()) return;
           reaction(...args);
         });

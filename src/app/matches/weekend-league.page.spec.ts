@@ -129,8 +129,8 @@ describe('WeekendLeaguePage', () => {
     return fixture.componentInstance;
   }
 
-  /** A full-control search up to the moment the hub refuses the registration. */
-  async function searchAndDeny(payload: unknown): Promise<void> {
+  /** A full-control search up to the hub's answer to the registration. */
+  async function searchUntilRegistered(): Promise<void> {
     Environment.DisableExperimentalGameReconnect = true;
     const page = await screen();
     page.startGame();
@@ -138,6 +138,11 @@ describe('WeekendLeaguePage', () => {
     ui.modals.at(-1)?.close(ControlMode.FullControl);
     await vi.advanceTimersByTimeAsync(0);
     hubs[0].last('AddConnection').resolve(false);
+  }
+
+  /** A full-control search up to the moment the hub refuses the registration. */
+  async function searchAndDeny(payload: unknown): Promise<void> {
+    await searchUntilRegistered();
     hubs[0].emit('ConnectionDenied', payload);
     hubs[0].last('StopSearch').resolve(true);
     await vi.advanceTimersByTimeAsync(0);
@@ -161,13 +166,7 @@ describe('WeekendLeaguePage', () => {
 
   it('a denial whose reason is text is dropped: no reason dialog, no alert, the search goes on', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    Environment.DisableExperimentalGameReconnect = true;
-    const page = await screen();
-    page.startGame();
-    await vi.advanceTimersByTimeAsync(0);
-    ui.modals.at(-1)?.close(ControlMode.FullControl);
-    await vi.advanceTimersByTimeAsync(0);
-    hubs[0].last('AddConnection').resolve(false);
+    await searchUntilRegistered();
     const modals = ui.modals.length;
     hubs[0].emit('ConnectionDenied', { reason: 'closed' });
     await vi.advanceTimersByTimeAsync(0);

@@ -338,9 +338,7 @@ export class LightningPacksTab {
           completedCount: items.filter((i) => i.completed).length,
           totalCount: items.length,
         });
-        if (!first) return;
-        this.loadDailyObjectives();
-        this.loadWeeklyObjectives();
+        if (first) this.loadObjectives(true, true);
       },
       error: (error: unknown) => this.ui.showError(error),
     });
@@ -353,20 +351,14 @@ export class LightningPacksTab {
    * completion again once the cards show.
    */
   private reloadObjectives(daily: boolean, weekly: boolean): void {
-    if (ApplicationState.DelayedObjectiveToast) return;
-    if (daily) this.loadDailyObjectives();
-    if (weekly) this.loadWeeklyObjectives();
+    if (!ApplicationState.DelayedObjectiveToast) this.loadObjectives(daily, weekly);
   }
 
-  /** The day's objectives (from the objective service's store when it holds them). */
-  private loadDailyObjectives(): void {
+  /** The day's and the week's lists (from the objective service's store when it holds them). */
+  private loadObjectives(daily: boolean, weekly: boolean): void {
     const uid = String(Environment.UniqueId ?? '');
-    this.showObjectives(this.objectiveService.getDaily(uid), this.dailyObjectives);
-  }
-
-  private loadWeeklyObjectives(): void {
-    const uid = String(Environment.UniqueId ?? '');
-    this.showObjectives(this.objectiveService.getWeekly(uid), this.weeklyObjectives);
+    if (daily) this.showObjectives(this.objectiveService.getDaily(uid), this.dailyObjectives);
+    if (weekly) this.showObjectives(this.objectiveService.getWeekly(uid), this.weeklyObjectives);
   }
 
   /** Puts a list's progress into `shown`; a failure leaves what it holds. */

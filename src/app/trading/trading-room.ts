@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { AccountStateService } from '../core/account-state.service';
 import { AlertColors } from '../core/constants';
 import { groupDigits } from '../core/digits';
-import { SelectCardSource } from '../core/enums';
+import { HubPaths, SelectCardSource } from '../core/enums';
 import { Environment, envFlag, envNumber } from '../core/environment';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
@@ -237,7 +237,7 @@ export class TradingRoom {
   ended = false;
 
   private handlers: Array<[string, HubHandler]> = [];
-  private readonly dropped = new DroppedMessages('hub/trading');
+  private readonly dropped = new DroppedMessages(HubPaths.Trading);
   private readonly unsubscribes: Array<() => void> = [];
   private timers = new Map<string, ReturnType<typeof setTimeout>>();
   private stopped = false;
@@ -338,10 +338,8 @@ export class TradingRoom {
       const check = TRADING_ROOM_CHECKS[name];
       const handler: HubHandler = (...args: unknown[]) =>
         this.run(() => {
-          if (this.ended) return;
-          const problem = check(args);
-          if (problem) this.dropped.note(name, problem);
-          else (reaction as (...a: unknown[]) => void)(...args);
+          if (this.ended || !this.dropped.admits(name, check, args)) return;
+          (reaction as (...a: unknown[]) => void)(...args);
         });
       this.connection.on(name, handler);
       this.handlers.push([name, handler]);

@@ -13,12 +13,12 @@ export interface RecordedRequest {
 }
 
 /**
- * An HTTP client in memory that answers every request with `answer` and keeps
- * what was asked, for tables of the addresses and bodies services send.
+ * An HTTP client in memory that answers every request with an empty record
+ * and keeps what was asked, for tables of the addresses and bodies services
+ * send.
  */
 export class HttpRecorder {
   readonly requests: RecordedRequest[] = [];
-  answer: unknown = {};
 
   constructor(private readonly base: string) {}
 
@@ -29,11 +29,11 @@ export class HttpRecorder {
   readonly client = {
     get: (url: string) => {
       this.requests.push({ method: 'GET', path: this.path(url) });
-      return of(this.answer);
+      return of({});
     },
     post: (url: string, body: unknown) => {
       this.requests.push({ method: 'POST', path: this.path(url), body });
-      return of(this.answer);
+      return of({});
     },
   };
 
