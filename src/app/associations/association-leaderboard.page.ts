@@ -107,6 +107,7 @@ interface Row {
       </ng-template>
     </ion-content>
   `,
+  styleUrl: '../ui/_row-table.scss',
   styles: `
     .note {
       display: flex;
@@ -121,22 +122,9 @@ interface Row {
       color: #fff;
       font-size: 13px;
     }
-    /* Rows are drawn apart from each other, so the columns have fixed widths. */
     .line {
-      display: grid;
       grid-template-columns: 36px 40px minmax(0, 1fr) 80px 64px;
-      align-items: center;
-      width: 100%;
-      height: 100%;
-      box-sizing: border-box;
-      margin: 0;
-      padding: 0;
-      border: 0;
       border-bottom: 1px solid rgba(255, 255, 255, 0.15);
-      background: none;
-      color: inherit;
-      font: inherit;
-      text-align: left;
     }
     .line.head,
     .line.own {
@@ -148,9 +136,6 @@ interface Row {
     }
     .line > span {
       padding: 0 4px;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
     }
     .name img {
       vertical-align: middle;

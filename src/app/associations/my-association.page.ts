@@ -144,6 +144,7 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
       ></ion-action-sheet>
     </ion-content>
   `,
+  styleUrl: '../ui/_row-table.scss',
   styles: `
     .meta {
       display: flex;
@@ -183,33 +184,16 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
       color: #fff;
       font-size: 13px;
     }
-    /* Rows are drawn apart from each other, so the columns have fixed widths. */
     .line {
-      display: grid;
       grid-template-columns: 48px minmax(0, 1fr) 56px;
-      align-items: center;
-      width: 100%;
-      height: 100%;
-      box-sizing: border-box;
-      margin: 0;
-      padding: 0;
-      border: 0;
       border-bottom: 1px solid rgba(255, 255, 255, 0.15);
-      background: none;
-      color: inherit;
-      font: inherit;
-      text-align: left;
     }
     .line.head {
-      height: auto;
       min-height: 28px;
       font-weight: 700;
     }
     .line > span {
       padding: 0 4px;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
     }
     .leader {
       margin-left: 6px;

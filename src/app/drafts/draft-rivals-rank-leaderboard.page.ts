@@ -79,28 +79,19 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
       </div>
     </ion-content>
   `,
-  styleUrl: './draft-rivals-tables.scss',
+  styleUrls: ['../ui/_row-table.scss', './draft-rivals-tables.scss'],
   styles: `
-    /* Rows are drawn apart from each other, so the columns have fixed widths. */
     .line {
-      display: grid;
       grid-template-columns: 36px 68px minmax(0, 1fr) 64px 64px;
-      align-items: center;
-      height: 100%;
-      box-sizing: border-box;
       border-bottom: 1px solid rgba(255, 255, 255, 0.15);
     }
     .line.head {
-      height: auto;
       min-height: 28px;
       font-size: 11px;
       text-transform: uppercase;
     }
     .line > span {
       padding: 0 3px;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
       line-height: 20px;
     }
     /* Heads wider than their column take two lines. */

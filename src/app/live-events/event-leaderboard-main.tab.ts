@@ -41,19 +41,14 @@ interface BoardState {
   selector: 'tab-main-leaderboard',
   imports: [IonIcon, ImageUrlPipe, LoadFailedComponent, NgTemplateOutlet, WindowedListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrl: './live-event-screens.scss',
+  styleUrls: ['../ui/_row-table.scss', './live-event-screens.scss'],
   styles: `
     .board {
       margin: 0 10px;
       font-size: 14px;
     }
-    /* Rows are drawn apart from each other, so the columns have fixed widths. */
     .line {
-      display: grid;
       grid-template-columns: 40px 44px minmax(0, 1fr) 108px;
-      align-items: center;
-      height: 100%;
-      box-sizing: border-box;
     }
     .line.head,
     .line.my-place {
@@ -62,9 +57,6 @@ interface BoardState {
     }
     .line > span {
       padding: 0 4px;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
       /* Taller than the 16px images, so a logo does not lift its cell's text. */
       line-height: 20px;
     }

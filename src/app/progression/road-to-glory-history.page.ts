@@ -75,29 +75,20 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
       </div>
     </ion-content>
   `,
-  styleUrl: './history-table.scss',
+  styleUrls: ['../ui/_row-table.scss', './history-table.scss'],
   styles: `
     .history-table {
       margin: 10px;
     }
-    /* Rows are drawn apart from each other, so the columns have fixed widths. */
     .line {
-      display: grid;
       grid-template-columns: 30px minmax(0, 1fr) minmax(0, 1.3fr) 78px 72px;
-      align-items: center;
-      height: 100%;
-      box-sizing: border-box;
       border-bottom: 1px solid rgba(255, 255, 255, 0.15);
     }
     .line.head {
-      height: auto;
       min-height: 40px;
     }
     .line > span {
       padding: 0 6px;
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
     }
     .line > .wrap {
       white-space: normal;

@@ -161,6 +161,7 @@ export function shownDate(value: string | null | undefined): string {
       }
     </ion-content>
   `,
+  styleUrl: '../ui/_row-table.scss',
   styles: `
     .row {
       display: flex;
@@ -198,25 +199,16 @@ export function shownDate(value: string | null | undefined): string {
       font-size: 13px;
       margin-top: 8px;
     }
-    /* Rows are drawn apart from each other, so the columns have fixed widths. */
     .line {
-      display: grid;
       grid-template-columns: 48px minmax(0, 1fr) minmax(0, 1fr) 40px 80px;
-      align-items: center;
-      height: 100%;
-      box-sizing: border-box;
       border-bottom: 1px solid #2f3645;
     }
     .line.head {
-      height: auto;
       min-height: 28px;
       font-weight: 700;
     }
     .line > span {
       padding: 0 4px;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
     }
     .line > .wrap {
       white-space: normal;

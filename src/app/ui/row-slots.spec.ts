@@ -1,4 +1,4 @@
-import { rowSlots } from './row-slots';
+import { rowSlots, windowSlots } from './row-slots';
 
 describe('rowSlots', () => {
   const rowsOf = (slots: { key: number; row: number }[]): number[] => slots.map((s) => s.row);
@@ -20,5 +20,16 @@ describe('rowSlots', () => {
       expect(after.map((s) => s.key)).toEqual(before.map((s) => s.key));
       expect(changed.length).toBeLessThanOrEqual(1);
     }
+  });
+});
+
+describe('windowSlots', () => {
+  it('draws the rows in view and the buffer beyond each edge', () => {
+    // Rows of 50 in a view of 500: ten in view, two rows of a 100 px buffer each side.
+    const rows = windowSlots(100, 10, 50, 500, 100)
+      .map((s) => s.row)
+      .sort((a, b) => a - b);
+    expect(rows[0]).toBe(8);
+    expect(rows.at(-1)).toBeGreaterThanOrEqual(10 + 10 + 2 - 1);
   });
 });

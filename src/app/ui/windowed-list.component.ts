@@ -22,7 +22,7 @@ import {
   fadeInTotal,
   type FadeInTiming,
 } from '../core/animations/fade-in.directive';
-import { rowSlots } from './row-slots';
+import { firstRowIn, offsetIn, windowSlots } from './row-slots';
 
 /** How far beyond each edge of the view rows are drawn ahead. */
 const BUFFER_PX = 400;
@@ -130,12 +130,15 @@ export class WindowedListComponent<T> {
   private readonly firstVisible = signal(0);
   private readonly viewHeight = signal(VIEW_ESTIMATE_PX);
 
-  private readonly pool = computed(() => {
-    const height = Math.max(1, this.rowHeight());
-    const buffer = Math.ceil(BUFFER_PX / height);
-    const size = Math.ceil(this.viewHeight() / height) + 2 * buffer + 1;
-    return rowSlots(this.items().length, this.firstVisible(), buffer, size);
-  });
+  private readonly pool = computed(() =>
+    windowSlots(
+      this.items().length,
+      this.firstVisible(),
+      this.rowHeight(),
+      this.viewHeight(),
+      BUFFER_PX,
+    ),
+  );
   /** The drawn rows, each with the delay of its fade when it has just entered. */
   protected readonly slots = computed(() => {
     const entering = this.entering();
@@ -176,20 +179,14 @@ export class WindowedListComponent<T> {
     let offset = 0;
     const place = (): void => {
       if (!scroller) return;
-      const top = scroller.scrollTop - offset;
-      const first = Math.max(0, Math.floor(top / Math.max(1, this.rowHeight())));
+      const first = firstRowIn(scroller, offset, this.rowHeight());
       if (first !== this.firstVisible()) this.firstVisible.set(first);
     };
-    // Sizes are read when the list or a size changes, never on a scroll step (reading a
-    // size right after rows are redrawn would force a layout in every frame).
+    // Sizes are read when the list or a size changes, never on a scroll step.
     const measure = (): void => {
       if (!scroller) return;
-      const host = this.host.nativeElement;
       if (scroller.clientHeight > 0) this.viewHeight.set(scroller.clientHeight);
-      offset =
-        host.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop;
+      offset = offsetIn(this.host.nativeElement, scroller);
       place();
     };
     const resize =
@@ -203,7 +200,6 @@ export class WindowedListComponent<T> {
       measure();
       resize?.observe(this.host.nativeElement);
       resize?.observe(element);
-      // Reads only the scroll position, which the scroll has just set: no layout is forced.
       zone.runOutsideAngular(() => element.addEventListener('scroll', scrolled, { passive: true }));
     };
     afterNextRender(() => {

@@ -18,7 +18,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { VIRTUAL_SCROLLABLE } from '@angular/cdk/scrolling';
-import { rowSlots } from '../../ui/row-slots';
+import { firstRowIn, offsetIn, windowSlots } from '../../ui/row-slots';
 
 /** How long new cells take to fade in. */
 const FADE_MS = 400;
@@ -194,12 +194,15 @@ export class CardGridComponent<T> {
     computation: ({ items, columns }, previous) =>
       toRows(items, columns, previous && { ...previous.source, rows: previous.value }),
   });
-  protected readonly slots = computed(() => {
-    const height = this.rowHeight();
-    const buffer = Math.ceil(BUFFER_PX / height);
-    const size = Math.ceil(this.viewHeight() / height) + 2 * buffer + 1;
-    return rowSlots(this.rows().length, this.firstVisible(), buffer, size);
-  });
+  protected readonly slots = computed(() =>
+    windowSlots(
+      this.rows().length,
+      this.firstVisible(),
+      this.rowHeight(),
+      this.viewHeight(),
+      BUFFER_PX,
+    ),
+  );
 
   constructor() {
     let settle: ReturnType<typeof setTimeout> | undefined;
@@ -223,8 +226,7 @@ export class CardGridComponent<T> {
     let offset = 0;
     const place = (): void => {
       if (!scroller) return;
-      const top = scroller.scrollTop - offset;
-      const first = Math.max(0, Math.floor(top / this.rowHeight()));
+      const first = firstRowIn(scroller, offset, this.rowHeight());
       if (first !== this.firstVisible()) this.firstVisible.set(first);
     };
 
@@ -235,10 +237,7 @@ export class CardGridComponent<T> {
       const host = this.host.nativeElement;
       if (scroller) {
         this.viewHeight.set(scroller.clientHeight);
-        offset =
-          host.getBoundingClientRect().top -
-          scroller.getBoundingClientRect().top +
-          scroller.scrollTop;
+        offset = offsetIn(host, scroller);
       }
       const card = host.querySelector<HTMLElement>('.cell > :first-child');
       const width = card?.getBoundingClientRect().width ?? 0;
@@ -297,7 +296,6 @@ export class CardGridComponent<T> {
     if (scroller) {
       lastTop = scroller.scrollTop;
       lastTime = performance.now();
-      // Reads only the scroll position, which the scroll has just set: no layout is forced.
       zone.runOutsideAngular(() =>
         scroller.addEventListener('scroll', scrolled, { passive: true }),
       );

@@ -107,19 +107,15 @@ export function emptyRankBadge(): string {
       }
     </ng-template>
   `,
+  styleUrl: '../../ui/_row-table.scss',
   styles: `
     .leaderboard {
       margin: 0 8px;
       color: #fff;
       font-size: 13px;
     }
-    /* Rows are drawn apart from each other, so the columns have fixed widths. */
     .line {
-      display: grid;
       grid-template-columns: var(--columns);
-      align-items: center;
-      height: 100%;
-      box-sizing: border-box;
       border-bottom: 1px solid rgba(255, 255, 255, 0.15);
     }
     .line.head,
@@ -129,9 +125,6 @@ export function emptyRankBadge(): string {
     }
     .line > span {
       padding: 0 4px;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
     }
     .head {
       font-weight: 700;
