@@ -36,6 +36,7 @@ export async function requests(standIn: StandIn, pattern: RegExp): Promise<Logge
 
 export { expect };
 export {
+  arriveAsNewGuest,
   arriveHome,
   enterAsGuest,
   openApp,
