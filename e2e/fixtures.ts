@@ -42,6 +42,7 @@ export {
   openApp,
   passDailyGift,
   relaunch,
+  returnHome,
   takeDailyGift,
 } from './support/roads';
 export type { SignIn } from './support/roads';

@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
-import {
-  arriveHome,
-  enterAsGuest,
-  expect,
-  passDailyGift,
-  requests,
-  test,
-  type StandIn,
-} from './fixtures';
+import { enterAsGuest, expect, requests, returnHome, test, type StandIn } from './fixtures';
 import { closeFirstTurnAlert, playAiRound, watchComputer } from './support/matches';
 
 interface HubTraffic {
@@ -27,12 +19,6 @@ async function receiveRewards(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId('rewards-modal')).toHaveCount(0);
 }
 
-/** A player the server starts with: the seeded objectives and achievements are theirs. */
-async function enterAsSeededPlayer(page: Page, standIn: StandIn): Promise<void> {
-  await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
-  await passDailyGift(page);
-}
-
 /** From the home screen, through the packs page, to the objectives. */
 async function openObjectives(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Packs' }).click();
@@ -49,7 +35,7 @@ test.describe('objectives', () => {
     page,
     standIn,
   }) => {
-    await enterAsSeededPlayer(page, standIn);
+    await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await openObjectives(page);
     const daily = 'tab-daily-objectives';
     const packs = row(page, daily, 'Open 3 packs');
@@ -80,7 +66,7 @@ test.describe('objectives', () => {
     page,
     standIn,
   }) => {
-    await enterAsSeededPlayer(page, standIn);
+    await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await openObjectives(page);
     const wins = row(page, 'tab-daily-objectives', 'Win 2 matches');
     await expect(wins.getByTestId('objective-progress')).toContainText('0/2');
@@ -107,7 +93,7 @@ test.describe('achievements', () => {
     page,
     standIn,
   }) => {
-    await enterAsSeededPlayer(page, standIn);
+    await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await page.getByRole('tab', { name: 'Game Center' }).click();
     await page.getByTestId('tile-achievements').click();
     await expect(page.getByTestId('achievements-title')).toHaveText('ACHIEVEMENTS');
@@ -146,7 +132,7 @@ test.describe('achievements', () => {
     page,
     standIn,
   }) => {
-    await enterAsSeededPlayer(page, standIn);
+    await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await page.getByRole('tab', { name: 'Game Center' }).click();
     await page.getByTestId('tile-collection').click();
     const rows = page.getByTestId('collection-achievement-row');
@@ -163,8 +149,7 @@ test.describe('achievements', () => {
 test.describe('season pass', () => {
   test('a free reward is claimed while the paid track stays locked', async ({ page, standIn }) => {
     // The seeded guest, with three checkpoints of the running pass reached.
-    await arriveHome(page, standIn, GUEST);
-    await passDailyGift(page);
+    await returnHome(page, standIn, GUEST);
     await page.getByTestId('tile-season-pass').click();
     await expect(page.getByTestId('season-pass-title')).toHaveText('ZELMOR PASS');
     await expect(page.getByTestId('pass-points')).toContainText('1.5K / 2K');

@@ -81,6 +81,17 @@ export async function arriveHome(
   await relaunch(page);
 }
 
+/** A returning player, past the day's gift if one comes, up to a home screen with no dialog. */
+export async function returnHome(
+  page: Page,
+  standIn: StandIn,
+  signIn: SignIn,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  await arriveHome(page, standIn, signIn, extra);
+  await passDailyGift(page);
+}
+
 /** Starts the app again on the stored sign-in record, up to the home screen. */
 export async function relaunch(page: Page): Promise<void> {
   await page.reload();
