@@ -1,4 +1,4 @@
-import { devices, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import {
   arriveHome,
@@ -11,20 +11,13 @@ import {
   test,
 } from './fixtures';
 import { pickFirstCard } from './support/drafts';
+import { newPhone } from './support/lobby';
 import { alert } from './support/overlays';
 
 interface HubTraffic {
   path: string;
   name: string;
   args: unknown[];
-}
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-  });
-  return context.newPage();
 }
 
 /** The pitch slots (1-11) and the twelve substitute places of the builder. */
