@@ -11,14 +11,8 @@ import {
   test,
 } from './fixtures';
 import { pickFirstCard } from './support/drafts';
-import { newPhone } from './support/lobby';
+import { hubTraffic, newPhone } from './support/lobby';
 import { alert } from './support/overlays';
-
-interface HubTraffic {
-  path: string;
-  name: string;
-  args: unknown[];
-}
 
 /** The pitch slots (1-11) and the twelve substitute places of the builder. */
 const pitchSlot = (page: Page, slot: number): Locator =>
@@ -187,9 +181,7 @@ test.describe('draft cups', () => {
           await expect(page.getByTestId('search-text')).toHaveText('Searching');
       }
       for (const page of phones) await expect(page.locator('page-game-online')).toBeVisible();
-      const registrations = ((await standIn.control('hub-traffic')) as HubTraffic[]).filter(
-        (t) => t.name === 'AddConnection',
-      );
+      const registrations = (await hubTraffic(standIn)).filter((t) => t.name === 'AddConnection');
       expect(
         registrations.map((t) => [t.path, (t.args[1] as { draftCupId?: string }).draftCupId]),
       ).toEqual([

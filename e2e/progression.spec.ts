@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
 import { enterAsGuest, expect, requests, returnHome, test, type StandIn } from './fixtures';
+import { hubTraffic } from './support/lobby';
 import { closeFirstTurnAlert, playAiRound, watchComputer } from './support/matches';
-
-interface HubTraffic {
-  path: string;
-  direction: 'in' | 'out';
-  name: string;
-  args: unknown[];
-}
 
 const rewardsTitle = (page: Page) => page.getByTestId('rewards-title');
 
@@ -182,11 +176,6 @@ test.describe('season pass', () => {
   });
 });
 
-const hubTraffic = async (standIn: StandIn): Promise<HubTraffic[]> =>
-  ((await standIn.control('hub-traffic')) as HubTraffic[]).filter((t) =>
-    t.path.includes('road-to-glory'),
-  );
-
 async function openRoad(page: Page, standIn: StandIn): Promise<void> {
   await standIn.control('complete-main-squads');
   await enterAsGuest(page, standIn);
@@ -268,7 +257,7 @@ test.describe('road to glory', () => {
 
     await expect(page.locator('page-game-ai')).toBeVisible();
     await expect(page.getByTestId('own-pitch')).toBeVisible();
-    const traffic = await hubTraffic(standIn);
+    const traffic = await hubTraffic(standIn, 'hub/game/online/road-to-glory');
     const calls = traffic.filter((t) => t.direction === 'in').map((t) => t.name);
     expect(calls).toEqual(['AddConnection', 'Search', 'Search', 'StopSearch']);
     expect(traffic.filter((t) => t.name === 'Search').map((t) => t.args.slice(1))).toEqual([
