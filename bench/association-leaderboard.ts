@@ -12,11 +12,9 @@ import type { CDPSession, Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import {
   eachSize,
-  longestBlock,
   scrollFrames,
   scrollText,
-  shownAfter,
-  SHOW_LIMIT_MS,
+  tapUntilShown,
   watchFirstRow,
 } from './support/big-list';
 import { evaluate, tap, there, until } from './support/cdp';
@@ -54,23 +52,16 @@ async function measure(page: Page, cdp: CDPSession, rows: number): Promise<void>
   await tap(cdp, '[data-testid="tile-associations"]');
   await until(cdp, there('[data-testid="associations-leaderboard"]'));
   await until(cdp, `!document.querySelector('ion-loading')`);
-  await evaluate(cdp, SHOWN);
-  await tap(cdp, '[data-testid="associations-leaderboard"]');
-  const shown = await shownAfter(cdp);
-  if (!shown) {
-    console.log(`${rows} rows: not shown within ${SHOW_LIMIT_MS / 1000} s`);
-    return;
-  }
-  const longest = await longestBlock(cdp);
+  const shown = await tapUntilShown(cdp, '[data-testid="associations-leaderboard"]', SHOWN, rows);
+  if (!shown) return;
   const drawn = await evaluate<number>(
     cdp,
     `document.querySelectorAll('page-association-leaderboards [data-testid="leaderboard-row"]').length`,
   );
-  await until(cdp, `!!${SCROLLER}`);
-  const scroll = await scrollFrames(page, SCROLLER);
+  const scroll = await scrollFrames(page, cdp, SCROLLER);
   console.log(
-    `${rows} rows: shown in ${shown.toFixed(0)} ms, longest main-thread block ` +
-      `${longest.toFixed(0)} ms, ${drawn} rows drawn; ${scrollText(scroll)}`,
+    `${rows} rows: shown in ${shown.shown.toFixed(0)} ms, longest main-thread block ` +
+      `${shown.longest.toFixed(0)} ms, ${drawn} rows drawn; ${scrollText(scroll)}`,
   );
 }
 

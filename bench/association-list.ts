@@ -13,14 +13,12 @@
 import type { CDPSession, Page } from '@playwright/test';
 import {
   eachSize,
-  longestBlock,
   scrollFrames,
   scrollText,
-  shownAfter,
-  SHOW_LIMIT_MS,
+  tapUntilShown,
   watchFirstRow,
 } from './support/big-list';
-import { evaluate, tap, until } from './support/cdp';
+import { evaluate, tap } from './support/cdp';
 import { heapAfterGc, mib, run } from './support/game';
 
 /** The answer of the first page: every row at once, as a server that ignores the page size gives. */
@@ -58,25 +56,18 @@ async function measure(page: Page, cdp: CDPSession, rows: number): Promise<void>
   );
   await tap(cdp, '[data-testid="tab-online-tab"]');
   const homeHeap = await heapAfterGc(cdp);
-  await evaluate(cdp, SHOWN);
-  await tap(cdp, '[data-testid="tile-associations"]');
-  const shown = await shownAfter(cdp);
-  if (!shown) {
-    console.log(`${rows} rows: not shown within ${SHOW_LIMIT_MS / 1000} s`);
-    return;
-  }
-  const longest = await longestBlock(cdp);
+  const shown = await tapUntilShown(cdp, '[data-testid="tile-associations"]', SHOWN, rows);
+  if (!shown) return;
   const drawn = await evaluate<number>(
     cdp,
     `document.querySelectorAll('[data-testid="association-row"]').length`,
   );
   const heap = await heapAfterGc(cdp);
   await page.mouse.move(-1, -1);
-  await until(cdp, `!!${SCROLLER}`);
-  const scroll = await scrollFrames(page, SCROLLER);
+  const scroll = await scrollFrames(page, cdp, SCROLLER);
   console.log(
-    `${rows} rows: shown in ${shown.toFixed(0)} ms, longest main-thread block ` +
-      `${longest.toFixed(0)} ms, heap ${mib(heap)} MiB (home screen ${mib(homeHeap)} MiB), ` +
+    `${rows} rows: shown in ${shown.shown.toFixed(0)} ms, longest main-thread block ` +
+      `${shown.longest.toFixed(0)} ms, heap ${mib(heap)} MiB (home screen ${mib(homeHeap)} MiB), ` +
       `${drawn} rows drawn; ${scrollText(scroll)}, ` +
       `${scroll.atEnd ? 'reached the end' : 'did not reach the end'}`,
   );

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { GUEST } from '../server/fixtures/accounts';
 import {
-  arriveHome,
   enterAsGuest,
   expect,
   openApp,
   passDailyGift,
   readEntry,
   requests,
+  returnHome,
   storedKeys,
   test,
   type StandIn,
@@ -276,8 +276,7 @@ test.describe('transactions', () => {
     standIn,
   }) => {
     // The seeded guest, whose seeded history runs over three pages.
-    await arriveHome(page, standIn, GUEST);
-    await passDailyGift(page);
+    await returnHome(page, standIn, GUEST);
     await openProfile(page);
     await page.getByTestId('profile-transactions').click();
     const rows = page.getByTestId('transaction-row');

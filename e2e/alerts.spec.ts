@@ -1,6 +1,6 @@
 import { GUEST } from '../server/fixtures/accounts';
 import { arriveHome, expect, openApp, passDailyGift, test } from './fixtures';
-import { alert } from './support/overlays';
+import { alert, serveNewVersionAlert } from './support/overlays';
 import { phoneCalls } from './support/phone';
 
 const LINK = 'https://news.example.com/update?from=alert';
@@ -15,19 +15,7 @@ test.describe('alerts', () => {
       .route('https://news.example.com/**', (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: '<p>news</p>' }),
       );
-    await standIn.fault({
-      pattern: '^GET data/configs/get$',
-      status: 200,
-      body: {
-        NewVersionAlert: {
-          versions: ['1.6.8'],
-          canContinue: true,
-          title: 'New version',
-          message: `Read <a href="${LINK}">what is new</a> first.`,
-          buttonText: 'Later',
-        },
-      },
-    });
+    await serveNewVersionAlert(standIn, `Read <a href="${LINK}">what is new</a> first.`);
     await openApp(page, standIn);
     const newVersion = alert(page, 'New version');
     await newVersion.getByRole('link', { name: 'what is new' }).click();

@@ -1,5 +1,5 @@
 import { expect, openApp, test } from './fixtures';
-import { alert } from './support/overlays';
+import { alert, serveNewVersionAlert } from './support/overlays';
 
 const CONFIG = 'GET data/configs/get';
 
@@ -59,15 +59,7 @@ test.describe('start-up', () => {
     page,
     standIn,
   }) => {
-    await serveConfig(standIn, {
-      NewVersionAlert: {
-        versions: ['1.6.8'],
-        canContinue: true,
-        title: 'New version',
-        message: 'A new version is out.',
-        buttonText: 'Later',
-      },
-    });
+    await serveNewVersionAlert(standIn, 'A new version is out.');
     await openApp(page, standIn);
     await expect(alert(page, 'New version')).toBeVisible();
     await expect(page.getByTestId('page-login')).toBeAttached();

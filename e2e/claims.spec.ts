@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
 import { findPlayer } from '../server/src/players';
 import { groupDigits } from '../src/app/core/digits';
-import { arriveHome, enterAsGuest, expect, passDailyGift, test, type StandIn } from './fixtures';
+import { enterAsGuest, expect, returnHome, test, type StandIn } from './fixtures';
 import { alert } from './support/overlays';
 import { readEntry } from './support/store';
 
@@ -34,8 +34,7 @@ async function newGuest(page: Page, standIn: StandIn): Promise<string> {
 }
 
 async function returning(page: Page, standIn: StandIn): Promise<string> {
-  await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
-  await passDailyGift(page);
+  await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
   return GOOGLE_PLAYER.uniqueId;
 }
 
@@ -49,8 +48,7 @@ const returningWith =
 
 /** The seeded guest, whose seeded progress holds objectives, achievements and pass rewards to claim. */
 async function seededGuest(page: Page, standIn: StandIn): Promise<string> {
-  await arriveHome(page, standIn, GUEST);
-  await passDailyGift(page);
+  await returnHome(page, standIn, GUEST);
   return GUEST.uniqueId;
 }
 

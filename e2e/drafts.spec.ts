@@ -1,4 +1,4 @@
-import { devices, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import {
   arriveHome,
@@ -11,21 +11,8 @@ import {
   test,
 } from './fixtures';
 import { pickFirstCard } from './support/drafts';
+import { hubTraffic, newPhone } from './support/lobby';
 import { alert } from './support/overlays';
-
-interface HubTraffic {
-  path: string;
-  name: string;
-  args: unknown[];
-}
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-  });
-  return context.newPage();
-}
 
 /** The pitch slots (1-11) and the twelve substitute places of the builder. */
 const pitchSlot = (page: Page, slot: number): Locator =>
@@ -194,9 +181,7 @@ test.describe('draft cups', () => {
           await expect(page.getByTestId('search-text')).toHaveText('Searching');
       }
       for (const page of phones) await expect(page.locator('page-game-online')).toBeVisible();
-      const registrations = ((await standIn.control('hub-traffic')) as HubTraffic[]).filter(
-        (t) => t.name === 'AddConnection',
-      );
+      const registrations = (await hubTraffic(standIn)).filter((t) => t.name === 'AddConnection');
       expect(
         registrations.map((t) => [t.path, (t.args[1] as { draftCupId?: string }).draftCupId]),
       ).toEqual([

@@ -36,11 +36,13 @@ export async function requests(standIn: StandIn, pattern: RegExp): Promise<Logge
 
 export { expect };
 export {
+  arriveAsNewGuest,
   arriveHome,
   enterAsGuest,
   openApp,
   passDailyGift,
   relaunch,
+  returnHome,
   takeDailyGift,
 } from './support/roads';
 export type { SignIn } from './support/roads';

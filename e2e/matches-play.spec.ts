@@ -1,5 +1,6 @@
-import { devices, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { enterAsGuest, expect, requests, test, type StandIn } from './fixtures';
+import { newPhone } from './support/lobby';
 import { alert } from './support/overlays';
 import {
   chooseAndAct,
@@ -220,12 +221,4 @@ async function searchBoth(first: Page, second: Page): Promise<void> {
     await page.getByTestId('mode-full').click();
     if (page === first) await expect(page.getByTestId('search-text')).toHaveText('Searching');
   }
-}
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-  });
-  return context.newPage();
 }

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { STARTER_BALANCE } from '../server/fixtures/accounts';
 import { GOLD_PACK } from '../server/fixtures/packs';
-import { expect, openApp, takeDailyGift, test, type StandIn } from './fixtures';
-import { lightningItem, opener } from './support/packs';
+import { arriveAsNewGuest, enterAsGuest, expect, takeDailyGift, test } from './fixtures';
+import { lightningItem, opener, saveAndLeave } from './support/packs';
 
 /**
  * A brand-new guest on a stand-in as `npm start` serves it (no test control):
@@ -14,17 +14,6 @@ const coinsIn = async (page: Page, screen: string): Promise<number> =>
   Number(
     (await page.locator(screen).getByTestId('header-coins').first().innerText()).replace(/\D/g, ''),
   );
-
-/** Through the guest confirm, the terms and the guest notice, up to the daily gift. */
-async function arriveAsNewGuest(page: Page, standIn: StandIn): Promise<void> {
-  await openApp(page, standIn);
-  await page.getByText('Enter as a guest').click();
-  await page.getByRole('button', { name: /continue as a guest/i }).click();
-  await page.getByText('I accept', { exact: true }).click();
-  await page.getByRole('button', { name: /play the game/i }).click();
-  const notice = page.locator('ion-alert').filter({ hasText: 'You have entered as a guest' });
-  await notice.getByRole('button', { name: 'OK', exact: true }).click();
-}
 
 test.describe('a brand-new guest', () => {
   test('starts the daily gift at day 1, and the transactions show only their own pack purchase', async ({
@@ -39,8 +28,7 @@ test.describe('a brand-new guest', () => {
       await expect(gift.getByTestId(`gift-day-${day}`).getByAltText('Received')).toHaveCount(0);
     }
     await expect(gift.getByTestId('gift-day-1')).toContainText('10');
-    await gift.getByTestId('daily-receive').click();
-    await expect(gift).toBeHidden();
+    await takeDailyGift(page);
 
     // One pack bought with coins, opened and saved.
     await page.getByRole('button', { name: 'Packs' }).click();
@@ -52,8 +40,7 @@ test.describe('a brand-new guest', () => {
     await expect(opener(page)).toHaveAttribute('data-phase', 'skippable');
     await stage.click();
     await expect(page.getByTestId('pack-opener-grid')).toBeVisible();
-    await page.getByTestId('pack-opener-save').click();
-    await expect(opener(page)).toHaveCount(0);
+    await saveAndLeave(page);
     await page.locator('page-packs ion-back-button').click();
     await expect(page.locator('page-packs')).toHaveCount(0);
 
@@ -74,8 +61,7 @@ test.describe('a brand-new guest', () => {
     page,
     standIn,
   }) => {
-    await arriveAsNewGuest(page, standIn);
-    await takeDailyGift(page);
+    await enterAsGuest(page, standIn);
 
     await page.locator('page-home').getByTestId('header-boosters').click();
     await page.getByTestId('boosters-info').click();
@@ -107,8 +93,7 @@ test.describe('a brand-new guest', () => {
     page,
     standIn,
   }) => {
-    await arriveAsNewGuest(page, standIn);
-    await takeDailyGift(page);
+    await enterAsGuest(page, standIn);
     await page.getByTestId('tile-season-pass').click();
     await expect(page.getByTestId('pass-points')).toContainText('0 / 500');
     await expect(page.getByTestId('pass-row').first()).toBeVisible();
@@ -124,8 +109,7 @@ test.describe('a brand-new guest', () => {
     page,
     standIn,
   }) => {
-    await arriveAsNewGuest(page, standIn);
-    await takeDailyGift(page);
+    await enterAsGuest(page, standIn);
     await page.getByTestId('tab-online-tab').click();
     await page.getByRole('button', { name: 'Weekend tournament' }).click();
     await expect(page.getByTestId('wl-matches-left')).toBeVisible();

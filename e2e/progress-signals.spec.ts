@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
-import {
-  arriveHome,
-  enterAsGuest,
-  expect,
-  passDailyGift,
-  requests,
-  test,
-  type StandIn,
-} from './fixtures';
+import { enterAsGuest, expect, requests, returnHome, test } from './fixtures';
 import { phoneCalls } from './support/phone';
 
 /**
@@ -37,12 +29,6 @@ const historyInStep = (page: Page) =>
 async function leavePacks(page: Page): Promise<void> {
   await page.locator('page-packs ion-back-button').click();
   await expect(page.locator('page-packs')).toHaveCount(0);
-}
-
-/** A player the server starts with: seeded objectives, not following the game yet. */
-async function enterAsSeededPlayer(page: Page, standIn: StandIn): Promise<void> {
-  await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
-  await passDailyGift(page);
 }
 
 test.describe('objectives moved by play', () => {
@@ -105,7 +91,7 @@ test.describe('objectives moved by play', () => {
     page,
     standIn,
   }) => {
-    await enterAsSeededPlayer(page, standIn);
+    await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await openPacks(page);
     await expect(page.locator('tab-lightning-packs .timer')).toHaveText('07:45:12');
     await expect(strip(page)).toHaveText('2/4');
@@ -119,7 +105,7 @@ test.describe('follow offer', () => {
     standIn,
   }) => {
     await page.clock.install();
-    await enterAsSeededPlayer(page, standIn);
+    await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await openPacks(page);
     const offer = page.getByTestId('lightning-follow');
     await expect(offer).toContainText('Free packs');

@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
-import {
-  arriveHome,
-  enterAsGuest,
-  expect,
-  passDailyGift,
-  requests,
-  test,
-  type StandIn,
-} from './fixtures';
+import { enterAsGuest, expect, requests, returnHome, test, type StandIn } from './fixtures';
+import { hubTraffic } from './support/lobby';
 import { closeFirstTurnAlert, playAiRound, watchComputer } from './support/matches';
-
-interface HubTraffic {
-  path: string;
-  direction: 'in' | 'out';
-  name: string;
-  args: unknown[];
-}
 
 const rewardsTitle = (page: Page) => page.getByTestId('rewards-title');
 
@@ -25,12 +11,6 @@ async function receiveRewards(page: Page, title: string): Promise<void> {
   await expect(rewardsTitle(page)).toHaveText(title);
   await page.getByTestId('rewards-button').click();
   await expect(page.getByTestId('rewards-modal')).toHaveCount(0);
-}
-
-/** A player the server starts with: the seeded objectives and achievements are theirs. */
-async function enterAsSeededPlayer(page: Page, standIn: StandIn): Promise<void> {
-  await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
-  await passDailyGift(page);
 }
 
 /** From the home screen, through the packs page, to the objectives. */
@@ -49,7 +29,7 @@ test.describe('objectives', () => {
     page,
     standIn,
   }) => {
-    await enterAsSeededPlayer(page, standIn);
+    await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await openObjectives(page);
     const daily = 'tab-daily-objectives';
     const packs = row(page, daily, 'Open 3 packs');
@@ -80,7 +60,7 @@ test.describe('objectives', () => {
     page,
     standIn,
   }) => {
-    await enterAsSeededPlayer(page, standIn);
+    await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await openObjectives(page);
     const wins = row(page, 'tab-daily-objectives', 'Win 2 matches');
     await expect(wins.getByTestId('objective-progress')).toContainText('0/2');
@@ -107,7 +87,7 @@ test.describe('achievements', () => {
     page,
     standIn,
   }) => {
-    await enterAsSeededPlayer(page, standIn);
+    await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await page.getByRole('tab', { name: 'Game Center' }).click();
     await page.getByTestId('tile-achievements').click();
     await expect(page.getByTestId('achievements-title')).toHaveText('ACHIEVEMENTS');
@@ -146,7 +126,7 @@ test.describe('achievements', () => {
     page,
     standIn,
   }) => {
-    await enterAsSeededPlayer(page, standIn);
+    await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await page.getByRole('tab', { name: 'Game Center' }).click();
     await page.getByTestId('tile-collection').click();
     const rows = page.getByTestId('collection-achievement-row');
@@ -163,8 +143,7 @@ test.describe('achievements', () => {
 test.describe('season pass', () => {
   test('a free reward is claimed while the paid track stays locked', async ({ page, standIn }) => {
     // The seeded guest, with three checkpoints of the running pass reached.
-    await arriveHome(page, standIn, GUEST);
-    await passDailyGift(page);
+    await returnHome(page, standIn, GUEST);
     await page.getByTestId('tile-season-pass').click();
     await expect(page.getByTestId('season-pass-title')).toHaveText('ZELMOR PASS');
     await expect(page.getByTestId('pass-points')).toContainText('1.5K / 2K');
@@ -196,11 +175,6 @@ test.describe('season pass', () => {
     await expect(past.getByTestId('pass-timer')).toHaveCount(0);
   });
 });
-
-const hubTraffic = async (standIn: StandIn): Promise<HubTraffic[]> =>
-  ((await standIn.control('hub-traffic')) as HubTraffic[]).filter((t) =>
-    t.path.includes('road-to-glory'),
-  );
 
 async function openRoad(page: Page, standIn: StandIn): Promise<void> {
   await standIn.control('complete-main-squads');
@@ -283,7 +257,7 @@ test.describe('road to glory', () => {
 
     await expect(page.locator('page-game-ai')).toBeVisible();
     await expect(page.getByTestId('own-pitch')).toBeVisible();
-    const traffic = await hubTraffic(standIn);
+    const traffic = await hubTraffic(standIn, 'hub/game/online/road-to-glory');
     const calls = traffic.filter((t) => t.direction === 'in').map((t) => t.name);
     expect(calls).toEqual(['AddConnection', 'Search', 'Search', 'StopSearch']);
     expect(traffic.filter((t) => t.name === 'Search').map((t) => t.args.slice(1))).toEqual([

@@ -3,7 +3,7 @@ import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import { WL_MONTHES } from '../server/fixtures/lookup-filter';
 import { arriveHome, enterAsGuest, expect, openApp, takeDailyGift, test } from './fixtures';
 import type { StandIn } from './fixtures';
-import { alert } from './support/overlays';
+import { alert, serveNewVersionAlert } from './support/overlays';
 
 /** Each one counts in `window.__ran` when it runs; each element carries an id starting "xss". */
 const PAYLOADS = [
@@ -169,19 +169,10 @@ test.describe('server text never runs and never leaves markup behind', () => {
       page,
       standIn,
     }) => {
-      await standIn.fault({
-        pattern: '^GET data/configs/get$',
-        status: 200,
-        body: {
-          NewVersionAlert: {
-            versions: ['1.6.8'],
-            canContinue: true,
-            title: 'New version',
-            message: `A <b>new version</b>${html} is out.<br/>Read <a href="https://news.example.com/n">the notes</a>.`,
-            buttonText: 'Later',
-          },
-        },
-      });
+      await serveNewVersionAlert(
+        standIn,
+        `A <b>new version</b>${html} is out.<br/>Read <a href="https://news.example.com/n">the notes</a>.`,
+      );
       await openApp(page, standIn);
       const newVersion = alert(page, 'New version');
       await expect(newVersion).toBeVisible();

@@ -30,7 +30,7 @@ test.describe('trading requirements checked by the hub', () => {
     browser,
     standIn,
   }) => {
-    await standIn.control('config', { set: { FriendlyTradingRequiredLevel: 9 } });
+    await standIn.config({ set: { FriendlyTradingRequiredLevel: 9 } });
     await withTwoPhones(browser, async (inviter, friend) => {
       await openTrading(inviter, standIn, FACEBOOK_PLAYER);
       await openTrading(friend, standIn, GOOGLE_PLAYER);

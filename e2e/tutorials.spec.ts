@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import { TUTORIALS } from '../server/fixtures/tutorials';
-import { arriveHome, enterAsGuest, expect, passDailyGift, test, type StandIn } from './fixtures';
+import { enterAsGuest, expect, returnHome, test, type StandIn } from './fixtures';
 
 /**
  * Every screen with a tutorial shows its info button on the stand-in as it
@@ -21,10 +21,9 @@ const from =
 
 const asGuest = from(enterAsGuest);
 
-const asGoogle = from(async (page, standIn) => {
-  await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
-  await passDailyGift(page);
-});
+const asGoogle = from((page, standIn) =>
+  returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 }),
+);
 
 const tab = (name: string) => (page: Page) => page.getByRole('tab', { name }).click();
 const testId = (id: string) => (page: Page) => page.getByTestId(id).first().click();

@@ -1,5 +1,6 @@
-import { devices, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { enterAsGuest, expect, requests, test, type StandIn } from './fixtures';
+import { newPhone } from './support/lobby';
 import { alert } from './support/overlays';
 
 /** A qualified guest with a full squad, from the online tab into the weekend tournament. */
@@ -227,14 +228,6 @@ test.describe('weekend tournament', () => {
     await expect(page.getByTestId('leaderboard-more')).toHaveCount(0);
   });
 });
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-  });
-  return context.newPage();
-}
 
 test('every weekend tournament screen and the leaderboards log no error and ask for no missing file', async ({
   page,

@@ -2,11 +2,11 @@
 // command line, the wait for the first row after a tap, and the frames of a
 // scroll through the list.
 import type { CDPSession, Page } from '@playwright/test';
-import { evaluate } from './cdp';
+import { evaluate, tap, until } from './cdp';
 import { VIEWPORT, arriveHome, startBench } from './game';
 
 /** How long the screen may take to show before the run gives up on it. */
-export const SHOW_LIMIT_MS = 120_000;
+const SHOW_LIMIT_MS = 120_000;
 export const STEPS = 200;
 export const STEP = 120;
 
@@ -45,7 +45,7 @@ export const watchFirstRow = (shown: string): string => `(() => {
  * The milliseconds from the mark of `watchFirstRow` until the screen showed, or 0
  * when it did not within `SHOW_LIMIT_MS`.
  */
-export async function shownAfter(cdp: CDPSession): Promise<number> {
+async function shownAfter(cdp: CDPSession): Promise<number> {
   const limit = Date.now() + SHOW_LIMIT_MS;
   let shown = 0;
   while (!shown && Date.now() < limit) {
@@ -60,10 +60,31 @@ export async function shownAfter(cdp: CDPSession): Promise<number> {
 }
 
 /** The longest main-thread block since the mark, once the last of them has been reported. */
-export async function longestBlock(cdp: CDPSession): Promise<number> {
+async function longestBlock(cdp: CDPSession): Promise<number> {
   // Long tasks are reported once they end: a moment after the list shows.
   await new Promise((r) => setTimeout(r, 1000));
   return evaluate<number>(cdp, 'window.__bench.longest');
+}
+
+/**
+ * Taps `selector` with `watch` (a `watchFirstRow` expression) set just before, and
+ * answers how long the screen took to show and the longest main-thread block
+ * meanwhile; null, once it has said so, when a list of `rows` did not show in time.
+ */
+export async function tapUntilShown(
+  cdp: CDPSession,
+  selector: string,
+  watch: string,
+  rows: number,
+): Promise<{ shown: number; longest: number } | null> {
+  await evaluate(cdp, watch);
+  await tap(cdp, selector);
+  const shown = await shownAfter(cdp);
+  if (!shown) {
+    console.log(`${rows} rows: not shown within ${SHOW_LIMIT_MS / 1000} s`);
+    return null;
+  }
+  return { shown, longest: await longestBlock(cdp) };
 }
 
 export interface Scroll {
@@ -74,8 +95,12 @@ export interface Scroll {
   atEnd: boolean;
 }
 
-/** Frames of a scroll of `scroller` (an expression) by steps from the top, then of a jump to the end. */
-export function scrollFrames(page: Page, scroller: string): Promise<Scroll> {
+/**
+ * Frames of a scroll of `scroller` (an expression) by steps from the top, then of a
+ * jump to the end, once the scroller is there.
+ */
+export async function scrollFrames(page: Page, cdp: CDPSession, scroller: string): Promise<Scroll> {
+  await until(cdp, `!!${scroller}`);
   return page.evaluate(`new Promise((done) => {
   const scroller = ${scroller};
   scroller.scrollTop = 0;

@@ -81,6 +81,17 @@ export async function arriveHome(
   await relaunch(page);
 }
 
+/** A returning player, past the day's gift if one comes, up to a home screen with no dialog. */
+export async function returnHome(
+  page: Page,
+  standIn: StandIn,
+  signIn: SignIn,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  await arriveHome(page, standIn, signIn, extra);
+  await passDailyGift(page);
+}
+
 /** Starts the app again on the stored sign-in record, up to the home screen. */
 export async function relaunch(page: Page): Promise<void> {
   await page.reload();
@@ -97,13 +108,18 @@ async function closeGuestNotice(page: Page): Promise<void> {
   await expect(notice).toHaveCount(0);
 }
 
-/** A new guest: accepts the terms, closes the guest notice and takes the daily gift. */
-export async function enterAsGuest(page: Page, standIn: StandIn): Promise<void> {
+/** A new guest, up to the daily gift: confirms, accepts the terms and closes the guest notice. */
+export async function arriveAsNewGuest(page: Page, standIn: StandIn): Promise<void> {
   await openApp(page, standIn);
   await page.getByText('Enter as a guest').click();
   await page.getByRole('button', { name: /continue as a guest/i }).click();
   await page.getByText('I accept', { exact: true }).click();
   await page.getByRole('button', { name: /play the game/i }).click();
   await closeGuestNotice(page);
+}
+
+/** A new guest: accepts the terms, closes the guest notice and takes the daily gift. */
+export async function enterAsGuest(page: Page, standIn: StandIn): Promise<void> {
+  await arriveAsNewGuest(page, standIn);
   await takeDailyGift(page);
 }
