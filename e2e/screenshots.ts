@@ -14,7 +14,14 @@ import { join, resolve } from 'node:path';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
 import { GOLD_PACK, STRIKER_PICK, WALKOUT_PACK } from '../server/fixtures/packs';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
-import { arriveHome, enterAsGuest, openApp, passDailyGift, takeDailyGift } from './support/roads';
+import {
+  arriveHome,
+  enterAsGuest,
+  openApp,
+  passDailyGift,
+  returnHome,
+  takeDailyGift,
+} from './support/roads';
 import { startStandIn, type StandIn } from './support/stand-in';
 
 type Road = (page: Page, standIn: StandIn) => Promise<void>;
@@ -344,8 +351,7 @@ const SCREENS: Record<string, Road> = {
   'draft-cups': draftCups,
   'draft-rivals-rank-leaderboard': async (page, standIn) => {
     await standIn.control('draft-rivals', { uniqueId: GOOGLE_PLAYER.uniqueId });
-    await arriveHome(page, standIn, GOOGLE_PLAYER);
-    await passDailyGift(page);
+    await returnHome(page, standIn, GOOGLE_PLAYER);
     await page.getByTestId('tab-online-tab').click();
     await page.getByTestId('tile-draft-rivals').click();
     await page.getByTestId('rivals-rankings').click();
