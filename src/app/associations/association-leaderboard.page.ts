@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { MenuService } from '../core/menu.service';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
 import { LeaderboardService } from '../matches/leaderboard.service';
+import { PagedLeaderboard, type KeyedRow } from '../matches/leaderboards/paged-leaderboard';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { WindowedListComponent } from '../ui/windowed-list.component';
 import type { AssociationLeaderboardResult, LeaderboardRow } from './association.models';
@@ -19,11 +20,6 @@ import { placeChange } from './association-rules';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
 const PAGE_SIZE = 50;
-
-interface Row {
-  key: number;
-  item: LeaderboardRow;
-}
 
 /** Associations by place, fifty a page, with the own association's row below. */
 @Component({
@@ -54,7 +50,7 @@ interface Row {
           <span role="columnheader">Members</span>
           <span role="columnheader">XP</span>
         </div>
-        <windowed-list [items]="rows()" [rowHeight]="rowHeight" [key]="rowKey" [fade]="fade">
+        <windowed-list [items]="list.rows()" [rowHeight]="rowHeight" [key]="rowKey" [fade]="fade">
           <ng-template let-row>
             <button
               type="button"
@@ -69,17 +65,17 @@ interface Row {
             </button>
           </ng-template>
         </windowed-list>
-        @if (accountItem(); as own) {
+        @if (list.accountItem(); as own) {
           <div class="line own" role="row" data-testid="leaderboard-own">
             <ng-container *ngTemplateOutlet="cells; context: { $implicit: own }"></ng-container>
           </div>
         }
       </div>
-      @if (loadFailed()) {
-        <load-failed (retry)="retry()"></load-failed>
+      @if (list.loadFailed()) {
+        <load-failed (retry)="list.retry()"></load-failed>
       }
-      @if (hasMore()) {
-        <ion-button expand="block" data-testid="leaderboard-more" (click)="loadMore()"
+      @if (list.canLoadMore()) {
+        <ion-button expand="block" data-testid="leaderboard-more" (click)="list.loadMore()"
           >Load More</ion-button
         >
       }
@@ -158,19 +154,26 @@ export class AssociationLeaderboardPage implements OnInit {
   private readonly analytics = inject(AnalyticService);
   private readonly menu = inject(MenuService);
 
-  page = 1;
-  readonly rows = signal<Row[]>([]);
   /** A server that ignores the page size sends every row at once: only those in view are drawn. */
   protected readonly rowHeight = 32;
   protected readonly fade = FadeInTimings.tableAnimation;
   /** Two no-break spaces between the logo and the name (kept apart from the markup's own spacing). */
   protected readonly nameGap = '\u00a0\u00a0';
-  protected readonly rowKey = (row: Row): unknown => row.key;
-  readonly hasMore = signal(false);
-  readonly accountItem = signal<LeaderboardRow | null>(null);
-  readonly loadFailed = signal(false);
-  private loading = false;
-  private nextKey = 0;
+  protected readonly rowKey = (row: KeyedRow<LeaderboardRow>): unknown => row.key;
+  readonly list = new PagedLeaderboard<LeaderboardRow, AssociationLeaderboardResult>(this.ui, {
+    fetch: (page) =>
+      this.leaderboardService.getAssociationLeaderboardItems<AssociationLeaderboardResult>(
+        page,
+        PAGE_SIZE,
+        String(Environment.UniqueId ?? ''),
+      ),
+    // This board has no restriction message.
+    read: (result) => ({
+      items: Array.isArray(result?.items) ? result.items : [],
+      accountItem: result?.accountItem ?? null,
+      hasMore: result?.hasMore === true,
+    }),
+  });
 
   constructor() {
     addIcons({
@@ -178,10 +181,11 @@ export class AssociationLeaderboardPage implements OnInit {
       'arrow-up': arrowUp,
       'information-circle': informationCircle,
     });
+    inject(DestroyRef).onDestroy(() => this.list.dispose());
   }
 
   ngOnInit(): void {
-    this.load();
+    this.list.load();
   }
 
   ionViewDidEnter(): void {
@@ -190,52 +194,6 @@ export class AssociationLeaderboardPage implements OnInit {
 
   change(value: number | undefined) {
     return placeChange(value);
-  }
-
-  loadMore(): void {
-    if (this.loading) return;
-    this.page += 1;
-    this.ui.showLoading();
-    this.load();
-  }
-
-  retry(): void {
-    this.ui.showLoading();
-    this.load();
-  }
-
-  load(): void {
-    if (this.loading) return;
-    this.loading = true;
-    this.loadFailed.set(false);
-    const page = this.page;
-    this.leaderboardService
-      .getAssociationLeaderboardItems<AssociationLeaderboardResult>(
-        page,
-        PAGE_SIZE,
-        String(Environment.UniqueId ?? ''),
-      )
-      .subscribe({
-        next: (result) => {
-          this.loading = false;
-          this.hasMore.set(result?.hasMore === true);
-          const items = Array.isArray(result?.items) ? result.items : [];
-          this.rows.update((rows) => [
-            ...rows,
-            ...items.map((item) => ({ key: this.nextKey++, item })),
-          ]);
-          this.accountItem.set(result?.accountItem ?? null);
-          this.ui.hideLoading();
-        },
-        error: (error: unknown) => {
-          this.loading = false;
-          // The failed page is asked for again by the next "Load More".
-          if (page > 1) this.page = page - 1;
-          else this.loadFailed.set(true);
-          this.ui.hideLoading();
-          this.ui.showError(error);
-        },
-      });
   }
 
   openAssociationDetailsPage(associationId: number): void {
