@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
-import { arriveHome, expect, openApp, passDailyGift, test, type StandIn } from './fixtures';
+import { expect, openApp, returnHome, test, type StandIn } from './fixtures';
 import { openPacks } from './support/packs';
 import { openTrading } from './support/trading';
 
@@ -37,8 +37,7 @@ async function seriousFindings(
 
 /** A returning guest on the home screen, on the named tab. */
 async function homeTab(page: Page, standIn: StandIn, tab: string): Promise<void> {
-  await arriveHome(page, standIn, GUEST);
-  await passDailyGift(page);
+  await returnHome(page, standIn, GUEST);
   await page.getByRole('tab', { name: tab }).click();
   await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
 }

@@ -1,5 +1,5 @@
 import { GUEST } from '../server/fixtures/accounts';
-import { arriveHome, expect, openApp, passDailyGift, test } from './fixtures';
+import { expect, openApp, returnHome, test } from './fixtures';
 import { alert, serveNewVersionAlert } from './support/overlays';
 import { phoneCalls } from './support/phone';
 
@@ -28,8 +28,7 @@ test.describe('alerts', () => {
   });
 
   test('requests failing together show one "Error" alert at a time', async ({ page, standIn }) => {
-    await arriveHome(page, standIn, GUEST);
-    await passDailyGift(page);
+    await returnHome(page, standIn, GUEST);
     await page.getByText('Game Center', { exact: true }).click();
     let received = 0;
     page.on('response', (response) => {

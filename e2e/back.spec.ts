@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { GUEST } from '../server/fixtures/accounts';
-import { arriveHome, expect, passDailyGift, test } from './fixtures';
+import { expect, returnHome, test } from './fixtures';
 
 /** The two backs a player has: the browser's (a phone's back gesture) and the phone shell's button. */
 const BACKS: Array<[name: string, press: (page: Page) => Promise<unknown>]> = [
@@ -23,8 +23,7 @@ async function openMyCards(page: Page): Promise<void> {
 for (const [name, press] of BACKS) {
   test.describe(name, () => {
     test.beforeEach(async ({ page, standIn }) => {
-      await arriveHome(page, standIn, GUEST);
-      await passDailyGift(page);
+      await returnHome(page, standIn, GUEST);
     });
 
     test('pops the screen on top; on the home page it does nothing and the app stays', async ({
@@ -67,8 +66,7 @@ test('each screen on the stack has its own history entry of the same address', a
   page,
   standIn,
 }) => {
-  await arriveHome(page, standIn, GUEST);
-  await passDailyGift(page);
+  await returnHome(page, standIn, GUEST);
   const entries = () => page.evaluate(() => history.length);
   const before = await entries();
   await openMyCards(page);

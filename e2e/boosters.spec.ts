@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { GUEST } from '../server/fixtures/accounts';
-import { arriveHome, expect, passDailyGift, requests, test } from './fixtures';
+import { expect, requests, returnHome, test } from './fixtures';
 import { alert } from './support/overlays';
 
 const owned = (page: Page, id: number) =>
@@ -8,9 +8,8 @@ const owned = (page: Page, id: number) =>
 const slot = (page: Page, n: number) =>
   page.locator(`[data-testid="booster-slot"][data-slot="${n}"]`);
 
-async function openBoosters(page: Page, standIn: Parameters<typeof arriveHome>[1]) {
-  await arriveHome(page, standIn, GUEST);
-  await passDailyGift(page);
+async function openBoosters(page: Page, standIn: Parameters<typeof returnHome>[1]) {
+  await returnHome(page, standIn, GUEST);
   await page.locator('page-home').getByTestId('header-boosters').click();
   await expect(page.getByTestId('owned-booster')).toHaveCount(6);
   await expect(page.locator('ion-loading')).toHaveCount(0);

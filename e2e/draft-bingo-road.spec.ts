@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
-import { arriveHome, expect, passDailyGift, test, type StandIn } from './fixtures';
+import { expect, returnHome, test, type StandIn } from './fixtures';
 import { completeDraft, pickFirstFormation } from './support/drafts';
 import { alert } from './support/overlays';
 
@@ -19,8 +19,7 @@ async function buildWholeDraft(page: Page): Promise<void> {
 }
 
 async function home(page: Page, standIn: StandIn): Promise<void> {
-  await arriveHome(page, standIn, P);
-  await passDailyGift(page);
+  await returnHome(page, standIn, P);
   await page.getByTestId('tab-online-tab').click();
 }
 

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
-import { arriveHome, expect, passDailyGift, test, type StandIn } from './fixtures';
+import { expect, returnHome, test, type StandIn } from './fixtures';
 import { alert } from './support/overlays';
 
 const P = GOOGLE_PLAYER;
 
 async function openRivals(page: Page, standIn: StandIn, setup: Record<string, unknown> = {}) {
   await standIn.control('draft-rivals', { uniqueId: P.uniqueId, ...setup });
-  await arriveHome(page, standIn, P);
-  await passDailyGift(page);
+  await returnHome(page, standIn, P);
   await page.getByTestId('tab-online-tab').click();
   await page.getByTestId('tile-draft-rivals').click();
   await expect(page.getByTestId('rivals-total')).not.toHaveText('0');

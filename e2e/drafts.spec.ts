@@ -1,15 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
-import {
-  arriveHome,
-  enterAsGuest,
-  expect,
-  passDailyGift,
-  readEntry,
-  relaunch,
-  requests,
-  test,
-} from './fixtures';
+import { enterAsGuest, expect, readEntry, relaunch, requests, returnHome, test } from './fixtures';
 import { pickFirstCard } from './support/drafts';
 import { hubTraffic, newPhone } from './support/lobby';
 import { alert } from './support/overlays';
@@ -246,8 +237,7 @@ test.describe('draft cups', () => {
     page,
     standIn,
   }) => {
-    await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
-    await passDailyGift(page);
+    await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await page.getByTestId('tab-online-tab').click();
     await page.getByRole('button', { name: 'Associations' }).click();
     await page.getByTestId('tile-tournament').click();

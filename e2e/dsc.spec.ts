@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
-import { arriveHome, expect, passDailyGift, test } from './fixtures';
+import { expect, returnHome, test } from './fixtures';
 import { alert } from './support/overlays';
 import { newPhone, offerCard, openTrading } from './support/trading';
 
@@ -17,8 +17,7 @@ test.describe('duplicate swap challenges', () => {
     await standIn.control('trading-hub', { searchDelayMs: 200 });
     const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
     try {
-      await arriveHome(first, standIn, GOOGLE_PLAYER, { seasonId: 26 });
-      await passDailyGift(first);
+      await returnHome(first, standIn, GOOGLE_PLAYER, { seasonId: 26 });
       await first.getByTestId('tile-dsc').click();
       const row = first.getByTestId('dsc-row').filter({ hasText: 'Collector Swap' });
       await expect(row.getByTestId('dsc-progress')).toHaveText('3/7 items');
@@ -74,8 +73,7 @@ test.describe('duplicate swap challenges', () => {
     page,
     standIn,
   }) => {
-    await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
-    await passDailyGift(page);
+    await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await page.getByTestId('tile-dsc').click();
     await page
       .getByTestId('dsc-row')

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { GUEST } from '../server/fixtures/accounts';
-import { arriveHome, expect, passDailyGift, test } from './fixtures';
+import { expect, returnHome, test } from './fixtures';
 
 interface FailedScreen {
   name: string;
@@ -91,8 +91,7 @@ const SCREENS: FailedScreen[] = [
 test.describe('a list that failed to load says so and loads again on request', () => {
   for (const screen of SCREENS) {
     test(screen.name, async ({ page, standIn }) => {
-      await arriveHome(page, standIn, GUEST);
-      await passDailyGift(page);
+      await returnHome(page, standIn, GUEST);
       await standIn.fault({ pattern: screen.pattern, status: 500, times: 1 });
       await screen.open(page);
 

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import {
-  arriveHome,
   enterAsGuest,
   expect,
-  passDailyGift,
   requests,
+  returnHome,
   test,
   type SignIn,
   type StandIn,
@@ -23,8 +22,7 @@ import { alert } from './support/overlays';
 /** From the home screen to the lobby, through a squad's "Training Match". */
 async function openLobby(page: Page, standIn: StandIn, player?: SignIn): Promise<void> {
   if (player) {
-    await arriveHome(page, standIn, player);
-    await passDailyGift(page);
+    await returnHome(page, standIn, player);
   } else {
     await enterAsGuest(page, standIn);
   }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { GUEST } from '../server/fixtures/accounts';
-import { arriveHome, expect, passDailyGift, test } from './fixtures';
+import { expect, returnHome, test } from './fixtures';
 
 /**
  * The contrast ratio of an element's text against what is drawn behind it:
@@ -44,8 +44,7 @@ async function openAllCards(page: Page): Promise<void> {
 
 test.describe('pickers and the player search are readable', () => {
   test.beforeEach(async ({ page, standIn }) => {
-    await arriveHome(page, standIn, GUEST);
-    await passDailyGift(page);
+    await returnHome(page, standIn, GUEST);
     await openAllCards(page);
   });
 

@@ -14,14 +14,7 @@ import { join, resolve } from 'node:path';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
 import { GOLD_PACK, STRIKER_PICK, WALKOUT_PACK } from '../server/fixtures/packs';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
-import {
-  arriveHome,
-  enterAsGuest,
-  openApp,
-  passDailyGift,
-  returnHome,
-  takeDailyGift,
-} from './support/roads';
+import { arriveHome, enterAsGuest, openApp, returnHome, takeDailyGift } from './support/roads';
 import { startStandIn, type StandIn } from './support/stand-in';
 
 type Road = (page: Page, standIn: StandIn) => Promise<void>;
@@ -259,8 +252,7 @@ const SCREENS: Record<string, Road> = {
     await expect(page.getByTestId('association-panel')).toBeVisible();
   },
   'associations-list': async (page, standIn) => {
-    await arriveHome(page, standIn, FACEBOOK_PLAYER, { seasonId: 26 });
-    await passDailyGift(page);
+    await returnHome(page, standIn, FACEBOOK_PLAYER, { seasonId: 26 });
     await page.getByTestId('tab-online-tab').click();
     await page.getByRole('button', { name: 'Associations' }).click();
     await expect(page.getByTestId('association-row').first()).toBeVisible();
@@ -399,8 +391,7 @@ const SCREENS: Record<string, Road> = {
     await expect(page.getByTestId('lucky-tile').nth(5)).toHaveClass(/face-up/);
   },
   boosters: async (page, standIn) => {
-    await arriveHome(page, standIn, GUEST);
-    await passDailyGift(page);
+    await returnHome(page, standIn, GUEST);
     await page.locator('page-home').getByTestId('header-boosters').click();
     await expect(page.getByTestId('owned-booster')).toHaveCount(6);
     await page.getByTestId('owned-booster').first().click();

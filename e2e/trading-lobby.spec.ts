@@ -1,11 +1,10 @@
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import {
-  arriveHome,
   enterAsGuest,
   expect,
-  passDailyGift,
   readEntry,
   requests,
+  returnHome,
   test,
   type StandIn,
 } from './fixtures';
@@ -135,8 +134,7 @@ test.describe('trading lobby', () => {
     standIn,
   }) => {
     await standIn.fault({ pattern: 'hub/trading', status: 503 });
-    await arriveHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
-    await passDailyGift(page);
+    await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await page.getByRole('button', { name: 'Trading' }).click();
     const error = alert(page, 'There are some connection problem. Please, try again later!');
     await expect(error).toBeVisible();

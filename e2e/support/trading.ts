@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { arriveHome, expect, passDailyGift, type SignIn, type StandIn } from '../fixtures';
+import { expect, returnHome, type SignIn, type StandIn } from '../fixtures';
 
 export { newPhone } from './lobby';
 
 /** From the home screen through the play menu's "Trading" to the lobby, its hub started. */
 export async function openTrading(page: Page, standIn: StandIn, player: SignIn): Promise<void> {
-  await arriveHome(page, standIn, player, { seasonId: 26 });
-  await passDailyGift(page);
+  await returnHome(page, standIn, player, { seasonId: 26 });
   await openTradingFromHome(page);
 }
 
