@@ -180,6 +180,34 @@ export function registrationCaller(
 }
 
 /**
+ * Whether a proven caller's registration may go on. A player whose other
+ * connection is registered gets "ConnectionExists"; then a denial (a test's
+ * queued one, say: only asked for once no other connection stands in the
+ * way) gets "ConnectionDenied" with its payload.
+ */
+export function registrationOpen(
+  client: HubClient,
+  player: Player,
+  clients: readonly HubClient[],
+  denial: () => Record<string, unknown> | undefined,
+  send: Sender,
+): boolean {
+  const other = clients.find(
+    (c) => c !== client && c.data['registered'] === true && uniqueIdOf(c) === player.uniqueId,
+  );
+  if (other) {
+    send(client, 'ConnectionExists');
+    return false;
+  }
+  const denied = denial();
+  if (denied) {
+    send(client, 'ConnectionDenied', denied);
+    return false;
+  }
+  return true;
+}
+
+/**
  * The caller of a duel request, bound to the connection once the request's
  * online hash proves it. An unknown caller, or one the connection does not
  * speak for, is an error; a hash that does not prove the caller gets

@@ -15,6 +15,7 @@ import {
   hubMessenger,
   namedIdOf,
   registrationCaller,
+  registrationOpen,
   sendInvitationDuels,
   speaksFor,
   uniqueIdOf,
@@ -217,20 +218,9 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
             HashDeniedMessage,
           );
           if (!player) return false;
-          const other = allClients().find(
-            (c) =>
-              c !== client && c.data['registered'] === true && uniqueIdOf(c) === player.uniqueId,
-          );
-          if (other) {
-            send(client, 'ConnectionExists');
-            return false;
-          }
-          const queued =
+          const denial = () =>
             denials.take(player) ?? (path === WEEKEND_PATH ? weekendDenial(player) : undefined);
-          if (queued) {
-            send(client, 'ConnectionDenied', queued);
-            return false;
-          }
+          if (!registrationOpen(client, player, allClients(), denial, send)) return false;
           client.data['registered'] = true;
           client.data['config'] = connectionConfig(config);
           return true;

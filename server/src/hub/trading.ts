@@ -19,6 +19,7 @@ import {
   hubMessenger,
   namedIdOf,
   registrationCaller,
+  registrationOpen,
   sendInvitationDuels,
   speaksFor,
   uniqueIdOf,
@@ -261,23 +262,11 @@ export function registerTradingHub(router: Router, controls: Controls): void {
           HashDeniedMessage,
         );
         if (!player) return false;
-        const c = record(config);
-        const other = handle
-          .clients()
-          .find(
-            (o) =>
-              o !== client && o.data['registered'] === true && uniqueIdOf(o) === player.uniqueId,
-          );
-        if (other) {
-          send(client, 'ConnectionExists');
-          return false;
-        }
-        const queued = denials.take(player);
-        if (queued) {
-          send(client, 'ConnectionDenied', queued);
+        if (!registrationOpen(client, player, handle.clients(), () => denials.take(player), send)) {
           return false;
         }
         if (refused(client, player, 'random', true)) return false;
+        const c = record(config);
         client.data['registered'] = true;
         client.data['registration'] = {
           baseMessage:
