@@ -16,6 +16,7 @@ import {
   type ProgressAction,
 } from '../fixtures/player-progress';
 import type { Reply } from './http';
+import { dayIndex, weekIndex } from './periods';
 import { isSeededPlayer, playerKey } from './players';
 import { onReset, persistMap } from './state';
 
@@ -40,6 +41,15 @@ export type { ProgressAction };
 export interface ObjectivesState {
   daily: ObjectiveListFixture;
   weekly: ObjectiveListFixture;
+  /** The day (`dayIndex`) the daily list is of, and the week (`weekIndex`) of the weekly one. */
+  day?: number;
+  week?: number;
+  /**
+   * Objectives of ended days and weeks that were completed and not collected:
+   * they wait in the not-rewarded lists, under ids of their own.
+   */
+  earlierDaily?: ObjectiveBonusFixture[];
+  earlierWeekly?: ObjectiveBonusFixture[];
 }
 
 export interface AchievementsState {
@@ -81,7 +91,53 @@ function achievementFromZero<T extends AchievementFixture | CollectionAchievemen
   return { ...entry, currentCount: 0, isCompleted: false, isRewarded: false };
 }
 
-export function objectivesOf(uniqueId: string): ObjectivesState {
+/** How many objectives of ended periods wait to be collected, at most, per kind. */
+export const EARLIER_WAITING_LIMIT = 30;
+
+/**
+ * The waiting (completed, not collected) entries of an ended list, kept under
+ * ids that no list of another period uses: the period number, then the id.
+ */
+function stillWaiting(list: ObjectiveListFixture, period: number): ObjectiveBonusFixture[] {
+  return [...list.items, list.bonus]
+    .filter((e) => e.completed && !e.rewarded)
+    .map((entry) => {
+      const { tips: _tips, ...rest } = entry as ObjectiveFixture;
+      void _tips;
+      return { ...rest, id: period * 1000 + entry.id };
+    });
+}
+
+/**
+ * Starts the lists of a new day or week from zero; what the ended ones left
+ * to collect stays in the not-rewarded lists. A state kept before it knew its
+ * period counts as the current one.
+ */
+function renew(state: ObjectivesState, now: number): void {
+  const day = dayIndex(now);
+  const week = weekIndex(now);
+  state.day ??= day;
+  state.week ??= week;
+  if (state.day !== day) {
+    const left = stillWaiting(state.daily, state.day);
+    state.earlierDaily = [...(state.earlierDaily ?? []), ...left].slice(-EARLIER_WAITING_LIMIT);
+    state.daily = listFromZero(dailyObjectivesFixture());
+    state.day = day;
+  }
+  if (state.week !== week) {
+    const left = stillWaiting(state.weekly, state.week);
+    state.earlierWeekly = [...(state.earlierWeekly ?? []), ...left].slice(-EARLIER_WAITING_LIMIT);
+    state.weekly = listFromZero(weeklyObjectivesFixture());
+    state.week = week;
+  }
+}
+
+/**
+ * The player's objectives of the running day and week: a seeded player begins
+ * with the fixtures' progress, any other player from zero, and each new day
+ * (midnight UTC) and week (Monday) starts its list afresh.
+ */
+export function objectivesOf(uniqueId: string, now: number = Date.now()): ObjectivesState {
   const key = playerKey(uniqueId);
   let state = objectiveStates.get(key);
   if (!state) {
@@ -92,6 +148,7 @@ export function objectivesOf(uniqueId: string): ObjectivesState {
       : { daily: listFromZero(daily), weekly: listFromZero(weekly) };
     objectiveStates.set(key, state);
   }
+  renew(state, now);
   return state;
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
+import { weekGroupTimeLeft } from '../src/routes/challenges';
 import type { Answer } from './support/request';
 import { useStandIn } from './support/stand-in';
 
@@ -32,6 +33,7 @@ beforeEach(async () => void (await standIn.control('reset', {})));
 
 describe('squad-building challenges', () => {
   test('groups count their completed challenges; a completed group can be claimed once', async () => {
+    const before = weekGroupTimeLeft();
     const groups = await ok<Body[]>('GET', `sbc/groups/${uid}`);
     assert.deepEqual(
       groups.map((g) => [g['id'], g['completed'], g['total'], g['groupCompleted']]),
@@ -41,7 +43,8 @@ describe('squad-building challenges', () => {
         [3, 2, 2, true],
       ],
     );
-    assert.equal(groups[1]['timeLeftString'], '2d 5h');
+    // The week's group runs to Monday: the time left as the clock gave it around the request.
+    assert.ok([before, weekGroupTimeLeft()].includes(String(groups[1]['timeLeftString'])));
     const claim = await ok('GET', `sbc/3/group-rewards/${uid}`);
     assert.equal(claim.rewards?.coins, 5000);
     assert.equal((await call('GET', `sbc/3/group-rewards/${uid}`)).status, 500);

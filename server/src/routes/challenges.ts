@@ -1,12 +1,12 @@
 import { fail, own, type Reply, type Req, type Router } from '../http';
-import { adjustBalance, withPlayer, type Player } from '../players';
+import { dayIndex, dayEnd, seasonPeriod, spanLeft, weekEnd } from '../periods';
+import { adjustBalance, isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
 import { advance } from '../progress';
 import { onReset, persistMap } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { FORMATION_IDS } from '../../fixtures/teams';
 import {
   DAILY_SQUADS,
-  DAILY_TIME_LEFT,
   SBC_CHALLENGES,
   SBC_CODES,
   SBC_GROUPS,
@@ -17,17 +17,28 @@ import {
   type FixtureCondition,
   type FixtureReward,
   type FixtureSeasonObjective,
+  type SeasonObjectiveMeasure,
 } from '../../fixtures/challenges';
 import { cardMap, parsePositions } from './teams';
 
 /**
- * Squad-building challenges, daily squads and the daily squads' season
- * objectives. The server judges every submitted squad by the challenge's
- * conditions; failed conditions and expiry are answers (200), malformed
- * requests faults (500). Each player's progress lives from the first request
- * that names them until the next reset.
+ * Squad-building challenges, daily squads and the season objectives of the
+ * daily squads and of the road to glory. The server judges every submitted
+ * squad by the challenge's conditions; failed conditions and expiry are
+ * answers (200), malformed requests faults (500).
+ *
+ * Each player's progress is kept with the state file. A seeded player begins
+ * with the fixtures' progress, any other player with nothing done. The daily
+ * squads are the day's (midnight UTC): a new day starts them afresh. The
+ * groups that end with the week (Monday) say how long is left, from the clock.
  */
 type Position = ReturnType<typeof parsePositions>[number];
+
+interface ObjectiveState {
+  completedCount: number;
+  completed: boolean;
+  rewarded: boolean;
+}
 
 interface Progress {
   /** Challenges and daily squads completed. */
@@ -36,37 +47,91 @@ interface Progress {
   sbcSquads: Map<number, Position[]>;
   dailyDone: Set<number>;
   dailySquads: Map<number, { formation: number; positions: Position[] }>;
-  /** Season objective id -> state. */
-  objectives: Map<number, { completedCount: number; completed: boolean; rewarded: boolean }>;
+  /** The day (`dayIndex`) the daily squads are of; absent in a state kept before it was noted. */
+  day?: number;
+  /** The nations of the cards in the player's completed daily squads. */
+  nationsUsed?: number[];
+  /** Season objective id -> state; only the objectives the player has are listed. */
+  objectives: Map<number, ObjectiveState>;
 }
 
 const cardsById = new Map(catalogueFixture().map((c) => [c.id, c]));
 
-function freshProgress(): Progress {
-  const objectives = new Map<
-    number,
-    Progress['objectives'] extends Map<number, infer V> ? V : never
-  >();
-  for (const o of [
-    ...SEASON_OBJECTIVES,
-    ...SEASON_OBJECTIVES_HISTORY,
-    ...ROAD_TO_GLORY_SEASON_OBJECTIVES,
-  ]) {
+/** A seeded player's progress as the fixtures set it; any other player's from nothing. */
+function freshProgress(seeded: boolean): Progress {
+  const objectives = new Map<number, ObjectiveState>();
+  const running = [...SEASON_OBJECTIVES, ...ROAD_TO_GLORY_SEASON_OBJECTIVES];
+  for (const o of seeded ? [...running, ...SEASON_OBJECTIVES_HISTORY] : running) {
     objectives.set(o.id, {
-      completedCount: o.completedCount,
-      completed: o.completed,
-      rewarded: o.rewarded,
+      completedCount: seeded ? o.completedCount : 0,
+      completed: seeded && o.completed,
+      rewarded: seeded && o.rewarded,
     });
   }
   return {
-    sbcDone: new Set(SBC_CHALLENGES.filter((c) => c.completed).map((c) => c.id)),
+    sbcDone: new Set(seeded ? SBC_CHALLENGES.filter((c) => c.completed).map((c) => c.id) : []),
     groupsRewarded: new Set(),
     sbcSquads: new Map(),
-    dailyDone: new Set(DAILY_SQUADS.filter((d) => d.completed).map((d) => d.id)),
+    dailyDone: new Set(seeded ? DAILY_SQUADS.filter((d) => d.completed).map((d) => d.id) : []),
     dailySquads: new Map(),
+    day: dayIndex(),
+    nationsUsed: [],
     objectives,
   };
 }
+
+const byPlayer = new Map<string, Progress>();
+onReset(() => byPlayer.clear());
+persistMap('challenges', byPlayer);
+
+/** The player's progress, with the daily squads of the running day. */
+function progressOf(uniqueId: string, now: number = Date.now()): Progress {
+  const key = playerKey(uniqueId);
+  let progress = byPlayer.get(key);
+  if (!progress) {
+    progress = freshProgress(isSeededPlayer(key));
+    byPlayer.set(key, progress);
+  }
+  const today = dayIndex(now);
+  progress.day ??= today;
+  if (progress.day !== today) {
+    progress.dailyDone.clear();
+    progress.dailySquads.clear();
+    progress.day = today;
+  }
+  return progress;
+}
+
+/**
+ * Moves on the player's running season objectives of one measure: `next`
+ * gives the new count from the old one. Answers whether one was completed.
+ */
+export function moveSeasonObjectives(
+  uniqueId: string,
+  measure: SeasonObjectiveMeasure,
+  next: (count: number) => number,
+): boolean {
+  const progress = progressOf(uniqueId);
+  let completed = false;
+  for (const o of [...SEASON_OBJECTIVES, ...ROAD_TO_GLORY_SEASON_OBJECTIVES]) {
+    const state = progress.objectives.get(o.id);
+    if (o.measure !== measure || !state || state.completed) continue;
+    state.completedCount = Math.max(
+      state.completedCount,
+      Math.min(o.totalCount, Math.floor(next(state.completedCount))),
+    );
+    if (state.completedCount >= o.totalCount) {
+      state.completed = true;
+      completed = true;
+    }
+  }
+  return completed;
+}
+
+/** The time left of the daily squads, and of the groups that end with the week. */
+export const dailySquadsTimeLeft = (now: number = Date.now()): string =>
+  spanLeft(dayEnd(now), now);
+export const weekGroupTimeLeft = (now: number = Date.now()): string => spanLeft(weekEnd(now), now);
 
 const byLimit = (value: number, count: number, limitType: number): boolean =>
   limitType === 0 ? value >= count : limitType === 1 ? value <= count : value === count;
@@ -142,24 +207,11 @@ const toId = (value: string | undefined): number => {
 };
 
 export function registerChallengeRoutes(router: Router): void {
-  const byPlayer = new Map<string, Progress>();
-  onReset(() => byPlayer.clear());
-  persistMap('challenges', byPlayer);
-
-  const progressOf = (player: Player): Progress => {
-    let progress = byPlayer.get(player.uniqueId);
-    if (!progress) {
-      progress = freshProgress();
-      byPlayer.set(player.uniqueId, progress);
-    }
-    return progress;
-  };
-
   /** Runs a handler for the signed-in player; a malformed request is a fault. */
   const handle = (handler: (req: Req, player: Player, progress: Progress) => unknown) =>
     withPlayer((req, player) => {
       try {
-        return handler(req, player, progressOf(player));
+        return handler(req, player, progressOf(player.uniqueId));
       } catch (error) {
         if (error instanceof BadRequest) return fail(500, 'Bad challenge request');
         throw error;
@@ -182,7 +234,7 @@ export function registerChallengeRoutes(router: Router): void {
         const completed = items.filter((c) => progress.sbcDone.has(c.id)).length;
         return {
           ...g,
-          timeLeftString: g.timeLeftString ?? '',
+          timeLeftString: g.endsWithWeek ? weekGroupTimeLeft() : '',
           completed,
           total: items.length,
           groupCompleted: completed === items.length,
@@ -303,7 +355,7 @@ export function registerChallengeRoutes(router: Router): void {
         imageId: d.imageId,
         rewards: d.rewards,
         completed: progress.dailyDone.has(d.id),
-        timeLeftString: DAILY_TIME_LEFT,
+        timeLeftString: dailySquadsTimeLeft(),
       })),
     ),
   );
@@ -335,16 +387,18 @@ export function registerChallengeRoutes(router: Router): void {
       }
       progress.dailyDone.add(d.id);
       const body = { completed: true, ...grant(player, d.rewards, d.boosterRewards) };
-      let objectiveDone = false;
-      for (const o of SEASON_OBJECTIVES.filter((x) => x.countsDailySquads)) {
-        const state = progress.objectives.get(o.id);
-        if (!state || state.completed) continue;
-        state.completedCount = Math.min(o.totalCount, state.completedCount + 1);
-        if (state.completedCount >= o.totalCount) {
-          state.completed = true;
-          objectiveDone = true;
-        }
-      }
+      const cards = positions
+        .map((p) => cardsById.get(p.cardId))
+        .filter((c): c is FixtureCard => !!c);
+      const nations = new Set([...(progress.nationsUsed ?? []), ...cards.map((c) => c.nationalityId)]);
+      progress.nationsUsed = [...nations];
+      const special = cards.filter((c) => c.isSpecial && c.leagueId !== 1).length;
+      const moved = [
+        moveSeasonObjectives(player.uniqueId, 'daily-squads', (n) => n + 1),
+        moveSeasonObjectives(player.uniqueId, 'nations', () => nations.size),
+        moveSeasonObjectives(player.uniqueId, 'special-cards', (n) => n + special),
+      ];
+      const objectiveDone = moved.some(Boolean);
       if (!objectiveDone) return body;
       const reply: Reply = { status: 200, headers: { 'Season-Objective-Completed': 'true' }, body };
       return reply;
@@ -353,19 +407,23 @@ export function registerChallengeRoutes(router: Router): void {
 
   // ----- season objectives of the daily squads -----
 
+  /** The objective as the player has it; none when it is not theirs (a season before their time). */
   const view = (o: FixtureSeasonObjective, progress: Progress) => {
     const state = progress.objectives.get(o.id);
-    return {
-      id: o.id,
-      name: o.name,
-      description: o.description,
-      completed: state?.completed ?? o.completed,
-      rewarded: state?.rewarded ?? o.rewarded,
-      completedCount: state?.completedCount ?? o.completedCount,
-      totalCount: o.totalCount,
-      tips: o.tips,
-      rewards: o.rewards,
-    };
+    if (!state) return [];
+    return [
+      {
+        id: o.id,
+        name: o.name,
+        description: o.description,
+        completed: state.completed,
+        rewarded: state.rewarded,
+        completedCount: state.completedCount,
+        totalCount: o.totalCount,
+        tips: o.tips,
+        rewards: o.rewards,
+      },
+    ];
   };
 
   // The daily squads' objectives and the road to glory's are asked for alike, each kind by its
@@ -379,15 +437,15 @@ export function registerChallengeRoutes(router: Router): void {
       `api/season-objectives/${kind}/history/:uid`,
       handle((_req, _player, progress) => ({
         timestampString: '',
-        items: history.map((o) => view(o, progress)),
+        items: history.flatMap((o) => view(o, progress)),
       })),
     );
 
     router.get(
       `api/season-objectives/${kind}/:uid`,
       handle((_req, _player, progress) => ({
-        timestampString: '12d 3h',
-        items: current.map((o) => view(o, progress)),
+        timestampString: spanLeft(seasonPeriod().end),
+        items: current.flatMap((o) => view(o, progress)),
       })),
     );
 

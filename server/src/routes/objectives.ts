@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import type { Req, Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
+import { clockLeft, dayEnd, daysClockLeft, weekEnd } from '../periods';
 import { objectivesOf, type ObjectivesState } from '../progress';
 import type {
   ObjectiveBonusFixture,
@@ -13,22 +14,31 @@ import type {
  * claims (one, all of a kind, all of both). A claim of an objective that is
  * not completed or already collected grants nothing and answers an empty
  * reward result. Every call checks the sign-in headers first. The progress
- * itself is kept and moved on by `progress.ts`.
+ * itself is kept, moved on and renewed by `progress.ts`; a list's time left
+ * runs to the end of its day (midnight UTC) or week (Monday), and what an
+ * ended day or week left to collect is listed and claimed with the rest.
  */
 
 type Entry = ObjectiveFixture | ObjectiveBonusFixture;
 
 const waiting = (entry: Entry): boolean => entry.completed && !entry.rewarded;
 
+type Kind = 'daily' | 'weekly';
+
+/** The time left of the running day's or week's list. */
+export function objectivesTimeLeft(kind: Kind, now: number = Date.now()): string {
+  return kind === 'daily' ? clockLeft(dayEnd(now), now) : daysClockLeft(weekEnd(now), now);
+}
+
 /** The list as the client reads it. */
-function listView(list: ObjectiveListFixture): Record<string, unknown> {
+function listView(list: ObjectiveListFixture, kind: Kind): Record<string, unknown> {
   const strip = ({ completedAt: _at, ...entry }: Entry): Record<string, unknown> => {
     void _at;
     return entry;
   };
   const all = [...list.items, list.bonus];
   return {
-    timestampString: list.timestampString,
+    timestampString: objectivesTimeLeft(kind),
     completedCount: all.filter((e) => e.completed).length,
     totalCount: all.length,
     items: list.items.map(strip),
@@ -36,9 +46,21 @@ function listView(list: ObjectiveListFixture): Record<string, unknown> {
   };
 }
 
-function notRewarded(list: ObjectiveListFixture): Array<Record<string, unknown>> {
-  return [...list.items, list.bonus]
-    .filter(waiting)
+/** Everything of that kind waiting to be collected: the ended periods' first, then the running one's. */
+function waitingOf(state: ObjectivesState, kind: Kind): Entry[] {
+  const list = state[kind];
+  const earlier = (kind === 'daily' ? state.earlierDaily : state.earlierWeekly) ?? [];
+  return [...earlier, ...list.items, list.bonus].filter(waiting);
+}
+
+/** Drops the ended periods' entries once collected. */
+function forgetCollected(state: ObjectivesState): void {
+  if (state.earlierDaily) state.earlierDaily = state.earlierDaily.filter(waiting);
+  if (state.earlierWeekly) state.earlierWeekly = state.earlierWeekly.filter(waiting);
+}
+
+function notRewarded(state: ObjectivesState, kind: Kind): Array<Record<string, unknown>> {
+  return waitingOf(state, kind)
     .map((e) => ({ id: e.id, name: e.name, dateTimeString: e.completedAt ?? '' }));
 }
 
@@ -70,11 +92,11 @@ export function registerObjectiveRoutes(router: Router, controls: Controls): voi
   for (const kind of Object.values(kinds)) {
     router.get(
       `api/objectives/${kind}/:uid`,
-      player((_req, _account, state) => listView(state[kind])),
+      player((_req, _account, state) => listView(state[kind], kind)),
     );
     router.get(
       `api/objectives/${kind}/not-rewarded/:uid`,
-      player((_req, _account, state) => notRewarded(state[kind])),
+      player((_req, _account, state) => notRewarded(state, kind)),
     );
     router.get(
       `api/objectives/${kind}/all-rewards/:uid`,
@@ -91,10 +113,11 @@ export function registerObjectiveRoutes(router: Router, controls: Controls): voi
     router.get(
       `api/objectives/${kind}/:id/rewards/:uid`,
       player((req, account, state) => {
-        const list = state[kind];
-        const entry = [...list.items, list.bonus].find((e) => String(e.id) === req.params['id']);
-        if (!entry || !waiting(entry)) return { rewards: null, boosterRewards: null };
-        return { rewards: collect(account, [entry]), boosterRewards: null };
+        const entry = waitingOf(state, kind).find((e) => String(e.id) === req.params['id']);
+        if (!entry) return { rewards: null, boosterRewards: null };
+        const rewards = collect(account, [entry]);
+        forgetCollected(state);
+        return { rewards, boosterRewards: null };
       }),
     );
   }
@@ -102,12 +125,14 @@ export function registerObjectiveRoutes(router: Router, controls: Controls): voi
   router.get(
     'api/objectives/not-rewarded/all/:uid',
     player((_req, account, state) => {
-      const daily = [...state.daily.items, state.daily.bonus].filter(waiting);
-      const weekly = [...state.weekly.items, state.weekly.bonus].filter(waiting);
+      const daily = waitingOf(state, 'daily');
+      const weekly = waitingOf(state, 'weekly');
+      const rewards = daily.length + weekly.length ? collect(account, [...daily, ...weekly]) : null;
+      forgetCollected(state);
       return {
         dailyIds: daily.map((e) => e.id),
         weeklyIds: weekly.map((e) => e.id),
-        rewards: daily.length + weekly.length ? collect(account, [...daily, ...weekly]) : null,
+        rewards,
         boosterRewards: null,
       };
     }),

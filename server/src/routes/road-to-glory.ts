@@ -1,10 +1,20 @@
 import type { Controls } from '../control';
 import { fail, isReply, type Req, type Router } from '../http';
-import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
+import { clockLeft, dayEnd, dayIndex, roadPeriod, spanLeft } from '../periods';
+import {
+  adjustBalance,
+  isRefusal,
+  isSeededPlayer,
+  playerKey,
+  requirePlayer,
+  type Player,
+} from '../players';
 import { onReset, persistMap } from '../state';
 import type { AiGame } from '../matches';
+import { moveSeasonObjectives } from './challenges';
 import { onAiGameFinished } from './games';
 import {
+  ROAD_MATCHES_A_DAY,
   ROAD_MATCH_GP,
   roadFixture,
   roadHistoryFixture,
@@ -19,18 +29,45 @@ import {
  * when none is left) and is created by the match endpoints as a road match;
  * a manager-control match, played out at once, brings its glory points at
  * the start, a full-control one when its last round is played.
+ *
+ * A seeded player has the fixtures' standing and past roads; any other player
+ * starts the road at zero, with no past roads. Each day (midnight UTC) brings
+ * the day's matches again; the road runs to the end of its two months.
  */
 
-const states = new Map<string, RoadStateFixture>();
+interface RoadState extends RoadStateFixture {
+  /** The day (`dayIndex`) `todayMatchesLeft` is of; absent in a state kept before it was noted. */
+  day?: number;
+  /** Whether the player has past roads (the seeded ones). */
+  hasHistory?: boolean;
+}
+
+const states = new Map<string, RoadState>();
 onReset(() => states.clear());
 persistMap('road-to-glory', states);
 
-function stateOf(uid: string): RoadStateFixture {
-  const key = uid.toLowerCase();
+function stateOf(uid: string, now: number = Date.now()): RoadState {
+  const key = playerKey(uid);
   let state = states.get(key);
   if (!state) {
-    state = roadStateFixture();
+    const seeded = isSeededPlayer(key);
+    state = seeded
+      ? { ...roadStateFixture(), hasHistory: true }
+      : {
+          gloryPoints: 0,
+          todayMatchesLeft: ROAD_MATCHES_A_DAY,
+          lastRewardedCheckpoint: 0,
+          historyRewarded: false,
+          hasHistory: false,
+        };
+    state.day = dayIndex(now);
     states.set(key, state);
+  }
+  const today = dayIndex(now);
+  state.day ??= today;
+  if (state.day !== today) {
+    state.todayMatchesLeft = ROAD_MATCHES_A_DAY;
+    state.day = today;
   }
   return state;
 }
@@ -52,8 +89,8 @@ function stateView(state: RoadStateFixture): Record<string, unknown> {
     roadId: ROAD.id,
     gloryPoints: state.gloryPoints,
     todayMatchesLeft: state.todayMatchesLeft,
-    refreshTimestamp: '05:12:40',
-    nextRoadTimestamp: '12d 4h',
+    refreshTimestamp: clockLeft(dayEnd()),
+    nextRoadTimestamp: spanLeft(roadPeriod().end),
     lastRewardedCheckpoint: state.lastRewardedCheckpoint,
     hasCompletedCheckpoints: unclaimed(state).length > 0,
     isRoadFinished: state.gloryPoints >= top,
@@ -69,9 +106,20 @@ function grant(account: Player, rewards: Array<Record<string, unknown>>): Record
   return { ...result, ...adjustBalance(account, { coins, tokens }) };
 }
 
+/** Glory points won: the season objectives of checkpoints reached follow them. */
+function addGloryPoints(uid: string, state: RoadState, points: number): void {
+  state.gloryPoints += points;
+  const reached = ROAD.checkpoints.filter((c) => state.gloryPoints >= c.gp).length;
+  moveSeasonObjectives(uid, 'checkpoints', () => reached);
+}
+
 /** A full-control road match brings its glory points when its last round is played. */
 function countRoadMatch(game: AiGame, account: Player): void {
-  if (game.gameType === ROAD_GAME_TYPE) stateOf(account.uniqueId).gloryPoints += ROAD_MATCH_GP;
+  if (game.gameType !== ROAD_GAME_TYPE) return;
+  addGloryPoints(account.uniqueId, stateOf(account.uniqueId), ROAD_MATCH_GP);
+  if (game.scores.account > game.scores.opponent) {
+    moveSeasonObjectives(account.uniqueId, 'road-wins', (n) => n + 1);
+  }
 }
 
 export function registerRoadToGloryRoutes(router: Router, controls: Controls): void {
@@ -87,7 +135,7 @@ export function registerRoadToGloryRoutes(router: Router, controls: Controls): v
   });
 
   const player =
-    (handler: (req: Req, account: Player, state: RoadStateFixture) => unknown) => (req: Req) => {
+    (handler: (req: Req, account: Player, state: RoadState) => unknown) => (req: Req) => {
       const account = requirePlayer(req, req.params['uid']);
       if (isRefusal(account)) return account;
       return handler(req, account, stateOf(account.uniqueId));
@@ -121,23 +169,25 @@ export function registerRoadToGloryRoutes(router: Router, controls: Controls): v
   router.get(
     'api/road-to-glories/history/:uid',
     player((_req, _account, state) => ({
-      hasRewards: !state.historyRewarded,
-      items: roadHistoryFixture().map((item) =>
-        state.historyRewarded ? { ...item, rewarded: true } : item,
-      ),
+      hasRewards: !!state.hasHistory && !state.historyRewarded,
+      items: state.hasHistory
+        ? roadHistoryFixture().map((item) =>
+            state.historyRewarded ? { ...item, rewarded: true } : item,
+          )
+        : [],
     })),
   );
   router.get(
     'api/road-to-glories/history/rewards/:uid',
     player((_req, account, state) => {
-      if (state.historyRewarded) return { rewards: null, boosterRewards: null };
+      if (!state.hasHistory || state.historyRewarded) return { rewards: null, boosterRewards: null };
       state.historyRewarded = true;
       return { rewards: grant(account, [{ coins: 4000 }]), boosterRewards: null };
     }),
   );
   router.get(
     'api/road-to-glories/start-ai/:uid/:mode',
-    player(async (req, _account, state) => {
+    player(async (req, account, state) => {
       const mode = req.params['mode'];
       if (mode !== '1' && mode !== '2') return fail(500, 'Unknown control mode');
       if (state.todayMatchesLeft <= 0) {
@@ -153,7 +203,7 @@ export function registerRoadToGloryRoutes(router: Router, controls: Controls): v
       const created = (result as Record<string, unknown> | null)?.['created'] === true;
       if (created) {
         state.todayMatchesLeft -= 1;
-        if (mode === '2') state.gloryPoints += ROAD_MATCH_GP;
+        if (mode === '2') addGloryPoints(account.uniqueId, state, ROAD_MATCH_GP);
       }
       return result;
     }),

@@ -1,6 +1,14 @@
 import type { Controls } from '../control';
 import { own, type Req, type Router } from '../http';
-import { adjustBalance, isRefusal, isSeededPlayer, requirePlayer, type Player } from '../players';
+import { dottedDay, lastDay, seasonPeriod, spanLeft } from '../periods';
+import {
+  adjustBalance,
+  isRefusal,
+  isSeededPlayer,
+  playerKey,
+  requirePlayer,
+  type Player,
+} from '../players';
 import { onReset, persistMap } from '../state';
 import {
   currentSeasonPassFixture,
@@ -12,12 +20,20 @@ import {
  * The season pass: the running pass, past passes and checkpoint claims. A
  * claim is granted only for a reached checkpoint on an activated track that
  * was not claimed yet; any other claim answers an empty object.
+ *
+ * A pass runs over a season of three months (`seasonPeriod`); when the season
+ * ends, the player's pass goes to the history and the next one begins at zero.
  */
 
 interface PassState {
   passes: Record<string, SeasonPassFixture>;
   currentId: string;
+  /** The season (`seasonPeriod` index) of the running pass; absent in a state kept before it was noted. */
+  season?: number;
 }
+
+/** Passes kept per player, the running one included; older ones leave the history. */
+export const PASSES_KEPT = 12;
 
 const states = new Map<string, PassState>();
 onReset(() => states.clear());
@@ -39,21 +55,42 @@ function untouchedPass(): SeasonPassFixture {
   };
 }
 
-/** A seeded player has the seeded passes; a new player the running pass at zero and no past ones. */
-function stateOf(uid: string): PassState {
-  const key = uid.toLowerCase();
+/** The running pass's dates: the season's first and last day. */
+function dated(pass: SeasonPassFixture, now: number): SeasonPassFixture {
+  const season = seasonPeriod(now);
+  return { ...pass, startDate: dottedDay(season.start), endDate: lastDay(season) };
+}
+
+/**
+ * A seeded player has the seeded passes; a new player the running pass at
+ * zero and no past ones. A new season starts a new pass.
+ */
+function stateOf(uid: string, now: number = Date.now()): PassState {
+  const key = playerKey(uid);
+  const season = seasonPeriod(now).index;
   let state = states.get(key);
   if (!state) {
     const seeded = isSeededPlayer(key);
-    const current = seeded ? currentSeasonPassFixture() : untouchedPass();
+    const current = dated(seeded ? currentSeasonPassFixture() : untouchedPass(), now);
     state = {
       passes: {
         ...(seeded ? pastSeasonPassesFixture() : {}),
         [String(current.seasonPassId)]: current,
       },
       currentId: String(current.seasonPassId),
+      season,
     };
     states.set(key, state);
+  }
+  state.season ??= season;
+  if (state.season !== season) {
+    const next = Number(state.currentId) + Math.max(1, season - state.season);
+    const pass = dated({ ...untouchedPass(), seasonPassId: next }, now);
+    state.passes[String(next)] = pass;
+    state.currentId = String(next);
+    state.season = season;
+    const ids = Object.keys(state.passes).sort((a, b) => Number(b) - Number(a));
+    for (const id of ids.slice(PASSES_KEPT)) delete state.passes[id];
   }
   return state;
 }
@@ -76,7 +113,7 @@ function passView(pass: SeasonPassFixture): Record<string, unknown> {
       nextPoints: pass.nextPoints,
       currentCheckpointNumber: pass.currentCheckpointNumber,
       isSeasonPassFinished: pass.isSeasonPassFinished,
-      nextSeasonPassTimestamp: '58d 12h',
+      nextSeasonPassTimestamp: spanLeft(seasonPeriod().end),
     },
   };
 }
