@@ -129,8 +129,7 @@ export function moveSeasonObjectives(
 }
 
 /** The time left of the daily squads, and of the groups that end with the week. */
-export const dailySquadsTimeLeft = (now: number = Date.now()): string =>
-  spanLeft(dayEnd(now), now);
+export const dailySquadsTimeLeft = (now: number = Date.now()): string => spanLeft(dayEnd(now), now);
 export const weekGroupTimeLeft = (now: number = Date.now()): string => spanLeft(weekEnd(now), now);
 
 const byLimit = (value: number, count: number, limitType: number): boolean =>
@@ -390,7 +389,10 @@ export function registerChallengeRoutes(router: Router): void {
       const cards = positions
         .map((p) => cardsById.get(p.cardId))
         .filter((c): c is FixtureCard => !!c);
-      const nations = new Set([...(progress.nationsUsed ?? []), ...cards.map((c) => c.nationalityId)]);
+      const nations = new Set([
+        ...(progress.nationsUsed ?? []),
+        ...cards.map((c) => c.nationalityId),
+      ]);
       progress.nationsUsed = [...nations];
       const special = cards.filter((c) => c.isSpecial && c.leagueId !== 1).length;
       const moved = [

@@ -60,8 +60,11 @@ function forgetCollected(state: ObjectivesState): void {
 }
 
 function notRewarded(state: ObjectivesState, kind: Kind): Array<Record<string, unknown>> {
-  return waitingOf(state, kind)
-    .map((e) => ({ id: e.id, name: e.name, dateTimeString: e.completedAt ?? '' }));
+  return waitingOf(state, kind).map((e) => ({
+    id: e.id,
+    name: e.name,
+    dateTimeString: e.completedAt ?? '',
+  }));
 }
 
 /** Collects the entries' rewards: the coins and tokens summed, the new balance beside them. */

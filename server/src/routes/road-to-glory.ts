@@ -180,7 +180,8 @@ export function registerRoadToGloryRoutes(router: Router, controls: Controls): v
   router.get(
     'api/road-to-glories/history/rewards/:uid',
     player((_req, account, state) => {
-      if (!state.hasHistory || state.historyRewarded) return { rewards: null, boosterRewards: null };
+      if (!state.hasHistory || state.historyRewarded)
+        return { rewards: null, boosterRewards: null };
       state.historyRewarded = true;
       return { rewards: grant(account, [{ coins: 4000 }]), boosterRewards: null };
     }),

@@ -1,0 +1,385 @@
+import { afterEach, beforeEach, describe, mock, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { GUEST } from '../fixtures/accounts';
+import { findPlayer } from '../src/players';
+import { advance } from '../src/progress';
+import { signedIn, useStandIn } from './support/stand-in';
+
+// A brand-new player's challenges, daily squads, objectives, road to glory,
+// season objectives, season pass and achievements: nothing done, claimed or
+// claimable until the player plays; the seeded guest keeps its seeded progress.
+// Every time left comes from the clock, and a new day or week renews its lists.
+
+/** Answers read freely: the tests check their shape field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+
+const { call, control } = useStandIn();
+
+interface Who {
+  uniqueId: string;
+  accessId: string;
+}
+
+const SEEDED: Who = { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId };
+
+async function signUp(): Promise<Who> {
+  const uniqueId = randomUUID();
+  const created = await call('POST', 'api/accounts/create', { uniqueId });
+  assert.equal(created.status, 200);
+  const who = { uniqueId, accessId: String(created.body['accessId']) };
+  await call('POST', `api/accounts/${uniqueId}/terms/confirm`, {}, signedIn(who.accessId));
+  return who;
+}
+
+async function ask(
+  who: Who,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: Loose }> {
+  const method = body === undefined ? 'GET' : 'POST';
+  return call<Loose>(method, 'api/' + path.replace(':uid', who.uniqueId), body, {
+    ...signedIn(who.accessId),
+  });
+}
+
+async function get(who: Who, path: string): Promise<Loose> {
+  const answer = await ask(who, path);
+  assert.equal(answer.status, 200, path);
+  return answer.body;
+}
+
+/** Every count, flag and claim of the progression areas that a player could have moved. */
+async function standing(who: Who): Promise<Loose> {
+  const groups: Loose[] = await get(who, 'sbc/groups/:uid');
+  const challenges = await Promise.all(groups.map((g) => get(who, `sbc/${g.id}/items/:uid`)));
+  const groupClaims = await Promise.all(
+    groups.map(async (g) => (await ask(who, `sbc/${g.id}/group-rewards/:uid`)).status),
+  );
+  const seasonObjectives = async (kind: string) => ({
+    running: (await get(who, `season-objectives/${kind}/:uid`)).items,
+    history: (await get(who, `season-objectives/${kind}/history/:uid`)).items,
+  });
+  const objectives = async (kind: string) => ({
+    list: await get(who, `objectives/${kind}/:uid`),
+    waiting: await get(who, `objectives/${kind}/not-rewarded/:uid`),
+  });
+  const road = await get(who, 'road-to-glories/state/:uid');
+  return {
+    groups,
+    challenges: challenges.flat(),
+    groupClaims,
+    dailySquads: await get(who, 'daily-squads/items/:uid'),
+    dailySquadObjectives: await seasonObjectives('daily-squad'),
+    roadObjectives: await seasonObjectives('road-to-glory'),
+    daily: await objectives('daily'),
+    weekly: await objectives('weekly'),
+    road,
+    roadHistory: await get(who, 'road-to-glories/history/:uid'),
+    achievements: [
+      ...(await get(who, 'achievements/static/:uid')),
+      ...(await get(who, 'achievements/season/0/:uid')),
+      ...(await get(who, 'achievements/collection/1/:uid')).items,
+    ],
+    achievementSeasons: (await get(who, 'achievements/season/history/:uid')).items,
+    pass: await get(who, 'season-pass/current/:uid'),
+    pastPasses: (await get(who, 'season-pass/history/:uid')).items,
+  };
+}
+
+/** The id and progress of a season objective, as "name done/total" and its two flags. */
+const progressOf = (o: Loose): string =>
+  `${o.name} ${o.completedCount}/${o.totalCount}${o.completed ? ' completed' : ''}${o.rewarded ? ' rewarded' : ''}`;
+
+beforeEach(async () => {
+  await control('reset', {});
+});
+
+afterEach(() => mock.timers.reset());
+
+describe('a brand-new player in the progression areas', () => {
+  test('has nothing completed, claimed or claimable, no progress and no past seasons', async () => {
+    const who = await signUp();
+    const s = await standing(who);
+
+    assert.deepEqual(
+      s.groups.map((g: Loose) => [g.name, g.completed, g.groupCompleted]),
+      [
+        ['Starter Challenges', 0, false],
+        ['Weekend Flash', 0, false],
+        ['Legends Path', 0, false],
+      ],
+    );
+    assert.ok(s.challenges.length > 0);
+    assert.deepEqual(
+      s.challenges.filter((c: Loose) => c.completed),
+      [],
+    );
+    assert.ok(
+      s.groupClaims.every((status: number) => status === 500),
+      'no group to claim',
+    );
+    assert.deepEqual(
+      s.dailySquads.filter((d: Loose) => d.completed),
+      [],
+    );
+
+    for (const objectives of [s.dailySquadObjectives, s.roadObjectives]) {
+      assert.ok(objectives.running.length > 0);
+      for (const o of objectives.running)
+        assert.equal(progressOf(o), `${o.name} 0/${o.totalCount}`);
+      assert.deepEqual(objectives.history, []);
+    }
+    for (const kind of [s.daily, s.weekly]) {
+      assert.equal(kind.list.completedCount, 0);
+      for (const o of [...kind.list.items, kind.list.bonus]) {
+        assert.equal(progressOf(o), `${o.name} 0/${o.totalCount}`);
+      }
+      assert.deepEqual(kind.waiting, []);
+    }
+    assert.deepEqual(
+      [
+        s.road.gloryPoints,
+        s.road.lastRewardedCheckpoint,
+        s.road.hasCompletedCheckpoints,
+        s.road.isRoadFinished,
+      ],
+      [0, 0, false, false],
+    );
+    assert.deepEqual(s.roadHistory, { hasRewards: false, items: [] });
+    for (const a of s.achievements) {
+      assert.deepEqual(
+        [a.name, a.currentCount, a.isCompleted, a.isRewarded],
+        [a.name, 0, false, false],
+      );
+    }
+    assert.deepEqual(s.achievementSeasons, []);
+    assert.deepEqual(
+      [
+        s.pass.state.currentPoints,
+        s.pass.state.currentCheckpointNumber,
+        s.pass.freePass.rewardedCheckpoints,
+      ],
+      [0, 0, []],
+    );
+    assert.deepEqual(s.pastPasses, []);
+  });
+
+  test('is paid nothing by any claim of these areas', async () => {
+    const who = await signUp();
+    const balance = () => {
+      const player = findPlayer(who.uniqueId);
+      return [player?.coins, player?.tokens, player?.playPoints];
+    };
+    const before = balance();
+    assert.ok(before.every((n) => typeof n === 'number'));
+    const claims = [
+      'objectives/daily/all-rewards/:uid',
+      'objectives/weekly/all-rewards/:uid',
+      'objectives/not-rewarded/all/:uid',
+      'objectives/daily/101/rewards/:uid',
+      'road-to-glories/rewards/:uid/5',
+      'road-to-glories/history/rewards/:uid',
+      'season-objectives/daily-squad/102/rewards/:uid',
+      'season-objectives/road-to-glory/202/rewards/:uid',
+      'achievements/static/1/:uid/receive',
+      'achievements/season/501/:uid/receive',
+      'achievements/collection/1/:uid/receive',
+      'season-pass/rewards/:uid/12/false/1',
+    ];
+    for (const path of claims) {
+      const answer = await ask(who, path);
+      const rewards = answer.body?.rewards ?? null;
+      assert.ok(
+        answer.status === 500 || rewards === null,
+        `${path} paid ${JSON.stringify(answer.body)}`,
+      );
+    }
+    assert.deepEqual(balance(), before);
+  });
+
+  test('moves on only by play: a completed daily squad counts towards its season objectives', async () => {
+    const who = await signUp();
+    const saved = await ask(who, 'daily-squads/3/squad/1/:uid', [
+      { cardId: 1, position: 'st', positionIndex: '0' },
+    ]);
+    assert.equal(saved.body.completed, true);
+    const running = (await get(who, 'season-objectives/daily-squad/:uid')).items.map(progressOf);
+    assert.deepEqual(running, [
+      'Squad Builder 1/3',
+      'Nation Collector 1/10',
+      'First Steps 1/1 completed',
+      'Special Picks 0/8',
+    ]);
+    const items = await get(who, 'daily-squads/items/:uid');
+    assert.deepEqual(
+      items.filter((d: Loose) => d.completed).map((d: Loose) => d.name),
+      ['Warm-up'],
+    );
+  });
+});
+
+describe('the seeded guest', () => {
+  test('keeps the seeded progress the other tests rely on', async () => {
+    const s = await standing(SEEDED);
+    const legends = s.groups.find((g: Loose) => g.name === 'Legends Path');
+    assert.deepEqual([legends.completed, legends.total, legends.groupCompleted], [2, 2, true]);
+    assert.deepEqual(
+      s.dailySquads.filter((d: Loose) => d.completed).map((d: Loose) => d.name),
+      ['Warm-up'],
+    );
+    assert.equal(progressOf(s.dailySquadObjectives.running[0]), 'Squad Builder 1/3');
+    assert.equal(s.dailySquadObjectives.history.length, 2);
+    assert.deepEqual(s.roadObjectives.running.map(progressOf), [
+      'Road Runner 2/5',
+      'Checkpoint 1/1 completed',
+    ]);
+    assert.deepEqual([s.road.gloryPoints, s.road.hasCompletedCheckpoints], [250, true]);
+    assert.equal(s.roadHistory.items.length, 2);
+    assert.equal(progressOf(s.daily.list.items[0]), 'Open 3 packs 3/3 completed');
+    assert.equal(s.pass.state.currentCheckpointNumber, 3);
+  });
+});
+
+// Thursday 31 December 2026, 16:14:48 UTC: the day ends in 7 h 45 min 12 s, the
+// week on Monday 4 January, the road (December and January) on 1 February,
+// the season (December to February) on 1 March.
+const THURSDAY = Date.UTC(2026, 11, 31, 16, 14, 48);
+const SECOND = 1000;
+const HOUR = 3600 * SECOND;
+const DAY = 24 * HOUR;
+
+/** Every time left these areas send, read at the clock's moment. */
+async function timesLeft(who: Who): Promise<Record<string, string>> {
+  const daily = await get(who, 'objectives/daily/:uid');
+  const weekly = await get(who, 'objectives/weekly/:uid');
+  const squads = await get(who, 'daily-squads/items/:uid');
+  const groups = await get(who, 'sbc/groups/:uid');
+  const road = await get(who, 'road-to-glories/state/:uid');
+  const pass = await get(who, 'season-pass/current/:uid');
+  return {
+    daily: daily.timestampString,
+    weekly: weekly.timestampString,
+    dailySquads: squads[0].timeLeftString,
+    weekGroup: groups.find((g: Loose) => g.name === 'Weekend Flash').timeLeftString,
+    roadConditions: road.refreshTimestamp,
+    nextRoad: road.nextRoadTimestamp,
+    pass: pass.state.nextSeasonPassTimestamp,
+    dailySquadSeason: (await get(who, 'season-objectives/daily-squad/:uid')).timestampString,
+    roadSeason: (await get(who, 'season-objectives/road-to-glory/:uid')).timestampString,
+  };
+}
+
+describe('times left come from the clock', () => {
+  test('each falls as the clock moves, to the end of its day, week, road or season', async () => {
+    const who = await signUp();
+    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    assert.deepEqual(await timesLeft(who), {
+      daily: '07:45:12',
+      weekly: '3d 07:45',
+      dailySquads: '7h 45m',
+      weekGroup: '3d 7h',
+      roadConditions: '07:45:12',
+      nextRoad: '31d 7h',
+      pass: '59d 7h',
+      dailySquadSeason: '59d 7h',
+      roadSeason: '59d 7h',
+    });
+    mock.timers.tick(5 * SECOND);
+    const later = await timesLeft(who);
+    assert.deepEqual([later.daily, later.roadConditions], ['07:45:07', '07:45:07']);
+    mock.timers.tick(2 * HOUR);
+    assert.deepEqual(await timesLeft(who), {
+      daily: '05:45:07',
+      weekly: '3d 05:45',
+      dailySquads: '5h 45m',
+      weekGroup: '3d 5h',
+      roadConditions: '05:45:07',
+      nextRoad: '31d 5h',
+      pass: '59d 5h',
+      dailySquadSeason: '59d 5h',
+      roadSeason: '59d 5h',
+    });
+  });
+});
+
+describe('a new day or week renews its lists', () => {
+  test('the daily objectives start afresh at midnight; what was left to collect can still be collected', async () => {
+    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    const who = await signUp();
+    advance(who.uniqueId, 'pack', 3);
+    const today = await get(who, 'objectives/daily/:uid');
+    assert.equal(progressOf(today.items[0]), 'Open 3 packs 3/3 completed');
+
+    mock.timers.tick(8 * HOUR);
+    const tomorrow = await get(who, 'objectives/daily/:uid');
+    assert.equal(tomorrow.timestampString, '23:45:12');
+    assert.equal(progressOf(tomorrow.items[0]), 'Open 3 packs 0/3');
+    const waiting = await get(who, 'objectives/daily/not-rewarded/:uid');
+    assert.deepEqual(
+      waiting.map((w: Loose) => w.name),
+      ['Open 3 packs'],
+    );
+    assert.notEqual(
+      waiting[0].id,
+      tomorrow.items[0].id,
+      'the earlier objective keeps an id of its own',
+    );
+
+    const collected = await get(who, 'objectives/not-rewarded/all/:uid');
+    assert.deepEqual(collected.dailyIds, [waiting[0].id]);
+    assert.equal(collected.rewards.coins, 500);
+    assert.deepEqual(await get(who, 'objectives/daily/not-rewarded/:uid'), []);
+  });
+
+  test('the weekly objectives last the week and start afresh on Monday', async () => {
+    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    const who = await signUp();
+    advance(who.uniqueId, 'match', 4);
+    const count = async () =>
+      progressOf((await get(who, 'objectives/weekly/:uid')).items[0]).replace(
+        'Play 10 matches ',
+        '',
+      );
+    assert.equal(await count(), '4/10');
+    mock.timers.tick(2 * DAY);
+    assert.equal(await count(), '4/10', 'Saturday is the same week');
+    mock.timers.tick(2 * DAY);
+    assert.equal(await count(), '0/10', 'Monday starts a new week');
+  });
+
+  test("a new day brings the day's daily squads and road to glory matches again", async () => {
+    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    const who = await signUp();
+    await ask(who, 'daily-squads/3/squad/1/:uid', [
+      { cardId: 1, position: 'st', positionIndex: '0' },
+    ]);
+    await control('road-to-glory', { uniqueId: who.uniqueId, todayMatchesLeft: 0 });
+    const done = async () =>
+      (await get(who, 'daily-squads/items/:uid')).filter((d: Loose) => d.completed).length;
+    assert.equal(await done(), 1);
+    assert.equal((await get(who, 'road-to-glories/state/:uid')).todayMatchesLeft, 0);
+
+    mock.timers.tick(8 * HOUR);
+    assert.equal(await done(), 0);
+    assert.equal((await get(who, 'road-to-glories/state/:uid')).todayMatchesLeft, 5);
+    // The season objective the daily squad moved on stays: it runs the whole season.
+    const running = (await get(who, 'season-objectives/daily-squad/:uid')).items.map(progressOf);
+    assert.equal(running[0], 'Squad Builder 1/3');
+  });
+
+  test('a new season starts a new pass at zero and keeps the ended one in the history', async () => {
+    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    const who = await signUp();
+    await control('season-pass', { uniqueId: who.uniqueId, currentCheckpointNumber: 2 });
+    const first = (await get(who, 'season-pass/current/:uid')).state;
+    mock.timers.tick(60 * DAY);
+    const next = (await get(who, 'season-pass/current/:uid')).state;
+    assert.equal(next.seasonPassId, first.seasonPassId + 1);
+    assert.deepEqual([next.currentCheckpointNumber, next.nextSeasonPassTimestamp], [0, '91d 7h']);
+    assert.deepEqual((await get(who, 'season-pass/history/:uid')).items, [
+      { id: first.seasonPassId, startDate: '01.12.2026', endDate: '28.02.2027', points: 0 },
+    ]);
+  });
+});
