@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { enterAsGuest, expect, requests, test } from './fixtures';
+import { GUEST } from '../server/fixtures/accounts';
+import { dailySquadsTimeLeft, weekGroupTimeLeft } from '../server/src/routes/challenges';
+import { enterAsGuest, expect, requests, returnHome, test } from './fixtures';
+import { expectTimeLeft } from './support/time-left';
 
 const alertBox = (page: Page): Locator => page.locator('ion-alert');
 
@@ -67,14 +70,18 @@ test.describe('squad-building challenges', () => {
     standIn,
   }) => {
     const problems = watchProblems(page);
+    const weekLeft = weekGroupTimeLeft();
     await enterAsGuest(page, standIn);
     const groups = await openSbc(page);
     const starter = group(page, 1);
     await expect(starter.getByTestId('sbc-group-counter')).toHaveText('0/2');
     // The group's styling has no timer part and it has no time left: no time line.
     await expect(starter.getByTestId('sbc-group-timer')).toHaveCount(0);
-    await expect(group(page, 2).getByTestId('sbc-group-timer')).toHaveText(
-      'Expires\u00a0in\u00a02d 5h',
+    // The week's group runs to Monday, by the clock.
+    const timer = group(page, 2).getByTestId('sbc-group-timer');
+    await expect(timer).toHaveText(/^Expires\u00a0in\u00a0\d/);
+    await expectTimeLeft(timer, weekLeft, weekGroupTimeLeft, (t) =>
+      t.replace(/^Expires\s+in\s+/, ''),
     );
     await expect(starter.getByTestId('sbc-group-name')).toHaveCSS('color', 'rgb(255, 209, 102)');
     await starter.getByTestId('sbc-group-name').click();
@@ -128,7 +135,8 @@ test.describe('squad-building challenges', () => {
   });
 
   test("a completed group's reward is claimed and its tile goes", async ({ page, standIn }) => {
-    await enterAsGuest(page, standIn);
+    // The seeded guest has done both challenges of "Legends Path".
+    await returnHome(page, standIn, GUEST);
     await openSbc(page);
     const legends = group(page, 3);
     await expect(legends.getByTestId('sbc-group-counter')).toHaveText('2/2');
@@ -148,17 +156,21 @@ test.describe('daily squads', () => {
     standIn,
   }) => {
     const problems = watchProblems(page);
+    const dayLeft = dailySquadsTimeLeft();
+    // A new guest: none of the day's squads done yet.
     await enterAsGuest(page, standIn);
     await page.getByRole('button', { name: 'Packs' }).click();
     const tile = page.getByTestId('lightning-daily-squads');
-    await expect(tile).toContainText('1/3');
+    await expect(tile).toContainText('0/3');
     await tile.click();
     const list = page.getByTestId('daily-squad-items');
     await expect(list.getByTestId('daily-squad')).toHaveCount(3);
-    await expect(list.getByTestId('daily-squads-time')).toHaveText(
-      /Daily squads expires\u00a0in\u00a05h 12m/,
+    const time = list.getByTestId('daily-squads-time');
+    await expect(time).toHaveText(/Daily squads expires\u00a0in\u00a0\d/);
+    await expectTimeLeft(time, dayLeft, dailySquadsTimeLeft, (t) =>
+      t.replace(/^.*expires\s+in\s+/, ''),
     );
-    await expect(list.locator('[data-item="3"]').getByTestId('daily-squad-done')).toBeVisible();
+    await expect(list.getByTestId('daily-squad-done')).toHaveCount(0);
 
     // Today's cards: two pages, the second appended below the first.
     await list.getByTestId('daily-squads-today-cards').click();
@@ -185,7 +197,7 @@ test.describe('daily squads', () => {
 
     // The packs tab heard of the completion and counts it.
     await page.locator('daily-squad-items ion-back-button').click();
-    await expect(tile).toContainText('2/3');
+    await expect(tile).toContainText('1/3');
     expect(problems).toEqual([]);
   });
 });
@@ -195,7 +207,8 @@ test.describe('daily squads season objectives', () => {
     page,
     standIn,
   }) => {
-    await enterAsGuest(page, standIn);
+    // The seeded guest has "Nation Collector" completed and not yet claimed.
+    await returnHome(page, standIn, GUEST);
     await page.getByRole('button', { name: 'Packs' }).click();
     await page.getByTestId('lightning-daily-squads').click();
     await page.getByTestId('daily-squads-season-objectives').click();

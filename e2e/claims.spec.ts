@@ -46,7 +46,10 @@ const returningWith =
     return returning(page, standIn);
   };
 
-/** The seeded guest, whose seeded progress holds objectives, achievements and pass rewards to claim. */
+/**
+ * The seeded guest, whose seeded progress holds objectives, achievements, pass,
+ * road, challenge group and season objective rewards to claim.
+ */
 async function seededGuest(page: Page, standIn: StandIn): Promise<string> {
   await returnHome(page, standIn, GUEST);
   return GUEST.uniqueId;
@@ -147,7 +150,7 @@ const ROADS: Road[] = [
   },
   {
     name: 'road to glory',
-    arrive: newGuest,
+    arrive: seededGuest,
     claim: async (page) => {
       await openRoad(page);
       await page.getByTestId('road-get-rewards').click();
@@ -157,7 +160,7 @@ const ROADS: Road[] = [
   },
   {
     name: 'road to glory history',
-    arrive: newGuest,
+    arrive: seededGuest,
     claim: async (page) => {
       await openRoad(page);
       await page.getByTestId('road-show-history').click();
@@ -169,7 +172,7 @@ const ROADS: Road[] = [
   },
   {
     name: 'squad-building group',
-    arrive: newGuest,
+    arrive: seededGuest,
     claim: async (page) => {
       await page.getByRole('tab', { name: 'Play' }).click();
       await page.getByTestId('tile-sbc').click();
@@ -185,7 +188,7 @@ const ROADS: Road[] = [
   },
   {
     name: 'daily squads season objective',
-    arrive: newGuest,
+    arrive: seededGuest,
     claim: async (page) => {
       await page.getByRole('button', { name: 'Packs' }).click();
       await page.getByTestId('lightning-daily-squads').click();

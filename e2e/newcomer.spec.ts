@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { STARTER_BALANCE } from '../server/fixtures/accounts';
 import { GOLD_PACK } from '../server/fixtures/packs';
-import { arriveAsNewGuest, enterAsGuest, expect, takeDailyGift, test } from './fixtures';
+import { objectivesTimeLeft } from '../server/src/routes/objectives';
+import { arriveAsNewGuest, enterAsGuest, expect, relaunch, takeDailyGift, test } from './fixtures';
 import { lightningItem, opener, saveAndLeave } from './support/packs';
 
 /**
@@ -87,6 +88,77 @@ test.describe('a brand-new guest', () => {
     await form.getByTestId('manage-description').fill('New here');
     await create.click();
     await expect(page.getByTestId('association-panel')).toBeVisible();
+  });
+
+  test('finds the challenges, the daily squads and the road to glory untouched, with nothing to claim', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.control('complete-main-squads');
+    await enterAsGuest(page, standIn);
+    await page.getByRole('button', { name: 'Packs' }).click();
+    await expect(page.getByTestId('lightning-objectives')).toContainText('0/4');
+    await expect(page.getByTestId('lightning-daily-squads')).toContainText('0/3');
+    await page.getByTestId('lightning-daily-squads').click();
+    await expect(page.getByTestId('daily-squad')).toHaveCount(3);
+    await expect(page.getByTestId('daily-squad-done')).toHaveCount(0);
+    await page.getByTestId('daily-squads-season-objectives').click();
+    const squadObjectives = page.locator('page-daily-squad-season-objectives');
+    await expect(
+      squadObjectives.getByTestId('season-objective').filter({ hasText: 'Squad Builder' }),
+    ).toContainText('0/3');
+    await expect(squadObjectives.getByTestId('season-objective-get-reward')).toHaveCount(0);
+    await squadObjectives.getByTestId('season-objectives-history').click();
+    const pastSquadObjectives = page.locator('page-daily-squad-season-objectives').nth(1);
+    await expect(pastSquadObjectives.getByTestId('season-objectives-title')).toContainText(
+      'HISTORY',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(pastSquadObjectives.getByTestId('season-objective')).toHaveCount(0);
+    await pastSquadObjectives.locator('ion-back-button').click();
+    await squadObjectives.locator('ion-back-button').click();
+    await page.locator('daily-squad-items ion-back-button').click();
+    await page.locator('page-packs ion-back-button').click();
+
+    await page.getByRole('tab', { name: 'Play' }).click();
+    await page.getByTestId('tile-sbc').click();
+    const legends = page.locator('[data-testid="sbc-group"][data-group="3"]');
+    await expect(legends.getByTestId('sbc-group-counter')).toHaveText('0/2');
+    await expect(page.getByTestId('sbc-group-get-reward')).toHaveCount(0);
+    await page.locator('sbc-groups ion-back-button').click();
+
+    await page.getByRole('tab', { name: 'Online' }).click();
+    await page.getByTestId('tile-road-to-glory').click();
+    await expect(page.getByTestId('road-checkpoint')).toHaveCount(5);
+    await expect(page.getByTestId('road-gp')).toHaveText('0');
+    await expect(page.getByTestId('road-matches-left')).toHaveText('5 matches left');
+    await expect(page.getByTestId('road-claimed')).toHaveCount(0);
+    await expect(page.getByTestId('road-get-rewards')).toHaveClass(/disabled-look/);
+    await page.getByTestId('road-show-history').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByTestId('road-history-row')).toHaveCount(0);
+    await page.locator('page-road-to-glory-history ion-back-button').click();
+    await page.getByTestId('road-season-objectives').click();
+    const roadObjectives = page.locator('page-road-to-glory-season-objectives');
+    await expect(
+      roadObjectives.getByTestId('season-objective').filter({ hasText: 'Road Runner' }),
+    ).toContainText('0/5');
+    await expect(roadObjectives.getByTestId('season-objective-get-reward')).toHaveCount(0);
+  });
+
+  test("sees the day's objectives' time left fall after a reload", async ({ page, standIn }) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('button', { name: 'Packs' }).click();
+    const timer = page.locator('tab-lightning-packs .timer');
+    await expect(timer).toHaveText(/^\d\d:\d\d:\d\d$/);
+    const first = await timer.innerText();
+    // Once the server's clock has passed the second shown, a reload shows less time left.
+    await expect.poll(() => objectivesTimeLeft('daily')).not.toBe(first);
+    await relaunch(page);
+    await page.getByRole('button', { name: 'Packs' }).click();
+    await expect(timer).toHaveText(/^\d\d:\d\d:\d\d$/);
+    expect(await timer.innerText()).not.toBe(first);
+    expect((await timer.innerText()) < first, 'less time left than before').toBe(true);
   });
 
   test('finds the season pass at zero, with nothing to claim and no past passes', async ({

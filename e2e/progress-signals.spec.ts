@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import { objectivesTimeLeft } from '../server/src/routes/objectives';
 import { enterAsGuest, expect, requests, returnHome, test } from './fixtures';
 import { phoneCalls } from './support/phone';
+import { expectTimeLeft } from './support/time-left';
 
 /**
  * The day's objectives on the packs screen, moved by what the player does
@@ -87,13 +89,17 @@ test.describe('objectives moved by play', () => {
     expect(answers).toHaveLength(1);
   });
 
-  test('the strip shows the seeded day: its time left and its progress', async ({
+  test('the strip shows the seeded day: its time left by the clock and its progress', async ({
     page,
     standIn,
   }) => {
+    const dayLeft = objectivesTimeLeft('daily');
     await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await openPacks(page);
-    await expect(page.locator('tab-lightning-packs .timer')).toHaveText('07:45:12');
+    // The time left of the day's objectives, to midnight UTC by the clock.
+    const timer = page.locator('tab-lightning-packs .timer');
+    await expect(timer).toHaveText(/^\d\d:\d\d:\d\d$/);
+    await expectTimeLeft(timer, dayLeft, () => objectivesTimeLeft('daily'));
     await expect(strip(page)).toHaveText('2/4');
     expect(await requests(standIn, /^GET api\/objectives\/(daily|weekly)\/[^/]+$/)).toHaveLength(2);
   });

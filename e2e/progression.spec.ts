@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
-import { enterAsGuest, expect, requests, returnHome, test, type StandIn } from './fixtures';
+import { expect, requests, returnHome, test, type StandIn } from './fixtures';
 import { hubTraffic } from './support/lobby';
 import { closeFirstTurnAlert, playAiRound, watchComputer } from './support/matches';
 
@@ -176,9 +176,10 @@ test.describe('season pass', () => {
   });
 });
 
+/** The seeded guest's road: 250 glory points, the first checkpoint claimed, the second waiting. */
 async function openRoad(page: Page, standIn: StandIn): Promise<void> {
   await standIn.control('complete-main-squads');
-  await enterAsGuest(page, standIn);
+  await returnHome(page, standIn, GUEST);
   await page.getByRole('tab', { name: 'Online' }).click();
   await page.getByTestId('tile-road-to-glory').click();
   await expect(page.getByTestId('road-title')).toHaveText('ROAD TO GLORY');

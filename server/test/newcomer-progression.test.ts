@@ -251,7 +251,7 @@ const HOUR = 3600 * SECOND;
 const DAY = 24 * HOUR;
 
 /** Every time left these areas send, read at the clock's moment. */
-async function timesLeft(who: Who): Promise<Record<string, string>> {
+async function timesLeft(who: Who) {
   const daily = await get(who, 'objectives/daily/:uid');
   const weekly = await get(who, 'objectives/weekly/:uid');
   const squads = await get(who, 'daily-squads/items/:uid');
