@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import { runningSeasonInfo } from '../server/src/routes/season-pass';
 import { arriveHome, expect, readEntry, takeDailyGift, test } from './fixtures';
 import { REWARDED_VIDEO_TIMEOUT_MS } from '../src/app/core/phone/phone-script';
 import { phoneCalls, scriptPhone } from './support/phone';
@@ -164,7 +165,10 @@ test.describe('tabs', () => {
     await arriveHome(page, standIn, GOOGLE, { seasonId: 26 });
     await takeDailyGift(page);
     await expect(page.getByTestId('tab-play-tab')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('season-pass-finishes')).toHaveText(/Finishes 31 Jan 2027/);
+    // The season, and with it the pass, ends with its three months.
+    await expect(page.getByTestId('season-pass-finishes')).toHaveText(
+      new RegExp(`Finishes ${runningSeasonInfo().endDateString}`),
+    );
     await expect(page.getByTestId('live-event-name')).toHaveText('Winter Cup');
     await expect(page.getByRole('button', { name: 'Trading' })).not.toHaveClass(
       /disabled-trading-menu/,

@@ -302,6 +302,24 @@ describe('times left come from the clock', () => {
       roadSeason: '59d 5h',
     });
   });
+
+  test("the season the home screen shows ends when the pass's time runs out", async () => {
+    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    const uniqueId = randomUUID();
+    const created = await call('POST', 'api/accounts/create', { uniqueId });
+    const who = { uniqueId, accessId: String(created.body['accessId']) };
+    const confirmed = await ask(who, 'accounts/:uid/terms/confirm', {});
+    const atStart = confirmed.body.initializationResult.seasonInfo;
+    const asked = await call<Loose>('GET', 'api/application/current-season');
+    for (const season of [atStart, asked.body]) {
+      assert.deepEqual(
+        [season.endDateString, season.nextSeasonTimestamp],
+        ['28 Feb 2027', Date.UTC(2027, 2, 1) / 1000],
+      );
+    }
+    const pass = await get(who, 'season-pass/current/:uid');
+    assert.equal(pass.state.nextSeasonPassTimestamp, '59d 7h');
+  });
 });
 
 describe('a new day or week renews its lists', () => {

@@ -20,7 +20,6 @@ import {
   LIMITED_IP_MESSAGE,
   RESTRICTED_IPS,
   RESTRICTED_IP_MESSAGE,
-  SEASON_INFO,
   STARTER_BALANCE,
   STARTER_LEVEL,
   socialToken,
@@ -28,6 +27,7 @@ import {
 } from '../../fixtures/accounts';
 import { LOOKUP_FILTER_HASH, lookupFilterFixture } from '../../fixtures/lookup-filter';
 import { homeArrival } from './home';
+import { runningSeasonInfo } from './season-pass';
 
 /**
  * Sign-in endpoints: login hashes, account creation, social authorisation,
@@ -151,7 +151,7 @@ function initializationResult(player: Player, clientHash: string): Record<string
     nameChangeDays: 7,
     tradingRestriction,
     instaPacks: [7777001, 7777002, 7777003],
-    seasonInfo: SEASON_INFO,
+    seasonInfo: runningSeasonInfo(),
     currentLiveEvent: currentLiveEvent(),
     ...homeArrival(player.uniqueId, player.coins, player.tokens),
   };

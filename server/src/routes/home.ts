@@ -3,6 +3,7 @@ import { fail, record, type Req, type Router } from '../http';
 import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
 import { isWeekendQualified, stateOf, type HomeState } from '../home-state';
 import { currentLiveEvent } from '../current-live-event';
+import { runningSeasonInfo } from './season-pass';
 import {
   calendarFixture,
   dailyGiftFixture,
@@ -10,7 +11,6 @@ import {
   mailTemplatesFixture,
   messagesFixture,
   releaseStatesFixture,
-  seasonFixture,
   tournamentStatesFixture,
   type MessageFixture,
 } from '../../fixtures/home';
@@ -170,7 +170,7 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
 
   router.get('api/application/help', () => helpFixture());
   router.get('api/application/mail-templates', () => mailTemplatesFixture());
-  router.get('api/application/current-season', () => seasonFixture());
+  router.get('api/application/current-season', () => runningSeasonInfo());
   router.get(
     'api/application/calendar/:uid',
     player('uid', () => calendarFixture()),

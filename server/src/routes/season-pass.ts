@@ -1,6 +1,8 @@
 import type { Controls } from '../control';
 import { own, type Req, type Router } from '../http';
-import { dottedDay, lastDay, seasonPeriod, spanLeft } from '../periods';
+import { SEASON_INFO } from '../../fixtures/accounts';
+import { dayText } from '../dates';
+import { DAY_MS, dottedDay, lastDay, seasonPeriod, spanLeft } from '../periods';
 import {
   adjustBalance,
   isRefusal,
@@ -30,6 +32,20 @@ interface PassState {
   currentId: string;
   /** The season (`seasonPeriod` index) of the running pass; absent in a state kept before it was noted. */
   season?: number;
+}
+
+/**
+ * The running season as the start-up answer and the home screen's season
+ * request tell it: it ends when the pass does, at the end of its three months.
+ */
+export function runningSeasonInfo(now: number = Date.now()): typeof SEASON_INFO {
+  const season = seasonPeriod(now);
+  return {
+    ...SEASON_INFO,
+    endDateString: dayText(season.end - DAY_MS),
+    nextSeasonDateDescription: `Next season starts on ${dayText(season.end)}`,
+    nextSeasonTimestamp: season.end / 1000,
+  };
 }
 
 /** Passes kept per player, the running one included; older ones leave the history. */
