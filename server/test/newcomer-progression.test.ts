@@ -387,6 +387,50 @@ describe('a new day or week renews its lists', () => {
     assert.equal(running[0], 'Squad Builder 1/3');
   });
 
+  test('an ended road goes to the history with its unclaimed checkpoints, and the next starts at zero', async () => {
+    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    const who = await signUp();
+    const untouched = await signUp();
+    await control('road-to-glory', { uniqueId: who.uniqueId, gloryPoints: 250 });
+    const winter = await get(who, 'road-to-glories/state/:uid');
+    assert.equal(winter.hasCompletedCheckpoints, true);
+    assert.equal((await get(untouched, 'road-to-glories/state/:uid')).roadId, winter.roadId);
+
+    // 1 February: the next road.
+    mock.timers.tick(32 * DAY);
+    const thaw = await get(who, 'road-to-glories/state/:uid');
+    assert.equal(thaw.roadId, winter.roadId + 1);
+    assert.deepEqual(
+      [thaw.gloryPoints, thaw.lastRewardedCheckpoint, thaw.hasCompletedCheckpoints],
+      [0, 0, false],
+    );
+    assert.equal((await get(who, `road-to-glories/road/${thaw.roadId}/:uid`)).name, 'Thaw Road');
+    assert.equal((await ask(who, `road-to-glories/rewards/:uid/${winter.roadId}`)).status, 500);
+    const history = await get(who, 'road-to-glories/history/:uid');
+    assert.deepEqual(history, {
+      hasRewards: true,
+      items: [
+        {
+          rewarded: false,
+          road: { name: 'Winter Road', startDate: '01.12.2026', endDate: '31.01.2027' },
+          totalMatchesCount: 0,
+          gloryPoints: 250,
+        },
+      ],
+    });
+    // Rookie (100 GP) and Bronze (200 GP) were reached and never claimed.
+    const claimed = await get(who, 'road-to-glories/history/rewards/:uid');
+    assert.equal(claimed.rewards.coins, 2000);
+    const after = await get(who, 'road-to-glories/history/:uid');
+    assert.deepEqual([after.hasRewards, after.items[0].rewarded], [false, true]);
+    assert.equal((await get(who, 'road-to-glories/history/rewards/:uid')).rewards, null);
+    // A player who never played the ended road has no past road.
+    assert.deepEqual(await get(untouched, 'road-to-glories/history/:uid'), {
+      hasRewards: false,
+      items: [],
+    });
+  });
+
   test('a new season starts a new pass at zero and keeps the ended one in the history', async () => {
     mock.timers.enable({ apis: ['Date'], now: THURSDAY });
     const who = await signUp();

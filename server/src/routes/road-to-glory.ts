@@ -1,6 +1,15 @@
 import type { Controls } from '../control';
 import { fail, isReply, type Req, type Router } from '../http';
-import { clockLeft, dayEnd, dayIndex, roadPeriod, spanLeft } from '../periods';
+import {
+  clockLeft,
+  dayEnd,
+  dayIndex,
+  dottedDay,
+  lastDay,
+  roadPeriod,
+  spanLeft,
+  type Period,
+} from '../periods';
 import {
   adjustBalance,
   isRefusal,
@@ -32,14 +41,70 @@ import {
  *
  * A seeded player has the fixtures' standing and past roads; any other player
  * starts the road at zero, with no past roads. Each day (midnight UTC) brings
- * the day's matches again; the road runs to the end of its two months.
+ * the day's matches again. A road runs over two months (`roadPeriod`): when it
+ * ends, the player's standing on it goes to the history, with the rewards of
+ * the checkpoints reached and not claimed (claimed there), and the next road
+ * starts at zero.
  */
+
+/** A road the player played on, once it ended. */
+interface PastRoad {
+  name: string;
+  startDate: string;
+  endDate: string;
+  totalMatchesCount: number;
+  gloryPoints: number;
+  /** The rewards of its checkpoints reached and not claimed before it ended. */
+  rewards: Array<Record<string, unknown>>;
+  rewarded: boolean;
+}
 
 interface RoadState extends RoadStateFixture {
   /** The day (`dayIndex`) `todayMatchesLeft` is of; absent in a state kept before it was noted. */
   day?: number;
-  /** Whether the player has past roads (the seeded ones). */
+  /** Whether the player has the seeded past roads. */
   hasHistory?: boolean;
+  /** The road (`roadPeriod` index) of the standing; absent in a state kept before it was noted. */
+  road?: number;
+  /** Road matches started on this road. */
+  matchesPlayed?: number;
+  /** Ended roads the player played on, newest first. */
+  pastRoads?: PastRoad[];
+}
+
+/** Past roads kept per player; older ones leave the history. */
+export const PAST_ROADS_KEPT = 24;
+
+const ROAD = roadFixture();
+/** The road period the fixture's road is the one of: December 2026 and January 2027. */
+const FIRST_ROAD = roadPeriod(Date.UTC(2026, 11, 1)).index;
+const ROAD_NAMES = ['Winter', 'Thaw', 'Spring', 'Summer', 'Harvest', 'Autumn'];
+
+/** The road of a period: the fixture's checkpoints, an id and a name of its own. */
+function roadOf(period: number): typeof ROAD {
+  const name = ROAD_NAMES[(((period - FIRST_ROAD) % 6) + 6) % 6];
+  return { ...ROAD, id: ROAD.id + period - FIRST_ROAD, name: `${name} Road` };
+}
+
+/** Ends the standing of an ended road: a road played on goes to the history. */
+function endRoad(state: RoadState, period: Period): void {
+  const played = (state.matchesPlayed ?? 0) > 0 || state.gloryPoints > 0;
+  if (played) {
+    const left = unclaimed(state).map((c) => c.rewards);
+    const past: PastRoad = {
+      name: roadOf(period.index).name,
+      startDate: dottedDay(period.start),
+      endDate: lastDay(period),
+      totalMatchesCount: state.matchesPlayed ?? 0,
+      gloryPoints: state.gloryPoints,
+      rewards: left,
+      rewarded: left.length === 0,
+    };
+    state.pastRoads = [past, ...(state.pastRoads ?? [])].slice(0, PAST_ROADS_KEPT);
+  }
+  state.gloryPoints = 0;
+  state.lastRewardedCheckpoint = 0;
+  state.matchesPlayed = 0;
 }
 
 const states = new Map<string, RoadState>();
@@ -61,7 +126,15 @@ function stateOf(uid: string, now: number = Date.now()): RoadState {
           hasHistory: false,
         };
     state.day = dayIndex(now);
+    state.road = roadPeriod(now).index;
     states.set(key, state);
+  }
+  state.hasHistory ??= isSeededPlayer(key);
+  const road = roadPeriod(now);
+  state.road ??= road.index;
+  if (state.road !== road.index) {
+    endRoad(state, roadPeriod(startOfRoad(state.road)));
+    state.road = road.index;
   }
   const today = dayIndex(now);
   state.day ??= today;
@@ -72,7 +145,11 @@ function stateOf(uid: string, now: number = Date.now()): RoadState {
   return state;
 }
 
-const ROAD = roadFixture();
+/** The first moment of the road period of that index. */
+function startOfRoad(index: number): number {
+  return Date.UTC(1969, 11 + index * 2, 1);
+}
+
 /** The game type the match endpoints create road matches under. */
 const ROAD_GAME_TYPE = 3;
 
@@ -83,10 +160,13 @@ function unclaimed(state: RoadStateFixture): Array<(typeof ROAD.checkpoints)[num
   );
 }
 
+/** The road running now. */
+const currentRoad = (): typeof ROAD => roadOf(roadPeriod().index);
+
 function stateView(state: RoadStateFixture): Record<string, unknown> {
   const top = ROAD.checkpoints[0].gp;
   return {
-    roadId: ROAD.id,
+    roadId: currentRoad().id,
     gloryPoints: state.gloryPoints,
     todayMatchesLeft: state.todayMatchesLeft,
     refreshTimestamp: clockLeft(dayEnd()),
@@ -147,12 +227,15 @@ export function registerRoadToGloryRoutes(router: Router, controls: Controls): v
   );
   router.get(
     'api/road-to-glories/road/:roadId/:uid',
-    player((req) => (req.params['roadId'] === String(ROAD.id) ? ROAD : fail(500, 'No such road'))),
+    player((req) => {
+      const road = currentRoad();
+      return req.params['roadId'] === String(road.id) ? road : fail(500, 'No such road');
+    }),
   );
   router.get(
     'api/road-to-glories/rewards/:uid/:roadId',
     player((req, account, state) => {
-      if (req.params['roadId'] !== String(ROAD.id)) return fail(500, 'No such road');
+      if (req.params['roadId'] !== String(currentRoad().id)) return fail(500, 'No such road');
       const reached = unclaimed(state);
       if (!reached.length) return { state: stateView(state), rewards: null, boosterRewards: null };
       state.lastRewardedCheckpoint = Math.max(...reached.map((c) => c.gp));
@@ -166,24 +249,42 @@ export function registerRoadToGloryRoutes(router: Router, controls: Controls): v
       };
     }),
   );
+  /** The seeded past roads are waiting while not claimed; ended roads while they hold rewards. */
+  const waitingPast = (state: RoadState): PastRoad[] =>
+    (state.pastRoads ?? []).filter((r) => !r.rewarded);
+  const seededWaiting = (state: RoadState): boolean => !!state.hasHistory && !state.historyRewarded;
+
   router.get(
     'api/road-to-glories/history/:uid',
     player((_req, _account, state) => ({
-      hasRewards: !!state.hasHistory && !state.historyRewarded,
-      items: state.hasHistory
-        ? roadHistoryFixture().map((item) =>
-            state.historyRewarded ? { ...item, rewarded: true } : item,
-          )
-        : [],
+      hasRewards: seededWaiting(state) || waitingPast(state).length > 0,
+      items: [
+        ...(state.pastRoads ?? []).map((r) => ({
+          rewarded: r.rewarded,
+          road: { name: r.name, startDate: r.startDate, endDate: r.endDate },
+          totalMatchesCount: r.totalMatchesCount,
+          gloryPoints: r.gloryPoints,
+        })),
+        ...(state.hasHistory
+          ? roadHistoryFixture().map((item) =>
+              state.historyRewarded ? { ...item, rewarded: true } : item,
+            )
+          : []),
+      ],
     })),
   );
   router.get(
     'api/road-to-glories/history/rewards/:uid',
     player((_req, account, state) => {
-      if (!state.hasHistory || state.historyRewarded)
-        return { rewards: null, boosterRewards: null };
-      state.historyRewarded = true;
-      return { rewards: grant(account, [{ coins: 4000 }]), boosterRewards: null };
+      const rewards: Array<Record<string, unknown>> = [];
+      if (seededWaiting(state)) rewards.push({ coins: 4000 });
+      for (const road of waitingPast(state)) {
+        rewards.push(...road.rewards);
+        road.rewarded = true;
+      }
+      if (state.hasHistory) state.historyRewarded = true;
+      if (!rewards.length) return { rewards: null, boosterRewards: null };
+      return { rewards: grant(account, rewards), boosterRewards: null };
     }),
   );
   router.get(
@@ -204,6 +305,7 @@ export function registerRoadToGloryRoutes(router: Router, controls: Controls): v
       const created = (result as Record<string, unknown> | null)?.['created'] === true;
       if (created) {
         state.todayMatchesLeft -= 1;
+        state.matchesPlayed = (state.matchesPlayed ?? 0) + 1;
         if (mode === '2') addGloryPoints(account.uniqueId, state, ROAD_MATCH_GP);
       }
       return result;
