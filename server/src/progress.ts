@@ -16,7 +16,7 @@ import {
   type ProgressAction,
 } from '../fixtures/player-progress';
 import type { Reply } from './http';
-import { dayIndex, weekIndex } from './periods';
+import { dayIndex, dottedDay, lastDay, seasonPeriod, weekIndex } from './periods';
 import { isSeededPlayer, playerKey } from './players';
 import { onReset, persistMap } from './state';
 
@@ -56,7 +56,14 @@ export interface AchievementsState {
   static: AchievementFixture[];
   seasons: Record<string, AchievementFixture[]>;
   collections: CollectionAchievementFixture[];
+  /** The season (`seasonPeriod` index) of the running season's list; absent in a state kept before it was noted. */
+  season?: number;
+  /** Seasons that ended since, newest first, each listed under its id in `seasons`. */
+  pastSeasons?: Array<{ id: number; startDate: string; endDate: string }>;
 }
+
+/** Ended seasons kept per player beside the seeded ones. */
+export const PAST_SEASONS_KEPT = 8;
 
 /** What one action (or several in one answer) changed. */
 export interface ProgressSignals {
@@ -152,8 +159,37 @@ export function objectivesOf(uniqueId: string, now: number = Date.now()): Object
   return state;
 }
 
-/** A new player has only the running season: the past ones were before their time. */
-export function achievementsOf(uniqueId: string): AchievementsState {
+/**
+ * Ends the running season's list: it stays readable and claimable under the
+ * ended season's id (its claim ids made its own), and the next season's list
+ * starts at zero.
+ */
+function endSeason(state: AchievementsState, ended: number): void {
+  const period = seasonPeriod(Date.UTC(1969, 11 + ended * 3, 1));
+  const id = ended;
+  state.seasons[String(id)] = (state.seasons[RUNNING_SEASON] ?? []).map((a) => ({
+    ...a,
+    rewardId: a.rewardId === undefined ? undefined : id * 1000 + a.rewardId,
+  }));
+  state.pastSeasons = [
+    { id, startDate: dottedDay(period.start), endDate: lastDay(period) },
+    ...(state.pastSeasons ?? []),
+  ];
+  for (const old of state.pastSeasons.splice(PAST_SEASONS_KEPT)) {
+    state.seasons = Object.fromEntries(
+      Object.entries(state.seasons).filter(([key]) => key !== String(old.id)),
+    );
+  }
+  state.seasons[RUNNING_SEASON] = (seasonAchievementsFixture()[RUNNING_SEASON] ?? []).map(
+    achievementFromZero,
+  );
+}
+
+/**
+ * A new player has only the running season: the past ones were before their
+ * time. A new season (`seasonPeriod`) starts the running list afresh.
+ */
+export function achievementsOf(uniqueId: string, now: number = Date.now()): AchievementsState {
   const key = playerKey(uniqueId);
   let state = achievementStates.get(key);
   if (!state) {
@@ -170,6 +206,12 @@ export function achievementsOf(uniqueId: string): AchievementsState {
           collections: collectionAchievementsFixture().map(achievementFromZero),
         };
     achievementStates.set(key, state);
+  }
+  const season = seasonPeriod(now).index;
+  state.season ??= season;
+  if (state.season !== season) {
+    endSeason(state, state.season);
+    state.season = season;
   }
   return state;
 }

@@ -431,6 +431,47 @@ describe('a new day or week renews its lists', () => {
     });
   });
 
+  test("a new season starts the season's objectives and achievements afresh; the ended ones stay claimable", async () => {
+    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    const who = await signUp();
+    await ask(who, 'daily-squads/3/squad/1/:uid', [
+      { cardId: 1, position: 'st', positionIndex: '0' },
+    ]);
+    advance(who.uniqueId, 'match', 5);
+
+    // 1 March: the spring season.
+    mock.timers.tick(60 * DAY);
+    const running = (await get(who, 'season-objectives/daily-squad/:uid')).items;
+    assert.ok(running.every((o: Loose) => progressOf(o) === `${o.name} 0/${o.totalCount}`));
+    const past = (await get(who, 'season-objectives/daily-squad/history/:uid')).items;
+    assert.deepEqual(past.map(progressOf), [
+      'Squad Builder 1/3',
+      'Nation Collector 1/10',
+      'First Steps 1/1 completed',
+      'Special Picks 0/8',
+    ]);
+    const firstSteps = past[2];
+    assert.ok(!running.some((o: Loose) => o.id === firstSteps.id), 'an id of its own');
+    const claimed = await get(who, `season-objectives/daily-squad/${firstSteps.id}/rewards/:uid`);
+    assert.equal(claimed.rewards.coins, 300);
+    const again = await ask(who, `season-objectives/daily-squad/${firstSteps.id}/rewards/:uid`);
+    assert.equal(again.status, 500);
+
+    const season = await get(who, 'achievements/season/0/:uid');
+    assert.ok(season.every((a: Loose) => a.currentCount === 0 && !a.isCompleted));
+    const seasons = (await get(who, 'achievements/season/history/:uid')).items;
+    assert.equal(seasons.length, 1);
+    assert.deepEqual(
+      [seasons[0].startDate, seasons[0].endDate, seasons[0].completed, seasons[0].total],
+      ['01.12.2026', '28.02.2027', 1, 2],
+    );
+    const winter = await get(who, `achievements/season/${seasons[0].id}/:uid`);
+    const starter = winter.find((a: Loose) => a.name === 'Season Starter');
+    assert.deepEqual([starter.currentCount, starter.isCompleted], [5, true]);
+    const received = await get(who, `achievements/season/${starter.rewardId}/:uid/receive`);
+    assert.equal(received.rewards.coins, 800);
+  });
+
   test('a new season starts a new pass at zero and keeps the ended one in the history', async () => {
     mock.timers.enable({ apis: ['Date'], now: THURSDAY });
     const who = await signUp();

@@ -12,7 +12,8 @@ import {
  * season 0 is the running one), by card collection (paged, claimed by id),
  * and the past seasons the player took part in. A claim of an achievement
  * that is not completed or already claimed answers an empty object: nothing
- * is granted. The progress itself is kept and moved on by `progress.ts`.
+ * is granted. The progress itself is kept and moved on by `progress.ts`, and
+ * an ended season's list stays in the history, claimable.
  */
 
 type Claimable = { isCompleted: boolean; isRewarded: boolean; rewards: Record<string, unknown> };
@@ -53,9 +54,15 @@ export function registerAchievementRoutes(router: Router, controls: Controls): v
   router.get(
     'api/achievements/season/history/:uid',
     player((_req, _account, state) => ({
-      items: seasonAchievementHistoryFixture().filter((s) =>
-        Object.hasOwn(state.seasons, String(s['id'])),
-      ),
+      items: [
+        ...(state.pastSeasons ?? []).map((s) => {
+          const list = own(state.seasons, String(s.id)) ?? [];
+          return { ...s, completed: list.filter((a) => a.isCompleted).length, total: list.length };
+        }),
+        ...seasonAchievementHistoryFixture().filter((s) =>
+          Object.hasOwn(state.seasons, String(s['id'])),
+        ),
+      ],
     })),
   );
   router.get(

@@ -53,6 +53,38 @@ interface Progress {
   nationsUsed?: number[];
   /** Season objective id -> state; only the objectives the player has are listed. */
   objectives: Map<number, ObjectiveState>;
+  /** The season (`seasonPeriod` index) of the running objectives; absent in a state kept before it was noted. */
+  season?: number;
+  /**
+   * Objectives of ended seasons, newest first: the id they are kept under in
+   * `objectives`, and the objective they were.
+   */
+  pastObjectives?: Array<{ id: number; from: number }>;
+}
+
+/** Objectives of ended seasons kept per player; older ones leave the history. */
+export const PAST_OBJECTIVES_KEPT = 40;
+
+const RUNNING_OBJECTIVES = [...SEASON_OBJECTIVES, ...ROAD_TO_GLORY_SEASON_OBJECTIVES];
+
+/**
+ * Ends the season's objectives: each goes to the history under an id of its
+ * own, claimable there, and the next season's start at zero.
+ */
+function endSeason(progress: Progress, ended: number): void {
+  const moved: Array<{ id: number; from: number }> = [];
+  for (const o of RUNNING_OBJECTIVES) {
+    const state = progress.objectives.get(o.id);
+    if (!state) continue;
+    const id = ended * 1000 + o.id;
+    progress.objectives.set(id, { ...state });
+    moved.push({ id, from: o.id });
+    progress.objectives.set(o.id, { completedCount: 0, completed: false, rewarded: false });
+  }
+  progress.pastObjectives = [...moved, ...(progress.pastObjectives ?? [])];
+  for (const old of progress.pastObjectives.splice(PAST_OBJECTIVES_KEPT)) {
+    progress.objectives.delete(old.id);
+  }
 }
 
 const cardsById = new Map(catalogueFixture().map((c) => [c.id, c]));
@@ -77,6 +109,7 @@ function freshProgress(seeded: boolean): Progress {
     day: dayIndex(),
     nationsUsed: [],
     objectives,
+    season: seasonPeriod().index,
   };
 }
 
@@ -99,6 +132,13 @@ function progressOf(uniqueId: string, now: number = Date.now()): Progress {
     progress.dailySquads.clear();
     progress.day = today;
   }
+  const season = seasonPeriod(now).index;
+  progress.season ??= season;
+  if (progress.season !== season) {
+    endSeason(progress, progress.season);
+    progress.nationsUsed = [];
+    progress.season = season;
+  }
   return progress;
 }
 
@@ -113,7 +153,7 @@ export function moveSeasonObjectives(
 ): boolean {
   const progress = progressOf(uniqueId);
   let completed = false;
-  for (const o of [...SEASON_OBJECTIVES, ...ROAD_TO_GLORY_SEASON_OBJECTIVES]) {
+  for (const o of RUNNING_OBJECTIVES) {
     const state = progress.objectives.get(o.id);
     if (o.measure !== measure || !state || state.completed) continue;
     state.completedCount = Math.max(
@@ -429,17 +469,25 @@ export function registerChallengeRoutes(router: Router): void {
   };
 
   // The daily squads' objectives and the road to glory's are asked for alike, each kind by its
-  // own address; the road to glory keeps no history of past seasons here.
+  // own address; only the daily squads have seeded past seasons.
   const kinds: [string, FixtureSeasonObjective[], FixtureSeasonObjective[]][] = [
     ['daily-squad', SEASON_OBJECTIVES, SEASON_OBJECTIVES_HISTORY],
     ['road-to-glory', ROAD_TO_GLORY_SEASON_OBJECTIVES, []],
   ];
-  for (const [kind, current, history] of kinds) {
+  for (const [kind, current, seededHistory] of kinds) {
+    /** The kind's past objectives: the ended seasons' of the player, then the seeded ones. */
+    const history = (progress: Progress): FixtureSeasonObjective[] => [
+      ...(progress.pastObjectives ?? []).flatMap(({ id, from }) => {
+        const o = current.find((x) => x.id === from);
+        return o ? [{ ...o, id }] : [];
+      }),
+      ...seededHistory,
+    ];
     router.get(
       `api/season-objectives/${kind}/history/:uid`,
       handle((_req, _player, progress) => ({
         timestampString: '',
-        items: history.flatMap((o) => view(o, progress)),
+        items: history(progress).flatMap((o) => view(o, progress)),
       })),
     );
 
@@ -455,7 +503,7 @@ export function registerChallengeRoutes(router: Router): void {
       `api/season-objectives/${kind}/:id/rewards/:uid`,
       handle((req, player, progress) => {
         const id = toId(req.params['id']);
-        const o = [...current, ...history].find((x) => x.id === id);
+        const o = [...current, ...history(progress)].find((x) => x.id === id);
         const state = progress.objectives.get(id);
         if (!o || !state || !state.completed || state.rewarded) {
           return fail(500, 'The objective has no rewards to claim');
