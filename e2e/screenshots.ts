@@ -539,7 +539,11 @@ const SCREENS: Record<string, Road> = {
     await expect(page.getByTestId('history-row').first()).toBeVisible();
   },
   'road-to-glory-history': async (page, standIn) => {
-    await SCREENS['road-to-glory']?.(page, standIn);
+    // The seeded guest's past roads: a new guest has none.
+    await returnHome(page, standIn, GUEST);
+    await page.getByRole('tab', { name: 'Online' }).click();
+    await page.getByTestId('tile-road-to-glory').click();
+    await expect(page.getByTestId('road-checkpoint').first()).toBeVisible();
     await page.getByTestId('road-show-history').click();
     await expect(page.getByTestId('road-history-row').first()).toBeVisible();
   },
