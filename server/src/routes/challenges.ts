@@ -269,11 +269,12 @@ export function registerChallengeRoutes(router: Router): void {
     'api/sbc/groups/:uid',
     handle((_req, _player, progress) =>
       SBC_GROUPS.filter((g) => !progress.groupsRewarded.has(g.id)).map((g) => {
+        const { endsWithWeek, ...group } = g;
         const items = SBC_CHALLENGES.filter((c) => c.groupId === g.id);
         const completed = items.filter((c) => progress.sbcDone.has(c.id)).length;
         return {
-          ...g,
-          timeLeftString: g.endsWithWeek ? weekGroupTimeLeft() : '',
+          ...group,
+          timeLeftString: endsWithWeek ? weekGroupTimeLeft() : '',
           completed,
           total: items.length,
           groupCompleted: completed === items.length,
