@@ -34,7 +34,9 @@ export type { ProgressAction };
  * - "Daily-Objectives-Updated" / "Weekly-Objectives-Updated": a JSON object of
  *   objective id to its new completed count;
  * - "Objective-Completed" / "Achievement-Completed": "true" when the action
- *   completed one.
+ *   completed one;
+ * - "Season-Objective-Completed": "true" when it completed a season objective
+ *   (of the daily squads or the road to glory, told by `seasonObjectiveCompleted`).
  * Work outside a request (the trading hub) reads the signals `advance` returns.
  */
 
@@ -71,6 +73,7 @@ export interface ProgressSignals {
   weekly: Record<string, number>;
   objectiveCompleted: boolean;
   achievementCompleted: boolean;
+  seasonObjectiveCompleted?: boolean;
 }
 
 const objectiveStates = new Map<string, ObjectivesState>();
@@ -306,6 +309,14 @@ export function advance(uniqueId: string, action: ProgressAction, count = 1): Pr
   return signals;
 }
 
+/** Tells the answer of the player's request being answered that a season objective was completed. */
+export function seasonObjectiveCompleted(uniqueId: string): void {
+  const request = answering.getStore();
+  if (request && playerKey(request.uniqueId) === playerKey(uniqueId)) {
+    request.list.push({ ...noSignals(), seasonObjectiveCompleted: true });
+  }
+}
+
 /** The response headers of the signals, merged in order (a later count wins). */
 export function signalHeaders(list: readonly ProgressSignals[]): Record<string, string> {
   const all = noSignals();
@@ -314,6 +325,7 @@ export function signalHeaders(list: readonly ProgressSignals[]): Record<string, 
     Object.assign(all.weekly, s.weekly);
     all.objectiveCompleted ||= s.objectiveCompleted;
     all.achievementCompleted ||= s.achievementCompleted;
+    all.seasonObjectiveCompleted ||= s.seasonObjectiveCompleted ?? false;
   }
   const headers: Record<string, string> = {};
   if (Object.keys(all.daily).length)
@@ -323,6 +335,7 @@ export function signalHeaders(list: readonly ProgressSignals[]): Record<string, 
   }
   if (all.objectiveCompleted) headers['Objective-Completed'] = 'true';
   if (all.achievementCompleted) headers['Achievement-Completed'] = 'true';
+  if (all.seasonObjectiveCompleted) headers['Season-Objective-Completed'] = 'true';
   return headers;
 }
 

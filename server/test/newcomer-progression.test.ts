@@ -15,7 +15,7 @@ import { signedIn, useStandIn } from './support/stand-in';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
-const { call, control } = useStandIn();
+const { api, call, control } = useStandIn();
 
 interface Who {
   uniqueId: string;
@@ -217,6 +217,39 @@ describe('a brand-new player in the progression areas', () => {
       items.filter((d: Loose) => d.completed).map((d: Loose) => d.name),
       ['Warm-up'],
     );
+  });
+});
+
+describe('a completed season objective', () => {
+  /** Whether the answer to the player's request tells of a completed season objective. */
+  async function tells(who: Who, path: string, body?: unknown): Promise<boolean> {
+    const res = await api('api/' + path.replace(':uid', who.uniqueId), {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'access-id': who.accessId, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    assert.equal(res.status, 200, path);
+    await res.json();
+    return res.headers.get('season-objective-completed') === 'true';
+  }
+
+  test('is told on the answer of the play that completed it, and only then', async () => {
+    const who = await signUp();
+    const striker = [{ cardId: 1, position: 'st', positionIndex: '0' }];
+    // "First Steps" is one daily squad; the next one completes nothing new.
+    assert.equal(await tells(who, 'daily-squads/3/squad/1/:uid', striker), true);
+    const duo = [...striker, { cardId: 3, position: 'lm', positionIndex: '0' }];
+    assert.equal(await tells(who, 'daily-squads/1/squad/1/:uid', duo), false);
+    const squads = (await get(who, 'season-objectives/daily-squad/:uid')).items.map(progressOf);
+    assert.equal(squads[0], 'Squad Builder 2/3', 'the second daily squad was completed');
+
+    // A road match that takes the player past the first checkpoint completes "Checkpoint".
+    await control('complete-main-squads', {});
+    await control('road-to-glory', { uniqueId: who.uniqueId, gloryPoints: 70 });
+    assert.equal(await tells(who, 'road-to-glories/start-ai/:uid/2'), true);
+    const road = (await get(who, 'season-objectives/road-to-glory/:uid')).items.map(progressOf);
+    assert.deepEqual(road, ['Road Runner 0/5', 'Checkpoint 1/1 completed']);
+    assert.equal(await tells(who, 'road-to-glories/start-ai/:uid/2'), false);
   });
 });
 

@@ -1,7 +1,7 @@
-import { fail, own, type Reply, type Req, type Router } from '../http';
+import { fail, own, type Req, type Router } from '../http';
 import { dayIndex, dayEnd, seasonPeriod, spanLeft, weekEnd } from '../periods';
 import { adjustBalance, isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
-import { advance } from '../progress';
+import { advance, seasonObjectiveCompleted } from '../progress';
 import { onReset, persistMap } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { FORMATION_IDS } from '../../fixtures/teams';
@@ -144,7 +144,8 @@ function progressOf(uniqueId: string, now: number = Date.now()): Progress {
 
 /**
  * Moves on the player's running season objectives of one measure: `next`
- * gives the new count from the old one. Answers whether one was completed.
+ * gives the new count from the old one. A completion goes on the answer of
+ * the player's request as its response header; answers whether one was.
  */
 export function moveSeasonObjectives(
   uniqueId: string,
@@ -165,6 +166,7 @@ export function moveSeasonObjectives(
       completed = true;
     }
   }
+  if (completed) seasonObjectiveCompleted(uniqueId);
   return completed;
 }
 
@@ -436,15 +438,10 @@ export function registerChallengeRoutes(router: Router): void {
       ]);
       progress.nationsUsed = [...nations];
       const special = cards.filter((c) => c.isSpecial && c.leagueId !== 1).length;
-      const moved = [
-        moveSeasonObjectives(player.uniqueId, 'daily-squads', (n) => n + 1),
-        moveSeasonObjectives(player.uniqueId, 'nations', () => nations.size),
-        moveSeasonObjectives(player.uniqueId, 'special-cards', (n) => n + special),
-      ];
-      const objectiveDone = moved.some(Boolean);
-      if (!objectiveDone) return body;
-      const reply: Reply = { status: 200, headers: { 'Season-Objective-Completed': 'true' }, body };
-      return reply;
+      moveSeasonObjectives(player.uniqueId, 'daily-squads', (n) => n + 1);
+      moveSeasonObjectives(player.uniqueId, 'nations', () => nations.size);
+      moveSeasonObjectives(player.uniqueId, 'special-cards', (n) => n + special);
+      return body;
     }),
   );
 
