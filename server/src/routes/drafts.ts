@@ -20,6 +20,7 @@ import {
 } from '../draft-store';
 import { DRAFT_CUPS, type FixtureCup } from '../../fixtures/drafts';
 import { startComputerMatch, takeStartRefusal, type MatchSquad, type SlotCard } from '../matches';
+import { countEventAction } from '../live-event-progress';
 
 /**
  * Drafts and draft cups. A draft is made on the server with three options
@@ -129,6 +130,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const checked = checkSquad(draft, req.body, managerId);
       if ('problem' in checked) return { notSaved: true, message: checked.problem };
       progress.squad = { formation: draft.formation, managerId, positions: checked.positions };
+      countEventAction(player.uniqueId, 'draftCups');
       return { saved: true };
     }),
   );

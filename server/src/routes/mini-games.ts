@@ -3,13 +3,13 @@ import { fail, type Req, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
 import { RUNNING_EVENT } from '../../fixtures/live-events';
+import { eventTimeText } from '../current-live-event';
 import {
   HIDDEN_PLAYERS,
   KICK_WORD,
   LINKS_GROUPS,
   LINKS_ORDER,
   MINI_GAMES,
-  MINI_GAMES_TIMESTAMP,
   MINI_GAME_KINDS,
   type MiniGameSeed,
 } from '../../fixtures/mini-games';
@@ -86,7 +86,7 @@ function listOf(held: MiniGameProgress): Record<string, unknown>[] {
     description: seed.description,
     imageId: seed.id,
     accountWinsLeft: winsLeft(held, seed),
-    timestampString: MINI_GAMES_TIMESTAMP,
+    timestampString: eventTimeText(RUNNING_EVENT),
     rewards: { coins: seed.coins },
   }));
 }
