@@ -1,6 +1,7 @@
 import { findPlayer, isSeededPlayer, playerKey } from './players';
 import { onReset, persistMap } from './state';
-import { eventIsLive } from './current-live-event';
+import { eventIsLive, eventWindow } from './current-live-event';
+import { WEEK_MS } from './event-clock';
 import { onAdvance } from './progress';
 import {
   MARKET_START_POINTS,
@@ -54,12 +55,22 @@ export interface EventProgress {
 export const MATCH_EVENT_POINTS = 10;
 export const WIN_EVENT_POINTS = 15;
 
-/** Progress by player and event ("uniqueId:eventId"). */
+/**
+ * Progress by player and event: "uniqueId:eventId", and for the running event,
+ * which comes back every week, "uniqueId:eventId:start" with the start of this
+ * week's run, so that each run starts afresh.
+ */
 const progress = new Map<string, EventProgress>();
 onReset(() => progress.clear());
 persistMap('liveEvents', progress);
 
-const keyOf = (uniqueId: string, event: number): string => `${playerKey(uniqueId)}:${event}`;
+/** The run of the event that is played now: its id, and for the weekly event its start. */
+function runOf(event: number, now: number): string {
+  return event === RUNNING_EVENT ? `${event}:${eventWindow(event, now).start}` : String(event);
+}
+
+const keyOf = (uniqueId: string, event: number, now: number): string =>
+  `${playerKey(uniqueId)}:${runOf(event, now)}`;
 
 function fresh(seeded: boolean): EventProgress {
   return {
@@ -74,12 +85,22 @@ function fresh(seeded: boolean): EventProgress {
   };
 }
 
-export function eventProgressOf(uniqueId: string, event: number): EventProgress {
-  const key = keyOf(uniqueId, event);
+/** The key of the player's part in this week's run of the running event (for its other records). */
+export const runningRunKey = (uniqueId: string, now: number = Date.now()): string =>
+  keyOf(uniqueId, RUNNING_EVENT, now);
+
+export function eventProgressOf(
+  uniqueId: string,
+  event: number,
+  now: number = Date.now(),
+): EventProgress {
+  const key = keyOf(uniqueId, event, now);
   let held = progress.get(key);
   if (!held) {
     held = fresh(isSeededPlayer(uniqueId));
     progress.set(key, held);
+    // Last week's run is over; what it held goes with it.
+    if (event === RUNNING_EVENT) progress.delete(keyOf(uniqueId, event, now - WEEK_MS));
   } else if (!Array.isArray(held.counts)) {
     // Kept by an older server, before the tracker and the currency were counted.
     const start = fresh(isSeededPlayer(uniqueId));
@@ -133,7 +154,7 @@ export function eventStandings(
     const slot = others[OWN_PLACE - 1];
     entries[OWN_PLACE - 1] = { ...slot, profileId: viewer.profileId, name: viewer.name };
   }
-  const suffix = `:${event}`;
+  const suffix = `:${runOf(event, Date.now())}`;
   for (const [key, held] of progress) {
     if (!key.endsWith(suffix) || held.points <= 0) continue;
     const uid = key.slice(0, -suffix.length);

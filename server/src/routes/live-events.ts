@@ -15,9 +15,11 @@ import {
 import {
   countEventAction,
   eventProgressOf,
+  runningRunKey,
   eventStandings,
   type EventProgress,
 } from '../live-event-progress';
+import { WEEK_MS } from '../event-clock';
 import { meetsConditions } from './challenges';
 import { draftTags, takeCheckedDraft } from '../draft-store';
 import { setMarketPurchases } from './packs';
@@ -82,7 +84,7 @@ function trackerOf(event: number, held: EventProgress): Record<string, unknown> 
 /** The draft kind of event draft challenges. */
 const CHALLENGE_KIND = 6;
 
-/** Draft challenges each player has completed (by unique id). */
+/** Draft challenges each player has completed in this week's run of the event. */
 const completedChallenges = new Map<string, number[]>();
 /** The challenge each player last asked to start; its open draft is the one handed out. */
 const startingChallenge = new Map<string, number>();
@@ -94,7 +96,7 @@ persistMap('liveEventDraftChallenges', completedChallenges);
 persistMap('liveEventStartingChallenge', startingChallenge);
 
 const isCompleted = (player: Player, id: number): boolean =>
-  (completedChallenges.get(player.uniqueId) ?? []).includes(id);
+  (completedChallenges.get(runningRunKey(player.uniqueId)) ?? []).includes(id);
 
 function eventParam(req: Req, name = 'eventId'): number | Reply {
   const id = Number(req.params[name]);
@@ -437,10 +439,9 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
           ? { conditionsFailed: true, message: taken.problem }
           : { notSaved: true, message: taken.problem };
       }
-      completedChallenges.set(player.uniqueId, [
-        ...(completedChallenges.get(player.uniqueId) ?? []),
-        challenge.id,
-      ]);
+      const run = runningRunKey(player.uniqueId);
+      completedChallenges.set(run, [...(completedChallenges.get(run) ?? []), challenge.id]);
+      completedChallenges.delete(runningRunKey(player.uniqueId, Date.now() - WEEK_MS));
       countEventAction(player.uniqueId, 'draftChallenges');
       const booster = challenge.boosterRewards ?? null;
       const balance = adjustBalance(player, {
