@@ -186,10 +186,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
 
   router.get(
     'api/live-events/:uid/history',
-    withPlayer(() => [
-      { event: liveEventOf(PAST_EVENT) },
-      { event: liveEventOf(SLOW_PAST_EVENT) },
-    ]),
+    withPlayer(() => [{ event: liveEventOf(PAST_EVENT) }, { event: liveEventOf(SLOW_PAST_EVENT) }]),
   );
 
   router.get(

@@ -188,7 +188,9 @@ export function registerWeekendLeagueRoutes(router: Router, controls: Controls):
  */
 export function weekendRewardsEarned(uniqueId: string): boolean {
   const own = players.get(uniqueId.toLowerCase());
-  return settings.rewardsReady && !!own && (own.form !== '' || own.matchesLeft < settings.matchesLeft);
+  return (
+    settings.rewardsReady && !!own && (own.form !== '' || own.matchesLeft < settings.matchesLeft)
+  );
 }
 
 /** Whether a tournament is running now. */
