@@ -173,9 +173,12 @@ test.describe('tabs', () => {
     await page.getByTestId('tab-online-tab').click();
     const online = page.getByTestId('panel-online');
     await expect(online.getByTestId('wl-qualification')).toHaveText('Not qualified');
-    await expect(online.getByTestId('wl-schedule')).toHaveText(/Starts in 2d 4h/);
+    // The tile says what the tournament's own screen says: it runs, and ends with the week.
+    await expect(online.getByTestId('wl-schedule')).toHaveText(
+      /Ends in \d+(d \d+h|h \d+m|m|s)\s*$/,
+    );
     await expect(online.getByTestId('wl-points')).toHaveText(/0 \/ 1000/);
-    await expect(online.getByTestId('association-label')).toHaveText(/Tournament in 1d 2h/);
+    await expect(online.getByTestId('association-label')).toHaveText(/active tournament/);
     await expect(online.getByTestId('market-points')).toHaveText(/1 200/);
     await expect(online.getByRole('button', { name: 'Draft rivals' })).toHaveClass(/bronze-rank/);
 
