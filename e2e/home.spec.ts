@@ -6,6 +6,8 @@ import { phoneCalls, scriptPhone } from './support/phone';
 
 /** The returning player of these tests. */
 const GOOGLE = GOOGLE_PLAYER;
+/** The coming weekend's Friday, as the calendar writes it (the day follows the clock). */
+const COMING_FRIDAY = /Friday, \d{1,2} [A-Z][a-z]+/;
 
 /** Closes the "Error" alert a failed request shows; neither it nor the loading overlay stays. */
 async function closeErrorAlert(page: Page): Promise<void> {
@@ -623,10 +625,10 @@ test.describe('information pages', () => {
     await page.getByRole('button', { name: 'Calendar' }).click();
     await closeErrorAlert(page);
     const calendar = page.getByTestId('page-calendar');
-    await expect(calendar).not.toContainText('Friday, 1 January');
+    await expect(calendar).not.toContainText(COMING_FRIDAY);
     await page.locator('page-calendar ion-back-button').click();
     await page.getByRole('button', { name: 'Calendar' }).click();
-    await expect(calendar).toContainText('Friday, 1 January');
+    await expect(calendar).toContainText(COMING_FRIDAY);
     await page.locator('page-calendar ion-back-button').click();
 
     await standIn.fault({ pattern: '^GET api/application/help', status: 500, times: 1 });
@@ -645,7 +647,7 @@ test.describe('information pages', () => {
     await page.getByRole('button', { name: 'Calendar' }).click();
     const calendar = page.getByTestId('page-calendar');
     await expect(calendar.getByTestId('calendar-utc')).toHaveText(/\d{1,2}:\d{2}\u00a0UTC$/);
-    await expect(calendar).toContainText('Friday, 1 January');
+    await expect(calendar).toContainText(COMING_FRIDAY);
     await expect(calendar).toContainText('18:00');
     await expect(calendar).toContainText('Around\u00a012:00');
     await expect(calendar).toContainText('During the day');

@@ -54,6 +54,28 @@ export function timeUntil(moment: number, now: number = Date.now()): string {
   return timeLeftText(moment - now);
 }
 
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** A calendar day in UTC as the calendar writes it: "Friday, 1 January". */
+export function calendarDayText(at: number): string {
+  const d = new Date(at);
+  return `${WEEKDAYS[d.getUTCDay()]}, ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}`;
+}
+
 /** "dd.mm" of a moment in UTC, as event dates are written. */
 export function dayMonthText(at: number): string {
   const d = new Date(at);

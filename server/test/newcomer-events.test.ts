@@ -308,6 +308,18 @@ describe('times left follow the clock', () => {
     }
   });
 
+  test("the calendar shows the coming weekend's days", async () => {
+    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    const days = async () =>
+      ((await read(SEEDED_GUEST, 'api/application/calendar/:uid')) as Loose[]).map(
+        (d) => d.dateTime,
+      );
+    assert.deepEqual(await days(), ['Friday, 1 January', 'Saturday, 2 January']);
+    // Once the tournament has started on Friday evening, the next weekend comes up.
+    mock.timers.tick(Date.UTC(2027, 0, 1, 18, 0) - THURSDAY);
+    assert.deepEqual(await days(), ['Friday, 8 January', 'Saturday, 9 January']);
+  });
+
   test('the coming event counts down to its start', async () => {
     mock.timers.enable({ apis: ['Date'], now: THURSDAY });
     await control('live-event', { current: 'coming' });

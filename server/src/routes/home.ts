@@ -5,6 +5,7 @@ import { isWeekendQualified, stateOf, type HomeState } from '../home-state';
 import { currentLiveEvent } from '../current-live-event';
 import { weekendRewardsEarned, weekendStateOf } from './weekend-league';
 import { associationSchedule } from './associations';
+import { DAY_MS, calendarDayText, nextWeekendStart } from '../event-clock';
 import {
   calendarFixture,
   dailyGiftFixture,
@@ -175,7 +176,11 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
   router.get('api/application/current-season', () => seasonFixture());
   router.get(
     'api/application/calendar/:uid',
-    player('uid', () => calendarFixture()),
+    player('uid', () => {
+      // The coming weekend: the tournament's Friday and the day after.
+      const friday = nextWeekendStart();
+      return calendarFixture(calendarDayText(friday), calendarDayText(friday + DAY_MS));
+    }),
   );
   router.get(
     'api/application/tournament-states/:uid',
