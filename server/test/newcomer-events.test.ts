@@ -16,6 +16,8 @@ import { WL_HISTORY } from '../fixtures/weekend-league';
 import { OWN_PLACE as BOARD_OWN_PLACE } from '../src/routes/leaderboards';
 import { countEventAction } from '../src/live-event-progress';
 import { findPlayer } from '../src/players';
+import { recordDraftTotal } from '../src/draft-records';
+import { LEADERBOARD_SIZE } from '../fixtures/leaderboards';
 import { signedIn, useStandIn } from './support/stand-in';
 
 // A brand-new account takes part in the live events, the weekend and
@@ -252,6 +254,31 @@ describe('a brand-new player in the events and tournaments', () => {
       `api/live-events/rewards/:uid/${passIdOf(RUNNING_EVENT)}/false/2`,
     );
     assert.notEqual(second.status, 200);
+  });
+});
+
+describe('a new player on the general leaderboards', () => {
+  test('has a place once they have earned one, below the seeded players they do not beat', async () => {
+    const who = await signUp();
+    const board = (kind: string) => read(who, `api/leaderboards/${kind}/3/50/:uid`);
+    assert.equal((await board('level')).accountItem, null);
+    // XP from a promo code: a level gained, not enough to pass any seeded player.
+    const promo = await answer(who, 'api/accounts/:uid/promocode/LEVELUP26');
+    assert.equal(promo.body.success, true);
+    const level = await board('level');
+    assert.equal(level.accountItem.place, LEADERBOARD_SIZE + 1);
+    assert.equal(level.items.at(-1).accountName, level.accountItem.accountName);
+    assert.equal(level.hasMore, false);
+
+    assert.equal((await board('draft')).accountItem, null);
+    recordDraftTotal(who.uniqueId, 160);
+    const draft = await board('draft');
+    assert.deepEqual([draft.accountItem.place, draft.accountItem.record], [121, 160]);
+    // Another player sees the newcomer on the board, without a place of their own.
+    const other = await signUp();
+    const seen = await read(other, 'api/leaderboards/draft/3/50/:uid');
+    assert.equal(seen.accountItem, null);
+    assert.equal(seen.items.at(-1).record, 160);
   });
 });
 

@@ -1,6 +1,7 @@
 import { fail, type Req, type Router } from '../http';
 import { allPlayers, isSeededPlayer, withPlayer, type Player } from '../players';
 import { cardAccess } from './cards';
+import { draftRecordOf } from '../draft-records';
 import { STARTER_LEVEL } from '../../fixtures/accounts';
 import { catalogueFixture, startingCollection } from '../../fixtures/cards';
 import {
@@ -25,9 +26,9 @@ import { weekendRunning } from './weekend-league';
  * in the latest month). Any other player is ranked by what they earned, among
  * the seeded rows and each other, and not at all before they earned anything:
  * the level board once they have gained XP, the collection board once their
- * collection has grown past the cards every account starts with. The draft
- * and the monthly boards keep no record of a new player's play, so they give
- * a new player no place.
+ * collection has grown past the cards every account starts with, the draft
+ * board once they have finished a draft (their best draft total). The monthly
+ * weekend boards hold past months only, so they give a new player no place.
  */
 
 /** Where the signed-in player stands in the general leaderboards. */
@@ -87,7 +88,8 @@ function earnedOn(kind: Kind, player: Player): Earned | null {
     if (percent <= collectionPercent(startingCollection())) return null;
     return { player, score: [percent], fields: { completedPercent: percent } };
   }
-  return null;
+  const record = draftRecordOf(player.uniqueId);
+  return record === undefined ? null : { player, score: [record], fields: { record } };
 }
 
 function seededScore(kind: Kind, row: Record<string, unknown>): number[] {
