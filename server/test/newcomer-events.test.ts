@@ -257,6 +257,38 @@ describe('a brand-new player in the events and tournaments', () => {
   });
 });
 
+describe('a new player in the tournaments', () => {
+  test('receives weekend rewards only from a tournament they played in', async () => {
+    const idle = await signUp();
+    const player = await signUp();
+    await control('complete-main-squads', {});
+    const match = await answer(player, 'api/games/2/start/:uid/2');
+    assert.equal(match.body.created, true);
+    await control('weekend-league', { rewardsReady: true });
+    assert.deepEqual((await read(idle, 'api/weekend-league/rewards/:uid')).rewards, {});
+    const earned = await read(player, 'api/weekend-league/rewards/:uid');
+    assert.ok(Number(earned.rewards.coins) > 0);
+    assert.deepEqual((await read(player, 'api/weekend-league/rewards/:uid')).rewards, {});
+  });
+
+  test('the association tile and screen read one schedule, running or paused', async () => {
+    const who = SEEDED_GOOGLE;
+    for (const active of [true, false]) {
+      await control('association-tournament', { active });
+      const tile = (await read(who, 'api/application/tournament-states/:uid')).association;
+      const own = await read(who, 'api/associations/:uid/get');
+      const newcomer = await read(await signUp(), 'api/associations/:uid/get');
+      assert.equal(own.tournamentActive, active);
+      for (const record of [own, newcomer]) {
+        assert.equal(record.endsIn || undefined, tile.endsIn, `endsIn, active ${active}`);
+        assert.equal(record.nextIn || undefined, tile.nextIn, `nextIn, active ${active}`);
+      }
+      const current = await read(who, `api/associations/:uid/tournament/${own.globalId}/false`);
+      assert.equal(current.notActive, active ? undefined : true);
+    }
+  });
+});
+
 describe('a new player on the general leaderboards', () => {
   test('has a place once they have earned one, below the seeded players they do not beat', async () => {
     const who = await signUp();
