@@ -7,6 +7,8 @@ import { phoneCalls, scriptPhone } from './support/phone';
 
 /** The returning player of these tests. */
 const GOOGLE = GOOGLE_PLAYER;
+/** The coming weekend's Friday, as the calendar writes it (the day follows the clock). */
+const COMING_FRIDAY = /Friday, \d{1,2} [A-Z][a-z]+/;
 
 /** Closes the "Error" alert a failed request shows; neither it nor the loading overlay stays. */
 async function closeErrorAlert(page: Page): Promise<void> {
@@ -177,9 +179,12 @@ test.describe('tabs', () => {
     await page.getByTestId('tab-online-tab').click();
     const online = page.getByTestId('panel-online');
     await expect(online.getByTestId('wl-qualification')).toHaveText('Not qualified');
-    await expect(online.getByTestId('wl-schedule')).toHaveText(/Starts in 2d 4h/);
+    // The tile says what the tournament's own screen says: it runs, and ends with the week.
+    await expect(online.getByTestId('wl-schedule')).toHaveText(
+      /Ends in \d+(d \d+h|h \d+m|m|s)\s*$/,
+    );
     await expect(online.getByTestId('wl-points')).toHaveText(/0 \/ 1000/);
-    await expect(online.getByTestId('association-label')).toHaveText(/Tournament in 1d 2h/);
+    await expect(online.getByTestId('association-label')).toHaveText(/active tournament/);
     await expect(online.getByTestId('market-points')).toHaveText(/1 200/);
     await expect(online.getByRole('button', { name: 'Draft rivals' })).toHaveClass(/bronze-rank/);
 
@@ -624,10 +629,10 @@ test.describe('information pages', () => {
     await page.getByRole('button', { name: 'Calendar' }).click();
     await closeErrorAlert(page);
     const calendar = page.getByTestId('page-calendar');
-    await expect(calendar).not.toContainText('Friday, 1 January');
+    await expect(calendar).not.toContainText(COMING_FRIDAY);
     await page.locator('page-calendar ion-back-button').click();
     await page.getByRole('button', { name: 'Calendar' }).click();
-    await expect(calendar).toContainText('Friday, 1 January');
+    await expect(calendar).toContainText(COMING_FRIDAY);
     await page.locator('page-calendar ion-back-button').click();
 
     await standIn.fault({ pattern: '^GET api/application/help', status: 500, times: 1 });
@@ -646,7 +651,7 @@ test.describe('information pages', () => {
     await page.getByRole('button', { name: 'Calendar' }).click();
     const calendar = page.getByTestId('page-calendar');
     await expect(calendar.getByTestId('calendar-utc')).toHaveText(/\d{1,2}:\d{2}\u00a0UTC$/);
-    await expect(calendar).toContainText('Friday, 1 January');
+    await expect(calendar).toContainText(COMING_FRIDAY);
     await expect(calendar).toContainText('18:00');
     await expect(calendar).toContainText('Around\u00a012:00');
     await expect(calendar).toContainText('During the day');

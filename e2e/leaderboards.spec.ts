@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { enterAsGuest, expect, requests, test } from './fixtures';
+import { enterAsGuest, expect, requests, returnHome, test } from './fixtures';
+import { GUEST } from '../server/fixtures/accounts';
 import { alert } from './support/overlays';
 import {
   COLLECTION_RESTRICTION,
@@ -18,7 +19,8 @@ test.describe('leaderboards', () => {
     page,
     standIn,
   }) => {
-    await enterAsGuest(page, standIn);
+    // The seeded guest holds a seeded place.
+    await returnHome(page, standIn, GUEST);
     await openLeaderboards(page);
     const board = page.getByTestId('collection-leaderboard');
     await expect(board.getByTestId('leaderboard-note')).toHaveText(
@@ -66,6 +68,9 @@ test.describe('leaderboards', () => {
     const usersHeld = users.locator('windowed-list');
     await expect(usersHeld).toHaveAttribute('data-count', '50');
     await expect(users.getByRole('columnheader')).toHaveText(['#', '', 'Name', 'XP', 'Level']);
+    // A new guest has earned no place yet: no own row in the foot.
+    await expect(users.getByTestId('leaderboard-row').first()).toBeVisible();
+    await expect(users.getByTestId('leaderboard-own')).toHaveCount(0);
     await standIn.fault({ pattern: '^GET api/leaderboards/level/2/', status: 500, times: 1 });
     await users.getByTestId('leaderboard-more').click();
     await expect(page.locator('ion-alert')).toBeVisible();

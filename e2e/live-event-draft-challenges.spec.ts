@@ -64,7 +64,8 @@ test.describe('event draft challenges', () => {
       'rgb(255, 210, 63)',
     );
     await expect(golden.getByTestId('draft-challenge-timer')).toHaveText(
-      /Expires\u00a0in\u00a02d 4h/,
+      // The time left of the event, as the clock has it.
+      /Expires\u00a0in\u00a0\d+(d \d+h|h \d+m|m|s)\s*$/,
     );
     await expect(
       challenge(page, 'Top Rated').getByTestId('draft-challenge-body'),

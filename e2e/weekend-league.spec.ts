@@ -1,17 +1,23 @@
 import type { Page } from '@playwright/test';
-import { enterAsGuest, expect, requests, test, type StandIn } from './fixtures';
+import { enterAsGuest, expect, requests, returnHome, test, type StandIn } from './fixtures';
+import { GUEST } from '../server/fixtures/accounts';
 import { newPhone } from './support/lobby';
 import { alert } from './support/overlays';
 
-/** A qualified guest with a full squad, from the online tab into the weekend tournament. */
+/**
+ * A qualified guest with a full squad, from the online tab into the weekend
+ * tournament: a new guest, or the seeded guest with its past tournaments.
+ */
 async function openWeekendLeague(
   page: Page,
   standIn: StandIn,
   settings: Record<string, unknown> = {},
+  who: 'new' | 'seeded' = 'new',
 ): Promise<void> {
   await standIn.control('complete-main-squads');
   await standIn.control('weekend-league', { qualifyEveryone: true, ...settings });
-  await enterAsGuest(page, standIn);
+  if (who === 'seeded') await returnHome(page, standIn, GUEST);
+  else await enterAsGuest(page, standIn);
   await page.getByTestId('tab-online-tab').click();
   await page.getByRole('button', { name: 'Weekend tournament' }).click();
   await expect(page.getByTestId('wl-title')).toHaveText('WEEKEND TOURNAMENT');
@@ -203,7 +209,7 @@ test.describe('weekend tournament', () => {
     page,
     standIn,
   }) => {
-    await openWeekendLeague(page, standIn);
+    await openWeekendLeague(page, standIn, {}, 'seeded');
     await page.getByTestId('wl-leaderboard').click();
     await page.getByTestId('wl-current').click();
     const rows = page.getByTestId('leaderboard-row');
@@ -256,6 +262,8 @@ test('every weekend tournament screen and the leaderboards log no error and ask 
   ] as const) {
     await page.getByTestId(button).click();
     await expect(page.locator(screen).getByRole('table')).toBeVisible();
+    // A new guest has played no past tournament.
+    if (button === 'wl-history') await expect(page.getByTestId('wl-history-row')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.locator(`${screen} ion-back-button`).click();
   }

@@ -10,6 +10,7 @@ import {
 } from '../fixtures/drafts';
 import { lookupFilterFixture } from '../fixtures/lookup-filter';
 import { buildFormationTable } from '../../src/app/squads/formations';
+import { recordDraftTotal } from './draft-records';
 
 /**
  * Each player's drafts and draft cup progress, and the checks of a drafted
@@ -118,7 +119,9 @@ export function takeCheckedDraft(
   if (refused) return { problem: refused, conditions: true };
   state.drafts = state.drafts.filter((d) => d !== draft);
   advance(player.uniqueId, 'draft');
-  return { summary: summaryFor(checked.positions) };
+  const summary = summaryFor(checked.positions);
+  recordDraftTotal(player.uniqueId, summary['total']);
+  return { summary };
 }
 
 function freshCup(cup: FixtureCup): CupProgress {

@@ -283,6 +283,14 @@ function advanceAchievements(
   return completed;
 }
 
+type AdvanceListener = (uniqueId: string, action: ProgressAction, count: number) => void;
+const advanceListeners: AdvanceListener[] = [];
+
+/** Lets another area follow what the players do (the live event's tracker and currency). */
+export function onAdvance(listener: AdvanceListener): void {
+  advanceListeners.push(listener);
+}
+
 /** The player whose request is being answered, and the signals made for them. */
 const answering = new AsyncLocalStorage<{ uniqueId: string; list: ProgressSignals[] }>();
 
@@ -296,6 +304,7 @@ export function advance(uniqueId: string, action: ProgressAction, count = 1): Pr
   const signals = noSignals();
   if (!Number.isFinite(count) || count < 1 || !uniqueId) return signals;
   const n = Math.floor(count);
+  for (const listener of advanceListeners) listener(uniqueId, action, n);
   const objectives = objectivesOf(uniqueId);
   const achievements = achievementsOf(uniqueId);
   const daily = advanceList(objectives.daily, action, n, signals.daily);

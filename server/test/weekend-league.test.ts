@@ -43,7 +43,9 @@ test('the state counts weekend matches: one fewer left at each start, a win from
   const before = (await get(`api/weekend-league/state/${uid}`)).body;
   assert.equal(before.matchesLeft, 30);
   assert.equal(before.isQualified, true);
-  assert.deepEqual(before.schedule, { state: 1, timestampString: '1d 6h' });
+  // Running, and ending within the week (the text follows the clock).
+  assert.equal(before.schedule.state, 1);
+  assert.match(before.schedule.timestampString, /^(\d+d \d+h|\d+h \d+m|\d+m|\d+s)$/);
   const start = await get(`api/games/2/start/${uid}/2`);
   assert.equal(start.body.created, true);
   const after = (await get(`api/weekend-league/state/${uid}`)).body;

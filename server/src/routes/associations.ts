@@ -1,5 +1,6 @@
 import type { Controls } from '../control';
 import { dayText } from '../dates';
+import { nextWeekStart, timeUntil } from '../event-clock';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, allPlayers, findPlayer, withPlayer, type Player } from '../players';
 import { onReset, persist, persistMap } from '../state';
@@ -12,7 +13,6 @@ import {
   GOAL,
   NAME_LENGTH,
   PLAYER_MEMBERSHIPS,
-  SCHEDULE,
   associationsFixture,
   tournamentRewardsFixture,
   type AssociationFixture,
@@ -29,6 +29,31 @@ import {
  * left false; an unknown association is a fault (500).
  */
 const associations = new Map<number, AssociationFixture>();
+
+/**
+ * Whether an association tournament runs (the `association-tournament` control
+ * pauses it). Tournaments and goals run through the week and end on Monday at
+ * 00:00 UTC; while paused, the next one starts then.
+ */
+let tournamentRunning = true;
+onReset(() => (tournamentRunning = true));
+
+export interface AssociationSchedule {
+  active: boolean;
+  /** Time left in the running tournament, or null while none runs. */
+  endsIn: string | null;
+  /** Time until the next tournament while none runs, or null. */
+  nextIn: string | null;
+}
+
+/** The tournament's schedule now: the home tile and the associations screen read it alike. */
+export function associationSchedule(now: number = Date.now()): AssociationSchedule {
+  const left = timeUntil(nextWeekStart(now), now);
+  return tournamentRunning
+    ? { active: true, endsIn: left, nextIn: null }
+    : { active: false, endsIn: null, nextIn: left };
+}
+
 /** uniqueId (lower case) → internal association id. */
 const memberships = new Map<string, number>();
 /** uniqueId (lower case) → goal ids whose rewards were taken. */
@@ -83,17 +108,18 @@ function body(req: Req): Record<string, unknown> {
 
 /** The record of the own-association panel and the home tile. */
 function panelRecord(a: AssociationFixture): Record<string, unknown> {
+  const schedule = associationSchedule();
   return {
     globalId: a.globalId,
     leaderId: a.leaderId,
     logo: a.logo,
     name: a.name,
-    tournamentActive: true,
+    tournamentActive: schedule.active,
     tournamentParticipate: a.participates,
-    endsIn: SCHEDULE.endsIn,
-    nextIn: '',
+    endsIn: schedule.endsIn ?? '',
+    nextIn: schedule.nextIn ?? '',
     goalActive: true,
-    endsGoalIn: SCHEDULE.endsGoalIn,
+    endsGoalIn: timeUntil(nextWeekStart()),
     nextGoalIn: '',
     hasRewards: false,
   };
@@ -188,11 +214,19 @@ function leaderboardRow(a: AssociationFixture, place: number): Record<string, un
 export function registerAssociationRoutes(router: Router, controls: Controls): void {
   const base = 'api/associations/:uid';
 
+  controls.addCommand('association-tournament', (b) => {
+    if (typeof b['active'] !== 'boolean') return fail(400, 'active must be true or false');
+    tournamentRunning = b['active'];
+    return { ok: true, ...associationSchedule() };
+  });
+
   router.get(
     `${base}/get`,
     withPlayer((_req, player) => {
       const own = ownAssociation(player);
-      return own ? panelRecord(own) : { globalId: null, nextIn: SCHEDULE.nextIn, endsIn: null };
+      if (own) return panelRecord(own);
+      const { endsIn, nextIn } = associationSchedule();
+      return { globalId: null, nextIn, endsIn };
     }),
   );
 
@@ -445,6 +479,7 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
       const a = byGlobalId(req.params['globalId']);
       if (!a) return fail(500, 'No such association');
       const previous = req.params['previous'] === 'true';
+      if (!previous && !associationSchedule().active) return { notActive: true };
       if (!previous && !a.participates) return { notInTournament: true };
       const standings = [...associations.values()]
         .filter((x) => x.participates)

@@ -20,6 +20,8 @@ import {
 } from '../draft-store';
 import { DRAFT_CUPS, type FixtureCup } from '../../fixtures/drafts';
 import { startComputerMatch, takeStartRefusal, type MatchSquad, type SlotCard } from '../matches';
+import { countEventAction } from '../live-event-progress';
+import { recordDraftTotal } from '../draft-records';
 
 /**
  * Drafts and draft cups. A draft is made on the server with three options
@@ -129,6 +131,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const checked = checkSquad(draft, req.body, managerId);
       if ('problem' in checked) return { notSaved: true, message: checked.problem };
       progress.squad = { formation: draft.formation, managerId, positions: checked.positions };
+      countEventAction(player.uniqueId, 'draftCups');
       return { saved: true };
     }),
   );
@@ -143,7 +146,9 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       if ('problem' in checked) return { notSaved: true, message: checked.problem };
       state.drafts = state.drafts.filter((d) => d !== draft);
       advance(player.uniqueId, 'draft');
-      return { summary: summaryFor(checked.positions), association: { boosterRewards: null } };
+      const summary = summaryFor(checked.positions);
+      recordDraftTotal(player.uniqueId, summary['total']);
+      return { summary, association: { boosterRewards: null } };
     }),
   );
 

@@ -3,6 +3,7 @@ import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
 import { DSC_FIXTURES, type DscFixture } from '../../fixtures/dsc';
 import { cardAccess } from './cards';
+import { countEventAction } from '../live-event-progress';
 
 /**
  * Duplicate swap challenges: the live list with each player's progress, one
@@ -89,6 +90,7 @@ export function registerDscRoutes(router: Router): void {
       const owned = cardAccess.collectionOf(player.uniqueId);
       for (const c of dsc.cards) owned.set(c.id, (owned.get(c.id) ?? 1) - 1);
       completed.set(key(player), [...(completed.get(key(player)) ?? []), dsc.id]);
+      countEventAction(player.uniqueId, 'dsc');
       const coins = Number(dsc.rewards['coins']) || 0;
       const tokens = Number(dsc.rewards['tokens']) || 0;
       const balance = adjustBalance(player, { coins, tokens });

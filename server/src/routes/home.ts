@@ -1,9 +1,12 @@
 import type { Controls } from '../control';
 import { fail, record, type Req, type Router } from '../http';
-import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
+import { adjustBalance, isRefusal, isSeededPlayer, requirePlayer, type Player } from '../players';
 import { isWeekendQualified, stateOf, type HomeState } from '../home-state';
 import { currentLiveEvent } from '../current-live-event';
 import { runningSeasonInfo } from './season-pass';
+import { weekendRewardsEarned, weekendStateOf } from './weekend-league';
+import { associationSchedule } from './associations';
+import { DAY_MS, calendarDayText, nextWeekendStart } from '../event-clock';
 import {
   calendarFixture,
   dailyGiftFixture,
@@ -173,14 +176,25 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
   router.get('api/application/current-season', () => runningSeasonInfo());
   router.get(
     'api/application/calendar/:uid',
-    player('uid', () => calendarFixture()),
+    player('uid', () => {
+      // The coming weekend: the tournament's Friday and the day after.
+      const friday = nextWeekendStart();
+      return calendarFixture(calendarDayText(friday), calendarDayText(friday + DAY_MS));
+    }),
   );
   router.get(
     'api/application/tournament-states/:uid',
     player('uid', (_req, account) => {
       const qualified = isWeekendQualified(account.uniqueId);
       const states = tournamentStatesFixture(qualified ? 'running' : 'before-start');
-      return { ...states, currentLiveEvent: currentLiveEvent() };
+      // The weekend and association parts are what their own screens read.
+      const { active, endsIn, nextIn } = associationSchedule();
+      return {
+        ...states,
+        weekendLeague: weekendStateOf(account.uniqueId),
+        association: active ? { endsIn } : { nextIn },
+        currentLiveEvent: currentLiveEvent(),
+      };
     }),
   );
 
@@ -203,6 +217,10 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
     'api/weekend-league/rewards/:uid',
     player('uid', (_req, account, state) => {
       if (state.wlRewardsClaimed) return { rewards: {} };
+      // A new player has rewards only from a tournament they played in.
+      if (!isSeededPlayer(account.uniqueId) && !weekendRewardsEarned(account.uniqueId)) {
+        return { rewards: {} };
+      }
       state.wlRewardsClaimed = true;
       return { rewards: { coins: 5000, ...adjustBalance(account, { coins: 5000 }) } };
     }),
@@ -212,6 +230,8 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
     'api/associations/:uid/tournament/rewards/:globalId',
     player('uid', (_req, account, state) => {
       if (state.associationRewardsClaimed) return {};
+      // No tournament ends in the stand-in, so only the seeded players hold a past one's rewards.
+      if (!isSeededPlayer(account.uniqueId)) return {};
       state.associationRewardsClaimed = true;
       return { tokens: 20, ...adjustBalance(account, { tokens: 20 }) };
     }),

@@ -1,5 +1,9 @@
 import { fail, type Req, type Router } from '../http';
-import { withPlayer, type Player } from '../players';
+import { allPlayers, isSeededPlayer, withPlayer, type Player } from '../players';
+import { cardAccess } from './cards';
+import { draftRecordOf } from '../draft-records';
+import { STARTER_LEVEL } from '../../fixtures/accounts';
+import { catalogueFixture, startingCollection } from '../../fixtures/cards';
 import {
   COLLECTION_RESTRICTED_PAGE,
   COLLECTION_RESTRICTION,
@@ -14,10 +18,17 @@ import {
 import { weekendRunning } from './weekend-league';
 
 /**
- * The leaderboards: collection, level and draft (120 seeded rows each, the
- * player's own row at a fixed place), one month of the weekend tournament,
- * and the tournament running now. Pages count from 1; a page size outside 1
- * to 100 or a page below 1 is a fault.
+ * The leaderboards: collection, level and draft (120 seeded rows each), one
+ * month of the weekend tournament, and the tournament running now. Pages
+ * count from 1; a page size outside 1 to 100 or a page below 1 is a fault.
+ *
+ * The seeded players hold their seeded places (57 in the general boards, 12
+ * in the latest month). Any other player is ranked by what they earned, among
+ * the seeded rows and each other, and not at all before they earned anything:
+ * the level board once they have gained XP, the collection board once their
+ * collection has grown past the cards every account starts with, the draft
+ * board once they have finished a draft (their best draft total). The monthly
+ * weekend boards hold past months only, so they give a new player no place.
  */
 
 /** Where the signed-in player stands in the general leaderboards. */
@@ -46,6 +57,82 @@ function own(row: Record<string, unknown>, player: Player): Record<string, unkno
   return { ...row, accountName: player.name, accountAssociationLogo: 0 };
 }
 
+/** Share of the card catalogue a collection holds, in whole per cent. */
+function collectionPercent(owned: Map<number, number>): number {
+  const total = catalogueFixture().length;
+  let held = 0;
+  for (const copies of owned.values()) if (copies > 0) held++;
+  return total ? Math.floor((held * 100) / total) : 0;
+}
+
+interface Earned {
+  player: Player;
+  /** Compared first to last, higher first. */
+  score: number[];
+  fields: Record<string, unknown>;
+}
+
+/** What a player who is not seeded has earned on a board, or nothing yet. */
+function earnedOn(kind: Kind, player: Player): Earned | null {
+  if (kind === 'level') {
+    const gained = player.level > STARTER_LEVEL.level || player.currentXP > 0;
+    if (!gained) return null;
+    return {
+      player,
+      score: [player.level, player.currentXP],
+      fields: { xp: player.currentXP, level: player.level },
+    };
+  }
+  if (kind === 'collection') {
+    const percent = collectionPercent(cardAccess.collectionOf(player.uniqueId));
+    if (percent <= collectionPercent(startingCollection())) return null;
+    return { player, score: [percent], fields: { completedPercent: percent } };
+  }
+  const record = draftRecordOf(player.uniqueId);
+  return record === undefined ? null : { player, score: [record], fields: { record } };
+}
+
+function seededScore(kind: Kind, row: Record<string, unknown>): number[] {
+  if (kind === 'level') return [Number(row['level']), Number(row['xp'])];
+  if (kind === 'collection') return [Number(row['completedPercent'])];
+  return [Number(row['record'])];
+}
+
+const higher = (a: number[], b: number[]): number => {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const d = (b[i] ?? 0) - (a[i] ?? 0);
+    if (d) return d;
+  }
+  return 0;
+};
+
+/** The whole board, best first: the seeded rows and the players who earned a place. */
+function standingsOf(kind: Kind): Array<{ row: Record<string, unknown>; uniqueId?: string }> {
+  const rows: Array<{ score: number[]; row: Record<string, unknown>; uniqueId?: string }> = [];
+  for (let place = 1; place <= LEADERBOARD_SIZE; place++) {
+    const row = leaderboardRow(kind, place);
+    rows.push({ score: seededScore(kind, row), row });
+  }
+  for (const player of allPlayers()) {
+    if (isSeededPlayer(player.uniqueId)) continue;
+    const earned = earnedOn(kind, player);
+    if (!earned) continue;
+    rows.push({
+      score: earned.score,
+      uniqueId: player.uniqueId,
+      row: {
+        placeChanges: 0,
+        accountName: player.name,
+        accountAssociationLogo: 0,
+        ...earned.fields,
+      },
+    });
+  }
+  // A stable sort: a player level with a seeded row stands below it.
+  rows.sort((a, b) => higher(a.score, b.score));
+  return rows.map(({ row, uniqueId }, i) => ({ row: { ...row, place: i + 1 }, uniqueId }));
+}
+
 export function registerLeaderboardRoutes(router: Router): void {
   for (const kind of ['collection', 'level', 'draft'] as const satisfies readonly Kind[]) {
     router.get(
@@ -53,14 +140,16 @@ export function registerLeaderboardRoutes(router: Router): void {
       withPlayer((req, player) => {
         const p = paging(req);
         if (!p) return fail(500, 'Bad page');
-        const items = places(p.page, p.size, LEADERBOARD_SIZE).map((place) =>
-          leaderboardRow(kind, place),
-        );
+        const all = standingsOf(kind);
+        const items = all.slice((p.page - 1) * p.size, p.page * p.size).map((r) => r.row);
         const restricted = kind === 'collection' && p.page === COLLECTION_RESTRICTED_PAGE;
+        const mine = all.find((r) => r.uniqueId === player.uniqueId);
         return {
           items,
-          hasMore: p.page * p.size < LEADERBOARD_SIZE,
-          accountItem: own(leaderboardRow(kind, OWN_PLACE), player),
+          hasMore: p.page * p.size < all.length,
+          accountItem: isSeededPlayer(player.uniqueId)
+            ? own(leaderboardRow(kind, OWN_PLACE), player)
+            : (mine?.row ?? null),
           restriction: restricted ? { message: COLLECTION_RESTRICTION } : null,
         };
       }),
@@ -95,9 +184,10 @@ export function registerLeaderboardRoutes(router: Router): void {
       return {
         items: places(p.page, p.size, board.size).map((place) => wlMonthRow(board, place)),
         hasMore: p.page * p.size < board.size,
-        accountItem: oldest
-          ? null
-          : own(wlMonthRow(board, latest ? OWN_MONTH_PLACE : board.size), player),
+        accountItem:
+          oldest || !isSeededPlayer(player.uniqueId)
+            ? null
+            : own(wlMonthRow(board, latest ? OWN_MONTH_PLACE : board.size), player),
       };
     }),
   );

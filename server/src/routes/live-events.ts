@@ -6,43 +6,51 @@ import { PriceType, TransactionType, recordIncome, recordPurchase } from '../tra
 import {
   currentLiveEvent,
   currentLiveEventMode,
+  eventDayTimeText,
+  eventIsLive,
+  eventTimeText,
+  liveEventOf,
   setCurrentLiveEventMode,
 } from '../current-live-event';
+import {
+  countEventAction,
+  eventProgressOf,
+  runningRunKey,
+  eventStandings,
+  type EventProgress,
+} from '../live-event-progress';
+import { WEEK_MS } from '../event-clock';
 import { meetsConditions } from './challenges';
 import { draftTags, takeCheckedDraft } from '../draft-store';
 import { setMarketPurchases } from './packs';
 import {
   BUNDLE_COINS,
   DRAFT_CHALLENGES,
-  LEADERBOARD_REWARD_COINS,
-  LEADERBOARD_SIZE,
   MARKET_ITEMS,
-  MARKET_START_POINTS,
   MARKET_TO_COINS_RATE,
-  OWN_PLACE,
   PASS_CHECKPOINTS,
-  PASS_REACHED,
   PAST_EVENT,
-  ROUND_ONE_COINS,
   RUNNING_EVENT,
   SLOW_PAST_EVENT,
   SLOW_STYLE_FILE,
   STYLE_PATH,
   TRACKER_BONUS_TOKENS,
+  TRACKER_ROUNDS,
+  checkpointsReached,
   draftChallengeItem,
   eventOfPass,
   eventOfTracker,
   isKnownEvent,
+  leaderboardCoins,
   leaderboardRanks,
   leaderboardRow,
-  liveEventRecord,
   passCheckpointCoins,
   passRecord,
+  roundCompleted,
   rulesMarkup,
   styleSheet,
   trackerRecord,
-  type PassClaims,
-  type TrackerClaims,
+  type FixtureDraftChallenge,
 } from '../../fixtures/live-events';
 
 /**
@@ -55,39 +63,28 @@ import {
  * as 200 answers with the client's flags, faults as 5xx.
  */
 
-interface EventProgress {
-  tracker: TrackerClaims;
-  pass: PassClaims;
-  leaderboardRewarded: boolean;
-  marketPoints: number;
-  bought: Record<number, number>;
-}
+const progressOf = (player: Player, event: number): EventProgress =>
+  eventProgressOf(player.uniqueId, event);
 
-/** Progress by player and event ("uniqueId:eventId"). */
-const progress = new Map<string, EventProgress>();
-onReset(() => progress.clear());
-persistMap('liveEvents', progress);
+/** A challenge's time left: to the event's end, or to the end of the day. */
+const challengeTime = (event: number, challenge: FixtureDraftChallenge): string =>
+  challenge.closes === 'day' ? eventDayTimeText(event) : eventTimeText(event);
 
-function progressOf(player: Player, event: number): EventProgress {
-  const key = `${player.uniqueId}:${event}`;
-  let held = progress.get(key);
-  if (!held) {
-    held = {
-      tracker: { bonus: false, rounds: [] },
-      pass: { free: [], paid: [] },
-      leaderboardRewarded: false,
-      marketPoints: MARKET_START_POINTS,
-      bought: {},
-    };
-    progress.set(key, held);
-  }
-  return held;
+/** The tracker as the player stands in it. */
+function trackerOf(event: number, held: EventProgress): Record<string, unknown> {
+  return trackerRecord(event, {
+    claims: held.tracker,
+    counts: held.counts,
+    completed: held.trackerDone,
+    running: eventIsLive(event),
+    timestampString: eventTimeText(event),
+  });
 }
 
 /** The draft kind of event draft challenges. */
 const CHALLENGE_KIND = 6;
 
-/** Draft challenges each player has completed (by unique id). */
+/** Draft challenges each player has completed in this week's run of the event. */
 const completedChallenges = new Map<string, number[]>();
 /** The challenge each player last asked to start; its open draft is the one handed out. */
 const startingChallenge = new Map<string, number>();
@@ -99,7 +96,7 @@ persistMap('liveEventDraftChallenges', completedChallenges);
 persistMap('liveEventStartingChallenge', startingChallenge);
 
 const isCompleted = (player: Player, id: number): boolean =>
-  (completedChallenges.get(player.uniqueId) ?? []).includes(id);
+  (completedChallenges.get(runningRunKey(player.uniqueId)) ?? []).includes(id);
 
 function eventParam(req: Req, name = 'eventId'): number | Reply {
   const id = Number(req.params[name]);
@@ -128,7 +125,7 @@ function marketOf(event: number, held: EventProgress): Record<string, unknown> {
     tokensPrice: item.type === 2 ? item.price : 0,
     accountLeft: leftOf(held, item.id, item.limit),
     processing: false,
-    timestampString: item.type === 0 ? '2d 4h' : '',
+    timestampString: item.type === 0 ? eventTimeText(event) : '',
     styling: {
       backgroundColor: '#1b2a6b',
       nameColor: '#ffffff',
@@ -189,10 +186,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
 
   router.get(
     'api/live-events/:uid/history',
-    withPlayer(() => [
-      { event: liveEventRecord(PAST_EVENT) },
-      { event: liveEventRecord(SLOW_PAST_EVENT) },
-    ]),
+    withPlayer(() => [{ event: liveEventOf(PAST_EVENT) }, { event: liveEventOf(SLOW_PAST_EVENT) }]),
   );
 
   router.get(
@@ -200,7 +194,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
     withPlayer((req, player) => {
       const event = eventOfTracker(Number(req.params['trackerId']));
       if (!isKnownEvent(event)) return fail(500, 'No such tracker');
-      return trackerRecord(event, progressOf(player, event).tracker);
+      return trackerOf(event, progressOf(player, event));
     }),
   );
 
@@ -209,7 +203,9 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
     withPlayer((req, player) => {
       const event = eventOfTracker(Number(req.params['trackerId']));
       if (!isKnownEvent(event)) return fail(500, 'No such tracker');
-      const claims = progressOf(player, event).tracker;
+      const held = progressOf(player, event);
+      if (!held.trackerDone) return fail(500, 'Tracker not completed');
+      const claims = held.tracker;
       if (claims.bonus) return fail(500, 'Already rewarded');
       claims.bonus = true;
       const tokens = TRACKER_BONUS_TOKENS;
@@ -222,12 +218,16 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
     withPlayer((req, player) => {
       const roundId = Number(req.params['roundId']);
       const event = Math.floor(roundId / 100);
-      // Only the first round of each tracker is completed.
-      if (!isKnownEvent(event) || roundId % 100 !== 1) return fail(500, 'Round not completed');
-      const claims = progressOf(player, event).tracker;
+      const index = (roundId % 100) - 1;
+      if (!isKnownEvent(event) || !Number.isInteger(index) || !TRACKER_ROUNDS[index]) {
+        return fail(500, 'No such round');
+      }
+      const held = progressOf(player, event);
+      if (!roundCompleted(index, held.counts[index])) return fail(500, 'Round not completed');
+      const claims = held.tracker;
       if (claims.rounds.includes(roundId)) return fail(500, 'Already rewarded');
       claims.rounds.push(roundId);
-      const coins = ROUND_ONE_COINS;
+      const coins = TRACKER_ROUNDS[index].coins;
       return { rewards: { coins, ...adjustBalance(player, { coins }) } };
     }),
   );
@@ -237,7 +237,14 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
     withPlayer((req, player) => {
       const event = eventOfPass(Number(req.params['passId']));
       if (!isKnownEvent(event)) return fail(500, 'No such pass');
-      return passRecord(event, progressOf(player, event).pass);
+      const held = progressOf(player, event);
+      return passRecord(
+        event,
+        held.pass,
+        held.points,
+        eventTimeText(event),
+        event !== RUNNING_EVENT,
+      );
     }),
   );
 
@@ -251,9 +258,12 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       if (paid !== 'true' && paid !== 'false') return fail(500, 'Invalid track');
       if (!Number.isInteger(n) || n < 1 || n > PASS_CHECKPOINTS)
         return fail(500, 'No such checkpoint');
+      const held = progressOf(player, event);
       // The paid track is not active in the stand-in; the free one up to the reached checkpoint.
-      if (paid === 'true' || n > PASS_REACHED) return fail(500, 'Checkpoint not claimable');
-      const claims = progressOf(player, event).pass;
+      if (paid === 'true' || n > checkpointsReached(held.points)) {
+        return fail(500, 'Checkpoint not claimable');
+      }
+      const claims = held.pass;
       if (claims.free.includes(n)) return fail(500, 'Already rewarded');
       claims.free.push(n);
       const coins = passCheckpointCoins(false, n);
@@ -277,20 +287,14 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       ) {
         return fail(500, 'Invalid page');
       }
+      const { entries, own } = eventStandings(event, player);
       const start = (page - 1) * size;
-      const end = Math.min(start + size, LEADERBOARD_SIZE);
-      const items = [];
-      for (let place = start + 1; place <= end; place++) {
-        items.push(
-          place === OWN_PLACE
-            ? leaderboardRow(place, player.profileId, player.name)
-            : leaderboardRow(place, 100000 + place, `Player ${place}`),
-        );
-      }
+      const end = Math.min(start + size, entries.length);
+      const items = entries.slice(start, end).map((e, i) => leaderboardRow(start + i + 1, e));
       return {
         items,
-        accountItem: leaderboardRow(OWN_PLACE, player.profileId, player.name),
-        hasMore: end < LEADERBOARD_SIZE,
+        accountItem: own ? leaderboardRow(own, entries[own - 1]) : null,
+        hasMore: end < entries.length,
         processed: true,
         rewarded: progressOf(player, event).leaderboardRewarded,
         maxMinPlace: 1000,
@@ -312,9 +316,12 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       const event = eventParam(req);
       if (isReply(event)) return event;
       const held = progressOf(player, event);
+      // A player without a place has nothing to receive.
+      const { own } = eventStandings(event, player);
+      if (!own) return fail(500, 'Not in the leaderboard');
       if (held.leaderboardRewarded) return fail(500, 'Already rewarded');
       held.leaderboardRewarded = true;
-      const coins = LEADERBOARD_REWARD_COINS;
+      const coins = leaderboardCoins(own);
       return { rewards: { coins, ...adjustBalance(player, { coins }) } };
     }),
   );
@@ -377,7 +384,9 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       const event = eventParam(req);
       if (isReply(event)) return event;
       if (event !== RUNNING_EVENT) return [];
-      return DRAFT_CHALLENGES.filter((c) => !isCompleted(player, c.id)).map(draftChallengeItem);
+      return DRAFT_CHALLENGES.filter((c) => !isCompleted(player, c.id)).map((c) =>
+        draftChallengeItem(c, challengeTime(event, c)),
+      );
     }),
   );
 
@@ -427,10 +436,10 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
           ? { conditionsFailed: true, message: taken.problem }
           : { notSaved: true, message: taken.problem };
       }
-      completedChallenges.set(player.uniqueId, [
-        ...(completedChallenges.get(player.uniqueId) ?? []),
-        challenge.id,
-      ]);
+      const run = runningRunKey(player.uniqueId);
+      completedChallenges.set(run, [...(completedChallenges.get(run) ?? []), challenge.id]);
+      completedChallenges.delete(runningRunKey(player.uniqueId, Date.now() - WEEK_MS));
+      countEventAction(player.uniqueId, 'draftChallenges');
       const booster = challenge.boosterRewards ?? null;
       const balance = adjustBalance(player, {
         coins: (challenge.rewards.coins ?? 0) + (booster?.coins ?? 0),

@@ -3,13 +3,15 @@ import { fail, type Req, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
 import { RUNNING_EVENT } from '../../fixtures/live-events';
+import { eventTimeText } from '../current-live-event';
+import { runningRunKey } from '../live-event-progress';
+import { WEEK_MS } from '../event-clock';
 import {
   HIDDEN_PLAYERS,
   KICK_WORD,
   LINKS_GROUPS,
   LINKS_ORDER,
   MINI_GAMES,
-  MINI_GAMES_TIMESTAMP,
   MINI_GAME_KINDS,
   type MiniGameSeed,
 } from '../../fixtures/mini-games';
@@ -55,11 +57,14 @@ onReset(() => {
   winsOverride = null;
 });
 
+/** Each week's run of the event gives every game its wins again. */
 function progressOf(player: Player): MiniGameProgress {
-  let held = progress.get(player.uniqueId);
+  const key = runningRunKey(player.uniqueId);
+  let held = progress.get(key);
   if (!held) {
     held = { winsUsed: {}, sessions: {} };
-    progress.set(player.uniqueId, held);
+    progress.set(key, held);
+    progress.delete(runningRunKey(player.uniqueId, Date.now() - WEEK_MS));
   }
   return held;
 }
@@ -86,7 +91,7 @@ function listOf(held: MiniGameProgress): Record<string, unknown>[] {
     description: seed.description,
     imageId: seed.id,
     accountWinsLeft: winsLeft(held, seed),
-    timestampString: MINI_GAMES_TIMESTAMP,
+    timestampString: eventTimeText(RUNNING_EVENT),
     rewards: { coins: seed.coins },
   }));
 }

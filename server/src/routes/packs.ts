@@ -15,6 +15,7 @@ import {
   type OfferFixture,
   type OwnedFixture,
 } from '../../fixtures/packs';
+import { countEventAction } from '../live-event-progress';
 
 /**
  * Packs and player picks: the lightning offer with per-player limits, buying
@@ -366,6 +367,7 @@ export function registerPackRoutes(router: Router): void {
       if (bought === 'notEnough') return { notEnough: true };
       const contents = pickContents(pickId);
       held.pendingPicks.set(pickId, contents);
+      countEventAction(player.uniqueId, 'playerPicks');
       return pickReply(player, contents, 'id', pickId);
     }
     if (!item) return fail(500, 'No such player pick');
@@ -375,6 +377,7 @@ export function registerPackRoutes(router: Router): void {
     if (!charge(player, item, currency)) return { notEnough: true };
     const cards = pickContents(pickId);
     held.pendingPicks.set(pickId, cards);
+    countEventAction(player.uniqueId, 'playerPicks');
     return pickReply(player, cards, 'id', pickId);
   });
   router.get('api/player-picks/open/:pickId/:uid/:currency/:processing', openPick);

@@ -25,6 +25,7 @@ import {
 } from '../../fixtures/profile';
 import { TUTORIALS } from '../../fixtures/tutorials';
 import { filterTransactions, transactionItem, transactionsOf } from '../transactions';
+import { countEventAction } from '../live-event-progress';
 
 /**
  * Profile endpoints: name, promo codes, friends, social linking, guest check,
@@ -131,6 +132,7 @@ export function registerProfileRoutes(router: Router, controls: Controls): void 
       const state = stateOf(player);
       if (state.usedCodes.has(code.code)) return { success: false, message: PROMO_USED_MESSAGE };
       state.usedCodes.add(code.code);
+      countEventAction(player.uniqueId, 'promocodes');
 
       const rewards: Record<string, unknown> = { coins: code.coins, tokens: code.tokens };
       let levelRewards: Record<string, unknown> | undefined;

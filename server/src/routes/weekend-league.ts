@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import type { Router } from '../http';
-import { withPlayer, type Player } from '../players';
+import { isSeededPlayer, withPlayer, type Player } from '../players';
+import { nextWeekStart, nextWeekendStart, timeUntil } from '../event-clock';
 import { onReset, persistMap } from '../state';
 import { isWeekendQualified, qualifyEveryone } from '../home-state';
 import { mainSquadOf } from './teams';
@@ -11,7 +12,10 @@ import { WL_HISTORY, WL_RANKS, rankForWins } from '../../fixtures/weekend-league
  * rank, top place), the ranking info, the history, and the refusals of the
  * weekend hub. The schedule (before, running, calculating), ready rewards,
  * a top place and the rotation check are set by the `weekend-league`
- * control for every player; the qualification is the home routes'.
+ * control for every player; the qualification is the home routes'. The
+ * times follow the clock: a tournament ends on Monday at 00:00 UTC and the
+ * next one starts on Friday at 18:00 UTC. A new player has no past
+ * tournaments; the seeded players keep their seeded history.
  *
  * Refusals the player must see are 200 answers (the hub's "ConnectionDenied"
  * with a reason); faults are 5xx.
@@ -75,7 +79,14 @@ function weekendOf(uniqueId: string): PlayerWeekend {
   return own;
 }
 
-/** The state record the client reads. */
+/** Time to the schedule's next change: the start before a tournament, the end while it runs. */
+function scheduleText(state: number, now: number = Date.now()): string {
+  if (state === 0) return timeUntil(nextWeekendStart(now), now);
+  if (state === 1) return timeUntil(nextWeekStart(now), now);
+  return '';
+}
+
+/** The state record the client reads (the weekend screen and the home tile alike). */
 export function weekendStateOf(uniqueId: string): Record<string, unknown> {
   const own = weekendOf(uniqueId);
   const schedule = settings.rewardsReady ? 2 : settings.schedule;
@@ -86,7 +97,7 @@ export function weekendStateOf(uniqueId: string): Record<string, unknown> {
     currentRank: rankForWins(own.wins),
     form: own.form ? Number(own.form.slice(-5)) : 0,
     isQualified: isWeekendQualified(uniqueId),
-    schedule: { state: schedule, timestampString: schedule === 2 ? '' : '1d 6h' },
+    schedule: { state: schedule, timestampString: scheduleText(schedule) },
   };
 }
 
@@ -167,7 +178,18 @@ export function registerWeekendLeagueRoutes(router: Router, controls: Controls):
   );
   router.get(
     'api/weekend-league/history/:uid',
-    withPlayer(() => ({ items: WL_HISTORY })),
+    withPlayer((_req, player) => ({ items: isSeededPlayer(player.uniqueId) ? WL_HISTORY : [] })),
+  );
+}
+
+/**
+ * Whether the player has rewards of the last tournament to take: the rewards
+ * are ready and the player played in it.
+ */
+export function weekendRewardsEarned(uniqueId: string): boolean {
+  const own = players.get(uniqueId.toLowerCase());
+  return (
+    settings.rewardsReady && !!own && (own.form !== '' || own.matchesLeft < settings.matchesLeft)
   );
 }
 

@@ -1,0 +1,186 @@
+import { findPlayer, isSeededPlayer, playerKey } from './players';
+import { onReset, persistMap } from './state';
+import { eventIsLive, eventWindow } from './current-live-event';
+import { WEEK_MS } from './event-clock';
+import { onAdvance } from './progress';
+import {
+  MARKET_START_POINTS,
+  OWN_PLACE,
+  RUNNING_EVENT,
+  SEEDED_EVENT_POINTS,
+  SEEDED_TRACKER_COUNTS,
+  TRACKER_ROUNDS,
+  otherPlayers,
+  revealedRounds,
+  roundCompleted,
+  type LeaderboardEntry,
+  type PassClaims,
+  type RoundCounts,
+  type TrackerClaims,
+  type TrackerKind,
+} from '../fixtures/live-events';
+
+/**
+ * Each player's standing in each live event: the tracker's counts and claims,
+ * the event currency collected (which moves the pass and the leaderboard),
+ * the pass claims, the market points and purchases.
+ *
+ * The seeded players start where the fixtures put them (the tracker's first
+ * round done, three pass checkpoints, 120 market points, place 12 on the
+ * leaderboard); any other player starts every event at zero, with no place on
+ * its leaderboard until they have earned some of its currency. Only the
+ * running event moves on, through what the player does:
+ * - `countEventAction(uniqueId, kind)`: a pack, player pick, squad-building
+ *   or duplicate swap challenge, draft cup, draft challenge or promo code
+ *   counts on the tracker round being played;
+ * - `earnEventCurrency(uniqueId, amount)`: event currency from matches (and
+ *   rewards), also added to the market points at the event's rate of 1.
+ */
+
+export interface EventProgress {
+  tracker: TrackerClaims;
+  pass: PassClaims;
+  leaderboardRewarded: boolean;
+  marketPoints: number;
+  bought: Record<number, number>;
+  /** Tracker counts by round index. */
+  counts: RoundCounts[];
+  /** Event currency collected in the event. */
+  points: number;
+  /** The tracker is done: set when the last round completes (or as seeded). */
+  trackerDone: boolean;
+}
+
+/** Event currency a finished match earns, and what a win adds. */
+export const MATCH_EVENT_POINTS = 10;
+export const WIN_EVENT_POINTS = 15;
+
+/**
+ * Progress by player and event: "uniqueId:eventId", and for the running event,
+ * which comes back every week, "uniqueId:eventId:start" with the start of this
+ * week's run, so that each run starts afresh.
+ */
+const progress = new Map<string, EventProgress>();
+onReset(() => progress.clear());
+persistMap('liveEvents', progress);
+
+/** The run of the event that is played now: its id, and for the weekly event its start. */
+function runOf(event: number, now: number): string {
+  return event === RUNNING_EVENT ? `${event}:${eventWindow(event, now).start}` : String(event);
+}
+
+const keyOf = (uniqueId: string, event: number, now: number): string =>
+  `${playerKey(uniqueId)}:${runOf(event, now)}`;
+
+function fresh(seeded: boolean): EventProgress {
+  return {
+    tracker: { bonus: false, rounds: [] },
+    pass: { free: [], paid: [] },
+    leaderboardRewarded: false,
+    marketPoints: seeded ? MARKET_START_POINTS : 0,
+    bought: {},
+    counts: seeded ? SEEDED_TRACKER_COUNTS.map((c) => ({ ...c })) : [],
+    points: seeded ? SEEDED_EVENT_POINTS : 0,
+    trackerDone: seeded,
+  };
+}
+
+/** The key of the player's part in this week's run of the running event (for its other records). */
+export const runningRunKey = (uniqueId: string, now: number = Date.now()): string =>
+  keyOf(uniqueId, RUNNING_EVENT, now);
+
+export function eventProgressOf(
+  uniqueId: string,
+  event: number,
+  now: number = Date.now(),
+): EventProgress {
+  const key = keyOf(uniqueId, event, now);
+  let held = progress.get(key);
+  if (!held) {
+    held = fresh(isSeededPlayer(uniqueId));
+    progress.set(key, held);
+    // Last week's run is over; what it held goes with it.
+    if (event === RUNNING_EVENT) progress.delete(keyOf(uniqueId, event, now - WEEK_MS));
+  } else if (!Array.isArray(held.counts)) {
+    // Kept by an older server, before the tracker and the currency were counted.
+    const start = fresh(isSeededPlayer(uniqueId));
+    held.counts = start.counts;
+    held.points = start.points;
+    held.trackerDone = start.trackerDone;
+  }
+  return held;
+}
+
+/** Counts `count` actions of a kind on the running event's tracker round being played. */
+export function countEventAction(uniqueId: string, kind: TrackerKind, count = 1): void {
+  if (!uniqueId || !Number.isFinite(count) || count < 1) return;
+  if (!eventIsLive(RUNNING_EVENT)) return;
+  const held = eventProgressOf(uniqueId, RUNNING_EVENT);
+  const index = revealedRounds(held.counts) - 1;
+  if (roundCompleted(index, held.counts[index])) return;
+  const total = TRACKER_ROUNDS[index]?.goals[kind]?.total ?? 0;
+  if (!total) return;
+  while (held.counts.length <= index) held.counts.push({});
+  const counts = (held.counts[index] ??= {});
+  counts[kind] = Math.min(total, (counts[kind] ?? 0) + Math.floor(count));
+  const last = TRACKER_ROUNDS.length - 1;
+  if (index === last && roundCompleted(last, counts)) held.trackerDone = true;
+}
+
+/** Adds event currency to the player's running event (a count below one adds nothing). */
+export function earnEventCurrency(uniqueId: string, amount: number): void {
+  if (!uniqueId || !Number.isFinite(amount) || amount < 1) return;
+  if (!eventIsLive(RUNNING_EVENT)) return;
+  const held = eventProgressOf(uniqueId, RUNNING_EVENT);
+  const n = Math.floor(amount);
+  held.points += n;
+  held.marketPoints += n;
+}
+
+/**
+ * The event's leaderboard, best first: the seeded other players and every
+ * player who has earned some of the event's currency. A seeded player viewing
+ * it holds the seeded place 12 (with that place's total); a player who has
+ * earned nothing has no place.
+ */
+export function eventStandings(
+  event: number,
+  viewer: { uniqueId: string; profileId: number; name: string },
+): { entries: LeaderboardEntry[]; own: number } {
+  const others = otherPlayers();
+  const entries: LeaderboardEntry[] = [...others];
+  const viewerSeeded = isSeededPlayer(viewer.uniqueId);
+  if (viewerSeeded) {
+    const slot = others[OWN_PLACE - 1];
+    entries[OWN_PLACE - 1] = { ...slot, profileId: viewer.profileId, name: viewer.name };
+  }
+  const suffix = `:${runOf(event, Date.now())}`;
+  for (const [key, held] of progress) {
+    if (!key.endsWith(suffix) || held.points <= 0) continue;
+    const uid = key.slice(0, -suffix.length);
+    if (isSeededPlayer(uid)) continue;
+    const player = findPlayer(uid);
+    if (!player) continue;
+    entries.push({
+      profileId: player.profileId,
+      name: player.name,
+      total: held.points,
+      placeChanges: 0,
+      logo: 0,
+    });
+  }
+  // Ties keep the order above: those who reached the total first stand first.
+  const ranked = entries
+    .map((entry, order) => ({ entry, order }))
+    .sort((a, b) => b.entry.total - a.entry.total || a.order - b.order)
+    .map((x) => x.entry);
+  const own = ranked.findIndex((e) => e.profileId === viewer.profileId);
+  return { entries: ranked, own: own + 1 };
+}
+
+onAdvance((uniqueId, action, count) => {
+  if (action === 'pack') countEventAction(uniqueId, 'packs', count);
+  else if (action === 'sbc') countEventAction(uniqueId, 'sbc', count);
+  else if (action === 'match') earnEventCurrency(uniqueId, MATCH_EVENT_POINTS * count);
+  else if (action === 'win') earnEventCurrency(uniqueId, WIN_EVENT_POINTS * count);
+});
