@@ -80,7 +80,10 @@ describe('keeping hub connections alive', () => {
     assert.equal(await closedWithin(silent, 3000), 'closed');
     const quiet = Date.now() - started;
     assert.ok(quiet >= 500, `closed after ${quiet} ms`);
-    assert.ok(silent.received.some((r) => r.includes(PING.slice(0, -1))), 'no ping arrived');
+    assert.ok(
+      silent.received.some((r) => r.includes(PING.slice(0, -1))),
+      'no ping arrived',
+    );
     // It is told why before the socket closes.
     assert.ok(silent.received.some((r) => r.includes('"type":7')));
   });
@@ -102,8 +105,7 @@ describe('keeping hub connections alive', () => {
     const timer = setInterval(() => {
       pinging.ws.send(PING);
       calling.ws.send(
-        JSON.stringify({ type: 1, target: 'GetInvitationDuels', arguments: [GUEST.uniqueId] }) +
-          RS,
+        JSON.stringify({ type: 1, target: 'GetInvitationDuels', arguments: [GUEST.uniqueId] }) + RS,
       );
     }, 150);
     try {
