@@ -270,6 +270,13 @@ export function registerHub(
       );
     }
 
+    /** Stores what a connection's start or end changed; nothing waits for it. */
+    function storeLater(): void {
+      router.stored().catch((err: unknown) => {
+        console.error(`Hub ${definition.path}: the game state could not be stored`, err);
+      });
+    }
+
     function closeSocket(): void {
       ws.close(1000);
       setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
@@ -286,6 +293,7 @@ export function registerHub(
       if (handshaken) {
         clients.delete(client);
         definition.onDisconnected?.(client);
+        storeLater();
       }
     }
 
@@ -327,6 +335,7 @@ export function registerHub(
           ws.send('{}' + RECORD_SEPARATOR);
           clients.add(client);
           definition.onConnected?.(client);
+          storeLater();
           continue;
         }
         handle(record);
