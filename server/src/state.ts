@@ -278,12 +278,14 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
     const temp = `${file}.${process.pid}.tmp`;
     const fd = openSync(temp, 'w');
     try {
-      writeSync(fd, text);
+      writeAll(fd, text);
       if (sync) fsyncSync(fd);
     } finally {
       closeSync(fd);
     }
     renameSync(temp, file);
+    // The new name reaches the disk before the journal it replaces goes.
+    if (sync) syncFolder(dirname(file));
     closeJournal();
     if (existsSync(journal) && !journalKnown) {
       // Never drop changes this server has not read.
@@ -302,7 +304,7 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
       mkdirSync(dirname(file), { recursive: true });
       journalFd = openSync(journal, 'a');
     }
-    writeSync(journalFd, line);
+    writeAll(journalFd, line);
     if (sync) fsyncSync(journalFd);
   }
 
@@ -576,7 +578,7 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
     // Start with a fresh snapshot and an empty journal.
     textsNow();
     writeSnapshot();
-    return true;
+    return !baseless || hasJournal;
   }
 
   return {
@@ -622,6 +624,20 @@ function journalChange(entry: unknown): { seq: number; parts: Record<string, Par
   }
   const seq = entry['seq'];
   return { seq: typeof seq === 'number' && Number.isSafeInteger(seq) ? seq : NaN, parts: out };
+}
+
+function writeAll(fd: number, text: string): void {
+  const bytes = Buffer.from(text);
+  for (let done = 0; done < bytes.length;) done += writeSync(fd, bytes, done);
+}
+
+function syncFolder(folder: string): void {
+  const fd = openSync(folder, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -294,3 +294,29 @@ describe('the request log hides secrets in bodies', () => {
     assert.deepEqual(init?.body, { hash: 'lookup-hash' });
   });
 });
+
+describe('an answer whose change could not be stored', () => {
+  let failing = false;
+  const standIn = useStandIn({
+    onStateChange: () => (failing ? Promise.reject(new Error('disk full')) : undefined),
+  });
+  after(() => void (failing = false));
+
+  test('is a 500 over HTTP, and ends the hub connection instead of the result', async () => {
+    const hub = await connectHub(standIn.url, 'hub/game/online/standart');
+    const ended = new Promise<Error | undefined>((resolve) => hub.onclose(resolve));
+    failing = true;
+    const original = console.error;
+    console.error = () => undefined;
+    try {
+      const answer = await standIn.call('GET', 'data/configs/get');
+      assert.equal(answer.status, 500);
+      assert.deepEqual(answer.body, { message: 'The game state could not be stored' });
+      await assert.rejects(hub.invoke('GetInvitationDuels', NEW_ID));
+      assert.match(String(await ended), /could not be stored/);
+    } finally {
+      console.error = original;
+      failing = false;
+    }
+  });
+});

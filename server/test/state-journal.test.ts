@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {
   appendFileSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -343,5 +344,31 @@ describe('a damaged file is set aside, and what can be read is kept', () => {
     }
     const [kept] = aside(journal, 'unread');
     assert.equal(readFileSync(join(dirname(file), kept), 'utf8'), text);
+  });
+});
+
+describe('a write that fails', () => {
+  test('rejects the answers waiting for it; the next write stores everything', async () => {
+    manyPlayers(3);
+    const { file, journal } = files();
+    const state = stateFile(file, { sync: false });
+    state.flush();
+    // The journal cannot be opened: a folder stands in its place.
+    mkdirSync(journal);
+    playerNo(1).coins = 4242;
+    const original = console.error;
+    console.error = () => undefined;
+    try {
+      await assert.rejects(Promise.all([state.commit(), state.commit()]));
+    } finally {
+      console.error = original;
+    }
+    rmSync(journal, { recursive: true });
+    playerNo(2).coins = 4343;
+    await state.commit();
+    resetAll();
+    assert.equal(stateFile(file, { sync: false }).load(), true);
+    assert.equal(findPlayer(uid(1))?.coins, 4242);
+    assert.equal(findPlayer(uid(2))?.coins, 4343);
   });
 });
