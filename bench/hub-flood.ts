@@ -3,8 +3,12 @@
 // never said who it is, each on its own socket, as an attacker on the network
 // would send them. Prints the largest frame a hub takes and the server's heap
 // and resident memory before the flood, right after it, and once its sockets
-// have closed and the garbage is collected. Server and sender share this
-// process, so run it with the collector exposed:
+// have closed and the garbage is collected. Then the same figures for one
+// socket that sends 30 KB calls for 5 s and reads nothing, and for 900
+// sockets that shake hands and then say nothing (the hubs' silence time-out
+// is shortened to CLIENT_TIMEOUT_MS here, 30 s when serving), with the time
+// of an API call while they are open. Server and sender share this process,
+// so run it with the collector exposed:
 //
 //   node --expose-gc --import tsx bench/hub-flood.ts
 import { mkdtempSync } from 'node:fs';
@@ -13,10 +17,14 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 import { createGameServer } from '../server/src/app';
-import { HUB_FRAME_LIMIT, RECORD_SEPARATOR } from '../server/src/hub/signalr';
+import { HUB_FRAME_LIMIT, RECORD_SEPARATOR, hubDefaults } from '../server/src/hub/signalr';
 
 const HUB = 'hub/game/online/standart';
 const MB = 1024 * 1024;
+const CLIENT_TIMEOUT_MS = 3000;
+const SILENT_SOCKETS = 900;
+hubDefaults.clientTimeoutMs = CLIENT_TIMEOUT_MS;
+hubDefaults.pingIntervalMs = 1000;
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
@@ -93,8 +101,80 @@ async function main(): Promise<void> {
   console.log(
     `hub traffic log: ${traffic.length} entries, ${JSON.stringify(traffic).length} characters`,
   );
+
+  await unread(socket);
+  await silent(socket, base);
   game.server.closeAllConnections();
   await new Promise((r) => game.server.close(r));
+}
+
+/** One socket sends 30 KB calls, each answer echoing its 30 KB id, and reads nothing. */
+async function unread(
+  socket: (shake: boolean) => Promise<{ ws: WebSocket; closed: Promise<number> }>,
+): Promise<void> {
+  const before = memory();
+  const { ws, closed } = await socket(true);
+  ws.pause();
+  let ended = false;
+  void closed.then(() => (ended = true));
+  ws.on('error', () => (ended = true));
+  const call = JSON.stringify({
+    type: 1,
+    invocationId: 'i'.repeat(30 * 1024),
+    target: 'GetInvitationDuels',
+    arguments: ['x'],
+  });
+  const started = Date.now();
+  let sent = 0;
+  while (!ended && Date.now() - started < 5000) {
+    // A send fails once the server has cut the socket.
+    const failed = await new Promise<boolean>((r) =>
+      ws.send(call + RECORD_SEPARATOR, (err) => r(err !== undefined && err !== null)),
+    );
+    if (failed || ws.readyState !== ws.OPEN) ended = true;
+    else sent += call.length;
+  }
+  const took = Date.now() - started;
+  const cut = ended;
+  const during = memory();
+  ws.terminate();
+  await new Promise((r) => setTimeout(r, 200));
+  console.log(`one socket that never reads, before:  ${before}`);
+  console.log(
+    `  ${cut ? `cut off after ${took} ms` : 'still open after 5 s'}, ${(sent / MB).toFixed(1)} MB sent: ${during}`,
+  );
+  console.log(`  after it closed:                     ${memory()}`);
+}
+
+/** Sockets that shake hands and then say nothing. */
+async function silent(
+  socket: (shake: boolean) => Promise<{ ws: WebSocket; closed: Promise<number> }>,
+  base: string,
+): Promise<void> {
+  const before = memory();
+  const started = Date.now();
+  const sockets: Array<Promise<number>> = [];
+  for (let i = 0; i < SILENT_SOCKETS; i++) sockets.push((await socket(true)).closed);
+  const opened = Date.now() - started;
+  const during = memory();
+  const t = performance.now();
+  await fetch(`http://${base}/v1/data/configs/get`);
+  const apiMs = performance.now() - t;
+  let open = SILENT_SOCKETS;
+  for (const closed of sockets) void closed.then(() => open--);
+  await Promise.race([
+    Promise.all(sockets),
+    new Promise((r) => setTimeout(r, 3 * CLIENT_TIMEOUT_MS)),
+  ]);
+  console.log(`${SILENT_SOCKETS} silent sockets, before:   ${before}`);
+  console.log(
+    `  all open (${opened} ms to open): ${during}; an API call meanwhile ${apiMs.toFixed(1)} ms`,
+  );
+  console.log(
+    open
+      ? `  ${open} still open ${Date.now() - started} ms after the first opened (time-out ${CLIENT_TIMEOUT_MS} ms): ${memory()}`
+      : `  all closed by the hub ${Date.now() - started} ms after the first opened (time-out ${CLIENT_TIMEOUT_MS} ms): ${memory()}`,
+  );
 }
 
 async function flood(

@@ -4,7 +4,10 @@
 // each holds the per-player state a player who looked around holds. Then it
 // prints the time of the first write (everything), of the write after one
 // player's visit (what play waits for), of a check that finds nothing changed,
-// of the full comparison made at shutdown, and the size on disk.
+// of the full comparison made at shutdown, and the size on disk. A change is
+// answered once its write is done, so it also times that wait for one change
+// and for many answered in the same turn (which share one write). Each write
+// is flushed to the disk unless BENCH_SYNC=0.
 //
 //   node --import tsx bench/state-write.ts
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -18,13 +21,16 @@ import { routeCall } from '../server/test/support/request';
 
 const ACCOUNTS = Number(process.env['BENCH_ACCOUNTS'] ?? 10_000);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const SYNC = process.env['BENCH_SYNC'] !== '0';
+/** Changes answered in one turn, for the grouped write. */
+const BURST = 200;
 
 async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'state-bench-dist-'));
   const data = mkdtempSync(join(tmpdir(), 'state-bench-data-'));
   const game = createGameServer(dist);
   const call = routeCall(game.router);
-  const state = stateFile(join(data, 'state.json'));
+  const state = stateFile(join(data, 'state.json'), { sync: SYNC });
   // The bench makes every account from one address.
   game.controls.command('account-creation')?.({ perAddress: 0 }, new URLSearchParams());
 
@@ -74,6 +80,30 @@ async function main(): Promise<void> {
     afterMove.push(time(() => state.flush()));
     unchanged.push(time(() => state.flush()));
   }
+  const timeAsync = async (fn: () => Promise<unknown>): Promise<number> => {
+    const t = performance.now();
+    await fn();
+    return performance.now() - t;
+  };
+  const one: number[] = [];
+  const burst: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const player = findPlayer(made[(run * 104_729) % made.length].uniqueId);
+    if (player) player.coins += 1;
+    one.push(await timeAsync(() => state.commit()));
+    // Many players' changes answered in the same turn wait for one write.
+    burst.push(
+      await timeAsync(() =>
+        Promise.all(
+          Array.from({ length: BURST }, (_, i) => {
+            const p = findPlayer(made[(run * BURST + i) % made.length].uniqueId);
+            if (p) p.coins += 1;
+            return state.commit();
+          }),
+        ),
+      ),
+    );
+  }
   const full = time(() => state.flush(true));
   const bytes = readdirSync(data).reduce((n, f) => n + statSync(join(data, f)).size, 0);
 
@@ -83,6 +113,12 @@ async function main(): Promise<void> {
   console.log(`state write, first (everything)       ${first.toFixed(0)} ms`);
   console.log(
     `state write, after one player's move  ${median(afterMove).toFixed(1)} ms (median of ${RUNS})`,
+  );
+  console.log(
+    `answer waits for its write, one change   ${median(one).toFixed(1)} ms (median of ${RUNS}, ${SYNC ? 'flushed to the disk' : 'not flushed to the disk'})`,
+  );
+  console.log(
+    `answers of ${BURST} changes in one turn     ${median(burst).toFixed(1)} ms in all (median of ${RUNS}, one write)`,
   );
   console.log(`state write, full comparison (shutdown) ${full.toFixed(0)} ms`);
   console.log(

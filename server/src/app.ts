@@ -67,8 +67,13 @@ export interface GameServerOptions {
    * needs none; any other origin is not echoed.
    */
   appOrigins?: readonly string[];
-  /** Called after every answered API or control request that may have changed the game state. */
-  onStateChange?: () => void;
+  /**
+   * Called once an API or control request, or a hub call, has been handled
+   * and before its answer is sent: the answer waits until what it returns
+   * settles (the game state is stored). A rejection turns the answer into a
+   * 500, since what it would report was not kept.
+   */
+  onStateChange?: () => void | Promise<void>;
 }
 
 /** Where `ng serve` serves the app while developing. */
@@ -122,6 +127,9 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
   const appOrigins = options.appOrigins ?? DEV_ORIGINS;
   const stateChanged = options.onStateChange ?? ((): void => undefined);
   const router = new Router();
+  router.stored = async () => {
+    await stateChanged();
+  };
   const controls = new Controls();
   registerRoutes(router, controls);
   const staticFiles = new StaticFiles();
@@ -174,8 +182,7 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
       }
       const input = await readBody(req);
       if (!nestedWithin(input, BODY_DEPTH_LIMIT)) return void send(res, TOO_DEEP);
-      send(res, runControl(cmd, method, input, url.searchParams));
-      return stateChanged();
+      return void (await sendStored(res, runControl(cmd, method, input, url.searchParams)));
     }
     if (url.pathname.startsWith(BASE_PATH)) {
       const cors = corsHeaders(req, appOrigins);
@@ -202,10 +209,29 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
         reply = { ...reply, headers: { ...(reply.headers ?? {}), ...fault.headers } };
       }
       reply = { ...reply, headers: { ...cors, ...(reply.headers ?? {}) } };
-      entry.status = send(res, reply);
-      return stateChanged();
+      entry.status = await sendStored(res, reply);
+      return;
     }
     return serveStatic(distDir, url.pathname, req, res, staticFiles);
+  }
+
+  /** Sends `reply` once the changes behind it are stored; a 500 when they could not be. */
+  async function sendStored(res: ServerResponse, reply: Reply): Promise<number> {
+    try {
+      await router.stored();
+    } catch {
+      return send(res, {
+        status: 500,
+        // The cross-origin headers only: the reply's other headers report what was not kept.
+        headers: Object.fromEntries(
+          Object.entries(reply.headers ?? {}).filter(
+            ([name]) => name.startsWith('access-control-') || name === 'vary',
+          ),
+        ),
+        body: { message: 'The game state could not be stored' },
+      });
+    }
+    return send(res, reply);
   }
 
   async function answer(

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { BASE_PATH, DEV_ORIGINS, createGameServer } from './app';
+import { closeEveryHub } from './hub/signalr';
 import { stateFile } from './state';
 
 const port = Number(process.env['PORT'] ?? 8100);
@@ -26,7 +27,7 @@ const state = stateFile(join(dataDir, 'state.json'));
 
 const appOrigins = process.env['APP_ORIGINS']?.split(',').map((o) => o.trim()) ?? DEV_ORIGINS;
 const distDir = appFolder();
-const { server } = createGameServer(distDir, { appOrigins, onStateChange: state.touch });
+const { server } = createGameServer(distDir, { appOrigins, onStateChange: state.commit });
 // Read after the routes exist: some modules register their state as they do.
 const restored = state.load();
 server.on('error', (err: NodeJS.ErrnoException) => {
@@ -41,10 +42,40 @@ server.listen(port, host, () => {
   console.log(`Serving the app from ${distDir}`);
   console.log(`${restored ? 'Game state read from' : 'Game state kept in'} ${dataDir}`);
 });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    state.flush(true);
-    server.close(() => process.exit(0));
+/** How long the shutdown waits for open requests and hub connections to end. */
+const SHUTDOWN_GRACE_MS = 2000;
+let stopping = false;
+
+/**
+ * Ctrl+C (or SIGTERM): writes the whole state, closes every hub connection
+ * and idle HTTP connection, lets the requests under way finish, and exits
+ * within `SHUTDOWN_GRACE_MS`. A second signal exits at once.
+ */
+function shutdown(signal: NodeJS.Signals): void {
+  if (stopping) process.exit(1);
+  stopping = true;
+  console.log(`${signal}: saving the game state and stopping`);
+  save(true);
+  const exit = (): void => {
+    // What the hubs' ends changed since.
+    save(false);
+    process.exit(0);
+  };
+  server.close(exit);
+  closeEveryHub('The server is stopping');
+  server.closeIdleConnections();
+  setTimeout(() => {
     server.closeAllConnections();
-  });
+    exit();
+  }, SHUTDOWN_GRACE_MS).unref();
 }
+
+function save(full: boolean): void {
+  try {
+    state.flush(full);
+  } catch (err) {
+    console.error('Could not save the game state:', err);
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, shutdown);

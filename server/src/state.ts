@@ -1,11 +1,13 @@
 import {
-  appendFileSync,
+  closeSync,
   existsSync,
+  fsyncSync,
   mkdirSync,
+  openSync,
   readFileSync,
   renameSync,
   rmSync,
-  writeFileSync,
+  writeSync,
 } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -159,12 +161,21 @@ function decode(_key: string, value: unknown): unknown {
 
 const json = (value: unknown): string => JSON.stringify(value, encode) ?? 'null';
 
-/** The game state kept in files: read at start, written a moment after changes. */
+/** The game state kept in files: read at start, written before a change is answered. */
 export interface StateFile {
-  /** Loads the files when they exist and can be read; answers whether it did. */
+  /**
+   * Loads the files when they exist; answers whether it restored anything.
+   * What cannot be read is set aside beside them and named on the console.
+   */
   load(): boolean;
   /** Notes a possible change; the changes are written shortly after, once. */
   touch(): void;
+  /**
+   * Writes what changed, together with the changes of every other caller in
+   * the same turn, and settles once it is in the file (and on the disk, with
+   * `sync`); rejects when it could not be written.
+   */
+  commit(): Promise<void>;
   /**
    * Writes what changed since the last write now. `full` compares every entry
    * (at shutdown) instead of those used lately.
@@ -179,6 +190,12 @@ export interface StateFileOptions {
   idleMs?: number;
   /** How many writes a full comparison of every entry is spread over. */
   sweepWrites?: number;
+  /**
+   * Whether each write is flushed to the disk (fsync) before it counts as
+   * done; without it a write survives the process being killed, not the
+   * machine going down.
+   */
+  sync?: boolean;
 }
 
 /** One saved part: the JSON of each entry of a map, or of the whole part. */
@@ -203,7 +220,7 @@ type PartTexts = { keyed: Map<unknown, string> } | { whole: string };
  *   half-applied write behind.
  */
 export function stateFile(file: string, options: StateFileOptions = {}): StateFile {
-  const { delayMs = 200, idleMs = 10_000, sweepWrites = 500 } = options;
+  const { delayMs = 200, idleMs = 10_000, sweepWrites = 500, sync = true } = options;
   const journal = `${file}.journal`;
   /** What the files hold, part by part. */
   const written = new Map<string, PartTexts>();
@@ -214,6 +231,17 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
   let journalBytes = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: ReturnType<typeof setInterval> | undefined;
+  /** The journal, open for appending. */
+  let journalFd: number | undefined;
+  /**
+   * Set when a write failed halfway: `written` may then name entries the
+   * files lack, so the next write is a whole snapshot.
+   */
+  let broken = false;
+  /** Whether the journal beside the file is one this server read or wrote. */
+  let journalKnown = false;
+  /** Callers of `commit` waiting for the next write. */
+  let waiting: Array<{ resolve: () => void; reject: (err: unknown) => void }> = [];
 
   /** Everything as it is now, noted as written. */
   function textsNow(): void {
@@ -248,11 +276,47 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
     mkdirSync(dirname(file), { recursive: true });
     const text = snapshotText();
     const temp = `${file}.${process.pid}.tmp`;
-    writeFileSync(temp, text);
+    const fd = openSync(temp, 'w');
+    try {
+      writeAll(fd, text);
+      if (sync) fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
     renameSync(temp, file);
+    // The new name reaches the disk before the journal it replaces goes.
+    if (sync) syncFolder(dirname(file));
+    closeJournal();
+    if (existsSync(journal) && !journalKnown) {
+      // Never drop changes this server has not read.
+      const aside = setAside(journal, 'unread');
+      console.error(`${journal} was not read at start; it is kept as ${aside}`);
+    }
     rmSync(journal, { force: true });
+    journalKnown = true;
     snapshotBytes = text.length;
     journalBytes = 0;
+  }
+
+  /** Appends a line to the journal; it is in the file (and on the disk, with `sync`) on return. */
+  function appendJournal(line: string): void {
+    if (journalFd === undefined) {
+      mkdirSync(dirname(file), { recursive: true });
+      journalFd = openSync(journal, 'a');
+    }
+    writeAll(journalFd, line);
+    if (sync) fsyncSync(journalFd);
+  }
+
+  function closeJournal(): void {
+    if (journalFd === undefined) return;
+    const fd = journalFd;
+    journalFd = undefined;
+    try {
+      closeSync(fd);
+    } catch {
+      // Already gone: nothing left to close.
+    }
   }
 
   /** The keys of a map to compare in this write. */
@@ -277,10 +341,22 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
   const flush = (full = false): void => {
     if (timer) clearTimeout(timer);
     timer = undefined;
-    if (!existsSync(file) && written.size === 0) {
+    if (broken || (!existsSync(file) && written.size === 0)) {
+      broken = true;
       textsNow();
-      return writeSnapshot();
+      writeSnapshot();
+      broken = false;
+      return;
     }
+    try {
+      writeChanges(full);
+    } catch (err) {
+      broken = true;
+      throw err;
+    }
+  };
+
+  function writeChanges(full: boolean): void {
     const now = Date.now();
     const changes: string[] = [];
     for (const [name, { part, keyed }] of parts) {
@@ -321,10 +397,29 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
     seq++;
     if (journalBytes > Math.max(snapshotBytes, 1024 * 1024)) return writeSnapshot();
     const line = `{"seq":${seq},"parts":{${changes.join(',')}}}\n`;
-    mkdirSync(dirname(file), { recursive: true });
-    appendFileSync(journal, line);
+    appendJournal(line);
     journalBytes += line.length;
-  };
+  }
+
+  /** Runs one write for every caller of `commit` so far. */
+  function commitWaiting(): void {
+    const batch = waiting;
+    waiting = [];
+    try {
+      flush();
+    } catch (err) {
+      console.error('Could not save the game state:', err);
+      for (const { reject } of batch) reject(err);
+      return;
+    }
+    for (const { resolve } of batch) resolve();
+  }
+
+  function watchIdle(): void {
+    if (idle) return;
+    idle = setInterval(flushLogged, idleMs);
+    idle.unref();
+  }
 
   /** A write a timer started: a failure is logged, not thrown. */
   function flushLogged(): void {
@@ -335,68 +430,220 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
     }
   }
 
-  /** The snapshot with the journal's lines after it applied; throws when the snapshot is unreadable. */
-  function readSaved(): { seq: number; parts: Record<string, unknown> } {
-    const saved = JSON.parse(readFileSync(file, 'utf8'), decode) as {
-      seq?: number;
-      parts?: Record<string, unknown>;
-    };
-    const result = { seq: Number(saved.seq) || 0, parts: saved.parts ?? {} };
-    if (!existsSync(journal)) return result;
-    for (const line of readFileSync(journal, 'utf8').split('\n')) {
-      if (!line) continue;
-      let entry: { seq?: number; parts?: Record<string, Record<string, unknown>> };
-      try {
-        entry = JSON.parse(line, decode) as typeof entry;
-      } catch {
-        // A line cut short by a crash: it and anything after it never completed.
-        break;
+  /** What was saved, as `restoreParts` takes it. */
+  interface Saved {
+    seq: number;
+    parts: Record<string, unknown>;
+  }
+
+  /** The snapshot as saved; throws when it cannot be read. */
+  function readSnapshot(): Saved {
+    const saved = JSON.parse(readFileSync(file, 'utf8'), decode) as unknown;
+    if (!isRecord(saved) || !isRecord(saved['parts'])) {
+      throw new Error('it holds no saved parts');
+    }
+    const at = Number(saved['seq']);
+    return { seq: Number.isSafeInteger(at) && at > 0 ? at : 0, parts: saved['parts'] };
+  }
+
+  /** What the server starts with when nothing is saved, in the saved form. */
+  function startingParts(): Saved {
+    resetAll();
+    const out: Record<string, unknown> = {};
+    for (const [name, { part }] of parts) out[name] = JSON.parse(json(part.save()), decode);
+    return { seq: 0, parts: out };
+  }
+
+  /**
+   * Applies the journal's lines to `saved`, in the order of the file. A line
+   * that cannot be read is left out and the ones after it still apply; one
+   * numbered out of turn is applied in its place. Answers what was left out
+   * and what was read with a doubt, by line number.
+   */
+  function applyJournal(saved: Saved): { lost: string[]; doubtful: string[] } {
+    const lines = readFileSync(journal, 'utf8').split('\n');
+    const lost: string[] = [];
+    const doubtful: string[] = [];
+    const maps = new Map<string, Map<unknown, unknown>>();
+    const entriesOf = (name: string): Map<unknown, unknown> => {
+      let entries = maps.get(name);
+      if (!entries) {
+        const before = saved.parts[name];
+        entries = new Map(Array.isArray(before) ? (before as Array<[unknown, unknown]>) : []);
+        maps.set(name, entries);
       }
-      if (!(Number(entry.seq) > result.seq)) continue;
-      result.seq = Number(entry.seq);
-      for (const [name, change] of Object.entries(entry.parts ?? {})) {
-        if (Object.hasOwn(change, 'whole')) {
-          result.parts[name] = change['whole'];
+      return entries;
+    };
+    let last = saved.seq;
+    let applied = 0;
+    lines.forEach((line, i) => {
+      if (!line) return;
+      const n = i + 1;
+      let entry: unknown;
+      try {
+        entry = JSON.parse(line, decode);
+      } catch {
+        // The last line without its line end is a write that never completed.
+        lost.push(i === lines.length - 1 ? `line ${n} (cut short)` : `line ${n} (not readable)`);
+        return;
+      }
+      const change = journalChange(entry);
+      if (!change) return void lost.push(`line ${n} (not a list of changes)`);
+      // Lines a later snapshot already holds (a stop between the two writes).
+      if (applied === 0 && change.seq <= saved.seq) return;
+      if (change.seq !== last + 1) {
+        doubtful.push(`line ${n} (numbered ${String(change.seq)} where ${last + 1} was due)`);
+      }
+      last++;
+      applied++;
+      for (const [name, part] of Object.entries(change.parts)) {
+        // Only parts this server has: a name from the file never reaches anything else.
+        if (!parts.has(name)) continue;
+        if (part.whole !== undefined) {
+          maps.delete(name);
+          saved.parts[name] = part.whole;
           continue;
         }
-        const before = result.parts[name];
-        const entries = new Map(Array.isArray(before) ? (before as Array<[unknown, unknown]>) : []);
-        for (const [k, v] of (change['set'] ?? []) as Array<[unknown, unknown]>) entries.set(k, v);
-        for (const k of (change['del'] ?? []) as unknown[]) entries.delete(k);
-        result.parts[name] = [...entries];
+        const entries = entriesOf(name);
+        for (const [k, v] of part.set) entries.set(k, v);
+        for (const k of part.del) entries.delete(k);
+      }
+    });
+    for (const [name, entries] of maps) saved.parts[name] = [...entries];
+    saved.seq = last;
+    return { lost, doubtful };
+  }
+
+  /** Moves a file aside under a name that says why, and answers that name. */
+  function setAside(path: string, why: string): string {
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    let aside = `${path}.${why}-${stamp}`;
+    for (let n = 2; existsSync(aside); n++) aside = `${path}.${why}-${stamp}-${n}`;
+    renameSync(path, aside);
+    return aside;
+  }
+
+  function load(): boolean {
+    const hasSnapshot = existsSync(file);
+    const hasJournal = existsSync(journal);
+    if (!hasSnapshot && !hasJournal) return false;
+    let saved: Saved | undefined;
+    if (hasSnapshot) {
+      try {
+        saved = readSnapshot();
+      } catch (err) {
+        const aside = setAside(file, 'damaged');
+        console.error(
+          `Could not read the saved game state ${file} (${messageOf(err)}); it is kept as ${aside}, ` +
+            (hasJournal
+              ? 'and the changes of the journal beside it go onto the starting data'
+              : 'and the server starts from the starting data'),
+        );
+      }
+    } else {
+      console.error(`${journal} has no snapshot beside it: its changes go onto the starting data`);
+    }
+    const baseless = !saved;
+    saved ??= startingParts();
+    if (hasJournal) {
+      let reading: { lost: string[]; doubtful: string[] };
+      try {
+        reading = applyJournal(saved);
+      } catch (err) {
+        reading = { lost: [`all of it (${messageOf(err)})`], doubtful: [] };
+      }
+      const { lost, doubtful } = reading;
+      if (lost.length || doubtful.length) {
+        const aside = setAside(journal, 'damaged');
+        console.error(
+          `The journal of changes ${journal} is damaged; it is kept as ${aside}.` +
+            (lost.length ? ` Left out: ${lost.join(', ')}.` : '') +
+            (doubtful.length ? ` Applied, with a doubt: ${doubtful.join(', ')}.` : ''),
+        );
+      } else if (baseless) {
+        console.error(`The journal ${journal} is kept as ${setAside(journal, 'without-snapshot')}`);
       }
     }
-    return result;
+    journalKnown = true;
+    try {
+      restoreParts(saved.parts);
+    } catch (err) {
+      // Saved data this code cannot take back: kept for a look, and the server starts afresh.
+      const kept = [file, journal].filter(existsSync).map((f) => setAside(f, 'unloadable'));
+      console.error(`Could not load the saved game state (kept as ${kept.join(', ')}):`, err);
+      resetAll();
+      return false;
+    }
+    seq = saved.seq;
+    // Start with a fresh snapshot and an empty journal.
+    textsNow();
+    writeSnapshot();
+    return !baseless || hasJournal;
   }
 
   return {
-    load: () => {
-      if (!existsSync(file)) return false;
-      try {
-        const saved = readSaved();
-        restoreParts(saved.parts);
-        seq = saved.seq;
-      } catch (err) {
-        // Keep unreadable files aside for a look, and start from the seeded data.
-        renameSync(file, `${file}.unreadable`);
-        if (existsSync(journal)) renameSync(journal, `${journal}.unreadable`);
-        console.error(`Could not read ${file} (moved to ${file}.unreadable):`, err);
-        resetAll();
-        return false;
-      }
-      // Start with a fresh snapshot and an empty journal.
-      textsNow();
-      writeSnapshot();
-      return true;
-    },
+    load,
     touch: () => {
       timer ??= setTimeout(flushLogged, delayMs);
       timer.unref();
-      if (!idle) {
-        idle = setInterval(flushLogged, idleMs);
-        idle.unref();
-      }
+      watchIdle();
     },
+    commit: () =>
+      new Promise<void>((resolve, reject) => {
+        waiting.push({ resolve, reject });
+        // Every answer made in this turn waits for the one write.
+        if (waiting.length === 1) setImmediate(commitWaiting);
+        watchIdle();
+      }),
     flush,
   };
+}
+
+/** One change of a part in a journal line. */
+interface PartChange {
+  whole?: unknown;
+  set: Array<[unknown, unknown]>;
+  del: unknown[];
+}
+
+/** A journal line as written, or null when it is not one. */
+function journalChange(entry: unknown): { seq: number; parts: Record<string, PartChange> } | null {
+  if (!isRecord(entry) || !isRecord(entry['parts'])) return null;
+  const out: Record<string, PartChange> = {};
+  for (const [name, change] of Object.entries(entry['parts'])) {
+    if (!isRecord(change)) return null;
+    if (Object.hasOwn(change, 'whole')) {
+      out[name] = { whole: change['whole'] ?? null, set: [], del: [] };
+      continue;
+    }
+    const set = change['set'] ?? [];
+    const del = change['del'] ?? [];
+    if (!Array.isArray(set) || !Array.isArray(del)) return null;
+    if (!set.every((e) => Array.isArray(e) && e.length === 2)) return null;
+    out[name] = { set: set as Array<[unknown, unknown]>, del };
+  }
+  const seq = entry['seq'];
+  return { seq: typeof seq === 'number' && Number.isSafeInteger(seq) ? seq : NaN, parts: out };
+}
+
+function writeAll(fd: number, text: string): void {
+  const bytes = Buffer.from(text);
+  for (let done = 0; done < bytes.length;) done += writeSync(fd, bytes, done);
+}
+
+function syncFolder(folder: string): void {
+  const fd = openSync(folder, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
 }

@@ -9,6 +9,7 @@ import type { LoggedRequest } from '../src/control';
 import { persistMap, restore, snapshot } from '../src/state';
 import { socialToken } from '../fixtures/accounts';
 import { protectNumber } from '../../src/app/core/number-protection';
+import { connectHub } from './support/hub';
 import { signedIn, useStandIn } from './support/stand-in';
 
 const NEW_ID = '0f0e0d0c-2222-4222-8333-444455556666';
@@ -155,6 +156,104 @@ describe('npm start keeps its state between runs', () => {
   });
 });
 
+describe('what the server answered survives its end', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-data-'));
+  const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  const running: ChildProcess[] = [];
+  after(() => {
+    for (const child of running) child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(dist, { recursive: true, force: true });
+  });
+  const json = { 'content-type': 'application/json' };
+
+  /** A new account that has confirmed the terms: two changes, each answered. */
+  async function newAccount(
+    url: string,
+    n: number,
+  ): Promise<{ uniqueId: string; accessId: string }> {
+    const uniqueId = NEW_ID.replace('2222', String(5000 + n));
+    const created = await fetch(`${url}/v1/api/accounts/create`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ uniqueId, platform: 'android' }),
+    });
+    assert.equal(created.status, 200);
+    const { accessId } = (await created.json()) as { accessId: string };
+    const confirmed = await fetch(`${url}/v1/api/accounts/${uniqueId}/terms/confirm`, {
+      method: 'POST',
+      headers: { ...json, ...signedIn(accessId) },
+      body: JSON.stringify({ hash: '' }),
+    });
+    assert.equal(confirmed.status, 200);
+    return { uniqueId, accessId };
+  }
+
+  async function termsConfirmed(
+    url: string,
+    account: { uniqueId: string; accessId: string },
+  ): Promise<boolean | undefined> {
+    const init = await fetch(`${url}/v1/api/accounts/${account.uniqueId}/initialize`, {
+      method: 'POST',
+      headers: { ...json, ...signedIn(account.accessId) },
+      body: JSON.stringify({ hash: '' }),
+    });
+    if (init.status !== 200) return undefined;
+    const body = (await init.json()) as { initializationResult?: { termsConfirmed?: boolean } };
+    return body.initializationResult?.termsConfirmed;
+  }
+
+  test('kill -9 right after the answers loses none of them', async () => {
+    const made: Array<{ uniqueId: string; accessId: string }> = [];
+    for (let round = 0; round < 3; round++) {
+      const server = await startServer(dataDir, dist);
+      running.push(server.child);
+      for (const account of made) {
+        assert.equal(await termsConfirmed(server.url, account), true, `round ${round}`);
+      }
+      made.push(
+        await newAccount(server.url, round * 2),
+        await newAccount(server.url, round * 2 + 1),
+      );
+      await stop(server.child, 'SIGKILL');
+    }
+    const last = await startServer(dataDir, dist);
+    running.push(last.child);
+    for (const account of made) assert.equal(await termsConfirmed(last.url, account), true);
+    await stop(last.child, 'SIGKILL');
+  });
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    test(`${signal} with a hub connection open writes the state and ends the process at once`, async () => {
+      const server = await startServer(dataDir, dist);
+      running.push(server.child);
+      const account = await newAccount(server.url, signal === 'SIGINT' ? 100 : 101);
+      const hub = await connectHub(server.url, 'hub/game/online/standart');
+      const hubClosed = new Promise<void>((resolve) => hub.onclose(() => resolve()));
+      // An HTTP connection kept open for the next request, as browsers keep them.
+      await fetch(`${server.url}/v1/data/configs/get`, { headers: { connection: 'keep-alive' } });
+      const exited = once(server.child, 'exit') as Promise<[number | null, string | null]>;
+      const started = Date.now();
+      server.child.kill(signal);
+      const ended = await Promise.race([
+        exited,
+        new Promise<'running'>((r) => setTimeout(() => r('running'), 5000).unref()),
+      ]);
+      assert.notEqual(ended, 'running', `still running 5 s after ${signal}`);
+      assert.deepEqual(ended, [0, null]);
+      assert.ok(Date.now() - started < 5000);
+      await hubClosed;
+      const saved = ['state.json', 'state.json.journal']
+        .map((f) => join(dataDir, f))
+        .filter(existsSync)
+        .map((f) => readFileSync(f, 'utf8'))
+        .join('');
+      assert.ok(saved.includes(account.accessId));
+    });
+  }
+});
+
 describe('the request log hides secrets in bodies', () => {
   const standIn = useStandIn();
   beforeEach(async () => void (await standIn.control('reset', {})));
@@ -193,5 +292,31 @@ describe('the request log hides secrets in bodies', () => {
     // The lookup hash of an initialisation is no secret.
     const init = log.find((e) => e.path.endsWith('/initialize'));
     assert.deepEqual(init?.body, { hash: 'lookup-hash' });
+  });
+});
+
+describe('an answer whose change could not be stored', () => {
+  let failing = false;
+  const standIn = useStandIn({
+    onStateChange: () => (failing ? Promise.reject(new Error('disk full')) : undefined),
+  });
+  after(() => void (failing = false));
+
+  test('is a 500 over HTTP, and ends the hub connection instead of the result', async () => {
+    const hub = await connectHub(standIn.url, 'hub/game/online/standart');
+    const ended = new Promise<Error | undefined>((resolve) => hub.onclose(resolve));
+    failing = true;
+    const original = console.error;
+    console.error = () => undefined;
+    try {
+      const answer = await standIn.call('GET', 'data/configs/get');
+      assert.equal(answer.status, 500);
+      assert.deepEqual(answer.body, { message: 'The game state could not be stored' });
+      await assert.rejects(hub.invoke('GetInvitationDuels', NEW_ID));
+      assert.match(String(await ended), /could not be stored/);
+    } finally {
+      console.error = original;
+      failing = false;
+    }
   });
 });

@@ -1,9 +1,19 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { appendFileSync, existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { LIMITED_IP_MESSAGE, STARTER_BALANCE } from '../fixtures/accounts';
+import { basename, dirname, join } from 'node:path';
+import { GUEST, LIMITED_IP_MESSAGE, STARTER_BALANCE } from '../fixtures/accounts';
 import { addPlayer, allPlayers, findPlayer, type Player } from '../src/players';
 import { resetAll, stateFile } from '../src/state';
 import { cardAccess } from '../src/routes/cards';
@@ -203,5 +213,162 @@ describe('account creation per client address', () => {
       'string',
     );
     assert.throws(() => control({ perAddress: -1 }, new URLSearchParams()));
+  });
+});
+
+describe('a damaged file is set aside, and what can be read is kept', () => {
+  /** A snapshot, then three journal lines setting the coins of players 1, 2 and 3. */
+  function written(): { file: string; journal: string; lines: string[] } {
+    manyPlayers(5);
+    const { file, journal } = files();
+    const state = stateFile(file, { sync: false });
+    state.flush();
+    for (const n of [1, 2, 3]) {
+      playerNo(n).coins = n * 1111;
+      state.flush();
+    }
+    const lines = readFileSync(journal, 'utf8').split('\n').filter(Boolean);
+    assert.equal(lines.length, 3);
+    return { file, journal, lines };
+  }
+
+  /** Loads the files into a fresh start, answering what the console was told. */
+  function loadTelling(file: string): { loaded: boolean; told: string } {
+    resetAll();
+    const said: string[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => void said.push(args.map(String).join(' '));
+    try {
+      return { loaded: stateFile(file, { sync: false }).load(), told: said.join('\n') };
+    } finally {
+      console.error = original;
+    }
+  }
+
+  const coins = (): Array<number | undefined> => [1, 2, 3].map((n) => findPlayer(uid(n))?.coins);
+  const aside = (file: string, kind: string): string[] =>
+    readdirSync(dirname(file)).filter((f) => f.startsWith(`${basename(file)}.${kind}-`));
+  const starting = STARTER_BALANCE.coins;
+
+  const damages: Array<{
+    name: string;
+    damage: (lines: string[]) => string;
+    coins: Array<number | undefined>;
+    told: RegExp;
+  }> = [
+    {
+      name: 'a line in the middle that is not JSON',
+      damage: ([a, , c]) => `${a}\n{"seq":2,"parts":{"pla\n${c}\n`,
+      coins: [1111, starting, 3333],
+      told: /Left out: line 2 \(not readable\)/,
+    },
+    {
+      name: 'a line numbered 1e9',
+      damage: ([a, b, c]) => `${a}\n${b.replace(/"seq":\d+/, '"seq":1000000000')}\n${c}\n`,
+      coins: [1111, 2222, 3333],
+      told: /line 2 \(numbered 1000000000 where \d+ was due\)/,
+    },
+    {
+      name: 'a line of the wrong shape',
+      damage: ([a, b, c]) => `${a}\n${b.replace(/"set":/, '"set":7,"x":')}\n${c}\n`,
+      coins: [1111, starting, 3333],
+      told: /line 2 \(not a list of changes\)/,
+    },
+    {
+      name: 'a last line cut short',
+      damage: ([a, b, c]) => `${a}\n${b}\n${c.slice(0, 30)}`,
+      coins: [1111, 2222, starting],
+      told: /line 3 \(cut short\)/,
+    },
+  ];
+
+  for (const { name, damage, coins: expected, told } of damages) {
+    test(`${name}: the lines around it are kept, the journal is set aside and named`, () => {
+      const { file, journal, lines } = written();
+      const damaged = damage(lines);
+      writeFileSync(journal, damaged);
+      const result = loadTelling(file);
+      assert.equal(result.loaded, true);
+      assert.deepEqual(coins(), expected);
+      assert.match(result.told, told);
+      const [kept] = aside(journal, 'damaged');
+      assert.ok(kept, 'no damaged journal set aside');
+      assert.match(result.told, new RegExp(kept.replace(/[.]/g, '\\.')));
+      assert.equal(readFileSync(join(dirname(file), kept), 'utf8'), damaged);
+      // What was read is in the new snapshot: a second start keeps it.
+      resetAll();
+      assert.equal(stateFile(file, { sync: false }).load(), true);
+      assert.deepEqual(coins(), expected);
+    });
+  }
+
+  test('a journal without its snapshot goes onto the starting data, and is kept', () => {
+    const { file, journal } = written();
+    rmSync(file);
+    const text = readFileSync(journal, 'utf8');
+    const result = loadTelling(file);
+    assert.equal(result.loaded, true);
+    assert.deepEqual(coins(), [1111, 2222, 3333]);
+    // The seeded players are still there.
+    assert.ok(findPlayer(GUEST.uniqueId));
+    assert.match(result.told, /has no snapshot/);
+    const [kept] = aside(journal, 'without-snapshot');
+    assert.equal(readFileSync(join(dirname(file), kept), 'utf8'), text);
+  });
+
+  test('a snapshot that cannot be read is set aside, and the journal beside it still applies', () => {
+    const { file } = written();
+    const text = readFileSync(file, 'utf8').slice(0, 500);
+    writeFileSync(file, text);
+    const result = loadTelling(file);
+    assert.equal(result.loaded, true);
+    assert.deepEqual(coins(), [1111, 2222, 3333]);
+    assert.match(result.told, /Could not read the saved game state/);
+    const [kept] = aside(file, 'damaged');
+    assert.equal(readFileSync(join(dirname(file), kept), 'utf8'), text);
+    assert.ok(findPlayer(GUEST.uniqueId));
+  });
+
+  test('a journal nobody read is never removed by a write', () => {
+    const { file, journal } = written();
+    rmSync(file);
+    const text = readFileSync(journal, 'utf8');
+    resetAll();
+    const original = console.error;
+    console.error = () => undefined;
+    try {
+      // A server that writes without loading first.
+      stateFile(file, { sync: false }).flush();
+    } finally {
+      console.error = original;
+    }
+    const [kept] = aside(journal, 'unread');
+    assert.equal(readFileSync(join(dirname(file), kept), 'utf8'), text);
+  });
+});
+
+describe('a write that fails', () => {
+  test('rejects the answers waiting for it; the next write stores everything', async () => {
+    manyPlayers(3);
+    const { file, journal } = files();
+    const state = stateFile(file, { sync: false });
+    state.flush();
+    // The journal cannot be opened: a folder stands in its place.
+    mkdirSync(journal);
+    playerNo(1).coins = 4242;
+    const original = console.error;
+    console.error = () => undefined;
+    try {
+      await assert.rejects(Promise.all([state.commit(), state.commit()]));
+    } finally {
+      console.error = original;
+    }
+    rmSync(journal, { recursive: true });
+    playerNo(2).coins = 4343;
+    await state.commit();
+    resetAll();
+    assert.equal(stateFile(file, { sync: false }).load(), true);
+    assert.equal(findPlayer(uid(1))?.coins, 4242);
+    assert.equal(findPlayer(uid(2))?.coins, 4343);
   });
 });

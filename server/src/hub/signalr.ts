@@ -56,12 +56,22 @@ export interface HubDefinition {
 export interface HubSettings {
   /** How often the server pings each connection. */
   pingIntervalMs: number;
+  /**
+   * How long a connection may send nothing (no call, no ping) before it is
+   * closed. The hub client pings at least every 15 s by default while it
+   * hears the server's pings, so twice that leaves room for a slow network.
+   */
+  clientTimeoutMs: number;
   /** How long a new socket may take to send its handshake before it is closed. */
   handshakeTimeoutMs: number;
 }
 
 /** The settings every hub starts with; tests may shorten them before a server is made. */
-export const hubDefaults: HubSettings = { pingIntervalMs: 15_000, handshakeTimeoutMs: 5_000 };
+export const hubDefaults: HubSettings = {
+  pingIntervalMs: 15_000,
+  clientTimeoutMs: 30_000,
+  handshakeTimeoutMs: 5_000,
+};
 
 export const defaultHubSettings = (): HubSettings => ({ ...hubDefaults });
 
@@ -72,6 +82,29 @@ export const defaultHubSettings = (): HubSettings => ({ ...hubDefaults });
  * limit closes the socket (1009), a record beyond it closes the connection.
  */
 export const HUB_FRAME_LIMIT = 32 * 1024;
+
+/**
+ * The most a connection may leave waiting to be sent (beyond what the
+ * network has taken). A client that reads its messages never comes near it:
+ * the largest message is a few KiB. One that sends calls and reads nothing
+ * would make every answer wait in memory; past this it is cut off.
+ */
+export const HUB_SEND_LIMIT = 256 * 1024;
+
+/** How long a closing connection waits for the peer to answer the close before it is cut. */
+const CLOSE_GRACE_MS = 1000;
+
+/** Every open connection of every hub of this process, for the shutdown. */
+const everyClient = new Set<HubClient>();
+
+/**
+ * Closes every hub connection, each with a close record after what was
+ * already on its way; a peer that does not answer the close is cut a moment
+ * later. For the server's shutdown.
+ */
+export function closeEveryHub(error?: string): void {
+  for (const client of [...everyClient]) client.close(error);
+}
 
 /** Negotiated connections not yet opened that a hub remembers. */
 const PENDING_TOKEN_LIMIT = 1000;
@@ -135,6 +168,13 @@ export function registerHub(
     let handshaken = false;
     let buffer = '';
     let open = true;
+    /** When the peer last sent anything. */
+    let heard = Date.now();
+    /**
+     * Results and messages waiting until the changes behind them are stored,
+     * in the order they were made; the close record goes after them.
+     */
+    let outbox: Array<() => void> = [];
     const client: HubClient = {
       id: randomUUID(),
       path: definition.path,
@@ -142,13 +182,14 @@ export function registerHub(
       get open() {
         return open;
       },
-      send: (target, ...args) =>
-        write({ type: HubMessageType.Invocation, target, arguments: args }),
+      send: (target, ...args) => post({ type: HubMessageType.Invocation, target, arguments: args }),
       close: (error) => {
         if (!open) return;
-        write(error ? { type: HubMessageType.Close, error } : { type: HubMessageType.Close });
-        ws.close(1000);
         finish();
+        later(() => {
+          write(error ? { type: HubMessageType.Close, error } : { type: HubMessageType.Close });
+          closeSocket();
+        });
       },
       drop: () => {
         if (!open) return;
@@ -165,9 +206,80 @@ export function registerHub(
       finish();
     }, settings.handshakeTimeoutMs);
     handshakeTimer.unref();
+    let silence = setTimeout(checkSilence, settings.clientTimeoutMs);
+    silence.unref();
+    everyClient.add(client);
 
+    /** Closes a connection that has said nothing for the time-out, as a lost client. */
+    function checkSilence(): void {
+      if (!open) return;
+      const quiet = Date.now() - heard;
+      if (quiet >= settings.clientTimeoutMs) {
+        return client.close(`Nothing received for ${settings.clientTimeoutMs} ms`);
+      }
+      silence = setTimeout(checkSilence, settings.clientTimeoutMs - quiet);
+      silence.unref();
+    }
+
+    /** Sends a record now, and cuts a peer that leaves too much unread. */
     function write(record: unknown): void {
-      if (open && ws.readyState === ws.OPEN) ws.send(JSON.stringify(record) + RECORD_SEPARATOR);
+      writeText(JSON.stringify(record) + RECORD_SEPARATOR);
+    }
+
+    function writeText(text: string): void {
+      if (ws.readyState !== ws.OPEN) return;
+      ws.send(text);
+      if (ws.bufferedAmount > HUB_SEND_LIMIT) {
+        console.error(`Hub ${definition.path}: a connection that reads nothing was cut off`);
+        outbox = [];
+        ws.terminate();
+        finish();
+      }
+    }
+
+    /**
+     * Sends a result or a message once what changed before it is stored. It is
+     * written out at once, so a value that cannot be sent fails here.
+     */
+    function post(record: unknown): void {
+      const text = JSON.stringify(record) + RECORD_SEPARATOR;
+      if (open) later(() => writeText(text));
+    }
+
+    function later(action: () => void): void {
+      outbox.push(action);
+      if (outbox.length > 1) return;
+      router.stored().then(
+        () => {
+          try {
+            for (const next of outbox.splice(0)) next();
+          } catch (err) {
+            console.error(`Hub ${definition.path}: could not send`, err);
+            ws.terminate();
+            finish();
+          }
+        },
+        (err: unknown) => {
+          // What the answers report could not be kept: they are not sent.
+          console.error(`Hub ${definition.path}: the game state could not be stored`, err);
+          outbox = [];
+          write({ type: HubMessageType.Close, error: 'The game state could not be stored' });
+          closeSocket();
+          finish();
+        },
+      );
+    }
+
+    /** Stores what a connection's start or end changed; nothing waits for it. */
+    function storeLater(): void {
+      router.stored().catch((err: unknown) => {
+        console.error(`Hub ${definition.path}: the game state could not be stored`, err);
+      });
+    }
+
+    function closeSocket(): void {
+      ws.close(1000);
+      setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
     }
 
     function finish(): void {
@@ -176,9 +288,12 @@ export function registerHub(
       buffer = '';
       clearInterval(ping);
       clearTimeout(handshakeTimer);
+      clearTimeout(silence);
+      everyClient.delete(client);
       if (handshaken) {
         clients.delete(client);
         definition.onDisconnected?.(client);
+        storeLater();
       }
     }
 
@@ -191,6 +306,7 @@ export function registerHub(
     }
 
     ws.on('message', (raw: RawData) => {
+      heard = Date.now();
       try {
         receive(rawText(raw));
       } catch (err) {
@@ -219,6 +335,7 @@ export function registerHub(
           ws.send('{}' + RECORD_SEPARATOR);
           clients.add(client);
           definition.onConnected?.(client);
+          storeLater();
           continue;
         }
         handle(record);
@@ -248,7 +365,7 @@ export function registerHub(
       const args = Array.isArray(record['arguments']) ? (record['arguments'] as unknown[]) : [];
       const method = methods.get(target);
       const complete = (body: { result?: unknown; error?: string }): void => {
-        if (id !== undefined) write({ type: HubMessageType.Completion, invocationId: id, ...body });
+        if (id !== undefined) post({ type: HubMessageType.Completion, invocationId: id, ...body });
       };
       if (!method) return complete({ error: `Method ${describe(name)} does not exist.` });
       Promise.resolve()

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createGameServer, type GameServer } from '../../src/app';
+import { createGameServer, type GameServer, type GameServerOptions } from '../../src/app';
 import { httpCall, type Call } from './request';
 
 /** A whole stand-in server on a free loopback port, with a one-file app build. */
@@ -19,10 +19,10 @@ export interface RunningStandIn {
   json<T = unknown>(res: Response): Promise<T>;
 }
 
-export function useStandIn(): RunningStandIn {
+export function useStandIn(options?: GameServerOptions): RunningStandIn {
   const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  const game = createGameServer(dist);
+  const game = createGameServer(dist, options);
   const running: RunningStandIn = {
     url: '',
     dist,
