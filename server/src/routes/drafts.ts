@@ -6,19 +6,23 @@ import {
   DraftType,
   cardsById,
   checkSquad,
+  draftExtraId,
   draftTags,
   draftView,
   draftsOf,
   formations,
+  keepNewDraft,
   makeDraft,
   newDraftRefusals,
-  summaryFor,
+  openDraftOf,
+  recordFinishedDraft,
   type CupProgress,
   type PlayerDrafts,
   type SavedPosition,
   type ServerDraft,
 } from '../draft-store';
 import { DRAFT_CUPS, type FixtureCup } from '../../fixtures/drafts';
+import { msUntil, periodAt, shortLeft } from '../draft-periods';
 import { startComputerMatch, takeStartRefusal, type MatchSquad, type SlotCard } from '../matches';
 
 /**
@@ -56,7 +60,7 @@ function cupItem(cup: FixtureCup, progress: CupProgress): Record<string, unknown
     name: cup.name,
     description: cup.description,
     imageId: cup.imageId,
-    timeLeftString: cup.timeLeftString,
+    timeLeftString: shortLeft(msUntil(periodAt(cup.periodDays).end)),
     hasSquad: !!progress.squad,
     completed: progress.completed,
     attemptsCount: cup.attemptsCount,
@@ -79,12 +83,10 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const state = draftsOf(player);
       const draftId = Number(req.params['draftId']);
       const type = Number(req.params['type']);
-      const extraId = Number(req.params['extraId']);
+      const extraId = draftExtraId(type, Number(req.params['extraId']));
       const tag = draftTags.get(type)?.(player);
       const draft =
-        draftId > 0
-          ? findDraft(state, draftId)
-          : state.drafts.find((d) => d.type === type && d.extraId === extraId && d.tag === tag);
+        draftId > 0 ? findDraft(state, draftId) : openDraftOf(state, type, extraId, tag);
       return draft ? draftView(draft) : { notFound: true };
     }),
   );
@@ -95,7 +97,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const state = draftsOf(player);
       const formation = Number(req.params['formation']);
       const type = Number(req.params['type']);
-      const extraId = Number(req.params['extraId']);
+      const extraId = draftExtraId(type, Number(req.params['extraId']));
       if (!formations[formation] || !Object.values(DraftType).includes(type as never)) {
         return fail(500, 'Unknown formation or draft type');
       }
@@ -105,12 +107,9 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
         if (!progress || progress.squad || progress.completed) return { restart: true };
       }
       const tag = draftTags.get(type)?.(player);
-      state.drafts = state.drafts.filter(
-        (d) => !(d.type === type && d.extraId === extraId && d.tag === tag),
-      );
       const draft = makeDraft(type, extraId, formation);
       if (tag !== undefined) draft.tag = tag;
-      state.drafts.push(draft);
+      keepNewDraft(state, draft);
       return draftView(draft);
     }),
   );
@@ -143,7 +142,8 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       if ('problem' in checked) return { notSaved: true, message: checked.problem };
       state.drafts = state.drafts.filter((d) => d !== draft);
       advance(player.uniqueId, 'draft');
-      return { summary: summaryFor(checked.positions), association: { boosterRewards: null } };
+      const summary = recordFinishedDraft(state, checked.positions);
+      return { summary, association: { boosterRewards: null } };
     }),
   );
 

@@ -14,6 +14,8 @@ import {
   tournamentStatesFixture,
   type MessageFixture,
 } from '../../fixtures/home';
+import { dailyDraftState } from './draft-bingo';
+import { rivalTileState } from './draft-rivals';
 
 /**
  * Home screen endpoints: daily gift, gift box, in-app messages and their forms,
@@ -180,7 +182,13 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
     player('uid', (_req, account) => {
       const qualified = isWeekendQualified(account.uniqueId);
       const states = tournamentStatesFixture(qualified ? 'running' : 'before-start');
-      return { ...states, currentLiveEvent: currentLiveEvent() };
+      // The draft tiles read the player's own rival and daily draft, as their screens do.
+      return {
+        ...states,
+        draftRivals: rivalTileState(account.uniqueId),
+        dotd: dailyDraftState(account.uniqueId),
+        currentLiveEvent: currentLiveEvent(),
+      };
     }),
   );
 
