@@ -205,6 +205,9 @@ export function draftsOf(player: Player): PlayerDrafts {
   if (!state) {
     state = { drafts: [], cups: {}, ...(seeded ? { bestTotal: SEEDED_DRAFT_RECORD } : {}) };
     byPlayer.set(player.uniqueId, state);
+  } else if (seeded && state.bestTotal === undefined) {
+    // Saved before the record was kept: the seeded record.
+    state.bestTotal = SEEDED_DRAFT_RECORD;
   }
   for (const cup of DRAFT_CUPS) {
     const id = String(cup.id);

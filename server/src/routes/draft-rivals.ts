@@ -144,7 +144,9 @@ function stateOf(uid: string): RivalState {
     state = isSeededPlayer(key) ? fresh() : newRival(thisWeek().index);
     states.set(key, state);
   }
+  // A state saved before rivals had weeks and histories belongs to this week.
   state.period ??= thisWeek().index;
+  state.history ??= isSeededPlayer(key) ? structuredClone(RIVAL_HISTORY) : [];
   if (state.period !== thisWeek().index && !state.expired) {
     if (state.draftsBuilt === 0) {
       state = newRival(state.rivalId + 1, state);
