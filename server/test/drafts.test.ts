@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 import { DRAFT_CONDITIONS, OPTIONS_PER_SLOT } from '../fixtures/drafts';
 import type { Answer } from './support/request';
+import { gamesRuntime } from '../src/matches';
 import { useStandIn } from './support/stand-in';
 
 type Body = Record<string, unknown>;
@@ -161,5 +162,49 @@ describe('draft cups', () => {
     assert.equal(Object.keys(full['accountCards'] as Body).length > 0, true);
     const none = await ok('GET', `draft-cups/game/start-ai/12/${uid}/2`);
     assert.deepEqual(none, { created: false, message: 'No attempts left in this cup.' });
+  });
+
+  test('a full-control cup match counts its win once its last round is played', async (t) => {
+    type Game = { gameId: number; isAccountTurn: boolean; accountCards: Body };
+    // A computer whose every draw is the middle one: the seeded cup squad beats it.
+    gamesRuntime.random = () => 0.5;
+    t.after(() => void (gamesRuntime.random = Math.random));
+    const before = await cup(12);
+    const game = await ok<Game>('GET', `draft-cups/game/start-ai/12/${uid}/1`);
+    const slots = Object.entries(game.accountCards).flatMap(([position, byIndex]) =>
+      Object.entries(byIndex as Record<string, { data: { id: number } }>).map(([i, card]) => ({
+        cardId: card.data.id,
+        position,
+        positionIndex: Number(i),
+      })),
+    );
+    let opening = game.isAccountTurn;
+    let last: Body = {};
+    for (const slot of slots) {
+      assert.equal((await cup(12))['wins'], before['wins'], 'no win before the last round');
+      const send = (actionType: number) =>
+        ok<{ data: Body }>('POST', `games/${game.gameId}/action/send/${uid}`, {
+          ...slot,
+          actionType,
+        });
+      const opponent = () =>
+        ok<{ data: Body }>('GET', `games/${game.gameId}/action/opponent/${uid}`);
+      if (opening) {
+        await send(0);
+        last = (await opponent()).data;
+      } else {
+        const move = (await opponent()).data;
+        last = (await send([2, 1, 0][Number(move['actionType'])])).data;
+      }
+      opening = last['profileIdTurn'] === P1.profileId;
+    }
+    assert.equal(last['resultType'], 1);
+    const scores = Object.entries(last['scores'] as Record<string, number>);
+    const own = scores.find(([profile]) => profile === String(P1.profileId))?.[1] ?? 0;
+    const other = scores.find(([profile]) => profile !== String(P1.profileId))?.[1] ?? 0;
+    assert.ok(own > other, `won ${own}:${other}`);
+    const after = await cup(12);
+    assert.equal(after['wins'], Number(before['wins']) + 1);
+    assert.equal(after['matchesPlayed'], Number(before['matchesPlayed']) + 1);
   });
 });

@@ -23,7 +23,15 @@ import {
 } from '../draft-store';
 import { DRAFT_CUPS, type FixtureCup } from '../../fixtures/drafts';
 import { msUntil, periodAt, shortLeft } from '../draft-periods';
-import { startComputerMatch, takeStartRefusal, type MatchSquad, type SlotCard } from '../matches';
+import {
+  startComputerMatch,
+  takeStartRefusal,
+  type AiGame,
+  type MatchSquad,
+  type SlotCard,
+} from '../matches';
+import { onReset, remember } from '../state';
+import { onAiGameFinished } from './games';
 
 /**
  * Drafts and draft cups. A draft is made on the server with three options
@@ -46,12 +54,39 @@ function squadSlots(positions: SavedPosition[]): SlotCard[] {
   });
 }
 
+/** A cup is over for the player once it is won or its attempts are used. */
+function settleCup(cup: FixtureCup, progress: CupProgress): void {
+  if (progress.wins >= cup.winsRequired || progress.matchesPlayed >= cup.attemptsCount) {
+    progress.completed = true;
+  }
+}
+
 /** The cup's saved squad of a player, for a cup match over the hub. */
 export function cupMatchSquad(player: Player, cupId: number): MatchSquad | undefined {
   const progress = draftsOf(player).cups[String(cupId)];
-  if (!progress?.squad) return undefined;
+  const cup = DRAFT_CUPS.find((c) => c.id === cupId);
+  if (!progress?.squad || !cup) return undefined;
   progress.matchesPlayed++;
+  settleCup(cup, progress);
   return { slots: squadSlots(progress.squad.positions), formation: progress.squad.formation };
+}
+
+/** Cup matches against the computer in full control still being played: game id → cup id. */
+const cupGames = new Map<number, number>();
+/** Matches begun and never finished are forgotten beyond this many. */
+const CUP_GAMES_KEPT = 1000;
+onReset(() => cupGames.clear());
+
+/** A full-control cup match won against the computer counts as a win of its cup. */
+function countCupGame(game: AiGame, player: Player): void {
+  const cupId = cupGames.get(game.gameId);
+  if (cupId === undefined) return;
+  cupGames.delete(game.gameId);
+  const cup = DRAFT_CUPS.find((c) => c.id === cupId);
+  const progress = draftsOf(player).cups[String(cupId)];
+  if (!cup || !progress || game.scores.account <= game.scores.opponent) return;
+  progress.wins++;
+  settleCup(cup, progress);
 }
 
 function cupItem(cup: FixtureCup, progress: CupProgress): Record<string, unknown> {
@@ -74,6 +109,7 @@ function cupItem(cup: FixtureCup, progress: CupProgress): Record<string, unknown
 }
 
 export function registerDraftRoutes(router: Router, _controls?: Controls): void {
+  onAiGameFinished(countCupGame);
   const findDraft = (state: PlayerDrafts, draftId: number): ServerDraft | undefined =>
     state.drafts.find((d) => d.draftId === draftId);
 
@@ -211,9 +247,11 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       if (mode === 2 && Number(reply['accountScore']) > Number(reply['opponentScore'])) {
         progress.wins++;
       }
-      if (progress.wins >= cup.winsRequired || progress.matchesPlayed >= cup.attemptsCount) {
-        progress.completed = true;
+      // A match played round by round counts its win when its last round is played.
+      if (mode === 1 && typeof reply['gameId'] === 'number') {
+        remember(cupGames, reply['gameId'], cup.id, CUP_GAMES_KEPT);
       }
+      settleCup(cup, progress);
       return reply;
     }),
   );
