@@ -61,6 +61,20 @@ interface RivalState extends RivalStateFixture {
   topPlace?: number;
   /** The rivals the player took part in before this one, newest first. */
   history?: HistoryRow[];
+  /** The rewards of the prestige levels reached and not collected yet (the seeded ones when absent). */
+  prestigeRewards?: Record<string, number>;
+}
+
+/** What waits once the points go from `before` to `after`: the rewards of every level passed. */
+function levelRewards(before: number, after: number): Record<string, number> {
+  const rewards: Record<string, number> = {};
+  for (const level of PRESTIGES) {
+    if (level.points <= before || level.points > after || !('rewards' in level)) continue;
+    for (const [kind, value] of Object.entries(level.rewards)) {
+      rewards[kind] = (rewards[kind] ?? 0) + value;
+    }
+  }
+  return rewards;
 }
 
 interface HistoryRow {
@@ -110,6 +124,7 @@ function newRival(rivalId: number, before?: RivalState): RivalState {
     prestigePoints: before?.prestigePoints ?? 0,
     finishPrestigePoints: 0,
     previousPrestigeRewards: before?.previousPrestigeRewards ?? false,
+    ...(before?.prestigeRewards ? { prestigeRewards: before.prestigeRewards } : {}),
     finished: false,
     restricted: before?.restricted ?? false,
     period: week,
@@ -362,7 +377,8 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       const s = stateOf(player.uniqueId);
       if (!s.previousPrestigeRewards) return fail(500, 'No prestige rewards');
       s.previousPrestigeRewards = false;
-      const rewards = { coins: 5000 };
+      const rewards = s.prestigeRewards ?? { coins: 5000 };
+      delete s.prestigeRewards;
       return { rewards: { ...rewards, ...adjustBalance(player, rewards) }, boosterRewards: null };
     }),
   );
@@ -387,6 +403,16 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       };
       const next = newRival(s.rivalId + 1, s);
       next.prestigePoints = s.prestigePoints + points;
+      // Each prestige level reached brings its rewards, to be collected from the prestige screen.
+      const reached = levelRewards(s.prestigePoints, next.prestigePoints);
+      if (Object.keys(reached).length > 0) {
+        const waiting = s.previousPrestigeRewards ? (s.prestigeRewards ?? { coins: 5000 }) : {};
+        for (const [kind, value] of Object.entries(waiting)) {
+          reached[kind] = (reached[kind] ?? 0) + value;
+        }
+        next.previousPrestigeRewards = true;
+        next.prestigeRewards = reached;
+      }
       next.history = [finished, ...(s.history ?? [])].slice(0, HISTORY_LIMIT);
       states.set(playerKey(player.uniqueId), next);
       return {
