@@ -1,9 +1,11 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
+import { ACCOUNT_FIXTURES, FACEBOOK_PLAYER } from '../fixtures/accounts';
 import { DRAFT_CONDITIONS, OPTIONS_PER_SLOT } from '../fixtures/drafts';
 import type { Answer } from './support/request';
-import { gamesRuntime } from '../src/matches';
+import { createOnlineGame, gamesRuntime } from '../src/matches';
+import { findPlayer } from '../src/players';
+import { cupMatchSquad, cupMatchStarted } from '../src/routes/drafts';
 import { useStandIn } from './support/stand-in';
 
 type Body = Record<string, unknown>;
@@ -162,6 +164,36 @@ describe('draft cups', () => {
     assert.equal(Object.keys(full['accountCards'] as Body).length > 0, true);
     const none = await ok('GET', `draft-cups/game/start-ai/12/${uid}/2`);
     assert.deepEqual(none, { created: false, message: 'No attempts left in this cup.' });
+  });
+
+  test('an online cup match counts a win for its winner only, once its last round is played', async () => {
+    const [a, b] = [findPlayer(P1.uniqueId), findPlayer(FACEBOOK_PLAYER.uniqueId)];
+    assert.ok(a && b);
+    const game = createOnlineGame(
+      a,
+      b,
+      () => 0.5,
+      (p) => cupMatchSquad(p, 12),
+    );
+    cupMatchStarted(game, 12);
+    const wins = async (who: typeof P1) =>
+      (
+        await standIn.call<Body[]>('GET', `api/draft-cups/live/${who.uniqueId}`, undefined, {
+          'access-id': who.accessId,
+        })
+      ).body.find((c) => c['id'] === 12)?.['wins'];
+    const before = [await wins(P1), await wins(FACEBOOK_PLAYER)];
+    // Ten rounds of eleven played, the first player ahead: nothing is counted yet.
+    game.round = 10;
+    game.scores = { [a.uniqueId]: 6, [b.uniqueId]: 4 };
+    assert.deepEqual([await wins(P1), await wins(FACEBOOK_PLAYER)], before);
+    game.round = 11;
+    game.scores[a.uniqueId] = 7;
+    assert.deepEqual(
+      [await wins(P1), await wins(FACEBOOK_PLAYER)],
+      [Number(before[0]) + 1, before[1]],
+    );
+    assert.equal(await wins(P1), Number(before[0]) + 1, 'counted once');
   });
 
   test('a full-control cup match counts its win once its last round is played', async (t) => {

@@ -24,10 +24,12 @@ import {
 import { DRAFT_CUPS, type FixtureCup } from '../../fixtures/drafts';
 import { msUntil, periodAt, shortLeft } from '../draft-periods';
 import {
+  findOnlineGame,
   startComputerMatch,
   takeStartRefusal,
   type AiGame,
   type MatchSquad,
+  type OnlineGame,
   type SlotCard,
 } from '../matches';
 import { onReset, remember } from '../state';
@@ -63,7 +65,7 @@ function settleCup(cup: FixtureCup, progress: CupProgress): void {
 
 /** The cup's saved squad of a player, for a cup match over the hub. */
 export function cupMatchSquad(player: Player, cupId: number): MatchSquad | undefined {
-  const progress = draftsOf(player).cups[String(cupId)];
+  const progress = cupsOf(player).cups[String(cupId)];
   const cup = DRAFT_CUPS.find((c) => c.id === cupId);
   if (!progress?.squad || !cup) return undefined;
   progress.matchesPlayed++;
@@ -73,9 +75,50 @@ export function cupMatchSquad(player: Player, cupId: number): MatchSquad | undef
 
 /** Cup matches against the computer in full control still being played: game id → cup id. */
 const cupGames = new Map<number, number>();
+/** Online cup matches whose result a player has not had counted: "game id/unique id" → cup id. */
+const onlineCupGames = new Map<string, number>();
 /** Matches begun and never finished are forgotten beyond this many. */
 const CUP_GAMES_KEPT = 1000;
-onReset(() => cupGames.clear());
+onReset(() => {
+  cupGames.clear();
+  onlineCupGames.clear();
+});
+
+/** Notes an online match of a cup, paired over the cup hub, for both its players. */
+export function cupMatchStarted(game: OnlineGame, cupId: number): void {
+  for (const uid of game.players) {
+    remember(onlineCupGames, `${game.gameId}/${uid}`, cupId, CUP_GAMES_KEPT);
+  }
+}
+
+/** Counts the wins of the player's online cup matches that have played their last round. */
+function countOnlineCupGames(player: Player, state: PlayerDrafts): void {
+  for (const [key, cupId] of onlineCupGames) {
+    const [gameId, uid] = key.split('/');
+    if (uid !== player.uniqueId) continue;
+    const game = findOnlineGame(Number(gameId));
+    if (!game) {
+      onlineCupGames.delete(key);
+      continue;
+    }
+    const rounds = Math.min(11, ...game.players.map((p) => game.squads[p]?.length ?? 0));
+    if (game.round < rounds) continue;
+    onlineCupGames.delete(key);
+    const other = game.players.find((p) => p !== uid) ?? '';
+    const cup = DRAFT_CUPS.find((c) => c.id === cupId);
+    const progress = state.cups[String(cupId)];
+    if (!cup || !progress || (game.scores[uid] ?? 0) <= (game.scores[other] ?? 0)) continue;
+    progress.wins++;
+    settleCup(cup, progress);
+  }
+}
+
+/** The player's drafts and cups, with every finished online cup match counted. */
+function cupsOf(player: Player): PlayerDrafts {
+  const state = draftsOf(player);
+  countOnlineCupGames(player, state);
+  return state;
+}
 
 /** A full-control cup match won against the computer counts as a win of its cup. */
 function countCupGame(game: AiGame, player: Player): void {
@@ -196,7 +239,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
   router.get(
     'api/draft-cups/live/:uid',
     withPlayer((_req, player) => {
-      const state = draftsOf(player);
+      const state = cupsOf(player);
       return DRAFT_CUPS.filter((cup) => !state.cups[String(cup.id)].rewarded).map((cup) =>
         cupItem(cup, state.cups[String(cup.id)]),
       );
@@ -207,7 +250,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
     'api/draft-cups/rewards/:uid/:cupId',
     withPlayer((req, player) => {
       const cup = DRAFT_CUPS.find((c) => c.id === Number(req.params['cupId']));
-      const progress = cup ? draftsOf(player).cups[String(cup.id)] : undefined;
+      const progress = cup ? cupsOf(player).cups[String(cup.id)] : undefined;
       if (!cup || !progress?.completed || progress.rewarded) return fail(500, 'No cup rewards');
       progress.rewarded = true;
       const won = progress.wins >= cup.winsRequired;
@@ -228,7 +271,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const mode = Number(req.params['mode']);
       if (![1, 2].includes(mode)) return fail(500, 'Unknown control mode');
       const cup = DRAFT_CUPS.find((c) => c.id === Number(req.params['cupId']));
-      const progress = cup ? draftsOf(player).cups[String(cup.id)] : undefined;
+      const progress = cup ? cupsOf(player).cups[String(cup.id)] : undefined;
       if (!cup || !progress) return fail(500, 'No such cup');
       const refusal = takeStartRefusal();
       if (refusal) return refusal;
