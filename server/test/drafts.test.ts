@@ -103,6 +103,29 @@ describe('drafts', () => {
     assert.equal((await cup(11))['hasSquad'], true);
   });
 
+  test('the plain save finishes only an association draft; the other kinds keep theirs', async () => {
+    for (const [type, extraId] of [
+      [1, 0],
+      [2, 0],
+      [3, 0],
+      [4, 11],
+    ]) {
+      const draft = await ok<Draft>('GET', `drafts/new/${uid}/1/${type}/${extraId}`);
+      const path = `drafts/${draft.draftId}/save/${draft.managerCards[0].id}/${uid}/false`;
+      const answer = await ok('POST', path, firstEleven(draft));
+      assert.equal(answer['notSaved'], true, `type ${type}`);
+      const kept = await ok<Draft>('GET', `drafts/${draft.draftId}/get/${uid}/${type}/${extraId}`);
+      assert.equal(kept.draftId, draft.draftId);
+    }
+    const association = await ok<Draft>('GET', `drafts/new/${uid}/1/5/0`);
+    const saved = await ok(
+      'POST',
+      `drafts/${association.draftId}/save/${association.managerCards[0].id}/${uid}/true`,
+      firstEleven(association),
+    );
+    assert.ok(saved['summary']);
+  });
+
   test('remove forgets the draft, so the next start offers formations again', async () => {
     const draft = await ok<Draft>('GET', `drafts/new/${uid}/3/5/0`);
     await ok('POST', `drafts/${draft.draftId}/remove/${uid}/5`, {});

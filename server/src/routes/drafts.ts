@@ -217,6 +217,10 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const state = draftsOf(player);
       const draft = findDraft(state, Number(req.params['draftId']));
       if (!draft) return { notSaved: true, message: 'This draft no longer exists.' };
+      // The other kinds finish through their own saves, with their own checks and rewards.
+      if (draft.type !== DraftType.Association) {
+        return { notSaved: true, message: 'This draft is finished where it was started.' };
+      }
       const checked = checkSquad(draft, req.body, Number(req.params['managerId']) || 0);
       if ('problem' in checked) return { notSaved: true, message: checked.problem };
       state.drafts = state.drafts.filter((d) => d !== draft);
