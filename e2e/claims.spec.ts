@@ -74,7 +74,7 @@ async function openRoad(page: Page): Promise<void> {
 const ROADS: Road[] = [
   {
     name: 'draft cup',
-    arrive: newGuest,
+    arrive: seededGuest,
     claim: async (page) => {
       await page.getByRole('tab', { name: 'Online' }).click();
       await page.getByTestId('tile-draft-cups').click();

@@ -57,7 +57,7 @@ test.describe('drafts of the bingo and rivals', () => {
     await expect(page.locator('[data-cell="d2"]')).toHaveAttribute('data-state', 'done');
     await expect(page.locator('[data-cell="d3"]')).toHaveAttribute('data-state', 'open');
     await expect(page.locator('[data-cell="d4"]')).toHaveAttribute('data-state', 'locked');
-    await expect(page.getByTestId('dotd-next')).toHaveText(/New DOTD in: 14h 20m/);
+    await expect(page.getByTestId('dotd-next')).toHaveText(/New DOTD in: \d+h \d{2}m/);
   });
 
   test('a rivals draft built and finished, the status reloaded', async ({ page, standIn }) => {

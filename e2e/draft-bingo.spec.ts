@@ -47,11 +47,11 @@ test.describe('draft bingo', () => {
 
   test('a done daily draft only tells when the next one comes', async ({ page, standIn }) => {
     await openBingo(page, standIn, { dotdToday: true });
-    await expect(page.getByTestId('dotd-next')).toHaveText(/New DOTD in: 14h 20m/);
+    await expect(page.getByTestId('dotd-next')).toHaveText(/New DOTD in: \d+h \d{2}m/);
     await page.getByTestId('build-dotd').click();
     const done = alert(page, 'Completed');
     await expect(done).toContainText(
-      'You have already completed DOTD today. Next DOTD available in 14h 20m',
+      /You have already completed DOTD today\. Next DOTD available in \d+h \d{2}m/,
     );
   });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import { FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
 import { enterAsGuest, expect, readEntry, relaunch, requests, returnHome, test } from './fixtures';
 import { pickFirstCard } from './support/drafts';
 import { hubTraffic, newPhone } from './support/lobby';
@@ -141,7 +141,8 @@ test.describe('draft cups', () => {
     standIn,
   }) => {
     await standIn.control('matchmaking', { aiAfterAttempts: 1, searchDelayMs: 100 });
-    await enterAsGuest(page, standIn);
+    // The seeded guest's Weekend Cup squad is built.
+    await returnHome(page, standIn, GUEST);
     await openDraftCups(page);
     await cupTile(page, 'Weekend Cup').getByTestId('draft-cup-name').click();
     await page.getByTestId('mode-full').click();
@@ -162,8 +163,9 @@ test.describe('draft cups', () => {
     await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 200 });
     const phones = await Promise.all([newPhone(browser), newPhone(browser)]);
     try {
-      for (const page of phones) {
-        await enterAsGuest(page, standIn);
+      // Two seeded players, each with the Weekend Cup squad built.
+      for (const [i, page] of phones.entries()) {
+        await returnHome(page, standIn, [GUEST, FACEBOOK_PLAYER][i]);
         await openDraftCups(page);
         await cupTile(page, 'Weekend Cup').getByTestId('draft-cup-name').click();
         await page.getByTestId('mode-full').click();
@@ -188,7 +190,8 @@ test.describe('draft cups', () => {
     page,
     standIn,
   }) => {
-    await enterAsGuest(page, standIn);
+    // The seeded guest: the Weekend Cup squad built, the Champions Cup won.
+    await returnHome(page, standIn, GUEST);
     await openDraftCups(page);
     // A cup with a squad opens the match control choice; "Cancel" starts nothing.
     await cupTile(page, 'Weekend Cup').getByTestId('draft-cup-name').click();

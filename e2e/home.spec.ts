@@ -186,7 +186,7 @@ test.describe('tabs', () => {
     await expect(online.getByTestId('wl-points')).toHaveText(/0 \/ 1000/);
     await expect(online.getByTestId('association-label')).toHaveText(/active tournament/);
     await expect(online.getByTestId('market-points')).toHaveText(/1 200/);
-    await expect(online.getByRole('button', { name: 'Draft rivals' })).toHaveClass(/bronze-rank/);
+    await expect(online.getByRole('button', { name: 'Draft rivals' })).toHaveClass(/gold-rank/);
 
     await page.getByTestId('tab-game-center-tab').click();
     await expect(page.getByTestId('database-sticker')).toBeVisible();

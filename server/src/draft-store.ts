@@ -1,4 +1,5 @@
-import type { Player } from './players';
+import { isSeededPlayer, type Player } from './players';
+import { periodAt } from './draft-periods';
 import { advance } from './progress';
 import { onReset, persist, persistMap } from './state';
 import { catalogueFixture, managersFixture, type FixtureCard } from '../fixtures/cards';
@@ -6,11 +7,11 @@ import {
   DRAFT_CUPS,
   OPTIONS_PER_SLOT,
   SEEDED_CUP_SQUAD,
+  SEEDED_DRAFT_RECORD,
   type FixtureCup,
 } from '../fixtures/drafts';
 import { lookupFilterFixture } from '../fixtures/lookup-filter';
 import { buildFormationTable } from '../../src/app/squads/formations';
-import { recordDraftTotal } from './draft-records';
 
 /**
  * Each player's drafts and draft cup progress, and the checks of a drafted
@@ -43,6 +44,8 @@ export interface ServerDraft {
 }
 
 export interface CupProgress {
+  /** The cup's edition this progress belongs to (absent in states saved before editions). */
+  period?: number;
   squad: { formation: number; managerId: number; positions: SavedPosition[] } | null;
   matchesPlayed: number;
   wins: number;
@@ -59,7 +62,20 @@ export interface SavedPosition {
 export interface PlayerDrafts {
   drafts: ServerDraft[];
   cups: Record<string, CupProgress>;
+  /** The best total of the player's finished drafts: the personal record. */
+  bestTotal?: number;
 }
+
+/**
+ * A player keeps at most one draft in progress of each kind: one for each cup,
+ * bingo cell and event challenge, one for every other draft type; a new draft
+ * of a kind replaces the one before. However the kinds come, no player holds
+ * more than this many drafts (the oldest go first).
+ */
+export const MAX_DRAFTS_PER_PLAYER = 16;
+
+/** The best total of any finished draft, shown beside the player's own. */
+export const WORLD_RECORD = 190;
 
 const catalogue = catalogueFixture();
 export const cardsById = new Map(catalogue.map((c) => [c.id, c]));
@@ -97,6 +113,40 @@ export const draftTags = new Map<number, (player: Player) => number | undefined>
 /** Kinds whose new drafts another module may refuse (answered with `restart`). */
 export const newDraftRefusals = new Map<number, (player: Player) => boolean>();
 
+/** The draft types that keep one draft for each thing they are started for (their tag). */
+const ONE_PER_TAG = new Set<number>([DraftType.Bingo, DraftType.Challenge]);
+
+/**
+ * The extra id a draft of this type is kept under: a cup's id for a cup draft,
+ * 0 for every other type, whatever the request carried.
+ */
+export function draftExtraId(type: number, extraId: number): number {
+  return type === DraftType.Cup && Number.isInteger(extraId) ? extraId : 0;
+}
+
+/** The player's draft the client resumes for this kind (a tag that moved on finds none). */
+export function openDraftOf(
+  state: PlayerDrafts,
+  type: number,
+  extraId: number,
+  tag: number | undefined,
+): ServerDraft | undefined {
+  return state.drafts.find((d) => d.type === type && d.extraId === extraId && d.tag === tag);
+}
+
+/** Keeps a new draft in place of the player's draft of the same kind, within the bound. */
+export function keepNewDraft(state: PlayerDrafts, draft: ServerDraft): void {
+  const sameKind = (d: ServerDraft): boolean =>
+    d.type === draft.type &&
+    d.extraId === draft.extraId &&
+    (!ONE_PER_TAG.has(draft.type) || d.tag === draft.tag);
+  state.drafts = state.drafts.filter((d) => !sameKind(d));
+  state.drafts.push(draft);
+  if (state.drafts.length > MAX_DRAFTS_PER_PLAYER) {
+    state.drafts = state.drafts.slice(-MAX_DRAFTS_PER_PLAYER);
+  }
+}
+
 /**
  * Takes a draft of this kind off the player's drafts once its eleven starters
  * fit the offers; answers its summary, or the reason it was not taken.
@@ -119,28 +169,72 @@ export function takeCheckedDraft(
   if (refused) return { problem: refused, conditions: true };
   state.drafts = state.drafts.filter((d) => d !== draft);
   advance(player.uniqueId, 'draft');
-  const summary = summaryFor(checked.positions);
-  recordDraftTotal(player.uniqueId, summary['total']);
-  return { summary };
+  return { summary: recordFinishedDraft(state, checked.positions) };
 }
 
-function freshCup(cup: FixtureCup): CupProgress {
+/** The summary of a finished draft, against the player's record so far, which it may raise. */
+export function recordFinishedDraft(
+  state: PlayerDrafts,
+  positions: SavedPosition[],
+): Record<string, number> {
+  const summary = summaryFor(positions, state.bestTotal ?? 0);
+  state.bestTotal = Math.max(state.bestTotal ?? 0, summary['total']);
+  return summary;
+}
+
+/** The player's personal draft record, or 0 before a first finished draft. */
+export function personalDraftRecord(player: Player): number {
+  return draftsOf(player).bestTotal ?? 0;
+}
+
+/**
+ * The best total of the drafts a player has finished, for the draft
+ * leaderboard; nothing before a first finished draft. Reads without starting
+ * a record for the player.
+ */
+export function finishedDraftRecord(uniqueId: string): number | undefined {
+  const best = byPlayer.get(uniqueId)?.bestTotal;
+  return best ? best : undefined;
+}
+
+/** A player's start in an edition of a cup: a seeded player's first one as seeded, else nothing. */
+function freshCup(cup: FixtureCup, period: number, seeded: boolean): CupProgress {
   return {
-    squad: cup.start.hasSquad ? structuredClone(SEEDED_CUP_SQUAD) : null,
-    matchesPlayed: cup.start.matchesPlayed,
-    wins: cup.start.wins,
-    completed: cup.start.completed,
+    period,
+    squad: seeded && cup.start.hasSquad ? structuredClone(SEEDED_CUP_SQUAD) : null,
+    matchesPlayed: seeded ? cup.start.matchesPlayed : 0,
+    wins: seeded ? cup.start.wins : 0,
+    completed: seeded && cup.start.completed,
     rewarded: false,
   };
 }
 
 export function draftsOf(player: Player): PlayerDrafts {
+  const seeded = isSeededPlayer(player.uniqueId);
   let state = byPlayer.get(player.uniqueId);
   if (!state) {
-    state = { drafts: [], cups: {} };
+    state = { drafts: [], cups: {}, ...(seeded ? { bestTotal: SEEDED_DRAFT_RECORD } : {}) };
     byPlayer.set(player.uniqueId, state);
+  } else if (seeded && state.bestTotal === undefined) {
+    // Saved before the record was kept: the seeded record.
+    state.bestTotal = SEEDED_DRAFT_RECORD;
   }
-  for (const cup of DRAFT_CUPS) state.cups[String(cup.id)] ??= freshCup(cup);
+  for (const cup of DRAFT_CUPS) {
+    const id = String(cup.id);
+    const edition = periodAt(cup.periodDays).index;
+    const progress = state.cups[id];
+    if (!progress) {
+      state.cups[id] = freshCup(cup, edition, seeded);
+    } else if (progress.period === undefined) {
+      progress.period = edition;
+    } else if (progress.period !== edition) {
+      // A new edition of the cup: its progress and any draft for the last one start again.
+      state.cups[id] = freshCup(cup, edition, false);
+      state.drafts = state.drafts.filter(
+        (d) => !(d.type === DraftType.Cup && d.extraId === cup.id),
+      );
+    }
+  }
   return state;
 }
 
@@ -257,7 +351,11 @@ export function checkSquad(
   return { positions };
 }
 
-export function summaryFor(positions: SavedPosition[]): Record<string, number> {
+/** A finished draft's summary, beside the player's record before it. */
+export function summaryFor(
+  positions: SavedPosition[],
+  personalRecord: number,
+): Record<string, number> {
   const cards = positions.flatMap((p) => {
     const c = cardsById.get(p.cardId);
     return c ? [c] : [];
@@ -276,7 +374,7 @@ export function summaryFor(positions: SavedPosition[]): Record<string, number> {
     leaguesCount,
     teamsCount,
     total,
-    personalRecord: 150,
-    worldRecord: 190,
+    personalRecord,
+    worldRecord: Math.max(WORLD_RECORD, personalRecord),
   };
 }

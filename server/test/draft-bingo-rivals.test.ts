@@ -2,6 +2,7 @@ import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 import { BINGO_LINE_REWARDS, crossedLines, bingoFixture } from '../fixtures/draft-bingo';
+import { PRESTIGES } from '../fixtures/draft-rivals';
 import type { Answer } from './support/request';
 import { useStandIn } from './support/stand-in';
 
@@ -118,6 +119,21 @@ describe('draft rivals', () => {
     const status = await ok('drafts/rival/' + uid);
     assert.deepEqual([status['id'], status['expired'], status['draftsBuilt']], [31, false, 0]);
     assert.equal((await call('drafts/rival/finish/' + uid + '/30')).status, 500);
+  });
+
+  test('a prestige level reached brings its rewards to collect, once', async () => {
+    await control('draft-rivals', { scenario: 'ended', prestigePoints: 200 });
+    assert.equal((await ok('drafts/rival/prestige/rankings/' + uid))['hasRewards'], false);
+    await ok('drafts/rival/finish/' + uid + '/30');
+    assert.equal((await ok('drafts/rival/prestige/rankings/' + uid))['hasRewards'], true);
+    const paid = await ok<{ rewards: Body }>('drafts/rival/prestige/rewards/' + uid);
+    const level = PRESTIGES.find((p) => p.imageId === 2);
+    assert.ok(level && 'rewards' in level);
+    assert.deepEqual(
+      [paid.rewards['coins'], paid.rewards['tokens']],
+      [level.rewards.coins, level.rewards.tokens],
+    );
+    assert.equal((await ok('drafts/rival/prestige/rankings/' + uid))['hasRewards'], false);
   });
 
   test('a rival still calculating cannot be finished', async () => {

@@ -1,8 +1,11 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
+import { ACCOUNT_FIXTURES, FACEBOOK_PLAYER } from '../fixtures/accounts';
 import { DRAFT_CONDITIONS, OPTIONS_PER_SLOT } from '../fixtures/drafts';
 import type { Answer } from './support/request';
+import { createOnlineGame, gamesRuntime } from '../src/matches';
+import { findPlayer } from '../src/players';
+import { cupMatchSquad, cupMatchStarted } from '../src/routes/drafts';
 import { useStandIn } from './support/stand-in';
 
 type Body = Record<string, unknown>;
@@ -100,6 +103,29 @@ describe('drafts', () => {
     assert.equal((await cup(11))['hasSquad'], true);
   });
 
+  test('the plain save finishes only an association draft; the other kinds keep theirs', async () => {
+    for (const [type, extraId] of [
+      [1, 0],
+      [2, 0],
+      [3, 0],
+      [4, 11],
+    ]) {
+      const draft = await ok<Draft>('GET', `drafts/new/${uid}/1/${type}/${extraId}`);
+      const path = `drafts/${draft.draftId}/save/${draft.managerCards[0].id}/${uid}/false`;
+      const answer = await ok('POST', path, firstEleven(draft));
+      assert.equal(answer['notSaved'], true, `type ${type}`);
+      const kept = await ok<Draft>('GET', `drafts/${draft.draftId}/get/${uid}/${type}/${extraId}`);
+      assert.equal(kept.draftId, draft.draftId);
+    }
+    const association = await ok<Draft>('GET', `drafts/new/${uid}/1/5/0`);
+    const saved = await ok(
+      'POST',
+      `drafts/${association.draftId}/save/${association.managerCards[0].id}/${uid}/true`,
+      firstEleven(association),
+    );
+    assert.ok(saved['summary']);
+  });
+
   test('remove forgets the draft, so the next start offers formations again', async () => {
     const draft = await ok<Draft>('GET', `drafts/new/${uid}/3/5/0`);
     await ok('POST', `drafts/${draft.draftId}/remove/${uid}/5`, {});
@@ -161,5 +187,79 @@ describe('draft cups', () => {
     assert.equal(Object.keys(full['accountCards'] as Body).length > 0, true);
     const none = await ok('GET', `draft-cups/game/start-ai/12/${uid}/2`);
     assert.deepEqual(none, { created: false, message: 'No attempts left in this cup.' });
+  });
+
+  test('an online cup match counts a win for its winner only, once its last round is played', async () => {
+    const [a, b] = [findPlayer(P1.uniqueId), findPlayer(FACEBOOK_PLAYER.uniqueId)];
+    assert.ok(a && b);
+    const game = createOnlineGame(
+      a,
+      b,
+      () => 0.5,
+      (p) => cupMatchSquad(p, 12),
+    );
+    cupMatchStarted(game, 12);
+    const wins = async (who: typeof P1) =>
+      (
+        await standIn.call<Body[]>('GET', `api/draft-cups/live/${who.uniqueId}`, undefined, {
+          'access-id': who.accessId,
+        })
+      ).body.find((c) => c['id'] === 12)?.['wins'];
+    const before = [await wins(P1), await wins(FACEBOOK_PLAYER)];
+    // Ten rounds of eleven played, the first player ahead: nothing is counted yet.
+    game.round = 10;
+    game.scores = { [a.uniqueId]: 6, [b.uniqueId]: 4 };
+    assert.deepEqual([await wins(P1), await wins(FACEBOOK_PLAYER)], before);
+    game.round = 11;
+    game.scores[a.uniqueId] = 7;
+    assert.deepEqual(
+      [await wins(P1), await wins(FACEBOOK_PLAYER)],
+      [Number(before[0]) + 1, before[1]],
+    );
+    assert.equal(await wins(P1), Number(before[0]) + 1, 'counted once');
+  });
+
+  test('a full-control cup match counts its win once its last round is played', async (t) => {
+    type Game = { gameId: number; isAccountTurn: boolean; accountCards: Body };
+    // A computer whose every draw is the middle one: the seeded cup squad beats it.
+    gamesRuntime.random = () => 0.5;
+    t.after(() => void (gamesRuntime.random = Math.random));
+    const before = await cup(12);
+    const game = await ok<Game>('GET', `draft-cups/game/start-ai/12/${uid}/1`);
+    const slots = Object.entries(game.accountCards).flatMap(([position, byIndex]) =>
+      Object.entries(byIndex as Record<string, { data: { id: number } }>).map(([i, card]) => ({
+        cardId: card.data.id,
+        position,
+        positionIndex: Number(i),
+      })),
+    );
+    let opening = game.isAccountTurn;
+    let last: Body = {};
+    for (const slot of slots) {
+      assert.equal((await cup(12))['wins'], before['wins'], 'no win before the last round');
+      const send = (actionType: number) =>
+        ok<{ data: Body }>('POST', `games/${game.gameId}/action/send/${uid}`, {
+          ...slot,
+          actionType,
+        });
+      const opponent = () =>
+        ok<{ data: Body }>('GET', `games/${game.gameId}/action/opponent/${uid}`);
+      if (opening) {
+        await send(0);
+        last = (await opponent()).data;
+      } else {
+        const move = (await opponent()).data;
+        last = (await send([2, 1, 0][Number(move['actionType'])])).data;
+      }
+      opening = last['profileIdTurn'] === P1.profileId;
+    }
+    assert.equal(last['resultType'], 1);
+    const scores = Object.entries(last['scores'] as Record<string, number>);
+    const own = scores.find(([profile]) => profile === String(P1.profileId))?.[1] ?? 0;
+    const other = scores.find(([profile]) => profile !== String(P1.profileId))?.[1] ?? 0;
+    assert.ok(own > other, `won ${own}:${other}`);
+    const after = await cup(12);
+    assert.equal(after['wins'], Number(before['wins']) + 1);
+    assert.equal(after['matchesPlayed'], Number(before['matchesPlayed']) + 1);
   });
 });

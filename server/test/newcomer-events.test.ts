@@ -16,7 +16,7 @@ import { WL_HISTORY } from '../fixtures/weekend-league';
 import { OWN_PLACE as BOARD_OWN_PLACE } from '../src/routes/leaderboards';
 import { countEventAction } from '../src/live-event-progress';
 import { findPlayer } from '../src/players';
-import { recordDraftTotal } from '../src/draft-records';
+import { draftsOf } from '../src/draft-store';
 import { LEADERBOARD_SIZE } from '../fixtures/leaderboards';
 import { signedIn, useStandIn } from './support/stand-in';
 
@@ -303,7 +303,10 @@ describe('a new player on the general leaderboards', () => {
     assert.equal(level.hasMore, false);
 
     assert.equal((await board('draft')).accountItem, null);
-    recordDraftTotal(who.uniqueId, 160);
+    // A finished draft of 160 points, as the draft summary records it.
+    const player = findPlayer(who.uniqueId);
+    assert.ok(player);
+    draftsOf(player).bestTotal = 160;
     const draft = await board('draft');
     assert.deepEqual([draft.accountItem.place, draft.accountItem.record], [121, 160]);
     // Another player sees the newcomer on the board, without a place of their own.

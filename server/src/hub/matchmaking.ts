@@ -5,7 +5,7 @@ import { exposeProtectedNumber } from '../protection';
 import { onReset } from '../state';
 import { createOnlineGame, onlineView } from '../matches';
 import { weekendDenial } from '../routes/weekend-league';
-import { cupMatchSquad } from '../routes/drafts';
+import { cupMatchSquad, cupMatchStarted } from '../routes/drafts';
 import {
   DenialQueue,
   acceptedDuel,
@@ -174,6 +174,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     const game = createOnlineGame(pa, pb, matchmakingRuntime.random, (p) =>
       a.path === CUP_PATH && cupId > 0 ? cupMatchSquad(p, cupId) : undefined,
     );
+    if (a.path === CUP_PATH && cupId > 0) cupMatchStarted(game, cupId);
     setImmediate(() => {
       send(a, 'Connecting');
       send(b, 'Connecting');

@@ -1,8 +1,9 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
-import { adjustBalance, withPlayer, type Player } from '../players';
+import { adjustBalance, isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
-import { takeCheckedDraft } from '../draft-store';
+import { draftTags, draftsOf, takeCheckedDraft } from '../draft-store';
+import { daysHoursLeft, msUntil, thisWeek, today, untilTomorrow } from '../draft-periods';
 import { DRAFT_CONDITIONS } from '../../fixtures/drafts';
 import {
   BINGO_CELL_REWARDS,
@@ -23,43 +24,105 @@ import {
  * with the flags the client reads; an unknown bingo or cell is a fault (500).
  * Drafts themselves are made and saved by the draft endpoints, which mark
  * cells done through `completeBingoCell` and `completeDailyDraft`.
+ *
+ * A bingo runs for a week (Monday to Monday, UTC) and the daily draft for a
+ * day (from midnight UTC): a player's board belongs to its week, and its
+ * daily draft is done for the day it was done on. When the week is over the
+ * board waits for its rewards to be collected (a board with nothing done
+ * gives way at once), and the next read after that starts the new week's
+ * board. A new player starts with an empty board; the seeded players with
+ * the seeded board of the week they are first seen in.
  */
 /** The draft kinds of the daily and the cell drafts. */
 const DOTD_KIND = 2;
 const BINGO_KIND = 3;
 
-const boards = new Map<string, BingoStateFixture>();
+/**
+ * A player's board: the fixture's fields, the week it belongs to and the day
+ * its last daily draft was done on (`dotdToday` is kept in step with that day
+ * whenever the board is read).
+ */
+interface BingoBoard extends BingoStateFixture {
+  period?: number;
+  dotdDay?: number | null;
+}
+
+const boards = new Map<string, BingoBoard>();
 /** Players whose next daily or cell save fails its conditions. */
 const failingSaves = new Set<string>();
+/** The bingo cell each player last opened: the cell a new bingo draft is for. */
+const openedCells = new Map<string, number>();
 onReset(() => {
   boards.clear();
   failingSaves.clear();
+  openedCells.clear();
 });
 persistMap('draft-bingo', boards);
+persistMap('draft-bingo-opened-cells', openedCells);
 
-function boardOf(uid: string): BingoStateFixture {
-  const key = uid.toLowerCase();
+/** A board of this week: a scenario's (seeded or set by a test), or an empty one. */
+function newBoard(scenario?: BingoScenario): BingoBoard {
+  const week = thisWeek().index;
+  const fixture: BingoStateFixture = scenario
+    ? bingoFixture(scenario)
+    : {
+        bingoId: week,
+        cells: [false, false, false, false, false],
+        dotdCompletedCount: 0,
+        dotdToday: false,
+        expiredBingo: false,
+        finished: false,
+        refreshCells: [],
+      };
+  return { ...fixture, period: week, dotdDay: fixture.dotdToday ? today() : null };
+}
+
+const nothingDone = (board: BingoBoard): boolean =>
+  !board.cells.some(Boolean) && board.dotdCompletedCount === 0;
+
+function boardOf(uid: string): BingoBoard {
+  const key = playerKey(uid);
   let board = boards.get(key);
   if (!board) {
-    board = bingoFixture();
+    board = newBoard(isSeededPlayer(key) ? 'running' : undefined);
     boards.set(key, board);
   }
+  // A board saved before it knew its week or day belongs to the current ones.
+  board.period ??= thisWeek().index;
+  if (board.dotdDay === undefined) board.dotdDay = board.dotdToday ? today() : null;
+  if (board.period !== thisWeek().index) {
+    if (board.finished || nothingDone(board)) {
+      board = newBoard();
+      boards.set(key, board);
+    } else {
+      board.expiredBingo = true;
+    }
+  }
+  board.dotdToday = board.dotdDay === today();
   return board;
 }
 
-const NEXT_DOTD = '14h 20m';
+function dotdOf(board: BingoBoard): { completed: boolean; nextIn: string } {
+  return { completed: board.dotdToday, nextIn: board.dotdToday ? untilTomorrow() : '' };
+}
 
-function boardView(board: BingoStateFixture): Record<string, unknown> {
+/** Today's daily draft as the bingo board and the home tile tell it. */
+export function dailyDraftState(uid: string): { completed: boolean; nextIn: string } {
+  return dotdOf(boardOf(uid));
+}
+
+function boardView(board: BingoBoard): Record<string, unknown> {
   const [c1, c2, c3, c4, c5] = board.cells;
+  const week = thisWeek();
   return {
     id: board.bingoId,
     finished: board.finished,
     expiredBingo: board.expiredBingo,
     completedBingo: board.cells.every(Boolean) && board.dotdCompletedCount >= 4,
-    endTimestamp: board.expiredBingo ? '0 d 00 h' : '9 d 04 h',
+    endTimestamp: board.expiredBingo ? '0 d 00 h' : daysHoursLeft(msUntil(week.end)),
     crossedLines: crossedLines(board),
     crossedLineRewards: BINGO_LINE_REWARDS,
-    dotd: { completed: board.dotdToday, nextIn: board.dotdToday ? NEXT_DOTD : '' },
+    dotd: dotdOf(board),
     dotdCompletedCount: board.dotdCompletedCount,
     angle1Completed: c1,
     angle2Completed: c2,
@@ -81,7 +144,7 @@ export function bingoRefusal(uid: string, bingoId: number): Record<string, unkno
 
 /** Whether this save is to fail its conditions (once, as the test control asked). */
 export function takeFailedConditions(uid: string): boolean {
-  return failingSaves.delete(uid.toLowerCase());
+  return failingSaves.delete(playerKey(uid));
 }
 
 /** Marks a bingo cell done; answers the rewards it pays. */
@@ -101,10 +164,11 @@ export function completeDailyDraft(player: Player): Record<string, unknown> {
   const board = boardOf(player.uniqueId);
   if (board.dotdToday) return { completed: false };
   board.dotdToday = true;
+  board.dotdDay = today();
   board.dotdCompletedCount = Math.min(board.dotdCompletedCount + 1, 4);
   return {
     completed: true,
-    nextInTimestamp: NEXT_DOTD,
+    nextInTimestamp: untilTomorrow(),
     rewards: { ...DOTD_REWARDS, ...adjustBalance(player, DOTD_REWARDS) },
     boosterRewards: null,
   };
@@ -116,16 +180,23 @@ export function dailyDraftDay(uid: string): number {
 }
 
 export function registerDraftBingoRoutes(router: Router, controls: Controls): void {
+  // A daily draft belongs to its day; a bingo cell draft to the cell it was opened for.
+  draftTags.set(DOTD_KIND, () => today());
+  draftTags.set(BINGO_KIND, (player) => openedCells.get(playerKey(player.uniqueId)));
+
   controls.addCommand('draft-bingo', (body) => {
     const uid = typeof body['uniqueId'] === 'string' ? body['uniqueId'] : '';
     const scenario = body['scenario'];
     if (scenario !== undefined) {
       if (!BINGO_SCENARIOS.includes(scenario as BingoScenario)) return { ok: false };
-      boards.set(uid.toLowerCase(), bingoFixture(scenario as BingoScenario));
+      boards.set(playerKey(uid), newBoard(scenario as BingoScenario));
     }
     const board = boardOf(uid);
-    if (body['failNextSave'] === true) failingSaves.add(uid.toLowerCase());
-    if (typeof body['dotdToday'] === 'boolean') board.dotdToday = body['dotdToday'];
+    if (body['failNextSave'] === true) failingSaves.add(playerKey(uid));
+    if (typeof body['dotdToday'] === 'boolean') {
+      board.dotdToday = body['dotdToday'];
+      board.dotdDay = body['dotdToday'] ? today() : null;
+    }
     if (typeof body['dotdCompletedCount'] === 'number') {
       board.dotdCompletedCount = body['dotdCompletedCount'];
     }
@@ -138,10 +209,18 @@ export function registerDraftBingoRoutes(router: Router, controls: Controls): vo
       const refusal = bingoRefusal(player.uniqueId, Number(req.params['bingoId']));
       if (refusal) return refusal;
       if (boardOf(player.uniqueId).dotdToday) return { expired: true };
+      const draftId = Number(req.params['draftId']);
+      const state = draftsOf(player);
+      const draft = state.drafts.find((d) => d.draftId === draftId && d.type === DOTD_KIND);
+      if (draft && draft.tag !== today()) {
+        // A daily draft of another day: today's conditions are new, so is the draft.
+        state.drafts = state.drafts.filter((d) => d !== draft);
+        return { expired: true };
+      }
       if (takeFailedConditions(player.uniqueId)) return { conditionsFailed: true };
       const taken = takeCheckedDraft(
         player,
-        Number(req.params['draftId']),
+        draftId,
         DOTD_KIND,
         req.body,
         Number(req.params['managerId']) || 0,
@@ -195,6 +274,7 @@ export function registerDraftBingoRoutes(router: Router, controls: Controls): vo
       if (!Number.isInteger(type) || type < 1 || type > 5) return fail(500, 'No such cell');
       const refresh = board.refreshCells.includes(type);
       board.refreshCells = board.refreshCells.filter((c) => c !== type);
+      openedCells.set(playerKey(player.uniqueId), type);
       return {
         completed: board.cells[type - 1],
         expiredBingo: board.expiredBingo,
@@ -217,7 +297,7 @@ export function registerDraftBingoRoutes(router: Router, controls: Controls): vo
       const board = boardOf(player.uniqueId);
       return {
         completed: board.dotdToday,
-        nextInTimestamp: NEXT_DOTD,
+        nextInTimestamp: untilTomorrow(),
         day: dailyDraftDay(player.uniqueId),
         rewards: DOTD_REWARDS,
         conditions: DRAFT_CONDITIONS,

@@ -1,8 +1,17 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
-import { adjustBalance, withPlayer, type Player } from '../players';
+import { adjustBalance, isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
 import { onReset, persistMap } from '../state';
 import { newDraftRefusals, takeCheckedDraft } from '../draft-store';
+import {
+  daysHoursLeft,
+  msUntil,
+  periodAt,
+  periodStart,
+  thisWeek,
+  WEEK_DAYS,
+} from '../draft-periods';
+import { dayText } from '../dates';
 import {
   ALL_TIME_RESTRICTION,
   ALL_TIME_ROWS,
@@ -13,6 +22,8 @@ import {
   RIVAL_FINAL_REWARDS,
   RIVAL_HISTORY,
   RIVAL_SCENARIOS,
+  SEEDED_ALL_TIME_PLACE,
+  allTimePlace,
   allTimeRow,
   prestigeOf,
   rankOf,
@@ -30,31 +41,150 @@ import {
  * final rewards bring. Finishing an ended rival pays once and starts the next
  * rival. Refusals are answers (200); unknown ids are faults (500). Rival
  * drafts are saved by the draft endpoints through `addRivalDraftScore`.
+ *
+ * A rival runs for a week (Monday to Monday, UTC). When its week is over, a
+ * player who built drafts in it finds it ended and calculated, with the
+ * final rewards and prestige points of the place reached; one who built none
+ * goes straight on to the next rival. A new player starts with no score, no
+ * prestige, no history and no place in any leaderboard; the seeded players
+ * with the seeded rival of the week they are first seen in.
  */
 interface RivalState extends RivalStateFixture {
   /** The rankings and prestige answers carry a restriction notice. */
   restricted: boolean;
+  /** The week the rival runs in (absent in states saved before weeks). */
+  period?: number;
+  name?: string;
+  /** The final rewards of the ended rival (the seeded ones when absent). */
+  finalRewards?: Record<string, number>;
+  /** The final place of the ended rival. */
+  topPlace?: number;
+  /** The rivals the player took part in before this one, newest first. */
+  history?: HistoryRow[];
+  /** The rewards of the prestige levels reached and not collected yet (the seeded ones when absent). */
+  prestigeRewards?: Record<string, number>;
+}
+
+/** What waits once the points go from `before` to `after`: the rewards of every level passed. */
+function levelRewards(before: number, after: number): Record<string, number> {
+  const rewards: Record<string, number> = {};
+  for (const level of PRESTIGES) {
+    if (level.points <= before || level.points > after || !('rewards' in level)) continue;
+    for (const [kind, value] of Object.entries(level.rewards)) {
+      rewards[kind] = (rewards[kind] ?? 0) + value;
+    }
+  }
+  return rewards;
+}
+
+interface HistoryRow {
+  rank: number;
+  prestige: number;
+  name: string;
+  finished: boolean;
+  topPlace: number;
+  totalScore: number;
+  draftsBuilt: number;
 }
 
 /** The draft kind of rival drafts. */
 const RIVALS_KIND = 1;
+/** Past rivals a player's history keeps. */
+export const HISTORY_LIMIT = 20;
 
 const states = new Map<string, RivalState>();
 onReset(() => states.clear());
 persistMap('draft-rivals', states);
 
+/** A rival is named after the Monday its week starts on. */
+const rivalName = (week: number): string => `Rival of ${dayText(periodStart(WEEK_DAYS, week))}`;
+
+/** A seeded player's rival as a scenario sets it, in the current week. */
 function fresh(scenario: RivalScenario = 'live'): RivalState {
-  return { ...rivalFixture(scenario), restricted: false };
+  return {
+    ...rivalFixture(scenario),
+    restricted: false,
+    period: thisWeek().index,
+    name: 'Rival of April',
+    history: structuredClone(RIVAL_HISTORY),
+  };
+}
+
+/** This week's rival for a player who has not played it: nothing built, nothing scored. */
+function newRival(rivalId: number, before?: RivalState): RivalState {
+  const week = thisWeek().index;
+  return {
+    rivalId,
+    expired: false,
+    calculated: false,
+    completed: false,
+    draftsBuilt: 0,
+    maxDraftsCount: 10,
+    topScores: [],
+    prestigePoints: before?.prestigePoints ?? 0,
+    finishPrestigePoints: 0,
+    previousPrestigeRewards: before?.previousPrestigeRewards ?? false,
+    ...(before?.prestigeRewards ? { prestigeRewards: before.prestigeRewards } : {}),
+    finished: false,
+    restricted: before?.restricted ?? false,
+    period: week,
+    name: rivalName(week),
+    history: before?.history ?? [],
+  };
+}
+
+/** The player's place in the own rank: after every other player with a higher total. */
+function placeInRank(s: RivalState): number {
+  const others = rankRows(rankOf(total(s)), 8);
+  return others.filter((r) => Number(r['totalScore']) > total(s)).length + 1;
+}
+
+/** Ends a rival whose week is over: its place, final rewards and prestige points. */
+function endRival(s: RivalState): void {
+  const place = placeInRank(s);
+  const range =
+    rankPlaces(rankOf(total(s))).find((r) => place <= Number(r['maxPlace'] ?? Infinity)) ??
+    rankPlaces(0)[0];
+  s.expired = true;
+  s.calculated = true;
+  s.topPlace = place;
+  s.finishPrestigePoints = Number(range['prestigePoints']);
+  s.finalRewards = { ...(range['rewards'] as Record<string, number>) };
 }
 
 function stateOf(uid: string): RivalState {
-  const key = uid.toLowerCase();
+  const key = playerKey(uid);
   let state = states.get(key);
   if (!state) {
-    state = fresh();
+    state = isSeededPlayer(key) ? fresh() : newRival(thisWeek().index);
     states.set(key, state);
   }
+  // A state saved before rivals had weeks and histories belongs to this week.
+  state.period ??= thisWeek().index;
+  state.history ??= isSeededPlayer(key) ? structuredClone(RIVAL_HISTORY) : [];
+  if (state.period !== thisWeek().index && !state.expired) {
+    if (state.draftsBuilt === 0) {
+      state = newRival(state.rivalId + 1, state);
+      states.set(key, state);
+    } else {
+      endRival(state);
+    }
+  }
   return state;
+}
+
+/** The player's best rival total so far (the all-time record), or 0 before any. */
+function bestTotal(s: RivalState): number {
+  return Math.max(total(s), ...(s.history ?? []).map((h) => h.totalScore));
+}
+
+/** Whether the player has played in the rival: built a draft in it. */
+const playing = (s: RivalState): boolean => s.draftsBuilt > 0;
+
+/** The rank and prestige the home tile shows, read where the rivals screen reads them. */
+export function rivalTileState(uid: string): { liveRank: number; livePrestige: number } {
+  const s = stateOf(uid);
+  return { liveRank: rankOf(total(s)), livePrestige: prestigeOf(s.prestigePoints) };
 }
 
 const total = (s: RivalState): number => s.topScores.reduce((n, v) => n + v, 0);
@@ -72,8 +202,8 @@ function statusView(s: RivalState): Record<string, unknown> {
     maxDraftsCount: s.maxDraftsCount,
     totalScore: total(s),
     topScores: [...s.topScores].sort((a, b) => b - a),
-    endTimestamp: s.expired ? '0 d 00 h' : '3 d 07 h',
-    finalRewards: s.calculated ? RIVAL_FINAL_REWARDS : null,
+    endTimestamp: s.expired ? '0 d 00 h' : daysHoursLeft(msUntil(periodAt(WEEK_DAYS).end)),
+    finalRewards: s.calculated ? (s.finalRewards ?? RIVAL_FINAL_REWARDS) : null,
     draftBuildRewards: DRAFT_BUILD_REWARDS,
   };
 }
@@ -126,7 +256,7 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
     const scenario = body['scenario'];
     if (scenario !== undefined) {
       if (!RIVAL_SCENARIOS.includes(scenario as RivalScenario)) return { ok: false };
-      states.set(uid.toLowerCase(), fresh(scenario as RivalScenario));
+      states.set(playerKey(uid), fresh(scenario as RivalScenario));
     }
     const s = stateOf(uid);
     for (const key of ['prestigePoints', 'finishPrestigePoints', 'draftsBuilt'] as const) {
@@ -167,12 +297,13 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       const rank = rankOf(total(s));
       const next = RANKS[rank + 1];
       const others = rankRows(rank, 8);
-      const place = others.filter((r) => Number(r['totalScore']) > total(s)).length + 1;
-      const leaderboard = [
-        ...others.slice(0, place - 1),
-        ownRow(player, s, place),
-        ...others.slice(place - 1),
-      ].map((row, i) => ({ ...row, place: i + 1 }));
+      const place = placeInRank(s);
+      // Before a first draft the player has no place in the rank.
+      const leaderboard = (
+        playing(s)
+          ? [...others.slice(0, place - 1), ownRow(player, s, place), ...others.slice(place - 1)]
+          : others
+      ).map((row, i) => ({ ...row, place: i + 1 }));
       return {
         currentRank: rank,
         currentRankName: RANKS[rank].rankName,
@@ -180,7 +311,7 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
         nextRank: next ? next.rank : 0,
         nextRankScore: next ? next.minScore : 0,
         leaderboard,
-        leaderboardAccountItem: ownRow(player, s, place),
+        ...(playing(s) ? { leaderboardAccountItem: ownRow(player, s, place) } : {}),
         maxMinPlace: 500,
         allRanks: RANKS.map((r) => ({
           rank: r.rank,
@@ -222,13 +353,18 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
         leaderboard: [
           { place: 1, imageId: 4, name: 'Haldor 1', accountAssociationLogo: 3, points: 1420 },
           { place: 2, imageId: 3, name: 'Vesna 2', accountAssociationLogo: 0, points: 730 },
-          {
-            place: 3,
-            imageId: current,
-            name: player.name,
-            accountAssociationLogo: 0,
-            points: s.prestigePoints,
-          },
+          // A player without prestige points is not among the players ranked by them.
+          ...(s.prestigePoints > 0
+            ? [
+                {
+                  place: 3,
+                  imageId: current,
+                  name: player.name,
+                  accountAssociationLogo: 0,
+                  points: s.prestigePoints,
+                },
+              ]
+            : []),
         ],
         ...(s.restricted ? { restriction: RESTRICTION } : {}),
       };
@@ -241,7 +377,8 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       const s = stateOf(player.uniqueId);
       if (!s.previousPrestigeRewards) return fail(500, 'No prestige rewards');
       s.previousPrestigeRewards = false;
-      const rewards = { coins: 5000 };
+      const rewards = s.prestigeRewards ?? { coins: 5000 };
+      delete s.prestigeRewards;
       return { rewards: { ...rewards, ...adjustBalance(player, rewards) }, boosterRewards: null };
     }),
   );
@@ -254,18 +391,33 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       if (!s.expired || !s.calculated) return fail(500, 'The rival has not been calculated');
       const previous = prestigeOf(s.prestigePoints);
       const points = s.finishPrestigePoints;
-      const next: RivalState = {
-        ...fresh(),
-        rivalId: s.rivalId + 1,
-        draftsBuilt: 0,
-        topScores: [],
-        prestigePoints: s.prestigePoints + points,
-        restricted: s.restricted,
+      const finalRewards = s.finalRewards ?? RIVAL_FINAL_REWARDS;
+      const finished: HistoryRow = {
+        rank: rankOf(total(s)),
+        prestige: prestigeOf(s.prestigePoints + points),
+        name: s.name ?? rivalName(s.period ?? thisWeek().index),
+        finished: true,
+        topPlace: s.topPlace ?? 57,
+        totalScore: total(s),
+        draftsBuilt: s.draftsBuilt,
       };
-      states.set(player.uniqueId.toLowerCase(), next);
+      const next = newRival(s.rivalId + 1, s);
+      next.prestigePoints = s.prestigePoints + points;
+      // Each prestige level reached brings its rewards, to be collected from the prestige screen.
+      const reached = levelRewards(s.prestigePoints, next.prestigePoints);
+      if (Object.keys(reached).length > 0) {
+        const waiting = s.previousPrestigeRewards ? (s.prestigeRewards ?? { coins: 5000 }) : {};
+        for (const [kind, value] of Object.entries(waiting)) {
+          reached[kind] = (reached[kind] ?? 0) + value;
+        }
+        next.previousPrestigeRewards = true;
+        next.prestigeRewards = reached;
+      }
+      next.history = [finished, ...(s.history ?? [])].slice(0, HISTORY_LIMIT);
+      states.set(playerKey(player.uniqueId), next);
       return {
         message: 'Rival Rewards',
-        rewards: { ...RIVAL_FINAL_REWARDS, ...adjustBalance(player, RIVAL_FINAL_REWARDS) },
+        rewards: { ...finalRewards, ...adjustBalance(player, finalRewards) },
         boosterRewards: null,
         previousPrestigeImageId: previous,
         newPrestigeImageId: prestigeOf(next.prestigePoints),
@@ -278,16 +430,17 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
     'api/drafts/rival/history/:uid',
     withPlayer((_req, player) => {
       const s = stateOf(player.uniqueId);
-      const current = {
+      const current: HistoryRow = {
         rank: rankOf(total(s)),
         prestige: prestigeOf(s.prestigePoints),
-        name: 'Rival of April',
+        name: s.name ?? rivalName(s.period ?? thisWeek().index),
         finished: s.expired,
-        topPlace: s.calculated ? 57 : 0,
+        topPlace: s.calculated ? (s.topPlace ?? 57) : 0,
         totalScore: total(s),
         draftsBuilt: s.draftsBuilt,
       };
-      return { items: [current, ...RIVAL_HISTORY] };
+      // The current rival is listed once the player takes part in it.
+      return { items: [...(playing(s) ? [current] : []), ...(s.history ?? [])] };
     }),
   );
 
@@ -299,7 +452,7 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       if (String(s.rivalId) !== req.params['rivalId']) return fail(500, 'No such rival');
       if (!Number.isInteger(rank) || rank < 0 || rank > 5) return fail(500, 'No such rank');
       const rows = rankRows(rank);
-      if (rank !== rankOf(total(s))) return { items: rows };
+      if (rank !== rankOf(total(s)) || !playing(s)) return { items: rows };
       return {
         items: [...rows.slice(0, 3), ownRow(player, s, 4), ...rows.slice(3)].map((row, i) => ({
           ...row,
@@ -334,10 +487,25 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
         allTimeRow(from + i + 1),
       );
       const last = to >= ALL_TIME_ROWS;
+      const s = stateOf(player.uniqueId);
+      const record = bestTotal(s);
+      // A seeded player holds the seeded place; any other is placed by its record, once it has one.
+      const own = isSeededPlayer(player.uniqueId)
+        ? { ...allTimeRow(SEEDED_ALL_TIME_PLACE), accountName: player.name }
+        : record > 0
+          ? {
+              ...allTimeRow(ALL_TIME_ROWS),
+              place: allTimePlace(record),
+              placeChanges: 0,
+              accountName: player.name,
+              record,
+              prestigeImageId: prestigeOf(s.prestigePoints),
+            }
+          : null;
       return {
         items,
         hasMore: !last,
-        accountItem: { ...allTimeRow(77), accountName: player.name, accountAssociationLogo: 0 },
+        ...(own ? { accountItem: { ...own, accountAssociationLogo: 0 } } : {}),
         ...(last ? { restriction: { message: ALL_TIME_RESTRICTION } } : {}),
       };
     }),

@@ -6,22 +6,35 @@ import {
   DraftType,
   cardsById,
   checkSquad,
+  draftExtraId,
   draftTags,
   draftView,
   draftsOf,
   formations,
+  keepNewDraft,
   makeDraft,
   newDraftRefusals,
-  summaryFor,
+  openDraftOf,
+  recordFinishedDraft,
   type CupProgress,
   type PlayerDrafts,
   type SavedPosition,
   type ServerDraft,
 } from '../draft-store';
 import { DRAFT_CUPS, type FixtureCup } from '../../fixtures/drafts';
-import { startComputerMatch, takeStartRefusal, type MatchSquad, type SlotCard } from '../matches';
+import { msUntil, periodAt, shortLeft } from '../draft-periods';
+import {
+  findOnlineGame,
+  startComputerMatch,
+  takeStartRefusal,
+  type AiGame,
+  type MatchSquad,
+  type OnlineGame,
+  type SlotCard,
+} from '../matches';
+import { onReset, remember } from '../state';
+import { onAiGameFinished } from './games';
 import { countEventAction } from '../live-event-progress';
-import { recordDraftTotal } from '../draft-records';
 
 /**
  * Drafts and draft cups. A draft is made on the server with three options
@@ -44,12 +57,80 @@ function squadSlots(positions: SavedPosition[]): SlotCard[] {
   });
 }
 
+/** A cup is over for the player once it is won or its attempts are used. */
+function settleCup(cup: FixtureCup, progress: CupProgress): void {
+  if (progress.wins >= cup.winsRequired || progress.matchesPlayed >= cup.attemptsCount) {
+    progress.completed = true;
+  }
+}
+
 /** The cup's saved squad of a player, for a cup match over the hub. */
 export function cupMatchSquad(player: Player, cupId: number): MatchSquad | undefined {
-  const progress = draftsOf(player).cups[String(cupId)];
-  if (!progress?.squad) return undefined;
+  const progress = cupsOf(player).cups[String(cupId)];
+  const cup = DRAFT_CUPS.find((c) => c.id === cupId);
+  if (!progress?.squad || !cup) return undefined;
   progress.matchesPlayed++;
+  settleCup(cup, progress);
   return { slots: squadSlots(progress.squad.positions), formation: progress.squad.formation };
+}
+
+/** Cup matches against the computer in full control still being played: game id → cup id. */
+const cupGames = new Map<number, number>();
+/** Online cup matches whose result a player has not had counted: "game id/unique id" → cup id. */
+const onlineCupGames = new Map<string, number>();
+/** Matches begun and never finished are forgotten beyond this many. */
+const CUP_GAMES_KEPT = 1000;
+onReset(() => {
+  cupGames.clear();
+  onlineCupGames.clear();
+});
+
+/** Notes an online match of a cup, paired over the cup hub, for both its players. */
+export function cupMatchStarted(game: OnlineGame, cupId: number): void {
+  for (const uid of game.players) {
+    remember(onlineCupGames, `${game.gameId}/${uid}`, cupId, CUP_GAMES_KEPT);
+  }
+}
+
+/** Counts the wins of the player's online cup matches that have played their last round. */
+function countOnlineCupGames(player: Player, state: PlayerDrafts): void {
+  for (const [key, cupId] of onlineCupGames) {
+    const [gameId, uid] = key.split('/');
+    if (uid !== player.uniqueId) continue;
+    const game = findOnlineGame(Number(gameId));
+    if (!game) {
+      onlineCupGames.delete(key);
+      continue;
+    }
+    const rounds = Math.min(11, ...game.players.map((p) => game.squads[p]?.length ?? 0));
+    if (game.round < rounds) continue;
+    onlineCupGames.delete(key);
+    const other = game.players.find((p) => p !== uid) ?? '';
+    const cup = DRAFT_CUPS.find((c) => c.id === cupId);
+    const progress = state.cups[String(cupId)];
+    if (!cup || !progress || (game.scores[uid] ?? 0) <= (game.scores[other] ?? 0)) continue;
+    progress.wins++;
+    settleCup(cup, progress);
+  }
+}
+
+/** The player's drafts and cups, with every finished online cup match counted. */
+function cupsOf(player: Player): PlayerDrafts {
+  const state = draftsOf(player);
+  countOnlineCupGames(player, state);
+  return state;
+}
+
+/** A full-control cup match won against the computer counts as a win of its cup. */
+function countCupGame(game: AiGame, player: Player): void {
+  const cupId = cupGames.get(game.gameId);
+  if (cupId === undefined) return;
+  cupGames.delete(game.gameId);
+  const cup = DRAFT_CUPS.find((c) => c.id === cupId);
+  const progress = draftsOf(player).cups[String(cupId)];
+  if (!cup || !progress || game.scores.account <= game.scores.opponent) return;
+  progress.wins++;
+  settleCup(cup, progress);
 }
 
 function cupItem(cup: FixtureCup, progress: CupProgress): Record<string, unknown> {
@@ -58,7 +139,7 @@ function cupItem(cup: FixtureCup, progress: CupProgress): Record<string, unknown
     name: cup.name,
     description: cup.description,
     imageId: cup.imageId,
-    timeLeftString: cup.timeLeftString,
+    timeLeftString: shortLeft(msUntil(periodAt(cup.periodDays).end)),
     hasSquad: !!progress.squad,
     completed: progress.completed,
     attemptsCount: cup.attemptsCount,
@@ -72,6 +153,7 @@ function cupItem(cup: FixtureCup, progress: CupProgress): Record<string, unknown
 }
 
 export function registerDraftRoutes(router: Router, _controls?: Controls): void {
+  onAiGameFinished(countCupGame);
   const findDraft = (state: PlayerDrafts, draftId: number): ServerDraft | undefined =>
     state.drafts.find((d) => d.draftId === draftId);
 
@@ -81,12 +163,10 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const state = draftsOf(player);
       const draftId = Number(req.params['draftId']);
       const type = Number(req.params['type']);
-      const extraId = Number(req.params['extraId']);
+      const extraId = draftExtraId(type, Number(req.params['extraId']));
       const tag = draftTags.get(type)?.(player);
       const draft =
-        draftId > 0
-          ? findDraft(state, draftId)
-          : state.drafts.find((d) => d.type === type && d.extraId === extraId && d.tag === tag);
+        draftId > 0 ? findDraft(state, draftId) : openDraftOf(state, type, extraId, tag);
       return draft ? draftView(draft) : { notFound: true };
     }),
   );
@@ -97,7 +177,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const state = draftsOf(player);
       const formation = Number(req.params['formation']);
       const type = Number(req.params['type']);
-      const extraId = Number(req.params['extraId']);
+      const extraId = draftExtraId(type, Number(req.params['extraId']));
       if (!formations[formation] || !Object.values(DraftType).includes(type as never)) {
         return fail(500, 'Unknown formation or draft type');
       }
@@ -107,12 +187,9 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
         if (!progress || progress.squad || progress.completed) return { restart: true };
       }
       const tag = draftTags.get(type)?.(player);
-      state.drafts = state.drafts.filter(
-        (d) => !(d.type === type && d.extraId === extraId && d.tag === tag),
-      );
       const draft = makeDraft(type, extraId, formation);
       if (tag !== undefined) draft.tag = tag;
-      state.drafts.push(draft);
+      keepNewDraft(state, draft);
       return draftView(draft);
     }),
   );
@@ -142,12 +219,15 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const state = draftsOf(player);
       const draft = findDraft(state, Number(req.params['draftId']));
       if (!draft) return { notSaved: true, message: 'This draft no longer exists.' };
+      // The other kinds finish through their own saves, with their own checks and rewards.
+      if (draft.type !== DraftType.Association) {
+        return { notSaved: true, message: 'This draft is finished where it was started.' };
+      }
       const checked = checkSquad(draft, req.body, Number(req.params['managerId']) || 0);
       if ('problem' in checked) return { notSaved: true, message: checked.problem };
       state.drafts = state.drafts.filter((d) => d !== draft);
       advance(player.uniqueId, 'draft');
-      const summary = summaryFor(checked.positions);
-      recordDraftTotal(player.uniqueId, summary['total']);
+      const summary = recordFinishedDraft(state, checked.positions);
       return { summary, association: { boosterRewards: null } };
     }),
   );
@@ -165,7 +245,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
   router.get(
     'api/draft-cups/live/:uid',
     withPlayer((_req, player) => {
-      const state = draftsOf(player);
+      const state = cupsOf(player);
       return DRAFT_CUPS.filter((cup) => !state.cups[String(cup.id)].rewarded).map((cup) =>
         cupItem(cup, state.cups[String(cup.id)]),
       );
@@ -176,7 +256,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
     'api/draft-cups/rewards/:uid/:cupId',
     withPlayer((req, player) => {
       const cup = DRAFT_CUPS.find((c) => c.id === Number(req.params['cupId']));
-      const progress = cup ? draftsOf(player).cups[String(cup.id)] : undefined;
+      const progress = cup ? cupsOf(player).cups[String(cup.id)] : undefined;
       if (!cup || !progress?.completed || progress.rewarded) return fail(500, 'No cup rewards');
       progress.rewarded = true;
       const won = progress.wins >= cup.winsRequired;
@@ -197,7 +277,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const mode = Number(req.params['mode']);
       if (![1, 2].includes(mode)) return fail(500, 'Unknown control mode');
       const cup = DRAFT_CUPS.find((c) => c.id === Number(req.params['cupId']));
-      const progress = cup ? draftsOf(player).cups[String(cup.id)] : undefined;
+      const progress = cup ? cupsOf(player).cups[String(cup.id)] : undefined;
       if (!cup || !progress) return fail(500, 'No such cup');
       const refusal = takeStartRefusal();
       if (refusal) return refusal;
@@ -216,9 +296,11 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       if (mode === 2 && Number(reply['accountScore']) > Number(reply['opponentScore'])) {
         progress.wins++;
       }
-      if (progress.wins >= cup.winsRequired || progress.matchesPlayed >= cup.attemptsCount) {
-        progress.completed = true;
+      // A match played round by round counts its win when its last round is played.
+      if (mode === 1 && typeof reply['gameId'] === 'number') {
+        remember(cupGames, reply['gameId'], cup.id, CUP_GAMES_KEPT);
       }
+      settleCup(cup, progress);
       return reply;
     }),
   );

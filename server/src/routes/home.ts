@@ -17,6 +17,8 @@ import {
   tournamentStatesFixture,
   type MessageFixture,
 } from '../../fixtures/home';
+import { dailyDraftState } from './draft-bingo';
+import { rivalTileState } from './draft-rivals';
 
 /**
  * Home screen endpoints: daily gift, gift box, in-app messages and their forms,
@@ -187,12 +189,15 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
     player('uid', (_req, account) => {
       const qualified = isWeekendQualified(account.uniqueId);
       const states = tournamentStatesFixture(qualified ? 'running' : 'before-start');
-      // The weekend and association parts are what their own screens read.
+      // Each tile reads what its own screen reads: the weekend and association
+      // schedules, the player's own rival and daily draft.
       const { active, endsIn, nextIn } = associationSchedule();
       return {
         ...states,
         weekendLeague: weekendStateOf(account.uniqueId),
         association: active ? { endsIn } : { nextIn },
+        draftRivals: rivalTileState(account.uniqueId),
+        dotd: dailyDraftState(account.uniqueId),
         currentLiveEvent: currentLiveEvent(),
       };
     }),

@@ -1,7 +1,7 @@
 import { fail, type Req, type Router } from '../http';
 import { allPlayers, isSeededPlayer, withPlayer, type Player } from '../players';
 import { cardAccess } from './cards';
-import { draftRecordOf } from '../draft-records';
+import { finishedDraftRecord } from '../draft-store';
 import { STARTER_LEVEL } from '../../fixtures/accounts';
 import { catalogueFixture, startingCollection } from '../../fixtures/cards';
 import {
@@ -88,7 +88,7 @@ function earnedOn(kind: Kind, player: Player): Earned | null {
     if (percent <= collectionPercent(startingCollection())) return null;
     return { player, score: [percent], fields: { completedPercent: percent } };
   }
-  const record = draftRecordOf(player.uniqueId);
+  const record = finishedDraftRecord(player.uniqueId);
   return record === undefined ? null : { player, score: [record], fields: { record } };
 }
 
