@@ -11,6 +11,7 @@ import { dialogBackOf } from '../core/dialog-back';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { ExternalAppService } from '../core/external-app.service';
+import { AdvancedFiltersModal } from '../cards/filters/advanced-filters.modal';
 import { AppRateModal } from '../core/modals/app-rate.modal';
 import { ZelmorModal } from '../core/modals/zelmor.modal';
 import { AdPlatform } from '../core/phone/ad-platform';
@@ -163,6 +164,19 @@ const TABLE: Array<[string, Row]> = [
         dialog.messages = [{ id: 1, message: 'Hi' }];
       },
       expected: { dismissed: [[]], stored: [{ id: 1, message: 'Hi' }] },
+    },
+  ],
+  [
+    'the advanced card filters: "Apply Filter"',
+    {
+      dialog: AdvancedFiltersModal,
+      setUp: (dialog: AdvancedFiltersModal) => {
+        dialog.minRating = 40;
+        dialog.maxRating = 99;
+        dialog.state = { minRating: 80, maxRating: 90, position: 'st' };
+        dialog.ngOnInit();
+      },
+      expected: { dismissed: [[{ minRating: 80, maxRating: 90, position: 'st' }]] },
     },
   ],
 ];
