@@ -156,6 +156,36 @@ test.describe('draft cups', () => {
     await expect(page.locator('draft-cups')).toHaveCount(1);
   });
 
+  test('back on the cup search dialog stops the search; choosing Full Control again searches once on the same connection', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 1000 });
+    const calls = async (name: string) =>
+      (await hubTraffic(standIn, 'hub/game/online/draft/cup')).filter(
+        (t) => t.direction === 'in' && t.name === name,
+      );
+    await enterAsGuest(page, standIn);
+    await openDraftCups(page);
+    await cupTile(page, 'Weekend Cup').getByTestId('draft-cup-name').click();
+    await page.getByTestId('mode-full').click();
+    await expect(page.getByTestId('search-stop')).toBeVisible();
+    // Between two attempts, as a player's press mostly is (one in flight ignores a stop).
+    await expect.poll(async () => (await calls('Search')).length).toBe(1);
+    await page.goBack();
+    await expect(page.getByTestId('search-text')).toHaveCount(0);
+    await expect(page.getByTestId('draft-cup')).toHaveCount(4);
+    await expect.poll(async () => (await calls('StopSearch')).length).toBe(1);
+    const searches = (await calls('Search')).length;
+
+    await cupTile(page, 'Weekend Cup').getByTestId('draft-cup-name').click();
+    await page.getByTestId('mode-full').click();
+    await expect(page.getByTestId('search-text')).toHaveText('Searching');
+    await expect.poll(async () => (await calls('Search')).length).toBe(searches + 2);
+    expect(await calls('AddConnection')).toHaveLength(2);
+    expect(await requests(standIn, /^UPGRADE hub\/game\/online\/draft\/cup$/)).toHaveLength(1);
+  });
+
   test('two players with a cup squad are paired over the cup hub for a Full Control match', async ({
     browser,
     standIn,

@@ -137,6 +137,46 @@ test.describe('match lobby', () => {
     });
   });
 
+  test('back on the search dialog stops the search as "Stop Searching" does: a second phone is not paired with it', async ({
+    browser,
+    standIn,
+  }) => {
+    await standIn.control('complete-main-squads');
+    await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 1000 });
+    const calls = async (player: SignIn, name: string) =>
+      (await hubTraffic(standIn, 'hub/game/online/standart')).filter(
+        (t) => t.direction === 'in' && t.uniqueId === player.uniqueId && t.name === name,
+      );
+    await withTwoPhones(browser, async (first, second) => {
+      await openLobby(first, standIn, GOOGLE_PLAYER);
+      await openLobby(second, standIn, FACEBOOK_PLAYER);
+      await startFullControlSearch(first);
+      await expect(first.getByTestId('search-stop')).toBeVisible();
+      // Between two attempts, as a player's press mostly is (one in flight ignores a stop).
+      await expect.poll(async () => (await calls(GOOGLE_PLAYER, 'Search')).length).toBe(1);
+
+      await first.goBack();
+      await expect(searchText(first)).toHaveCount(0);
+      await expect(first.getByTestId('lobby-start-random')).toBeVisible();
+      await expect.poll(async () => (await calls(GOOGLE_PLAYER, 'StopSearch')).length).toBe(1);
+      const searchesBefore = (await calls(GOOGLE_PLAYER, 'Search')).length;
+
+      // The second phone searches on and finds nobody.
+      await startFullControlSearch(second);
+      await expect.poll(async () => (await calls(FACEBOOK_PLAYER, 'Search')).length).toBe(3);
+      await expect(searchText(second)).toHaveText('Searching');
+      expect(await calls(GOOGLE_PLAYER, 'Search')).toHaveLength(searchesBefore);
+      const connected = (await hubTraffic(standIn)).filter((t) => t.name === 'Connected');
+      expect(connected).toEqual([]);
+
+      // The first starts again: one search of its own, and the two are paired.
+      await startFullControlSearch(first);
+      await expect(first.locator('page-game-online').getByTestId('own-pitch')).toBeVisible();
+      await expect(second.locator('page-game-online').getByTestId('own-pitch')).toBeVisible();
+      expect(await calls(GOOGLE_PLAYER, 'AddConnection')).toHaveLength(2);
+    });
+  });
+
   test('an invitation to a profile id nobody has is "Not found"', async ({ page, standIn }) => {
     await openLobby(page, standIn);
     await inviteNobody('lobby', page);

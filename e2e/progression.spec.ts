@@ -243,6 +243,36 @@ test.describe('road to glory', () => {
     expect(await requests(standIn, /^UPGRADE hub\/game\/online\/road-to-glory$/)).toHaveLength(0);
   });
 
+  test('back on the road search dialog stops the search and its connection; a new start searches once', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 1000 });
+    const calls = async (name: string) =>
+      (await hubTraffic(standIn, 'hub/game/online/road-to-glory')).filter(
+        (t) => t.direction === 'in' && t.name === name,
+      );
+    await openRoad(page, standIn);
+    await page.getByTestId('road-start-match').click();
+    await page.getByTestId('mode-full').click();
+    await expect(page.getByTestId('search-stop')).toBeVisible();
+    // Between two attempts, as a player's press mostly is (one in flight ignores a stop).
+    await expect.poll(async () => (await calls('Search')).length).toBe(1);
+    await page.goBack();
+    await expect(page.getByTestId('search-text')).toHaveCount(0);
+    await expect(page.getByTestId('road-title')).toBeVisible();
+    await expect.poll(async () => (await calls('StopSearch')).length).toBe(1);
+    const searches = (await calls('Search')).length;
+
+    await page.getByTestId('road-start-match').click();
+    await page.getByTestId('mode-full').click();
+    await expect(page.getByTestId('search-text')).toHaveText('Searching');
+    await expect.poll(async () => (await calls('Search')).length).toBe(searches + 2);
+    expect(await calls('AddConnection')).toHaveLength(2);
+    // The cancelled search took its connection with it: the new start opened another.
+    expect(await requests(standIn, /^UPGRADE hub\/game\/online\/road-to-glory$/)).toHaveLength(2);
+  });
+
   test('a Full Control search answered with "ConnectAI" is played against the computer to its end', async ({
     page,
     standIn,

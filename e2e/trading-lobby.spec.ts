@@ -109,6 +109,47 @@ test.describe('trading lobby', () => {
     });
   });
 
+  test('back on the waiting dialog stops the search: a second phone is not paired, and "Start" searches again', async ({
+    browser,
+    standIn,
+  }) => {
+    await standIn.control('trading-hub', { searchDelayMs: 1000 });
+    const calls = async (uniqueId: string, name: string) =>
+      (await tradingTraffic(standIn)).filter(
+        (t) => t.direction === 'in' && t.uniqueId === uniqueId && t.name === name,
+      );
+    await withTwoPhones(browser, async (first, second) => {
+      await openTrading(first, standIn, GOOGLE_PLAYER);
+      await openTrading(second, standIn, FACEBOOK_PLAYER);
+      await first.getByTestId('trading-start').click();
+      await expect(first.getByTestId('search-stop')).toBeVisible();
+      // Between two attempts, as a player's press mostly is (one in flight ignores a stop).
+      await expect.poll(async () => (await calls(GOOGLE_PLAYER.uniqueId, 'Search')).length).toBe(1);
+
+      await first.goBack();
+      await expect(searchText(first)).toHaveCount(0);
+      await expect(first.getByTestId('trading-start')).toBeVisible();
+      await expect
+        .poll(async () => (await calls(GOOGLE_PLAYER.uniqueId, 'StopSearch')).length)
+        .toBe(1);
+      const searchesBefore = (await calls(GOOGLE_PLAYER.uniqueId, 'Search')).length;
+
+      await second.getByTestId('trading-start').click();
+      await expect
+        .poll(async () => (await calls(FACEBOOK_PLAYER.uniqueId, 'Search')).length)
+        .toBe(3);
+      await expect(searchText(second)).toHaveText('Searching');
+      expect(await calls(GOOGLE_PLAYER.uniqueId, 'Search')).toHaveLength(searchesBefore);
+      expect((await tradingTraffic(standIn)).filter((t) => t.name === 'Connected')).toEqual([]);
+
+      await first.getByTestId('trading-start').click();
+      for (const page of [first, second]) {
+        await expect(page.getByTestId('page-trading')).toBeVisible();
+      }
+      expect(await calls(GOOGLE_PLAYER.uniqueId, 'AddConnection')).toHaveLength(2);
+    });
+  });
+
   test('an invitation to a profile id nobody has is "Not found" and clears the field', async ({
     page,
     standIn,

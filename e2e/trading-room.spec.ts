@@ -3,7 +3,7 @@ import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import { expect, test } from './fixtures';
 import { tapHub } from './support/hub-tap';
 import { alert } from './support/overlays';
-import { withTwoPhones } from './support/lobby';
+import { hubTraffic, withTwoPhones } from './support/lobby';
 import { meetInRoom, offerCard, offerCoins, openTradingFromHome } from './support/trading';
 
 const ownCards = (page: Page) => page.getByTestId('trading-own-slot').locator('player-card');
@@ -154,6 +154,36 @@ test.describe('trading room', () => {
       await disabled(second);
       await expect(first.getByTestId('trading-opponent-state')).toHaveCount(0);
       await enabled(second);
+    });
+  });
+
+  test('back on the final trading check is its "Make Changes": the other phone leaves the check too', async ({
+    browser,
+    standIn,
+  }) => {
+    await withTwoPhones(browser, async (first, second) => {
+      await meetInRoom(first, second, standIn, [GOOGLE_PLAYER, FACEBOOK_PLAYER]);
+      await offerCard(first, 3);
+      await first.getByTestId('trading-confirm').click();
+      await second.getByTestId('trading-confirm').click();
+      await expect(first.getByTestId('trading-finish-title')).toHaveText('Final trading check');
+      await expect(second.getByTestId('trading-finish-title')).toHaveText('Final trading check');
+
+      await first.goBack();
+      for (const page of [first, second]) {
+        await expect(page.getByTestId('trading-finish')).toHaveCount(0);
+        await expect(page.getByTestId('trading-own-state')).toHaveCount(0);
+        await expect(page.getByTestId('trading-opponent-state')).toHaveCount(0);
+        await expect(page.getByTestId('trading-confirm')).toBeVisible();
+      }
+      const changes = (await hubTraffic(standIn, 'hub/trading')).filter(
+        (t) => t.direction === 'in' && t.name === 'Change',
+      );
+      expect(changes.map((t) => t.uniqueId)).toEqual([GOOGLE_PLAYER.uniqueId]);
+      // The room is still there, and the trading can go on.
+      await expect(first.getByTestId('page-trading')).toBeVisible();
+      await first.getByTestId('trading-confirm').click();
+      await expect(second.getByTestId('trading-opponent-state')).toHaveText('Confirmed');
     });
   });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { enterAsGuest, expect, requests, returnHome, test, type StandIn } from './fixtures';
 import { GUEST } from '../server/fixtures/accounts';
-import { newPhone } from './support/lobby';
+import { hubTraffic, newPhone } from './support/lobby';
 import { alert } from './support/overlays';
 
 /**
@@ -98,6 +98,32 @@ test.describe('weekend tournament', () => {
     } finally {
       await Promise.all([first.context().close(), second.context().close()]);
     }
+  });
+
+  test('back on the search dialog stops the search; "Play" then searches once again', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 1000 });
+    const calls = async (name: string) =>
+      (await hubTraffic(standIn, 'hub/game/online/weekend')).filter(
+        (t) => t.direction === 'in' && t.name === name,
+      );
+    await openWeekendLeague(page, standIn);
+    await chooseMode(page, 'full');
+    await expect(page.getByTestId('search-stop')).toBeVisible();
+    // Between two attempts, as a player's press mostly is (one in flight ignores a stop).
+    await expect.poll(async () => (await calls('Search')).length).toBe(1);
+    await page.goBack();
+    await expect(page.getByTestId('search-text')).toHaveCount(0);
+    await expect(page.getByTestId('wl-title')).toBeVisible();
+    await expect.poll(async () => (await calls('StopSearch')).length).toBe(1);
+    const searches = (await calls('Search')).length;
+
+    await chooseMode(page, 'full');
+    await expect(page.getByTestId('search-text')).toHaveText('Searching');
+    await expect.poll(async () => (await calls('Search')).length).toBe(searches + 2);
+    expect(await calls('AddConnection')).toHaveLength(2);
   });
 
   test('a dropped weekend hub is told, and the tournament connects again', async ({

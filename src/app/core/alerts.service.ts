@@ -130,6 +130,11 @@ export class AlertsService {
     this.currentAlert?.dismiss().catch(() => undefined);
   }
 
+  /** The back press on the remembered alert: as its cancel button ("Cancel", or the one button), handler included. */
+  backOnAlert(): void {
+    this.currentAlert?.dismiss(undefined, 'cancel').catch(() => undefined);
+  }
+
   /** Shows the matching expiry alert for 598 and 599 and answers whether it did. */
   checkAccessOrSessionExpiredAlert(error: unknown): boolean {
     const status = errorStatus(error);

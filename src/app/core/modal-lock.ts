@@ -1,3 +1,5 @@
+import { declareDialogBackOf } from './dialog-back';
+
 /**
  * Keeps a modal open against the back action and taps beside it: only a close
  * with the release role passes. Used by modals that must end through their own
@@ -16,6 +18,8 @@ export function lockModal(modal: LockableModal | null | undefined): void {
   if (!modal) return;
   modal.backdropDismiss = false;
   modal.canDismiss = async (_data?: unknown, role?: string) => role === MODAL_RELEASE_ROLE;
+  // Such a dialog has no way out that back could take.
+  declareDialogBackOf(modal, 'ignore');
 }
 
 /** Closes the modal with a value, passing its lock. */

@@ -2,6 +2,7 @@ import { Injectable, inject, type InputSignalWithTransform, type Type } from '@a
 import { type PopoverOptions } from '@ionic/core/components';
 import { AdsService } from './ads.service';
 import { OverlayControllers } from './overlay-controllers';
+import { dialogBackOf } from './dialog-back';
 import { discardOverlay, type DismissDetail, type Overlay } from './overlay';
 
 /**
@@ -126,6 +127,20 @@ export class OverlaysService {
       return;
     }
     this.currentModal?.dismiss(value).catch(() => undefined);
+  }
+
+  /**
+   * The back press on the remembered modal: the way out the dialog declared
+   * (`declareDialogBack`), nothing when it declared that back is ignored, and
+   * otherwise a close without a value, as the dialog's close control does.
+   */
+  backOnModal(): void {
+    const modal = this.currentModal;
+    if (!modal) return;
+    const back = dialogBackOf(modal);
+    if (back === 'ignore') return;
+    if (back) back();
+    else modal.dismiss().catch(() => undefined);
   }
 
   async showPopover<C, R = unknown>(

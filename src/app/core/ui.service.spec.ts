@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AdsService } from './ads.service';
+import { declareDialogBackOf, type DialogBack } from './dialog-back';
 import { resetEnvironment } from './environment';
 import { FakeOverlays, settle } from './testing/fake-overlays';
 import { UiService } from './ui.service';
@@ -80,11 +81,48 @@ describe('UiService', () => {
       expect(ui.hasPopup()).toBe(false);
     });
 
+    it.each<[string, DialogBack | undefined, { ran: boolean; dismissed: boolean }]>([
+      [
+        'a dialog that declared its way out takes it',
+        vi.fn<() => void>(),
+        { ran: true, dismissed: false },
+      ],
+      ['a dialog that declared none stays', 'ignore', { ran: false, dismissed: false }],
+      ['any other dialog closes without a value', undefined, { ran: false, dismissed: true }],
+    ])('the back press on a modal: %s', async (_name, back, expected) => {
+      const closed = ui.showModal(SomeModal);
+      await settle();
+      const modal = overlays.last('modal');
+      if (back) declareDialogBackOf(modal, back);
+      ui.backOnPopup();
+      await settle();
+      expect(typeof back === 'function' && vi.mocked(back).mock.calls.length > 0).toBe(
+        expected.ran,
+      );
+      expect(modal.dismissed).toBe(expected.dismissed);
+      if (expected.dismissed) await expect(closed).resolves.toBeUndefined();
+    });
+
+    it('the back press on an alert over a modal closes the alert alone, as its cancel button', async () => {
+      void ui.showModal(SomeModal);
+      ui.showAlert({ title: 'one' });
+      await settle();
+      ui.backOnPopup();
+      await settle();
+      await expect(overlays.last('alert').onDidDismiss()).resolves.toEqual({
+        data: undefined,
+        role: 'cancel',
+      });
+      expect(overlays.last('modal').dismissed).toBe(false);
+      expect(ui.hasPopup()).toBe(true);
+    });
+
     it.each([
       'hideAlert',
       'hideModal',
       'hidePopover',
       'hidePopup',
+      'backOnPopup',
       'hideLoading',
       'hideLoadingLoop',
     ] as const)('%s with nothing remembered does nothing', (name) => {

@@ -122,6 +122,16 @@ export class UiService {
     return this.alerts.currentAlert !== null || this.overlays.currentModal !== null;
   }
 
+  /**
+   * The back press on the top popup: an open alert goes as its cancel button
+   * makes it go; otherwise the modal leaves through its own way out, or stays
+   * when it has none (see `OverlaysService.backOnModal`). One press, one popup.
+   */
+  backOnPopup(): void {
+    if (this.alerts.currentAlert) this.alerts.backOnAlert();
+    else this.overlays.backOnModal();
+  }
+
   /** Dismisses the remembered alert and the remembered modal (with no value). */
   hidePopup(): void {
     this.alerts.hideAlert();

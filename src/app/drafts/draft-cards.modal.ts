@@ -10,6 +10,7 @@ import { PressGestureDirective } from '../core/pipes/press-gesture.directive';
 import { PlayerCardComponent } from '../ui/player-card.component';
 import { optionFacts, type OptionFacts } from './draft-option-facts';
 import type { DraftExtras } from './draft.models';
+import { declareDialogBack } from '../core/dialog-back';
 
 /** A card choice: where the card goes. */
 export interface DraftCardChoice {
@@ -80,6 +81,11 @@ export const ClickAfterPressMs = 500;
 export class DraftCardsModal {
   private readonly modalCtrl = inject(ModalController);
   private readonly events = inject(EventsService);
+
+  constructor() {
+    // A pick has no way out but a choice.
+    declareDialogBack('ignore');
+  }
 
   @Input() isCaptainSelection = false;
   @Input() position: string | null = null;

@@ -5,6 +5,7 @@ import { AlertColors } from '../core/constants';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { UiService } from '../core/ui.service';
 import { PickAnimation } from '../core/animations/fade-in.directive';
+import { declareDialogBack } from '../core/dialog-back';
 
 /** Whole-number keys ascending, others after them in their own order. */
 export function formationEntries(
@@ -47,6 +48,11 @@ export function formationEntries(
 export class DraftFormationPickModal {
   private readonly modalCtrl = inject(ModalController);
   private readonly ui = inject(UiService);
+
+  constructor() {
+    // A pick has no way out but a choice.
+    declareDialogBack('ignore');
+  }
 
   entries: Array<{ key: string; value: string }> = [];
 

@@ -11,6 +11,7 @@ import { ManagerCardComponent } from '../ui/manager-card.component';
 import { ClickAfterPressMs } from './draft-cards.modal';
 import { optionFacts, type OptionFacts } from './draft-option-facts';
 import type { DraftExtras } from './draft.models';
+import { declareDialogBack } from '../core/dialog-back';
 
 /** The manager options; holding one shows it on the pitch. Closes only with a pick. */
 @Component({
@@ -50,6 +51,11 @@ import type { DraftExtras } from './draft.models';
 export class DraftManagerModal {
   private readonly modalCtrl = inject(ModalController);
   private readonly events = inject(EventsService);
+
+  constructor() {
+    // A pick has no way out but a choice.
+    declareDialogBack('ignore');
+  }
 
   @Input() draftManagers: ManagerCardRecord[] = [];
   @Input() extras: DraftExtras | null = null;

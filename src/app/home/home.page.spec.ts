@@ -84,7 +84,7 @@ describe('HomePage', () => {
       showError: () => calls.push('error'),
       isLoading: () => ui.loading,
       hasPopup: () => ui.popup,
-      hidePopup: () => calls.push('hidePopup'),
+      backOnPopup: () => calls.push('backOnPopup'),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -338,7 +338,11 @@ describe('HomePage', () => {
       [string, { length: number; popup?: boolean; loading?: boolean; packs?: boolean }, string[]]
     >([
       ['pops the page above home', { length: 2 }, ['pop']],
-      ['closes an open modal above home', { length: 2, popup: true }, ['hidePopup']],
+      [
+        'hands the press to the open alert or modal above home',
+        { length: 2, popup: true },
+        ['backOnPopup'],
+      ],
       ['does nothing on home, even with an alert open', { length: 1, popup: true }, []],
       ['ignores a press while loading', { length: 2, loading: true }, []],
       ['ignores a press during a pack opening', { length: 2, packs: true }, []],
@@ -352,7 +356,7 @@ describe('HomePage', () => {
       await settle();
       popDone.next();
       await settle();
-      expect(calls.filter((c) => c === 'pop' || c === 'hidePopup')).toEqual(expected);
+      expect(calls.filter((c) => c === 'pop' || c === 'backOnPopup')).toEqual(expected);
     });
 
     it('lets a second press wait until the pop has finished', async () => {

@@ -403,7 +403,7 @@ export class HomePage implements OnInit {
         packOpening: ApplicationState.IsPackOpeningPage,
         popupOpen: this.ui.hasPopup(),
       });
-      if (decision === 'close-popup') this.ui.hidePopup();
+      if (decision === 'close-popup') this.ui.backOnPopup();
       else if (decision === 'pop') await this.nav.pop();
     } finally {
       this.isBackButtonProcessing = false;

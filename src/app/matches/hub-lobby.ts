@@ -186,17 +186,25 @@ export abstract class HubLobby {
   /**
    * Shows the search dialog that `show` opens, and notes when it has gone.
    * `show` is told whether the dialog is still wanted, for a dialog that must
-   * be loaded first: one closed while it loaded is not opened at all.
+   * be loaded first: one closed while it loaded is not opened at all. A
+   * dialog that goes while this owner still has it open (closed from
+   * elsewhere, or never shown) takes the wait with it: `searchDialogGone`.
    */
   protected trackSearchDialog(show: (stillWanted: () => boolean) => Promise<unknown>): void {
     this.searchState.reset();
     this.searchDialogOpen = true;
     const turn = ++this.dialogTurn;
-    void show(() => this.searchDialogOpen && this.dialogTurn === turn).then(
-      () => (this.searchDialogOpen = false),
-      () => (this.searchDialogOpen = false),
-    );
+    const gone = (): void => {
+      if (!this.searchDialogOpen || this.dialogTurn !== turn) return;
+      this.searchDialogOpen = false;
+      const connection = this.hubConnection;
+      if (connection) this.guard(connection, () => this.searchDialogGone());
+    };
+    void show(() => this.searchDialogOpen && this.dialogTurn === turn).then(gone, gone);
   }
+
+  /** The search dialog went without this owner closing it: a wait still under way is stopped. */
+  protected abstract searchDialogGone(): void;
 
   /** The online hash for a registration or a duel; no value when hashes are off. */
   protected fetchHashOnline(

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ControlMode } from './match.models';
+import { declareDialogBack } from '../core/dialog-back';
 
 /** Asks how the player takes part: Manager Control, Full Control, or neither. */
 @Component({
@@ -62,6 +63,11 @@ import { ControlMode } from './match.models';
 export class MatchModeModal {
   private readonly modalCtrl = inject(ModalController);
   protected readonly modes = ControlMode;
+
+  constructor() {
+    // Back is "Cancel".
+    declareDialogBack(() => this.choose(ControlMode.None));
+  }
 
   choose(mode: ControlMode): void {
     void this.modalCtrl.dismiss(mode);

@@ -14,15 +14,20 @@ describe('MatchSearchModal', () => {
   beforeEach(() => {
     resetApplicationState();
     TestBed.configureTestingModule({
-      providers: [{ provide: NavParams, useValue: new NavParams({ text: 'Searching' }) }],
+      // As the framework offers it to every dialog: made (and warned about) only when asked for.
+      providers: [{ provide: NavParams, useFactory: () => new NavParams({ text: 'Searching' }) }],
     });
     events = TestBed.inject(EventsService);
     state = TestBed.inject(MatchSearchState);
     state.reset();
   });
 
-  function render(): { text: () => string; stop: () => HTMLElement | null; destroy: () => void } {
+  function render(
+    props: Partial<Pick<MatchSearchModal, 'text' | 'skipInitializing'>> = { text: 'Searching' },
+  ): { text: () => string; stop: () => HTMLElement | null; destroy: () => void } {
     const fixture = TestBed.createComponent(MatchSearchModal);
+    // The parameters arrive as the framework hands a dialog's props over: set on the instance.
+    Object.assign(fixture.componentInstance, props);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     return {
@@ -55,6 +60,18 @@ describe('MatchSearchModal', () => {
     for (const name of published) events.publish(name as typeof EventNames.SearchInitialized);
     expect(view.text()).toBe(line);
     expect(view.stop() !== null).toBe(stoppable);
+  });
+
+  it('takes its parameters as inputs, without the deprecated navigation parameters', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const view = render({ text: 'Waiting', skipInitializing: true });
+      expect(view.text()).toBe('Waiting');
+      expect(view.stop()).not.toBeNull();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('an attempt announced before the dialog was drawn is not missed', () => {

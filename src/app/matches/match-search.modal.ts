@@ -1,9 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  inject,
+  type OnInit,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavParams } from '@ionic/angular/nav-params';
 import { ApplicationState } from '../core/application-state';
+import { declareDialogBack } from '../core/dialog-back';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { MatchSearchState } from './match-search-state';
@@ -12,7 +19,8 @@ import { MatchSearchState } from './match-search-state';
  * The waiting dialog of a search: "INITIALIZING" until the first search call
  * (or a sent invitation), then the owner's text with "Stop Searching", then
  * "CONNECTING" once an opponent is on the way. It never closes itself: the
- * screen that owns the search closes it. Its state is `MatchSearchState`'s,
+ * screen that owns the search closes it. The back press is "Stop Searching"
+ * while that button is shown, and ignored while it is not. Its state is `MatchSearchState`'s,
  * reset when the dialog is asked for, so an answer that arrives before the
  * dialog is drawn is not missed.
  */
@@ -25,7 +33,7 @@ import { MatchSearchState } from './match-search-state';
       <div class="search-box">
         <ion-spinner name="dots"></ion-spinner>
         <p class="search-text" data-testid="search-text">{{ line() }}</p>
-        @if (isInitialized() && !isConnecting()) {
+        @if (canStop()) {
           <ion-button color="danger" data-testid="search-stop" (click)="close()"
             >Stop Searching</ion-button
           >
@@ -48,19 +56,31 @@ import { MatchSearchState } from './match-search-state';
     }
   `,
 })
-export class MatchSearchModal {
+export class MatchSearchModal implements OnInit {
   private readonly events = inject(EventsService);
-  private readonly navParams = inject(NavParams, { optional: true });
 
-  readonly text: string = (this.navParams?.get('text') as string | null) ?? '';
-  readonly skipInitializing: boolean = this.navParams?.get('skipInitializing') === true;
+  /** The line shown while searching. */
+  @Input() text = '';
+  /** Starts in the initialised state. */
+  @Input() skipInitializing = false;
   private readonly state = inject(MatchSearchState);
   readonly isInitialized = this.state.isInitialized;
   readonly isConnecting = this.state.isConnecting;
 
   constructor() {
-    if (this.skipInitializing) this.state.isInitialized.set(true);
+    declareDialogBack(() => {
+      if (this.canStop()) this.close();
+    });
     inject(DestroyRef).onDestroy(() => (ApplicationState.SearchRequesting = false));
+  }
+
+  ngOnInit(): void {
+    if (this.skipInitializing === true) this.state.isInitialized.set(true);
+  }
+
+  /** "Stop Searching" is shown. */
+  canStop(): boolean {
+    return this.isInitialized() && !this.isConnecting();
   }
 
   line(): string {

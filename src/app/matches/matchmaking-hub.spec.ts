@@ -330,6 +330,56 @@ describe('MatchmakingHub', () => {
     });
   });
 
+  describe('one search at a time', () => {
+    it('a search dialog closed from elsewhere ends the search on the server: no further attempt', async () => {
+      const [hub, connection] = await searching();
+      connection.last('Search').resolve({ delay: 2000 });
+      await flush();
+      ui.lastModal().close();
+      await flush();
+      expect(connection.calls('StopSearch')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(connection.calls('Search')).toHaveLength(1);
+      // Until the server has answered the stop, a new start waits.
+      hub.searchRandomOpponent();
+      await flush();
+      expect(ui.modals).toHaveLength(1);
+      connection.last('StopSearch').resolve(true);
+      await flush();
+      hub.searchRandomOpponent();
+      await flush();
+      expect(ui.modals).toHaveLength(2);
+      expect(connection.calls('AddConnection')).toHaveLength(2);
+    });
+
+    it.each<[string, (hub: MatchmakingHub) => void]>([
+      ['a random search', (hub) => hub.searchRandomOpponent()],
+      ['an invitation', (hub) => hub.sendInvitation(5)],
+      ['an acceptance', (hub) => hub.connectFriends({ profileId: 5, name: 'Rival' })],
+    ])('%s asked for while a search runs is ignored', async (_name, start) => {
+      const [hub, connection] = await searching();
+      start(hub);
+      await flush();
+      expect(ui.modals).toHaveLength(1);
+      expect(connection.calls('AddConnection')).toHaveLength(1);
+      expect(connection.calls('CreateDuel')).toHaveLength(0);
+      expect(connection.calls('ConnectDuel')).toHaveLength(0);
+    });
+
+    it('once a stop has closed the dialog, the next search starts', async () => {
+      const [hub, connection] = await searching();
+      connection.last('Search').resolve({ delay: 2000 });
+      await flush();
+      hub.stopSearch({ kind: 'cancelled' });
+      connection.last('StopSearch').resolve(true);
+      await flush();
+      hub.searchRandomOpponent();
+      await flush();
+      expect(ui.modals).toHaveLength(2);
+      expect(connection.calls('AddConnection')).toHaveLength(2);
+    });
+  });
+
   describe('found matches', () => {
     it('"Connected" while a search timer is pending: timer cleared, stop first, then the match', async () => {
       const [, connection] = await searching();

@@ -79,6 +79,8 @@ export class MatchmakingHub extends HubLobby {
    * that answer a wait are ignored at any other time.
    */
   private waiting = false;
+  /** A "StopSearch" call waits for its answer. */
+  private stopping = false;
   private busRemovers: Array<() => void> = [];
 
   constructor(private readonly options: MatchmakingHubOptions) {
@@ -112,9 +114,18 @@ export class MatchmakingHub extends HubLobby {
     return started;
   }
 
+  /**
+   * One search at a time: from its dialog's opening until the dialog has
+   * closed and the server has answered the stop.
+   */
+  get searchUnderWay(): boolean {
+    return this.isSearchDialogOpen || this.stopping;
+  }
+
   /** Closes the connection once; later calls and late answers do nothing. */
   destroyHubConnection(): void {
     this.waiting = false;
+    this.stopping = false;
     ApplicationState.SearchRequesting = false;
     this.clearSearchTimer();
     this.removeBusHandlers();
@@ -124,7 +135,7 @@ export class MatchmakingHub extends HubLobby {
   /** Opens the search dialog and registers for a random search. */
   searchRandomOpponent(): void {
     const connection = this.hubConnection;
-    if (!connection || this.isHubDestroyed) return;
+    if (!connection || this.isHubDestroyed || this.searchUnderWay) return;
     this.showSearchModal(HubTexts.Searching);
     this.withHashOnline(connection, (hashOnline) => {
       const config: HubConnectionConfig = { ...this.options.connectionConfig?.() };
@@ -139,7 +150,7 @@ export class MatchmakingHub extends HubLobby {
   /** Invites a friend by profile id. */
   sendInvitation(profileId: number): void {
     const connection = this.hubConnection;
-    if (!connection || this.isHubDestroyed) return;
+    if (!connection || this.isHubDestroyed || this.searchUnderWay) return;
     this.showSearchModal(HubTexts.Waiting);
     this.withHashOnline(connection, (hashOnline) => {
       this.call(
@@ -156,7 +167,7 @@ export class MatchmakingHub extends HubLobby {
   /** Accepts an invitation. */
   connectFriends(invitation: Invitation): void {
     const connection = this.hubConnection;
-    if (!connection || this.isHubDestroyed) return;
+    if (!connection || this.isHubDestroyed || this.searchUnderWay) return;
     this.showSearchModal(HubTexts.Connecting);
     this.withHashOnline(connection, (hashOnline) => {
       this.call(
@@ -187,14 +198,20 @@ export class MatchmakingHub extends HubLobby {
       if (outcome.kind === 'cancelled') this.closeSearchDialog();
       return;
     }
+    this.stopping = true;
     this.call(connection, HubMethods.StopSearch, Environment.UniqueId).then(
       () =>
         this.guard(connection, () => {
+          this.stopping = false;
           if (outcome.kind === 'online') void this.startOnlineGame(outcome.gameData);
           else if (outcome.kind === 'ai') this.options.startAIGame(ControlMode.FullControl);
           else this.closeSearchDialog();
         }),
-      (error: unknown) => this.guard(connection, () => this.processConnectionError(error)),
+      (error: unknown) =>
+        this.guard(connection, () => {
+          this.stopping = false;
+          this.processConnectionError(error);
+        }),
     );
   }
 
@@ -238,6 +255,10 @@ export class MatchmakingHub extends HubLobby {
 
   protected override searchGoesOn(): boolean {
     return !this.searchEnded;
+  }
+
+  protected override searchDialogGone(): void {
+    if (this.waiting) this.stopSearch({ kind: 'cancelled' });
   }
 
   protected override isWaiting(): boolean {
@@ -297,6 +318,7 @@ export class MatchmakingHub extends HubLobby {
   /** The connection ended without this owner closing it. */
   protected override connectionDropped(): void {
     this.waiting = false;
+    this.stopping = false;
     this.removeBusHandlers();
     this.showDropped(HubTexts.Lost, () => this.options.onDropped?.());
   }

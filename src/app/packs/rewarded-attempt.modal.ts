@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
 import { PremiumType } from '../core/enums';
 import { Environment } from '../core/environment';
+import { declareDialogBack } from '../core/dialog-back';
 
 /**
  * The offer of one more attempt after a bomb: "Close" answers false, the
@@ -95,6 +96,8 @@ export class RewardedAttemptModal implements OnInit {
   isPremium = false;
 
   constructor() {
+    // Back declines, as the no button does.
+    declareDialogBack(() => this.answer(false));
     addIcons({ videocam });
   }
 

@@ -20,6 +20,7 @@ import { FakeUiService } from '../core/testing/fake-ui.service';
 import { TutorialService } from '../core/tutorial.service';
 import { ZoneService } from '../core/zone.service';
 import { HUB_CONNECTION_FACTORY } from '../matches/hub-connection';
+import { MatchSearchModal } from '../matches/match-search.modal';
 import { ControlMode } from '../matches/match.models';
 import { FakeHub } from '../matches/testing/fake-hub';
 import { TeamService } from '../squads/team.service';
@@ -247,7 +248,7 @@ describe('RoadToGloryPage', () => {
     expect(calls(second, 'Search')).toHaveLength(1);
   });
 
-  it('a second start over a connection still open reuses it', async () => {
+  it('a second start while the first still waits on the open connection starts nothing more', async () => {
     const page = open();
     await start(page, ControlMode.FullControl);
     const hub = hubs[0];
@@ -258,7 +259,8 @@ describe('RoadToGloryPage', () => {
     expect(calls(hub, 'Search')).toHaveLength(0);
     await start(page, ControlMode.FullControl);
     expect(hubs).toHaveLength(1);
-    expect(calls(hub, 'AddConnection')).toHaveLength(2);
+    expect(calls(hub, 'AddConnection')).toHaveLength(1);
+    expect(ui.modals.filter((m) => m.component === MatchSearchModal)).toHaveLength(1);
     expect(events.count(EventNames.StopSearch)).toBe(1);
   });
 

@@ -17,6 +17,7 @@ import { UiService } from '../core/ui.service';
 import { ServerLinksDirective } from '../ui/server-links.directive';
 import type { ReportingDetails } from './trading.models';
 import { TradingService } from './trading.service';
+import { declareDialogBack } from '../core/dialog-back';
 
 export const ComplaintTexts = {
   ConfirmTitle: 'Complain',
@@ -145,6 +146,11 @@ export class ComplaintModal implements OnInit {
   private readonly modalCtrl = inject(ModalController, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   readonly texts = ComplaintTexts;
+
+  constructor() {
+    // Back is "Cancel".
+    declareDialogBack(() => this.close(false));
+  }
 
   @Input() tradingId: number | string = 0;
   @Input() opponentInfo: { id: number; name: string } = { id: 0, name: '' };

@@ -12,6 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertColors } from '../core/constants';
+import { declareDialogBack } from '../core/dialog-back';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
@@ -209,6 +210,11 @@ export class TradingFinishModal implements OnInit {
   readonly isDoubleConfirmed = signal(false);
   readonly isFinished = signal(false);
   private closed = false;
+
+  constructor() {
+    // Back is the button shown: "Continue" once done, else "Make Changes".
+    declareDialogBack(() => (this.isFinished() ? this.dismiss() : this.changeTrading()));
+  }
 
   ngOnInit(): void {
     this.accountGiveData = { ...this.accountGiveData, nothing: isNothing(this.accountGiveData) };

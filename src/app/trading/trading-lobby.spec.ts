@@ -262,6 +262,24 @@ describe('TradingLobby', () => {
       expect(ui.alerts).toHaveLength(0);
     });
 
+    it('a waiting dialog closed from elsewhere ends the search on the server, and "Start" works again', async () => {
+      const lobby = await openLobby();
+      await searching(lobby);
+      hub.last('Search').resolve({ delay: 1000 });
+      await flush();
+      ui.lastModal().close();
+      await flush();
+      expect(hub.calls('StopSearch')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(hub.calls('Search')).toHaveLength(1);
+      hub.last('StopSearch').resolve();
+      await flush();
+      expect(lobby.phase).toBe('idle');
+      await searching(lobby);
+      expect(ui.modals).toHaveLength(2);
+      expect(hub.calls('AddConnection')).toHaveLength(2);
+    });
+
     it('a stop between attempts cancels the pending attempt', async () => {
       const lobby = await openLobby();
       await searching(lobby);

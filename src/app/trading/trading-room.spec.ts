@@ -384,6 +384,34 @@ describe('TradingRoom', () => {
       await vi.waitFor(() => expect(ui.modals).toHaveLength(1), { timeout: 5000 });
       expect(ui.modals[0].props).toEqual({ accountGiveData: mine, accountReceiveData: theirs });
     });
+
+    it.each<[string, (room: TradingRoom) => void, number, boolean]>([
+      ['gone any other way while the step is open: its "Make Changes"', () => undefined, 1, false],
+      ['gone after "Make Changes": nothing more', (room) => room.changeTrading(false), 1, false],
+      ['gone after the end of the trading: nothing', () => hub.emit('Finished', null), 0, true],
+      [
+        'gone after a newer step opened: that step stays',
+        (room) => {
+          room.cancelConfirmation();
+          room.isConfirmed = true;
+          hub.emit('RequiresDoubleConfirm', { [String(ME)]: {}, [String(OPPONENT)]: {} });
+        },
+        0,
+        true,
+      ],
+    ])('the final check %s', async (_name, before, changes, doubleConfirming) => {
+      const room = openRoom();
+      room.isConfirmed = true;
+      hub.emit('RequiresDoubleConfirm', { [String(ME)]: {}, [String(OPPONENT)]: {} });
+      await import('./trading-finish.modal');
+      await vi.waitFor(() => expect(ui.modals).toHaveLength(1), { timeout: 5000 });
+      before(room);
+      ui.modals[0].close();
+      await flush();
+      expect(hub.calls('Change')).toHaveLength(changes);
+      expect(room.isDoubleConfirming).toBe(doubleConfirming);
+      if (changes) expect(room.isConfirmed).toBe(false);
+    });
   });
 
   describe('actions', () => {

@@ -226,6 +226,8 @@ export class TradingRoom {
   isDoubleConfirmed = false;
   isOpponentDoubleConfirmed = false;
   isDoubleConfirming = false;
+  /** Counts the double-confirm steps, so a check that closes late knows it is an old one. */
+  private doubleConfirmSteps = 0;
   confirmButtonDelayed = false;
   isButtonDisabled = false;
 
@@ -550,12 +552,21 @@ export class TradingRoom {
     // The step follows the player's own confirmation, and opens once.
     if (!this.isConfirmed || this.isDoubleConfirming) return;
     this.isDoubleConfirming = true;
+    const step = ++this.doubleConfirmSteps;
     const { own, other } = splitByProfile(data, Environment.ProfileId);
-    void import('./trading-finish.modal').then(({ TradingFinishModal }) => {
-      if (this.ended || !this.isDoubleConfirming) return;
-      void this.ui.showModal(TradingFinishModal, {
+    const current = (): boolean =>
+      !this.ended && this.isDoubleConfirming && step === this.doubleConfirmSteps;
+    void import('./trading-finish.modal').then(async ({ TradingFinishModal }) => {
+      if (!current()) return;
+      await this.ui.showModal(TradingFinishModal, {
         accountGiveData: own ?? {},
         accountReceiveData: other ?? {},
+      });
+      // The check closes on a reset of the confirmations, or after the end. Gone
+      // any other way while the step is still open, it takes the confirmations
+      // back as its "Make Changes" does, so neither side waits on it.
+      this.run(() => {
+        if (current()) this.changeTrading(false);
       });
     });
   }

@@ -13,6 +13,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { declareDialogBack } from '../../core/dialog-back';
 
 export interface AdvancedFilterState {
   minRating?: number | null;
@@ -143,6 +144,11 @@ export function advancedResult(
 })
 export class AdvancedFiltersModal implements OnInit {
   private readonly modalController = inject(ModalController);
+
+  constructor() {
+    // Its one way out is "Apply Filter"; back takes it.
+    declareDialogBack(() => this.apply());
+  }
 
   @Input() minRating = 0;
   @Input() maxRating = 99;

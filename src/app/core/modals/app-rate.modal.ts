@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppRateService } from '../app-rate.service';
 import { Environment } from '../environment';
+import { declareDialogBack } from '../dialog-back';
 
 /** The app's own rating prompt. */
 @Component({
@@ -42,6 +43,11 @@ import { Environment } from '../environment';
 export class AppRateModal {
   private readonly modalCtrl = inject(ModalController);
   private readonly appRateService = inject(AppRateService);
+
+  constructor() {
+    // Back asks again later, as "Later" does.
+    declareDialogBack(() => this.remindLater());
+  }
 
   readonly appName = Environment.AppDisplayName;
 

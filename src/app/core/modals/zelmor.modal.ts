@@ -17,6 +17,7 @@ import { StorageService } from '../storage.service';
 import { StorageKeys } from '../storage-keys';
 import { UiService } from '../ui.service';
 import type { MessageTemplate } from './message-template';
+import { declareDialogBack } from '../dialog-back';
 
 export interface ListSelection {
   messages: MessageTemplate[];
@@ -108,6 +109,11 @@ export class ZelmorModal {
   private readonly storage = inject(StorageService);
   private readonly ui = inject(UiService);
   private readonly screens = inject(SCREEN_LOADERS);
+
+  constructor() {
+    // Its one way out is "Save"; back takes it.
+    declareDialogBack(() => void this.save());
+  }
 
   // Handed over by the opener as component properties.
   @Input() templates: MessageTemplate[] = [];

@@ -138,6 +138,7 @@ export class FakeUiService {
   });
   readonly hasPopup = vi.fn((): boolean => this.popup);
   readonly hidePopup = vi.fn((): void => undefined);
+  readonly backOnPopup = vi.fn((): void => undefined);
 
   readonly showToast = vi.fn(async (options: ToastOptions): Promise<DismissDetail | undefined> => {
     this.toasts.push(options);

@@ -19,6 +19,7 @@ import { loadAndShowRewarded } from '../../core/rewarded-video';
 import { UiService } from '../../core/ui.service';
 import { ZoneService } from '../../core/zone.service';
 import { DailyGiftFlow } from './daily-gift-flow';
+import { declareDialogBack } from '../../core/dialog-back';
 
 interface DayView {
   day: string;
@@ -45,6 +46,11 @@ export class DailyGiftModal implements OnInit, OnDestroy {
   private readonly ui = inject(UiService);
   private readonly zone = inject(ZoneService);
   private readonly modalCtrl = inject(ModalController);
+
+  constructor() {
+    // The gift is taken only through its buttons.
+    declareDialogBack('ignore');
+  }
 
   // Parameters.
   rewardTokens = 0;
