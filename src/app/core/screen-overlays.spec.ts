@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { ScreenOverlays } from './screen-overlays';
 
 /** An overlay element as the framework makes them: dismissible, telling when it went. */
-function overlayElement(tag: string, className = ''): HTMLElement & {
+function overlayElement(
+  tag: string,
+  className = '',
+): HTMLElement & {
   dismissals: Array<string | undefined>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;

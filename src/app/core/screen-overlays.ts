@@ -70,7 +70,8 @@ export class ScreenOverlays {
    */
   ownerOf(from?: Event | Node | null): Element | null {
     const node = from instanceof Event ? from.target : from;
-    const element = node instanceof Element ? node : node instanceof Node ? node.parentElement : null;
+    const element =
+      node instanceof Element ? node : node instanceof Node ? node.parentElement : null;
     return element?.closest(OWNER) ?? this.topOwner();
   }
 
