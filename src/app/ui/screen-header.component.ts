@@ -173,9 +173,22 @@ export class ScreenHeaderComponent {
       const box = this.titleText()?.closest('ion-title');
       if (!box || typeof ResizeObserver === 'undefined') return;
       // The title's place changes with the window and with the toolbar's buttons.
-      const observer = new ResizeObserver(() => this.fitTitle());
+      // Only a new width is fitted anew (a second line changes the height
+      // alone), and in the next frame, so the new type never feeds back into
+      // the observation under way.
+      let width = -1;
+      let frame = 0;
+      const observer = new ResizeObserver(([entry]) => {
+        if (!entry || entry.contentRect.width === width) return;
+        width = entry.contentRect.width;
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(() => this.fitTitle());
+      });
       observer.observe(box);
-      destroyRef.onDestroy(() => observer.disconnect());
+      destroyRef.onDestroy(() => {
+        observer.disconnect();
+        cancelAnimationFrame(frame);
+      });
     });
   }
 
