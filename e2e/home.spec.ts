@@ -448,6 +448,12 @@ test.describe('in-app messages', () => {
     const modal = page.getByTestId('modal-message');
     await expect(modal).toContainText('Hello manager');
     await expect(modal.locator('[onerror]')).toHaveCount(0);
+    // Its picture is a real one, not a broken one.
+    const picture = modal.locator('img');
+    await expect(picture).toHaveCount(1);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     await modal.getByRole('link', { name: 'news' }).click();
     const opened = (await phoneCalls(page, 'browser')).map((c) => c.args[0]);
     expect(opened).toContain('https://example.com/news');

@@ -192,6 +192,37 @@ test.describe('matches', () => {
       await Promise.all([first.context().close(), second.context().close()]);
     }
   });
+  test('a match the stand-in forgot, as in a restart, ends on both phones on the home screen, warned', async ({
+    browser,
+    standIn,
+  }) => {
+    await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 200 });
+    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
+    try {
+      await openLobby(first, standIn);
+      await openLobby(second, standIn);
+      await searchBoth(first, second);
+      for (const page of [first, second]) {
+        await expect(page.locator('page-game-online')).toBeVisible();
+        await closeFirstTurnAlert(page);
+      }
+      const opener = isPlayersTurn(await status(first).innerText()) ? first : second;
+      const waiter = opener === first ? second : first;
+      await standIn.control('online-games', { forget: true });
+      // The waiting phone learns it on its next poll, the other on its next move.
+      await expect(alert(waiter, 'You lost the game!')).toBeVisible();
+      await chooseAndAct(opener);
+      await expect(alert(opener, 'You lost the game!')).toBeVisible();
+      for (const page of [first, second]) {
+        await expect(page.locator('page-game-online')).toHaveCount(0);
+        await expect(page.getByText('Connection Problem. Check your Internet!')).toHaveCount(0);
+        await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+        await expect(page.locator('page-home')).toBeVisible();
+      }
+    } finally {
+      await Promise.all([first.context().close(), second.context().close()]);
+    }
+  });
 });
 
 /** One online round: whoever is to act picks a card and an action; both close the round modal. */

@@ -271,3 +271,47 @@ test.describe('my squads when the server fails', () => {
     expect(await closeAlert(page, 'Success')).toBe('Your squad saved successfully!');
   });
 });
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`the manager area at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("opened, it leaves the goalkeeper's card in sight", async ({ page, standIn }) => {
+      await openMySquads(page, standIn);
+      const screen = page.getByTestId('page-my-squads');
+      const goalkeeper = screen.locator('.goalkeeper-row [data-testid^="slot-"]');
+      const area = screen.getByTestId('manager-area');
+      const pick = screen.getByTestId('manager-pick');
+      await expect(goalkeeper.locator('player-card')).toBeVisible();
+      await screen.getByTestId('formation-manager').click();
+      await expect(area).toHaveClass(/open/);
+      const formation = screen.getByTestId('formation');
+      // Both slide for a moment: wait until the area stands at the bottom edge, then compare.
+      await expect
+        .poll(async () => {
+          const [outer, up] = await Promise.all([formation.boundingBox(), area.boundingBox()]);
+          return outer && up ? Math.round(outer.y + outer.height - (up.y + up.height)) : null;
+        })
+        .toBe(0);
+      await expect
+        .poll(async () => {
+          const [card, up, picture] = await Promise.all([
+            goalkeeper.boundingBox(),
+            area.boundingBox(),
+            pick.boundingBox(),
+          ]);
+          if (!card || !up || !picture) return 'not drawn';
+          if (picture.y < up.y) return 'the pick stands out of its area';
+          return card.y + card.height <= up.y ? 'apart' : 'overlapping';
+        })
+        .toBe('apart');
+      await page.screenshot({ path: test.info().outputPath('manager-area.png') });
+      // Closed again, the pitch is drawn whole.
+      await screen.getByTestId('formation-manager').click();
+      await expect(area).not.toHaveClass(/open/);
+    });
+  });
+}

@@ -6,7 +6,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 import { Controls, type ConfigPatch, type Fault } from './control';
 import {
   BASE_PATH,
@@ -24,7 +24,7 @@ import { collectSignals, withSignalHeaders } from './progress';
 import { resetAll } from './state';
 import { registerRoutes } from './routes';
 import { cdnImage } from './routes/cdn';
-import { StaticFiles } from './static-files';
+import { StaticFiles, isPageNavigation } from './static-files';
 
 /** Where the app looks for the pictures it ships itself. */
 const LOCAL_CDN = '/assets/cdn/';
@@ -386,8 +386,10 @@ function serveStatic(
     return void send(res, cdnImage(decoded.slice(LOCAL_CDN.length)));
   }
   if (!found) {
-    // Unknown paths get the app shell, so a reload anywhere starts the app.
-    if (extname(pathname)) return void send(res, { status: 404, body: { message: 'Not found' } });
+    // A page opened at another address (a reload anywhere) gets the app's page.
+    if (decoded !== '/' && !isPageNavigation(req, pathname)) {
+      return void send(res, { status: 404, body: { message: 'Not found' } });
+    }
     found = files.lookup(join(root, 'index.html'));
     if (!found) {
       return void send(res, {

@@ -21,6 +21,22 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * Whether a request for an address with no file behind it is the browser
+ * opening a page (a reload on some screen), which gets the app's page. Only a
+ * GET or HEAD for a path without a file extension counts, and only when the
+ * browser says it is navigating or asks for HTML; a picture, script or fetch
+ * of a missing address gets a plain 404 instead, so a broken reference shows
+ * as broken rather than as a page of markup.
+ */
+export function isPageNavigation(req: IncomingMessage, pathname: string): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  if (extname(pathname)) return false;
+  if (req.headers['sec-fetch-mode'] === 'navigate') return true;
+  const accept = String(req.headers['accept'] ?? '');
+  return /(^|[,\s])text\/html\b/i.test(accept);
+}
+
 /** Text smaller than this goes out as it is: compressing it saves nothing. */
 const COMPRESS_FROM = 1024;
 

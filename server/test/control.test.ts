@@ -275,7 +275,8 @@ describe('app files', () => {
       ['/some/screen', 200],
     ];
     for (const [path, status] of cases) {
-      const res = await fetch(standIn.url + path);
+      // As a browser opening a page asks for them.
+      const res = await fetch(standIn.url + path, { headers: { accept: 'text/html' } });
       assert.equal(res.status, status, path);
     }
   });

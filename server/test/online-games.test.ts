@@ -158,3 +158,47 @@ describe('online match rounds', () => {
     assert.equal(late.winnerId, P2.profileId);
   });
 });
+
+describe('a match the server no longer holds', () => {
+  const NOBODY_WON = { winnerId: 0, rewards: null, boosterRewards: null };
+  const P3 = ACCOUNT_FIXTURES[2];
+
+  test('after the matches are forgotten, as a restart does, every call of both players ends it', async () => {
+    const [a, b] = game.players;
+    await playRound(0, a, b);
+    const before = player(a).coins;
+    await standIn.control('online-games', { forget: true });
+    for (const uid of [a, b]) {
+      for (const [what, ask] of [
+        ['waiting-action', () => poll(uid)],
+        ['send-action', () => send(uid, 1, 0)],
+        ['finish-round', () => finish(uid)],
+      ] as const) {
+        const answer = await ask();
+        assert.equal(answer.status, 200, what);
+        assert.deepEqual(answer.body, { broken: NOBODY_WON }, what);
+      }
+    }
+    assert.equal(player(a).coins, before, 'a forgotten match rewards nobody');
+  });
+
+  test("an unknown match, or another pair's, is answered as over for the asker alone", async () => {
+    const unknown = await standIn.call<Loose>(
+      'GET',
+      `api/online/games/99999/waiting-action/${P1.uniqueId}`,
+      undefined,
+      { 'access-id': P1.accessId },
+    );
+    assert.deepEqual(unknown.body, { broken: NOBODY_WON });
+    const outsider = await standIn.call<Loose>(
+      'GET',
+      `api/online/games/${game.gameId}/waiting-action/${P3.uniqueId}`,
+      undefined,
+      { 'access-id': P3.accessId },
+    );
+    assert.deepEqual(outsider.body, { broken: NOBODY_WON });
+    // The pair's own match goes on untouched.
+    const [a] = game.players;
+    assert.equal((await poll(a)).body.broken, undefined);
+  });
+});

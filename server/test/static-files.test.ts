@@ -1,9 +1,10 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+import { messagesFixture } from '../fixtures/home';
 import { useStandIn } from './support/stand-in';
 
 const standIn = useStandIn();
@@ -19,9 +20,9 @@ interface Raw {
 }
 
 /** A plain request, so the body arrives as sent (fetch would undo the compression). */
-function get(path: string, headers: Record<string, string> = {}): Promise<Raw> {
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const req = request(`${standIn.url}${path}`, { headers }, (res) => {
+    const req = request(`${standIn.url}${path}`, { headers, method }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -58,7 +59,6 @@ describe('static files of the build', () => {
     ['/assets/images/field-bg.jpg', 'image/jpeg', 'public, max-age=31536000, immutable'],
     ['/main-AB12.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/', 'text/html; charset=utf-8', 'no-cache'],
-    ['/home/somewhere', 'text/html; charset=utf-8', 'no-cache'],
   ] as const) {
     test(`${path} is served as ${type} with "${cache}"`, async () => {
       const res = await get(path);
@@ -78,5 +78,47 @@ describe('static files of the build', () => {
 
   test('a missing file with an extension is 404, not the app shell', async () => {
     assert.equal((await get('/chunk-GONE.js')).status, 404);
+  });
+
+  // A reload on a screen's address opens the app; a picture, script or fetch
+  // of an address with nothing behind it is told so.
+  const PAGE = { accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8' };
+  const NAVIGATE = { 'sec-fetch-mode': 'navigate', accept: '*/*' };
+  const PICTURE = { accept: 'image/avif,image/webp,image/png,image/*,*/*;q=0.8' };
+  for (const [path, headers, method, status] of [
+    ['/home/somewhere', PAGE, 'GET', 200],
+    ['/home/somewhere', NAVIGATE, 'GET', 200],
+    ['/home/somewhere', PAGE, 'HEAD', 200],
+    ['/x', PICTURE, 'GET', 404],
+    ['/x', { accept: '*/*' }, 'GET', 404],
+    ['/x', {}, 'GET', 404],
+    ['/x', PAGE, 'POST', 404],
+    ['/gone.png', PAGE, 'GET', 404],
+    ['/gone.png', NAVIGATE, 'GET', 404],
+  ] as const) {
+    test(`${method} ${path} asking for ${JSON.stringify(headers)} is ${status}`, async () => {
+      const res = await get(path, headers, method);
+      assert.equal(res.status, status);
+      if (status === 200) {
+        assert.equal(res.headers['content-type'], 'text/html; charset=utf-8');
+        assert.equal(res.headers['cache-control'], 'no-cache');
+      } else {
+        assert.doesNotMatch(res.body.toString(), /<title>app<\/title>/);
+      }
+    });
+  }
+});
+
+describe('pictures of the seeded messages', () => {
+  test('every picture a seeded message shows is a file of the app', () => {
+    const markup = messagesFixture()
+      .map((message) => String((message.data as { html?: unknown }).html ?? ''))
+      .join('');
+    const sources = [...markup.matchAll(/<img[^>]*?\ssrc="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(sources.length > 0, 'a seeded message shows a picture');
+    for (const src of sources) {
+      const file = join(__dirname, '../../public', new URL(src, 'http://app/').pathname);
+      assert.ok(existsSync(file), `${src} is a file of the app`);
+    }
   });
 });

@@ -9,6 +9,7 @@ import {
   actionValue,
   findOnlineGame,
   gamesRuntime,
+  onlineGames,
   roundVerdict,
   type OnlineGame,
   type SlotCard,
@@ -30,6 +31,9 @@ import {
  *   wins and gets the win's coins; both are told on their next call.
  * - A repeated send-action (a retry after a lost answer) gets the answer it
  *   had.
+ * - Matches live in memory only. A match the server does not hold for the
+ *   asking player (one a restart forgot) is answered as broken with no
+ *   winner, so both phones end it instead of retrying for ever.
  */
 export interface OnlineSettings {
   turnMs: number;
@@ -69,6 +73,9 @@ interface OnlinePlay {
 }
 
 const plays = new Map<number, OnlinePlay>();
+
+/** The answer for a match the server does not hold: over, won by nobody, rewarding nothing. */
+const NOT_HELD = { broken: { winnerId: 0, rewards: null, boosterRewards: null } } as const;
 
 onReset(() => {
   plays.clear();
@@ -202,6 +209,11 @@ function closeRound(game: OnlineGame, play: OnlinePlay, answer: OpenMove): void 
 export function registerOnlineGameRoutes(router: Router, controls: Controls): void {
   controls.addCommand('online-games', (body) => {
     if (typeof body['turnMs'] === 'number') onlineSettings.turnMs = body['turnMs'];
+    if (body['forget'] === true) {
+      // As a restart does: the matches and their play are gone, the players stay.
+      onlineGames.clear();
+      plays.clear();
+    }
     return { ...onlineSettings };
   });
 
@@ -216,7 +228,7 @@ export function registerOnlineGameRoutes(router: Router, controls: Controls): vo
     'api/online/games/:gameId/send-action/:uid',
     withPlayer((req, player) => {
       const found = gameOf(req.params['gameId'], player);
-      if (!found) return fail(500, 'No such match');
+      if (!found) return NOT_HELD;
       const { game, play } = found;
       const uid = player.uniqueId;
       const body = (req.body ?? {}) as Record<string, unknown>;
@@ -265,7 +277,7 @@ export function registerOnlineGameRoutes(router: Router, controls: Controls): vo
     'api/online/games/:gameId/waiting-action/:uid',
     withPlayer((req, player) => {
       const found = gameOf(req.params['gameId'], player);
-      if (!found) return fail(500, 'No such match');
+      if (!found) return NOT_HELD;
       const { game, play } = found;
       const uid = player.uniqueId;
       const pending = play.finishing[uid];
@@ -298,7 +310,7 @@ export function registerOnlineGameRoutes(router: Router, controls: Controls): vo
     'api/online/games/:gameId/finish-round/:uid',
     withPlayer((req, player) => {
       const found = gameOf(req.params['gameId'], player);
-      if (!found) return fail(500, 'No such match');
+      if (!found) return NOT_HELD;
       const { game, play } = found;
       const broken = brokenView(game, play);
       if (broken) return broken;

@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject, type Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { LeaveGuard } from './leave-guard';
 import { NavHistory } from './nav-history';
+import { ScreenOverlays } from './screen-overlays';
 import { isNativeShell } from './phone/native-shell';
 
 /** The event the phone shell fires on `document` for its back button. */
@@ -30,6 +31,11 @@ export class NavService {
   private readonly document = inject(DOCUMENT);
   private element?: NavStackElement;
   private readonly guards = new Set<LeaveGuard>();
+
+  constructor() {
+    // Popovers, action sheets and select lists leave with the screen that opened them.
+    inject(ScreenOverlays);
+  }
 
   /** Called once by the root component when its `ion-nav` exists. */
   attach(nav: IonNav, element?: NavStackElement): void {

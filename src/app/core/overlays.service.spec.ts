@@ -131,6 +131,28 @@ describe('OverlaysService', () => {
       await expect(chosen).resolves.toBe(1);
       expect(service.currentPopover).toBeNull();
     });
+
+    it('goes, choosing nothing, when the screen it was opened on leaves the stack', async () => {
+      const nav = document.createElement('ion-nav');
+      const screen = document.createElement('page-lobby');
+      screen.className = 'ion-page';
+      const menuButton = document.createElement('button');
+      screen.appendChild(menuButton);
+      nav.appendChild(screen);
+      document.body.appendChild(nav);
+      try {
+        const tap = new MouseEvent('click');
+        Object.defineProperty(tap, 'target', { value: menuButton });
+        const chosen = service.showPopover<SomeModal, number>(SomeModal, {}, { event: tap });
+        await settle();
+        expect(overlays.last('popover').presented).toBe(true);
+        screen.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+        await expect(chosen).resolves.toBeUndefined();
+        expect(overlays.last('popover').dismissed).toBe(true);
+      } finally {
+        nav.remove();
+      }
+    });
   });
 
   describe('toasts', () => {

@@ -4,6 +4,7 @@ import { AdsService } from './ads.service';
 import { OverlayControllers } from './overlay-controllers';
 import { dialogBackOf } from './dialog-back';
 import { discardOverlay, type DismissDetail, type Overlay } from './overlay';
+import { ScreenOverlays } from './screen-overlays';
 
 /**
  * The values a caller may hand to a component it opens as an overlay: its
@@ -60,11 +61,14 @@ export const DefaultToastDuration = 2000;
  *   elsewhere; any dismissal of a kind forgets that kind.
  * - Toasts are not remembered and close on their own timer; their message is
  *   plain text (the framework renders it as text).
+ * - A popover belongs to the screen it was opened on and is dismissed when
+ *   that screen leaves (`ScreenOverlays`).
  */
 @Injectable({ providedIn: 'root' })
 export class OverlaysService {
   private readonly controllers = inject(OverlayControllers);
   private readonly ads = inject(AdsService);
+  private readonly screens = inject(ScreenOverlays);
 
   currentModal: Overlay | null = null;
   currentPopover: Overlay | null = null;
@@ -148,6 +152,8 @@ export class OverlaysService {
     props: ComponentProps<C> = {},
     options: PopoverShowOptions = {},
   ): Promise<R | undefined> {
+    // Where the tap landed is known only while it is handled, before any wait.
+    const owner = this.screens.ownerOf(options.event);
     let popover: Overlay;
     try {
       const popoverCtrl = await this.controllers.get('popover');
@@ -165,6 +171,7 @@ export class OverlaysService {
       return detail?.data as R | undefined;
     });
     this.currentPopover = popover;
+    this.screens.own(popover, owner);
     try {
       await popover.present();
     } catch (error) {

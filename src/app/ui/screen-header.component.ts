@@ -1,5 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  afterRenderEffect,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { school } from 'ionicons/icons';
 import { BackButtonComponent } from './back-button.component';
 import { HeaderComponent } from './header.component';
+import { TITLE_MEASURE, fittedSize } from './text-fit';
 
 export type AppHeaderPlace = 'above' | 'inside' | 'none';
 
@@ -66,9 +77,9 @@ export type AppHeaderPlace = 'above' | 'inside' | 'none';
           ></ion-buttons>
         }
         <ng-content select="[bar]" />
-        <ion-title [attr.data-testid]="titleTestId()" [style.font-size.px]="titleSize()">{{
-          title()
-        }}</ion-title>
+        <ion-title [attr.data-testid]="titleTestId()"
+          ><span class="screen-title">{{ title() }}</span></ion-title
+        >
         @if (endGroup()) {
           <ion-buttons slot="end">
             @if (tutorial() && infoFirst()) {
@@ -98,12 +109,23 @@ export type AppHeaderPlace = 'above' | 'inside' | 'none';
     ion-buttons[slot='end']:empty {
       display: none;
     }
+    /* A title too long for one line even in its smallest type takes two. */
+    .screen-title {
+      display: block;
+      white-space: normal;
+      overflow-wrap: break-word;
+      line-height: 1.15;
+    }
   `,
 })
 export class ScreenHeaderComponent {
   readonly title = input.required<string>();
   readonly titleTestId = input<string | null>(null);
-  /** A smaller title for a long one, in pixels; the framework's size otherwise. */
+  /**
+   * The title's largest type, in pixels; the framework's size otherwise. A
+   * title wider than its place is set smaller, down to `MIN_TITLE_SIZE`, and
+   * beyond that takes a second line, so no title is ever cut short.
+   */
   readonly titleSize = input<number | null>(null);
   /** The header's class (no border, an event's styling). */
   readonly cssClass = input('');
@@ -136,7 +158,69 @@ export class ScreenHeaderComponent {
   /** The tutorial button was tapped. */
   readonly info = output<void>();
 
+  private readonly measure = inject(TITLE_MEASURE);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   constructor() {
     addIcons({ school });
+    const destroyRef = inject(DestroyRef);
+    afterRenderEffect(() => {
+      this.title();
+      this.titleSize();
+      this.fitTitle();
+    });
+    afterNextRender(() => {
+      const box = this.titleText()?.closest('ion-title');
+      if (!box || typeof ResizeObserver === 'undefined') return;
+      // The title's place changes with the window and with the toolbar's buttons.
+      // Only a new width is fitted anew (a second line changes the height
+      // alone), and in the next frame, so the new type never feeds back into
+      // the observation under way.
+      let width = -1;
+      let frame = 0;
+      const observer = new ResizeObserver(([entry]) => {
+        if (!entry || entry.contentRect.width === width) return;
+        width = entry.contentRect.width;
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(() => this.fitTitle());
+      });
+      observer.observe(box);
+      destroyRef.onDestroy(() => {
+        observer.disconnect();
+        cancelAnimationFrame(frame);
+      });
+    });
+  }
+
+  /** The title's text, in this header's own toolbar. */
+  private titleText(): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>('ion-title > .screen-title');
+  }
+
+  /** Sets the title's type so that it fits its place (see `titleSize`). */
+  private fitTitle(): void {
+    const text = this.titleText();
+    const box = text?.closest('ion-title');
+    if (!box || !text) return;
+    const style = getComputedStyle(box);
+    // A little room is kept: the drawn text can come out a pixel or two wider than measured.
+    const width =
+      box.clientWidth -
+      (parseFloat(style.paddingLeft) || 0) -
+      (parseFloat(style.paddingRight) || 0) -
+      TITLE_SLACK;
+    if (width <= 0) return; // not laid out yet (a hidden screen): fitted once it shows
+    const base = parseFloat(style.fontSize) || DEFAULT_TITLE_SIZE;
+    const largest = this.titleSize() ?? base;
+    const spacing = (parseFloat(style.letterSpacing) || 0) / base;
+    const size = fittedSize(this.measure, this.title(), width, largest, MIN_TITLE_SIZE, spacing);
+    text.style.fontSize = `${size}px`;
   }
 }
+
+/** The framework's title size, should the page not tell it. */
+const DEFAULT_TITLE_SIZE = 20;
+/** Pixels of a title's place left free in case the drawn text is wider than measured. */
+const TITLE_SLACK = 4;
+/** Titles get no smaller than this; a longer one takes a second line. */
+export const MIN_TITLE_SIZE = 13;

@@ -61,3 +61,32 @@ export const CARD_NAME_FIT = new InjectionToken<TextFit>('CARD_NAME_FIT', {
   providedIn: 'root',
   factory: () => new TextFit(canvasMeasure(700), 900),
 });
+
+/**
+ * The type size, in pixels, at which a text measured by `measure` fills at
+ * most `width` pixels: `largest` when it fits at that, else smaller in steps
+ * of half a pixel, but not below `smallest` (a text still too wide then takes
+ * a second line). Letters spaced by `letterSpacing` em count their spacing.
+ * A text that cannot be measured keeps `largest`.
+ */
+export function fittedSize(
+  measure: TextMeasure,
+  text: string,
+  width: number,
+  largest: number,
+  smallest: number,
+  letterSpacing = 0,
+): number {
+  const measured = measure(text);
+  if (measured === null || measured <= 0 || width <= 0) return largest;
+  // At 100 px; every letter but the last is followed by its spacing.
+  const at100 = measured + Math.max(0, [...text].length - 1) * letterSpacing * 100;
+  const fits = Math.floor(((width * 100) / at100) * 2) / 2;
+  return Math.max(smallest, Math.min(largest, fits));
+}
+
+/** Measures screen titles, in the framework's title weight. */
+export const TITLE_MEASURE = new InjectionToken<TextMeasure>('TITLE_MEASURE', {
+  providedIn: 'root',
+  factory: () => canvasMeasure(500),
+});

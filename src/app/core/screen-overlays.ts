@@ -1,0 +1,138 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+/** What the registry needs of an overlay: a way to close it. */
+export interface OwnedOverlay {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * The overlays that belong to the screen they were opened on: popovers,
+ * action sheets, pickers and the choice lists that selects open. Modals and
+ * alerts are not among them: a modal stays when the screen under it goes.
+ */
+const OWNED_PRESENTS = [
+  'ionPopoverWillPresent',
+  'ionActionSheetWillPresent',
+  'ionPickerWillPresent',
+  'ionAlertWillPresent',
+  'ionModalWillPresent',
+] as const;
+
+/** Of the alerts and modals, only those a select opens for its choices are owned. */
+const SELECT_INTERFACES = ['select-alert', 'select-modal'];
+
+/** A screen on the stack, or an open modal: what can own an overlay. */
+const OWNER = 'ion-modal, ion-nav > *';
+
+/**
+ * Overlays that belong to a screen go with it. A popover, an action sheet, a
+ * picker or a select's list opened on a screen is dismissed (role "cancel")
+ * when that screen stops being the one on top (popped, removed from the
+ * stack, or covered by a screen pushed over it), or, when it was opened in a
+ * modal, when that modal closes. Each screen's leaving dismisses only the
+ * overlays that screen opened.
+ *
+ * The owner is the screen or modal that holds the control that opened the
+ * overlay: the tap a popover is anchored at (`ownerOf` with the tap, taken
+ * while the tap is handled), the control that has the focus, or, for an
+ * overlay written inside a screen's template, the screen around it. Without
+ * any of these it is the top open modal, else the top screen of the stack.
+ * An overlay whose owner has already gone when it shows is dismissed at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenOverlays {
+  private readonly document = inject(DOCUMENT);
+  private readonly owned = new Map<Element, Set<OwnedOverlay>>();
+  private readonly ownerOfOverlay = new WeakMap<object, Element>();
+  /** Owners that left and have not come back to the top since. */
+  private readonly gone = new WeakSet<Element>();
+
+  constructor() {
+    const listen = (name: string, handler: (target: Element, event: Event) => void): void =>
+      this.document.addEventListener(
+        name,
+        (event) => {
+          if (event.target instanceof Element) handler(event.target, event);
+        },
+        true,
+      );
+    for (const name of OWNED_PRESENTS) listen(name, (target) => this.presented(target));
+    listen('ionViewWillEnter', (page) => this.gone.delete(page));
+    listen('ionViewWillLeave', (page) => this.left(page));
+    listen('ionViewWillUnload', (page) => this.left(page));
+    listen('ionModalWillDismiss', (modal) => this.left(modal));
+  }
+
+  /**
+   * The screen or modal that a tap (or any node) belongs to, else the top
+   * modal or screen. Call it while the tap is handled: once the tap is over
+   * the browser may no longer say where it landed.
+   */
+  ownerOf(from?: Event | Node | null): Element | null {
+    const node = from instanceof Event ? from.target : from;
+    const element =
+      node instanceof Element ? node : node instanceof Node ? node.parentElement : null;
+    return element?.closest(OWNER) ?? this.topOwner();
+  }
+
+  /** Ties the overlay to its owner: it is dismissed when the owner leaves. */
+  own(overlay: OwnedOverlay, owner: Element | null): void {
+    if (!owner || this.ownerOfOverlay.has(overlay)) return;
+    if (this.gone.has(owner) || !owner.isConnected) {
+      this.dismiss(overlay);
+      return;
+    }
+    this.ownerOfOverlay.set(overlay, owner);
+    let set = this.owned.get(owner);
+    if (!set) this.owned.set(owner, (set = new Set()));
+    set.add(overlay);
+    const forget = (): void => {
+      set.delete(overlay);
+      if (set.size === 0 && this.owned.get(owner) === set) this.owned.delete(owner);
+    };
+    const element = overlay as unknown as Partial<Pick<HTMLElement, 'addEventListener'>> & {
+      onDidDismiss?: () => Promise<unknown>;
+    };
+    void element.onDidDismiss?.().then(forget, forget);
+  }
+
+  /** An overlay the framework opened itself (a select's list, an action sheet of a template). */
+  private presented(overlay: Element): void {
+    if (this.ownerOfOverlay.has(overlay)) return;
+    const tag = overlay.tagName.toLowerCase();
+    if (
+      (tag === 'ion-alert' || tag === 'ion-modal') &&
+      !SELECT_INTERFACES.some((name) => overlay.classList.contains(name))
+    ) {
+      return;
+    }
+    const inside = overlay.parentElement?.closest(OWNER);
+    const focused = this.document.activeElement;
+    const owner =
+      inside ??
+      (focused && focused !== this.document.body && !overlay.contains(focused)
+        ? this.ownerOf(focused)
+        : this.topOwner());
+    this.own(overlay as unknown as OwnedOverlay, owner);
+  }
+
+  private left(owner: Element): void {
+    this.gone.add(owner);
+    const set = this.owned.get(owner);
+    if (!set) return;
+    this.owned.delete(owner);
+    for (const overlay of set) this.dismiss(overlay);
+  }
+
+  private dismiss(overlay: OwnedOverlay): void {
+    overlay.dismiss(undefined, 'cancel').catch(() => undefined);
+  }
+
+  /** The top open modal, else the top screen of the stack. */
+  private topOwner(): Element | null {
+    const modals = this.document.querySelectorAll('ion-modal:not(.overlay-hidden)');
+    if (modals.length) return modals[modals.length - 1];
+    const screens = this.document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    return screens.length ? screens[screens.length - 1] : null;
+  }
+}
