@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
-import { adjustBalance, withPlayer, type Player } from '../players';
+import { withPlayer, type Player } from '../players';
+import { grantRewards, holdRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { TransactionType, recordIncome } from '../transactions';
 import {
@@ -113,25 +114,32 @@ function asIds(body: unknown): number[] {
   return Array.isArray(body) ? body.map(Number).filter((n) => Number.isFinite(n)) : [];
 }
 
-/** What other route modules read of the card data: a card by id and a player's collection. */
+/**
+ * What other route modules read of the card data: a card by id, a player's
+ * collection and a player's manager cards (card id -> copies).
+ */
 export const cardAccess = {
   cardById: (_id: number): FixtureCard | undefined => undefined,
   collectionOf: (_uid: string): Map<number, number> => new Map<number, number>(),
+  managersOf: (_uid: string): Map<number, number> => new Map<number, number>(),
 };
 
 export function registerCardRoutes(router: Router, controls: Controls): void {
   const collections = new Map<string, Map<number, number>>();
+  const managerCollections = new Map<string, Map<number, number>>();
   let catalogue = new Map<number, FixtureCard>();
   let big: FixtureCard[] = [];
   let bigById = new Map<number, FixtureCard>();
 
   onReset(() => {
     collections.clear();
+    managerCollections.clear();
     catalogue = new Map(catalogueFixture().map((c) => [c.id, c]));
     big = [];
     bigById = new Map();
   });
   persistMap('cards', collections);
+  persistMap('manager-cards', managerCollections);
 
   const isBig = (): boolean => controls.configVariant.split(/[+,]/).includes(BIG_VARIANT);
 
@@ -165,8 +173,32 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
     return owned;
   }
 
+  /** Every player starts with one of each manager card. */
+  function managersOf(uid: string): Map<number, number> {
+    let owned = managerCollections.get(uid);
+    if (!owned) {
+      owned = new Map(managersFixture().map((m) => [m.id, 1]));
+      managerCollections.set(uid, owned);
+    }
+    return owned;
+  }
+
   cardAccess.cardById = cardById;
   cardAccess.collectionOf = collectionOf;
+  cardAccess.managersOf = managersOf;
+
+  // Cards and manager cards given as rewards join the player's collection.
+  const addTo =
+    (holding: (uid: string) => Map<number, number>) =>
+    (player: Player, entries: Array<[number, number]>): void => {
+      const owned = holding(player.uniqueId);
+      for (const [id, count] of entries) owned.set(id, (owned.get(id) ?? 0) + count);
+    };
+  holdRewards('cards', { describe: (id) => cardById(id), add: addTo(collectionOf) });
+  holdRewards('managers', {
+    describe: (id) => managersFixture().find((m) => m.id === id),
+    add: addTo(managersOf),
+  });
 
   function ownedEntries(uid: string): Entry[] {
     const entries: Entry[] = [];
@@ -434,25 +466,23 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
       for (const e of duplicateEntries(uid, filter, true)) {
         if (e.count > leave) owned.set(e.card.id, 1 + leave);
       }
-      const balance = adjustBalance(player, {
-        coins: Number(offer.rewards['coins'] ?? 0),
-        tokens: Number(offer.rewards['tokens'] ?? 0),
-      });
+      const granted = grantRewards(player, offer.rewards);
       recordIncome(
         player,
         offer.rewards,
         TransactionType.DuplicatesSale,
         `Duplicates sale (${count} cards)`,
       );
-      return { rewards: { ...offer.rewards, ...balance }, boosterRewards: null };
+      return granted;
     }),
   );
 
   router.post(
     'api/manager-cards/:uid/:page',
-    guarded((req) => {
+    guarded((req, uid) => {
+      const owned = managersOf(uid);
       const { items, hasMore } = pageOf(
-        managersFixture(),
+        managersFixture().filter((m) => (owned.get(m.id) ?? 0) > 0),
         toInt(req.params['page']),
         MANAGER_PAGE_SIZE,
       );

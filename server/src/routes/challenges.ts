@@ -1,5 +1,6 @@
 import { fail, own, type Reply, type Req, type Router } from '../http';
-import { adjustBalance, withPlayer, type Player } from '../players';
+import { withPlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { advance } from '../progress';
 import { onReset, persistMap } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
@@ -118,11 +119,7 @@ export function meetsConditions(conditions: FixtureCondition[], positions: Posit
 }
 
 function grant(player: Player, rewards: FixtureReward, booster?: FixtureReward) {
-  const balance = adjustBalance(player, {
-    coins: (rewards.coins ?? 0) + (booster?.coins ?? 0),
-    tokens: (rewards.tokens ?? 0) + (booster?.tokens ?? 0),
-  });
-  return { rewards: { ...rewards, ...balance }, boosterRewards: booster ?? null };
+  return grantRewards(player, rewards, booster ?? null);
 }
 
 class BadRequest extends Error {}

@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
-import { adjustBalance, withPlayer, type Player } from '../players';
+import { withPlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { newDraftRefusals, takeCheckedDraft } from '../draft-store';
 import {
@@ -95,11 +96,7 @@ export function addRivalDraftScore(player: Player, score: number): Record<string
   s.draftsBuilt++;
   s.topScores.push(score);
   const rewards = draftScoreRewards(score);
-  return {
-    completed: true,
-    rewards: { ...rewards, ...adjustBalance(player, rewards) },
-    boosterRewards: null,
-  };
+  return { completed: true, ...grantRewards(player, rewards) };
 }
 
 /** Whether the rival can start a new draft. */
@@ -242,7 +239,7 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       if (!s.previousPrestigeRewards) return fail(500, 'No prestige rewards');
       s.previousPrestigeRewards = false;
       const rewards = { coins: 5000 };
-      return { rewards: { ...rewards, ...adjustBalance(player, rewards) }, boosterRewards: null };
+      return grantRewards(player, rewards);
     }),
   );
 
@@ -265,8 +262,7 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       states.set(player.uniqueId.toLowerCase(), next);
       return {
         message: 'Rival Rewards',
-        rewards: { ...RIVAL_FINAL_REWARDS, ...adjustBalance(player, RIVAL_FINAL_REWARDS) },
-        boosterRewards: null,
+        ...grantRewards(player, RIVAL_FINAL_REWARDS),
         previousPrestigeImageId: previous,
         newPrestigeImageId: prestigeOf(next.prestigePoints),
         prestigePoints: points,

@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, record, type Req, type Router } from '../http';
-import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
+import { isRefusal, requirePlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { isWeekendQualified, stateOf, type HomeState } from '../home-state';
 import { currentLiveEvent } from '../current-live-event';
 import {
@@ -103,7 +104,7 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
       if (!state.dailyGiftClaimed) {
         const gift = dailyGiftFixture(state.dailyGiftDay, account.coins, account.tokens);
         const reward = Number(gift[triple === 'true' ? 'tripleRewardTokens' : 'rewardTokens']);
-        adjustBalance(account, { tokens: reward });
+        grantRewards(account, { tokens: reward });
         state.dailyGiftClaimed = true;
       }
       return { accountCoins: account.coins, accountTokens: account.tokens };
@@ -121,20 +122,11 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
       const index = state.gifts.findIndex((g) => String(g['id']) === req.params['giftId']);
       if (index < 0) return { giftsExists: false };
       const [gift] = state.gifts.splice(index, 1);
-      const num = (key: string): number => (typeof gift[key] === 'number' ? gift[key] : 0);
-      const balance = adjustBalance(account, {
-        coins: num('coins'),
-        tokens: num('tokens'),
-        playPoints: num('playPoints'),
-      });
       const { id: _id, title: _title, description: _description, ...rewards } = gift;
       void _id;
       void _title;
       void _description;
-      return {
-        giftsExists: true,
-        rewards: { ...rewards, ...balance },
-      };
+      return { giftsExists: true, ...grantRewards(account, rewards) };
     }),
   );
 
@@ -204,7 +196,7 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
     player('uid', (_req, account, state) => {
       if (state.wlRewardsClaimed) return { rewards: {} };
       state.wlRewardsClaimed = true;
-      return { rewards: { coins: 5000, ...adjustBalance(account, { coins: 5000 }) } };
+      return { rewards: grantRewards(account, { coins: 5000 }).rewards };
     }),
   );
 
@@ -213,7 +205,7 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
     player('uid', (_req, account, state) => {
       if (state.associationRewardsClaimed) return {};
       state.associationRewardsClaimed = true;
-      return { tokens: 20, ...adjustBalance(account, { tokens: 20 }) };
+      return grantRewards(account, { tokens: 20 }).rewards;
     }),
   );
 }

@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 import { fail, type Router } from '../http';
-import { adjustBalance, withPlayer, type Player } from '../players';
+import { withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
+import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
-import { packStateOf } from './packs';
 import {
   LUCKY_ATTEMPTS,
   LUCKY_BOARD_SIZE,
@@ -72,14 +72,6 @@ const jackpot = () => ({
   packCount: LUCKY_JACKPOT.packCount,
 });
 
-/** Adds the won packs to the player's owned packs. */
-function grantPacks(player: Player, packId: number, name: string, count: number): void {
-  const owned = packStateOf(player).owned.packs;
-  const entry = owned.find((p) => p.packId === packId);
-  if (entry) entry.count += count;
-  else owned.push({ packId, name, description: 'Lucky packs', count });
-}
-
 export function registerLuckyPacksRoutes(router: Router): void {
   router.get(
     'api/mini-games/:uid/lucky-packs/config',
@@ -127,25 +119,21 @@ export function registerLuckyPacksRoutes(router: Router): void {
       }
       const answer = { playsLeft: state.playsLeft, timestampString: LUCKY_TIMESTAMP };
       if (packId === 0) return { ...answer, rewards: {}, boosterRewards: null, isJackpot: false };
-      // Packs change no balance; the record still names it, as every applied record does.
-      const balance = adjustBalance(player, {});
       const isJackpot = packId === LUCKY_JACKPOT.packId;
       const simple = LUCKY_SIMPLE_PACKS.find((p) => p.packId === packId);
       const pack = isJackpot
         ? { ...LUCKY_JACKPOT, count: LUCKY_JACKPOT.packCount }
         : simple && { ...simple, count: 1 };
       if (!pack) return fail(500, 'Unknown pack');
-      grantPacks(player, pack.packId, pack.name, pack.count);
       if (isJackpot) state.playsLeft = 0;
+      // The won packs join the player's own packs; the record carries the balance too.
       return {
         ...answer,
         playsLeft: state.playsLeft,
-        rewards: {
+        ...grantRewards(player, {
           packs: { [pack.packId]: pack.count },
           packImages: { [pack.packId]: pack.packImageId },
-          ...balance,
-        },
-        boosterRewards: null,
+        }),
         isJackpot,
       };
     }),

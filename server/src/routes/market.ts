@@ -1,5 +1,6 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { advance } from '../progress';
 import { onReset, persistMap } from '../state';
 import { PriceType, TransactionType, recordPurchase } from '../transactions';
@@ -149,6 +150,7 @@ export function registerMarketRoutes(router: Router): void {
       const name = manager ? `Manager ${manager.managerName}` : 'Manager';
       if (!pay(player, offer.playPointsPrice, name)) return { notEnough: true };
       state.boughtOffers.add(offer.id);
+      grantRewards(player, { managers: { [offer.managerId]: 1 } });
       return { coins: player.coins, tokens: player.tokens, playPoints: player.playPoints };
     }),
   );

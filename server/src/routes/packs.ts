@@ -1,8 +1,11 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { advance } from '../progress';
+import { drawPack, seededRandom } from '../pack-draw';
+import { holdRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { PriceType, TransactionType, recordPurchase } from '../transactions';
+import { cardAccess } from './cards';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { lookupFilterFixture } from '../../fixtures/lookup-filter';
 import {
@@ -11,7 +14,10 @@ import {
   offerFixture,
   ownedFixture,
   packContents,
+  packInfo,
+  packOdds,
   pickContents,
+  pickInfo,
   type OfferFixture,
   type OwnedFixture,
 } from '../../fixtures/packs';
@@ -40,6 +46,8 @@ interface PlayerPacks {
   pendingOwnedPicks: Map<number, number[]>;
   /** Reward picks unlocked and not yet opened. */
   rewardPicksReady: Set<number>;
+  /** Packs drawn so far: seeds the next draw. Absent in state kept before it was counted. */
+  draws?: number;
 }
 
 const state = new Map<string, PlayerPacks>();
@@ -57,6 +65,7 @@ function stateOf(player: Player): PlayerPacks {
       pendingPicks: new Map(),
       pendingOwnedPicks: new Map(),
       rewardPicksReady: new Set(),
+      draws: 0,
     };
     state.set(player.uniqueId, held);
   }
@@ -78,6 +87,49 @@ export function addOwnedPacks(player: Player, packs: OwnedFixture['packs']): voi
   owned.unshift(...added);
 }
 
+/** Adds player picks to the player's own list (a reward), as `addOwnedPacks` adds packs. */
+export function addOwnedPicks(player: Player, picks: OwnedFixture['picks']): void {
+  const owned = stateOf(player).owned.picks;
+  const added = [];
+  for (const pick of picks) {
+    const entry = owned.find((p) => p.playerPickId === pick.playerPickId);
+    if (entry) entry.count += pick.count;
+    else added.push({ ...pick });
+  }
+  owned.unshift(...added);
+}
+
+/** The list entry of `count` packs of an id, named as the pack is. */
+export const ownedPackEntry = (packId: number, count: number): OwnedFixture['packs'][number] => ({
+  packId,
+  ...packInfo(packId),
+  count,
+});
+
+export const ownedPickEntry = (pickId: number, count: number): OwnedFixture['picks'][number] => ({
+  playerPickId: pickId,
+  ...pickInfo(pickId),
+  count,
+});
+
+// Packs and picks given as rewards join the player's own list, named as the pack is.
+holdRewards('packs', {
+  describe: (id) => id,
+  add: (player, entries) =>
+    addOwnedPacks(
+      player,
+      entries.map(([id, count]) => ownedPackEntry(id, count)),
+    ),
+});
+holdRewards('playerPicks', {
+  describe: (id) => id,
+  add: (player, entries) =>
+    addOwnedPicks(
+      player,
+      entries.map(([id, count]) => ownedPickEntry(id, count)),
+    ),
+});
+
 /** Test view of one player's pack state. */
 export function packStateOf(player: Player): PlayerPacks {
   return stateOf(player);
@@ -86,7 +138,11 @@ export function packStateOf(player: Player): PlayerPacks {
 const cardsById = (): Map<number, FixtureCard> =>
   new Map(catalogueFixture().map((card) => [card.id, card]));
 
-function compactCard(card: FixtureCard, walkoutType: number): Record<string, unknown> {
+function compactCard(
+  card: FixtureCard,
+  walkoutType: number,
+  isNew: boolean,
+): Record<string, unknown> {
   const dt: Record<string, unknown> = {
     n: card.playerName,
     p: card.position,
@@ -105,7 +161,7 @@ function compactCard(card: FixtureCard, walkoutType: number): Record<string, unk
     nc: card.nColor ?? '',
     ac: card.aColor ?? '',
   };
-  return { nw: card.id % 3 === 0, dss: card.id % 7 === 0 ? 1 : 0, wt: walkoutType, dt };
+  return { nw: isNew, dss: card.id % 7 === 0 ? 1 : 0, wt: walkoutType, dt };
 }
 
 function itemLeft(item: OfferFixture, held: PlayerPacks): number {
@@ -137,10 +193,24 @@ export function packResult(
   const held = stateOf(player);
   const contents = packContents(packId);
   const catalogue = cardsById();
-  const ids = Array.from({ length: copies }, () => contents.cards).flat();
+  const pool = [...catalogue.values()];
+  const ids: number[] = [];
+  for (let copy = 0; copy < copies; copy++) {
+    const draw = held.draws ?? 0;
+    held.draws = draw + 1;
+    ids.push(
+      ...drawPack(packOdds(packId), pool, seededRandom(`${player.uniqueId}:${packId}:${draw}`)),
+    );
+  }
+  // A card is new when the player held no copy before this opening: a second
+  // copy in the same opening is not.
+  const collection = cardAccess.collectionOf(player.uniqueId);
   const cards = ids.flatMap((id, index) => {
     const card = catalogue.get(id);
-    return card ? [compactCard(card, index === 0 ? contents.walkoutType : 3)] : [];
+    if (!card) return [];
+    const before = collection.get(id) ?? 0;
+    collection.set(id, before + 1);
+    return [compactCard(card, index === 0 ? contents.walkoutType : 3, before === 0)];
   });
   if (countsTowardsReward) {
     held.rewardProgress += copies;
@@ -180,6 +250,7 @@ export function pickReply(
   pickId: number,
 ): Record<string, unknown> {
   const catalogue = cardsById();
+  const collection = cardAccess.collectionOf(player.uniqueId);
   const lookups = lookupFilterFixture() as {
     leagues: Record<number, { name: string; imageId: number }>;
     nationalities: Record<number, { name: string }>;
@@ -194,8 +265,9 @@ export function pickReply(
   for (const id of cardIds) {
     const card = catalogue.get(id);
     if (!card) continue;
-    const isNew = id % 2 === 1;
-    cards.push({ data: card, isNew, statusDSC: 0, duplicatesCount: isNew ? 0 : 2 });
+    const copies = collection.get(id) ?? 0;
+    const isNew = copies === 0;
+    cards.push({ data: card, isNew, statusDSC: 0, duplicatesCount: Math.max(0, copies - 1) });
     extras.nationalities[id] = lookups.nationalities[card.nationalityId]?.name ?? '';
     extras.teams[id] = lookups.teams[card.teamId]?.name ?? '';
     const league = lookups.leagues[card.leagueId];
@@ -396,11 +468,19 @@ export function registerPackRoutes(router: Router): void {
     }),
   );
 
-  function select(pending: Map<number, number[]>, pickId: number, cardId: number): unknown {
+  /** The chosen card joins the player's collection. */
+  function select(
+    player: Player,
+    pending: Map<number, number[]>,
+    pickId: number,
+    cardId: number,
+  ): unknown {
     const cards = pending.get(pickId);
     if (!cards) return fail(500, 'No opened player pick');
     if (!cards.includes(cardId)) return fail(500, 'Card not offered');
     pending.delete(pickId);
+    const collection = cardAccess.collectionOf(player.uniqueId);
+    collection.set(cardId, (collection.get(cardId) ?? 0) + 1);
     return { success: true };
   }
 
@@ -409,7 +489,7 @@ export function registerPackRoutes(router: Router): void {
     withPlayer((req, player) => {
       const held = stateOf(player);
       const pickId = Number(req.params['pickId']);
-      const answer = select(held.pendingPicks, pickId, Number(req.params['cardId']));
+      const answer = select(player, held.pendingPicks, pickId, Number(req.params['cardId']));
       if (pickId === 21 && (answer as { success?: boolean }).success) {
         // The striker pick offers a reward pick after each choice.
         held.rewardPicksReady.add(41);
@@ -437,6 +517,7 @@ export function registerPackRoutes(router: Router): void {
     'api/player-picks/account/:uid/select/:pickId/:cardId',
     withPlayer((req, player) =>
       select(
+        player,
         stateOf(player).pendingOwnedPicks,
         Number(req.params['pickId']),
         Number(req.params['cardId']),

@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, isReply, type Req, type Router } from '../http';
-import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
+import { isRefusal, requirePlayer, type Player } from '../players';
+import { grantRewards, mergeRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import type { AiGame } from '../matches';
 import { onAiGameFinished } from './games';
@@ -61,12 +62,7 @@ function stateView(state: RoadStateFixture): Record<string, unknown> {
 }
 
 function grant(account: Player, rewards: Array<Record<string, unknown>>): Record<string, unknown> {
-  const coins = rewards.reduce((n, r) => n + Number(r['coins'] ?? 0), 0);
-  const tokens = rewards.reduce((n, r) => n + Number(r['tokens'] ?? 0), 0);
-  const result: Record<string, unknown> = {};
-  if (coins) result['coins'] = coins;
-  if (tokens) result['tokens'] = tokens;
-  return { ...result, ...adjustBalance(account, { coins, tokens }) };
+  return grantRewards(account, mergeRewards(rewards)).rewards;
 }
 
 /** A full-control road match brings its glory points when its last round is played. */

@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { own, type Req, type Router } from '../http';
-import { adjustBalance, isRefusal, isSeededPlayer, requirePlayer, type Player } from '../players';
+import { isRefusal, isSeededPlayer, requirePlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import {
   currentSeasonPassFixture,
@@ -142,11 +143,7 @@ export function registerSeasonPassRoutes(router: Router, controls: Controls): vo
       if (claimed.includes(number)) return {};
       claimed.push(number);
       const rewards = paid ? checkpoint.paid : checkpoint.free;
-      const balance = adjustBalance(account, {
-        coins: Number(rewards['coins'] ?? 0),
-        tokens: Number(rewards['tokens'] ?? 0),
-      });
-      return { rewards: { ...rewards, ...balance }, boosterRewards: null };
+      return grantRewards(account, rewards);
     }),
   );
 }
