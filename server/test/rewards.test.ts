@@ -81,7 +81,10 @@ async function account(who: Who, cardIds: number[] = []) {
     cards: Object.fromEntries(cards.list.map((c) => [c.id, c.exists])),
     copies: Object.fromEntries(cardAccess.collectionOf(who.uniqueId)) as Record<string, number>,
     managers: Object.fromEntries(cardAccess.managersOf(who.uniqueId)) as Record<string, number>,
-    eventCurrency: { [EVENT_CURRENCY]: eventCurrencyOf(player, EVENT_CURRENCY) },
+    eventCurrency: { [EVENT_CURRENCY]: eventCurrencyOf(player, EVENT_CURRENCY) } as Record<
+      string,
+      number
+    >,
   };
 }
 
@@ -234,7 +237,7 @@ describe('each reward kind lands in the account', () => {
 });
 
 describe('the gift box', () => {
-  const receiveAll = async (who: Who, gifts: Array<{ id: unknown }>) => {
+  const receiveAll = async (who: Who, gifts: Body[]) => {
     const answers: Body[] = [];
     for (const gift of gifts) {
       const answer = await ask(who, 'GET', `api/accounts/:uid/gifts/${String(gift.id)}`);
@@ -299,7 +302,7 @@ describe('the gift box', () => {
     assert.deepEqual(listed.gifts, welcomeGiftsFixture());
     const before = await account(who);
     assert.deepEqual(before.packs, {});
-    await receiveAll(who, listed.gifts as Array<{ id: unknown }>);
+    await receiveAll(who, listed.gifts);
     const after = await account(who);
     assert.deepEqual(after.packs, welcomeGiftsFixture()[0]['packs']);
     assert.equal(after.coins, before.coins);
