@@ -240,7 +240,7 @@ describe('the gift box', () => {
   const receiveAll = async (who: Who, gifts: Body[]) => {
     const answers: Body[] = [];
     for (const gift of gifts) {
-      const answer = await ask(who, 'GET', `api/accounts/:uid/gifts/${String(gift.id)}`);
+      const answer = await ask(who, 'GET', `api/accounts/:uid/gifts/${String(gift['id'])}`);
       assert.equal(answer['giftsExists'], true);
       answers.push(answer);
     }
