@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { enterAsGuest, expect, requests, test } from './fixtures';
+import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import { enterAsGuest, expect, requests, returnHome, test } from './fixtures';
 
 const alertBox = (page: Page): Locator => page.locator('ion-alert');
 
@@ -148,7 +149,8 @@ test.describe('daily squads', () => {
     standIn,
   }) => {
     const problems = watchProblems(page);
-    await enterAsGuest(page, standIn);
+    // A returning player: today's cards are the ones opened today.
+    await returnHome(page, standIn, GOOGLE_PLAYER);
     await page.getByRole('button', { name: 'Packs' }).click();
     const tile = page.getByTestId('lightning-daily-squads');
     await expect(tile).toContainText('1/3');

@@ -28,10 +28,7 @@ async function openMyPacks(page: Page): Promise<void> {
 }
 
 test.describe('a gift holding a pack', () => {
-  test("a new guest's welcome pack reaches My packs and opens there", async ({
-    page,
-    standIn,
-  }) => {
+  test("a new guest's welcome pack reaches My packs and opens there", async ({ page, standIn }) => {
     await enterAsGuest(page, standIn);
     await openMyPacks(page);
     await expect(page.getByTestId('my-packs-empty')).toHaveText('There are no packs');
@@ -45,7 +42,10 @@ test.describe('a gift holding a pack', () => {
     await expect(welcome.getByTestId('my-pack-count')).toHaveText('1');
 
     await welcome.click();
-    await page.getByTestId('open-account-pack-modal').getByTestId('open-account-pack-single').click();
+    await page
+      .getByTestId('open-account-pack-modal')
+      .getByTestId('open-account-pack-single')
+      .click();
     const stage = page.getByTestId('pack-opener-stage');
     await expect(opener(page)).toHaveAttribute('data-phase', 'waiting');
     await stage.click();

@@ -1,5 +1,6 @@
-import { beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { GUEST } from '../fixtures/accounts';
 import { catalogueFixture } from '../fixtures/cards';
 import {
@@ -180,5 +181,48 @@ describe('opening a pack', () => {
     const copies = collection.get(chosen.data.id) ?? 0;
     await get(`api/player-picks/select/${LIMITED_PICK}/${uid}/${chosen.data.id}`);
     assert.equal(collection.get(chosen.data.id), copies + 1);
+  });
+});
+
+describe("today's opened cards", () => {
+  async function newPlayer(): Promise<{ uniqueId: string; headers: Record<string, string> }> {
+    const uniqueId = randomUUID();
+    const created = await call('POST', 'api/accounts/create', { uniqueId });
+    return { uniqueId, headers: signedIn(String(created.body['accessId'])) };
+  }
+  const todayIds = async (who: { uniqueId: string; headers: Record<string, string> }) => {
+    const ids: number[] = [];
+    for (let page = 1; ; page++) {
+      const answer = await call<{ cards: Array<{ id: number }>; hasMore: boolean }>(
+        'POST',
+        `api/cards/today/${who.uniqueId}/null/${page}/1/true/1/true`,
+        {},
+        who.headers,
+      );
+      assert.equal(answer.status, 200);
+      ids.push(...answer.body.cards.map((c) => c.id));
+      if (!answer.body.hasMore) return ids.sort((a, b) => a - b);
+    }
+  };
+
+  test('a new player has opened nothing; a pack fills the list until the day ends', async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.UTC(2026, 11, 31, 22, 0) });
+    try {
+      const who = await newPlayer();
+      assert.deepEqual(await todayIds(who), []);
+      const opened = await call<Compact>(
+        'GET',
+        `api/packs/open/${FREE_PACK}/${who.uniqueId}/1`,
+        undefined,
+        who.headers,
+      );
+      assert.equal(opened.status, 200);
+      const drawn = [...new Set(opened.body.cd.map(idOf))].sort((a, b) => a - b);
+      assert.deepEqual(await todayIds(who), drawn);
+      mock.timers.tick(2 * 60 * 60 * 1000);
+      assert.deepEqual(await todayIds(who), [], 'a new day in UTC');
+    } finally {
+      mock.timers.reset();
+    }
   });
 });

@@ -212,6 +212,7 @@ export function packResult(
     collection.set(id, before + 1);
     return [compactCard(card, index === 0 ? contents.walkoutType : 3, before === 0)];
   });
+  cardAccess.noteOpened(player.uniqueId, ids);
   if (countsTowardsReward) {
     held.rewardProgress += copies;
     while (held.rewardProgress >= REWARD_PACK.unlockCount) {
@@ -481,6 +482,7 @@ export function registerPackRoutes(router: Router): void {
     pending.delete(pickId);
     const collection = cardAccess.collectionOf(player.uniqueId);
     collection.set(cardId, (collection.get(cardId) ?? 0) + 1);
+    cardAccess.noteOpened(player.uniqueId, [cardId]);
     return { success: true };
   }
 
