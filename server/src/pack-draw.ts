@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FixtureCard } from '../fixtures/cards';
-import type { PackOdds, PackSlot } from '../fixtures/packs';
+import type { PackOdds, PackSlot, PickOdds } from '../fixtures/packs';
 
 /**
  * Drawing a pack's cards from the card pool by the pack's odds. The draw is
@@ -58,4 +58,22 @@ export function drawPack(odds: PackOdds, pool: FixtureCard[], random: () => numb
     if (card) drawn.push(card);
   }
   return drawn.sort((a, b) => b.rating - a.rating || a.id - b.id).map((c) => c.id);
+}
+
+/**
+ * The cards a player pick offers: `count` different cards of its kind (a
+ * card plays one of the positions when they are given), best first; fewer
+ * when the pool holds fewer.
+ */
+export function drawPick(odds: PickOdds, pool: FixtureCard[], random: () => number): number[] {
+  const left = pool.filter(
+    (c) =>
+      odds.types.includes(c.typeId) &&
+      (!odds.positions || c.allPositions.some((p) => odds.positions?.includes(p))),
+  );
+  const offered: FixtureCard[] = [];
+  while (offered.length < odds.count && left.length) {
+    offered.push(...left.splice(Math.floor(random() * left.length), 1));
+  }
+  return offered.sort((a, b) => b.rating - a.rating || a.id - b.id).map((c) => c.id);
 }

@@ -8,11 +8,14 @@ import {
   GOLD_PACK,
   LIMITED_PICK,
   SALE_PACK,
+  STRIKER_PICK,
   WALKOUT_PACK,
   packOdds,
+  pickOdds,
   type PackOdds,
 } from '../fixtures/packs';
-import { drawPack, seededRandom } from '../src/pack-draw';
+import { MARKET_DEAR_PACK, MARKET_ONCE_PACK } from '../fixtures/market';
+import { drawPack, drawPick, seededRandom } from '../src/pack-draw';
 import { cardAccess } from '../src/routes/cards';
 import { signedIn, useStandIn } from './support/stand-in';
 
@@ -78,6 +81,12 @@ describe('the draw', () => {
       (ids) => assert.ok(ids.some((id) => [3, 4, 5].includes(byId.get(id)?.typeId ?? 0))),
     ],
     ['Free Starter Pack', FREE_PACK, () => {}],
+    [
+      'Play Points Pack',
+      MARKET_ONCE_PACK,
+      (ids) => assert.ok(ids.every((id) => byId.get(id)?.typeId === 1)),
+    ],
+    ['Legends Pack', MARKET_DEAR_PACK, (ids) => assert.equal(byId.get(ids[0])?.typeId, 6)],
   ];
   for (const [name, packId, check] of packs) {
     test(`${name}: its size, its kinds only, best card first`, () => {
@@ -95,6 +104,29 @@ describe('the draw', () => {
           [...ratings].sort((a, b) => b - a),
         );
         check(ids);
+      }
+    });
+  }
+
+  const picks: Array<[string, number, (id: number) => boolean]> = [
+    ['Striker Pick', STRIKER_PICK, (id) => !!byId.get(id)?.allPositions.includes('st')],
+    ['Special Pick', LIMITED_PICK, (id) => [3, 4, 5].includes(byId.get(id)?.typeId ?? 0)],
+    ['Keeper Pick', 42, (id) => byId.get(id)?.position === 'gk'],
+    [
+      'Defender Pick',
+      41,
+      (id) => !!byId.get(id)?.allPositions.some((p) => ['cb', 'lb', 'rb'].includes(p)),
+    ],
+  ];
+  for (const [name, pickId, fits] of picks) {
+    test(`${name}: three different cards of its kind, never an icon`, () => {
+      for (let n = 0; n < 20; n++) {
+        const ids = drawPick(pickOdds(pickId), pool, seededRandom(`pick:${pickId}:${n}`));
+        assert.equal(new Set(ids).size, 3, ids.join());
+        assert.ok(
+          ids.every((id) => fits(id) && byId.get(id)?.typeId !== 6),
+          `${name} offered ${ids.join(',')}`,
+        );
       }
     });
   }

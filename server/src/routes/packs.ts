@@ -1,7 +1,7 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { advance } from '../progress';
-import { drawPack, seededRandom } from '../pack-draw';
+import { drawPack, drawPick, seededRandom } from '../pack-draw';
 import { holdRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { PriceType, TransactionType, recordPurchase } from '../transactions';
@@ -16,8 +16,8 @@ import {
   packContents,
   packInfo,
   packOdds,
-  pickContents,
   pickInfo,
+  pickOdds,
   type OfferFixture,
   type OwnedFixture,
 } from '../../fixtures/packs';
@@ -181,6 +181,19 @@ function offered(player: Player): Record<string, unknown>[] {
     }));
 }
 
+/** The source of the player's next draw: each draw of a player is seeded afresh. */
+function nextRandom(player: Player, what: string): () => number {
+  const held = stateOf(player);
+  const draw = held.draws ?? 0;
+  held.draws = draw + 1;
+  return seededRandom(`${player.uniqueId}:${what}:${draw}`);
+}
+
+/** The cards a player pick offers the player this time. */
+export function pickContents(player: Player, pickId: number): number[] {
+  return drawPick(pickOdds(pickId), catalogueFixture(), nextRandom(player, `pick:${pickId}`));
+}
+
 /** The compact result of opening `copies` of a pack; counts towards the reward pack. */
 export function packResult(
   player: Player,
@@ -196,11 +209,7 @@ export function packResult(
   const pool = [...catalogue.values()];
   const ids: number[] = [];
   for (let copy = 0; copy < copies; copy++) {
-    const draw = held.draws ?? 0;
-    held.draws = draw + 1;
-    ids.push(
-      ...drawPack(packOdds(packId), pool, seededRandom(`${player.uniqueId}:${packId}:${draw}`)),
-    );
+    ids.push(...drawPack(packOdds(packId), pool, nextRandom(player, String(packId))));
   }
   // A card is new when the player held no copy before this opening: a second
   // copy in the same opening is not.
@@ -437,7 +446,7 @@ export function registerPackRoutes(router: Router): void {
       const bought = marketPurchases?.(player, Number(req.params['liveEventId']), pickId, 1);
       if (!bought) return fail(500, 'No such market item');
       if (bought === 'notEnough') return { notEnough: true };
-      const contents = pickContents(pickId);
+      const contents = pickContents(player, pickId);
       held.pendingPicks.set(pickId, contents);
       return pickReply(player, contents, 'id', pickId);
     }
@@ -446,7 +455,7 @@ export function registerPackRoutes(router: Router): void {
     if (currency === null) return fail(500, 'Invalid currency');
     if (item.limit && itemLeft(item, held) <= 0) return fail(500, 'Limit reached');
     if (!charge(player, item, currency)) return { notEnough: true };
-    const cards = pickContents(pickId);
+    const cards = pickContents(player, pickId);
     held.pendingPicks.set(pickId, cards);
     return pickReply(player, cards, 'id', pickId);
   });
@@ -463,7 +472,7 @@ export function registerPackRoutes(router: Router): void {
       const entry = held.owned.picks[index];
       entry.count -= 1;
       if (entry.count <= 0) held.owned.picks.splice(index, 1);
-      const cards = pickContents(pickId);
+      const cards = pickContents(player, pickId);
       held.pendingOwnedPicks.set(pickId, cards);
       return pickReply(player, cards, 'playerPickId', pickId);
     }),
@@ -534,7 +543,7 @@ export function registerPackRoutes(router: Router): void {
       const pickId = Number(req.params['pickId']);
       if (!held.rewardPicksReady.has(pickId)) return fail(500, 'Reward pick not unlocked');
       held.rewardPicksReady.delete(pickId);
-      const cards = pickContents(pickId);
+      const cards = pickContents(player, pickId);
       held.pendingPicks.set(pickId, cards);
       return pickReply(player, cards, 'id', pickId);
     }),
