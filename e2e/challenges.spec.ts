@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { GUEST } from '../server/fixtures/accounts';
+import { GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
 import { dailySquadsTimeLeft, weekGroupTimeLeft } from '../server/src/routes/challenges';
 import { enterAsGuest, expect, requests, returnHome, test } from './fixtures';
 import { expectTimeLeft } from './support/time-left';
@@ -157,11 +157,12 @@ test.describe('daily squads', () => {
   }) => {
     const problems = watchProblems(page);
     const dayLeft = dailySquadsTimeLeft();
-    // A new guest: none of the day's squads done yet.
-    await enterAsGuest(page, standIn);
+    // A returning player: today's cards are the ones opened today, and the
+    // day's "Warm-up" is already done.
+    await returnHome(page, standIn, GOOGLE_PLAYER);
     await page.getByRole('button', { name: 'Packs' }).click();
     const tile = page.getByTestId('lightning-daily-squads');
-    await expect(tile).toContainText('0/3');
+    await expect(tile).toContainText('1/3');
     await tile.click();
     const list = page.getByTestId('daily-squad-items');
     await expect(list.getByTestId('daily-squad')).toHaveCount(3);
@@ -170,7 +171,8 @@ test.describe('daily squads', () => {
     await expectTimeLeft(time, dayLeft, dailySquadsTimeLeft, (t) =>
       t.replace(/^.*expires\s+in\s+/, ''),
     );
-    await expect(list.getByTestId('daily-squad-done')).toHaveCount(0);
+    await expect(list.getByTestId('daily-squad-done')).toHaveCount(1);
+    await expect(list.locator('[data-item="3"]').getByTestId('daily-squad-done')).toBeVisible();
 
     // Today's cards: two pages, the second appended below the first.
     await list.getByTestId('daily-squads-today-cards').click();
@@ -197,7 +199,7 @@ test.describe('daily squads', () => {
 
     // The packs tab heard of the completion and counts it.
     await page.locator('daily-squad-items ion-back-button').click();
-    await expect(tile).toContainText('1/3');
+    await expect(tile).toContainText('2/3');
     expect(problems).toEqual([]);
   });
 });

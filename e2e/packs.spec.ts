@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { catalogueFixture, startingCollection } from '../server/fixtures/cards';
 import { GOLD_PACK, RARE_TOKENS_PACK, SALE_PACK } from '../server/fixtures/packs';
 import { expect, requests, test } from './fixtures';
 import { alert } from './support/overlays';
@@ -121,6 +122,40 @@ test.describe('owned packs', () => {
     await expect(bronze).toHaveCount(0);
     const opened = await requests(standIn, /GET api\/packs\/account\/[^/]+\/open\//);
     expect(opened.map((r) => r.path.split('/').slice(-2).join('/'))).toEqual(['32/5', '31/3']);
+  });
+
+  test('an opened Silver Pack holds silver cards; only the cards the player lacked are new', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await openPacks(page, standIn);
+    await openMine(page);
+    await page.getByTestId('my-pack').filter({ hasText: 'Silver Pack' }).click();
+    await page
+      .getByTestId('open-account-pack-modal')
+      .getByTestId('open-account-pack-single')
+      .click();
+    await revealAll(page, 600, 0);
+    const showAll = page.getByTestId('pack-opener-show-all');
+    if (await showAll.isVisible()) await showAll.click();
+    const cards = page.getByTestId('pack-opener-grid-card');
+    await expect(cards).toHaveCount(10);
+
+    const catalogue = catalogueFixture();
+    const owned = startingCollection();
+    const seen = new Set<number>();
+    for (const card of await cards.all()) {
+      const name = await card.getByTestId('card-name').innerText();
+      const rating = Number(await card.getByTestId('card-rating').innerText());
+      const found = catalogue.find((c) => c.playerName === name && c.rating === rating);
+      expect(found?.typeName, `${name} ${rating}`).toBe('Silver');
+      const id = found?.id ?? 0;
+      const isNew = !owned.has(id) && !seen.has(id);
+      seen.add(id);
+      await expect(card.getByTestId('card-new'), `${name} new`).toHaveCount(isNew ? 1 : 0);
+    }
+    await saveAndLeave(page);
   });
 
   test('without premium the multiple control closes the dialog; one copy opens', async ({

@@ -144,6 +144,11 @@ const SCREENS: Record<string, Road> = {
     await page.getByRole('button', { name: 'Gifts' }).click();
     await expect(page.getByTestId('page-gifts')).toBeVisible();
   },
+  'gifts-welcome': async (page, standIn) => {
+    await enterAsGuest(page, standIn);
+    await page.getByRole('button', { name: 'Gifts' }).click();
+    await expect(page.getByTestId('gift-1')).toBeVisible();
+  },
   profile: async (page, standIn) => {
     await enterAsGuest(page, standIn);
     await page.getByRole('tab', { name: 'Game Center' }).click();
@@ -331,7 +336,10 @@ const SCREENS: Record<string, Road> = {
     ).toBeVisible();
   },
   'today-cards': async (page, standIn) => {
-    await dailySquads(page, standIn);
+    // A returning player: today's cards are the ones opened today.
+    await returnHome(page, standIn, GOOGLE_PLAYER);
+    await page.getByRole('button', { name: 'Packs' }).click();
+    await page.getByTestId('lightning-daily-squads').click();
     await page.getByTestId('daily-squads-today-cards').click();
     await expect(page.getByTestId('today-card')).toHaveCount(8);
   },

@@ -127,6 +127,12 @@ export function countEventAction(uniqueId: string, kind: TrackerKind, count = 1)
   if (index === last && roundCompleted(last, counts)) held.trackerDone = true;
 }
 
+/** The event currency the player has collected in the running event (0 once it is over). */
+export function runningEventPoints(uniqueId: string): number {
+  if (!uniqueId || !eventIsLive(RUNNING_EVENT)) return 0;
+  return eventProgressOf(uniqueId, RUNNING_EVENT).points;
+}
+
 /** Adds event currency to the player's running event (a count below one adds nothing). */
 export function earnEventCurrency(uniqueId: string, amount: number): void {
   if (!uniqueId || !Number.isFinite(amount) || amount < 1) return;

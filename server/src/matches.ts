@@ -1,4 +1,5 @@
-import { adjustBalance, type Player } from './players';
+import { type Player } from './players';
+import { grantRewards } from './rewards';
 import { countMatch } from './progress';
 import { onReset } from './state';
 import { catalogueFixture, type FixtureCard } from '../fixtures/cards';
@@ -304,12 +305,12 @@ export function startComputerMatch(
     const { rounds, accountScore, opponentScore } = simulate(account, opponent, random);
     const coins = coinsFor(MATCH_COINS.ManagerControl, accountScore, opponentScore);
     countMatch(player.uniqueId, accountScore, opponentScore);
-    const balance = adjustBalance(player, { coins });
+    const rewards = grantRewards(player, { coins }).rewards;
     if (gameType === WEEKEND_LEAGUE) weekendMatchStarted(player, { accountScore, opponentScore });
     return {
       created: true,
       gameId: nextGameId++,
-      result: { rounds, rewards: { coins, ...balance } },
+      result: { rounds, rewards },
       accountScore,
       opponentScore,
     };

@@ -1,4 +1,4 @@
-import { beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { GUEST } from '../fixtures/accounts';
 import { LUCKY_ATTEMPTS, LUCKY_BOMBS, LUCKY_JACKPOT } from '../fixtures/lucky-packs';
@@ -82,5 +82,26 @@ describe('lucky packs', () => {
   test('no start once the attempts are spent', async () => {
     for (let i = 0; i < LUCKY_ATTEMPTS; i++) await start();
     assert.equal((await api(base + 'start', { headers: asGuest })).status, 500);
+  });
+
+  test('the attempts come back at midnight UTC, and the time to them falls', async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.UTC(2026, 11, 31, 23, 0, 0) });
+    try {
+      const config = async () =>
+        json<{ playsLeft: number; timestampString: string }>(
+          await api(base + 'config', { headers: asGuest }),
+        );
+      for (let i = 0; i < LUCKY_ATTEMPTS; i++) await start();
+      const spent = await config();
+      assert.deepEqual([spent.playsLeft, spent.timestampString], [0, '01:00:00']);
+      mock.timers.tick(90 * 1000);
+      assert.equal((await config()).timestampString, '00:58:30');
+      mock.timers.tick(59 * 60 * 1000);
+      const renewed = await config();
+      assert.deepEqual([renewed.playsLeft, renewed.timestampString], [LUCKY_ATTEMPTS, '23:59:30']);
+      assert.equal((await start()).playsLeft, LUCKY_ATTEMPTS - 1);
+    } finally {
+      mock.timers.reset();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { APPLE_PLAYER, GUEST } from '../fixtures/accounts';
 import {
@@ -10,6 +10,7 @@ import {
   SALE_PACK,
   STRIKER_PICK,
   WALKOUT_PACK,
+  timeLeftText,
 } from '../fixtures/packs';
 import { findPlayer } from '../src/players';
 import { signedIn, useStandIn } from './support/stand-in';
@@ -21,6 +22,7 @@ const asGuest = signedIn(GUEST.accessId);
 
 interface Item {
   id: number;
+  timestampString: string;
   type: number;
   accountLeft: number;
   processing: boolean;
@@ -87,6 +89,37 @@ describe('lightning offer and buying', () => {
       assert.equal(ratings[0], Math.max(...ratings), 'best card first');
     });
   }
+
+  test('the time left is written in days and hours, or hours and minutes under a day', () => {
+    const h = 60 * 60 * 1000;
+    const table: Array<[number, string]> = [
+      [52 * h, '2d 04h'],
+      [11 * h + 20 * 60_000 + 59_000, '11h 20m'],
+      [0, '0h 00m'],
+      [-h, '0h 00m'],
+    ];
+    for (const [left, text] of table) assert.equal(timeLeftText(left, 0), text, String(left));
+  });
+
+  test('the offers end with the week and the day in UTC, and their time left falls', async () => {
+    // A Saturday, 20:00 UTC: the week ends on Monday, the day at midnight.
+    mock.timers.enable({ apis: ['Date'], now: Date.UTC(2027, 0, 2, 20, 0) });
+    try {
+      const left = async () =>
+        Object.fromEntries((await items()).map((i) => [i.id, i.timestampString]));
+      assert.deepEqual(
+        [(await left())[RARE_TOKENS_PACK], (await left())[LIMITED_PICK]],
+        ['1d 04h', '4h 00m'],
+      );
+      mock.timers.tick(90 * 60_000);
+      assert.deepEqual(
+        [(await left())[RARE_TOKENS_PACK], (await left())[LIMITED_PICK]],
+        ['1d 02h', '2h 30m'],
+      );
+    } finally {
+      mock.timers.reset();
+    }
+  });
 
   test('too few tokens is a refusal that charges nothing', async () => {
     const { status, body } = await get<Compact>(`api/packs/open/${RARE_TOKENS_PACK}/${uid}/1`);

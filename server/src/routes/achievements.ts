@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { own, type Req, type Router } from '../http';
-import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
+import { isRefusal, requirePlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { achievementsOf, type AchievementsState } from '../progress';
 import {
   COLLECTION_PAGE_SIZE,
@@ -21,12 +22,7 @@ type Claimable = { isCompleted: boolean; isRewarded: boolean; rewards: Record<st
 function claim(account: Player, entry: Claimable | undefined): Record<string, unknown> {
   if (!entry || !entry.isCompleted || entry.isRewarded) return {};
   entry.isRewarded = true;
-  const coins = Number(entry.rewards['coins'] ?? 0);
-  const tokens = Number(entry.rewards['tokens'] ?? 0);
-  return {
-    rewards: { ...entry.rewards, ...adjustBalance(account, { coins, tokens }) },
-    boosterRewards: null,
-  };
+  return grantRewards(account, entry.rewards);
 }
 
 export function registerAchievementRoutes(router: Router, controls: Controls): void {

@@ -3,6 +3,7 @@ import { dayText } from '../dates';
 import { nextWeekStart, timeUntil } from '../event-clock';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, allPlayers, findPlayer, withPlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { onReset, persist, persistMap } from '../state';
 import { PriceType, TransactionType, recordPurchase } from '../transactions';
 import { ASSOCIATION_LOGOS } from '../../fixtures/lookup-filter';
@@ -543,7 +544,7 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
         return {};
       }
       goalClaims.set(key, [...claims, goalId]);
-      return { coins: GOAL.rewardCoins, ...adjustBalance(player, { coins: GOAL.rewardCoins }) };
+      return grantRewards(player, { coins: GOAL.rewardCoins }).rewards;
     }),
   );
 

@@ -1,5 +1,6 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
+import { holdRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import {
   ACTIVE_STAMP,
@@ -32,14 +33,29 @@ function holdingsOf(player: Player): BoosterHoldings {
   return held;
 }
 
-function boosterById(id: number): BoosterRecord | undefined {
+export function boosterById(id: number): BoosterRecord | undefined {
   return boosterCatalogue().find((b) => b.id === id);
+}
+
+/** Adds copies of a booster to what the player owns (a reward): onto its entry, else last. */
+export function addBoosters(player: Player, boosterId: number, count: number): void {
+  const owned = holdingsOf(player).owned;
+  const index = owned.findIndex(([id]) => id === boosterId);
+  if (index >= 0) owned[index] = [boosterId, owned[index][1] + count];
+  else owned.push([boosterId, count]);
 }
 
 function slotRecord(id: number): { data: BoosterRecord; stamp: string } | undefined {
   const data = boosterById(id);
   return data && { data, stamp: ACTIVE_STAMP };
 }
+
+holdRewards('boosters', {
+  describe: (id) => boosterById(id),
+  add: (player, entries) => {
+    for (const [id, count] of entries) addBoosters(player, id, count);
+  },
+});
 
 export function registerBoosterRoutes(router: Router): void {
   router.post(

@@ -1,6 +1,8 @@
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
-import { adjustBalance, withPlayer, type Player } from '../players';
+import { dayText } from '../dates';
+import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
+import { grantRewards, holdRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { TransactionType, recordIncome } from '../transactions';
 import {
@@ -23,7 +25,7 @@ export const PAGE_SIZE = 30;
 export const MANAGER_PAGE_SIZE = 3;
 export const BIG_VARIANT = 'cards-2000';
 const BIG_COUNT = 2000;
-/** Cards a new player "opened today"; more than one page of them. */
+/** Cards the seeded players "opened today"; more than one page of them. */
 const TODAY_IDS = [1, 3, 7, 15, 33, 2, 4, 5, 9, 16, 21, 27];
 export const TODAY_PAGE_SIZE = 8;
 /** Cards wanted by a duplicate swap challenge: card id -> status (2: optional). */
@@ -113,25 +115,62 @@ function asIds(body: unknown): number[] {
   return Array.isArray(body) ? body.map(Number).filter((n) => Number.isFinite(n)) : [];
 }
 
-/** What other route modules read of the card data: a card by id and a player's collection. */
+/**
+ * What other route modules read of the card data: a card by id, a player's
+ * collection and a player's manager cards (card id -> copies).
+ */
 export const cardAccess = {
   cardById: (_id: number): FixtureCard | undefined => undefined,
   collectionOf: (_uid: string): Map<number, number> => new Map<number, number>(),
+  managersOf: (_uid: string): Map<number, number> => new Map<number, number>(),
+  /** Notes cards the player has just opened (from a pack or a player pick). */
+  noteOpened: (_uid: string, _ids: number[]): void => {},
 };
+
+/** The cards each player opened on a day (UTC), the first opening of each card first. */
+interface OpenedToday {
+  day: string;
+  ids: number[];
+}
 
 export function registerCardRoutes(router: Router, controls: Controls): void {
   const collections = new Map<string, Map<number, number>>();
+  const managerCollections = new Map<string, Map<number, number>>();
+  const openedToday = new Map<string, OpenedToday>();
   let catalogue = new Map<number, FixtureCard>();
   let big: FixtureCard[] = [];
   let bigById = new Map<number, FixtureCard>();
 
   onReset(() => {
     collections.clear();
+    managerCollections.clear();
+    openedToday.clear();
     catalogue = new Map(catalogueFixture().map((c) => [c.id, c]));
     big = [];
     bigById = new Map();
   });
   persistMap('cards', collections);
+  persistMap('manager-cards', managerCollections);
+  persistMap('opened-today', openedToday);
+
+  /** What the player opened today; a new day starts empty. */
+  function openedOf(uid: string): OpenedToday {
+    const key = playerKey(uid);
+    const today = dayText();
+    let held = openedToday.get(key);
+    if (!held || held.day !== today) {
+      held = { day: today, ids: [] };
+      openedToday.set(key, held);
+    }
+    return held;
+  }
+
+  /** Today's cards: those opened today; the seeded players also hold the seeded ones. */
+  function todayIds(uid: string): number[] {
+    const opened = openedOf(uid).ids;
+    if (!isSeededPlayer(uid)) return opened;
+    return [...TODAY_IDS, ...opened.filter((id) => !TODAY_IDS.includes(id))];
+  }
 
   const isBig = (): boolean => controls.configVariant.split(/[+,]/).includes(BIG_VARIANT);
 
@@ -165,8 +204,36 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
     return owned;
   }
 
+  /** Every player starts with one of each manager card. */
+  function managersOf(uid: string): Map<number, number> {
+    let owned = managerCollections.get(uid);
+    if (!owned) {
+      owned = new Map(managersFixture().map((m) => [m.id, 1]));
+      managerCollections.set(uid, owned);
+    }
+    return owned;
+  }
+
   cardAccess.cardById = cardById;
   cardAccess.collectionOf = collectionOf;
+  cardAccess.managersOf = managersOf;
+  cardAccess.noteOpened = (uid, ids) => {
+    const held = openedOf(uid).ids;
+    for (const id of ids) if (!held.includes(id)) held.push(id);
+  };
+
+  // Cards and manager cards given as rewards join the player's collection.
+  const addTo =
+    (holding: (uid: string) => Map<number, number>) =>
+    (player: Player, entries: Array<[number, number]>): void => {
+      const owned = holding(player.uniqueId);
+      for (const [id, count] of entries) owned.set(id, (owned.get(id) ?? 0) + count);
+    };
+  holdRewards('cards', { describe: (id) => cardById(id), add: addTo(collectionOf) });
+  holdRewards('managers', {
+    describe: (id) => managersFixture().find((m) => m.id === id),
+    add: addTo(managersOf),
+  });
 
   function ownedEntries(uid: string): Entry[] {
     const entries: Entry[] = [];
@@ -255,7 +322,8 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
       const position = p['position'] === 'null' ? body.position : p['position'];
       const filter = { ...body, position };
       const owned = collectionOf(uid);
-      const entries = TODAY_IDS.filter((id) => owned.has(id))
+      const entries = todayIds(uid)
+        .filter((id) => owned.has(id))
         .map((id) => ({ card: cardById(id) as FixtureCard, count: 1 }))
         .filter((e) => e.card && matchesFilter(e.card, filter, p['hideAlt'] === 'true'));
       const sorted = sortEntries(entries, toInt(p['sortOrder']), toInt(p['sortType']));
@@ -434,25 +502,23 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
       for (const e of duplicateEntries(uid, filter, true)) {
         if (e.count > leave) owned.set(e.card.id, 1 + leave);
       }
-      const balance = adjustBalance(player, {
-        coins: Number(offer.rewards['coins'] ?? 0),
-        tokens: Number(offer.rewards['tokens'] ?? 0),
-      });
+      const granted = grantRewards(player, offer.rewards);
       recordIncome(
         player,
         offer.rewards,
         TransactionType.DuplicatesSale,
         `Duplicates sale (${count} cards)`,
       );
-      return { rewards: { ...offer.rewards, ...balance }, boosterRewards: null };
+      return granted;
     }),
   );
 
   router.post(
     'api/manager-cards/:uid/:page',
-    guarded((req) => {
+    guarded((req, uid) => {
+      const owned = managersOf(uid);
       const { items, hasMore } = pageOf(
-        managersFixture(),
+        managersFixture().filter((m) => (owned.get(m.id) ?? 0) > 0),
         toInt(req.params['page']),
         MANAGER_PAGE_SIZE,
       );

@@ -1,7 +1,8 @@
 import { fail, own, type Req, type Router } from '../http';
 import { dayIndex, dayEnd, seasonPeriod, spanLeft, weekEnd } from '../periods';
-import { adjustBalance, isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
+import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
 import { advance, seasonObjectiveCompleted } from '../progress';
+import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { FORMATION_IDS } from '../../fixtures/teams';
@@ -224,11 +225,7 @@ export function meetsConditions(conditions: FixtureCondition[], positions: Posit
 }
 
 function grant(player: Player, rewards: FixtureReward, booster?: FixtureReward) {
-  const balance = adjustBalance(player, {
-    coins: (rewards.coins ?? 0) + (booster?.coins ?? 0),
-    tokens: (rewards.tokens ?? 0) + (booster?.tokens ?? 0),
-  });
-  return { rewards: { ...rewards, ...balance }, boosterRewards: booster ?? null };
+  return grantRewards(player, rewards, booster ?? null);
 }
 
 class BadRequest extends Error {}

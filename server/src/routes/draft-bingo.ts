@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
-import { adjustBalance, isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
+import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { draftTags, draftsOf, takeCheckedDraft } from '../draft-store';
 import { daysHoursLeft, msUntil, thisWeek, today, untilTomorrow } from '../draft-periods';
@@ -152,11 +153,7 @@ export function completeBingoCell(player: Player, cellType: number): Record<stri
   const board = boardOf(player.uniqueId);
   if (cellType < 1 || cellType > 5 || board.cells[cellType - 1]) return { completed: false };
   board.cells[cellType - 1] = true;
-  return {
-    completed: true,
-    rewards: { ...BINGO_CELL_REWARDS, ...adjustBalance(player, BINGO_CELL_REWARDS) },
-    boosterRewards: null,
-  };
+  return { completed: true, ...grantRewards(player, BINGO_CELL_REWARDS) };
 }
 
 /** Marks today's daily draft done; answers its rewards and the time to the next one. */
@@ -169,8 +166,7 @@ export function completeDailyDraft(player: Player): Record<string, unknown> {
   return {
     completed: true,
     nextInTimestamp: untilTomorrow(),
-    rewards: { ...DOTD_REWARDS, ...adjustBalance(player, DOTD_REWARDS) },
-    boosterRewards: null,
+    ...grantRewards(player, DOTD_REWARDS),
   };
 }
 
@@ -261,7 +257,7 @@ export function registerDraftBingoRoutes(router: Router, controls: Controls): vo
       board.finished = true;
       const rewards = BINGO_LINE_REWARDS[String(crossedLines(board))];
       if (!rewards) return { boosterRewards: null };
-      return { rewards: { ...rewards, ...adjustBalance(player, rewards) }, boosterRewards: null };
+      return grantRewards(player, rewards);
     }),
   );
 

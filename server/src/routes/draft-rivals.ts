@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
-import { adjustBalance, isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
+import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { newDraftRefusals, takeCheckedDraft } from '../draft-store';
 import {
@@ -225,11 +226,7 @@ export function addRivalDraftScore(player: Player, score: number): Record<string
   s.draftsBuilt++;
   s.topScores.push(score);
   const rewards = draftScoreRewards(score);
-  return {
-    completed: true,
-    rewards: { ...rewards, ...adjustBalance(player, rewards) },
-    boosterRewards: null,
-  };
+  return { completed: true, ...grantRewards(player, rewards) };
 }
 
 /** Whether the rival can start a new draft. */
@@ -379,7 +376,7 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       s.previousPrestigeRewards = false;
       const rewards = s.prestigeRewards ?? { coins: 5000 };
       delete s.prestigeRewards;
-      return { rewards: { ...rewards, ...adjustBalance(player, rewards) }, boosterRewards: null };
+      return grantRewards(player, rewards);
     }),
   );
 
@@ -417,8 +414,7 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       states.set(playerKey(player.uniqueId), next);
       return {
         message: 'Rival Rewards',
-        rewards: { ...finalRewards, ...adjustBalance(player, finalRewards) },
-        boosterRewards: null,
+        ...grantRewards(player, finalRewards),
         previousPrestigeImageId: previous,
         newPrestigeImageId: prestigeOf(next.prestigePoints),
         prestigePoints: points,

@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
-import { adjustBalance, withPlayer, type Player } from '../players';
+import { withPlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { advance } from '../progress';
 import {
   DraftType,
@@ -45,10 +46,6 @@ import { countEventAction } from '../live-event-progress';
  * computer here, online through the cup hub. Refusals are answers (200);
  * malformed requests faults (500).
  */
-/** A reward amount as a number; anything else counts as none. */
-const amount = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
 /** The slots of a saved squad, as matches play them. */
 function squadSlots(positions: SavedPosition[]): SlotCard[] {
   return positions.flatMap((p) => {
@@ -263,11 +260,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const rewards = won ? cup.rewards : {};
       const boosterRewards = won ? (cup.boosterRewards ?? null) : null;
       // The booster's share is paid with the rest; the record carries the balance after both.
-      const balance = adjustBalance(player, {
-        coins: amount(rewards['coins']) + amount(boosterRewards?.['coins']),
-        tokens: amount(rewards['tokens']) + amount(boosterRewards?.['tokens']),
-      });
-      return { rewards: { ...rewards, ...balance }, boosterRewards };
+      return grantRewards(player, rewards, boosterRewards);
     }),
   );
 

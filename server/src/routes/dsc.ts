@@ -1,5 +1,6 @@
 import { fail, type Router } from '../http';
-import { adjustBalance, withPlayer, type Player } from '../players';
+import { withPlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { DSC_FIXTURES, type DscFixture } from '../../fixtures/dsc';
 import { cardAccess } from './cards';
@@ -91,10 +92,7 @@ export function registerDscRoutes(router: Router): void {
       for (const c of dsc.cards) owned.set(c.id, (owned.get(c.id) ?? 1) - 1);
       completed.set(key(player), [...(completed.get(key(player)) ?? []), dsc.id]);
       countEventAction(player.uniqueId, 'dsc');
-      const coins = Number(dsc.rewards['coins']) || 0;
-      const tokens = Number(dsc.rewards['tokens']) || 0;
-      const balance = adjustBalance(player, { coins, tokens });
-      return { rewards: { ...dsc.rewards, ...balance }, boosterRewards: null };
+      return grantRewards(player, dsc.rewards);
     }),
   );
 }

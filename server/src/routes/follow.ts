@@ -1,6 +1,6 @@
 import type { Router } from '../http';
 import { withPlayer } from '../players';
-import { addOwnedPacks } from './packs';
+import { grantRewards } from '../rewards';
 
 /** The free packs of the follow offer: the three whose pictures the offer shows. */
 export const FOLLOW_PACKS = [
@@ -22,15 +22,13 @@ export function registerFollowRoutes(router: Router): void {
         return { instagramFollowed: true, rewards: null, boosterRewards: null };
       }
       player.instagramFollowed = true;
-      addOwnedPacks(player, FOLLOW_PACKS);
       const ids = FOLLOW_PACKS.map((p) => p.packId);
       return {
         instagramFollowed: true,
-        rewards: {
-          packs: Object.fromEntries(ids.map((id) => [id, 1])),
+        ...grantRewards(player, {
+          packs: Object.fromEntries(FOLLOW_PACKS.map((p) => [p.packId, p.count])),
           packImages: Object.fromEntries(ids.map((id) => [id, id])),
-        },
-        boosterRewards: null,
+        }),
       };
     }),
   );

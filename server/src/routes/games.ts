@@ -21,7 +21,8 @@ import {
   type Move,
   type SlotCard,
 } from '../matches';
-import { adjustBalance, carriesSignIn, withPlayer, type Player } from '../players';
+import { carriesSignIn, withPlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { countMatch } from '../progress';
 import { mainSquadOf } from './teams';
 import { weekendMatchFinished } from './weekend-league';
@@ -86,8 +87,10 @@ function finishRound(game: AiGame, player: Player): Record<string, unknown> {
     for (const listener of finishListeners) listener(game, player);
     countMatch(player.uniqueId, game.scores.account, game.scores.opponent);
     const coins = coinsFor(MATCH_COINS.FullControl, game.scores.account, game.scores.opponent);
-    const balance = adjustBalance(player, { coins });
-    result['prizes'] = { [own]: { coins, ...balance }, [COMPUTER_PROFILE_KEY]: null };
+    result['prizes'] = {
+      [own]: grantRewards(player, { coins }).rewards,
+      [COMPUTER_PROFILE_KEY]: null,
+    };
     if (game.gameType === WEEKEND_LEAGUE) {
       weekendMatchFinished(player, game.scores.account, game.scores.opponent);
     }

@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, record, type Req, type Router } from '../http';
-import { adjustBalance, isRefusal, isSeededPlayer, requirePlayer, type Player } from '../players';
+import { isRefusal, isSeededPlayer, requirePlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { isWeekendQualified, stateOf, type HomeState } from '../home-state';
 import { currentLiveEvent } from '../current-live-event';
 import { runningSeasonInfo } from './season-pass';
@@ -108,7 +109,7 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
       if (!state.dailyGiftClaimed) {
         const gift = dailyGiftFixture(state.dailyGiftDay, account.coins, account.tokens);
         const reward = Number(gift[triple === 'true' ? 'tripleRewardTokens' : 'rewardTokens']);
-        adjustBalance(account, { tokens: reward });
+        grantRewards(account, { tokens: reward });
         state.dailyGiftClaimed = true;
       }
       return { accountCoins: account.coins, accountTokens: account.tokens };
@@ -126,20 +127,11 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
       const index = state.gifts.findIndex((g) => String(g['id']) === req.params['giftId']);
       if (index < 0) return { giftsExists: false };
       const [gift] = state.gifts.splice(index, 1);
-      const num = (key: string): number => (typeof gift[key] === 'number' ? gift[key] : 0);
-      const balance = adjustBalance(account, {
-        coins: num('coins'),
-        tokens: num('tokens'),
-        playPoints: num('playPoints'),
-      });
       const { id: _id, title: _title, description: _description, ...rewards } = gift;
       void _id;
       void _title;
       void _description;
-      return {
-        giftsExists: true,
-        rewards: { ...rewards, ...balance },
-      };
+      return { giftsExists: true, ...grantRewards(account, rewards) };
     }),
   );
 
@@ -227,7 +219,7 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
         return { rewards: {} };
       }
       state.wlRewardsClaimed = true;
-      return { rewards: { coins: 5000, ...adjustBalance(account, { coins: 5000 }) } };
+      return { rewards: grantRewards(account, { coins: 5000 }).rewards };
     }),
   );
 
@@ -238,7 +230,7 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
       // No tournament ends in the stand-in, so only the seeded players hold a past one's rewards.
       if (!isSeededPlayer(account.uniqueId)) return {};
       state.associationRewardsClaimed = true;
-      return { tokens: 20, ...adjustBalance(account, { tokens: 20 }) };
+      return grantRewards(account, { tokens: 20 }).rewards;
     }),
   );
 }

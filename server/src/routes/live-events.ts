@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, isReply, type Reply, type Req, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { PriceType, TransactionType, recordIncome, recordPurchase } from '../transactions';
 import {
@@ -209,7 +210,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       if (claims.bonus) return fail(500, 'Already rewarded');
       claims.bonus = true;
       const tokens = TRACKER_BONUS_TOKENS;
-      return { rewards: { tokens, ...adjustBalance(player, { tokens }) } };
+      return { rewards: grantRewards(player, { tokens }).rewards };
     }),
   );
 
@@ -228,7 +229,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       if (claims.rounds.includes(roundId)) return fail(500, 'Already rewarded');
       claims.rounds.push(roundId);
       const coins = TRACKER_ROUNDS[index].coins;
-      return { rewards: { coins, ...adjustBalance(player, { coins }) } };
+      return { rewards: grantRewards(player, { coins }).rewards };
     }),
   );
 
@@ -267,7 +268,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       if (claims.free.includes(n)) return fail(500, 'Already rewarded');
       claims.free.push(n);
       const coins = passCheckpointCoins(false, n);
-      return { rewards: { coins, ...adjustBalance(player, { coins }) } };
+      return { rewards: grantRewards(player, { coins }).rewards };
     }),
   );
 
@@ -322,7 +323,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       if (held.leaderboardRewarded) return fail(500, 'Already rewarded');
       held.leaderboardRewarded = true;
       const coins = leaderboardCoins(own);
-      return { rewards: { coins, ...adjustBalance(player, { coins }) } };
+      return { rewards: grantRewards(player, { coins }).rewards };
     }),
   );
 
@@ -365,13 +366,13 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
         TransactionType.MarketPurchase,
         item.name,
       );
-      const balance = adjustBalance(player, { coins: BUNDLE_COINS });
+      const { rewards } = grantRewards(player, { coins: BUNDLE_COINS });
       recordIncome(player, { coins: BUNDLE_COINS }, TransactionType.MarketPurchase, item.name);
       return {
-        rewards: { coins: BUNDLE_COINS, ...balance },
-        coins: balance.accountCoins,
-        tokens: balance.accountTokens,
-        playPoints: balance.accountPlayPoints,
+        rewards,
+        coins: player.coins,
+        tokens: player.tokens,
+        playPoints: player.playPoints,
       };
     }),
   );
@@ -440,17 +441,11 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       completedChallenges.set(run, [...(completedChallenges.get(run) ?? []), challenge.id]);
       completedChallenges.delete(runningRunKey(player.uniqueId, Date.now() - WEEK_MS));
       countEventAction(player.uniqueId, 'draftChallenges');
-      const booster = challenge.boosterRewards ?? null;
-      const balance = adjustBalance(player, {
-        coins: (challenge.rewards.coins ?? 0) + (booster?.coins ?? 0),
-        tokens: (challenge.rewards.tokens ?? 0) + (booster?.tokens ?? 0),
-      });
       return {
         summary: taken.summary,
         draftChallenge: {
           completed: true,
-          rewards: { ...challenge.rewards, ...balance },
-          boosterRewards: booster,
+          ...grantRewards(player, challenge.rewards, challenge.boosterRewards ?? null),
         },
       };
     }),
@@ -465,7 +460,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       const held = progressOf(player, event);
       const coins = held.marketPoints * MARKET_TO_COINS_RATE;
       held.marketPoints = 0;
-      return { rewards: { coins, ...adjustBalance(player, { coins }) } };
+      return { rewards: grantRewards(player, { coins }).rewards };
     }),
   );
 }

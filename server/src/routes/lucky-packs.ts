@@ -1,16 +1,16 @@
 import { randomInt } from 'node:crypto';
+import { dayText } from '../dates';
 import { fail, type Router } from '../http';
-import { adjustBalance, withPlayer, type Player } from '../players';
+import { withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
+import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
-import { packStateOf } from './packs';
 import {
   LUCKY_ATTEMPTS,
   LUCKY_BOARD_SIZE,
   LUCKY_BOMBS,
   LUCKY_JACKPOT,
   LUCKY_SIMPLE_PACKS,
-  LUCKY_TIMESTAMP,
 } from '../../fixtures/lucky-packs';
 
 /**
@@ -19,7 +19,7 @@ import {
  * the game ended with and must carry the randomizer, protected, and a pack
  * id of that board (or 0 for a lost game). Anything else is refused and the
  * board is spent either way, so one board pays at most once. The jackpot
- * ends the day's attempts.
+ * ends the day's attempts; a new day (from midnight UTC) brings them back.
  */
 interface Tile {
   id: number;
@@ -30,6 +30,8 @@ interface Tile {
 interface LuckyState {
   playsLeft: number;
   board: { tiles: Tile[]; randomizer: number } | null;
+  /** The day (UTC) the attempts left count for; absent in state kept before it was. */
+  day?: string;
 }
 
 const states = new Map<string, LuckyState>();
@@ -37,12 +39,26 @@ onReset(() => states.clear());
 persistMap('lucky-packs', states);
 
 function stateOf(player: Player): LuckyState {
+  const today = dayText();
   let state = states.get(player.uniqueId);
   if (!state) {
-    state = { playsLeft: LUCKY_ATTEMPTS, board: null };
+    state = { playsLeft: LUCKY_ATTEMPTS, board: null, day: today };
     states.set(player.uniqueId, state);
   }
+  if (state.day !== today) {
+    state.playsLeft = LUCKY_ATTEMPTS;
+    state.day = today;
+  }
   return state;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The time to the next attempts, at the next midnight UTC: "HH:MM:SS". */
+export function nextAttemptsText(now = Date.now()): string {
+  const day = 24 * 60 * 60;
+  const left = day - (Math.floor(now / 1000) % day);
+  return `${two(Math.floor(left / 3600))}:${two(Math.floor((left % 3600) / 60))}:${two(left % 60)}`;
 }
 
 /** Fisher–Yates with a cryptographic source. */
@@ -72,19 +88,11 @@ const jackpot = () => ({
   packCount: LUCKY_JACKPOT.packCount,
 });
 
-/** Adds the won packs to the player's owned packs. */
-function grantPacks(player: Player, packId: number, name: string, count: number): void {
-  const owned = packStateOf(player).owned.packs;
-  const entry = owned.find((p) => p.packId === packId);
-  if (entry) entry.count += count;
-  else owned.push({ packId, name, description: 'Lucky packs', count });
-}
-
 export function registerLuckyPacksRoutes(router: Router): void {
   router.get(
     'api/mini-games/:uid/lucky-packs/config',
     withPlayer((_req, player) => ({
-      timestampString: LUCKY_TIMESTAMP,
+      timestampString: nextAttemptsText(),
       playsLeft: stateOf(player).playsLeft,
       jackpot: jackpot(),
       totalAttemptsCount: LUCKY_ATTEMPTS,
@@ -105,7 +113,7 @@ export function registerLuckyPacksRoutes(router: Router): void {
         jackpot: jackpot(),
         packsConfig: tiles,
         randomizer: state.board.randomizer,
-        timestampString: LUCKY_TIMESTAMP,
+        timestampString: nextAttemptsText(),
         playsLeft: state.playsLeft,
       };
     }),
@@ -125,27 +133,23 @@ export function registerLuckyPacksRoutes(router: Router): void {
       if (packId !== 0 && !board.tiles.some((t) => t.packId === packId)) {
         return fail(500, 'That pack is not on the board');
       }
-      const answer = { playsLeft: state.playsLeft, timestampString: LUCKY_TIMESTAMP };
+      const answer = { playsLeft: state.playsLeft, timestampString: nextAttemptsText() };
       if (packId === 0) return { ...answer, rewards: {}, boosterRewards: null, isJackpot: false };
-      // Packs change no balance; the record still names it, as every applied record does.
-      const balance = adjustBalance(player, {});
       const isJackpot = packId === LUCKY_JACKPOT.packId;
       const simple = LUCKY_SIMPLE_PACKS.find((p) => p.packId === packId);
       const pack = isJackpot
         ? { ...LUCKY_JACKPOT, count: LUCKY_JACKPOT.packCount }
         : simple && { ...simple, count: 1 };
       if (!pack) return fail(500, 'Unknown pack');
-      grantPacks(player, pack.packId, pack.name, pack.count);
       if (isJackpot) state.playsLeft = 0;
+      // The won packs join the player's own packs; the record carries the balance too.
       return {
         ...answer,
         playsLeft: state.playsLeft,
-        rewards: {
+        ...grantRewards(player, {
           packs: { [pack.packId]: pack.count },
           packImages: { [pack.packId]: pack.packImageId },
-          ...balance,
-        },
-        boosterRewards: null,
+        }),
         isJackpot,
       };
     }),

@@ -1,12 +1,12 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { advance } from '../progress';
 import { onReset, persistMap } from '../state';
 import { PriceType, TransactionType, recordPurchase } from '../transactions';
 import { managersFixture } from '../../fixtures/cards';
 import { MARKET_MANAGER_OFFERS, marketItemsFixture } from '../../fixtures/market';
-import { packResult, packStateOf, pickReply } from './packs';
-import { pickContents } from '../../fixtures/packs';
+import { packResult, packStateOf, pickContents, pickReply } from './packs';
 
 /**
  * The play points market: packs and player picks opened for play points
@@ -107,7 +107,7 @@ export function registerMarketRoutes(router: Router): void {
       if (item.limit && left(player, item.id, item.limit) <= 0) return fail(500, 'Limit reached');
       if (!pay(player, item.playPointsPrice, item.name)) return { notEnough: true };
       if (item.limit) use(player, item.id);
-      const offered = pickContents(pickId);
+      const offered = pickContents(player, pickId);
       pending.set(pickId, offered);
       return pickReply(player, offered, 'id', pickId);
     }),
@@ -149,6 +149,7 @@ export function registerMarketRoutes(router: Router): void {
       const name = manager ? `Manager ${manager.managerName}` : 'Manager';
       if (!pay(player, offer.playPointsPrice, name)) return { notEnough: true };
       state.boughtOffers.add(offer.id);
+      grantRewards(player, { managers: { [offer.managerId]: 1 } });
       return { coins: player.coins, tokens: player.tokens, playPoints: player.playPoints };
     }),
   );

@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
-import { adjustBalance, withPlayer, type Player } from '../players';
+import { withPlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { RUNNING_EVENT } from '../../fixtures/live-events';
 import { eventTimeText } from '../current-live-event';
@@ -144,8 +145,7 @@ function win(player: Player, seed: MiniGameSeed, message: string): Record<string
   return {
     correct: true,
     message,
-    rewards: { coins, ...adjustBalance(player, { coins }) },
-    boosterRewards: null,
+    ...grantRewards(player, { coins }),
   };
 }
 

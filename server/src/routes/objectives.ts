@@ -1,7 +1,8 @@
 import type { Controls } from '../control';
 import type { Req, Router } from '../http';
-import { adjustBalance, isRefusal, requirePlayer, type Player } from '../players';
+import { isRefusal, requirePlayer, type Player } from '../players';
 import { clockLeft, dayEnd, daysClockLeft, weekEnd } from '../periods';
+import { grantRewards, mergeRewards } from '../rewards';
 import { objectivesOf, type ObjectivesState } from '../progress';
 import type {
   ObjectiveBonusFixture,
@@ -67,19 +68,10 @@ function notRewarded(state: ObjectivesState, kind: Kind): Array<Record<string, u
   }));
 }
 
-/** Collects the entries' rewards: the coins and tokens summed, the new balance beside them. */
+/** Collects the entries' rewards: all of them in one record, the new account beside them. */
 function collect(account: Player, entries: Entry[]): Record<string, unknown> {
-  let coins = 0;
-  let tokens = 0;
-  for (const entry of entries) {
-    entry.rewarded = true;
-    coins += Number(entry.rewards['coins'] ?? 0);
-    tokens += Number(entry.rewards['tokens'] ?? 0);
-  }
-  const rewards: Record<string, unknown> = {};
-  if (coins) rewards['coins'] = coins;
-  if (tokens) rewards['tokens'] = tokens;
-  return { ...rewards, ...adjustBalance(account, { coins, tokens }) };
+  for (const entry of entries) entry.rewarded = true;
+  return grantRewards(account, mergeRewards(entries.map((e) => e.rewards))).rewards;
 }
 
 export function registerObjectiveRoutes(router: Router, controls: Controls): void {

@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
-import { adjustBalance, findPlayer, withPlayer, type Player } from '../players';
+import { findPlayer, withPlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { countMatch } from '../progress';
 import { onReset } from '../state';
 import {
@@ -49,7 +50,7 @@ interface OpenMove {
 
 interface Broken {
   winnerUid: string;
-  rewards: Record<string, number>;
+  rewards: Record<string, unknown>;
 }
 
 interface OnlinePlay {
@@ -125,8 +126,10 @@ function checkDeadline(game: OnlineGame, play: OnlinePlay): void {
   const winnerUid = other(game, actingUid(game, play));
   const coins = MATCH_COINS.FullControl[0];
   const winner = findPlayer(winnerUid);
-  const balance = winner ? adjustBalance(winner, { coins }) : {};
-  play.broken = { winnerUid, rewards: { coins, ...balance } };
+  play.broken = {
+    winnerUid,
+    rewards: winner ? grantRewards(winner, { coins }).rewards : { coins },
+  };
 }
 
 function brokenView(game: OnlineGame, play: OnlinePlay): Record<string, unknown> | undefined {
@@ -181,8 +184,9 @@ function closeRound(game: OnlineGame, play: OnlinePlay, answer: OpenMove): void 
             ? MATCH_COINS.FullControl[1]
             : MATCH_COINS.FullControl[2];
       const player = findPlayer(uid);
-      const balance = player ? adjustBalance(player, { coins }) : {};
-      prizes[String(game.profiles[uid])] = { coins, ...balance };
+      prizes[String(game.profiles[uid])] = player
+        ? grantRewards(player, { coins }).rewards
+        : { coins };
     }
   }
   const moves: Record<string, OpenMove> = { [open.uid]: open, [answer.uid]: answer };

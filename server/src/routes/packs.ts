@@ -1,8 +1,11 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { advance } from '../progress';
+import { drawPack, drawPick, seededRandom } from '../pack-draw';
+import { holdRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { PriceType, TransactionType, recordPurchase } from '../transactions';
+import { cardAccess } from './cards';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { lookupFilterFixture } from '../../fixtures/lookup-filter';
 import {
@@ -11,7 +14,10 @@ import {
   offerFixture,
   ownedFixture,
   packContents,
-  pickContents,
+  packInfo,
+  packOdds,
+  pickInfo,
+  pickOdds,
   type OfferFixture,
   type OwnedFixture,
 } from '../../fixtures/packs';
@@ -41,6 +47,8 @@ interface PlayerPacks {
   pendingOwnedPicks: Map<number, number[]>;
   /** Reward picks unlocked and not yet opened. */
   rewardPicksReady: Set<number>;
+  /** Packs drawn so far: seeds the next draw. Absent in state kept before it was counted. */
+  draws?: number;
 }
 
 const state = new Map<string, PlayerPacks>();
@@ -58,6 +66,7 @@ function stateOf(player: Player): PlayerPacks {
       pendingPicks: new Map(),
       pendingOwnedPicks: new Map(),
       rewardPicksReady: new Set(),
+      draws: 0,
     };
     state.set(player.uniqueId, held);
   }
@@ -79,6 +88,49 @@ export function addOwnedPacks(player: Player, packs: OwnedFixture['packs']): voi
   owned.unshift(...added);
 }
 
+/** Adds player picks to the player's own list (a reward), as `addOwnedPacks` adds packs. */
+export function addOwnedPicks(player: Player, picks: OwnedFixture['picks']): void {
+  const owned = stateOf(player).owned.picks;
+  const added = [];
+  for (const pick of picks) {
+    const entry = owned.find((p) => p.playerPickId === pick.playerPickId);
+    if (entry) entry.count += pick.count;
+    else added.push({ ...pick });
+  }
+  owned.unshift(...added);
+}
+
+/** The list entry of `count` packs of an id, named as the pack is. */
+export const ownedPackEntry = (packId: number, count: number): OwnedFixture['packs'][number] => ({
+  packId,
+  ...packInfo(packId),
+  count,
+});
+
+export const ownedPickEntry = (pickId: number, count: number): OwnedFixture['picks'][number] => ({
+  playerPickId: pickId,
+  ...pickInfo(pickId),
+  count,
+});
+
+// Packs and picks given as rewards join the player's own list, named as the pack is.
+holdRewards('packs', {
+  describe: (id) => id,
+  add: (player, entries) =>
+    addOwnedPacks(
+      player,
+      entries.map(([id, count]) => ownedPackEntry(id, count)),
+    ),
+});
+holdRewards('playerPicks', {
+  describe: (id) => id,
+  add: (player, entries) =>
+    addOwnedPicks(
+      player,
+      entries.map(([id, count]) => ownedPickEntry(id, count)),
+    ),
+});
+
 /** Test view of one player's pack state. */
 export function packStateOf(player: Player): PlayerPacks {
   return stateOf(player);
@@ -87,7 +139,11 @@ export function packStateOf(player: Player): PlayerPacks {
 const cardsById = (): Map<number, FixtureCard> =>
   new Map(catalogueFixture().map((card) => [card.id, card]));
 
-function compactCard(card: FixtureCard, walkoutType: number): Record<string, unknown> {
+function compactCard(
+  card: FixtureCard,
+  walkoutType: number,
+  isNew: boolean,
+): Record<string, unknown> {
   const dt: Record<string, unknown> = {
     n: card.playerName,
     p: card.position,
@@ -106,7 +162,7 @@ function compactCard(card: FixtureCard, walkoutType: number): Record<string, unk
     nc: card.nColor ?? '',
     ac: card.aColor ?? '',
   };
-  return { nw: card.id % 3 === 0, dss: card.id % 7 === 0 ? 1 : 0, wt: walkoutType, dt };
+  return { nw: isNew, dss: card.id % 7 === 0 ? 1 : 0, wt: walkoutType, dt };
 }
 
 function itemLeft(item: OfferFixture, held: PlayerPacks): number {
@@ -126,6 +182,19 @@ function offered(player: Player): Record<string, unknown>[] {
     }));
 }
 
+/** The source of the player's next draw: each draw of a player is seeded afresh. */
+function nextRandom(player: Player, what: string): () => number {
+  const held = stateOf(player);
+  const draw = held.draws ?? 0;
+  held.draws = draw + 1;
+  return seededRandom(`${player.uniqueId}:${what}:${draw}`);
+}
+
+/** The cards a player pick offers the player this time. */
+export function pickContents(player: Player, pickId: number): number[] {
+  return drawPick(pickOdds(pickId), catalogueFixture(), nextRandom(player, `pick:${pickId}`));
+}
+
 /** The compact result of opening `copies` of a pack; counts towards the reward pack. */
 export function packResult(
   player: Player,
@@ -138,11 +207,22 @@ export function packResult(
   const held = stateOf(player);
   const contents = packContents(packId);
   const catalogue = cardsById();
-  const ids = Array.from({ length: copies }, () => contents.cards).flat();
+  const pool = [...catalogue.values()];
+  const ids: number[] = [];
+  for (let copy = 0; copy < copies; copy++) {
+    ids.push(...drawPack(packOdds(packId), pool, nextRandom(player, String(packId))));
+  }
+  // A card is new when the player held no copy before this opening: a second
+  // copy in the same opening is not.
+  const collection = cardAccess.collectionOf(player.uniqueId);
   const cards = ids.flatMap((id, index) => {
     const card = catalogue.get(id);
-    return card ? [compactCard(card, index === 0 ? contents.walkoutType : 3)] : [];
+    if (!card) return [];
+    const before = collection.get(id) ?? 0;
+    collection.set(id, before + 1);
+    return [compactCard(card, index === 0 ? contents.walkoutType : 3, before === 0)];
   });
+  cardAccess.noteOpened(player.uniqueId, ids);
   if (countsTowardsReward) {
     held.rewardProgress += copies;
     while (held.rewardProgress >= REWARD_PACK.unlockCount) {
@@ -181,6 +261,7 @@ export function pickReply(
   pickId: number,
 ): Record<string, unknown> {
   const catalogue = cardsById();
+  const collection = cardAccess.collectionOf(player.uniqueId);
   const lookups = lookupFilterFixture() as {
     leagues: Record<number, { name: string; imageId: number }>;
     nationalities: Record<number, { name: string }>;
@@ -195,8 +276,9 @@ export function pickReply(
   for (const id of cardIds) {
     const card = catalogue.get(id);
     if (!card) continue;
-    const isNew = id % 2 === 1;
-    cards.push({ data: card, isNew, statusDSC: 0, duplicatesCount: isNew ? 0 : 2 });
+    const copies = collection.get(id) ?? 0;
+    const isNew = copies === 0;
+    cards.push({ data: card, isNew, statusDSC: 0, duplicatesCount: Math.max(0, copies - 1) });
     extras.nationalities[id] = lookups.nationalities[card.nationalityId]?.name ?? '';
     extras.teams[id] = lookups.teams[card.teamId]?.name ?? '';
     const league = lookups.leagues[card.leagueId];
@@ -365,7 +447,7 @@ export function registerPackRoutes(router: Router): void {
       const bought = marketPurchases?.(player, Number(req.params['liveEventId']), pickId, 1);
       if (!bought) return fail(500, 'No such market item');
       if (bought === 'notEnough') return { notEnough: true };
-      const contents = pickContents(pickId);
+      const contents = pickContents(player, pickId);
       held.pendingPicks.set(pickId, contents);
       countEventAction(player.uniqueId, 'playerPicks');
       return pickReply(player, contents, 'id', pickId);
@@ -375,7 +457,7 @@ export function registerPackRoutes(router: Router): void {
     if (currency === null) return fail(500, 'Invalid currency');
     if (item.limit && itemLeft(item, held) <= 0) return fail(500, 'Limit reached');
     if (!charge(player, item, currency)) return { notEnough: true };
-    const cards = pickContents(pickId);
+    const cards = pickContents(player, pickId);
     held.pendingPicks.set(pickId, cards);
     countEventAction(player.uniqueId, 'playerPicks');
     return pickReply(player, cards, 'id', pickId);
@@ -393,17 +475,26 @@ export function registerPackRoutes(router: Router): void {
       const entry = held.owned.picks[index];
       entry.count -= 1;
       if (entry.count <= 0) held.owned.picks.splice(index, 1);
-      const cards = pickContents(pickId);
+      const cards = pickContents(player, pickId);
       held.pendingOwnedPicks.set(pickId, cards);
       return pickReply(player, cards, 'playerPickId', pickId);
     }),
   );
 
-  function select(pending: Map<number, number[]>, pickId: number, cardId: number): unknown {
+  /** The chosen card joins the player's collection. */
+  function select(
+    player: Player,
+    pending: Map<number, number[]>,
+    pickId: number,
+    cardId: number,
+  ): unknown {
     const cards = pending.get(pickId);
     if (!cards) return fail(500, 'No opened player pick');
     if (!cards.includes(cardId)) return fail(500, 'Card not offered');
     pending.delete(pickId);
+    const collection = cardAccess.collectionOf(player.uniqueId);
+    collection.set(cardId, (collection.get(cardId) ?? 0) + 1);
+    cardAccess.noteOpened(player.uniqueId, [cardId]);
     return { success: true };
   }
 
@@ -412,7 +503,7 @@ export function registerPackRoutes(router: Router): void {
     withPlayer((req, player) => {
       const held = stateOf(player);
       const pickId = Number(req.params['pickId']);
-      const answer = select(held.pendingPicks, pickId, Number(req.params['cardId']));
+      const answer = select(player, held.pendingPicks, pickId, Number(req.params['cardId']));
       if (pickId === 21 && (answer as { success?: boolean }).success) {
         // The striker pick offers a reward pick after each choice.
         held.rewardPicksReady.add(41);
@@ -440,6 +531,7 @@ export function registerPackRoutes(router: Router): void {
     'api/player-picks/account/:uid/select/:pickId/:cardId',
     withPlayer((req, player) =>
       select(
+        player,
         stateOf(player).pendingOwnedPicks,
         Number(req.params['pickId']),
         Number(req.params['cardId']),
@@ -454,7 +546,7 @@ export function registerPackRoutes(router: Router): void {
       const pickId = Number(req.params['pickId']);
       if (!held.rewardPicksReady.has(pickId)) return fail(500, 'Reward pick not unlocked');
       held.rewardPicksReady.delete(pickId);
-      const cards = pickContents(pickId);
+      const cards = pickContents(player, pickId);
       held.pendingPicks.set(pickId, cards);
       return pickReply(player, cards, 'id', pickId);
     }),

@@ -1,7 +1,6 @@
 import type { Controls } from '../control';
 import { fail, record, type Req, type Router } from '../http';
 import {
-  adjustBalance,
   allPlayers,
   findPlayerBySocial,
   isRefusal,
@@ -10,6 +9,7 @@ import {
   withPlayer,
   type Player,
 } from '../players';
+import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { DELETED_ALERT, socialToken, type SocialProvider } from '../../fixtures/accounts';
 import {
@@ -135,34 +135,11 @@ export function registerProfileRoutes(router: Router, controls: Controls): void 
       countEventAction(player.uniqueId, 'promocodes');
 
       const rewards: Record<string, unknown> = { coins: code.coins, tokens: code.tokens };
-      let levelRewards: Record<string, unknown> | undefined;
-      if (code.xp > 0) {
-        rewards['xp'] = code.xp;
-        player.currentXP += code.xp;
-        while (player.currentXP >= player.nextXP) {
-          player.currentXP -= player.nextXP;
-          player.level += 1;
-          player.nextXP = Math.round(player.nextXP * 1.25);
-          if (code.levelRewards) levelRewards = { ...code.levelRewards };
-        }
-      }
-      // Every record carries the balance after the whole grant, so whichever the
-      // client applies last leaves the same balance.
-      const balance = adjustBalance(player, {
-        coins: code.coins + Number(levelRewards?.['coins'] ?? 0),
-        tokens: code.tokens + Number(levelRewards?.['tokens'] ?? 0),
-      });
-      Object.assign(rewards, balance);
-      if (code.xp > 0) {
-        rewards['levelData'] = {
-          level: player.level,
-          currentXP: player.currentXP,
-          nextXP: player.nextXP,
-          qualificationPoints: 0,
-          ...(levelRewards ? { rewards: { ...levelRewards, ...balance } } : {}),
-        };
-      }
-      return { success: true, rewards, boosterRewards: null };
+      if (code.xp > 0) rewards['xp'] = code.xp;
+      return {
+        success: true,
+        ...grantRewards(player, rewards, null, { levelRewards: code.levelRewards }),
+      };
     }),
   );
 

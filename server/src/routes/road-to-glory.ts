@@ -10,14 +10,8 @@ import {
   spanLeft,
   type Period,
 } from '../periods';
-import {
-  adjustBalance,
-  isRefusal,
-  isSeededPlayer,
-  playerKey,
-  requirePlayer,
-  type Player,
-} from '../players';
+import { isRefusal, isSeededPlayer, playerKey, requirePlayer, type Player } from '../players';
+import { grantRewards, mergeRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import type { AiGame } from '../matches';
 import { moveSeasonObjectives } from './challenges';
@@ -178,12 +172,7 @@ function stateView(state: RoadStateFixture): Record<string, unknown> {
 }
 
 function grant(account: Player, rewards: Array<Record<string, unknown>>): Record<string, unknown> {
-  const coins = rewards.reduce((n, r) => n + Number(r['coins'] ?? 0), 0);
-  const tokens = rewards.reduce((n, r) => n + Number(r['tokens'] ?? 0), 0);
-  const result: Record<string, unknown> = {};
-  if (coins) result['coins'] = coins;
-  if (tokens) result['tokens'] = tokens;
-  return { ...result, ...adjustBalance(account, { coins, tokens }) };
+  return grantRewards(account, mergeRewards(rewards)).rewards;
 }
 
 /** Glory points won: the season objectives of checkpoints reached follow them. */

@@ -3,14 +3,8 @@ import { own, type Req, type Router } from '../http';
 import { SEASON_INFO } from '../../fixtures/accounts';
 import { dayText } from '../dates';
 import { DAY_MS, dottedDay, lastDay, seasonPeriod, spanLeft } from '../periods';
-import {
-  adjustBalance,
-  isRefusal,
-  isSeededPlayer,
-  playerKey,
-  requirePlayer,
-  type Player,
-} from '../players';
+import { isRefusal, isSeededPlayer, playerKey, requirePlayer, type Player } from '../players';
+import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import {
   currentSeasonPassFixture,
@@ -195,11 +189,7 @@ export function registerSeasonPassRoutes(router: Router, controls: Controls): vo
       if (claimed.includes(number)) return {};
       claimed.push(number);
       const rewards = paid ? checkpoint.paid : checkpoint.free;
-      const balance = adjustBalance(account, {
-        coins: Number(rewards['coins'] ?? 0),
-        tokens: Number(rewards['tokens'] ?? 0),
-      });
-      return { rewards: { ...rewards, ...balance }, boosterRewards: null };
+      return grantRewards(account, rewards);
     }),
   );
 }
