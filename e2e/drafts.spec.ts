@@ -165,7 +165,8 @@ test.describe('draft cups', () => {
       (await hubTraffic(standIn, 'hub/game/online/draft/cup')).filter(
         (t) => t.direction === 'in' && t.name === name,
       );
-    await enterAsGuest(page, standIn);
+    // The seeded guest, whose Weekend Cup squad is built.
+    await returnHome(page, standIn, GUEST);
     await openDraftCups(page);
     await cupTile(page, 'Weekend Cup').getByTestId('draft-cup-name').click();
     await page.getByTestId('mode-full').click();
