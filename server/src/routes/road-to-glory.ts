@@ -9,7 +9,7 @@ import {
   roadPeriod,
   spanLeft,
   type Period,
-} from '../periods';
+} from '../clock';
 import {
   adjustBalance,
   isRefusal,
