@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
 import { findPlayer } from '../server/src/players';
 import { groupDigits } from '../src/app/core/digits';
-import { enterAsGuest, expect, returnHome, test, type StandIn } from './fixtures';
+import { expect, returnHome, test, type StandIn } from './fixtures';
 import { alert } from './support/overlays';
-import { readEntry } from './support/store';
 
 /**
  * Every claim a player makes, through its screen: the rewards dialog is taken
@@ -24,13 +23,6 @@ interface Road {
   title: string;
   /** The screen whose header shows the balance after the claim. */
   screen: string;
-}
-
-async function newGuest(page: Page, standIn: StandIn): Promise<string> {
-  await enterAsGuest(page, standIn);
-  const stored = (await readEntry(page, 'AccessData')) as { uniqueId?: string } | null;
-  expect(stored?.uniqueId).toBeTruthy();
-  return String(stored?.uniqueId);
 }
 
 async function returning(page: Page, standIn: StandIn): Promise<string> {
