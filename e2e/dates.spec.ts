@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dayText } from '../server/src/dates';
+import { dayText } from '../server/src/clock';
 import { enterAsGuest, expect, test } from './fixtures';
 
 /**

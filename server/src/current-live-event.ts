@@ -1,5 +1,5 @@
 import { onReset } from './state';
-import { DAY_MS, WEEK_MS, dayMonthText, timeLeftText, weekStart } from './event-clock';
+import { WEEK_MS, dayEnd, dayMonthText, timeLeftText, weekStart } from './clock';
 import {
   COMING_EVENT,
   COMING_SECONDS,
@@ -72,8 +72,7 @@ export function eventTimeText(event: number, now: number = Date.now()): string {
 export function eventDayTimeText(event: number, now: number = Date.now()): string {
   if (!eventIsLive(event, now)) return 'Finished';
   const w = eventWindow(event, now);
-  const dayEnd = Math.min(w.end, (Math.floor(now / DAY_MS) + 1) * DAY_MS);
-  return timeLeftText(dayEnd - now);
+  return timeLeftText(Math.min(w.end, dayEnd(now)) - now);
 }
 
 /** An event's record as the client reads it. */

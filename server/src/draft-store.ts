@@ -1,5 +1,5 @@
 import { isSeededPlayer, type Player } from './players';
-import { periodAt } from './draft-periods';
+import { periodAt } from './clock';
 import { advance } from './progress';
 import { onReset, persist, persistMap } from './state';
 import { catalogueFixture, managersFixture, type FixtureCard } from '../fixtures/cards';

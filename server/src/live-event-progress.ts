@@ -1,7 +1,7 @@
 import { findPlayer, isSeededPlayer, playerKey } from './players';
 import { onReset, persistMap } from './state';
 import { eventIsLive, eventWindow } from './current-live-event';
-import { WEEK_MS } from './event-clock';
+import { WEEK_MS } from './clock';
 import { onAdvance } from './progress';
 import {
   MARKET_START_POINTS,

@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { ACCOUNT_FIXTURES, type AccountFixture, type SocialProvider } from '../fixtures/accounts';
-import { dayText } from './dates';
+import { dayText } from './clock';
 import { fail, isReply, type Reply, type Req } from './http';
 import { onReset, persistMap } from './state';
 

@@ -16,7 +16,7 @@ import {
   type ProgressAction,
 } from '../fixtures/player-progress';
 import type { Reply } from './http';
-import { dayIndex, dottedDay, lastDay, seasonPeriod, weekIndex } from './periods';
+import { dayIndex, dottedDay, dottedMinute, lastDay, seasonPeriod, weekIndex } from './clock';
 import { isSeededPlayer, playerKey } from './players';
 import { onReset, persistMap } from './state';
 
@@ -226,15 +226,6 @@ const noSignals = (): ProgressSignals => ({
   achievementCompleted: false,
 });
 
-/** The moment of a completion as the not-rewarded lists show it: "31.12.2026 09:41" (UTC). */
-function stamp(now = new Date()): string {
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return (
-    `${two(now.getUTCDate())}.${two(now.getUTCMonth() + 1)}.${now.getUTCFullYear()} ` +
-    `${two(now.getUTCHours())}:${two(now.getUTCMinutes())}`
-  );
-}
-
 /** Moves the list's objectives of that action on; the bonus follows the items completed. */
 function advanceList(
   list: ObjectiveListFixture,
@@ -249,7 +240,7 @@ function advanceList(
     changed[String(item.id)] = item.completedCount;
     if (item.completedCount >= item.totalCount) {
       item.completed = true;
-      item.completedAt = stamp();
+      item.completedAt = dottedMinute();
       completed = true;
     }
   }
@@ -260,7 +251,7 @@ function advanceList(
     changed[String(bonus.id)] = bonus.completedCount;
     if (bonus.completedCount >= bonus.totalCount) {
       bonus.completed = true;
-      bonus.completedAt = stamp();
+      bonus.completedAt = dottedMinute();
     }
   }
   return completed;

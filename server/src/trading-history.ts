@@ -1,4 +1,4 @@
-import { minuteText } from './dates';
+import { minuteText } from './clock';
 import { onReset, persistMap } from './state';
 
 /** What one side handed over in a trading: card records by slot and coins. */

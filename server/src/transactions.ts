@@ -1,4 +1,4 @@
-import { minuteText } from './dates';
+import { minuteText } from './clock';
 import { isSeededPlayer, playerKey, type Player } from './players';
 import { onReset, persistMap } from './state';
 import { TRANSACTIONS, type TransactionRow } from '../fixtures/profile';

@@ -1,6 +1,5 @@
 import type { Controls } from '../control';
-import { dayText } from '../dates';
-import { nextWeekStart, timeUntil } from '../event-clock';
+import { dayText, timeUntil, weekEnd } from '../clock';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, allPlayers, findPlayer, withPlayer, type Player } from '../players';
 import { grantRewards } from '../rewards';
@@ -49,7 +48,7 @@ export interface AssociationSchedule {
 
 /** The tournament's schedule now: the home tile and the associations screen read it alike. */
 export function associationSchedule(now: number = Date.now()): AssociationSchedule {
-  const left = timeUntil(nextWeekStart(now), now);
+  const left = timeUntil(weekEnd(now), now);
   return tournamentRunning
     ? { active: true, endsIn: left, nextIn: null }
     : { active: false, endsIn: null, nextIn: left };
@@ -120,7 +119,7 @@ function panelRecord(a: AssociationFixture): Record<string, unknown> {
     endsIn: schedule.endsIn ?? '',
     nextIn: schedule.nextIn ?? '',
     goalActive: true,
-    endsGoalIn: timeUntil(nextWeekStart()),
+    endsGoalIn: timeUntil(weekEnd()),
     nextGoalIn: '',
     hasRewards: false,
   };

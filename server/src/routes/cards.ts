@@ -1,6 +1,6 @@
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
-import { dayText } from '../dates';
+import { dayText } from '../clock';
 import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
 import { grantRewards, holdRewards } from '../rewards';
 import { onReset, persistMap } from '../state';

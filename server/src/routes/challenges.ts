@@ -1,5 +1,5 @@
 import { fail, own, type Req, type Router } from '../http';
-import { dayIndex, dayEnd, seasonPeriod, spanLeft, weekEnd } from '../periods';
+import { dayIndex, dayEnd, seasonPeriod, spanLeft, weekEnd } from '../clock';
 import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
 import { advance, seasonObjectiveCompleted } from '../progress';
 import { grantRewards } from '../rewards';

@@ -4,7 +4,7 @@ import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
 import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { draftTags, draftsOf, takeCheckedDraft } from '../draft-store';
-import { daysHoursLeft, msUntil, thisWeek, today, untilTomorrow } from '../draft-periods';
+import { dayIndex, daysHoursLeft, thisWeek, untilTomorrow } from '../clock';
 import { DRAFT_CONDITIONS } from '../../fixtures/drafts';
 import {
   BINGO_CELL_REWARDS,
@@ -75,7 +75,7 @@ function newBoard(scenario?: BingoScenario): BingoBoard {
         finished: false,
         refreshCells: [],
       };
-  return { ...fixture, period: week, dotdDay: fixture.dotdToday ? today() : null };
+  return { ...fixture, period: week, dotdDay: fixture.dotdToday ? dayIndex() : null };
 }
 
 const nothingDone = (board: BingoBoard): boolean =>
@@ -90,7 +90,7 @@ function boardOf(uid: string): BingoBoard {
   }
   // A board saved before it knew its week or day belongs to the current ones.
   board.period ??= thisWeek().index;
-  if (board.dotdDay === undefined) board.dotdDay = board.dotdToday ? today() : null;
+  if (board.dotdDay === undefined) board.dotdDay = board.dotdToday ? dayIndex() : null;
   if (board.period !== thisWeek().index) {
     if (board.finished || nothingDone(board)) {
       board = newBoard();
@@ -99,7 +99,7 @@ function boardOf(uid: string): BingoBoard {
       board.expiredBingo = true;
     }
   }
-  board.dotdToday = board.dotdDay === today();
+  board.dotdToday = board.dotdDay === dayIndex();
   return board;
 }
 
@@ -120,7 +120,7 @@ function boardView(board: BingoBoard): Record<string, unknown> {
     finished: board.finished,
     expiredBingo: board.expiredBingo,
     completedBingo: board.cells.every(Boolean) && board.dotdCompletedCount >= 4,
-    endTimestamp: board.expiredBingo ? '0 d 00 h' : daysHoursLeft(msUntil(week.end)),
+    endTimestamp: board.expiredBingo ? '0 d 00 h' : daysHoursLeft(week.end),
     crossedLines: crossedLines(board),
     crossedLineRewards: BINGO_LINE_REWARDS,
     dotd: dotdOf(board),
@@ -161,7 +161,7 @@ export function completeDailyDraft(player: Player): Record<string, unknown> {
   const board = boardOf(player.uniqueId);
   if (board.dotdToday) return { completed: false };
   board.dotdToday = true;
-  board.dotdDay = today();
+  board.dotdDay = dayIndex();
   board.dotdCompletedCount = Math.min(board.dotdCompletedCount + 1, 4);
   return {
     completed: true,
@@ -177,7 +177,7 @@ export function dailyDraftDay(uid: string): number {
 
 export function registerDraftBingoRoutes(router: Router, controls: Controls): void {
   // A daily draft belongs to its day; a bingo cell draft to the cell it was opened for.
-  draftTags.set(DOTD_KIND, () => today());
+  draftTags.set(DOTD_KIND, () => dayIndex());
   draftTags.set(BINGO_KIND, (player) => openedCells.get(playerKey(player.uniqueId)));
 
   controls.addCommand('draft-bingo', (body) => {
@@ -191,7 +191,7 @@ export function registerDraftBingoRoutes(router: Router, controls: Controls): vo
     if (body['failNextSave'] === true) failingSaves.add(playerKey(uid));
     if (typeof body['dotdToday'] === 'boolean') {
       board.dotdToday = body['dotdToday'];
-      board.dotdDay = body['dotdToday'] ? today() : null;
+      board.dotdDay = body['dotdToday'] ? dayIndex() : null;
     }
     if (typeof body['dotdCompletedCount'] === 'number') {
       board.dotdCompletedCount = body['dotdCompletedCount'];
@@ -208,7 +208,7 @@ export function registerDraftBingoRoutes(router: Router, controls: Controls): vo
       const draftId = Number(req.params['draftId']);
       const state = draftsOf(player);
       const draft = state.drafts.find((d) => d.draftId === draftId && d.type === DOTD_KIND);
-      if (draft && draft.tag !== today()) {
+      if (draft && draft.tag !== dayIndex()) {
         // A daily draft of another day: today's conditions are new, so is the draft.
         state.drafts = state.drafts.filter((d) => d !== draft);
         return { expired: true };

@@ -4,15 +4,7 @@ import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
 import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { newDraftRefusals, takeCheckedDraft } from '../draft-store';
-import {
-  daysHoursLeft,
-  msUntil,
-  periodAt,
-  periodStart,
-  thisWeek,
-  WEEK_DAYS,
-} from '../draft-periods';
-import { dayText } from '../dates';
+import { dayText, daysHoursLeft, periodStart, thisWeek, WEEK_DAYS, weekEnd } from '../clock';
 import {
   ALL_TIME_RESTRICTION,
   ALL_TIME_ROWS,
@@ -203,7 +195,7 @@ function statusView(s: RivalState): Record<string, unknown> {
     maxDraftsCount: s.maxDraftsCount,
     totalScore: total(s),
     topScores: [...s.topScores].sort((a, b) => b - a),
-    endTimestamp: s.expired ? '0 d 00 h' : daysHoursLeft(msUntil(periodAt(WEEK_DAYS).end)),
+    endTimestamp: s.expired ? '0 d 00 h' : daysHoursLeft(weekEnd()),
     finalRewards: s.calculated ? (s.finalRewards ?? RIVAL_FINAL_REWARDS) : null,
     draftBuildRewards: DRAFT_BUILD_REWARDS,
   };

@@ -23,7 +23,7 @@ import {
   type ServerDraft,
 } from '../draft-store';
 import { DRAFT_CUPS, type FixtureCup } from '../../fixtures/drafts';
-import { msUntil, periodAt, shortLeft } from '../draft-periods';
+import { periodAt, spanLeft } from '../clock';
 import {
   findOnlineGame,
   startComputerMatch,
@@ -136,7 +136,7 @@ function cupItem(cup: FixtureCup, progress: CupProgress): Record<string, unknown
     name: cup.name,
     description: cup.description,
     imageId: cup.imageId,
-    timeLeftString: shortLeft(msUntil(periodAt(cup.periodDays).end)),
+    timeLeftString: spanLeft(periodAt(cup.periodDays).end),
     hasSquad: !!progress.squad,
     completed: progress.completed,
     attemptsCount: cup.attemptsCount,

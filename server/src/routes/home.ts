@@ -7,7 +7,7 @@ import { currentLiveEvent } from '../current-live-event';
 import { runningSeasonInfo } from './season-pass';
 import { weekendRewardsEarned, weekendStateOf } from './weekend-league';
 import { associationSchedule } from './associations';
-import { DAY_MS, calendarDayText, nextWeekendStart } from '../event-clock';
+import { DAY_MS, calendarDayText, nextWeekendStart } from '../clock';
 import {
   calendarFixture,
   dailyGiftFixture,

@@ -20,7 +20,7 @@ import {
   eventStandings,
   type EventProgress,
 } from '../live-event-progress';
-import { WEEK_MS } from '../event-clock';
+import { WEEK_MS } from '../clock';
 import { meetsConditions } from './challenges';
 import { draftTags, takeCheckedDraft } from '../draft-store';
 import { setMarketPurchases } from './packs';

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { dayText } from '../dates';
+import { dayText } from '../clock';
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';

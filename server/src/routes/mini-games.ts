@@ -6,7 +6,7 @@ import { onReset, persistMap } from '../state';
 import { RUNNING_EVENT } from '../../fixtures/live-events';
 import { eventTimeText } from '../current-live-event';
 import { runningRunKey } from '../live-event-progress';
-import { WEEK_MS } from '../event-clock';
+import { WEEK_MS } from '../clock';
 import {
   HIDDEN_PLAYERS,
   KICK_WORD,

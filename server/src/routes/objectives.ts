@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import type { Req, Router } from '../http';
 import { isRefusal, requirePlayer, type Player } from '../players';
-import { clockLeft, dayEnd, daysClockLeft, weekEnd } from '../periods';
+import { clockLeft, dayEnd, daysClockLeft, weekEnd } from '../clock';
 import { grantRewards, mergeRewards } from '../rewards';
 import { objectivesOf, type ObjectivesState } from '../progress';
 import type {

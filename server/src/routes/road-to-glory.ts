@@ -9,7 +9,7 @@ import {
   roadPeriod,
   spanLeft,
   type Period,
-} from '../periods';
+} from '../clock';
 import { isRefusal, isSeededPlayer, playerKey, requirePlayer, type Player } from '../players';
 import { grantRewards, mergeRewards } from '../rewards';
 import { onReset, persistMap } from '../state';

@@ -1,8 +1,7 @@
 import type { Controls } from '../control';
 import { own, type Req, type Router } from '../http';
 import { SEASON_INFO } from '../../fixtures/accounts';
-import { dayText } from '../dates';
-import { DAY_MS, dottedDay, lastDay, seasonPeriod, spanLeft } from '../periods';
+import { DAY_MS, dayText, dottedDay, lastDay, seasonPeriod, spanLeft } from '../clock';
 import { isRefusal, isSeededPlayer, playerKey, requirePlayer, type Player } from '../players';
 import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';

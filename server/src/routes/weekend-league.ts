@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import type { Router } from '../http';
 import { isSeededPlayer, withPlayer, type Player } from '../players';
-import { nextWeekStart, nextWeekendStart, timeUntil } from '../event-clock';
+import { nextWeekendStart, timeUntil, weekEnd } from '../clock';
 import { onReset, persistMap } from '../state';
 import { isWeekendQualified, qualifyEveryone } from '../home-state';
 import { mainSquadOf } from './teams';
@@ -82,7 +82,7 @@ function weekendOf(uniqueId: string): PlayerWeekend {
 /** Time to the schedule's next change: the start before a tournament, the end while it runs. */
 function scheduleText(state: number, now: number = Date.now()): string {
   if (state === 0) return timeUntil(nextWeekendStart(now), now);
-  if (state === 1) return timeUntil(nextWeekStart(now), now);
+  if (state === 1) return timeUntil(weekEnd(now), now);
   return '';
 }
 

@@ -1,0 +1,199 @@
+/**
+ * The stand-in's calendar, read from the clock (`Date.now()` unless a moment
+ * is given), all in UTC, so that a restart moves nothing and every time left
+ * it answers falls as the clock moves:
+ * - a day runs from midnight, a week from Monday 00:00;
+ * - periods of a whole number of days (a draft cup's edition, a week) are
+ *   counted from Monday 5 January 1970;
+ * - the road to glory runs over two months from the first day of every second
+ *   month (December and January, February and March, …), a season over three
+ *   (December to February, March to May, …);
+ * - the weekend tournament starts on Friday at 18:00.
+ * The texts below are each screen's own way of writing a time left or a day.
+ */
+
+export const SECOND_MS = 1000;
+export const MINUTE_MS = 60 * SECOND_MS;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
+export const WEEK_DAYS = 7;
+export const WEEK_MS = WEEK_DAYS * DAY_MS;
+
+/** A stretch of time: its number among the periods of its kind, its start and its end. */
+export interface Period {
+  index: number;
+  start: number;
+  end: number;
+}
+
+/** Days since 1 Jan 1970 (a Thursday): the day number of the moment. */
+export const dayIndex = (at: number = Date.now()): number => Math.floor(at / DAY_MS);
+
+/** The midnight that ends the moment's day. */
+export const dayEnd = (at: number = Date.now()): number => (dayIndex(at) + 1) * DAY_MS;
+
+/** Monday 5 January 1970, 00:00 UTC: the first day of the first whole week. */
+const FIRST_MONDAY = 4 * DAY_MS;
+
+/** The period of `days` days that `at` falls in. */
+export function periodAt(days: number, at: number = Date.now()): Period {
+  const length = days * DAY_MS;
+  const index = Math.floor((at - FIRST_MONDAY) / length);
+  const start = periodStart(days, index);
+  return { index, start, end: start + length };
+}
+
+/** When the period of `days` days numbered `index` starts. */
+export const periodStart = (days: number, index: number): number =>
+  FIRST_MONDAY + index * days * DAY_MS;
+
+/** The week (Monday to Monday) of the moment; its index counts from 5 January 1970. */
+export const thisWeek = (at: number = Date.now()): Period => periodAt(WEEK_DAYS, at);
+
+/**
+ * The week's number as progression keeps it: weeks since Monday 29 December
+ * 1969, so one more than `thisWeek(at).index` for the same week.
+ */
+export const weekIndex = (at: number = Date.now()): number => thisWeek(at).index + 1;
+
+/** Monday 00:00 UTC of the week holding the moment. */
+export const weekStart = (at: number = Date.now()): number => thisWeek(at).start;
+
+/** Monday 00:00 UTC of the next week: when the moment's week ends. */
+export const weekEnd = (at: number = Date.now()): number => thisWeek(at).end;
+
+/** Friday 18:00 UTC: when the weekend tournament of a week starts. */
+const WEEKEND_START_OFFSET = 4 * DAY_MS + 18 * HOUR_MS;
+
+/** The next start of a weekend tournament after the moment. */
+export function nextWeekendStart(at: number = Date.now()): number {
+  const thisWeekend = weekStart(at) + WEEKEND_START_OFFSET;
+  return thisWeekend > at ? thisWeekend : thisWeekend + WEEK_MS;
+}
+
+/** A period of whole months, `months` long, the first beginning in December 1969. */
+function monthPeriod(months: number, at: number): Period {
+  const d = new Date(at);
+  // Months since December 1969.
+  const month = (d.getUTCFullYear() - 1970) * 12 + d.getUTCMonth() + 1;
+  const index = Math.floor(month / months);
+  const startOf = (i: number): number => Date.UTC(1969, 11 + i * months, 1);
+  return { index, start: startOf(index), end: startOf(index + 1) };
+}
+
+export const seasonPeriod = (at: number = Date.now()): Period => monthPeriod(3, at);
+
+export const roadPeriod = (at: number = Date.now()): Period => monthPeriod(2, at);
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** A span in whole days, hours, minutes and seconds; nothing below 0. */
+function parts(ms: number): { d: number; h: number; m: number; s: number } {
+  const total = Math.max(0, Math.floor(ms / SECOND_MS));
+  return {
+    d: Math.floor(total / 86_400),
+    h: Math.floor((total % 86_400) / 3600),
+    m: Math.floor((total % 3600) / 60),
+    s: total % 60,
+  };
+}
+
+/** "12d 4h" from a day on, "5h 12m" below, "12m" below an hour; "40s" below a minute with `seconds`, else "0m". */
+function spanText(ms: number, seconds: boolean): string {
+  const { d, h, m, s } = parts(ms);
+  if (d > 0) return `${d}d ${h}h`;
+  if (h > 0) return `${h}h ${m}m`;
+  return m > 0 || !seconds ? `${m}m` : `${s}s`;
+}
+
+/** Time left until a moment, to the minute: "12d 4h", "5h 12m", "12m", "0m". */
+export const spanLeft = (until: number, at: number = Date.now()): string =>
+  spanText(until - at, false);
+
+/** A span as the events and tournaments show it: "3d 2h", "5h 10m", "12m", "40s"; nothing left reads "0s". */
+export const timeLeftText = (ms: number): string => spanText(ms, true);
+
+/** Time left until a moment, as the events and tournaments show it. */
+export const timeUntil = (moment: number, now: number = Date.now()): string =>
+  timeLeftText(moment - now);
+
+/** "07:45:12": hours, minutes and seconds (the hours may pass 24). */
+export function clockLeft(until: number, at: number = Date.now()): string {
+  const { d, h, m, s } = parts(until - at);
+  return `${two(d * 24 + h)}:${two(m)}:${two(s)}`;
+}
+
+/** "3d 07:45" from a day on, "07:45:12" below. */
+export function daysClockLeft(until: number, at: number = Date.now()): string {
+  const { d, h, m } = parts(until - at);
+  return d > 0 ? `${d}d ${two(h)}:${two(m)}` : clockLeft(until, at);
+}
+
+/** Time left until a moment as the bingo and the rivals show it: "3 d 07 h". */
+export function daysHoursLeft(until: number, at: number = Date.now()): string {
+  const { d, h } = parts(until - at);
+  return `${d} d ${two(h)} h`;
+}
+
+/** The time to the next day, rounded up to the minute, as the bingo shows it: "14h 20m". */
+export function untilTomorrow(at: number = Date.now()): string {
+  const minutes = Math.ceil((dayEnd(at) - at) / MINUTE_MS);
+  return `${Math.floor(minutes / 60)}h ${two(minutes % 60)}m`;
+}
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** A calendar day as the calendar writes it: "Friday, 1 January". */
+export function calendarDayText(at: number): string {
+  const d = new Date(at);
+  return `${WEEKDAYS[d.getUTCDay()]}, ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}`;
+}
+
+/**
+ * A calendar day as the answers write it ("31 Dec 2026"), so that a date shows
+ * the same day on every phone, whatever its time zone.
+ */
+export const dayText = (at: number = Date.now()): string => new Date(at).toUTCString().slice(5, 16);
+
+/** "dd.mm", as event dates are written. */
+export function dayMonthText(at: number): string {
+  const d = new Date(at);
+  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}`;
+}
+
+/** A calendar day as the pass and road lists write it: "01.12.2026". */
+export const dottedDay = (at: number): string =>
+  `${dayMonthText(at)}.${new Date(at).getUTCFullYear()}`;
+
+/** The last day of a period, which ends at the midnight that follows it. */
+export const lastDay = (period: Period): string => dottedDay(period.end - DAY_MS);
+
+/** "16:05": the hour and minute of the moment. */
+function minuteOfDay(at: number): string {
+  const d = new Date(at);
+  return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+/** A moment to the minute, as the stand-in's records keep it: "2026-12-30 16:05". */
+export function minuteText(at: number): string {
+  const d = new Date(at);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${minuteOfDay(at)}`;
+}
+
+/** A moment to the minute as the completion lists show it: "31.12.2026 09:41". */
+export const dottedMinute = (at: number = Date.now()): string =>
+  `${dottedDay(at)} ${minuteOfDay(at)}`;
