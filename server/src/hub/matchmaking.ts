@@ -1,3 +1,4 @@
+import { BoundedLog, type LogLimits } from '../bounded-log';
 import type { Controls } from '../control';
 import { record, type Router } from '../http';
 import { findPlayer, withPlayer, type Player } from '../players';
@@ -78,13 +79,25 @@ export const defaultMatchmakingSettings = (): MatchmakingSettings => ({
   aiAfterAttempts: 3,
 });
 
+/** What the hub traffic log keeps at most. */
+export const HUB_TRAFFIC_LIMITS: LogLimits = {
+  entries: 2000,
+  chars: 4 * 1024 * 1024,
+  entryChars: 128 * 1024,
+};
+
 /** Every hub's calls and messages (the trading hub's too), for the "hub-traffic" control. */
-let traffic: HubTraffic[] = [];
+const traffic = new BoundedLog<HubTraffic>(HUB_TRAFFIC_LIMITS);
 
 export function recordHubTraffic(entry: HubTraffic): void {
-  traffic.push(entry);
-  if (traffic.length > 2000) traffic.shift();
+  traffic.add(entry);
 }
+
+/** The hub traffic kept, oldest first, and the characters it holds. */
+export const hubTrafficLog = (): { entries: HubTraffic[]; chars: number } => ({
+  entries: traffic.entries(),
+  chars: traffic.chars,
+});
 
 /** The last online hash handed to each player, until it is used. */
 const hashes = new Map<string, number>();
@@ -125,7 +138,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
   onReset(() => {
     settings = defaultMatchmakingSettings();
     denials.clear();
-    traffic = [];
+    traffic.clear();
     invitations = [];
     hashes.clear();
     wrongHashes.clear();
@@ -151,7 +164,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     denials.add(body['deny']);
     return { ok: true, settings };
   });
-  controls.addCommand('hub-traffic', () => traffic);
+  controls.addCommand('hub-traffic', () => traffic.entries());
 
   const { log, send } = hubMessenger(recordHubTraffic, () => matchmakingRuntime.now());
 
