@@ -2,7 +2,7 @@ import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Router } from '../src/http';
 import { Controls } from '../src/control';
-import { resetAll } from '../src/state';
+import { resetAll, restore, snapshot } from '../src/state';
 import { registerAccountRoutes } from '../src/routes/accounts';
 import { findPlayer } from '../src/players';
 import {
@@ -269,5 +269,29 @@ describe('accounts', () => {
       assert.equal((answer.body['initializationResult'] as Body)['termsConfirmed'], false);
       assert.equal((answer.body['initializationResult'] as Body)['info'], undefined);
     });
+  });
+});
+
+describe('the account creation limit', () => {
+  beforeEach(() => resetAll());
+
+  const create = (n: number, address: string): Promise<Answer<Body>> =>
+    call(
+      'POST',
+      'api/accounts/create',
+      { uniqueId: `0f0e0d0c-1111-4222-8333-${String(n).padStart(12, '0')}` },
+      { 'x-forwarded-for': address },
+    );
+
+  test("the day's counts outlive a restart", async () => {
+    for (let n = 0; n < 20; n++) {
+      assert.equal(typeof (await create(n, '198.51.100.40')).body['accessId'], 'string');
+    }
+    const saved = snapshot();
+    // A restart: everything back to the start, then the saved state read again.
+    resetAll();
+    restore(saved);
+    assert.ok((await create(20, '198.51.100.40')).body['limitedIP'], 'the limit still holds');
+    assert.equal(typeof (await create(21, '198.51.100.41')).body['accessId'], 'string');
   });
 });

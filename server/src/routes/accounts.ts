@@ -12,7 +12,7 @@ import {
   type Player,
 } from '../players';
 import { exposeProtectedNumber } from '../protection';
-import { onReset, persist, remember } from '../state';
+import { onReset, persist, persistMap, remember } from '../state';
 import {
   DELETED_ALERT,
   GAME_WARNINGS,
@@ -71,8 +71,12 @@ export const defaultCreationLimit = (): CreationLimit => ({
 });
 
 let creationLimit = defaultCreationLimit();
-/** When each address created its accounts within the window, oldest first. */
+/**
+ * When each address created its accounts within the window, oldest first;
+ * kept with the state, so a restart does not lift the limit.
+ */
 const creations = new Map<string, number[]>();
+persistMap('account-creations', creations);
 /** Addresses remembered at most; the least recent go first. */
 const CREATION_ADDRESSES = 10_000;
 
