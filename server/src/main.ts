@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { BASE_PATH, DEV_ORIGINS, createGameServer } from './app';
+import { socialSignInNotice } from './social-proof';
 import { stateFile } from './state';
 
 const port = Number(process.env['PORT'] ?? 8100);
@@ -40,6 +41,7 @@ server.listen(port, host, () => {
   console.log(`ZELMOR 26 stand-in server: http://${host}:${bound}/ (API under ${BASE_PATH})`);
   console.log(`Serving the app from ${distDir}`);
   console.log(`${restored ? 'Game state read from' : 'Game state kept in'} ${dataDir}`);
+  console.log(socialSignInNotice(bound));
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

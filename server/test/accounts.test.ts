@@ -14,8 +14,8 @@ import {
   RESTRICTED_PLAYER,
   TERMS_PLAYER,
   WARNING_PLAYER,
-  socialToken,
 } from '../fixtures/accounts';
+import { socialToken } from '../src/social-proof';
 import { LOOKUP_FILTER_HASH } from '../fixtures/lookup-filter';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { routeCall, type Answer } from './support/request';
@@ -163,6 +163,44 @@ describe('accounts', () => {
         idToken: socialToken('google', 'someone-else'),
       });
       assert.equal(answer.status, 500);
+    });
+
+    test('a token made up from a known user id proves nothing, wherever it is sent', async () => {
+      const forgeries = [
+        'stand-in.google.google-user-known',
+        socialToken('facebook', 'google-user-known'),
+        socialToken('google', 'google-user-known').slice(0, -1) + 'x',
+        socialToken('google', 'google-user-known') + 'x',
+        '',
+      ];
+      for (const idToken of forgeries) {
+        const authorized = await call('POST', 'api/accounts/authorize/google', {
+          userId: 'google-user-known',
+          idToken,
+        });
+        assert.equal(authorized.status, 500, idToken);
+        assert.equal(authorized.body['accessId'], undefined, idToken);
+        const created = await call('POST', 'api/accounts/create', {
+          uniqueId: NEW_ID,
+          googleUserId: 'google-user-brand-new',
+          googleIdToken: idToken.replace('google-user-known', 'google-user-brand-new'),
+        });
+        assert.equal(created.status, 500, idToken);
+      }
+      assert.equal(findPlayer(NEW_ID), undefined);
+    });
+
+    test('the "social-proof" control hands out the token that proves a user', () => {
+      const control = controls.command('social-proof');
+      assert.ok(control);
+      const answer = control(
+        { provider: 'apple', userId: 'apple-user-new' },
+        new URLSearchParams(),
+      );
+      assert.deepEqual(answer, { token: socialToken('apple', 'apple-user-new') });
+      for (const input of [{ provider: 'myspace', userId: 'x' }, { provider: 'google' }]) {
+        assert.throws(() => control(input, new URLSearchParams()));
+      }
     });
 
     test('a social create binds the identity so the next authorisation finds it', async () => {

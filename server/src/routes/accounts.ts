@@ -23,9 +23,9 @@ import {
   SEASON_INFO,
   STARTER_BALANCE,
   STARTER_LEVEL,
-  socialToken,
   type SocialProvider,
 } from '../../fixtures/accounts';
+import { provesSocial, socialToken } from '../social-proof';
 import { LOOKUP_FILTER_HASH, lookupFilterFixture } from '../../fixtures/lookup-filter';
 import { homeArrival } from './home';
 
@@ -104,10 +104,10 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The token must be the one the scripted phone sign-in issued for this user. */
-function provesIdentity(provider: SocialProvider, userId: string, token: string): boolean {
-  return userId !== '' && token === socialToken(provider, userId);
-}
+/** The token must be this server's proof for the user (`social-proof.ts`). */
+const provesIdentity = provesSocial;
+
+const SOCIAL_PROVIDERS: readonly string[] = ['google', 'facebook', 'apple'];
 
 let nextProfileId = 300000;
 persist('accounts', {
@@ -182,6 +182,17 @@ export function registerAccountRoutes(router: Router, controls: Controls): void 
     }
     tradingRestriction = { message: fields['message'], isWarning: fields['isWarning'] };
     return { ok: true };
+  });
+
+  // "social-proof" {provider, userId}: the token that proves the user to this run of the server.
+  controls.addCommand('social-proof', (input) => {
+    const provider = input['provider'];
+    const userId = input['userId'];
+    if (typeof provider !== 'string' || !SOCIAL_PROVIDERS.includes(provider)) {
+      throw new Error('"provider" must be google, facebook or apple');
+    }
+    if (typeof userId !== 'string' || !userId) throw new Error('"userId" must be a text');
+    return { token: socialToken(provider as SocialProvider, userId) };
   });
 
   // "account-creation" {perAddress?, windowMs?}: the creation limit per client address.
