@@ -195,7 +195,7 @@ describe("a connection speaks only for the player who proved it's theirs", () =>
     );
   });
 
-  test('an online hash proves the player once, and three wrong guesses void it', async () => {
+  test('an online hash proves the player once', async () => {
     const hub = await connect(STANDART);
     const hash = await hashOf(GOOGLE_PLAYER);
     assert.equal(
@@ -207,25 +207,31 @@ describe("a connection speaks only for the player who proved it's theirs", () =>
       await hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, { hashOnline: hash }),
       false,
     );
-
-    const fresh = await hashOf(GOOGLE_PLAYER);
-    const guesser = await connect(STANDART);
-    for (const guess of [111111, 222222, 333333]) {
-      await guesser.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, {
-        hashOnline: protectNumber(guess),
-      });
-    }
-    assert.equal(
-      await hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, { hashOnline: fresh }),
-      false,
-    );
-    assert.equal(
-      await hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, {
-        hashOnline: await hashOf(GOOGLE_PLAYER),
-      }),
-      true,
-    );
   });
+
+  for (const path of [STANDART, TRADING]) {
+    test(`on ${path} a stranger's wrong guesses leave the player's hash good, and end its own`, async () => {
+      const fresh = await hashOf(GOOGLE_PLAYER);
+      const guesser = await connect(path);
+      const register = (hub: HubConnection, hashOnline: string): Promise<boolean> =>
+        hub.invoke<boolean>('AddConnection', GOOGLE_PLAYER.uniqueId, {
+          baseMessage: '',
+          wishlist: '[]',
+          tradingRoom: '0',
+          hashOnline,
+        });
+      for (const guess of [111111, 222222, 333333, 444444]) {
+        assert.equal(await register(guesser, protectNumber(guess)), false);
+      }
+      // The player's own connection still registers with the hash it was handed.
+      const own = await connect(path);
+      assert.equal(await register(own, fresh), true);
+      await own.invoke('StopSearch', GOOGLE_PLAYER.uniqueId);
+      await own.stop();
+      // The guesser's connection has used up its guesses: even the right hash fails there.
+      assert.equal(await register(guesser, await hashOf(GOOGLE_PLAYER)), false);
+    });
+  }
 });
 
 describe('trading requirements on the hub', () => {

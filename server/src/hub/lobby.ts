@@ -70,8 +70,11 @@ export function bind(client: HubClient, player: Player): void {
   client.data['uniqueId'] = player.uniqueId;
 }
 
-/** Whether an online hash proves the player (hashes off: whether none was sent). */
-export type HashCheck = (player: Player, hashOnline: unknown) => boolean;
+/**
+ * Whether an online hash sent on the connection proves the player (hashes
+ * off: whether none was sent).
+ */
+export type HashCheck = (client: HubClient, player: Player, hashOnline: unknown) => boolean;
 
 export type Sender = (client: HubClient, name: string, ...args: unknown[]) => void;
 
@@ -171,7 +174,7 @@ export function registrationCaller(
     send(client, 'ConnectionDenied', { message: 'Unknown player.' });
     return undefined;
   }
-  if (!proves(player, record(config)['hashOnline'])) {
+  if (!proves(client, player, record(config)['hashOnline'])) {
     send(client, 'ConnectionDenied', { message: hashDenied });
     return undefined;
   }
@@ -223,7 +226,7 @@ export function duelCaller(
   const player = speaksFor(client, request['uniqueId']);
   if (!player) throw new Error('Unknown player');
   const hashOnline = record(request['config'])['hashOnline'];
-  if (!proves(player, hashOnline)) {
+  if (!proves(client, player, hashOnline)) {
     setImmediate(() => send(client, 'ConnectionDenied', { message: hashDenied }));
     return undefined;
   }

@@ -101,10 +101,13 @@ export const hubTrafficLog = (): { entries: HubTraffic[]; chars: number } => ({
 
 /** The last online hash handed to each player, until it is used. */
 const hashes = new Map<string, number>();
-/** Wrong hashes sent for each player since the last one was handed out. */
-const wrongHashes = new Map<string, number>();
-/** Past this many wrong guesses the hash handed out is void, so it cannot be found by trying. */
-const WRONG_HASHES_ALLOWED = 3;
+/**
+ * Wrong hashes a connection may send. Past them its hashes are no longer
+ * looked at, so a hash cannot be found by trying on one connection; the
+ * count is the connection's own, so a stranger's guesses never void the
+ * hash the player was handed.
+ */
+export const WRONG_HASHES_ALLOWED = 3;
 
 /**
  * Whether a call's online hash is the one last handed to the player (or
@@ -113,19 +116,19 @@ const WRONG_HASHES_ALLOWED = 3;
  */
 export function onlineHashAccepted(
   controls: Controls,
+  client: HubClient,
   player: Player,
   hashOnline: unknown,
 ): boolean {
   if (hashOnline === undefined) return controls.configPatch.set?.['DisabledHashOnline'] === true;
+  const wrong = Number(client.data['wrongHashes']) || 0;
+  if (wrong >= WRONG_HASHES_ALLOWED) return false;
   const issued = hashes.get(player.uniqueId);
   if (issued !== undefined && exposeProtectedNumber(hashOnline) === issued) {
     hashes.delete(player.uniqueId);
-    wrongHashes.delete(player.uniqueId);
     return true;
   }
-  const wrong = (wrongHashes.get(player.uniqueId) ?? 0) + 1;
-  wrongHashes.set(player.uniqueId, wrong);
-  if (wrong >= WRONG_HASHES_ALLOWED) hashes.delete(player.uniqueId);
+  client.data['wrongHashes'] = wrong + 1;
   return false;
 }
 
@@ -141,7 +144,6 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     traffic.clear();
     invitations = [];
     hashes.clear();
-    wrongHashes.clear();
     matchmakingRuntime.random = Math.random;
     matchmakingRuntime.now = Date.now;
   });
@@ -151,7 +153,6 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     withPlayer((_req, player) => {
       const hash = 100_000 + Math.floor(matchmakingRuntime.random() * 900_000);
       hashes.set(player.uniqueId, hash);
-      wrongHashes.delete(player.uniqueId);
       return hash;
     }),
   );
@@ -170,8 +171,8 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
 
   const allClients = (): HubClient[] => handles.flatMap((h) => h.clients());
 
-  const hashAccepted = (player: Player, hashOnline: unknown): boolean =>
-    onlineHashAccepted(controls, player, hashOnline);
+  const hashAccepted = (client: HubClient, player: Player, hashOnline: unknown): boolean =>
+    onlineHashAccepted(controls, client, player, hashOnline);
 
   /** Sends both players "Connecting" and then their own view of a new match. */
   function pair(a: HubClient, b: HubClient): void {

@@ -220,8 +220,8 @@ export function registerTradingHub(router: Router, controls: Controls): void {
     return { baseMessage: '', wishlist: parseWishlist(config['wishlist']), room: '0' };
   }
 
-  const hashAccepted = (player: Player, hashOnline: unknown): boolean =>
-    onlineHashAccepted(controls, player, hashOnline);
+  const hashAccepted = (client: HubClient, player: Player, hashOnline: unknown): boolean =>
+    onlineHashAccepted(controls, client, player, hashOnline);
 
   /**
    * Sends the refusal of a trading the player may not start (after the call's
