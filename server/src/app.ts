@@ -81,7 +81,7 @@ export interface GameServerOptions {
 export const DEV_ORIGINS = ['http://localhost:4200'];
 
 /** Request headers the app sends and response headers it reads, for a cross-origin set-up. */
-const CORS_ALLOW_HEADERS = 'access-id, session-id, content-type';
+const CORS_ALLOW_HEADERS = 'access-id, session-id, content-type, authorization';
 export const COMPLETION_HEADERS = [
   'Daily-Objectives-Updated',
   'Weekly-Objectives-Updated',

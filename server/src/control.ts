@@ -4,7 +4,7 @@ import { BoundedLog, type LogLimits } from './bounded-log';
 /**
  * Test controls of the stand-in server: forced statuses, delays and extra
  * response headers on matching addresses, the configuration variant, a request
- * log (sign-in headers, social tokens and login hashes redacted, long bodies
+ * log (sign-in headers and hub sign-ins, social tokens and login hashes redacted, long bodies
  * summarised), the logs the app posted, and
  * hooks through which route modules add commands of their own (hub drops and
  * the like). Everything here is cleared by a reset.
@@ -71,7 +71,9 @@ export type ControlCommand = (body: Record<string, unknown>, query: URLSearchPar
 /** Drops the open hub connections whose path matches; answers how many it dropped. */
 export type HubDropper = (pattern: RegExp) => number;
 
-export const REDACTED_HEADERS = ['access-id', 'session-id'];
+export const REDACTED_HEADERS = ['access-id', 'session-id', 'authorization'];
+/** Query fields that carry a sign-in: a hub connection's access id. */
+export const REDACTED_QUERY = ['access_token'];
 export const REDACTED = '<redacted>';
 /**
  * What each log keeps at most: a flood of requests or posted logs pushes out
@@ -187,7 +189,9 @@ export class Controls {
       at: Date.now(),
       method,
       path,
-      query: Object.fromEntries(query.entries()),
+      query: Object.fromEntries(
+        [...query.entries()].map(([k, v]) => [k, REDACTED_QUERY.includes(k) ? REDACTED : v]),
+      ),
       headers: redactHeaders(req.headers),
       body: loggedBody(path, body),
     });

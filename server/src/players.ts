@@ -67,6 +67,13 @@ export function findPlayerBySocial(provider: SocialProvider, userId: string): Pl
   return undefined;
 }
 
+/** The player whose current access id this is. */
+export function findPlayerByAccessId(accessId: string): Player | undefined {
+  if (!accessId) return undefined;
+  for (const player of players.values()) if (player.accessId === accessId) return player;
+  return undefined;
+}
+
 const SEEDED = new Set(ACCOUNT_FIXTURES.map((f) => playerKey(f.uniqueId)));
 
 /**

@@ -11,10 +11,12 @@ import {
   DenialQueue,
   acceptedDuel,
   addInvitation,
+  bindAtStart,
   duelCaller,
   duelParties,
   hubMessenger,
   namedIdOf,
+  provenPlayerOf,
   registrationCaller,
   registrationOpen,
   sendInvitationDuels,
@@ -209,11 +211,12 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     const handle = registerHub(router, controls, {
       path,
       onConnected: (client) => {
+        bindAtStart(client);
         // A new lobby learns of the invitations waiting for it.
         if (path === DUEL_PATH) send(client, 'DuelsRefreshed');
       },
       onDisconnected: (client) => {
-        const player = findPlayer(uniqueIdOf(client));
+        const player = provenPlayerOf(client);
         if (!player) return;
         const sent = invitations.filter((i) => i.fromProfileId === player.profileId);
         if (!sent.length) return;
