@@ -10,9 +10,10 @@ import { hostname, networkInterfaces } from 'node:os';
  * - The test controls answer only a loopback Host: "localhost" (and names
  *   under it), 127.x.x.x or [::1].
  * - The rest of the server answers its own names: the loopback ones, the
- *   address it is bound to (`HOST`), this machine's host name and network
- *   addresses, and the names listed in `HOST_NAMES` (comma-separated), say a
- *   name the local network gives the machine.
+ *   address it is bound to (`HOST`), this machine's host name (and that name
+ *   under ".local") and network addresses, and the names listed in
+ *   `HOST_NAMES` (comma-separated), say a name the local network gives the
+ *   machine.
  */
 
 /** The host part of a Host header, lower case, without port or IPv6 brackets. */
@@ -35,7 +36,9 @@ export function isLoopbackHost(header: string | undefined): boolean {
 
 /** This machine's names and addresses, the bound address and the configured names. */
 export function ownHostNames(env: NodeJS.ProcessEnv = process.env): Set<string> {
-  const names = new Set<string>([hostname().toLowerCase()]);
+  const own = hostname().toLowerCase();
+  // A local network often names the machine "<host name>.local".
+  const names = new Set<string>(own.includes('.') ? [own] : [own, `${own}.local`]);
   for (const list of Object.values(networkInterfaces())) {
     for (const address of list ?? []) names.add(address.address.toLowerCase());
   }
