@@ -17,6 +17,7 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from '@
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { SOCIAL_SCRIPT_GLOBAL } from '../src/app/core/social/social-script';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import { socialToken } from '../server/src/social-proof';
 import {
   DIST,
   FLOOR_DIST,
@@ -86,10 +87,16 @@ async function start(
 async function returningPlayer(browser: Browser, url: string): Promise<BrowserContextOptions> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(
-    ([name, user]) => {
-      (globalThis as unknown as Record<string, unknown>)[name] = { google: { signedIn: user } };
+    ([name, user, token]) => {
+      (globalThis as unknown as Record<string, unknown>)[name] = {
+        google: { signedIn: user, tokens: { [user]: token } },
+      };
     },
-    [SOCIAL_SCRIPT_GLOBAL, String(GOOGLE_PLAYER.social.google)] as const,
+    [
+      SOCIAL_SCRIPT_GLOBAL,
+      String(GOOGLE_PLAYER.social.google),
+      socialToken('google', String(GOOGLE_PLAYER.social.google)),
+    ] as const,
   );
   const page = await context.newPage();
   await page.goto(url);

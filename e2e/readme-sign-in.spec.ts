@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { APPLE_PLAYER, FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
+import { socialScriptLine, socialSignInNotice, socialToken } from '../server/src/social-proof';
 import { groupDigits } from '../src/app/core/digits';
 import { expect, openApp, test } from './fixtures';
 
@@ -44,9 +45,14 @@ test.describe("the README's browser sign-ins", () => {
     ['Leo Winger', 'facebook', FACEBOOK_PLAYER],
   ] as const) {
     test(`${name} through the scripted ${provider} sign-in`, async ({ page, standIn }) => {
+      // The table names the user; the server prints the line with its token at start.
+      const user = /user: '([^']+)'/.exec(signInCell(name))?.[1] ?? '';
+      const line = socialScriptLine(provider, user);
+      expect(line.startsWith(`__ZELMOR_SOCIAL__ = { ${signInCell(name).slice(0, -2)}`)).toBe(true);
+      expect(socialSignInNotice(8100)).toContain(`${name}: ${line}`);
       await openApp(page, standIn);
       await page.getByText('Enter as a guest').waitFor();
-      await page.evaluate(`__ZELMOR_SOCIAL__ = { ${signInCell(name)} }`);
+      await page.evaluate(line);
       await page.getByTestId(`login-${provider}`).click();
       await expectHomeWith(page, player.coins);
     });
@@ -56,9 +62,12 @@ test.describe("the README's browser sign-ins", () => {
     page,
     standIn,
   }) => {
+    const token = socialToken('google', 'google-user-known');
+    const line = codeBlock('__ZELMOR_SOCIAL__').replace('stand-in.google.<signature>', token);
+    expect(line).toBe(socialScriptLine('google', 'google-user-known'));
     await openApp(page, standIn);
     await page.getByText('Enter as a guest').waitFor();
-    await page.evaluate(codeBlock('__ZELMOR_SOCIAL__'));
+    await page.evaluate(line);
     await page.getByTestId('login-google').click();
     await expectHomeWith(page, GOOGLE_PLAYER.coins);
   });

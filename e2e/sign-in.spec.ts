@@ -178,6 +178,27 @@ test.describe('sign-in', () => {
     expect(init.path).toBe(`api/accounts/${GOOGLE_PLAYER.uniqueId}/initialize`);
   });
 
+  test('a Google log-in whose token the server did not sign enters no account', async ({
+    page,
+    standIn,
+  }) => {
+    // The token anyone could make up from the user id alone.
+    await scriptSocial(page, {
+      google: {
+        login: { user: 'google-user-known' },
+        tokens: { 'google-user-known': 'stand-in.google.google-user-known' },
+      },
+    });
+    await openApp(page, standIn);
+    await page.getByTestId('login-google').click();
+    const problem = alert(page, 'Error');
+    await expect(problem).toContainText('Error: 1095.');
+    const [authorize] = await requests(standIn, /^POST api\/accounts\/authorize\/google$/);
+    expect(authorize.status).toBe(500);
+    expect(await readEntry(page, 'AccessData')).toBeNull();
+    await expect(page.locator('page-home')).toHaveCount(0);
+  });
+
   test('a phone still signed in to Google enters silently', async ({ page, standIn }) => {
     await scriptSocial(page, { google: { signedIn: 'google-user-known' } });
     await openApp(page, standIn);

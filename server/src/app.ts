@@ -20,6 +20,7 @@ import {
   send,
   type Reply,
 } from './http';
+import { isLoopbackHost, isOwnHost, ownHostNames } from './host-names';
 import { collectSignals, withSignalHeaders } from './progress';
 import { resetAll } from './state';
 import { registerRoutes } from './routes';
@@ -33,10 +34,13 @@ export { BASE_PATH };
 /**
  * Test control routes; the app never calls them. Bodies are JSON; each answers
  * JSON, 400 with a message when the body is malformed. A call must come from
- * this machine, say "content-type: application/json" and carry no Origin other
- * than the server's own (403 otherwise), so neither another machine on the
- * network nor a web page in the developer's browser (a cross-site form or
- * plain-text post) can steer a running server.
+ * this machine with a loopback Host ("localhost", 127.x.x.x, [::1]), say
+ * "content-type: application/json" and carry no Origin other than the
+ * server's own (403 otherwise), so neither another machine on the network nor
+ * a web page in the developer's browser (a cross-site form, a plain-text post,
+ * or a page on a name rebound to this machine) can steer a running server.
+ * Every other request must name the server by one of its own names
+ * (`host-names.ts`; 421 otherwise).
  *
  * - POST reset: faults, logs, configuration choice and all game state back to the start.
  * - POST fault {pattern, status?, delayMs?, headers?, body?, times?}: `pattern` is a
@@ -74,13 +78,15 @@ export interface GameServerOptions {
    * 500, since what it would report was not kept.
    */
   onStateChange?: () => void | Promise<void>;
+  /** The Host names the server answers besides the loopback ones; this machine's by default. */
+  hostNames?: ReadonlySet<string>;
 }
 
 /** Where `ng serve` serves the app while developing. */
 export const DEV_ORIGINS = ['http://localhost:4200'];
 
 /** Request headers the app sends and response headers it reads, for a cross-origin set-up. */
-const CORS_ALLOW_HEADERS = 'access-id, session-id, content-type';
+const CORS_ALLOW_HEADERS = 'access-id, session-id, content-type, authorization';
 export const COMPLETION_HEADERS = [
   'Daily-Objectives-Updated',
   'Weekly-Objectives-Updated',
@@ -114,6 +120,9 @@ function controlRefusal(req: IncomingMessage): string | null {
   if (!isLoopback(req.socket.remoteAddress)) {
     return 'Test controls answer only calls from this machine';
   }
+  if (!isLoopbackHost(req.headers.host)) {
+    return 'Test controls answer only calls to a loopback name';
+  }
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') return 'Test controls take "content-type: application/json"';
   const origin = req.headers.origin;
@@ -126,6 +135,7 @@ function controlRefusal(req: IncomingMessage): string | null {
 export function createGameServer(distDir: string, options: GameServerOptions = {}): GameServer {
   const appOrigins = options.appOrigins ?? DEV_ORIGINS;
   const stateChanged = options.onStateChange ?? ((): void => undefined);
+  const hostNames = options.hostNames ?? ownHostNames();
   const router = new Router();
   router.stored = async () => {
     await stateChanged();
@@ -158,6 +168,7 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
         `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Refused'}\r\nConnection: close\r\n\r\n`,
       );
     };
+    if (!isOwnHost(req.headers.host, hostNames)) return refuse(421);
     if (!url.pathname.startsWith(BASE_PATH)) return refuse(404);
     const path = url.pathname.slice(BASE_PATH.length);
     const entry = controls.record('UPGRADE', path, url.searchParams, req, undefined);
@@ -173,6 +184,10 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = req.method ?? 'GET';
+    if (!isOwnHost(req.headers.host, hostNames) && !url.pathname.startsWith(CONTROL_PATH)) {
+      req.resume();
+      return void send(res, { status: 421, body: { message: 'Not a name of this server' } });
+    }
     if (url.pathname.startsWith(CONTROL_PATH)) {
       const cmd = url.pathname.slice(CONTROL_PATH.length);
       const refusal = controlRefusal(req);

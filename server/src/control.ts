@@ -1,9 +1,10 @@
 import type { IncomingMessage } from 'node:http';
+import { BoundedLog, type LogLimits } from './bounded-log';
 
 /**
  * Test controls of the stand-in server: forced statuses, delays and extra
  * response headers on matching addresses, the configuration variant, a request
- * log (sign-in headers, social tokens and login hashes redacted, long bodies
+ * log (sign-in headers and hub sign-ins, social tokens and login hashes redacted, long bodies
  * summarised), the logs the app posted, and
  * hooks through which route modules add commands of their own (hub drops and
  * the like). Everything here is cleared by a reset.
@@ -70,9 +71,24 @@ export type ControlCommand = (body: Record<string, unknown>, query: URLSearchPar
 /** Drops the open hub connections whose path matches; answers how many it dropped. */
 export type HubDropper = (pattern: RegExp) => number;
 
-export const REDACTED_HEADERS = ['access-id', 'session-id'];
+export const REDACTED_HEADERS = ['access-id', 'session-id', 'authorization'];
+/** Query fields that carry a sign-in: a hub connection's access id. */
+export const REDACTED_QUERY = ['access_token'];
 export const REDACTED = '<redacted>';
-const LOG_LIMIT = 2000;
+/**
+ * What each log keeps at most: a flood of requests or posted logs pushes out
+ * the oldest entries instead of filling the memory.
+ */
+export const REQUEST_LOG_LIMITS: LogLimits = {
+  entries: 2000,
+  chars: 4 * 1024 * 1024,
+  entryChars: 64 * 1024,
+};
+export const POSTED_LOG_LIMITS: LogLimits = {
+  entries: 2000,
+  chars: 2 * 1024 * 1024,
+  entryChars: 32 * 1024,
+};
 /** A logged body longer than this, written as JSON, is kept as a summary. */
 export const LOGGED_BODY_LIMIT = 16 * 1024;
 /** How much of a long body its summary keeps. */
@@ -98,8 +114,10 @@ interface ActiveFault extends Fault {
 
 export class Controls {
   faults: ActiveFault[] = [];
-  log: LoggedRequest[] = [];
-  postedLogs: PostedLog[] = [];
+  private readonly requests = new BoundedLog<Omit<LoggedRequest, 'status'>, { status?: number }>(
+    REQUEST_LOG_LIMITS,
+  );
+  private readonly posted = new BoundedLog<PostedLog>(POSTED_LOG_LIMITS);
   /**
    * The configuration variant served on "data/configs/…": one name, or several
    * joined with "+" (other route modules read their own names from it too).
@@ -149,29 +167,38 @@ export class Controls {
     return effect;
   }
 
+  /** The requests seen, oldest first (each read is a copy). */
+  get log(): LoggedRequest[] {
+    return this.requests.entries();
+  }
+
+  /** The logs the app posted, oldest first (each read is a copy). */
+  get postedLogs(): PostedLog[] {
+    return this.posted.entries();
+  }
+
+  /** Logs a request; its answer's status is set on the record handed back. */
   record(
     method: string,
     path: string,
     query: URLSearchParams,
     req: IncomingMessage,
     body: unknown,
-  ): LoggedRequest {
-    const entry: LoggedRequest = {
+  ): { status?: number } {
+    return this.requests.add({
       at: Date.now(),
       method,
       path,
-      query: Object.fromEntries(query.entries()),
+      query: Object.fromEntries(
+        [...query.entries()].map(([k, v]) => [k, REDACTED_QUERY.includes(k) ? REDACTED : v]),
+      ),
       headers: redactHeaders(req.headers),
       body: loggedBody(path, body),
-    };
-    this.log.push(entry);
-    if (this.log.length > LOG_LIMIT) this.log.shift();
-    return entry;
+    });
   }
 
   addPostedLog(log: Omit<PostedLog, 'at'>): void {
-    this.postedLogs.push({ at: Date.now(), ...log, body: capped(log.body) });
-    if (this.postedLogs.length > LOG_LIMIT) this.postedLogs.shift();
+    this.posted.add({ at: Date.now(), ...log, body: capped(log.body) });
   }
 
   /** Lets a route module answer "/__test/<name>". */
@@ -196,8 +223,8 @@ export class Controls {
 
   reset(): void {
     this.faults = [];
-    this.log = [];
-    this.postedLogs = [];
+    this.requests.clear();
+    this.posted.clear();
     this.configVariant = 'plain';
     this.configPatch = {};
   }

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { BASE_PATH, DEV_ORIGINS, createGameServer } from './app';
 import { closeEveryHub } from './hub/signalr';
+import { socialSignInNotice } from './social-proof';
 import { stateFile } from './state';
 
 const port = Number(process.env['PORT'] ?? 8100);
@@ -41,6 +42,7 @@ server.listen(port, host, () => {
   console.log(`ZELMOR 26 stand-in server: http://${host}:${bound}/ (API under ${BASE_PATH})`);
   console.log(`Serving the app from ${distDir}`);
   console.log(`${restored ? 'Game state read from' : 'Game state kept in'} ${dataDir}`);
+  console.log(socialSignInNotice(bound));
 });
 /** How long the shutdown waits for open requests and hub connections to end. */
 const SHUTDOWN_GRACE_MS = 2000;

@@ -67,6 +67,13 @@ export function findPlayerBySocial(provider: SocialProvider, userId: string): Pl
   return undefined;
 }
 
+/** The player whose current access id this is. */
+export function findPlayerByAccessId(accessId: string): Player | undefined {
+  if (!accessId) return undefined;
+  for (const player of players.values()) if (player.accessId === accessId) return player;
+  return undefined;
+}
+
 const SEEDED = new Set(ACCOUNT_FIXTURES.map((f) => playerKey(f.uniqueId)));
 
 /**
@@ -82,7 +89,9 @@ export function allPlayers(): Player[] {
 }
 
 export function newAccessId(): string {
-  return 'access-' + randomBytes(12).toString('hex');
+  const id = 'access-' + randomBytes(12).toString('hex');
+  secretIndex.note(id);
+  return id;
 }
 
 export type NewPlayer = Omit<
@@ -101,11 +110,13 @@ export function addPlayer(fields: NewPlayer): Player {
     uniqueId: playerKey(fields.uniqueId),
   };
   players.set(player.uniqueId, player);
+  secretIndex.note(player.accessId, player.uniqueId);
   return player;
 }
 
 export function issueSession(player: Player): string {
   player.sessionId = randomUUID();
+  secretIndex.note(player.sessionId, player.uniqueId);
   return player.sessionId;
 }
 
@@ -128,16 +139,134 @@ export function requirePlayer(req: Req, uniqueId?: string): Player | Reply {
   return signInRefusal(req, player) ?? player;
 }
 
+/** Secrets shorter than this are never looked for: they would match by chance. */
+const SHORTEST_SECRET = 4;
+
+/** A 32-bit rolling hash over `length` characters: h = sum of c[i] * B^(length-1-i). */
+const HASH_BASE = 257;
+/** Bits of the quick first look at a hash. */
+const HASH_BITS = 1 << 16;
+/** The most characters of each secret the index hashes. */
+const WINDOW_LIMIT = 16;
+
+function hashOf(text: string, from: number, length: number): number {
+  let h = 0;
+  for (let i = from; i < from + length; i++) h = (Math.imul(h, HASH_BASE) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+/**
+ * Every player's access and session ids, indexed by a hash of their first
+ * characters (as many as the shortest secret has, at most 16), so a text is
+ * searched for all of them in one pass of a rolling hash, whatever the number
+ * of players. Each secret notes its owner when known; a hit is confirmed
+ * against the owner's current ids, so a secret that was replaced (a new
+ * session, a sign-out) is dropped when found, not reported. The index is
+ * rebuilt from the players when their number changes (a reset, a reload of
+ * the saved state), when a secret shorter than its window comes, and once
+ * replaced secrets pile up.
+ */
+class SecretIndex {
+  /** Secret → its owner's unique id ('' while unknown). */
+  private owners = new Map<string, string>();
+  /** Hash of a secret's first `window` characters → the secrets that start so. */
+  private starts = new Map<number, string[]>();
+  /** The same hashes as a bit set over their low bits: a quick first look. */
+  private bits = new Uint32Array(HASH_BITS / 32);
+  private window = WINDOW_LIMIT;
+  private indexedPlayers = -1;
+  /** Secrets noted since the last rebuild, replaced ones included. */
+  private noted = 0;
+
+  note(secret: string, owner = ''): void {
+    if (secret.length < SHORTEST_SECRET) return;
+    if (secret.length < this.window) {
+      // Every secret's window must fit the shortest: index again at the next search.
+      this.window = secret.length;
+      this.indexedPlayers = -1;
+    }
+    this.owners.set(secret, owner);
+    const h = hashOf(secret, 0, this.window);
+    const list = this.starts.get(h);
+    if (!list) this.starts.set(h, [secret]);
+    else if (!list.includes(secret)) list.push(secret);
+    this.bits[(h & (HASH_BITS - 1)) >>> 5] |= 1 << (h & 31);
+    // Replaced secrets stay until found; past this many the index starts afresh.
+    if (++this.noted > 4 * players.size + 1024) this.indexedPlayers = -1;
+  }
+
+  private rebuild(): void {
+    this.owners.clear();
+    this.starts.clear();
+    this.bits.fill(0);
+    this.noted = 0;
+    const secrets: Array<[string, string]> = [];
+    for (const player of players.values()) {
+      for (const secret of [player.accessId, player.sessionId]) {
+        if (secret.length >= SHORTEST_SECRET) secrets.push([secret, player.uniqueId]);
+      }
+    }
+    this.window = Math.min(WINDOW_LIMIT, ...secrets.map(([secret]) => secret.length));
+    for (const [secret, owner] of secrets) this.note(secret, owner);
+    this.indexedPlayers = players.size;
+  }
+
+  /** Whether the secret is a current access or session id of a player; drops it if not. */
+  private current(secret: string): boolean {
+    const owner = this.owners.get(secret);
+    const holds = (p: Player | undefined): boolean =>
+      p !== undefined && (p.accessId === secret || p.sessionId === secret);
+    if (owner) {
+      if (holds(findPlayer(owner))) return true;
+    } else {
+      for (const player of players.values()) {
+        if (holds(player)) {
+          this.owners.set(secret, player.uniqueId);
+          return true;
+        }
+      }
+    }
+    this.owners.delete(secret);
+    return false;
+  }
+
+  /** Whether the text holds a current secret of any player. */
+  foundIn(text: string): boolean {
+    if (this.indexedPlayers !== players.size) this.rebuild();
+    const w = this.window;
+    if (this.starts.size === 0 || text.length < w) return false;
+    // B^(w-1), to take the leaving character out of the rolling hash.
+    let top = 1;
+    for (let i = 1; i < w; i++) top = Math.imul(top, HASH_BASE);
+    let h = hashOf(text, 0, w);
+    for (let i = 0; ; i++) {
+      if (this.bits[(h & (HASH_BITS - 1)) >>> 5] & (1 << (h & 31))) {
+        for (const secret of this.starts.get(h) ?? []) {
+          if (text.startsWith(secret, i) && this.owners.has(secret) && this.current(secret)) {
+            return true;
+          }
+        }
+      }
+      if (i + w >= text.length) return false;
+      h =
+        (Math.imul(h - Math.imul(text.charCodeAt(i), top), HASH_BASE) + text.charCodeAt(i + w)) | 0;
+    }
+  }
+}
+
+const secretIndex = new SecretIndex();
+
 /**
  * Whether a value, written as JSON, holds a sign-in secret: the "access-id" or
  * "session-id" header values of the request, or any known player's access or
- * session id. Used to check what the app posts to the log endpoints.
+ * session id. Used to check what the app posts to the log endpoints; the cost
+ * does not grow with the number of players.
  */
 export function carriesSignIn(value: unknown, req: Pick<Req, 'headers'>): boolean {
   const text = JSON.stringify(value) ?? '';
-  const secrets = [header(req, 'access-id'), header(req, 'session-id')];
-  for (const player of players.values()) secrets.push(player.accessId, player.sessionId);
-  return secrets.some((secret) => secret.length >= 4 && text.includes(secret));
+  const own = [header(req, 'access-id'), header(req, 'session-id')];
+  if (own.some((secret) => secret.length >= SHORTEST_SECRET && text.includes(secret))) return true;
+  return secretIndex.foundIn(text);
 }
 
 export function isRefusal(value: Player | Reply): value is Reply {

@@ -2,7 +2,7 @@ import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Router } from '../src/http';
 import { Controls } from '../src/control';
-import { resetAll } from '../src/state';
+import { resetAll, restore, snapshot } from '../src/state';
 import { registerAccountRoutes } from '../src/routes/accounts';
 import { findPlayer } from '../src/players';
 import {
@@ -14,8 +14,8 @@ import {
   RESTRICTED_PLAYER,
   TERMS_PLAYER,
   WARNING_PLAYER,
-  socialToken,
 } from '../fixtures/accounts';
+import { socialToken } from '../src/social-proof';
 import { LOOKUP_FILTER_HASH } from '../fixtures/lookup-filter';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { routeCall, type Answer } from './support/request';
@@ -165,6 +165,44 @@ describe('accounts', () => {
       assert.equal(answer.status, 500);
     });
 
+    test('a token made up from a known user id proves nothing, wherever it is sent', async () => {
+      const forgeries = [
+        'stand-in.google.google-user-known',
+        socialToken('facebook', 'google-user-known'),
+        socialToken('google', 'google-user-known').slice(0, -1) + 'x',
+        socialToken('google', 'google-user-known') + 'x',
+        '',
+      ];
+      for (const idToken of forgeries) {
+        const authorized = await call('POST', 'api/accounts/authorize/google', {
+          userId: 'google-user-known',
+          idToken,
+        });
+        assert.equal(authorized.status, 500, idToken);
+        assert.equal(authorized.body['accessId'], undefined, idToken);
+        const created = await call('POST', 'api/accounts/create', {
+          uniqueId: NEW_ID,
+          googleUserId: 'google-user-brand-new',
+          googleIdToken: idToken.replace('google-user-known', 'google-user-brand-new'),
+        });
+        assert.equal(created.status, 500, idToken);
+      }
+      assert.equal(findPlayer(NEW_ID), undefined);
+    });
+
+    test('the "social-proof" control hands out the token that proves a user', () => {
+      const control = controls.command('social-proof');
+      assert.ok(control);
+      const answer = control(
+        { provider: 'apple', userId: 'apple-user-new' },
+        new URLSearchParams(),
+      );
+      assert.deepEqual(answer, { token: socialToken('apple', 'apple-user-new') });
+      for (const input of [{ provider: 'myspace', userId: 'x' }, { provider: 'google' }]) {
+        assert.throws(() => control(input, new URLSearchParams()));
+      }
+    });
+
     test('a social create binds the identity so the next authorisation finds it', async () => {
       const userId = 'apple-user-new';
       const created = await call('POST', 'api/accounts/create', {
@@ -269,5 +307,29 @@ describe('accounts', () => {
       assert.equal((answer.body['initializationResult'] as Body)['termsConfirmed'], false);
       assert.equal((answer.body['initializationResult'] as Body)['info'], undefined);
     });
+  });
+});
+
+describe('the account creation limit', () => {
+  beforeEach(() => resetAll());
+
+  const create = (n: number, address: string): Promise<Answer<Body>> =>
+    call(
+      'POST',
+      'api/accounts/create',
+      { uniqueId: `0f0e0d0c-1111-4222-8333-${String(n).padStart(12, '0')}` },
+      { 'x-forwarded-for': address },
+    );
+
+  test("the day's counts outlive a restart", async () => {
+    for (let n = 0; n < 20; n++) {
+      assert.equal(typeof (await create(n, '198.51.100.40')).body['accessId'], 'string');
+    }
+    const saved = snapshot();
+    // A restart: everything back to the start, then the saved state read again.
+    resetAll();
+    restore(saved);
+    assert.ok((await create(20, '198.51.100.40')).body['limitedIP'], 'the limit still holds');
+    assert.equal(typeof (await create(21, '198.51.100.41')).body['accessId'], 'string');
   });
 });

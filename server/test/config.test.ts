@@ -43,24 +43,27 @@ describe('plain configuration', () => {
   test('an odd host header never reaches the served base address', async () => {
     const { request } = await import('node:http');
     const port = new URL(standIn.url).port;
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = request(
-        {
-          host: '127.0.0.1',
-          port,
-          path: '/v1/data/configs/get',
-          headers: { host: 'evil.example/x?' },
-        },
-        (res) => {
-          let text = '';
-          res.on('data', (c: Buffer) => (text += c.toString()));
-          res.on('end', () => resolve(text));
-        },
-      );
-      req.on('error', reject);
-      req.end();
+    const ask = (headers: Record<string, string>): Promise<{ status: number; body: string }> =>
+      new Promise((resolve, reject) => {
+        const req = request(
+          { host: '127.0.0.1', port, path: '/v1/data/configs/get', headers },
+          (res) => {
+            let text = '';
+            res.on('data', (c: Buffer) => (text += c.toString()));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    // As the Host itself it is not a name of this server: refused before any route.
+    assert.equal((await ask({ host: 'evil.example/x?' })).status, 421);
+    // Through a proxy's forwarded host it reaches the route, which leaves it out.
+    const forwarded = await ask({
+      host: `127.0.0.1:${port}`,
+      'x-forwarded-host': 'evil.example/x?',
     });
-    assert.equal((JSON.parse(body) as Config)['BaseUrl'], 'http://localhost/v1/');
+    assert.equal((JSON.parse(forwarded.body) as Config)['BaseUrl'], 'http://localhost/v1/');
   });
 });
 

@@ -2,7 +2,10 @@ import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { request } from 'node:http';
+import { hostname } from 'node:os';
 import type { LoggedRequest, PostedLog } from '../src/control';
+import { isLoopbackHost, isOwnHost, ownHostNames } from '../src/host-names';
 import { GUEST } from '../fixtures/accounts';
 import { post, signedIn, useStandIn } from './support/stand-in';
 
@@ -263,6 +266,98 @@ describe('control calls', () => {
       assert.equal(res.status, 200);
       assert.equal(await faultCount(), 1);
     }
+  });
+});
+
+describe('the Host a request names', () => {
+  /** A request with a Host of our choosing (fetch always sends the address's own). */
+  function withHost(
+    host: string,
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<{ status: number; text: string }> {
+    const { port } = new URL(standIn.url);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          method,
+          path,
+          headers: { host, 'content-type': 'application/json' },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+  }
+  const port = (): string => new URL(standIn.url).port;
+
+  test('a page on a name rebound to this machine reaches no control and no API', async () => {
+    const forged = `rebind.example:${port()}`;
+    const calls: Array<[string, string, unknown]> = [
+      ['POST', '/__test/trading-restriction', { restriction: { message: 'x', isWarning: true } }],
+      ['POST', '/__test/account-creation', { perAddress: 0 }],
+      ['POST', '/__test/log', {}],
+      ['POST', '/__test/reset', {}],
+      ['GET', '/v1/data/configs/get', undefined],
+    ];
+    const statuses = [];
+    for (const [method, path, body] of calls) {
+      statuses.push((await withHost(forged, method, path, body)).status);
+    }
+    assert.deepEqual(statuses, [403, 403, 403, 403, 421]);
+    const limit = await json<{ limit: { perAddress: number } }>(
+      await control('account-creation', {}),
+    );
+    assert.equal(limit.limit.perAddress, 20, 'the account limit is untouched');
+    const log = await json<LoggedRequest[]>(await control('log'));
+    assert.deepEqual(
+      log.map((e) => e.path),
+      [],
+      'the forged calls reached no route',
+    );
+  });
+
+  test("the server's own names reach the API; only loopback names reach the controls", async () => {
+    const cases: Array<[string, number, number]> = [
+      [`127.0.0.1:${port()}`, 200, 200],
+      [`localhost:${port()}`, 200, 200],
+      [`[::1]:${port()}`, 200, 200],
+      [`${hostname()}:${port()}`, 200, 403],
+    ];
+    for (const [host, apiStatus, controlStatus] of cases) {
+      assert.equal((await withHost(host, 'GET', '/v1/data/configs/get')).status, apiStatus, host);
+      assert.equal((await withHost(host, 'POST', '/__test/log', {})).status, controlStatus, host);
+    }
+  });
+
+  test('names: loopback ones, the bound address and the listed names are own', () => {
+    const own = ownHostNames({ HOST: '192.0.2.7', HOST_NAMES: 'phone-lan.example, other.lan' });
+    const cases: Array<[string | undefined, boolean, boolean]> = [
+      ['localhost:8100', true, true],
+      ['app.localhost', true, true],
+      ['127.0.0.2:8100', true, true],
+      ['[::1]:8100', true, true],
+      ['192.0.2.7:8100', false, true],
+      ['PHONE-LAN.example:8100', false, true],
+      ['other.lan', false, true],
+      ['rebind.example:8100', false, false],
+      ['localhost.rebind.example', false, false],
+      ['127.0.0.1.rebind.example', false, false],
+      [undefined, false, true],
+    ];
+    assert.deepEqual(
+      cases.map(([host]) => [host, isLoopbackHost(host), isOwnHost(host, own)]),
+      cases,
+    );
   });
 });
 

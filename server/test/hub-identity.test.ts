@@ -10,6 +10,7 @@ import {
 } from '../fixtures/accounts';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { NOT_YOUR_CONNECTION } from '../src/hub/lobby';
+import type { LoggedRequest } from '../src/control';
 import { HashDeniedMessage } from '../src/hub/matchmaking';
 import { findPlayer } from '../src/players';
 import { cardAccess } from '../src/routes/cards';
@@ -24,8 +25,9 @@ const TRADING = 'hub/trading';
 const STANDART = 'hub/game/online/standart';
 let open: HubConnection[] = [];
 
-async function connect(path = TRADING): Promise<HubConnection> {
-  const connection = await connectHub(standIn.url, path);
+/** A hub connection; with `accessId`, opened with that sign-in, as the app opens it. */
+async function connect(path = TRADING, accessId?: string): Promise<HubConnection> {
+  const connection = await connectHub(standIn.url, path, false, accessId);
   open.push(connection);
   return connection;
 }
@@ -195,7 +197,7 @@ describe("a connection speaks only for the player who proved it's theirs", () =>
     );
   });
 
-  test('an online hash proves the player once, and three wrong guesses void it', async () => {
+  test('an online hash proves the player once', async () => {
     const hub = await connect(STANDART);
     const hash = await hashOf(GOOGLE_PLAYER);
     assert.equal(
@@ -207,24 +209,72 @@ describe("a connection speaks only for the player who proved it's theirs", () =>
       await hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, { hashOnline: hash }),
       false,
     );
+  });
 
-    const fresh = await hashOf(GOOGLE_PLAYER);
-    const guesser = await connect(STANDART);
-    for (const guess of [111111, 222222, 333333]) {
-      await guesser.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, {
-        hashOnline: protectNumber(guess),
+  for (const path of [STANDART, TRADING]) {
+    test(`on ${path} a stranger's wrong guesses leave the player's hash good, and end its own`, async () => {
+      const fresh = await hashOf(GOOGLE_PLAYER);
+      const guesser = await connect(path);
+      const register = (hub: HubConnection, hashOnline: string): Promise<boolean> =>
+        hub.invoke<boolean>('AddConnection', GOOGLE_PLAYER.uniqueId, {
+          baseMessage: '',
+          wishlist: '[]',
+          tradingRoom: '0',
+          hashOnline,
+        });
+      for (const guess of [111111, 222222, 333333, 444444]) {
+        assert.equal(await register(guesser, protectNumber(guess)), false);
+      }
+      // The player's own connection still registers with the hash it was handed.
+      const own = await connect(path);
+      assert.equal(await register(own, fresh), true);
+      await own.invoke('StopSearch', GOOGLE_PLAYER.uniqueId);
+      await own.stop();
+      // The guesser's connection has used up its guesses: even the right hash fails there.
+      assert.equal(await register(guesser, await hashOf(GOOGLE_PLAYER)), false);
+    });
+  }
+});
+
+describe('what a connection learns about players', () => {
+  const invitation = [{ profileId: GOOGLE_PLAYER.profileId, name: GOOGLE_PLAYER.name }];
+
+  for (const path of [STANDART, TRADING]) {
+    test(`on ${path} only the invited player's own connection reads its invitations`, async () => {
+      const inviter = await connect(path);
+      await inviter.invoke('CreateDuel', {
+        uniqueId: GOOGLE_PLAYER.uniqueId,
+        duelId: FACEBOOK_PLAYER.profileId,
+        config: { wishlist: '[]', hashOnline: await hashOf(GOOGLE_PLAYER) },
       });
-    }
-    assert.equal(
-      await hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, { hashOnline: fresh }),
-      false,
+      const readers: Array<[string, string | undefined, unknown[]]> = [
+        ['a connection without a sign-in', undefined, []],
+        ['one opened with an access id nobody holds', 'access-made-up', []],
+        ["one opened with the friend's own access id", FACEBOOK_PLAYER.accessId, invitation],
+      ];
+      for (const [name, accessId, expected] of readers) {
+        const reader = await connect(path, accessId);
+        const list = nextMessage(reader, 'SendInvitationDuels');
+        await reader.invoke('GetInvitationDuels', FACEBOOK_PLAYER.uniqueId);
+        assert.deepEqual(await list, [expected], name);
+      }
+    });
+  }
+
+  test('a connection opened with a sign-in speaks for that player from the start', async () => {
+    const hub = await connect(STANDART, GUEST.accessId);
+    await assert.rejects(
+      hub.invoke('GetInvitationDuels', GOOGLE_PLAYER.uniqueId),
+      new RegExp(NOT_YOUR_CONNECTION),
     );
-    assert.equal(
-      await hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, {
+    await assert.rejects(
+      hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, {
         hashOnline: await hashOf(GOOGLE_PLAYER),
       }),
-      true,
+      new RegExp(NOT_YOUR_CONNECTION),
     );
+    const log = await standIn.json<LoggedRequest[]>(await standIn.control('log'));
+    assert.ok(!JSON.stringify(log).includes(GUEST.accessId), 'the sign-in is in the request log');
   });
 });
 

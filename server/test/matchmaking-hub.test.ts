@@ -18,8 +18,12 @@ const standIn = useStandIn();
 let open: HubConnection[] = [];
 
 /** A real hub client, as the app builds it, on one of the stand-in's hubs. */
-async function connect(path = STANDART, skipNegotiation = false): Promise<HubConnection> {
-  const connection = await connectHub(standIn.url, path, skipNegotiation);
+async function connect(
+  path = STANDART,
+  skipNegotiation = false,
+  accessId?: string,
+): Promise<HubConnection> {
+  const connection = await connectHub(standIn.url, path, skipNegotiation, accessId);
   open.push(connection);
   return connection;
 }
@@ -237,8 +241,8 @@ describe('duels and invitations', () => {
 
   test('an invitation reaches the friend, who connects: both get "Connected"', async () => {
     const inviter = await connect();
-    const friend = await connect();
-    // The friend's lobby identifies itself when asked to refresh.
+    // The friend's lobby is opened with its sign-in, as the app opens it.
+    const friend = await connect(STANDART, false, P2.accessId);
     friend.on('DuelsRefreshed', () => {
       friend.invoke('GetInvitationDuels', P2.uniqueId).catch(() => undefined);
     });

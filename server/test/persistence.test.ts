@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { LoggedRequest } from '../src/control';
 import { persistMap, restore, snapshot } from '../src/state';
-import { socialToken } from '../fixtures/accounts';
+import { socialToken } from '../src/social-proof';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { connectHub } from './support/hub';
 import { signedIn, useStandIn } from './support/stand-in';

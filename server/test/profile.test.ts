@@ -13,8 +13,8 @@ import {
   GOOGLE_PLAYER,
   GUEST,
   RESTRICTED_PLAYER,
-  socialToken,
 } from '../fixtures/accounts';
+import { socialToken } from '../src/social-proof';
 import { TRANSACTIONS } from '../fixtures/profile';
 import { plainConfig } from '../fixtures/config';
 import { TutorialKey } from '../../src/app/core/tutorial-key';

@@ -14,8 +14,9 @@ type Fixture = typeof GOOGLE_PLAYER;
 const standIn = useStandIn();
 let open: HubConnection[] = [];
 
-async function connect(): Promise<HubConnection> {
-  const connection = await connectHub(standIn.url, 'hub/trading');
+/** A trading hub connection; with `accessId`, opened with that sign-in, as the app opens it. */
+async function connect(accessId?: string): Promise<HubConnection> {
+  const connection = await connectHub(standIn.url, 'hub/trading', false, accessId);
   open.push(connection);
   return connection;
 }
@@ -108,7 +109,7 @@ describe('trading hub', () => {
   });
 
   test("an invitation refreshes the friend's lobby, and the friend connects", async () => {
-    const [inviter, friend] = [await connect(), await connect()];
+    const [inviter, friend] = [await connect(), await connect(FACEBOOK_PLAYER.accessId)];
     const refreshed = next(friend, 'DuelsRefreshed');
     await inviter.invoke('CreateDuel', {
       uniqueId: GOOGLE_PLAYER.uniqueId,

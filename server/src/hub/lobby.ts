@@ -1,4 +1,4 @@
-import { allPlayers, findPlayer, type Player } from '../players';
+import { allPlayers, findPlayer, findPlayerByAccessId, type Player } from '../players';
 import { capped } from '../control';
 import { record } from '../http';
 import type { HubClient } from './signalr';
@@ -28,13 +28,17 @@ export interface Invitation {
 }
 
 /**
- * Who a hub connection speaks for. The app's hub client sends no sign-in of
- * its own: the proof is the online hash that registrations and duel requests
- * carry, which only the signed-in player can fetch (it is handed out on a
- * request with the player's "access-id", and each one is good for one use).
+ * Who a hub connection speaks for. The app's hub client opens it with the
+ * player's access id (the connection's "access_token"): a connection opened
+ * so is bound to that player from the start. Otherwise the proof is the
+ * online hash that registrations and duel requests carry, which only the
+ * signed-in player can fetch (it is handed out on a request with the
+ * player's "access-id", and each one is good for one use).
  *
  * - The first player a call names is the connection's; a later call that
  *   names anyone else is refused, whatever it is.
+ * - A connection not bound to a player learns nothing about any player: its
+ *   invitation list is empty.
  * - Calls that may start a match or a trading ("AddConnection", "CreateDuel",
  *   "ConnectDuel") need the hash; once one has passed the connection is bound
  *   to that player, and only a bound connection is paired. While the served
@@ -68,10 +72,29 @@ export function speaksFor(client: HubClient, uniqueId: unknown): Player | undefi
 /** Binds the connection to a player whose call carried the proof. */
 export function bind(client: HubClient, player: Player): void {
   client.data['uniqueId'] = player.uniqueId;
+  client.data['proven'] = true;
 }
 
-/** Whether an online hash proves the player (hashes off: whether none was sent). */
-export type HashCheck = (player: Player, hashOnline: unknown) => boolean;
+/**
+ * The player a call of this connection proved with an online hash: the one
+ * whose invitations and searches the connection may have started.
+ */
+export const provenPlayerOf = (client: HubClient): Player | undefined =>
+  client.data['proven'] === true ? findPlayer(uniqueIdOf(client)) : undefined;
+
+/** Binds a new connection to the player whose access id it was opened with, if any. */
+export function bindAtStart(client: HubClient): void {
+  const player = findPlayerByAccessId(client.accessToken);
+  if (!player) return;
+  client.data['uniqueId'] = player.uniqueId;
+  client.data['named'] = player.uniqueId;
+}
+
+/**
+ * Whether an online hash sent on the connection proves the player (hashes
+ * off: whether none was sent).
+ */
+export type HashCheck = (client: HubClient, player: Player, hashOnline: unknown) => boolean;
 
 export type Sender = (client: HubClient, name: string, ...args: unknown[]) => void;
 
@@ -171,7 +194,7 @@ export function registrationCaller(
     send(client, 'ConnectionDenied', { message: 'Unknown player.' });
     return undefined;
   }
-  if (!proves(player, record(config)['hashOnline'])) {
+  if (!proves(client, player, record(config)['hashOnline'])) {
     send(client, 'ConnectionDenied', { message: hashDenied });
     return undefined;
   }
@@ -223,7 +246,7 @@ export function duelCaller(
   const player = speaksFor(client, request['uniqueId']);
   if (!player) throw new Error('Unknown player');
   const hashOnline = record(request['config'])['hashOnline'];
-  if (!proves(player, hashOnline)) {
+  if (!proves(client, player, hashOnline)) {
     setImmediate(() => send(client, 'ConnectionDenied', { message: hashDenied }));
     return undefined;
   }
@@ -293,7 +316,10 @@ export function acceptedDuel(
   return { player, invitation, inviter };
 }
 
-/** "GetInvitationDuels": the invitations waiting for the caller, sent as "SendInvitationDuels". */
+/**
+ * "GetInvitationDuels": the invitations waiting for the caller, sent as
+ * "SendInvitationDuels"; none to a connection not bound to the caller.
+ */
 export function sendInvitationDuels(
   client: HubClient,
   uniqueId: unknown,
@@ -302,6 +328,7 @@ export function sendInvitationDuels(
 ): null {
   const player = speaksFor(client, uniqueId);
   if (!player) throw new Error('Unknown player');
-  send(client, 'SendInvitationDuels', invitationsFor(invitations, player));
+  const bound = uniqueIdOf(client) === player.uniqueId;
+  send(client, 'SendInvitationDuels', bound ? invitationsFor(invitations, player) : []);
   return null;
 }

@@ -1,3 +1,4 @@
+import { BoundedLog, type LogLimits } from '../bounded-log';
 import type { Controls } from '../control';
 import { record, type Router } from '../http';
 import { findPlayer, withPlayer, type Player } from '../players';
@@ -10,10 +11,12 @@ import {
   DenialQueue,
   acceptedDuel,
   addInvitation,
+  bindAtStart,
   duelCaller,
   duelParties,
   hubMessenger,
   namedIdOf,
+  provenPlayerOf,
   registrationCaller,
   registrationOpen,
   sendInvitationDuels,
@@ -78,20 +81,35 @@ export const defaultMatchmakingSettings = (): MatchmakingSettings => ({
   aiAfterAttempts: 3,
 });
 
+/** What the hub traffic log keeps at most. */
+export const HUB_TRAFFIC_LIMITS: LogLimits = {
+  entries: 2000,
+  chars: 4 * 1024 * 1024,
+  entryChars: 128 * 1024,
+};
+
 /** Every hub's calls and messages (the trading hub's too), for the "hub-traffic" control. */
-let traffic: HubTraffic[] = [];
+const traffic = new BoundedLog<HubTraffic>(HUB_TRAFFIC_LIMITS);
 
 export function recordHubTraffic(entry: HubTraffic): void {
-  traffic.push(entry);
-  if (traffic.length > 2000) traffic.shift();
+  traffic.add(entry);
 }
+
+/** The hub traffic kept, oldest first, and the characters it holds. */
+export const hubTrafficLog = (): { entries: HubTraffic[]; chars: number } => ({
+  entries: traffic.entries(),
+  chars: traffic.chars,
+});
 
 /** The last online hash handed to each player, until it is used. */
 const hashes = new Map<string, number>();
-/** Wrong hashes sent for each player since the last one was handed out. */
-const wrongHashes = new Map<string, number>();
-/** Past this many wrong guesses the hash handed out is void, so it cannot be found by trying. */
-const WRONG_HASHES_ALLOWED = 3;
+/**
+ * Wrong hashes a connection may send. Past them its hashes are no longer
+ * looked at, so a hash cannot be found by trying on one connection; the
+ * count is the connection's own, so a stranger's guesses never void the
+ * hash the player was handed.
+ */
+export const WRONG_HASHES_ALLOWED = 3;
 
 /**
  * Whether a call's online hash is the one last handed to the player (or
@@ -100,19 +118,19 @@ const WRONG_HASHES_ALLOWED = 3;
  */
 export function onlineHashAccepted(
   controls: Controls,
+  client: HubClient,
   player: Player,
   hashOnline: unknown,
 ): boolean {
   if (hashOnline === undefined) return controls.configPatch.set?.['DisabledHashOnline'] === true;
+  const wrong = Number(client.data['wrongHashes']) || 0;
+  if (wrong >= WRONG_HASHES_ALLOWED) return false;
   const issued = hashes.get(player.uniqueId);
   if (issued !== undefined && exposeProtectedNumber(hashOnline) === issued) {
     hashes.delete(player.uniqueId);
-    wrongHashes.delete(player.uniqueId);
     return true;
   }
-  const wrong = (wrongHashes.get(player.uniqueId) ?? 0) + 1;
-  wrongHashes.set(player.uniqueId, wrong);
-  if (wrong >= WRONG_HASHES_ALLOWED) hashes.delete(player.uniqueId);
+  client.data['wrongHashes'] = wrong + 1;
   return false;
 }
 
@@ -125,10 +143,9 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
   onReset(() => {
     settings = defaultMatchmakingSettings();
     denials.clear();
-    traffic = [];
+    traffic.clear();
     invitations = [];
     hashes.clear();
-    wrongHashes.clear();
     matchmakingRuntime.random = Math.random;
     matchmakingRuntime.now = Date.now;
   });
@@ -138,7 +155,6 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     withPlayer((_req, player) => {
       const hash = 100_000 + Math.floor(matchmakingRuntime.random() * 900_000);
       hashes.set(player.uniqueId, hash);
-      wrongHashes.delete(player.uniqueId);
       return hash;
     }),
   );
@@ -151,14 +167,14 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     denials.add(body['deny']);
     return { ok: true, settings };
   });
-  controls.addCommand('hub-traffic', () => traffic);
+  controls.addCommand('hub-traffic', () => traffic.entries());
 
   const { log, send } = hubMessenger(recordHubTraffic, () => matchmakingRuntime.now());
 
   const allClients = (): HubClient[] => handles.flatMap((h) => h.clients());
 
-  const hashAccepted = (player: Player, hashOnline: unknown): boolean =>
-    onlineHashAccepted(controls, player, hashOnline);
+  const hashAccepted = (client: HubClient, player: Player, hashOnline: unknown): boolean =>
+    onlineHashAccepted(controls, client, player, hashOnline);
 
   /** Sends both players "Connecting" and then their own view of a new match. */
   function pair(a: HubClient, b: HubClient): void {
@@ -196,11 +212,12 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     const handle = registerHub(router, controls, {
       path,
       onConnected: (client) => {
+        bindAtStart(client);
         // A new lobby learns of the invitations waiting for it.
         if (path === DUEL_PATH) send(client, 'DuelsRefreshed');
       },
       onDisconnected: (client) => {
-        const player = findPlayer(uniqueIdOf(client));
+        const player = provenPlayerOf(client);
         if (!player) return;
         const sent = invitations.filter((i) => i.fromProfileId === player.profileId);
         if (!sent.length) return;

@@ -31,6 +31,8 @@ export const HubMessageType = {
 export interface HubClient {
   readonly id: string;
   readonly path: string;
+  /** The sign-in the client opened the connection with ("access_token" or bearer), '' without. */
+  readonly accessToken: string;
   /** Whatever the hub module keeps per connection (the player it speaks for). */
   data: Record<string, unknown>;
   /** Sends a server message (an invocation without id). */
@@ -150,7 +152,10 @@ export function registerHub(
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => accept(ws));
+    // Browsers send the sign-in in the address, other clients as a header.
+    const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1];
+    const accessToken = query.get('access_token') ?? bearer ?? '';
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, accessToken));
   });
 
   controls.onDropHubs((pattern) => {
@@ -164,7 +169,7 @@ export function registerHub(
     return dropped;
   });
 
-  function accept(ws: WebSocket): void {
+  function accept(ws: WebSocket, accessToken: string): void {
     let handshaken = false;
     let buffer = '';
     let open = true;
@@ -178,6 +183,7 @@ export function registerHub(
     const client: HubClient = {
       id: randomUUID(),
       path: definition.path,
+      accessToken,
       data: {},
       get open() {
         return open;

@@ -14,10 +14,12 @@ import {
   DenialQueue,
   acceptedDuel,
   addInvitation,
+  bindAtStart,
   duelCaller,
   duelParties,
   hubMessenger,
   namedIdOf,
+  provenPlayerOf,
   registrationCaller,
   registrationOpen,
   sendInvitationDuels,
@@ -220,8 +222,8 @@ export function registerTradingHub(router: Router, controls: Controls): void {
     return { baseMessage: '', wishlist: parseWishlist(config['wishlist']), room: '0' };
   }
 
-  const hashAccepted = (player: Player, hashOnline: unknown): boolean =>
-    onlineHashAccepted(controls, player, hashOnline);
+  const hashAccepted = (client: HubClient, player: Player, hashOnline: unknown): boolean =>
+    onlineHashAccepted(controls, client, player, hashOnline);
 
   /**
    * Sends the refusal of a trading the player may not start (after the call's
@@ -243,9 +245,12 @@ export function registerTradingHub(router: Router, controls: Controls): void {
 
   const handle = registerHub(router, controls, {
     path: TRADING_PATH,
-    onConnected: (client) => send(client, 'DuelsRefreshed'),
+    onConnected: (client) => {
+      bindAtStart(client);
+      send(client, 'DuelsRefreshed');
+    },
     onDisconnected: (client) => {
-      const player = playerOf(client);
+      const player = provenPlayerOf(client);
       if (player) withdrawInvitations(player);
       leaveTrade(client, roomDeps);
     },

@@ -12,7 +12,7 @@ import {
   type Player,
 } from '../players';
 import { exposeProtectedNumber } from '../protection';
-import { onReset, persist, remember } from '../state';
+import { onReset, persist, persistMap, remember } from '../state';
 import {
   DELETED_ALERT,
   GAME_WARNINGS,
@@ -22,9 +22,9 @@ import {
   RESTRICTED_IP_MESSAGE,
   STARTER_BALANCE,
   STARTER_LEVEL,
-  socialToken,
   type SocialProvider,
 } from '../../fixtures/accounts';
+import { provesSocial, socialToken } from '../social-proof';
 import { LOOKUP_FILTER_HASH, lookupFilterFixture } from '../../fixtures/lookup-filter';
 import { homeArrival } from './home';
 import { runningSeasonInfo } from './season-pass';
@@ -71,8 +71,12 @@ export const defaultCreationLimit = (): CreationLimit => ({
 });
 
 let creationLimit = defaultCreationLimit();
-/** When each address created its accounts within the window, oldest first. */
+/**
+ * When each address created its accounts within the window, oldest first;
+ * kept with the state, so a restart does not lift the limit.
+ */
 const creations = new Map<string, number[]>();
+persistMap('account-creations', creations);
 /** Addresses remembered at most; the least recent go first. */
 const CREATION_ADDRESSES = 10_000;
 
@@ -100,10 +104,10 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The token must be the one the scripted phone sign-in issued for this user. */
-function provesIdentity(provider: SocialProvider, userId: string, token: string): boolean {
-  return userId !== '' && token === socialToken(provider, userId);
-}
+/** The token must be this server's proof for the user (`social-proof.ts`). */
+const provesIdentity = provesSocial;
+
+const SOCIAL_PROVIDERS: readonly string[] = ['google', 'facebook', 'apple'];
 
 let nextProfileId = 300000;
 persist('accounts', {
@@ -178,6 +182,17 @@ export function registerAccountRoutes(router: Router, controls: Controls): void 
     }
     tradingRestriction = { message: fields['message'], isWarning: fields['isWarning'] };
     return { ok: true };
+  });
+
+  // "social-proof" {provider, userId}: the token that proves the user to this run of the server.
+  controls.addCommand('social-proof', (input) => {
+    const provider = input['provider'];
+    const userId = input['userId'];
+    if (typeof provider !== 'string' || !SOCIAL_PROVIDERS.includes(provider)) {
+      throw new Error('"provider" must be google, facebook or apple');
+    }
+    if (typeof userId !== 'string' || !userId) throw new Error('"userId" must be a text');
+    return { token: socialToken(provider as SocialProvider, userId) };
   });
 
   // "account-creation" {perAddress?, windowMs?}: the creation limit per client address.

@@ -11,7 +11,8 @@ import {
 } from '../players';
 import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
-import { DELETED_ALERT, socialToken, type SocialProvider } from '../../fixtures/accounts';
+import { DELETED_ALERT, type SocialProvider } from '../../fixtures/accounts';
+import { provesSocial } from '../social-proof';
 import {
   COLLECTION_PERCENT,
   MESSAGE_TEMPLATES,
@@ -183,7 +184,7 @@ export function registerProfileRoutes(router: Router, controls: Controls): void 
       if (isRefusal(player)) return player;
       const body = record(req.body);
       const userId = text(body['userId']);
-      if (!userId || text(body[tokenKey]) !== socialToken(provider, userId)) {
+      if (!provesSocial(provider, userId, text(body[tokenKey]))) {
         return fail(500, 'Invalid social token');
       }
       const owner = findPlayerBySocial(provider, userId);

@@ -12,14 +12,22 @@ import type { Call } from './request';
 /** How long a hub test waits for a server message before it fails. */
 export const MESSAGE_WAIT_MS = 5000;
 
-/** A real hub client, as the app builds it, on a hub of the stand-in at `base`. */
+/**
+ * A real hub client on a hub of the stand-in at `base`; with `accessId`, opened
+ * with that sign-in, as the app opens its own.
+ */
 export async function connectHub(
   base: string,
   path: string,
   skipNegotiation = false,
+  accessId?: string,
 ): Promise<HubConnection> {
   const connection = new HubConnectionBuilder()
-    .withUrl(`${base}/v1/${path}`, { transport: HttpTransportType.WebSockets, skipNegotiation })
+    .withUrl(`${base}/v1/${path}`, {
+      transport: HttpTransportType.WebSockets,
+      skipNegotiation,
+      ...(accessId === undefined ? {} : { accessTokenFactory: () => accessId }),
+    })
     .configureLogging(LogLevel.None)
     .build();
   await connection.start();

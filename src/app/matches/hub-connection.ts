@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
+import { Environment } from '../core/environment';
 
 /** A hub message handler; the arguments are the server's, as sent. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -29,9 +30,13 @@ export type HubConnectionFactory = (url: string) => HubConnectionLike;
 export const HubConnected = 'Connected';
 
 function signalrConnection(url: string): HubConnectionLike {
-  // The client's own console output is off: a dropped hub is told to the
-  // player by the screen that owns it.
-  return new HubConnectionBuilder().withUrl(url).configureLogging(LogLevel.None).build();
+  // The connection carries the player's sign-in, so the server knows from the
+  // start whom it speaks for. The client's own console output is off: a
+  // dropped hub is told to the player by the screen that owns it.
+  return new HubConnectionBuilder()
+    .withUrl(url, { accessTokenFactory: () => Environment.AccessId })
+    .configureLogging(LogLevel.None)
+    .build();
 }
 
 export const HUB_CONNECTION_FACTORY = new InjectionToken<HubConnectionFactory>(

@@ -24,6 +24,13 @@ export interface ProviderScript {
   signedIn?: string | null;
   /** The silent log-in (Google) or the status request (Facebook) fails. */
   silentFails?: boolean;
+  /**
+   * The token the provider hands out for each user. The stand-in server
+   * accepts only tokens it signed itself: it prints them at start and hands
+   * them out through a test control. A user without one gets a token that
+   * proves nothing.
+   */
+  tokens?: Record<string, string>;
 }
 
 export interface SocialScript {
@@ -46,9 +53,12 @@ export const SOCIAL_LOG_GLOBAL = '__ZELMOR_SOCIAL_LOG__';
 /** Facebook's error code for a log-in the player cancelled. */
 export const FACEBOOK_CANCEL_CODE = '4201';
 
-/** The token the stand-in provider issues for a user; the stand-in server checks the pairing. */
+/** The token the stand-in provider issues for a user: the script's, else an unsigned one. */
 export function standInToken(provider: SocialProviderName, user: string): string {
-  return `stand-in.${provider}.${user}`;
+  const tokens = providerScript(provider).tokens;
+  const token =
+    tokens && typeof tokens === 'object' && Object.hasOwn(tokens, user) ? tokens[user] : '';
+  return typeof token === 'string' && token ? token : `stand-in.${provider}.${user}`;
 }
 
 type Globals = Record<string, unknown>;

@@ -60,6 +60,20 @@ describe('browser social sign-in', () => {
     await expect(new BrowserFacebookSignIn().getLoginStatus()).rejects.toBeTruthy();
   });
 
+  it("hands out the script's token for a user, and the same unsigned one for any other", async () => {
+    script({
+      google: { login: { user: 'g1' }, tokens: { g1: 'signed-g1' } },
+      facebook: { signedIn: 'f1', tokens: { g1: 'signed-g1' } },
+    });
+    expect(await new BrowserGoogleSignIn().login('web')).toEqual({
+      userId: 'g1',
+      idToken: 'signed-g1',
+    });
+    const status = await new BrowserFacebookSignIn().getLoginStatus();
+    expect(status.authResponse?.accessToken).toBe('stand-in.facebook.f1');
+    expect(standInToken('google', 'toString')).toBe('stand-in.google.toString');
+  });
+
   it('records calls without their tokens', async () => {
     script({ google: { login: { user: 'g1' } } });
     await new BrowserGoogleSignIn().login('web-client');

@@ -1,0 +1,170 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { WebSocket } from 'ws';
+import { BoundedLog } from '../src/bounded-log';
+import { POSTED_LOG_LIMITS, REQUEST_LOG_LIMITS } from '../src/control';
+import { HUB_TRAFFIC_LIMITS, hubTrafficLog } from '../src/hub/matchmaking';
+import { RECORD_SEPARATOR } from '../src/hub/signalr';
+import { useStandIn } from './support/stand-in';
+
+const standIn = useStandIn();
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+const MB = 1024 * 1024;
+/** Posts and calls in each flood, and the size of each. */
+const FLOOD = 1200;
+const POST_BYTES = 16 * 1024;
+
+/** A list of empty records, the cheapest text that parses into the most objects. */
+const emptyRecords = (chars: number): unknown[] => new Array(Math.floor(chars / 3)).fill({});
+
+function heapUsed(): number {
+  gc();
+  return process.memoryUsage().heapUsed;
+}
+
+/** Sends `count` requests made by `one`, a few at a time. */
+async function flood(count: number, one: (i: number) => Promise<unknown>): Promise<void> {
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < count) await one(next++);
+  };
+  await Promise.all(Array.from({ length: 16 }, lane));
+}
+
+async function post(path: string, body: string): Promise<void> {
+  const res = await fetch(`${standIn.url}/v1/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
+  await res.arrayBuffer();
+}
+
+/** One hub socket past its handshake; `call` sends a record and waits for its completion. */
+async function hubSocket(
+  path: string,
+): Promise<{ call(record: string): Promise<void>; close(): void }> {
+  const base = standIn.url.replace('http://', 'ws://');
+  const ws = new WebSocket(`${base}/v1/${path}`);
+  ws.on('error', () => undefined);
+  await new Promise<void>((r) => ws.once('open', () => r()));
+  const shaken = new Promise<void>((r) => ws.once('message', () => r()));
+  ws.send('{"protocol":"json","version":1}' + RECORD_SEPARATOR);
+  await shaken;
+  const waiting = new Map<string, () => void>();
+  ws.on('message', (data: Buffer) => {
+    for (const text of data.toString().split(RECORD_SEPARATOR)) {
+      if (!text) continue;
+      const id = (JSON.parse(text) as { invocationId?: string }).invocationId;
+      if (id !== undefined) waiting.get(id)?.();
+    }
+  });
+  let n = 0;
+  return {
+    close: () => ws.terminate(),
+    call: (record) =>
+      new Promise<void>((resolve) => {
+        const id = String(n++);
+        waiting.set(id, resolve);
+        ws.send(record.replace('"invocationId":"?"', `"invocationId":"${id}"`));
+      }),
+  };
+}
+
+describe('the logs stay within their budgets under a flood', () => {
+  const body = JSON.stringify(emptyRecords(POST_BYTES));
+  const logText = JSON.stringify({ devCode: 'flood', pad: emptyRecords(POST_BYTES - 64) });
+  const floods: Array<[string, () => Promise<void>, () => Promise<number>, number]> = [
+    [
+      'posts to an address that does not exist',
+      () => flood(FLOOD, () => post('no/such/route', body)),
+      async () => (await (await standIn.control('log')).text()).length,
+      REQUEST_LOG_LIMITS.chars,
+    ],
+    [
+      'posted application logs',
+      () => flood(FLOOD, () => post('api/application/log/send', logText)),
+      async () => (await (await standIn.control('posted-logs')).text()).length,
+      POSTED_LOG_LIMITS.chars,
+    ],
+    [
+      'hub calls',
+      async () => {
+        const hubs = await Promise.all(
+          Array.from({ length: 4 }, () => hubSocket('hub/game/online/standart')),
+        );
+        // Eight arguments of about 1 KiB each: as much as the traffic log keeps of a call.
+        const args = Array.from({ length: 8 }, () => emptyRecords(1000));
+        const record =
+          JSON.stringify({ type: 1, invocationId: '?', target: 'Search', arguments: args }) +
+          RECORD_SEPARATOR;
+        await flood(FLOOD, (i) => hubs[i % hubs.length].call(record));
+        for (const hub of hubs) hub.close();
+        assert.ok(hubTrafficLog().entries.length > 0, 'the calls were logged');
+      },
+      async () => hubTrafficLog().chars,
+      HUB_TRAFFIC_LIMITS.chars,
+    ],
+  ];
+  for (const [name, send, held, budget] of floods) {
+    test(`${name} keep the log under its budget and the heap bounded`, async () => {
+      await standIn.control('reset', {});
+      const before = heapUsed();
+      await send();
+      const grown = heapUsed() - before;
+      const chars = await held();
+      // The read text carries field names and separators besides the entries.
+      assert.ok(chars <= budget * 1.1, `the log holds ${chars} characters (budget ${budget})`);
+      assert.ok(grown < 48 * MB, `the heap grew by ${(grown / MB).toFixed(0)} MB`);
+    });
+  }
+});
+
+describe('BoundedLog', () => {
+  const limits = { entries: 5, chars: 150, entryChars: 60 };
+
+  const cases: Array<[string, Array<{ n: number; pad?: string }>, number[]]> = [
+    [
+      'keeps at most its count, the newest',
+      Array.from({ length: 7 }, (_, n) => ({ n })),
+      [2, 3, 4, 5, 6],
+    ],
+    [
+      'drops the oldest once past its characters',
+      Array.from({ length: 4 }, (_, n) => ({ n, pad: 'x'.repeat(30) })),
+      [1, 2, 3],
+    ],
+  ];
+  for (const [name, added, kept] of cases) {
+    test(name, () => {
+      const log = new BoundedLog<{ n: number; pad?: string }>(limits);
+      for (const entry of added) log.add(entry);
+      assert.deepEqual(
+        log.entries().map((e) => e.n),
+        kept,
+      );
+      assert.ok(log.chars <= limits.chars);
+    });
+  }
+
+  test('keeps a summary of an entry too long, and the fields set after it was added', () => {
+    const log = new BoundedLog<{ pad: string }, { status?: number }>(limits);
+    const late = log.add({ pad: 'y'.repeat(200) });
+    late.status = 404;
+    const [entry] = log.entries() as unknown as Array<{ truncatedFrom: number; status: number }>;
+    assert.equal(entry.truncatedFrom, JSON.stringify({ pad: 'y'.repeat(200) }).length);
+    assert.equal(entry.status, 404);
+  });
+
+  test('a read is a copy: changing it changes nothing kept', () => {
+    const log = new BoundedLog<{ n: number }>(limits);
+    log.add({ n: 1 });
+    log.entries()[0].n = 2;
+    assert.deepEqual(log.entries(), [{ n: 1 }]);
+  });
+});
