@@ -109,8 +109,13 @@ test('a full start, the home tabs, every tile and the built screens log no error
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await page.locator('page-database ion-back-button').first().click();
   await expect(page.locator('page-database')).toHaveCount(0);
-  await page.locator('page-home').getByRole('button', { name: 'Gifts' }).click();
-  await expect(page.locator('page-gifts')).toBeVisible();
+  // A new guest has no gift waiting, so home shows no Gifts button; the
+  // profile's opens the empty box.
+  await expect(page.locator('page-home').getByRole('button', { name: 'Gifts' })).toHaveCount(0);
+  await page.getByTestId('tab-game-center-tab').click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByTestId('profile-gifts').click();
+  await expect(page.getByTestId('gifts-empty')).toHaveText('Your gifts box is empty!');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(problems).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { WELCOME_PACK } from '../server/fixtures/home';
+import { FACEBOOK_PLAYER } from '../server/fixtures/accounts';
 import { packInfo } from '../server/fixtures/packs';
-import { arriveHome, enterAsGuest, expect, takeDailyGift, test } from './fixtures';
+import { arriveHome, expect, returnHome, takeDailyGift, test } from './fixtures';
 import { PACKS_PLAYER, opener, saveAndLeave } from './support/packs';
 
 /**
@@ -28,20 +28,23 @@ async function openMyPacks(page: Page): Promise<void> {
 }
 
 test.describe('a gift holding a pack', () => {
-  test("a new guest's welcome pack reaches My packs and opens there", async ({ page, standIn }) => {
-    await enterAsGuest(page, standIn);
+  test("a present's pack reaches My packs of a player who held none, and opens there", async ({
+    page,
+    standIn,
+  }) => {
+    await returnHome(page, standIn, FACEBOOK_PLAYER, { seasonId: 26 });
     await openMyPacks(page);
     await expect(page.getByTestId('my-packs-empty')).toHaveText('There are no packs');
     await page.locator('page-packs ion-back-button').click();
 
-    await receiveGift(page, 1);
+    await receiveGift(page, 12);
     await openMyPacks(page);
-    const welcome = page.getByTestId('my-pack');
-    await expect(welcome).toHaveCount(1);
-    await expect(welcome.getByTestId('my-pack-name')).toHaveText(packInfo(WELCOME_PACK).name);
-    await expect(welcome.getByTestId('my-pack-count')).toHaveText('1');
+    const present = page.getByTestId('my-pack');
+    await expect(present).toHaveCount(1);
+    await expect(present.getByTestId('my-pack-name')).toHaveText(packInfo(7777777).name);
+    await expect(present.getByTestId('my-pack-count')).toHaveText('1');
 
-    await welcome.click();
+    await present.click();
     await page
       .getByTestId('open-account-pack-modal')
       .getByTestId('open-account-pack-single')

@@ -116,6 +116,8 @@ test.describe('a brand-new guest', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(pastSquadObjectives.getByTestId('season-objective')).toHaveCount(0);
     await pastSquadObjectives.locator('ion-back-button').click();
+    // The history has left once one objectives screen is there.
+    await expect(squadObjectives).toHaveCount(1);
     await squadObjectives.locator('ion-back-button').click();
     await page.locator('daily-squad-items ion-back-button').click();
     await page.locator('page-packs ion-back-button').click();

@@ -144,11 +144,7 @@ const SCREENS: Record<string, Road> = {
     await page.getByRole('button', { name: 'Gifts' }).click();
     await expect(page.getByTestId('page-gifts')).toBeVisible();
   },
-  'gifts-welcome': async (page, standIn) => {
-    await enterAsGuest(page, standIn);
-    await page.getByRole('button', { name: 'Gifts' }).click();
-    await expect(page.getByTestId('gift-1')).toBeVisible();
-  },
+
   profile: async (page, standIn) => {
     await enterAsGuest(page, standIn);
     await page.getByRole('tab', { name: 'Game Center' }).click();

@@ -1,6 +1,6 @@
 import { isSeededPlayer } from './players';
 import { onReset, persistMap } from './state';
-import { giftsFixture, welcomeGiftsFixture } from '../fixtures/home';
+import { giftsFixture } from '../fixtures/home';
 
 /**
  * Each player's home screen state (the daily gift, the gift box, the forms
@@ -34,7 +34,7 @@ const SEEDED_DAILY_GIFT_DAY = 3;
 
 /**
  * A seeded player starts as the fixtures set them; a new player on the first
- * day of the daily gift, with the welcome gift alone in its box, and qualified for the running weekend tournament
+ * day of the daily gift, with an empty gift box, and qualified for the running weekend tournament
  * (there is no week behind them to earn qualification points in).
  */
 export function stateOf(uid: string): HomeState {
@@ -45,7 +45,7 @@ export function stateOf(uid: string): HomeState {
     state = {
       dailyGiftDay: seeded ? SEEDED_DAILY_GIFT_DAY : 1,
       dailyGiftClaimed: false,
-      gifts: seeded ? giftsFixture() : welcomeGiftsFixture(),
+      gifts: seeded ? giftsFixture() : [],
       submittedForms: new Set(),
       wlQualified: !seeded,
       wlRewardsClaimed: false,

@@ -2,7 +2,7 @@ import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { GUEST } from '../fixtures/accounts';
-import { giftsFixture, welcomeGiftsFixture } from '../fixtures/home';
+import { giftsFixture } from '../fixtures/home';
 import { RUNNING_EVENT_CURRENCY } from '../fixtures/live-events';
 import { findPlayer, type Player } from '../src/players';
 import { eventCurrencyOf, grantRewards, mergeRewards, type RewardsRecord } from '../src/rewards';
@@ -296,23 +296,17 @@ describe('the gift box', () => {
     assert.deepEqual(empty.gifts, []);
   });
 
-  test('a new player finds only the welcome gift, and its pack reaches My packs', async () => {
+  test('a new player finds an empty gift box: nothing to receive it did not earn', async () => {
     const who = await newPlayer();
-    const listed = await ask<{ gifts: Array<Body> }>(who, 'GET', 'api/accounts/gifts/:uid');
-    assert.deepEqual(listed.gifts, welcomeGiftsFixture());
-    const before = await account(who);
-    assert.deepEqual(before.packs, {});
-    await receiveAll(who, listed.gifts);
-    const after = await account(who);
-    assert.deepEqual(after.packs, welcomeGiftsFixture()[0]['packs']);
-    assert.equal(after.coins, before.coins);
+    const listed = await ask<{ gifts: unknown[] }>(who, 'GET', 'api/accounts/gifts/:uid');
+    assert.deepEqual(listed.gifts, []);
   });
 
   test('a received pack opens from My packs', async () => {
     const who = await newPlayer();
-    const [gift] = welcomeGiftsFixture();
-    await receiveAll(who, [gift]);
-    const packId = Object.keys(gift['packs'] as Body)[0];
+    const packId = '31';
+    grantRewards(findPlayer(who.uniqueId) as Player, { packs: { [packId]: 1 } });
+    assert.deepEqual((await account(who)).packs, { [packId]: 1 });
     const opened = await ask<{ i: number; cd: unknown[] }>(
       who,
       'GET',
