@@ -1,17 +1,16 @@
 import { beforeEach, describe, mock, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { GUEST } from '../fixtures/accounts';
 import { DRAFT_CUPS, SEEDED_DRAFT_RECORD } from '../fixtures/drafts';
 import { findPlayer } from '../src/players';
 import { MAX_DRAFTS_PER_PLAYER, draftsOf, type ServerDraft } from '../src/draft-store';
 import { snapshot } from '../src/state';
-import { signedIn, useStandIn } from './support/stand-in';
+import { signedIn, useStandIn, type SignIn } from './support/stand-in';
 
 // The draft modes for a brand-new account start from nothing (no cup
 // progress, no bingo cell, no rival score, rank or prestige), their times come
 // from the clock, and no run of calls lets a player pile up drafts.
-const { call, control } = useStandIn();
+const { call, control, signUp } = useStandIn();
 
 type Body = Record<string, unknown>;
 type Draft = {
@@ -20,21 +19,7 @@ type Draft = {
   managerCards: Array<{ id: number }>;
 };
 
-interface SignIn {
-  uniqueId: string;
-  accessId: string;
-}
-
 const SEEDED: SignIn = { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId };
-
-async function signUp(): Promise<SignIn> {
-  const uniqueId = randomUUID();
-  const created = await call('POST', 'api/accounts/create', { uniqueId });
-  assert.equal(created.status, 200);
-  const signIn = { uniqueId, accessId: String(created.body['accessId']) };
-  await call('POST', `api/accounts/${uniqueId}/terms/confirm`, {}, signedIn(signIn.accessId));
-  return signIn;
-}
 
 const answer = (who: SignIn, method: string, path: string, body?: unknown) =>
   call<unknown>(method, 'api/' + path.replaceAll(':uid', who.uniqueId), body, {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { GOOGLE_PLAYER, GUEST } from '../fixtures/accounts';
 import { GOLD_PACK } from '../fixtures/packs';
 import {
@@ -18,30 +17,18 @@ import { countEventAction } from '../src/live-event-progress';
 import { findPlayer } from '../src/players';
 import { draftsOf } from '../src/draft-store';
 import { LEADERBOARD_SIZE } from '../fixtures/leaderboards';
-import { signedIn, useStandIn } from './support/stand-in';
+import { signedIn, useStandIn, type SignIn } from './support/stand-in';
 
 // A brand-new account takes part in the live events, the weekend and
 // association tournaments and the leaderboards from nothing: nothing done,
 // claimed or claimable, no place on any board. Play moves it on; the seeded
 // accounts keep their seeded standing; the times left follow the clock.
-const { call, control } = useStandIn();
+const { call, control, signUp } = useStandIn();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
-interface Who {
-  uniqueId: string;
-  accessId: string;
-}
-
-async function signUp(): Promise<Who> {
-  const uniqueId = randomUUID();
-  const created = await call('POST', 'api/accounts/create', { uniqueId });
-  assert.equal(created.status, 200);
-  const who = { uniqueId, accessId: String(created.body['accessId']) };
-  await call('POST', `api/accounts/${uniqueId}/terms/confirm`, {}, signedIn(who.accessId));
-  return who;
-}
+type Who = SignIn;
 
 const SEEDED_GUEST: Who = { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId };
 const SEEDED_GOOGLE: Who = { uniqueId: GOOGLE_PLAYER.uniqueId, accessId: GOOGLE_PLAYER.accessId };

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { GUEST } from '../fixtures/accounts';
 import { findPlayer } from '../src/players';
 import { advance } from '../src/progress';
-import { signedIn, useStandIn } from './support/stand-in';
+import { signedIn, useStandIn, type SignIn } from './support/stand-in';
 
 // A brand-new player's challenges, daily squads, objectives, road to glory,
 // season objectives, season pass and achievements: nothing done, claimed or
@@ -15,23 +15,11 @@ import { signedIn, useStandIn } from './support/stand-in';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
-const { api, call, control } = useStandIn();
+const { api, call, control, signUp } = useStandIn();
 
-interface Who {
-  uniqueId: string;
-  accessId: string;
-}
+type Who = SignIn;
 
 const SEEDED: Who = { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId };
-
-async function signUp(): Promise<Who> {
-  const uniqueId = randomUUID();
-  const created = await call('POST', 'api/accounts/create', { uniqueId });
-  assert.equal(created.status, 200);
-  const who = { uniqueId, accessId: String(created.body['accessId']) };
-  await call('POST', `api/accounts/${uniqueId}/terms/confirm`, {}, signedIn(who.accessId));
-  return who;
-}
 
 async function ask(
   who: Who,

@@ -1,36 +1,23 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { GUEST } from '../fixtures/accounts';
 import { giftsFixture } from '../fixtures/home';
 import { RUNNING_EVENT_CURRENCY } from '../fixtures/live-events';
 import { findPlayer, type Player } from '../src/players';
 import { eventCurrencyOf, grantRewards, mergeRewards, type RewardsRecord } from '../src/rewards';
 import { cardAccess } from '../src/routes/cards';
-import { signedIn, useStandIn } from './support/stand-in';
+import { signedIn, useStandIn, type SignIn } from './support/stand-in';
 
 // Every kind a rewards record can hold lands in the account, read back
 // where the app reads it: the balances, My packs, the boosters, the
 // collection, the level and the event currency.
-const { call, control } = useStandIn();
+const { call, control, signUp: newPlayer } = useStandIn();
 
 type Body = Record<string, unknown>;
 
 const EVENT_CURRENCY = RUNNING_EVENT_CURRENCY;
 
-interface Who {
-  uniqueId: string;
-  accessId: string;
-}
-
-async function newPlayer(): Promise<Who> {
-  const uniqueId = randomUUID();
-  const created = await call('POST', 'api/accounts/create', { uniqueId });
-  assert.equal(created.status, 200);
-  const who = { uniqueId, accessId: String(created.body['accessId']) };
-  await call('POST', `api/accounts/${uniqueId}/terms/confirm`, {}, signedIn(who.accessId));
-  return who;
-}
+type Who = SignIn;
 
 const seededGuest: Who = { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId };
 

@@ -4,7 +4,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createGameServer, type GameServer, type GameServerOptions } from '../../src/app';
-import { httpCall, type Call } from './request';
+import { randomUUID } from 'node:crypto';
+import { httpCall, signedIn, type Call } from './request';
 
 /** A whole stand-in server on a free loopback port, with a one-file app build. */
 export interface RunningStandIn {
@@ -17,6 +18,14 @@ export interface RunningStandIn {
   call: Call;
   control(cmd: string, body?: unknown): Promise<Response>;
   json<T = unknown>(res: Response): Promise<T>;
+  /** A brand-new account, created and past its terms, as the app signs a new guest up. */
+  signUp(): Promise<SignIn>;
+}
+
+/** The sign-in a test speaks for a player with. */
+export interface SignIn {
+  uniqueId: string;
+  accessId: string;
 }
 
 export function useStandIn(options?: GameServerOptions): RunningStandIn {
@@ -36,6 +45,20 @@ export function useStandIn(options?: GameServerOptions): RunningStandIn {
         body: body === undefined ? undefined : JSON.stringify(body),
       }),
     json: async <T>(res: Response) => (await res.json()) as T,
+    signUp: async () => {
+      const uniqueId = randomUUID();
+      const created = await running.call('POST', 'api/accounts/create', { uniqueId });
+      if (created.status !== 200) throw new Error(`account creation answered ${created.status}`);
+      const signIn = { uniqueId, accessId: String(created.body['accessId']) };
+      const confirmed = await running.call(
+        'POST',
+        `api/accounts/${uniqueId}/terms/confirm`,
+        {},
+        signedIn(signIn.accessId),
+      );
+      if (confirmed.status !== 200) throw new Error(`terms answered ${confirmed.status}`);
+      return signIn;
+    },
   };
   before(async () => {
     await new Promise<void>((r) => game.server.listen(0, '127.0.0.1', r));
