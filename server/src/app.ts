@@ -23,6 +23,7 @@ import {
 import { isLoopbackHost, isOwnHost, ownHostNames } from './host-names';
 import { collectSignals, withSignalHeaders } from './progress';
 import { resetAll } from './state';
+import { closeEveryHub } from './hub/signalr';
 import { registerRoutes } from './routes';
 import { cdnImage } from './routes/cdn';
 import { StaticFiles, isPageNavigation } from './static-files';
@@ -293,6 +294,9 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
   ): unknown {
     switch (cmd) {
       case 'reset':
+        // As a restart does: no connection of before the reset can act on the
+        // fresh state (a trading left, a search stopped).
+        closeEveryHub();
         controls.reset();
         resetAll();
         return { ok: true };

@@ -191,3 +191,15 @@ describe('trading room relays', () => {
     });
   }
 });
+
+describe('a reset', () => {
+  test('ends the hub connections of before it, so a trading they leave is not in the fresh state', async () => {
+    const [a, b] = await room();
+    const closed = new Promise<void>((resolve) => a.onclose(() => resolve()));
+    await standIn.control('reset', {});
+    await closed;
+    await b.stop();
+    assert.deepEqual((await history(GOOGLE_PLAYER)).items, []);
+    assert.deepEqual((await history(FACEBOOK_PLAYER)).items, []);
+  });
+});
