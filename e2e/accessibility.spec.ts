@@ -51,9 +51,16 @@ async function settled(page: Page, scope: string): Promise<void> {
   await page.waitForFunction(
     (selector) =>
       new Promise<boolean>((done) => {
+        // Its own animations, and those of what holds it (a page fading in
+        // over the one below is drawn see-through until its transition ends).
         const calm = () =>
-          [...document.querySelectorAll(selector)].every((root) =>
-            root.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+          [...document.querySelectorAll(selector)].every(
+            (root) =>
+              root.getAnimations({ subtree: true }).every((a) => a.playState !== 'running') &&
+              document.getAnimations().every((a) => {
+                const target = (a.effect as KeyframeEffect | null)?.target;
+                return a.playState !== 'running' || !target || !target.contains(root);
+              }),
           );
         requestAnimationFrame(() => {
           const first = calm();
