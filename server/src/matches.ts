@@ -1,7 +1,7 @@
 import { type Player } from './players';
 import { grantRewards } from './rewards';
 import { countMatch } from './progress';
-import { onReset } from './state';
+import { onReset, persist, persistMap, remember } from './state';
 import { catalogueFixture, type FixtureCard } from '../fixtures/cards';
 import { MAIN_SLOTS, mainSquadOf, type MainSquad } from './routes/teams';
 import { weekendMatchStarted } from './routes/weekend-league';
@@ -118,6 +118,31 @@ onReset(() => {
   gamesRuntime.random = Math.random;
   gamesRuntime.now = Date.now;
 });
+
+// A match against the computer is the server's and the player's alone, so it
+// is kept with the state: after a restart the player's next move finds it.
+// The game ids go on from where they were, so a new match never takes the id
+// of one kept from before.
+persistMap('ai-games', aiGames);
+persist('game-ids', {
+  save: () => nextGameId,
+  load: (data) => {
+    if (typeof data === 'number' && Number.isSafeInteger(data) && data > nextGameId) {
+      nextGameId = data;
+    }
+  },
+});
+
+/** The matches against the computer kept in all, the oldest dropped beyond. */
+const AI_GAMES_KEPT = 5000;
+
+/** Keeps a new match against the computer: the player's finished or left ones are dropped. */
+function keepAiGame(game: AiGame): void {
+  for (const [id, held] of aiGames) {
+    if (held.uniqueId === game.uniqueId && (held.finished || held.disconnected)) aiGames.delete(id);
+  }
+  remember(aiGames, game.gameId, game, AI_GAMES_KEPT);
+}
 
 export const findAiGame = (id: number): AiGame | undefined => aiGames.get(id);
 export const findOnlineGame = (id: number): OnlineGame | undefined => onlineGames.get(id);
@@ -329,7 +354,7 @@ export function startComputerMatch(
     finished: false,
     disconnected: false,
   };
-  aiGames.set(game.gameId, game);
+  keepAiGame(game);
   if (gameType === WEEKEND_LEAGUE) weekendMatchStarted(player);
   return { created: true, ...aiGameData(game) };
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 import { actionValue, gamesRuntime, roundVerdict } from '../src/matches';
+import { restore, snapshot } from '../src/state';
 import { useStandIn } from './support/stand-in';
 
 /** Answers read freely: the tests check their shape field by field. */
@@ -184,6 +185,23 @@ describe('a match against the computer, round by round', () => {
     }
     const coins = last.prizes[String(P1.profileId)].coins;
     assert.ok(coins > 0);
+  });
+
+  test('a restart in the middle keeps the match: the next move finds it, and a new one takes a new id', async () => {
+    await standIn.control('complete-main-squads', {});
+    gamesRuntime.random = () => 0.2; // the player opens
+    const { body: game } = await start(1);
+    const [slot] = slotsOf(game['accountCards']);
+    // What a restart does: the state written, the server's memory gone, the state read back.
+    const saved = snapshot();
+    await standIn.control('reset', {});
+    restore(saved);
+    assert.deepEqual((await send(game['gameId'], slot, 0)).body, { data: null });
+    const move = (await poll(game['gameId'])).body;
+    assert.equal(move.response, true);
+    assert.equal(move.data.round, 1);
+    const { body: next } = await start(1);
+    assert.notEqual(next['gameId'], game['gameId']);
   });
 
   /** A repeatable stream of draws, from a seed. */
