@@ -209,17 +209,19 @@ describe('a brand-new player in the progression areas', () => {
 });
 
 describe('a completed season objective', () => {
-  /** Whether the answer to the player's request tells of a completed season objective. */
-  async function tells(who: Who, path: string, body?: unknown): Promise<boolean> {
+  /** The answer to the player's request, and whether it tells of a completed season objective. */
+  async function play(who: Who, path: string, body?: unknown): Promise<[boolean, Loose]> {
     const res = await api('api/' + path.replace(':uid', who.uniqueId), {
       method: body === undefined ? 'GET' : 'POST',
       headers: { 'access-id': who.accessId, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     assert.equal(res.status, 200, path);
-    await res.json();
-    return res.headers.get('season-objective-completed') === 'true';
+    const answer: Loose = await res.json();
+    return [res.headers.get('season-objective-completed') === 'true', answer];
   }
+  const tells = async (who: Who, path: string, body?: unknown): Promise<boolean> =>
+    (await play(who, path, body))[0];
 
   test('is told on the answer of the play that completed it, and only then', async () => {
     const who = await signUp();
@@ -234,10 +236,30 @@ describe('a completed season objective', () => {
     // A road match that takes the player past the first checkpoint completes "Checkpoint".
     await control('complete-main-squads', {});
     await control('road-to-glory', { uniqueId: who.uniqueId, gloryPoints: 70 });
-    assert.equal(await tells(who, 'road-to-glories/start-ai/:uid/2'), true);
+    const [told, match] = await play(who, 'road-to-glories/start-ai/:uid/2');
+    assert.equal(told, true);
+    // A manager-control match is played out at once, and a win counts for "Road Runner".
+    const won = match.accountScore > match.opponentScore ? 1 : 0;
     const road = (await get(who, 'season-objectives/road-to-glory/:uid')).items.map(progressOf);
-    assert.deepEqual(road, ['Road Runner 0/5', 'Checkpoint 1/1 completed']);
+    assert.deepEqual(road, [`Road Runner ${won}/5`, 'Checkpoint 1/1 completed']);
     assert.equal(await tells(who, 'road-to-glories/start-ai/:uid/2'), false);
+  });
+});
+
+describe('road to glory wins', () => {
+  test('"Road Runner" counts every manager-control road match won', async () => {
+    const who = await signUp();
+    await control('complete-main-squads', {});
+    await control('road-to-glory', { uniqueId: who.uniqueId, todayMatchesLeft: 12 });
+    let wins = 0;
+    for (let played = 0; played < 12 && wins < 2; played++) {
+      const match = await get(who, 'road-to-glories/start-ai/:uid/2');
+      assert.equal(match.created, true);
+      if (match.accountScore > match.opponentScore) wins++;
+    }
+    assert.ok(wins > 0, 'the computer won every one of twelve matches');
+    const road = (await get(who, 'season-objectives/road-to-glory/:uid')).items.map(progressOf);
+    assert.equal(road[0], `Road Runner ${wins}/5`);
   });
 });
 

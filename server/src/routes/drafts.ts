@@ -33,7 +33,7 @@ import {
   type OnlineGame,
   type SlotCard,
 } from '../matches';
-import { onReset, remember } from '../state';
+import { onReset, persistMap, remember } from '../state';
 import { onAiGameFinished } from './games';
 import { countEventAction } from '../live-event-progress';
 
@@ -81,6 +81,9 @@ onReset(() => {
   cupGames.clear();
   onlineCupGames.clear();
 });
+// Kept with the state as the matches against the computer are, so a cup match
+// that goes on after a restart still counts its win.
+persistMap('cup-games', cupGames);
 
 /** Notes an online match of a cup, paired over the cup hub, for both its players. */
 export function cupMatchStarted(game: OnlineGame, cupId: number): void {

@@ -295,7 +295,14 @@ export function registerRoadToGloryRoutes(router: Router, controls: Controls): v
       if (created) {
         state.todayMatchesLeft -= 1;
         state.matchesPlayed = (state.matchesPlayed ?? 0) + 1;
-        if (mode === '2') addGloryPoints(account.uniqueId, state, ROAD_MATCH_GP);
+        if (mode === '2') {
+          // A manager-control match is played out at once: its points and its win count now.
+          addGloryPoints(account.uniqueId, state, ROAD_MATCH_GP);
+          const played = result as Record<string, unknown>;
+          if (Number(played['accountScore']) > Number(played['opponentScore'])) {
+            moveSeasonObjectives(account.uniqueId, 'road-wins', (n) => n + 1);
+          }
+        }
       }
       return result;
     }),
