@@ -17,6 +17,11 @@ export const isPlayersTurn = (text: string): boolean =>
 export async function chooseAndAct(page: Page): Promise<boolean> {
   await page.locator('[data-testid^="own-slot-"]:has(player-card)').first().click();
   const enabled = page.locator('.enabled-action-btn');
+  // The actions show once the card is taken up; on a busy machine that can trail the tap.
+  await enabled
+    .first()
+    .waitFor({ timeout: 2000 })
+    .catch(() => undefined);
   if ((await enabled.count()) === 0) return false;
   await enabled.first().click();
   return true;
@@ -52,7 +57,8 @@ export async function playAiRound(page: Page, round: number, computer: ComputerW
     const text = await status(page).innerText();
     if (isPlayersTurn(text)) {
       const before = computer.answered();
-      await chooseAndAct(page);
+      // Nothing acted on: look at the screen again and take a card anew.
+      if (!(await chooseAndAct(page))) continue;
       await expect
         .poll(async () => (await roundModal(page).isVisible()) || computer.answered() > before)
         .toBe(true);
