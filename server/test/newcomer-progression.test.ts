@@ -346,6 +346,32 @@ describe('times left come from the clock', () => {
     });
   });
 
+  test('the duplicate swap challenges and the play points market offers fall to the end of their runs', async () => {
+    const who = await signUp();
+    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    const read = async () => {
+      const swaps = (await get(who, 'dsc/live/:uid')).items.map((d: Loose) => d.timeLeftString);
+      const items = (await get(who, 'opener/market-items/:uid')).items;
+      const managers = (await get(who, 'play-points-market/managers/:uid')).items;
+      return {
+        swaps,
+        pack: items.find((i: Loose) => i.timestampString).timestampString,
+        manager: managers.map((m: Loose) => m.endTimestring),
+      };
+    };
+    assert.deepEqual(await read(), {
+      swaps: ['2d 7h', '3d 7h'],
+      pack: '2d 7h',
+      manager: ['1d 7h', ''],
+    });
+    mock.timers.tick(2 * HOUR);
+    assert.deepEqual(await read(), {
+      swaps: ['2d 5h', '3d 5h'],
+      pack: '2d 5h',
+      manager: ['1d 5h', ''],
+    });
+  });
+
   test("the season the home screen shows ends when the pass's time runs out", async () => {
     mock.timers.enable({ apis: ['Date'], now: THURSDAY });
     const uniqueId = randomUUID();

@@ -1,3 +1,4 @@
+import { periodAt, spanLeft } from '../clock';
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { grantRewards } from '../rewards';
@@ -41,7 +42,7 @@ export function registerDscRoutes(router: Router): void {
         duplicatesExists: covered(player, dsc),
         totalCards: dsc.cards.length,
         previewCards: dsc.cards.slice(0, 3).flatMap((c) => cardAccess.cardById(c.id) ?? []),
-        timeLeftString: dsc.timeLeftString,
+        timeLeftString: spanLeft(periodAt(dsc.runDays).end),
         rewards: dsc.rewards,
         ...(dsc.styling ? { styling: dsc.styling } : {}),
       })),

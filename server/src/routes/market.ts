@@ -1,3 +1,4 @@
+import { periodAt, spanLeft } from '../clock';
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { grantRewards } from '../rewards';
@@ -65,11 +66,11 @@ export function registerMarketRoutes(router: Router): void {
     withPlayer((_req, player) => ({
       items: marketItemsFixture()
         .filter((item) => !item.limit || left(player, item.id, item.limit) > 0)
-        .map(({ limit, ...item }) => ({
+        .map(({ limit, runDays, ...item }) => ({
           ...item,
           accountLeft: left(player, item.id, limit),
           processing: item.type === 1 && packStateOf(player).pendingPicks.has(item.id),
-          timestampString: item.timestampString ?? '',
+          timestampString: runDays ? spanLeft(periodAt(runDays).end) : '',
         })),
     })),
   );
@@ -127,7 +128,7 @@ export function registerMarketRoutes(router: Router): void {
                   id: offer.id,
                   data,
                   playPointsPrice: offer.playPointsPrice,
-                  endTimestring: offer.endTimestring,
+                  endTimestring: offer.runDays ? spanLeft(periodAt(offer.runDays).end) : '',
                 },
               ]
             : [];
