@@ -15,7 +15,6 @@ import {
   mailTemplatesFixture,
   messagesFixture,
   releaseStatesFixture,
-  tournamentStatesFixture,
   type MessageFixture,
 } from '../../fixtures/home';
 import { dailyDraftState } from './draft-bingo';
@@ -179,13 +178,10 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
   router.get(
     'api/application/tournament-states/:uid',
     player('uid', (_req, account) => {
-      const qualified = isWeekendQualified(account.uniqueId);
-      const states = tournamentStatesFixture(qualified ? 'running' : 'before-start');
       // Each tile reads what its own screen reads: the weekend and association
       // schedules, the player's own rival and daily draft.
       const { active, endsIn, nextIn } = associationSchedule();
       return {
-        ...states,
         weekendLeague: weekendStateOf(account.uniqueId),
         association: active ? { endsIn } : { nextIn },
         draftRivals: rivalTileState(account.uniqueId),
