@@ -67,7 +67,12 @@ async function until(done: () => boolean, what: string): Promise<void> {
   }
 }
 
-describe('npm start keeps its state between runs', () => {
+/**
+ * A data folder and an app folder for the servers a suite starts, and the
+ * list of those servers: after the suite, the servers are killed and the
+ * folders removed.
+ */
+function serverFolders(): { dataDir: string; dist: string; running: ChildProcess[] } {
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-data-'));
   const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
@@ -77,6 +82,11 @@ describe('npm start keeps its state between runs', () => {
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(dist, { recursive: true, force: true });
   });
+  return { dataDir, dist, running };
+}
+
+describe('npm start keeps its state between runs', () => {
+  const { dataDir, dist, running } = serverFolders();
 
   test('an account made before a restart is still signed in after it', async () => {
     const first = await startServer(dataDir, dist);
@@ -157,15 +167,7 @@ describe('npm start keeps its state between runs', () => {
 });
 
 describe('what the server answered survives its end', () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-data-'));
-  const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  const running: ChildProcess[] = [];
-  after(() => {
-    for (const child of running) child.kill('SIGKILL');
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(dist, { recursive: true, force: true });
-  });
+  const { dataDir, dist, running } = serverFolders();
   const json = { 'content-type': 'application/json' };
 
   /** A new account that has confirmed the terms: two changes, each answered. */
