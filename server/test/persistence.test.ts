@@ -304,12 +304,11 @@ describe('an answer whose change could not be stored', () => {
   });
   after(() => void (failing = false));
 
-  test('is a 500 over HTTP, and ends the hub connection instead of the result', async () => {
+  test('is a 500 over HTTP, and ends the hub connection instead of the result', async (t) => {
     const hub = await connectHub(standIn.url, 'hub/game/online/standart');
     const ended = new Promise<Error | undefined>((resolve) => hub.onclose(resolve));
     failing = true;
-    const original = console.error;
-    console.error = () => undefined;
+    t.mock.method(console, 'error', () => undefined);
     try {
       const answer = await standIn.call('GET', 'data/configs/get');
       assert.equal(answer.status, 500);
@@ -317,7 +316,6 @@ describe('an answer whose change could not be stored', () => {
       await assert.rejects(hub.invoke('GetInvitationDuels', NEW_ID));
       assert.match(String(await ended), /could not be stored/);
     } finally {
-      console.error = original;
       failing = false;
     }
   });
