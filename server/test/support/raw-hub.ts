@@ -53,3 +53,38 @@ export async function shakenHub(standIn: RunningStandIn, path: string): Promise<
   await hub.waitFor('{}' + RECORD_SEPARATOR);
   return hub;
 }
+
+/**
+ * A hub socket (no negotiation) of the stand-in at `url`, past its handshake:
+ * `call` sends a record whose `"invocationId":"?"` it numbers, and settles
+ * once that call's completion arrives.
+ */
+export async function callingHub(
+  url: string,
+  path: string,
+): Promise<{ call(record: string): Promise<void>; close(): void }> {
+  const ws = new WebSocket(`${url.replace('http://', 'ws://')}/v1/${path}`);
+  ws.on('error', () => undefined);
+  await new Promise<void>((r) => ws.once('open', () => r()));
+  const shaken = new Promise<void>((r) => ws.once('message', () => r()));
+  ws.send(HANDSHAKE);
+  await shaken;
+  const waiting = new Map<string, () => void>();
+  ws.on('message', (data: Buffer) => {
+    for (const text of data.toString().split(RECORD_SEPARATOR)) {
+      if (!text) continue;
+      const id = (JSON.parse(text) as { invocationId?: string }).invocationId;
+      if (id !== undefined) waiting.get(id)?.();
+    }
+  });
+  let n = 0;
+  return {
+    close: () => ws.terminate(),
+    call: (record) =>
+      new Promise<void>((resolve) => {
+        const id = String(n++);
+        waiting.set(id, resolve);
+        ws.send(record.replace('"invocationId":"?"', `"invocationId":"${id}"`));
+      }),
+  };
+}
