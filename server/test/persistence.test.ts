@@ -67,6 +67,14 @@ async function until(done: () => boolean, what: string): Promise<void> {
   }
 }
 
+/** What the state files in `dataDir` hold: the snapshot's text, then the journal's. */
+const savedText = (dataDir: string): string =>
+  ['state.json', 'state.json.journal']
+    .map((f) => join(dataDir, f))
+    .filter(existsSync)
+    .map((f) => readFileSync(f, 'utf8'))
+    .join('');
+
 /**
  * A data folder and an app folder for the servers a suite starts, and the
  * list of those servers: after the suite, the servers are killed and the
@@ -148,10 +156,7 @@ describe('npm start keeps its state between runs', () => {
     });
     const { accessId } = (await created.json()) as { accessId: string };
     // The change goes to the snapshot or to the journal of the changes after it.
-    const files = [join(dataDir, 'state.json'), join(dataDir, 'state.json.journal')];
-    const holds = (): boolean =>
-      files.some((file) => existsSync(file) && readFileSync(file, 'utf8').includes(accessId));
-    await until(holds, 'the file holds the account');
+    await until(() => savedText(dataDir).includes(accessId), 'the file holds the account');
     await stop(first.child, 'SIGKILL');
 
     const second = await startServer(dataDir, dist);
@@ -246,12 +251,7 @@ describe('what the server answered survives its end', () => {
       assert.deepEqual(ended, [0, null]);
       assert.ok(Date.now() - started < 5000);
       await hubClosed;
-      const saved = ['state.json', 'state.json.journal']
-        .map((f) => join(dataDir, f))
-        .filter(existsSync)
-        .map((f) => readFileSync(f, 'utf8'))
-        .join('');
-      assert.ok(saved.includes(account.accessId));
+      assert.ok(savedText(dataDir).includes(account.accessId));
     });
   }
 });
