@@ -15,11 +15,11 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { WebSocket } from 'ws';
 import { createGameServer } from '../server/src/app';
 import { hubTrafficLog } from '../server/src/hub/matchmaking';
 import { RECORD_SEPARATOR } from '../server/src/hub/signalr';
 import { addPlayer, allPlayers, carriesSignIn, issueSession } from '../server/src/players';
+import { callingHub } from '../server/test/support/raw-hub';
 
 const MB = 1024 * 1024;
 const COUNT = 2200;
@@ -70,35 +70,15 @@ async function main(): Promise<void> {
   };
 
   const hubCalls = async (): Promise<number> => {
-    const sockets = await Promise.all(
-      Array.from({ length: 4 }, async () => {
-        const ws = new WebSocket(`ws://${base}/v1/hub/game/online/standart`);
-        ws.on('error', () => undefined);
-        await new Promise<void>((r) => ws.once('open', () => r()));
-        const shaken = new Promise<void>((r) => ws.once('message', () => r()));
-        ws.send('{"protocol":"json","version":1}' + RECORD_SEPARATOR);
-        await shaken;
-        const waiting = new Map<string, () => void>();
-        ws.on('message', (data: Buffer) => {
-          for (const text of data.toString().split(RECORD_SEPARATOR)) {
-            const id = text ? (JSON.parse(text) as { invocationId?: string }).invocationId : '';
-            if (id) waiting.get(id)?.();
-          }
-        });
-        return { ws, waiting };
-      }),
+    const hubs = await Promise.all(
+      Array.from({ length: 4 }, () => callingHub(`http://${base}`, 'hub/game/online/standart')),
     );
     const args = Array.from({ length: 8 }, () => emptyRecords(1000));
-    const peak = await flood(COUNT, (i) => {
-      const { ws, waiting } = sockets[i % sockets.length];
-      const id = String(i);
-      const record = { type: 1, invocationId: id, target: 'Search', arguments: args };
-      return new Promise<void>((r) => {
-        waiting.set(id, r);
-        ws.send(JSON.stringify(record) + RECORD_SEPARATOR);
-      });
-    });
-    for (const { ws } of sockets) ws.terminate();
+    const record =
+      JSON.stringify({ type: 1, invocationId: '?', target: 'Search', arguments: args }) +
+      RECORD_SEPARATOR;
+    const peak = await flood(COUNT, (i) => hubs[i % hubs.length].call(record));
+    for (const hub of hubs) hub.close();
     return peak;
   };
 

@@ -449,9 +449,8 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
   /** What the server starts with when nothing is saved, in the saved form. */
   function startingParts(): Saved {
     resetAll();
-    const out: Record<string, unknown> = {};
-    for (const [name, { part }] of parts) out[name] = JSON.parse(json(part.save()), decode);
-    return { seq: 0, parts: out };
+    const { parts: starting } = JSON.parse(snapshot(), decode) as Saved;
+    return { seq: 0, parts: starting };
   }
 
   /**

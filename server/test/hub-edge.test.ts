@@ -1,9 +1,9 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { WebSocket } from 'ws';
 import { GUEST } from '../fixtures/accounts';
 import { HUB_FRAME_LIMIT, RECORD_SEPARATOR, hubDefaults } from '../src/hub/signalr';
 import { LOGGED_ARGUMENT_LIMIT, type HubTraffic } from '../src/hub/lobby';
+import { rawHub as openRawHub, shakenHub, type RawHub } from './support/raw-hub';
 import { useStandIn } from './support/stand-in';
 
 // Sockets that never shake hands are closed after this long (5 s when serving).
@@ -11,54 +11,10 @@ hubDefaults.handshakeTimeoutMs = 400;
 const standIn = useStandIn();
 const HUB = 'hub/game/online/standart';
 const RS = RECORD_SEPARATOR;
-const HANDSHAKE = '{"protocol":"json","version":1}' + RS;
 
-/** A bare WebSocket on a hub, as any program on the network may open one. */
-interface RawHub {
-  ws: WebSocket;
-  /** Every text frame the server sent. */
-  received: string[];
-  /** Settles with the close code once the socket has closed. */
-  closed: Promise<number>;
-  /** Waits until a received frame contains `text`. */
-  waitFor(text: string): Promise<void>;
-}
-
-async function rawHub(path = HUB): Promise<RawHub> {
-  const negotiate = await standIn.api(`${path}/negotiate`, { method: 'POST' });
-  const { connectionToken } = (await negotiate.json()) as { connectionToken: string };
-  const ws = new WebSocket(`${standIn.url.replace('http', 'ws')}/v1/${path}?id=${connectionToken}`);
-  const received: string[] = [];
-  const waiters: Array<() => void> = [];
-  ws.on('message', (data: Buffer) => {
-    received.push(data.toString('utf8'));
-    for (const w of waiters.splice(0)) w();
-  });
-  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
-  ws.on('error', () => undefined);
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  const waitFor = async (text: string): Promise<void> => {
-    const deadline = Date.now() + 5000;
-    while (!received.some((r) => r.includes(text))) {
-      if (Date.now() > deadline) throw new Error(`No frame with ${text}: ${received.join(' | ')}`);
-      await new Promise<void>((resolve) => {
-        waiters.push(resolve);
-        setTimeout(resolve, 50);
-      });
-    }
-  };
-  return { ws, received, closed, waitFor };
-}
-
-async function shaken(): Promise<RawHub> {
-  const hub = await rawHub();
-  hub.ws.send(HANDSHAKE);
-  await hub.waitFor('{}' + RS);
-  return hub;
-}
+/** A bare WebSocket on a hub, before its handshake. */
+const rawHub = (path = HUB): Promise<RawHub> => openRawHub(standIn, path);
+const shaken = (): Promise<RawHub> => shakenHub(standIn, HUB);
 
 /** An invocation record expecting a result. */
 const call = (id: string, target: string, ...args: unknown[]): string =>

@@ -10,6 +10,7 @@ import {
 } from '@microsoft/signalr';
 import { GUEST } from '../fixtures/accounts';
 import { RECORD_SEPARATOR, hubDefaults } from '../src/hub/signalr';
+import { shakenHub, type RawHub } from './support/raw-hub';
 import { useStandIn } from './support/stand-in';
 
 // Serving, the hubs ping every 15 s and close a connection silent for 30 s;
@@ -21,13 +22,6 @@ const HUB = 'hub/game/online/standart';
 const RS = RECORD_SEPARATOR;
 const PING = JSON.stringify({ type: 6 }) + RS;
 
-interface RawHub {
-  ws: WebSocket;
-  received: string[];
-  /** Settles once the socket has closed. */
-  closed: Promise<void>;
-}
-
 const opened: WebSocket[] = [];
 const connections: HubConnection[] = [];
 afterEach(async () => {
@@ -37,22 +31,9 @@ afterEach(async () => {
 
 /** A bare WebSocket on the hub that has sent the handshake and got its answer. */
 async function shaken(): Promise<RawHub> {
-  const negotiate = await standIn.api(`${HUB}/negotiate`, { method: 'POST' });
-  const { connectionToken } = (await negotiate.json()) as { connectionToken: string };
-  const ws = new WebSocket(`${standIn.url.replace('http', 'ws')}/v1/${HUB}?id=${connectionToken}`);
-  opened.push(ws);
-  const received: string[] = [];
-  ws.on('message', (data: Buffer) => received.push(data.toString('utf8')));
-  ws.on('error', () => undefined);
-  const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  const answered = new Promise<void>((resolve) => ws.once('message', () => resolve()));
-  ws.send('{"protocol":"json","version":1}' + RS);
-  await answered;
-  return { ws, received, closed };
+  const hub = await shakenHub(standIn, HUB);
+  opened.push(hub.ws);
+  return hub;
 }
 
 /** Settles once `hub` has received `count` pings; fails if it closes first. */

@@ -2,11 +2,11 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { WebSocket } from 'ws';
 import { BoundedLog } from '../src/bounded-log';
 import { POSTED_LOG_LIMITS, REQUEST_LOG_LIMITS } from '../src/control';
 import { HUB_TRAFFIC_LIMITS, hubTrafficLog } from '../src/hub/matchmaking';
 import { RECORD_SEPARATOR } from '../src/hub/signalr';
+import { callingHub } from './support/raw-hub';
 import { useStandIn } from './support/stand-in';
 
 const standIn = useStandIn();
@@ -45,37 +45,6 @@ async function post(path: string, body: string): Promise<void> {
   await res.arrayBuffer();
 }
 
-/** One hub socket past its handshake; `call` sends a record and waits for its completion. */
-async function hubSocket(
-  path: string,
-): Promise<{ call(record: string): Promise<void>; close(): void }> {
-  const base = standIn.url.replace('http://', 'ws://');
-  const ws = new WebSocket(`${base}/v1/${path}`);
-  ws.on('error', () => undefined);
-  await new Promise<void>((r) => ws.once('open', () => r()));
-  const shaken = new Promise<void>((r) => ws.once('message', () => r()));
-  ws.send('{"protocol":"json","version":1}' + RECORD_SEPARATOR);
-  await shaken;
-  const waiting = new Map<string, () => void>();
-  ws.on('message', (data: Buffer) => {
-    for (const text of data.toString().split(RECORD_SEPARATOR)) {
-      if (!text) continue;
-      const id = (JSON.parse(text) as { invocationId?: string }).invocationId;
-      if (id !== undefined) waiting.get(id)?.();
-    }
-  });
-  let n = 0;
-  return {
-    close: () => ws.terminate(),
-    call: (record) =>
-      new Promise<void>((resolve) => {
-        const id = String(n++);
-        waiting.set(id, resolve);
-        ws.send(record.replace('"invocationId":"?"', `"invocationId":"${id}"`));
-      }),
-  };
-}
-
 describe('the logs stay within their budgets under a flood', () => {
   const body = JSON.stringify(emptyRecords(POST_BYTES));
   const logText = JSON.stringify({ devCode: 'flood', pad: emptyRecords(POST_BYTES - 64) });
@@ -96,7 +65,7 @@ describe('the logs stay within their budgets under a flood', () => {
       'hub calls',
       async () => {
         const hubs = await Promise.all(
-          Array.from({ length: 4 }, () => hubSocket('hub/game/online/standart')),
+          Array.from({ length: 4 }, () => callingHub(standIn.url, 'hub/game/online/standart')),
         );
         // Eight arguments of about 1 KiB each: as much as the traffic log keeps of a call.
         const args = Array.from({ length: 8 }, () => emptyRecords(1000));

@@ -67,7 +67,20 @@ async function until(done: () => boolean, what: string): Promise<void> {
   }
 }
 
-describe('npm start keeps its state between runs', () => {
+/** What the state files in `dataDir` hold: the snapshot's text, then the journal's. */
+const savedText = (dataDir: string): string =>
+  ['state.json', 'state.json.journal']
+    .map((f) => join(dataDir, f))
+    .filter(existsSync)
+    .map((f) => readFileSync(f, 'utf8'))
+    .join('');
+
+/**
+ * A data folder and an app folder for the servers a suite starts, and the
+ * list of those servers: after the suite, the servers are killed and the
+ * folders removed.
+ */
+function serverFolders(): { dataDir: string; dist: string; running: ChildProcess[] } {
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-data-'));
   const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
@@ -77,6 +90,11 @@ describe('npm start keeps its state between runs', () => {
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(dist, { recursive: true, force: true });
   });
+  return { dataDir, dist, running };
+}
+
+describe('npm start keeps its state between runs', () => {
+  const { dataDir, dist, running } = serverFolders();
 
   test('an account made before a restart is still signed in after it', async () => {
     const first = await startServer(dataDir, dist);
@@ -138,10 +156,7 @@ describe('npm start keeps its state between runs', () => {
     });
     const { accessId } = (await created.json()) as { accessId: string };
     // The change goes to the snapshot or to the journal of the changes after it.
-    const files = [join(dataDir, 'state.json'), join(dataDir, 'state.json.journal')];
-    const holds = (): boolean =>
-      files.some((file) => existsSync(file) && readFileSync(file, 'utf8').includes(accessId));
-    await until(holds, 'the file holds the account');
+    await until(() => savedText(dataDir).includes(accessId), 'the file holds the account');
     await stop(first.child, 'SIGKILL');
 
     const second = await startServer(dataDir, dist);
@@ -157,15 +172,7 @@ describe('npm start keeps its state between runs', () => {
 });
 
 describe('what the server answered survives its end', () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-data-'));
-  const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  const running: ChildProcess[] = [];
-  after(() => {
-    for (const child of running) child.kill('SIGKILL');
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(dist, { recursive: true, force: true });
-  });
+  const { dataDir, dist, running } = serverFolders();
   const json = { 'content-type': 'application/json' };
 
   /** A new account that has confirmed the terms: two changes, each answered. */
@@ -244,12 +251,7 @@ describe('what the server answered survives its end', () => {
       assert.deepEqual(ended, [0, null]);
       assert.ok(Date.now() - started < 5000);
       await hubClosed;
-      const saved = ['state.json', 'state.json.journal']
-        .map((f) => join(dataDir, f))
-        .filter(existsSync)
-        .map((f) => readFileSync(f, 'utf8'))
-        .join('');
-      assert.ok(saved.includes(account.accessId));
+      assert.ok(savedText(dataDir).includes(account.accessId));
     });
   }
 });
@@ -302,12 +304,11 @@ describe('an answer whose change could not be stored', () => {
   });
   after(() => void (failing = false));
 
-  test('is a 500 over HTTP, and ends the hub connection instead of the result', async () => {
+  test('is a 500 over HTTP, and ends the hub connection instead of the result', async (t) => {
     const hub = await connectHub(standIn.url, 'hub/game/online/standart');
     const ended = new Promise<Error | undefined>((resolve) => hub.onclose(resolve));
     failing = true;
-    const original = console.error;
-    console.error = () => undefined;
+    t.mock.method(console, 'error', () => undefined);
     try {
       const answer = await standIn.call('GET', 'data/configs/get');
       assert.equal(answer.status, 500);
@@ -315,7 +316,6 @@ describe('an answer whose change could not be stored', () => {
       await assert.rejects(hub.invoke('GetInvitationDuels', NEW_ID));
       assert.match(String(await ended), /could not be stored/);
     } finally {
-      console.error = original;
       failing = false;
     }
   });

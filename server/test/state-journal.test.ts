@@ -329,26 +329,21 @@ describe('a damaged file is set aside, and what can be read is kept', () => {
     assert.ok(findPlayer(GUEST.uniqueId));
   });
 
-  test('a journal nobody read is never removed by a write', () => {
+  test('a journal nobody read is never removed by a write', (t) => {
     const { file, journal } = written();
     rmSync(file);
     const text = readFileSync(journal, 'utf8');
     resetAll();
-    const original = console.error;
-    console.error = () => undefined;
-    try {
-      // A server that writes without loading first.
-      stateFile(file, { sync: false }).flush();
-    } finally {
-      console.error = original;
-    }
+    t.mock.method(console, 'error', () => undefined);
+    // A server that writes without loading first.
+    stateFile(file, { sync: false }).flush();
     const [kept] = aside(journal, 'unread');
     assert.equal(readFileSync(join(dirname(file), kept), 'utf8'), text);
   });
 });
 
 describe('a write that fails', () => {
-  test('rejects the answers waiting for it; the next write stores everything', async () => {
+  test('rejects the answers waiting for it; the next write stores everything', async (t) => {
     manyPlayers(3);
     const { file, journal } = files();
     const state = stateFile(file, { sync: false });
@@ -356,13 +351,8 @@ describe('a write that fails', () => {
     // The journal cannot be opened: a folder stands in its place.
     mkdirSync(journal);
     playerNo(1).coins = 4242;
-    const original = console.error;
-    console.error = () => undefined;
-    try {
-      await assert.rejects(Promise.all([state.commit(), state.commit()]));
-    } finally {
-      console.error = original;
-    }
+    t.mock.method(console, 'error', () => undefined);
+    await assert.rejects(Promise.all([state.commit(), state.commit()]));
     rmSync(journal, { recursive: true });
     playerNo(2).coins = 4343;
     await state.commit();

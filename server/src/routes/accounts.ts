@@ -104,9 +104,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The token must be this server's proof for the user (`social-proof.ts`). */
-const provesIdentity = provesSocial;
-
 const SOCIAL_PROVIDERS: readonly string[] = ['google', 'facebook', 'apple'];
 
 let nextProfileId = 300000;
@@ -249,7 +246,7 @@ export function registerAccountRoutes(router: Router, controls: Controls): void 
     ];
     for (const [provider, userId, token] of identities) {
       if (!userId && !token) continue;
-      if (!provesIdentity(provider, userId, token)) return fail(500, 'Invalid social token');
+      if (!provesSocial(provider, userId, token)) return fail(500, 'Invalid social token');
       if (findPlayerBySocial(provider, userId)) return fail(500, 'Identity already bound');
       social[provider] = userId;
     }
@@ -274,7 +271,7 @@ export function registerAccountRoutes(router: Router, controls: Controls): void 
     (req: Req) => {
       const body = record(req.body);
       const userId = text(body['userId']);
-      if (!provesIdentity(provider, userId, text(body[tokenKey]))) {
+      if (!provesSocial(provider, userId, text(body[tokenKey]))) {
         return fail(500, 'Invalid social token');
       }
       const player = findPlayerBySocial(provider, userId);
