@@ -7,6 +7,7 @@ import {
   dottedDay,
   lastDay,
   roadPeriod,
+  roadPeriodOf,
   spanLeft,
   type Period,
 } from '../clock';
@@ -127,7 +128,7 @@ function stateOf(uid: string, now: number = Date.now()): RoadState {
   const road = roadPeriod(now);
   state.road ??= road.index;
   if (state.road !== road.index) {
-    endRoad(state, roadPeriod(startOfRoad(state.road)));
+    endRoad(state, roadPeriodOf(state.road));
     state.road = road.index;
   }
   const today = dayIndex(now);
@@ -137,11 +138,6 @@ function stateOf(uid: string, now: number = Date.now()): RoadState {
     state.day = today;
   }
   return state;
-}
-
-/** The first moment of the road period of that index. */
-function startOfRoad(index: number): number {
-  return Date.UTC(1969, 11 + index * 2, 1);
 }
 
 /** The game type the match endpoints create road matches under. */
