@@ -87,6 +87,9 @@ function monthPeriodOf(months: number, index: number): Period {
 
 export const seasonPeriod = (at: number = Date.now()): Period => monthPeriod(3, at);
 
+/** The season numbered `index`, as `seasonPeriod` numbers them. */
+export const seasonPeriodOf = (index: number): Period => monthPeriodOf(3, index);
+
 export const roadPeriod = (at: number = Date.now()): Period => monthPeriod(2, at);
 
 /** The road period numbered `index`, as `roadPeriod` numbers them. */
