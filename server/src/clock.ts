@@ -76,14 +76,24 @@ function monthPeriod(months: number, at: number): Period {
   const d = new Date(at);
   // Months since December 1969.
   const month = (d.getUTCFullYear() - 1970) * 12 + d.getUTCMonth() + 1;
-  const index = Math.floor(month / months);
+  return monthPeriodOf(months, Math.floor(month / months));
+}
+
+/** The period of whole months, `months` long, numbered `index` from December 1969. */
+function monthPeriodOf(months: number, index: number): Period {
   const startOf = (i: number): number => Date.UTC(1969, 11 + i * months, 1);
   return { index, start: startOf(index), end: startOf(index + 1) };
 }
 
 export const seasonPeriod = (at: number = Date.now()): Period => monthPeriod(3, at);
 
+/** The season numbered `index`, as `seasonPeriod` numbers them. */
+export const seasonPeriodOf = (index: number): Period => monthPeriodOf(3, index);
+
 export const roadPeriod = (at: number = Date.now()): Period => monthPeriod(2, at);
+
+/** The road period numbered `index`, as `roadPeriod` numbers them. */
+export const roadPeriodOf = (index: number): Period => monthPeriodOf(2, index);
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

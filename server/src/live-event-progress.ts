@@ -89,6 +89,15 @@ function fresh(seeded: boolean): EventProgress {
 export const runningRunKey = (uniqueId: string, now: number = Date.now()): string =>
   keyOf(uniqueId, RUNNING_EVENT, now);
 
+/** Drops the player's record of last week's run of the running event from a map kept by run. */
+export function forgetLastRun(
+  runs: Map<string, unknown>,
+  uniqueId: string,
+  now = Date.now(),
+): void {
+  runs.delete(runningRunKey(uniqueId, now - WEEK_MS));
+}
+
 export function eventProgressOf(
   uniqueId: string,
   event: number,
@@ -100,7 +109,7 @@ export function eventProgressOf(
     held = fresh(isSeededPlayer(uniqueId));
     progress.set(key, held);
     // Last week's run is over; what it held goes with it.
-    if (event === RUNNING_EVENT) progress.delete(keyOf(uniqueId, event, now - WEEK_MS));
+    if (event === RUNNING_EVENT) forgetLastRun(progress, uniqueId, now);
   } else if (!Array.isArray(held.counts)) {
     // Kept by an older server, before the tracker and the currency were counted.
     const start = fresh(isSeededPlayer(uniqueId));

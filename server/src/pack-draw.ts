@@ -37,12 +37,19 @@ function pickOne<T>(list: T[], random: () => number): T | undefined {
  * with no card in the pool gives nothing, so a pack may hold fewer cards.
  */
 export function drawPack(odds: PackOdds, pool: FixtureCard[], random: () => number): number[] {
+  // Each kind's cards are sought in the pool once, however many cards it gives.
+  const fitting = new Map<Omit<PackSlot, 'weight'>, FixtureCard[]>();
+  const cardsOf = (slot: Omit<PackSlot, 'weight'>): FixtureCard[] => {
+    let cards = fitting.get(slot);
+    if (!cards) {
+      cards = pool.filter((c) => fits(c, slot));
+      fitting.set(slot, cards);
+    }
+    return cards;
+  };
   const drawn: FixtureCard[] = [];
   for (const slot of odds.guaranteed) {
-    const card = pickOne(
-      pool.filter((c) => fits(c, slot)),
-      random,
-    );
+    const card = pickOne(cardsOf(slot), random);
     if (card) drawn.push(card);
   }
   const slots = odds.odds.filter((s) => s.weight > 0);
@@ -51,10 +58,7 @@ export function drawPack(odds: PackOdds, pool: FixtureCard[], random: () => numb
   for (let n = 0; n < rest && total > 0; n++) {
     let roll = random() * total;
     const slot = slots.find((s) => (roll -= s.weight) < 0) ?? slots[slots.length - 1];
-    const card = pickOne(
-      pool.filter((c) => fits(c, slot)),
-      random,
-    );
+    const card = pickOne(cardsOf(slot), random);
     if (card) drawn.push(card);
   }
   return drawn.sort((a, b) => b.rating - a.rating || a.id - b.id).map((c) => c.id);

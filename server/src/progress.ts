@@ -16,7 +16,15 @@ import {
   type ProgressAction,
 } from '../fixtures/player-progress';
 import type { Reply } from './http';
-import { dayIndex, dottedDay, dottedMinute, lastDay, seasonPeriod, weekIndex } from './clock';
+import {
+  dayIndex,
+  dottedDay,
+  dottedMinute,
+  lastDay,
+  seasonPeriod,
+  seasonPeriodOf,
+  weekIndex,
+} from './clock';
 import { isSeededPlayer, playerKey } from './players';
 import { onReset, persistMap } from './state';
 
@@ -168,7 +176,7 @@ export function objectivesOf(uniqueId: string, now: number = Date.now()): Object
  * starts at zero.
  */
 function endSeason(state: AchievementsState, ended: number): void {
-  const period = seasonPeriod(Date.UTC(1969, 11 + ended * 3, 1));
+  const period = seasonPeriodOf(ended);
   const id = ended;
   state.seasons[String(id)] = (state.seasons[RUNNING_SEASON] ?? []).map((a) => ({
     ...a,

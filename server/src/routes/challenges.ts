@@ -93,8 +93,8 @@ const cardsById = new Map(catalogueFixture().map((c) => [c.id, c]));
 /** A seeded player's progress as the fixtures set it; any other player's from nothing. */
 function freshProgress(seeded: boolean): Progress {
   const objectives = new Map<number, ObjectiveState>();
-  const running = [...SEASON_OBJECTIVES, ...ROAD_TO_GLORY_SEASON_OBJECTIVES];
-  for (const o of seeded ? [...running, ...SEASON_OBJECTIVES_HISTORY] : running) {
+  const held = seeded ? [...RUNNING_OBJECTIVES, ...SEASON_OBJECTIVES_HISTORY] : RUNNING_OBJECTIVES;
+  for (const o of held) {
     objectives.set(o.id, {
       completedCount: seeded ? o.completedCount : 0,
       completed: seeded && o.completed,

@@ -61,6 +61,15 @@ function settleCup(cup: FixtureCup, progress: CupProgress): void {
   }
 }
 
+/** A cup match won: a win of its cup, which may settle it. */
+function countCupWin(state: PlayerDrafts, cupId: number): void {
+  const cup = DRAFT_CUPS.find((c) => c.id === cupId);
+  const progress = state.cups[String(cupId)];
+  if (!cup || !progress) return;
+  progress.wins++;
+  settleCup(cup, progress);
+}
+
 /** The cup's saved squad of a player, for a cup match over the hub. */
 export function cupMatchSquad(player: Player, cupId: number): MatchSquad | undefined {
   const progress = cupsOf(player).cups[String(cupId)];
@@ -106,11 +115,7 @@ function countOnlineCupGames(player: Player, state: PlayerDrafts): void {
     if (game.round < rounds) continue;
     onlineCupGames.delete(key);
     const other = game.players.find((p) => p !== uid) ?? '';
-    const cup = DRAFT_CUPS.find((c) => c.id === cupId);
-    const progress = state.cups[String(cupId)];
-    if (!cup || !progress || (game.scores[uid] ?? 0) <= (game.scores[other] ?? 0)) continue;
-    progress.wins++;
-    settleCup(cup, progress);
+    if ((game.scores[uid] ?? 0) > (game.scores[other] ?? 0)) countCupWin(state, cupId);
   }
 }
 
@@ -126,11 +131,8 @@ function countCupGame(game: AiGame, player: Player): void {
   const cupId = cupGames.get(game.gameId);
   if (cupId === undefined) return;
   cupGames.delete(game.gameId);
-  const cup = DRAFT_CUPS.find((c) => c.id === cupId);
-  const progress = draftsOf(player).cups[String(cupId)];
-  if (!cup || !progress || game.scores.account <= game.scores.opponent) return;
-  progress.wins++;
-  settleCup(cup, progress);
+  const state = draftsOf(player);
+  if (game.scores.account > game.scores.opponent) countCupWin(state, cupId);
 }
 
 function cupItem(cup: FixtureCup, progress: CupProgress): Record<string, unknown> {

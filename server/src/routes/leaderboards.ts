@@ -57,13 +57,17 @@ function own(row: Record<string, unknown>, player: Player): Record<string, unkno
   return { ...row, accountName: player.name, accountAssociationLogo: 0 };
 }
 
+const CATALOGUE_SIZE = catalogueFixture().length;
+
 /** Share of the card catalogue a collection holds, in whole per cent. */
 function collectionPercent(owned: Map<number, number>): number {
-  const total = catalogueFixture().length;
   let held = 0;
   for (const copies of owned.values()) if (copies > 0) held++;
-  return total ? Math.floor((held * 100) / total) : 0;
+  return CATALOGUE_SIZE ? Math.floor((held * 100) / CATALOGUE_SIZE) : 0;
 }
+
+/** What every account's starting collection makes: no place on the board at or below it. */
+const STARTING_PERCENT = collectionPercent(startingCollection());
 
 interface Earned {
   player: Player;
@@ -85,7 +89,7 @@ function earnedOn(kind: Kind, player: Player): Earned | null {
   }
   if (kind === 'collection') {
     const percent = collectionPercent(cardAccess.collectionOf(player.uniqueId));
-    if (percent <= collectionPercent(startingCollection())) return null;
+    if (percent <= STARTING_PERCENT) return null;
     return { player, score: [percent], fields: { completedPercent: percent } };
   }
   const record = finishedDraftRecord(player.uniqueId);

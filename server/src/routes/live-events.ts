@@ -16,11 +16,11 @@ import {
 import {
   countEventAction,
   eventProgressOf,
+  forgetLastRun,
   runningRunKey,
   eventStandings,
   type EventProgress,
 } from '../live-event-progress';
-import { WEEK_MS } from '../clock';
 import { meetsConditions } from './challenges';
 import { draftTags, takeCheckedDraft } from '../draft-store';
 import { setMarketPurchases } from './packs';
@@ -439,7 +439,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       }
       const run = runningRunKey(player.uniqueId);
       completedChallenges.set(run, [...(completedChallenges.get(run) ?? []), challenge.id]);
-      completedChallenges.delete(runningRunKey(player.uniqueId, Date.now() - WEEK_MS));
+      forgetLastRun(completedChallenges, player.uniqueId);
       countEventAction(player.uniqueId, 'draftChallenges');
       return {
         summary: taken.summary,

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { dayText } from '../clock';
+import { SECOND_MS, clockLeft, dayEnd, dayText } from '../clock';
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
@@ -52,14 +52,12 @@ function stateOf(player: Player): LuckyState {
   return state;
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** The time to the next attempts, at the next midnight UTC: "HH:MM:SS". */
-export function nextAttemptsText(now = Date.now()): string {
-  const day = 24 * 60 * 60;
-  const left = day - (Math.floor(now / 1000) % day);
-  return `${two(Math.floor(left / 3600))}:${two(Math.floor((left % 3600) / 60))}:${two(left % 60)}`;
-}
+/**
+ * The time to the next attempts, at the next midnight UTC: "HH:MM:SS",
+ * counted from the start of the running second ("24:00:00" at midnight).
+ */
+export const nextAttemptsText = (now = Date.now()): string =>
+  clockLeft(dayEnd(now), now - (now % SECOND_MS));
 
 /** Fisher–Yates with a cryptographic source. */
 function shuffled<T>(list: T[]): T[] {

@@ -5,8 +5,7 @@ import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { RUNNING_EVENT } from '../../fixtures/live-events';
 import { eventTimeText } from '../current-live-event';
-import { runningRunKey } from '../live-event-progress';
-import { WEEK_MS } from '../clock';
+import { forgetLastRun, runningRunKey } from '../live-event-progress';
 import {
   HIDDEN_PLAYERS,
   KICK_WORD,
@@ -65,7 +64,7 @@ function progressOf(player: Player): MiniGameProgress {
   if (!held) {
     held = { winsUsed: {}, sessions: {} };
     progress.set(key, held);
-    progress.delete(runningRunKey(player.uniqueId, Date.now() - WEEK_MS));
+    forgetLastRun(progress, player.uniqueId);
   }
   return held;
 }

@@ -73,31 +73,32 @@ function stateOf(player: Player): PlayerPacks {
   return held;
 }
 
+/** Adds entries to an owned list: onto an entry of the same id, else as new entries at the top, in order. */
+function addOwned<T extends { count: number }>(
+  owned: T[],
+  items: T[],
+  idOf: (item: T) => number,
+): void {
+  const added = [];
+  for (const item of items) {
+    const entry = owned.find((o) => idOf(o) === idOf(item));
+    if (entry) entry.count += item.count;
+    else added.push({ ...item });
+  }
+  owned.unshift(...added);
+}
+
 /**
  * Adds packs to the player's own list (a reward): onto an entry of the same
  * pack, else as new entries at the top of the list, in the given order.
  */
 export function addOwnedPacks(player: Player, packs: OwnedFixture['packs']): void {
-  const owned = stateOf(player).owned.packs;
-  const added = [];
-  for (const pack of packs) {
-    const entry = owned.find((p) => p.packId === pack.packId);
-    if (entry) entry.count += pack.count;
-    else added.push({ ...pack });
-  }
-  owned.unshift(...added);
+  addOwned(stateOf(player).owned.packs, packs, (p) => p.packId);
 }
 
 /** Adds player picks to the player's own list (a reward), as `addOwnedPacks` adds packs. */
 export function addOwnedPicks(player: Player, picks: OwnedFixture['picks']): void {
-  const owned = stateOf(player).owned.picks;
-  const added = [];
-  for (const pick of picks) {
-    const entry = owned.find((p) => p.playerPickId === pick.playerPickId);
-    if (entry) entry.count += pick.count;
-    else added.push({ ...pick });
-  }
-  owned.unshift(...added);
+  addOwned(stateOf(player).owned.picks, picks, (p) => p.playerPickId);
 }
 
 /** The list entry of `count` packs of an id, named as the pack is. */

@@ -7,6 +7,7 @@ import {
   dottedDay,
   lastDay,
   roadPeriod,
+  roadPeriodOf,
   spanLeft,
   type Period,
 } from '../clock';
@@ -127,7 +128,7 @@ function stateOf(uid: string, now: number = Date.now()): RoadState {
   const road = roadPeriod(now);
   state.road ??= road.index;
   if (state.road !== road.index) {
-    endRoad(state, roadPeriod(startOfRoad(state.road)));
+    endRoad(state, roadPeriodOf(state.road));
     state.road = road.index;
   }
   const today = dayIndex(now);
@@ -137,11 +138,6 @@ function stateOf(uid: string, now: number = Date.now()): RoadState {
     state.day = today;
   }
   return state;
-}
-
-/** The first moment of the road period of that index. */
-function startOfRoad(index: number): number {
-  return Date.UTC(1969, 11 + index * 2, 1);
 }
 
 /** The game type the match endpoints create road matches under. */
@@ -175,20 +171,22 @@ function grant(account: Player, rewards: Array<Record<string, unknown>>): Record
   return grantRewards(account, mergeRewards(rewards)).rewards;
 }
 
-/** Glory points won: the season objectives of checkpoints reached follow them. */
-function addGloryPoints(uid: string, state: RoadState, points: number): void {
-  state.gloryPoints += points;
+/**
+ * A road match played brings its glory points (the season objectives of
+ * checkpoints reached follow them), and a win counts for the road's wins.
+ */
+function countRoadMatchPlayed(uid: string, state: RoadState, won: boolean): void {
+  state.gloryPoints += ROAD_MATCH_GP;
   const reached = ROAD.checkpoints.filter((c) => state.gloryPoints >= c.gp).length;
   moveSeasonObjectives(uid, 'checkpoints', () => reached);
+  if (won) moveSeasonObjectives(uid, 'road-wins', (n) => n + 1);
 }
 
 /** A full-control road match brings its glory points when its last round is played. */
 function countRoadMatch(game: AiGame, account: Player): void {
   if (game.gameType !== ROAD_GAME_TYPE) return;
-  addGloryPoints(account.uniqueId, stateOf(account.uniqueId), ROAD_MATCH_GP);
-  if (game.scores.account > game.scores.opponent) {
-    moveSeasonObjectives(account.uniqueId, 'road-wins', (n) => n + 1);
-  }
+  const won = game.scores.account > game.scores.opponent;
+  countRoadMatchPlayed(account.uniqueId, stateOf(account.uniqueId), won);
 }
 
 export function registerRoadToGloryRoutes(router: Router, controls: Controls): void {
@@ -297,11 +295,9 @@ export function registerRoadToGloryRoutes(router: Router, controls: Controls): v
         state.matchesPlayed = (state.matchesPlayed ?? 0) + 1;
         if (mode === '2') {
           // A manager-control match is played out at once: its points and its win count now.
-          addGloryPoints(account.uniqueId, state, ROAD_MATCH_GP);
           const played = result as Record<string, unknown>;
-          if (Number(played['accountScore']) > Number(played['opponentScore'])) {
-            moveSeasonObjectives(account.uniqueId, 'road-wins', (n) => n + 1);
-          }
+          const won = Number(played['accountScore']) > Number(played['opponentScore']);
+          countRoadMatchPlayed(account.uniqueId, state, won);
         }
       }
       return result;
