@@ -3,7 +3,7 @@ import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import { expect, test, type StandIn } from './fixtures';
 import { tapHub } from './support/hub-tap';
 import { alert } from './support/overlays';
-import { hubTraffic, withTwoPhones } from './support/lobby';
+import { hubCalls, withTwoPhones } from './support/lobby';
 import { meetInRoom, offerCard, offerCoins, openTradingFromHome } from './support/trading';
 
 const ownCards = (page: Page) => page.getByTestId('trading-own-slot').locator('player-card');
@@ -176,9 +176,7 @@ test.describe('trading room', () => {
         await expect(page.getByTestId('trading-opponent-state')).toHaveCount(0);
         await expect(page.getByTestId('trading-confirm')).toBeVisible();
       }
-      const changes = (await hubTraffic(standIn, 'hub/trading')).filter(
-        (t) => t.direction === 'in' && t.name === 'Change',
-      );
+      const changes = await hubCalls(standIn, 'hub/trading', 'Change');
       expect(changes.map((t) => t.uniqueId)).toEqual([GOOGLE_PLAYER.uniqueId]);
       // The room is still there, and the trading can go on.
       await expect(first.getByTestId('page-trading')).toBeVisible();
