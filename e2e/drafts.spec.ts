@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
 import { enterAsGuest, expect, readEntry, relaunch, requests, returnHome, test } from './fixtures';
 import { pickFirstCard } from './support/drafts';
-import { hubTraffic, newPhone } from './support/lobby';
+import { hubCalls, hubTraffic, newPhone } from './support/lobby';
 import { alert } from './support/overlays';
 
 /** The pitch slots (1-11) and the twelve substitute places of the builder. */
@@ -161,10 +161,7 @@ test.describe('draft cups', () => {
     standIn,
   }) => {
     await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 1000 });
-    const calls = async (name: string) =>
-      (await hubTraffic(standIn, 'hub/game/online/draft/cup')).filter(
-        (t) => t.direction === 'in' && t.name === name,
-      );
+    const calls = (name: string) => hubCalls(standIn, 'hub/game/online/draft/cup', name);
     // The seeded guest, whose Weekend Cup squad is built.
     await returnHome(page, standIn, GUEST);
     await openDraftCups(page);

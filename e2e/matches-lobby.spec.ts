@@ -10,6 +10,7 @@ import {
   type StandIn,
 } from './fixtures';
 import {
+  hubCalls,
   hubTraffic,
   inviteFromFriendsList,
   inviteNobody,
@@ -143,10 +144,8 @@ test.describe('match lobby', () => {
   }) => {
     await standIn.control('complete-main-squads');
     await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 1000 });
-    const calls = async (player: SignIn, name: string) =>
-      (await hubTraffic(standIn, 'hub/game/online/standart')).filter(
-        (t) => t.direction === 'in' && t.uniqueId === player.uniqueId && t.name === name,
-      );
+    const calls = (player: SignIn, name: string) =>
+      hubCalls(standIn, 'hub/game/online/standart', name, player.uniqueId);
     await withTwoPhones(browser, async (first, second) => {
       await openLobby(first, standIn, GOOGLE_PLAYER);
       await openLobby(second, standIn, FACEBOOK_PLAYER);

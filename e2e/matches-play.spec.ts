@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { enterAsGuest, expect, requests, test, type StandIn } from './fixtures';
-import { newPhone } from './support/lobby';
+import { withTwoPhones } from './support/lobby';
 import { alert } from './support/overlays';
 import {
   chooseAndAct,
@@ -133,15 +133,7 @@ test.describe('matches', () => {
     // Two phones click through eleven rounds each, waiting on one another: twice a one-phone road.
     test.setTimeout(120_000);
     await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 200 });
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
-      await openLobby(first, standIn);
-      await openLobby(second, standIn);
-      await searchBoth(first, second);
-      for (const page of [first, second]) {
-        await expect(page.locator('page-game-online')).toBeVisible();
-        await closeFirstTurnAlert(page);
-      }
+    await inOnlineMatch(browser, standIn, async (first, second) => {
       for (let round = 1; round <= 11; round++) {
         await playOnlineRound([first, second], round);
       }
@@ -155,9 +147,7 @@ test.describe('matches', () => {
       }
       const [a, b] = scores.map((s) => s.replace('Match finished: ', '').split(' - '));
       expect(a).toEqual([b[1], b[0]]);
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
 
   test('a broken turn deadline: the winner sees "Opponent has left", the other lands on home warned', async ({
@@ -166,17 +156,8 @@ test.describe('matches', () => {
   }) => {
     await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 200 });
     await standIn.control('online-games', { turnMs: 5000 });
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
-      await openLobby(first, standIn);
-      await openLobby(second, standIn);
-      await searchBoth(first, second);
-      for (const page of [first, second]) {
-        await expect(page.locator('page-game-online')).toBeVisible();
-        await closeFirstTurnAlert(page);
-      }
-      const opener = isPlayersTurn(await status(first).innerText()) ? first : second;
-      const waiter = opener === first ? second : first;
+    await inOnlineMatch(browser, standIn, async (first, second) => {
+      const [opener, waiter] = await turnOrder(first, second);
       // The opener does nothing; the deadline passes on the server, the waiter's poll learns it.
       await expect(waiter.getByTestId('rewards-subtitle')).toHaveText('Opponent has left', {
         timeout: 20_000,
@@ -188,26 +169,15 @@ test.describe('matches', () => {
       await expect(opener.locator('page-game-online')).toHaveCount(0);
       await waiter.getByTestId('rewards-button').click();
       await expect(waiter.getByTestId('lobby-title')).toBeVisible();
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
   test('a match the stand-in forgot, as in a restart, ends on both phones on the home screen, warned', async ({
     browser,
     standIn,
   }) => {
     await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 200 });
-    const [first, second] = await Promise.all([newPhone(browser), newPhone(browser)]);
-    try {
-      await openLobby(first, standIn);
-      await openLobby(second, standIn);
-      await searchBoth(first, second);
-      for (const page of [first, second]) {
-        await expect(page.locator('page-game-online')).toBeVisible();
-        await closeFirstTurnAlert(page);
-      }
-      const opener = isPlayersTurn(await status(first).innerText()) ? first : second;
-      const waiter = opener === first ? second : first;
+    await inOnlineMatch(browser, standIn, async (first, second) => {
+      const [opener, waiter] = await turnOrder(first, second);
       await standIn.control('online-games', { forget: true });
       // The waiting phone learns it on its next poll, the other on its next move.
       await expect(alert(waiter, 'You lost the game!')).toBeVisible();
@@ -219,9 +189,7 @@ test.describe('matches', () => {
         await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
         await expect(page.locator('page-home')).toBeVisible();
       }
-    } finally {
-      await Promise.all([first.context().close(), second.context().close()]);
-    }
+    });
   });
 });
 
@@ -243,6 +211,33 @@ async function playOnlineRound(pages: Page[], round: number): Promise<void> {
     // The polls run on the page's clock: move it on by the poll interval.
     for (const page of pages) if (!done.has(page)) await page.clock.runFor(1000);
   }
+}
+
+/**
+ * Two phones, each from its own lobby, paired through the hub into an online
+ * match and past the first-turn alert; `play` goes on from there, and both
+ * phones are closed afterwards.
+ */
+async function inOnlineMatch(
+  browser: Browser,
+  standIn: StandIn,
+  play: (first: Page, second: Page) => Promise<void>,
+): Promise<void> {
+  await withTwoPhones(browser, async (first, second) => {
+    await openLobby(first, standIn);
+    await openLobby(second, standIn);
+    await searchBoth(first, second);
+    for (const page of [first, second]) {
+      await expect(page.locator('page-game-online')).toBeVisible();
+      await closeFirstTurnAlert(page);
+    }
+    await play(first, second);
+  });
+}
+
+/** The phone whose turn opens the match, then the other one. */
+async function turnOrder(first: Page, second: Page): Promise<[Page, Page]> {
+  return isPlayersTurn(await status(first).innerText()) ? [first, second] : [second, first];
 }
 
 /** The first player searches alone, then the second one's search pairs them. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import { enterAsGuest, expect, returnHome, test } from './fixtures';
+import { back } from './support/screens';
 
 /**
  * The draft modes as a brand-new guest finds them on the first day: cups
@@ -10,11 +11,6 @@ import { enterAsGuest, expect, returnHome, test } from './fixtures';
 
 const online = (page: Page) => page.getByTestId('panel-online');
 const bingoTile = (page: Page) => page.getByTestId('tile-draft-bingo');
-
-async function back(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen} ion-back-button`).click();
-  await expect(page.locator(screen)).toHaveCount(0);
-}
 
 const cellStates = (page: Page) =>
   page

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { GOLD_PACK } from '../server/fixtures/packs';
 import { enterAsGuest, expect, test } from './fixtures';
 import { lightningItem, opener, revealAll, saveAndLeave } from './support/packs';
+import { back } from './support/screens';
 
 /**
  * A new guest's first look at the live event: the tracker, the pass and the
@@ -15,11 +16,6 @@ async function openHub(page: Page): Promise<Locator> {
   await expect(hub.getByTestId('live-event-menu')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return hub;
-}
-
-async function back(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen} ion-back-button`).click();
-  await expect(page.locator(screen)).toHaveCount(0);
 }
 
 test('a new guest starts the live event at zero, and a pack bought from the tracker counts', async ({

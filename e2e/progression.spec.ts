@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER, GUEST } from '../server/fixtures/accounts';
 import { expect, requests, returnHome, test, type StandIn } from './fixtures';
-import { hubTraffic } from './support/lobby';
+import { hubCalls, hubTraffic } from './support/lobby';
 import { closeFirstTurnAlert, playAiRound, watchComputer } from './support/matches';
 
 const rewardsTitle = (page: Page) => page.getByTestId('rewards-title');
@@ -248,10 +248,7 @@ test.describe('road to glory', () => {
     standIn,
   }) => {
     await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 1000 });
-    const calls = async (name: string) =>
-      (await hubTraffic(standIn, 'hub/game/online/road-to-glory')).filter(
-        (t) => t.direction === 'in' && t.name === name,
-      );
+    const calls = (name: string) => hubCalls(standIn, 'hub/game/online/road-to-glory', name);
     await openRoad(page, standIn);
     await page.getByTestId('road-start-match').click();
     await page.getByTestId('mode-full').click();

@@ -9,6 +9,7 @@ import {
   type StandIn,
 } from './fixtures';
 import {
+  hubCalls,
   hubTraffic,
   inviteFromFriendsList,
   inviteNobody,
@@ -114,10 +115,8 @@ test.describe('trading lobby', () => {
     standIn,
   }) => {
     await standIn.control('trading-hub', { searchDelayMs: 1000 });
-    const calls = async (uniqueId: string, name: string) =>
-      (await tradingTraffic(standIn)).filter(
-        (t) => t.direction === 'in' && t.uniqueId === uniqueId && t.name === name,
-      );
+    const calls = (uniqueId: string, name: string) =>
+      hubCalls(standIn, 'hub/trading', name, uniqueId);
     await withTwoPhones(browser, async (first, second) => {
       await openTrading(first, standIn, GOOGLE_PLAYER);
       await openTrading(second, standIn, FACEBOOK_PLAYER);

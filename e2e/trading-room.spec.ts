@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../server/fixtures/accounts';
-import { expect, test } from './fixtures';
+import { expect, test, type StandIn } from './fixtures';
 import { tapHub } from './support/hub-tap';
 import { alert } from './support/overlays';
-import { hubTraffic, withTwoPhones } from './support/lobby';
+import { hubCalls, withTwoPhones } from './support/lobby';
 import { meetInRoom, offerCard, offerCoins, openTradingFromHome } from './support/trading';
 
 const ownCards = (page: Page) => page.getByTestId('trading-own-slot').locator('player-card');
@@ -24,6 +24,16 @@ async function finishTrading(page: Page): Promise<void> {
   await expect(confirm).toContainText('Are you sure you want to finish trading?');
   await confirm.getByRole('button', { name: 'Finish Trading' }).click();
   await expect(page.getByTestId('trading-finish-confirm')).toHaveCount(0);
+}
+
+/** Both players in the room, a card offered, both confirmed: each sees the final check. */
+async function toFinalCheck(first: Page, second: Page, standIn: StandIn): Promise<void> {
+  await meetInRoom(first, second, standIn, [GOOGLE_PLAYER, FACEBOOK_PLAYER]);
+  await offerCard(first, 3);
+  await first.getByTestId('trading-confirm').click();
+  await second.getByTestId('trading-confirm').click();
+  await expect(first.getByTestId('trading-finish-title')).toHaveText('Final trading check');
+  await expect(second.getByTestId('trading-finish-title')).toHaveText('Final trading check');
 }
 
 test.describe('trading room', () => {
@@ -131,12 +141,7 @@ test.describe('trading room', () => {
     standIn,
   }) => {
     await withTwoPhones(browser, async (first, second) => {
-      await meetInRoom(first, second, standIn, [GOOGLE_PLAYER, FACEBOOK_PLAYER]);
-      await offerCard(first, 3);
-      await first.getByTestId('trading-confirm').click();
-      await second.getByTestId('trading-confirm').click();
-      await expect(first.getByTestId('trading-finish-title')).toHaveText('Final trading check');
-      await expect(second.getByTestId('trading-finish-title')).toHaveText('Final trading check');
+      await toFinalCheck(first, second, standIn);
 
       await first.getByTestId('trading-finish-change').click();
       for (const page of [first, second]) {
@@ -162,12 +167,7 @@ test.describe('trading room', () => {
     standIn,
   }) => {
     await withTwoPhones(browser, async (first, second) => {
-      await meetInRoom(first, second, standIn, [GOOGLE_PLAYER, FACEBOOK_PLAYER]);
-      await offerCard(first, 3);
-      await first.getByTestId('trading-confirm').click();
-      await second.getByTestId('trading-confirm').click();
-      await expect(first.getByTestId('trading-finish-title')).toHaveText('Final trading check');
-      await expect(second.getByTestId('trading-finish-title')).toHaveText('Final trading check');
+      await toFinalCheck(first, second, standIn);
 
       await first.goBack();
       for (const page of [first, second]) {
@@ -176,9 +176,7 @@ test.describe('trading room', () => {
         await expect(page.getByTestId('trading-opponent-state')).toHaveCount(0);
         await expect(page.getByTestId('trading-confirm')).toBeVisible();
       }
-      const changes = (await hubTraffic(standIn, 'hub/trading')).filter(
-        (t) => t.direction === 'in' && t.name === 'Change',
-      );
+      const changes = await hubCalls(standIn, 'hub/trading', 'Change');
       expect(changes.map((t) => t.uniqueId)).toEqual([GOOGLE_PLAYER.uniqueId]);
       // The room is still there, and the trading can go on.
       await expect(first.getByTestId('page-trading')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { enterAsGuest, expect, requests, returnHome, test, type StandIn } from './fixtures';
 import { GUEST } from '../server/fixtures/accounts';
-import { hubTraffic, newPhone } from './support/lobby';
+import { hubCalls, newPhone } from './support/lobby';
 import { alert } from './support/overlays';
 
 /**
@@ -105,10 +105,7 @@ test.describe('weekend tournament', () => {
     standIn,
   }) => {
     await standIn.control('matchmaking', { aiAfterAttempts: 0, searchDelayMs: 1000 });
-    const calls = async (name: string) =>
-      (await hubTraffic(standIn, 'hub/game/online/weekend')).filter(
-        (t) => t.direction === 'in' && t.name === name,
-      );
+    const calls = (name: string) => hubCalls(standIn, 'hub/game/online/weekend', name);
     await openWeekendLeague(page, standIn);
     await chooseMode(page, 'full');
     await expect(page.getByTestId('search-stop')).toBeVisible();

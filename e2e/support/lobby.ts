@@ -17,6 +17,21 @@ export async function hubTraffic(standIn: StandIn, path?: string): Promise<HubTr
   return path === undefined ? traffic : traffic.filter((t) => t.path === path);
 }
 
+/** The calls named `name` that phones made on the hub at `path`; one player's only, given its `uniqueId`. */
+export async function hubCalls(
+  standIn: StandIn,
+  path: string,
+  name: string,
+  uniqueId?: string,
+): Promise<HubTraffic[]> {
+  return (await hubTraffic(standIn, path)).filter(
+    (t) =>
+      t.direction === 'in' &&
+      t.name === name &&
+      (uniqueId === undefined || t.uniqueId === uniqueId),
+  );
+}
+
 /** A player as the friends list and the invitations show them. */
 interface ShownPlayer {
   name: string;

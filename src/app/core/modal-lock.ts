@@ -16,9 +16,8 @@ export interface LockableModal {
 
 export function lockModal(modal: LockableModal | null | undefined): void {
   if (!modal) return;
-  modal.backdropDismiss = false;
   modal.canDismiss = async (_data?: unknown, role?: string) => role === MODAL_RELEASE_ROLE;
-  // Such a dialog has no way out that back could take.
+  // Such a dialog has no way out that back could take; taps beside it are turned off too.
   declareDialogBackOf(modal, 'ignore');
 }
 

@@ -1,20 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { ScreenOverlays } from './screen-overlays';
+import { ScreenOverlays, type OwnedOverlay } from './screen-overlays';
 
 /** An overlay element as the framework makes them: dismissible, telling when it went. */
-function overlayElement(
-  tag: string,
-  className = '',
-): HTMLElement & {
-  dismissals: Array<string | undefined>;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-  onDidDismiss(): Promise<unknown>;
-} {
-  const element = document.createElement(tag) as HTMLElement & {
+type FakeOverlay = HTMLElement &
+  Required<OwnedOverlay> & {
+    /** The roles it was dismissed with. */
     dismissals: Array<string | undefined>;
-    dismiss(data?: unknown, role?: string): Promise<boolean>;
-    onDidDismiss(): Promise<unknown>;
   };
+
+function overlayElement(tag: string, className = ''): FakeOverlay {
+  const element = document.createElement(tag) as FakeOverlay;
   if (className) element.className = className;
   let gone!: () => void;
   const dismissed = new Promise<void>((resolve) => (gone = resolve));

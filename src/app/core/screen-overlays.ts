@@ -1,8 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-/** What the registry needs of an overlay: a way to close it. */
+/** What the registry needs of an overlay: a way to close it, and word once it has closed. */
 export interface OwnedOverlay {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss?(): Promise<unknown>;
 }
 
 /**
@@ -90,10 +91,7 @@ export class ScreenOverlays {
       set.delete(overlay);
       if (set.size === 0 && this.owned.get(owner) === set) this.owned.delete(owner);
     };
-    const element = overlay as unknown as Partial<Pick<HTMLElement, 'addEventListener'>> & {
-      onDidDismiss?: () => Promise<unknown>;
-    };
-    void element.onDidDismiss?.().then(forget, forget);
+    void overlay.onDidDismiss?.().then(forget, forget);
   }
 
   /** An overlay the framework opened itself (a select's list, an action sheet of a template). */

@@ -103,6 +103,9 @@ export abstract class HubLobby {
   /** The "Search" call itself failed while the search went on. */
   protected abstract searchFailed(): void;
 
+  /** Ends the search on the server with its outcome; here only ever as cancelled. */
+  abstract stopSearch(outcome: { kind: 'cancelled' }): void;
+
   /** Builds a connection to the path and makes it this owner's. */
   protected openConnection(path: string): HubConnectionLike {
     const connection = this.buildConnection(Environment.BaseUrl + path);
@@ -188,7 +191,7 @@ export abstract class HubLobby {
    * `show` is told whether the dialog is still wanted, for a dialog that must
    * be loaded first: one closed while it loaded is not opened at all. A
    * dialog that goes while this owner still has it open (closed from
-   * elsewhere, or never shown) takes the wait with it: `searchDialogGone`.
+   * elsewhere, or never shown) takes a wait still under way with it.
    */
   protected trackSearchDialog(show: (stillWanted: () => boolean) => Promise<unknown>): void {
     this.searchState.reset();
@@ -198,13 +201,14 @@ export abstract class HubLobby {
       if (!this.searchDialogOpen || this.dialogTurn !== turn) return;
       this.searchDialogOpen = false;
       const connection = this.hubConnection;
-      if (connection) this.guard(connection, () => this.searchDialogGone());
+      if (connection) {
+        this.guard(connection, () => {
+          if (this.isWaiting()) this.stopSearch({ kind: 'cancelled' });
+        });
+      }
     };
     void show(() => this.searchDialogOpen && this.dialogTurn === turn).then(gone, gone);
   }
-
-  /** The search dialog went without this owner closing it: a wait still under way is stopped. */
-  protected abstract searchDialogGone(): void;
 
   /** The online hash for a registration or a duel; no value when hashes are off. */
   protected fetchHashOnline(

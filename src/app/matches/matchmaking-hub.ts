@@ -257,10 +257,6 @@ export class MatchmakingHub extends HubLobby {
     return !this.searchEnded;
   }
 
-  protected override searchDialogGone(): void {
-    if (this.waiting) this.stopSearch({ kind: 'cancelled' });
-  }
-
   protected override isWaiting(): boolean {
     return this.waiting;
   }

@@ -260,10 +260,6 @@ export class TradingLobby extends HubLobby {
     this.showLeavingAlert(TradingLobbyTexts.SearchFailed);
   }
 
-  protected override searchDialogGone(): void {
-    if (this.phase === 'waiting') this.stopSearch({ kind: 'cancelled' });
-  }
-
   protected override isWaiting(): boolean {
     return this.phase === 'waiting';
   }
