@@ -51,10 +51,16 @@ interface Slot<L> {
   late: L;
 }
 
+/**
+ * The entries sit in a ring of at most `limits.entries` slots: a dropped
+ * entry's slot is emptied at once, so the log never holds more than its
+ * character budget plus the one entry that went past it.
+ */
 export class BoundedLog<T extends object, L extends object = Record<never, never>> {
-  private slots: Slot<L>[] = [];
-  /** Index of the oldest live slot: dropping from the front costs nothing per entry. */
-  private start = 0;
+  private ring: Array<Slot<L> | undefined> = [];
+  /** Index in `ring` of the oldest entry. */
+  private head = 0;
+  private count = 0;
   private held = 0;
 
   constructor(readonly limits: LogLimits) {}
@@ -62,34 +68,46 @@ export class BoundedLog<T extends object, L extends object = Record<never, never
   /** Keeps the entry; `late` holds the fields set afterwards, and is handed back. */
   add(entry: T, late: L = {} as L): L {
     const text = boundedText(entry, this.limits.entryChars);
-    this.slots.push({ text, late });
+    const capacity = Math.max(1, this.limits.entries);
+    if (this.count === capacity) this.dropOldest();
+    const slot = { text, late };
+    if (this.count === this.ring.length) {
+      // Every slot is in use and the ring may still grow: oldest first again, then one more.
+      if (this.head !== 0) {
+        this.ring = [...this.ring.slice(this.head), ...this.ring.slice(0, this.head)];
+        this.head = 0;
+      }
+      this.ring.push(slot);
+    } else {
+      this.ring[(this.head + this.count) % this.ring.length] = slot;
+    }
+    this.count++;
     this.held += text.length;
-    while (
-      this.slots.length - this.start > this.limits.entries ||
-      (this.held > this.limits.chars && this.slots.length - this.start > 1)
-    ) {
-      this.held -= this.slots[this.start].text.length;
-      this.start++;
-    }
-    if (this.start > 1024 && this.start * 2 > this.slots.length) {
-      this.slots = this.slots.slice(this.start);
-      this.start = 0;
-    }
+    while (this.held > this.limits.chars && this.count > 1) this.dropOldest();
     return late;
+  }
+
+  private dropOldest(): void {
+    const slot = this.ring[this.head];
+    this.ring[this.head] = undefined;
+    this.held -= slot?.text.length ?? 0;
+    this.head = (this.head + 1) % this.ring.length;
+    this.count--;
+    if (this.count === 0) this.clear();
   }
 
   /** The entries kept, oldest first. */
   entries(): Array<T & L> {
     const out: Array<T & L> = [];
-    for (let i = this.start; i < this.slots.length; i++) {
-      const { text, late } = this.slots[i];
-      out.push({ ...(JSON.parse(text) as T), ...late });
+    for (let i = 0; i < this.count; i++) {
+      const slot = this.ring[(this.head + i) % this.ring.length];
+      if (slot) out.push({ ...(JSON.parse(slot.text) as T), ...slot.late });
     }
     return out;
   }
 
   get size(): number {
-    return this.slots.length - this.start;
+    return this.count;
   }
 
   /** Characters of entry text held. */
@@ -98,8 +116,9 @@ export class BoundedLog<T extends object, L extends object = Record<never, never
   }
 
   clear(): void {
-    this.slots = [];
-    this.start = 0;
+    this.ring = [];
+    this.head = 0;
+    this.count = 0;
     this.held = 0;
   }
 }

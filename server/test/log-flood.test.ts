@@ -94,6 +94,20 @@ describe('the logs stay within their budgets under a flood', () => {
   }
 });
 
+/** Characters of every text an object reaches through its fields, each text once. */
+function retainedChars(root: unknown): number {
+  const seen = new Set<unknown>();
+  let chars = 0;
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') chars += value.length;
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    for (const inner of Object.values(value)) visit(inner);
+  };
+  visit(root);
+  return chars;
+}
+
 describe('BoundedLog', () => {
   const limits = { entries: 5, chars: 150, entryChars: 60 };
 
@@ -120,6 +134,33 @@ describe('BoundedLog', () => {
       assert.ok(log.chars <= limits.chars);
     });
   }
+
+  test('holds no more text than its budget and one entry, however many went through it', () => {
+    const held = { entries: 1000, chars: 10_000, entryChars: 2000 };
+    const log = new BoundedLog<{ n: number; pad: string }>(held);
+    for (let n = 0; n < 3000; n++) {
+      log.add({ n, pad: 'z'.repeat(n % 3 === 0 ? 1500 : 900) });
+      assert.ok(
+        retainedChars(log) <= held.chars + held.entryChars,
+        `after ${n + 1} entries the log holds ${retainedChars(log)} characters`,
+      );
+    }
+    assert.equal(log.entries().at(-1)?.n, 2999);
+    assert.equal(log.entries().length, log.size);
+  });
+
+  test('wraps around in order while its count is the bound', () => {
+    const log = new BoundedLog<{ n: number; pad?: string }>(limits);
+    for (let n = 0; n < 23; n++) log.add(n % 4 === 0 ? { n, pad: 'x'.repeat(40) } : { n });
+    const kept = log.entries().map((e) => e.n);
+    assert.ok(kept.length <= limits.entries);
+    assert.deepEqual(
+      kept,
+      kept.map((_, i) => 22 - kept.length + 1 + i),
+      'the newest, oldest first',
+    );
+    assert.ok(log.chars <= limits.chars);
+  });
 
   test('keeps a summary of an entry too long, and the fields set after it was added', () => {
     const log = new BoundedLog<{ pad: string }, { status?: number }>(limits);
