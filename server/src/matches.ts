@@ -71,6 +71,12 @@ export interface AiGame {
   lastResult?: Record<string, unknown>;
   /** The move the last result answered (the player's card and action), to know a repeat. */
   lastAccountMove?: Move;
+  /**
+   * The cards each side has played, by their place in `account` and
+   * `opponent`. Kept with the match, so a card played before a restart stays
+   * played after it (a match saved before this was noted starts with none).
+   */
+  played?: { account: number[]; opponent: number[] };
   finished: boolean;
   disconnected: boolean;
 }
@@ -79,6 +85,10 @@ export interface Move {
   slot: SlotCard;
   action: number;
 }
+
+/** Whether two slot cards are the same place of a squad (a restored match holds copies). */
+export const sameSlot = (a: SlotCard, b: SlotCard): boolean =>
+  a.position === b.position && a.positionIndex === b.positionIndex;
 
 /** The computer's key in the records keyed by profile. */
 export const COMPUTER_PROFILE_KEY = '0';
@@ -351,6 +361,7 @@ export function startComputerMatch(
     isAccountTurn: random() < 0.5,
     round: 0,
     scores: { account: 0, opponent: 0 },
+    played: { account: [], opponent: [] },
     finished: false,
     disconnected: false,
   };

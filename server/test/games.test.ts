@@ -204,6 +204,29 @@ describe('a match against the computer, round by round', () => {
     assert.notEqual(next['gameId'], game['gameId']);
   });
 
+  test("after a restart a card of a round before is refused, and the computer's card is not played again", async () => {
+    await standIn.control('complete-main-squads', {});
+    gamesRuntime.random = () => 0.2; // the player opens round 1, the computer round 2
+    const { body: game } = await start(1);
+    const [first, second] = slotsOf(game['accountCards']);
+    assert.deepEqual((await send(game['gameId'], first, 0)).body, { data: null });
+    const round1 = (await poll(game['gameId'])).body.data;
+    assert.equal(round1.round, 1);
+    const saved = snapshot();
+    await standIn.control('reset', {});
+    restore(saved);
+    gamesRuntime.random = () => 0.2;
+    const opening = (await poll(game['gameId'])).body;
+    assert.equal(opening.response, false, 'the computer opens round 2');
+    const counter = [2, 1, 0][opening.data.actionType];
+    assert.notEqual(counter, 0, 'not a repeat of the first move');
+    const replay = await send(game['gameId'], first, counter);
+    assert.equal(replay.status, 500, 'the card of round 1 is refused');
+    const round2 = (await send(game['gameId'], second, counter)).body.data;
+    assert.equal(round2.round, 2);
+    assert.notEqual(round2.cardId, round1.cardId, 'the computer plays another card');
+  });
+
   /** A repeatable stream of draws, from a seed. */
   const seeded = (seed: number) => () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;

@@ -14,6 +14,7 @@ import {
   onlineGames,
   queueStartRefusal,
   roundVerdict,
+  sameSlot,
   slotCards,
   startComputerMatch,
   takeStartRefusal,
@@ -38,18 +39,15 @@ import { weekendMatchFinished } from './weekend-league';
  * The matches themselves and their scoring are kept in `../matches`.
  */
 
-/** Cards each side has played in a match against the computer. */
-const playedSlots = new WeakMap<AiGame, Set<SlotCard>>();
-
-function played(game: AiGame): Set<SlotCard> {
-  let set = playedSlots.get(game);
-  if (!set) playedSlots.set(game, (set = new Set()));
-  return set;
+/** The places of the cards each side has played in the match. */
+function played(game: AiGame): { account: number[]; opponent: number[] } {
+  return (game.played ??= { account: [], opponent: [] });
 }
 
 /** An unplayed card of the computer. */
 function computerCard(game: AiGame, random: () => number): SlotCard {
-  const left = game.opponent.filter((s) => !played(game).has(s));
+  const done = played(game).opponent;
+  const left = game.opponent.filter((_, place) => !done.includes(place));
   return left[Math.floor(random() * left.length) % left.length];
 }
 
@@ -63,7 +61,8 @@ function finishRound(game: AiGame, player: Player): Record<string, unknown> {
   );
   if (verdict > 0) game.scores.account++;
   if (verdict < 0) game.scores.opponent++;
-  played(game).add(account.slot).add(computer.slot);
+  played(game).account.push(game.account.findIndex((s) => sameSlot(s, account.slot)));
+  played(game).opponent.push(game.opponent.findIndex((s) => sameSlot(s, computer.slot)));
   game.round++;
   game.isAccountTurn = !game.isAccountTurn;
   game.finished = game.round >= Math.min(11, game.account.length, game.opponent.length);
@@ -161,17 +160,19 @@ export function registerGameRoutes(router: Router, controls: Controls): void {
       if (isReply(game)) return game;
       const body = (req.body ?? {}) as Record<string, unknown>;
       const action = Number(body['actionType']);
-      const slot = game.account.find(
+      const place = game.account.findIndex(
         (s) =>
           s.card.id === Number(body['cardId']) &&
           s.position === String(body['position']) &&
           s.positionIndex === Number(body['positionIndex']),
       );
+      const slot = game.account[place] as SlotCard | undefined;
       if (!slot || ![0, 1, 2].includes(action)) return fail(500, 'Bad action');
       // A repeat of the move that finished the last round gets the same answer.
       if (
         game.lastResult &&
-        game.lastAccountMove?.slot === slot &&
+        game.lastAccountMove &&
+        sameSlot(game.lastAccountMove.slot, slot) &&
         game.lastAccountMove.action === action &&
         !game.accountMove
       ) {
@@ -180,9 +181,9 @@ export function registerGameRoutes(router: Router, controls: Controls): void {
       if (game.finished || game.disconnected) return fail(500, 'The match is over');
       if (game.accountMove) {
         // The player's opening arrives again: nothing new to report.
-        return game.accountMove.slot === slot ? { data: null } : fail(500, 'Already played');
+        return sameSlot(game.accountMove.slot, slot) ? { data: null } : fail(500, 'Already played');
       }
-      if (playedSlots.get(game)?.has(slot)) return fail(500, 'Card already played');
+      if (played(game).account.includes(place)) return fail(500, 'Card already played');
       if (game.isAccountTurn) {
         game.accountMove = { slot, action };
         return { data: null };
