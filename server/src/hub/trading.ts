@@ -3,7 +3,7 @@ import { record, type Router } from '../http';
 import { findPlayer, type Player } from '../players';
 import { cardAccess } from '../routes/cards';
 import { onReset } from '../state';
-import { tradeRecords } from '../trading-history';
+import { takeTradingId } from '../trading-history';
 import { servedConfig } from '../routes/config';
 import {
   FRIENDLY_TRADING_LEVEL,
@@ -131,13 +131,11 @@ export function registerTradingHub(router: Router, controls: Controls): void {
   let settings = defaults();
   let invitations: Invitation[] = [];
   const denials = new DenialQueue();
-  let tradingId = 0;
 
   onReset(() => {
     settings = defaults();
     invitations = [];
     denials.clear();
-    tradingId = 0;
   });
 
   controls.addCommand('trading-hub', (body) => {
@@ -172,8 +170,7 @@ export function registerTradingHub(router: Router, controls: Controls): void {
       c.data['searching'] = false;
       c.data['waitingFor'] = undefined;
     }
-    // Recorded tradings may outlive a restart: ids go on after the last one.
-    tradingId = Math.max(tradingId, ...tradeRecords.keys()) + 1;
+    const tradingId = takeTradingId();
     startTrade(
       tradingId,
       { client: a, player: pa, message: ra.baseMessage },

@@ -1,13 +1,13 @@
 import { fail, type Router } from '../http';
-import { withPlayer, type Player } from '../players';
-import { sidesFor, tradeRecords, type TradeRecord } from '../trading-history';
+import { withPlayer } from '../players';
+import { historyOf, sidesFor, tradingOf, type TradeRecord } from '../trading-history';
 import { TRADING_ROOMS } from '../../fixtures/trading';
 
 /**
  * Trading resources: the rooms, entering a room (an empty answer lets the
  * player in, a text says why not), the history of the player's tradings
- * (newest first, `HISTORY_PAGE_SIZE` a page, filtered by calendar dates in
- * UTC, outcome and kind), one trading's details, the complaint rules and
+ * (the kept ones, newest first, `HISTORY_PAGE_SIZE` a page, filtered by
+ * calendar dates in UTC, outcome and kind), one trading's details, the complaint rules and
  * complaints. A complaint can be filed `REPORTING_HOURS` hours after the
  * trading at the earliest, once per trading. The quick message templates are
  * served beside the profile's pages.
@@ -36,11 +36,6 @@ function matchesFilter(record: TradeRecord, filter: Record<string, unknown>): bo
   return true;
 }
 
-function historyOf(player: Player): TradeRecord[] {
-  return [...tradeRecords.values()]
-    .filter((r) => sidesFor(r, player.profileId))
-    .sort((a, b) => b.at - a.at || b.id - a.id);
-}
 export function registerTradingRoutes(router: Router): void {
   router.get('api/tradings/rooms', () =>
     TRADING_ROOMS.map(({ id, name, description, imageId }) => ({ id, name, description, imageId })),
@@ -63,7 +58,7 @@ export function registerTradingRoutes(router: Router): void {
     withPlayer((req, player) => {
       const page = Math.max(1, Math.floor(Number(req.params['page']) || 1));
       const filter = (req.body ?? {}) as Record<string, unknown>;
-      const all = historyOf(player).filter((r) => matchesFilter(r, filter));
+      const all = historyOf(player.profileId).filter((r) => matchesFilter(r, filter));
       const slice = all.slice((page - 1) * HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE);
       return {
         items: slice.flatMap((r) => {
@@ -87,7 +82,7 @@ export function registerTradingRoutes(router: Router): void {
   router.get(
     'api/tradings/:uid/details/:tradingId',
     withPlayer((req, player) => {
-      const record = tradeRecords.get(Number(req.params['tradingId']));
+      const record = tradingOf(player.profileId, Number(req.params['tradingId']));
       const sides = record && sidesFor(record, player.profileId);
       if (!record || !sides) return fail(500, 'Trading not found');
       const [me, opponent] = sides;
@@ -125,7 +120,7 @@ export function registerTradingRoutes(router: Router): void {
   router.post(
     'api/tradings/:uid/report-complaint/:tradingId',
     withPlayer((req, player) => {
-      const record = tradeRecords.get(Number(req.params['tradingId']));
+      const record = tradingOf(player.profileId, Number(req.params['tradingId']));
       const sides = record && sidesFor(record, player.profileId);
       const body = (req.body ?? {}) as Record<string, unknown>;
       const reason = typeof body['reason'] === 'string' ? body['reason'].trim() : '';
