@@ -50,6 +50,8 @@ test.describe('card database', () => {
     page,
     standIn,
   }) => {
+    // A Friday afternoon: the week's latest card came out at noon.
+    await standIn.control('clock', { at: '2027-01-01T14:00:00Z' });
     await enterAsGuest(page, standIn);
     await page.getByTestId('tile-database').click();
 

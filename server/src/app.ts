@@ -7,6 +7,7 @@ import {
 } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { join, normalize, resolve, sep } from 'node:path';
+import { clock, moveClock } from './clock';
 import { Controls, type ConfigPatch, type Fault } from './control';
 import {
   BASE_PATH,
@@ -43,7 +44,7 @@ export { BASE_PATH };
  * Every other request must name the server by one of its own names
  * (`host-names.ts`; 421 otherwise).
  *
- * - POST reset: faults, logs, configuration choice and all game state back to the start.
+ * - POST reset: faults, logs, configuration choice, the clock and all game state back to the start.
  * - POST fault {pattern, status?, delayMs?, headers?, body?, times?}: `pattern` is a
  *   regular expression tested against "METHOD path" (path below the base, no query;
  *   hub connections use the method "UPGRADE"). All live faults that match apply:
@@ -55,6 +56,8 @@ export { BASE_PATH };
  * - GET log[?pattern=]: the request log, sign-in header values redacted.
  * - GET posted-logs: the logs the app posted to the log endpoints.
  * - POST drop-hubs {pattern?}: drops matching hub connections, answers {dropped}.
+ * - POST clock {at?, advanceMs?, running?, reset?}: sets or moves the server's
+ *   one clock (a reset puts it back to the machine's time); answers {now, iso}.
  * - Commands that route modules add (`Controls.addCommand`), e.g. developer-actions.
  */
 export const CONTROL_PATH = '/__test/';
@@ -298,8 +301,11 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
         // fresh state (a trading left, a search stopped).
         closeEveryHub();
         controls.reset();
+        clock.reset();
         resetAll();
         return { ok: true };
+      case 'clock':
+        return moveClock(input);
       case 'fault':
         controls.addFault(input as unknown as Fault);
         return { ok: true };

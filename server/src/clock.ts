@@ -1,6 +1,8 @@
 /**
- * The stand-in's calendar, read from the clock (`Date.now()` unless a moment
- * is given), all in UTC, so that a restart moves nothing and every time left
+ * The stand-in's one clock and its calendar. `clock.now()` is the only time
+ * the server reads: tests set it, and the `clock` test control moves it, so a
+ * player's days and weeks can be played in minutes. Every moment below is
+ * read from it unless one is given, all in UTC, so that a restart moves nothing and every time left
  * it answers falls as the clock moves:
  * - a day runs from midnight, a week from Monday 00:00;
  * - periods of a whole number of days (a draft cup's edition, a week) are
@@ -11,6 +13,71 @@
  * - the weekend tournament starts on Friday at 18:00.
  * The texts below are each screen's own way of writing a time left or a day.
  */
+
+/** The one clock: the machine's time, moved by `set` and `advance` and put back by `reset`. */
+export const clock = {
+  /** Added to the machine's time while the clock runs. */
+  offsetMs: 0,
+  /** The time the clock stands at while stopped. */
+  stoppedAt: undefined as number | undefined,
+
+  /** The time now, in milliseconds since 1970 (UTC). */
+  now(): number {
+    return this.stoppedAt ?? Date.now() + this.offsetMs;
+  },
+
+  /** From here on the clock reads `at`: stopped there, or running on from it. */
+  set(at: number, running = false): void {
+    if (!Number.isFinite(at)) throw new Error('The clock takes a time in milliseconds since 1970');
+    if (running) {
+      this.stoppedAt = undefined;
+      this.offsetMs = at - Date.now();
+    } else this.stoppedAt = at;
+  },
+
+  /** Moves the clock on (or back, with a negative span) and leaves it stopped or running. */
+  advance(ms: number): void {
+    if (!Number.isFinite(ms)) throw new Error('The clock moves by a span in milliseconds');
+    if (this.stoppedAt === undefined) this.offsetMs += ms;
+    else this.stoppedAt += ms;
+  },
+
+  /** Back to the machine's time. */
+  reset(): void {
+    this.offsetMs = 0;
+    this.stoppedAt = undefined;
+  },
+};
+
+/**
+ * The `clock` test control: `{ at }` (milliseconds or an ISO text) sets the
+ * time, `{ advanceMs }` moves it on, `running: false` stops it there (it runs
+ * on by default), `{ reset: true }` puts it back to the machine's time; with
+ * none of these it only tells the time. Answers the time it then reads.
+ */
+export function moveClock(body: Record<string, unknown>): { now: number; iso: string } {
+  const { at, advanceMs, running, reset } = body;
+  if (reset === true) clock.reset();
+  if (at !== undefined) {
+    const moment = typeof at === 'string' ? Date.parse(at) : typeof at === 'number' ? at : NaN;
+    if (!Number.isFinite(moment)) throw new Error('"at" must be milliseconds or an ISO time');
+    clock.set(moment, running !== false);
+  } else if (running === false && clock.stoppedAt === undefined) clock.set(clock.now());
+  else if (running === true && clock.stoppedAt !== undefined) clock.set(clock.now(), true);
+  if (advanceMs !== undefined) {
+    if (typeof advanceMs !== 'number') throw new Error('"advanceMs" must be a number');
+    clock.advance(advanceMs);
+  }
+  const now = clock.now();
+  return { now, iso: new Date(now).toISOString() };
+}
+
+/**
+ * Time that only ever moves forward at the machine's pace, for the wire's own
+ * timing (a quiet connection, how long a write took): never moved by the clock,
+ * so a test that moves the calendar on closes no connection.
+ */
+export const elapsedMs = (): number => performance.now();
 
 export const SECOND_MS = 1000;
 export const MINUTE_MS = 60 * SECOND_MS;
@@ -27,16 +94,16 @@ export interface Period {
 }
 
 /** Days since 1 Jan 1970 (a Thursday): the day number of the moment. */
-export const dayIndex = (at: number = Date.now()): number => Math.floor(at / DAY_MS);
+export const dayIndex = (at: number = clock.now()): number => Math.floor(at / DAY_MS);
 
 /** The midnight that ends the moment's day. */
-export const dayEnd = (at: number = Date.now()): number => (dayIndex(at) + 1) * DAY_MS;
+export const dayEnd = (at: number = clock.now()): number => (dayIndex(at) + 1) * DAY_MS;
 
 /** Monday 5 January 1970, 00:00 UTC: the first day of the first whole week. */
 const FIRST_MONDAY = 4 * DAY_MS;
 
 /** The period of `days` days that `at` falls in. */
-export function periodAt(days: number, at: number = Date.now()): Period {
+export function periodAt(days: number, at: number = clock.now()): Period {
   const length = days * DAY_MS;
   const index = Math.floor((at - FIRST_MONDAY) / length);
   const start = periodStart(days, index);
@@ -48,25 +115,25 @@ export const periodStart = (days: number, index: number): number =>
   FIRST_MONDAY + index * days * DAY_MS;
 
 /** The week (Monday to Monday) of the moment; its index counts from 5 January 1970. */
-export const thisWeek = (at: number = Date.now()): Period => periodAt(WEEK_DAYS, at);
+export const thisWeek = (at: number = clock.now()): Period => periodAt(WEEK_DAYS, at);
 
 /**
  * The week's number as progression keeps it: weeks since Monday 29 December
  * 1969, so one more than `thisWeek(at).index` for the same week.
  */
-export const weekIndex = (at: number = Date.now()): number => thisWeek(at).index + 1;
+export const weekIndex = (at: number = clock.now()): number => thisWeek(at).index + 1;
 
 /** Monday 00:00 UTC of the week holding the moment. */
-export const weekStart = (at: number = Date.now()): number => thisWeek(at).start;
+export const weekStart = (at: number = clock.now()): number => thisWeek(at).start;
 
 /** Monday 00:00 UTC of the next week: when the moment's week ends. */
-export const weekEnd = (at: number = Date.now()): number => thisWeek(at).end;
+export const weekEnd = (at: number = clock.now()): number => thisWeek(at).end;
 
 /** Friday 18:00 UTC: when the weekend tournament of a week starts. */
 const WEEKEND_START_OFFSET = 4 * DAY_MS + 18 * HOUR_MS;
 
 /** The next start of a weekend tournament after the moment. */
-export function nextWeekendStart(at: number = Date.now()): number {
+export function nextWeekendStart(at: number = clock.now()): number {
   const thisWeekend = weekStart(at) + WEEKEND_START_OFFSET;
   return thisWeekend > at ? thisWeekend : thisWeekend + WEEK_MS;
 }
@@ -85,12 +152,12 @@ function monthPeriodOf(months: number, index: number): Period {
   return { index, start: startOf(index), end: startOf(index + 1) };
 }
 
-export const seasonPeriod = (at: number = Date.now()): Period => monthPeriod(3, at);
+export const seasonPeriod = (at: number = clock.now()): Period => monthPeriod(3, at);
 
 /** The season numbered `index`, as `seasonPeriod` numbers them. */
 export const seasonPeriodOf = (index: number): Period => monthPeriodOf(3, index);
 
-export const roadPeriod = (at: number = Date.now()): Period => monthPeriod(2, at);
+export const roadPeriod = (at: number = clock.now()): Period => monthPeriod(2, at);
 
 /** The road period numbered `index`, as `roadPeriod` numbers them. */
 export const roadPeriodOf = (index: number): Period => monthPeriodOf(2, index);
@@ -117,36 +184,50 @@ function spanText(ms: number, seconds: boolean): string {
 }
 
 /** Time left until a moment, to the minute: "12d 4h", "5h 12m", "12m", "0m". */
-export const spanLeft = (until: number, at: number = Date.now()): string =>
+export const spanLeft = (until: number, at: number = clock.now()): string =>
   spanText(until - at, false);
 
 /** A span as the events and tournaments show it: "3d 2h", "5h 10m", "12m", "40s"; nothing left reads "0s". */
 export const timeLeftText = (ms: number): string => spanText(ms, true);
 
 /** Time left until a moment, as the events and tournaments show it. */
-export const timeUntil = (moment: number, now: number = Date.now()): string =>
+export const timeUntil = (moment: number, now: number = clock.now()): string =>
   timeLeftText(moment - now);
 
+/** Time left until a moment as the pack offers show it: "2d 04h", or "11h 20m" under a day. */
+export function offerTimeLeft(until: number, at: number = clock.now()): string {
+  const { d, h, m } = parts(until - at);
+  return d > 0 ? `${d}d ${two(h)}h` : `${h}h ${two(m)}m`;
+}
+
+/** How long ago a moment was, as the latest cards say it: "1 minute ago", "5 hours ago", "2 days ago". */
+export function agoText(moment: number, at: number = clock.now()): string {
+  const { d, h, m, s } = parts(at - moment);
+  const [n, unit] =
+    d > 0 ? [d, 'day'] : h > 0 ? [h, 'hour'] : m > 0 ? [m, 'minute'] : [s, 'second'];
+  return `${n} ${unit}${n === 1 ? '' : 's'} ago`;
+}
+
 /** "07:45:12": hours, minutes and seconds (the hours may pass 24). */
-export function clockLeft(until: number, at: number = Date.now()): string {
+export function clockLeft(until: number, at: number = clock.now()): string {
   const { d, h, m, s } = parts(until - at);
   return `${two(d * 24 + h)}:${two(m)}:${two(s)}`;
 }
 
 /** "3d 07:45" from a day on, "07:45:12" below. */
-export function daysClockLeft(until: number, at: number = Date.now()): string {
+export function daysClockLeft(until: number, at: number = clock.now()): string {
   const { d, h, m } = parts(until - at);
   return d > 0 ? `${d}d ${two(h)}:${two(m)}` : clockLeft(until, at);
 }
 
 /** Time left until a moment as the bingo and the rivals show it: "3 d 07 h". */
-export function daysHoursLeft(until: number, at: number = Date.now()): string {
+export function daysHoursLeft(until: number, at: number = clock.now()): string {
   const { d, h } = parts(until - at);
   return `${d} d ${two(h)} h`;
 }
 
 /** The time to the next day, rounded up to the minute, as the bingo shows it: "14h 20m". */
-export function untilTomorrow(at: number = Date.now()): string {
+export function untilTomorrow(at: number = clock.now()): string {
   const minutes = Math.ceil((dayEnd(at) - at) / MINUTE_MS);
   return `${Math.floor(minutes / 60)}h ${two(minutes % 60)}m`;
 }
@@ -177,7 +258,8 @@ export function calendarDayText(at: number): string {
  * A calendar day as the answers write it ("31 Dec 2026"), so that a date shows
  * the same day on every phone, whatever its time zone.
  */
-export const dayText = (at: number = Date.now()): string => new Date(at).toUTCString().slice(5, 16);
+export const dayText = (at: number = clock.now()): string =>
+  new Date(at).toUTCString().slice(5, 16);
 
 /** "dd.mm", as event dates are written. */
 export function dayMonthText(at: number): string {
@@ -205,5 +287,5 @@ export function minuteText(at: number): string {
 }
 
 /** A moment to the minute as the completion lists show it: "31.12.2026 09:41". */
-export const dottedMinute = (at: number = Date.now()): string =>
+export const dottedMinute = (at: number = clock.now()): string =>
   `${dottedDay(at)} ${minuteOfDay(at)}`;

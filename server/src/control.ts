@@ -1,3 +1,4 @@
+import { clock } from './clock';
 import type { IncomingMessage } from 'node:http';
 import { BoundedLog, type LogLimits } from './bounded-log';
 
@@ -186,7 +187,7 @@ export class Controls {
     body: unknown,
   ): { status?: number } {
     return this.requests.add({
-      at: Date.now(),
+      at: clock.now(),
       method,
       path,
       query: Object.fromEntries(
@@ -198,7 +199,7 @@ export class Controls {
   }
 
   addPostedLog(log: Omit<PostedLog, 'at'>): void {
-    this.posted.add({ at: Date.now(), ...log, body: capped(log.body) });
+    this.posted.add({ at: clock.now(), ...log, body: capped(log.body) });
   }
 
   /** Lets a route module answer "/__test/<name>". */

@@ -1,5 +1,5 @@
 import { onReset } from './state';
-import { WEEK_MS, dayEnd, dayMonthText, timeLeftText, weekStart } from './clock';
+import { clock, WEEK_MS, dayEnd, dayMonthText, timeLeftText, weekStart } from './clock';
 import {
   COMING_EVENT,
   COMING_SECONDS,
@@ -37,7 +37,7 @@ export function currentLiveEventMode(): CurrentMode {
   return currentMode;
 }
 
-export function setCurrentLiveEventMode(mode: CurrentMode, now: number = Date.now()): void {
+export function setCurrentLiveEventMode(mode: CurrentMode, now: number = clock.now()): void {
   if (mode === 'coming' && (currentMode !== 'coming' || !comingStart)) {
     comingStart = now + COMING_SECONDS * 1000;
   }
@@ -45,7 +45,7 @@ export function setCurrentLiveEventMode(mode: CurrentMode, now: number = Date.no
 }
 
 /** When the event runs, as seen at `now`. */
-export function eventWindow(event: number, now: number = Date.now()): EventWindow {
+export function eventWindow(event: number, now: number = clock.now()): EventWindow {
   const week = weekStart(now);
   if (event === COMING_EVENT) {
     const start = comingStart || week + WEEK_MS;
@@ -59,29 +59,29 @@ export function eventWindow(event: number, now: number = Date.now()): EventWindo
 }
 
 /** Whether the player can still move the event on (it is the running one, and running). */
-export function eventIsLive(event: number, now: number = Date.now()): boolean {
+export function eventIsLive(event: number, now: number = clock.now()): boolean {
   return event === RUNNING_EVENT && currentMode === 'running' && isRunning(eventWindow(event, now));
 }
 
 /** The event's time text: time left while it runs, "Finished" once over. */
-export function eventTimeText(event: number, now: number = Date.now()): string {
+export function eventTimeText(event: number, now: number = clock.now()): string {
   return timeText(eventWindow(event, now), timeLeftText);
 }
 
 /** Time left in the current UTC day of an event that is live; "Finished" otherwise. */
-export function eventDayTimeText(event: number, now: number = Date.now()): string {
+export function eventDayTimeText(event: number, now: number = clock.now()): string {
   if (!eventIsLive(event, now)) return 'Finished';
   const w = eventWindow(event, now);
   return timeLeftText(Math.min(w.end, dayEnd(now)) - now);
 }
 
 /** An event's record as the client reads it. */
-export function liveEventOf(event: number, now: number = Date.now()): Record<string, unknown> {
+export function liveEventOf(event: number, now: number = clock.now()): Record<string, unknown> {
   return liveEventRecord(event, eventWindow(event, now), timeLeftText, dayMonthText);
 }
 
 /** The record the home screen and the play tab see as the current event. */
-export function currentLiveEvent(now: number = Date.now()): Record<string, unknown> | null {
+export function currentLiveEvent(now: number = clock.now()): Record<string, unknown> | null {
   if (currentMode === 'none') return null;
   return liveEventOf(currentMode === 'coming' ? COMING_EVENT : RUNNING_EVENT, now);
 }

@@ -1,7 +1,7 @@
 import { findPlayer, isSeededPlayer, playerKey } from './players';
 import { onReset, persistMap } from './state';
 import { eventIsLive, eventWindow } from './current-live-event';
-import { WEEK_MS } from './clock';
+import { clock, WEEK_MS } from './clock';
 import { onAdvance } from './progress';
 import {
   MARKET_START_POINTS,
@@ -86,14 +86,14 @@ function fresh(seeded: boolean): EventProgress {
 }
 
 /** The key of the player's part in this week's run of the running event (for its other records). */
-export const runningRunKey = (uniqueId: string, now: number = Date.now()): string =>
+export const runningRunKey = (uniqueId: string, now: number = clock.now()): string =>
   keyOf(uniqueId, RUNNING_EVENT, now);
 
 /** Drops the player's record of last week's run of the running event from a map kept by run. */
 export function forgetLastRun(
   runs: Map<string, unknown>,
   uniqueId: string,
-  now = Date.now(),
+  now = clock.now(),
 ): void {
   runs.delete(runningRunKey(uniqueId, now - WEEK_MS));
 }
@@ -101,7 +101,7 @@ export function forgetLastRun(
 export function eventProgressOf(
   uniqueId: string,
   event: number,
-  now: number = Date.now(),
+  now: number = clock.now(),
 ): EventProgress {
   const key = keyOf(uniqueId, event, now);
   let held = progress.get(key);
@@ -169,7 +169,7 @@ export function eventStandings(
     const slot = others[OWN_PLACE - 1];
     entries[OWN_PLACE - 1] = { ...slot, profileId: viewer.profileId, name: viewer.name };
   }
-  const suffix = `:${runOf(event, Date.now())}`;
+  const suffix = `:${runOf(event, clock.now())}`;
   for (const [key, held] of progress) {
     if (!key.endsWith(suffix) || held.points <= 0) continue;
     const uid = key.slice(0, -suffix.length);

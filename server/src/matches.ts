@@ -1,3 +1,4 @@
+import { clock } from './clock';
 import { type Player } from './players';
 import { grantRewards } from './rewards';
 import { countMatch } from './progress';
@@ -16,13 +17,12 @@ import { weekendMatchStarted } from './routes/weekend-league';
  * A round is scored from the action values: the opening side's value for its
  * action against the answering side's value for the counter action; the higher
  * one scores a goal for its side, equal values score nothing. Randomness
- * (the computer's squad and choices, who opens) and the clock are
+ * (the computer's squad and choices, who opens) is
  * `gamesRuntime`'s, which tests replace.
  */
 
 export const gamesRuntime = {
   random: Math.random as () => number,
-  now: Date.now as () => number,
 };
 
 export const ActionType = { Attack: 0, Balance: 1, Defence: 2 } as const;
@@ -126,7 +126,6 @@ onReset(() => {
   nextGameId = 7001;
   refusals = [];
   gamesRuntime.random = Math.random;
-  gamesRuntime.now = Date.now;
 });
 
 // A match against the computer is the server's and the player's alone, so it
@@ -241,7 +240,7 @@ export function createOnlineGame(
     profileIdTurn: random() < 0.5 ? a.profileId : b.profileId,
     round: 0,
     scores: { [a.uniqueId]: 0, [b.uniqueId]: 0 },
-    createdAt: gamesRuntime.now(),
+    createdAt: clock.now(),
   };
   onlineGames.set(game.gameId, game);
   return game;

@@ -17,6 +17,7 @@ import {
 } from '../fixtures/player-progress';
 import type { Reply } from './http';
 import {
+  clock,
   dayIndex,
   dottedDay,
   dottedMinute,
@@ -155,7 +156,7 @@ function renew(state: ObjectivesState, now: number): void {
  * with the fixtures' progress, any other player from zero, and each new day
  * (midnight UTC) and week (Monday) starts its list afresh.
  */
-export function objectivesOf(uniqueId: string, now: number = Date.now()): ObjectivesState {
+export function objectivesOf(uniqueId: string, now: number = clock.now()): ObjectivesState {
   const key = playerKey(uniqueId);
   let state = objectiveStates.get(key);
   if (!state) {
@@ -200,7 +201,7 @@ function endSeason(state: AchievementsState, ended: number): void {
  * A new player has only the running season: the past ones were before their
  * time. A new season (`seasonPeriod`) starts the running list afresh.
  */
-export function achievementsOf(uniqueId: string, now: number = Date.now()): AchievementsState {
+export function achievementsOf(uniqueId: string, now: number = clock.now()): AchievementsState {
   const key = playerKey(uniqueId);
   let state = achievementStates.get(key);
   if (!state) {

@@ -1,3 +1,4 @@
+import { clock, elapsedMs } from './clock';
 import {
   closeSync,
   existsSync,
@@ -94,7 +95,7 @@ export function persistMap<K, V>(name: string, map: Map<K, V>): void {
 function track(map: Map<unknown, unknown>): MapTracking {
   const tracking: MapTracking = { map, touched: new Map(), all: true };
   const proto = Map.prototype;
-  const note = (key: unknown): void => void tracking.touched.set(key, Date.now());
+  const note = (key: unknown): void => void tracking.touched.set(key, elapsedMs());
   const everything = (): void => void (tracking.all = true);
   Object.defineProperties(map, {
     get: { configurable: true, value: (k: unknown) => (note(k), proto.get.call(map, k)) },
@@ -357,7 +358,7 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
   };
 
   function writeChanges(full: boolean): void {
-    const now = Date.now();
+    const now = elapsedMs();
     const changes: string[] = [];
     for (const [name, { part, keyed }] of parts) {
       const texts = written.get(name);
@@ -515,7 +516,7 @@ export function stateFile(file: string, options: StateFileOptions = {}): StateFi
 
   /** Moves a file aside under a name that says why, and answers that name. */
   function setAside(path: string, why: string): string {
-    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    const stamp = new Date(clock.now()).toISOString().replace(/[:.]/g, '-');
     let aside = `${path}.${why}-${stamp}`;
     for (let n = 2; existsSync(aside); n++) aside = `${path}.${why}-${stamp}-${n}`;
     renameSync(path, aside);

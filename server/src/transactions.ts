@@ -1,4 +1,4 @@
-import { minuteText } from './clock';
+import { clock, minuteText } from './clock';
 import { isSeededPlayer, playerKey, type Player } from './players';
 import { onReset, persistMap } from './state';
 import { TRANSACTIONS, type TransactionRow } from '../fixtures/profile';
@@ -29,12 +29,9 @@ type PriceTypeValue = (typeof PriceType)[keyof typeof PriceType];
 /** Rows kept per player; the oldest go beyond this. */
 export const TRANSACTIONS_LIMIT = 500;
 
-export const transactionsRuntime = { now: Date.now as () => number };
-
 const byPlayer = new Map<string, TransactionRow[]>();
 onReset(() => {
   byPlayer.clear();
-  transactionsRuntime.now = Date.now;
 });
 persistMap('transactions', byPlayer);
 
@@ -73,7 +70,7 @@ export function recordTransaction(player: Player, entry: TransactionEntry): void
 }
 
 function addRow(player: Player, entry: TransactionEntry): void {
-  const [day, time] = minuteText(transactionsRuntime.now()).split(' ');
+  const [day, time] = minuteText(clock.now()).split(' ');
   const row: TransactionRow = {
     day,
     time,

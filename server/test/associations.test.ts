@@ -1,4 +1,5 @@
-import { mock, test } from 'node:test';
+import { test } from 'node:test';
+import { clock } from '../src/clock';
 import assert from 'node:assert/strict';
 import { Router } from '../src/http';
 import { Controls } from '../src/control';
@@ -161,8 +162,8 @@ test("without the control the price is within a new account's starting coins", a
 test('a new association and a join request carry the day they were made, in UTC', async (t) => {
   resetAll();
   // Early on 31 Dec in UTC, still 30 Dec west of it.
-  mock.timers.enable({ apis: ['Date'], now: Date.UTC(2026, 11, 31, 7, 50) });
-  t.after(() => mock.timers.reset());
+  clock.set(Date.UTC(2026, 11, 31, 7, 50));
+  t.after(() => clock.reset());
   controls.configPatch = { set: { AssociationCreatePrice: 0 } };
   t.after(() => controls.reset());
   const created = await requester('POST', 'create', form());

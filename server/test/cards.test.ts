@@ -1,4 +1,5 @@
 import { beforeEach, describe, test } from 'node:test';
+import { clock } from '../src/clock';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 import { catalogueFixture } from '../fixtures/cards';
@@ -181,11 +182,30 @@ describe('collections and other lists', () => {
     assert.equal(next.hasMore, false);
   });
 
-  test('latest cards carry a time text and some an availability label', async () => {
-    const r = await get('cards/latest');
-    assert.ok(r.items.length >= 4);
-    assert.equal(typeof r.items[0].timestamp, 'string');
-    assert.equal(r.items[0].data.availability.text, 'NEW');
+  test('latest cards say by the clock how long ago they came out, newest first, "NEW" within a day', async (t) => {
+    t.after(() => clock.reset());
+    const seen = async () =>
+      (await get('cards/latest')).items.map(
+        (i: { data: Card & { id?: number }; timestamp: string }) =>
+          `${i.data.id} ${i.timestamp}${i.data.availability ? ` ${i.data.availability.text}` : ''}`,
+      );
+    // A Friday, 14:00 UTC.
+    clock.set(Date.UTC(2027, 0, 1, 14));
+    assert.deepEqual(await seen(), [
+      '36 2 hours ago NEW',
+      '33 20 hours ago NEW',
+      '28 2 days ago',
+      '29 3 days ago',
+      '31 4 days ago',
+      '34 5 days ago',
+    ]);
+    // The Saturday evening's card comes out, and the others grow older.
+    clock.advance(30 * 3_600_000 + 60_000);
+    assert.deepEqual((await seen()).slice(0, 3), [
+      '34 1 minute ago NEW',
+      '36 1 day ago',
+      '33 2 days ago',
+    ]);
   });
 
   test('manager cards are paged', async () => {

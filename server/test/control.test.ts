@@ -86,12 +86,42 @@ describe('forced answers', () => {
       ['config', { set: [1] }],
       ['config', { remove: 'BaseUrl' }],
       ['no-such-control', {}],
+      ['clock', { at: 'not a time' }],
+      ['clock', { advanceMs: '1h' }],
     ];
     for (const [cmd, body] of cases) {
       const res = await control(cmd, body);
       assert.equal(res.status, 400, `${cmd} ${JSON.stringify(body)}`);
     }
     assert.equal((await api('data/configs/get')).status, 200);
+  });
+});
+
+describe('the clock', () => {
+  const time = async (body: unknown = {}) =>
+    (await json<{ iso: string }>(await control('clock', body))).iso;
+
+  test('is set, moved, stopped and put back; the server reads it', async () => {
+    assert.equal(
+      await time({ at: '2027-01-01T14:00:00Z', running: false }),
+      '2027-01-01T14:00:00.000Z',
+    );
+    assert.equal(await time({ advanceMs: 26 * 3_600_000 }), '2027-01-02T16:00:00.000Z');
+    assert.equal(await time(), '2027-01-02T16:00:00.000Z', 'a stopped clock stands still');
+    assert.equal(
+      await time({ at: Date.UTC(2030, 5, 1) }).then((iso) => iso.slice(0, 10)),
+      '2030-06-01',
+    );
+    const running = Date.parse(await time());
+    assert.ok(
+      running >= Date.UTC(2030, 5, 1) && running < Date.UTC(2030, 5, 1, 0, 1),
+      'it runs on from there',
+    );
+    const back = Date.parse(await time({ reset: true }));
+    assert.ok(Math.abs(back - Date.now()) < 60_000, 'back to the machine time');
+    await time({ at: '2027-01-01T14:00:00Z', running: false });
+    await control('reset', {});
+    assert.ok(Math.abs(Date.parse(await time()) - Date.now()) < 60_000, 'a reset puts it back too');
   });
 });
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, mock, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
+import { clock } from '../src/clock';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 import { DRAFT_BUILD_REWARDS } from '../fixtures/draft-rivals';
@@ -49,8 +50,8 @@ beforeEach(async () => {
 describe('bingo and rivals draft saves', () => {
   test('a daily draft that fails its conditions stays; the next save fills the next cell', async (t) => {
     // 09:40 UTC: the next daily draft comes at midnight, 14 h 20 min on.
-    mock.timers.enable({ apis: ['Date'], now: Date.UTC(2026, 11, 30, 9, 40) });
-    t.after(() => mock.timers.reset());
+    clock.set(Date.UTC(2026, 11, 30, 9, 40));
+    t.after(() => clock.reset());
     await control('draft-bingo', { failNextSave: true });
     const { draft, eleven, manager } = await drafted(2);
     const path = `drafts/${draft.draftId}/daily/save/${manager}/${uid}/2/70`;

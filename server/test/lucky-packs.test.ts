@@ -1,4 +1,5 @@
-import { beforeEach, describe, mock, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
+import { clock } from '../src/clock';
 import assert from 'node:assert/strict';
 import { GUEST } from '../fixtures/accounts';
 import { LUCKY_ATTEMPTS, LUCKY_BOMBS, LUCKY_JACKPOT } from '../fixtures/lucky-packs';
@@ -85,7 +86,7 @@ describe('lucky packs', () => {
   });
 
   test('the attempts come back at midnight UTC, and the time to them falls', async () => {
-    mock.timers.enable({ apis: ['Date'], now: Date.UTC(2026, 11, 31, 23, 0, 0) });
+    clock.set(Date.UTC(2026, 11, 31, 23, 0, 0));
     try {
       const config = async () =>
         json<{ playsLeft: number; timestampString: string }>(
@@ -94,14 +95,14 @@ describe('lucky packs', () => {
       for (let i = 0; i < LUCKY_ATTEMPTS; i++) await start();
       const spent = await config();
       assert.deepEqual([spent.playsLeft, spent.timestampString], [0, '01:00:00']);
-      mock.timers.tick(90 * 1000);
+      clock.advance(90 * 1000);
       assert.equal((await config()).timestampString, '00:58:30');
-      mock.timers.tick(59 * 60 * 1000);
+      clock.advance(59 * 60 * 1000);
       const renewed = await config();
       assert.deepEqual([renewed.playsLeft, renewed.timestampString], [LUCKY_ATTEMPTS, '23:59:30']);
       assert.equal((await start()).playsLeft, LUCKY_ATTEMPTS - 1);
     } finally {
-      mock.timers.reset();
+      clock.reset();
     }
   });
 });

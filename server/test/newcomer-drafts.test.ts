@@ -1,4 +1,5 @@
-import { beforeEach, describe, mock, test, type TestContext } from 'node:test';
+import { beforeEach, describe, test, type TestContext } from 'node:test';
+import { clock } from '../src/clock';
 import assert from 'node:assert/strict';
 import { GUEST } from '../fixtures/accounts';
 import { DRAFT_CUPS, SEEDED_DRAFT_RECORD } from '../fixtures/drafts';
@@ -114,8 +115,8 @@ function minutes(text: unknown): number {
 
 /** Starts the clock at `at` (UTC), for this test only. */
 function clockAt(t: TestContext, at: number): void {
-  mock.timers.enable({ apis: ['Date'], now: at });
-  t.after(() => mock.timers.reset());
+  clock.set(at);
+  t.after(() => clock.reset());
 }
 
 const HOUR = 3_600_000;
@@ -260,7 +261,7 @@ describe('the clock of the draft modes', () => {
     // Four days, 14 h 20 min to Monday: the bingo and the rival; 14 h 20 min to midnight: a day's cup.
     assert.deepEqual(before.slice(-2), [(4 * 24 + 14) * 60, (4 * 24 + 14) * 60]);
     assert.equal(before[2], 14 * 60 + 20);
-    mock.timers.tick(3 * HOUR);
+    clock.advance(3 * HOUR);
     const after = await times();
     for (const [i, left] of after.entries()) assert.ok(left < before[i], `time ${i}: ${left}`);
   });
@@ -282,7 +283,7 @@ describe('the clock of the draft modes', () => {
     assert.deepEqual((await standing(who)).tileDotd, true);
     // A draft begun before midnight is one of yesterday's.
     const late = await drafted(who, 2);
-    mock.timers.tick(20 * 60_000);
+    clock.advance(20 * 60_000);
     const s = await standing(who);
     assert.deepEqual([s.dotd, s.tileDotd, s.dotdCompletedCount], [false, false, 1]);
     assert.deepEqual((await get(who, 'drafts/daily/:uid'))['completed'], false);
@@ -318,7 +319,7 @@ describe('the clock of the draft modes', () => {
       `drafts/${built.draft.draftId}/rivals/save/${built.manager}/:uid/${String(rival['id'])}`,
       built.eleven,
     );
-    mock.timers.tick(5 * DAY);
+    clock.advance(5 * DAY);
 
     const ended = await get(who, 'drafts/bingo/:uid');
     assert.deepEqual(
@@ -355,7 +356,7 @@ describe('the clock of the draft modes', () => {
     const champions = async (): Promise<Body | undefined> =>
       (await get<Body[]>(SEEDED, 'draft-cups/live/:uid')).find((c) => c['id'] === 13);
     assert.equal((await champions())?.['completed'], true);
-    mock.timers.tick(DAY);
+    clock.advance(DAY);
     const next = await champions();
     assert.deepEqual([next?.['completed'], next?.['wins'], next?.['hasSquad']], [false, 0, false]);
     assert.equal(await claimable(), 500);

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, mock, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+import { clock } from '../src/clock';
 import assert from 'node:assert/strict';
 import { GOOGLE_PLAYER, GUEST } from '../fixtures/accounts';
 import { GOLD_PACK } from '../fixtures/packs';
@@ -305,7 +306,7 @@ describe('a new player on the general leaderboards', () => {
 });
 
 describe('times left follow the clock', () => {
-  afterEach(() => mock.timers.reset());
+  afterEach(() => clock.reset());
 
   /** Thursday 31 Dec 2026, 10:00 UTC: three days and fourteen hours before the week ends. */
   const THURSDAY = Date.UTC(2026, 11, 31, 10, 0);
@@ -334,10 +335,10 @@ describe('times left follow the clock', () => {
   };
 
   test('a reload two hours later shows two hours less', async () => {
-    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    clock.set(THURSDAY);
     const who = SEEDED_GOOGLE;
     const first = await timeTexts(who);
-    mock.timers.tick(2 * 3_600_000);
+    clock.advance(2 * 3_600_000);
     const later = await timeTexts(who);
     const expected: Record<string, [string, string]> = {
       event: ['3d 14h', '3d 12h'],
@@ -358,30 +359,30 @@ describe('times left follow the clock', () => {
   });
 
   test("the calendar shows the coming weekend's days", async () => {
-    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    clock.set(THURSDAY);
     const days = async () =>
       ((await read(SEEDED_GUEST, 'api/application/calendar/:uid')) as Loose[]).map(
         (d) => d.dateTime,
       );
     assert.deepEqual(await days(), ['Friday, 1 January', 'Saturday, 2 January']);
     // Once the tournament has started on Friday evening, the next weekend comes up.
-    mock.timers.tick(Date.UTC(2027, 0, 1, 18, 0) - THURSDAY);
+    clock.advance(Date.UTC(2027, 0, 1, 18, 0) - THURSDAY);
     assert.deepEqual(await days(), ['Friday, 8 January', 'Saturday, 9 January']);
   });
 
   test('the coming event counts down to its start', async () => {
-    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    clock.set(THURSDAY);
     await control('live-event', { current: 'coming' });
     const first = (await read(SEEDED_GUEST, 'api/live-events/:uid/current')).currentEvent;
     assert.equal(first.secondsLeftToStart, 90061);
-    mock.timers.tick(61_000);
+    clock.advance(61_000);
     const later = (await read(SEEDED_GUEST, 'api/live-events/:uid/current')).currentEvent;
     assert.equal(later.secondsLeftToStart, 90000);
     assert.equal(later.started, false);
   });
 
   test("a new week starts the event's run afresh, for new and seeded players alike", async () => {
-    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    clock.set(THURSDAY);
     const who = await signUp();
     await answer(who, `api/packs/open/${GOLD_PACK}/:uid/0`);
     await answer(SEEDED_GUEST, `api/live-events/:uid/round/${roundIdOf(RUNNING_EVENT, 0)}/rewards`);
@@ -389,7 +390,7 @@ describe('times left follow the clock', () => {
     assert.equal((await tracker(SEEDED_GUEST)).rounds[0].rewarded, true);
 
     // Monday 00:00 UTC: the week's run is over and the next begins.
-    mock.timers.tick(Date.UTC(2027, 0, 4) - THURSDAY);
+    clock.advance(Date.UTC(2027, 0, 4) - THURSDAY);
     const renewed = await tracker(who);
     assert.ok(counts(renewed).every((n) => n === 0));
     assert.equal(renewed.rounds[0].active, true);

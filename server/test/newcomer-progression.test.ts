@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, mock, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+import { clock } from '../src/clock';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { GUEST } from '../fixtures/accounts';
@@ -84,7 +85,7 @@ beforeEach(async () => {
   await control('reset', {});
 });
 
-afterEach(() => mock.timers.reset());
+afterEach(() => clock.reset());
 
 describe('a brand-new player in the progression areas', () => {
   test('has nothing completed, claimed or claimable, no progress and no past seasons', async () => {
@@ -317,7 +318,7 @@ async function timesLeft(who: Who) {
 describe('times left come from the clock', () => {
   test('each falls as the clock moves, to the end of its day, week, road or season', async () => {
     const who = await signUp();
-    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    clock.set(THURSDAY);
     assert.deepEqual(await timesLeft(who), {
       daily: '07:45:12',
       weekly: '3d 07:45',
@@ -329,10 +330,10 @@ describe('times left come from the clock', () => {
       dailySquadSeason: '59d 7h',
       roadSeason: '59d 7h',
     });
-    mock.timers.tick(5 * SECOND);
+    clock.advance(5 * SECOND);
     const later = await timesLeft(who);
     assert.deepEqual([later.daily, later.roadConditions], ['07:45:07', '07:45:07']);
-    mock.timers.tick(2 * HOUR);
+    clock.advance(2 * HOUR);
     assert.deepEqual(await timesLeft(who), {
       daily: '05:45:07',
       weekly: '3d 05:45',
@@ -348,7 +349,7 @@ describe('times left come from the clock', () => {
 
   test('the duplicate swap challenges and the play points market offers fall to the end of their runs', async () => {
     const who = await signUp();
-    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    clock.set(THURSDAY);
     const read = async () => {
       const swaps = (await get(who, 'dsc/live/:uid')).items.map((d: Loose) => d.timeLeftString);
       const items = (await get(who, 'opener/market-items/:uid')).items;
@@ -364,7 +365,7 @@ describe('times left come from the clock', () => {
       pack: '2d 7h',
       manager: ['1d 7h', ''],
     });
-    mock.timers.tick(2 * HOUR);
+    clock.advance(2 * HOUR);
     assert.deepEqual(await read(), {
       swaps: ['2d 5h', '3d 5h'],
       pack: '2d 5h',
@@ -373,7 +374,7 @@ describe('times left come from the clock', () => {
   });
 
   test("the season the home screen shows ends when the pass's time runs out", async () => {
-    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    clock.set(THURSDAY);
     const uniqueId = randomUUID();
     const created = await call('POST', 'api/accounts/create', { uniqueId });
     const who = { uniqueId, accessId: String(created.body['accessId']) };
@@ -393,13 +394,13 @@ describe('times left come from the clock', () => {
 
 describe('a new day or week renews its lists', () => {
   test('the daily objectives start afresh at midnight; what was left to collect can still be collected', async () => {
-    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    clock.set(THURSDAY);
     const who = await signUp();
     advance(who.uniqueId, 'pack', 3);
     const today = await get(who, 'objectives/daily/:uid');
     assert.equal(progressOf(today.items[0]), 'Open 3 packs 3/3 completed');
 
-    mock.timers.tick(8 * HOUR);
+    clock.advance(8 * HOUR);
     const tomorrow = await get(who, 'objectives/daily/:uid');
     assert.equal(tomorrow.timestampString, '23:45:12');
     assert.equal(progressOf(tomorrow.items[0]), 'Open 3 packs 0/3');
@@ -421,7 +422,7 @@ describe('a new day or week renews its lists', () => {
   });
 
   test('the weekly objectives last the week and start afresh on Monday', async () => {
-    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    clock.set(THURSDAY);
     const who = await signUp();
     advance(who.uniqueId, 'match', 4);
     const count = async () =>
@@ -430,14 +431,14 @@ describe('a new day or week renews its lists', () => {
         '',
       );
     assert.equal(await count(), '4/10');
-    mock.timers.tick(2 * DAY);
+    clock.advance(2 * DAY);
     assert.equal(await count(), '4/10', 'Saturday is the same week');
-    mock.timers.tick(2 * DAY);
+    clock.advance(2 * DAY);
     assert.equal(await count(), '0/10', 'Monday starts a new week');
   });
 
   test("a new day brings the day's daily squads and road to glory matches again", async () => {
-    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    clock.set(THURSDAY);
     const who = await signUp();
     await ask(who, 'daily-squads/3/squad/1/:uid', [
       { cardId: 1, position: 'st', positionIndex: '0' },
@@ -448,7 +449,7 @@ describe('a new day or week renews its lists', () => {
     assert.equal(await done(), 1);
     assert.equal((await get(who, 'road-to-glories/state/:uid')).todayMatchesLeft, 0);
 
-    mock.timers.tick(8 * HOUR);
+    clock.advance(8 * HOUR);
     assert.equal(await done(), 0);
     assert.equal((await get(who, 'road-to-glories/state/:uid')).todayMatchesLeft, 5);
     // The season objective the daily squad moved on stays: it runs the whole season.
@@ -457,7 +458,7 @@ describe('a new day or week renews its lists', () => {
   });
 
   test('an ended road goes to the history with its unclaimed checkpoints, and the next starts at zero', async () => {
-    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    clock.set(THURSDAY);
     const who = await signUp();
     const untouched = await signUp();
     await control('road-to-glory', { uniqueId: who.uniqueId, gloryPoints: 250 });
@@ -466,7 +467,7 @@ describe('a new day or week renews its lists', () => {
     assert.equal((await get(untouched, 'road-to-glories/state/:uid')).roadId, winter.roadId);
 
     // 1 February: the next road.
-    mock.timers.tick(32 * DAY);
+    clock.advance(32 * DAY);
     const thaw = await get(who, 'road-to-glories/state/:uid');
     assert.equal(thaw.roadId, winter.roadId + 1);
     assert.deepEqual(
@@ -501,7 +502,7 @@ describe('a new day or week renews its lists', () => {
   });
 
   test("a new season starts the season's objectives and achievements afresh; the ended ones stay claimable", async () => {
-    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    clock.set(THURSDAY);
     const who = await signUp();
     await ask(who, 'daily-squads/3/squad/1/:uid', [
       { cardId: 1, position: 'st', positionIndex: '0' },
@@ -509,7 +510,7 @@ describe('a new day or week renews its lists', () => {
     advance(who.uniqueId, 'match', 5);
 
     // 1 March: the spring season.
-    mock.timers.tick(60 * DAY);
+    clock.advance(60 * DAY);
     const running = (await get(who, 'season-objectives/daily-squad/:uid')).items;
     assert.ok(running.every((o: Loose) => progressOf(o) === `${o.name} 0/${o.totalCount}`));
     const past = (await get(who, 'season-objectives/daily-squad/history/:uid')).items;
@@ -542,11 +543,11 @@ describe('a new day or week renews its lists', () => {
   });
 
   test('a new season starts a new pass at zero and keeps the ended one in the history', async () => {
-    mock.timers.enable({ apis: ['Date'], now: THURSDAY });
+    clock.set(THURSDAY);
     const who = await signUp();
     await control('season-pass', { uniqueId: who.uniqueId, currentCheckpointNumber: 2 });
     const first = (await get(who, 'season-pass/current/:uid')).state;
-    mock.timers.tick(60 * DAY);
+    clock.advance(60 * DAY);
     const next = (await get(who, 'season-pass/current/:uid')).state;
     assert.equal(next.seasonPassId, first.seasonPassId + 1);
     assert.deepEqual([next.currentCheckpointNumber, next.nextSeasonPassTimestamp], [0, '91d 7h']);

@@ -2,7 +2,8 @@ import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 import { findPlayer, type Player } from '../src/players';
-import { actionValue, createOnlineGame, gamesRuntime, type OnlineGame } from '../src/matches';
+import { clock } from '../src/clock';
+import { actionValue, createOnlineGame, type OnlineGame } from '../src/matches';
 import { useStandIn } from './support/stand-in';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -18,14 +19,12 @@ const player = (uniqueId: string): Player => {
   return found;
 };
 
-let now = 1_000_000;
 let game: OnlineGame;
 
 beforeEach(async () => {
   await standIn.control('reset', {});
   await standIn.control('complete-main-squads', {});
-  now = 1_000_000;
-  gamesRuntime.now = () => now;
+  clock.set(Date.UTC(2026, 11, 31, 12));
   // The first player opens the first round.
   game = createOnlineGame(player(P1.uniqueId), player(P2.uniqueId), () => 0);
 });
@@ -100,7 +99,7 @@ describe('online match rounds', () => {
     await playRound(0, a, b);
     assert.deepEqual((await finish(b)).body, { finished: false });
     assert.deepEqual((await finish(b)).body, { finished: false });
-    now += 60_000; // no clock runs while the round is not closed
+    clock.advance(60_000); // no clock runs while the round is not closed
     const closed = (await finish(a)).body;
     assert.equal(closed.finished, true);
     assert.equal(closed.timer.millisecondsLeft, 30_000);
@@ -148,9 +147,9 @@ describe('online match rounds', () => {
   test('a turn past its deadline breaks the match: the waiting player wins, both are told', async () => {
     await standIn.control('online-games', { turnMs: 5000 });
     const [a, b] = game.players;
-    now += 4999;
+    clock.advance(4999);
     assert.equal((await poll(b)).body.broken, undefined);
-    now += 1;
+    clock.advance(1);
     const broken = (await poll(b)).body.broken;
     assert.equal(broken.winnerId, P2.profileId);
     assert.equal(broken.rewards.coins, 300);

@@ -1,4 +1,5 @@
-import { beforeEach, describe, mock, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
+import { clock } from '../src/clock';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { GUEST } from '../fixtures/accounts';
@@ -238,7 +239,7 @@ describe("today's opened cards", () => {
   };
 
   test('a new player has opened nothing; a pack fills the list until the day ends', async () => {
-    mock.timers.enable({ apis: ['Date'], now: Date.UTC(2026, 11, 31, 22, 0) });
+    clock.set(Date.UTC(2026, 11, 31, 22, 0));
     try {
       const who = await newPlayer();
       assert.deepEqual(await todayIds(who), []);
@@ -251,10 +252,10 @@ describe("today's opened cards", () => {
       assert.equal(opened.status, 200);
       const drawn = [...new Set(opened.body.cd.map(idOf))].sort((a, b) => a - b);
       assert.deepEqual(await todayIds(who), drawn);
-      mock.timers.tick(2 * 60 * 60 * 1000);
+      clock.advance(2 * 60 * 60 * 1000);
       assert.deepEqual(await todayIds(who), [], 'a new day in UTC');
     } finally {
-      mock.timers.reset();
+      clock.reset();
     }
   });
 });

@@ -1,4 +1,5 @@
-import { beforeEach, describe, mock, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
+import { clock, offerTimeLeft } from '../src/clock';
 import assert from 'node:assert/strict';
 import { APPLE_PLAYER, GUEST } from '../fixtures/accounts';
 import {
@@ -10,7 +11,6 @@ import {
   SALE_PACK,
   STRIKER_PICK,
   WALKOUT_PACK,
-  timeLeftText,
 } from '../fixtures/packs';
 import { findPlayer } from '../src/players';
 import { signedIn, useStandIn } from './support/stand-in';
@@ -98,12 +98,12 @@ describe('lightning offer and buying', () => {
       [0, '0h 00m'],
       [-h, '0h 00m'],
     ];
-    for (const [left, text] of table) assert.equal(timeLeftText(left, 0), text, String(left));
+    for (const [left, text] of table) assert.equal(offerTimeLeft(left, 0), text, String(left));
   });
 
   test('the offers end with the week and the day in UTC, and their time left falls', async () => {
     // A Saturday, 20:00 UTC: the week ends on Monday, the day at midnight.
-    mock.timers.enable({ apis: ['Date'], now: Date.UTC(2027, 0, 2, 20, 0) });
+    clock.set(Date.UTC(2027, 0, 2, 20, 0));
     try {
       const left = async () =>
         Object.fromEntries((await items()).map((i) => [i.id, i.timestampString]));
@@ -111,13 +111,13 @@ describe('lightning offer and buying', () => {
         [(await left())[RARE_TOKENS_PACK], (await left())[LIMITED_PICK]],
         ['1d 04h', '4h 00m'],
       );
-      mock.timers.tick(90 * 60_000);
+      clock.advance(90 * 60_000);
       assert.deepEqual(
         [(await left())[RARE_TOKENS_PACK], (await left())[LIMITED_PICK]],
         ['1d 02h', '2h 30m'],
       );
     } finally {
-      mock.timers.reset();
+      clock.reset();
     }
   });
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { clock } from '../src/clock';
 import { GUEST } from '../fixtures/accounts';
 import { RUNNING_EVENT } from '../fixtures/live-events';
 import { MARKET_ONCE_PACK } from '../fixtures/market';
@@ -151,7 +152,7 @@ describe("each player's own transactions", () => {
     assert.deepEqual([page1.transactions.length, page1.hasMore], [10, true]);
     assert.equal((await rows(player, { priceType: '0' }, 2)).transactions.length, 1);
     assert.equal((await rows(player, { priceType: '1' })).transactions.length, 1);
-    const today = new Date().toISOString().slice(0, 10);
+    const today = new Date(clock.now()).toISOString().slice(0, 10);
     assert.equal(
       (await rows(player, { startDate: today, endDate: today }, 2)).transactions.length,
       2,

@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import { BoundedLog, type LogLimits } from '../bounded-log';
 import type { Controls } from '../control';
 import { record, type Router } from '../http';
@@ -48,7 +49,7 @@ export type { HubTraffic, QueuedDenial } from './lobby';
  *   "SendInvitationDuels". "ConnectDuel" pairs the two when the inviter is
  *   still connected, else answers "OpponentNotFound".
  *
- * The randomness (who opens the first round) and the clock are
+ * The randomness (who opens the first round) is
  * `matchmakingRuntime`'s, which tests replace.
  */
 export const MATCHMAKING_PATHS = [
@@ -71,7 +72,6 @@ export interface MatchmakingSettings {
 
 export const matchmakingRuntime = {
   random: Math.random as () => number,
-  now: Date.now as () => number,
 };
 
 export const HashDeniedMessage = 'Your game data is out of date. Please, restart the app.';
@@ -147,7 +147,6 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     invitations = [];
     hashes.clear();
     matchmakingRuntime.random = Math.random;
-    matchmakingRuntime.now = Date.now;
   });
 
   router.get(
@@ -169,7 +168,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
   });
   controls.addCommand('hub-traffic', () => traffic.entries());
 
-  const { log, send } = hubMessenger(recordHubTraffic, () => matchmakingRuntime.now());
+  const { log, send } = hubMessenger(recordHubTraffic, () => clock.now());
 
   const allClients = (): HubClient[] => handles.flatMap((h) => h.clients());
 

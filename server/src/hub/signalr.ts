@@ -1,3 +1,4 @@
+import { elapsedMs } from '../clock';
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Controls } from '../control';
@@ -174,7 +175,7 @@ export function registerHub(
     let buffer = '';
     let open = true;
     /** When the peer last sent anything. */
-    let heard = Date.now();
+    let heard = elapsedMs();
     /**
      * Results and messages waiting until the changes behind them are stored,
      * in the order they were made; the close record goes after them.
@@ -219,7 +220,7 @@ export function registerHub(
     /** Closes a connection that has said nothing for the time-out, as a lost client. */
     function checkSilence(): void {
       if (!open) return;
-      const quiet = Date.now() - heard;
+      const quiet = elapsedMs() - heard;
       if (quiet >= settings.clientTimeoutMs) {
         return client.close(`Nothing received for ${settings.clientTimeoutMs} ms`);
       }
@@ -312,7 +313,7 @@ export function registerHub(
     }
 
     ws.on('message', (raw: RawData) => {
-      heard = Date.now();
+      heard = elapsedMs();
       try {
         receive(rawText(raw));
       } catch (err) {

@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { Controls } from '../control';
 import { record, type Router } from '../http';
 import { findPlayer, type Player } from '../players';
@@ -27,12 +28,7 @@ import {
   uniqueIdOf,
   type Invitation,
 } from './lobby';
-import {
-  matchmakingRuntime,
-  onlineHashAccepted,
-  recordHubTraffic,
-  HashDeniedMessage,
-} from './matchmaking';
+import { onlineHashAccepted, recordHubTraffic, HashDeniedMessage } from './matchmaking';
 import { registerHub, type HubClient } from './signalr';
 import { leaveTrade, roomMethods, startTrade } from './trading-room';
 
@@ -148,7 +144,7 @@ export function registerTradingHub(router: Router, controls: Controls): void {
   const registration = (client: HubClient): Registration | undefined =>
     client.data['registration'] as Registration | undefined;
 
-  const { log, send } = hubMessenger(recordHubTraffic, () => matchmakingRuntime.now());
+  const { log, send } = hubMessenger(recordHubTraffic, () => clock.now());
 
   /** One player's wish list as the other sees it: each card with the other's spare copies. */
   function wishlistFor(wanted: number[], viewer: Player): unknown[] {
@@ -237,7 +233,7 @@ export function registerTradingHub(router: Router, controls: Controls): void {
   const roomDeps = {
     send,
     log: (client: HubClient, name: string, args: unknown[]) => log(client, 'in', name, args),
-    now: () => matchmakingRuntime.now(),
+    now: () => clock.now(),
   };
 
   const handle = registerHub(router, controls, {

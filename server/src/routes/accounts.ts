@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import { randomInt } from 'node:crypto';
 import type { Controls } from '../control';
 import { fail, isLoopback, record, type Req, type Router } from '../http';
@@ -232,7 +233,7 @@ export function registerAccountRoutes(router: Router, controls: Controls): void 
     const ip = clientIp(req);
     if (LIMITED_IPS.includes(ip)) return { limitedIP: { message: LIMITED_IP_MESSAGE } };
     if (RESTRICTED_IPS.includes(ip)) return { restrictedIP: { message: RESTRICTED_IP_MESSAGE } };
-    const now = Date.now();
+    const now = clock.now();
     const recent = recentCreations(ip, now);
     if (creationLimit.perAddress > 0 && recent.length >= creationLimit.perAddress) {
       return { limitedIP: { message: LIMITED_IP_MESSAGE } };

@@ -1,5 +1,5 @@
 import type { Controls } from '../control';
-import { dayText, timeUntil, weekEnd } from '../clock';
+import { clock, dayText, timeUntil, weekEnd } from '../clock';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, allPlayers, findPlayer, withPlayer, type Player } from '../players';
 import { grantRewards } from '../rewards';
@@ -47,7 +47,7 @@ export interface AssociationSchedule {
 }
 
 /** The tournament's schedule now: the home tile and the associations screen read it alike. */
-export function associationSchedule(now: number = Date.now()): AssociationSchedule {
+export function associationSchedule(now: number = clock.now()): AssociationSchedule {
   const left = timeUntil(weekEnd(now), now);
   return tournamentRunning
     ? { active: true, endsIn: left, nextIn: null }

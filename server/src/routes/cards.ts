@@ -6,7 +6,7 @@ import { grantRewards, holdRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { TransactionType, recordIncome } from '../transactions';
 import {
-  LATEST,
+  latestCards,
   bigCatalogue,
   catalogueFixture,
   managersFixture,
@@ -357,7 +357,7 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
   router.post('api/cards/all/:position/:page/:sortOrder/:hideAlt/:sortType', all);
 
   router.get('api/cards/latest', () => ({
-    items: LATEST.flatMap(({ id, timestamp, status }) => {
+    items: latestCards().flatMap(({ id, timestamp, status }) => {
       const card = cardById(id);
       if (!card) return [];
       const availability = status

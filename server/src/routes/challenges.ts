@@ -1,5 +1,5 @@
 import { fail, own, type Req, type Router } from '../http';
-import { dayIndex, dayEnd, seasonPeriod, spanLeft, weekEnd } from '../clock';
+import { clock, dayIndex, dayEnd, seasonPeriod, spanLeft, weekEnd } from '../clock';
 import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
 import { advance, seasonObjectiveCompleted } from '../progress';
 import { grantRewards } from '../rewards';
@@ -119,7 +119,7 @@ onReset(() => byPlayer.clear());
 persistMap('challenges', byPlayer);
 
 /** The player's progress, with the daily squads of the running day. */
-function progressOf(uniqueId: string, now: number = Date.now()): Progress {
+function progressOf(uniqueId: string, now: number = clock.now()): Progress {
   const key = playerKey(uniqueId);
   let progress = byPlayer.get(key);
   if (!progress) {
@@ -172,8 +172,9 @@ export function moveSeasonObjectives(
 }
 
 /** The time left of the daily squads, and of the groups that end with the week. */
-export const dailySquadsTimeLeft = (now: number = Date.now()): string => spanLeft(dayEnd(now), now);
-export const weekGroupTimeLeft = (now: number = Date.now()): string => spanLeft(weekEnd(now), now);
+export const dailySquadsTimeLeft = (now: number = clock.now()): string =>
+  spanLeft(dayEnd(now), now);
+export const weekGroupTimeLeft = (now: number = clock.now()): string => spanLeft(weekEnd(now), now);
 
 const byLimit = (value: number, count: number, limitType: number): boolean =>
   limitType === 0 ? value >= count : limitType === 1 ? value <= count : value === count;

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { SECOND_MS, clockLeft, dayEnd, dayText } from '../clock';
+import { clock, SECOND_MS, clockLeft, dayEnd, dayText } from '../clock';
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
@@ -56,7 +56,7 @@ function stateOf(player: Player): LuckyState {
  * The time to the next attempts, at the next midnight UTC: "HH:MM:SS",
  * counted from the start of the running second ("24:00:00" at midnight).
  */
-export const nextAttemptsText = (now = Date.now()): string =>
+export const nextAttemptsText = (now = clock.now()): string =>
   clockLeft(dayEnd(now), now - (now % SECOND_MS));
 
 /** Fisher–Yates with a cryptographic source. */

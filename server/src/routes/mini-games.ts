@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
@@ -102,7 +103,7 @@ function start(player: Player, seed: MiniGameSeed): { session: GameSession } | {
   if (winsLeft(held, seed) <= 0) return { message: 'You have no wins left in this game.' };
   const session: GameSession = {
     game: seed.id,
-    startedAt: Date.now(),
+    startedAt: clock.now(),
     limit: timerOverride ?? seed.timer,
     attemptsUsed: 0,
     found: [],
@@ -120,7 +121,7 @@ function openSession(player: Player, seed: MiniGameSeed): Judged {
   if (!session) return { message: 'This game is over. Start a new one.', gameFinished: true };
   if (
     session.limit > 0 &&
-    Date.now() > session.startedAt + (session.limit + GRACE_SECONDS) * 1000
+    clock.now() > session.startedAt + (session.limit + GRACE_SECONDS) * 1000
   ) {
     delete held.sessions[seed.id];
     return { timeUp: true };

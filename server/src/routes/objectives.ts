@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import type { Req, Router } from '../http';
 import { isRefusal, requirePlayer, type Player } from '../players';
-import { clockLeft, dayEnd, daysClockLeft, weekEnd } from '../clock';
+import { clock, clockLeft, dayEnd, daysClockLeft, weekEnd } from '../clock';
 import { grantRewards, mergeRewards } from '../rewards';
 import { objectivesOf, type ObjectivesState } from '../progress';
 import type {
@@ -27,7 +27,7 @@ const waiting = (entry: Entry): boolean => entry.completed && !entry.rewarded;
 type Kind = 'daily' | 'weekly';
 
 /** The time left of the running day's or week's list. */
-export function objectivesTimeLeft(kind: Kind, now: number = Date.now()): string {
+export function objectivesTimeLeft(kind: Kind, now: number = clock.now()): string {
   return kind === 'daily' ? clockLeft(dayEnd(now), now) : daysClockLeft(weekEnd(now), now);
 }
 

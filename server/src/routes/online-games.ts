@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
 import { findPlayer, withPlayer, type Player } from '../players';
@@ -9,7 +10,6 @@ import {
   MATCH_COINS,
   actionValue,
   findOnlineGame,
-  gamesRuntime,
   onlineGames,
   roundVerdict,
   type OnlineGame,
@@ -112,7 +112,7 @@ const actingUid = (game: OnlineGame, play: OnlinePlay): string =>
 
 function timerOf(game: OnlineGame, play: OnlinePlay): Record<string, unknown> | undefined {
   if (play.barrier || play.finished || play.broken) return undefined;
-  const left = play.turnStartedAt + onlineSettings.turnMs - gamesRuntime.now();
+  const left = play.turnStartedAt + onlineSettings.turnMs - clock.now();
   return {
     profileId: game.profiles[actingUid(game, play)],
     millisecondsLeft: Math.max(0, left),
@@ -122,7 +122,7 @@ function timerOf(game: OnlineGame, play: OnlinePlay): Record<string, unknown> | 
 /** Breaks the match when the turn's deadline has passed. */
 function checkDeadline(game: OnlineGame, play: OnlinePlay): void {
   if (play.broken || play.finished || play.barrier) return;
-  if (gamesRuntime.now() < play.turnStartedAt + onlineSettings.turnMs) return;
+  if (clock.now() < play.turnStartedAt + onlineSettings.turnMs) return;
   const winnerUid = other(game, actingUid(game, play));
   const coins = MATCH_COINS.FullControl[0];
   const winner = findPlayer(winnerUid);
@@ -322,7 +322,7 @@ export function registerOnlineGameRoutes(router: Router, controls: Controls): vo
       play.closedBy.add(player.uniqueId);
       if (play.closedBy.size < 2) return { finished: false };
       play.barrier = false;
-      play.turnStartedAt = gamesRuntime.now();
+      play.turnStartedAt = clock.now();
       return { finished: true, timer: timerOf(game, play) };
     }),
   );

@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import { fail, isReply, type Req, type Router } from '../http';
 import {
+  clock,
   clockLeft,
   dayEnd,
   dayIndex,
@@ -106,7 +107,7 @@ const states = new Map<string, RoadState>();
 onReset(() => states.clear());
 persistMap('road-to-glory', states);
 
-function stateOf(uid: string, now: number = Date.now()): RoadState {
+function stateOf(uid: string, now: number = clock.now()): RoadState {
   const key = playerKey(uid);
   let state = states.get(key);
   if (!state) {

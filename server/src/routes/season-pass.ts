@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import { own, type Req, type Router } from '../http';
 import { SEASON_INFO } from '../../fixtures/accounts';
-import { DAY_MS, dayText, dottedDay, lastDay, seasonPeriod, spanLeft } from '../clock';
+import { clock, DAY_MS, dayText, dottedDay, lastDay, seasonPeriod, spanLeft } from '../clock';
 import { isRefusal, isSeededPlayer, playerKey, requirePlayer, type Player } from '../players';
 import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
@@ -31,7 +31,7 @@ interface PassState {
  * The running season as the start-up answer and the home screen's season
  * request tell it: it ends when the pass does, at the end of its three months.
  */
-export function runningSeasonInfo(now: number = Date.now()): typeof SEASON_INFO {
+export function runningSeasonInfo(now: number = clock.now()): typeof SEASON_INFO {
   const season = seasonPeriod(now);
   return {
     ...SEASON_INFO,
@@ -74,7 +74,7 @@ function dated(pass: SeasonPassFixture, now: number): SeasonPassFixture {
  * A seeded player has the seeded passes; a new player the running pass at
  * zero and no past ones. A new season starts a new pass.
  */
-function stateOf(uid: string, now: number = Date.now()): PassState {
+function stateOf(uid: string, now: number = clock.now()): PassState {
   const key = playerKey(uid);
   const season = seasonPeriod(now).index;
   let state = states.get(key);

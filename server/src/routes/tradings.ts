@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import { fail, type Router } from '../http';
 import { withPlayer } from '../players';
 import { historyOf, sidesFor, tradingOf, type TradeRecord } from '../trading-history';
@@ -105,7 +106,7 @@ export function registerTradingRoutes(router: Router): void {
         tradeIn2: opponent.cards[1] ?? null,
         tradeIn3: opponent.cards[2] ?? null,
         tradeInCoins: opponent.coins,
-        reportingAvailable: Date.now() - record.at >= REPORTING_HOURS * 3_600_000,
+        reportingAvailable: clock.now() - record.at >= REPORTING_HOURS * 3_600_000,
         reportingHours: REPORTING_HOURS,
         hasReport: record.reportedBy.includes(me.profileId),
       };

@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import type { Router } from '../http';
 import { isSeededPlayer, withPlayer, type Player } from '../players';
-import { nextWeekendStart, timeUntil, weekEnd } from '../clock';
+import { clock, nextWeekendStart, timeUntil, weekEnd } from '../clock';
 import { onReset, persistMap } from '../state';
 import { isWeekendQualified, qualifyEveryone } from '../home-state';
 import { mainSquadOf } from './teams';
@@ -80,7 +80,7 @@ function weekendOf(uniqueId: string): PlayerWeekend {
 }
 
 /** Time to the schedule's next change: the start before a tournament, the end while it runs. */
-function scheduleText(state: number, now: number = Date.now()): string {
+function scheduleText(state: number, now: number = clock.now()): string {
   if (state === 0) return timeUntil(nextWeekendStart(now), now);
   if (state === 1) return timeUntil(weekEnd(now), now);
   return '';
