@@ -122,3 +122,37 @@ describe('activation', () => {
     assert.deepEqual((await page(1, true, GOOGLE_PLAYER)).boosters, []);
   });
 });
+
+describe('booster bonuses come from the active boosters', () => {
+  const squad = [
+    { cardId: 1, position: 'st', positionIndex: '0' },
+    { cardId: 3, position: 'lm', positionIndex: '0' },
+  ];
+  const rewards: Array<[string, string, string, unknown]> = [
+    ['a squad-building challenge', 'POST', 'sbc/11/complete/:uid', squad],
+    ["a challenge group's rewards", 'GET', 'sbc/3/group-rewards/:uid', undefined],
+    ['a daily squad', 'POST', 'daily-squads/1/squad/1/:uid', squad],
+    ['a duplicate swap challenge', 'POST', 'dsc/1/:uid', {}],
+  ];
+  for (const [what, method, path, body] of rewards) {
+    test(what, async () => {
+      const claim = async (who: typeof GUEST) => {
+        const res = await api('api/' + path.replace(':uid', who.uniqueId), {
+          method,
+          headers: { ...signedIn(who.accessId), 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        assert.equal(res.status, 200);
+        return json<{ rewards: Record<string, number>; boosterRewards: unknown }>(res);
+      };
+      // No booster active: no bonus.
+      assert.equal((await claim(GOOGLE_PLAYER)).boosterRewards, null);
+      // The guest has the XP booster in slot 1 and puts the coins booster in slot 2.
+      assert.equal((await activate(301, 2)).result?.data.id, 301);
+      const coins = findPlayer(uid)?.coins ?? 0;
+      const paid = await claim(GUEST);
+      assert.deepEqual(paid.boosterRewards, { xp: 200, coins: 1500 });
+      assert.equal(paid.rewards['accountCoins'], coins + (paid.rewards['coins'] ?? 0) + 1500);
+    });
+  }
+});

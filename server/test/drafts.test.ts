@@ -158,16 +158,14 @@ describe('draft cups', () => {
   });
 
   test('a completed cup pays its rewards once and leaves the list', async () => {
-    const paid = await ok('GET', `draft-cups/rewards/${uid}/13`);
-    assert.deepEqual(paid, {
-      rewards: {
-        coins: 20000,
-        accountCoins: P1.coins + 22000,
-        accountTokens: P1.tokens,
-        accountPlayPoints: P1.playPoints,
-      },
-      boosterRewards: { coins: 2000 },
-    });
+    const paid = await ok<Body>('GET', `draft-cups/rewards/${uid}/13`);
+    const rewards = paid['rewards'] as Body;
+    assert.deepEqual(
+      [rewards['coins'], rewards['accountCoins'], rewards['accountTokens']],
+      [20000, P1.coins + 20000, P1.tokens],
+    );
+    // The player's active booster (the XP booster in slot 1) adds its share to the prize.
+    assert.deepEqual(paid['boosterRewards'], { xp: 200 });
     assert.equal((await call('GET', `draft-cups/rewards/${uid}/13`)).status, 500);
     assert.deepEqual(
       (await cups()).map((c) => c['id']),

@@ -102,8 +102,9 @@ describe('event draft challenges', () => {
     const result = done['draftChallenge'] as Body;
     assert.equal(result['completed'], true);
     assert.equal((result['rewards'] as Body)['coins'], 3000);
-    assert.equal((result['rewards'] as Body)['accountCoins'], P1.coins + 3300);
-    assert.deepEqual(result['boosterRewards'], { coins: 300 });
+    assert.equal((result['rewards'] as Body)['accountCoins'], P1.coins + 3000);
+    // The share of the player's active booster (the XP booster in slot 1).
+    assert.deepEqual(result['boosterRewards'], { xp: 200 });
     assert.ok((done['summary'] as Body)['total']);
     assert.deepEqual(
       (await list()).map((i) => i['id']),

@@ -33,6 +33,11 @@ async function ask(
   });
 }
 
+/** The player opens these cards today. */
+async function openToday(who: Who, cardIds: number[]): Promise<void> {
+  assert.equal((await control('open-cards', { uniqueId: who.uniqueId, cardIds })).status, 200);
+}
+
 async function get(who: Who, path: string): Promise<Loose> {
   const answer = await ask(who, path);
   assert.equal(answer.status, 200, path);
@@ -190,6 +195,8 @@ describe('a brand-new player in the progression areas', () => {
 
   test('moves on only by play: a completed daily squad counts towards its season objectives', async () => {
     const who = await signUp();
+    // A daily squad is built from the cards opened today.
+    await openToday(who, [1, 3]);
     const saved = await ask(who, 'daily-squads/3/squad/1/:uid', [
       { cardId: 1, position: 'st', positionIndex: '0' },
     ]);
@@ -226,6 +233,8 @@ describe('a completed season objective', () => {
 
   test('is told on the answer of the play that completed it, and only then', async () => {
     const who = await signUp();
+    // A daily squad is built from the cards opened today.
+    await openToday(who, [1, 3]);
     const striker = [{ cardId: 1, position: 'st', positionIndex: '0' }];
     // "First Steps" is one daily squad; the next one completes nothing new.
     assert.equal(await tells(who, 'daily-squads/3/squad/1/:uid', striker), true);
@@ -440,6 +449,8 @@ describe('a new day or week renews its lists', () => {
   test("a new day brings the day's daily squads and road to glory matches again", async () => {
     clock.set(THURSDAY);
     const who = await signUp();
+    // A daily squad is built from the cards opened today.
+    await openToday(who, [1, 3]);
     await ask(who, 'daily-squads/3/squad/1/:uid', [
       { cardId: 1, position: 'st', positionIndex: '0' },
     ]);
@@ -504,6 +515,8 @@ describe('a new day or week renews its lists', () => {
   test("a new season starts the season's objectives and achievements afresh; the ended ones stay claimable", async () => {
     clock.set(THURSDAY);
     const who = await signUp();
+    // A daily squad is built from the cards opened today.
+    await openToday(who, [1, 3]);
     await ask(who, 'daily-squads/3/squad/1/:uid', [
       { cardId: 1, position: 'st', positionIndex: '0' },
     ]);

@@ -1,6 +1,6 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
-import { holdRewards } from '../rewards';
+import { holdRewards, mergeRewards, type RewardsRecord } from '../rewards';
 import { onReset, persistMap } from '../state';
 import {
   ACTIVE_STAMP,
@@ -43,6 +43,16 @@ export function addBoosters(player: Player, boosterId: number, count: number): v
   const index = owned.findIndex(([id]) => id === boosterId);
   if (index >= 0) owned[index] = [boosterId, owned[index][1] + count];
   else owned.push([boosterId, count]);
+}
+
+/**
+ * What the player's active boosters add to a reward: the amounts of every
+ * booster in a slot, together; null when no active booster adds anything.
+ */
+export function activeBoosterRewards(player: Player): RewardsRecord | null {
+  const active = Object.values(holdingsOf(player).active);
+  const bonus = mergeRewards(active.map((id) => boosterById(id)?.boosterRewards));
+  return Object.keys(bonus).length ? bonus : null;
 }
 
 function slotRecord(id: number): { data: BoosterRecord; stamp: string } | undefined {

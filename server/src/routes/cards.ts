@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { dayText } from '../clock';
-import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
+import { findPlayer, isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
 import { grantRewards, holdRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { TransactionType, recordIncome } from '../transactions';
@@ -125,6 +125,13 @@ export const cardAccess = {
   managersOf: (_uid: string): Map<number, number> => new Map<number, number>(),
   /** Notes cards the player has just opened (from a pack or a player pick). */
   noteOpened: (_uid: string, _ids: number[]): void => {},
+  /** The cards the player opened today and still holds, the first opened first. */
+  todayOf: (_uid: string): number[] => [],
+  /** Of the cards of a card type's collection: how many the player holds, and how many there are. */
+  typeCount: (_uid: string, _typeId: number): { have: number; total: number } => ({
+    have: 0,
+    total: 0,
+  }),
 };
 
 /** The cards each player opened on a day (UTC), the first opening of each card first. */
@@ -221,6 +228,34 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
     const held = openedOf(uid).ids;
     for (const id of ids) if (!held.includes(id)) held.push(id);
   };
+  cardAccess.todayOf = (uid) => {
+    const owned = collectionOf(uid);
+    return todayIds(uid).filter((id) => (owned.get(id) ?? 0) > 0 && cardById(id) !== undefined);
+  };
+
+  /** The cards of a card type's collection (an umbrella type holds its members). */
+  const cardsOfType = (typeId: number): FixtureCard[] => {
+    const members = resolvedTypes[String(typeId)] ?? [typeId];
+    return allCards().filter((c) => members.includes(c.typeId));
+  };
+  cardAccess.typeCount = (uid, typeId) => {
+    const owned = collectionOf(uid);
+    const ofType = cardsOfType(typeId);
+    const have = ofType.filter((c) => (owned.get(c.id) ?? 0) > 0).length;
+    return { have, total: ofType.length };
+  };
+
+  // Tests let a player open given cards today: a copy of each joins the collection.
+  controls.addCommand('open-cards', (body) => {
+    const player = findPlayer(typeof body['uniqueId'] === 'string' ? body['uniqueId'] : '');
+    if (!player) return { ok: false };
+    const uid = player.uniqueId;
+    const ids = asIds(body['cardIds']).filter((id) => cardById(id) !== undefined);
+    const owned = collectionOf(uid);
+    for (const id of ids) owned.set(id, (owned.get(id) ?? 0) + 1);
+    cardAccess.noteOpened(uid, ids);
+    return { ok: true };
+  });
 
   // Cards and manager cards given as rewards join the player's collection.
   const addTo =
@@ -321,11 +356,10 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
       const body = asFilter(req.body);
       const position = p['position'] === 'null' ? body.position : p['position'];
       const filter = { ...body, position };
-      const owned = collectionOf(uid);
-      const entries = todayIds(uid)
-        .filter((id) => owned.has(id))
+      const entries = cardAccess
+        .todayOf(uid)
         .map((id) => ({ card: cardById(id) as FixtureCard, count: 1 }))
-        .filter((e) => e.card && matchesFilter(e.card, filter, p['hideAlt'] === 'true'));
+        .filter((e) => matchesFilter(e.card, filter, p['hideAlt'] === 'true'));
       const sorted = sortEntries(entries, toInt(p['sortOrder']), toInt(p['sortType']));
       const { items, hasMore } = pageOf(sorted, toInt(p['page']), TODAY_PAGE_SIZE);
       return { cards: items.map((e) => item(e.card)), hasMore };
@@ -443,9 +477,9 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
     guarded((req, uid) => {
       const p = req.params;
       const typeId = toInt(p['typeId']);
-      const members = resolvedTypes[String(typeId)] ?? [typeId];
       const owned = collectionOf(uid);
-      const ofType = allCards().filter((c) => members.includes(c.typeId));
+      const ofType = cardsOfType(typeId);
+      const { have, total } = cardAccess.typeCount(uid, typeId);
       const shown = ofType.filter((c) => p['onlyMissing'] !== 'true' || !owned.has(c.id));
       const sorted = sortEntries(
         shown.map((card) => ({ card, count: owned.get(card.id) ?? 0 })),
@@ -454,8 +488,8 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
       );
       return {
         collection: sorted.map((e) => item(e.card, { exists: owned.has(e.card.id) })),
-        accountCardsCount: ofType.filter((c) => owned.has(c.id)).length,
-        totalCardsCount: ofType.length,
+        accountCardsCount: have,
+        totalCardsCount: total,
       };
     }),
   );

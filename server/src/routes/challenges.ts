@@ -3,6 +3,7 @@ import { clock, dayIndex, dayEnd, seasonPeriod, spanLeft, weekEnd } from '../clo
 import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
 import { advance, seasonObjectiveCompleted } from '../progress';
 import { grantRewards } from '../rewards';
+import { copiesOf, openedToday, takeSpares } from '../hand-in';
 import { onReset, persistMap } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { FORMATION_IDS } from '../../fixtures/teams';
@@ -20,6 +21,7 @@ import {
   type FixtureSeasonObjective,
   type SeasonObjectiveMeasure,
 } from '../../fixtures/challenges';
+import { activeBoosterRewards } from './boosters';
 import { cardMap, parsePositions } from './teams';
 
 /**
@@ -225,9 +227,13 @@ export function meetsConditions(conditions: FixtureCondition[], positions: Posit
   });
 }
 
-function grant(player: Player, rewards: FixtureReward, booster?: FixtureReward) {
-  return grantRewards(player, rewards, booster ?? null);
+/** Pays the rewards, with what the player's active boosters add. */
+function grant(player: Player, rewards: FixtureReward) {
+  return grantRewards(player, rewards, activeBoosterRewards(player));
 }
+
+/** The answer to a squad that uses cards the player cannot hand in. */
+export const NOT_SPARE_MESSAGE = 'Only spare copies of your own cards can be handed in.';
 
 class BadRequest extends Error {}
 
@@ -351,14 +357,14 @@ export function registerChallengeRoutes(router: Router): void {
       if (!meetsConditions(c.conditions, positions)) {
         return { conditionsFailed: true, expired: false, message: c.failMessage ?? null };
       }
+      // The squad's cards are handed in: spare copies only, taken with the reward.
+      if (!takeSpares(player.uniqueId, copiesOf(positions.map((p) => p.cardId)))) {
+        return { conditionsFailed: true, expired: false, message: NOT_SPARE_MESSAGE };
+      }
       progress.sbcDone.add(c.id);
       progress.sbcSquads.delete(c.id);
       advance(player.uniqueId, 'sbc');
-      return {
-        conditionsFailed: false,
-        expired: false,
-        ...grant(player, c.rewards, c.boosterRewards),
-      };
+      return { conditionsFailed: false, expired: false, ...grant(player, c.rewards) };
     }),
   );
 
@@ -422,11 +428,19 @@ export function registerChallengeRoutes(router: Router): void {
       if (!FORMATION_IDS.includes(formation)) throw new BadRequest('formation');
       const positions = readPositions(req.body);
       progress.dailySquads.set(d.id, { formation, positions });
-      if (progress.dailyDone.has(d.id) || !meetsConditions(d.conditions, positions)) {
+      if (
+        progress.dailyDone.has(d.id) ||
+        !meetsConditions(d.conditions, positions) ||
+        // Only the cards the player opened today (and still holds) count.
+        !openedToday(
+          player.uniqueId,
+          positions.map((p) => p.cardId),
+        )
+      ) {
         return { completed: false };
       }
       progress.dailyDone.add(d.id);
-      const body = { completed: true, ...grant(player, d.rewards, d.boosterRewards) };
+      const body = { completed: true, ...grant(player, d.rewards) };
       const cards = positions
         .map((p) => cardsById.get(p.cardId))
         .filter((c): c is FixtureCard => !!c);

@@ -35,6 +35,7 @@ import {
 } from '../matches';
 import { onReset, persistMap, remember } from '../state';
 import { onAiGameFinished } from './games';
+import { activeBoosterRewards } from './boosters';
 import { countEventAction } from '../live-event-progress';
 
 /**
@@ -263,9 +264,8 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       progress.rewarded = true;
       const won = progress.wins >= cup.winsRequired;
       const rewards = won ? cup.rewards : {};
-      const boosterRewards = won ? (cup.boosterRewards ?? null) : null;
-      // The booster's share is paid with the rest; the record carries the balance after both.
-      return grantRewards(player, rewards, boosterRewards);
+      // The active boosters add to a won cup's prize; the record carries the balance after both.
+      return grantRewards(player, rewards, won ? activeBoosterRewards(player) : null);
     }),
   );
 

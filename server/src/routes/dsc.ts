@@ -5,14 +5,17 @@ import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { DSC_FIXTURES, type DscFixture } from '../../fixtures/dsc';
 import { cardAccess } from './cards';
+import { activeBoosterRewards } from './boosters';
 import { countEventAction } from '../live-event-progress';
+import { sparesOf, takeSpares, type HandIn } from '../hand-in';
 
 /**
  * Duplicate swap challenges: the live list with each player's progress, one
  * challenge with the duplicates held and needed per card, the wish list of
  * every card still missing in the open challenges (highest rating first),
- * and the swap, which takes one duplicate of each card (the required count
- * must be held) and pays the rewards into the balance.
+ * and the swap, which takes the required spare copies of each card (the last
+ * copy of a card is never taken) and pays the rewards, with what the active
+ * boosters add, in the same answer.
  */
 export function registerDscRoutes(router: Router): void {
   /** Unique id (lower case) to the ids of the challenges completed. */
@@ -23,8 +26,8 @@ export function registerDscRoutes(router: Router): void {
   const key = (player: Player): string => player.uniqueId.toLowerCase();
   const isCompleted = (player: Player, dsc: DscFixture): boolean =>
     (completed.get(key(player)) ?? []).includes(dsc.id);
-  const spares = (player: Player, cardId: number): number =>
-    Math.max(0, (cardAccess.collectionOf(player.uniqueId).get(cardId) ?? 0) - 1);
+  const spares = (player: Player, cardId: number): number => sparesOf(player.uniqueId, cardId);
+  const handIn = (dsc: DscFixture): HandIn => new Map(dsc.cards.map((c) => [c.id, c.required]));
   const covered = (player: Player, dsc: DscFixture): number =>
     dsc.cards.filter((c) => spares(player, c.id) >= c.required).length;
   const ready = (player: Player, dsc: DscFixture): boolean =>
@@ -88,12 +91,12 @@ export function registerDscRoutes(router: Router): void {
     'api/dsc/:id/:uid',
     withPlayer((req, player) => {
       const dsc = find(req.params['id']);
-      if (!dsc || !ready(player, dsc)) return fail(500, 'This DSC cannot be completed');
-      const owned = cardAccess.collectionOf(player.uniqueId);
-      for (const c of dsc.cards) owned.set(c.id, (owned.get(c.id) ?? 1) - 1);
+      if (!dsc || isCompleted(player, dsc) || !takeSpares(player.uniqueId, handIn(dsc))) {
+        return fail(500, 'This DSC cannot be completed');
+      }
       completed.set(key(player), [...(completed.get(key(player)) ?? []), dsc.id]);
       countEventAction(player.uniqueId, 'dsc');
-      return grantRewards(player, dsc.rewards);
+      return grantRewards(player, dsc.rewards, activeBoosterRewards(player));
     }),
   );
 }

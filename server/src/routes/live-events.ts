@@ -22,6 +22,7 @@ import {
   type EventProgress,
 } from '../live-event-progress';
 import { meetsConditions } from './challenges';
+import { activeBoosterRewards } from './boosters';
 import { draftTags, takeCheckedDraft } from '../draft-store';
 import { setMarketPurchases } from './packs';
 import {
@@ -445,7 +446,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
         summary: taken.summary,
         draftChallenge: {
           completed: true,
-          ...grantRewards(player, challenge.rewards, challenge.boosterRewards ?? null),
+          ...grantRewards(player, challenge.rewards, activeBoosterRewards(player)),
         },
       };
     }),
