@@ -40,8 +40,15 @@ export function takeSpares(uniqueId: string, uses: HandIn): boolean {
   return true;
 }
 
-/** Whether every card is one the player opened today and still holds. */
-export function openedToday(uniqueId: string, cardIds: readonly number[]): boolean {
+/**
+ * Whether every card is one the player opened today and still holds as many
+ * times as the squad uses it (a daily squad checks its cards, it takes none).
+ */
+export function openedToday(uniqueId: string, uses: HandIn): boolean {
   const today = new Set(cardAccess.todayOf(uniqueId));
-  return cardIds.every((id) => today.has(id));
+  const owned = cardAccess.collectionOf(uniqueId);
+  for (const [id, count] of uses) {
+    if (!today.has(id) || (owned.get(id) ?? 0) < count) return false;
+  }
+  return true;
 }

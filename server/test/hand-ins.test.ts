@@ -1,6 +1,5 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { NOT_SPARE_MESSAGE } from '../src/routes/challenges';
 import { signedIn, useStandIn, type SignIn } from './support/stand-in';
 
 // What a hand-in takes: the routes that take a squad or cards of the player
@@ -60,11 +59,12 @@ interface HandInCase {
   taken: Record<number, number>;
 }
 
-const sbcRefused = (answer: { status: number; body: Loose }) => {
+/** A refused squad-building challenge answers its own failure message (null: the client's text). */
+const sbcRefused = (message: string | null) => (answer: { status: number; body: Loose }) => {
   assert.equal(answer.status, 200);
   assert.deepEqual(
     [answer.body.conditionsFailed, answer.body.expired, answer.body.message],
-    [true, false, NOT_SPARE_MESSAGE],
+    [true, false, message],
   );
 };
 const dscRefused = (answer: { status: number }) => assert.equal(answer.status, 500);
@@ -84,19 +84,19 @@ const CASES: HandInCase[] = [
     route: 'squad-building challenge: the same cards again, now their last copies',
     before: (who) => ask(who, 'POST', 'sbc/11/complete/:uid', squad(33, 16)),
     hand: (who) => ask(who, 'POST', 'sbc/12/complete/:uid', squad(33, 16, 9)),
-    refused: sbcRefused,
+    refused: sbcRefused('Your squad needs players of three nations.'),
     taken: {},
   },
   {
     route: 'squad-building challenge: a card held once',
     hand: (who) => ask(who, 'POST', 'sbc/11/complete/:uid', squad(2, 16)),
-    refused: sbcRefused,
+    refused: sbcRefused(null),
     taken: {},
   },
   {
     route: 'squad-building challenge: a card not held',
     hand: (who) => ask(who, 'POST', 'sbc/11/complete/:uid', squad(27, 16)),
-    refused: sbcRefused,
+    refused: sbcRefused(null),
     taken: {},
   },
   {

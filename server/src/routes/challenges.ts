@@ -232,9 +232,6 @@ function grant(player: Player, rewards: FixtureReward) {
   return grantRewards(player, rewards, activeBoosterRewards(player));
 }
 
-/** The answer to a squad that uses cards the player cannot hand in. */
-export const NOT_SPARE_MESSAGE = 'Only spare copies of your own cards can be handed in.';
-
 class BadRequest extends Error {}
 
 function readPositions(body: unknown): Position[] {
@@ -354,12 +351,14 @@ export function registerChallengeRoutes(router: Router): void {
           message: 'This SBC is already completed.',
         };
       }
-      if (!meetsConditions(c.conditions, positions)) {
+      // The squad's cards are handed in: spare copies of the player's own cards
+      // only, taken with the reward. A squad of cards the player cannot hand in
+      // fails like one that misses a condition.
+      if (
+        !meetsConditions(c.conditions, positions) ||
+        !takeSpares(player.uniqueId, copiesOf(positions.map((p) => p.cardId)))
+      ) {
         return { conditionsFailed: true, expired: false, message: c.failMessage ?? null };
-      }
-      // The squad's cards are handed in: spare copies only, taken with the reward.
-      if (!takeSpares(player.uniqueId, copiesOf(positions.map((p) => p.cardId)))) {
-        return { conditionsFailed: true, expired: false, message: NOT_SPARE_MESSAGE };
       }
       progress.sbcDone.add(c.id);
       progress.sbcSquads.delete(c.id);
@@ -432,10 +431,7 @@ export function registerChallengeRoutes(router: Router): void {
         progress.dailyDone.has(d.id) ||
         !meetsConditions(d.conditions, positions) ||
         // Only the cards the player opened today (and still holds) count.
-        !openedToday(
-          player.uniqueId,
-          positions.map((p) => p.cardId),
-        )
+        !openedToday(player.uniqueId, copiesOf(positions.map((p) => p.cardId)))
       ) {
         return { completed: false };
       }
