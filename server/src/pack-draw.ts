@@ -65,15 +65,15 @@ export function drawPack(odds: PackOdds, pool: FixtureCard[], random: () => numb
 }
 
 /**
- * The cards a player pick offers: `count` different cards of its kind (a
- * card plays one of the positions when they are given), best first; fewer
- * when the pool holds fewer.
+ * The cards a player pick offers: `count` different cards of its kind (made
+ * for one of the positions, when they are given: a card's own position, so a
+ * striker pick never offers a midfielder who can also play up front), best
+ * first; fewer when the pool holds fewer.
  */
 export function drawPick(odds: PickOdds, pool: FixtureCard[], random: () => number): number[] {
   const left = pool.filter(
     (c) =>
-      odds.types.includes(c.typeId) &&
-      (!odds.positions || c.allPositions.some((p) => odds.positions?.includes(p))),
+      odds.types.includes(c.typeId) && (!odds.positions || odds.positions.includes(c.position)),
   );
   const offered: FixtureCard[] = [];
   while (offered.length < odds.count && left.length) {

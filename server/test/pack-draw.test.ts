@@ -10,12 +10,21 @@ import {
   LIMITED_PICK,
   SALE_PACK,
   STRIKER_PICK,
+  REWARD_PACK,
   WALKOUT_PACK,
+  hasPackOdds,
+  hasPickOdds,
+  offerFixture,
+  ownedFixture,
   packOdds,
   pickOdds,
   type PackOdds,
 } from '../fixtures/packs';
-import { MARKET_DEAR_PACK, MARKET_ONCE_PACK } from '../fixtures/market';
+import { MARKET_DEAR_PACK, MARKET_ONCE_PACK, marketItemsFixture } from '../fixtures/market';
+import { MARKET_ITEMS } from '../fixtures/live-events';
+import { LUCKY_JACKPOT, LUCKY_SIMPLE_PACKS } from '../fixtures/lucky-packs';
+import { giftsFixture } from '../fixtures/home';
+import { FOLLOW_PACKS } from '../src/routes/follow';
 import { drawPack, drawPick, seededRandom } from '../src/pack-draw';
 import { cardAccess } from '../src/routes/cards';
 import { signedIn, useStandIn } from './support/stand-in';
@@ -88,6 +97,16 @@ describe('the draw', () => {
       (ids) => assert.ok(ids.every((id) => byId.get(id)?.typeId === 1)),
     ],
     ['Legends Pack', MARKET_DEAR_PACK, (ids) => assert.equal(byId.get(ids[0])?.typeId, 6)],
+    [
+      'Follow Silver Pack',
+      7777002,
+      (ids) => assert.ok(ids.every((id) => byId.get(id)?.typeId === 2)),
+    ],
+    [
+      'Follow Gold Pack',
+      7777003,
+      (ids) => assert.ok(ids.every((id) => byId.get(id)?.typeId === 1)),
+    ],
   ];
   for (const [name, packId, check] of packs) {
     test(`${name}: its size, its kinds only, best card first`, () => {
@@ -109,15 +128,13 @@ describe('the draw', () => {
     });
   }
 
+  // A position pick offers cards made for that position, never one that can merely play it
+  // (the catalogue's attacking midfielders and a winger also play up front).
   const picks: Array<[string, number, (id: number) => boolean]> = [
-    ['Striker Pick', STRIKER_PICK, (id) => !!byId.get(id)?.allPositions.includes('st')],
+    ['Striker Pick', STRIKER_PICK, (id) => byId.get(id)?.position === 'st'],
     ['Special Pick', LIMITED_PICK, (id) => [3, 4, 5].includes(byId.get(id)?.typeId ?? 0)],
     ['Keeper Pick', 42, (id) => byId.get(id)?.position === 'gk'],
-    [
-      'Defender Pick',
-      41,
-      (id) => !!byId.get(id)?.allPositions.some((p) => ['cb', 'lb', 'rb'].includes(p)),
-    ],
+    ['Defender Pick', 41, (id) => ['cb', 'lb', 'rb'].includes(byId.get(id)?.position ?? '')],
   ];
   for (const [name, pickId, fits] of picks) {
     test(`${name}: three different cards of its kind, never an icon`, () => {
@@ -131,6 +148,59 @@ describe('the draw', () => {
       }
     });
   }
+
+  test('every pack and pick the stand-in offers, gives or sells has odds of its own', () => {
+    const packs: Array<[string, number]> = [
+      ...offerFixture()
+        .filter((i) => i.type === 0)
+        .map((i): [string, number] => ['lightning offer', i.id]),
+      ...ownedFixture(uid).packs.map((p): [string, number] => ['own packs', p.packId]),
+      ['reward pack', REWARD_PACK.id],
+      ...FOLLOW_PACKS.map((p): [string, number] => ['follow offer', p.packId]),
+      ...LUCKY_SIMPLE_PACKS.map((p): [string, number] => ['lucky packs', p.packId]),
+      ['lucky packs jackpot', LUCKY_JACKPOT.packId],
+      ...marketItemsFixture()
+        .filter((i) => i.type === 0)
+        .map((i): [string, number] => ['play points market', i.id]),
+      ...MARKET_ITEMS.filter((i) => i.type === 0).map((i): [string, number] => [
+        'event market',
+        i.id,
+      ]),
+      ...giftsFixture().flatMap((g) =>
+        Object.keys((g['packs'] as object | undefined) ?? {}).map((id): [string, number] => [
+          'gifts',
+          Number(id),
+        ]),
+      ),
+    ];
+    const picks: Array<[string, number]> = [
+      ...offerFixture()
+        .filter((i) => i.type === 1)
+        .map((i): [string, number] => ['lightning offer', i.id]),
+      ...ownedFixture(uid).picks.map((p): [string, number] => ['own picks', p.playerPickId]),
+      ...marketItemsFixture()
+        .filter((i) => i.type === 1)
+        .map((i): [string, number] => ['play points market', i.id]),
+      ...MARKET_ITEMS.filter((i) => i.type === 1).map((i): [string, number] => [
+        'event market',
+        i.id,
+      ]),
+      ...giftsFixture().flatMap((g) =>
+        Object.keys((g['playerPicks'] as object | undefined) ?? {}).map((id): [string, number] => [
+          'gifts',
+          Number(id),
+        ]),
+      ),
+    ];
+    assert.deepEqual(
+      packs.filter(([, id]) => !hasPackOdds(id)),
+      [],
+    );
+    assert.deepEqual(
+      picks.filter(([, id]) => !hasPickOdds(id)),
+      [],
+    );
+  });
 
   test('the same seed draws the same cards; another seed another draw', () => {
     const odds = packOdds(GOLD_PACK);
