@@ -144,6 +144,11 @@ persist('game-ids', {
 
 /** The matches against the computer kept in all, the oldest dropped beyond. */
 const AI_GAMES_KEPT = 5000;
+/**
+ * The online matches kept in all, the oldest dropped beyond: a call about a
+ * dropped one is answered as a match the server no longer holds.
+ */
+export const ONLINE_GAMES_KEPT = 5000;
 
 /** Keeps a new match against the computer: the player's finished or left ones are dropped. */
 function keepAiGame(game: AiGame): void {
@@ -242,7 +247,7 @@ export function createOnlineGame(
     scores: { [a.uniqueId]: 0, [b.uniqueId]: 0 },
     createdAt: clock.now(),
   };
-  onlineGames.set(game.gameId, game);
+  remember(onlineGames, game.gameId, game, ONLINE_GAMES_KEPT);
   return game;
 }
 

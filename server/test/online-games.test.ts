@@ -3,7 +3,13 @@ import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 import { findPlayer, type Player } from '../src/players';
 import { clock } from '../src/clock';
-import { actionValue, createOnlineGame, type OnlineGame } from '../src/matches';
+import {
+  ONLINE_GAMES_KEPT,
+  actionValue,
+  createOnlineGame,
+  onlineGames,
+  type OnlineGame,
+} from '../src/matches';
 import { useStandIn } from './support/stand-in';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -199,5 +205,18 @@ describe('a match the server no longer holds', () => {
     // The pair's own match goes on untouched.
     const [a] = game.players;
     assert.equal((await poll(a)).body.broken, undefined);
+  });
+
+  test('the oldest matches give way beyond the bound, and are then answered as not held', async () => {
+    const [a, b] = game.players;
+    await playRound(0, a, b);
+    let newest = game;
+    for (let n = 0; n < ONLINE_GAMES_KEPT; n++) {
+      newest = createOnlineGame(player(P1.uniqueId), player(P2.uniqueId), () => 0);
+    }
+    assert.equal(onlineGames.size, ONLINE_GAMES_KEPT);
+    assert.deepEqual((await poll(a)).body, { broken: NOBODY_WON });
+    game = newest;
+    assert.equal((await poll(a)).body.broken, undefined, 'the newest match goes on');
   });
 });

@@ -4,10 +4,11 @@ import { fail, type Router } from '../http';
 import { findPlayer, withPlayer, type Player } from '../players';
 import { grantRewards } from '../rewards';
 import { countMatch } from '../progress';
-import { onReset } from '../state';
+import { onReset, remember } from '../state';
 import {
   COUNTER,
   MATCH_COINS,
+  ONLINE_GAMES_KEPT,
   actionValue,
   findOnlineGame,
   onlineGames,
@@ -101,7 +102,8 @@ function playOf(game: OnlineGame): OnlinePlay {
       lastSend: {},
       finished: false,
     };
-    plays.set(game.gameId, play);
+    // As many as the matches kept: the play of a dropped match goes with the oldest.
+    remember(plays, game.gameId, play, ONLINE_GAMES_KEPT);
   }
   return play;
 }
