@@ -1,7 +1,7 @@
 import { findPlayer, isSeededPlayer, playerKey } from './players';
 import { onReset, persistMap } from './state';
 import { eventIsLive, eventWindow } from './current-live-event';
-import { clock, WEEK_MS } from './clock';
+import { clock } from './clock';
 import { onAdvance } from './progress';
 import {
   MARKET_START_POINTS,
@@ -89,13 +89,46 @@ function fresh(seeded: boolean): EventProgress {
 export const runningRunKey = (uniqueId: string, now: number = clock.now()): string =>
   keyOf(uniqueId, RUNNING_EVENT, now);
 
-/** Drops the player's record of last week's run of the running event from a map kept by run. */
-export function forgetLastRun(
+/**
+ * For each map kept by run: the runs of the running event it holds for each
+ * player (by player key), so that a new run drops every earlier one, however
+ * many weeks the player stayed away. Learnt from the map's keys the first time
+ * after a reset or a reload.
+ */
+let heldRuns = new WeakMap<Map<string, unknown>, Map<string, string[]>>();
+onReset(() => (heldRuns = new WeakMap()));
+
+/** A key of a run of the running event: the player's key, the event, the run's start. */
+const RUN_KEY = new RegExp(`^(.*):${RUNNING_EVENT}:(-?\\d+)$`);
+
+function runsHeldIn(runs: Map<string, unknown>): Map<string, string[]> {
+  let held = heldRuns.get(runs);
+  if (!held) {
+    held = new Map();
+    // The keys alone are read, not the records.
+    for (const key of Map.prototype.keys.call(runs) as MapIterator<string>) {
+      const player = RUN_KEY.exec(key)?.[1];
+      if (player !== undefined) held.set(player, [...(held.get(player) ?? []), key]);
+    }
+    heldRuns.set(runs, held);
+  }
+  return held;
+}
+
+/**
+ * Drops the player's records of every earlier run of the running event from
+ * a map kept by run, keeping this week's.
+ */
+export function forgetEarlierRuns(
   runs: Map<string, unknown>,
   uniqueId: string,
   now = clock.now(),
 ): void {
-  runs.delete(runningRunKey(uniqueId, now - WEEK_MS));
+  const current = runningRunKey(uniqueId, now);
+  const player = playerKey(uniqueId);
+  const held = runsHeldIn(runs);
+  for (const key of held.get(player) ?? []) if (key !== current) runs.delete(key);
+  held.set(player, runs.has(current) ? [current] : []);
 }
 
 export function eventProgressOf(
@@ -108,8 +141,8 @@ export function eventProgressOf(
   if (!held) {
     held = fresh(isSeededPlayer(uniqueId));
     progress.set(key, held);
-    // Last week's run is over; what it held goes with it.
-    if (event === RUNNING_EVENT) forgetLastRun(progress, uniqueId, now);
+    // The earlier runs are over; what they held goes with them.
+    if (event === RUNNING_EVENT) forgetEarlierRuns(progress, uniqueId, now);
   } else if (!Array.isArray(held.counts)) {
     // Kept by an older server, before the tracker and the currency were counted.
     const start = fresh(isSeededPlayer(uniqueId));

@@ -16,7 +16,7 @@ import {
 import {
   countEventAction,
   eventProgressOf,
-  forgetLastRun,
+  forgetEarlierRuns,
   runningRunKey,
   eventStandings,
   type EventProgress,
@@ -440,7 +440,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       }
       const run = runningRunKey(player.uniqueId);
       completedChallenges.set(run, [...(completedChallenges.get(run) ?? []), challenge.id]);
-      forgetLastRun(completedChallenges, player.uniqueId);
+      forgetEarlierRuns(completedChallenges, player.uniqueId);
       countEventAction(player.uniqueId, 'draftChallenges');
       return {
         summary: taken.summary,

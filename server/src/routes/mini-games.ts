@@ -6,7 +6,7 @@ import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { RUNNING_EVENT } from '../../fixtures/live-events';
 import { eventTimeText } from '../current-live-event';
-import { forgetLastRun, runningRunKey } from '../live-event-progress';
+import { forgetEarlierRuns, runningRunKey } from '../live-event-progress';
 import {
   HIDDEN_PLAYERS,
   KICK_WORD,
@@ -65,7 +65,7 @@ function progressOf(player: Player): MiniGameProgress {
   if (!held) {
     held = { winsUsed: {}, sessions: {} };
     progress.set(key, held);
-    forgetLastRun(progress, player.uniqueId);
+    forgetEarlierRuns(progress, player.uniqueId);
   }
   return held;
 }
