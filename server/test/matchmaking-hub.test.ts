@@ -284,6 +284,23 @@ describe('duels and invitations', () => {
     await friend.invoke('GetInvitationDuels', P2.uniqueId);
     assert.deepEqual((await list)[0], []);
   });
+  test("an inviter's new invitation replaces the one before: the first friend's list empties", async () => {
+    const inviter = await connect();
+    const first = await connect(STANDART, false, P2.accessId);
+    const second = await connect(STANDART, false, P3.accessId);
+    const listOf = async (friend: HubConnection, player: typeof P2): Promise<unknown> => {
+      const list = next(friend, 'SendInvitationDuels');
+      await friend.invoke('GetInvitationDuels', player.uniqueId);
+      return (await list)[0];
+    };
+    await inviter.invoke('CreateDuel', await duel(P1, P2.profileId));
+    assert.deepEqual(await listOf(first, P2), [{ profileId: P1.profileId, name: P1.name }]);
+    const told = next(first, 'DuelsRefreshed');
+    await inviter.invoke('CreateDuel', await duel(P1, P3.profileId));
+    await told;
+    assert.deepEqual(await listOf(first, P2), []);
+    assert.deepEqual(await listOf(second, P3), [{ profileId: P1.profileId, name: P1.name }]);
+  });
 });
 
 describe('weekend hub refusals', () => {

@@ -273,18 +273,27 @@ export function duelParties(
   return { player, friend };
 }
 
-/** Replaces any earlier invitation between the same two players with a new one. */
+/**
+ * A new invitation in place of the inviter's earlier ones: an inviter waits
+ * for one friend at a time, so no player holds more than one invitation out.
+ * Answers the invitations after it and the earlier ones to other friends it
+ * replaced (those friends are told their list changed).
+ */
 export function addInvitation(
   invitations: readonly Invitation[],
   from: Player,
   to: Player,
-): Invitation[] {
-  return [
-    ...invitations.filter(
-      (i) => !(i.fromProfileId === from.profileId && i.toProfileId === to.profileId),
-    ),
-    { fromProfileId: from.profileId, toProfileId: to.profileId },
-  ];
+): { invitations: Invitation[]; replaced: Invitation[] } {
+  const replaced = invitations.filter(
+    (i) => i.fromProfileId === from.profileId && i.toProfileId !== to.profileId,
+  );
+  return {
+    invitations: [
+      ...invitations.filter((i) => i.fromProfileId !== from.profileId),
+      { fromProfileId: from.profileId, toProfileId: to.profileId },
+    ],
+    replaced,
+  };
 }
 
 /**

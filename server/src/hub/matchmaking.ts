@@ -291,7 +291,9 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
           const parties = duelParties(client, caller, r, send);
           if (!parties) return true;
           const { player, friend } = parties;
-          invitations = addInvitation(invitations, player, friend);
+          const added = addInvitation(invitations, player, friend);
+          invitations = added.invitations;
+          for (const i of added.replaced) refreshDuels(i.toProfileId);
           client.data['waitingFor'] = friend.profileId;
           refreshDuels(friend.profileId);
           return true;

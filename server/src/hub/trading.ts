@@ -318,7 +318,9 @@ export function registerTradingHub(router: Router, controls: Controls): void {
         if (!parties) return true;
         const { player, friend } = parties;
         if (refused(client, player, 'invite')) return true;
-        invitations = addInvitation(invitations, player, friend);
+        const added = addInvitation(invitations, player, friend);
+        invitations = added.invitations;
+        for (const i of added.replaced) refreshDuels(i.toProfileId);
         client.data['waitingFor'] = friend.profileId;
         client.data['registration'] = duelConfig(r);
         refreshDuels(friend.profileId);
