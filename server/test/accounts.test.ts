@@ -36,6 +36,9 @@ const call = (
 
 const NEW_ID = '0f0e0d0c-1111-4222-8333-444455556666';
 
+/** The text with its last character replaced by another one. */
+const changedLast = (text: string): string => text.slice(0, -1) + (text.endsWith('x') ? 'y' : 'x');
+
 function initialize(uid: string, accessId: string, extra: Record<string, string> = {}) {
   return call(
     'POST',
@@ -169,7 +172,7 @@ describe('accounts', () => {
       const forgeries = [
         'stand-in.google.google-user-known',
         socialToken('facebook', 'google-user-known'),
-        socialToken('google', 'google-user-known').slice(0, -1) + 'x',
+        changedLast(socialToken('google', 'google-user-known')),
         socialToken('google', 'google-user-known') + 'x',
         '',
       ];
