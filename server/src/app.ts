@@ -12,7 +12,11 @@ import { Controls, type ConfigPatch, type Fault } from './control';
 import {
   BASE_PATH,
   BODY_DEPTH_LIMIT,
+  BODY_LIMIT,
+  BodyAborted,
+  BodyBudget,
   BodyTooLarge,
+  bodySize,
   Router,
   isLoopback,
   isReply,
@@ -20,7 +24,11 @@ import {
   readBody,
   send,
   type Reply,
+  type RouteMatch,
 } from './http';
+import { checkingInterval, limitConnections, type OpenConnections } from './connection-limits';
+import { setNetworkLimits, type NetworkLimits } from './network-limits';
+import { isRefusal, requirePlayer } from './players';
 import { isLoopbackHost, isOwnHost, ownHostNames } from './host-names';
 import { collectSignals, withSignalHeaders } from './progress';
 import { resetAll } from './state';
@@ -55,6 +63,8 @@ export { BASE_PATH };
  * - POST config {set?, remove?}: top-level fields of the served configuration.
  * - GET log[?pattern=]: the request log, sign-in header values redacted.
  * - GET posted-logs: the logs the app posted to the log endpoints.
+ * - GET closed: connections the server closed on its own since the reset, by
+ *   reason (each is in the log too, while it is kept there).
  * - POST drop-hubs {pattern?}: drops matching hub connections, answers {dropped}.
  * - POST clock {at?, advanceMs?, running?, reset?}: sets or moves the server's
  *   one clock (a reset puts it back to the machine's time); answers {now, iso}.
@@ -66,6 +76,10 @@ export interface GameServer {
   server: Server;
   router: Router;
   controls: Controls;
+  /** The request bodies being read now, every request together. */
+  bodies: BodyBudget;
+  /** The connections each peer holds open. */
+  connections: OpenConnections;
 }
 
 export interface GameServerOptions {
@@ -84,6 +98,8 @@ export interface GameServerOptions {
   onStateChange?: () => void | Promise<void>;
   /** The Host names the server answers besides the loopback ones; this machine's by default. */
   hostNames?: ReadonlySet<string>;
+  /** Bounds on what peers may send and hold open (`network-limits.ts`); the defaults elsewhere. */
+  limits?: Partial<NetworkLimits>;
 }
 
 /** Where `ng serve` serves the app while developing. */
@@ -148,14 +164,25 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
   registerRoutes(router, controls);
   const staticFiles = new StaticFiles();
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => {
-      if (err instanceof BodyTooLarge) return refuseBody(req, res, err);
-      console.error(err);
-      if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal error' } });
-      else res.end();
-    });
-  });
+  const limits = setNetworkLimits(options.limits);
+  const bodies = new BodyBudget(() => limits.bodyBudget);
+  const server = createServer(
+    { connectionsCheckingInterval: checkingInterval(limits) },
+    (req, res) => {
+      handle(req, res).catch((err: unknown) => {
+        if (err instanceof BodyTooLarge) return refuseBody(req, res, err);
+        // Cut off under its body (a time-out, a peer gone): nobody is left to answer.
+        if (err instanceof BodyAborted) return void res.destroy();
+        console.error(err);
+        if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal error' } });
+        else res.end();
+      });
+    },
+  );
+
+  const connections = limitConnections(server, limits, ({ reason, status, req }) =>
+    controls.recordClosed(reason, status, req),
+  );
 
   // Hub connections: forced statuses and delays apply as to any request.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -207,7 +234,21 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
       const cors = corsHeaders(req, appOrigins);
       if (method === 'OPTIONS') return void send(res, { status: 204, headers: cors });
       const path = url.pathname.slice(BASE_PATH.length);
-      const body = await readBody(req);
+      const found = router.match(method, path);
+      const limit = found?.options.bodyLimit?.() ?? BODY_LIMIT;
+      const size = bodySize(req, limit);
+      if (size > limit) throw new BodyTooLarge(limit);
+      // Nothing of the body is read for a caller who is not signed in, nor
+      // while the bodies being read take the budget; the connection closes.
+      const refusal = (found && signInBeforeBody(method, found, req)) || null;
+      if (refusal || !bodies.take(size)) {
+        const unread = refusal ?? BUSY;
+        controls.recordClosed(refusal ? 'unread body' : 'body budget', unread.status, req);
+        const headers = { ...cors, ...(unread.headers ?? {}), connection: 'close' };
+        return void send(res, { ...unread, headers });
+      }
+      res.once('close', () => bodies.release(size));
+      const body = await readBody(req, limit);
       if (!nestedWithin(body, BODY_DEPTH_LIMIT)) {
         controls.record(method, path, url.searchParams, req, undefined).status = TOO_DEEP.status;
         return void send(res, { ...TOO_DEEP, headers: cors });
@@ -222,7 +263,7 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
           body: fault.body ? fault.body.value : { message: 'Forced' },
         };
       } else {
-        reply = await answer(method, path, url.searchParams, req, body);
+        reply = await answer(found, method, path, url.searchParams, req, body);
       }
       if (fault && Object.keys(fault.headers).length) {
         reply = { ...reply, headers: { ...(reply.headers ?? {}), ...fault.headers } };
@@ -254,13 +295,13 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
   }
 
   async function answer(
+    found: RouteMatch | null,
     method: string,
     path: string,
     query: URLSearchParams,
     req: IncomingMessage,
     body: unknown,
   ): Promise<Reply> {
-    const found = router.match(method, path);
     if (!found) return { status: 404, body: { message: `No route ${method} ${path}` } };
     const uid = found.params['uid'] ?? found.params['uniqueId'] ?? '';
     const { result, headers } = await collectSignals(uid, () =>
@@ -339,6 +380,8 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
       }
       case 'posted-logs':
         return controls.postedLogs;
+      case 'closed':
+        return controls.closed;
       case 'drop-hubs':
         return {
           ok: true,
@@ -352,7 +395,7 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
     }
   }
 
-  return { server, router, controls };
+  return { server, router, controls, bodies, connections };
 }
 
 /** A body nested past what any route reads: refused before it reaches a route or the log. */
@@ -360,6 +403,27 @@ const TOO_DEEP: Reply = {
   status: 400,
   body: { message: `Request body nested deeper than ${BODY_DEPTH_LIMIT} levels` },
 };
+
+/** The answer to a body that finds the budget taken: try again in a moment. */
+const BUSY: Reply = {
+  status: 503,
+  headers: { 'retry-after': '1' },
+  body: { message: 'The server is busy reading other requests' },
+};
+
+/**
+ * The refusal of a request to an address that speaks for a player (it names
+ * one, as ":uid") whose sign-in it does not carry, found before its body is
+ * read. The one such address open without a sign-in is a GET, and GETs are
+ * left to their routes.
+ */
+function signInBeforeBody(method: string, found: RouteMatch, req: IncomingMessage): Reply | null {
+  if (method === 'GET' || method === 'HEAD') return null;
+  const uid = found.params['uid'] ?? found.params['uniqueId'];
+  if (uid === undefined) return null;
+  const named = requirePlayer({ params: found.params, headers: req.headers }, uid);
+  return isRefusal(named) ? named : null;
+}
 
 /** A body past the limit: 413; the rest is read and dropped, and the connection closes. */
 function refuseBody(req: IncomingMessage, res: ServerResponse, err: BodyTooLarge): void {

@@ -1,6 +1,7 @@
 import { clock } from './clock';
 import type { IncomingMessage } from 'node:http';
 import { BoundedLog, type LogLimits } from './bounded-log';
+import { BASE_PATH } from './http';
 
 /**
  * Test controls of the stand-in server: forced statuses, delays and extra
@@ -42,7 +43,17 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body: unknown;
   status?: number;
+  /** Set when the server closed the connection on its own, and why. */
+  closed?: ClosedReason;
 }
+
+/**
+ * Why the server closed a connection on its own: a request not arrived in
+ * time, a peer past its open connections, or a body left unread (the bodies
+ * being read took the budget, or the caller did not carry the sign-in).
+ */
+export type ClosedReason =
+  'request time-out' | 'connections per address' | 'body budget' | 'unread body';
 
 /** A log the app posted to one of the server's log endpoints. */
 export interface PostedLog {
@@ -119,6 +130,7 @@ export class Controls {
     REQUEST_LOG_LIMITS,
   );
   private readonly posted = new BoundedLog<PostedLog>(POSTED_LOG_LIMITS);
+  private closedCounts: Partial<Record<ClosedReason, number>> = {};
   /**
    * The configuration variant served on "data/configs/…": one name, or several
    * joined with "+" (other route modules read their own names from it too).
@@ -198,6 +210,32 @@ export class Controls {
     });
   }
 
+  /**
+   * Logs a connection the server closed on its own, with the request under
+   * way on it when there was one (its body not kept).
+   */
+  recordClosed(closed: ClosedReason, status: number | undefined, req?: IncomingMessage): void {
+    this.closedCounts[closed] = (this.closedCounts[closed] ?? 0) + 1;
+    const url = new URL(req?.url ?? '/', 'http://localhost');
+    this.requests.add({
+      at: clock.now(),
+      method: req?.method ?? '',
+      path: req ? url.pathname.replace(BASE_PATH, '') : '',
+      query: {},
+      headers: req ? redactHeaders(req.headers) : {},
+      body: undefined,
+      closed,
+    }).status = status;
+  }
+
+  /**
+   * Connections closed so far by reason, since the last reset: the request
+   * log keeps the latest of them only.
+   */
+  get closed(): Partial<Record<ClosedReason, number>> {
+    return { ...this.closedCounts };
+  }
+
   addPostedLog(log: Omit<PostedLog, 'at'>): void {
     this.posted.add({ at: clock.now(), ...log, body: capped(log.body) });
   }
@@ -226,6 +264,7 @@ export class Controls {
     this.faults = [];
     this.requests.clear();
     this.posted.clear();
+    this.closedCounts = {};
     this.configVariant = 'plain';
     this.configPatch = {};
   }

@@ -43,6 +43,19 @@ export interface Upgrade {
 
 export type UpgradeHandler = (upgrade: Upgrade) => void;
 
+/** What a route sets beyond its handler. */
+export interface RouteOptions {
+  /** The largest body it takes, when below `BODY_LIMIT` (read when a request comes). */
+  bodyLimit?: () => number;
+}
+
+/** A route found for a request. */
+export interface RouteMatch {
+  handler: Handler;
+  params: Record<string, string>;
+  options: RouteOptions;
+}
+
 interface Route<H> {
   method: string;
   segments: string[];
@@ -51,6 +64,7 @@ interface Route<H> {
   rank: number;
   /** Name of a final "*name" segment that takes the rest of the path (one segment or more). */
   rest?: string;
+  options: RouteOptions;
 }
 
 export class Router {
@@ -64,20 +78,20 @@ export class Router {
    */
   stored: () => Promise<void> = () => Promise.resolve();
 
-  get(pattern: string, handler: Handler): void {
-    this.add('GET', pattern, handler);
+  get(pattern: string, handler: Handler, options: RouteOptions = {}): void {
+    this.add('GET', pattern, handler, options);
   }
 
-  post(pattern: string, handler: Handler): void {
-    this.add('POST', pattern, handler);
+  post(pattern: string, handler: Handler, options: RouteOptions = {}): void {
+    this.add('POST', pattern, handler, options);
   }
 
-  put(pattern: string, handler: Handler): void {
-    this.add('PUT', pattern, handler);
+  put(pattern: string, handler: Handler, options: RouteOptions = {}): void {
+    this.add('PUT', pattern, handler, options);
   }
 
-  delete(pattern: string, handler: Handler): void {
-    this.add('DELETE', pattern, handler);
+  delete(pattern: string, handler: Handler, options: RouteOptions = {}): void {
+    this.add('DELETE', pattern, handler, options);
   }
 
   /**
@@ -85,11 +99,11 @@ export class Router {
    * that takes the rest of the path. Registering the same method and shape twice
    * throws: two modules answering one address would hide each other's answers.
    */
-  add(method: string, pattern: string, handler: Handler): void {
-    addRoute(this.routes, method, pattern, handler);
+  add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): void {
+    addRoute(this.routes, method, pattern, handler, options);
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+  match(method: string, path: string): RouteMatch | null {
     return matchRoute(this.routes, method, path);
   }
 
@@ -111,7 +125,13 @@ export class Router {
   }
 }
 
-function addRoute<H>(routes: Array<Route<H>>, method: string, pattern: string, handler: H): void {
+function addRoute<H>(
+  routes: Array<Route<H>>,
+  method: string,
+  pattern: string,
+  handler: H,
+  options: RouteOptions = {},
+): void {
   const segments = pattern.replace(/^\/+|\/+$/g, '').split('/');
   const last = segments[segments.length - 1];
   const rest = last.startsWith('*') ? last.slice(1) : undefined;
@@ -128,7 +148,7 @@ function addRoute<H>(routes: Array<Route<H>>, method: string, pattern: string, h
   }
   // A rest segment ranks below any parameter at its position, so fixed routes win.
   const rank = segments.reduce((r, s, i) => r + (s.startsWith(':') ? 0 : 2 ** (20 - i)), 0);
-  routes.push({ method, segments, handler, rank, rest });
+  routes.push({ method, segments, handler, rank, rest, options });
   routes.sort((a, b) => b.rank - a.rank || Number(!!a.rest) - Number(!!b.rest));
 }
 
@@ -136,7 +156,7 @@ function matchRoute<H>(
   routes: Array<Route<H>>,
   method: string,
   path: string,
-): { handler: H; params: Record<string, string> } | null {
+): { handler: H; params: Record<string, string>; options: RouteOptions } | null {
   const parts = path.replace(/^\/+|\/+$/g, '').split('/');
   for (const route of routes) {
     if (route.method !== method) continue;
@@ -156,7 +176,7 @@ function matchRoute<H>(
     if (route.rest !== undefined) {
       params[route.rest] = parts.slice(fixed).map(safeDecode).join('/');
     }
-    return { handler: route.handler, params };
+    return { handler: route.handler, params, options: route.options };
   }
   return null;
 }
@@ -223,19 +243,65 @@ export function isReply(value: unknown): value is Reply {
 /** The largest request body the server reads; a larger one is answered 413. */
 export const BODY_LIMIT = 1024 * 1024;
 
-/** A request body beyond `BODY_LIMIT`: the caller answers 413 and reads no further. */
+/** A request body beyond its address's limit: the caller answers 413 and reads no further. */
 export class BodyTooLarge extends Error {
+  constructor(limit = BODY_LIMIT) {
+    super(`Request body larger than ${limit} bytes`);
+  }
+}
+
+/** A request whose peer went away (or was cut off) before its body arrived whole. */
+export class BodyAborted extends Error {
   constructor() {
-    super(`Request body larger than ${BODY_LIMIT} bytes`);
+    super('Request body cut off');
+  }
+}
+
+/**
+ * The bytes a request's body may take: its declared length, or `limit` for a
+ * body sent in chunks without one, or 0 for a request with no body.
+ */
+export function bodySize(req: IncomingMessage, limit: number): number {
+  const declared = req.headers['content-length'];
+  if (declared !== undefined) return Number(declared) || 0;
+  return req.headers['transfer-encoding'] !== undefined ? limit : 0;
+}
+
+/**
+ * The bytes of request bodies being read and parsed at once, shared by every
+ * request: one parsed JSON body can take twenty times its size in memory, so
+ * many at once would. A body that does not fit is not read.
+ */
+export class BodyBudget {
+  private used = 0;
+
+  constructor(private readonly limit: () => number) {}
+
+  /** The bytes taken now. */
+  get inUse(): number {
+    return this.used;
+  }
+
+  /** Takes `bytes` until `release` is called; false (nothing taken) when they do not fit. */
+  take(bytes: number): boolean {
+    if (bytes <= 0) return true;
+    if (this.used + bytes > this.limit()) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  release(bytes: number): void {
+    if (bytes > 0) this.used = Math.max(0, this.used - bytes);
   }
 }
 
 /**
  * Reads a JSON body (or the text when it is not JSON). Stops as soon as the
- * declared or received size passes `limit`, so a huge upload never sits in memory.
+ * declared or received size passes `limit`, so a huge upload never sits in
+ * memory; a request cut off before its end rejects with `BodyAborted`.
  */
 export async function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<unknown> {
-  if (Number(req.headers['content-length'] ?? 0) > limit) throw new BodyTooLarge();
+  if (Number(req.headers['content-length'] ?? 0) > limit) throw new BodyTooLarge(limit);
   const data = await new Promise<Buffer>((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -245,11 +311,16 @@ export async function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promis
       // Stop keeping chunks; the stream stays open so a 413 can still be answered.
       req.off('data', onData);
       chunks.length = 0;
-      reject(new BodyTooLarge());
+      reject(new BodyTooLarge(limit));
     };
     req.on('data', onData);
     req.once('end', () => resolve(Buffer.concat(chunks)));
-    req.once('error', reject);
+    req.once('error', () => reject(new BodyAborted()));
+    // Settles nothing once ended; otherwise the socket closed under the body.
+    req.once('close', () => {
+      chunks.length = 0;
+      reject(new BodyAborted());
+    });
   });
   if (!data.length) return undefined;
   const text = data.toString('utf8');

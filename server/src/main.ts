@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { BASE_PATH, DEV_ORIGINS, createGameServer } from './app';
 import { closeEveryHub } from './hub/signalr';
+import { networkLimitsFrom } from './network-limits';
 import { socialSignInNotice } from './social-proof';
 import { stateFile } from './state';
 
@@ -28,7 +29,11 @@ const state = stateFile(join(dataDir, 'state.json'));
 
 const appOrigins = process.env['APP_ORIGINS']?.split(',').map((o) => o.trim()) ?? DEV_ORIGINS;
 const distDir = appFolder();
-const { server } = createGameServer(distDir, { appOrigins, onStateChange: state.commit });
+const { server } = createGameServer(distDir, {
+  appOrigins,
+  onStateChange: state.commit,
+  limits: networkLimitsFrom(process.env),
+});
 // Read after the routes exist: some modules register their state as they do.
 const restored = state.load();
 server.on('error', (err: NodeJS.ErrnoException) => {

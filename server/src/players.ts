@@ -132,7 +132,10 @@ export function signInRefusal(req: Pick<Req, 'headers'>, player: Player): Reply 
   return null;
 }
 
-export function requirePlayer(req: Req, uniqueId?: string): Player | Reply {
+export function requirePlayer(
+  req: Pick<Req, 'params' | 'headers'>,
+  uniqueId?: string,
+): Player | Reply {
   const id = uniqueId ?? req.params['uid'] ?? req.params['uniqueId'];
   const player = findPlayer(id);
   if (!player) return fail(599, 'Access expired');

@@ -9,9 +9,9 @@ import {
   type AccountFixture,
 } from '../fixtures/accounts';
 import { protectNumber } from '../../src/app/core/number-protection';
-import { NOT_YOUR_CONNECTION } from '../src/hub/lobby';
+import { NOT_YOUR_CONNECTION, SIGN_IN_NEEDED } from '../src/hub/lobby';
 import type { LoggedRequest } from '../src/control';
-import { HashDeniedMessage } from '../src/hub/matchmaking';
+import { clock } from '../src/clock';
 import { findPlayer } from '../src/players';
 import { cardAccess } from '../src/routes/cards';
 import { collect, connectHub, nextMessage, onlineHash } from './support/hub';
@@ -20,7 +20,11 @@ import { useStandIn } from './support/stand-in';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
-const standIn = useStandIn();
+const WRONG_HASHES = 3;
+const WRONG_HASH_WINDOW_MS = 60_000;
+const standIn = useStandIn({
+  limits: { wrongHashes: WRONG_HASHES, wrongHashWindowMs: WRONG_HASH_WINDOW_MS },
+});
 const TRADING = 'hub/trading';
 const STANDART = 'hub/game/online/standart';
 let open: HubConnection[] = [];
@@ -82,39 +86,93 @@ afterEach(async () => {
   open = [];
 });
 
-describe("a connection speaks only for the player who proved it's theirs", () => {
-  // Ways an attacker calls as the Google player without the Google player's sign-in.
-  const forgeries: Array<[string, () => Promise<Record<string, unknown>>]> = [
-    ['no online hash', async () => ({ wishlist: '[]' })],
-    ['a made-up hash', async () => ({ wishlist: '[]', hashOnline: protectNumber(123456) })],
-    ["the guest's own hash", async () => ({ wishlist: '[]', hashOnline: await hashOf(GUEST) })],
+describe("a connection acts for a player only with that player's access id", () => {
+  // Connections of strangers, and what they send as the Google player's online hash.
+  const strangers: Array<[string, string | undefined]> = [
+    ['no access id', undefined],
+    ['an access id nobody holds', 'access-made-up'],
+    ["the guest's access id", GUEST.accessId],
   ];
-  for (const [name, config] of forgeries) {
-    test(`a duel as the Google player with ${name}, joined as the guest, moves nothing`, async () => {
-      const before = [holdings(GOOGLE_PLAYER), holdings(GUEST)];
-      const attacker = await connect();
-      const accomplice = await connect();
-      const seen = collect(attacker, ['Connected']);
-      const outcome = firstOf(attacker, ['ConnectionDenied', 'Connected']);
-      await attacker.invoke('CreateDuel', {
-        uniqueId: GOOGLE_PLAYER.uniqueId,
-        duelId: GUEST.profileId,
-        config: await config(),
+  const hashes: Array<[string, () => Promise<string | undefined>]> = [
+    ['no online hash', async () => undefined],
+    ['a made-up hash', async () => protectNumber(123456)],
+    ["the guest's own hash", () => hashOf(GUEST)],
+    ["the Google player's own fresh hash", () => hashOf(GOOGLE_PLAYER)],
+  ];
+  for (const [who, accessId] of strangers) {
+    for (const [what, hash] of hashes) {
+      test(`a duel as the Google player from ${who} with ${what}, joined as the guest, moves nothing`, async () => {
+        const before = [holdings(GOOGLE_PLAYER), holdings(GUEST)];
+        const attacker = await connect(TRADING, accessId);
+        const accomplice = await connect(TRADING, GUEST.accessId);
+        const seen = [...collect(attacker, ['Connected']), ...collect(accomplice, ['Connected'])];
+        const hashOnline = await hash();
+        const request = {
+          uniqueId: GOOGLE_PLAYER.uniqueId,
+          duelId: GUEST.profileId,
+          config: { wishlist: '[]', ...(hashOnline === undefined ? {} : { hashOnline }) },
+        };
+        if (accessId === GUEST.accessId) {
+          await assert.rejects(
+            attacker.invoke('CreateDuel', request),
+            new RegExp(NOT_YOUR_CONNECTION),
+          );
+        } else {
+          const denied = firstOf(attacker, ['ConnectionDenied', 'Connected']);
+          await attacker.invoke('CreateDuel', request);
+          assert.deepEqual(await denied, ['ConnectionDenied', [{ message: SIGN_IN_NEEDED }]]);
+        }
+        const joined = firstOf(accomplice, ['ConnectionDenied', 'OpponentNotFound', 'Connected']);
+        await accomplice.invoke('ConnectDuel', {
+          uniqueId: GUEST.uniqueId,
+          duelId: GOOGLE_PLAYER.profileId,
+          config: { wishlist: '[]', hashOnline: await hashOf(GUEST) },
+        });
+        assert.notEqual((await joined)[0], 'Connected');
+        await tradeEverything(attacker, accomplice);
+        assert.deepEqual(seen, []);
+        assert.deepEqual([holdings(GOOGLE_PLAYER), holdings(GUEST)], before);
       });
-      assert.deepEqual(await outcome, ['ConnectionDenied', [{ message: HashDeniedMessage }]]);
-      await accomplice.invoke('GetInvitationDuels', GUEST.uniqueId);
-      const joined = firstOf(accomplice, ['ConnectionDenied', 'OpponentNotFound', 'Connected']);
-      await accomplice.invoke('ConnectDuel', {
-        uniqueId: GUEST.uniqueId,
-        duelId: GOOGLE_PLAYER.profileId,
-        config: await config(),
-      });
-      assert.notEqual((await joined)[0], 'Connected');
-      await tradeEverything(attacker, accomplice);
-      assert.deepEqual(seen, []);
-      assert.deepEqual([holdings(GOOGLE_PLAYER), holdings(GUEST)], before);
-    });
+    }
   }
+
+  test('a connection without an access id gets one answer whatever player it names', async () => {
+    const names: unknown[] = [GOOGLE_PLAYER.uniqueId, GUEST.uniqueId, 'no-such-player', '', 42];
+    const answers: string[] = [];
+    for (const name of names) {
+      for (const path of [STANDART, TRADING]) {
+        const hub = await connect(path);
+        const denials = collect(hub, ['ConnectionDenied', 'SendInvitationDuels']);
+        const config = { wishlist: '[]', hashOnline: await hashOf(GOOGLE_PLAYER) };
+        const outcome = (p: Promise<unknown>): Promise<string> =>
+          p.then(
+            (result) => `answered ${JSON.stringify(result)}`,
+            (error: Error) => `refused ${error.message}`,
+          );
+        const seen = [
+          await outcome(hub.invoke('AddConnection', name, config)),
+          await outcome(
+            hub.invoke('CreateDuel', { uniqueId: name, duelId: GUEST.profileId, config }),
+          ),
+          await outcome(
+            hub.invoke('ConnectDuel', { uniqueId: name, duelId: GUEST.profileId, config }),
+          ),
+          await outcome(hub.invoke('Search', name, 1, 0)),
+          await outcome(hub.invoke('StopSearch', name)),
+          await outcome(hub.invoke('GetInvitationDuels', name)),
+        ];
+        // The denials of the duel requests follow their answers.
+        await hub.invoke('StopSearch', name).catch(() => undefined);
+        answers.push(JSON.stringify([path, seen, denials]));
+        assert.deepEqual(
+          denials,
+          Array.from({ length: 3 }, () => ['ConnectionDenied', [{ message: SIGN_IN_NEEDED }]]),
+        );
+      }
+    }
+    const distinct = new Set(answers.map((a) => a.replace(/^\["[^"]*"/, '')));
+    assert.equal(distinct.size, 1, [...distinct].join('\n'));
+  });
 
   test('the same forgery makes no online match between the Google and Facebook players', async () => {
     const inviter = await connect(STANDART);
@@ -139,8 +197,8 @@ describe("a connection speaks only for the player who proved it's theirs", () =>
     assert.deepEqual(seen, []);
   });
 
-  test('after its proof a connection refuses every call naming another player', async () => {
-    const hub = await connect();
+  test('a connection refuses every call naming another player than its own', async () => {
+    const hub = await connect(TRADING, FACEBOOK_PLAYER.accessId);
     assert.equal(
       await hub.invoke('AddConnection', FACEBOOK_PLAYER.uniqueId, {
         baseMessage: 'Hi',
@@ -184,21 +242,8 @@ describe("a connection speaks only for the player who proved it's theirs", () =>
     assert.deepEqual(await hub.invoke('Search', FACEBOOK_PLAYER.uniqueId, 1, 0), { delay: 1000 });
   });
 
-  test("a name asked about first is the connection's: another player's hash does not change it", async () => {
-    const hub = await connect(STANDART);
-    const list = nextMessage(hub, 'SendInvitationDuels');
-    await hub.invoke('GetInvitationDuels', GUEST.uniqueId);
-    await list;
-    await assert.rejects(
-      hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, {
-        hashOnline: await hashOf(GOOGLE_PLAYER),
-      }),
-      new RegExp(NOT_YOUR_CONNECTION),
-    );
-  });
-
   test('an online hash proves the player once', async () => {
-    const hub = await connect(STANDART);
+    const hub = await connect(STANDART, GOOGLE_PLAYER.accessId);
     const hash = await hashOf(GOOGLE_PLAYER);
     assert.equal(
       await hub.invoke('AddConnection', GOOGLE_PLAYER.uniqueId, { hashOnline: hash }),
@@ -212,26 +257,30 @@ describe("a connection speaks only for the player who proved it's theirs", () =>
   });
 
   for (const path of [STANDART, TRADING]) {
-    test(`on ${path} a stranger's wrong guesses leave the player's hash good, and end its own`, async () => {
-      const fresh = await hashOf(GOOGLE_PLAYER);
-      const guesser = await connect(path);
-      const register = (hub: HubConnection, hashOnline: string): Promise<boolean> =>
-        hub.invoke<boolean>('AddConnection', GOOGLE_PLAYER.uniqueId, {
+    test(`on ${path} wrong hashes from one address stop its hash checks until the window ends`, async () => {
+      const register = async (player: AccountFixture, hashOnline: string): Promise<boolean> => {
+        const hub = await connect(path, player.accessId);
+        const registered = await hub.invoke<boolean>('AddConnection', player.uniqueId, {
           baseMessage: '',
           wishlist: '[]',
           tradingRoom: '0',
           hashOnline,
         });
-      for (const guess of [111111, 222222, 333333, 444444]) {
-        assert.equal(await register(guesser, protectNumber(guess)), false);
+        await hub.stop();
+        return registered;
+      };
+      const handed = await hashOf(GOOGLE_PLAYER);
+      // Guesses spread over connections of several players, all from this machine.
+      const guessers = [FACEBOOK_PLAYER, APPLE_PLAYER, FACEBOOK_PLAYER];
+      assert.equal(guessers.length, WRONG_HASHES);
+      for (const [n, guesser] of guessers.entries()) {
+        assert.equal(await register(guesser, protectNumber(111111 * (n + 1))), false);
       }
-      // The player's own connection still registers with the hash it was handed.
-      const own = await connect(path);
-      assert.equal(await register(own, fresh), true);
-      await own.invoke('StopSearch', GOOGLE_PLAYER.uniqueId);
-      await own.stop();
-      // The guesser's connection has used up its guesses: even the right hash fails there.
-      assert.equal(await register(guesser, await hashOf(GOOGLE_PLAYER)), false);
+      // The address has used up its guesses: even a player's right hash is refused.
+      assert.equal(await register(GOOGLE_PLAYER, handed), false);
+      clock.advance(WRONG_HASH_WINDOW_MS);
+      // Once the window has ended, the hash handed to the player before is still good.
+      assert.equal(await register(GOOGLE_PLAYER, handed), true);
     });
   }
 });
@@ -241,22 +290,25 @@ describe('what a connection learns about players', () => {
 
   for (const path of [STANDART, TRADING]) {
     test(`on ${path} only the invited player's own connection reads its invitations`, async () => {
-      const inviter = await connect(path);
+      const inviter = await connect(path, GOOGLE_PLAYER.accessId);
       await inviter.invoke('CreateDuel', {
         uniqueId: GOOGLE_PLAYER.uniqueId,
         duelId: FACEBOOK_PLAYER.profileId,
         config: { wishlist: '[]', hashOnline: await hashOf(GOOGLE_PLAYER) },
       });
-      const readers: Array<[string, string | undefined, unknown[]]> = [
-        ['a connection without a sign-in', undefined, []],
-        ['one opened with an access id nobody holds', 'access-made-up', []],
-        ["one opened with the friend's own access id", FACEBOOK_PLAYER.accessId, invitation],
+      const readers: Array<[string, string | undefined, unknown]> = [
+        ['a connection without a sign-in', undefined, SIGN_IN_NEEDED],
+        ['one opened with an access id nobody holds', 'access-made-up', SIGN_IN_NEEDED],
+        ["one opened with the friend's own access id", FACEBOOK_PLAYER.accessId, [invitation]],
       ];
       for (const [name, accessId, expected] of readers) {
         const reader = await connect(path, accessId);
-        const list = nextMessage(reader, 'SendInvitationDuels');
-        await reader.invoke('GetInvitationDuels', FACEBOOK_PLAYER.uniqueId);
-        assert.deepEqual(await list, [expected], name);
+        const list = nextMessage(reader, 'SendInvitationDuels', 500).catch(() => 'none');
+        const answer = await reader.invoke('GetInvitationDuels', FACEBOOK_PLAYER.uniqueId).then(
+          () => list,
+          (error: Error) => error.message,
+        );
+        assert.deepEqual(answer, expected, name);
       }
     });
   }
@@ -297,7 +349,7 @@ describe('trading requirements on the hub', () => {
     await standIn.control('config', {
       set: { RandomTradingRequiredLevel: 1, FriendlyTradingRequiredLevel: 1 },
     });
-    const hub = await connect();
+    const hub = await connect(TRADING, GUEST.accessId);
     const denied = nextMessage(hub, 'ConnectionDenied');
     assert.equal(await register(hub, GUEST), false);
     assert.match(((await denied)[0] as Loose).message, /Google, Facebook or Apple/);
@@ -307,8 +359,8 @@ describe('trading requirements on the hub', () => {
   });
 
   test("a guest accepting the Google player's real invitation is refused, and nothing is paired", async () => {
-    const inviter = await connect();
-    const guest = await connect();
+    const inviter = await connect(TRADING, GOOGLE_PLAYER.accessId);
+    const guest = await connect(TRADING, GUEST.accessId);
     const seen = [...collect(inviter, ['Connected']), ...collect(guest, ['Connected'])];
     await invite(inviter, GOOGLE_PLAYER, GUEST);
     const denied = nextMessage(guest, 'ConnectionDenied');
@@ -322,11 +374,11 @@ describe('trading requirements on the hub', () => {
   });
 
   test("the levels are the served configuration's, as the app reads them", async () => {
-    const apple = await connect();
+    const apple = await connect(TRADING, APPLE_PLAYER.accessId);
     const refused = nextMessage(apple, 'ConnectionDenied');
     assert.equal(await register(apple, APPLE_PLAYER), false);
     assert.match(((await refused)[0] as Loose).message, /level 6/);
-    const facebook = await connect();
+    const facebook = await connect(TRADING, FACEBOOK_PLAYER.accessId);
     const friendly = nextMessage(facebook, 'ConnectionDenied');
     await invite(facebook, FACEBOOK_PLAYER, GOOGLE_PLAYER);
     assert.match(((await friendly)[0] as Loose).message, /level 20/);

@@ -24,7 +24,7 @@ before(() => state.flush());
 type Fixture = typeof GOOGLE_PLAYER;
 
 async function trader(player: Fixture): Promise<HubConnection> {
-  const connection = await connectHub(standIn.url, 'hub/trading');
+  const connection = await connectHub(standIn.url, 'hub/trading', false, player.accessId);
   open.push(connection);
   await connection.invoke('AddConnection', player.uniqueId, {
     baseMessage: 'Hi',

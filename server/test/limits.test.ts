@@ -2,6 +2,7 @@ import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { BODY_LIMIT } from '../src/http';
+import { DEFAULT_NETWORK_LIMITS } from '../src/network-limits';
 import { LOGGED_BODY_LIMIT, type BodySummary, type LoggedRequest } from '../src/control';
 import { LOGIN_HASH_LIMIT } from '../src/routes/accounts';
 import { SQUAD_CODE_LIMIT } from '../src/routes/teams';
@@ -63,28 +64,46 @@ describe('request bodies', () => {
     });
   }
 
-  test('a body at the limit is read', async () => {
-    const body = JSON.stringify({ devCode: 'x', pad: 'y'.repeat(BODY_LIMIT - 30) });
-    const full = await fetch(`${standIn.url}/v1/api/application/log/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: body.padEnd(BODY_LIMIT, ' '),
+  // The log addresses take less than the rest; a signed-in address takes up to the limit.
+  const limited: Array<[string, string, Record<string, string>, number]> = [
+    ['a log address', 'api/application/log/send', {}, DEFAULT_NETWORK_LIMITS.logBodyLimit],
+    [
+      'a signed-in address',
+      `api/accounts/${GUEST.uniqueId}/terms/confirm`,
+      signedIn(GUEST.accessId),
+      BODY_LIMIT,
+    ],
+  ];
+  for (const [name, path, headers, limit] of limited) {
+    test(`${name} reads a body at its limit and refuses one byte more`, async () => {
+      const body = JSON.stringify({ devCode: 'x', pad: 'y'.repeat(limit - 30) }).padEnd(limit, ' ');
+      const send = (text: string): Promise<Response> =>
+        fetch(`${standIn.url}/v1/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body: text,
+        });
+      assert.equal((await send(body)).status, 200);
+      assert.equal((await send(body + ' ')).status, 413);
     });
-    assert.equal(full.status, 200);
-  });
+  }
 
   test('the log keeps a short body whole and a summary of a long one', async () => {
-    const long = { devCode: 'x', pad: 'y'.repeat(LOGGED_BODY_LIMIT * 4) };
-    await api('api/application/log/send', post({ devCode: 'short' }));
-    await api('api/application/log/send', post(long));
+    const long = { hash: 'x', pad: 'y'.repeat(LOGGED_BODY_LIMIT * 4) };
+    const terms = `api/accounts/${GUEST.uniqueId}/terms/confirm`;
+    await api(terms, post({ hash: 'short' }, signedIn(GUEST.accessId)));
+    await api(terms, post(long, signedIn(GUEST.accessId)));
     const [short, summarised] = (await json<LoggedRequest[]>(await control('log'))).map(
       (e) => e.body,
     );
-    assert.deepEqual(short, { devCode: 'short' });
+    assert.deepEqual(short, { hash: 'short' });
     const summary = summarised as BodySummary;
     assert.equal(summary.truncatedFrom, JSON.stringify(long).length);
-    assert.ok(summary.head.startsWith('{"devCode":"x"'));
+    assert.ok(summary.head.startsWith('{"hash":"x"'));
     assert.ok(JSON.stringify(summary).length < LOGGED_BODY_LIMIT);
+    // A posted log as long as its address takes is kept as a summary too.
+    const limit = DEFAULT_NETWORK_LIMITS.logBodyLimit;
+    await api('api/application/log/send', post({ devCode: 'x', pad: 'y'.repeat(limit - 30) }));
     const [posted] = await json<Array<{ body: unknown }>>(await control('posted-logs'));
     assert.ok(JSON.stringify(posted.body).length < LOGGED_BODY_LIMIT);
   });

@@ -17,13 +17,13 @@ const STANDART = 'hub/game/online/standart';
 const standIn = useStandIn();
 let open: HubConnection[] = [];
 
-/** A real hub client, as the app builds it, on one of the stand-in's hubs. */
+/** A real hub client, as the app builds it, opened with the player's sign-in on one of the stand-in's hubs. */
 async function connect(
+  player: (typeof ACCOUNT_FIXTURES)[number],
   path = STANDART,
   skipNegotiation = false,
-  accessId?: string,
 ): Promise<HubConnection> {
-  const connection = await connectHub(standIn.url, path, skipNegotiation, accessId);
+  const connection = await connectHub(standIn.url, path, skipNegotiation, player.accessId);
   open.push(connection);
   return connection;
 }
@@ -66,7 +66,7 @@ afterEach(async () => {
 
 describe('hub protocol', () => {
   test('negotiates, shakes hands and answers invocations with completions', async () => {
-    const connection = await connect();
+    const connection = await connect(P1);
     assert.equal(connection.state, 'Connected');
     assert.equal(await register(connection), true);
     assert.deepEqual(await connection.invoke('Search', P1.uniqueId, 1, 0), { delay: 2000 });
@@ -74,7 +74,7 @@ describe('hub protocol', () => {
   });
 
   test('a client that skips negotiation is taken too', async () => {
-    const connection = await connect(STANDART, true);
+    const connection = await connect(P1, STANDART, true);
     assert.equal(await register(connection), true);
   });
 
@@ -92,7 +92,7 @@ describe('hub protocol', () => {
       'hub/game/online/draft/cup',
       'hub/game/online/road-to-glory',
     ]) {
-      const connection = await connect(path);
+      const connection = await connect(P1, path);
       assert.equal(await register(connection), true, path);
       // One registration at a time: another one still open would be refused.
       await connection.stop();
@@ -100,12 +100,12 @@ describe('hub protocol', () => {
   });
 
   test('a search before registering fails as an error completion', async () => {
-    const connection = await connect();
+    const connection = await connect(P1);
     await assert.rejects(connection.invoke('Search', P1.uniqueId, 1, 0), /Not registered/);
   });
 
   test('a dropped connection ends on the client with an error', async () => {
-    const connection = await connect();
+    const connection = await connect(P1);
     const closed = new Promise<Error | undefined>((resolve) => connection.onclose(resolve));
     const answer = await standIn.json<{ dropped: number }>(
       await standIn.control('drop-hubs', { pattern: 'standart' }),
@@ -117,8 +117,8 @@ describe('hub protocol', () => {
 
 describe('searching', () => {
   test('pairs two searchers: Connecting before Connected, each with its own view', async () => {
-    const a = await connect();
-    const b = await connect();
+    const a = await connect(P1);
+    const b = await connect(P2);
     const seenA = record(a, ['Connecting', 'Connected']);
     const seenB = record(b, ['Connecting', 'Connected']);
     await register(a, P1);
@@ -153,7 +153,7 @@ describe('searching', () => {
 
   test('a player left alone is handed to the computer at the configured attempt', async () => {
     await standIn.control('matchmaking', { aiAfterAttempts: 3, searchDelayMs: 500 });
-    const a = await connect();
+    const a = await connect(P1);
     await register(a);
     assert.deepEqual(await a.invoke('Search', P1.uniqueId, 1, 0), { delay: 500 });
     assert.deepEqual(await a.invoke('Search', P1.uniqueId, 2, 500), { delay: 500 });
@@ -165,8 +165,8 @@ describe('searching', () => {
   test('players on different hubs are never paired', async () => {
     await openWeekendLeague();
     await standIn.control('matchmaking', { aiAfterAttempts: 0 });
-    const a = await connect();
-    const b = await connect('hub/game/online/weekend');
+    const a = await connect(P1);
+    const b = await connect(P2, 'hub/game/online/weekend');
     await register(a, P1);
     await register(b, P2);
     await a.invoke('Search', P1.uniqueId, 1, 0);
@@ -174,8 +174,8 @@ describe('searching', () => {
   });
 
   test('a stopped search is no longer paired', async () => {
-    const a = await connect();
-    const b = await connect();
+    const a = await connect(P1);
+    const b = await connect(P2);
     await register(a, P1);
     await register(b, P2);
     await a.invoke('Search', P1.uniqueId, 1, 0);
@@ -186,8 +186,8 @@ describe('searching', () => {
 
 describe('refused registrations', () => {
   test('a second registration of a connected player gets "ConnectionExists"', async () => {
-    const first = await connect();
-    const second = await connect();
+    const first = await connect(P1);
+    const second = await connect(P1);
     await register(first);
     const exists = next(second, 'ConnectionExists');
     assert.equal(await register(second), false);
@@ -203,7 +203,7 @@ describe('refused registrations', () => {
   for (const [name, payload] of denials) {
     test(`a queued denial ${name} comes as "ConnectionDenied" with its payload`, async () => {
       await standIn.control('matchmaking', { deny: { uniqueId: P1.uniqueId, ...payload } });
-      const a = await connect();
+      const a = await connect(P1);
       const denied = next(a, 'ConnectionDenied');
       assert.equal(await register(a), false);
       assert.deepEqual((await denied)[0], payload);
@@ -212,7 +212,7 @@ describe('refused registrations', () => {
   }
 
   test('an online hash that is not the one handed out is denied with a message', async () => {
-    const a = await connect();
+    const a = await connect(P1);
     await hashOf(P1);
     const denied = next(a, 'ConnectionDenied');
     assert.equal(
@@ -223,7 +223,7 @@ describe('refused registrations', () => {
   });
 
   test('a missing hash passes only while hashes are switched off', async () => {
-    const a = await connect();
+    const a = await connect(P1);
     const denied = next(a, 'ConnectionDenied');
     assert.equal(await a.invoke('AddConnection', P1.uniqueId, {}), false);
     await denied;
@@ -240,9 +240,8 @@ describe('duels and invitations', () => {
   });
 
   test('an invitation reaches the friend, who connects: both get "Connected"', async () => {
-    const inviter = await connect();
-    // The friend's lobby is opened with its sign-in, as the app opens it.
-    const friend = await connect(STANDART, false, P2.accessId);
+    const inviter = await connect(P1);
+    const friend = await connect(P2);
     friend.on('DuelsRefreshed', () => {
       friend.invoke('GetInvitationDuels', P2.uniqueId).catch(() => undefined);
     });
@@ -260,22 +259,22 @@ describe('duels and invitations', () => {
   });
 
   test('an invitation to an unknown profile id brings "OpponentNotFound"', async () => {
-    const inviter = await connect();
+    const inviter = await connect(P1);
     const notFound = next(inviter, 'OpponentNotFound');
     assert.equal(await inviter.invoke('CreateDuel', await duel(P1, 999_999)), true);
     await notFound;
   });
 
   test('accepting an invitation whose sender has left brings "OpponentNotFound"', async () => {
-    const friend = await connect();
+    const friend = await connect(P3);
     const notFound = next(friend, 'OpponentNotFound');
     await friend.invoke('ConnectDuel', await duel(P3, P1.profileId));
     await notFound;
   });
 
   test('an inviter who leaves takes the invitation along', async () => {
-    const inviter = await connect();
-    const friend = await connect();
+    const inviter = await connect(P1);
+    const friend = await connect(P2);
     await inviter.invoke('CreateDuel', await duel(P1, P2.profileId));
     const refreshed = next(friend, 'DuelsRefreshed');
     await inviter.stop();
@@ -317,7 +316,7 @@ describe('weekend hub refusals', () => {
     test(`${name}: "ConnectionDenied" with reason ${reason}`, async () => {
       await standIn.control('complete-main-squads');
       if (settings) await standIn.control('weekend-league', { qualifyEveryone: true, ...settings });
-      const connection = await connect(WEEKEND);
+      const connection = await connect(P1, WEEKEND);
       const denied = next(connection, 'ConnectionDenied');
       assert.equal(await register(connection), false);
       assert.deepEqual(await denied, [{ reason }]);
@@ -326,11 +325,11 @@ describe('weekend hub refusals', () => {
 
   test('an incomplete squad is refused with reason 3; the standard hub does not check', async () => {
     await standIn.control('weekend-league', { qualifyEveryone: true });
-    const weekend = await connect(WEEKEND);
+    const weekend = await connect(P1, WEEKEND);
     const denied = next(weekend, 'ConnectionDenied');
     assert.equal(await register(weekend), false);
     assert.deepEqual(await denied, [{ reason: 3 }]);
     await weekend.stop();
-    assert.equal(await register(await connect()), true);
+    assert.equal(await register(await connect(P1)), true);
   });
 });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { createGameServer } from '../src/app';
 import { GOOGLE_PLAYER } from '../fixtures/accounts';
-import { BODY_DEPTH_LIMIT } from '../src/http';
+import { BODY_DEPTH_LIMIT, BODY_LIMIT } from '../src/http';
 import { signedIn, useStandIn } from './support/stand-in';
 
 const standIn = useStandIn();
@@ -78,16 +78,17 @@ describe('names from outside', () => {
 });
 
 describe('bodies nested deeper than any route reads', () => {
-  test(`a body nested 200 000 deep is answered 400 on every POST route, and the server goes on`, async () => {
+  test(`a body nested 200 000 deep (or as deep as the address takes) is answered 400 on every POST route, and the server goes on`, async () => {
     const routes = standIn.game.router.list().filter((r) => r.method !== 'GET');
     assert.ok(routes.length > 50);
-    const body = nested(200_000);
     const answers = new Map<number, string[]>();
     for (const { method, pattern } of routes) {
-      const res = await standIn.api(address(pattern, '1'), {
+      const path = address(pattern, '1');
+      const limit = standIn.game.router.match(method, path)?.options.bodyLimit?.() ?? BODY_LIMIT;
+      const res = await standIn.api(path, {
         method,
         headers: { 'content-type': 'application/json', ...signedIn(GOOGLE_PLAYER.accessId) },
-        body,
+        body: nested(Math.min(200_000, Math.floor(limit / 2))),
       });
       await res.text();
       answers.set(res.status, [...(answers.get(res.status) ?? []), `${method} ${pattern}`]);

@@ -14,9 +14,9 @@ type Fixture = typeof GOOGLE_PLAYER;
 const standIn = useStandIn();
 let open: HubConnection[] = [];
 
-/** A trading hub connection; with `accessId`, opened with that sign-in, as the app opens it. */
-async function connect(accessId?: string): Promise<HubConnection> {
-  const connection = await connectHub(standIn.url, 'hub/trading', false, accessId);
+/** A trading hub connection opened with the player's sign-in, as the app opens it. */
+async function connect(player: Fixture): Promise<HubConnection> {
+  const connection = await connectHub(standIn.url, 'hub/trading', false, player.accessId);
   open.push(connection);
   return connection;
 }
@@ -52,7 +52,7 @@ afterEach(async () => {
 
 describe('trading hub', () => {
   test("two players searching in the same room are paired, each shown the other's wish list", async () => {
-    const [a, b] = [await connect(), await connect()];
+    const [a, b] = [await connect(GOOGLE_PLAYER), await connect(FACEBOOK_PLAYER)];
     assert.equal(await register(a, GOOGLE_PLAYER, { wishlist: '[2,3]', baseMessage: 'Hi' }), true);
     assert.equal(await register(b, FACEBOOK_PLAYER, { wishlist: '[1]' }), true);
     assert.deepEqual(await a.invoke('Search', GOOGLE_PLAYER.uniqueId, 1, 0), { delay: 1000 });
@@ -77,7 +77,7 @@ describe('trading hub', () => {
   });
 
   test('players in different rooms are not paired', async () => {
-    const [a, b] = [await connect(), await connect()];
+    const [a, b] = [await connect(GOOGLE_PLAYER), await connect(FACEBOOK_PLAYER)];
     await register(a, GOOGLE_PLAYER, { tradingRoom: '7' });
     await register(b, FACEBOOK_PLAYER, { tradingRoom: '0' });
     await a.invoke('Search', GOOGLE_PLAYER.uniqueId, 1, 0);
@@ -85,7 +85,7 @@ describe('trading hub', () => {
   });
 
   test('a second registration of the same player gets "ConnectionExists"', async () => {
-    const [a, b] = [await connect(), await connect()];
+    const [a, b] = [await connect(GOOGLE_PLAYER), await connect(GOOGLE_PLAYER)];
     assert.equal(await register(a, GOOGLE_PLAYER), true);
     const exists = next(b, 'ConnectionExists');
     assert.equal(await register(b, GOOGLE_PLAYER), false);
@@ -93,7 +93,7 @@ describe('trading hub', () => {
   });
 
   test('a player below the trading level is denied with a message', async () => {
-    const a = await connect();
+    const a = await connect(APPLE_PLAYER);
     const denied = next(a, 'ConnectionDenied');
     assert.equal(await register(a, APPLE_PLAYER), false);
     const [info] = (await denied) as Loose[];
@@ -102,14 +102,14 @@ describe('trading hub', () => {
 
   test('a queued denial is sent as it was given', async () => {
     await standIn.control('trading-hub', { deny: { message: 'Trading is paused.' } });
-    const a = await connect();
+    const a = await connect(GOOGLE_PLAYER);
     const denied = next(a, 'ConnectionDenied');
     assert.equal(await register(a, GOOGLE_PLAYER), false);
     assert.deepEqual(await denied, [{ message: 'Trading is paused.' }]);
   });
 
   test("an invitation refreshes the friend's lobby, and the friend connects", async () => {
-    const [inviter, friend] = [await connect(), await connect(FACEBOOK_PLAYER.accessId)];
+    const [inviter, friend] = [await connect(GOOGLE_PLAYER), await connect(FACEBOOK_PLAYER)];
     const refreshed = next(friend, 'DuelsRefreshed');
     await inviter.invoke('CreateDuel', {
       uniqueId: GOOGLE_PLAYER.uniqueId,
@@ -136,7 +136,7 @@ describe('trading hub', () => {
   });
 
   test('an invitation to an unknown profile id, or by a player below the friendly level, is refused', async () => {
-    const a = await connect();
+    const a = await connect(GOOGLE_PLAYER);
     const notFound = next(a, 'OpponentNotFound');
     await a.invoke('CreateDuel', {
       uniqueId: GOOGLE_PLAYER.uniqueId,
@@ -144,7 +144,7 @@ describe('trading hub', () => {
       config: { wishlist: '[]', hashOnline: await hashOf(GOOGLE_PLAYER) },
     });
     await notFound;
-    const b = await connect();
+    const b = await connect(FACEBOOK_PLAYER);
     const denied = next(b, 'ConnectionDenied');
     await b.invoke('CreateDuel', {
       uniqueId: FACEBOOK_PLAYER.uniqueId,

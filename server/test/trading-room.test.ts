@@ -13,8 +13,8 @@ type Fixture = typeof GOOGLE_PLAYER;
 const standIn = useStandIn();
 let open: HubConnection[] = [];
 
-async function connect(): Promise<HubConnection> {
-  const connection = await connectHub(standIn.url, 'hub/trading');
+async function connect(player: Fixture): Promise<HubConnection> {
+  const connection = await connectHub(standIn.url, 'hub/trading', false, player.accessId);
   open.push(connection);
   return connection;
 }
@@ -34,7 +34,7 @@ async function register(connection: HubConnection, player: Fixture): Promise<voi
 
 /** Google (a) and Facebook (b) in one trading room. */
 async function room(): Promise<[HubConnection, HubConnection]> {
-  const [a, b] = [await connect(), await connect()];
+  const [a, b] = [await connect(GOOGLE_PLAYER), await connect(FACEBOOK_PLAYER)];
   await register(a, GOOGLE_PLAYER);
   await register(b, FACEBOOK_PLAYER);
   await a.invoke('Search', GOOGLE_PLAYER.uniqueId, 1, 0);

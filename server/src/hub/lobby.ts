@@ -28,24 +28,27 @@ export interface Invitation {
 }
 
 /**
- * Who a hub connection speaks for. The app's hub client opens it with the
- * player's access id (the connection's "access_token"): a connection opened
- * so is bound to that player from the start. Otherwise the proof is the
- * online hash that registrations and duel requests carry, which only the
- * signed-in player can fetch (it is handed out on a request with the
- * player's "access-id", and each one is good for one use).
+ * Who a hub connection speaks for: the player whose access id it was opened
+ * with (the connection's "access_token", as the app's hub client sends it).
+ * The online hash that registrations and duel requests carry confirms that
+ * player (it is handed out on a request with the player's "access-id", and
+ * each one is good for one use); it never stands in for the access id.
  *
- * - The first player a call names is the connection's; a later call that
- *   names anyone else is refused, whatever it is.
- * - A connection not bound to a player learns nothing about any player: its
- *   invitation list is empty.
+ * - A connection opened without a player's access id is refused before any
+ *   player is looked up: every call gets the one answer `SIGN_IN_NEEDED`,
+ *   whatever it names, so it cannot tell which players exist.
+ * - A call that names anyone but the connection's player is refused, whatever
+ *   it is.
  * - Calls that may start a match or a trading ("AddConnection", "CreateDuel",
- *   "ConnectDuel") need the hash; once one has passed the connection is bound
- *   to that player, and only a bound connection is paired. While the served
- *   configuration switches hashes off the app sends none, and the named
- *   player is taken as is.
+ *   "ConnectDuel") need the hash as well; once one has passed the connection
+ *   is proven, and only a proven connection is paired. While the served
+ *   configuration switches hashes off the app sends none, and the
+ *   connection's player is taken as is.
  */
 export const NOT_YOUR_CONNECTION = 'This connection speaks for another player';
+
+/** The one answer to every call on a connection opened without a player's access id. */
+export const SIGN_IN_NEEDED = 'Please, restart the app and sign in again.';
 
 /** The unique id of the player the connection is bound to (proven), if any. */
 export const uniqueIdOf = (client: HubClient): string | undefined =>
@@ -57,16 +60,25 @@ export const namedIdOf = (client: HubClient): string | undefined =>
   (typeof client.data['named'] === 'string' ? client.data['named'] : undefined);
 
 /**
- * The player a call names, noted as the connection's; undefined for an
- * unknown player. Throws (an error completion) when the connection already
- * speaks for someone else.
+ * The player a call names, when it is the connection's own. Throws (an error
+ * completion) when the connection was opened without an access id
+ * (`SIGN_IN_NEEDED`, before the name is looked at) or speaks for someone else.
  */
-export function speaksFor(client: HubClient, uniqueId: unknown): Player | undefined {
+export function speaksFor(client: HubClient, uniqueId: unknown): Player {
+  const own = uniqueIdOf(client);
+  if (own === undefined) throw new Error(SIGN_IN_NEEDED);
   const player = typeof uniqueId === 'string' ? findPlayer(uniqueId) : undefined;
-  const named = namedIdOf(client);
-  if (named !== undefined && player?.uniqueId !== named) throw new Error(NOT_YOUR_CONNECTION);
-  if (player) client.data['named'] = player.uniqueId;
+  if (!player || player.uniqueId !== own) throw new Error(NOT_YOUR_CONNECTION);
   return player;
+}
+
+/** Whether the connection was opened with a player's access id; else it is refused at once. */
+function signedIn(client: HubClient, send: Sender, later = false): boolean {
+  if (uniqueIdOf(client) !== undefined) return true;
+  const deny = (): void => send(client, 'ConnectionDenied', { message: SIGN_IN_NEEDED });
+  if (later) setImmediate(deny);
+  else deny();
+  return false;
 }
 
 /** Binds the connection to a player whose call carried the proof. */
@@ -176,10 +188,10 @@ export function invitationsFor(
 }
 
 /**
- * The caller of an "AddConnection", bound to the connection once the
- * registration's online hash proves it. An unknown caller, or a hash that
- * does not prove the caller, gets "ConnectionDenied" at once and no caller;
- * a caller the connection does not speak for is an error.
+ * The caller of an "AddConnection", proven once the registration's online
+ * hash confirms it. A connection without an access id, or a hash that does
+ * not confirm the caller, gets "ConnectionDenied" at once and no caller; a
+ * caller the connection does not speak for is an error.
  */
 export function registrationCaller(
   client: HubClient,
@@ -189,11 +201,8 @@ export function registrationCaller(
   send: Sender,
   hashDenied: string,
 ): Player | undefined {
+  if (!signedIn(client, send)) return undefined;
   const player = speaksFor(client, uniqueId);
-  if (!player) {
-    send(client, 'ConnectionDenied', { message: 'Unknown player.' });
-    return undefined;
-  }
   if (!proves(client, player, record(config)['hashOnline'])) {
     send(client, 'ConnectionDenied', { message: hashDenied });
     return undefined;
@@ -231,10 +240,10 @@ export function registrationOpen(
 }
 
 /**
- * The caller of a duel request, bound to the connection once the request's
- * online hash proves it. An unknown caller, or one the connection does not
- * speak for, is an error; a hash that does not prove the caller gets
- * "ConnectionDenied" with `hashDenied` and no caller.
+ * The caller of a duel request, proven once the request's online hash
+ * confirms it. A connection without an access id, or a hash that does not
+ * confirm the caller, gets "ConnectionDenied" and no caller; a caller the
+ * connection does not speak for is an error.
  */
 export function duelCaller(
   client: HubClient,
@@ -243,8 +252,8 @@ export function duelCaller(
   send: Sender,
   hashDenied: string,
 ): Player | undefined {
+  if (!signedIn(client, send, true)) return undefined;
   const player = speaksFor(client, request['uniqueId']);
-  if (!player) throw new Error('Unknown player');
   const hashOnline = record(request['config'])['hashOnline'];
   if (!proves(client, player, hashOnline)) {
     setImmediate(() => send(client, 'ConnectionDenied', { message: hashDenied }));
@@ -326,8 +335,8 @@ export function acceptedDuel(
 }
 
 /**
- * "GetInvitationDuels": the invitations waiting for the caller, sent as
- * "SendInvitationDuels"; none to a connection not bound to the caller.
+ * "GetInvitationDuels": the invitations waiting for the connection's player,
+ * sent as "SendInvitationDuels".
  */
 export function sendInvitationDuels(
   client: HubClient,
@@ -336,8 +345,6 @@ export function sendInvitationDuels(
   send: Sender,
 ): null {
   const player = speaksFor(client, uniqueId);
-  if (!player) throw new Error('Unknown player');
-  const bound = uniqueIdOf(client) === player.uniqueId;
-  send(client, 'SendInvitationDuels', bound ? invitationsFor(invitations, player) : []);
+  send(client, 'SendInvitationDuels', invitationsFor(invitations, player));
   return null;
 }

@@ -4,6 +4,7 @@ import type { Controls } from '../control';
 import { record, type Router } from '../http';
 import { findPlayer, withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
+import { networkLimits } from '../network-limits';
 import { onReset } from '../state';
 import { createOnlineGame, onlineView } from '../matches';
 import { weekendDenial } from '../routes/weekend-league';
@@ -27,6 +28,7 @@ import {
   type Invitation,
 } from './lobby';
 import { registerHub, type HubClient, type HubHandle } from './signalr';
+import { WrongHashes } from './wrong-hashes';
 
 export type { HubTraffic, QueuedDenial } from './lobby';
 
@@ -103,18 +105,23 @@ export const hubTrafficLog = (): { entries: HubTraffic[]; chars: number } => ({
 
 /** The last online hash handed to each player, until it is used. */
 const hashes = new Map<string, number>();
+
 /**
- * Wrong hashes a connection may send. Past them its hashes are no longer
- * looked at, so a hash cannot be found by trying on one connection; the
- * count is the connection's own, so a stranger's guesses never void the
- * hash the player was handed.
+ * Wrong hashes per peer address. A connection speaks only for the player
+ * whose access id it was opened with, so a wrong hash never touches another
+ * player's: the hash handed to a player stays good for that player's own
+ * connection until it is used.
  */
-export const WRONG_HASHES_ALLOWED = 3;
+const wrongHashes = new WrongHashes(
+  () => networkLimits,
+  () => clock.now(),
+);
 
 /**
  * Whether a call's online hash is the one last handed to the player (or
  * hashes are off and none was sent). A hash proves the player once: the
- * app fetches a fresh one for every registration and duel request.
+ * app fetches a fresh one for every registration and duel request. An
+ * address past its wrong hashes has every hash refused until its window ends.
  */
 export function onlineHashAccepted(
   controls: Controls,
@@ -123,14 +130,13 @@ export function onlineHashAccepted(
   hashOnline: unknown,
 ): boolean {
   if (hashOnline === undefined) return controls.configPatch.set?.['DisabledHashOnline'] === true;
-  const wrong = Number(client.data['wrongHashes']) || 0;
-  if (wrong >= WRONG_HASHES_ALLOWED) return false;
+  if (!wrongHashes.allows(client.address)) return false;
   const issued = hashes.get(player.uniqueId);
   if (issued !== undefined && exposeProtectedNumber(hashOnline) === issued) {
     hashes.delete(player.uniqueId);
     return true;
   }
-  client.data['wrongHashes'] = wrong + 1;
+  wrongHashes.note(client.address);
   return false;
 }
 
@@ -146,6 +152,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
     traffic.clear();
     invitations = [];
     hashes.clear();
+    wrongHashes.clear();
     matchmakingRuntime.random = Math.random;
   });
 

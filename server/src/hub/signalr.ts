@@ -34,6 +34,8 @@ export interface HubClient {
   readonly path: string;
   /** The sign-in the client opened the connection with ("access_token" or bearer), '' without. */
   readonly accessToken: string;
+  /** The address of the peer that opened the connection. */
+  readonly address: string;
   /** Whatever the hub module keeps per connection (the player it speaks for). */
   data: Record<string, unknown>;
   /** Sends a server message (an invocation without id). */
@@ -156,7 +158,8 @@ export function registerHub(
     // Browsers send the sign-in in the address, other clients as a header.
     const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1];
     const accessToken = query.get('access_token') ?? bearer ?? '';
-    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, accessToken));
+    const address = req.socket.remoteAddress ?? '';
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, accessToken, address));
   });
 
   controls.onDropHubs((pattern) => {
@@ -170,7 +173,7 @@ export function registerHub(
     return dropped;
   });
 
-  function accept(ws: WebSocket, accessToken: string): void {
+  function accept(ws: WebSocket, accessToken: string, address: string): void {
     let handshaken = false;
     let buffer = '';
     let open = true;
@@ -185,6 +188,7 @@ export function registerHub(
       id: randomUUID(),
       path: definition.path,
       accessToken,
+      address,
       data: {},
       get open() {
         return open;

@@ -1,5 +1,6 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
+import { LOG_ROUTE } from '../network-limits';
 import { carriesSignIn, findPlayer, withPlayer } from '../players';
 import { onReset } from '../state';
 
@@ -42,14 +43,18 @@ export function registerApplicationRoutes(router: Router, controls: Controls): v
   );
 
   // Posted before or without a sign-in, so no sign-in check; the body is kept as sent.
-  router.post('api/application/log/send', (req) => {
-    const body = req.body;
-    if (!isRecord(body) || typeof body['devCode'] !== 'string') {
-      return fail(500, 'A log needs a devCode');
-    }
-    controls.addPostedLog({ kind: 'application', body, carriesSignIn: carriesSignIn(body, req) });
-    return { received: true };
-  });
+  router.post(
+    'api/application/log/send',
+    (req) => {
+      const body = req.body;
+      if (!isRecord(body) || typeof body['devCode'] !== 'string') {
+        return fail(500, 'A log needs a devCode');
+      }
+      controls.addPostedLog({ kind: 'application', body, carriesSignIn: carriesSignIn(body, req) });
+      return { received: true };
+    },
+    LOG_ROUTE,
+  );
 
   controls.addCommand('developer-actions', (input) => {
     const player = findPlayer(typeof input['uniqueId'] === 'string' ? input['uniqueId'] : '');

@@ -1,5 +1,6 @@
 import type { Controls } from '../control';
 import { fail, isReply, type Reply, type Router } from '../http';
+import { LOG_ROUTE } from '../network-limits';
 import {
   COMPUTER_PROFILE_KEY,
   COUNTER,
@@ -275,5 +276,6 @@ export function registerGameRoutes(router: Router, controls: Controls): void {
       });
       return { received: logs.length };
     }),
+    LOG_ROUTE,
   );
 }
