@@ -78,8 +78,8 @@ async function register(connection: HubConnection, player: Fixture): Promise<voi
 /** Google and Facebook paired in a trading room, then both gone: answers the trading's id. */
 async function pairAndLeave(): Promise<number> {
   const [a, b] = [
-    await connectHub(standIn.url, 'hub/trading'),
-    await connectHub(standIn.url, 'hub/trading'),
+    await connectHub(standIn.url, 'hub/trading', false, GOOGLE_PLAYER.accessId),
+    await connectHub(standIn.url, 'hub/trading', false, FACEBOOK_PLAYER.accessId),
   ];
   open.push(a, b);
   await register(a, GOOGLE_PLAYER);
