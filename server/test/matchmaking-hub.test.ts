@@ -284,9 +284,9 @@ describe('duels and invitations', () => {
     assert.deepEqual((await list)[0], []);
   });
   test("an inviter's new invitation replaces the one before: the first friend's list empties", async () => {
-    const inviter = await connect();
-    const first = await connect(STANDART, false, P2.accessId);
-    const second = await connect(STANDART, false, P3.accessId);
+    const inviter = await connect(P1);
+    const first = await connect(P2);
+    const second = await connect(P3);
     const listOf = async (friend: HubConnection, player: typeof P2): Promise<unknown> => {
       const list = next(friend, 'SendInvitationDuels');
       await friend.invoke('GetInvitationDuels', player.uniqueId);
