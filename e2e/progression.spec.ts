@@ -126,11 +126,15 @@ test.describe('achievements', () => {
     page,
     standIn,
   }) => {
+    // The two gold cards the starting collection lacks meet the gold collection.
+    await standIn.control('open-cards', { uniqueId: GOOGLE_PLAYER.uniqueId, cardIds: [12, 14] });
     await returnHome(page, standIn, GOOGLE_PLAYER, { seasonId: 26 });
     await page.getByRole('tab', { name: 'Game Center' }).click();
     await page.getByTestId('tile-collection').click();
     const rows = page.getByTestId('collection-achievement-row');
     await expect(rows).toHaveCount(3);
+    await expect(rows.first()).toContainText('14/14');
+    await expect(rows.nth(1)).toContainText('7/12');
     await page.getByTestId('collection-achievements-more').click();
     await expect(rows).toHaveCount(5);
     await expect(page.getByTestId('collection-achievements-more')).toHaveCount(0);

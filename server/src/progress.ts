@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import {
   ACHIEVEMENT_ACTIONS,
+  CARDS_OWNED_ACHIEVEMENT,
   OBJECTIVE_ACTIONS,
   RUNNING_SEASON,
   collectionAchievementsFixture,
@@ -26,7 +27,7 @@ import {
   seasonPeriodOf,
   weekIndex,
 } from './clock';
-import { isSeededPlayer, playerKey } from './players';
+import { findPlayer, isSeededPlayer, playerKey } from './players';
 import { onReset, persistMap } from './state';
 
 export type { ProgressAction };
@@ -197,9 +198,66 @@ function endSeason(state: AchievementsState, ended: number): void {
   );
 }
 
+/** How the collection is counted, told by the module that keeps the collections. */
+export interface CollectionCounter {
+  /** Every copy of every card the player holds. */
+  copies(uniqueId: string): number;
+  /** Of a card type's collection: the cards the player holds, and how many there are. */
+  ofType(uniqueId: string, typeId: number): { have: number; total: number };
+}
+
+let collectionCounter: CollectionCounter | null = null;
+
+export function countCollectionWith(counter: CollectionCounter): void {
+  collectionCounter = counter;
+}
+
+/** Moves an entry to a count; a completed entry stays completed. Answers whether it completed now. */
+function countTo(
+  entry: { currentCount: number; nextCount: number; isCompleted: boolean },
+  count: number,
+): boolean {
+  if (entry.isCompleted) return false;
+  entry.currentCount = Math.min(entry.nextCount, count);
+  if (entry.nextCount > 0 && entry.currentCount >= entry.nextCount) {
+    entry.isCompleted = true;
+    return true;
+  }
+  return false;
+}
+
+/**
+ * The achievements that the collection meets follow it: the collector's count
+ * is every copy held, each collection's the cards of it held out of all its
+ * cards. Answers whether one was completed by this.
+ */
+function countCollection(id: string, state: AchievementsState): boolean {
+  // The collections are kept under the player's own spelling of the id.
+  const uniqueId = findPlayer(id)?.uniqueId;
+  if (!collectionCounter || !uniqueId) return false;
+  let completed = false;
+  const collector = state.static.find((a) => a.type === CARDS_OWNED_ACHIEVEMENT);
+  if (collector) completed = countTo(collector, collectionCounter.copies(uniqueId)) || completed;
+  for (const entry of state.collections) {
+    const { have, total } = collectionCounter.ofType(uniqueId, entry.id);
+    if (!entry.isCompleted) entry.nextCount = total;
+    completed = countTo(entry, have) || completed;
+  }
+  return completed;
+}
+
+/**
+ * Cards joined or left the player's collection: the achievements it meets
+ * follow, and a completion goes on the answer of the player's request.
+ */
+export function collectionChanged(uniqueId: string): void {
+  achievementsOf(uniqueId);
+}
+
 /**
  * A new player has only the running season: the past ones were before their
- * time. A new season (`seasonPeriod`) starts the running list afresh.
+ * time. A new season (`seasonPeriod`) starts the running list afresh. The
+ * achievements the collection meets are counted from it on every read.
  */
 export function achievementsOf(uniqueId: string, now: number = clock.now()): AchievementsState {
   const key = playerKey(uniqueId);
@@ -225,6 +283,7 @@ export function achievementsOf(uniqueId: string, now: number = clock.now()): Ach
     endSeason(state, state.season);
     state.season = season;
   }
+  if (countCollection(uniqueId, state)) tellAchievementCompleted(uniqueId);
   return state;
 }
 
@@ -316,6 +375,14 @@ export function advance(uniqueId: string, action: ProgressAction, count = 1): Pr
   const request = answering.getStore();
   if (request && playerKey(request.uniqueId) === playerKey(uniqueId)) request.list.push(signals);
   return signals;
+}
+
+/** Tells the answer of the player's request being answered that an achievement was completed. */
+function tellAchievementCompleted(uniqueId: string): void {
+  const request = answering.getStore();
+  if (request && playerKey(request.uniqueId) === playerKey(uniqueId)) {
+    request.list.push({ ...noSignals(), achievementCompleted: true });
+  }
 }
 
 /** Tells the answer of the player's request being answered that a season objective was completed. */

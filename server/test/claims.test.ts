@@ -111,6 +111,8 @@ const CLAIMS: Claim[] = [
   },
   {
     name: 'collection achievement',
+    // The gold collection is met once the player holds its two cards still missing.
+    setup: () => control('open-cards', { cardIds: [12, 14] }),
     claim: () => p1.get(`achievements/collection/1/${uid}/receive`),
     applied: wrapped,
   },

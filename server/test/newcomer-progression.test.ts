@@ -142,10 +142,12 @@ describe('a brand-new player in the progression areas', () => {
       [0, 0, false, false],
     );
     assert.deepEqual(s.roadHistory, { hasRewards: false, items: [] });
+    // Nothing done; the collector and the collections count the starting collection.
+    const counted: Record<string, number> = { Collector: 40, Gold: 12, Silver: 7, Special: 2 };
     for (const a of s.achievements) {
       assert.deepEqual(
         [a.name, a.currentCount, a.isCompleted, a.isRewarded],
-        [a.name, 0, false, false],
+        [a.name, counted[a.name] ?? 0, false, false],
       );
     }
     assert.deepEqual(s.achievementSeasons, []);

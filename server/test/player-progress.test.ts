@@ -45,6 +45,8 @@ describe('objectives', () => {
 
 describe('achievements', () => {
   test('claims go by type, reward id and collection id; a second claim is empty', async () => {
+    // The gold collection is met once the player holds its two cards still missing.
+    await standIn.control('open-cards', { uniqueId: uid, cardIds: [12, 14] });
     for (const path of [
       `achievements/static/1/${uid}/receive`,
       `achievements/season/501/${uid}/receive`,
@@ -54,6 +56,70 @@ describe('achievements', () => {
       assert.deepEqual((await get(path)).body, {}, path);
     }
     assert.deepEqual((await get(`achievements/static/2/${uid}/receive`)).body, {});
+  });
+
+  test('the collector and the collections count the cards the player holds', async () => {
+    const collections = async (): Promise<Loose[]> => [
+      ...(await get(`achievements/collection/1/${uid}`)).body.items,
+      ...(await get(`achievements/collection/2/${uid}`)).body.items,
+    ];
+    const view = (items: Loose[]) =>
+      items.map((c) => `${c.name} ${c.currentCount}/${c.nextCount}${c.isCompleted ? ' done' : ''}`);
+    // The starting collection: 40 copies of 23 cards, 12 of the 14 gold cards, 7 of the
+    // 12 silver ones, 2 of the 6 special ones (with the team of the week), 1 of 3 heroes and
+    // 1 of 5 icons.
+    assert.deepEqual(view(await collections()), [
+      'Gold 12/14',
+      'Silver 7/12',
+      'Special 2/6',
+      'Hero 1/3',
+      'Icon 1/5',
+    ]);
+    const claim = await get(`achievements/collection/1/${uid}/receive`);
+    assert.deepEqual(claim.body, {}, 'an unmet collection pays nothing');
+
+    // Opening the two missing gold cards meets the gold collection, and the answer says so.
+    const opened = await standIn.control('open-cards', { uniqueId: uid, cardIds: [12, 14] });
+    assert.equal(opened.status, 200);
+    const packs = await standIn.call<Loose>(
+      'GET',
+      `api/packs/account/${uid}/open/32/1`,
+      undefined,
+      { 'access-id': P1.accessId },
+    );
+    assert.equal(packs.status, 200);
+    const after = await collections();
+    assert.deepEqual(view(after).slice(0, 1), ['Gold 14/14 done']);
+    const silver = after.find((c) => c.id === 2);
+    assert.ok(silver.currentCount >= 7);
+    const collector = (await get(`achievements/static/${uid}`)).body.find(
+      (a: Loose) => a.type === 3,
+    );
+    assert.deepEqual([collector.name, collector.nextCount], ['Collector', 200]);
+    // 40 copies, the two gold cards and a pack of ten.
+    assert.equal(collector.currentCount, 52);
+  });
+
+  test('the opening that brings the collector to its count says so on its answer', async () => {
+    const open = async () => {
+      const res = await standIn.api(`api/packs/account/${uid}/open/32/1`, {
+        headers: { 'access-id': P1.accessId },
+      });
+      assert.equal(res.status, 200);
+      return res.headers.get('achievement-completed');
+    };
+    // 40 copies at start and 149 more: a pack of ten leaves it one short, the next one meets it.
+    const more = Array.from({ length: 149 }, () => 1);
+    assert.equal(
+      (await standIn.control('open-cards', { uniqueId: uid, cardIds: more })).status,
+      200,
+    );
+    assert.equal(await open(), null);
+    assert.equal(await open(), 'true');
+    const collector = (await get(`achievements/static/${uid}`)).body.find(
+      (a: Loose) => a.type === 3,
+    );
+    assert.deepEqual([collector.currentCount, collector.isCompleted], [200, true]);
   });
 
   test('collections come three to a page from page 1; past seasons by id', async () => {

@@ -75,8 +75,19 @@ describe('where progress starts', () => {
     const season = (await ask(guest, 'achievements/season/0/{uid}')).body;
     const allTime = (await ask(guest, 'achievements/static/{uid}')).body;
     const collections = (await ask(guest, 'achievements/collection/1/{uid}')).body.items;
+    // What play moves starts at zero; what the collection meets counts the starting collection.
+    const counted: Record<string, number> = {
+      Collector: 40,
+      Gold: 12,
+      Silver: 7,
+      Special: 2,
+    };
     for (const a of [...season, ...allTime, ...collections]) {
-      assert.deepEqual([a.currentCount, a.isCompleted, a.isRewarded], [0, false, false], a.name);
+      assert.deepEqual(
+        [a.currentCount, a.isCompleted, a.isRewarded],
+        [counted[a.name] ?? 0, false, false],
+        a.name,
+      );
     }
     assert.deepEqual((await ask(guest, 'achievements/season/history/{uid}')).body.items, []);
     for (const season of ['7', 'constructor', '__proto__']) {

@@ -4,6 +4,7 @@ import { dayText } from '../clock';
 import { findPlayer, isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
 import { grantRewards, holdRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
+import { collectionChanged, countCollectionWith } from '../progress';
 import { TransactionType, recordIncome } from '../transactions';
 import {
   latestCards,
@@ -227,6 +228,7 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
   cardAccess.noteOpened = (uid, ids) => {
     const held = openedOf(uid).ids;
     for (const id of ids) if (!held.includes(id)) held.push(id);
+    collectionChanged(uid);
   };
   cardAccess.todayOf = (uid) => {
     const owned = collectionOf(uid);
@@ -244,6 +246,15 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
     const have = ofType.filter((c) => (owned.get(c.id) ?? 0) > 0).length;
     return { have, total: ofType.length };
   };
+  // The achievements the collection meets are counted from it.
+  countCollectionWith({
+    copies: (uid) => {
+      let copies = 0;
+      for (const [id, count] of collectionOf(uid)) if (cardById(id)) copies += Math.max(0, count);
+      return copies;
+    },
+    ofType: (uid, typeId) => cardAccess.typeCount(uid, typeId),
+  });
 
   // Tests let a player open given cards today: a copy of each joins the collection.
   controls.addCommand('open-cards', (body) => {
@@ -264,7 +275,13 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
       const owned = holding(player.uniqueId);
       for (const [id, count] of entries) owned.set(id, (owned.get(id) ?? 0) + count);
     };
-  holdRewards('cards', { describe: (id) => cardById(id), add: addTo(collectionOf) });
+  holdRewards('cards', {
+    describe: (id) => cardById(id),
+    add: (player, entries) => {
+      addTo(collectionOf)(player, entries);
+      collectionChanged(player.uniqueId);
+    },
+  });
   holdRewards('managers', {
     describe: (id) => managersFixture().find((m) => m.id === id),
     add: addTo(managersOf),
