@@ -294,14 +294,17 @@ const noSignals = (): ProgressSignals => ({
   achievementCompleted: false,
 });
 
-/** Moves the list's objectives of that action on; the bonus follows the items completed. */
+/**
+ * Moves the list's objectives of that action on; the bonus follows the items
+ * completed. Answers how many objectives (the bonus included) it completed.
+ */
 function advanceList(
   list: ObjectiveListFixture,
   action: ProgressAction,
   count: number,
   changed: Record<string, number>,
-): boolean {
-  let completed = false;
+): number {
+  let completed = 0;
   for (const item of list.items) {
     if (item.completed || OBJECTIVE_ACTIONS[item.id] !== action) continue;
     item.completedCount = Math.min(item.totalCount, item.completedCount + count);
@@ -309,7 +312,7 @@ function advanceList(
     if (item.completedCount >= item.totalCount) {
       item.completed = true;
       item.completedAt = dottedMinute();
-      completed = true;
+      completed += 1;
     }
   }
   const bonus = list.bonus;
@@ -320,6 +323,7 @@ function advanceList(
     if (bonus.completedCount >= bonus.totalCount) {
       bonus.completed = true;
       bonus.completedAt = dottedMinute();
+      completed += 1;
     }
   }
   return completed;
@@ -350,6 +354,15 @@ export function onAdvance(listener: AdvanceListener): void {
   advanceListeners.push(listener);
 }
 
+/** Objectives a player has just completed: of the day's list and of the week's. */
+type ObjectivesListener = (uniqueId: string, daily: number, weekly: number) => void;
+const objectivesListeners: ObjectivesListener[] = [];
+
+/** Lets another area follow the objectives the players complete (the season pass's points). */
+export function onObjectivesCompleted(listener: ObjectivesListener): void {
+  objectivesListeners.push(listener);
+}
+
 /** The player whose request is being answered, and the signals made for them. */
 const answering = new AsyncLocalStorage<{ uniqueId: string; list: ProgressSignals[] }>();
 
@@ -368,7 +381,10 @@ export function advance(uniqueId: string, action: ProgressAction, count = 1): Pr
   const achievements = achievementsOf(uniqueId);
   const daily = advanceList(objectives.daily, action, n, signals.daily);
   const weekly = advanceList(objectives.weekly, action, n, signals.weekly);
-  signals.objectiveCompleted = daily || weekly;
+  signals.objectiveCompleted = daily + weekly > 0;
+  if (daily + weekly > 0) {
+    for (const listener of objectivesListeners) listener(uniqueId, daily, weekly);
+  }
   const allTime = advanceAchievements(achievements.static, action, n);
   const season = advanceAchievements(achievements.seasons[RUNNING_SEASON] ?? [], action, n);
   signals.achievementCompleted = allTime || season;

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { GUEST } from '../fixtures/accounts';
 import { findPlayer } from '../src/players';
 import { advance } from '../src/progress';
+import { earnPassPoints } from '../src/routes/season-pass';
 import { signedIn, useStandIn, type SignIn } from './support/stand-in';
 
 // A brand-new player's challenges, daily squads, objectives, road to glory,
@@ -569,5 +570,64 @@ describe('a new day or week renews its lists', () => {
     assert.deepEqual((await get(who, 'season-pass/history/:uid')).items, [
       { id: first.seasonPassId, startDate: '01.12.2026', endDate: '28.02.2027', points: 0 },
     ]);
+  });
+});
+
+describe('the season pass', () => {
+  const pass = async (who: Who) => (await get(who, 'season-pass/current/:uid')).state;
+
+  test('moves on with play: matches played and won, and the objectives they complete', async () => {
+    const who = await signUp();
+    await control('complete-main-squads', {});
+    await control('road-to-glory', { uniqueId: who.uniqueId, todayMatchesLeft: 12 });
+    let matches = 0;
+    let wins = 0;
+    for (; matches < 12; matches++) {
+      const match = await get(who, 'road-to-glories/start-ai/:uid/2');
+      assert.equal(match.created, true);
+      if (match.accountScore > match.opponentScore) wins++;
+    }
+    // Every objective this player completed was completed by these matches.
+    const completed = async (kind: string) => {
+      const list = await get(who, `objectives/${kind}/:uid`);
+      return [...list.items, list.bonus].filter((o: Loose) => o.completed).length;
+    };
+    const daily = await completed('daily');
+    const weekly = await completed('weekly');
+    assert.ok(daily > 0, 'twelve matches complete a daily objective');
+    const points = 50 * matches + 50 * wins + 100 * daily + 250 * weekly;
+    const checkpoint = Math.floor(points / 500);
+    assert.deepEqual(
+      [
+        (await pass(who)).currentPoints,
+        (await pass(who)).currentCheckpointNumber,
+        (await pass(who)).nextPoints,
+      ],
+      [points, checkpoint, (checkpoint + 1) * 500],
+    );
+    // A checkpoint reached by play is claimed on the free track.
+    const claim = await get(
+      who,
+      `season-pass/rewards/:uid/${(await pass(who)).seasonPassId}/false/1`,
+    );
+    assert.ok(claim.rewards?.coins > 0, JSON.stringify(claim));
+  });
+
+  test('reaching the last checkpoint finishes the pass, which then stays where it is', async () => {
+    const who = await signUp();
+    earnPassPoints(who.uniqueId, 2_999);
+    assert.deepEqual(
+      [(await pass(who)).currentCheckpointNumber, (await pass(who)).isSeasonPassFinished],
+      [5, false],
+    );
+    earnPassPoints(who.uniqueId, 1);
+    const finished = await pass(who);
+    assert.deepEqual(
+      [finished.currentPoints, finished.currentCheckpointNumber, finished.nextPoints],
+      [3_000, 6, 0],
+    );
+    assert.equal(finished.isSeasonPassFinished, true);
+    earnPassPoints(who.uniqueId, 500);
+    assert.equal((await pass(who)).currentPoints, 3_000);
   });
 });

@@ -2,7 +2,15 @@ import type { Controls } from '../control';
 import { own, type Req, type Router } from '../http';
 import { SEASON_INFO } from '../../fixtures/accounts';
 import { clock, DAY_MS, dayText, dottedDay, lastDay, seasonPeriod, spanLeft } from '../clock';
-import { isRefusal, isSeededPlayer, playerKey, requirePlayer, type Player } from '../players';
+import {
+  findPlayer,
+  isRefusal,
+  isSeededPlayer,
+  playerKey,
+  requirePlayer,
+  type Player,
+} from '../players';
+import { onAdvance, onObjectivesCompleted } from '../progress';
 import { grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import {
@@ -48,8 +56,13 @@ const states = new Map<string, PassState>();
 onReset(() => states.clear());
 persistMap('season-pass', states);
 
+/** The points between two checkpoints: the first one is reached at 500, the second at 1 000. */
+export const CHECKPOINT_POINTS = 500;
 /** The points to the first checkpoint of a pass begun from nothing. */
-export const FIRST_CHECKPOINT_POINTS = 500;
+export const FIRST_CHECKPOINT_POINTS = CHECKPOINT_POINTS;
+
+/** What play earns in the running pass: per match played, more for a win, per objective completed. */
+export const PASS_POINTS = { match: 50, win: 50, dailyObjective: 100, weeklyObjective: 250 };
 
 /** The running pass as a player who has earned nothing in it sees it. */
 function untouchedPass(): SeasonPassFixture {
@@ -103,6 +116,39 @@ function stateOf(uid: string, now: number = clock.now()): PassState {
   }
   return state;
 }
+
+/**
+ * Adds points to the player's running pass: every `CHECKPOINT_POINTS` reach
+ * the next checkpoint, and the last one finishes the pass (which then earns
+ * nothing more). A checkpoint once reached stays reached.
+ */
+export function earnPassPoints(uniqueId: string, points: number): void {
+  if (!Number.isSafeInteger(points) || points <= 0 || !findPlayer(uniqueId)) return;
+  const state = stateOf(uniqueId);
+  const pass = state.passes[state.currentId];
+  if (!pass || pass.isSeasonPassFinished) return;
+  const last = pass.checkpoints.length;
+  pass.currentPoints += points;
+  pass.currentCheckpointNumber = Math.min(
+    last,
+    Math.max(pass.currentCheckpointNumber, Math.floor(pass.currentPoints / CHECKPOINT_POINTS)),
+  );
+  pass.isSeasonPassFinished = pass.currentCheckpointNumber >= last;
+  pass.nextPoints = pass.isSeasonPassFinished
+    ? 0
+    : (pass.currentCheckpointNumber + 1) * CHECKPOINT_POINTS;
+}
+
+onAdvance((uniqueId, action, count) => {
+  if (action === 'match') earnPassPoints(uniqueId, PASS_POINTS.match * count);
+  else if (action === 'win') earnPassPoints(uniqueId, PASS_POINTS.win * count);
+});
+onObjectivesCompleted((uniqueId, daily, weekly) =>
+  earnPassPoints(
+    uniqueId,
+    daily * PASS_POINTS.dailyObjective + weekly * PASS_POINTS.weeklyObjective,
+  ),
+);
 
 function passView(pass: SeasonPassFixture): Record<string, unknown> {
   return {
