@@ -37,9 +37,12 @@ export const DeniedReason = {
 interface PlayerWeekend {
   matchesLeft: number;
   wins: number;
-  /** One digit a match, latest last: 3 win, 2 draw, 1 loss. */
+  /** One digit a match, latest last: 3 win, 2 draw, 1 loss; the last `FORM_KEPT` matches. */
   form: string;
 }
+
+/** The matches the form shows, and all it keeps. */
+export const FORM_KEPT = 5;
 
 export interface WeekendSettings {
   /** 0 before the tournament, 1 running, 2 calculating the rewards. */
@@ -95,7 +98,7 @@ export function weekendStateOf(uniqueId: string): Record<string, unknown> {
     wins: own.wins,
     topPlace: settings.topPlace,
     currentRank: rankForWins(own.wins),
-    form: own.form ? Number(own.form.slice(-5)) : 0,
+    form: own.form ? Number(own.form.slice(-FORM_KEPT)) : 0,
     isQualified: isWeekendQualified(uniqueId),
     schedule: { state: schedule, timestampString: scheduleText(schedule) },
   };
@@ -131,7 +134,8 @@ export function weekendMatchStarted(
 export function weekendMatchFinished(player: Player, account: number, opponent: number): void {
   const own = weekendOf(player.uniqueId);
   if (account > opponent) own.wins += 1;
-  own.form += account > opponent ? '3' : account === opponent ? '2' : '1';
+  const digit = account > opponent ? '3' : account === opponent ? '2' : '1';
+  own.form = (own.form + digit).slice(-FORM_KEPT);
 }
 
 function rankingInfo(uniqueId: string): Record<string, unknown> {
