@@ -209,7 +209,8 @@ class SecretIndex {
         if (secret.length >= SHORTEST_SECRET) secrets.push([secret, player.uniqueId]);
       }
     }
-    this.window = Math.min(WINDOW_LIMIT, ...secrets.map(([secret]) => secret.length));
+    // A fold, not a spread: the secrets may be more than a call takes arguments.
+    this.window = secrets.reduce((w, [secret]) => Math.min(w, secret.length), WINDOW_LIMIT);
     for (const [secret, owner] of secrets) this.note(secret, owner);
     this.indexedPlayers = players.size;
   }

@@ -1,9 +1,11 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { GOOGLE_PLAYER } from '../fixtures/accounts';
+import { GOOGLE_PLAYER, STARTER_BALANCE, STARTER_LEVEL } from '../fixtures/accounts';
 import { RUNNING_EVENT } from '../fixtures/live-events';
 import { WEEK_MS } from '../src/clock';
 import { eventProgressOf } from '../src/live-event-progress';
+import { addPlayer, carriesSignIn, findPlayer } from '../src/players';
+import { FORM_KEPT, weekendMatchFinished } from '../src/routes/weekend-league';
 import { restore, snapshot } from '../src/state';
 import { useStandIn } from './support/stand-in';
 
@@ -14,10 +16,11 @@ beforeEach(async () => {
 });
 
 /** The keys a saved part holds, from the state as a restart would read it. */
-function savedKeys(part: string): string[] {
-  const saved = JSON.parse(snapshot()) as { parts: Record<string, Array<[string, unknown]>> };
-  return saved.parts[part].map(([key]) => key);
+function savedEntries<T = unknown>(part: string): Array<[string, T]> {
+  const saved = JSON.parse(snapshot()) as { parts: Record<string, Array<[string, T]>> };
+  return saved.parts[part];
 }
+const savedKeys = (part: string): string[] => savedEntries(part).map(([key]) => key);
 
 describe('records kept by week', () => {
   const uid = GOOGLE_PLAYER.uniqueId.toLowerCase();
@@ -38,5 +41,37 @@ describe('records kept by week', () => {
     restore(snapshot());
     eventProgressOf(uid, RUNNING_EVENT, monday + 5 * WEEK_MS);
     assert.deepEqual(runsOf(), [`${uid}:${RUNNING_EVENT}:${monday + 5 * WEEK_MS - 12 * 3600_000}`]);
+  });
+});
+
+describe('records that grow with play', () => {
+  test('the weekend form keeps the last matches it shows, however many are played', () => {
+    const player = findPlayer(GOOGLE_PLAYER.uniqueId);
+    assert.ok(player);
+    for (let n = 0; n < 40; n++) weekendMatchFinished(player, n % 3, 1);
+    weekendMatchFinished(player, 2, 0);
+    const [[, own]] = savedEntries<{ form: string }>('weekend-league');
+    assert.equal(own.form.length, FORM_KEPT);
+    assert.equal(own.form.slice(-2), '13', 'the newest last');
+  });
+});
+
+describe('lists as long as the accounts', () => {
+  test('a posted text is still checked for sign-in values with more accounts than a call takes arguments', () => {
+    for (let n = 0; n < 160_000; n++) {
+      addPlayer({
+        uniqueId: `many-${n}`,
+        profileId: 1_000_000 + n,
+        name: `Player ${n}`,
+        ...STARTER_BALANCE,
+        ...STARTER_LEVEL,
+        termsConfirmed: true,
+        social: {},
+      });
+    }
+    const last = findPlayer('many-159999');
+    assert.ok(last);
+    assert.equal(carriesSignIn({ text: 'nothing secret' }, { headers: {} }), false);
+    assert.equal(carriesSignIn({ text: `id ${last.accessId}` }, { headers: {} }), true);
   });
 });
