@@ -78,9 +78,17 @@ function byProfileId(profileId: number): Player | undefined {
   return allPlayers().find((p) => p.profileId === profileId && !p.deleted);
 }
 
+/** Every player not deleted by profile id, in one pass however long the list looked up. */
+function playersByProfile(): Map<number, Player> {
+  const found = new Map<number, Player>();
+  for (const p of allPlayers()) if (!p.deleted) found.set(p.profileId, p);
+  return found;
+}
+
 function friendRecords(ids: number[]): Array<{ profileId: number; name: string }> {
+  const players = playersByProfile();
   return ids.flatMap((id) => {
-    const friend = byProfileId(id);
+    const friend = players.get(id);
     return friend ? [{ profileId: friend.profileId, name: friend.name }] : [];
   });
 }
@@ -163,14 +171,16 @@ export function registerProfileRoutes(router: Router, controls: Controls): void 
     'api/accounts/:uid/friends/save',
     withPlayer((req, player) => {
       if (!Array.isArray(req.body)) return fail(500, 'Invalid friends list');
-      const ids: number[] = [];
+      const distinct = new Set<number>();
       for (const value of req.body) {
         const id = parseProfileId(value);
         if (id === null) return fail(500, 'Invalid profile id');
-        if (!ids.includes(id)) ids.push(id);
+        distinct.add(id);
       }
-      if (ids.includes(player.profileId)) return { isValid: false, isOwnProfile: true };
-      const missing = ids.find((id) => !byProfileId(id));
+      const ids = [...distinct];
+      if (distinct.has(player.profileId)) return { isValid: false, isOwnProfile: true };
+      const players = playersByProfile();
+      const missing = ids.find((id) => !players.has(id));
       if (missing !== undefined) return { isValid: false, nonExistingId: missing };
       stateOf(player).friends = ids;
       return { isValid: true, friends: friendRecords(ids) };
