@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Router } from '../src/http';
 import { Controls } from '../src/control';
 import { resetAll } from '../src/state';
-import { registerAssociationRoutes } from '../src/routes/associations';
+import { ASSOCIATION_REQUESTS_KEPT, registerAssociationRoutes } from '../src/routes/associations';
 import { addPlayer, findPlayer } from '../src/players';
 import {
   APPLE_PLAYER,
@@ -95,6 +95,24 @@ test('a request to a private association is accepted by its leader', async () =>
     declined: true,
   });
   assert.equal(await leader('GET', `requests/count/${NIGHT_OWLS}`), 0);
+});
+
+test('a private association keeps its newest requests up to the bound, the oldest giving way', async () => {
+  resetAll();
+  const many = ASSOCIATION_REQUESTS_KEPT + 5;
+  const requesters = Array.from({ length: many }, (_, n) =>
+    addPlayer({ ...FACEBOOK_PLAYER, uniqueId: `asks-${n}`, profileId: 700_000 + n, social: {} }),
+  );
+  for (const p of requesters) await as(p)('POST', `join/${NIGHT_OWLS}`, {});
+  assert.equal(await leader('GET', `requests/count/${NIGHT_OWLS}`), ASSOCIATION_REQUESTS_KEPT);
+  const shown = async (p: AccountFixture): Promise<unknown> => {
+    const items = (await as(p)('POST', 'available/10/1', { search: NIGHT_OWLS }))[
+      'items'
+    ] as Body[];
+    return items[0]?.['requested'];
+  };
+  assert.equal(await shown(requesters[0]), false, 'the oldest request gave way');
+  assert.equal(await shown(requesters[many - 1]), true);
 });
 
 test('join refusals come as isValid false with a message', async () => {

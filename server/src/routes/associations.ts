@@ -54,6 +54,12 @@ export function associationSchedule(now: number = clock.now()): AssociationSched
     : { active: false, endsIn: null, nextIn: left };
 }
 
+/**
+ * Join requests an association keeps waiting for its leader; past this the
+ * oldest gives way (its player is no longer shown as having asked).
+ */
+export const ASSOCIATION_REQUESTS_KEPT = 200;
+
 /** uniqueId (lower case) → internal association id. */
 const memberships = new Map<string, number>();
 /** uniqueId (lower case) → goal ids whose rewards were taken. */
@@ -290,6 +296,8 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
           profileId: player.profileId,
           requestedDate: dayText(),
         });
+        const over = a.requests.length - ASSOCIATION_REQUESTS_KEPT;
+        if (over > 0) a.requests.splice(0, over);
       }
       return { isValid: true, joined: false, requested: true };
     }),
