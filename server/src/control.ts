@@ -101,6 +101,19 @@ export const POSTED_LOG_LIMITS: LogLimits = {
   chars: 2 * 1024 * 1024,
   entryChars: 32 * 1024,
 };
+/**
+ * What a test may queue at once of each kind (faults, hub denials, refused
+ * match starts): a queue that grows past it is a test's mistake, refused.
+ */
+export const QUEUED_CONTROLS_LIMIT = 1000;
+
+/** Refuses one more queued control past `QUEUED_CONTROLS_LIMIT`. */
+export function checkQueueRoom(queued: number, what: string): void {
+  if (queued >= QUEUED_CONTROLS_LIMIT) {
+    throw new Error(`At most ${QUEUED_CONTROLS_LIMIT} ${what} at once; clear them first`);
+  }
+}
+
 /** A logged body longer than this, written as JSON, is kept as a summary. */
 export const LOGGED_BODY_LIMIT = 16 * 1024;
 /** How much of a long body its summary keeps. */
@@ -154,6 +167,7 @@ export class Controls {
 
   addFault(fault: Fault): void {
     if (typeof fault?.pattern !== 'string') throw new Error('A fault needs a "pattern" text');
+    checkQueueRoom(this.faults.length, 'faults');
     this.faults.push({ ...fault, re: new RegExp(fault.pattern), used: 0 });
   }
 
@@ -177,6 +191,8 @@ export class Controls {
         if ('body' in fault) effect.body = { value: fault.body };
       }
     }
+    // A fault whose uses are spent is gone.
+    this.faults = this.faults.filter((f) => f.times === undefined || f.used < f.times);
     return effect;
   }
 

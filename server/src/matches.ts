@@ -1,4 +1,5 @@
 import { clock } from './clock';
+import { checkQueueRoom } from './control';
 import { type Player } from './players';
 import { grantRewards } from './rewards';
 import { countMatch } from './progress';
@@ -385,6 +386,7 @@ export function takeStartRefusal(): Record<string, unknown> | undefined {
 
 /** Queues a refusal for the next `times` starts (a test control). */
 export function queueStartRefusal(body: Record<string, unknown>, times: number): void {
+  checkQueueRoom(refusals.length, 'refused starts');
   refusals.push({ body, times });
 }
 

@@ -3,6 +3,9 @@ import assert from 'node:assert/strict';
 import { GOOGLE_PLAYER, STARTER_BALANCE, STARTER_LEVEL } from '../fixtures/accounts';
 import { RUNNING_EVENT } from '../fixtures/live-events';
 import { WEEK_MS } from '../src/clock';
+import { Controls, QUEUED_CONTROLS_LIMIT } from '../src/control';
+import { DenialQueue } from '../src/hub/lobby';
+import { clearStartRefusals, queueStartRefusal } from '../src/matches';
 import { eventProgressOf } from '../src/live-event-progress';
 import { addPlayer, carriesSignIn, findPlayer } from '../src/players';
 import { FORM_KEPT, weekendMatchFinished } from '../src/routes/weekend-league';
@@ -73,5 +76,47 @@ describe('lists as long as the accounts', () => {
     assert.ok(last);
     assert.equal(carriesSignIn({ text: 'nothing secret' }, { headers: {} }), false);
     assert.equal(carriesSignIn({ text: `id ${last.accessId}` }, { headers: {} }), true);
+  });
+});
+
+describe('what tests queue', () => {
+  const queues: Array<[string, () => () => void]> = [
+    [
+      'faults',
+      () => {
+        const controls = new Controls();
+        return () => controls.addFault({ pattern: 'x' });
+      },
+    ],
+    [
+      'hub denials',
+      () => {
+        const denials = new DenialQueue();
+        return () => denials.add({ message: 'No' });
+      },
+    ],
+    [
+      'refused match starts',
+      () => {
+        clearStartRefusals();
+        return () => queueStartRefusal({ created: false }, 1);
+      },
+    ],
+  ];
+  for (const [what, make] of queues) {
+    test(`${what} are refused past the bound`, () => {
+      const add = make();
+      for (let n = 0; n < QUEUED_CONTROLS_LIMIT; n++) add();
+      assert.throws(add, /clear them first/);
+    });
+  }
+
+  test('a fault whose uses are spent is dropped', () => {
+    const controls = new Controls();
+    for (let n = 0; n < QUEUED_CONTROLS_LIMIT; n++) controls.addFault({ pattern: 'x', times: 1 });
+    assert.ok(controls.takeFaults('GET', 'x'));
+    assert.equal(controls.faults.length, 0);
+    assert.equal(controls.takeFaults('GET', 'x'), undefined);
+    controls.addFault({ pattern: 'x' });
   });
 });

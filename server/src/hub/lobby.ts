@@ -1,5 +1,5 @@
 import { allPlayers, findPlayer, findPlayerByAccessId, type Player } from '../players';
-import { capped } from '../control';
+import { capped, checkQueueRoom } from '../control';
 import { record } from '../http';
 import type { HubClient } from './signalr';
 
@@ -154,6 +154,7 @@ export class DenialQueue {
   add(deny: unknown): void {
     if (!deny || typeof deny !== 'object') return;
     const { uniqueId, times, ...payload } = deny as Record<string, unknown>;
+    checkQueueRoom(this.denials.length, 'denials');
     this.denials.push({
       uniqueId: typeof uniqueId === 'string' ? uniqueId : undefined,
       payload,
