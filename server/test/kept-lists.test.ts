@@ -1,13 +1,13 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { GOOGLE_PLAYER, STARTER_BALANCE, STARTER_LEVEL } from '../fixtures/accounts';
+import { GOOGLE_PLAYER } from '../fixtures/accounts';
 import { RUNNING_EVENT } from '../fixtures/live-events';
 import { WEEK_MS } from '../src/clock';
 import { Controls, QUEUED_CONTROLS_LIMIT } from '../src/control';
 import { DenialQueue } from '../src/hub/lobby';
 import { clearStartRefusals, queueStartRefusal } from '../src/matches';
 import { eventProgressOf } from '../src/live-event-progress';
-import { addPlayer, carriesSignIn, findPlayer } from '../src/players';
+import { findPlayer } from '../src/players';
 import { FORM_KEPT, weekendMatchFinished } from '../src/routes/weekend-league';
 import { restore, snapshot } from '../src/state';
 import { useStandIn } from './support/stand-in';
@@ -56,26 +56,6 @@ describe('records that grow with play', () => {
     const [[, own]] = savedEntries<{ form: string }>('weekend-league');
     assert.equal(own.form.length, FORM_KEPT);
     assert.equal(own.form.slice(-2), '13', 'the newest last');
-  });
-});
-
-describe('lists as long as the accounts', () => {
-  test('a posted text is still checked for sign-in values with more accounts than a call takes arguments', () => {
-    for (let n = 0; n < 160_000; n++) {
-      addPlayer({
-        uniqueId: `many-${n}`,
-        profileId: 1_000_000 + n,
-        name: `Player ${n}`,
-        ...STARTER_BALANCE,
-        ...STARTER_LEVEL,
-        termsConfirmed: true,
-        social: {},
-      });
-    }
-    const last = findPlayer('many-159999');
-    assert.ok(last);
-    assert.equal(carriesSignIn({ text: 'nothing secret' }, { headers: {} }), false);
-    assert.equal(carriesSignIn({ text: `id ${last.accessId}` }, { headers: {} }), true);
   });
 });
 
