@@ -1,129 +1,170 @@
-// How long the stand-in's data file takes to write with many accounts. It
-// makes ACCOUNTS players (10 000 unless BENCH_ACCOUNTS says), each through the
-// sign-in routes and then every GET route that takes only the player's id, so
-// each holds the per-player state a player who looked around holds. Then it
-// prints the time of the first write (everything), of the write after one
-// player's visit (what play waits for), of a check that finds nothing changed,
-// of the full comparison made at shutdown, and the size on disk. A change is
-// answered once its write is done, so it also times that wait for one change
-// and for many answered in the same turn (which share one write). Each write
-// is flushed to the disk unless BENCH_SYNC=0.
+// What the stand-in's store costs with many accounts. It makes ACCOUNTS
+// players (10 000 unless BENCH_ACCOUNTS says), each through the sign-in
+// routes and then every GET route that takes only the player's id, so each
+// holds the per-player state a player who looked around holds. Then, with
+// every commit flushed to the disk (unless BENCH_SYNC=0), it prints:
+// - the commit of one change at a time (a rename, which reads every player to
+//   check the name is free and changes one), p50 and p99;
+// - PLAYERS players (200) each sending a change at the same moment over HTTP:
+//   each commit, and each answer's wait, p50 and p99;
+// - what a unit compares and writes after it read every player;
+// - the start: opening the store and loading it into memory, in this
+//   process, and a whole `serve:only` process until it listens;
+// - the size on disk.
 //
 //   node --import tsx bench/state-write.ts
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { randomUUID } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
 import { createGameServer } from '../server/src/app';
-import { findPlayer } from '../server/src/players';
-import { stateFile } from '../server/src/state';
+import { lastUnit } from '../server/src/state';
+import type { StateStore } from '../server/src/state-store';
+import { startGameState } from '../server/src/state-start';
 import { routeCall } from '../server/test/support/request';
 
 const ACCOUNTS = Number(process.env['BENCH_ACCOUNTS'] ?? 10_000);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const SYNC = process.env['BENCH_SYNC'] !== '0';
-/** Changes answered in one turn, for the grouped write. */
-const BURST = 200;
+/** Players sending a change at the same moment. */
+const PLAYERS = 200;
+
+const percentile = (values: number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+const ms = (n: number): string => `${n.toFixed(2)} ms`;
+
+/** Notes how long each commit of `store` takes. */
+function timeCommits(store: StateStore): number[] {
+  const times: number[] = [];
+  const commit = store.commit.bind(store);
+  store.commit = (writes) => {
+    const t = performance.now();
+    commit(writes);
+    if (writes.length) times.push(performance.now() - t);
+  };
+  return times;
+}
 
 async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'state-bench-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   const data = mkdtempSync(join(tmpdir(), 'state-bench-data-'));
   const game = createGameServer(dist);
-  const call = routeCall(game.router);
-  const state = stateFile(join(data, 'state.json'), { sync: SYNC });
+  // Each call is one unit of work, as an HTTP request is.
+  const unitCall = routeCall(game.router);
+  // The accounts are made without flushing each commit: only the figures below need it.
+  const setup = startGameState(data, { sync: false });
   // The bench makes every account from one address.
   game.controls.command('account-creation')?.({ perAddress: 0 }, new URLSearchParams());
 
   const playerRoutes = game.router
     .list()
     .filter((r) => r.method === 'GET' && /^[^:]*:uid$/.test(r.pattern) && !r.pattern.includes('*'));
-
-  /** Every player route, as the player's app opens its screens. */
-  const visit = async (uniqueId: string, headers: Record<string, string>): Promise<void> => {
-    for (const route of playerRoutes) {
-      await call('GET', route.pattern.replace(':uid', uniqueId), undefined, headers).catch(
-        () => undefined,
-      );
-    }
-  };
-
   const made: Array<{ uniqueId: string; headers: Record<string, string> }> = [];
   const started = performance.now();
   for (let i = 0; i < ACCOUNTS; i++) {
     const uniqueId = randomUUID();
-    const created = await call<{ accessId: string }>('POST', 'api/accounts/create', { uniqueId });
+    const created = await unitCall<{ accessId: string }>('POST', 'api/accounts/create', {
+      uniqueId,
+    });
     const headers = { 'access-id': created.body.accessId };
-    await call('POST', `api/accounts/${uniqueId}/terms/confirm`, {}, headers);
-    await visit(uniqueId, headers);
+    await unitCall('POST', `api/accounts/${uniqueId}/terms/confirm`, {}, headers);
+    for (const route of playerRoutes) {
+      await unitCall('GET', route.pattern.replace(':uid', uniqueId), undefined, headers).catch(
+        () => undefined,
+      );
+    }
     made.push({ uniqueId, headers });
   }
   const madeMs = performance.now() - started;
+  setup.store.close();
 
-  const time = (fn: () => void): number => {
-    const t = performance.now();
-    fn();
-    return performance.now() - t;
-  };
-  const median = (values: number[]): number =>
-    [...values].sort((a, b) => a - b)[values.length >> 1];
+  // The start, in this process: open the store and load it into memory.
+  const t0 = performance.now();
+  const { store } = startGameState(data, { sync: SYNC });
+  const startMs = performance.now() - t0;
+  const commits = timeCommits(store);
 
-  const first = time(() => state.flush());
-  const afterMove: number[] = [];
-  const unchanged: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    // One player signs in again, looks around and wins some coins.
+  // One change at a time.
+  const single: number[] = [];
+  const afterFullRead: Array<{ compared: number; written: number }> = [];
+  for (let run = 0; run < PLAYERS; run++) {
     const { uniqueId, headers } = made[(run * 7919) % made.length];
-    await call('POST', `api/accounts/${uniqueId}/initialize`, { hash: '' }, headers);
-    await visit(uniqueId, headers);
-    const player = findPlayer(uniqueId);
-    if (player) player.coins += 100;
-    afterMove.push(time(() => state.flush()));
-    unchanged.push(time(() => state.flush()));
+    const before = commits.length;
+    await unitCall('POST', `api/accounts/${uniqueId}/save`, { name: `Renamed ${run}` }, headers);
+    if (commits.length > before) single.push(commits[commits.length - 1]);
+    afterFullRead.push({ compared: lastUnit.compared, written: lastUnit.written });
   }
-  const timeAsync = async (fn: () => Promise<unknown>): Promise<number> => {
-    const t = performance.now();
-    await fn();
-    return performance.now() - t;
-  };
-  const one: number[] = [];
-  const burst: number[] = [];
+
+  // PLAYERS players at once, over HTTP.
+  await new Promise<void>((r) => game.server.listen(0, '127.0.0.1', r));
+  const base = `http://127.0.0.1:${(game.server.address() as AddressInfo).port}/v1/`;
+  const burstCommits: number[] = [];
+  const waits: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const player = findPlayer(made[(run * 104_729) % made.length].uniqueId);
-    if (player) player.coins += 1;
-    one.push(await timeAsync(() => state.commit()));
-    // Many players' changes answered in the same turn wait for one write.
-    burst.push(
-      await timeAsync(() =>
-        Promise.all(
-          Array.from({ length: BURST }, (_, i) => {
-            const p = findPlayer(made[(run * BURST + i) % made.length].uniqueId);
-            if (p) p.coins += 1;
-            return state.commit();
-          }),
-        ),
-      ),
+    const before = commits.length;
+    await Promise.all(
+      Array.from({ length: PLAYERS }, async (_, i) => {
+        const { uniqueId, headers } = made[(run * PLAYERS + i) % made.length];
+        const t = performance.now();
+        const answer = await fetch(`${base}api/accounts/${uniqueId}/save`, {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify({ name: `Burst ${run} ${i}` }),
+        });
+        await answer.arrayBuffer();
+        waits.push(performance.now() - t);
+      }),
     );
+    burstCommits.push(...commits.slice(before));
   }
-  const full = time(() => state.flush(true));
+  game.server.closeAllConnections();
+  await new Promise((r) => game.server.close(r));
+  store.close();
   const bytes = readdirSync(data).reduce((n, f) => n + statSync(join(data, f)).size, 0);
 
+  // A whole server process, from its start until it listens.
+  const processMs = await new Promise<number>((done, fail) => {
+    const t = performance.now();
+    const child = spawn(process.execPath, ['--import', 'tsx', resolve('server/src/main.ts')], {
+      env: { ...process.env, PORT: '0', DATA_DIR: data, DIST_DIR: dist },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (!out.includes('stand-in server:')) return;
+      done(performance.now() - t);
+      child.kill('SIGKILL');
+    });
+    child.once('exit', (code) => {
+      if (!out.includes('stand-in server:')) fail(new Error(`server ended (${code})`));
+    });
+  });
+
+  const flushed = SYNC ? 'flushed to the disk' : 'not flushed to the disk';
   console.log(
-    `${ACCOUNTS} accounts (${playerRoutes.length} player routes each, made in ${(madeMs / 1000).toFixed(1)} s), data on disk ${(bytes / 1024 / 1024).toFixed(1)} MB`,
-  );
-  console.log(`state write, first (everything)       ${first.toFixed(0)} ms`);
-  console.log(
-    `state write, after one player's move  ${median(afterMove).toFixed(1)} ms (median of ${RUNS})`,
+    `${ACCOUNTS} accounts (${playerRoutes.length} player routes each, made in ${(madeMs / 1000).toFixed(1)} s), store on disk ${(bytes / 1024 / 1024).toFixed(1)} MB, commits ${flushed}`,
   );
   console.log(
-    `answer waits for its write, one change   ${median(one).toFixed(1)} ms (median of ${RUNS}, ${SYNC ? 'flushed to the disk' : 'not flushed to the disk'})`,
+    `commit of one change at a time      p50 ${ms(percentile(single, 50))}  p99 ${ms(percentile(single, 99))}  (${single.length} renames)`,
   );
   console.log(
-    `answers of ${BURST} changes in one turn     ${median(burst).toFixed(1)} ms in all (median of ${RUNS}, one write)`,
+    `${PLAYERS} players at once: each commit   p50 ${ms(percentile(burstCommits, 50))}  p99 ${ms(percentile(burstCommits, 99))}  (${burstCommits.length} commits)`,
   );
-  console.log(`state write, full comparison (shutdown) ${full.toFixed(0)} ms`);
   console.log(
-    `state write, nothing changed          ${median(unchanged).toFixed(1)} ms (median of ${RUNS})`,
+    `${PLAYERS} players at once: each answer   p50 ${ms(percentile(waits, 50))}  p99 ${ms(percentile(waits, 99))}  (${RUNS} bursts)`,
   );
+  const most = afterFullRead.reduce((m, u) => (u.compared > m.compared ? u : m));
+  console.log(
+    `unit that read every player (a rename checks every name), then changed one: compares ${most.compared} entries and writes ${most.written} at most`,
+  );
+  console.log(`start, open the store and load it   ${ms(startMs)}`);
+  console.log(`start, whole process until it listens ${ms(processMs)}`);
   rmSync(dist, { recursive: true, force: true });
   rmSync(data, { recursive: true, force: true });
 }

@@ -31,7 +31,7 @@ import { setNetworkLimits, type NetworkLimits } from './network-limits';
 import { isRefusal, requirePlayer } from './players';
 import { isLoopbackHost, isOwnHost, ownHostNames } from './host-names';
 import { collectSignals, withSignalHeaders } from './progress';
-import { resetAll } from './state';
+import { CommitFailed, resetAll, unitOfWork } from './state';
 import { closeEveryHub } from './hub/signalr';
 import { registerRoutes } from './routes';
 import { cdnImage } from './routes/cdn';
@@ -89,13 +89,6 @@ export interface GameServerOptions {
    * needs none; any other origin is not echoed.
    */
   appOrigins?: readonly string[];
-  /**
-   * Called once an API or control request, or a hub call, has been handled
-   * and before its answer is sent: the answer waits until what it returns
-   * settles (the game state is stored). A rejection turns the answer into a
-   * 500, since what it would report was not kept.
-   */
-  onStateChange?: () => void | Promise<void>;
   /** The Host names the server answers besides the loopback ones; this machine's by default. */
   hostNames?: ReadonlySet<string>;
   /** Bounds on what peers may send and hold open (`network-limits.ts`); the defaults elsewhere. */
@@ -154,12 +147,8 @@ function controlRefusal(req: IncomingMessage): string | null {
 
 export function createGameServer(distDir: string, options: GameServerOptions = {}): GameServer {
   const appOrigins = options.appOrigins ?? DEV_ORIGINS;
-  const stateChanged = options.onStateChange ?? ((): void => undefined);
   const hostNames = options.hostNames ?? ownHostNames();
   const router = new Router();
-  router.stored = async () => {
-    await stateChanged();
-  };
   const controls = new Controls();
   registerRoutes(router, controls);
   const staticFiles = new StaticFiles();
@@ -228,7 +217,10 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
       }
       const input = await readBody(req);
       if (!nestedWithin(input, BODY_DEPTH_LIMIT)) return void send(res, TOO_DEEP);
-      return void (await sendStored(res, runControl(cmd, method, input, url.searchParams)));
+      const reply = await inOneUnit(`${method} ${url.pathname}`, () =>
+        runControl(cmd, method, input, url.searchParams),
+      );
+      return void send(res, reply);
     }
     if (url.pathname.startsWith(BASE_PATH)) {
       const cors = corsHeaders(req, appOrigins);
@@ -263,35 +255,33 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
           body: fault.body ? fault.body.value : { message: 'Forced' },
         };
       } else {
-        reply = await answer(found, method, path, url.searchParams, req, body);
+        reply = await inOneUnit(`${method} ${url.pathname}`, () =>
+          answer(found, method, path, url.searchParams, req, body),
+        );
       }
       if (fault && Object.keys(fault.headers).length) {
         reply = { ...reply, headers: { ...(reply.headers ?? {}), ...fault.headers } };
       }
       reply = { ...reply, headers: { ...cors, ...(reply.headers ?? {}) } };
-      entry.status = await sendStored(res, reply);
+      entry.status = send(res, reply);
       return;
     }
     return serveStatic(distDir, url.pathname, req, res, staticFiles);
   }
 
-  /** Sends `reply` once the changes behind it are stored; a 500 when they could not be. */
-  async function sendStored(res: ServerResponse, reply: Reply): Promise<number> {
+  /**
+   * Runs a request's handler as one unit of work: its answer is what the
+   * handler returned once the changes are committed, a 500 when they could
+   * not be (and nothing of them is kept).
+   */
+  async function inOneUnit(label: string, handler: () => Reply | Promise<Reply>): Promise<Reply> {
     try {
-      await router.stored();
-    } catch {
-      return send(res, {
-        status: 500,
-        // The cross-origin headers only: the reply's other headers report what was not kept.
-        headers: Object.fromEntries(
-          Object.entries(reply.headers ?? {}).filter(
-            ([name]) => name.startsWith('access-control-') || name === 'vary',
-          ),
-        ),
-        body: { message: 'The game state could not be stored' },
-      });
+      return await unitOfWork(handler, label);
+    } catch (err) {
+      if (!(err instanceof CommitFailed)) throw err;
+      console.error(err.message);
+      return { status: 500, body: { message: 'The game state could not be stored' } };
     }
-    return send(res, reply);
   }
 
   async function answer(

@@ -71,13 +71,6 @@ export class Router {
   private routes: Array<Route<Handler>> = [];
   private upgrades: Array<Route<UpgradeHandler>> = [];
 
-  /**
-   * Settles once the changes made so far are stored. What is answered outside
-   * an HTTP request (a hub's results and messages) waits for it, as HTTP
-   * answers do; the game server sets it.
-   */
-  stored: () => Promise<void> = () => Promise.resolve();
-
   get(pattern: string, handler: Handler, options: RouteOptions = {}): void {
     this.add('GET', pattern, handler, options);
   }

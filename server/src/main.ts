@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { BASE_PATH, DEV_ORIGINS, createGameServer } from './app';
 import { closeEveryHub } from './hub/signalr';
 import { networkLimitsFrom } from './network-limits';
+import type { StateStore } from './state-store';
 import { socialSignInNotice } from './social-proof';
-import { stateFile } from './state';
+import { StartRefused, startGameState } from './state-start';
 
 const port = Number(process.env['PORT'] ?? 8100);
 const host = process.env['HOST'] ?? '127.0.0.1';
@@ -20,22 +21,45 @@ function appFolder(): string {
 }
 
 /**
- * Players and their data live in files here (a snapshot and a journal of the
- * changes since), so a restart keeps every account. The folder is git-ignored;
- * delete it (or POST /__test/reset) to start afresh.
+ * Players and their data live in a store in this folder (`state-start.ts`),
+ * so a restart keeps every account. The folder is git-ignored; delete it (or
+ * POST /__test/reset) to start afresh. STATE_MAX_BYTES limits what the
+ * store may take, as a disk of that size would.
  */
 const dataDir = resolve(process.env['DATA_DIR'] ?? 'server/data');
-const state = stateFile(join(dataDir, 'state.json'));
+const maxBytes = process.env['STATE_MAX_BYTES']
+  ? Number(process.env['STATE_MAX_BYTES'])
+  : undefined;
 
 const appOrigins = process.env['APP_ORIGINS']?.split(',').map((o) => o.trim()) ?? DEV_ORIGINS;
 const distDir = appFolder();
-const { server } = createGameServer(distDir, {
+const { server, controls } = createGameServer(distDir, {
   appOrigins,
-  onStateChange: state.commit,
   limits: networkLimitsFrom(process.env),
 });
 // Read after the routes exist: some modules register their state as they do.
-const restored = state.load();
+let restored: boolean;
+let store: StateStore;
+try {
+  ({ restored, store } = startGameState(dataDir, { maxBytes }));
+} catch (err) {
+  console.error(err instanceof StartRefused ? err.message : err);
+  process.exit(1);
+}
+/**
+ * Test control "state-store": `roomBytes` leaves the store that much room
+ * beyond what it holds (as a disk filling up would; null for no limit), and
+ * `commitLateMs` carries commits out that long after they are reported done
+ * (a fault that tests of the tests plant). Answers the store's figures.
+ */
+controls.addCommand('state-store', (body) => {
+  const room = body['roomBytes'];
+  if (room === null) store.limit = undefined;
+  else if (typeof room === 'number' && room >= 0) store.limit = store.bytes + room;
+  const late = body['commitLateMs'];
+  if (typeof late === 'number' && late >= 0) store.commitLateMs = late;
+  return { bytes: store.bytes, limit: store.limit ?? null, commitLateMs: store.commitLateMs };
+});
 server.on('error', (err: NodeJS.ErrnoException) => {
   console.error(
     err.code === 'EADDRINUSE' ? `Port ${port} is in use: set PORT to another one` : err.message,
@@ -54,18 +78,18 @@ const SHUTDOWN_GRACE_MS = 2000;
 let stopping = false;
 
 /**
- * Ctrl+C (or SIGTERM): writes the whole state, closes every hub connection
- * and idle HTTP connection, lets the requests under way finish, and exits
- * within `SHUTDOWN_GRACE_MS`. A second signal exits at once.
+ * Ctrl+C (or SIGTERM): closes every hub connection (their ends are units of
+ * work of their own, committed as they run) and idle HTTP connection, lets
+ * the requests under way finish, closes the store and exits within
+ * `SHUTDOWN_GRACE_MS`. A second signal exits at once. Every answer was
+ * committed before it was sent, so there is nothing left to write.
  */
 function shutdown(signal: NodeJS.Signals): void {
   if (stopping) process.exit(1);
   stopping = true;
-  console.log(`${signal}: saving the game state and stopping`);
-  save(true);
+  console.log(`${signal}: stopping`);
   const exit = (): void => {
-    // What the hubs' ends changed since.
-    save(false);
+    store.close();
     process.exit(0);
   };
   server.close(exit);
@@ -75,14 +99,6 @@ function shutdown(signal: NodeJS.Signals): void {
     server.closeAllConnections();
     exit();
   }, SHUTDOWN_GRACE_MS).unref();
-}
-
-function save(full: boolean): void {
-  try {
-    state.flush(full);
-  } catch (err) {
-    console.error('Could not save the game state:', err);
-  }
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, shutdown);

@@ -4,6 +4,7 @@ import type { PostedLog } from '../src/control';
 import { GOOGLE_PLAYER, GUEST } from '../fixtures/accounts';
 import { addPlayer, carriesSignIn, findPlayer, issueSession, newAccessId } from '../src/players';
 import { post, signedIn, useStandIn } from './support/stand-in';
+import { unitOfWork } from '../src/state';
 
 const { api, control, json } = useStandIn();
 const uid = GUEST.uniqueId;
@@ -50,35 +51,36 @@ describe('error log', () => {
     );
   });
 
-  test("every player's current ids are found, wherever they sit, and only current ones", () => {
-    const google = findPlayer(GOOGLE_PLAYER.uniqueId);
-    assert.ok(google);
-    const stale = issueSession(google);
-    const session = issueSession(google);
-    const { accessId: _seeded, ...fields } = GUEST;
-    const newcomer = addPlayer({
-      ...fields,
-      uniqueId: '5a0d3c52-7f4b-4c1e-9a11-00000000ab01',
-      profileId: 999001,
-      social: {},
-    });
-    const signedOut = newcomer.accessId;
-    newcomer.accessId = newAccessId();
-    const none = { headers: {} };
-    const cases: Array<[string, unknown, boolean]> = [
-      ['a session issued just now', { s: session }, true],
-      ['a session inside a longer text', { e: `x${session}y and more` }, true],
-      ['a session replaced since', { s: stale }, false],
-      ["a new account's access id", [`at the end ${newcomer.accessId}`], true],
-      ['an access id replaced since', { a: signedOut }, false],
-      ['a seeded access id', { a: GUEST.accessId }, true],
-      ['nobody’s id', { a: 'access-0000', s: '00000000-0000-4000-8000-000000000000' }, false],
-    ];
-    assert.deepEqual(
-      cases.map(([name, value]) => [name, carriesSignIn(value, none)]),
-      cases.map(([name, , carries]) => [name, carries]),
-    );
-  });
+  test("every player's current ids are found, wherever they sit, and only current ones", () =>
+    unitOfWork(() => {
+      const google = findPlayer(GOOGLE_PLAYER.uniqueId);
+      assert.ok(google);
+      const stale = issueSession(google);
+      const session = issueSession(google);
+      const { accessId: _seeded, ...fields } = GUEST;
+      const newcomer = addPlayer({
+        ...fields,
+        uniqueId: '5a0d3c52-7f4b-4c1e-9a11-00000000ab01',
+        profileId: 999001,
+        social: {},
+      });
+      const signedOut = newcomer.accessId;
+      newcomer.accessId = newAccessId();
+      const none = { headers: {} };
+      const cases: Array<[string, unknown, boolean]> = [
+        ['a session issued just now', { s: session }, true],
+        ['a session inside a longer text', { e: `x${session}y and more` }, true],
+        ['a session replaced since', { s: stale }, false],
+        ["a new account's access id", [`at the end ${newcomer.accessId}`], true],
+        ['an access id replaced since', { a: signedOut }, false],
+        ['a seeded access id', { a: GUEST.accessId }, true],
+        ['nobody’s id', { a: 'access-0000', s: '00000000-0000-4000-8000-000000000000' }, false],
+      ];
+      assert.deepEqual(
+        cases.map(([name, value]) => [name, carriesSignIn(value, none)]),
+        cases.map(([name, , carries]) => [name, carries]),
+      );
+    }));
 
   test('a body without a code is a fault and is not kept', async () => {
     for (const body of [null, 'text', { error: 'x' }, { devCode: 1010 }]) {

@@ -7,6 +7,7 @@ import { createOnlineGame, gamesRuntime } from '../src/matches';
 import { findPlayer } from '../src/players';
 import { cupMatchSquad, cupMatchStarted } from '../src/routes/drafts';
 import { useStandIn } from './support/stand-in';
+import { unitOfWork } from '../src/state';
 
 type Body = Record<string, unknown>;
 type Draft = {
@@ -190,13 +191,16 @@ describe('draft cups', () => {
   test('an online cup match counts a win for its winner only, once its last round is played', async () => {
     const [a, b] = [findPlayer(P1.uniqueId), findPlayer(FACEBOOK_PLAYER.uniqueId)];
     assert.ok(a && b);
-    const game = createOnlineGame(
-      a,
-      b,
-      () => 0.5,
-      (p) => cupMatchSquad(p, 12),
-    );
-    cupMatchStarted(game, 12);
+    const game = unitOfWork(() => {
+      const started = createOnlineGame(
+        a,
+        b,
+        () => 0.5,
+        (p) => cupMatchSquad(p, 12),
+      );
+      cupMatchStarted(started, 12);
+      return started;
+    });
     const wins = async (who: typeof P1) =>
       (
         await standIn.call<Body[]>('GET', `api/draft-cups/live/${who.uniqueId}`, undefined, {

@@ -1,25 +1,17 @@
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import type { HubConnection } from '@microsoft/signalr';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../fixtures/accounts';
-import { stateFile } from '../src/state';
+import { currentStore, storedEntry } from '../src/state';
 import { connectHub, nextMessage, onlineHash } from './support/hub';
-import { useStandIn } from './support/stand-in';
+import { signedIn, useStandIn } from './support/stand-in';
 
-// The server keeps its state in a file, as it does when serving.
-const file = join(mkdtempSync(join(tmpdir(), 'hub-stored-')), 'state.json');
-const state = stateFile(file, { sync: false });
 const open: HubConnection[] = [];
 // Before the server stops, which waits for its hub connections.
 after(async () => {
   await Promise.all(open.map((c) => c.stop()));
-  rmSync(dirname(file), { recursive: true, force: true });
 });
-const standIn = useStandIn({ onStateChange: state.commit });
-before(() => state.flush());
+const standIn = useStandIn();
 
 type Fixture = typeof GOOGLE_PLAYER;
 
@@ -35,38 +27,47 @@ async function trader(player: Fixture): Promise<HubConnection> {
   return connection;
 }
 
-/** The coins of a player as the files hold them now (the last journal line that set them). */
-function savedCoins(uniqueId: string): number | undefined {
-  let coins: number | undefined;
-  const snapshot = JSON.parse(readFileSync(file, 'utf8')) as {
-    parts: { players: Array<[string, { coins: number }]> };
-  };
-  for (const [id, player] of snapshot.parts.players) if (id === uniqueId) coins = player.coins;
-  const journal = existsSync(`${file}.journal`)
-    ? readFileSync(`${file}.journal`, 'utf8').split('\n').filter(Boolean)
-    : [];
-  for (const line of journal) {
-    const entry = JSON.parse(line) as {
-      parts: { players?: { set: Array<[string, { coins: number }]> } };
-    };
-    for (const [id, player] of entry.parts.players?.set ?? []) {
-      if (id === uniqueId) coins = player.coins;
-    }
-  }
-  return coins;
+/** A player's coins and copies of card 3, as the store holds them (what a kill -9 would leave). */
+function stored(player: Fixture): [number | undefined, number | undefined] {
+  const record = storedEntry('players', player.uniqueId) as { coins?: number } | undefined;
+  const cards = storedEntry('cards', player.uniqueId) as Map<number, number> | undefined;
+  return [record?.coins, cards?.get(3)];
 }
 
-describe('a change made over a hub is stored before it is told', () => {
+const rename = (player: Fixture, name: string) =>
+  standIn.call('POST', `api/accounts/${player.uniqueId}/save`, { name }, signedIn(player.accessId));
+
+describe('a trade over the hub is stored before it is told', () => {
   test(
-    'when both traders hear "Finished", the files hold the coins that changed hands',
-    { timeout: 10_000 },
-    async () => {
+    'when both hear "Finished", the store holds the coins and the card that changed hands',
+    { timeout: 15_000 },
+    async (t) => {
       const a = await trader(GOOGLE_PLAYER);
       const b = await trader(FACEBOOK_PLAYER);
       await a.invoke('Search', GOOGLE_PLAYER.uniqueId, 1, 0);
       const connected = nextMessage(b, 'Connected');
       await b.invoke('Search', FACEBOOK_PLAYER.uniqueId, 1, 0);
       await connected;
+      const [coinsA, cardsA] = stored(GOOGLE_PLAYER);
+      const [coinsB, cardsB] = stored(FACEBOOK_PLAYER);
+      assert.ok(coinsA !== undefined && coinsB !== undefined && cardsA !== undefined);
+
+      // Between the pairing and the trade, each player's record is written by
+      // other answers, and read back from the store by one that was refused:
+      // a room that kept the records of the pairing would trade with copies
+      // the store no longer follows.
+      for (const player of [GOOGLE_PLAYER, FACEBOOK_PLAYER]) {
+        assert.equal((await rename(player, `${player.name.slice(0, 10)} 2`)).status, 200);
+      }
+      t.mock.method(console, 'error', () => undefined);
+      const store = currentStore();
+      store.limit = store.bytes;
+      for (const player of [GOOGLE_PLAYER, FACEBOOK_PLAYER]) {
+        assert.equal((await rename(player, 'Not kept')).status, 500);
+      }
+      store.limit = undefined;
+      t.mock.restoreAll();
+
       await a.invoke('pickCard', { number: 1, cardId: 3 });
       await a.invoke('CoinsChanged', 1000);
       await a.invoke('Confirm');
@@ -74,18 +75,29 @@ describe('a change made over a hub is stored before it is told', () => {
       await b.invoke('Confirm');
       await asked;
 
-      // What the files hold at the moment each side is told, as a kill then would leave them.
-      const heard = (connection: HubConnection): Promise<Array<number | undefined>> =>
-        new Promise((resolve) =>
+      // What the store holds at the moment each side is told.
+      const heard = (connection: HubConnection) =>
+        new Promise<unknown>((resolve) =>
           connection.on('Finished', () =>
-            resolve([savedCoins(GOOGLE_PLAYER.uniqueId), savedCoins(FACEBOOK_PLAYER.uniqueId)]),
+            resolve([stored(GOOGLE_PLAYER), stored(FACEBOOK_PLAYER)]),
           ),
         );
       const told = [heard(a), heard(b)];
       await a.invoke('DoubleConfirm');
       await b.invoke('DoubleConfirm');
-      const expected = [GOOGLE_PLAYER.coins - 1000, FACEBOOK_PLAYER.coins + 1000];
+      const expected = [
+        [coinsA - 1000, cardsA - 1],
+        [coinsB + 1000, (cardsB ?? 0) + 1],
+      ];
       assert.deepEqual(await Promise.all(told), [expected, expected]);
+      // And the server's own answer agrees with the store.
+      const init = await standIn.call<{ initializationResult: { info: { coins: number } } }>(
+        'POST',
+        `api/accounts/${GOOGLE_PLAYER.uniqueId}/initialize`,
+        { hash: '' },
+        signedIn(GOOGLE_PLAYER.accessId),
+      );
+      assert.equal(init.body.initializationResult.info.coins, coinsA - 1000);
     },
   );
 });

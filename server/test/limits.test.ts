@@ -1,4 +1,4 @@
-import { beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { BODY_LIMIT } from '../src/http';
@@ -9,7 +9,8 @@ import { SQUAD_CODE_LIMIT } from '../src/routes/teams';
 import { ACCOUNT_FIXTURES, GUEST } from '../fixtures/accounts';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { routeCall } from './support/request';
-import { post, signedIn, useStandIn } from './support/stand-in';
+import { post, reportFinding, signedIn, useStandIn } from './support/stand-in';
+import { checkEachUnit } from '../src/state';
 
 const standIn = useStandIn();
 const { api, control, json } = standIn;
@@ -141,6 +142,10 @@ describe('answers', () => {
 
 describe('maps that clients fill are bounded', () => {
   const call = routeCall(standIn.game.router);
+  // Thousands of entries, each compared after each of thousands of calls:
+  // the check of every unit is left to the other tests here.
+  before(() => checkEachUnit(undefined));
+  after(() => checkEachUnit(reportFinding));
 
   test('the oldest login hashes stop working beyond the limit', async () => {
     const id = (n: number): string => `0f0e0d0c-1111-4222-8333-${String(n).padStart(12, '0')}`;

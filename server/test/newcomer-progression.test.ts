@@ -7,6 +7,7 @@ import { findPlayer } from '../src/players';
 import { advance } from '../src/progress';
 import { earnPassPoints } from '../src/routes/season-pass';
 import { signedIn, useStandIn, type SignIn } from './support/stand-in';
+import { unitOfWork } from '../src/state';
 
 // A brand-new player's challenges, daily squads, objectives, road to glory,
 // season objectives, season pass and achievements: nothing done, claimed or
@@ -408,7 +409,7 @@ describe('a new day or week renews its lists', () => {
   test('the daily objectives start afresh at midnight; what was left to collect can still be collected', async () => {
     clock.set(THURSDAY);
     const who = await signUp();
-    advance(who.uniqueId, 'pack', 3);
+    unitOfWork(() => advance(who.uniqueId, 'pack', 3));
     const today = await get(who, 'objectives/daily/:uid');
     assert.equal(progressOf(today.items[0]), 'Open 3 packs 3/3 completed');
 
@@ -436,7 +437,7 @@ describe('a new day or week renews its lists', () => {
   test('the weekly objectives last the week and start afresh on Monday', async () => {
     clock.set(THURSDAY);
     const who = await signUp();
-    advance(who.uniqueId, 'match', 4);
+    unitOfWork(() => advance(who.uniqueId, 'match', 4));
     const count = async () =>
       progressOf((await get(who, 'objectives/weekly/:uid')).items[0]).replace(
         'Play 10 matches ',
@@ -523,7 +524,7 @@ describe('a new day or week renews its lists', () => {
     await ask(who, 'daily-squads/3/squad/1/:uid', [
       { cardId: 1, position: 'st', positionIndex: '0' },
     ]);
-    advance(who.uniqueId, 'match', 5);
+    unitOfWork(() => advance(who.uniqueId, 'match', 5));
 
     // 1 March: the spring season.
     clock.advance(60 * DAY);

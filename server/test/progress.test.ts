@@ -4,6 +4,7 @@ import { GOOGLE_PLAYER } from '../fixtures/accounts';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { advance, signalHeaders } from '../src/progress';
 import { useStandIn } from './support/stand-in';
+import { unitOfWork } from '../src/state';
 
 /** Answers read freely: the tests check their shape field by field. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -180,10 +181,10 @@ describe('progress headers on the answer of the action', () => {
 
   test('the seeded season achievement completes on the third trading, told to that player only', () => {
     const other = '0f0e0d0c-1111-4222-8333-999999999999';
-    assert.equal(advance(SEEDED.uid, 'trade').achievementCompleted, false);
-    const last = advance(SEEDED.uid, 'trade');
+    assert.equal(unitOfWork(() => advance(SEEDED.uid, 'trade')).achievementCompleted, false);
+    const last = unitOfWork(() => advance(SEEDED.uid, 'trade'));
     assert.equal(last.achievementCompleted, true);
-    assert.deepEqual(advance(other, 'trade').weekly, { '205': 1 });
+    assert.deepEqual(unitOfWork(() => advance(other, 'trade')).weekly, { '205': 1 });
     assert.deepEqual(signalHeaders([last]), {
       'Weekly-Objectives-Updated': '{"200":2,"205":2}',
       'Objective-Completed': 'true',

@@ -7,6 +7,7 @@ import { findPlayer, type Player } from '../src/players';
 import { eventCurrencyOf, grantRewards, mergeRewards, type RewardsRecord } from '../src/rewards';
 import { cardAccess } from '../src/routes/cards';
 import { signedIn, useStandIn, type SignIn } from './support/stand-in';
+import { unitOfWork } from '../src/state';
 
 // Every kind a rewards record can hold lands in the account, read back
 // where the app reads it: the balances, My packs, the boosters, the
@@ -28,6 +29,12 @@ async function ask<T = Body>(who: Who, method: string, path: string, body?: unkn
   assert.equal(answer.status, 200, path);
   return answer.body;
 }
+
+/** Rewards given as a claim gives them: in a unit of work of their own, to the player read in it. */
+const grant = (
+  player: Player,
+  ...rest: Parameters<typeof grantRewards> extends [Player, ...infer R] ? R : never
+) => unitOfWork(() => grantRewards(findPlayer(player.uniqueId) as Player, ...rest));
 
 /** The player's account as the app's screens read it. */
 async function account(who: Who, cardIds: number[] = []) {
@@ -144,7 +151,7 @@ describe('each reward kind lands in the account', () => {
     test(kind, async () => {
       const who = await newPlayer();
       const before = await account(who, [MISSING_CARD]);
-      const granted = grantRewards(findPlayer(who.uniqueId) as Player, rewards);
+      const granted = grant(findPlayer(who.uniqueId) as Player, rewards);
       const after = await account(who, [MISSING_CARD]);
       check(before, after);
       // The answer carries the account after the grant.
@@ -165,7 +172,7 @@ describe('each reward kind lands in the account', () => {
 
   test('the answer names what to draw beside each id', () => {
     const player = findPlayer(GUEST.uniqueId) as Player;
-    const { rewards } = grantRewards(player, {
+    const { rewards } = grant(player, {
       cards: { 34: 1 },
       managers: { 3: 1 },
       boosters: { 304: 1 },
@@ -184,7 +191,7 @@ describe('each reward kind lands in the account', () => {
   test('malformed amounts and unknown ids give nothing and never write NaN', () => {
     const player = findPlayer(GUEST.uniqueId) as Player;
     const before = { ...player };
-    const { rewards } = grantRewards(player, {
+    const { rewards } = grant(player, {
       coins: 'lots',
       tokens: -5,
       playPoints: 1.5,
@@ -204,11 +211,11 @@ describe('each reward kind lands in the account', () => {
   test('booster rewards are given too, and the balance on the main record counts both', () => {
     const player = findPlayer(GUEST.uniqueId) as Player;
     const coins = player.coins;
-    const granted = grantRewards(player, { coins: 100 }, { coins: 50, packs: { 31: 1 } });
+    const granted = grant(player, { coins: 100 }, { coins: 50, packs: { 31: 1 } });
     assert.equal(player.coins, coins + 150);
     assert.equal(granted.rewards['accountCoins'], coins + 150);
     assert.deepEqual(granted.boosterRewards?.['packs'], { 31: 1 });
-    assert.equal(grantRewards(player, { coins: 1 }).boosterRewards, null);
+    assert.equal(grant(player, { coins: 1 }).boosterRewards, null);
   });
 
   test('records taken together add up', () => {
@@ -292,7 +299,7 @@ describe('the gift box', () => {
   test('a received pack opens from My packs', async () => {
     const who = await newPlayer();
     const packId = '31';
-    grantRewards(findPlayer(who.uniqueId) as Player, { packs: { [packId]: 1 } });
+    grant(findPlayer(who.uniqueId) as Player, { packs: { [packId]: 1 } });
     assert.deepEqual((await account(who)).packs, { [packId]: 1 });
     const opened = await ask<{ i: number; cd: unknown[] }>(
       who,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { HubConnection } from '@microsoft/signalr';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../fixtures/accounts';
-import { restore, snapshot } from '../src/state';
+import { restore, snapshot, unitOfWork } from '../src/state';
 import { HISTORY_KEPT, recordTrade, tradeRecords, type TradeSide } from '../src/trading-history';
 import { connectHub, nextMessage, onlineHash } from './support/hub';
 import { useStandIn } from './support/stand-in';
@@ -25,14 +25,16 @@ const side = (profileId: number): TradeSide => ({
 
 /** Records a failed random trading between two profiles, as a side leaving the room does. */
 function trade(id: number, a: number, b: number, sides = [side(a), side(b)]): void {
-  recordTrade({
-    id,
-    at: Date.now(),
-    successfull: false,
-    friendly: false,
-    whoInvited: 0,
-    sides: sides as [TradeSide, TradeSide],
-  });
+  unitOfWork(() =>
+    recordTrade({
+      id,
+      at: Date.now(),
+      successfull: false,
+      friendly: false,
+      whoInvited: 0,
+      sides: sides as [TradeSide, TradeSide],
+    }),
+  );
 }
 
 /** A profile id no account has: the other side of tradings the tests make up. */
@@ -108,7 +110,9 @@ describe('the trading history', () => {
   test('a search still pairs after a great many tradings, with an id never given before', async () => {
     const many = 200_000;
     const shared = [side(stranger(1)), side(stranger(2))];
-    for (let id = 1; id <= many; id++) trade(id, 0, 0, shared);
+    unitOfWork(() => {
+      for (let id = 1; id <= many; id++) trade(id, 0, 0, shared);
+    });
     const id = await pairAndLeave();
     assert.ok(id > many, `the new trading has id ${id}`);
     assert.deepEqual(await historyIds(GOOGLE_PLAYER), [id]);

@@ -5,6 +5,7 @@ import { FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../fixtures/accounts';
 import { advance } from '../src/progress';
 import { connectHub, nextMessage, onlineHash } from './support/hub';
 import { useStandIn } from './support/stand-in';
+import { unitOfWork } from '../src/state';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
@@ -65,7 +66,7 @@ afterEach(async () => {
 
 describe('trading room phase', () => {
   test('a card and coins against a card change hands once both have confirmed twice', async () => {
-    advance(GOOGLE_PLAYER.uniqueId, 'trade');
+    unitOfWork(() => advance(GOOGLE_PLAYER.uniqueId, 'trade'));
     const [a, b] = await room();
     const picked = next(b, 'OpponentPickedCard');
     await a.invoke('pickCard', { number: 1, cardId: 3 });

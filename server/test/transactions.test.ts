@@ -8,7 +8,7 @@ import { MARKET_ONCE_PACK } from '../fixtures/market';
 import { GOLD_PACK, STRIKER_PICK } from '../fixtures/packs';
 import { TRANSACTIONS } from '../fixtures/profile';
 import { addPlayer, type Player } from '../src/players';
-import { resetAll, restore, snapshot } from '../src/state';
+import { resetAll, restore, snapshot, unitOfWork } from '../src/state';
 import {
   PriceType,
   TRANSACTIONS_LIMIT,
@@ -164,56 +164,59 @@ describe("each player's own transactions", () => {
 });
 
 describe('recording', () => {
-  test('a trading is listed for both sides; one of cards alone with no coins moved', () => {
-    resetAll();
-    const a = newcomer({ coins: 1000 });
-    const b = newcomer({ coins: 9000 });
-    a.name = 'Ann';
-    b.name = 'Ben';
-    // Ben paid 700 coins to Ann; the balances have already moved.
-    a.coins += 700;
-    b.coins -= 700;
-    recordTrading(a, b, 700);
-    recordTrading(a, b, 0);
-    const view = (p: Player) =>
-      transactionsOf(p).map((r) => [r.text, r.amount, r.newValue, r.transactionType]);
-    assert.deepEqual(view(a), [
-      ['Trading with Ben', 0, 1700, TransactionType.Trading],
-      ['Trading with Ben', 700, 1700, TransactionType.Trading],
-    ]);
-    assert.deepEqual(view(b), [
-      ['Trading with Ann', 0, 8300, TransactionType.Trading],
-      ['Trading with Ann', -700, 8300, TransactionType.Trading],
-    ]);
-  });
+  test('a trading is listed for both sides; one of cards alone with no coins moved', () =>
+    unitOfWork(() => {
+      resetAll();
+      const a = newcomer({ coins: 1000 });
+      const b = newcomer({ coins: 9000 });
+      a.name = 'Ann';
+      b.name = 'Ben';
+      // Ben paid 700 coins to Ann; the balances have already moved.
+      a.coins += 700;
+      b.coins -= 700;
+      recordTrading(a, b, 700);
+      recordTrading(a, b, 0);
+      const view = (p: Player) =>
+        transactionsOf(p).map((r) => [r.text, r.amount, r.newValue, r.transactionType]);
+      assert.deepEqual(view(a), [
+        ['Trading with Ben', 0, 1700, TransactionType.Trading],
+        ['Trading with Ben', 700, 1700, TransactionType.Trading],
+      ]);
+      assert.deepEqual(view(b), [
+        ['Trading with Ann', 0, 8300, TransactionType.Trading],
+        ['Trading with Ann', -700, 8300, TransactionType.Trading],
+      ]);
+    }));
 
-  test('a zero change is no transaction, and the list is bounded', () => {
-    resetAll();
-    const player = newcomer();
-    const entry = { priceType: PriceType.Coins, type: TransactionType.PackPurchase, text: 'x' };
-    recordTransaction(player, { ...entry, amount: 0 });
-    recordTransaction(player, { ...entry, amount: Number.NaN });
-    assert.equal(transactionsOf(player).length, 0);
-    for (let i = 1; i <= TRANSACTIONS_LIMIT + 3; i++) {
-      recordTransaction(player, { ...entry, amount: -i });
-    }
-    const kept = transactionsOf(player);
-    assert.equal(kept.length, TRANSACTIONS_LIMIT);
-    assert.equal(kept[0].amount, -(TRANSACTIONS_LIMIT + 3));
-    assert.equal(kept[kept.length - 1].amount, -4);
-  });
+  test('a zero change is no transaction, and the list is bounded', () =>
+    unitOfWork(() => {
+      resetAll();
+      const player = newcomer();
+      const entry = { priceType: PriceType.Coins, type: TransactionType.PackPurchase, text: 'x' };
+      recordTransaction(player, { ...entry, amount: 0 });
+      recordTransaction(player, { ...entry, amount: Number.NaN });
+      assert.equal(transactionsOf(player).length, 0);
+      for (let i = 1; i <= TRANSACTIONS_LIMIT + 3; i++) {
+        recordTransaction(player, { ...entry, amount: -i });
+      }
+      const kept = transactionsOf(player);
+      assert.equal(kept.length, TRANSACTIONS_LIMIT);
+      assert.equal(kept[0].amount, -(TRANSACTIONS_LIMIT + 3));
+      assert.equal(kept[kept.length - 1].amount, -4);
+    }));
 
-  test('the rows outlive a restart of a server that keeps its state', () => {
-    resetAll();
-    const player = newcomer();
-    const entry = { priceType: PriceType.Tokens, type: TransactionType.PackPurchase, text: 'y' };
-    recordTransaction(player, { ...entry, amount: -5 });
-    const saved = snapshot();
-    resetAll();
-    restore(saved);
-    assert.deepEqual(
-      transactionsOf(player).map((r) => r.text),
-      ['y'],
-    );
-  });
+  test('the rows outlive a restart of a server that keeps its state', () =>
+    unitOfWork(() => {
+      resetAll();
+      const player = newcomer();
+      const entry = { priceType: PriceType.Tokens, type: TransactionType.PackPurchase, text: 'y' };
+      recordTransaction(player, { ...entry, amount: -5 });
+      const saved = snapshot();
+      resetAll();
+      restore(saved);
+      assert.deepEqual(
+        transactionsOf(player).map((r) => r.text),
+        ['y'],
+      );
+    }));
 });

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Controls } from '../control';
 import { nestedWithin, type Router } from '../http';
-import { remember } from '../state';
+import { CommitFailed, afterCommit, remember, unitOfWork } from '../state';
 
 /**
  * A real-time hub as the app's hub client speaks to it: the JSON hub protocol
@@ -179,11 +179,6 @@ export function registerHub(
     let open = true;
     /** When the peer last sent anything. */
     let heard = elapsedMs();
-    /**
-     * Results and messages waiting until the changes behind them are stored,
-     * in the order they were made; the close record goes after them.
-     */
-    let outbox: Array<() => void> = [];
     const client: HubClient = {
       id: randomUUID(),
       path: definition.path,
@@ -242,15 +237,16 @@ export function registerHub(
       ws.send(text);
       if (ws.bufferedAmount > HUB_SEND_LIMIT) {
         console.error(`Hub ${definition.path}: a connection that reads nothing was cut off`);
-        outbox = [];
         ws.terminate();
         finish();
       }
     }
 
     /**
-     * Sends a result or a message once what changed before it is stored. It is
-     * written out at once, so a value that cannot be sent fails here.
+     * Sends a result or a message once the unit of work it belongs to is
+     * committed (at once outside one). It is written out at once, so a value
+     * that cannot be sent fails here. When the unit is undone, what it would
+     * have said is not sent; when its commit failed, the connection ends.
      */
     function post(record: unknown): void {
       const text = JSON.stringify(record) + RECORD_SEPARATOR;
@@ -258,34 +254,37 @@ export function registerHub(
     }
 
     function later(action: () => void): void {
-      outbox.push(action);
-      if (outbox.length > 1) return;
-      router.stored().then(
+      afterCommit(
         () => {
           try {
-            for (const next of outbox.splice(0)) next();
+            action();
           } catch (err) {
             console.error(`Hub ${definition.path}: could not send`, err);
             ws.terminate();
             finish();
           }
         },
-        (err: unknown) => {
-          // What the answers report could not be kept: they are not sent.
-          console.error(`Hub ${definition.path}: the game state could not be stored`, err);
-          outbox = [];
-          write({ type: HubMessageType.Close, error: 'The game state could not be stored' });
-          closeSocket();
-          finish();
+        (why) => {
+          if (why === 'failed') unstored();
         },
       );
     }
 
-    /** Stores what a connection's start or end changed; nothing waits for it. */
-    function storeLater(): void {
-      router.stored().catch((err: unknown) => {
+    /** What the connection was told could not be kept: it ends. */
+    function unstored(): void {
+      if (!open) return;
+      write({ type: HubMessageType.Close, error: 'The game state could not be stored' });
+      closeSocket();
+      finish();
+    }
+
+    /** Runs a connection's start or end as a unit of work; nothing waits for it. */
+    function inUnit(action: () => void, label: string): void {
+      try {
+        unitOfWork(action, `${definition.path} ${label}`);
+      } catch (err) {
         console.error(`Hub ${definition.path}: the game state could not be stored`, err);
-      });
+      }
     }
 
     function closeSocket(): void {
@@ -303,8 +302,7 @@ export function registerHub(
       everyClient.delete(client);
       if (handshaken) {
         clients.delete(client);
-        definition.onDisconnected?.(client);
-        storeLater();
+        inUnit(() => definition.onDisconnected?.(client), 'end of a connection');
       }
     }
 
@@ -345,8 +343,7 @@ export function registerHub(
           clearTimeout(handshakeTimer);
           ws.send('{}' + RECORD_SEPARATOR);
           clients.add(client);
-          definition.onConnected?.(client);
-          storeLater();
+          inUnit(() => definition.onConnected?.(client), 'start of a connection');
           continue;
         }
         handle(record);
@@ -379,12 +376,16 @@ export function registerHub(
         if (id !== undefined) post({ type: HubMessageType.Completion, invocationId: id, ...body });
       };
       if (!method) return complete({ error: `Method ${describe(name)} does not exist.` });
+      // One unit of work: a call that throws is undone, one whose changes
+      // could not be committed ends the connection instead of its result.
       Promise.resolve()
-        .then(() => method(client, ...args))
+        .then(() => unitOfWork(() => method(client, ...args), `${definition.path} ${name}`))
         .then(
           (result) => complete({ result: result ?? null }),
-          (error: unknown) =>
-            complete({ error: error instanceof Error ? error.message : String(error) }),
+          (error: unknown) => {
+            if (error instanceof CommitFailed) return unstored();
+            complete({ error: error instanceof Error ? error.message : String(error) });
+          },
         )
         .catch((err: unknown) => {
           // A result that cannot be written (a cycle, say) fails the call, not the server.

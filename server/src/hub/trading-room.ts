@@ -1,4 +1,4 @@
-import type { Player } from '../players';
+import { findPlayer, type Player } from '../players';
 import { advance } from '../progress';
 import { cardAccess } from '../routes/cards';
 import { recordTrade, type TradeSide } from '../trading-history';
@@ -15,11 +15,18 @@ import type { HubClient, HubMethod } from './signalr';
  * confirmation; when both have given it, the cards and coins change hands,
  * the trading is recorded and both get "Finished". After that, and after a
  * side has left, the room relays nothing.
+ *
+ * A room lasts over many calls, each its own unit of work: it keeps each
+ * side's player by id and reads the player afresh in every call, so what a
+ * call changes is what the store holds, however long the room has lasted.
  */
 
 export interface RoomSide {
   client: HubClient;
-  player: Player;
+  /** The player's ids; the player itself is read in each call (`playerOf`). */
+  uniqueId: string;
+  profileId: number;
+  name: string;
   message: string;
   slots: Array<number | null>;
   coins: number;
@@ -56,9 +63,16 @@ const slotNumber = (value: unknown): number => {
   return n;
 };
 
-/** Spare copies of a card the player still holds, beyond the one kept. */
-const spares = (player: Player, cardId: number): number =>
-  Math.max(0, (cardAccess.collectionOf(player.uniqueId).get(cardId) ?? 0) - 1);
+/** A side's player as the store holds it now. */
+function playerOf(side: RoomSide): Player {
+  const player = findPlayer(side.uniqueId);
+  if (!player) throw new Error('No such player');
+  return player;
+}
+
+/** Spare copies of a card the side's player still holds, beyond the one kept. */
+const spares = (side: RoomSide, cardId: number): number =>
+  Math.max(0, (cardAccess.collectionOf(side.uniqueId).get(cardId) ?? 0) - 1);
 
 function resetConfirmations(trade: Trade): void {
   for (const side of trade.sides) {
@@ -79,7 +93,7 @@ function sideData(side: RoomSide): Record<string, unknown> {
 }
 
 const byProfile = <T>(trade: Trade, value: (side: RoomSide) => T): Record<string, T> =>
-  Object.fromEntries(trade.sides.map((s) => [String(s.player.profileId), value(s)]));
+  Object.fromEntries(trade.sides.map((s) => [String(s.profileId), value(s)]));
 
 export function startTrade(
   id: number,
@@ -88,8 +102,12 @@ export function startTrade(
   friendly: boolean,
   whoInvited: number,
 ): Trade {
-  const side = (s: typeof a): RoomSide => ({
-    ...s,
+  const side = ({ client, player, message }: typeof a): RoomSide => ({
+    client,
+    uniqueId: player.uniqueId,
+    profileId: player.profileId,
+    name: player.name,
+    message,
     slots: [null, null, null],
     coins: 0,
     confirmed: false,
@@ -109,8 +127,8 @@ function record(trade: Trade, successfull: boolean, at: number): void {
     friendly: trade.friendly,
     whoInvited: trade.whoInvited,
     sides: trade.sides.map((s) => ({
-      profileId: s.player.profileId,
-      name: s.player.name,
+      profileId: s.profileId,
+      name: s.name,
       message: s.message,
       cards: successfull
         ? s.slots.map((id) => (id === null ? null : (cardAccess.cardById(id) ?? null)))
@@ -144,7 +162,7 @@ export function roomMethods(deps: RoomDeps): Record<string, HubMethod> {
   function exchange(trade: Trade): void {
     const [a, b] = trade.sides;
     const owns = (s: RoomSide) =>
-      s.slots.every((id) => id === null || spares(s.player, id) >= 1) && s.player.coins >= s.coins;
+      s.slots.every((id) => id === null || spares(s, id) >= 1) && playerOf(s).coins >= s.coins;
     if (!owns(a) || !owns(b)) {
       resetConfirmations(trade);
       for (const s of trade.sides) send(s.client, 'OpponentChanged');
@@ -154,23 +172,23 @@ export function roomMethods(deps: RoomDeps): Record<string, HubMethod> {
       [a, b],
       [b, a],
     ] as const) {
-      const fromCards = cardAccess.collectionOf(from.player.uniqueId);
-      const toCards = cardAccess.collectionOf(to.player.uniqueId);
+      const fromCards = cardAccess.collectionOf(from.uniqueId);
+      const toCards = cardAccess.collectionOf(to.uniqueId);
       for (const id of from.slots) {
         if (id === null) continue;
         fromCards.set(id, (fromCards.get(id) ?? 0) - 1);
         toCards.set(id, (toCards.get(id) ?? 0) + 1);
       }
-      from.player.coins -= from.coins;
-      to.player.coins += from.coins;
+      playerOf(from).coins -= from.coins;
+      playerOf(to).coins += from.coins;
     }
     trade.ended = true;
     record(trade, true, deps.now());
-    recordTrading(a.player, b.player, b.coins - a.coins);
-    const done = new Map(trade.sides.map((s) => [s, advance(s.player.uniqueId, 'trade')]));
+    recordTrading(playerOf(a), playerOf(b), b.coins - a.coins);
+    const done = new Map(trade.sides.map((s) => [s, advance(s.uniqueId, 'trade')]));
     const result = {
-      accountCoins: byProfile(trade, (s) => s.player.coins),
-      accountTokens: byProfile(trade, (s) => s.player.tokens),
+      accountCoins: byProfile(trade, (s) => playerOf(s).coins),
+      accountTokens: byProfile(trade, (s) => playerOf(s).tokens),
       objectiveCompletedResult: byProfile(trade, (s) => !!done.get(s)?.objectiveCompleted),
       achievementCompletedResult: byProfile(trade, (s) => !!done.get(s)?.achievementCompleted),
     };
@@ -197,12 +215,12 @@ export function roomMethods(deps: RoomDeps): Record<string, HubMethod> {
       const n = slotNumber(r['number']);
       const cardId = Number(r['cardId']);
       const card = cardAccess.cardById(cardId);
-      if (!card || spares(me.player, cardId) < 1) throw new Error('Not a duplicate');
+      if (!card || spares(me, cardId) < 1) throw new Error('Not a duplicate');
       if (me.slots.some((id, i) => id === cardId && i !== n - 1))
         throw new Error('Already offered');
       me.slots[n - 1] = cardId;
       resetConfirmations(trade);
-      const owned = cardAccess.collectionOf(other.player.uniqueId).get(cardId) ?? 0;
+      const owned = cardAccess.collectionOf(other.uniqueId).get(cardId) ?? 0;
       send(other.client, 'OpponentPickedCard', {
         number: n,
         card,
@@ -224,7 +242,7 @@ export function roomMethods(deps: RoomDeps): Record<string, HubMethod> {
       deps.log(client, 'CoinsChanged', [amount]);
       const { me, other, trade } = sidesOf(client);
       const asked = Math.max(0, Math.floor(Number(amount) || 0));
-      let accepted = Math.min(asked, me.player.coins, TRADING_COINS_LIMIT);
+      let accepted = Math.min(asked, playerOf(me).coins, TRADING_COINS_LIMIT);
       resetConfirmations(trade);
       if (accepted > 0 && other.coins > 0) {
         accepted = 0;
@@ -232,7 +250,7 @@ export function roomMethods(deps: RoomDeps): Record<string, HubMethod> {
       }
       me.coins = accepted;
       if (accepted !== asked) {
-        send(client, 'InvalidCoins', { [String(me.player.profileId)]: accepted });
+        send(client, 'InvalidCoins', { [String(me.profileId)]: accepted });
       }
       send(other.client, 'OpponentCoinsChanged', accepted);
       return null;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { isReply, type Router } from '../../src/http';
+import { unitOfWork } from '../../src/state';
 
 /** What a route answered: the status and the parsed body. */
 export interface Answer<T = unknown> {
@@ -15,7 +16,10 @@ export type Call = <T = Record<string, unknown>>(
   headers?: Record<string, string>,
 ) => Promise<Answer<T>>;
 
-/** Requests answered by the routes of `router` directly, as the server would route them. */
+/**
+ * Requests answered by the routes of `router` directly, as the server would
+ * route them: each one unit of work.
+ */
 export function routeCall(router: Router): Call {
   return async <T>(
     method: string,
@@ -25,14 +29,16 @@ export function routeCall(router: Router): Call {
   ): Promise<Answer<T>> => {
     const found = router.match(method, path);
     assert.ok(found, `no route for ${method} ${path}`);
-    const result = await found.handler({
-      method,
-      path,
-      params: found.params,
-      query: new URLSearchParams(),
-      headers,
-      body,
-    });
+    const result = await unitOfWork(() =>
+      found.handler({
+        method,
+        path,
+        params: found.params,
+        query: new URLSearchParams(),
+        headers,
+        body,
+      }),
+    );
     if (isReply(result)) return { status: result.status ?? 200, body: result.body as T };
     return { status: 200, body: result as T };
   };

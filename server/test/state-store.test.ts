@@ -1,0 +1,237 @@
+import { after, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST, STARTER_BALANCE } from '../fixtures/accounts';
+import { GOLD_PACK } from '../fixtures/packs';
+import { addPlayer, findPlayer } from '../src/players';
+import {
+  currentStore,
+  json,
+  lastUnit,
+  persistMap,
+  storedEntry,
+  unitOfWork,
+  useStore,
+} from '../src/state';
+import { lmdbStore, memoryStore } from '../src/state-store';
+import { startGameState } from '../src/state-start';
+import { connectHub, onlineHash } from './support/hub';
+import { checkFindings, signedIn, useStandIn } from './support/stand-in';
+
+const standIn = useStandIn();
+const folders: string[] = [];
+after(() => {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+function folder(): string {
+  const made = mkdtempSync(join(tmpdir(), 'state-store-'));
+  folders.push(made);
+  return made;
+}
+
+const me = signedIn(GUEST.accessId);
+const rename = (name: string) =>
+  standIn.call<{ isValid?: boolean }>('POST', `api/accounts/${GUEST.uniqueId}/save`, { name }, me);
+const buyGoldPack = () =>
+  standIn.call('GET', `api/packs/open/${GOLD_PACK}/${GUEST.uniqueId}/0`, undefined, me);
+const coins = () => (storedEntry('players', GUEST.uniqueId) as { coins: number }).coins;
+
+/** Runs `fn` with the store full: every commit fails (its console report silenced). */
+async function withFullStore<T>(fn: () => Promise<T>): Promise<T> {
+  const store = currentStore();
+  const quiet = console.error;
+  console.error = () => undefined;
+  store.limit = store.bytes;
+  try {
+    return await fn();
+  } finally {
+    store.limit = undefined;
+    console.error = quiet;
+  }
+}
+
+beforeEach(async () => void (await standIn.control('reset', {})));
+
+describe('an answer whose changes cannot be committed changes nothing', () => {
+  test('a refused rename is not in effect, in memory or later', async () => {
+    assert.equal((await rename('Kept Name')).body.isValid, true);
+    const refused = await withFullStore(() => rename('Refused Name'));
+    assert.equal(refused.status, 500);
+    assert.deepEqual(refused.body, { message: 'The game state could not be stored' });
+    assert.equal(findPlayer(GUEST.uniqueId)?.name, 'Kept Name');
+    // A later change of the same player does not carry the refused one along.
+    assert.equal((await buyGoldPack()).status, 200);
+    assert.equal((storedEntry('players', GUEST.uniqueId) as { name: string }).name, 'Kept Name');
+  });
+
+  test('a refused purchase is not paid, so its retry pays once', async () => {
+    const before = coins();
+    const owned = json(storedEntry('cards', GUEST.uniqueId));
+    const refused = await withFullStore(buyGoldPack);
+    assert.equal(refused.status, 500);
+    assert.equal(findPlayer(GUEST.uniqueId)?.coins, before);
+    assert.equal(coins(), before);
+    assert.equal(json(storedEntry('cards', GUEST.uniqueId)), owned);
+    assert.equal((await buyGoldPack()).status, 200);
+    assert.equal(coins(), before - 1500);
+    assert.equal(findPlayer(GUEST.uniqueId)?.coins, before - 1500);
+    assert.notEqual(json(storedEntry('cards', GUEST.uniqueId)), owned);
+  });
+
+  test('over a hub, the call is not answered and the connection ends', async () => {
+    const searcher = async (player: typeof GOOGLE_PLAYER) => {
+      const hub = await connectHub(standIn.url, 'hub/game/online/standart', false, player.accessId);
+      await hub.invoke('AddConnection', player.uniqueId, {
+        hashOnline: await onlineHash(standIn.call, player),
+      });
+      return hub;
+    };
+    const a = await searcher(GOOGLE_PLAYER);
+    const b = await searcher(FACEBOOK_PLAYER);
+    await a.invoke('Search', GOOGLE_PLAYER.uniqueId, 1, 0);
+    const ended = new Promise<Error | undefined>((resolve) => b.onclose(resolve));
+    // The pairing takes a new game id, which is kept: its commit fails.
+    await withFullStore(async () => {
+      await assert.rejects(b.invoke('Search', FACEBOOK_PLAYER.uniqueId, 1, 0));
+      assert.match(String(await ended), /could not be stored/);
+    });
+    await a.stop();
+  });
+});
+
+describe('each unit of work commits what it touched', () => {
+  test('a rename writes the one record, however many players there are', async () => {
+    for (const count of [0, 2000]) {
+      unitOfWork(() => {
+        for (let i = 0; i < count; i++) {
+          addPlayer({
+            uniqueId: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+            profileId: 600_000 + i,
+            name: `Player ${i}`,
+            ...STARTER_BALANCE,
+            level: 1,
+            currentXP: 0,
+            nextXP: 100,
+            termsConfirmed: true,
+            social: {},
+          });
+        }
+      });
+      assert.equal((await rename(`Name ${count}`)).status, 200);
+      assert.deepEqual(
+        [lastUnit.written, lastUnit.compared < 40],
+        [1, true],
+        `with ${count} more players: ${JSON.stringify(lastUnit)}`,
+      );
+      assert.equal(
+        (storedEntry('players', GUEST.uniqueId) as { name: string }).name,
+        `Name ${count}`,
+      );
+    }
+  });
+
+  test('the test check reports a change made outside a unit, through a record held from one', async () => {
+    const held = unitOfWork(() => findPlayer(GUEST.uniqueId));
+    assert.ok(held);
+    // Planted: a change no unit made, as a room holding a player's record from its pairing would.
+    held.coins += 77;
+    const found = checkFindings.length;
+    await standIn.call('GET', 'data/configs/get');
+    const reported = checkFindings.splice(found);
+    assert.equal(reported.length, 1, 'the check missed a change made outside a unit');
+    assert.match(
+      reported[0],
+      /After GET \/v1\/data\/configs\/get.*"players" entry "5a0d3c52[^"]*a1" differs/,
+    );
+    held.coins -= 77;
+  });
+});
+
+describe('the lmdb store', () => {
+  test('a failed commit leaves it as it was; a restart reads every commit, removals and order included', () => {
+    const path = join(folder(), 'state.mdb');
+    const store = lmdbStore(path, { sync: false });
+    store.commit([
+      { part: 'test-part', text: 'map' },
+      { part: 'test-part', entry: json('b'), text: `1 ${json({ n: 1 })}` },
+      { part: 'test-part', entry: json('a'), text: `2 ${json({ n: 2 })}` },
+      { part: 'test-part', entry: json('gone'), text: `3 ${json(3)}` },
+    ]);
+    store.commit([{ part: 'test-part', entry: json('gone'), text: undefined }]);
+    // A key lmdb refuses (too long) fails the whole commit, the write before it included.
+    assert.throws(() =>
+      store.commit([
+        { part: 'test-part', entry: json('b'), text: `1 ${json({ n: 100 })}` },
+        { part: 'test-part', entry: 'x'.repeat(5000), text: '1 1' },
+      ]),
+    );
+    assert.equal(store.read('test-part', json('b')), `1 ${json({ n: 1 })}`);
+    store.close();
+
+    const map = new Map<string, unknown>();
+    persistMap('test-part', map);
+    const again = lmdbStore(path, { sync: false });
+    try {
+      assert.ok(useStore(again).includes('test-part'));
+    } finally {
+      again.close();
+    }
+    assert.deepEqual(
+      [...map],
+      [
+        ['b', { n: 1 }],
+        ['a', { n: 2 }],
+      ],
+    );
+    // The tests' own store again, as the stand-in had it.
+    useStore(memoryStore());
+  });
+
+  test('a store whose content cannot be read is set aside and named; the start goes on', (t) => {
+    const dir = folder();
+    const store = lmdbStore(join(dir, 'state.mdb'), { sync: false });
+    store.commit([
+      { part: 'players', text: 'map' },
+      { part: 'players', entry: json(GUEST.uniqueId), text: '1 {not json' },
+    ]);
+    store.close();
+    const said: string[] = [];
+    t.mock.method(console, 'error', (text: unknown) => void said.push(String(text)));
+    const started = startGameState(dir, { sync: false });
+    try {
+      const aside = readdirSync(dir).filter((f) => f.startsWith('state.mdb.unreadable-'));
+      assert.equal(aside.length, 1);
+      assert.ok(
+        said.some((s) => s.includes(aside[0])),
+        said.join('\n'),
+      );
+      assert.equal(started.restored, false);
+      assert.ok(findPlayer(GUEST.uniqueId), 'memory lost what it held');
+    } finally {
+      started.store.close();
+      useStore(memoryStore());
+    }
+  });
+
+  test('a file that is not an lmdb store is set aside before lmdb opens it', (t) => {
+    const dir = folder();
+    writeFileSync(join(dir, 'state.mdb'), Buffer.alloc(20_000, 7));
+    const said: string[] = [];
+    t.mock.method(console, 'error', (text: unknown) => void said.push(String(text)));
+    const started = startGameState(dir, { sync: false });
+    try {
+      const aside = readdirSync(dir).filter((f) => f.startsWith('state.mdb.damaged-'));
+      assert.equal(aside.length, 1);
+      assert.ok(
+        said.some((s) => s.includes(aside[0])),
+        said.join('\n'),
+      );
+    } finally {
+      started.store.close();
+      useStore(memoryStore());
+    }
+  });
+});
