@@ -150,6 +150,81 @@ test.describe('squad-building challenges', () => {
   });
 });
 
+test.describe('handing in', () => {
+  test('a new guest hands in two spare cards: they leave My cards, and the same cards are refused again', async ({
+    page,
+    standIn,
+  }) => {
+    const problems = watchProblems(page);
+    const spares = () => page.getByTestId('duplicate-cards').locator('player-card');
+    const spare = (name: string) => spares().filter({ hasText: name });
+    const openMyCards = async () => {
+      await page.getByRole('tab', { name: 'Game Center' }).click();
+      await page.getByTestId('tile-my-cards').click();
+      await page.getByTestId('tab-duplicates').click();
+    };
+    const leave = async (selector: string) => {
+      await page.locator(selector).getByRole('button', { name: 'back' }).click();
+      await expect(page.locator(selector)).toHaveCount(0);
+    };
+
+    await enterAsGuest(page, standIn);
+    // The starting collection: five spare copies of Harry Kent (88), one of Pedro Gil and
+    // one of Diego Alves, each of another nation.
+    await openMyCards();
+    await expect(spare('Harry Kent').getByTestId('card-count')).toHaveText('5');
+    await expect(spare('Pedro Gil').getByTestId('card-count')).toHaveText('1');
+    await expect(spare('Diego Alves').getByTestId('card-count')).toHaveText('1');
+    await leave('page-my-cards');
+
+    // A squad of the three is put aside on "Nation Mix".
+    await openSbc(page);
+    await group(page, 1).getByTestId('sbc-group-name').click();
+    await page.getByTestId('sbc-items').getByText('Nation Mix').click();
+    let editor = page.getByTestId('sbc-manage');
+    await pickCard(page, editor, 10, 1);
+    await pickCard(page, editor, 3, 16);
+    await pickCard(page, editor, 1, 5);
+    await editor.getByTestId('formation-save').click();
+    await closeAlert(page, 'Success', 'Your squad saved successfully!');
+    await leave('sbc-manage');
+
+    // Two of them are handed in on "Two of a Kind".
+    await page.getByTestId('sbc-items').getByText('Two of a Kind').click();
+    editor = page.getByTestId('sbc-manage');
+    await pickCard(page, editor, 10, 1);
+    await pickCard(page, editor, 3, 16);
+    await submit(page, editor, '2/2');
+    await receiveRewards(page, 'SBC completed');
+    await expect(editor).toHaveCount(0);
+    await leave('sbc-items');
+    await leave('sbc-groups');
+
+    // A spare copy of each is gone; the card kept out of the hand-in keeps its spare, and
+    // the last copy of a card stays in the collection.
+    await openMyCards();
+    await expect(spare('Harry Kent').getByTestId('card-count')).toHaveText('4');
+    await expect(spare('Diego Alves').getByTestId('card-count')).toHaveText('1');
+    await expect(spare('Pedro Gil')).toHaveCount(0);
+    await page.getByTestId('tab-my-cards').click();
+    const owned = page.getByTestId('collection-cards').locator('player-card');
+    await expect(owned.filter({ hasText: 'Pedro Gil' })).toHaveCount(1);
+    await leave('page-my-cards');
+
+    // The squad put aside uses Pedro Gil again: the challenge refuses it with its own message.
+    await openSbc(page);
+    await group(page, 1).getByTestId('sbc-group-name').click();
+    await page.getByTestId('sbc-items').getByText('Nation Mix').click();
+    editor = page.getByTestId('sbc-manage');
+    await expect(editor.getByTestId('slot-3').getByTestId('card-name')).toHaveText('Pedro Gil');
+    await submit(page, editor, '1/1');
+    await closeAlert(page, 'Warning', 'Your squad needs players of three nations.');
+    await expect(editor).toBeVisible();
+    await expect(page.getByTestId('rewards-modal')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});
+
 test.describe('daily squads', () => {
   test("a daily squad completed from today's cards, with rewards and done mark", async ({
     page,
