@@ -139,6 +139,8 @@ export class RewardsService implements RewardsProcessor {
     this.ui.showAlert({
       title: 'Coins Limit',
       color: 'yellow-alert',
+      // Shown once per installation: it must not go with a screen that leaves.
+      appWide: true,
       message:
         'Zelmor users have ' +
         groupDigits(limit) +

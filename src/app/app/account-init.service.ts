@@ -145,7 +145,12 @@ export class AccountInitService {
   showRestricted(message: string): void {
     this.ui.hideLoading();
     this.ui.showAlert(
-      { title: 'Restricted', message: escapeAlertText(message), color: AlertColors.Coral },
+      {
+        title: 'Restricted',
+        message: escapeAlertText(message),
+        color: AlertColors.Coral,
+        appWide: true,
+      },
       () => this.appExit.exitApp(),
     );
   }
@@ -212,6 +217,8 @@ export class AccountInitService {
         title: 'Warning',
         message: escapeAlertText(result.warningAccount.message),
         color: AlertColors.Yellow,
+        // It stays when the log-in screen gives way to the home screen.
+        appWide: true,
       });
     }
     if (result.termsConfirmed) {

@@ -131,7 +131,7 @@ describe('LoginPage', () => {
       start();
       await world.until(() => world.ui.shown.length > 0 || world.roots.length > 0);
       expect(world.ui.shown.map((s) => s.options)).toEqual([
-        { title: 'Restricted', message: 'blocked', color: 'coral-alert' },
+        { title: 'Restricted', message: 'blocked', color: 'coral-alert', appWide: true },
       ]);
       expect(homeLoads).toBe(1);
       expect(world.roots).toEqual([]);

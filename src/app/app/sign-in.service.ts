@@ -354,6 +354,7 @@ export class SignInService {
           title: 'Limited IP',
           message: escapeAlertText(result.limitedIP.message),
           color: AlertColors.Yellow,
+          appWide: true,
         },
         () => this.appExit.exitApp(),
       );

@@ -96,6 +96,7 @@ export class StartupService {
         message:
           'No network is available! Please check your internet connection and restart the app!',
         color: AlertColors.Coral,
+        appWide: true,
       },
       () => this.shell.exitApp(),
     );

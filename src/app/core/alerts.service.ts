@@ -7,7 +7,9 @@ import { errorStatus } from './error-status';
 import { ExternalAppService } from './external-app.service';
 import { OverlayControllers } from './overlay-controllers';
 import { overlayMarkup, overlayMarkupText } from './overlay-markup';
-import type { DismissDetail, Overlay } from './overlay';
+import { discardOverlay, type DismissDetail, type Overlay } from './overlay';
+import { PopupStack } from './popup-stack';
+import { ScreenOverlays } from './screen-overlays';
 
 /** Options of `showAlert` and `showConfirm`; every field is optional. */
 export interface AlertOptions {
@@ -37,6 +39,11 @@ export interface AlertOptions {
   confirmButtonText?: string;
   /** Confirm only: Confirm comes before Cancel. */
   reversed?: boolean;
+  /**
+   * The alert belongs to the whole app (errors, expiry, maintenance, version
+   * notices), not to the screen on top: it stays when that screen leaves.
+   */
+  appWide?: boolean;
 }
 
 export const AccessExpiredTexts: Required<AlertTextsRecord> = {
@@ -66,16 +73,27 @@ type ExpiryKind = 'access' | 'session';
  *   app through the phone's browser wrapper, never in the app's own page.
  * - Each expiry alert is shown once at a time however many callers ask; every
  *   caller's close callback runs when it closes.
- * - The last alert presented is remembered so it can be closed from elsewhere;
- *   any alert's dismissal forgets it.
+ * - Every alert takes its place on the stack of open popups (`PopupStack`)
+ *   from the moment it is asked for; closing one leaves the one under it on
+ *   top. The back press on an alert is its cancel button.
+ * - An alert belongs to the screen or modal on top when it is asked for
+ *   (`ScreenOverlays`) and is dismissed when that owner leaves; one whose
+ *   owner has gone before it could show is never shown. App-wide alerts
+ *   (`appWide`) belong to none.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertsService {
   private readonly controllers = inject(OverlayControllers);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly externalApp = inject(ExternalAppService);
+  private readonly popups = inject(PopupStack);
+  private readonly screens = inject(ScreenOverlays);
 
-  currentAlert: Overlay | null = null;
+  /** The top alert that is up and not on its way out. */
+  get currentAlert(): Overlay | null {
+    const top = this.popups.topOf('alert');
+    return top?.state === 'open' ? top.overlay : null;
+  }
 
   /** Close callbacks of the expiry alert being shown, by kind. */
   private readonly expiryAlerts = new Map<ExpiryKind, Array<() => void>>();
@@ -126,13 +144,14 @@ export class AlertsService {
     void this.presentAlert(options, true, options.reversed ? [confirm, cancel] : [cancel, confirm]);
   }
 
+  /** Closes the top alert; one still opening closes as soon as it is up. */
   hideAlert(): void {
-    this.currentAlert?.dismiss().catch(() => undefined);
+    this.popups.topOf('alert')?.close();
   }
 
-  /** The back press on the remembered alert: as its cancel button ("Cancel", or the one button), handler included. */
+  /** The back press on the top alert: as its cancel button ("Cancel", or the one button), handler included. */
   backOnAlert(): void {
-    this.currentAlert?.dismiss(undefined, 'cancel').catch(() => undefined);
+    this.popups.topOf('alert')?.back();
   }
 
   /** Shows the matching expiry alert for 598 and 599 and answers whether it did. */
@@ -174,10 +193,18 @@ export class AlertsService {
     onDismiss?: (detail: DismissDetail) => void,
   ): Promise<boolean> {
     const classes = [options.color, options.customCss].filter((c): c is string => !!c);
+    // The owner is the screen on top now, while the caller still is on it.
+    const owner = options.appWide ? null : this.screens.screenOnTop();
+    const ticket = this.popups.ask(
+      'alert',
+      (alert) => void alert.dismiss(undefined, 'cancel').catch(() => undefined),
+      owner,
+    );
+    let alert: Overlay;
     try {
       const alertCtrl = await this.controllers.get('alert');
       const message = this.safeMarkup(options.message);
-      const alert: Overlay = await alertCtrl.create({
+      alert = await alertCtrl.create({
         header: options.title,
         message,
         cssClass: classes.length ? classes.join(' ') : undefined,
@@ -186,17 +213,30 @@ export class AlertsService {
       });
       showMessageMarkup(alert, message);
       this.openLinksOutside(alert);
-      void alert.onDidDismiss().then((detail) => {
-        this.currentAlert = null;
-        onDismiss?.(detail);
-      });
-      this.currentAlert = alert;
-      await alert.present();
-      return true;
     } catch (error) {
       console.error('Alert could not be shown', error);
+      ticket.dropped();
       return false;
     }
+    if (this.screens.hasGone(owner)) {
+      // Its screen went while it loaded: it would show over another one.
+      discardOverlay(alert);
+      ticket.dropped();
+      return false;
+    }
+    void alert.onDidDismiss().then((detail) => onDismiss?.(detail));
+    ticket.presenting(alert);
+    this.screens.own(alert, owner);
+    try {
+      await alert.present();
+    } catch (error) {
+      console.error('Alert could not be shown', error);
+      discardOverlay(alert);
+      ticket.dropped();
+      return false;
+    }
+    ticket.presented();
+    return true;
   }
 
   private showExpiryAlert(
@@ -216,6 +256,7 @@ export class AlertsService {
     const options: AlertOptions = isCustom
       ? { title: custom.title, message: custom.message }
       : { title: builtIn.title, message: builtIn.message, color: AlertColors.Coral };
+    options.appWide = true;
     this.showAlert(options, () => {
       this.expiryAlerts.delete(kind);
       for (const callback of callbacks) {

@@ -282,6 +282,7 @@ export class AppService {
         // One that must update can neither tap the alert away nor cancel it.
         disableBackdropDismiss: !canContinue || undefined,
         noCancelButton: !canContinue || undefined,
+        appWide: true,
       },
       undefined,
       () => {
@@ -303,6 +304,7 @@ export class AppService {
         message:
           `Please, update the game manually. Go to ${store}, find ` +
           `${Environment.AppDisplayName} application and update it.`,
+        appWide: true,
       });
     }
   }
@@ -310,7 +312,7 @@ export class AppService {
   /** The stoppage alert; closing it in any way ends the app. */
   showStoppageAlert(record: StoppageAlertRecord): void {
     this.analyticService.trackView('stoppage-alert');
-    this.ui.showAlert(alertOptions(record), () => this.appExit.exitApp());
+    this.ui.showAlert({ ...alertOptions(record), appWide: true }, () => this.appExit.exitApp());
   }
 
   // --- interrupted matches -----------------------------------------------
@@ -331,6 +333,7 @@ export class AppService {
         title: row.title,
         message: serverText ? escapeAlertText(serverText) : row.fallback,
         color: AlertColors.Coral,
+        appWide: true,
       });
     }
   }

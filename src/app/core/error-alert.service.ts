@@ -71,6 +71,7 @@ export class ErrorAlertService {
           {
             title: ErrorAlertTitle,
             message,
+            appWide: true,
             color: AlertColors.Coral,
             customCss: options.customCss,
           },

@@ -15,6 +15,8 @@ export interface ProblemAlertOptions {
   color?: string;
   cancelButtonText?: string;
   confirmButtonText?: string;
+  /** The alert belongs to the whole app, not to the screen on top. */
+  appWide?: boolean;
 }
 
 /** The overlays the error service needs from the UI service. */
@@ -98,7 +100,12 @@ export class ErrorService {
     }
     if (!connection || NO_NETWORK.has(connection)) {
       this.ui.showAlert(
-        { title: NoNetworkTitle, message: NoNetworkMessage, color: AlertColors.Coral },
+        {
+          title: NoNetworkTitle,
+          message: NoNetworkMessage,
+          color: AlertColors.Coral,
+          appWide: true,
+        },
         () => this.platform.exitApp(),
       );
       return;
@@ -117,6 +124,7 @@ export class ErrorService {
         message: problemMessage(code),
         color: AlertColors.Coral,
         confirmButtonText: SendToDevelopersText,
+        appWide: true,
       },
       () => this.sendLogToDev(error, code, exitOnClose),
       () => {
@@ -149,7 +157,12 @@ export class ErrorService {
   notifyServerMaintance(): void {
     this.ui.hideLoading();
     this.ui.showAlert(
-      { title: ServerOfflineTitle, message: ServerOfflineMessage, color: AlertColors.Coral },
+      {
+        title: ServerOfflineTitle,
+        message: ServerOfflineMessage,
+        color: AlertColors.Coral,
+        appWide: true,
+      },
       () => this.platform.exitApp(),
     );
   }

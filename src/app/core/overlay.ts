@@ -9,6 +9,8 @@ export interface Overlay {
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss(): Promise<DismissDetail>;
+  /** Settles when it starts to go away (framework overlays have it). */
+  onWillDismiss?(): Promise<DismissDetail>;
 }
 
 /** Removes an overlay that was created but overtaken before it was presented. */

@@ -4,6 +4,7 @@ import { AdsService } from './ads.service';
 import { OverlayControllers } from './overlay-controllers';
 import { dialogBackOf } from './dialog-back';
 import { discardOverlay, type DismissDetail, type Overlay } from './overlay';
+import { PopupStack } from './popup-stack';
 import { ScreenOverlays } from './screen-overlays';
 
 /**
@@ -36,6 +37,19 @@ export interface PopoverShowOptions extends Omit<
   event?: Event;
 }
 
+/**
+ * A dialog whose class is loaded when it is opened (through the loader map).
+ * Opened this way it counts as open from the moment it is asked for, while
+ * its script still loads.
+ */
+export interface LazyDialog<C> {
+  readonly load: () => Promise<Type<C>>;
+}
+
+export function lazyDialog<C = unknown>(load: () => Promise<Type<C>>): LazyDialog<C> {
+  return { load };
+}
+
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 
 export interface ToastOptions {
@@ -57,8 +71,14 @@ export const DefaultToastDuration = 2000;
  * Policies:
  * - Every modal carries "custom-modal", and "ad-modal-content" first while the
  *   banner ad is shown.
- * - The last modal and popover are remembered so they can be closed from
- *   elsewhere; any dismissal of a kind forgets that kind.
+ * - Every modal takes its place on the stack of open popups (`PopupStack`)
+ *   from the moment it is asked for, while its controller and component
+ *   still load; `hideModal` closes the top one (once it is up, if it is
+ *   still opening). The last popover is remembered so it can be closed from
+ *   elsewhere; its dismissal forgets it.
+ * - A modal or popover is shown only over the screen (or modal) that asked
+ *   for it: one whose screen has gone, or was covered, while it loaded is
+ *   never shown, and its caller gets no value.
  * - Toasts are not remembered and close on their own timer; their message is
  *   plain text (the framework renders it as text).
  * - A popover belongs to the screen it was opened on and is dismissed when
@@ -69,29 +89,37 @@ export class OverlaysService {
   private readonly controllers = inject(OverlayControllers);
   private readonly ads = inject(AdsService);
   private readonly screens = inject(ScreenOverlays);
+  private readonly popups = inject(PopupStack);
 
-  currentModal: Overlay | null = null;
   currentPopover: Overlay | null = null;
-  /**
-   * The modal asked for and not presented yet (its controller and component
-   * load first). A close asked for meanwhile is kept and carried out once it
-   * is up, so a dialog whose work ends quickly never stays open.
-   */
-  private openingModal: { close?: { value: unknown } } | null = null;
 
+  /** The top modal that is shown (up or on its way up) and not on its way out. */
+  get currentModal(): Overlay | null {
+    const top = this.popups.topOf('modal');
+    return top && top.state !== 'closing' ? top.overlay : null;
+  }
+
+  /** A dialog that fails to load rejects, as its loader does; any other failure resolves with no value. */
   async showModal<C, R = unknown>(
-    component: Type<C>,
+    dialog: Type<C> | LazyDialog<C>,
     props?: ComponentProps<C>,
     options: ModalShowOptions = {},
   ): Promise<R | undefined> {
     const base = this.ads.bannerShown() ? 'ad-modal-content custom-modal' : 'custom-modal';
     const cssClass = options.cssClass ? `${base} ${options.cssClass}` : base;
+    // The screen on top now, while the caller still is on it, is the one that asks.
+    const owner = this.screens.screenOnTop();
+    // A close asked for while it loads is kept and carried out once it is up,
+    // so a dialog whose work ends quickly never stays open.
+    const ticket = this.popups.ask('modal', (modal) => this.backOn(modal));
+    let component: Type<C>;
+    try {
+      component = typeof dialog === 'function' ? dialog : await dialog.load();
+    } catch (error) {
+      ticket.dropped();
+      throw error;
+    }
     let modal: Overlay;
-    const opening: { close?: { value: unknown } } = {};
-    this.openingModal = opening;
-    const settled = (): void => {
-      if (this.openingModal === opening) this.openingModal = null;
-    };
     try {
       const modalCtrl = await this.controllers.get('modal');
       modal = await modalCtrl.create({
@@ -102,45 +130,46 @@ export class OverlaysService {
       });
     } catch (error) {
       console.error('Modal could not be shown', error);
-      settled();
+      ticket.dropped();
       return undefined;
     }
-    const dismissed = modal.onDidDismiss().then((detail) => {
-      this.currentModal = null;
-      return detail?.data as R | undefined;
-    });
-    this.currentModal = modal;
+    if (this.screens.hasGone(owner)) {
+      // Its screen went (or was covered) while it loaded: it would show over another one.
+      discardOverlay(modal);
+      ticket.dropped();
+      return undefined;
+    }
+    const dismissed = modal.onDidDismiss().then((detail) => detail?.data as R | undefined);
+    ticket.presenting(modal);
     try {
       await modal.present();
     } catch (error) {
       // A modal that never showed never closes: the caller gets no value at once.
       console.error('Modal could not be shown', error);
-      if (this.currentModal === modal) this.currentModal = null;
       discardOverlay(modal);
-      settled();
+      ticket.dropped();
       return undefined;
     }
-    settled();
-    if (opening.close) modal.dismiss(opening.close.value).catch(() => undefined);
+    ticket.presented();
     return dismissed;
   }
 
+  /** Closes the top modal with this value; one still opening closes as soon as it is up. */
   hideModal(value?: unknown): void {
-    if (this.openingModal) {
-      this.openingModal.close = { value };
-      return;
-    }
-    this.currentModal?.dismiss(value).catch(() => undefined);
+    this.popups.topOf('modal')?.close(value);
+  }
+
+  /** The back press on the top modal (see `backOn`). */
+  backOnModal(): void {
+    this.popups.topOf('modal')?.back();
   }
 
   /**
-   * The back press on the remembered modal: the way out the dialog declared
+   * The back press on a modal that is up: the way out the dialog declared
    * (`declareDialogBack`), nothing when it declared that back is ignored, and
    * otherwise a close without a value, as the dialog's close control does.
    */
-  backOnModal(): void {
-    const modal = this.currentModal;
-    if (!modal) return;
+  private backOn(modal: Overlay): void {
     const back = dialogBackOf(modal);
     if (back === 'ignore') return;
     if (back) back();
@@ -164,6 +193,10 @@ export class OverlaysService {
       });
     } catch (error) {
       console.error('Popover could not be shown', error);
+      return undefined;
+    }
+    if (this.screens.hasGone(owner)) {
+      discardOverlay(popover);
       return undefined;
     }
     const dismissed = popover.onDidDismiss().then((detail) => {

@@ -7,9 +7,10 @@ export interface OwnedOverlay {
 }
 
 /**
- * The overlays that belong to the screen they were opened on: popovers,
- * action sheets, pickers and the choice lists that selects open. Modals and
- * alerts are not among them: a modal stays when the screen under it goes.
+ * The overlays the framework opens on its own that belong to the screen they
+ * were opened on: popovers, action sheets, pickers and the choice lists that
+ * selects open. Of the alerts and modals, the services that open them tie
+ * them to their owner themselves (`own`).
  */
 const OWNED_PRESENTS = [
   'ionPopoverWillPresent',
@@ -27,11 +28,13 @@ const OWNER = 'ion-modal, ion-nav > *';
 
 /**
  * Overlays that belong to a screen go with it. A popover, an action sheet, a
- * picker or a select's list opened on a screen is dismissed (role "cancel")
- * when that screen stops being the one on top (popped, removed from the
- * stack, or covered by a screen pushed over it), or, when it was opened in a
- * modal, when that modal closes. Each screen's leaving dismisses only the
- * overlays that screen opened.
+ * picker, a select's list or an alert opened on a screen is dismissed (role
+ * "cancel") when that screen stops being the one on top (popped, removed
+ * from the stack, or covered by a screen pushed over it), or, when it was
+ * opened in a modal, when that modal closes. Each screen's leaving dismisses
+ * only the overlays that screen opened. A modal is not dismissed with its
+ * screen, but one still loading is never shown once its screen has gone
+ * (`hasGone`).
  *
  * The owner is the screen or modal that holds the control that opened the
  * overlay: the tap a popover is anchored at (`ownerOf` with the tap, taken
@@ -76,6 +79,16 @@ export class ScreenOverlays {
     return element?.closest(OWNER) ?? this.topOwner();
   }
 
+  /**
+   * The screen on top of the stack, modals left aside: the owner of the
+   * alerts and dialogs that screens and services ask for. A modal over it
+   * does not own them, so a dialog that closes does not take with it an
+   * alert its screen asked for meanwhile.
+   */
+  screenOnTop(): Element | null {
+    return this.last('ion-nav > .ion-page:not(.ion-page-hidden)');
+  }
+
   /** Ties the overlay to its owner: it is dismissed when the owner leaves. */
   own(overlay: OwnedOverlay, owner: Element | null): void {
     if (!owner || this.ownerOfOverlay.has(overlay)) return;
@@ -92,6 +105,21 @@ export class ScreenOverlays {
       if (set.size === 0 && this.owned.get(owner) === set) this.owned.delete(owner);
     };
     void overlay.onDidDismiss?.().then(forget, forget);
+  }
+
+  /**
+   * The owner has left the top since it was taken (popped, removed, covered,
+   * or a modal closing): what it asked for must not show any more.
+   */
+  hasGone(owner: Element | null): boolean {
+    return !!owner && (this.gone.has(owner) || !owner.isConnected);
+  }
+
+  /** Dismisses what the owner has open now (a screen ending on its own closes its prompts first). */
+  closeOwned(owner: unknown): void {
+    const set = owner instanceof Element ? this.owned.get(owner) : undefined;
+    if (!set) return;
+    for (const overlay of [...set]) this.dismiss(overlay);
   }
 
   /** An overlay the framework opened itself (a select's list, an action sheet of a template). */
@@ -126,11 +154,14 @@ export class ScreenOverlays {
     overlay.dismiss(undefined, 'cancel').catch(() => undefined);
   }
 
-  /** The top open modal, else the top screen of the stack. */
+  /** The top open modal, else the top screen of the stack; one on its way out does not count. */
   private topOwner(): Element | null {
-    const modals = this.document.querySelectorAll('ion-modal:not(.overlay-hidden)');
-    if (modals.length) return modals[modals.length - 1];
-    const screens = this.document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-    return screens.length ? screens[screens.length - 1] : null;
+    return this.last('ion-modal:not(.overlay-hidden)') ?? this.screenOnTop();
+  }
+
+  /** The last element of the selector that has not left. */
+  private last(selector: string): Element | null {
+    const found = [...this.document.querySelectorAll(selector)].filter((e) => !this.gone.has(e));
+    return found[found.length - 1] ?? null;
   }
 }

@@ -3,7 +3,7 @@ import { AdsService } from './ads.service';
 import { declareDialogBackOf, type DialogBack } from './dialog-back';
 import { resetEnvironment } from './environment';
 import { FakeOverlays, settle } from './testing/fake-overlays';
-import { UiService } from './ui.service';
+import { UiService, lazyDialog } from './ui.service';
 
 class SomeModal {}
 
@@ -60,24 +60,88 @@ describe('UiService', () => {
       expect(ui.hasPopup()).toBe(false);
     });
 
-    it('closing the first of two stacked alerts leaves hasPopup false', async () => {
+    it('closing the lower of two stacked alerts leaves the top one to the back press', async () => {
       ui.showAlert({ title: 'one' });
       ui.showAlert({ title: 'two' });
+      await ui.popupUp();
       await settle();
-      await overlays.of('alert')[0].tap('OK');
+      const [one, two] = overlays.of('alert');
+      await one.tap('OK');
       await settle();
-      expect(overlays.of('alert')[1].dismissed).toBe(false);
+      expect(ui.hasPopup()).toBe(true);
+      ui.backOnPopup();
+      await settle();
+      expect(two.dismissed).toBe(true);
       expect(ui.hasPopup()).toBe(false);
     });
 
-    it('hidePopup closes the remembered alert and modal', async () => {
-      ui.showAlert({});
+    it('closing the top alert leaves the one under it open and on top', async () => {
+      ui.showAlert({ title: 'one' });
+      ui.showAlert({ title: 'two' });
+      await ui.popupUp();
+      await settle();
+      const [one, two] = overlays.of('alert');
+      ui.backOnPopup();
+      await settle();
+      expect(two.dismissed).toBe(true);
+      expect(one.dismissed).toBe(false);
+      expect(ui.popupState()).toBe('open');
+      ui.backOnPopup();
+      await settle();
+      expect(one.dismissed).toBe(true);
+      expect(ui.hasPopup()).toBe(false);
+    });
+
+    it('hidePopup closes the top popup only', async () => {
       void ui.showModal(SomeModal);
+      await ui.popupUp();
+      ui.showAlert({});
+      await ui.popupUp();
       await settle();
       ui.hidePopup();
       await settle();
       expect(overlays.last('alert').dismissed).toBe(true);
+      expect(overlays.last('modal').dismissed).toBe(false);
+      expect(ui.hasPopup()).toBe(true);
+      ui.hidePopup();
+      await settle();
       expect(overlays.last('modal').dismissed).toBe(true);
+      expect(ui.hasPopup()).toBe(false);
+    });
+
+    it.each<[string, (ui: UiService) => void]>([
+      ['a modal', (ui) => void ui.showModal(SomeModal)],
+      ['an alert', (ui) => ui.showAlert({ title: 'one' })],
+    ])(
+      '%s counts from the moment it is asked for, as opening, until it is up',
+      async (_n, open) => {
+        open(ui);
+        expect(ui.hasPopup()).toBe(true);
+        expect(ui.popupState()).toBe('opening');
+        // A back press meanwhile does nothing to it: the caller holds it until it is up.
+        ui.backOnPopup();
+        await ui.popupUp();
+        expect(ui.popupState()).toBe('open');
+        expect(overlays.created.at(-1)?.dismissed).toBe(false);
+      },
+    );
+
+    it('a dialog that loads its script counts as opening while it loads; a failed load rejects and leaves nothing', async () => {
+      let loaded!: (type: typeof SomeModal) => void;
+      const closed = ui.showModal(
+        lazyDialog(() => new Promise<typeof SomeModal>((r) => (loaded = r))),
+      );
+      await settle();
+      expect(ui.popupState()).toBe('opening');
+      expect(overlays.of('modal')).toHaveLength(0);
+      loaded(SomeModal);
+      await ui.popupUp();
+      expect(ui.popupState()).toBe('open');
+      ui.hideModal(7);
+      await expect(closed).resolves.toBe(7);
+
+      const failed = ui.showModal(lazyDialog(() => Promise.reject(new Error('chunk'))));
+      await expect(failed).rejects.toThrow('chunk');
       expect(ui.hasPopup()).toBe(false);
     });
 
@@ -91,7 +155,7 @@ describe('UiService', () => {
       ['any other dialog closes without a value', undefined, { ran: false, dismissed: true }],
     ])('the back press on a modal: %s', async (_name, back, expected) => {
       const closed = ui.showModal(SomeModal);
-      await settle();
+      await ui.popupUp();
       const modal = overlays.last('modal');
       if (back) declareDialogBackOf(modal, back);
       ui.backOnPopup();
@@ -105,7 +169,9 @@ describe('UiService', () => {
 
     it('the back press on an alert over a modal closes the alert alone, as its cancel button', async () => {
       void ui.showModal(SomeModal);
+      await ui.popupUp();
       ui.showAlert({ title: 'one' });
+      await ui.popupUp();
       await settle();
       ui.backOnPopup();
       await settle();

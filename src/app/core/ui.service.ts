@@ -1,11 +1,14 @@
 import { Injectable, inject, type Type } from '@angular/core';
 import { AlertsService, type AlertOptions } from './alerts.service';
 import { ErrorAlertService, type ShowErrorOptions } from './error-alert.service';
+import { ScreenOverlays } from './screen-overlays';
 import { DefaultLoadingDelay, DefaultLoadingText, LoadingService } from './loading.service';
 import type { DismissDetail } from './overlay';
+import { PopupStack, type PopupState } from './popup-stack';
 import {
   OverlaysService,
   type ComponentProps,
+  type LazyDialog,
   type ModalShowOptions,
   type PopoverShowOptions,
   type ToastOptions,
@@ -14,8 +17,11 @@ import {
 export { escapeAlertText, type DismissDetail } from './overlay';
 export type { AlertOptions } from './alerts.service';
 export type { ShowErrorOptions } from './error-alert.service';
+export { lazyDialog } from './overlays.service';
+export type { PopupState } from './popup-stack';
 export type {
   ComponentProps,
+  LazyDialog,
   ModalShowOptions,
   PopoverShowOptions,
   ToastOptions,
@@ -36,6 +42,8 @@ export class UiService {
   private readonly alerts = inject(AlertsService);
   private readonly overlays = inject(OverlaysService);
   private readonly errors = inject(ErrorAlertService);
+  private readonly popups = inject(PopupStack);
+  private readonly screens = inject(ScreenOverlays);
 
   showLoading(text: string = DefaultLoadingText, delay: number = DefaultLoadingDelay): void {
     this.loading.showLoading(text, delay);
@@ -94,7 +102,7 @@ export class UiService {
   }
 
   showModal<C, R = unknown>(
-    component: Type<C>,
+    component: Type<C> | LazyDialog<C>,
     props?: ComponentProps<C>,
     options?: ModalShowOptions,
   ): Promise<R | undefined> {
@@ -117,25 +125,47 @@ export class UiService {
     this.overlays.hidePopover(value);
   }
 
-  /** An alert or a modal is remembered (popovers, toasts and loading overlays do not count). */
+  /**
+   * An alert or a modal is open, opening or closing (popovers, toasts and
+   * loading overlays do not count).
+   */
   hasPopup(): boolean {
-    return this.alerts.currentAlert !== null || this.overlays.currentModal !== null;
+    return this.popups.size > 0;
+  }
+
+  /** Where the top alert or modal is in its life; null when none is there. */
+  popupState(): PopupState | null {
+    return this.popups.top()?.state ?? null;
+  }
+
+  /** Settles once the top alert or modal is up (or will never be); at once when none is opening. */
+  popupUp(): Promise<void> {
+    return this.popups.top()?.up ?? Promise.resolve();
   }
 
   /**
-   * The back press on the top popup: an open alert goes as its cancel button
-   * makes it go; otherwise the modal leaves through its own way out, or stays
-   * when it has none (see `OverlaysService.backOnModal`). One press, one popup.
+   * The back press on the top popup, once it is up: an alert goes as its
+   * cancel button makes it go; a modal leaves through its own way out, or
+   * stays when it has none (see `OverlaysService.backOnModal`). One press,
+   * one popup: the one under it stays.
    */
   backOnPopup(): void {
-    if (this.alerts.currentAlert) this.alerts.backOnAlert();
-    else this.overlays.backOnModal();
+    this.popups.top()?.back();
   }
 
-  /** Dismisses the remembered alert and the remembered modal (with no value). */
+  /** Closes the top alert or modal (with no value); the one under it stays. */
   hidePopup(): void {
-    this.alerts.hideAlert();
-    this.overlays.hideModal();
+    this.popups.top()?.close();
+  }
+
+  /**
+   * Closes the alerts and popovers this screen opened, those still opening
+   * as soon as they are up: a screen that ends on its own closes its prompts
+   * first.
+   */
+  closeOwnPopups(owner: unknown): void {
+    this.screens.closeOwned(owner);
+    if (owner instanceof Element) this.popups.closeOwnedBy(owner, 'alert');
   }
 
   showToast(options: ToastOptions): Promise<DismissDetail | undefined> {

@@ -301,6 +301,7 @@ export class DraftService {
       title: DraftServiceTexts.StoreFailedTitle,
       message: DraftServiceTexts.StoreFailed,
       color: AlertColors.Coral,
+      appWide: true,
     });
   }
 

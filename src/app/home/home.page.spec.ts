@@ -47,6 +47,8 @@ describe('HomePage', () => {
   let ui: Record<string, unknown> & {
     loading: boolean;
     popup: boolean;
+    popupAt: 'opening' | 'open' | 'closing';
+    letUp: () => void;
     modals: Array<{ params: unknown; onDismiss?: (value: unknown) => void }>;
     alerts: Array<{ title?: string }>;
   };
@@ -73,6 +75,8 @@ describe('HomePage', () => {
     ui = {
       loading: false,
       popup: false,
+      popupAt: 'open',
+      letUp: () => undefined,
       modals: [],
       alerts: [],
       hideLoading: () => calls.push('hideLoading'),
@@ -84,6 +88,9 @@ describe('HomePage', () => {
       showError: () => calls.push('error'),
       isLoading: () => ui.loading,
       hasPopup: () => ui.popup,
+      popupState: () => (ui.popup ? ui.popupAt : null),
+      // The dialog that was opening is up once the test lets it be.
+      popupUp: () => new Promise<void>((up) => (ui.letUp = () => ((ui.popupAt = 'open'), up()))),
       backOnPopup: () => calls.push('backOnPopup'),
     };
     TestBed.configureTestingModule({
@@ -372,6 +379,33 @@ describe('HomePage', () => {
       back?.();
       await settle();
       expect(calls.filter((c) => c === 'pop')).toHaveLength(2);
+    });
+
+    it('holds a press while the dialog opens, hands it to the dialog once it is up, and drops presses meanwhile', async () => {
+      open();
+      navLength = 2;
+      ui.popup = true;
+      ui.popupAt = 'opening';
+      back?.();
+      await settle();
+      back?.();
+      await settle();
+      expect(calls.filter((c) => c === 'pop' || c === 'backOnPopup')).toEqual([]);
+      ui.letUp();
+      await settle();
+      expect(calls.filter((c) => c === 'pop' || c === 'backOnPopup')).toEqual(['backOnPopup']);
+    });
+
+    it('lets a press go by while the top dialog closes', async () => {
+      open();
+      navLength = 2;
+      ui.popup = true;
+      ui.popupAt = 'closing';
+      back?.();
+      await settle();
+      popDone.next();
+      await settle();
+      expect(calls.filter((c) => c === 'pop' || c === 'backOnPopup')).toEqual([]);
     });
   });
 

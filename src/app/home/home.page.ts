@@ -46,7 +46,7 @@ import { TabSwipeDirective, type SwipeStep } from '../core/tab-swipe.directive';
 import { UiService } from '../core/ui.service';
 import { ObjectiveService } from '../progression/objective.service';
 import { TradingService } from '../trading/trading.service';
-import { backDecision } from './back-button';
+import { backDecision, type BackDecision } from './back-button';
 import { DailyGiftModal } from './daily-gift/daily-gift.modal';
 import { HeaderComponent } from '../ui/header.component';
 import { HomeSignals, type BadgedTab } from './home-signals';
@@ -396,13 +396,24 @@ export class HomePage implements OnInit {
     if (this.ui.isLoading() || this.isBackButtonProcessing) return;
     this.isBackButtonProcessing = true;
     try {
-      const decision = backDecision({
-        loading: false,
-        processing: false,
-        pageAbove: (await this.nav.length()) > 1,
-        packOpening: ApplicationState.IsPackOpeningPage,
-        popupOpen: this.ui.hasPopup(),
-      });
+      const decide = async (): Promise<BackDecision> =>
+        backDecision({
+          loading: this.ui.isLoading(),
+          processing: false,
+          pageAbove: (await this.nav.length()) > 1,
+          packOpening: ApplicationState.IsPackOpeningPage,
+          popup: this.ui.popupState(),
+        });
+      let decision = await decide();
+      let held = false;
+      while (decision === 'hold') {
+        // The press is for the dialog still opening: it waits until the dialog is up.
+        held = true;
+        await this.ui.popupUp();
+        decision = await decide();
+      }
+      // A held press is for a dialog: one that never showed takes no page with it.
+      if (held && decision === 'pop') return;
       if (decision === 'close-popup') this.ui.backOnPopup();
       else if (decision === 'pop') await this.nav.pop();
     } finally {

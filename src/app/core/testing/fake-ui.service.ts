@@ -137,6 +137,9 @@ export class FakeUiService {
     this.popovers.at(-1)?.close(value);
   });
   readonly hasPopup = vi.fn((): boolean => this.popup);
+  readonly popupState = vi.fn((): 'open' | null => (this.popup ? 'open' : null));
+  readonly popupUp = vi.fn(async (): Promise<void> => undefined);
+  readonly closeOwnPopups = vi.fn((_owner: unknown): void => undefined);
   readonly hidePopup = vi.fn((): void => undefined);
   readonly backOnPopup = vi.fn((): void => undefined);
 
