@@ -57,10 +57,13 @@ export abstract class MiniGameScreen implements OnDestroy {
     () => this.handleTimeUp(),
   );
   private readonly removeGuard: () => void;
+  private readonly element: unknown = inject(ElementRef, { optional: true })?.nativeElement;
 
   constructor() {
-    const element: unknown = inject(ElementRef, { optional: true })?.nativeElement;
-    this.removeGuard = this.nav.addLeaveGuard({ element, canLeave: () => this.mayLeave() });
+    this.removeGuard = this.nav.addLeaveGuard({
+      element: this.element,
+      canLeave: () => this.mayLeave(),
+    });
   }
 
   ionViewDidEnter(): void {
@@ -208,9 +211,11 @@ export abstract class MiniGameScreen implements OnDestroy {
     void this.nav.pop();
   }
 
+  /** The game is over: its own prompts ("Leave the game?") close before the closing message shows. */
   private end(): void {
     this.ended = true;
     this.countdown.stop();
+    this.ui.closeOwnPopups(this.element);
   }
 
   protected alert(title: string, message: string, color: string, onClose?: () => void): void {

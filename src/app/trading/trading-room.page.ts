@@ -470,6 +470,7 @@ export class TradingRoomPage implements OnInit {
           tradingLimit: this.tradingLimit,
           disableCoins: Boolean(this.disableCoins),
           wishlist: this.wishlist,
+          screen: this.element,
         }),
     );
     room.onChange = () => this.cdr.markForCheck();

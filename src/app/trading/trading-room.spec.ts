@@ -356,14 +356,18 @@ describe('TradingRoom', () => {
         },
       ],
     ])(
-      '%s: told once, the screens over the room close, nothing changes, the room goes back',
-      (_name, leave, alert) => {
+      '%s: its prompts close, the room goes back and then tells why once, nothing changes',
+      async (_name, leave, alert) => {
         const room = openRoom();
         room.pickedCard[0] = card(3);
         leave();
         hub.emit('Disconnected');
         hub.drop();
         expect(names()).toEqual([EventNames.TradingOpponentDisconnected]);
+        expect(ui.closeOwnPopups).toHaveBeenCalledTimes(1);
+        // Told on the screen the room went back to, once it is there.
+        expect(ui.alerts).toHaveLength(0);
+        await Promise.resolve();
         expect(ui.alerts.map((a) => a.options)).toEqual([alert]);
         expect(room.canLeave).toBe(true);
         expect(room.pickedCard[0]).toEqual(card(3));

@@ -117,6 +117,8 @@ export interface TradingRoomInput {
   tradingLimit?: number;
   disableCoins?: boolean;
   wishlist?: OpponentWishlistEntry[] | null;
+  /** The room's screen: the prompts it opened close when the trading breaks off. */
+  screen?: unknown;
 }
 
 /**
@@ -196,6 +198,7 @@ export class TradingRoom {
   readonly tradingLimit: number;
   readonly messagesTemplates: MessageTemplate[];
   readonly wishlist: OpponentWishlistEntry[];
+  private readonly screen: unknown;
 
   accountName = '';
   accountAssociation = 0;
@@ -254,6 +257,7 @@ export class TradingRoom {
     this.tradingLimit = Number(input.tradingLimit) || 0;
     this.messagesTemplates = input.messagesTemplates ?? [];
     this.wishlist = input.wishlist ?? [];
+    this.screen = input.screen;
     const me = Environment.ProfileId;
     const own = input.account1?.profileId === me ? input.account1 : input.account2;
     const opponent = own === input.account1 ? input.account2 : input.account1;
@@ -678,16 +682,17 @@ export class TradingRoom {
   }
 
   /**
-   * The trading stops unfinished: the room ends, the screens over it close,
-   * `tell` tells the player why, and the room goes back to the screen that
-   * opened it.
+   * The trading stops unfinished: the room ends, its own prompts ("Leave
+   * trading?") and the screens over it close, the room goes back to the
+   * screen that opened it, and `tell` then tells the player why, on that
+   * screen.
    */
   private breakOff(tell: () => void): void {
     if (this.ended) return;
     this.end();
+    this.ui.closeOwnPopups(this.screen);
     this.events.publish(EventNames.TradingOpponentDisconnected);
-    tell();
-    void this.navigateBack();
+    void this.navigateBack().then(tell, tell);
   }
 
   private finished(result: TradingFinishResult): void {
