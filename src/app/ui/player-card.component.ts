@@ -13,7 +13,7 @@ import { ChemistryBlock } from './chemistry-block.component';
 import { Environment } from '../core/environment';
 import { StylingService, checkedStyles, type StyleMap } from '../core/styling.service';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
-import { UiService } from '../core/ui.service';
+import { UiService, lazyDialog } from '../core/ui.service';
 import { UrlBuilder } from '../core/url-builder';
 import { CARD_NAME_FIT } from './text-fit';
 import type { CardRecord } from '../core/models/card.models';
@@ -255,7 +255,10 @@ export class PlayerCardComponent implements OnInit {
     // card itself, so the card does not import it.
     const load = this.injector.get(SCREEN_LOADERS)['modal-large-image'];
     if (!load) return;
-    void load().then((LargeImageModal) => this.ui.showModal(LargeImageModal, params));
+    // Opened with its loader, the dialog counts as open while its script loads.
+    void this.ui
+      .showModal(lazyDialog(load), params)
+      .catch((error: unknown) => console.error(error));
   }
 
   /** A picture the image server lacks leaves its place empty instead of a broken icon. */
