@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Environment } from './environment';
 import { StorageService } from './storage.service';
 import { StorageKeys, prefixedKey } from './storage-keys';
-import { UiService } from './ui.service';
+import { UiService, lazyDialog } from './ui.service';
 
 /** A screen's entry in `TutorialHeaderConfig`. */
 export interface TutorialEntry {
@@ -86,8 +86,11 @@ export class TutorialService {
   }
 
   private openModal(modalConfig: TutorialModalConfig): void {
-    void import('./modals/server-info.modal').then(({ ServerInfoModal }) =>
-      this.ui.showModal(ServerInfoModal, { ...modalConfig }),
+    const dialog = lazyDialog(() =>
+      import('./modals/server-info.modal').then((m) => m.ServerInfoModal),
     );
+    void this.ui
+      .showModal(dialog, { ...modalConfig })
+      .catch((error: unknown) => console.error(error));
   }
 }

@@ -18,7 +18,7 @@ import type { CardRecord, ManagerCardRecord } from '../core/models/card.models';
 import { NavService } from '../core/nav.service';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { StorageService } from '../core/storage.service';
-import { UiService } from '../core/ui.service';
+import { UiService, lazyDialog } from '../core/ui.service';
 import { ControlMode } from '../matches/match.models';
 import { FormationComponent, type FormationSwap } from '../squads/formation.component';
 import type { FormationData, PositionEntry, StartCards } from '../squads/squad.models';
@@ -534,7 +534,7 @@ export class DraftBuildPage implements OnInit {
     if (!load) return;
     let mode: unknown;
     try {
-      mode = await this.ui.showModal(await load(), {});
+      mode = await this.ui.showModal(lazyDialog(load), {});
     } catch (error) {
       this.ui.showError(error);
       return;

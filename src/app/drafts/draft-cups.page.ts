@@ -11,7 +11,7 @@ import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { StorageKeys, suffixedKey } from '../core/storage-keys';
 import { TutorialKey } from '../core/tutorial-key';
 import { TutorialService } from '../core/tutorial.service';
-import { UiService } from '../core/ui.service';
+import { UiService, lazyDialog } from '../core/ui.service';
 import { ControlMode } from '../matches/match.models';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
@@ -262,7 +262,7 @@ export class DraftCupsPage {
     this.busy = true;
     let mode: unknown;
     try {
-      mode = await this.ui.showModal(await load(), {});
+      mode = await this.ui.showModal(lazyDialog(load), {});
     } catch (error) {
       this.ui.showError(error);
       return;

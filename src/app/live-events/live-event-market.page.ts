@@ -13,7 +13,7 @@ import { SCREEN_LOADERS } from '../core/screen-loaders';
 import { ImageUrlPipe } from '../core/pipes/image-url.pipe';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
 import { TutorialService } from '../core/tutorial.service';
-import { UiService } from '../core/ui.service';
+import { UiService, lazyDialog } from '../core/ui.service';
 import {
   OpenCurrency,
   isNotEnough,
@@ -424,20 +424,18 @@ export class LiveEventMarketPage implements OnInit {
       this.ui.hideLoading();
       this.showRewards('Coins Bundle', reply);
     };
-    load()
-      .then((dialog) =>
-        this.ui.showModal(
-          dialog,
-          {
-            bundleId: item.id,
-            bundleImageId: item.imageId,
-            liveEventId: this.liveEventId,
-            tokensPrice: Number(item.tokensPrice) || 0,
-            openedCallback,
-            cssClass: this.cssClass,
-          },
-          { cssClass: this.cssClass || undefined },
-        ),
+    this.ui
+      .showModal(
+        lazyDialog(load),
+        {
+          bundleId: item.id,
+          bundleImageId: item.imageId,
+          liveEventId: this.liveEventId,
+          tokensPrice: Number(item.tokensPrice) || 0,
+          openedCallback,
+          cssClass: this.cssClass,
+        },
+        { cssClass: this.cssClass || undefined },
       )
       .catch((error: unknown) => this.ui.showError(error, { customCss: this.cssClass }))
       .finally(() => (this.busy = false));

@@ -6,7 +6,7 @@ import { Environment } from '../core/environment';
 import { EventNames } from '../core/event-names';
 import { EventsService } from '../core/events.service';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
-import { UiService, escapeAlertText } from '../core/ui.service';
+import { UiService, escapeAlertText, lazyDialog } from '../core/ui.service';
 import type { Invitation } from './match.models';
 
 interface FriendsPicker {
@@ -55,7 +55,7 @@ export abstract class FriendInvitationsTab {
 
   private async pick(load: () => Promise<Type<unknown>>, list: FriendRecord[]): Promise<void> {
     try {
-      const picker = (await load()) as Type<FriendsPicker>;
+      const picker = lazyDialog(load as () => Promise<Type<FriendsPicker>>);
       const friend = await this.ui.showModal<FriendsPicker, FriendRecord>(picker, { list });
       if (friend) this.friendId.set(friend.profileId);
     } catch (error) {

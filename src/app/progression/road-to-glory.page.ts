@@ -17,7 +17,7 @@ import { EventsService } from '../core/events.service';
 import { NavService } from '../core/nav.service';
 import { SCREEN_LOADERS, type ScreenName } from '../core/screen-loaders';
 import { TutorialService } from '../core/tutorial.service';
-import { UiService, escapeAlertText, type AlertOptions } from '../core/ui.service';
+import { UiService, escapeAlertText, lazyDialog, type AlertOptions } from '../core/ui.service';
 import { TeamService } from '../squads/team.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { RewardsBlock } from '../ui/rewards/rewards-block.component';
@@ -271,7 +271,7 @@ export class RoadToGloryPage implements OnInit {
     try {
       const load = this.screens['modal-game-mode'];
       if (!load) return;
-      mode = await this.ui.showModal(await load());
+      mode = await this.ui.showModal(lazyDialog(load));
     } catch (error) {
       this.ui.showError(error);
       return;

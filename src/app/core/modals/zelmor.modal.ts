@@ -15,7 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { SCREEN_LOADERS } from '../screen-loaders';
 import { StorageService } from '../storage.service';
 import { StorageKeys } from '../storage-keys';
-import { UiService } from '../ui.service';
+import { UiService, lazyDialog } from '../ui.service';
 import type { MessageTemplate } from './message-template';
 import { declareDialogBack } from '../dialog-back';
 
@@ -136,22 +136,21 @@ export class ZelmorModal {
     if (!selected) return;
     const load = this.screens['entities-list-modal'];
     if (!load) return;
-    void load().then((EntitiesListModal) =>
-      this.ui
-        .showModal<object, MessageTemplate>(EntitiesListModal as Type<object>, {
-          list: changeCandidates(this.templates, this.shown()) as unknown as Record<
-            string,
-            unknown
-          >[],
-          propertyName: 'message',
-          inline: true,
-        })
-        .then((picked) => {
-          if (!picked || typeof picked !== 'object') return;
-          this.shown.set(replaceMessage(this.shown(), selected, picked));
-          this.selected.set(null);
-        }),
-    );
+    void this.ui
+      .showModal<object, MessageTemplate>(lazyDialog(load as () => Promise<Type<object>>), {
+        list: changeCandidates(this.templates, this.shown()) as unknown as Record<
+          string,
+          unknown
+        >[],
+        propertyName: 'message',
+        inline: true,
+      })
+      .then((picked) => {
+        if (!picked || typeof picked !== 'object') return;
+        this.shown.set(replaceMessage(this.shown(), selected, picked));
+        this.selected.set(null);
+      })
+      .catch((error: unknown) => console.error(error));
   }
 
   async save(): Promise<void> {

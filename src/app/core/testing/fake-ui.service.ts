@@ -5,6 +5,7 @@ import type { ShowErrorOptions } from '../error-alert.service';
 import type { DismissDetail } from '../overlay';
 import type {
   ComponentProps,
+  LazyDialog,
   ModalShowOptions,
   PopoverShowOptions,
   ToastOptions,
@@ -118,10 +119,13 @@ export class FakeUiService {
 
   readonly showModal = vi.fn(
     <C, R = unknown>(
-      component: Type<C>,
+      component: Type<C> | LazyDialog<C>,
       props?: ComponentProps<C>,
       options?: ModalShowOptions,
-    ): Promise<R | undefined> => this.open<R>(this.modals, component, props, options),
+    ): Promise<R | undefined> =>
+      typeof component === 'function'
+        ? this.open<R>(this.modals, component, props, options)
+        : component.load().then((type) => this.open<R>(this.modals, type, props, options)),
   );
   readonly hideModal = vi.fn((value?: unknown): void => {
     this.modals.at(-1)?.close(value);
