@@ -5,8 +5,9 @@
 // every commit flushed to the disk (unless BENCH_SYNC=0), it prints:
 // - the commit of one change at a time (a rename, which reads every player to
 //   check the name is free and changes one), p50 and p99;
-// - PLAYERS players (200) each sending a change at the same moment over HTTP:
-//   each commit, and each answer's wait, p50 and p99;
+// - PLAYERS players (200) each buying a pack at the same moment over HTTP
+//   (the client in this same process): each commit, and each answer's wait,
+//   p50 and p99;
 // - what a unit compares and writes after it read every player;
 // - the start: opening the store and loading it into memory, in this
 //   process, and a whole `serve:only` process until it listens;
@@ -24,6 +25,7 @@ import { lastUnit } from '../server/src/state';
 import type { StateStore } from '../server/src/state-store';
 import { startGameState } from '../server/src/state-start';
 import { routeCall } from '../server/test/support/request';
+import { GOLD_PACK } from '../server/fixtures/packs';
 
 const ACCOUNTS = Number(process.env['BENCH_ACCOUNTS'] ?? 10_000);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -111,11 +113,8 @@ async function main(): Promise<void> {
       Array.from({ length: PLAYERS }, async (_, i) => {
         const { uniqueId, headers } = made[(run * PLAYERS + i) % made.length];
         const t = performance.now();
-        const answer = await fetch(`${base}api/accounts/${uniqueId}/save`, {
-          method: 'POST',
-          headers: { ...headers, 'content-type': 'application/json' },
-          body: JSON.stringify({ name: `Burst ${run} ${i}` }),
-        });
+        // A pack bought with coins: the balance, the cards, the transactions and the objectives change.
+        const answer = await fetch(`${base}api/packs/open/${GOLD_PACK}/${uniqueId}/0`, { headers });
         await answer.arrayBuffer();
         waits.push(performance.now() - t);
       }),

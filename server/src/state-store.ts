@@ -37,27 +37,37 @@ export interface StateStore {
 const sizeOf = (w: StoreWrite): number =>
   w.part.length + (w.entry?.length ?? 0) + (w.text?.length ?? 0);
 
-/** The part a store shares: its limit, its size count and its late commits. */
+/**
+ * The part a store shares: its limit, its size count and its late commits.
+ * The size is counted (`count`) when it is first asked for, then kept up to
+ * date by each commit.
+ */
 function withLimit(
   base: Omit<StateStore, 'bytes' | 'limit' | 'commitLateMs' | 'commit'>,
   apply: (writes: StoreWrite[]) => void,
-  bytes: number,
+  count: () => number,
 ): StateStore {
+  let bytes: number | undefined;
   const store: StateStore = {
     ...base,
-    bytes,
+    get bytes() {
+      return (bytes ??= count());
+    },
     limit: undefined,
     commitLateMs: 0,
     commit(writes) {
       if (!writes.length) return;
+      const counted = bytes !== undefined || store.limit !== undefined;
       let needed = 0;
       let change = 0;
-      for (const w of writes) {
-        needed += sizeOf(w);
-        const old = base.read(w.part, w.entry);
-        change +=
-          (w.text === undefined ? 0 : sizeOf(w)) -
-          (old === undefined ? 0 : sizeOf({ ...w, text: old }));
+      if (counted) {
+        for (const w of writes) {
+          needed += sizeOf(w);
+          const old = base.read(w.part, w.entry);
+          change +=
+            (w.text === undefined ? 0 : sizeOf(w)) -
+            (old === undefined ? 0 : sizeOf({ ...w, text: old }));
+        }
       }
       if (store.limit !== undefined && store.bytes + needed > store.limit) {
         throw new Error(`No room left for the game state (${store.limit} bytes)`);
@@ -67,7 +77,7 @@ function withLimit(
       } else {
         apply(writes);
       }
-      store.bytes += change;
+      if (counted) bytes = store.bytes + change;
     },
   };
   return store;
@@ -96,7 +106,14 @@ export function memoryStore(): StateStore {
         else entries.set(entry, text);
       }
     },
-    0,
+    () => {
+      let bytes = 0;
+      for (const [part, text] of wholes) bytes += part.length + text.length;
+      for (const [part, entries] of texts) {
+        for (const [entry, text] of entries) bytes += part.length + entry.length + text.length;
+      }
+      return bytes;
+    },
   );
 }
 
@@ -130,15 +147,20 @@ export function lmdbStore(path: string, options: LmdbStoreOptions = {}): StateSt
       yield [k[1], value];
     }
   }
-  let bytes = 0;
   try {
-    for (const { key: k, value } of db.getRange({})) {
-      bytes += (Array.isArray(k) ? k.join('').length : String(k).length) + value.length;
-    }
+    // Opening reads nothing yet: a file lmdb cannot read fails here.
+    db.get('$started');
   } catch (err) {
     void db.close();
     throw err;
   }
+  const count = (): number => {
+    let bytes = 0;
+    for (const { key: k, value } of db.getRange({})) {
+      bytes += (Array.isArray(k) ? k.join('').length : String(k).length) + value.length;
+    }
+    return bytes;
+  };
   return withLimit(
     {
       read: (part, entry) => db.get(key(part, entry)),
@@ -152,6 +174,6 @@ export function lmdbStore(path: string, options: LmdbStoreOptions = {}): StateSt
           else void db.put(key(part, entry), text);
         }
       }),
-    bytes,
+    count,
   );
 }

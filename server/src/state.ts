@@ -281,6 +281,37 @@ export function decode(_key: string, value: unknown): unknown {
   return value;
 }
 
+/**
+ * JSON text back to its value, maps and sets included: as `JSON.parse` with
+ * `decode` as its reviver, in one walk after the parse (a reviver costs a
+ * call for every value, which a start with many players feels).
+ */
+export function parseStored(text: string): unknown {
+  return revive(JSON.parse(text));
+}
+
+function revive(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = revive(value[i]);
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const before = record[key];
+    const after = revive(before);
+    if (after === before) continue;
+    // An own "__proto__" from the text stays a plain property.
+    Object.defineProperty(record, key, {
+      value: after,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  return decode('', record);
+}
+
 /** A value as JSON text; maps and sets inside keep their kind. */
 export const json = (value: unknown): string => JSON.stringify(value, encode) ?? 'null';
 
@@ -290,7 +321,7 @@ const entryText = (part: MapPart, key: unknown): string =>
 
 function readEntry(text: string): { place: number; value: unknown } {
   const space = text.indexOf(' ');
-  return { place: Number(text.slice(0, space)), value: JSON.parse(text.slice(space + 1), decode) };
+  return { place: Number(text.slice(0, space)), value: parseStored(text.slice(space + 1)) };
 }
 
 /** The saved form of every registered part, as JSON text. */
@@ -402,12 +433,12 @@ export function useStore(next: StateStore, options: UseStoreOptions = {}): strin
       }
       read.push(part.name);
       if (part.kind === 'whole') {
-        saved[part.name] = JSON.parse(next.read(part.name) ?? 'null', decode);
+        saved[part.name] = parseStored(next.read(part.name) ?? 'null');
         continue;
       }
       const entries: Array<{ key: unknown; place: number; value: unknown }> = [];
       for (const [key, text] of next.entries(part.name)) {
-        entries.push({ key: JSON.parse(key, decode), ...readEntry(text) });
+        entries.push({ key: parseStored(key), ...readEntry(text) });
       }
       entries.sort((a, b) => a.place - b.place);
       saved[part.name] = entries.map((e) => [e.key, e.value]);
@@ -555,7 +586,7 @@ function undo(unit: Unit, why: 'refused' | 'failed'): void {
     if (keys === 'all') {
       proto.clear.call(part.map);
       part.order.clear();
-      for (const [entry] of target.entries(part.name)) reload(entry, JSON.parse(entry, decode));
+      for (const [entry] of target.entries(part.name)) reload(entry, parseStored(entry));
     } else {
       for (const key of keys) reload(json(key), key);
     }
@@ -566,7 +597,7 @@ function undo(unit: Unit, why: 'refused' | 'failed'): void {
       part.stored !== undefined &&
       json(part.part.save()) !== part.stored
     ) {
-      part.part.load(JSON.parse(part.stored, decode));
+      part.part.load(parseStored(part.stored));
     }
   }
   for (const { refused } of unit.waiting) refused(why);
