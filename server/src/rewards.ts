@@ -253,3 +253,27 @@ export function mergeRewards(records: Array<object | null | undefined>): Rewards
   }
   return merged;
 }
+
+/** What the player's active boosters add to a claim, as the boosters' module counts it. */
+export type ClaimBonus = (player: Player) => RewardsRecord | null;
+
+let claimBonus: ClaimBonus = () => null;
+
+/** Called by the module that keeps the boosters. */
+export function boostClaimsWith(bonus: ClaimBonus): void {
+  claimBonus = bonus;
+}
+
+/**
+ * The grant of a claim: its rewards and, on top, what the player's active
+ * boosters add (`boosterRewards`, null when no booster is active or the claim
+ * gives nothing). Every claim of a reward goes through here.
+ */
+export function grantClaim(
+  player: Player,
+  rewards: object | null | undefined,
+  options: GrantOptions = {},
+): Granted {
+  const pays = Object.keys(mergeRewards([rewards])).length > 0;
+  return grantRewards(player, rewards, pays ? claimBonus(player) : null, options);
+}

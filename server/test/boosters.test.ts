@@ -2,6 +2,7 @@ import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { APPLE_PLAYER, GOOGLE_PLAYER, GUEST } from '../fixtures/accounts';
 import { findPlayer } from '../src/players';
+import { RUNNING_EVENT } from '../fixtures/live-events';
 import { post, signedIn, useStandIn } from './support/stand-in';
 
 const { api, control, json } = useStandIn();
@@ -128,11 +129,40 @@ describe('booster bonuses come from the active boosters', () => {
     { cardId: 1, position: 'st', positionIndex: '0' },
     { cardId: 3, position: 'lm', positionIndex: '0' },
   ];
+  // Every claim answers what the active boosters added, of whatever area it is.
   const rewards: Array<[string, string, string, unknown]> = [
     ['a squad-building challenge', 'POST', 'sbc/11/complete/:uid', squad],
     ["a challenge group's rewards", 'GET', 'sbc/3/group-rewards/:uid', undefined],
     ['a daily squad', 'POST', 'daily-squads/1/squad/1/:uid', squad],
+    [
+      'a daily squads season objective',
+      'GET',
+      'season-objectives/daily-squad/102/rewards/:uid',
+      undefined,
+    ],
+    [
+      'a road to glory season objective',
+      'GET',
+      'season-objectives/road-to-glory/202/rewards/:uid',
+      undefined,
+    ],
     ['a duplicate swap challenge', 'POST', 'dsc/1/:uid', {}],
+    ['a daily objective', 'GET', 'objectives/daily/101/rewards/:uid', undefined],
+    ['every waiting objective', 'GET', 'objectives/not-rewarded/all/:uid', undefined],
+    ['an all-time achievement', 'GET', 'achievements/static/1/:uid/receive', undefined],
+    ['a season achievement', 'GET', 'achievements/season/501/:uid/receive', undefined],
+    ['a season pass checkpoint', 'GET', 'season-pass/rewards/:uid/12/false/2', undefined],
+    ['the road to glory checkpoints', 'GET', 'road-to-glories/rewards/:uid/5', undefined],
+    ['a past road to glory', 'GET', 'road-to-glories/history/rewards/:uid', undefined],
+    ['a draft cup', 'GET', 'draft-cups/rewards/:uid/13', undefined],
+    ['a gift', 'GET', 'accounts/:uid/gifts/11', undefined],
+    ['the follow offer', 'GET', 'accounts/:uid/instagram/follow', undefined],
+    [
+      'a live event tracker round',
+      'GET',
+      `live-events/:uid/round/${RUNNING_EVENT * 100 + 1}/rewards`,
+      undefined,
+    ],
   ];
   for (const [what, method, path, body] of rewards) {
     test(what, async () => {

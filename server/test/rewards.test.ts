@@ -1,6 +1,6 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { GUEST } from '../fixtures/accounts';
+import { GOOGLE_PLAYER, GUEST } from '../fixtures/accounts';
 import { giftsFixture } from '../fixtures/home';
 import { RUNNING_EVENT_CURRENCY } from '../fixtures/live-events';
 import { findPlayer, type Player } from '../src/players';
@@ -20,7 +20,7 @@ const EVENT_CURRENCY = RUNNING_EVENT_CURRENCY;
 
 type Who = SignIn;
 
-const seededGuest: Who = { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId };
+const seededGoogle: Who = { uniqueId: GOOGLE_PLAYER.uniqueId, accessId: GOOGLE_PLAYER.accessId };
 
 async function ask<T = Body>(who: Who, method: string, path: string, body?: unknown): Promise<T> {
   const answer = await call<T>(method, path.replace(':uid', who.uniqueId), body, {
@@ -242,7 +242,8 @@ describe('the gift box', () => {
   };
 
   test('every seeded gift is given whole: each kind it shows is in the account', async () => {
-    const who = seededGuest;
+    // The seeded Google player has no active booster, so nothing is added on top.
+    const who = seededGoogle;
     const gifts = giftsFixture();
     const listed = await ask<{ gifts: Array<{ id: number }> }>(
       who,
@@ -271,6 +272,10 @@ describe('the gift box', () => {
       'xp',
     ]);
     for (const kind of kinds) assert.deepEqual(shown[kind], given[kind], `${kind} shown`);
+    assert.deepEqual(
+      answers.map((a) => a['boosterRewards']),
+      gifts.map(() => null),
+    );
 
     const sum = (key: string): number => Number(given[key] ?? 0);
     assert.equal(after.coins, before.coins + sum('coins'));

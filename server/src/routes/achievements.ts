@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import { own, type Req, type Router } from '../http';
 import { isRefusal, requirePlayer, type Player } from '../players';
-import { grantRewards } from '../rewards';
+import { grantClaim } from '../rewards';
 import { achievementsOf, type AchievementsState } from '../progress';
 import {
   COLLECTION_PAGE_SIZE,
@@ -22,7 +22,7 @@ type Claimable = { isCompleted: boolean; isRewarded: boolean; rewards: Record<st
 function claim(account: Player, entry: Claimable | undefined): Record<string, unknown> {
   if (!entry || !entry.isCompleted || entry.isRewarded) return {};
   entry.isRewarded = true;
-  return grantRewards(account, entry.rewards);
+  return grantClaim(account, entry.rewards);
 }
 
 export function registerAchievementRoutes(router: Router, controls: Controls): void {

@@ -1,6 +1,6 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
-import { holdRewards, mergeRewards, type RewardsRecord } from '../rewards';
+import { boostClaimsWith, holdRewards, mergeRewards, type RewardsRecord } from '../rewards';
 import { onReset, persistMap } from '../state';
 import {
   ACTIVE_STAMP,
@@ -54,6 +54,8 @@ export function activeBoosterRewards(player: Player): RewardsRecord | null {
   const bonus = mergeRewards(active.map((id) => boosterById(id)?.boosterRewards));
   return Object.keys(bonus).length ? bonus : null;
 }
+
+boostClaimsWith(activeBoosterRewards);
 
 function slotRecord(id: number): { data: BoosterRecord; stamp: string } | undefined {
   const data = boosterById(id);

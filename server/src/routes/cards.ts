@@ -2,7 +2,7 @@ import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { dayText } from '../clock';
 import { findPlayer, isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
-import { grantRewards, holdRewards } from '../rewards';
+import { grantClaim, holdRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { collectionChanged, countCollectionWith } from '../progress';
 import { TransactionType, recordIncome } from '../transactions';
@@ -553,7 +553,7 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
       for (const e of duplicateEntries(uid, filter, true)) {
         if (e.count > leave) owned.set(e.card.id, 1 + leave);
       }
-      const granted = grantRewards(player, offer.rewards);
+      const granted = grantClaim(player, offer.rewards);
       recordIncome(
         player,
         offer.rewards,

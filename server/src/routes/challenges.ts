@@ -2,7 +2,7 @@ import { fail, own, type Req, type Router } from '../http';
 import { clock, dayIndex, dayEnd, seasonPeriod, spanLeft, weekEnd } from '../clock';
 import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
 import { advance, seasonObjectiveCompleted } from '../progress';
-import { grantRewards } from '../rewards';
+import { grantClaim } from '../rewards';
 import { copiesOf, openedToday, takeSpares } from '../hand-in';
 import { onReset, persistMap } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
@@ -21,7 +21,6 @@ import {
   type FixtureSeasonObjective,
   type SeasonObjectiveMeasure,
 } from '../../fixtures/challenges';
-import { activeBoosterRewards } from './boosters';
 import { cardMap, parsePositions } from './teams';
 
 /**
@@ -229,7 +228,7 @@ export function meetsConditions(conditions: FixtureCondition[], positions: Posit
 
 /** Pays the rewards, with what the player's active boosters add. */
 function grant(player: Player, rewards: FixtureReward) {
-  return grantRewards(player, rewards, activeBoosterRewards(player));
+  return grantClaim(player, rewards);
 }
 
 class BadRequest extends Error {}

@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
 import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
-import { grantRewards } from '../rewards';
+import { grantClaim } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { draftTags, draftsOf, takeCheckedDraft } from '../draft-store';
 import { dayIndex, daysHoursLeft, thisWeek, untilTomorrow } from '../clock';
@@ -153,7 +153,7 @@ export function completeBingoCell(player: Player, cellType: number): Record<stri
   const board = boardOf(player.uniqueId);
   if (cellType < 1 || cellType > 5 || board.cells[cellType - 1]) return { completed: false };
   board.cells[cellType - 1] = true;
-  return { completed: true, ...grantRewards(player, BINGO_CELL_REWARDS) };
+  return { completed: true, ...grantClaim(player, BINGO_CELL_REWARDS) };
 }
 
 /** Marks today's daily draft done; answers its rewards and the time to the next one. */
@@ -166,7 +166,7 @@ export function completeDailyDraft(player: Player): Record<string, unknown> {
   return {
     completed: true,
     nextInTimestamp: untilTomorrow(),
-    ...grantRewards(player, DOTD_REWARDS),
+    ...grantClaim(player, DOTD_REWARDS),
   };
 }
 
@@ -257,7 +257,7 @@ export function registerDraftBingoRoutes(router: Router, controls: Controls): vo
       board.finished = true;
       const rewards = BINGO_LINE_REWARDS[String(crossedLines(board))];
       if (!rewards) return { boosterRewards: null };
-      return grantRewards(player, rewards);
+      return grantClaim(player, rewards);
     }),
   );
 

@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
 import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
-import { grantRewards } from '../rewards';
+import { grantClaim } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { newDraftRefusals, takeCheckedDraft } from '../draft-store';
 import { dayText, daysHoursLeft, periodStart, thisWeek, WEEK_DAYS, weekEnd } from '../clock';
@@ -218,7 +218,7 @@ export function addRivalDraftScore(player: Player, score: number): Record<string
   s.draftsBuilt++;
   s.topScores.push(score);
   const rewards = draftScoreRewards(score);
-  return { completed: true, ...grantRewards(player, rewards) };
+  return { completed: true, ...grantClaim(player, rewards) };
 }
 
 /** Whether the rival can start a new draft. */
@@ -368,7 +368,7 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       s.previousPrestigeRewards = false;
       const rewards = s.prestigeRewards ?? { coins: 5000 };
       delete s.prestigeRewards;
-      return grantRewards(player, rewards);
+      return grantClaim(player, rewards);
     }),
   );
 
@@ -406,7 +406,7 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       states.set(playerKey(player.uniqueId), next);
       return {
         message: 'Rival Rewards',
-        ...grantRewards(player, finalRewards),
+        ...grantClaim(player, finalRewards),
         previousPrestigeImageId: previous,
         newPrestigeImageId: prestigeOf(next.prestigePoints),
         prestigePoints: points,

@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
-import { grantRewards } from '../rewards';
+import { grantClaim } from '../rewards';
 import { advance } from '../progress';
 import {
   DraftType,
@@ -35,7 +35,6 @@ import {
 } from '../matches';
 import { onReset, persistMap, remember } from '../state';
 import { onAiGameFinished } from './games';
-import { activeBoosterRewards } from './boosters';
 import { countEventAction } from '../live-event-progress';
 
 /**
@@ -265,7 +264,7 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       const won = progress.wins >= cup.winsRequired;
       const rewards = won ? cup.rewards : {};
       // The active boosters add to a won cup's prize; the record carries the balance after both.
-      return grantRewards(player, rewards, won ? activeBoosterRewards(player) : null);
+      return grantClaim(player, rewards);
     }),
   );
 

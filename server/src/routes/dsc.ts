@@ -1,11 +1,10 @@
 import { periodAt, spanLeft } from '../clock';
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
-import { grantRewards } from '../rewards';
+import { grantClaim } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { DSC_FIXTURES, type DscFixture } from '../../fixtures/dsc';
 import { cardAccess } from './cards';
-import { activeBoosterRewards } from './boosters';
 import { countEventAction } from '../live-event-progress';
 import { sparesOf, takeSpares, type HandIn } from '../hand-in';
 
@@ -96,7 +95,7 @@ export function registerDscRoutes(router: Router): void {
       }
       completed.set(key(player), [...(completed.get(key(player)) ?? []), dsc.id]);
       countEventAction(player.uniqueId, 'dsc');
-      return grantRewards(player, dsc.rewards, activeBoosterRewards(player));
+      return grantClaim(player, dsc.rewards);
     }),
   );
 }

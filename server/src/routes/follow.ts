@@ -1,6 +1,6 @@
 import type { Router } from '../http';
 import { withPlayer } from '../players';
-import { grantRewards } from '../rewards';
+import { grantClaim } from '../rewards';
 
 /** The free packs of the follow offer: the three whose pictures the offer shows. */
 export const FOLLOW_PACKS = [
@@ -25,7 +25,7 @@ export function registerFollowRoutes(router: Router): void {
       const ids = FOLLOW_PACKS.map((p) => p.packId);
       return {
         instagramFollowed: true,
-        ...grantRewards(player, {
+        ...grantClaim(player, {
           packs: Object.fromEntries(FOLLOW_PACKS.map((p) => [p.packId, p.count])),
           packImages: Object.fromEntries(ids.map((id) => [id, id])),
         }),

@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import { fail, record, type Req, type Router } from '../http';
 import { isRefusal, isSeededPlayer, requirePlayer, type Player } from '../players';
-import { grantRewards } from '../rewards';
+import { grantClaim, grantRewards } from '../rewards';
 import { isWeekendQualified, stateOf, type HomeState } from '../home-state';
 import { currentLiveEvent } from '../current-live-event';
 import { runningSeasonInfo } from './season-pass';
@@ -130,7 +130,7 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
       void _id;
       void _title;
       void _description;
-      return { giftsExists: true, ...grantRewards(account, rewards) };
+      return { giftsExists: true, ...grantClaim(account, rewards) };
     }),
   );
 

@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import { fail, isReply, type Reply, type Req, type Router } from '../http';
 import { adjustBalance, withPlayer, type Player } from '../players';
-import { grantRewards } from '../rewards';
+import { grantClaim, grantRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { PriceType, TransactionType, recordIncome, recordPurchase } from '../transactions';
 import {
@@ -22,7 +22,6 @@ import {
   type EventProgress,
 } from '../live-event-progress';
 import { meetsConditions } from './challenges';
-import { activeBoosterRewards } from './boosters';
 import { draftTags, takeCheckedDraft } from '../draft-store';
 import { setMarketPurchases } from './packs';
 import {
@@ -211,7 +210,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       if (claims.bonus) return fail(500, 'Already rewarded');
       claims.bonus = true;
       const tokens = TRACKER_BONUS_TOKENS;
-      return { rewards: grantRewards(player, { tokens }).rewards };
+      return grantClaim(player, { tokens });
     }),
   );
 
@@ -230,7 +229,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       if (claims.rounds.includes(roundId)) return fail(500, 'Already rewarded');
       claims.rounds.push(roundId);
       const coins = TRACKER_ROUNDS[index].coins;
-      return { rewards: grantRewards(player, { coins }).rewards };
+      return grantClaim(player, { coins });
     }),
   );
 
@@ -269,7 +268,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       if (claims.free.includes(n)) return fail(500, 'Already rewarded');
       claims.free.push(n);
       const coins = passCheckpointCoins(false, n);
-      return { rewards: grantRewards(player, { coins }).rewards };
+      return grantClaim(player, { coins });
     }),
   );
 
@@ -324,7 +323,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       if (held.leaderboardRewarded) return fail(500, 'Already rewarded');
       held.leaderboardRewarded = true;
       const coins = leaderboardCoins(own);
-      return { rewards: grantRewards(player, { coins }).rewards };
+      return grantClaim(player, { coins });
     }),
   );
 
@@ -446,7 +445,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
         summary: taken.summary,
         draftChallenge: {
           completed: true,
-          ...grantRewards(player, challenge.rewards, activeBoosterRewards(player)),
+          ...grantClaim(player, challenge.rewards),
         },
       };
     }),
@@ -461,7 +460,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       const held = progressOf(player, event);
       const coins = held.marketPoints * MARKET_TO_COINS_RATE;
       held.marketPoints = 0;
-      return { rewards: grantRewards(player, { coins }).rewards };
+      return grantClaim(player, { coins });
     }),
   );
 }

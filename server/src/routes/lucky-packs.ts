@@ -3,7 +3,7 @@ import { clock, SECOND_MS, clockLeft, dayEnd, dayText } from '../clock';
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
-import { grantRewards } from '../rewards';
+import { grantClaim } from '../rewards';
 import { onReset, persistMap } from '../state';
 import {
   LUCKY_ATTEMPTS,
@@ -144,7 +144,7 @@ export function registerLuckyPacksRoutes(router: Router): void {
       return {
         ...answer,
         playsLeft: state.playsLeft,
-        ...grantRewards(player, {
+        ...grantClaim(player, {
           packs: { [pack.packId]: pack.count },
           packImages: { [pack.packId]: pack.packImageId },
         }),

@@ -2,7 +2,7 @@ import { clock } from '../clock';
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
-import { grantRewards } from '../rewards';
+import { grantClaim } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { RUNNING_EVENT } from '../../fixtures/live-events';
 import { eventTimeText } from '../current-live-event';
@@ -145,7 +145,7 @@ function win(player: Player, seed: MiniGameSeed, message: string): Record<string
   return {
     correct: true,
     message,
-    ...grantRewards(player, { coins }),
+    ...grantClaim(player, { coins }),
   };
 }
 

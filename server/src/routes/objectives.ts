@@ -2,7 +2,7 @@ import type { Controls } from '../control';
 import type { Req, Router } from '../http';
 import { isRefusal, requirePlayer, type Player } from '../players';
 import { clock, clockLeft, dayEnd, daysClockLeft, weekEnd } from '../clock';
-import { grantRewards, mergeRewards } from '../rewards';
+import { grantClaim, mergeRewards, type Granted } from '../rewards';
 import { objectivesOf, type ObjectivesState } from '../progress';
 import type {
   ObjectiveBonusFixture,
@@ -68,10 +68,13 @@ function notRewarded(state: ObjectivesState, kind: Kind): Array<Record<string, u
   }));
 }
 
-/** Collects the entries' rewards: all of them in one record, the new account beside them. */
-function collect(account: Player, entries: Entry[]): Record<string, unknown> {
+/**
+ * Collects the entries' rewards: all of them in one record, the new account
+ * beside them, with what the active boosters add.
+ */
+function collect(account: Player, entries: Entry[]): Granted {
   for (const entry of entries) entry.rewarded = true;
-  return grantRewards(account, mergeRewards(entries.map((e) => e.rewards))).rewards;
+  return grantClaim(account, mergeRewards(entries.map((e) => e.rewards)));
 }
 
 export function registerObjectiveRoutes(router: Router, controls: Controls): void {
@@ -98,11 +101,7 @@ export function registerObjectiveRoutes(router: Router, controls: Controls): voi
       player((_req, account, state) => {
         const entries = state[kind].items.filter(waiting);
         if (!entries.length) return { ids: [], rewards: null, boosterRewards: null };
-        return {
-          ids: entries.map((e) => e.id),
-          rewards: collect(account, entries),
-          boosterRewards: null,
-        };
+        return { ids: entries.map((e) => e.id), ...collect(account, entries) };
       }),
     );
     router.get(
@@ -110,9 +109,9 @@ export function registerObjectiveRoutes(router: Router, controls: Controls): voi
       player((req, account, state) => {
         const entry = waitingOf(state, kind).find((e) => String(e.id) === req.params['id']);
         if (!entry) return { rewards: null, boosterRewards: null };
-        const rewards = collect(account, [entry]);
+        const granted = collect(account, [entry]);
         forgetCollected(state);
-        return { rewards, boosterRewards: null };
+        return granted;
       }),
     );
   }
@@ -122,13 +121,15 @@ export function registerObjectiveRoutes(router: Router, controls: Controls): voi
     player((_req, account, state) => {
       const daily = waitingOf(state, 'daily');
       const weekly = waitingOf(state, 'weekly');
-      const rewards = daily.length + weekly.length ? collect(account, [...daily, ...weekly]) : null;
+      const granted =
+        daily.length + weekly.length
+          ? collect(account, [...daily, ...weekly])
+          : { rewards: null, boosterRewards: null };
       forgetCollected(state);
       return {
         dailyIds: daily.map((e) => e.id),
         weeklyIds: weekly.map((e) => e.id),
-        rewards,
-        boosterRewards: null,
+        ...granted,
       };
     }),
   );

@@ -9,7 +9,7 @@ import {
   withPlayer,
   type Player,
 } from '../players';
-import { grantRewards } from '../rewards';
+import { grantClaim } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { DELETED_ALERT, type SocialProvider } from '../../fixtures/accounts';
 import { provesSocial } from '../social-proof';
@@ -147,7 +147,7 @@ export function registerProfileRoutes(router: Router, controls: Controls): void 
       if (code.xp > 0) rewards['xp'] = code.xp;
       return {
         success: true,
-        ...grantRewards(player, rewards, null, { levelRewards: code.levelRewards }),
+        ...grantClaim(player, rewards, { levelRewards: code.levelRewards }),
       };
     }),
   );

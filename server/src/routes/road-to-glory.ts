@@ -13,7 +13,7 @@ import {
   type Period,
 } from '../clock';
 import { isRefusal, isSeededPlayer, playerKey, requirePlayer, type Player } from '../players';
-import { grantRewards, mergeRewards } from '../rewards';
+import { grantClaim, mergeRewards, type Granted } from '../rewards';
 import { onReset, persistMap } from '../state';
 import type { AiGame } from '../matches';
 import { moveSeasonObjectives } from './challenges';
@@ -168,8 +168,9 @@ function stateView(state: RoadStateFixture): Record<string, unknown> {
   };
 }
 
-function grant(account: Player, rewards: Array<Record<string, unknown>>): Record<string, unknown> {
-  return grantRewards(account, mergeRewards(rewards)).rewards;
+/** Pays the rewards together, with what the active boosters add. */
+function grant(account: Player, rewards: Array<Record<string, unknown>>): Granted {
+  return grantClaim(account, mergeRewards(rewards));
 }
 
 /**
@@ -227,14 +228,11 @@ export function registerRoadToGloryRoutes(router: Router, controls: Controls): v
       const reached = unclaimed(state);
       if (!reached.length) return { state: stateView(state), rewards: null, boosterRewards: null };
       state.lastRewardedCheckpoint = Math.max(...reached.map((c) => c.gp));
-      return {
-        state: stateView(state),
-        rewards: grant(
-          account,
-          reached.map((c) => c.rewards),
-        ),
-        boosterRewards: null,
-      };
+      const granted = grant(
+        account,
+        reached.map((c) => c.rewards),
+      );
+      return { state: stateView(state), ...granted };
     }),
   );
   /** The seeded past roads are waiting while not claimed; ended roads while they hold rewards. */
@@ -272,7 +270,7 @@ export function registerRoadToGloryRoutes(router: Router, controls: Controls): v
       }
       if (state.hasHistory) state.historyRewarded = true;
       if (!rewards.length) return { rewards: null, boosterRewards: null };
-      return { rewards: grant(account, rewards), boosterRewards: null };
+      return grant(account, rewards);
     }),
   );
   router.get(

@@ -11,7 +11,7 @@ import {
   type Player,
 } from '../players';
 import { onAdvance, onObjectivesCompleted } from '../progress';
-import { grantRewards } from '../rewards';
+import { grantClaim } from '../rewards';
 import { onReset, persistMap } from '../state';
 import {
   currentSeasonPassFixture,
@@ -234,7 +234,7 @@ export function registerSeasonPassRoutes(router: Router, controls: Controls): vo
       if (claimed.includes(number)) return {};
       claimed.push(number);
       const rewards = paid ? checkpoint.paid : checkpoint.free;
-      return grantRewards(account, rewards);
+      return grantClaim(account, rewards);
     }),
   );
 }
