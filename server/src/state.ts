@@ -125,6 +125,14 @@ interface Unit {
 
 const units = new AsyncLocalStorage<Unit>();
 
+/**
+ * The units begun and not yet ended. Handlers do not wait on anything but
+ * their own promises, so a unit ends before the next begins; one that waits
+ * across another's end (a timer, a file) could have its changes committed
+ * or read back by that other unit, and the test check reports it.
+ */
+const openUnits = new Set<Unit>();
+
 /** The unit running here, if any. */
 function current(): Unit | undefined {
   const unit = units.getStore();
@@ -159,6 +167,7 @@ export const lastUnit: UnitCost = { compared: 0, written: 0, bytes: 0 };
 export function unitOfWork<T>(fn: () => T, label = 'a unit of work'): T {
   if (current()) return fn();
   const unit: Unit = { touched: new Map(), waiting: [], done: false, label };
+  openUnits.add(unit);
   let result: T;
   try {
     result = units.run(unit, fn);
@@ -543,6 +552,7 @@ function changesOf(unit: Unit, target: StateStore, cost: UnitCost): StoreWrite[]
 
 function finish(unit: Unit): void {
   unit.done = true;
+  openUnits.delete(unit);
   const target = activeStore();
   const cost: UnitCost = { compared: 0, written: 0, bytes: 0 };
   const writes = changesOf(unit, target, cost);
@@ -562,12 +572,17 @@ function finish(unit: Unit): void {
     }
   }
   for (const { committed } of unit.waiting) committed();
-  if (checking) checkStored(target, unit.label, checking);
+  if (!checking) return;
+  checkStored(target, unit.label, checking);
+  for (const other of openUnits) {
+    if (other.touched.size) checking(`${unit.label} ended while ${other.label} was under way`);
+  }
 }
 
 /** Reads back from the store what a unit noted, and drops what waited for its commit. */
 function undo(unit: Unit, why: 'refused' | 'failed'): void {
   unit.done = true;
+  openUnits.delete(unit);
   const target = activeStore();
   for (const [part, keys] of unit.touched) {
     if (parts.get(part.name) !== part) continue;

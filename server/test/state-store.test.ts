@@ -150,6 +150,26 @@ describe('each unit of work commits what it touched', () => {
   });
 });
 
+describe('units of work follow one another', () => {
+  test('the test check reports a unit that waits across the end of another one', async () => {
+    const found = checkFindings.length;
+    let release = (): void => undefined;
+    // Planted: a unit that reads a player, then waits on something outside its own work.
+    const waiting = unitOfWork(async () => {
+      findPlayer(GUEST.uniqueId);
+      await new Promise<void>((resolve) => (release = resolve));
+    }, 'a planted waiting unit');
+    await standIn.call('GET', 'data/configs/get');
+    release();
+    await waiting;
+    const reported = checkFindings.splice(found);
+    assert.ok(
+      reported.some((r) => r.includes('ended while a planted waiting unit was under way')),
+      reported.join('\n'),
+    );
+  });
+});
+
 describe('the lmdb store', () => {
   test('a failed commit leaves it as it was; a restart reads every commit, removals and order included', () => {
     const path = join(folder(), 'state.mdb');
