@@ -180,12 +180,16 @@ export function invitationsFor(
   invitations: readonly Invitation[],
   player: Player,
 ): Array<{ profileId: number; name: string }> {
-  return invitations
-    .filter((i) => i.toProfileId === player.profileId)
-    .flatMap((i) => {
-      const from = allPlayers().find((p) => p.profileId === i.fromProfileId);
-      return from ? [{ profileId: from.profileId, name: from.name }] : [];
-    });
+  const waiting = invitations.filter((i) => i.toProfileId === player.profileId);
+  if (!waiting.length) return [];
+  // One pass over the players, however many invited this one.
+  const inviters = new Set(waiting.map((i) => i.fromProfileId));
+  const byProfile = new Map<number, Player>();
+  for (const p of allPlayers()) if (inviters.has(p.profileId)) byProfile.set(p.profileId, p);
+  return waiting.flatMap((i) => {
+    const from = byProfile.get(i.fromProfileId);
+    return from ? [{ profileId: from.profileId, name: from.name }] : [];
+  });
 }
 
 /**

@@ -433,8 +433,12 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
     withPlayer((req, player) => {
       const a = byGlobalId(req.params['globalId']);
       if (!a || a.leaderId !== player.profileId) return [];
+      // One pass over the players for all the requests.
+      const asking = new Set(a.requests.map((r) => r.profileId));
+      const byProfile = new Map<number, Player>();
+      for (const p of allPlayers()) if (asking.has(p.profileId)) byProfile.set(p.profileId, p);
       return a.requests.map((r) => {
-        const requester = playerByProfile(r.profileId);
+        const requester = byProfile.get(r.profileId);
         return {
           id: r.id,
           requestedDate: r.requestedDate,
