@@ -16,6 +16,7 @@ import {
   BodyAborted,
   BodyBudget,
   BodyTooLarge,
+  ParseLane,
   bodySize,
   Router,
   isLoopback,
@@ -155,6 +156,7 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
 
   const limits = setNetworkLimits(options.limits);
   const bodies = new BodyBudget(() => limits.bodyBudget);
+  const parsing = new ParseLane();
   const server = createServer(
     { connectionsCheckingInterval: checkingInterval(limits) },
     (req, res) => {
@@ -240,12 +242,20 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
         return void send(res, { ...unread, headers });
       }
       res.once('close', () => bodies.release(size));
-      const body = await readBody(req, limit);
-      if (!nestedWithin(body, BODY_DEPTH_LIMIT)) {
-        controls.record(method, path, url.searchParams, req, undefined).status = TOO_DEEP.status;
-        return void send(res, { ...TOO_DEEP, headers: cors });
+      let endTurn = (): void => undefined;
+      const body = await readBody(req, limit, async (bytes) => {
+        endTurn = await parsing.turn(bytes);
+      });
+      let entry: { status?: number };
+      try {
+        if (!nestedWithin(body, BODY_DEPTH_LIMIT)) {
+          controls.record(method, path, url.searchParams, req, undefined).status = TOO_DEEP.status;
+          return void send(res, { ...TOO_DEEP, headers: cors });
+        }
+        entry = controls.record(method, path, url.searchParams, req, body);
+      } finally {
+        endTurn();
       }
-      const entry = controls.record(method, path, url.searchParams, req, body);
       const fault = controls.takeFaults(method, path);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       let reply: Reply;

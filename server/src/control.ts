@@ -305,8 +305,18 @@ export function redactHeaders(headers: IncomingMessage['headers']): Record<strin
 export function loggedBody(path: string, body: unknown): unknown {
   if (body === undefined) return undefined;
   const extra = SECRET_FIELDS_AT.filter(([re]) => re.test(path)).flatMap(([, keys]) => keys);
-  const redacted = redactFields(body, (key) => SECRET_FIELD.test(key) || extra.includes(key), 0);
-  return capped(redacted);
+  const secret = (key: string): boolean => SECRET_FIELD.test(key) || extra.includes(key);
+  // Written out only as far as the log keeps it: a long body costs no more than a short one.
+  const text = redactedJson(body, secret, LOGGED_BODY_LIMIT);
+  if (text.length <= LOGGED_BODY_LIMIT) return redactFields(body, secret, 0);
+  let length: number;
+  try {
+    length = JSON.stringify(body)?.length ?? 0;
+  } catch {
+    length = -1;
+  }
+  const summary: BodySummary = { truncatedFrom: length, head: text.slice(0, SUMMARY_HEAD) };
+  return summary;
 }
 
 /**
@@ -342,5 +352,45 @@ function redactFields(value: unknown, secret: (key: string) => boolean, depth: n
     if (!secret(k)) out[k] = redactFields(v, secret, depth + 1);
     else out[k] = v === '' || v === null || v === undefined ? v : REDACTED;
   }
+  return out;
+}
+
+/**
+ * The JSON text of `value` as `redactFields` would leave it, written only
+ * until it is longer than `limit` characters.
+ */
+function redactedJson(value: unknown, secret: (key: string) => boolean, limit: number): string {
+  let out = '';
+  const write = (v: unknown, depth: number): void => {
+    if (typeof v !== 'object' || v === null) {
+      out += JSON.stringify(v) ?? 'null';
+      return;
+    }
+    if (depth > LOGGED_DEPTH) {
+      out += '"<nested deeper>"';
+      return;
+    }
+    if (Array.isArray(v)) {
+      out += '[';
+      for (let i = 0; i < v.length && out.length <= limit; i++) {
+        if (i) out += ',';
+        write(v[i], depth + 1);
+      }
+      out += ']';
+      return;
+    }
+    out += '{';
+    let first = true;
+    for (const [k, child] of Object.entries(v)) {
+      if (out.length > limit) break;
+      if (child === undefined || typeof child === 'function') continue;
+      out += (first ? '' : ',') + JSON.stringify(k) + ':';
+      first = false;
+      if (!secret(k)) write(child, depth + 1);
+      else out += JSON.stringify(child === '' || child === null ? child : REDACTED);
+    }
+    out += '}';
+  };
+  write(value, 0);
   return out;
 }

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { elapsedMs } from './clock';
 
 /** Every API and data address lives below this versioned base, as on the real server. */
 export const BASE_PATH = '/v1/';
@@ -207,14 +208,33 @@ export const BODY_DEPTH_LIMIT = 64;
 
 /** Whether a parsed JSON value nests no deeper than `limit` (checked without recursion). */
 export function nestedWithin(value: unknown, limit: number): boolean {
-  const stack: Array<[unknown, number]> = [[value, 0]];
-  while (stack.length) {
-    const [v, depth] = stack.pop() as [unknown, number];
+  const values: unknown[] = [value];
+  const depths: number[] = [0];
+  while (values.length) {
+    const v = values.pop();
+    const depth = depths.pop() as number;
     if (typeof v !== 'object' || v === null) continue;
     if (depth >= limit) return false;
-    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+    if (Array.isArray(v)) {
+      for (const child of v) if (!look(child, depth + 1)) return false;
+    } else {
+      for (const key in v) {
+        if (Object.hasOwn(v, key) && !look((v as Record<string, unknown>)[key], depth + 1)) {
+          return false;
+        }
+      }
+    }
   }
   return true;
+
+  /** Queues what holds something deeper; false when it is already past the limit. */
+  function look(child: unknown, depth: number): boolean {
+    if (typeof child !== 'object' || child === null) return true;
+    if (depth >= limit) return false;
+    values.push(child);
+    depths.push(depth);
+    return true;
+  }
 }
 
 /** A JSON value as a record; anything else (an array, null, a number) reads as an empty one. */
@@ -288,12 +308,57 @@ export class BodyBudget {
   }
 }
 
+/** A body from this size on is a large one for `ParseLane`: the app's are a few KiB. */
+export const LARGE_BODY = 64 * 1024;
+
+/**
+ * Large bodies take turns: each is parsed and looked over after the one
+ * before is done, and after a rest as long as that one's turn took. Parsing
+ * blocks the process (a 1 MiB body of small records takes some 100 ms to
+ * parse, check and log), so a flood of them takes half of its time at most,
+ * and every other request is served in the other half.
+ */
+export class ParseLane {
+  private last: Promise<void> = Promise.resolve();
+  /** When the rest after the last turn ends (`elapsedMs`). */
+  private restUntil = 0;
+
+  /** Waits for the turn of a body of `bytes`; the function handed back ends it (more calls do nothing). */
+  async turn(bytes: number): Promise<() => void> {
+    if (bytes < LARGE_BODY) return () => undefined;
+    let done: () => void = () => undefined;
+    const mine = new Promise<void>((resolve) => (done = resolve));
+    const before = this.last;
+    this.last = before.then(() => mine);
+    await before;
+    const rest = this.restUntil - elapsedMs();
+    await new Promise((resolve) => (rest > 0 ? setTimeout(resolve, rest) : setImmediate(resolve)));
+    const began = elapsedMs();
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      const now = elapsedMs();
+      this.restUntil = now + Math.min(now - began, MAX_REST_MS);
+      done();
+    };
+  }
+}
+
+/** The longest rest between two large bodies. */
+const MAX_REST_MS = 1000;
+
 /**
  * Reads a JSON body (or the text when it is not JSON). Stops as soon as the
  * declared or received size passes `limit`, so a huge upload never sits in
  * memory; a request cut off before its end rejects with `BodyAborted`.
+ * `beforeParse`, given the body's size, is awaited before it is parsed.
  */
-export async function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<unknown> {
+export async function readBody(
+  req: IncomingMessage,
+  limit = BODY_LIMIT,
+  beforeParse?: (bytes: number) => Promise<void>,
+): Promise<unknown> {
   if (Number(req.headers['content-length'] ?? 0) > limit) throw new BodyTooLarge(limit);
   const data = await new Promise<Buffer>((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -316,6 +381,7 @@ export async function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promis
     });
   });
   if (!data.length) return undefined;
+  await beforeParse?.(data.length);
   const text = data.toString('utf8');
   try {
     return JSON.parse(text);

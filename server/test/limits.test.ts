@@ -1,9 +1,14 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { BODY_LIMIT } from '../src/http';
+import { BODY_LIMIT, LARGE_BODY, ParseLane } from '../src/http';
 import { DEFAULT_NETWORK_LIMITS } from '../src/network-limits';
-import { LOGGED_BODY_LIMIT, type BodySummary, type LoggedRequest } from '../src/control';
+import {
+  LOGGED_BODY_LIMIT,
+  loggedBody,
+  type BodySummary,
+  type LoggedRequest,
+} from '../src/control';
 import { LOGIN_HASH_LIMIT } from '../src/routes/accounts';
 import { SQUAD_CODE_LIMIT } from '../src/routes/teams';
 import { ACCOUNT_FIXTURES, GUEST } from '../fixtures/accounts';
@@ -107,6 +112,77 @@ describe('request bodies', () => {
     await api('api/application/log/send', post({ devCode: 'x', pad: 'y'.repeat(limit - 30) }));
     const [posted] = await json<Array<{ body: unknown }>>(await control('posted-logs'));
     assert.ok(JSON.stringify(posted.body).length < LOGGED_BODY_LIMIT);
+  });
+});
+
+describe('what the log keeps of a body', () => {
+  const pad = 'y'.repeat(LOGGED_BODY_LIMIT);
+  const deep = JSON.parse('['.repeat(40) + ']'.repeat(40)) as unknown;
+  const cases: Array<[string, string, unknown, (kept: unknown) => void]> = [
+    [
+      'a short body, its token redacted',
+      'api/accounts/authorize/google',
+      { userId: 'u', idToken: 'secret-token', list: [1, null, { a: '' }] },
+      (kept) =>
+        assert.deepEqual(kept, { userId: 'u', idToken: '<redacted>', list: [1, null, { a: '' }] }),
+    ],
+    [
+      'a long body, its token redacted in the summary too',
+      'api/accounts/authorize/google',
+      { idToken: 'secret-token', pad },
+      (kept) => {
+        const summary = kept as BodySummary;
+        assert.equal(
+          summary.truncatedFrom,
+          JSON.stringify({ idToken: 'secret-token', pad }).length,
+        );
+        assert.ok(summary.head.startsWith('{"idToken":"<redacted>","pad":"yyy'), summary.head);
+      },
+    ],
+    [
+      'a long list of records, summarised from its start',
+      'api/application/log/send',
+      new Array(LOGGED_BODY_LIMIT).fill({}),
+      (kept) => assert.ok((kept as BodySummary).head.startsWith('[{},{},')),
+    ],
+    [
+      'the login hash of an account creation, long or short',
+      'api/accounts/create',
+      { hash: 'h'.repeat(LOGGED_BODY_LIMIT * 2), uniqueId: 'x' },
+      (kept) => assert.ok(!JSON.stringify(kept).includes('hhh'), JSON.stringify(kept)),
+    ],
+    [
+      'parts nested past what the log writes, marked',
+      'api/application/log/send',
+      { deep },
+      (kept) => assert.match(JSON.stringify(kept), /"<nested deeper>"/),
+    ],
+  ];
+  for (const [name, path, body, check] of cases) {
+    test(name, () => check(loggedBody(path, body)));
+  }
+});
+
+describe('large bodies take turns', () => {
+  test('a large body waits for the one before; a small one never waits', async () => {
+    const lane = new ParseLane();
+    const started: string[] = [];
+    const endFirst = await lane.turn(LARGE_BODY);
+    const second = lane.turn(LARGE_BODY).then((end) => (started.push('second'), end));
+    const third = lane.turn(BODY_LIMIT).then((end) => (started.push('third'), end));
+    const small = await lane.turn(LARGE_BODY - 1);
+    started.push('small');
+    small();
+    // Turns of the event loop go by, and the first still has its turn.
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    assert.deepEqual(started, ['small']);
+    endFirst();
+    const endSecond = await second;
+    assert.deepEqual(started, ['small', 'second']);
+    endSecond();
+    endSecond();
+    (await third)();
+    assert.deepEqual(started, ['small', 'second', 'third']);
   });
 });
 
