@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { NETWORK_LIMIT_VARIABLES } from '../src/network-limits';
 
 const readme = readFileSync('README.md', 'utf8');
 const main = readFileSync('server/src/main.ts', 'utf8');
@@ -26,4 +27,7 @@ test('every setting the server reads from the environment is in the README', () 
   const names = [...main.matchAll(/process\.env\['([A-Z_]+)'\]/g)].map((m) => m[1]);
   assert.ok(names.length > 0);
   for (const name of new Set(names)) assert.ok(readme.includes(`\`${name}\``), name);
+  for (const name of Object.values(NETWORK_LIMIT_VARIABLES)) {
+    assert.ok(readme.includes(`\`${name}\``), name);
+  }
 });
