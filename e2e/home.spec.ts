@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
 import { runningSeasonInfo } from '../server/src/routes/season-pass';
+import { weekendPhase } from '../server/src/clock';
 import { arriveHome, expect, readEntry, takeDailyGift, test } from './fixtures';
 import { REWARDED_VIDEO_TIMEOUT_MS } from '../src/app/core/phone/phone-script';
 import { phoneCalls, scriptPhone } from './support/phone';
@@ -179,9 +180,12 @@ test.describe('tabs', () => {
     await page.getByTestId('tab-online-tab').click();
     const online = page.getByTestId('panel-online');
     await expect(online.getByTestId('wl-qualification')).toHaveText('Not qualified');
-    // The tile says what the tournament's own screen says: it runs, and ends with the week.
+    // The tile says what the calendar says: the tournament runs from Friday evening to Monday.
+    const running = weekendPhase().state;
     await expect(online.getByTestId('wl-schedule')).toHaveText(
-      /Ends in \d+(d \d+h|h \d+m|m|s)\s*$/,
+      running === 2
+        ? /Calculating rewards/
+        : new RegExp(`${running ? 'Ends' : 'Starts'} in \\d+(d \\d+h|h \\d+m|m|s)\\s*$`),
     );
     await expect(online.getByTestId('wl-points')).toHaveText(/0 \/ 1000/);
     await expect(online.getByTestId('association-label')).toHaveText(/active tournament/);

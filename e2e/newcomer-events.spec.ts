@@ -74,11 +74,13 @@ test("a new guest's association and weekend tiles say what their screens say", a
   page,
   standIn,
 }) => {
+  // Saturday 11:30: the weekend tournament runs, to Monday.
+  await standIn.control('clock', { at: '2027-01-02T11:30:00Z' });
   await enterAsGuest(page, standIn);
   await page.getByTestId('tab-online-tab').click();
   const online = page.getByTestId('panel-online');
   await expect(online.getByTestId('association-label')).toHaveText(/active tournament/);
-  await expect(online.getByTestId('wl-schedule')).toHaveText(/Ends in \d+/);
+  await expect(online.getByTestId('wl-schedule')).toHaveText(/Ends in 1d 12h/);
   // The associations screen reads the same schedule: the label stays.
   await page.getByRole('button', { name: 'Associations' }).click();
   await expect(page.locator('associations')).toBeVisible();

@@ -6,7 +6,8 @@ import { alert } from './support/overlays';
 
 /**
  * A qualified guest with a full squad, from the online tab into the weekend
- * tournament: a new guest, or the seeded guest with its past tournaments.
+ * tournament, which runs whatever the day (unless `settings` say otherwise):
+ * a new guest, or the seeded guest with its past tournaments.
  */
 async function openWeekendLeague(
   page: Page,
@@ -15,7 +16,7 @@ async function openWeekendLeague(
   who: 'new' | 'seeded' = 'new',
 ): Promise<void> {
   await standIn.control('complete-main-squads');
-  await standIn.control('weekend-league', { qualifyEveryone: true, ...settings });
+  await standIn.control('weekend-league', { qualifyEveryone: true, schedule: 1, ...settings });
   if (who === 'seeded') await returnHome(page, standIn, GUEST);
   else await enterAsGuest(page, standIn);
   await page.getByTestId('tab-online-tab').click();
@@ -149,7 +150,9 @@ test.describe('weekend tournament', () => {
   ];
   for (const [name, settings, title, button, after] of denials) {
     test(`a refusal for ${name} shows "${title}"`, async ({ page, standIn }) => {
-      await openWeekendLeague(page, standIn, settings);
+      // The tournament changes while the player is on its screen.
+      await openWeekendLeague(page, standIn);
+      await standIn.control('weekend-league', settings);
       if (name === 'not qualified') {
         await standIn.control('matchmaking', { deny: { reason: 4 } });
       }
@@ -168,7 +171,7 @@ test.describe('weekend tournament', () => {
   }
 
   test('an incomplete squad is refused with the way to the squad', async ({ page, standIn }) => {
-    await standIn.control('weekend-league', { qualifyEveryone: true });
+    await standIn.control('weekend-league', { qualifyEveryone: true, schedule: 1 });
     await enterAsGuest(page, standIn);
     await page.getByTestId('tab-online-tab').click();
     await page.getByRole('button', { name: 'Weekend tournament' }).click();

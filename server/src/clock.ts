@@ -10,7 +10,8 @@
  * - the road to glory runs over two months from the first day of every second
  *   month (December and January, February and March, …), a season over three
  *   (December to February, March to May, …);
- * - the weekend tournament starts on Friday at 18:00.
+ * - the weekend tournament runs from Friday 18:00 to Monday 00:00, and its
+ *   rewards are ready an hour after it ends.
  * The texts below are each screen's own way of writing a time left or a day.
  */
 
@@ -137,6 +138,32 @@ export function nextWeekendStart(at: number = clock.now()): number {
   const thisWeekend = weekStart(at) + WEEKEND_START_OFFSET;
   return thisWeekend > at ? thisWeekend : thisWeekend + WEEK_MS;
 }
+
+/** How long the rewards of an ended weekend tournament take to calculate, from Monday 00:00. */
+export const WEEKEND_CALCULATING_MS = HOUR_MS;
+
+/** Where the weekend tournaments stand at a moment. */
+export interface WeekendPhase {
+  /** The number of this week's tournament (the week's index). */
+  tournament: number;
+  /** 0 before this week's tournament, 1 while it runs, 2 while last week's rewards are calculated. */
+  state: 0 | 1 | 2;
+  /** When this week's tournament starts (Friday 18:00) and ends (Monday 00:00). */
+  start: number;
+  end: number;
+}
+
+/** The weekend tournament of the moment's week, and where it stands. */
+export function weekendPhase(at: number = clock.now()): WeekendPhase {
+  const week = thisWeek(at);
+  const start = week.start + WEEKEND_START_OFFSET;
+  const state = at >= start ? 1 : at < week.start + WEEKEND_CALCULATING_MS ? 2 : 0;
+  return { tournament: week.index, state, start, end: week.end };
+}
+
+/** When the rewards of the tournament numbered `tournament` are ready to be taken. */
+export const weekendRewardsReadyAt = (tournament: number): number =>
+  periodStart(WEEK_DAYS, tournament + 1) + WEEKEND_CALCULATING_MS;
 
 /** A period of whole months, `months` long, the first beginning in December 1969. */
 function monthPeriod(months: number, at: number): Period {

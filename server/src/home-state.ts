@@ -10,8 +10,10 @@ import { giftsFixture } from '../fixtures/home';
  */
 
 export interface HomeState {
+  /** The day of the daily gift's cycle that the next claim gives, from 1. */
   dailyGiftDay: number;
-  dailyGiftClaimed: boolean;
+  /** The day (`dayIndex`) of the last daily gift claim; absent before the first. */
+  dailyGiftClaimedOn?: number;
   gifts: Array<Record<string, unknown>>;
   submittedForms: Set<number>;
   wlQualified: boolean;
@@ -34,7 +36,7 @@ const SEEDED_DAILY_GIFT_DAY = 3;
 
 /**
  * A seeded player starts as the fixtures set them; a new player on the first
- * day of the daily gift, with an empty gift box, and qualified for the running weekend tournament
+ * day of the daily gift (one claim a day, each moving the cycle on a day), with an empty gift box, and qualified for the running weekend tournament
  * (there is no week behind them to earn qualification points in).
  */
 export function stateOf(uid: string): HomeState {
@@ -44,7 +46,6 @@ export function stateOf(uid: string): HomeState {
     const seeded = isSeededPlayer(key);
     state = {
       dailyGiftDay: seeded ? SEEDED_DAILY_GIFT_DAY : 1,
-      dailyGiftClaimed: false,
       gifts: seeded ? giftsFixture() : [],
       submittedForms: new Set(),
       wlQualified: !seeded,

@@ -2,13 +2,15 @@ import { adjustBalance, playerKey, type Player } from './players';
 import { onReset, persistMap } from './state';
 import { earnEventCurrency, runningEventPoints } from './live-event-progress';
 import { RUNNING_EVENT_CURRENCY } from '../fixtures/live-events';
+import { levelRewardsOf } from '../fixtures/levels';
 
 /**
  * The one step that gives a player what a rewards record lists, whatever its
  * kind, for every claim: coins, tokens and play points to the balances; packs
  * and player picks to the player's own packs; cards to the collection;
  * manager cards to the player's managers; boosters to the owned boosters;
- * experience to the level (with every level completed on the way); event
+ * experience to the level (with the rewards of every level completed on the
+ * way, from the table of level rewards); event
  * currencies to the player's amount of that currency (the running event's
  * to the player's standing in that event). It answers the record
  * as the client receives it: the rewards with the data and image maps beside
@@ -179,11 +181,6 @@ function credit(player: Player, rewards: RewardsRecord): { record: RewardsRecord
   return { record, levels: xp ? addXp(player, xp) : 0 };
 }
 
-export interface GrantOptions {
-  /** What completing a level gives, granted with the rewards whose experience completed it. */
-  levelRewards?: RewardsRecord;
-}
-
 export type Granted = {
   /** The rewards as granted, with the account after the whole grant. */
   rewards: RewardsRecord;
@@ -201,17 +198,15 @@ export function grantRewards(
   player: Player,
   rewards: object | null | undefined,
   boosterRewards?: object | null,
-  options: GrantOptions = {},
 ): Granted {
+  const levelBefore = player.level;
   const main = credit(player, isRecord(rewards) ? rewards : {});
   const boost = isRecord(boosterRewards) ? credit(player, boosterRewards) : null;
   const levels = main.levels + (boost?.levels ?? 0);
-  // A grant that completes a level gives the level rewards once, however many
-  // levels it completes; their experience completes no further level.
-  const levelRecord =
-    levels > 0 && options.levelRewards
-      ? credit(player, { ...options.levelRewards, xp: 0 }).record
-      : undefined;
+  // Each level the grant completes gives its rewards from the table of level
+  // rewards, all in one record; that record completes no further level.
+  const completed = Array.from({ length: levels }, (_, i) => levelRewardsOf(levelBefore + i));
+  const levelRecord = levels > 0 ? credit(player, mergeRewards(completed)).record : undefined;
   const balance = adjustBalance(player, {});
   const record: RewardsRecord = { ...main.record, ...balance };
   const xpGranted = amount(main.record['xp']) + amount(boost?.record['xp']);
@@ -269,11 +264,7 @@ export function boostClaimsWith(bonus: ClaimBonus): void {
  * boosters add (`boosterRewards`, null when no booster is active or the claim
  * gives nothing). Every claim of a reward goes through here.
  */
-export function grantClaim(
-  player: Player,
-  rewards: object | null | undefined,
-  options: GrantOptions = {},
-): Granted {
+export function grantClaim(player: Player, rewards: object | null | undefined): Granted {
   const pays = Object.keys(mergeRewards([rewards])).length > 0;
-  return grantRewards(player, rewards, pays ? claimBonus(player) : null, options);
+  return grantRewards(player, rewards, pays ? claimBonus(player) : null);
 }

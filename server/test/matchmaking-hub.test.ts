@@ -53,8 +53,12 @@ beforeEach(async () => {
   await standIn.control('reset', {});
 });
 
-/** Lets every player into the weekend hub: qualified, with a full squad. */
+/** A Saturday: the weekend tournament runs. */
+const SATURDAY = '2027-01-02T12:00:00Z';
+
+/** Lets every player into the weekend hub: qualified, with a full squad, on a Saturday. */
 async function openWeekendLeague(): Promise<void> {
+  await standIn.control('clock', { at: SATURDAY });
   await standIn.control('weekend-league', { qualifyEveryone: true });
   await standIn.control('complete-main-squads');
 }
@@ -314,6 +318,7 @@ describe('weekend hub refusals', () => {
   ];
   for (const [name, settings, reason] of cases) {
     test(`${name}: "ConnectionDenied" with reason ${reason}`, async () => {
+      await standIn.control('clock', { at: SATURDAY });
       await standIn.control('complete-main-squads');
       if (settings) await standIn.control('weekend-league', { qualifyEveryone: true, ...settings });
       const connection = await connect(P1, WEEKEND);
@@ -324,6 +329,7 @@ describe('weekend hub refusals', () => {
   }
 
   test('an incomplete squad is refused with reason 3; the standard hub does not check', async () => {
+    await standIn.control('clock', { at: SATURDAY });
     await standIn.control('weekend-league', { qualifyEveryone: true });
     const weekend = await connect(P1, WEEKEND);
     const denied = next(weekend, 'ConnectionDenied');

@@ -348,8 +348,9 @@ describe('times left follow the clock', () => {
       miniGame: ['3d 14h', '3d 12h'],
       dailyChallenge: ['14h 0m', '12h 0m'],
       round: ['3d 14h', '3d 12h'],
-      weekend: ['3d 14h', '3d 12h'],
-      weekendTile: ['3d 14h', '3d 12h'],
+      // The weekend tournament starts on Friday at 18:00.
+      weekend: ['1d 8h', '1d 6h'],
+      weekendTile: ['1d 8h', '1d 6h'],
       associationTile: ['3d 14h', '3d 12h'],
       association: ['3d 14h', '3d 12h'],
     };

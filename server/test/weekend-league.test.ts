@@ -1,4 +1,5 @@
 import { test } from 'node:test';
+import { clock } from '../src/clock';
 import assert from 'node:assert/strict';
 import { Router } from '../src/http';
 import { Controls } from '../src/control';
@@ -36,16 +37,20 @@ async function get(path: string): Promise<{ status: number; body: Loose }> {
 const control = (name: string, body: Record<string, unknown> = {}): unknown =>
   controls.command(name)?.(body, new URLSearchParams());
 
-test('the state counts weekend matches: one fewer left at each start, a win from a simulated one', async () => {
+/** Saturday 2 January 2027, noon UTC: the weekend tournament runs. */
+const SATURDAY = Date.UTC(2027, 0, 2, 12);
+
+test('the state counts weekend matches: one fewer left at each start, a win from a simulated one', async (t) => {
   resetAll();
+  clock.set(SATURDAY);
+  t.after(() => clock.reset());
   control('weekend-league', { qualifyEveryone: true });
   control('complete-main-squads');
   const before = (await get(`api/weekend-league/state/${uid}`)).body;
   assert.equal(before.matchesLeft, 30);
   assert.equal(before.isQualified, true);
-  // Running, and ending within the week (the text follows the clock).
-  assert.equal(before.schedule.state, 1);
-  assert.match(before.schedule.timestampString, /^(\d+d \d+h|\d+h \d+m|\d+m|\d+s)$/);
+  // Running, and ending on Monday at 00:00.
+  assert.deepEqual(before.schedule, { state: 1, timestampString: '1d 12h' });
   const start = await get(`api/games/2/start/${uid}/2`);
   assert.equal(start.body.created, true);
   const after = (await get(`api/weekend-league/state/${uid}`)).body;
@@ -116,8 +121,10 @@ test('monthly weekend rankings differ by month; the oldest month has no own row'
   assert.deepEqual((await get(`api/leaderboards/wl/1/1999/1/20/${uid}`)).body.items, []);
 });
 
-test('the current ranking is longer than 250 rows while running, and inactive otherwise', async () => {
+test('the current ranking is longer than 250 rows while running, and inactive otherwise', async (t) => {
   resetAll();
+  clock.set(SATURDAY);
+  t.after(() => clock.reset());
   const fifth = (await get(`api/leaderboards/wl/current/5/50/${uid}`)).body;
   assert.equal(fifth.isActive, true);
   assert.equal(fifth.hasMore, 250 < WL_CURRENT_SIZE);

@@ -1,5 +1,5 @@
 import type { Controls } from '../control';
-import { clock, dayText, timeUntil, weekEnd } from '../clock';
+import { clock, dayText, thisWeek, timeUntil, weekEnd } from '../clock';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, allPlayers, findPlayer, withPlayer, type Player } from '../players';
 import { grantRewards } from '../rewards';
@@ -46,8 +46,63 @@ export interface AssociationSchedule {
   nextIn: string | null;
 }
 
+/**
+ * The week whose tournament is the running one: a tournament of an earlier
+ * week has ended and is settled on the next read, by `settleTournaments`.
+ */
+let tournamentWeek = thisWeek().index;
+/** uniqueId (lower case) → the rewards of the final place in an ended tournament, to take. */
+const tournamentRewards = new Map<string, { week: number; place: number; rewards: object }>();
+onReset(() => {
+  tournamentWeek = thisWeek().index;
+  tournamentRewards.clear();
+});
+persistMap('association-tournament-rewards', tournamentRewards);
+
+/**
+ * Ends the tournaments of the weeks gone by: each member who played (a best
+ * score above 0) in a participating association gets the rewards of its final
+ * place, and the next week's tournament starts with no scores. A paused
+ * tournament pays no one.
+ */
+function settleTournaments(now: number): void {
+  const week = thisWeek(now).index;
+  if (week <= tournamentWeek) return;
+  tournamentWeek = week;
+  if (!tournamentRunning) return;
+  const byPlace = tournamentRewardsFixture();
+  const standings = [...associations.values()]
+    .filter((a) => a.participates)
+    .sort((x, y) => sumOf(y) - sumOf(x));
+  standings.forEach((a, i) => {
+    const rewards = byPlace[String(i + 1)];
+    for (const member of a.members) {
+      const player = member.bestScore > 0 ? playerByProfile(member.profileId) : undefined;
+      if (player && rewards) {
+        tournamentRewards.set(player.uniqueId.toLowerCase(), { week, place: i + 1, rewards });
+      }
+      member.bestScore = 0;
+    }
+    associations.set(a.id, a);
+  });
+}
+
+/** Takes the rewards of the player's final place in an ended tournament; undefined when none wait. */
+export function takeAssociationRewards(
+  player: Player,
+  now: number = clock.now(),
+): object | undefined {
+  settleTournaments(now);
+  const key = player.uniqueId.toLowerCase();
+  const waiting = tournamentRewards.get(key);
+  if (!waiting) return undefined;
+  tournamentRewards.delete(key);
+  return waiting.rewards;
+}
+
 /** The tournament's schedule now: the home tile and the associations screen read it alike. */
 export function associationSchedule(now: number = clock.now()): AssociationSchedule {
+  settleTournaments(now);
   const left = timeUntil(weekEnd(now), now);
   return tournamentRunning
     ? { active: true, endsIn: left, nextIn: null }
@@ -113,7 +168,7 @@ function body(req: Req): Record<string, unknown> {
 }
 
 /** The record of the own-association panel and the home tile. */
-function panelRecord(a: AssociationFixture): Record<string, unknown> {
+function panelRecord(a: AssociationFixture, viewer: Player): Record<string, unknown> {
   const schedule = associationSchedule();
   return {
     globalId: a.globalId,
@@ -127,7 +182,7 @@ function panelRecord(a: AssociationFixture): Record<string, unknown> {
     goalActive: true,
     endsGoalIn: timeUntil(weekEnd()),
     nextGoalIn: '',
-    hasRewards: false,
+    hasRewards: tournamentRewards.has(viewer.uniqueId.toLowerCase()),
   };
 }
 
@@ -230,7 +285,7 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
     `${base}/get`,
     withPlayer((_req, player) => {
       const own = ownAssociation(player);
-      if (own) return panelRecord(own);
+      if (own) return panelRecord(own, player);
       const { endsIn, nextIn } = associationSchedule();
       return { globalId: null, nextIn, endsIn };
     }),
@@ -288,7 +343,7 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
       }
       if (a.isPublic) {
         joinMember(a, player);
-        return { isValid: true, joined: true, requested: false, ...panelRecord(a) };
+        return { isValid: true, joined: true, requested: false, ...panelRecord(a, player) };
       }
       if (!a.requests.some((r) => r.profileId === player.profileId)) {
         a.requests.push({
@@ -350,7 +405,7 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
         isValid: true,
         coins: balance.accountCoins,
         tokens: balance.accountTokens,
-        ...panelRecord(created),
+        ...panelRecord(created, player),
       };
     }),
   );

@@ -5,11 +5,12 @@ import { grantClaim, grantRewards } from '../rewards';
 import { isWeekendQualified, stateOf, type HomeState } from '../home-state';
 import { currentLiveEvent } from '../current-live-event';
 import { runningSeasonInfo } from './season-pass';
-import { weekendRewardsEarned, weekendStateOf } from './weekend-league';
-import { associationSchedule } from './associations';
-import { DAY_MS, calendarDayText, nextWeekendStart } from '../clock';
+import { takeWeekendRewards, weekendRewardsStatus, weekendStateOf } from './weekend-league';
+import { associationSchedule, takeAssociationRewards } from './associations';
+import { DAY_MS, calendarDayText, clock, dayIndex, nextWeekendStart } from '../clock';
 import {
   calendarFixture,
+  dailyGiftCycle,
   dailyGiftFixture,
   helpFixture,
   mailTemplatesFixture,
@@ -38,11 +39,19 @@ type Account = Player;
 export function homeArrival(uid: string, coins: number, tokens: number): Record<string, unknown> {
   const state = stateOf(uid);
   return {
-    dailyGift: state.dailyGiftClaimed ? null : dailyGiftFixture(state.dailyGiftDay, coins, tokens),
+    dailyGift: dailyGiftTaken(state) ? null : dailyGiftFixture(state.dailyGiftDay, coins, tokens),
     hasGifts: state.gifts.length > 0,
     localNotifications: messagesFixture(),
   };
 }
+
+/** Whether today's daily gift has been claimed: a new day (midnight UTC) offers the next one. */
+const dailyGiftTaken = (state: HomeState, now: number = clock.now()): boolean =>
+  state.dailyGiftClaimedOn === dayIndex(now);
+
+/** The day of the cycle after `day`: the cycle starts again after its last day. */
+const nextGiftDay = (day: number): number =>
+  day >= Object.keys(dailyGiftCycle()).length ? 1 : day + 1;
 
 /**
  * Messages still to offer: a kind's entry in the client's record with the same
@@ -105,11 +114,12 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
     player('uid', (req, account, state) => {
       const triple = req.params['triple'];
       if (triple !== 'true' && triple !== 'false') return fail(500, 'Invalid daily gift flag');
-      if (!state.dailyGiftClaimed) {
+      if (!dailyGiftTaken(state)) {
         const gift = dailyGiftFixture(state.dailyGiftDay, account.coins, account.tokens);
         const reward = Number(gift[triple === 'true' ? 'tripleRewardTokens' : 'rewardTokens']);
         grantRewards(account, { tokens: reward });
-        state.dailyGiftClaimed = true;
+        state.dailyGiftClaimedOn = dayIndex();
+        state.dailyGiftDay = nextGiftDay(state.dailyGiftDay);
       }
       return { accountCoins: account.coins, accountTokens: account.tokens };
     }),
@@ -198,6 +208,9 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
   router.get(
     'api/weekend-league/qualify/:uid',
     player('uid', (_req, account, state) => {
+      const rewards = weekendRewardsStatus(account.uniqueId);
+      if (rewards === 'ready') return Qualify.RewardsReady;
+      if (rewards === 'calculating') return Qualify.RewardsReadySoon;
       if (isWeekendQualified(account.uniqueId)) return Qualify.AlreadyQualified;
       if (qualificationPoints(account) < REQUIRED_QUALIFICATION_POINTS) {
         return Qualify.NotEnoughPoints;
@@ -209,11 +222,11 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
   router.get(
     'api/weekend-league/rewards/:uid',
     player('uid', (_req, account, state) => {
-      if (state.wlRewardsClaimed) return { rewards: {} };
-      // A new player has rewards only from a tournament they played in.
-      if (!isSeededPlayer(account.uniqueId) && !weekendRewardsEarned(account.uniqueId)) {
-        return { rewards: {} };
-      }
+      // The rewards of the rank reached in the tournament that ended.
+      const earned = takeWeekendRewards(account);
+      if (earned) return { rewards: grantRewards(account, earned).rewards };
+      // The seeded players hold the rewards of one tournament before their time.
+      if (state.wlRewardsClaimed || !isSeededPlayer(account.uniqueId)) return { rewards: {} };
       state.wlRewardsClaimed = true;
       return { rewards: grantRewards(account, { coins: 5000 }).rewards };
     }),
@@ -222,9 +235,11 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
   router.get(
     'api/associations/:uid/tournament/rewards/:globalId',
     player('uid', (_req, account, state) => {
-      if (state.associationRewardsClaimed) return {};
-      // No tournament ends in the stand-in, so only the seeded players hold a past one's rewards.
-      if (!isSeededPlayer(account.uniqueId)) return {};
+      // The rewards of the association's final place in the tournament that ended.
+      const earned = takeAssociationRewards(account);
+      if (earned) return grantRewards(account, earned).rewards;
+      // The seeded players hold the rewards of one tournament before their time.
+      if (state.associationRewardsClaimed || !isSeededPlayer(account.uniqueId)) return {};
       state.associationRewardsClaimed = true;
       return grantRewards(account, { tokens: 20 }).rewards;
     }),

@@ -147,7 +147,7 @@ export function registerProfileRoutes(router: Router, controls: Controls): void 
       if (code.xp > 0) rewards['xp'] = code.xp;
       return {
         success: true,
-        ...grantClaim(player, rewards, { levelRewards: code.levelRewards }),
+        ...grantClaim(player, rewards),
       };
     }),
   );

@@ -1,7 +1,14 @@
 import type { Controls } from '../control';
 import type { Router } from '../http';
 import { isSeededPlayer, withPlayer, type Player } from '../players';
-import { clock, nextWeekendStart, timeUntil, weekEnd } from '../clock';
+import {
+  clock,
+  nextWeekendStart,
+  timeUntil,
+  weekEnd,
+  weekendPhase,
+  weekendRewardsReadyAt,
+} from '../clock';
 import { onReset, persistMap } from '../state';
 import { isWeekendQualified, qualifyEveryone } from '../home-state';
 import { mainSquadOf } from './teams';
@@ -9,13 +16,17 @@ import { WL_HISTORY, WL_RANKS, rankForWins } from '../../fixtures/weekend-league
 
 /**
  * The weekend tournament: each player's state (matches left, wins, form,
- * rank, top place), the ranking info, the history, and the refusals of the
- * weekend hub. The schedule (before, running, calculating), ready rewards,
- * a top place and the rotation check are set by the `weekend-league`
- * control for every player; the qualification is the home routes'. The
- * times follow the clock: a tournament ends on Monday at 00:00 UTC and the
- * next one starts on Friday at 18:00 UTC. A new player has no past
- * tournaments; the seeded players keep their seeded history.
+ * rank, top place), the ranking info, the history, the refusals of the
+ * weekend hub and the rewards of an ended tournament. It runs by the
+ * calendar (`weekendPhase`): each week's tournament starts on Friday at 18:00
+ * UTC and ends on Monday at 00:00, and its rewards are calculated for an hour
+ * after that. Each week's tournament is its own: the player's matches left,
+ * wins and form start again with it, and a player who played in one that
+ * ended takes the rewards of the rank reached in it from the home screen.
+ * The `weekend-league` control overrides the schedule, readies the rewards of
+ * the running tournament, and sets a top place and the rotation check for
+ * every player; the qualification is the home routes'. A new player has no
+ * past tournaments; the seeded players keep their seeded history.
  *
  * Refusals the player must see are 200 answers (the hub's "ConnectionDenied"
  * with a reason); faults are 5xx.
@@ -34,29 +45,44 @@ export const DeniedReason = {
   RotationLimit: 7,
 } as const;
 
+/** How a tournament ended for the player: what its rewards are paid by. */
+interface EndedTournament {
+  tournament: number;
+  wins: number;
+  topPlace: number;
+}
+
 interface PlayerWeekend {
+  /** The tournament these counts belong to (the number of its week). */
+  tournament: number;
   matchesLeft: number;
   wins: number;
   /** One digit a match, latest last: 3 win, 2 draw, 1 loss; the last `FORM_KEPT` matches. */
   form: string;
+  /** Matches started in this tournament. */
+  played: number;
+  /** The last tournament the player played in, while its rewards wait to be taken. */
+  ended?: EndedTournament;
+  /** A tournament whose rewards were taken early, readied by the control. */
+  paidTournament?: number;
 }
 
 /** The matches the form shows, and all it keeps. */
 export const FORM_KEPT = 5;
 
 export interface WeekendSettings {
-  /** 0 before the tournament, 1 running, 2 calculating the rewards. */
-  schedule: number;
+  /** Set by the control: 0 before the tournament, 1 running, 2 calculating; else the calendar's. */
+  schedule: number | null;
   rewardsReady: boolean;
   /** The place of every player in the top list; 0 for none. */
   topPlace: number;
   rotationRequired: boolean;
-  /** Matches left for players met from now on (and, when set by the control, for all). */
+  /** Matches left for each tournament a player starts (and, when set by the control, for all). */
   matchesLeft: number;
 }
 
 const defaults = (): WeekendSettings => ({
-  schedule: 1,
+  schedule: null,
   rewardsReady: false,
   topPlace: 0,
   rotationRequired: false,
@@ -72,14 +98,67 @@ onReset(() => {
 });
 persistMap('weekend-league', players);
 
-function weekendOf(uniqueId: string): PlayerWeekend {
+/** The schedule state now: the control's when it set one, else the calendar's. */
+function scheduleState(now: number): number {
+  if (settings.rewardsReady) return 2;
+  return settings.schedule ?? weekendPhase(now).state;
+}
+
+/**
+ * The player's part in this week's tournament. A record of an earlier week
+ * is closed first: one the player played in is kept as ended, for its rewards.
+ */
+function weekendOf(uniqueId: string, now: number = clock.now()): PlayerWeekend {
   const key = uniqueId.toLowerCase();
-  let own = players.get(key);
-  if (!own) {
-    own = { matchesLeft: settings.matchesLeft, wins: 0, form: '' };
-    players.set(key, own);
+  const tournament = weekendPhase(now).tournament;
+  const held = players.get(key);
+  // A record saved before tournaments were counted by week belongs to this one.
+  if (held && typeof held.tournament !== 'number') held.tournament = tournament;
+  if (held && held.tournament >= tournament) return held;
+  const own: PlayerWeekend = {
+    tournament,
+    matchesLeft: settings.matchesLeft,
+    wins: 0,
+    form: '',
+    played: 0,
+  };
+  if (held?.ended) own.ended = held.ended;
+  if (held && playedIn(held) && held.paidTournament !== held.tournament) {
+    own.ended = { tournament: held.tournament, wins: held.wins, topPlace: settings.topPlace };
   }
+  players.set(key, own);
   return own;
+}
+
+const playedIn = (own: PlayerWeekend): boolean =>
+  (own.played ?? 0) > 0 || own.form !== '' || own.matchesLeft < settings.matchesLeft;
+
+/** The rank reached: by the top place when there is one, else by wins. */
+export function rankIdOf(wins: number, topPlace: number): number {
+  if (topPlace <= 0 || topPlace > 250) return rankForWins(wins);
+  const bounds: Array<[number, number]> = [
+    [1, 19],
+    [10, 18],
+    [25, 17],
+    [50, 16],
+    [75, 15],
+    [100, 14],
+    [150, 13],
+    [250, 12],
+  ];
+  return (bounds.find(([last]) => topPlace <= last) ?? [250, 12])[1];
+}
+
+/**
+ * What the player has to take now: the ended tournament once its rewards are
+ * calculated, or the running one's when the control readied its rewards.
+ */
+function rewardsWaiting(own: PlayerWeekend, now: number): EndedTournament | undefined {
+  if (own.ended && now >= weekendRewardsReadyAt(own.ended.tournament)) return own.ended;
+  if (settings.rewardsReady && playedIn(own) && own.paidTournament !== own.tournament) {
+    return { tournament: own.tournament, wins: own.wins, topPlace: settings.topPlace };
+  }
+  return undefined;
 }
 
 /** Time to the schedule's next change: the start before a tournament, the end while it runs. */
@@ -90,9 +169,12 @@ function scheduleText(state: number, now: number = clock.now()): string {
 }
 
 /** The state record the client reads (the weekend screen and the home tile alike). */
-export function weekendStateOf(uniqueId: string): Record<string, unknown> {
-  const own = weekendOf(uniqueId);
-  const schedule = settings.rewardsReady ? 2 : settings.schedule;
+export function weekendStateOf(
+  uniqueId: string,
+  now: number = clock.now(),
+): Record<string, unknown> {
+  const own = weekendOf(uniqueId, now);
+  const schedule = scheduleState(now);
   return {
     matchesLeft: own.matchesLeft,
     wins: own.wins,
@@ -100,8 +182,19 @@ export function weekendStateOf(uniqueId: string): Record<string, unknown> {
     currentRank: rankForWins(own.wins),
     form: own.form ? Number(own.form.slice(-FORM_KEPT)) : 0,
     isQualified: isWeekendQualified(uniqueId),
-    schedule: { state: schedule, timestampString: scheduleText(schedule) },
+    schedule: { state: schedule, timestampString: scheduleText(schedule, now) },
   };
+}
+
+/** Where the player's tournament rewards stand: ready to take, being calculated, or none. */
+export function weekendRewardsStatus(
+  uniqueId: string,
+  now: number = clock.now(),
+): 'ready' | 'calculating' | 'none' {
+  const own = weekendOf(uniqueId, now);
+  if (settings.rewardsReady || rewardsWaiting(own, now)) return 'ready';
+  if (own.ended || scheduleState(now) === 2) return 'calculating';
+  return 'none';
 }
 
 /** Why the weekend hub refuses this player, if it does. */
@@ -110,12 +203,13 @@ export function weekendDenial(player: Player): Record<string, unknown> | undefin
   return reason === undefined ? undefined : { reason };
 }
 
-function denialReason(player: Player): number | undefined {
-  if (settings.rewardsReady) return DeniedReason.RewardsReady;
-  if (settings.schedule === 2) return DeniedReason.RewardsReadySoon;
+function denialReason(player: Player, now: number = clock.now()): number | undefined {
+  const rewards = weekendRewardsStatus(player.uniqueId, now);
+  if (rewards === 'ready') return DeniedReason.RewardsReady;
+  if (rewards === 'calculating') return DeniedReason.RewardsReadySoon;
   if (!isWeekendQualified(player.uniqueId)) return DeniedReason.NotQualified;
-  if (settings.schedule !== 1) return DeniedReason.TournamentIsNotActive;
-  if (weekendOf(player.uniqueId).matchesLeft <= 0) return DeniedReason.NoMatchesLeft;
+  if (scheduleState(now) !== 1) return DeniedReason.TournamentIsNotActive;
+  if (weekendOf(player.uniqueId, now).matchesLeft <= 0) return DeniedReason.NoMatchesLeft;
   if (mainSquadOf(player).positions.length < 11) return DeniedReason.SquadIsNotCompleted;
   if (settings.rotationRequired) return DeniedReason.RotationLimit;
   return undefined;
@@ -128,6 +222,7 @@ export function weekendMatchStarted(
 ): void {
   const own = weekendOf(player.uniqueId);
   own.matchesLeft = Math.max(0, own.matchesLeft - 1);
+  own.played = (own.played ?? 0) + 1;
   if (finished) weekendMatchFinished(player, finished.accountScore, finished.opponentScore);
 }
 
@@ -138,15 +233,32 @@ export function weekendMatchFinished(player: Player, account: number, opponent: 
   own.form = (own.form + digit).slice(-FORM_KEPT);
 }
 
-function rankingInfo(uniqueId: string): Record<string, unknown> {
-  const own = weekendOf(uniqueId);
+/**
+ * Takes the rewards of the rank the player reached in the tournament that
+ * waits for it; undefined when none waits.
+ */
+export function takeWeekendRewards(
+  player: Player,
+  now: number = clock.now(),
+): Record<string, unknown> | undefined {
+  const own = weekendOf(player.uniqueId, now);
+  const waiting = rewardsWaiting(own, now);
+  if (!waiting) return undefined;
+  if (waiting === own.ended) delete own.ended;
+  else own.paidTournament = own.tournament;
+  players.set(player.uniqueId.toLowerCase(), own);
+  return WL_RANKS[rankIdOf(waiting.wins, waiting.topPlace)].rewards;
+}
+
+function rankingInfo(uniqueId: string, now: number = clock.now()): Record<string, unknown> {
+  const own = weekendOf(uniqueId, now);
   const currentRank = rankForWins(own.wins);
   const entry = WL_RANKS[currentRank];
   const from = entry.currentRankWins ?? 0;
   const to = entry.nextRankWins;
   const percent = to > from ? Math.floor(((own.wins - from) * 100) / (to - from)) : 100;
   return {
-    isRewarded: settings.rewardsReady,
+    isRewarded: weekendRewardsStatus(uniqueId, now) === 'ready',
     currentRank,
     currentRankName: entry.currentRankName,
     topPlace: settings.topPlace,
@@ -163,6 +275,8 @@ export function registerWeekendLeagueRoutes(router: Router, controls: Controls):
       const value = body[key];
       if (typeof value === 'number' && Number.isInteger(value) && value >= 0) settings[key] = value;
     }
+    // The schedule goes back to the calendar's.
+    if (body['schedule'] === null) settings.schedule = null;
     for (const key of ['rewardsReady', 'rotationRequired'] as const) {
       if (typeof body[key] === 'boolean') settings[key] = body[key];
     }
@@ -186,18 +300,7 @@ export function registerWeekendLeagueRoutes(router: Router, controls: Controls):
   );
 }
 
-/**
- * Whether the player has rewards of the last tournament to take: the rewards
- * are ready and the player played in it.
- */
-export function weekendRewardsEarned(uniqueId: string): boolean {
-  const own = players.get(uniqueId.toLowerCase());
-  return (
-    settings.rewardsReady && !!own && (own.form !== '' || own.matchesLeft < settings.matchesLeft)
-  );
-}
-
 /** Whether a tournament is running now. */
-export function weekendRunning(): boolean {
-  return settings.schedule === 1 && !settings.rewardsReady;
+export function weekendRunning(now: number = clock.now()): boolean {
+  return scheduleState(now) === 1;
 }
