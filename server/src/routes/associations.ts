@@ -58,6 +58,12 @@ onReset(() => {
   tournamentRewards.clear();
 });
 persistMap('association-tournament-rewards', tournamentRewards);
+persist('association-tournament-week', {
+  save: () => tournamentWeek,
+  load: (data) => {
+    if (typeof data === 'number' && Number.isSafeInteger(data)) tournamentWeek = data;
+  },
+});
 
 /**
  * Ends the tournaments of the weeks gone by: each member who played (a best
