@@ -8,6 +8,7 @@ import {
   rmSync,
   statSync,
 } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { clock } from './clock';
 import { readOldState } from './state-migration';
@@ -90,9 +91,9 @@ export function startGameState(
 
 function openOrSetAside(path: string, options: LmdbStoreOptions): StateStore {
   try {
-    // lmdb trusts the file it opens: one that is not an lmdb file at all
-    // could end the process, so its header is checked first.
-    const problem = headerProblem(path);
+    // lmdb trusts the file it opens: one that is not an lmdb file, or has a
+    // damaged page, could end the process, so it is checked first.
+    const problem = headerProblem(path) ?? readingProblem(path);
     if (problem) throw new Error(problem);
     return lmdbStore(path, options);
   } catch (err) {
@@ -104,6 +105,34 @@ function openOrSetAside(path: string, options: LmdbStoreOptions): StateStore {
     return lmdbStore(path, options);
   }
 }
+
+/**
+ * Reads every entry of the store at `path` in a process of its own: lmdb
+ * follows the pages of the file as they are, and a damaged page can end the
+ * process that reads it. Answers why it could not be read, or undefined.
+ */
+function readingProblem(path: string): string | undefined {
+  if (!existsSync(path) || statSync(path).size === 0) return undefined;
+  const reader = [
+    'const [lmdb, path] = process.argv.slice(1);',
+    "const db = require(lmdb).open({ path, readOnly: true, encoding: 'string', cache: false });",
+    'let bytes = 0;',
+    'for (const { value } of db.getRange({})) bytes += String(value).length;',
+    'db.close();',
+  ].join('\n');
+  const run = spawnSync(process.execPath, ['-e', reader, require.resolve('lmdb'), path], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    timeout: READ_CHECK_TIMEOUT_MS,
+  });
+  if (run.status === 0) return undefined;
+  const why = run.signal ? `reading it ended the process (${run.signal})` : 'it cannot be read';
+  const lines = run.stderr.toString().split('\n');
+  const said = lines.find((line) => /^\w*Error\b|^MDB_/.test(line)) ?? lines.find(Boolean);
+  return said ? `${why}: ${said}` : why;
+}
+
+/** How long reading the whole store may take at a start. */
+const READ_CHECK_TIMEOUT_MS = 120_000;
 
 /** The lmdb file's page size, and where each of its two meta pages holds its mark. */
 const META_PAGE = 4096;

@@ -4,6 +4,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { GUEST } from '../fixtures/accounts';
 import { json } from '../src/state';
+import { lmdbStore } from '../src/state-store';
 import {
   confirmTerms,
   createAccount,
@@ -151,5 +152,43 @@ describe('a store that cannot be opened', () => {
     running.push(next.child);
     assert.equal((await initialized(next.url, account))?.termsConfirmed, true);
     await stop(next.child);
+  });
+});
+
+describe('a store with damaged pages', () => {
+  const { dataDir, dist, running } = serverFolders();
+
+  test('is set aside and named, whichever of its entries the damage is in', async () => {
+    // A store of 2000 entries whose pages after the two header pages are
+    // overwritten with made-up bytes: the entries the start reads look fine,
+    // and only a walk over the whole file finds the damage (here the start's
+    // first commit would fail, and every start with it).
+    const file = join(dataDir, 'state.mdb');
+    const store = lmdbStore(file, { sync: false });
+    store.commit([
+      { part: 'players', text: 'map' },
+      ...Array.from({ length: 2000 }, (_, i) => ({
+        part: 'players',
+        entry: JSON.stringify(`u${i}`),
+        text: `1 ${JSON.stringify({ name: 'x'.repeat(200), i })}`,
+      })),
+    ]);
+    store.close();
+    const bytes = readFileSync(file);
+    let seed = 7;
+    for (let page = 2 * 4096; page < bytes.length; page += 4096) {
+      for (let at = page + 16; at < page + 4096; at++) {
+        seed = (seed * 1103515245 + 12345) % 2 ** 31;
+        bytes[at] = (seed >> 16) & 0xff;
+      }
+    }
+    writeFileSync(file, bytes);
+    const server = await startServer(dataDir, dist);
+    running.push(server.child);
+    const aside = readdirSync(dataDir).filter((f) => /^state\.mdb\.(damaged|unreadable)-/.test(f));
+    assert.equal(aside.length, 1);
+    assert.ok(server.errors().includes(aside[0]), server.errors());
+    assert.ok(await createAccount(server.url, NEW_ID.replace('2222', '9102')));
+    await stop(server.child);
   });
 });
