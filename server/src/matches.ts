@@ -1,7 +1,7 @@
 import { clock } from './clock';
 import { checkQueueRoom } from './control';
 import { type Player } from './players';
-import { grantRewards } from './rewards';
+import { grantClaim } from './rewards';
 import { countMatch } from './progress';
 import { onReset, persist, persistMap, remember } from './state';
 import { catalogueFixture, type FixtureCard } from '../fixtures/cards';
@@ -345,12 +345,12 @@ export function startComputerMatch(
     const { rounds, accountScore, opponentScore } = simulate(account, opponent, random);
     const coins = coinsFor(MATCH_COINS.ManagerControl, accountScore, opponentScore);
     countMatch(player.uniqueId, accountScore, opponentScore);
-    const rewards = grantRewards(player, { coins }).rewards;
+    const { rewards, boosterRewards } = grantClaim(player, { coins });
     if (gameType === WEEKEND_LEAGUE) weekendMatchStarted(player, { accountScore, opponentScore });
     return {
       created: true,
       gameId: nextGameId++,
-      result: { rounds, rewards },
+      result: { rounds, rewards, boosterRewards },
       accountScore,
       opponentScore,
     };

@@ -186,3 +186,28 @@ describe('booster bonuses come from the active boosters', () => {
     });
   }
 });
+
+describe('a match pays the match bonus of the active boosters', () => {
+  test('a manager-control match against the computer, played out at once', async () => {
+    await control('complete-main-squads', {});
+    const play = async (who: typeof GUEST) => {
+      await control('road-to-glory', { uniqueId: who.uniqueId, todayMatchesLeft: 5 });
+      const res = await api(`api/road-to-glories/start-ai/${who.uniqueId}/2`, {
+        headers: signedIn(who.accessId),
+      });
+      assert.equal(res.status, 200);
+      const match = await json<{
+        created: boolean;
+        result: { rewards: Record<string, number>; boosterRewards: unknown };
+      }>(res);
+      assert.equal(match.created, true);
+      return match.result;
+    };
+    assert.equal((await play(GOOGLE_PLAYER)).boosterRewards, null);
+    assert.equal((await activate(301, 2)).result?.data.id, 301);
+    const coins = findPlayer(uid)?.coins ?? 0;
+    const result = await play(GUEST);
+    assert.deepEqual(result.boosterRewards, { xp: 200, coins: 1500 });
+    assert.equal(result.rewards['accountCoins'], coins + (result.rewards['coins'] ?? 0) + 1500);
+  });
+});

@@ -24,7 +24,7 @@ import {
   type SlotCard,
 } from '../matches';
 import { carriesSignIn, withPlayer, type Player } from '../players';
-import { grantRewards } from '../rewards';
+import { grantClaim } from '../rewards';
 import { countMatch } from '../progress';
 import { mainSquadOf } from './teams';
 import { weekendMatchFinished } from './weekend-league';
@@ -87,10 +87,9 @@ function finishRound(game: AiGame, player: Player): Record<string, unknown> {
     for (const listener of finishListeners) listener(game, player);
     countMatch(player.uniqueId, game.scores.account, game.scores.opponent);
     const coins = coinsFor(MATCH_COINS.FullControl, game.scores.account, game.scores.opponent);
-    result['prizes'] = {
-      [own]: grantRewards(player, { coins }).rewards,
-      [COMPUTER_PROFILE_KEY]: null,
-    };
+    const prize = grantClaim(player, { coins });
+    result['prizes'] = { [own]: prize.rewards, [COMPUTER_PROFILE_KEY]: null };
+    result['boosterRewards'] = { [own]: prize.boosterRewards, [COMPUTER_PROFILE_KEY]: null };
     if (game.gameType === WEEKEND_LEAGUE) {
       weekendMatchFinished(player, game.scores.account, game.scores.opponent);
     }

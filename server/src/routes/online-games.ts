@@ -2,7 +2,7 @@ import { clock } from '../clock';
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
 import { findPlayer, withPlayer, type Player } from '../players';
-import { grantRewards } from '../rewards';
+import { grantClaim } from '../rewards';
 import { countMatch } from '../progress';
 import { onReset, remember } from '../state';
 import {
@@ -52,6 +52,8 @@ interface OpenMove {
 interface Broken {
   winnerUid: string;
   rewards: Record<string, unknown>;
+  /** What the winner's active boosters added; absent in a match kept before it was noted. */
+  boosterRewards?: Record<string, unknown> | null;
 }
 
 interface OnlinePlay {
@@ -128,10 +130,10 @@ function checkDeadline(game: OnlineGame, play: OnlinePlay): void {
   const winnerUid = other(game, actingUid(game, play));
   const coins = MATCH_COINS.FullControl[0];
   const winner = findPlayer(winnerUid);
-  play.broken = {
-    winnerUid,
-    rewards: winner ? grantRewards(winner, { coins }).rewards : { coins },
-  };
+  const prize = winner
+    ? grantClaim(winner, { coins })
+    : { rewards: { coins }, boosterRewards: null };
+  play.broken = { winnerUid, rewards: prize.rewards, boosterRewards: prize.boosterRewards };
 }
 
 function brokenView(game: OnlineGame, play: OnlinePlay): Record<string, unknown> | undefined {
@@ -140,7 +142,7 @@ function brokenView(game: OnlineGame, play: OnlinePlay): Record<string, unknown>
     broken: {
       winnerId: game.profiles[play.broken.winnerUid],
       rewards: play.broken.rewards,
-      boosterRewards: null,
+      boosterRewards: play.broken.boosterRewards ?? null,
     },
   };
 }
@@ -173,8 +175,10 @@ function closeRound(game: OnlineGame, play: OnlinePlay, answer: OpenMove): void 
   const scores: Record<string, number> = {};
   for (const uid of game.players) scores[String(game.profiles[uid])] = game.scores[uid];
   let prizes: Record<string, unknown> | undefined;
+  let boosterRewards: Record<string, unknown> | undefined;
   if (play.finished) {
     prizes = {};
+    boosterRewards = {};
     const [a, b] = game.players;
     for (const uid of game.players) {
       const mine = game.scores[uid];
@@ -186,9 +190,11 @@ function closeRound(game: OnlineGame, play: OnlinePlay, answer: OpenMove): void 
             ? MATCH_COINS.FullControl[1]
             : MATCH_COINS.FullControl[2];
       const player = findPlayer(uid);
-      prizes[String(game.profiles[uid])] = player
-        ? grantRewards(player, { coins }).rewards
-        : { coins };
+      const prize = player
+        ? grantClaim(player, { coins })
+        : { rewards: { coins }, boosterRewards: null };
+      prizes[String(game.profiles[uid])] = prize.rewards;
+      boosterRewards[String(game.profiles[uid])] = prize.boosterRewards;
     }
   }
   const moves: Record<string, OpenMove> = { [open.uid]: open, [answer.uid]: answer };
@@ -203,6 +209,7 @@ function closeRound(game: OnlineGame, play: OnlinePlay, answer: OpenMove): void 
       profileIdTurn: game.profiles[nextOpener],
     };
     if (prizes) result['prizes'] = prizes;
+    if (boosterRewards) result['boosterRewards'] = boosterRewards;
     play.finishing[uid] = result;
   }
   play.opener = nextOpener;
