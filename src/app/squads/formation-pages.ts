@@ -6,7 +6,7 @@ import {
   type ScreenLoaders,
   type ScreenName,
 } from '../core/screen-loaders';
-import { UiService } from '../core/ui.service';
+import { UiService, lazyDialog } from '../core/ui.service';
 
 type FormationScreen =
   | 'selectCard'
@@ -76,8 +76,8 @@ export class FormationPages {
   ): void {
     const loader = formationScreenLoader(key, this.loaders);
     if (!loader) return;
-    loader().then(
-      (component) => this.ui.showModal(component, params).then((value) => onClose?.(value)),
+    this.ui.showModal(lazyDialog(loader), params).then(
+      (value) => onClose?.(value),
       (error: unknown) => this.ui.showError(error),
     );
   }

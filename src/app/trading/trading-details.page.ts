@@ -15,7 +15,7 @@ import { checkmarkCircle, closeCircle, personAdd, swapHorizontal } from 'ionicon
 import { AnalyticService } from '../core/analytic.service';
 import { Environment } from '../core/environment';
 import { NumberFormatPipe } from '../core/pipes/number-format.pipe';
-import { UiService } from '../core/ui.service';
+import { UiService, lazyDialog } from '../core/ui.service';
 import { PlayerCardComponent } from '../ui/player-card.component';
 import type { TradingDetails } from './trading.models';
 import { TradingService } from './trading.service';
@@ -270,8 +270,8 @@ export class TradingDetailsPage implements OnInit {
     if (!details || this.reporting) return;
     this.reporting = true;
     try {
-      const { ComplaintModal } = await import('./complaint.modal');
-      const sent = await this.ui.showModal<unknown, boolean>(ComplaintModal, {
+      const complaint = lazyDialog(() => import('./complaint.modal').then((m) => m.ComplaintModal));
+      const sent = await this.ui.showModal<unknown, boolean>(complaint, {
         tradingId: this.tradingId,
         opponentInfo: { id: details.opponentId, name: details.opponentName },
       } as never);

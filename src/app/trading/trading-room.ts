@@ -11,7 +11,7 @@ import type { CardRecord } from '../core/models/card.models';
 import { NavService } from '../core/nav.service';
 import { escapeAlertText } from '../core/overlay';
 import { SCREEN_LOADERS } from '../core/screen-loaders';
-import { UiService } from '../core/ui.service';
+import { UiService, lazyDialog } from '../core/ui.service';
 import { ZoneService } from '../core/zone.service';
 import { DroppedMessages } from '../core/payload-check';
 import type { HubConnectionLike, HubHandler } from '../matches/hub-connection';
@@ -617,8 +617,10 @@ export class TradingRoom {
 
   async showMessages(): Promise<void> {
     if (this.ended) return;
-    const { TradingMessageModal } = await import('../core/modals/trading-message.modal');
-    const text = await this.ui.showModal<unknown, string>(TradingMessageModal, {
+    const dialog = lazyDialog(() =>
+      import('../core/modals/trading-message.modal').then((m) => m.TradingMessageModal),
+    );
+    const text = await this.ui.showModal<unknown, string>(dialog, {
       data: this.messagesTemplates,
       tradingLimit: this.tradingLimit,
       disableCoins: this.disableCoins,
