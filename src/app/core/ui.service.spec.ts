@@ -43,6 +43,75 @@ describe('UiService', () => {
     });
   });
 
+  describe('alerts and dialogs belong to the screen on top', () => {
+    let lobby: HTMLElement;
+
+    beforeEach(() => {
+      const nav = document.createElement('ion-nav');
+      const home = document.createElement('page-home');
+      home.className = 'ion-page ion-page-hidden';
+      lobby = document.createElement('page-lobby');
+      lobby.className = 'ion-page';
+      nav.append(home, lobby);
+      document.body.appendChild(nav);
+    });
+
+    afterEach(() => document.querySelectorAll('ion-nav, ion-modal').forEach((el) => el.remove()));
+
+    const leave = (page: Element): void => {
+      page.dispatchEvent(new CustomEvent('ionViewWillLeave', { bubbles: false }));
+    };
+
+    it("a screen's alert goes with it as its cancel button; an app-wide one stays", async () => {
+      ui.showAlert({ title: 'mine' });
+      ui.showAlert({ title: 'everyone', appWide: true });
+      await settle();
+      const [mine, everyone] = overlays.of('alert');
+      leave(lobby);
+      await settle();
+      expect(await mine.onDidDismiss()).toEqual({ data: undefined, role: 'cancel' });
+      expect(everyone.dismissed).toBe(false);
+    });
+
+    it('an alert asked for while a modal is up stays when that modal closes', async () => {
+      const modal = document.createElement('ion-modal');
+      document.body.appendChild(modal);
+      ui.showAlert({ title: 'from the screen' });
+      await settle();
+      modal.dispatchEvent(new CustomEvent('ionModalWillDismiss', { bubbles: false }));
+      await settle();
+      expect(overlays.last('alert').dismissed).toBe(false);
+    });
+
+    it('a dialog whose screen left while its script loaded never shows, and its caller gets no value', async () => {
+      let loaded!: (type: typeof SomeModal) => void;
+      const load = new Promise<typeof SomeModal>((resolve) => (loaded = resolve));
+      const shown = ui.showModal(lazyDialog(() => load));
+      expect(ui.popupState()).toBe('opening');
+      leave(lobby);
+      loaded(SomeModal);
+      await expect(shown).resolves.toBeUndefined();
+      expect(overlays.of('modal').filter((m) => m.presented)).toEqual([]);
+      expect(ui.hasPopup()).toBe(false);
+    });
+
+    it('closeOwnPopups closes the alerts the screen opened, one still opening too, and no other', async () => {
+      ui.showAlert({ title: 'shown' });
+      await settle();
+      ui.showAlert({ title: 'opening' });
+      ui.showAlert({ title: 'everyone', appWide: true });
+      ui.closeOwnPopups(lobby);
+      await settle();
+      const titles = (dismissed: boolean) =>
+        overlays
+          .of('alert')
+          .filter((a) => a.dismissed === dismissed)
+          .map((a) => a.options['header']);
+      expect(titles(true)).toEqual(['shown', 'opening']);
+      expect(titles(false)).toEqual(['everyone']);
+    });
+  });
+
   describe('hasPopup and hidePopup', () => {
     it('a modal counts until it has closed', async () => {
       const closed = ui.showModal(SomeModal);
