@@ -288,6 +288,9 @@ export function calendarDayText(at: number): string {
 export const dayText = (at: number = clock.now()): string =>
   new Date(at).toUTCString().slice(5, 16);
 
+/** A calendar day as the filters send it: "2026-12-31". */
+export const isoDay = (at: number): string => new Date(at).toISOString().slice(0, 10);
+
 /** "dd.mm", as event dates are written. */
 export function dayMonthText(at: number): string {
   const d = new Date(at);

@@ -1,5 +1,5 @@
 import { onReset } from './state';
-import { clock, WEEK_MS, dayEnd, dayMonthText, timeLeftText, weekStart } from './clock';
+import { clock, SECOND_MS, WEEK_MS, dayEnd, dayMonthText, timeLeftText, weekStart } from './clock';
 import {
   COMING_EVENT,
   COMING_SECONDS,
@@ -39,7 +39,7 @@ export function currentLiveEventMode(): CurrentMode {
 
 export function setCurrentLiveEventMode(mode: CurrentMode, now: number = clock.now()): void {
   if (mode === 'coming' && (currentMode !== 'coming' || !comingStart)) {
-    comingStart = now + COMING_SECONDS * 1000;
+    comingStart = now + COMING_SECONDS * SECOND_MS;
   }
   currentMode = mode;
 }

@@ -8,6 +8,7 @@ import { clock } from '../src/clock';
 import { Qualify } from '../src/routes/home';
 import { findPlayer } from '../src/players';
 import { grantRewards } from '../src/rewards';
+import { DeniedReason, weekendDenial } from '../src/routes/weekend-league';
 import { signedIn, useStandIn, type SignIn } from './support/stand-in';
 
 // Every period a player meets renews by the one clock: a player who comes
@@ -58,6 +59,13 @@ const offeredGift = async (who: SignIn): Promise<Loose> =>
 const weekendState = (who: SignIn) => get(who, 'api/weekend-league/state/:uid');
 const tile = async (who: SignIn) =>
   (await get(who, 'api/application/tournament-states/:uid')).weekendLeague;
+
+/** What the weekend hub answers the player's registration with. */
+function hubDenial(who: SignIn): Record<string, unknown> | undefined {
+  const player = findPlayer(who.uniqueId);
+  assert.ok(player);
+  return weekendDenial(player);
+}
 
 /** Plays one weekend match in manager control, which counts at once. */
 async function playWeekendMatch(who: SignIn): Promise<void> {
@@ -119,6 +127,7 @@ const RENEWALS: Renewal[] = [
       for (const state of [await weekendState(who), await tile(who)]) {
         assert.deepEqual(state.schedule, { state: 0, timestampString: '1d 8h' });
       }
+      assert.deepEqual(hubDenial(who), { reason: DeniedReason.TournamentIsNotActive });
       // The current top list opens with the tournament.
       assert.equal(
         await get(who, 'api/leaderboards/wl/current/1/50/:uid').then((b) => b.isActive),
@@ -134,8 +143,12 @@ const RENEWALS: Renewal[] = [
         await get(who, 'api/leaderboards/wl/current/1/50/:uid').then((b) => b.isActive),
         true,
       );
+      assert.equal(hubDenial(who), undefined);
       clock.set(MONDAY_CALCULATING);
       assert.deepEqual((await weekendState(who)).schedule, { state: 2, timestampString: '' });
+      assert.deepEqual(hubDenial(who), { reason: DeniedReason.RewardsReadySoon });
+      // One who did not play has nothing to wait for: the tournament's screen opens.
+      assert.equal(await get(who, 'api/weekend-league/qualify/:uid'), Qualify.AlreadyQualified);
       clock.set(MONDAY_READY);
       assert.deepEqual((await tile(who)).schedule, { state: 0, timestampString: '4d 16h' });
       // The calendar shows the coming weekend.

@@ -1,4 +1,4 @@
-import { clock } from '../clock';
+import { SECOND_MS, clock } from '../clock';
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
@@ -121,7 +121,7 @@ function openSession(player: Player, seed: MiniGameSeed): Judged {
   if (!session) return { message: 'This game is over. Start a new one.', gameFinished: true };
   if (
     session.limit > 0 &&
-    clock.now() > session.startedAt + (session.limit + GRACE_SECONDS) * 1000
+    clock.now() > session.startedAt + (session.limit + GRACE_SECONDS) * SECOND_MS
   ) {
     delete held.sessions[seed.id];
     return { timeUp: true };

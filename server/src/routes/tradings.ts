@@ -1,4 +1,4 @@
-import { clock } from '../clock';
+import { HOUR_MS, clock, isoDay } from '../clock';
 import { fail, type Router } from '../http';
 import { withPlayer } from '../players';
 import { historyOf, sidesFor, tradingOf, type TradeRecord } from '../trading-history';
@@ -22,10 +22,9 @@ export const REPORTING_RULES_HTML =
 export const PREPARED_REASONS = ['Insulting messages', 'Fake offer', 'Spam', 'Other'];
 
 const isDate = (v: unknown): v is string => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v);
-const dayOf = (at: number): string => new Date(at).toISOString().slice(0, 10);
 
 function matchesFilter(record: TradeRecord, filter: Record<string, unknown>): boolean {
-  const day = dayOf(record.at);
+  const day = isoDay(record.at);
   if (isDate(filter['startDate']) && day < filter['startDate']) return false;
   if (isDate(filter['endDate']) && day > filter['endDate']) return false;
   if (typeof filter['success'] === 'boolean' && record.successfull !== filter['success']) {
@@ -106,7 +105,7 @@ export function registerTradingRoutes(router: Router): void {
         tradeIn2: opponent.cards[1] ?? null,
         tradeIn3: opponent.cards[2] ?? null,
         tradeInCoins: opponent.coins,
-        reportingAvailable: clock.now() - record.at >= REPORTING_HOURS * 3_600_000,
+        reportingAvailable: clock.now() - record.at >= REPORTING_HOURS * HOUR_MS,
         reportingHours: REPORTING_HOURS,
         hasReport: record.reportedBy.includes(me.profileId),
       };

@@ -193,7 +193,8 @@ export function weekendRewardsStatus(
 ): 'ready' | 'calculating' | 'none' {
   const own = weekendOf(uniqueId, now);
   if (settings.rewardsReady || rewardsWaiting(own, now)) return 'ready';
-  if (own.ended || scheduleState(now) === 2) return 'calculating';
+  // Only a player who played has rewards to wait for; the control's schedule speaks for all.
+  if (own.ended || settings.schedule === 2) return 'calculating';
   return 'none';
 }
 
@@ -206,7 +207,7 @@ export function weekendDenial(player: Player): Record<string, unknown> | undefin
 function denialReason(player: Player, now: number = clock.now()): number | undefined {
   const rewards = weekendRewardsStatus(player.uniqueId, now);
   if (rewards === 'ready') return DeniedReason.RewardsReady;
-  if (rewards === 'calculating') return DeniedReason.RewardsReadySoon;
+  if (rewards === 'calculating' || scheduleState(now) === 2) return DeniedReason.RewardsReadySoon;
   if (!isWeekendQualified(player.uniqueId)) return DeniedReason.NotQualified;
   if (scheduleState(now) !== 1) return DeniedReason.TournamentIsNotActive;
   if (weekendOf(player.uniqueId, now).matchesLeft <= 0) return DeniedReason.NoMatchesLeft;
