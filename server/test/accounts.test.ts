@@ -19,6 +19,7 @@ import { socialToken } from '../src/social-proof';
 import { LOOKUP_FILTER_HASH } from '../fixtures/lookup-filter';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { routeCall, type Answer } from './support/request';
+import './support/unit-check';
 
 const router = new Router();
 const controls = new Controls();

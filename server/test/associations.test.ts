@@ -97,6 +97,15 @@ test('a request to a private association is accepted by its leader', async () =>
   assert.equal(await leader('GET', `requests/count/${NIGHT_OWLS}`), 0);
 });
 
+test("joining one association withdraws the player's request to another, in the store too", async () => {
+  resetAll();
+  assert.equal((await requester('POST', `join/${NIGHT_OWLS}`, {}))['requested'], true);
+  assert.equal(await leader('GET', `requests/count/${NIGHT_OWLS}`), 2);
+  assert.equal((await requester('POST', `join/${GOLDEN_BOOTS}`, {}))['joined'], true);
+  // The check of each unit fails this file when the store still holds the withdrawn request.
+  assert.equal(await leader('GET', `requests/count/${NIGHT_OWLS}`), 1);
+});
+
 test('a private association keeps its newest requests up to the bound, the oldest giving way', async () => {
   resetAll();
   const many = ASSOCIATION_REQUESTS_KEPT + 5;

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { STARTER_BALANCE, STARTER_LEVEL } from '../fixtures/accounts';
 import { addPlayer, carriesSignIn, findPlayer } from '../src/players';
 import { resetAll } from '../src/state';
+import './support/unit-check';
 
 // The accounts are made in this process alone, without a server, and let go after.
 after(() => resetAll());

@@ -4,6 +4,7 @@ import { GUEST } from '../fixtures/accounts';
 import type { Req } from '../src/http';
 import { findPlayer, isRefusal, issueSession, requirePlayer, type Player } from '../src/players';
 import { resetAll } from '../src/state';
+import './support/unit-check';
 
 function guest(): Player {
   const player = findPlayer(GUEST.uniqueId);

@@ -19,6 +19,7 @@ import { TRANSACTIONS } from '../fixtures/profile';
 import { plainConfig } from '../fixtures/config';
 import { TutorialKey } from '../../src/app/core/tutorial-key';
 import { routeCall, signedIn, type Answer } from './support/request';
+import './support/unit-check';
 
 const router = new Router();
 registerProfileRoutes(router, new Controls());

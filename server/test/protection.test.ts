@@ -2,6 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { exposeProtectedNumber, type ProtectionScheme } from '../src/protection';
+import './support/unit-check';
 
 /** A random source that walks through every value of each range in turn. */
 function cycling(): (min: number, max: number) => number {

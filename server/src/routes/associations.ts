@@ -3,7 +3,7 @@ import { clock, dayText, thisWeek, timeUntil, weekEnd } from '../clock';
 import { fail, type Req, type Router } from '../http';
 import { adjustBalance, allPlayers, findPlayer, withPlayer, type Player } from '../players';
 import { grantRewards } from '../rewards';
-import { onReset, persist, persistMap } from '../state';
+import { markChanged, onReset, persist, persistMap } from '../state';
 import { PriceType, TransactionType, recordPurchase } from '../transactions';
 import { ASSOCIATION_LOGOS } from '../../fixtures/lookup-filter';
 import {
@@ -152,8 +152,13 @@ persist('association-counters', {
   },
 });
 
+/** The association of that global id; its callers may change it, so it is noted on the unit. */
 function byGlobalId(globalId: string): AssociationFixture | undefined {
-  for (const a of associations.values()) if (a.globalId === globalId) return a;
+  for (const [id, a] of associations.entries()) {
+    if (a.globalId !== globalId) continue;
+    markChanged(associations, id);
+    return a;
+  }
   return undefined;
 }
 
@@ -224,8 +229,11 @@ function joinMember(a: AssociationFixture, player: Player): void {
   });
   memberships.set(player.uniqueId.toLowerCase(), a.id);
   // Joining one association withdraws every other request of the player.
-  for (const other of associations.values()) {
-    other.requests = other.requests.filter((r) => r.profileId !== player.profileId);
+  for (const [id, other] of associations.entries()) {
+    const kept = other.requests.filter((r) => r.profileId !== player.profileId);
+    if (kept.length === other.requests.length) continue;
+    other.requests = kept;
+    markChanged(associations, id);
   }
 }
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
-import { onReset, persist, persistMap, remember } from '../state';
+import { markChanged, onReset, persist, persistMap, remember } from '../state';
 import { catalogueFixture, managersFixture, type FixtureCard } from '../../fixtures/cards';
 import {
   FORMATION_IDS,
@@ -228,7 +228,10 @@ export function registerTeamRoutes(router: Router, controls?: Controls): void {
 
   controls?.addCommand('complete-main-squads', () => {
     fullMainSquads = true;
-    for (const own of byPlayer.values()) completeMain(own);
+    for (const [key, own] of byPlayer.entries()) {
+      completeMain(own);
+      markChanged(byPlayer, key);
+    }
     return { ok: true };
   });
 

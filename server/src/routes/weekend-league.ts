@@ -9,7 +9,7 @@ import {
   weekendPhase,
   weekendRewardsReadyAt,
 } from '../clock';
-import { onReset, persistMap } from '../state';
+import { markChanged, onReset, persistMap } from '../state';
 import { isWeekendQualified, qualifyEveryone } from '../home-state';
 import { mainSquadOf } from './teams';
 import { WL_HISTORY, WL_RANKS, rankForWins } from '../../fixtures/weekend-league';
@@ -282,7 +282,10 @@ export function registerWeekendLeagueRoutes(router: Router, controls: Controls):
       if (typeof body[key] === 'boolean') settings[key] = body[key];
     }
     if (typeof body['matchesLeft'] === 'number') {
-      for (const own of players.values()) own.matchesLeft = settings.matchesLeft;
+      for (const [key, own] of players.entries()) {
+        own.matchesLeft = settings.matchesLeft;
+        markChanged(players, key);
+      }
     }
     return { ok: true, settings };
   });

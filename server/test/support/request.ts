@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { isReply, type Router } from '../../src/http';
 import { unitOfWork } from '../../src/state';
+import './unit-check';
 
 /** What a route answered: the status and the parsed body. */
 export interface Answer<T = unknown> {

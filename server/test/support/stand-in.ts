@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createGameServer, type GameServer, type GameServerOptions } from '../../src/app';
-import { checkEachUnit } from '../../src/state';
+import { checkFindings } from './unit-check';
 import { randomUUID } from 'node:crypto';
 import { httpCall, signedIn, type Call } from './request';
 
@@ -28,19 +28,6 @@ export interface SignIn {
   uniqueId: string;
   accessId: string;
 }
-
-/**
- * What the check of each unit of work found in this test file's servers: a
- * stored entry that differs from memory (a change made outside a unit, or
- * through a value held from an earlier one). A file's stand-in fails at its
- * end when it is not empty; a test that plants such a change empties it.
- */
-export const checkFindings: string[] = [];
-export function reportFinding(problem: string): void {
-  checkFindings.push(problem);
-  console.error(problem);
-}
-checkEachUnit(reportFinding);
 
 export function useStandIn(options?: GameServerOptions): RunningStandIn {
   const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
@@ -91,3 +78,5 @@ export function useStandIn(options?: GameServerOptions): RunningStandIn {
 }
 
 export { post, signedIn } from './request';
+
+export { checkFindings, reportFinding } from './unit-check';
