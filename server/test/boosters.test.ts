@@ -156,6 +156,7 @@ describe('booster bonuses come from the active boosters', () => {
     ['a past road to glory', 'GET', 'road-to-glories/history/rewards/:uid', undefined],
     ['a draft cup', 'GET', 'draft-cups/rewards/:uid/13', undefined],
     ['a gift', 'GET', 'accounts/:uid/gifts/11', undefined],
+    ['the weekend tournament', 'GET', 'weekend-league/rewards/:uid', undefined],
     ['the follow offer', 'GET', 'accounts/:uid/instagram/follow', undefined],
     [
       'a live event tracker round',

@@ -224,11 +224,11 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
     player('uid', (_req, account, state) => {
       // The rewards of the rank reached in the tournament that ended.
       const earned = takeWeekendRewards(account);
-      if (earned) return { rewards: grantRewards(account, earned).rewards };
+      if (earned) return grantClaim(account, earned);
       // The seeded players hold the rewards of one tournament before their time.
       if (state.wlRewardsClaimed || !isSeededPlayer(account.uniqueId)) return { rewards: {} };
       state.wlRewardsClaimed = true;
-      return { rewards: grantRewards(account, { coins: 5000 }).rewards };
+      return grantClaim(account, { coins: 5000 });
     }),
   );
 
