@@ -14,9 +14,10 @@ import { shakenHub, type RawHub } from './support/raw-hub';
 import { useStandIn } from './support/stand-in';
 
 // Serving, the hubs ping every 15 s and close a connection silent for 30 s;
-// here both are short so that each case takes a moment.
+// here both are short so that each case takes a moment, yet the time-out is
+// long enough that a busy machine's late timers do not look like silence.
 hubDefaults.pingIntervalMs = 100;
-hubDefaults.clientTimeoutMs = 600;
+hubDefaults.clientTimeoutMs = 1500;
 const standIn = useStandIn();
 const HUB = 'hub/game/online/standart';
 const RS = RECORD_SEPARATOR;
@@ -58,9 +59,9 @@ describe('keeping hub connections alive', () => {
   test('the hub pings a connection, and closes it once it has said nothing for the time-out', async () => {
     const silent = await shaken();
     const started = Date.now();
-    assert.equal(await closedWithin(silent, 3000), 'closed');
+    assert.equal(await closedWithin(silent, 8000), 'closed');
     const quiet = Date.now() - started;
-    assert.ok(quiet >= 500, `closed after ${quiet} ms`);
+    assert.ok(quiet >= 1400, `closed after ${quiet} ms`);
     assert.ok(
       silent.received.some((r) => r.includes(PING.slice(0, -1))),
       'no ping arrived',
@@ -90,8 +91,8 @@ describe('keeping hub connections alive', () => {
       );
     }, 150);
     try {
-      // Twelve pings of the hub span twice its time-out.
-      await pings(pinging, 12);
+      // Thirty pings of the hub span twice its time-out.
+      await pings(pinging, 30);
       assert.equal(await closedWithin(pinging, 0), 'open');
       assert.equal(await closedWithin(calling, 0), 'open');
       assert.equal(appClosed, false);

@@ -81,16 +81,22 @@ describe('the logs stay within their budgets under a flood', () => {
     ],
   ];
   for (const [name, send, held, budget] of floods) {
-    test(`${name} keep the log under its budget and the heap bounded`, async () => {
-      await standIn.control('reset', {});
-      const before = heapUsed();
-      await send();
-      const grown = heapUsed() - before;
-      const chars = await held();
-      // The read text carries field names and separators besides the entries.
-      assert.ok(chars <= budget * 1.1, `the log holds ${chars} characters (budget ${budget})`);
-      assert.ok(grown < 48 * MB, `the heap grew by ${(grown / MB).toFixed(0)} MB`);
-    });
+    // Each flood sends over a thousand requests: on a busy machine that takes
+    // longer than an ordinary case is given.
+    test(
+      `${name} keep the log under its budget and the heap bounded`,
+      { timeout: 120_000 },
+      async () => {
+        await standIn.control('reset', {});
+        const before = heapUsed();
+        await send();
+        const grown = heapUsed() - before;
+        const chars = await held();
+        // The read text carries field names and separators besides the entries.
+        assert.ok(chars <= budget * 1.1, `the log holds ${chars} characters (budget ${budget})`);
+        assert.ok(grown < 48 * MB, `the heap grew by ${(grown / MB).toFixed(0)} MB`);
+      },
+    );
   }
 });
 
