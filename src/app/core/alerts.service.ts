@@ -76,10 +76,11 @@ type ExpiryKind = 'access' | 'session';
  * - Every alert takes its place on the stack of open popups (`PopupStack`)
  *   from the moment it is asked for; closing one leaves the one under it on
  *   top. The back press on an alert is its cancel button.
- * - An alert belongs to the screen or modal on top when it is asked for
- *   (`ScreenOverlays`) and is dismissed when that owner leaves; one whose
- *   owner has gone before it could show is never shown. App-wide alerts
- *   (`appWide`) belong to none.
+ * - An alert belongs to the screen on top of the stack when it is asked for
+ *   (a modal over that screen does not own it; `ScreenOverlays`) and is
+ *   dismissed as by its cancel button when that screen leaves; one whose
+ *   screen has gone before it could show is never shown, and its close
+ *   callback does not run. App-wide alerts (`appWide`) belong to none.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertsService {

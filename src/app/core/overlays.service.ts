@@ -76,9 +76,9 @@ export const DefaultToastDuration = 2000;
  *   still load; `hideModal` closes the top one (once it is up, if it is
  *   still opening). The last popover is remembered so it can be closed from
  *   elsewhere; its dismissal forgets it.
- * - A modal or popover is shown only over the screen (or modal) that asked
- *   for it: one whose screen has gone, or was covered, while it loaded is
- *   never shown, and its caller gets no value.
+ * - A modal is shown only over the screen that asked for it, a popover only
+ *   over its screen or modal: one whose owner has gone, or was covered,
+ *   while it loaded is never shown, and its caller gets no value.
  * - Toasts are not remembered and close on their own timer; their message is
  *   plain text (the framework renders it as text).
  * - A popover belongs to the screen it was opened on and is dismissed when
