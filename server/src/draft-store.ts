@@ -1,7 +1,8 @@
-import { isSeededPlayer, type Player } from './players';
+import type { Player } from './players';
+import { playerRecords } from './player-records';
 import { periodAt } from './clock';
 import { advance } from './progress';
-import { onReset, persist, persistMap } from './state';
+import { onReset, persist } from './state';
 import { catalogueFixture, managersFixture, type FixtureCard } from '../fixtures/cards';
 import {
   DRAFT_CUPS,
@@ -44,8 +45,8 @@ export interface ServerDraft {
 }
 
 export interface CupProgress {
-  /** The cup's edition this progress belongs to (absent in states saved before editions). */
-  period?: number;
+  /** The cup's edition this progress belongs to. */
+  period: number;
   squad: { formation: number; managerId: number; positions: SavedPosition[] } | null;
   matchesPlayed: number;
   wins: number;
@@ -83,11 +84,9 @@ const managers = managersFixture();
 const managersById = new Map(managers.map((m) => [m.id, m]));
 export const formations = buildFormationTable();
 
-const byPlayer = new Map<string, PlayerDrafts>();
 let nextDraftId = 501;
 
 onReset(() => {
-  byPlayer.clear();
   nextDraftId = 501;
 });
 
@@ -98,10 +97,9 @@ persist('drafts', {
   load: (data) => {
     const d = (data ?? {}) as { nextDraftId?: number; players?: Array<[string, PlayerDrafts]> };
     nextDraftId = typeof d.nextDraftId === 'number' ? d.nextDraftId : 501;
-    for (const [k, v] of d.players ?? []) byPlayer.set(k, v);
+    for (const [k, v] of d.players ?? []) draftRecords.keepSaved(k, v);
   },
 });
-persistMap('drafts-by-player', byPlayer);
 
 /**
  * Kinds whose open draft belongs to one thing the player is starting (an event
@@ -193,11 +191,11 @@ export function personalDraftRecord(player: Player): number {
  * a record for the player.
  */
 export function finishedDraftRecord(uniqueId: string): number | undefined {
-  const best = byPlayer.get(uniqueId)?.bestTotal;
+  const best = draftRecords.peek(uniqueId)?.bestTotal;
   return best ? best : undefined;
 }
 
-/** A player's start in an edition of a cup: a seeded player's first one as seeded, else nothing. */
+/** A player's start in an edition of a cup: as seeded, or with nothing. */
 function freshCup(cup: FixtureCup, period: number, seeded: boolean): CupProgress {
   return {
     period,
@@ -209,33 +207,56 @@ function freshCup(cup: FixtureCup, period: number, seeded: boolean): CupProgress
   };
 }
 
-export function draftsOf(player: Player): PlayerDrafts {
-  const seeded = isSeededPlayer(player.uniqueId);
-  let state = byPlayer.get(player.uniqueId);
-  if (!state) {
-    state = { drafts: [], cups: {}, ...(seeded ? { bestTotal: SEEDED_DRAFT_RECORD } : {}) };
-    byPlayer.set(player.uniqueId, state);
-  } else if (seeded && state.bestTotal === undefined) {
-    // Saved before the record was kept: the seeded record.
-    state.bestTotal = SEEDED_DRAFT_RECORD;
-  }
+function cupsAt(now: number, seeded: boolean): Record<string, CupProgress> {
+  return Object.fromEntries(
+    DRAFT_CUPS.map((cup) => [
+      String(cup.id),
+      freshCup(cup, periodAt(cup.periodDays, now).index, seeded),
+    ]),
+  );
+}
+
+/** A new edition of a cup starts its progress again, and drops any draft for the last one. */
+function renewCups(state: PlayerDrafts, now: number): void {
   for (const cup of DRAFT_CUPS) {
     const id = String(cup.id);
-    const edition = periodAt(cup.periodDays).index;
+    const edition = periodAt(cup.periodDays, now).index;
     const progress = state.cups[id];
-    if (!progress) {
-      state.cups[id] = freshCup(cup, edition, seeded);
-    } else if (progress.period === undefined) {
-      progress.period = edition;
-    } else if (progress.period !== edition) {
-      // A new edition of the cup: its progress and any draft for the last one start again.
-      state.cups[id] = freshCup(cup, edition, false);
+    if (progress && progress.period === edition) continue;
+    state.cups[id] = freshCup(cup, edition, false);
+    if (progress) {
       state.drafts = state.drafts.filter(
         (d) => !(d.type === DraftType.Cup && d.extraId === cup.id),
       );
     }
   }
-  return state;
+}
+
+/**
+ * A new player has no drafts, no record and every cup at zero; the seeded
+ * players the seeded record and the first edition of each cup as seeded.
+ */
+const draftRecords = playerRecords<PlayerDrafts>({
+  name: 'drafts-by-player',
+  start: (now) => ({ drafts: [], cups: cupsAt(now, false) }),
+  seeded: (now) => ({ drafts: [], cups: cupsAt(now, true), bestTotal: SEEDED_DRAFT_RECORD }),
+  renew: renewCups,
+  steps: [
+    // Saved before the record and the cups' editions were kept.
+    (state, { now, seeded }) => {
+      if (state.bestTotal === undefined && seeded?.bestTotal !== undefined) {
+        state.bestTotal = seeded.bestTotal;
+      }
+      for (const cup of DRAFT_CUPS) {
+        const progress = state.cups?.[String(cup.id)];
+        if (progress) progress.period ??= periodAt(cup.periodDays, now).index;
+      }
+    },
+  ],
+});
+
+export function draftsOf(player: Player): PlayerDrafts {
+  return draftRecords.of(player.uniqueId);
 }
 
 /** A small deterministic generator per draft, so one draft always offers the same cards. */

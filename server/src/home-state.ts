@@ -1,5 +1,5 @@
-import { isSeededPlayer } from './players';
-import { onReset, persistMap } from './state';
+import { playerRecords } from './player-records';
+import { onReset } from './state';
 import { giftsFixture } from '../fixtures/home';
 
 /**
@@ -17,44 +17,57 @@ export interface HomeState {
   gifts: Array<Record<string, unknown>>;
   submittedForms: Set<number>;
   wlQualified: boolean;
-  wlRewardsClaimed: boolean;
   associationRewardsClaimed: boolean;
+  /** An association tournament's rewards wait to be collected. */
+  associationRewardsWaiting: boolean;
 }
 
-const states = new Map<string, HomeState>();
 /** Set by a test: every player counts as qualified for the weekend tournament. */
 let everyoneQualified = false;
 
 onReset(() => {
-  states.clear();
   everyoneQualified = false;
 });
-persistMap('home', states);
 
 /** The daily gift day the seeded players are on: the first two days are rewarded. */
 const SEEDED_DAILY_GIFT_DAY = 3;
 
 /**
- * A seeded player starts as the fixtures set them; a new player on the first
- * day of the daily gift (one claim a day, each moving the cycle on a day), with an empty gift box, and qualified for the running weekend tournament
- * (there is no week behind them to earn qualification points in).
+ * A new player starts on the first day of the daily gift (one claim a day,
+ * each moving the cycle on a day), with an empty gift box, qualified for the
+ * running weekend tournament (there is no week behind them to earn
+ * qualification points in) and with no tournament rewards waiting; the
+ * seeded players as the fixtures set them, with an association tournament's
+ * rewards waiting.
  */
+const homeRecords = playerRecords<HomeState>({
+  name: 'home',
+  start: () => ({
+    dailyGiftDay: 1,
+    gifts: [],
+    submittedForms: new Set(),
+    wlQualified: true,
+    associationRewardsClaimed: false,
+    associationRewardsWaiting: false,
+  }),
+  seeded: () => ({
+    dailyGiftDay: SEEDED_DAILY_GIFT_DAY,
+    gifts: giftsFixture(),
+    submittedForms: new Set(),
+    wlQualified: false,
+    associationRewardsClaimed: false,
+    associationRewardsWaiting: true,
+  }),
+  steps: [
+    // Saved before the waiting association rewards were kept: as the player was seeded.
+    (state, { seeded }) => {
+      state.associationRewardsWaiting = seeded?.associationRewardsWaiting ?? false;
+    },
+  ],
+});
+
 export function stateOf(uid: string): HomeState {
-  const key = uid.toLowerCase();
-  let state = states.get(key);
-  if (!state) {
-    const seeded = isSeededPlayer(key);
-    state = {
-      dailyGiftDay: seeded ? SEEDED_DAILY_GIFT_DAY : 1,
-      gifts: seeded ? giftsFixture() : [],
-      submittedForms: new Set(),
-      wlQualified: !seeded,
-      wlRewardsClaimed: false,
-      associationRewardsClaimed: false,
-    };
-    states.set(key, state);
-  }
-  return state;
+  return homeRecords.of(uid);
 }
 
 /** Whether the player is qualified for the weekend tournament. */

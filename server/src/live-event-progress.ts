@@ -1,12 +1,15 @@
-import { findPlayer, isSeededPlayer, playerKey } from './players';
-import { onReset, persistMap } from './state';
+import { findPlayer, playerKey } from './players';
+import { playerRecords } from './player-records';
+import { onReset, persist } from './state';
 import { eventIsLive, eventWindow } from './current-live-event';
 import { clock } from './clock';
 import { onAdvance } from './progress';
 import {
+  COMING_EVENT,
   MARKET_START_POINTS,
-  OWN_PLACE,
+  PAST_EVENT,
   RUNNING_EVENT,
+  SLOW_PAST_EVENT,
   SEEDED_EVENT_POINTS,
   SEEDED_TRACKER_COUNTS,
   TRACKER_ROUNDS,
@@ -25,11 +28,11 @@ import {
  * the event currency collected (which moves the pass and the leaderboard),
  * the pass claims, the market points and purchases.
  *
- * The seeded players start where the fixtures put them (the tracker's first
- * round done, three pass checkpoints, 120 market points, place 12 on the
- * leaderboard); any other player starts every event at zero, with no place on
- * its leaderboard until they have earned some of its currency. Only the
- * running event moves on, through what the player does:
+ * The seeded players are seeded where the fixtures put them (the tracker's
+ * first round done, three pass checkpoints, 120 market points); any other
+ * player starts every event at zero. Every player stands on an event's
+ * leaderboard by the currency they earned in it, once they earned some. Only
+ * the running event moves on, through what the player does:
  * - `countEventAction(uniqueId, kind)`: a pack, player pick, squad-building
  *   or duplicate swap challenge, draft cup, draft challenge or promo code
  *   counts on the tracker round being played;
@@ -55,14 +58,10 @@ export interface EventProgress {
 export const MATCH_EVENT_POINTS = 10;
 export const WIN_EVENT_POINTS = 15;
 
-/**
- * Progress by player and event: "uniqueId:eventId", and for the running event,
- * which comes back every week, "uniqueId:eventId:start" with the start of this
- * week's run, so that each run starts afresh.
- */
-const progress = new Map<string, EventProgress>();
-onReset(() => progress.clear());
-persistMap('liveEvents', progress);
+/** A player's part in every event: by run (`runOf`), what they did in it. */
+interface EventRecord {
+  runs: Record<string, EventProgress>;
+}
 
 /** The run of the event that is played now: its id, and for the weekly event its start. */
 function runOf(event: number, now: number): string {
@@ -84,6 +83,60 @@ function fresh(seeded: boolean): EventProgress {
     trackerDone: seeded,
   };
 }
+
+/** The events a player can be seeded into: every known one, in the run of the moment. */
+const SEEDED_EVENTS = [RUNNING_EVENT, COMING_EVENT, PAST_EVENT, SLOW_PAST_EVENT];
+
+/**
+ * A new player starts every event at zero; the seeded players start each
+ * run of the moment where the fixtures put them (the tracker's first round
+ * done, three pass checkpoints, 120 market points and 1 500 of the event's
+ * currency). Each week's run of the running event starts afresh: last week's
+ * goes with it.
+ */
+const eventRecords = playerRecords<EventRecord>({
+  name: 'live-event-progress',
+  start: () => ({ runs: {} }),
+  seeded: (now) => ({
+    runs: Object.fromEntries(SEEDED_EVENTS.map((event) => [runOf(event, now), fresh(true)])),
+  }),
+  renew: (record, now) => {
+    const running = runOf(RUNNING_EVENT, now);
+    for (const run of Object.keys(record.runs)) {
+      if (run.startsWith(`${RUNNING_EVENT}:`) && run !== running) delete record.runs[run];
+    }
+  },
+  steps: [
+    // Kept by an older server, before the tracker and the currency were counted.
+    (record, { seeded }) => {
+      for (const [run, held] of Object.entries(record.runs ?? {})) {
+        if (Array.isArray(held.counts)) continue;
+        const start = seeded?.runs[run] ?? fresh(false);
+        held.counts = start.counts;
+        held.points = start.points;
+        held.trackerDone = start.trackerDone;
+      }
+    },
+  ],
+});
+
+// An older server kept one entry a player and run ("uniqueId:run"): each goes to its player's record.
+persist('liveEvents', {
+  save: () => [],
+  load: (data) => {
+    if (!Array.isArray(data)) return;
+    const byPlayer = new Map<string, EventRecord>();
+    for (const [key, held] of data as Array<[string, EventProgress]>) {
+      if (typeof key !== 'string' || !key.includes(':')) continue;
+      const at = key.indexOf(':');
+      const uid = key.slice(0, at);
+      const record = byPlayer.get(uid) ?? { runs: {} };
+      record.runs[key.slice(at + 1)] = held;
+      byPlayer.set(uid, record);
+    }
+    for (const [uid, record] of byPlayer) eventRecords.keepSaved(uid, record);
+  },
+});
 
 /** The key of the player's part in this week's run of the running event (for its other records). */
 export const runningRunKey = (uniqueId: string, now: number = clock.now()): string =>
@@ -136,21 +189,14 @@ export function eventProgressOf(
   event: number,
   now: number = clock.now(),
 ): EventProgress {
-  const key = keyOf(uniqueId, event, now);
-  let held = progress.get(key);
-  if (!held) {
-    held = fresh(isSeededPlayer(uniqueId));
-    progress.set(key, held);
-    // The earlier runs are over; what they held goes with them.
-    if (event === RUNNING_EVENT) forgetEarlierRuns(progress, uniqueId, now);
-  } else if (!Array.isArray(held.counts)) {
-    // Kept by an older server, before the tracker and the currency were counted.
-    const start = fresh(isSeededPlayer(uniqueId));
-    held.counts = start.counts;
-    held.points = start.points;
-    held.trackerDone = start.trackerDone;
-  }
-  return held;
+  const record = eventRecords.of(uniqueId, now);
+  const run = runOf(event, now);
+  return (record.runs[run] ??= fresh(false));
+}
+
+/** Whether the event's run has ended, so its leaderboard is settled. */
+export function eventEnded(event: number, now: number = clock.now()): boolean {
+  return eventWindow(event, now).end <= now;
 }
 
 /** Counts `count` actions of a kind on the running event's tracker round being played. */
@@ -186,27 +232,21 @@ export function earnEventCurrency(uniqueId: string, amount: number): void {
 }
 
 /**
- * The event's leaderboard, best first: the seeded other players and every
- * player who has earned some of the event's currency. A seeded player viewing
- * it holds the seeded place 12 (with that place's total); a player who has
- * earned nothing has no place.
+ * The event's leaderboard, best first: the other players of the fixtures and
+ * every player who has earned some of the event's currency in its run, each
+ * by their own total; a player who has earned nothing has no place. Ties keep
+ * the order of arrival: the fixtures' players first.
  */
 export function eventStandings(
   event: number,
   viewer: { uniqueId: string; profileId: number; name: string },
+  now: number = clock.now(),
 ): { entries: LeaderboardEntry[]; own: number } {
-  const others = otherPlayers();
-  const entries: LeaderboardEntry[] = [...others];
-  const viewerSeeded = isSeededPlayer(viewer.uniqueId);
-  if (viewerSeeded) {
-    const slot = others[OWN_PLACE - 1];
-    entries[OWN_PLACE - 1] = { ...slot, profileId: viewer.profileId, name: viewer.name };
-  }
-  const suffix = `:${runOf(event, clock.now())}`;
-  for (const [key, held] of progress) {
-    if (!key.endsWith(suffix) || held.points <= 0) continue;
-    const uid = key.slice(0, -suffix.length);
-    if (isSeededPlayer(uid)) continue;
+  const entries: LeaderboardEntry[] = otherPlayers();
+  const run = runOf(event, now);
+  for (const [uid, record] of eventRecords.all(now)) {
+    const held = record.runs[run];
+    if (!held || held.points <= 0) continue;
     const player = findPlayer(uid);
     if (!player) continue;
     entries.push({
@@ -217,7 +257,6 @@ export function eventStandings(
       logo: 0,
     });
   }
-  // Ties keep the order above: those who reached the total first stand first.
   const ranked = entries
     .map((entry, order) => ({ entry, order }))
     .sort((a, b) => b.entry.total - a.entry.total || a.order - b.order)

@@ -18,7 +18,6 @@ import { onReset, persistMap } from './state';
  * - `withPlayer(handler)` wraps a handler `(req, player)` with that check.
  * - `signInRefusal(req, player)` → `Reply | null`: the header check alone.
  * - `findPlayer(uniqueId)`, `findPlayerBySocial(provider, userId)`, `allPlayers()`.
- * - `isSeededPlayer(uniqueId)`: one of the seeded accounts (their progress is seeded).
  * - `playerKey(uniqueId)`: the id as per-player state is kept under.
  * - `addPlayer(fields)` stores a new player (fresh access id unless given).
  * - `issueSession(player)` gives the player a new session id and returns it; the
@@ -72,16 +71,6 @@ export function findPlayerByAccessId(accessId: string): Player | undefined {
   if (!accessId) return undefined;
   for (const player of players.values()) if (player.accessId === accessId) return player;
   return undefined;
-}
-
-const SEEDED = new Set(ACCOUNT_FIXTURES.map((f) => playerKey(f.uniqueId)));
-
-/**
- * Whether the unique id is one of the seeded accounts, whose progress starts
- * as the fixtures set it; every other player starts from nothing.
- */
-export function isSeededPlayer(uniqueId: string): boolean {
-  return SEEDED.has(playerKey(uniqueId));
 }
 
 export function allPlayers(): Player[] {

@@ -27,8 +27,8 @@ import {
   seasonPeriodOf,
   weekIndex,
 } from './clock';
-import { findPlayer, isSeededPlayer, playerKey } from './players';
-import { onReset, persistMap } from './state';
+import { findPlayer, playerKey } from './players';
+import { playerRecords } from './player-records';
 
 export type { ProgressAction };
 
@@ -36,8 +36,8 @@ export type { ProgressAction };
  * Each player's daily and weekly objectives and achievements, and how the
  * player's actions move them on.
  *
- * The players the server starts with keep the progress of the fixtures; any
- * other player starts with every count at zero. An action route tells this
+ * The seeded players are seeded with the progress of the fixtures; any other
+ * player starts with every count at zero. An action route tells this
  * module what the player did with `advance(uniqueId, action)` once the action
  * has succeeded. While a request is answered (`collectSignals`), the progress
  * it made goes out as the answer's response headers:
@@ -54,8 +54,8 @@ export interface ObjectivesState {
   daily: ObjectiveListFixture;
   weekly: ObjectiveListFixture;
   /** The day (`dayIndex`) the daily list is of, and the week (`weekIndex`) of the weekly one. */
-  day?: number;
-  week?: number;
+  day: number;
+  week: number;
   /**
    * Objectives of ended days and weeks that were completed and not collected:
    * they wait in the not-rewarded lists, under ids of their own.
@@ -68,8 +68,8 @@ export interface AchievementsState {
   static: AchievementFixture[];
   seasons: Record<string, AchievementFixture[]>;
   collections: CollectionAchievementFixture[];
-  /** The season (`seasonPeriod` index) of the running season's list; absent in a state kept before it was noted. */
-  season?: number;
+  /** The season (`seasonPeriod` index) of the running season's list. */
+  season: number;
   /** Seasons that ended since, newest first, each listed under its id in `seasons`. */
   pastSeasons?: Array<{ id: number; startDate: string; endDate: string }>;
 }
@@ -85,15 +85,6 @@ export interface ProgressSignals {
   achievementCompleted: boolean;
   seasonObjectiveCompleted?: boolean;
 }
-
-const objectiveStates = new Map<string, ObjectivesState>();
-const achievementStates = new Map<string, AchievementsState>();
-onReset(() => {
-  objectiveStates.clear();
-  achievementStates.clear();
-});
-persistMap('objectives', objectiveStates);
-persistMap('achievements', achievementStates);
 
 function fromZero<T extends ObjectiveFixture | ObjectiveBonusFixture>(entry: T): T {
   const { completedAt: _at, ...rest } = entry;
@@ -130,14 +121,11 @@ function stillWaiting(list: ObjectiveListFixture, period: number): ObjectiveBonu
 
 /**
  * Starts the lists of a new day or week from zero; what the ended ones left
- * to collect stays in the not-rewarded lists. A state kept before it knew its
- * period counts as the current one.
+ * to collect stays in the not-rewarded lists.
  */
 function renew(state: ObjectivesState, now: number): void {
   const day = dayIndex(now);
   const week = weekIndex(now);
-  state.day ??= day;
-  state.week ??= week;
   if (state.day !== day) {
     const left = stillWaiting(state.daily, state.day);
     state.earlierDaily = [...(state.earlierDaily ?? []), ...left].slice(-EARLIER_WAITING_LIMIT);
@@ -153,23 +141,37 @@ function renew(state: ObjectivesState, now: number): void {
 }
 
 /**
- * The player's objectives of the running day and week: a seeded player begins
- * with the fixtures' progress, any other player from zero, and each new day
- * (midnight UTC) and week (Monday) starts its list afresh.
+ * A new player's objectives start from zero, the seeded players' with the
+ * fixtures' progress; each new day (midnight UTC) and week (Monday) starts
+ * its list afresh.
  */
+const objectiveRecords = playerRecords<ObjectivesState>({
+  name: 'objectives',
+  start: (now) => ({
+    daily: listFromZero(dailyObjectivesFixture()),
+    weekly: listFromZero(weeklyObjectivesFixture()),
+    day: dayIndex(now),
+    week: weekIndex(now),
+  }),
+  seeded: (now) => ({
+    daily: dailyObjectivesFixture(),
+    weekly: weeklyObjectivesFixture(),
+    day: dayIndex(now),
+    week: weekIndex(now),
+  }),
+  renew,
+  steps: [
+    // Kept before it knew its period: it counts as the current one.
+    (state, { now }) => {
+      state.day ??= dayIndex(now);
+      state.week ??= weekIndex(now);
+    },
+  ],
+});
+
+/** The player's objectives of the running day and week. */
 export function objectivesOf(uniqueId: string, now: number = clock.now()): ObjectivesState {
-  const key = playerKey(uniqueId);
-  let state = objectiveStates.get(key);
-  if (!state) {
-    const daily = dailyObjectivesFixture();
-    const weekly = weeklyObjectivesFixture();
-    state = isSeededPlayer(key)
-      ? { daily, weekly }
-      : { daily: listFromZero(daily), weekly: listFromZero(weekly) };
-    objectiveStates.set(key, state);
-  }
-  renew(state, now);
-  return state;
+  return objectiveRecords.of(uniqueId, now);
 }
 
 /**
@@ -254,35 +256,50 @@ export function collectionChanged(uniqueId: string): void {
   achievementsOf(uniqueId);
 }
 
-/**
- * A new player has only the running season: the past ones were before their
- * time. A new season (`seasonPeriod`) starts the running list afresh. The
- * achievements the collection meets are counted from it on every read.
- */
-export function achievementsOf(uniqueId: string, now: number = clock.now()): AchievementsState {
-  const key = playerKey(uniqueId);
-  let state = achievementStates.get(key);
-  if (!state) {
-    const seasons = seasonAchievementsFixture();
-    state = isSeededPlayer(key)
-      ? {
-          static: staticAchievementsFixture(),
-          seasons,
-          collections: collectionAchievementsFixture(),
-        }
-      : {
-          static: staticAchievementsFixture().map(achievementFromZero),
-          seasons: { [RUNNING_SEASON]: (seasons[RUNNING_SEASON] ?? []).map(achievementFromZero) },
-          collections: collectionAchievementsFixture().map(achievementFromZero),
-        };
-    achievementStates.set(key, state);
-  }
+/** A new season (`seasonPeriod`) starts the running list afresh. */
+function renewSeason(state: AchievementsState, now: number): void {
   const season = seasonPeriod(now).index;
-  state.season ??= season;
   if (state.season !== season) {
     endSeason(state, state.season);
     state.season = season;
   }
+}
+
+/**
+ * A new player has every achievement at zero and only the running season:
+ * the past ones were before their time. The seeded players have the
+ * fixtures' progress and seasons.
+ */
+const achievementRecords = playerRecords<AchievementsState>({
+  name: 'achievements',
+  start: (now) => ({
+    static: staticAchievementsFixture().map(achievementFromZero),
+    seasons: {
+      [RUNNING_SEASON]: (seasonAchievementsFixture()[RUNNING_SEASON] ?? []).map(
+        achievementFromZero,
+      ),
+    },
+    collections: collectionAchievementsFixture().map(achievementFromZero),
+    season: seasonPeriod(now).index,
+  }),
+  seeded: (now) => ({
+    static: staticAchievementsFixture(),
+    seasons: seasonAchievementsFixture(),
+    collections: collectionAchievementsFixture(),
+    season: seasonPeriod(now).index,
+  }),
+  renew: renewSeason,
+  steps: [
+    // Kept before it knew its season: the running one.
+    (state, { now }) => {
+      state.season ??= seasonPeriod(now).index;
+    },
+  ],
+});
+
+/** The achievements the collection meets are counted from it on every read. */
+export function achievementsOf(uniqueId: string, now: number = clock.now()): AchievementsState {
+  const state = achievementRecords.of(uniqueId, now);
   if (countCollection(uniqueId, state)) tellAchievementCompleted(uniqueId);
   return state;
 }

@@ -1,6 +1,6 @@
 import { clock, minuteText } from './clock';
-import { isSeededPlayer, playerKey, type Player } from './players';
-import { onReset, persistMap } from './state';
+import type { Player } from './players';
+import { playerRecords } from './player-records';
 import { TRANSACTIONS, type TransactionRow } from '../fixtures/profile';
 
 /**
@@ -29,21 +29,15 @@ type PriceTypeValue = (typeof PriceType)[keyof typeof PriceType];
 /** Rows kept per player; the oldest go beyond this. */
 export const TRANSACTIONS_LIMIT = 500;
 
-const byPlayer = new Map<string, TransactionRow[]>();
-onReset(() => {
-  byPlayer.clear();
+const transactionRecords = playerRecords<TransactionRow[]>({
+  name: 'transactions',
+  start: () => [],
+  seeded: () => structuredClone(TRANSACTIONS),
 });
-persistMap('transactions', byPlayer);
 
 /** The player's rows, newest first. */
 export function transactionsOf(player: Pick<Player, 'uniqueId'>): TransactionRow[] {
-  const id = playerKey(player.uniqueId);
-  let rows = byPlayer.get(id);
-  if (!rows) {
-    rows = isSeededPlayer(id) ? structuredClone(TRANSACTIONS) : [];
-    byPlayer.set(id, rows);
-  }
-  return rows;
+  return transactionRecords.of(player.uniqueId);
 }
 
 const balanceIn = (player: Player, priceType: PriceTypeValue): number =>

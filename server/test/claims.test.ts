@@ -154,6 +154,8 @@ const CLAIMS: Claim[] = [
   },
   {
     name: 'live event leaderboard',
+    // Paid by the final place, once the event has ended.
+    setup: () => control('live-event', { current: 'none' }),
     claim: () => p1.get(`live-events/${RUNNING_EVENT}/leaderboard-rewards/${uid}`),
     applied: wrapped,
   },
@@ -244,6 +246,12 @@ const CLAIMS: Claim[] = [
   },
   {
     name: 'weekend league rewards',
+    // Paid to a player who played in the tournament, once its rewards are ready.
+    setup: async () => {
+      await control('complete-main-squads', {});
+      await p1.get(`games/2/start/${uid}/2`);
+      await control('weekend-league', { rewardsReady: true });
+    },
     claim: () => p1.get(`weekend-league/rewards/${uid}`),
     applied: wrapped,
   },

@@ -2,7 +2,7 @@ import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNT_FIXTURES } from '../fixtures/accounts';
 import { BINGO_LINE_REWARDS, crossedLines, bingoFixture } from '../fixtures/draft-bingo';
-import { PRESTIGES } from '../fixtures/draft-rivals';
+import { PRESTIGES, rankPlaces } from '../fixtures/draft-rivals';
 import type { Answer } from './support/request';
 import { useStandIn } from './support/stand-in';
 
@@ -112,9 +112,10 @@ describe('draft rivals', () => {
   test('finishing an ended rival changes the prestige level and starts the next rival', async () => {
     await control('draft-rivals', { scenario: 'ended', prestigePoints: 200 });
     const result = await ok('drafts/rival/finish/' + uid + '/30');
+    // 2 140 points: Gold, among its top ten, whose prestige the finish adds.
     assert.deepEqual(
       [result['previousPrestigeImageId'], result['newPrestigeImageId'], result['prestigePoints']],
-      [1, 2, 90],
+      [1, 2, rankPlaces(2)[0]['prestigePoints']],
     );
     const status = await ok('drafts/rival/' + uid);
     assert.deepEqual([status['id'], status['expired'], status['draftsBuilt']], [31, false, 0]);

@@ -132,15 +132,13 @@ test('application texts and tournament states answer the shapes the home screen 
   }
 });
 
-test('tournament and association rewards are granted once', async () => {
+test('tournament and association rewards are granted once, and only when earned', async () => {
   resetAll();
+  // The seeded guest never played in a weekend tournament: nothing waits for it.
   const coins = findPlayer(uid)?.coins ?? NaN;
-  const first = (await call('GET', `api/weekend-league/rewards/${uid}`)).body as {
-    rewards: Record<string, unknown>;
-  };
-  assert.equal(first.rewards['accountCoins'], coins + 5000);
-  const again = (await call('GET', `api/weekend-league/rewards/${uid}`)).body;
-  assert.deepEqual(again, { rewards: {} });
+  assert.deepEqual((await call('GET', `api/weekend-league/rewards/${uid}`)).body, { rewards: {} });
+  assert.equal(findPlayer(uid)?.coins, coins);
+  // An association tournament's rewards wait for it since it was seeded.
   const tokens = findPlayer(uid)?.tokens ?? NaN;
   const association = (await call('GET', `api/associations/${uid}/tournament/rewards/a-501`))
     .body as Record<string, unknown>;

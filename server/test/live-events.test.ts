@@ -50,7 +50,8 @@ test('every claim is granted once and raises the balance', async () => {
     `api/live-events/${uid}/tracker/${tracker}/rewards`,
     `api/live-events/${uid}/round/${RUNNING_EVENT * 100 + 1}/rewards`,
     `api/live-events/rewards/${uid}/${pass}/false/2`,
-    `api/live-events/${RUNNING_EVENT}/leaderboard-rewards/${uid}`,
+    // The leaderboard pays once its event has ended.
+    `api/live-events/${PAST_EVENT}/leaderboard-rewards/${uid}`,
   ];
   for (const path of claims) {
     const before = player();

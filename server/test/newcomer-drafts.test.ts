@@ -3,6 +3,7 @@ import { clock } from '../src/clock';
 import assert from 'node:assert/strict';
 import { GUEST } from '../fixtures/accounts';
 import { DRAFT_CUPS, SEEDED_DRAFT_RECORD } from '../fixtures/drafts';
+import { RIVAL_HISTORY, allTimePlace } from '../fixtures/draft-rivals';
 import { findPlayer } from '../src/players';
 import { MAX_DRAFTS_PER_PLAYER, draftsOf, type ServerDraft } from '../src/draft-store';
 import { snapshot } from '../src/state';
@@ -223,7 +224,9 @@ describe('the seeded guest', () => {
     assert.equal(s.dotdCompletedCount, 1);
     assert.deepEqual(s.rival.slice(0, 2), [2140, 2]);
     assert.deepEqual(s.tileRival, { liveRank: s.rival[2], livePrestige: s.rival[3] });
-    assert.equal(s.allTimePlace, 77);
+    // The all-time records place it by its best rival total.
+    const best = Math.max(2140, ...RIVAL_HISTORY.map((h) => h.totalScore));
+    assert.equal(s.allTimePlace, allTimePlace(best));
     assert.equal(s.history, 3);
     const { draft, eleven, manager } = await drafted(SEEDED, 5);
     const saved = await post<{ summary: Body }>(
@@ -351,6 +354,8 @@ describe('the clock of the draft modes', () => {
 
   test("a cup's next edition starts again from nothing, even for a seeded player", async (t) => {
     clockAt(t, WEDNESDAY);
+    // Seeded on that day: the cups' editions running then.
+    await control('reset', {});
     const claimable = async (): Promise<number> =>
       (await answer(SEEDED, 'GET', 'draft-cups/rewards/:uid/13')).status;
     const champions = async (): Promise<Body | undefined> =>

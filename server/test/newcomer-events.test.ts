@@ -8,12 +8,12 @@ import {
   PASS_STEP_POINTS,
   PAST_EVENT,
   RUNNING_EVENT,
+  SEEDED_EVENT_POINTS,
   passIdOf,
   roundIdOf,
   trackerIdOf,
 } from '../fixtures/live-events';
 import { WL_HISTORY } from '../fixtures/weekend-league';
-import { OWN_PLACE as BOARD_OWN_PLACE } from '../src/routes/leaderboards';
 import { countEventAction } from '../src/live-event-progress';
 import { findPlayer } from '../src/players';
 import { draftsOf } from '../src/draft-store';
@@ -182,11 +182,23 @@ describe('a brand-new player in the events and tournaments', () => {
     assert.equal(t.completed, true);
     const p = await pass(SEEDED_GUEST);
     assert.deepEqual([p.state.currentPoints, p.state.currentCheckpointNumber], [1500, 3]);
-    assert.equal((await eventBoard(SEEDED_GUEST)).accountItem.place, 12);
+    // On the event's leaderboard it stands by the currency it was seeded with.
+    const board = await eventBoard(SEEDED_GUEST);
+    assert.equal(board.accountItem.totalEarned, SEEDED_EVENT_POINTS);
+    const totals = board.items.map((row: Loose) => row.totalEarned);
+    assert.deepEqual(
+      totals,
+      [...totals].sort((a, b) => b - a),
+    );
+    const at = board.items.findIndex((row: Loose) => row.profileId === GUEST.profileId);
+    assert.equal(board.accountItem.place, at + 1);
     const market = await read(SEEDED_GUEST, `api/live-events/${RUNNING_EVENT}/market-items/:uid`);
     assert.equal(market.marketPointsAmount, MARKET_START_POINTS);
     const level = await read(SEEDED_GUEST, 'api/leaderboards/level/1/50/:uid');
-    assert.equal(level.accountItem.place, BOARD_OWN_PLACE);
+    assert.deepEqual(
+      [level.accountItem.level, level.accountItem.xp],
+      [GUEST.level, GUEST.currentXP],
+    );
     const history = await read(SEEDED_GUEST, 'api/weekend-league/history/:uid');
     assert.equal(history.items.length, WL_HISTORY.length);
   });
@@ -286,8 +298,10 @@ describe('a new player on the general leaderboards', () => {
     const promo = await answer(who, 'api/accounts/:uid/promocode/LEVELUP26');
     assert.equal(promo.body.success, true);
     const level = await board('level');
-    assert.equal(level.accountItem.place, LEADERBOARD_SIZE + 1);
-    assert.equal(level.items.at(-1).accountName, level.accountItem.accountName);
+    // Last, below the fixtures' rows and the seeded players' own levels.
+    assert.ok(level.accountItem.place > LEADERBOARD_SIZE);
+    const row = level.items[level.accountItem.place - 101];
+    assert.equal(row.accountName, level.accountItem.accountName);
     assert.equal(level.hasMore, false);
 
     assert.equal((await board('draft')).accountItem, null);
@@ -301,7 +315,8 @@ describe('a new player on the general leaderboards', () => {
     const other = await signUp();
     const seen = await read(other, 'api/leaderboards/draft/3/50/:uid');
     assert.equal(seen.accountItem, null);
-    assert.equal(seen.items.at(-1).record, 160);
+    const newcomer = seen.items[draft.accountItem.place - 101];
+    assert.deepEqual([newcomer.accountName, newcomer.record], [draft.accountItem.accountName, 160]);
   });
 });
 
@@ -395,14 +410,11 @@ describe('times left follow the clock', () => {
     const renewed = await tracker(who);
     assert.ok(counts(renewed).every((n) => n === 0));
     assert.equal(renewed.rounds[0].active, true);
+    // The seeded player's next run starts at zero as well, as the new player's does.
     const seeded = await tracker(SEEDED_GUEST);
-    assert.deepEqual(
-      seeded.rounds.map((r: Loose) => [r.completed, r.rewarded]),
-      [
-        [true, false],
-        [false, false],
-      ],
-    );
+    assert.ok(counts(seeded).every((n) => n === 0));
+    const shown = (t: Loose) => t.rounds.map((r: Loose) => [r.name, r.completed, r.rewarded]);
+    assert.deepEqual(shown(seeded), shown(renewed));
     assert.equal(
       (await read(who, 'api/live-events/:uid/current')).currentEvent.timestring,
       '7d 0h',

@@ -7,7 +7,7 @@ import { resetAll } from '../src/state';
 import { registerHomeRoutes } from '../src/routes/home';
 import { registerTeamRoutes } from '../src/routes/teams';
 import { registerGameRoutes } from '../src/routes/games';
-import { registerLeaderboardRoutes, OWN_PLACE } from '../src/routes/leaderboards';
+import { registerLeaderboardRoutes } from '../src/routes/leaderboards';
 import { registerWeekendLeagueRoutes } from '../src/routes/weekend-league';
 import { GUEST } from '../fixtures/accounts';
 import {
@@ -105,8 +105,19 @@ test('general leaderboards: 120 rows over three pages of 50, a restriction on pa
     places,
     [...Array(LEADERBOARD_SIZE).keys()].map((i) => i + 1),
   );
-  assert.equal(pages[2].body.accountItem.place, OWN_PLACE);
-  assert.equal(pages[2].body.accountItem.accountName, GUEST.name);
+  // The seeded guest's collection has not grown past the starting one: no own row.
+  assert.equal(pages[2].body.accountItem, null);
+  // On the level board it stands by its own level and XP, on every page.
+  const level = await Promise.all(
+    [1, 3].map((page) => get(`api/leaderboards/level/${page}/50/${uid}`)),
+  );
+  for (const page of level) {
+    assert.equal(page.body.accountItem.accountName, GUEST.name);
+    assert.deepEqual(
+      [page.body.accountItem.level, page.body.accountItem.xp],
+      [GUEST.level, GUEST.currentXP],
+    );
+  }
   assert.equal((await get(`api/leaderboards/level/0/50/${uid}`)).status, 500);
 });
 

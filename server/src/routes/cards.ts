@@ -1,7 +1,8 @@
 import type { Controls } from '../control';
 import { fail, type Req, type Router } from '../http';
 import { dayText } from '../clock';
-import { findPlayer, isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
+import { findPlayer, withPlayer, type Player } from '../players';
+import { playerRecords } from '../player-records';
 import { grantClaim, holdRewards } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { collectionChanged, countCollectionWith } from '../progress';
@@ -26,7 +27,7 @@ export const PAGE_SIZE = 30;
 export const MANAGER_PAGE_SIZE = 3;
 export const BIG_VARIANT = 'cards-2000';
 const BIG_COUNT = 2000;
-/** Cards the seeded players "opened today"; more than one page of them. */
+/** Cards the seeded players opened on the day they are seeded; more than one page of them. */
 const TODAY_IDS = [1, 3, 7, 15, 33, 2, 4, 5, 9, 16, 21, 27];
 export const TODAY_PAGE_SIZE = 8;
 /** Cards wanted by a duplicate swap challenge: card id -> status (2: optional). */
@@ -141,10 +142,20 @@ interface OpenedToday {
   ids: number[];
 }
 
+/**
+ * What each player opened today: nothing for a new player, the seeded cards
+ * for the seeded players on the day they are seeded; a new day starts empty.
+ */
+const openedRecords = playerRecords<OpenedToday>({
+  name: 'opened-today',
+  start: (now) => ({ day: dayText(now), ids: [] }),
+  seeded: (now) => ({ day: dayText(now), ids: [...TODAY_IDS] }),
+  renew: (held, now) => (held.day === dayText(now) ? held : { day: dayText(now), ids: [] }),
+});
+
 export function registerCardRoutes(router: Router, controls: Controls): void {
   const collections = new Map<string, Map<number, number>>();
   const managerCollections = new Map<string, Map<number, number>>();
-  const openedToday = new Map<string, OpenedToday>();
   let catalogue = new Map<number, FixtureCard>();
   let big: FixtureCard[] = [];
   let bigById = new Map<number, FixtureCard>();
@@ -152,32 +163,21 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
   onReset(() => {
     collections.clear();
     managerCollections.clear();
-    openedToday.clear();
     catalogue = new Map(catalogueFixture().map((c) => [c.id, c]));
     big = [];
     bigById = new Map();
   });
   persistMap('cards', collections);
   persistMap('manager-cards', managerCollections);
-  persistMap('opened-today', openedToday);
 
   /** What the player opened today; a new day starts empty. */
   function openedOf(uid: string): OpenedToday {
-    const key = playerKey(uid);
-    const today = dayText();
-    let held = openedToday.get(key);
-    if (!held || held.day !== today) {
-      held = { day: today, ids: [] };
-      openedToday.set(key, held);
-    }
-    return held;
+    return openedRecords.of(uid);
   }
 
-  /** Today's cards: those opened today; the seeded players also hold the seeded ones. */
+  /** Today's cards: those opened today. */
   function todayIds(uid: string): number[] {
-    const opened = openedOf(uid).ids;
-    if (!isSeededPlayer(uid)) return opened;
-    return [...TODAY_IDS, ...opened.filter((id) => !TODAY_IDS.includes(id))];
+    return openedOf(uid).ids;
   }
 
   const isBig = (): boolean => controls.configVariant.split(/[+,]/).includes(BIG_VARIANT);

@@ -1,10 +1,10 @@
 import { fail, own, type Req, type Router } from '../http';
 import { clock, dayIndex, dayEnd, seasonPeriod, spanLeft, weekEnd } from '../clock';
-import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
+import { withPlayer, type Player } from '../players';
+import { playerRecords } from '../player-records';
 import { advance, seasonObjectiveCompleted } from '../progress';
 import { grantClaim } from '../rewards';
 import { copiesOf, openedToday, takeSpares } from '../hand-in';
-import { onReset, persistMap } from '../state';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
 import { FORMATION_IDS } from '../../fixtures/teams';
 import {
@@ -49,14 +49,14 @@ interface Progress {
   sbcSquads: Map<number, Position[]>;
   dailyDone: Set<number>;
   dailySquads: Map<number, { formation: number; positions: Position[] }>;
-  /** The day (`dayIndex`) the daily squads are of; absent in a state kept before it was noted. */
-  day?: number;
+  /** The day (`dayIndex`) the daily squads are of. */
+  day: number;
   /** The nations of the cards in the player's completed daily squads. */
   nationsUsed?: number[];
   /** Season objective id -> state; only the objectives the player has are listed. */
   objectives: Map<number, ObjectiveState>;
-  /** The season (`seasonPeriod` index) of the running objectives; absent in a state kept before it was noted. */
-  season?: number;
+  /** The season (`seasonPeriod` index) of the running objectives. */
+  season: number;
   /**
    * Objectives of ended seasons, newest first: the id they are kept under in
    * `objectives`, and the objective they were.
@@ -92,7 +92,7 @@ function endSeason(progress: Progress, ended: number): void {
 const cardsById = new Map(catalogueFixture().map((c) => [c.id, c]));
 
 /** A seeded player's progress as the fixtures set it; any other player's from nothing. */
-function freshProgress(seeded: boolean): Progress {
+function freshProgress(seeded: boolean, now: number): Progress {
   const objectives = new Map<number, ObjectiveState>();
   const held = seeded ? [...RUNNING_OBJECTIVES, ...SEASON_OBJECTIVES_HISTORY] : RUNNING_OBJECTIVES;
   for (const o of held) {
@@ -108,40 +108,46 @@ function freshProgress(seeded: boolean): Progress {
     sbcSquads: new Map(),
     dailyDone: new Set(seeded ? DAILY_SQUADS.filter((d) => d.completed).map((d) => d.id) : []),
     dailySquads: new Map(),
-    day: dayIndex(),
+    day: dayIndex(now),
     nationsUsed: [],
     objectives,
-    season: seasonPeriod().index,
+    season: seasonPeriod(now).index,
   };
 }
 
-const byPlayer = new Map<string, Progress>();
-onReset(() => byPlayer.clear());
-persistMap('challenges', byPlayer);
-
-/** The player's progress, with the daily squads of the running day. */
-function progressOf(uniqueId: string, now: number = clock.now()): Progress {
-  const key = playerKey(uniqueId);
-  let progress = byPlayer.get(key);
-  if (!progress) {
-    progress = freshProgress(isSeededPlayer(key));
-    byPlayer.set(key, progress);
-  }
+/** A new day starts the daily squads again; a new season the season objectives. */
+function renewProgress(progress: Progress, now: number): void {
   const today = dayIndex(now);
-  progress.day ??= today;
   if (progress.day !== today) {
     progress.dailyDone.clear();
     progress.dailySquads.clear();
     progress.day = today;
   }
   const season = seasonPeriod(now).index;
-  progress.season ??= season;
   if (progress.season !== season) {
     endSeason(progress, progress.season);
     progress.nationsUsed = [];
     progress.season = season;
   }
-  return progress;
+}
+
+const challengeRecords = playerRecords<Progress>({
+  name: 'challenges',
+  start: (now) => freshProgress(false, now),
+  seeded: (now) => freshProgress(true, now),
+  renew: renewProgress,
+  steps: [
+    // Kept before it knew its day and season: the current ones.
+    (progress, { now }) => {
+      progress.day ??= dayIndex(now);
+      progress.season ??= seasonPeriod(now).index;
+    },
+  ],
+});
+
+/** The player's progress, with the daily squads of the running day. */
+function progressOf(uniqueId: string, now: number = clock.now()): Progress {
+  return challengeRecords.of(uniqueId, now);
 }
 
 /**

@@ -1,10 +1,11 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
-import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
+import { playerKey, withPlayer, type Player } from '../players';
+import { playerRecords } from '../player-records';
 import { grantClaim } from '../rewards';
 import { onReset, persistMap } from '../state';
 import { draftTags, draftsOf, takeCheckedDraft } from '../draft-store';
-import { dayIndex, daysHoursLeft, thisWeek, untilTomorrow } from '../clock';
+import { clock, dayIndex, daysHoursLeft, thisWeek, untilTomorrow } from '../clock';
 import { DRAFT_CONDITIONS } from '../../fixtures/drafts';
 import {
   BINGO_CELL_REWARDS,
@@ -44,26 +45,23 @@ const BINGO_KIND = 3;
  * whenever the board is read).
  */
 interface BingoBoard extends BingoStateFixture {
-  period?: number;
-  dotdDay?: number | null;
+  period: number;
+  dotdDay: number | null;
 }
 
-const boards = new Map<string, BingoBoard>();
 /** Players whose next daily or cell save fails its conditions. */
 const failingSaves = new Set<string>();
 /** The bingo cell each player last opened: the cell a new bingo draft is for. */
 const openedCells = new Map<string, number>();
 onReset(() => {
-  boards.clear();
   failingSaves.clear();
   openedCells.clear();
 });
-persistMap('draft-bingo', boards);
 persistMap('draft-bingo-opened-cells', openedCells);
 
 /** A board of this week: a scenario's (seeded or set by a test), or an empty one. */
-function newBoard(scenario?: BingoScenario): BingoBoard {
-  const week = thisWeek().index;
+function newBoard(now: number, scenario?: BingoScenario): BingoBoard {
+  const week = thisWeek(now).index;
   const fixture: BingoStateFixture = scenario
     ? bingoFixture(scenario)
     : {
@@ -75,32 +73,44 @@ function newBoard(scenario?: BingoScenario): BingoBoard {
         finished: false,
         refreshCells: [],
       };
-  return { ...fixture, period: week, dotdDay: fixture.dotdToday ? dayIndex() : null };
+  return { ...fixture, period: week, dotdDay: fixture.dotdToday ? dayIndex(now) : null };
 }
 
 const nothingDone = (board: BingoBoard): boolean =>
   !board.cells.some(Boolean) && board.dotdCompletedCount === 0;
 
+/**
+ * A week over: a finished board or one with nothing done gives way to the new
+ * week's; any other waits, expired, for its rewards. The daily draft is done
+ * for the day it was done on.
+ */
+function renewBoard(board: BingoBoard, now: number): BingoBoard {
+  let held = board;
+  if (held.period !== thisWeek(now).index) {
+    if (held.finished || nothingDone(held)) held = newBoard(now);
+    else held.expiredBingo = true;
+  }
+  held.dotdToday = held.dotdDay === dayIndex(now);
+  return held;
+}
+
+/** A new player starts with an empty board; the seeded players with the running one. */
+const bingoRecords = playerRecords<BingoBoard>({
+  name: 'draft-bingo',
+  start: (now) => newBoard(now),
+  seeded: (now) => newBoard(now, 'running'),
+  renew: renewBoard,
+  steps: [
+    // Saved before it knew its week or day: it belongs to the current ones.
+    (board, { now }) => {
+      board.period ??= thisWeek(now).index;
+      if (board.dotdDay === undefined) board.dotdDay = board.dotdToday ? dayIndex(now) : null;
+    },
+  ],
+});
+
 function boardOf(uid: string): BingoBoard {
-  const key = playerKey(uid);
-  let board = boards.get(key);
-  if (!board) {
-    board = newBoard(isSeededPlayer(key) ? 'running' : undefined);
-    boards.set(key, board);
-  }
-  // A board saved before it knew its week or day belongs to the current ones.
-  board.period ??= thisWeek().index;
-  if (board.dotdDay === undefined) board.dotdDay = board.dotdToday ? dayIndex() : null;
-  if (board.period !== thisWeek().index) {
-    if (board.finished || nothingDone(board)) {
-      board = newBoard();
-      boards.set(key, board);
-    } else {
-      board.expiredBingo = true;
-    }
-  }
-  board.dotdToday = board.dotdDay === dayIndex();
-  return board;
+  return bingoRecords.of(uid);
 }
 
 function dotdOf(board: BingoBoard): { completed: boolean; nextIn: string } {
@@ -185,7 +195,7 @@ export function registerDraftBingoRoutes(router: Router, controls: Controls): vo
     const scenario = body['scenario'];
     if (scenario !== undefined) {
       if (!BINGO_SCENARIOS.includes(scenario as BingoScenario)) return { ok: false };
-      boards.set(playerKey(uid), newBoard(scenario as BingoScenario));
+      bingoRecords.set(uid, newBoard(clock.now(), scenario as BingoScenario));
     }
     const board = boardOf(uid);
     if (body['failNextSave'] === true) failingSaves.add(playerKey(uid));

@@ -1,10 +1,10 @@
 import type { Controls } from '../control';
 import { fail, type Router } from '../http';
-import { isSeededPlayer, playerKey, withPlayer, type Player } from '../players';
+import { withPlayer, type Player } from '../players';
+import { playerRecords } from '../player-records';
 import { grantClaim } from '../rewards';
-import { onReset, persistMap } from '../state';
 import { newDraftRefusals, takeCheckedDraft } from '../draft-store';
-import { dayText, daysHoursLeft, periodStart, thisWeek, WEEK_DAYS, weekEnd } from '../clock';
+import { clock, dayText, daysHoursLeft, periodStart, thisWeek, WEEK_DAYS, weekEnd } from '../clock';
 import {
   ALL_TIME_RESTRICTION,
   ALL_TIME_ROWS,
@@ -12,10 +12,8 @@ import {
   draftScoreRewards,
   PRESTIGES,
   RANKS,
-  RIVAL_FINAL_REWARDS,
   RIVAL_HISTORY,
   RIVAL_SCENARIOS,
-  SEEDED_ALL_TIME_PLACE,
   allTimePlace,
   allTimeRow,
   prestigeOf,
@@ -45,15 +43,15 @@ import {
 interface RivalState extends RivalStateFixture {
   /** The rankings and prestige answers carry a restriction notice. */
   restricted: boolean;
-  /** The week the rival runs in (absent in states saved before weeks). */
-  period?: number;
+  /** The week the rival runs in. */
+  period: number;
   name?: string;
-  /** The final rewards of the ended rival (the seeded ones when absent). */
+  /** The final rewards of the ended rival, by its final place. */
   finalRewards?: Record<string, number>;
   /** The final place of the ended rival. */
   topPlace?: number;
   /** The rivals the player took part in before this one, newest first. */
-  history?: HistoryRow[];
+  history: HistoryRow[];
   /** The rewards of the prestige levels reached and not collected yet (the seeded ones when absent). */
   prestigeRewards?: Record<string, number>;
 }
@@ -85,27 +83,28 @@ const RIVALS_KIND = 1;
 /** Past rivals a player's history keeps. */
 export const HISTORY_LIMIT = 20;
 
-const states = new Map<string, RivalState>();
-onReset(() => states.clear());
-persistMap('draft-rivals', states);
-
 /** A rival is named after the Monday its week starts on. */
 const rivalName = (week: number): string => `Rival of ${dayText(periodStart(WEEK_DAYS, week))}`;
 
-/** A seeded player's rival as a scenario sets it, in the current week. */
-function fresh(scenario: RivalScenario = 'live'): RivalState {
-  return {
+/**
+ * A seeded player's rival as a scenario sets it, in the current week; an
+ * ended one is calculated by the place its score reaches.
+ */
+function fresh(scenario: RivalScenario = 'live', now: number = clock.now()): RivalState {
+  const state: RivalState = {
     ...rivalFixture(scenario),
     restricted: false,
-    period: thisWeek().index,
+    period: thisWeek(now).index,
     name: 'Rival of April',
     history: structuredClone(RIVAL_HISTORY),
   };
+  if (state.calculated) endRival(state);
+  return state;
 }
 
 /** This week's rival for a player who has not played it: nothing built, nothing scored. */
-function newRival(rivalId: number, before?: RivalState): RivalState {
-  const week = thisWeek().index;
+function newRival(rivalId: number, before?: RivalState, now: number = clock.now()): RivalState {
+  const week = thisWeek(now).index;
   return {
     rivalId,
     expired: false,
@@ -145,30 +144,46 @@ function endRival(s: RivalState): void {
   s.finalRewards = { ...(range['rewards'] as Record<string, number>) };
 }
 
-function stateOf(uid: string): RivalState {
-  const key = playerKey(uid);
-  let state = states.get(key);
-  if (!state) {
-    state = isSeededPlayer(key) ? fresh() : newRival(thisWeek().index);
-    states.set(key, state);
-  }
-  // A state saved before rivals had weeks and histories belongs to this week.
-  state.period ??= thisWeek().index;
-  state.history ??= isSeededPlayer(key) ? structuredClone(RIVAL_HISTORY) : [];
-  if (state.period !== thisWeek().index && !state.expired) {
-    if (state.draftsBuilt === 0) {
-      state = newRival(state.rivalId + 1, state);
-      states.set(key, state);
-    } else {
-      endRival(state);
-    }
-  }
+/**
+ * A week over: a rival the player built drafts in ends, calculated by the
+ * place reached; one with none gives way to the next rival.
+ */
+function renewRival(state: RivalState, now: number): RivalState {
+  if (state.period === thisWeek(now).index || state.expired) return state;
+  if (state.draftsBuilt === 0) return newRival(state.rivalId + 1, state, now);
+  endRival(state);
   return state;
+}
+
+/**
+ * A new player starts with no score, no prestige, no history and no place in
+ * any leaderboard; the seeded players with the seeded rival and history.
+ */
+const rivalRecords = playerRecords<RivalState>({
+  name: 'draft-rivals',
+  start: (now) => newRival(thisWeek(now).index, undefined, now),
+  seeded: (now) => fresh('live', now),
+  renew: renewRival,
+  steps: [
+    // Saved before rivals had weeks and histories: of this week, with the seeded history.
+    (state, { now, seeded }) => {
+      state.period ??= thisWeek(now).index;
+      state.history ??= seeded?.history ?? [];
+    },
+    // Calculated before the final place and rewards were kept: by the place reached.
+    (state) => {
+      if (state.calculated && state.finalRewards === undefined) endRival(state as RivalState);
+    },
+  ],
+});
+
+function stateOf(uid: string): RivalState {
+  return rivalRecords.of(uid);
 }
 
 /** The player's best rival total so far (the all-time record), or 0 before any. */
 function bestTotal(s: RivalState): number {
-  return Math.max(total(s), ...(s.history ?? []).map((h) => h.totalScore));
+  return Math.max(total(s), ...s.history.map((h) => h.totalScore));
 }
 
 /** Whether the player has played in the rival: built a draft in it. */
@@ -196,7 +211,7 @@ function statusView(s: RivalState): Record<string, unknown> {
     totalScore: total(s),
     topScores: [...s.topScores].sort((a, b) => b - a),
     endTimestamp: s.expired ? '0 d 00 h' : daysHoursLeft(weekEnd()),
-    finalRewards: s.calculated ? (s.finalRewards ?? RIVAL_FINAL_REWARDS) : null,
+    finalRewards: s.calculated ? (s.finalRewards ?? null) : null,
     draftBuildRewards: DRAFT_BUILD_REWARDS,
   };
 }
@@ -245,7 +260,7 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
     const scenario = body['scenario'];
     if (scenario !== undefined) {
       if (!RIVAL_SCENARIOS.includes(scenario as RivalScenario)) return { ok: false };
-      states.set(playerKey(uid), fresh(scenario as RivalScenario));
+      rivalRecords.set(uid, fresh(scenario as RivalScenario));
     }
     const s = stateOf(uid);
     for (const key of ['prestigePoints', 'finishPrestigePoints', 'draftsBuilt'] as const) {
@@ -377,16 +392,18 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
     withPlayer((req, player) => {
       const s = stateOf(player.uniqueId);
       if (String(s.rivalId) !== req.params['rivalId']) return fail(500, 'No such rival');
-      if (!s.expired || !s.calculated) return fail(500, 'The rival has not been calculated');
+      if (!s.expired || !s.calculated || !s.finalRewards) {
+        return fail(500, 'The rival has not been calculated');
+      }
       const previous = prestigeOf(s.prestigePoints);
       const points = s.finishPrestigePoints;
-      const finalRewards = s.finalRewards ?? RIVAL_FINAL_REWARDS;
+      const finalRewards = s.finalRewards;
       const finished: HistoryRow = {
         rank: rankOf(total(s)),
         prestige: prestigeOf(s.prestigePoints + points),
-        name: s.name ?? rivalName(s.period ?? thisWeek().index),
+        name: s.name ?? rivalName(s.period),
         finished: true,
-        topPlace: s.topPlace ?? 57,
+        topPlace: s.topPlace ?? placeInRank(s),
         totalScore: total(s),
         draftsBuilt: s.draftsBuilt,
       };
@@ -402,8 +419,8 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
         next.previousPrestigeRewards = true;
         next.prestigeRewards = reached;
       }
-      next.history = [finished, ...(s.history ?? [])].slice(0, HISTORY_LIMIT);
-      states.set(playerKey(player.uniqueId), next);
+      next.history = [finished, ...s.history].slice(0, HISTORY_LIMIT);
+      rivalRecords.set(player.uniqueId, next);
       return {
         message: 'Rival Rewards',
         ...grantClaim(player, finalRewards),
@@ -421,14 +438,14 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       const current: HistoryRow = {
         rank: rankOf(total(s)),
         prestige: prestigeOf(s.prestigePoints),
-        name: s.name ?? rivalName(s.period ?? thisWeek().index),
+        name: s.name ?? rivalName(s.period),
         finished: s.expired,
-        topPlace: s.calculated ? (s.topPlace ?? 57) : 0,
+        topPlace: s.calculated ? (s.topPlace ?? placeInRank(s)) : 0,
         totalScore: total(s),
         draftsBuilt: s.draftsBuilt,
       };
       // The current rival is listed once the player takes part in it.
-      return { items: [...(playing(s) ? [current] : []), ...(s.history ?? [])] };
+      return { items: [...(playing(s) ? [current] : []), ...s.history] };
     }),
   );
 
@@ -477,10 +494,9 @@ export function registerDraftRivalsRoutes(router: Router, controls: Controls): v
       const last = to >= ALL_TIME_ROWS;
       const s = stateOf(player.uniqueId);
       const record = bestTotal(s);
-      // A seeded player holds the seeded place; any other is placed by its record, once it has one.
-      const own = isSeededPlayer(player.uniqueId)
-        ? { ...allTimeRow(SEEDED_ALL_TIME_PLACE), accountName: player.name }
-        : record > 0
+      // A player is placed by its record, once it has one.
+      const own =
+        record > 0
           ? {
               ...allTimeRow(ALL_TIME_ROWS),
               place: allTimePlace(record),

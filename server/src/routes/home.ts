@@ -1,6 +1,6 @@
 import type { Controls } from '../control';
 import { fail, record, type Req, type Router } from '../http';
-import { isRefusal, isSeededPlayer, requirePlayer, type Player } from '../players';
+import { isRefusal, requirePlayer, type Player } from '../players';
 import { grantClaim, grantRewards } from '../rewards';
 import { isWeekendQualified, stateOf, type HomeState } from '../home-state';
 import { currentLiveEvent } from '../current-live-event';
@@ -221,14 +221,10 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
   );
   router.get(
     'api/weekend-league/rewards/:uid',
-    player('uid', (_req, account, state) => {
-      // The rewards of the rank reached in the tournament that ended.
+    player('uid', (_req, account) => {
+      // The rewards of the rank reached in a tournament the player played in, once it ended.
       const earned = takeWeekendRewards(account);
-      if (earned) return grantClaim(account, earned);
-      // The seeded players hold the rewards of one tournament before their time.
-      if (state.wlRewardsClaimed || !isSeededPlayer(account.uniqueId)) return { rewards: {} };
-      state.wlRewardsClaimed = true;
-      return grantClaim(account, { coins: 5000 });
+      return earned ? grantClaim(account, earned) : { rewards: {} };
     }),
   );
 
@@ -238,9 +234,10 @@ export function registerHomeRoutes(router: Router, controls: Controls): void {
       // The rewards of the association's final place in the tournament that ended.
       const earned = takeAssociationRewards(account);
       if (earned) return grantRewards(account, earned).rewards;
-      // The seeded players hold the rewards of one tournament before their time.
-      if (state.associationRewardsClaimed || !isSeededPlayer(account.uniqueId)) return {};
+      // The seeded players were seeded with an earlier tournament's rewards to collect.
+      if (state.associationRewardsClaimed || !state.associationRewardsWaiting) return {};
       state.associationRewardsClaimed = true;
+      state.associationRewardsWaiting = false;
       return grantRewards(account, { tokens: 20 }).rewards;
     }),
   );

@@ -1,5 +1,5 @@
 import { fail, type Req, type Router } from '../http';
-import { allPlayers, isSeededPlayer, withPlayer, type Player } from '../players';
+import { allPlayers, findPlayer, withPlayer, type Player } from '../players';
 import { cardAccess } from './cards';
 import { finishedDraftRecord } from '../draft-store';
 import { STARTER_LEVEL } from '../../fixtures/accounts';
@@ -14,27 +14,24 @@ import {
   wlCurrentRow,
   wlMonthRow,
   type Kind,
+  type WlMonthBoard,
 } from '../../fixtures/leaderboards';
-import { weekendRunning } from './weekend-league';
+import { monthResults, weekendRunning } from './weekend-league';
 
 /**
- * The leaderboards: collection, level and draft (120 seeded rows each), one
- * month of the weekend tournament, and the tournament running now. Pages
- * count from 1; a page size outside 1 to 100 or a page below 1 is a fault.
+ * The leaderboards: collection, level and draft (120 rows of the fixtures'
+ * players each), one month of the weekend tournament, and the tournament
+ * running now. Pages count from 1; a page size outside 1 to 100 or a page
+ * below 1 is a fault.
  *
- * The seeded players hold their seeded places (57 in the general boards, 12
- * in the latest month). Any other player is ranked by what they earned, among
- * the seeded rows and each other, and not at all before they earned anything:
- * the level board once they have gained XP, the collection board once their
- * collection has grown past the cards every account starts with, the draft
- * board once they have finished a draft (their best draft total). The monthly
- * weekend boards hold past months only, so they give a new player no place.
+ * Every player is ranked by what they earned, among the fixtures' rows and
+ * each other, and not at all before they earned anything: the level board
+ * (level, then the XP within it) once they have gained XP, the collection
+ * board once their collection has grown past the cards every account starts
+ * with, the draft board once they have finished a draft (their best draft
+ * total). A monthly weekend board ranks the players with a result in that
+ * month by their score.
  */
-
-/** Where the signed-in player stands in the general leaderboards. */
-export const OWN_PLACE = 57;
-/** Where the player stands in the latest month; the oldest month has no own row. */
-export const OWN_MONTH_PLACE = 12;
 
 function paging(req: Req): { page: number; size: number } | undefined {
   const page = Number(req.params['page']);
@@ -76,7 +73,7 @@ interface Earned {
   fields: Record<string, unknown>;
 }
 
-/** What a player who is not seeded has earned on a board, or nothing yet. */
+/** What a player has earned on a board, or nothing yet. */
 function earnedOn(kind: Kind, player: Player): Earned | null {
   if (kind === 'level') {
     const gained = player.level > STARTER_LEVEL.level || player.currentXP > 0;
@@ -96,7 +93,7 @@ function earnedOn(kind: Kind, player: Player): Earned | null {
   return record === undefined ? null : { player, score: [record], fields: { record } };
 }
 
-function seededScore(kind: Kind, row: Record<string, unknown>): number[] {
+function rowScore(kind: Kind, row: Record<string, unknown>): number[] {
   if (kind === 'level') return [Number(row['level']), Number(row['xp'])];
   if (kind === 'collection') return [Number(row['completedPercent'])];
   return [Number(row['record'])];
@@ -110,15 +107,26 @@ const higher = (a: number[], b: number[]): number => {
   return 0;
 };
 
-/** The whole board, best first: the seeded rows and the players who earned a place. */
+interface Ranked {
+  score: number[];
+  row: Record<string, unknown>;
+  uniqueId?: string;
+}
+
+/** Places the rows, best first; a stable sort: a player level with a fixtures' row stands below it. */
+function ranked(rows: Ranked[]): Array<{ row: Record<string, unknown>; uniqueId?: string }> {
+  rows.sort((a, b) => higher(a.score, b.score));
+  return rows.map(({ row, uniqueId }, i) => ({ row: { ...row, place: i + 1 }, uniqueId }));
+}
+
+/** The whole board, best first: the fixtures' rows and the players who earned a place. */
 function standingsOf(kind: Kind): Array<{ row: Record<string, unknown>; uniqueId?: string }> {
-  const rows: Array<{ score: number[]; row: Record<string, unknown>; uniqueId?: string }> = [];
+  const rows: Ranked[] = [];
   for (let place = 1; place <= LEADERBOARD_SIZE; place++) {
     const row = leaderboardRow(kind, place);
-    rows.push({ score: seededScore(kind, row), row });
+    rows.push({ score: rowScore(kind, row), row });
   }
   for (const player of allPlayers()) {
-    if (isSeededPlayer(player.uniqueId)) continue;
     const earned = earnedOn(kind, player);
     if (!earned) continue;
     rows.push({
@@ -132,9 +140,28 @@ function standingsOf(kind: Kind): Array<{ row: Record<string, unknown>; uniqueId
       },
     });
   }
-  // A stable sort: a player level with a seeded row stands below it.
-  rows.sort((a, b) => higher(a.score, b.score));
-  return rows.map(({ row, uniqueId }, i) => ({ row: { ...row, place: i + 1 }, uniqueId }));
+  return ranked(rows);
+}
+
+/** A month of the weekend tournament, best score first: the fixtures' rows and the players of the month. */
+function monthStandings(
+  board: WlMonthBoard,
+): Array<{ row: Record<string, unknown>; uniqueId?: string }> {
+  const rows: Ranked[] = [];
+  for (let place = 1; place <= board.size; place++) {
+    const row = wlMonthRow(board, place);
+    rows.push({ score: [Number(row['score'])], row });
+  }
+  for (const { uniqueId, result } of monthResults(`${board.month}/${board.year}`)) {
+    const player = findPlayer(uniqueId);
+    if (!player) continue;
+    rows.push({
+      score: [result.score],
+      uniqueId: player.uniqueId,
+      row: own({ placeChanges: 0, wins: result.wins, score: result.score }, player),
+    });
+  }
+  return ranked(rows);
 }
 
 export function registerLeaderboardRoutes(router: Router): void {
@@ -151,9 +178,7 @@ export function registerLeaderboardRoutes(router: Router): void {
         return {
           items,
           hasMore: p.page * p.size < all.length,
-          accountItem: isSeededPlayer(player.uniqueId)
-            ? own(leaderboardRow(kind, OWN_PLACE), player)
-            : (mine?.row ?? null),
+          accountItem: mine?.row ?? null,
           restriction: restricted ? { message: COLLECTION_RESTRICTION } : null,
         };
       }),
@@ -183,15 +208,11 @@ export function registerLeaderboardRoutes(router: Router): void {
       const year = Number(req.params['year']);
       const board = WL_MONTH_BOARDS.find((b) => b.month === month && b.year === year);
       if (!board) return { items: [], hasMore: false, accountItem: null };
-      const latest = board === WL_MONTH_BOARDS[0];
-      const oldest = board === WL_MONTH_BOARDS[WL_MONTH_BOARDS.length - 1];
+      const all = monthStandings(board);
       return {
-        items: places(p.page, p.size, board.size).map((place) => wlMonthRow(board, place)),
-        hasMore: p.page * p.size < board.size,
-        accountItem:
-          oldest || !isSeededPlayer(player.uniqueId)
-            ? null
-            : own(wlMonthRow(board, latest ? OWN_MONTH_PLACE : board.size), player),
+        items: all.slice((p.page - 1) * p.size, p.page * p.size).map((r) => r.row),
+        hasMore: p.page * p.size < all.length,
+        accountItem: all.find((r) => r.uniqueId === player.uniqueId)?.row ?? null,
       };
     }),
   );

@@ -15,6 +15,7 @@ import {
 } from '../current-live-event';
 import {
   countEventAction,
+  eventEnded,
   eventProgressOf,
   forgetEarlierRuns,
   runningRunKey,
@@ -296,7 +297,8 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
         items,
         accountItem: own ? leaderboardRow(own, entries[own - 1]) : null,
         hasMore: end < entries.length,
-        processed: true,
+        // The leaderboard is settled, and its reward offered, once the run has ended.
+        processed: eventEnded(event),
         rewarded: progressOf(player, event).leaderboardRewarded,
         maxMinPlace: 1000,
       };
@@ -317,6 +319,8 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       const event = eventParam(req);
       if (isReply(event)) return event;
       const held = progressOf(player, event);
+      // The reward is of the final place: none before the run has ended.
+      if (!eventEnded(event)) return fail(500, 'The leaderboard is not settled');
       // A player without a place has nothing to receive.
       const { own } = eventStandings(event, player);
       if (!own) return fail(500, 'Not in the leaderboard');

@@ -12,9 +12,9 @@ import {
   spanLeft,
   type Period,
 } from '../clock';
-import { isRefusal, isSeededPlayer, playerKey, requirePlayer, type Player } from '../players';
+import { isRefusal, requirePlayer, type Player } from '../players';
+import { playerRecords } from '../player-records';
 import { grantClaim, mergeRewards, type Granted } from '../rewards';
-import { onReset, persistMap } from '../state';
 import type { AiGame } from '../matches';
 import { moveSeasonObjectives } from './challenges';
 import { onAiGameFinished } from './games';
@@ -56,12 +56,12 @@ interface PastRoad {
 }
 
 interface RoadState extends RoadStateFixture {
-  /** The day (`dayIndex`) `todayMatchesLeft` is of; absent in a state kept before it was noted. */
-  day?: number;
+  /** The day (`dayIndex`) `todayMatchesLeft` is of. */
+  day: number;
   /** Whether the player has the seeded past roads. */
-  hasHistory?: boolean;
-  /** The road (`roadPeriod` index) of the standing; absent in a state kept before it was noted. */
-  road?: number;
+  hasHistory: boolean;
+  /** The road (`roadPeriod` index) of the standing. */
+  road: number;
   /** Road matches started on this road. */
   matchesPlayed?: number;
   /** Ended roads the player played on, newest first. */
@@ -103,42 +103,55 @@ function endRoad(state: RoadState, period: Period): void {
   state.matchesPlayed = 0;
 }
 
-const states = new Map<string, RoadState>();
-onReset(() => states.clear());
-persistMap('road-to-glory', states);
-
-function stateOf(uid: string, now: number = clock.now()): RoadState {
-  const key = playerKey(uid);
-  let state = states.get(key);
-  if (!state) {
-    const seeded = isSeededPlayer(key);
-    state = seeded
-      ? { ...roadStateFixture(), hasHistory: true }
-      : {
-          gloryPoints: 0,
-          todayMatchesLeft: ROAD_MATCHES_A_DAY,
-          lastRewardedCheckpoint: 0,
-          historyRewarded: false,
-          hasHistory: false,
-        };
-    state.day = dayIndex(now);
-    state.road = roadPeriod(now).index;
-    states.set(key, state);
-  }
-  state.hasHistory ??= isSeededPlayer(key);
+/** Brings the standing to the road and the day of `now`. */
+function renewRoad(state: RoadState, now: number): void {
   const road = roadPeriod(now);
-  state.road ??= road.index;
   if (state.road !== road.index) {
     endRoad(state, roadPeriodOf(state.road));
     state.road = road.index;
   }
   const today = dayIndex(now);
-  state.day ??= today;
   if (state.day !== today) {
     state.todayMatchesLeft = ROAD_MATCHES_A_DAY;
     state.day = today;
   }
-  return state;
+}
+
+/**
+ * A new player starts the road at zero, with no past roads; the seeded
+ * players with the fixtures' standing and past roads. Each day brings the
+ * day's matches again; each road's end sends the standing to the history.
+ */
+const roadRecords = playerRecords<RoadState>({
+  name: 'road-to-glory',
+  start: (now) => ({
+    gloryPoints: 0,
+    todayMatchesLeft: ROAD_MATCHES_A_DAY,
+    lastRewardedCheckpoint: 0,
+    historyRewarded: false,
+    hasHistory: false,
+    day: dayIndex(now),
+    road: roadPeriod(now).index,
+  }),
+  seeded: (now) => ({
+    ...roadStateFixture(),
+    hasHistory: true,
+    day: dayIndex(now),
+    road: roadPeriod(now).index,
+  }),
+  renew: (state, now) => renewRoad(state, now),
+  steps: [
+    // Saved before the day, the road and the seeded past roads were noted: the current ones.
+    (state, { now, seeded }) => {
+      state.hasHistory ??= seeded?.hasHistory ?? false;
+      state.road ??= roadPeriod(now).index;
+      state.day ??= dayIndex(now);
+    },
+  ],
+});
+
+function stateOf(uid: string, now: number = clock.now()): RoadState {
+  return roadRecords.of(uid, now);
 }
 
 /** The game type the match endpoints create road matches under. */

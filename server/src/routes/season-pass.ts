@@ -2,17 +2,10 @@ import type { Controls } from '../control';
 import { own, type Req, type Router } from '../http';
 import { SEASON_INFO } from '../../fixtures/accounts';
 import { clock, DAY_MS, dayText, dottedDay, lastDay, seasonPeriod, spanLeft } from '../clock';
-import {
-  findPlayer,
-  isRefusal,
-  isSeededPlayer,
-  playerKey,
-  requirePlayer,
-  type Player,
-} from '../players';
+import { findPlayer, isRefusal, requirePlayer, type Player } from '../players';
+import { playerRecords } from '../player-records';
 import { onAdvance, onObjectivesCompleted } from '../progress';
 import { grantClaim } from '../rewards';
-import { onReset, persistMap } from '../state';
 import {
   currentSeasonPassFixture,
   pastSeasonPassesFixture,
@@ -31,8 +24,8 @@ import {
 interface PassState {
   passes: Record<string, SeasonPassFixture>;
   currentId: string;
-  /** The season (`seasonPeriod` index) of the running pass; absent in a state kept before it was noted. */
-  season?: number;
+  /** The season (`seasonPeriod` index) of the running pass. */
+  season: number;
 }
 
 /**
@@ -51,10 +44,6 @@ export function runningSeasonInfo(now: number = clock.now()): typeof SEASON_INFO
 
 /** Passes kept per player, the running one included; older ones leave the history. */
 export const PASSES_KEPT = 12;
-
-const states = new Map<string, PassState>();
-onReset(() => states.clear());
-persistMap('season-pass', states);
 
 /** The points between two checkpoints: the first one is reached at 500, the second at 1 000. */
 export const CHECKPOINT_POINTS = 500;
@@ -83,38 +72,48 @@ function dated(pass: SeasonPassFixture, now: number): SeasonPassFixture {
   return { ...pass, startDate: dottedDay(season.start), endDate: lastDay(season) };
 }
 
-/**
- * A seeded player has the seeded passes; a new player the running pass at
- * zero and no past ones. A new season starts a new pass.
- */
-function stateOf(uid: string, now: number = clock.now()): PassState {
-  const key = playerKey(uid);
+/** A pass record holding the running pass and the passes before it. */
+function passesOf(seeded: boolean, now: number): PassState {
+  const current = dated(seeded ? currentSeasonPassFixture() : untouchedPass(), now);
+  return {
+    passes: {
+      ...(seeded ? pastSeasonPassesFixture() : {}),
+      [String(current.seasonPassId)]: current,
+    },
+    currentId: String(current.seasonPassId),
+    season: seasonPeriod(now).index,
+  };
+}
+
+/** A new season starts a new pass; the oldest beyond the kept ones leave. */
+function renewPass(state: PassState, now: number): void {
   const season = seasonPeriod(now).index;
-  let state = states.get(key);
-  if (!state) {
-    const seeded = isSeededPlayer(key);
-    const current = dated(seeded ? currentSeasonPassFixture() : untouchedPass(), now);
-    state = {
-      passes: {
-        ...(seeded ? pastSeasonPassesFixture() : {}),
-        [String(current.seasonPassId)]: current,
-      },
-      currentId: String(current.seasonPassId),
-      season,
-    };
-    states.set(key, state);
-  }
-  state.season ??= season;
-  if (state.season !== season) {
-    const next = Number(state.currentId) + Math.max(1, season - state.season);
-    const pass = dated({ ...untouchedPass(), seasonPassId: next }, now);
-    state.passes[String(next)] = pass;
-    state.currentId = String(next);
-    state.season = season;
-    const ids = Object.keys(state.passes).sort((a, b) => Number(b) - Number(a));
-    for (const id of ids.slice(PASSES_KEPT)) delete state.passes[id];
-  }
-  return state;
+  if (state.season === season) return;
+  const next = Number(state.currentId) + Math.max(1, season - state.season);
+  const pass = dated({ ...untouchedPass(), seasonPassId: next }, now);
+  state.passes[String(next)] = pass;
+  state.currentId = String(next);
+  state.season = season;
+  const ids = Object.keys(state.passes).sort((a, b) => Number(b) - Number(a));
+  for (const id of ids.slice(PASSES_KEPT)) delete state.passes[id];
+}
+
+/** A new player has the running pass at zero and no past ones; the seeded players the seeded passes. */
+const passRecords = playerRecords<PassState>({
+  name: 'season-pass',
+  start: (now) => passesOf(false, now),
+  seeded: (now) => passesOf(true, now),
+  renew: renewPass,
+  steps: [
+    // Kept before it knew its season: the running one.
+    (state, { now }) => {
+      state.season ??= seasonPeriod(now).index;
+    },
+  ],
+});
+
+function stateOf(uid: string, now: number = clock.now()): PassState {
+  return passRecords.of(uid, now);
 }
 
 /**

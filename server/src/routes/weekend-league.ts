@@ -1,6 +1,7 @@
 import type { Controls } from '../control';
 import type { Router } from '../http';
-import { isSeededPlayer, withPlayer, type Player } from '../players';
+import { withPlayer, type Player } from '../players';
+import { playerRecords } from '../player-records';
 import {
   clock,
   nextWeekendStart,
@@ -9,10 +10,10 @@ import {
   weekendPhase,
   weekendRewardsReadyAt,
 } from '../clock';
-import { markChanged, onReset, persistMap } from '../state';
+import { onReset } from '../state';
 import { isWeekendQualified, qualifyEveryone } from '../home-state';
 import { mainSquadOf } from './teams';
-import { WL_HISTORY, WL_RANKS, rankForWins } from '../../fixtures/weekend-league';
+import { WL_HISTORY, WL_RANKS, WL_SEEDED_MONTHS, rankForWins } from '../../fixtures/weekend-league';
 
 /**
  * The weekend tournament: each player's state (matches left, wins, form,
@@ -26,7 +27,8 @@ import { WL_HISTORY, WL_RANKS, rankForWins } from '../../fixtures/weekend-league
  * The `weekend-league` control overrides the schedule, readies the rewards of
  * the running tournament, and sets a top place and the rotation check for
  * every player; the qualification is the home routes'. A new player has no
- * past tournaments; the seeded players keep their seeded history.
+ * past tournaments; the seeded players are seeded with a history and
+ * results in the monthly rankings.
  *
  * Refusals the player must see are 200 answers (the hub's "ConnectionDenied"
  * with a reason); faults are 5xx.
@@ -65,6 +67,16 @@ interface PlayerWeekend {
   ended?: EndedTournament;
   /** A tournament whose rewards were taken early, readied by the control. */
   paidTournament?: number;
+  /** The tournaments the player took part in before this one, newest first. */
+  history: Array<(typeof WL_HISTORY)[number]>;
+  /** The player's results in the monthly rankings, by "month/year". */
+  months: Record<string, MonthResult>;
+}
+
+/** What a player made of a month's tournaments: the monthly ranking's measures. */
+export interface MonthResult {
+  wins: number;
+  score: number;
 }
 
 /** The matches the form shows, and all it keeps. */
@@ -90,13 +102,62 @@ const defaults = (): WeekendSettings => ({
 });
 
 let settings = defaults();
-const players = new Map<string, PlayerWeekend>();
 
 onReset(() => {
   settings = defaults();
-  players.clear();
 });
-persistMap('weekend-league', players);
+
+/** A player's part in a tournament starting now, before any match. */
+function freshWeekend(
+  now: number,
+  history: PlayerWeekend['history'],
+  months: PlayerWeekend['months'],
+): PlayerWeekend {
+  return {
+    tournament: weekendPhase(now).tournament,
+    matchesLeft: settings.matchesLeft,
+    wins: 0,
+    form: '',
+    played: 0,
+    history,
+    months,
+  };
+}
+
+/**
+ * Each week's tournament is the player's own: a record of an earlier week is
+ * closed first, and one the player played in is kept as ended, for its rewards.
+ */
+function renewWeekend(held: PlayerWeekend, now: number): PlayerWeekend {
+  if (held.tournament >= weekendPhase(now).tournament) return held;
+  const own = freshWeekend(now, held.history, held.months);
+  if (held.ended) own.ended = held.ended;
+  if (playedIn(held) && held.paidTournament !== held.tournament) {
+    own.ended = { tournament: held.tournament, wins: held.wins, topPlace: settings.topPlace };
+  }
+  return own;
+}
+
+/**
+ * A new player has no past tournaments; the seeded players are seeded with a
+ * history and results in the monthly rankings.
+ */
+const weekendRecords = playerRecords<PlayerWeekend>({
+  name: 'weekend-league',
+  start: (now) => freshWeekend(now, [], {}),
+  seeded: (now) =>
+    freshWeekend(now, structuredClone(WL_HISTORY), structuredClone(WL_SEEDED_MONTHS)),
+  renew: renewWeekend,
+  steps: [
+    // Kept before tournaments were counted by week, and before the history and the
+    // monthly results were: of this week's tournament, and as the player was seeded.
+    (own, { now, seeded }) => {
+      if (typeof own.tournament !== 'number') own.tournament = weekendPhase(now).tournament;
+      own.history ??= seeded?.history ?? [];
+      own.months ??= seeded?.months ?? {};
+    },
+  ],
+});
 
 /** The schedule state now: the control's when it set one, else the calendar's. */
 function scheduleState(now: number): number {
@@ -104,30 +165,8 @@ function scheduleState(now: number): number {
   return settings.schedule ?? weekendPhase(now).state;
 }
 
-/**
- * The player's part in this week's tournament. A record of an earlier week
- * is closed first: one the player played in is kept as ended, for its rewards.
- */
 function weekendOf(uniqueId: string, now: number = clock.now()): PlayerWeekend {
-  const key = uniqueId.toLowerCase();
-  const tournament = weekendPhase(now).tournament;
-  const held = players.get(key);
-  // A record saved before tournaments were counted by week belongs to this one.
-  if (held && typeof held.tournament !== 'number') held.tournament = tournament;
-  if (held && held.tournament >= tournament) return held;
-  const own: PlayerWeekend = {
-    tournament,
-    matchesLeft: settings.matchesLeft,
-    wins: 0,
-    form: '',
-    played: 0,
-  };
-  if (held?.ended) own.ended = held.ended;
-  if (held && playedIn(held) && held.paidTournament !== held.tournament) {
-    own.ended = { tournament: held.tournament, wins: held.wins, topPlace: settings.topPlace };
-  }
-  players.set(key, own);
-  return own;
+  return weekendRecords.of(uniqueId, now);
 }
 
 const playedIn = (own: PlayerWeekend): boolean =>
@@ -247,7 +286,7 @@ export function takeWeekendRewards(
   if (!waiting) return undefined;
   if (waiting === own.ended) delete own.ended;
   else own.paidTournament = own.tournament;
-  players.set(player.uniqueId.toLowerCase(), own);
+  weekendRecords.set(player.uniqueId, own);
   return WL_RANKS[rankIdOf(waiting.wins, waiting.topPlace)].rewards;
 }
 
@@ -282,10 +321,7 @@ export function registerWeekendLeagueRoutes(router: Router, controls: Controls):
       if (typeof body[key] === 'boolean') settings[key] = body[key];
     }
     if (typeof body['matchesLeft'] === 'number') {
-      for (const [key, own] of players.entries()) {
-        own.matchesLeft = settings.matchesLeft;
-        markChanged(players, key);
-      }
+      for (const [, own] of weekendRecords.all()) own.matchesLeft = settings.matchesLeft;
     }
     return { ok: true, settings };
   });
@@ -300,8 +336,17 @@ export function registerWeekendLeagueRoutes(router: Router, controls: Controls):
   );
   router.get(
     'api/weekend-league/history/:uid',
-    withPlayer((_req, player) => ({ items: isSeededPlayer(player.uniqueId) ? WL_HISTORY : [] })),
+    withPlayer((_req, player) => ({ items: weekendOf(player.uniqueId).history })),
   );
+}
+
+/** Every player's result in the month's ranking ("month/year"), for those who have one. */
+export function monthResults(month: string): Array<{ uniqueId: string; result: MonthResult }> {
+  return weekendRecords
+    .all()
+    .flatMap(([uniqueId, own]) =>
+      Object.hasOwn(own.months, month) ? [{ uniqueId, result: own.months[month] }] : [],
+    );
 }
 
 /** Whether a tournament is running now. */

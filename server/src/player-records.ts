@@ -1,0 +1,156 @@
+import { clock } from './clock';
+import { playerKey } from './players';
+import { seedRecords, type Seeding } from './seeding';
+import { onReset, persistMap } from './state';
+
+/**
+ * The table of per-player records: each area of the game keeps its players'
+ * records through one entry made here with `playerRecords`, which says
+ * - how the record starts for a new player (`start`);
+ * - how the seeded demo players start (`seeded`), written once by the seeding
+ *   step at every reset and on a fresh data folder; from then on their
+ *   records move by play like anyone's;
+ * - how it renews at its period (`renew`: a new day, week, road, season),
+ *   applied each time the record is read;
+ * - its version, with the step that brings a record saved by an older server
+ *   up to date (`steps[i]` takes version i + 1 to i + 2; a record saved with
+ *   no version is of version 1).
+ *
+ * Records are kept by the player's key (`playerKey`) in a map saved through
+ * `persistMap` under the area's name; an object record carries its version in
+ * `recordVersion` (a list is always of version 1).
+ */
+
+/** What a version step is told besides the old record. */
+export interface StepContext<T> {
+  uniqueId: string;
+  now: number;
+  /** The record the seeding step gives this player, when it seeds them. */
+  seeded: T | undefined;
+}
+
+export interface RecordArea<T> {
+  /** The name the records are saved under. */
+  name: string;
+  /** A new player's record. */
+  start(now: number, uniqueId: string): T;
+  /** A seeded player's record: the fixture's progress. A new player's when absent. */
+  seeded?(now: number, uniqueId: string): T;
+  /** Brings the record to the period of `now`; a returned record replaces it. */
+  renew?(record: T, now: number, uniqueId: string): T | void;
+  /**
+   * Steps that bring older saved records up to date: `steps[i]` changes (or
+   * replaces, by returning) a record of version i + 1 into version i + 2.
+   */
+  steps?: ReadonlyArray<(old: Partial<T>, context: StepContext<T>) => T | void>;
+}
+
+export interface PlayerRecords<T> {
+  readonly area: RecordArea<T>;
+  /** The version records are kept at now. */
+  readonly version: number;
+  /** The player's record, started if the player has none, up to date and renewed. */
+  of(uniqueId: string, now?: number): T;
+  /** The player's record if they have one (up to date, not renewed), without starting one. */
+  peek(uniqueId: string, now?: number): T | undefined;
+  /** Keeps `record` as the player's record. */
+  set(uniqueId: string, record: T): T;
+  /** Keeps a record as an older server saved it; it is brought up to date when read. */
+  keepSaved(uniqueId: string, saved: unknown): void;
+  /** Every player's record, up to date and renewed: [player key, record]. */
+  all(now?: number): Array<[string, T]>;
+}
+
+/** The areas in the order they registered, for the table's own listing. */
+const areas: Array<RecordArea<unknown>> = [];
+
+/** The areas that keep per-player records, in the order they registered. */
+export function recordAreas(): ReadonlyArray<RecordArea<unknown>> {
+  return areas;
+}
+
+const VERSION_FIELD = 'recordVersion';
+
+function versionOf(value: unknown): number {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 1;
+  const v = (value as Record<string, unknown>)[VERSION_FIELD];
+  return typeof v === 'number' && Number.isInteger(v) && v >= 1 ? v : 1;
+}
+
+function stamp<T>(record: T, version: number): T {
+  if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
+    (record as Record<string, unknown>)[VERSION_FIELD] = version;
+  }
+  return record;
+}
+
+/** Registers an area's records; call once per area, at module load. */
+export function playerRecords<T>(area: RecordArea<T>): PlayerRecords<T> {
+  const map = new Map<string, T>();
+  const steps = area.steps ?? [];
+  const version = steps.length + 1;
+  const seeding: Seeding<T> = {
+    make: (uniqueId, now) => (area.seeded ?? area.start)(now, uniqueId),
+    write: (uniqueId, record) => void map.set(uniqueId, stamp(record, version)),
+  };
+
+  function upToDate(key: string, held: T, now: number): T {
+    let record = held;
+    for (let v = versionOf(record); v < version; v++) {
+      const context: StepContext<T> = {
+        uniqueId: key,
+        now,
+        get seeded() {
+          return seedRecords.recordOf(seeding, key, now);
+        },
+      };
+      record = steps[v - 1](record, context) ?? record;
+    }
+    if (record !== held || versionOf(held) !== version) map.set(key, stamp(record, version));
+    return record;
+  }
+
+  function renewed(key: string, record: T, now: number): T {
+    const next = area.renew?.(record, now, key);
+    if (next === undefined || next === record) return record;
+    map.set(key, stamp(next, version));
+    return next;
+  }
+
+  onReset(() => {
+    map.clear();
+    seedRecords.into(seeding, clock.now());
+  });
+  persistMap(area.name, map);
+  areas.push(area as RecordArea<unknown>);
+
+  return {
+    area,
+    version,
+    of(uniqueId, now = clock.now()) {
+      const key = playerKey(uniqueId);
+      const held = map.get(key);
+      if (held === undefined) {
+        const record = stamp(area.start(now, key), version);
+        map.set(key, record);
+        return renewed(key, record, now);
+      }
+      return renewed(key, upToDate(key, held, now), now);
+    },
+    peek(uniqueId, now = clock.now()) {
+      const key = playerKey(uniqueId);
+      const held = map.get(key);
+      return held === undefined ? undefined : upToDate(key, held, now);
+    },
+    set(uniqueId, record) {
+      map.set(playerKey(uniqueId), stamp(record, version));
+      return record;
+    },
+    keepSaved(uniqueId, saved) {
+      map.set(playerKey(uniqueId), saved as T);
+    },
+    all(now = clock.now()) {
+      return [...map.keys()].map((key) => [key, this.of(key, now)] as [string, T]);
+    },
+  };
+}
