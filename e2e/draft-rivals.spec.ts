@@ -45,12 +45,13 @@ test.describe('draft rivals', () => {
   });
 
   test('points without a new level show the points alert', async ({ page, standIn }) => {
+    // Ended with 2 140 points: among the top ten of Gold, whose place brings 120 points.
     await openRivals(page, standIn, { scenario: 'ended', prestigePoints: 120 });
     await page.getByTestId('rivals-get-rewards').click();
     await page.getByTestId('rewards-modal').getByTestId('rewards-button').click();
     const points = alert(page, 'Prestige Points');
     await expect(points).toContainText(
-      'You received 90 prestige points and become closer to the new prestige level',
+      'You received 120 prestige points and become closer to the new prestige level',
     );
     await points.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('draft-rivals')).toHaveCount(0);

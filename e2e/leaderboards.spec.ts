@@ -19,7 +19,7 @@ test.describe('leaderboards', () => {
     page,
     standIn,
   }) => {
-    // The seeded guest holds a seeded place.
+    // The seeded guest's collection has not grown past the one every account starts with.
     await returnHome(page, standIn, GUEST);
     await openLeaderboards(page);
     const board = page.getByTestId('collection-leaderboard');
@@ -31,10 +31,7 @@ test.describe('leaderboards', () => {
     const held = board.locator('windowed-list');
     await expect(held).toHaveAttribute('data-count', '50');
     await expect(rows.first().getByTestId('leaderboard-name')).toHaveText(rankedName(1));
-    // The own row stands in the foot, under every loaded row.
-    await expect(board.getByTestId('leaderboard-own').getByTestId('leaderboard-place')).toHaveText(
-      '57',
-    );
+    await expect(board.getByTestId('leaderboard-own')).toHaveCount(0);
     await board.getByTestId('leaderboard-more').click();
     const restricted = alert(page, 'Restricted');
     await expect(restricted).toContainText(COLLECTION_RESTRICTION);
@@ -43,8 +40,8 @@ test.describe('leaderboards', () => {
     await board.getByTestId('leaderboard-more').click();
     await expect(held).toHaveAttribute('data-count', String(LEADERBOARD_SIZE));
     await expect(board.getByTestId('leaderboard-more')).toHaveCount(0);
-    // Scrolled down to the own row, the last rows come into view.
-    await board.getByTestId('leaderboard-own').scrollIntoViewIfNeeded();
+    // Scrolled down to the end, the last rows come into view.
+    await held.evaluate((list) => list.scrollIntoView({ block: 'end' }));
     await expect(
       rows.getByTestId('leaderboard-name').filter({ hasText: rankedName(120) }),
     ).toBeInViewport();
@@ -85,5 +82,35 @@ test.describe('leaderboards', () => {
     await expect(drafts.getByRole('columnheader')).toHaveText(['#', '', 'Name', 'Record']);
     await expect(drafts.locator('windowed-list')).toHaveAttribute('data-count', '50');
     await expect(drafts.getByTestId('leaderboard-row').first()).toBeVisible();
+  });
+
+  test("the seeded guest's own row shows its own level and XP, at the place they earn", async ({
+    page,
+    standIn,
+  }) => {
+    await returnHome(page, standIn, GUEST);
+    await openLeaderboards(page);
+    await page.getByTestId('leaderboards-tab-users').click();
+    const users = page.getByTestId('level-leaderboard');
+    const own = users.getByTestId('leaderboard-own');
+    await expect(own.getByRole('cell')).toHaveText([
+      /^\d+$/,
+      '',
+      GUEST.name,
+      String(GUEST.currentXP),
+      String(GUEST.level),
+    ]);
+    // Below every row of a higher level: past the whole first page.
+    const place = Number(await own.getByTestId('leaderboard-place').textContent());
+    expect(place).toBeGreaterThan(LEADERBOARD_SIZE);
+    const held = users.locator('windowed-list');
+    await users.getByTestId('leaderboard-more').click();
+    await expect(held).toHaveAttribute('data-count', '100');
+    await users.getByTestId('leaderboard-more').click();
+    await expect(users.getByTestId('leaderboard-more')).toHaveCount(0);
+    await held.evaluate((list) => list.scrollIntoView({ block: 'end' }));
+    const row = users.getByTestId('leaderboard-row').filter({ hasText: GUEST.name });
+    await row.scrollIntoViewIfNeeded();
+    await expect(row.getByTestId('leaderboard-place')).toHaveText(String(place));
   });
 });

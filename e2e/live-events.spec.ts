@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import { ACCOUNT_FIXTURES, GOOGLE_PLAYER } from '../server/fixtures/accounts';
+import { leaderboardCoins } from '../server/fixtures/live-events';
 import { arriveHome, expect, requests, takeDailyGift, test, type StandIn } from './fixtures';
 import { alert } from './support/overlays';
 
@@ -113,7 +114,7 @@ test.describe('live event hub', () => {
     await expect(tracker.getByTestId('round-get-reward-3101')).toHaveCount(0);
   });
 
-  test('leaderboard: the reward is claimed once and "Load More" adds the next page', async ({
+  test('leaderboard: no reward while the event runs; once it has ended, the place earned is paid once', async ({
     page,
     standIn,
   }) => {
@@ -125,26 +126,46 @@ test.describe('live event hub', () => {
     await expect(held).toHaveAttribute('data-count', '50');
     await expect(board.getByTestId('leaderboard-row').first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(board.getByTestId('leaderboard-my-place')).toContainText(GOOGLE.name);
-
-    await board.getByTestId('leaderboard-get-reward').click();
-    await receive(page, 'Leaderboard Rewards');
-    await expect(board.getByTestId('leaderboard-received')).toBeVisible();
-    await expect(header(page, 'page-live-event-leaderboard').coins).toHaveText(
-      grouped(GOOGLE.coins + 3000),
+    // Running: the ranking moves on, and no reward is offered yet.
+    await expect(board.getByTestId('leaderboard-note')).toHaveText(
+      'Event Leaderboard is updated every hour',
     );
+    await expect(board.getByTestId('leaderboard-get-reward')).toHaveCount(0);
+    const mine = board.getByTestId('leaderboard-my-place');
+    await expect(mine).toContainText(GOOGLE.name);
+    await expect(mine.getByRole('cell').last()).toHaveText(/^\s*1500\s*$/);
+    const place = Number(await mine.getByRole('cell').first().textContent());
 
+    // The event's 75 players and the seeded ones, each by the currency they earned.
     await board.getByTestId('leaderboard-load-more').click();
-    await expect(held).toHaveAttribute('data-count', '75');
-    // Scrolled down to the own place in the foot, the last rows come into view.
-    await board.getByTestId('leaderboard-my-place').scrollIntoViewIfNeeded();
-    await expect(
-      board.getByTestId('leaderboard-row').filter({ hasText: 'Player 75' }),
-    ).toBeInViewport();
+    await expect(held).toHaveAttribute('data-count', String(75 + ACCOUNT_FIXTURES.length));
     await expect(board.getByTestId('leaderboard-load-more')).toHaveCount(0);
-
     await board.getByTestId('leaderboard-tab-rewards').click();
     await expect(board.getByTestId('rank-place')).toHaveText(['TOP 10', 'TOP 50', '51+']);
+
+    // The event ends; from the history, its leaderboard pays the place reached.
+    await standIn.control('live-event', { current: 'none' });
+    await page.locator('page-live-event-leaderboard ion-back-button').click();
+    await expect(board).toHaveCount(0);
+    await hub.getByTestId('live-event-history-button').click();
+    const history = page.locator('page-live-event-history');
+    await history.getByTestId('history-event').filter({ hasText: 'Winter Cup' }).click();
+    const ended = page.locator('page-live-event').last();
+    await expect(ended.getByTestId('live-event-history-button')).toHaveCount(0);
+    await ended.getByRole('button', { name: 'Leaderboard' }).click();
+    await expect(board.getByTestId('leaderboard-note')).toHaveCount(0);
+    await expect(mine.getByRole('cell').first()).toHaveText(String(place));
+    await board.getByTestId('leaderboard-get-reward').click();
+    await receive(page, 'Leaderboard Rewards');
+    await expect(board.getByTestId('leaderboard-received')).toHaveText(
+      'You have already received your reward',
+    );
+    await expect(header(page, 'page-live-event-leaderboard').coins).toHaveText(
+      grouped(GOOGLE.coins + leaderboardCoins(place)),
+    );
+    expect(
+      await requests(standIn, /^GET api\/live-events\/31\/leaderboard-rewards\//),
+    ).toHaveLength(1);
   });
 
   test('pass: a reached free checkpoint is claimed; the paid track stays locked', async ({
@@ -285,7 +306,9 @@ test.describe('before the start and after the end', () => {
     const history = page.locator('page-live-event-history');
     await expect(history.getByTestId('events-coming-soon')).toBeVisible();
     await expect(history.getByText('Previous Events')).toBeVisible();
-    await expect(history.getByTestId('history-event')).toHaveCount(2);
+    // The running event has ended too: it leads the list.
+    await expect(history.getByTestId('history-event')).toHaveCount(3);
+    await expect(history.getByTestId('history-event').first()).toContainText('Winter Cup');
     await history.getByTestId('history-event').filter({ hasText: 'Autumn Cup' }).click();
 
     const hub = page.locator('page-live-event');

@@ -63,8 +63,9 @@ test('a new guest starts the live event at zero, and a pack bought from the trac
   await hub.getByRole('button', { name: 'Leaderboard' }).click();
   const board = page.locator('page-live-event-leaderboard');
   await expect(board.getByTestId('leaderboard-row').first()).toBeVisible();
-  await expect(board.getByTestId('leaderboard-not-in')).toHaveText(
-    'You are not in the leaderboard',
+  // The event still runs: the ranking moves on, with no place for a guest who earned nothing.
+  await expect(board.getByTestId('leaderboard-note')).toHaveText(
+    'Event Leaderboard is updated every hour',
   );
   await expect(board.getByTestId('leaderboard-my-place')).toHaveCount(0);
   await expect(board.getByTestId('leaderboard-get-reward')).toHaveCount(0);

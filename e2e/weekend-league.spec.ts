@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { enterAsGuest, expect, requests, returnHome, test, type StandIn } from './fixtures';
-import { GUEST } from '../server/fixtures/accounts';
+import { ACCOUNT_FIXTURES, GUEST } from '../server/fixtures/accounts';
 import { hubCalls, newPhone } from './support/lobby';
 import { alert } from './support/overlays';
 
@@ -212,7 +212,8 @@ test.describe('weekend tournament', () => {
     await page.getByTestId('leaderboard-more').click();
     await expect(held).toHaveAttribute('data-count', '40');
     await page.getByTestId('leaderboard-more').click();
-    await expect(held).toHaveAttribute('data-count', '45');
+    // The month's 45 rows and the seeded players, each by their own result in it.
+    await expect(held).toHaveAttribute('data-count', String(45 + ACCOUNT_FIXTURES.length));
     await expect(page.getByTestId('leaderboard-more')).toHaveCount(0);
     await page.getByTestId('wl-month').click();
     const sheet = page.locator('ion-action-sheet');

@@ -5,7 +5,6 @@ import { eventIsLive, eventWindow } from './current-live-event';
 import { clock } from './clock';
 import { onAdvance } from './progress';
 import {
-  COMING_EVENT,
   MARKET_START_POINTS,
   PAST_EVENT,
   RUNNING_EVENT,
@@ -84,8 +83,8 @@ function fresh(seeded: boolean): EventProgress {
   };
 }
 
-/** The events a player can be seeded into: every known one, in the run of the moment. */
-const SEEDED_EVENTS = [RUNNING_EVENT, COMING_EVENT, PAST_EVENT, SLOW_PAST_EVENT];
+/** The events the seeded players took part in: the running one's run of the moment and the past ones. */
+const SEEDED_EVENTS = [RUNNING_EVENT, PAST_EVENT, SLOW_PAST_EVENT];
 
 /**
  * A new player starts every event at zero; the seeded players start each

@@ -137,7 +137,7 @@ function marketOf(event: number, held: EventProgress): Record<string, unknown> {
   }));
   return {
     items,
-    finished: event !== RUNNING_EVENT,
+    finished: eventEnded(event),
     currencyImageId: 7,
     eventToMarketRate: 1,
     marketPointsAmount: held.marketPoints,
@@ -188,7 +188,13 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
 
   router.get(
     'api/live-events/:uid/history',
-    withPlayer(() => [{ event: liveEventOf(PAST_EVENT) }, { event: liveEventOf(SLOW_PAST_EVENT) }]),
+    // Ended events, latest first: the running one too once it has ended, so that its
+    // leaderboard can still be read and its reward received.
+    withPlayer(() =>
+      [RUNNING_EVENT, PAST_EVENT, SLOW_PAST_EVENT]
+        .filter((event) => event !== RUNNING_EVENT || eventEnded(event))
+        .map((event) => ({ event: liveEventOf(event) })),
+    ),
   );
 
   router.get(
@@ -460,7 +466,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
     withPlayer((req, player) => {
       const event = eventParam(req);
       if (isReply(event)) return event;
-      if (event === RUNNING_EVENT) return fail(500, 'The event has not finished');
+      if (!eventEnded(event)) return fail(500, 'The event has not finished');
       const held = progressOf(player, event);
       const coins = held.marketPoints * MARKET_TO_COINS_RATE;
       held.marketPoints = 0;
