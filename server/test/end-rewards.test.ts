@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, mock, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { GUEST } from '../fixtures/accounts';
 import { RUNNING_EVENT, leaderboardCoins } from '../fixtures/live-events';
 import { rankPlaces } from '../fixtures/draft-rivals';
+import { clock } from '../src/clock';
 import { advance } from '../src/progress';
 import { findPlayer } from '../src/players';
 import { signedIn, useStandIn, type SignIn } from './support/stand-in';
@@ -82,17 +83,17 @@ const RUNS: EndOfRun[] = [
       return { place, coins: Number((range?.['rewards'] as Loose).coins) };
     },
     claim: 'drafts/rival/finish/:uid/31',
-    end: async () => void mock.timers.tick(WEEK_END - MONDAY_NOON),
+    end: async () => clock.set(WEEK_END),
   },
 ];
 
 describe('a reward of the final place', () => {
   beforeEach(async () => {
-    mock.timers.enable({ apis: ['Date'], now: MONDAY_NOON });
+    clock.set(MONDAY_NOON);
     // Seeded on the day: the seeded players' runs are this week's.
     await control('reset', {});
   });
-  afterEach(() => mock.timers.reset());
+  afterEach(() => clock.reset());
 
   for (const run of RUNS) {
     test(`${run.name}: none while the run goes on, then the final place's, once`, async () => {

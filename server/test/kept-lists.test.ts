@@ -7,7 +7,7 @@ import { Controls, QUEUED_CONTROLS_LIMIT } from '../src/control';
 import { DenialQueue } from '../src/hub/lobby';
 import { clearStartRefusals, queueStartRefusal } from '../src/matches';
 import { eventProgressOf } from '../src/live-event-progress';
-import { findPlayer } from '../src/players';
+import { findPlayer, playerKey } from '../src/players';
 import { FORM_KEPT, weekendMatchFinished } from '../src/routes/weekend-league';
 import { restore, snapshot } from '../src/state';
 import { useStandIn } from './support/stand-in';
@@ -27,8 +27,13 @@ const savedKeys = (part: string): string[] => savedEntries(part).map(([key]) => 
 
 describe('records kept by week', () => {
   const uid = GOOGLE_PLAYER.uniqueId.toLowerCase();
-  const runsOf = (): string[] =>
-    savedKeys('liveEvents').filter((key) => key.startsWith(`${uid}:${RUNNING_EVENT}:`));
+  /** The runs of the running event kept in the player's saved record. */
+  const runsOf = (): string[] => {
+    const own = savedEntries<{ runs: Record<string, unknown> }>('live-event-progress').find(
+      ([key]) => key === uid,
+    );
+    return Object.keys(own?.[1].runs ?? {}).filter((run) => run.startsWith(`${RUNNING_EVENT}:`));
+  };
   const monday = Date.UTC(2027, 0, 4, 12);
 
   test("a player back after weeks away keeps this week's run of the event alone", () => {
@@ -43,7 +48,7 @@ describe('records kept by week', () => {
     eventProgressOf(uid, RUNNING_EVENT, monday);
     restore(snapshot());
     eventProgressOf(uid, RUNNING_EVENT, monday + 5 * WEEK_MS);
-    assert.deepEqual(runsOf(), [`${uid}:${RUNNING_EVENT}:${monday + 5 * WEEK_MS - 12 * 3600_000}`]);
+    assert.deepEqual(runsOf(), [`${RUNNING_EVENT}:${monday + 5 * WEEK_MS - 12 * 3600_000}`]);
   });
 });
 
@@ -53,7 +58,11 @@ describe('records that grow with play', () => {
     assert.ok(player);
     for (let n = 0; n < 40; n++) weekendMatchFinished(player, n % 3, 1);
     weekendMatchFinished(player, 2, 0);
-    const [[, own]] = savedEntries<{ form: string }>('weekend-league');
+    const entry = savedEntries<{ form: string }>('weekend-league').find(
+      ([key]) => key === playerKey(GOOGLE_PLAYER.uniqueId),
+    );
+    assert.ok(entry);
+    const own = entry[1];
     assert.equal(own.form.length, FORM_KEPT);
     assert.equal(own.form.slice(-2), '13', 'the newest last');
   });

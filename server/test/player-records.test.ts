@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, mock, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { GUEST } from '../fixtures/accounts';
 import { FREE_PACK } from '../fixtures/packs';
 import { RUNNING_EVENT } from '../fixtures/live-events';
 import { RIVAL_HISTORY, allTimePlace } from '../fixtures/draft-rivals';
 import { WL_HISTORY } from '../fixtures/weekend-league';
+import { clock } from '../src/clock';
 import { advance } from '../src/progress';
 import { findPlayer, playerKey } from '../src/players';
 import { playerRecords, recordAreas } from '../src/player-records';
@@ -150,7 +151,7 @@ const AREAS: Area[] = [
   {
     name: "today's cards",
     // The day after the seeding: nothing opened yet.
-    setup: () => mock.timers.enable({ apis: ['Date'], now: Date.now() + DAY_MS }),
+    setup: () => clock.advance(DAY_MS),
     moves: async (who) => {
       const before = await todayCount(who);
       const opened = await get(who, `packs/open/${FREE_PACK}/:uid/1`);
@@ -162,7 +163,7 @@ const AREAS: Area[] = [
 
 describe('a seeded player who plays moves like a new player who plays the same', () => {
   beforeEach(async () => void (await control('reset', {})));
-  afterEach(() => mock.timers.reset());
+  afterEach(() => clock.reset());
 
   for (const area of AREAS) {
     test(area.name, async () => {
@@ -179,7 +180,7 @@ describe('the table of per-player records', () => {
     const names = recordAreas().map((a) => a.name);
     assert.equal(new Set(names).size, names.length, 'one entry per area');
     for (const area of recordAreas()) {
-      const record = area.start(Date.now(), 'someone-new');
+      const record = area.start(clock.now(), 'someone-new');
       assert.ok(record !== undefined && record !== null, area.name);
     }
   });
