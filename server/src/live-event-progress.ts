@@ -190,7 +190,12 @@ export function eventProgressOf(
 ): EventProgress {
   const record = eventRecords.of(uniqueId, now);
   const run = runOf(event, now);
-  return (record.runs[run] ??= fresh(false));
+  const held = record.runs[run];
+  if (held) return held;
+  // A first part in this run, kept with the player's record.
+  record.runs[run] = fresh(false);
+  eventRecords.set(uniqueId, record);
+  return record.runs[run];
 }
 
 /** Whether the event's run has ended, so its leaderboard is settled. */

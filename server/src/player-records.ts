@@ -110,9 +110,13 @@ export function playerRecords<T>(area: RecordArea<T>): PlayerRecords<T> {
     return record;
   }
 
+  /**
+   * Renews the record in place or by a new one, and keeps what came out: so
+   * a renewal made by a read outside a unit of work is kept as well.
+   */
   function renewed(key: string, record: T, now: number): T {
-    const next = area.renew?.(record, now, key);
-    if (next === undefined || next === record) return record;
+    if (!area.renew) return record;
+    const next = area.renew(record, now, key) ?? record;
     map.set(key, stamp(next, version));
     return next;
   }

@@ -6,6 +6,7 @@ import { rankPlaces } from '../fixtures/draft-rivals';
 import { clock } from '../src/clock';
 import { advance } from '../src/progress';
 import { findPlayer } from '../src/players';
+import { unitOfWork } from '../src/state';
 import { signedIn, useStandIn, type SignIn } from './support/stand-in';
 
 // Rewards that depend on how a run ended are offered, and paid, only once the
@@ -53,7 +54,7 @@ const RUNS: EndOfRun[] = [
     players: async () => {
       const newcomer = await signUp();
       // Two matches won: far below the seeded player's currency.
-      advance(newcomer.uniqueId, 'win', 2);
+      unitOfWork(() => advance(newcomer.uniqueId, 'win', 2));
       return [SEEDED, newcomer];
     },
     offered: async (who) => {

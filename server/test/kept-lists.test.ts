@@ -23,7 +23,6 @@ function savedEntries<T = unknown>(part: string): Array<[string, T]> {
   const saved = JSON.parse(snapshot()) as { parts: Record<string, Array<[string, T]>> };
   return saved.parts[part];
 }
-const savedKeys = (part: string): string[] => savedEntries(part).map(([key]) => key);
 
 describe('records kept by week', () => {
   const uid = GOOGLE_PLAYER.uniqueId.toLowerCase();

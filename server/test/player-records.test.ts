@@ -9,7 +9,7 @@ import { clock } from '../src/clock';
 import { advance } from '../src/progress';
 import { findPlayer, playerKey } from '../src/players';
 import { playerRecords, recordAreas } from '../src/player-records';
-import { restore, snapshot } from '../src/state';
+import { restore, snapshot, unitOfWork } from '../src/state';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { signedIn, useStandIn, type SignIn } from './support/stand-in';
@@ -112,7 +112,7 @@ const AREAS: Area[] = [
       const board = () => get(who, `live-events/${RUNNING_EVENT}/leaderboard/1/100/:uid`);
       const before = Number((await board()).accountItem?.totalEarned ?? 0);
       // A match won, as the match routes report it.
-      advance(who.uniqueId, 'win');
+      unitOfWork(() => advance(who.uniqueId, 'win'));
       const after = await board();
       const own = after.accountItem;
       return {
