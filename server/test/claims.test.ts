@@ -282,8 +282,12 @@ describe('claims', () => {
         after,
         'the record names the balance after the claim',
       );
-      // What the modal lists (the rewards and the boosters' share) is what was paid.
-      const shown = (key: string) => amount(record, key) + amount(answer?.boosterRewards, key);
+      // What the modals list (the rewards, the boosters' share and the rewards of a level
+      // completed on the way) is what was paid.
+      const shown = (key: string) =>
+        amount(record, key) +
+        amount(answer?.boosterRewards, key) +
+        amount(record.levelData?.rewards, key);
       if (c.applied === wrapped) {
         assert.deepEqual(
           { coins: after.coins - before.coins, tokens: after.tokens - before.tokens },
