@@ -130,7 +130,7 @@ describe('booster bonuses come from the active boosters', () => {
     { cardId: 3, position: 'lm', positionIndex: '0' },
   ];
   // Every claim answers what the active boosters added, of whatever area it is.
-  const rewards: Array<[string, string, string, unknown]> = [
+  const rewards: Array<[string, string, string, unknown, (() => Promise<void>)?]> = [
     ['a squad-building challenge', 'POST', 'sbc/11/complete/:uid', squad],
     ["a challenge group's rewards", 'GET', 'sbc/3/group-rewards/:uid', undefined],
     ['a daily squad', 'POST', 'daily-squads/1/squad/1/:uid', squad],
@@ -156,7 +156,24 @@ describe('booster bonuses come from the active boosters', () => {
     ['a past road to glory', 'GET', 'road-to-glories/history/rewards/:uid', undefined],
     ['a draft cup', 'GET', 'draft-cups/rewards/:uid/13', undefined],
     ['a gift', 'GET', 'accounts/:uid/gifts/11', undefined],
-    ['the weekend tournament', 'GET', 'weekend-league/rewards/:uid', undefined],
+    [
+      'the weekend tournament',
+      'GET',
+      'weekend-league/rewards/:uid',
+      undefined,
+      // Both played in the tournament, whose rewards are ready.
+      async () => {
+        await control('weekend-league', { qualifyEveryone: true });
+        await control('complete-main-squads', {});
+        for (const who of [GOOGLE_PLAYER, GUEST]) {
+          const res = await api(`api/games/2/start/${who.uniqueId}/2`, {
+            headers: signedIn(who.accessId),
+          });
+          assert.equal(res.status, 200);
+        }
+        await control('weekend-league', { rewardsReady: true });
+      },
+    ],
     ['the follow offer', 'GET', 'accounts/:uid/instagram/follow', undefined],
     [
       'a live event tracker round',
@@ -165,8 +182,9 @@ describe('booster bonuses come from the active boosters', () => {
       undefined,
     ],
   ];
-  for (const [what, method, path, body] of rewards) {
+  for (const [what, method, path, body, setup] of rewards) {
     test(what, async () => {
+      await setup?.();
       const claim = async (who: typeof GUEST) => {
         const res = await api('api/' + path.replace(':uid', who.uniqueId), {
           method,
@@ -183,7 +201,13 @@ describe('booster bonuses come from the active boosters', () => {
       const coins = findPlayer(uid)?.coins ?? 0;
       const paid = await claim(GUEST);
       assert.deepEqual(paid.boosterRewards, { xp: 200, coins: 1500 });
-      assert.equal(paid.rewards['accountCoins'], coins + (paid.rewards['coins'] ?? 0) + 1500);
+      // With the rewards of a level the claim completes on the way, if it does.
+      const level = (paid.rewards['levelData'] as { rewards?: { coins?: number } } | undefined)
+        ?.rewards?.coins;
+      assert.equal(
+        paid.rewards['accountCoins'],
+        coins + (paid.rewards['coins'] ?? 0) + 1500 + (level ?? 0),
+      );
     });
   }
 });
