@@ -21,7 +21,7 @@ import { join, resolve } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { createGameServer } from '../server/src/app';
-import { lastUnit } from '../server/src/state';
+import { checkEachUnit, lastUnit } from '../server/src/state';
 import type { StateStore } from '../server/src/state-store';
 import { startGameState } from '../server/src/state-start';
 import { routeCall } from '../server/test/support/request';
@@ -52,6 +52,9 @@ function timeCommits(store: StateStore): number[] {
 }
 
 async function main(): Promise<void> {
+  // The route calls below come from the tests' support, which checks the whole
+  // state after each unit: a bench measures the server as it serves, without it.
+  checkEachUnit(undefined);
   const dist = mkdtempSync(join(tmpdir(), 'state-bench-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   const data = mkdtempSync(join(tmpdir(), 'state-bench-data-'));
