@@ -396,6 +396,23 @@ describe('HomePage', () => {
       expect(calls.filter((c) => c === 'pop' || c === 'backOnPopup')).toEqual(['backOnPopup']);
     });
 
+    it('a press held for a dialog that never shows takes no page with it; the next one pops', async () => {
+      open();
+      navLength = 2;
+      ui.popup = true;
+      ui.popupAt = 'opening';
+      back?.();
+      await settle();
+      // Its screen went while it loaded: it is dropped, and nothing is open.
+      ui.popup = false;
+      ui.letUp();
+      await settle();
+      expect(calls.filter((c) => c === 'pop' || c === 'backOnPopup')).toEqual([]);
+      back?.();
+      await settle();
+      expect(calls.filter((c) => c === 'pop' || c === 'backOnPopup')).toEqual(['pop']);
+    });
+
     it('lets a press go by while the top dialog closes', async () => {
       open();
       navLength = 2;
