@@ -17,8 +17,9 @@ import { onReset, persistMap } from './state';
  *   no version is of version 1).
  *
  * Records are kept by the player's key (`playerKey`) in a map saved through
- * `persistMap` under the area's name; an object record carries its version in
- * `recordVersion` (a list is always of version 1).
+ * `persistMap` under the area's name (one an older server kept under the id
+ * as the player spelt it moves to the key when first read); an object record
+ * carries its version in `recordVersion` (a list is always of version 1).
  */
 
 /** What a version step is told besides the old record. */
@@ -128,12 +129,23 @@ export function playerRecords<T>(area: RecordArea<T>): PlayerRecords<T> {
   persistMap(area.name, map);
   areas.push(area as RecordArea<unknown>);
 
+  /** The record kept for the player, also one an older server kept under the id as spelt. */
+  function heldBy(uniqueId: string, key: string): T | undefined {
+    const held = map.get(key);
+    if (held !== undefined || key === uniqueId) return held;
+    const saved = map.get(uniqueId);
+    if (saved === undefined) return undefined;
+    map.delete(uniqueId);
+    map.set(key, saved);
+    return saved;
+  }
+
   return {
     area,
     version,
     of(uniqueId, now = clock.now()) {
       const key = playerKey(uniqueId);
-      const held = map.get(key);
+      const held = heldBy(uniqueId, key);
       if (held === undefined) {
         const record = stamp(area.start(now, key), version);
         map.set(key, record);
@@ -143,7 +155,7 @@ export function playerRecords<T>(area: RecordArea<T>): PlayerRecords<T> {
     },
     peek(uniqueId, now = clock.now()) {
       const key = playerKey(uniqueId);
-      const held = map.get(key);
+      const held = heldBy(uniqueId, key);
       return held === undefined ? undefined : upToDate(key, held, now);
     },
     set(uniqueId, record) {

@@ -236,6 +236,21 @@ describe('the table of per-player records', () => {
     assert.equal(tallies.of('newer-player').count, 10);
     assert.deepEqual(seen, ['label', 'double', 'double']);
     assert.deepEqual(tallies.of('someone-else'), { count: 0, label: 'new', recordVersion: 3 });
+
+    // An older server kept records under the id as the player spelt it.
+    const saved = JSON.parse(snapshot()) as { parts: Record<string, unknown> };
+    saved.parts['test-tallies'] = [['Spelt-Player', { count: 1, label: 'old' }]];
+    restore(JSON.stringify(saved));
+    assert.deepEqual(
+      unitOfWork(() => tallies.of('Spelt-Player')),
+      {
+        count: 2,
+        label: 'old',
+        doubled: true,
+        recordVersion: 3,
+      },
+    );
+    assert.equal(unitOfWork(() => tallies.peek('spelt-player'))?.count, 2);
   });
 
   test("a weekend record saved before the history was kept gets the player's own", async () => {

@@ -1,7 +1,7 @@
 import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { boostClaimsWith, holdRewards, mergeRewards, type RewardsRecord } from '../rewards';
-import { onReset, persistMap } from '../state';
+import { playerRecords } from '../player-records';
 import {
   ACTIVE_STAMP,
   boosterCatalogue,
@@ -20,17 +20,15 @@ export const SLOT_COUNT = 6;
 export const PREMIUM_FIRST_SLOT = 4;
 const PREMIUM = 2;
 
-const holdings = new Map<string, BoosterHoldings>();
-onReset(() => holdings.clear());
-persistMap('boosters', holdings);
+/** A new player owns no booster; the seeded players start with theirs. */
+const boosterRecords = playerRecords<BoosterHoldings>({
+  name: 'boosters',
+  start: () => ({ owned: [], active: {} }),
+  seeded: (_now, uniqueId) => startingBoosters(uniqueId),
+});
 
 function holdingsOf(player: Player): BoosterHoldings {
-  let held = holdings.get(player.uniqueId);
-  if (!held) {
-    held = startingBoosters(player.uniqueId);
-    holdings.set(player.uniqueId, held);
-  }
-  return held;
+  return boosterRecords.of(player.uniqueId);
 }
 
 export function boosterById(id: number): BoosterRecord | undefined {

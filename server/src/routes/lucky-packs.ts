@@ -4,7 +4,7 @@ import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
 import { grantClaim } from '../rewards';
-import { onReset, persistMap } from '../state';
+import { playerRecords } from '../player-records';
 import {
   LUCKY_ATTEMPTS,
   LUCKY_BOARD_SIZE,
@@ -34,22 +34,20 @@ interface LuckyState {
   day?: string;
 }
 
-const states = new Map<string, LuckyState>();
-onReset(() => states.clear());
-persistMap('lucky-packs', states);
-
-function stateOf(player: Player): LuckyState {
-  const today = dayText();
-  let state = states.get(player.uniqueId);
-  if (!state) {
-    state = { playsLeft: LUCKY_ATTEMPTS, board: null, day: today };
-    states.set(player.uniqueId, state);
-  }
-  if (state.day !== today) {
+/** Every player starts with the day's attempts and no board; each day (UTC) brings them again. */
+const luckyRecords = playerRecords<LuckyState>({
+  name: 'lucky-packs',
+  start: (now) => ({ playsLeft: LUCKY_ATTEMPTS, board: null, day: dayText(now) }),
+  renew: (state, now) => {
+    const today = dayText(now);
+    if (state.day === today) return;
     state.playsLeft = LUCKY_ATTEMPTS;
     state.day = today;
-  }
-  return state;
+  },
+});
+
+function stateOf(player: Player): LuckyState {
+  return luckyRecords.of(player.uniqueId);
 }
 
 /**

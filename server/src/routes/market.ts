@@ -3,7 +3,7 @@ import { fail, type Router } from '../http';
 import { withPlayer, type Player } from '../players';
 import { grantRewards } from '../rewards';
 import { advance } from '../progress';
-import { onReset, persistMap } from '../state';
+import { playerRecords } from '../player-records';
 import { PriceType, TransactionType, recordPurchase } from '../transactions';
 import { managersFixture } from '../../fixtures/cards';
 import { MARKET_MANAGER_OFFERS, marketItemsFixture } from '../../fixtures/market';
@@ -25,17 +25,14 @@ interface MarketState {
   boughtOffers: Set<number>;
 }
 
-const states = new Map<string, MarketState>();
-onReset(() => states.clear());
-persistMap('market', states);
+/** Every player starts with no opening used and no offer bought. */
+const marketRecords = playerRecords<MarketState>({
+  name: 'market',
+  start: () => ({ used: new Map(), boughtOffers: new Set() }),
+});
 
 function stateOf(player: Player): MarketState {
-  let state = states.get(player.uniqueId);
-  if (!state) {
-    state = { used: new Map(), boughtOffers: new Set() };
-    states.set(player.uniqueId, state);
-  }
-  return state;
+  return marketRecords.of(player.uniqueId);
 }
 
 function left(player: Player, id: number, limit: number | undefined): number {

@@ -3,7 +3,7 @@ import { withPlayer, type Player } from '../players';
 import { advance } from '../progress';
 import { drawPack, drawPick, seededRandom } from '../pack-draw';
 import { holdRewards } from '../rewards';
-import { onReset, persistMap } from '../state';
+import { playerRecords } from '../player-records';
 import { PriceType, TransactionType, recordPurchase } from '../transactions';
 import { cardAccess } from './cards';
 import { catalogueFixture, type FixtureCard } from '../../fixtures/cards';
@@ -51,26 +51,27 @@ interface PlayerPacks {
   draws?: number;
 }
 
-const state = new Map<string, PlayerPacks>();
-onReset(() => state.clear());
-persistMap('packs', state);
+/** A player's packs before any opening, owning `owned`. */
+const unopened = (owned: OwnedFixture): PlayerPacks => ({
+  used: new Map(),
+  owned,
+  rewardProgress: 0,
+  rewardPacksReady: 0,
+  pendingPicks: new Map(),
+  pendingOwnedPicks: new Map(),
+  rewardPicksReady: new Set(),
+  draws: 0,
+});
+
+/** A new player owns no pack or pick; the seeded players start with theirs. */
+const packRecords = playerRecords<PlayerPacks>({
+  name: 'packs',
+  start: () => unopened({ packs: [], picks: [] }),
+  seeded: (_now, uniqueId) => unopened(ownedFixture(uniqueId)),
+});
 
 function stateOf(player: Player): PlayerPacks {
-  let held = state.get(player.uniqueId);
-  if (!held) {
-    held = {
-      used: new Map(),
-      owned: ownedFixture(player.uniqueId),
-      rewardProgress: 0,
-      rewardPacksReady: 0,
-      pendingPicks: new Map(),
-      pendingOwnedPicks: new Map(),
-      rewardPicksReady: new Set(),
-      draws: 0,
-    };
-    state.set(player.uniqueId, held);
-  }
-  return held;
+  return packRecords.of(player.uniqueId);
 }
 
 /** Adds entries to an owned list: onto an entry of the same id, else as new entries at the top, in order. */

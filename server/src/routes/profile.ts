@@ -10,7 +10,7 @@ import {
   type Player,
 } from '../players';
 import { grantClaim } from '../rewards';
-import { onReset, persistMap } from '../state';
+import { playerRecords } from '../player-records';
 import { DELETED_ALERT, type SocialProvider } from '../../fixtures/accounts';
 import { provesSocial } from '../social-proof';
 import {
@@ -43,23 +43,18 @@ interface ProfileState {
   usedCodes: Set<string>;
 }
 
-const states = new Map<string, ProfileState>();
-
-onReset(() => states.clear());
-persistMap('profile', states);
+/** A new player has no friends and has used no code; the seeded players start with their friends. */
+const profileRecords = playerRecords<ProfileState>({
+  name: 'profile',
+  start: () => ({ friends: [], usedCodes: new Set() }),
+  seeded: (_now, uniqueId) => ({
+    friends: Object.hasOwn(STARTING_FRIENDS, uniqueId) ? [...STARTING_FRIENDS[uniqueId]] : [],
+    usedCodes: new Set(),
+  }),
+});
 
 function stateOf(player: Player): ProfileState {
-  let state = states.get(player.uniqueId);
-  if (!state) {
-    state = {
-      friends: Object.hasOwn(STARTING_FRIENDS, player.uniqueId)
-        ? [...STARTING_FRIENDS[player.uniqueId]]
-        : [],
-      usedCodes: new Set(),
-    };
-    states.set(player.uniqueId, state);
-  }
-  return state;
+  return profileRecords.of(player.uniqueId);
 }
 
 function text(value: unknown): string {
