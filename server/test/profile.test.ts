@@ -4,6 +4,10 @@ import { Router } from '../src/http';
 import { Controls } from '../src/control';
 import { resetAll } from '../src/state';
 import { parseProfileId, registerProfileRoutes } from '../src/routes/profile';
+import { registerCardRoutes } from '../src/routes/cards';
+import { grantRewards } from '../src/rewards';
+import { unitOfWork } from '../src/state';
+import { catalogueFixture } from '../fixtures/cards';
 import { filterTransactions } from '../src/transactions';
 import { findPlayer } from '../src/players';
 import {
@@ -23,6 +27,7 @@ import './support/unit-check';
 
 const router = new Router();
 registerProfileRoutes(router, new Controls());
+registerCardRoutes(router, new Controls());
 const route = routeCall(router);
 
 type Body = Record<string, unknown>;
@@ -168,6 +173,18 @@ describe('linking', () => {
     assert.equal(preview['accessId'], GOOGLE_PLAYER.accessId);
     assert.equal(preview['isBlocked'], false);
     assert.equal(findPlayer(uid)?.social.google, undefined);
+    // The collection it shows is the owner's own: all of it once the owner holds every card.
+    assert.ok(Number(preview['collectionPercent']) < 100);
+    const owner = findPlayer(GOOGLE_PLAYER.uniqueId);
+    assert.ok(owner);
+    const everyCard = Object.fromEntries(catalogueFixture().map((c) => [c.id, 1]));
+    unitOfWork(() => grantRewards(owner, { cards: everyCard }));
+    const again = await call(
+      'POST',
+      `api/accounts/${uid}/link/google`,
+      google('google-user-known'),
+    );
+    assert.equal((again.body['preview'] as Body)['collectionPercent'], 100);
   });
 
   test('blocked and deleted owners', async () => {

@@ -121,6 +121,15 @@ function asIds(body: unknown): number[] {
  * What other route modules read of the card data: a card by id, a player's
  * collection and a player's manager cards (card id -> copies).
  */
+const CATALOGUE_SIZE = catalogueFixture().length;
+
+/** Share of the card catalogue a collection holds, in whole per cent. */
+export function collectionPercent(owned: Map<number, number>): number {
+  let held = 0;
+  for (const copies of owned.values()) if (copies > 0) held++;
+  return CATALOGUE_SIZE ? Math.floor((held * 100) / CATALOGUE_SIZE) : 0;
+}
+
 export const cardAccess = {
   cardById: (_id: number): FixtureCard | undefined => undefined,
   collectionOf: (_uid: string): Map<number, number> => new Map<number, number>(),

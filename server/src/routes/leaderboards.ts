@@ -1,9 +1,9 @@
 import { fail, type Req, type Router } from '../http';
 import { allPlayers, findPlayer, withPlayer, type Player } from '../players';
-import { cardAccess } from './cards';
+import { cardAccess, collectionPercent } from './cards';
 import { finishedDraftRecord } from '../draft-store';
 import { STARTER_LEVEL } from '../../fixtures/accounts';
-import { catalogueFixture, startingCollection } from '../../fixtures/cards';
+import { startingCollection } from '../../fixtures/cards';
 import {
   COLLECTION_RESTRICTED_PAGE,
   COLLECTION_RESTRICTION,
@@ -52,15 +52,6 @@ function places(page: number, size: number, total: number): number[] {
 
 function own(row: Record<string, unknown>, player: Player): Record<string, unknown> {
   return { ...row, accountName: player.name, accountAssociationLogo: 0 };
-}
-
-const CATALOGUE_SIZE = catalogueFixture().length;
-
-/** Share of the card catalogue a collection holds, in whole per cent. */
-function collectionPercent(owned: Map<number, number>): number {
-  let held = 0;
-  for (const copies of owned.values()) if (copies > 0) held++;
-  return CATALOGUE_SIZE ? Math.floor((held * 100) / CATALOGUE_SIZE) : 0;
 }
 
 /** What every account's starting collection makes: no place on the board at or below it. */

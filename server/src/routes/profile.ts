@@ -11,10 +11,10 @@ import {
 } from '../players';
 import { grantClaim } from '../rewards';
 import { playerRecords } from '../player-records';
+import { cardAccess, collectionPercent } from './cards';
 import { DELETED_ALERT, type SocialProvider } from '../../fixtures/accounts';
 import { provesSocial } from '../social-proof';
 import {
-  COLLECTION_PERCENT,
   MESSAGE_TEMPLATES,
   NAME_INVALID,
   NAME_TAKEN,
@@ -104,7 +104,7 @@ function preview(player: Player): Record<string, unknown> {
     coins: player.coins,
     tokens: player.tokens,
     premiumType: player.premiumType ?? 0,
-    collectionPercent: COLLECTION_PERCENT[player.uniqueId] ?? 0,
+    collectionPercent: collectionPercent(cardAccess.collectionOf(player.uniqueId)),
     createdDate: player.createdDate,
     profileId: player.profileId,
   };
