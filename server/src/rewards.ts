@@ -1,5 +1,5 @@
-import { adjustBalance, playerKey, type Player } from './players';
-import { onReset, persistMap } from './state';
+import { adjustBalance, type Player } from './players';
+import { playerRecords } from './player-records';
 import { earnEventCurrency, runningEventPoints } from './live-event-progress';
 import { RUNNING_EVENT_CURRENCY } from '../fixtures/live-events';
 import { levelRewardsOf } from '../fixtures/levels';
@@ -58,14 +58,26 @@ const SIDE: Record<HeldKind | 'eventCurrencies', string> = {
  * -> amount. The running event's currency is the event's own points, kept with
  * the player's standing in it (its pass, market and leaderboard read them).
  */
-const eventCurrencies = new Map<string, Record<string, number>>();
-onReset(() => eventCurrencies.clear());
-persistMap('event-currencies', eventCurrencies);
+interface EventCurrencies {
+  /** Currency id -> amount held. */
+  amounts: Record<string, number>;
+}
+
+/** Every player starts with none. */
+const currencyRecords = playerRecords<EventCurrencies>({
+  name: 'event-currencies',
+  start: () => ({ amounts: {} }),
+  steps: [
+    // Kept as the bare amounts by id.
+    (old) => ({ amounts: { ...(old as Record<string, number>) } }),
+  ],
+});
 
 /** What the player holds of an event currency. */
 export function eventCurrencyOf(player: Pick<Player, 'uniqueId'>, currencyId: number): number {
   if (currencyId === RUNNING_EVENT_CURRENCY) return runningEventPoints(player.uniqueId);
-  return eventCurrencies.get(playerKey(player.uniqueId))?.[String(currencyId)] ?? 0;
+  const held = currencyRecords.peek(player.uniqueId)?.amounts;
+  return held && Object.hasOwn(held, String(currencyId)) ? held[String(currencyId)] : 0;
 }
 
 function addEventCurrency(player: Player, currencyId: string, amount: number): void {
@@ -73,10 +85,10 @@ function addEventCurrency(player: Player, currencyId: string, amount: number): v
     earnEventCurrency(player.uniqueId, amount);
     return;
   }
-  const key = playerKey(player.uniqueId);
-  const held = eventCurrencies.get(key) ?? {};
+  const record = currencyRecords.of(player.uniqueId);
+  const held = record.amounts;
   held[currencyId] = (Object.hasOwn(held, currencyId) ? held[currencyId] : 0) + amount;
-  eventCurrencies.set(key, held);
+  currencyRecords.set(player.uniqueId, record);
 }
 
 /** A whole amount above zero, else 0. */

@@ -7,6 +7,7 @@ import { RIVAL_HISTORY, allTimePlace } from '../fixtures/draft-rivals';
 import { WL_HISTORY } from '../fixtures/weekend-league';
 import { clock } from '../src/clock';
 import { advance } from '../src/progress';
+import { eventCurrencyOf, grantRewards } from '../src/rewards';
 import { findPlayer, playerKey } from '../src/players';
 import { playerRecords, recordAreas } from '../src/player-records';
 import { restore, snapshot, unitOfWork } from '../src/state';
@@ -269,6 +270,24 @@ describe('the table of per-player records', () => {
     assert.deepEqual((await get(newcomer, 'weekend-league/history/:uid')).items, []);
     const state = await get(SEEDED, 'weekend-league/state/:uid');
     assert.equal(state.wins, 1);
+  });
+
+  test("event currencies kept as bare amounts are read as the player's amounts", async () => {
+    await control('reset', {});
+    const saved = JSON.parse(snapshot()) as { parts: Record<string, unknown> };
+    saved.parts['event-currencies'] = [[playerKey(SEEDED.uniqueId), { '5': 40 }]];
+    restore(JSON.stringify(saved));
+    const player = findPlayer(SEEDED.uniqueId);
+    assert.ok(player);
+    assert.equal(
+      unitOfWork(() => eventCurrencyOf(player, 5)),
+      40,
+    );
+    unitOfWork(() => grantRewards(player, { eventCurrencies: { 5: 2 } }));
+    assert.equal(
+      unitOfWork(() => eventCurrencyOf(player, 5)),
+      42,
+    );
   });
 
   test('a rival saved as calculated before its final place was kept is placed by its score', async () => {
