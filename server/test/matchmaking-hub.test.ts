@@ -155,6 +155,19 @@ describe('searching', () => {
     assert.equal(gameA['formations'][String(P2.profileId)], 1);
   });
 
+  test('a search that crosses its pairing on the way is answered without a failure', async () => {
+    const a = await connect(P1);
+    const b = await connect(P2);
+    await register(a, P1);
+    await register(b, P2);
+    await a.invoke('Search', P1.uniqueId, 1, 0);
+    const connectedA = next(a, 'Connected');
+    await b.invoke('Search', P2.uniqueId, 1, 0);
+    // The searcher's next attempt was sent before it heard of the match.
+    assert.deepEqual(await a.invoke('Search', P1.uniqueId, 2, 2000), {});
+    await connectedA;
+  });
+
   test('a player left alone is handed to the computer at the configured attempt', async () => {
     await standIn.control('matchmaking', { aiAfterAttempts: 3, searchDelayMs: 500 });
     const a = await connect(P1);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { HubConnection } from '@microsoft/signalr';
-import { APPLE_PLAYER, FACEBOOK_PLAYER, GOOGLE_PLAYER } from '../fixtures/accounts';
+import { APPLE_PLAYER, FACEBOOK_PLAYER, GOOGLE_PLAYER, WARNING_PLAYER } from '../fixtures/accounts';
 import { parseWishlist } from '../src/hub/trading';
 import { connectHub, nextMessage, onlineHash } from './support/hub';
 import { useStandIn } from './support/stand-in';
@@ -74,6 +74,22 @@ describe('trading hub', () => {
     assert.ok(startA.wishlist1.every((e: Loose) => Number.isInteger(e.duplicatesCount)));
     assert.equal(startA.messages[String(GOOGLE_PLAYER.profileId)], 'Hi');
     assert.ok(startA.tradingLimit > 0);
+  });
+
+  test('a search that crosses its pairing neither fails nor searches again', async () => {
+    const [a, b, c] = [GOOGLE_PLAYER, FACEBOOK_PLAYER, WARNING_PLAYER].map(connect);
+    const [ca, cb, cc] = await Promise.all([a, b, c]);
+    await register(ca, GOOGLE_PLAYER);
+    await register(cb, FACEBOOK_PLAYER);
+    await register(cc, WARNING_PLAYER);
+    await ca.invoke('Search', GOOGLE_PLAYER.uniqueId, 1, 0);
+    const connected = next(ca, 'Connected');
+    assert.deepEqual(await cb.invoke('Search', FACEBOOK_PLAYER.uniqueId, 1, 0), {});
+    // The first searcher's next attempt was sent before it heard of the room.
+    assert.deepEqual(await ca.invoke('Search', GOOGLE_PLAYER.uniqueId, 2, 1000), {});
+    await connected;
+    // It is in its room, not among the searchers: a third player waits on.
+    assert.deepEqual(await cc.invoke('Search', WARNING_PLAYER.uniqueId, 1, 0), { delay: 1000 });
   });
 
   test('players in different rooms are not paired', async () => {

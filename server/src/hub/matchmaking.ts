@@ -191,6 +191,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
       c.data['searching'] = false;
       c.data['registered'] = false;
       c.data['attempt'] = 0;
+      c.data['paired'] = true;
     }
     const cupId = Number((a.data['config'] as Record<string, unknown> | undefined)?.['draftCupId']);
     const game = createOnlineGame(pa, pb, matchmakingRuntime.random, (p) =>
@@ -246,12 +247,16 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
             denials.take(player) ?? (path === WEEKEND_PATH ? weekendDenial(player) : undefined);
           if (!registrationOpen(client, player, allClients(), denial, send)) return false;
           client.data['registered'] = true;
+          client.data['paired'] = false;
           client.data['config'] = connectionConfig(config);
           return true;
         },
         Search: (client, uniqueId, attempt, delay) => {
           log(client, 'in', 'Search', [uniqueId, attempt, delay]);
           speaksFor(client, uniqueId);
+          // A search sent while the pairing was under way finds its match
+          // made: nothing more to do, the match's messages are on their way.
+          if (client.data['paired'] === true) return {};
           if (client.data['registered'] !== true || uniqueIdOf(client) === undefined) {
             throw new Error('Not registered');
           }

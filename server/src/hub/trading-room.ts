@@ -50,6 +50,12 @@ export interface RoomDeps {
 
 const tradeOf = (client: HubClient): Trade | undefined => client.data['trade'] as Trade | undefined;
 
+/** Whether the connection is in a trading room that has not ended. */
+export const inTrade = (client: HubClient): boolean => {
+  const trade = tradeOf(client);
+  return trade !== undefined && !trade.ended;
+};
+
 function sidesOf(client: HubClient): { me: RoomSide; other: RoomSide; trade: Trade } {
   const trade = tradeOf(client);
   if (!trade || trade.ended) throw new Error('No trading in progress');

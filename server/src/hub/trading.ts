@@ -30,7 +30,7 @@ import {
 } from './lobby';
 import { onlineHashAccepted, recordHubTraffic, HashDeniedMessage } from './matchmaking';
 import { registerHub, type HubClient } from './signalr';
-import { leaveTrade, roomMethods, startTrade } from './trading-room';
+import { inTrade, leaveTrade, roomMethods, startTrade } from './trading-room';
 
 /**
  * The trading hub's lobby phase at "hub/trading":
@@ -279,6 +279,9 @@ export function registerTradingHub(router: Router, controls: Controls): void {
       Search: (client, uniqueId, attempt, delay) => {
         log(client, 'in', 'Search', [uniqueId, attempt, delay]);
         speaksFor(client, uniqueId);
+        // A search sent while the pairing was under way finds its room made:
+        // it neither fails nor puts the player back among the searchers.
+        if (inTrade(client)) return {};
         if (client.data['registered'] !== true || !playerOf(client)) {
           throw new Error('Not registered');
         }
