@@ -112,6 +112,35 @@ export function markChanged<K>(map: Map<K, unknown>, ...keys: K[]): void {
 // ---------------------------------------------------------------------------
 // Units of work
 
+/** The keys of each map part (by name) that a unit reached, or 'all' for the whole map. */
+export type TouchedKeys = ReadonlyMap<string, ReadonlySet<unknown> | 'all'>;
+
+const unitEndListeners: Array<(touched: TouchedKeys) => void> = [];
+
+/**
+ * Runs `listener` whenever memory may have changed under some keys: after
+ * each unit has ended (committed or undone), with the keys it reached, and
+ * after the store's content was loaded, with 'all' for every map. Indexes
+ * kept beside the maps (boards, lookups) renew those keys from memory.
+ */
+export function onUnitEnd(listener: (touched: TouchedKeys) => void): void {
+  unitEndListeners.push(listener);
+}
+
+function tellUnitEnd(touched: Map<MapPart, Set<unknown> | 'all'>): void {
+  if (!unitEndListeners.length || !touched.size) return;
+  const byName = new Map<string, ReadonlySet<unknown> | 'all'>();
+  for (const [part, keys] of touched)
+    if (parts.get(part.name) === part) byName.set(part.name, keys);
+  for (const listener of unitEndListeners) listener(byName);
+}
+
+function tellAllLoaded(): void {
+  const all = new Map<MapPart, 'all'>();
+  for (const part of parts.values()) if (part.kind === 'map') all.set(part, 'all');
+  tellUnitEnd(all);
+}
+
 interface Unit {
   /** The keys each map part's users reached, or 'all' once it was cleared. */
   touched: Map<MapPart, Set<unknown> | 'all'>;
@@ -463,6 +492,7 @@ export function useStore(next: StateStore, options: UseStoreOptions = {}): strin
   } finally {
     loading = false;
   }
+  tellAllLoaded();
   next.commit([...extra, ...missing.flatMap((part) => writeWhole(part, next))]);
   store = next;
   for (const part of parts.values()) {
@@ -571,6 +601,7 @@ function finish(unit: Unit): void {
       if (part?.kind === 'whole') part.stored = w.text;
     }
   }
+  tellUnitEnd(unit.touched);
   for (const { committed } of unit.waiting) committed();
   if (!checking) return;
   checkStored(target, unit.label, checking);
@@ -615,6 +646,7 @@ function undo(unit: Unit, why: 'refused' | 'failed'): void {
       part.part.load(parseStored(part.stored));
     }
   }
+  tellUnitEnd(unit.touched);
   for (const { refused } of unit.waiting) refused(why);
 }
 
