@@ -137,9 +137,7 @@ persistMap('ai-games', aiGames);
 persist('game-ids', {
   save: () => nextGameId,
   load: (data) => {
-    if (typeof data === 'number' && Number.isSafeInteger(data) && data > nextGameId) {
-      nextGameId = data;
-    }
+    if (typeof data === 'number' && Number.isSafeInteger(data)) nextGameId = data;
   },
 });
 

@@ -34,8 +34,11 @@ export interface StateStore {
   close(): void;
 }
 
-const sizeOf = (w: StoreWrite): number =>
-  w.part.length + (w.entry?.length ?? 0) + (w.text?.length ?? 0);
+/** The bytes of a text as the store keeps it (UTF-8). */
+const bytesOf = (text: string | undefined): number =>
+  text === undefined ? 0 : Buffer.byteLength(text);
+
+const sizeOf = (w: StoreWrite): number => bytesOf(w.part) + bytesOf(w.entry) + bytesOf(w.text);
 
 /**
  * The part a store shares: its limit, its size count and its late commits.
@@ -108,9 +111,10 @@ export function memoryStore(): StateStore {
     },
     () => {
       let bytes = 0;
-      for (const [part, text] of wholes) bytes += part.length + text.length;
+      for (const [part, text] of wholes) bytes += bytesOf(part) + bytesOf(text);
       for (const [part, entries] of texts) {
-        for (const [entry, text] of entries) bytes += part.length + entry.length + text.length;
+        for (const [entry, text] of entries)
+          bytes += bytesOf(part) + bytesOf(entry) + bytesOf(text);
       }
       return bytes;
     },
@@ -157,7 +161,7 @@ export function lmdbStore(path: string, options: LmdbStoreOptions = {}): StateSt
   const count = (): number => {
     let bytes = 0;
     for (const { key: k, value } of db.getRange({})) {
-      bytes += (Array.isArray(k) ? k.join('').length : String(k).length) + value.length;
+      bytes += bytesOf(Array.isArray(k) ? k.join('') : String(k)) + bytesOf(value);
     }
     return bytes;
   };

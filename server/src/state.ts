@@ -141,9 +141,23 @@ function tellAllLoaded(): void {
   tellUnitEnd(all);
 }
 
+/** A map entry's text as the store held it when a unit first reached its key (undefined: none). */
+interface Copy {
+  entry: string;
+  text: string | undefined;
+}
+
 interface Unit {
   /** The keys each map part's users reached, or 'all' once it was cleared. */
   touched: Map<MapPart, Set<unknown> | 'all'>;
+  /**
+   * Each reached entry as it was before the unit changed it, taken when the
+   * unit first reached its key (every entry of a map it cleared): what its
+   * changes are compared with, and what an undo puts back.
+   */
+  copies: Map<MapPart, Map<unknown, Copy>>;
+  /** Each whole part's text as it was when the unit began. */
+  wholes: Array<[WholePart, string | undefined]>;
   /** What waits for the commit (a hub's messages), with what to do when it is refused. */
   waiting: Array<{ committed: () => void; refused: (why: 'refused' | 'failed') => void }>;
   /** Set once it is committed or undone; a timer it started runs outside it. */
@@ -195,7 +209,14 @@ export const lastUnit: UnitCost = { compared: 0, written: 0, bytes: 0 };
  */
 export function unitOfWork<T>(fn: () => T, label = 'a unit of work'): T {
   if (current()) return fn();
-  const unit: Unit = { touched: new Map(), waiting: [], done: false, label };
+  const unit: Unit = {
+    touched: new Map(),
+    copies: new Map(),
+    wholes: wholeTexts(),
+    waiting: [],
+    done: false,
+    label,
+  };
   openUnits.add(unit);
   let result: T;
   try {
@@ -237,17 +258,45 @@ export function afterCommit(
   else committed();
 }
 
+/** The whole parts' texts as they were last committed. */
+function wholeTexts(): Array<[WholePart, string | undefined]> {
+  const texts: Array<[WholePart, string | undefined]> = [];
+  for (const part of parts.values()) if (part.kind === 'whole') texts.push([part, part.stored]);
+  return texts;
+}
+
+function copiesOf(unit: Unit, part: MapPart): Map<unknown, Copy> {
+  let copies = unit.copies.get(part);
+  if (!copies) unit.copies.set(part, (copies = new Map()));
+  return copies;
+}
+
 function note(part: MapPart, key: unknown): void {
   const unit = current();
   if (!unit) return;
   const keys = unit.touched.get(part);
+  const copies = copiesOf(unit, part);
+  if (!copies.has(key)) {
+    const entry = json(key);
+    // Once the map was cleared, every entry the store held has its copy.
+    const text = keys === 'all' ? undefined : activeStore().read(part.name, entry);
+    copies.set(key, { entry, text });
+  }
   if (keys === 'all') return;
   if (keys) keys.add(key);
   else unit.touched.set(part, new Set([key]));
 }
 
 function noteAll(part: MapPart): void {
-  current()?.touched.set(part, 'all');
+  const unit = current();
+  if (!unit || unit.touched.get(part) === 'all') return;
+  const copies = copiesOf(unit, part);
+  const copied = new Set<string>();
+  for (const { entry } of copies.values()) copied.add(entry);
+  for (const [entry, text] of activeStore().entries(part.name)) {
+    if (!copied.has(entry)) copies.set(parseStored(entry), { entry, text });
+  }
+  unit.touched.set(part, 'all');
 }
 
 /**
@@ -543,39 +592,32 @@ function storeNow(written: Part[], writes: StoreWrite[]): void {
 }
 
 /** What a unit changed, as writes, counting the entries compared. */
-function changesOf(unit: Unit, target: StateStore, cost: UnitCost): StoreWrite[] {
+function changesOf(unit: Unit, cost: UnitCost): StoreWrite[] {
   const writes: StoreWrite[] = [];
-  const compare = (part: MapPart, key: unknown): void => {
-    cost.compared++;
-    const entry = json(key);
-    const stored = target.read(part.name, entry);
-    if (!Map.prototype.has.call(part.map, key)) {
-      if (stored !== undefined) writes.push({ part: part.name, entry, text: undefined });
-      return;
-    }
-    const text = entryText(part, key);
-    if (text !== stored) writes.push({ part: part.name, entry, text });
-  };
-  for (const [part, keys] of unit.touched) {
+  for (const [part, copies] of unit.copies) {
     if (parts.get(part.name) !== part) continue;
-    if (keys !== 'all') {
-      for (const key of keys) compare(part, key);
-      continue;
+    for (const [key, { entry, text: before }] of copies) {
+      cost.compared++;
+      if (!Map.prototype.has.call(part.map, key)) {
+        if (before !== undefined) writes.push({ part: part.name, entry, text: undefined });
+        continue;
+      }
+      const text = entryText(part, key);
+      if (text !== before) writes.push({ part: part.name, entry, text });
     }
-    const present = new Set<string>();
+    if (unit.touched.get(part) !== 'all') continue;
+    // A cleared map: the keys it holds now that it had no copy of are new.
     for (const key of Map.prototype.keys.call(part.map)) {
-      present.add(json(key));
-      compare(part, key);
-    }
-    for (const [entry] of target.entries(part.name)) {
-      if (!present.has(entry)) writes.push({ part: part.name, entry, text: undefined });
+      if (copies.has(key)) continue;
+      cost.compared++;
+      writes.push({ part: part.name, entry: json(key), text: entryText(part, key) });
     }
   }
-  for (const part of parts.values()) {
-    if (part.kind !== 'whole') continue;
+  for (const [part, before] of unit.wholes) {
+    if (parts.get(part.name) !== part) continue;
     cost.compared++;
     const text = json(part.part.save());
-    if (text !== part.stored) writes.push({ part: part.name, text });
+    if (text !== before) writes.push({ part: part.name, text });
   }
   return writes;
 }
@@ -585,9 +627,9 @@ function finish(unit: Unit): void {
   openUnits.delete(unit);
   const target = activeStore();
   const cost: UnitCost = { compared: 0, written: 0, bytes: 0 };
-  const writes = changesOf(unit, target, cost);
+  const writes = changesOf(unit, cost);
   cost.written = writes.length;
-  for (const w of writes) cost.bytes += w.text?.length ?? 0;
+  for (const w of writes) cost.bytes += w.text === undefined ? 0 : Buffer.byteLength(w.text);
   Object.assign(lastUnit, cost);
   if (writes.length) {
     try {
@@ -610,44 +652,51 @@ function finish(unit: Unit): void {
   }
 }
 
-/** Reads back from the store what a unit noted, and drops what waited for its commit. */
+/**
+ * Puts back what a unit changed, from the copies it took as it first reached
+ * each entry and part, and drops what waited for its commit.
+ */
 function undo(unit: Unit, why: 'refused' | 'failed'): void {
   unit.done = true;
   openUnits.delete(unit);
-  const target = activeStore();
-  for (const [part, keys] of unit.touched) {
+  putBack(unit);
+  tellUnitEnd(unit.touched);
+  for (const { refused } of unit.waiting) refused(why);
+}
+
+function putBack(unit: Unit): void {
+  const proto = Map.prototype;
+  for (const [part, copies] of unit.copies) {
     if (parts.get(part.name) !== part) continue;
-    const proto = Map.prototype;
-    const reload = (entry: string, key: unknown): void => {
-      const text = target.read(part.name, entry);
+    const cleared = unit.touched.get(part) === 'all';
+    if (cleared) {
+      proto.clear.call(part.map);
+      part.order.clear();
+    }
+    // A key put back after the unit removed it goes last in the map: the
+    // map's order is then made again from the places.
+    let reordered = cleared;
+    for (const [key, { text }] of copies) {
       if (text === undefined) {
         proto.delete.call(part.map, key);
         part.order.delete(key);
-        return;
+        continue;
       }
       const { place, value } = readEntry(text);
+      if (!proto.has.call(part.map, key)) reordered = true;
       proto.set.call(part.map, key, value);
       part.order.set(key, place);
-    };
-    if (keys === 'all') {
-      proto.clear.call(part.map);
-      part.order.clear();
-      for (const [entry] of target.entries(part.name)) reload(entry, parseStored(entry));
-    } else {
-      for (const key of keys) reload(json(key), key);
     }
+    if (!reordered) continue;
+    const entries = [...proto.entries.call(part.map)] as Array<[unknown, unknown]>;
+    entries.sort(([a], [b]) => (part.order.get(a) ?? 0) - (part.order.get(b) ?? 0));
+    proto.clear.call(part.map);
+    for (const [key, value] of entries) proto.set.call(part.map, key, value);
   }
-  for (const part of parts.values()) {
-    if (
-      part.kind === 'whole' &&
-      part.stored !== undefined &&
-      json(part.part.save()) !== part.stored
-    ) {
-      part.part.load(parseStored(part.stored));
-    }
+  for (const [part, before] of unit.wholes) {
+    if (parts.get(part.name) !== part || before === undefined) continue;
+    if (json(part.part.save()) !== before) part.part.load(parseStored(before));
   }
-  tellUnitEnd(unit.touched);
-  for (const { refused } of unit.waiting) refused(why);
 }
 
 /** Reports every stored entry that differs from memory. */

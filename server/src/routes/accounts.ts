@@ -112,7 +112,7 @@ persist('accounts', {
   save: () => ({ nextProfileId }),
   load: (data) => {
     const saved = Number((data as { nextProfileId?: unknown } | null)?.nextProfileId);
-    if (Number.isInteger(saved)) nextProfileId = Math.max(nextProfileId, saved);
+    if (Number.isInteger(saved)) nextProfileId = saved;
   },
 });
 
