@@ -6,7 +6,7 @@ import { closeEveryHub } from './hub/signalr';
 import { networkLimitsFrom } from './network-limits';
 import type { StateStore } from './state-store';
 import { socialSignInNotice } from './social-proof';
-import { StartRefused, startGameState } from './state-start';
+import { START_STEPS, StartRefused, startGameState, type StartStep } from './state-start';
 
 const port = Number(process.env['PORT'] ?? 8100);
 const host = process.env['HOST'] ?? '127.0.0.1';
@@ -31,6 +31,16 @@ const maxBytes = process.env['STATE_MAX_BYTES']
   ? Number(process.env['STATE_MAX_BYTES'])
   : undefined;
 
+/**
+ * For the tests of a start cut short: the process kills itself (SIGKILL, as
+ * a crash would) when its start reaches that point (`START_STEPS`).
+ */
+const stopAt = process.env['STATE_START_STOP_AT'] as StartStep | undefined;
+if (stopAt !== undefined && !START_STEPS.includes(stopAt)) {
+  console.error(`STATE_START_STOP_AT: no point of a start is named ${stopAt}`);
+  process.exit(1);
+}
+
 const appOrigins = process.env['APP_ORIGINS']?.split(',').map((o) => o.trim()) ?? DEV_ORIGINS;
 const distDir = appFolder();
 const { server, controls } = createGameServer(distDir, {
@@ -41,7 +51,12 @@ const { server, controls } = createGameServer(distDir, {
 let restored: boolean;
 let store: StateStore;
 try {
-  ({ restored, store } = startGameState(dataDir, { maxBytes }));
+  ({ restored, store } = startGameState(dataDir, {
+    maxBytes,
+    onStep: (step) => {
+      if (step === stopAt) process.kill(process.pid, 'SIGKILL');
+    },
+  }));
 } catch (err) {
   console.error(err instanceof StartRefused ? err.message : err);
   process.exit(1);

@@ -31,6 +31,8 @@ export interface StateStore {
    * is reported done, so answers go out before it. 0 for none.
    */
   commitLateMs: number;
+  /** Run inside a commit once its writes are made and before it ends (a start's test stops there). */
+  duringCommit: (() => void) | undefined;
   close(): void;
 }
 
@@ -46,8 +48,8 @@ const sizeOf = (w: StoreWrite): number => bytesOf(w.part) + bytesOf(w.entry) + b
  * date by each commit.
  */
 function withLimit(
-  base: Omit<StateStore, 'bytes' | 'limit' | 'commitLateMs' | 'commit'>,
-  apply: (writes: StoreWrite[]) => void,
+  base: Omit<StateStore, 'bytes' | 'limit' | 'commitLateMs' | 'commit' | 'duringCommit'>,
+  apply: (writes: StoreWrite[], during?: () => void) => void,
   count: () => number,
 ): StateStore {
   let bytes: number | undefined;
@@ -58,6 +60,7 @@ function withLimit(
     },
     limit: undefined,
     commitLateMs: 0,
+    duringCommit: undefined,
     commit(writes) {
       if (!writes.length) return;
       const counted = bytes !== undefined || store.limit !== undefined;
@@ -75,10 +78,11 @@ function withLimit(
       if (store.limit !== undefined && store.bytes + needed > store.limit) {
         throw new Error(`No room left for the game state (${store.limit} bytes)`);
       }
+      const during = store.duringCommit;
       if (store.commitLateMs > 0) {
-        setTimeout(() => apply(writes), store.commitLateMs);
+        setTimeout(() => apply(writes, during), store.commitLateMs);
       } else {
-        apply(writes);
+        apply(writes, during);
       }
       if (counted) bytes = store.bytes + change;
     },
@@ -96,7 +100,8 @@ export function memoryStore(): StateStore {
       entries: (part) => [...(texts.get(part) ?? [])],
       close: () => undefined,
     },
-    (writes) => {
+    (writes, during) => {
+      during?.();
       for (const { part, entry, text } of writes) {
         if (entry === undefined) {
           if (text === undefined) wholes.delete(part);
@@ -171,12 +176,13 @@ export function lmdbStore(path: string, options: LmdbStoreOptions = {}): StateSt
       entries,
       close: () => void db.close(),
     },
-    (writes) =>
+    (writes, during) =>
       db.transactionSync(() => {
         for (const { part, entry, text } of writes) {
           if (text === undefined) void db.remove(key(part, entry));
           else void db.put(key(part, entry), text);
         }
+        during?.();
       }),
     count,
   );

@@ -406,9 +406,12 @@ export const json = (value: unknown): string => JSON.stringify(value, encode) ??
 const entryText = (part: MapPart, key: unknown): string =>
   `${part.order.get(key) ?? 0} ${json(Map.prototype.get.call(part.map, key))}`;
 
+/** A map entry's text back to its place and value; throws when it is not one. */
 function readEntry(text: string): { place: number; value: unknown } {
   const space = text.indexOf(' ');
-  return { place: Number(text.slice(0, space)), value: parseStored(text.slice(space + 1)) };
+  const place = Number(text.slice(0, space));
+  if (space < 1 || !Number.isSafeInteger(place)) throw new Error('it has no place in its map');
+  return { place, value: parseStored(text.slice(space + 1)) };
 }
 
 /** The saved form of every registered part, as JSON text. */
@@ -483,11 +486,22 @@ function activeStore(): StateStore {
   return store;
 }
 
-/** Thrown by `useStore` when what the store holds cannot be read. */
+/** Thrown by `useStore` when the store itself cannot be read (lmdb fails). */
 export class StoreUnreadable extends Error {
   constructor(readonly reason: unknown) {
     super(`The stored game state cannot be read: ${messageOf(reason)}`);
   }
+}
+
+/** Thrown by `useStore` when a whole part, or an entry of a vital map part, cannot be read. */
+export class PartUnreadable extends Error {}
+
+/** A stored map entry whose text (or key) cannot be read. */
+export interface UnreadableEntry {
+  part: string;
+  entry: string;
+  text: string;
+  why: string;
 }
 
 export interface UseStoreOptions {
@@ -495,45 +509,75 @@ export interface UseStoreOptions {
   extra?: StoreWrite[];
   /** Parts in their saved form to start from where the store has none (older files). */
   startFrom?: Record<string, unknown>;
+  /** Map parts none of whose entries may be left out. */
+  vital?: ReadonlySet<string>;
+  /**
+   * Keeps the entries that cannot be read (before the commit, which removes
+   * them from the store); without it such an entry throws `PartUnreadable`.
+   */
+  setAside?: (entries: UnreadableEntry[]) => void;
 }
 
 /**
  * Takes `next` as the store: each part it holds is loaded from it, each it
  * lacks is taken from `startFrom` or kept as memory has it, and written with
- * `extra` in one commit. Throws `StoreUnreadable` when the store cannot be
- * read; when the commit fails it throws and the store is not taken (memory
- * holds what was read: the start stops there). Answers the names of the
- * parts read from the store.
+ * `extra` in one commit. A map entry that cannot be read is handed to
+ * `setAside` and removed in that commit; a whole part or an entry of a
+ * `vital` part that cannot be read throws `PartUnreadable`, and a store lmdb
+ * cannot read throws `StoreUnreadable`, before anything is loaded. When the
+ * commit fails it throws and the store is not taken (memory holds what was
+ * read: the start stops there). Answers the names of the parts read from
+ * the store.
  */
 export function useStore(next: StateStore, options: UseStoreOptions = {}): string[] {
-  const { extra = [], startFrom = {} } = options;
+  const { extra = [], startFrom = {}, vital = new Set<string>() } = options;
   const read: string[] = [];
   const saved: Record<string, unknown> = {};
   const missing: Part[] = [];
   const placed = new Map<string, Map<unknown, number>>();
+  const unreadable: UnreadableEntry[] = [];
   try {
     for (const part of parts.values()) {
-      if (next.read(part.name) === undefined) {
+      const mark = next.read(part.name);
+      if (mark === undefined) {
         missing.push(part);
         if (Object.hasOwn(startFrom, part.name)) saved[part.name] = startFrom[part.name];
         continue;
       }
       read.push(part.name);
       if (part.kind === 'whole') {
-        saved[part.name] = parseStored(next.read(part.name) ?? 'null');
+        try {
+          saved[part.name] = parseStored(mark);
+        } catch (err) {
+          throw new PartUnreadable(
+            `The stored part "${part.name}" cannot be read (${messageOf(err)})`,
+          );
+        }
         continue;
       }
       const entries: Array<{ key: unknown; place: number; value: unknown }> = [];
       for (const [key, text] of next.entries(part.name)) {
-        entries.push({ key: parseStored(key), ...readEntry(text) });
+        try {
+          entries.push({ key: parseStored(key), ...readEntry(text) });
+        } catch (err) {
+          const found = { part: part.name, entry: key, text, why: messageOf(err) };
+          if (vital.has(part.name) || !options.setAside) {
+            throw new PartUnreadable(
+              `The stored entry ${key} of "${part.name}" cannot be read (${found.why})`,
+            );
+          }
+          unreadable.push(found);
+        }
       }
       entries.sort((a, b) => a.place - b.place);
       saved[part.name] = entries.map((e) => [e.key, e.value]);
       placed.set(part.name, new Map(entries.map((e) => [e.key, e.place])));
     }
   } catch (err) {
+    if (err instanceof PartUnreadable) throw err;
     throw new StoreUnreadable(err);
   }
+  if (unreadable.length) options.setAside?.(unreadable);
   // Loading is no change: it is what the store holds.
   loading = true;
   try {
@@ -542,7 +586,11 @@ export function useStore(next: StateStore, options: UseStoreOptions = {}): strin
     loading = false;
   }
   tellAllLoaded();
-  next.commit([...extra, ...missing.flatMap((part) => writeWhole(part, next))]);
+  next.commit([
+    ...extra,
+    ...unreadable.map(({ part, entry }) => ({ part, entry, text: undefined })),
+    ...missing.flatMap((part) => writeWhole(part, next)),
+  ]);
   store = next;
   for (const part of parts.values()) {
     if (part.kind === 'whole') part.stored = next.read(part.name);

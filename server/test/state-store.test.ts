@@ -16,7 +16,8 @@ import {
   useStore,
 } from '../src/state';
 import { lmdbStore, memoryStore } from '../src/state-store';
-import { startGameState } from '../src/state-start';
+import { StartRefused, startGameState } from '../src/state-start';
+import { fileHash } from './support/served';
 import { connectHub, onlineHash } from './support/hub';
 import { checkFindings, signedIn, useStandIn } from './support/stand-in';
 
@@ -210,30 +211,27 @@ describe('the lmdb store', () => {
     useStore(memoryStore());
   });
 
-  test('a store whose content cannot be read is set aside and named; the start goes on', (t) => {
+  test('a player the store holds that cannot be read stops the start; no file is changed', (t) => {
     const dir = folder();
-    const store = lmdbStore(join(dir, 'state.mdb'), { sync: false });
+    const path = join(dir, 'state.mdb');
+    const store = lmdbStore(path, { sync: false });
     store.commit([
       { part: 'players', text: 'map' },
       { part: 'players', entry: json(GUEST.uniqueId), text: '1 {not json' },
     ]);
     store.close();
-    const said: string[] = [];
-    t.mock.method(console, 'error', (text: unknown) => void said.push(String(text)));
-    const started = startGameState(dir, { sync: false });
-    try {
-      const aside = readdirSync(dir).filter((f) => f.startsWith('state.mdb.unreadable-'));
-      assert.equal(aside.length, 1);
-      assert.ok(
-        said.some((s) => s.includes(aside[0])),
-        said.join('\n'),
-      );
-      assert.equal(started.restored, false);
-      assert.ok(findPlayer(GUEST.uniqueId), 'memory lost what it held');
-    } finally {
-      started.store.close();
-      useStore(memoryStore());
-    }
+    const before = fileHash(path);
+    t.mock.method(console, 'error', () => undefined);
+    assert.throws(
+      () => startGameState(dir, { sync: false }),
+      (err: Error) =>
+        err instanceof StartRefused &&
+        err.message.includes(`entry ${json(GUEST.uniqueId)} of "players" cannot be read`),
+    );
+    assert.equal(fileHash(path), before);
+    assert.deepEqual(readdirSync(dir).sort(), ['state.mdb', 'state.mdb-lock']);
+    assert.ok(findPlayer(GUEST.uniqueId), 'memory lost what it held');
+    useStore(memoryStore());
   });
 
   test('a file that is not an lmdb store is set aside before lmdb opens it', (t) => {
