@@ -113,8 +113,16 @@ export function startGameState(dataDir: string, options: StartOptions = {}): Gam
     for (;;) {
       const oldFiles = [oldFile, journalOf(oldFile)].filter((f) => existsSync(f));
       let old: OldState | undefined;
-      if (oldFiles.length && (aside !== undefined || hasStarted(store, path))) {
+      const started = aside === undefined ? startedNote(store, path) : undefined;
+      if (oldFiles.length && (aside !== undefined || started)) {
         for (const file of oldFiles) {
+          // A start cut short after its commit: the files it moved in are renamed now.
+          if (started?.from.includes(file)) {
+            console.log(
+              `${file} is in the store already; kept as ${setAside(file, 'moved-to-store')}`,
+            );
+            continue;
+          }
           console.error(
             `${file} is beside a store that ${aside ? 'was set aside' : 'holds the game state'}: it is not read`,
           );
@@ -343,15 +351,25 @@ function openStore(path: string, options: StartOptions): StateStore {
   return store;
 }
 
-function hasStarted(store: StateStore, path: string): boolean {
+/** The note of the last start the store holds (with the files it moved in), if any. */
+function startedNote(store: StateStore, path: string): { from: string[] } | undefined {
+  let text: string | undefined;
   try {
-    return store.read(STARTED) !== undefined;
+    text = store.read(STARTED);
   } catch (err) {
     store.close();
     throw new StartRefused(
       `The game state store ${path} cannot be read (${messageOf(err)}); nothing was changed`,
     );
   }
+  if (text === undefined) return undefined;
+  let from: unknown;
+  try {
+    from = (JSON.parse(text) as { from?: unknown }).from;
+  } catch {
+    // A note that cannot be read still says a start was made.
+  }
+  return { from: Array.isArray(from) ? from.filter((f) => typeof f === 'string') : [] };
 }
 
 /**

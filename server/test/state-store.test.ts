@@ -1,11 +1,12 @@
-import { after, beforeEach, describe, test } from 'node:test';
+import { after, beforeEach, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { open } from 'lmdb';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST, STARTER_BALANCE } from '../fixtures/accounts';
 import { GOLD_PACK } from '../fixtures/packs';
-import { addPlayer, findPlayer } from '../src/players';
+import { addPlayer, findPlayer, playerKey } from '../src/players';
 import {
   currentStore,
   json,
@@ -16,7 +17,7 @@ import {
   useStore,
 } from '../src/state';
 import { lmdbStore, memoryStore } from '../src/state-store';
-import { StartRefused, startGameState } from '../src/state-start';
+import { StartRefused, startGameState, type ReadCheck } from '../src/state-start';
 import { fileHash } from './support/served';
 import { connectHub, onlineHash } from './support/hub';
 import { checkFindings, signedIn, useStandIn } from './support/stand-in';
@@ -247,6 +248,167 @@ describe('the lmdb store', () => {
         said.some((s) => s.includes(aside[0])),
         said.join('\n'),
       );
+    } finally {
+      started.store.close();
+      useStore(memoryStore());
+    }
+  });
+});
+
+describe('a start tells damage apart from everything else', () => {
+  /** A data folder whose store holds everything a start writes; answers its store's path. */
+  function startedFolder(): string {
+    const dir = folder();
+    startGameState(dir, { sync: false }).store.close();
+    useStore(memoryStore());
+    return join(dir, 'state.mdb');
+  }
+
+  const quiet = (t: TestContext): string[] => {
+    const said: string[] = [];
+    t.mock.method(console, 'error', (text: unknown) => void said.push(String(text)));
+    t.mock.method(console, 'log', (text: unknown) => void said.push(String(text)));
+    return said;
+  };
+
+  const readers: Array<[string, ReadCheck, 'refused' | 'set aside', RegExp]> = [
+    ['killed', { before: "process.kill(process.pid, 'SIGKILL')" }, 'refused', /SIGKILL/],
+    ['past its time', { before: 'for (;;);', timeoutMs: 300 }, 'refused', /took more than/],
+    [
+      'out of memory',
+      {
+        before:
+          "process.stderr.write('FATAL ERROR: Reached heap limit Allocation failed - JavaScript heap out of memory\\n'); process.abort()",
+      },
+      'refused',
+      /out of memory/,
+    ],
+    ['ended by SIGTERM', { before: "process.kill(process.pid, 'SIGTERM')" }, 'refused', /SIGTERM/],
+    [
+      'ended by SIGSEGV',
+      { before: "process.kill(process.pid, 'SIGSEGV')" },
+      'set aside',
+      /SIGSEGV/,
+    ],
+    ['ended by SIGBUS', { before: "process.kill(process.pid, 'SIGBUS')" }, 'set aside', /SIGBUS/],
+  ];
+  for (const [what, readCheck, outcome, why] of readers) {
+    test(`the whole-store read ${what}: ${outcome}`, (t) => {
+      const path = startedFolder();
+      const dir = join(path, '..');
+      const before = fileHash(path);
+      const said = quiet(t);
+      if (outcome === 'refused') {
+        assert.throws(
+          () => startGameState(dir, { sync: false, readCheck }),
+          (err: Error) => err instanceof StartRefused && why.test(err.message),
+        );
+        assert.equal(fileHash(path), before);
+        assert.deepEqual(readdirSync(dir).sort(), ['state.mdb', 'state.mdb-lock']);
+        return;
+      }
+      const started = startGameState(dir, { sync: false, readCheck });
+      try {
+        const aside = readdirSync(dir).filter((f) => f.startsWith('state.mdb.damaged-'));
+        assert.equal(aside.length, 1);
+        assert.ok(
+          said.some((s) => s.includes(aside[0]) && why.test(s)),
+          said.join('\n'),
+        );
+      } finally {
+        started.store.close();
+        useStore(memoryStore());
+      }
+    });
+  }
+
+  /** Adds a marker to the stored text, then changes 16 bytes of it in the file: no longer JSON. */
+  function damage(path: string, part: string, entry?: string): void {
+    const store = lmdbStore(path, { sync: false });
+    const text = store.read(part, entry);
+    assert.ok(text?.endsWith('}'), `${part} ${entry}: ${text}`);
+    const marker = 'MARKER'.repeat(4);
+    store.commit([{ part, entry, text: `${text.slice(0, -1)},"m":"${marker}"}` }]);
+    store.close();
+    const bytes = readFileSync(path);
+    const at = bytes.indexOf(marker);
+    assert.ok(at > 0);
+    bytes.fill('"'.charCodeAt(0), at, at + 16);
+    writeFileSync(path, bytes);
+  }
+
+  test('one map entry that cannot be read is set aside alone, its text kept; the rest is served', (t) => {
+    const path = startedFolder();
+    const dir = join(path, '..');
+    const key = json(playerKey(GUEST.uniqueId));
+    damage(path, 'home', key);
+    const said = quiet(t);
+    const started = startGameState(dir, { sync: false });
+    try {
+      const kept = readdirSync(dir).filter((f) => f.startsWith('state.mdb.unreadable-entries-'));
+      assert.equal(kept.length, 1);
+      assert.ok(said.some((s) => s.includes(key) && s.includes('"home"') && s.includes(kept[0])));
+      const line = JSON.parse(readFileSync(join(dir, kept[0]), 'utf8')) as Record<string, string>;
+      assert.deepEqual([line['part'], line['entry']], ['home', key]);
+      assert.match(line['text'], /""""/);
+      assert.equal(started.restored, true);
+      assert.ok(findPlayer(GUEST.uniqueId));
+      assert.ok(storedEntry('home', playerKey(FACEBOOK_PLAYER.uniqueId)), 'another entry was lost');
+      assert.equal(storedEntry('home', playerKey(GUEST.uniqueId)), undefined);
+      assert.ok(
+        !readdirSync(dir).some((f) => f.includes('.damaged-') || f.includes('.unreadable-2')),
+      );
+    } finally {
+      started.store.close();
+    }
+    // The next start finds nothing to set aside.
+    said.length = 0;
+    startGameState(dir, { sync: false }).store.close();
+    assert.deepEqual(said, []);
+    useStore(memoryStore());
+  });
+
+  const vital: Array<[string, string, string | undefined]> = [
+    ['a player', 'players', json(GUEST.uniqueId)],
+    ['a whole part (the accounts counter)', 'accounts', undefined],
+  ];
+  for (const [what, part, entry] of vital) {
+    test(`${what} that cannot be read stops the start, naming it; no file is changed`, (t) => {
+      const path = startedFolder();
+      const dir = join(path, '..');
+      damage(path, part, entry);
+      const before = fileHash(path);
+      quiet(t);
+      assert.throws(
+        () => startGameState(dir, { sync: false }),
+        (err: Error) =>
+          err instanceof StartRefused &&
+          err.message.includes(`"${part}"`) &&
+          (entry === undefined || err.message.includes(entry)),
+      );
+      assert.equal(fileHash(path), before);
+      assert.deepEqual(readdirSync(dir).sort(), ['state.mdb', 'state.mdb-lock']);
+      useStore(memoryStore());
+    });
+  }
+
+  test('a sound store with 8 KiB pages is served, not set aside', (t) => {
+    const source = startedFolder();
+    const dir = folder();
+    const from = open({ path: source, encoding: 'string', readOnly: true });
+    const to = open({ path: join(dir, 'state.mdb'), encoding: 'string', pageSize: 8192 });
+    to.transactionSync(() => {
+      for (const { key, value } of from.getRange({})) void to.put(key, value);
+    });
+    void from.close();
+    void to.close();
+    assert.equal(readFileSync(join(dir, 'state.mdb')).readUInt32LE(48), 8192);
+    const said = quiet(t);
+    const started = startGameState(dir, { sync: false });
+    try {
+      assert.deepEqual(said, []);
+      assert.equal(started.restored, true);
+      assert.ok(!readdirSync(dir).some((f) => f.includes('.damaged-')));
     } finally {
       started.store.close();
       useStore(memoryStore());

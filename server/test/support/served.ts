@@ -19,9 +19,21 @@ export interface Served {
   errors: () => string;
 }
 
+/** Another user to run a server as (root may give any; others only their own). */
+export interface RunAs {
+  uid: number;
+  gid: number;
+}
+
 /** `npm run serve:only` in a child process, with its state in `dataDir`. */
-export function spawnServer(dataDir: string, dist: string, env: Record<string, string> = {}) {
+export function spawnServer(
+  dataDir: string,
+  dist: string,
+  env: Record<string, string> = {},
+  as?: RunAs,
+) {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve('server/src/main.ts')], {
+    ...as,
     env: {
       ...process.env,
       PORT: '0',
@@ -64,15 +76,31 @@ export async function startServer(
   return { url, child: spawned.child, errors: spawned.errors };
 }
 
-/** A start that is expected to end by itself: its exit status and error output. */
+/**
+ * A start that is expected to end by itself: its exit status and output. One
+ * that starts serving instead is killed, and answered with `served`.
+ */
 export async function startToEnd(
   dataDir: string,
   dist: string,
   env: Record<string, string> = {},
-): Promise<{ code: number | null; errors: string }> {
-  const spawned = spawnServer(dataDir, dist, env);
-  const [code] = (await once(spawned.child, 'exit')) as [number | null];
-  return { code, errors: spawned.errors() };
+  as?: RunAs,
+): Promise<{
+  code: number | null;
+  signal: string | null;
+  errors: string;
+  out: string;
+  served: boolean;
+}> {
+  const spawned = spawnServer(dataDir, dist, env, as);
+  let served = false;
+  spawned.child.stdout?.on('data', () => {
+    if (served || !/stand-in server: http/.test(spawned.out())) return;
+    served = true;
+    spawned.child.kill('SIGKILL');
+  });
+  const [code, signal] = (await once(spawned.child, 'exit')) as [number | null, string | null];
+  return { code, signal, errors: spawned.errors(), out: spawned.out(), served };
 }
 
 export async function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
