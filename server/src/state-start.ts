@@ -173,6 +173,15 @@ export function startGameState(dataDir: string, options: StartOptions = {}): Gam
         console.log(`${file} is in the store now; kept as ${moved}`);
         if (i === 0) step('renamed-one');
       }
+      if (old?.files.length) {
+        // The note no longer names files to move: ones of that name found later are not moved.
+        const note = { at: new Date(clock.now()).toISOString(), from: [], moved: old.files };
+        try {
+          store.commit([{ part: STARTED, text: json(note) }]);
+        } catch (err) {
+          console.error(`The note of the files moved in could not be written: ${messageOf(err)}`);
+        }
+      }
       const close = store.close.bind(store);
       store.close = () => {
         close();

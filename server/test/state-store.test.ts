@@ -325,8 +325,8 @@ describe('a start tells damage apart from everything else', () => {
   /** Adds a marker to the stored text, then changes 16 bytes of it in the file: no longer JSON. */
   function damage(path: string, part: string, entry?: string): void {
     const store = lmdbStore(path, { sync: false });
-    const text = store.read(part, entry);
-    assert.ok(text?.endsWith('}'), `${part} ${entry}: ${text}`);
+    const text = store.read(part, entry) ?? '';
+    assert.ok(text.endsWith('}'), `${part} ${entry}: ${text}`);
     const marker = 'MARKER'.repeat(4);
     store.commit([{ part, entry, text: `${text.slice(0, -1)},"m":"${marker}"}` }]);
     store.close();
