@@ -286,7 +286,8 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
    */
   async function inOneUnit(label: string, handler: () => Reply | Promise<Reply>): Promise<Reply> {
     try {
-      return await unitOfWork(handler, label);
+      // Answered once its changes are flushed, whether the handler waits or not.
+      return await unitOfWork(async () => handler(), label);
     } catch (err) {
       if (!(err instanceof CommitFailed)) throw err;
       console.error(err.message);
@@ -343,7 +344,7 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
         closeEveryHub();
         controls.reset();
         clock.reset();
-        resetAll();
+        void resetAll();
         return { ok: true };
       case 'clock':
         return moveClock(input);

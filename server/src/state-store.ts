@@ -1,4 +1,11 @@
+import * as lmdb from 'lmdb';
 import { open, type RootDatabase } from 'lmdb';
+
+/** The longest key lmdb takes at its page size of 4 KiB. */
+const MAX_KEY_BYTES = 1978;
+/** How lmdb writes a key (its encoding, without its types). */
+const keyValueToBuffer = (lmdb as unknown as { keyValueToBuffer(key: unknown): Uint8Array })
+  .keyValueToBuffer;
 
 /** One write of a commit: a whole part (no `entry`) or one entry of a map; no text removes it. */
 export interface StoreWrite {
@@ -16,8 +23,16 @@ export interface StateStore {
   read(part: string, entry?: string): string | undefined;
   /** Every entry of a map part: its key (JSON text) and its text. */
   entries(part: string): Iterable<[string, string]>;
-  /** Writes all of `writes` or, throwing, none of them. */
+  /** Writes all of `writes` or, throwing, none of them, and returns once they are stored. */
   commit(writes: StoreWrite[]): void;
+  /**
+   * Writes all of `writes` or none of them, in one transaction of its own;
+   * its promise settles once they are on the disk (or, failing, once none of
+   * them is). Throws at once when there is no room. One at a time: the next
+   * is given once the last has settled. What it writes can be read once it
+   * has settled.
+   */
+  write(writes: StoreWrite[]): Promise<void>;
   /** The bytes its keys and texts take (kept by the store itself). */
   bytes: number;
   /**
@@ -48,11 +63,30 @@ const sizeOf = (w: StoreWrite): number => bytesOf(w.part) + bytesOf(w.entry) + b
  * date by each commit.
  */
 function withLimit(
-  base: Omit<StateStore, 'bytes' | 'limit' | 'commitLateMs' | 'commit' | 'duringCommit'>,
+  base: Omit<StateStore, 'bytes' | 'limit' | 'commitLateMs' | 'commit' | 'write' | 'duringCommit'>,
   apply: (writes: StoreWrite[], during?: () => void) => void,
+  applyLater: (writes: StoreWrite[]) => Promise<void>,
   count: () => number,
 ): StateStore {
   let bytes: number | undefined;
+  /** Checks the room `writes` need (throwing without it); answers the change of size. */
+  const room = (writes: StoreWrite[]): number | undefined => {
+    const counted = bytes !== undefined || store.limit !== undefined;
+    if (!counted) return undefined;
+    let needed = 0;
+    let change = 0;
+    for (const w of writes) {
+      needed += sizeOf(w);
+      const old = base.read(w.part, w.entry);
+      change +=
+        (w.text === undefined ? 0 : sizeOf(w)) -
+        (old === undefined ? 0 : sizeOf({ ...w, text: old }));
+    }
+    if (store.limit !== undefined && store.bytes + needed > store.limit) {
+      throw new Error(`No room left for the game state (${store.limit} bytes)`);
+    }
+    return change;
+  };
   const store: StateStore = {
     ...base,
     get bytes() {
@@ -63,28 +97,28 @@ function withLimit(
     duringCommit: undefined,
     commit(writes) {
       if (!writes.length) return;
-      const counted = bytes !== undefined || store.limit !== undefined;
-      let needed = 0;
-      let change = 0;
-      if (counted) {
-        for (const w of writes) {
-          needed += sizeOf(w);
-          const old = base.read(w.part, w.entry);
-          change +=
-            (w.text === undefined ? 0 : sizeOf(w)) -
-            (old === undefined ? 0 : sizeOf({ ...w, text: old }));
-        }
-      }
-      if (store.limit !== undefined && store.bytes + needed > store.limit) {
-        throw new Error(`No room left for the game state (${store.limit} bytes)`);
-      }
+      const change = room(writes);
       const during = store.duringCommit;
       if (store.commitLateMs > 0) {
         setTimeout(() => apply(writes, during), store.commitLateMs);
       } else {
         apply(writes, during);
       }
-      if (counted) bytes = store.bytes + change;
+      if (change !== undefined) bytes = store.bytes + change;
+    },
+    write(writes) {
+      const change = room(writes);
+      if (change !== undefined) bytes = store.bytes + change;
+      const failed = (err: unknown): never => {
+        // Counted again when next asked: what failed is not stored.
+        bytes = undefined;
+        throw err;
+      };
+      if (store.commitLateMs > 0) {
+        setTimeout(() => void applyLater(writes).catch(() => undefined), store.commitLateMs);
+        return Promise.resolve();
+      }
+      return applyLater(writes).catch(failed);
     },
   };
   return store;
@@ -94,26 +128,35 @@ function withLimit(
 export function memoryStore(): StateStore {
   const texts = new Map<string, Map<string, string>>();
   const wholes = new Map<string, string>();
+  const apply = (writes: StoreWrite[], during?: () => void): void => {
+    during?.();
+    for (const { part, entry, text } of writes) {
+      if (entry === undefined) {
+        if (text === undefined) wholes.delete(part);
+        else wholes.set(part, text);
+        continue;
+      }
+      let entries = texts.get(part);
+      if (!entries) texts.set(part, (entries = new Map()));
+      if (text === undefined) entries.delete(entry);
+      else entries.set(entry, text);
+    }
+  };
   return withLimit(
     {
       read: (part, entry) => (entry === undefined ? wholes.get(part) : texts.get(part)?.get(entry)),
       entries: (part) => [...(texts.get(part) ?? [])],
       close: () => undefined,
     },
-    (writes, during) => {
-      during?.();
-      for (const { part, entry, text } of writes) {
-        if (entry === undefined) {
-          if (text === undefined) wholes.delete(part);
-          else wholes.set(part, text);
-          continue;
-        }
-        let entries = texts.get(part);
-        if (!entries) texts.set(part, (entries = new Map()));
-        if (text === undefined) entries.delete(entry);
-        else entries.set(entry, text);
-      }
-    },
+    apply,
+    // As a disk would: stored a moment later, after other work has run.
+    (writes) =>
+      new Promise<void>((resolve) =>
+        setImmediate(() => {
+          apply(writes);
+          resolve();
+        }),
+      ),
     () => {
       let bytes = 0;
       for (const [part, text] of wholes) bytes += bytesOf(part) + bytesOf(text);
@@ -184,6 +227,26 @@ export function lmdbStore(path: string, options: LmdbStoreOptions = {}): StateSt
         }
         during?.();
       }),
+    // One asynchronous transaction: with `overlappingSync: false` its promise
+    // settles once it is flushed.
+    async (writes) => {
+      // A put that fails inside an asynchronous transaction does not undo
+      // the ones before it: every key is checked before any is written.
+      for (const { part, entry } of writes) {
+        const size = keyValueToBuffer(key(part, entry)).length;
+        if (size > MAX_KEY_BYTES) {
+          throw new Error(
+            `A key of ${size} bytes is longer than the store takes (${MAX_KEY_BYTES})`,
+          );
+        }
+      }
+      await db.transaction(() => {
+        for (const { part, entry, text } of writes) {
+          if (text === undefined) void db.remove(key(part, entry));
+          else void db.put(key(part, entry), text);
+        }
+      });
+    },
     count,
   );
 }

@@ -8,12 +8,20 @@ import { memoryStore, type StateStore, type StoreWrite } from './state-store';
  *
  * Every answer is one unit of work (`unitOfWork`): the keys of a registered
  * map that the unit looks up (`get`) or changes (`set`, `delete`, `clear`)
- * are noted on the unit, and when it ends those entries, and nothing else,
- * are compared with the store and the changed ones written in one commit,
- * before the answer goes out. Going through a map (`values()`, iterating)
- * notes nothing: a unit that changes a value it found that way says so with
- * `markChanged`. When the commit fails, or the unit throws, what it noted is
- * read back from the store, so nothing refused stays in memory.
+ * are noted on the unit, each with a copy of its stored text taken as the
+ * unit first reaches it, and when the unit ends those entries, and nothing
+ * else, are compared with their copies and the changed ones written. Going
+ * through a map (`values()`, iterating) notes nothing: a unit that changes a
+ * value it found that way says so with `markChanged`.
+ *
+ * Commits are grouped: the units that end while a flush is under way are
+ * written together, in one transaction and one flush, once it is done. Until
+ * its flush is done a unit's writes are "in flight" and read from a record
+ * of them (the store cannot read them back yet), and its answer waits (the
+ * promise of `unitOfWork`, `afterCommit`). When a unit throws, it is undone
+ * from its copies; when a flush fails, every unit not yet flushed (those that
+ * shared it and those that came after, which may have built on it) is undone
+ * the same way, last first, so nothing refused stays in memory.
  */
 
 /** In-memory game state; each module registers how to rebuild its part on reset. */
@@ -24,11 +32,12 @@ export function onReset(fn: () => void): void {
   fn();
 }
 
-/** Every part back to its start, as one unit of work. */
-export function resetAll(): void {
+/** Every part back to its start, as one unit of work; settles once it is stored. */
+export function resetAll(): Promise<void> {
   unitOfWork(() => {
     for (const fn of resetters) fn();
   });
+  return allStored();
 }
 
 /**
@@ -160,8 +169,12 @@ interface Unit {
   wholes: Array<[WholePart, string | undefined]>;
   /** What waits for the commit (a hub's messages), with what to do when it is refused. */
   waiting: Array<{ committed: () => void; refused: (why: 'refused' | 'failed') => void }>;
-  /** Set once it is committed or undone; a timer it started runs outside it. */
+  /** Set once it has ended (committed, in flight or undone); a timer it started runs outside it. */
   done: boolean;
+  /** Set when what it may have read was undone under it (a failed flush): it is refused. */
+  doomed: boolean;
+  /** Settles once its writes are flushed, or fail. */
+  stored?: Deferred;
   /** What it answers (a request, a hub call), for the test check's report. */
   label: string;
 }
@@ -202,10 +215,13 @@ export interface UnitCost {
 export const lastUnit: UnitCost = { compared: 0, written: 0, bytes: 0 };
 
 /**
- * Runs `fn` as one unit of work: when it ends (its promise settles), what it
- * changed is committed, then its result is handed on. A unit that throws is
- * undone; a commit that fails undoes it too and throws `CommitFailed`. Inside
- * another unit it is part of that one.
+ * Runs `fn` as one unit of work: when it ends, what it changed is committed.
+ * When `fn` answers a promise, the promise `unitOfWork` answers settles with
+ * its result once the changes are flushed, or rejects with `CommitFailed`
+ * when they could not be (the unit is then undone); a unit that throws is
+ * undone. When `fn` answers at once, so does `unitOfWork`, and its commit
+ * goes on without it (what waits for it uses `afterCommit`). Inside another
+ * unit it is part of that one.
  */
 export function unitOfWork<T>(fn: () => T, label = 'a unit of work'): T {
   if (current()) return fn();
@@ -215,6 +231,7 @@ export function unitOfWork<T>(fn: () => T, label = 'a unit of work'): T {
     wholes: wholeTexts(),
     waiting: [],
     done: false,
+    doomed: false,
     label,
   };
   openUnits.add(unit);
@@ -227,8 +244,8 @@ export function unitOfWork<T>(fn: () => T, label = 'a unit of work'): T {
   }
   if (result instanceof Promise) {
     return result.then(
-      (value: unknown) => {
-        finish(unit);
+      async (value: unknown) => {
+        await finish(unit);
         return value;
       },
       (err: unknown) => {
@@ -237,7 +254,7 @@ export function unitOfWork<T>(fn: () => T, label = 'a unit of work'): T {
       },
     ) as T;
   }
-  finish(unit);
+  finish(unit)?.catch((err: unknown) => console.error(messageOf(err)));
   return result;
 }
 
@@ -255,6 +272,7 @@ export function afterCommit(
 ): void {
   const unit = current();
   if (unit) unit.waiting.push({ committed, refused });
+  else if (committer.last) committer.last.waiting.push({ committed, refused });
   else committed();
 }
 
@@ -279,7 +297,7 @@ function note(part: MapPart, key: unknown): void {
   if (!copies.has(key)) {
     const entry = json(key);
     // Once the map was cleared, every entry the store held has its copy.
-    const text = keys === 'all' ? undefined : activeStore().read(part.name, entry);
+    const text = keys === 'all' ? undefined : storedText(part.name, entry);
     copies.set(key, { entry, text });
   }
   if (keys === 'all') return;
@@ -293,7 +311,7 @@ function noteAll(part: MapPart): void {
   const copies = copiesOf(unit, part);
   const copied = new Set<string>();
   for (const { entry } of copies.values()) copied.add(entry);
-  for (const [entry, text] of activeStore().entries(part.name)) {
+  for (const [entry, text] of storedEntries(part.name)) {
     if (!copied.has(entry)) copies.set(parseStored(entry), { entry, text });
   }
   unit.touched.set(part, 'all');
@@ -478,6 +496,7 @@ export function checkEachUnit(report: ((problem: string) => void) | undefined): 
 function activeStore(): StateStore {
   if (!store) {
     store = memoryStore();
+    committer.store = store;
     storeNow(
       [...parts.values()],
       [...parts.values()].flatMap((part) => writeWhole(part)),
@@ -531,6 +550,12 @@ export interface UseStoreOptions {
  */
 export function useStore(next: StateStore, options: UseStoreOptions = {}): string[] {
   const { extra = [], startFrom = {}, vital = new Set<string>() } = options;
+  // The store in use again: what is in flight to it is read as stored.
+  const same = next === store;
+  const readText = (part: string, entry?: string): string | undefined =>
+    same ? storedText(part, entry) : next.read(part, entry);
+  const entriesOf = (part: string): Iterable<[string, string]> =>
+    same ? storedEntries(part) : next.entries(part);
   const read: string[] = [];
   const saved: Record<string, unknown> = {};
   const missing: Part[] = [];
@@ -538,7 +563,7 @@ export function useStore(next: StateStore, options: UseStoreOptions = {}): strin
   const unreadable: UnreadableEntry[] = [];
   try {
     for (const part of parts.values()) {
-      const mark = next.read(part.name);
+      const mark = readText(part.name);
       if (mark === undefined) {
         missing.push(part);
         if (Object.hasOwn(startFrom, part.name)) saved[part.name] = startFrom[part.name];
@@ -556,7 +581,7 @@ export function useStore(next: StateStore, options: UseStoreOptions = {}): strin
         continue;
       }
       const entries: Array<{ key: unknown; place: number; value: unknown }> = [];
-      for (const [key, text] of next.entries(part.name)) {
+      for (const [key, text] of entriesOf(part.name)) {
         try {
           entries.push({ key: parseStored(key), ...readEntry(text) });
         } catch (err) {
@@ -591,9 +616,14 @@ export function useStore(next: StateStore, options: UseStoreOptions = {}): strin
     ...unreadable.map(({ part, entry }) => ({ part, entry, text: undefined })),
     ...missing.flatMap((part) => writeWhole(part, next)),
   ]);
+  if (!same) {
+    // What is still in flight to the store before goes on there, apart.
+    committer.detached = true;
+    committer = newCommitter(next);
+  }
   store = next;
   for (const part of parts.values()) {
-    if (part.kind === 'whole') part.stored = next.read(part.name);
+    if (part.kind === 'whole') part.stored = readText(part.name);
     else {
       const places = placed.get(part.name);
       if (!places) continue;
@@ -607,7 +637,7 @@ export function useStore(next: StateStore, options: UseStoreOptions = {}): strin
 
 /** The value the store holds under `key` in the map part `name` (undefined when none). */
 export function storedEntry(name: string, key: unknown): unknown {
-  const text = activeStore().read(name, json(key));
+  const text = storedText(name, json(key));
   return text === undefined ? undefined : readEntry(text).value;
 }
 
@@ -670,31 +700,52 @@ function changesOf(unit: Unit, cost: UnitCost): StoreWrite[] {
   return writes;
 }
 
-function finish(unit: Unit): void {
+/**
+ * Ends a unit: its changes join the writes of the next flush (started at
+ * once when none is under way). Answers a promise that settles once they
+ * are flushed, or rejects with `CommitFailed` when they could not be; none
+ * when the unit has nothing to wait for (it wrote nothing and nothing is in
+ * flight that it may have read).
+ */
+function finish(unit: Unit): Promise<void> | undefined {
   unit.done = true;
   openUnits.delete(unit);
-  const target = activeStore();
+  if (unit.doomed) {
+    undo(unit, 'failed');
+    return Promise.reject(new CommitFailed(new Error('what it read was not stored')));
+  }
   const cost: UnitCost = { compared: 0, written: 0, bytes: 0 };
   const writes = changesOf(unit, cost);
   cost.written = writes.length;
   for (const w of writes) cost.bytes += w.text === undefined ? 0 : Buffer.byteLength(w.text);
   Object.assign(lastUnit, cost);
-  if (writes.length) {
-    try {
-      target.commit(writes);
-    } catch (err) {
-      undo(unit, 'failed');
-      throw new CommitFailed(err);
-    }
-    for (const w of writes) {
-      const part = parts.get(w.part);
-      if (part?.kind === 'whole') part.stored = w.text;
-    }
+  const c = committer;
+  if (!writes.length && !c.last) {
+    tellUnitEnd(unit.touched);
+    for (const { committed } of unit.waiting) committed();
+    check(unit);
+    return undefined;
   }
+  const batch = (c.pending ??= newBatch());
+  batch.units.push(unit);
+  for (const w of writes) {
+    batch.writes.set(slot(w.part, w.entry), w);
+    c.inFlight.set(slot(w.part, w.entry), { write: w, batch });
+    const part = parts.get(w.part);
+    if (part?.kind === 'whole') part.stored = w.text;
+  }
+  unit.stored = deferred();
+  const stored = unit.stored.promise;
   tellUnitEnd(unit.touched);
-  for (const { committed } of unit.waiting) committed();
+  check(unit);
+  if (!c.flushing) flush(c);
+  return stored;
+}
+
+/** Runs the test check of each unit (when it is on) after `unit` ended. */
+function check(unit: Unit): void {
   if (!checking) return;
-  checkStored(target, unit.label, checking);
+  checkStored(unit.label, checking);
   for (const other of openUnits) {
     if (other.touched.size) checking(`${unit.label} ended while ${other.label} was under way`);
   }
@@ -710,6 +761,170 @@ function undo(unit: Unit, why: 'refused' | 'failed'): void {
   putBack(unit);
   tellUnitEnd(unit.touched);
   for (const { refused } of unit.waiting) refused(why);
+}
+
+// ---------------------------------------------------------------------------
+// Group commit
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve(): void;
+  reject(err: unknown): void;
+}
+
+function deferred(): Deferred {
+  let resolve = (): void => undefined;
+  let reject = (_err: unknown): void => undefined;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // A unit whose caller does not wait (a hub's start) is told through `afterCommit`.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+/** The writes of the units that ended while the flush before was under way. */
+interface Batch {
+  units: Unit[];
+  /** The last write of each entry (or whole part), by `slot`. */
+  writes: Map<string, StoreWrite>;
+  /** What waits outside any unit for the batch (and all before it) to be flushed. */
+  waiting: Unit['waiting'];
+}
+
+const newBatch = (): Batch => ({ units: [], writes: new Map(), waiting: [] });
+
+/** The commits under way on one store. */
+interface Committer {
+  store: StateStore | undefined;
+  /** The batch being flushed. */
+  flushing?: Batch;
+  /** The batch gathering the units that end meanwhile. */
+  pending?: Batch;
+  /** The newest write of each entry not flushed yet, with its batch. */
+  inFlight: Map<string, { write: StoreWrite; batch: Batch }>;
+  /** The batch the latest of them is in (none when everything is flushed). */
+  readonly last: Batch | undefined;
+  /** Set once another store is in use: its batches are settled, nothing is undone. */
+  detached: boolean;
+}
+
+function newCommitter(target: StateStore | undefined): Committer {
+  return {
+    store: target,
+    inFlight: new Map(),
+    detached: false,
+    get last() {
+      return this.pending ?? this.flushing;
+    },
+  };
+}
+
+let committer: Committer = newCommitter(undefined);
+
+const slot = (part: string, entry: string | undefined): string =>
+  entry === undefined ? part : `${part}\u0000${entry}`;
+
+/** Flushes the pending batch on its own transaction; the next one waits for it. */
+function flush(c: Committer): void {
+  const batch = c.pending;
+  c.pending = undefined;
+  if (!batch) return;
+  c.flushing = batch;
+  const target = c.store ?? activeStore();
+  let written: Promise<void>;
+  try {
+    written = target.write([...batch.writes.values()]);
+  } catch (err) {
+    failed(c, err);
+    return;
+  }
+  written.then(
+    () => flushed(c, batch),
+    (err: unknown) => failed(c, err),
+  );
+}
+
+function flushed(c: Committer, batch: Batch): void {
+  c.flushing = undefined;
+  for (const [key, held] of c.inFlight) if (held.batch === batch) c.inFlight.delete(key);
+  if (checking && !c.detached) checkFlushed(c, batch, checking);
+  flush(c);
+  for (const unit of batch.units) {
+    for (const { committed } of unit.waiting) committed();
+    unit.stored?.resolve();
+  }
+  for (const { committed } of batch.waiting) committed();
+}
+
+/**
+ * A flush failed: every unit not flushed yet is refused and undone, the last
+ * to end first, so each puts back what it found; one under way now is
+ * refused at its end (it may have read what was undone).
+ */
+function failed(c: Committer, reason: unknown): void {
+  const batches = [c.flushing, c.pending].filter((b): b is Batch => b !== undefined);
+  c.flushing = c.pending = undefined;
+  c.inFlight.clear();
+  const refused = batches.flatMap((b) => b.units);
+  const error = new CommitFailed(reason);
+  if (!c.detached) {
+    for (const open of openUnits) open.doomed = true;
+    for (let i = refused.length - 1; i >= 0; i--) putBack(refused[i]);
+    // The whole parts' stored texts: as before the first refused unit.
+    for (const [part, text] of refused[0]?.wholes ?? []) part.stored = text;
+  }
+  for (const unit of refused) {
+    if (!c.detached) tellUnitEnd(unit.touched);
+    for (const { refused: told } of unit.waiting) told('failed');
+    unit.stored?.reject(error);
+  }
+  for (const b of batches) for (const { refused: told } of b.waiting) told('failed');
+}
+
+/** The text the store holds for an entry (or whole part), counting what is in flight. */
+function storedText(part: string, entry?: string): string | undefined {
+  const held = committer.inFlight.get(slot(part, entry));
+  return held ? held.write.text : activeStore().read(part, entry);
+}
+
+/** Every entry of a map part the store holds, counting what is in flight. */
+function storedEntries(part: string): Array<[string, string]> {
+  const all = new Map<string, string>(activeStore().entries(part));
+  if (committer.inFlight.size) {
+    for (const { write } of committer.inFlight.values()) {
+      if (write.part !== part || write.entry === undefined) continue;
+      if (write.text === undefined) all.delete(write.entry);
+      else all.set(write.entry, write.text);
+    }
+  }
+  return [...all];
+}
+
+/** Settles once everything ended so far is flushed (or refused). */
+export function allStored(): Promise<void> {
+  const last = committer.last;
+  if (!last) return Promise.resolve();
+  return new Promise((resolve) =>
+    last.waiting.push({ committed: resolve, refused: () => resolve() }),
+  );
+}
+
+/** Reports a write of a flushed batch that the store does not hold (a commit reported early). */
+function checkFlushed(c: Committer, batch: Batch, report: (problem: string) => void): void {
+  const target = c.store ?? activeStore();
+  const missing: string[] = [];
+  for (const w of batch.writes.values()) {
+    if (c.inFlight.has(slot(w.part, w.entry))) continue;
+    if (target.read(w.part, w.entry) !== w.text) missing.push(`"${w.part}" ${w.entry ?? ''}`);
+  }
+  if (missing.length) {
+    report(
+      `After the flush of ${batch.units.map((u) => u.label).join(', ')}, the store lacks what it was told: ` +
+        missing.slice(0, 5).join('; '),
+    );
+  }
 }
 
 function putBack(unit: Unit): void {
@@ -747,25 +962,26 @@ function putBack(unit: Unit): void {
   }
 }
 
-/** Reports every stored entry that differs from memory. */
-function checkStored(target: StateStore, label: string, report: (problem: string) => void): void {
+/** Reports every stored entry (counting what is in flight) that differs from memory. */
+function checkStored(label: string, report: (problem: string) => void): void {
   const problems: string[] = [];
   for (const part of parts.values()) {
     if (part.kind === 'whole') {
-      if (json(part.part.save()) !== target.read(part.name)) {
+      if (json(part.part.save()) !== storedText(part.name)) {
         problems.push(`"${part.name}" differs from the store`);
       }
       continue;
     }
     const present = new Set<string>();
+    const stored = new Map(storedEntries(part.name));
     for (const key of Map.prototype.keys.call(part.map)) {
       const entry = json(key);
       present.add(entry);
-      if (entryText(part, key) !== target.read(part.name, entry)) {
+      if (entryText(part, key) !== stored.get(entry)) {
         problems.push(`"${part.name}" entry ${entry} differs from the store`);
       }
     }
-    for (const [entry] of target.entries(part.name)) {
+    for (const entry of stored.keys()) {
       if (!present.has(entry))
         problems.push(`"${part.name}" entry ${entry} is stored, not in memory`);
     }

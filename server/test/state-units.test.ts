@@ -1,4 +1,4 @@
-import { beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
@@ -8,16 +8,19 @@ import { ACCOUNT_FIXTURES, GUEST } from '../fixtures/accounts';
 import { findPlayer, playerKey } from '../src/players';
 import { playerRecords } from '../src/player-records';
 import {
+  afterCommit,
+  allStored,
   currentStore,
   json,
   lastUnit,
+  onUnitEnd,
   persistMap,
   remember,
   storedEntry,
   unitOfWork,
   useStore,
 } from '../src/state';
-import { lmdbStore, memoryStore, type StateStore } from '../src/state-store';
+import { lmdbStore, memoryStore, type StateStore, type StoreWrite } from '../src/state-store';
 import { signedIn, useStandIn } from './support/stand-in';
 
 const standIn = useStandIn();
@@ -198,4 +201,129 @@ describe('store sizes count bytes', () => {
       }
     });
   }
+});
+
+describe('units that end while a flush is under way share the next one', () => {
+  /** The store's flushes held until the test lets each go, or fails it. */
+  function heldFlushes(t: TestContext) {
+    const store = currentStore();
+    const write = store.write.bind(store);
+    const flushes: Array<{ writes: StoreWrite[]; end(ok: boolean): void }> = [];
+    let arrived = (): void => undefined;
+    t.mock.method(
+      store,
+      'write',
+      (writes: StoreWrite[]) =>
+        new Promise<void>((resolve, reject) => {
+          flushes.push({
+            writes,
+            end: (ok) => (ok ? write(writes).then(resolve, reject) : reject(new Error('planted'))),
+          });
+          arrived();
+        }),
+    );
+    /** The flush numbered `n` (from 0), once it has been given to the store. */
+    const flush = async (n: number) => {
+      while (flushes.length <= n) await new Promise<void>((r) => (arrived = r));
+      return flushes[n];
+    };
+    return flush;
+  }
+
+  test('a flush that fails refuses every unit that shared it or built on it; the one before stands', async (t) => {
+    const map = new Map<string, number>();
+    persistMap('test-batches', map);
+    const flush = heldFlushes(t);
+    const seen: string[] = [];
+    const told: string[] = [];
+    onUnitEnd((touched) => {
+      if (touched.get('test-batches') !== undefined)
+        told.push([...(touched.get('test-batches') as Set<string>)].join());
+    });
+    const unit = (label: string, change: () => void) =>
+      unitOfWork(() => {
+        change();
+        afterCommit(
+          () => seen.push(`${label} stored`),
+          (why) => seen.push(`${label} ${why}`),
+        );
+      });
+    unit('a', () => map.set('a', 1));
+    unit('b', () => map.set('b', 2));
+    unit('c', () => map.set('c', (map.get('a') ?? 0) + 10));
+    unit('read', () => map.get('a'));
+    assert.deepEqual(seen, []);
+    (await flush(0)).end(true);
+    const second = await flush(1);
+    assert.deepEqual(
+      second.writes.map((w) => w.entry),
+      ['"b"', '"c"'],
+      'the units that ended during the first flush share the second',
+    );
+    assert.deepEqual(seen, ['a stored']);
+    // Built on what is in flight: it reads c as the second flush will store it.
+    unit('d', () => map.set('d', (map.get('c') ?? 0) + 1));
+    assert.equal(map.get('d'), 12);
+    told.length = 0;
+    second.end(false);
+    await allStored();
+    assert.deepEqual(seen, ['a stored', 'b failed', 'c failed', 'read failed', 'd failed']);
+    assert.deepEqual([...map], [['a', 1]]);
+    for (const key of ['b', 'c', 'd']) assert.equal(storedEntry('test-batches', key), undefined);
+    assert.equal(currentStore().read('test-batches', json('a'))?.endsWith(' 1'), true);
+    // Each refused unit, with the keys it reached: b; c (a, c); the read (a); d (c, d).
+    assert.deepEqual(
+      told.sort(),
+      ['a', 'a,c', 'b', 'c,d'],
+      'the listeners were not told of each undo',
+    );
+    // And the next unit is stored.
+    const next = unitOfWork(async () => void map.set('e', 5));
+    (await flush(2)).end(true);
+    await next;
+    assert.equal(storedEntry('test-batches', 'e'), 5);
+  });
+
+  test('over HTTP: answers that shared a failed flush are 500 and change nothing', async (t) => {
+    const flush = heldFlushes(t);
+    const [one, two] = ACCOUNT_FIXTURES;
+    const names = [one, two].map((p) => findPlayer(p.uniqueId)?.name);
+    // A unit whose flush is held, so both renames end while it is under way.
+    const map = new Map<string, number>();
+    persistMap('test-batches-http', map);
+    unitOfWork(() => map.set('first', 1));
+    const first = await flush(0);
+    const renames = [one, two].map((p) =>
+      standIn.call(
+        'POST',
+        `api/accounts/${p.uniqueId}/save`,
+        { name: 'Never Kept' },
+        signedIn(p.accessId),
+      ),
+    );
+    let ended = 0;
+    await new Promise<void>((resolve) =>
+      onUnitEnd((touched) => {
+        if (touched.has('players') && ++ended === 2) resolve();
+      }),
+    );
+    first.end(true);
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      (await flush(1)).end(false);
+      const answers = await Promise.all(renames);
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [500, 500],
+      );
+    } finally {
+      console.error = quiet;
+    }
+    assert.deepEqual(
+      [one, two].map((p) => findPlayer(p.uniqueId)?.name),
+      names,
+    );
+    assert.equal(storedEntry('test-batches-http', 'first'), 1);
+  });
 });

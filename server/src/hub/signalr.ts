@@ -379,7 +379,10 @@ export function registerHub(
       // One unit of work: a call that throws is undone, one whose changes
       // could not be committed ends the connection instead of its result.
       Promise.resolve()
-        .then(() => unitOfWork(() => method(client, ...args), `${definition.path} ${name}`))
+        .then(() =>
+          // A promise: the result goes out once the call's changes are flushed.
+          unitOfWork(async () => method(client, ...args), `${definition.path} ${name}`),
+        )
         .then(
           (result) => complete({ result: result ?? null }),
           (error: unknown) => {
