@@ -344,7 +344,7 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
         closeEveryHub();
         controls.reset();
         clock.reset();
-        void resetAll();
+        resetAll();
         return { ok: true };
       case 'clock':
         return moveClock(input);

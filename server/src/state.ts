@@ -32,12 +32,14 @@ export function onReset(fn: () => void): void {
   fn();
 }
 
-/** Every part back to its start, as one unit of work; settles once it is stored. */
-export function resetAll(): Promise<void> {
+/**
+ * Every part back to its start, as one unit of work (within the control's
+ * request, answered once it is flushed; `allStored` waits for it elsewhere).
+ */
+export function resetAll(): void {
   unitOfWork(() => {
     for (const fn of resetters) fn();
   });
-  return allStored();
 }
 
 /**

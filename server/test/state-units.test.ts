@@ -217,7 +217,10 @@ describe('units that end while a flush is under way share the next one', () => {
         new Promise<void>((resolve, reject) => {
           flushes.push({
             writes,
-            end: (ok) => (ok ? write(writes).then(resolve, reject) : reject(new Error('planted'))),
+            end: (ok) => {
+              if (ok) write(writes).then(resolve, reject);
+              else reject(new Error('planted'));
+            },
           });
           arrived();
         }),
