@@ -39,7 +39,7 @@ const percentile = (values: number[], p: number): number => {
 };
 const ms = (n: number): string => `${n.toFixed(2)} ms`;
 
-/** Notes how long each commit of `store` takes. */
+/** Notes how long each commit of `store` takes (a flush of grouped answers, until it settles). */
 function timeCommits(store: StateStore): number[] {
   const times: number[] = [];
   const commit = store.commit.bind(store);
@@ -47,6 +47,12 @@ function timeCommits(store: StateStore): number[] {
     const t = performance.now();
     commit(writes);
     if (writes.length) times.push(performance.now() - t);
+  };
+  const write = store.write.bind(store);
+  store.write = async (writes) => {
+    const t = performance.now();
+    await write(writes);
+    times.push(performance.now() - t);
   };
   return times;
 }

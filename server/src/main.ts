@@ -5,6 +5,7 @@ import { BASE_PATH, DEV_ORIGINS, createGameServer } from './app';
 import { closeEveryHub } from './hub/signalr';
 import { networkLimitsFrom } from './network-limits';
 import type { StateStore } from './state-store';
+import { allStored } from './state';
 import { socialSignInNotice } from './social-proof';
 import { START_STEPS, StartRefused, startGameState, type StartStep } from './state-start';
 
@@ -97,16 +98,18 @@ let stopping = false;
  * work of their own, committed as they run) and idle HTTP connection, lets
  * the requests under way finish, closes the store and exits within
  * `SHUTDOWN_GRACE_MS`. A second signal exits at once. Every answer was
- * committed before it was sent, so there is nothing left to write.
+ * flushed before it was sent; what is still in flight is flushed first.
  */
 function shutdown(signal: NodeJS.Signals): void {
   if (stopping) process.exit(1);
   stopping = true;
   console.log(`${signal}: stopping`);
-  const exit = (): void => {
-    store.close();
-    process.exit(0);
-  };
+  // What the last units changed (a hub connection's end) is flushed before the store closes.
+  const exit = (): void =>
+    void allStored().finally(() => {
+      store.close();
+      process.exit(0);
+    });
   server.close(exit);
   closeEveryHub('The server is stopping');
   server.closeIdleConnections();

@@ -30,7 +30,8 @@ export function routeCall(router: Router): Call {
   ): Promise<Answer<T>> => {
     const found = router.match(method, path);
     assert.ok(found, `no route for ${method} ${path}`);
-    const result = await unitOfWork(() =>
+    // Answered once its changes are flushed, as the server answers a request.
+    const result = await unitOfWork(async () =>
       found.handler({
         method,
         path,
