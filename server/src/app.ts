@@ -32,7 +32,7 @@ import { setNetworkLimits, type NetworkLimits } from './network-limits';
 import { isRefusal, requirePlayer } from './players';
 import { isLoopbackHost, isOwnHost, ownHostNames } from './host-names';
 import { collectSignals, withSignalHeaders } from './progress';
-import { CommitFailed, resetAll, unitOfWork } from './state';
+import { CommitFailed, resetAll, storedUnitOfWork } from './state';
 import { closeEveryHub } from './hub/signalr';
 import { registerRoutes } from './routes';
 import { cdnImage } from './routes/cdn';
@@ -286,8 +286,7 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
    */
   async function inOneUnit(label: string, handler: () => Reply | Promise<Reply>): Promise<Reply> {
     try {
-      // Answered once its changes are flushed, whether the handler waits or not.
-      return await unitOfWork(async () => handler(), label);
+      return await storedUnitOfWork(handler, label);
     } catch (err) {
       if (!(err instanceof CommitFailed)) throw err;
       console.error(err.message);

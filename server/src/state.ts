@@ -226,6 +226,33 @@ export const lastUnit: UnitCost = { compared: 0, written: 0, bytes: 0 };
  * unit it is part of that one.
  */
 export function unitOfWork<T>(fn: () => T, label = 'a unit of work'): T {
+  return run(fn, label, undefined);
+}
+
+/**
+ * Runs `fn` as `unitOfWork` does, and answers its result once the unit's
+ * changes are flushed (rejecting with `CommitFailed` when they could not be),
+ * whether `fn` answers at once or by a promise: what a request or a hub call
+ * answers goes out then. A unit that answers at once still ends at once, so
+ * the next one begins after it.
+ */
+export function storedUnitOfWork<T>(fn: () => T, label = 'a unit of work'): Promise<Awaited<T>> {
+  let stored: Promise<void> | undefined;
+  let result: T;
+  try {
+    result = run(fn, label, (p) => void (stored = p));
+  } catch (err) {
+    return Promise.reject(err);
+  }
+  const value = Promise.resolve(result);
+  return stored ? stored.then(() => value) : value;
+}
+
+function run<T>(
+  fn: () => T,
+  label: string,
+  onStored: ((stored: Promise<void>) => void) | undefined,
+): T {
   if (current()) return fn();
   const unit: Unit = {
     touched: new Map(),
@@ -256,7 +283,9 @@ export function unitOfWork<T>(fn: () => T, label = 'a unit of work'): T {
       },
     ) as T;
   }
-  finish(unit)?.catch((err: unknown) => console.error(messageOf(err)));
+  const stored = finish(unit);
+  if (onStored) onStored(stored ?? Promise.resolve());
+  else stored?.catch((err: unknown) => console.error(messageOf(err)));
   return result;
 }
 
@@ -728,7 +757,9 @@ function finish(unit: Unit): Promise<void> | undefined {
     check(unit);
     return undefined;
   }
-  const batch = (c.pending ??= newBatch());
+  // A unit that wrote nothing waits for the latest writes it may have read.
+  const batch = writes.length ? (c.pending ??= newBatch()) : c.last;
+  if (!batch) throw new Error('a unit waits for no flush');
   batch.units.push(unit);
   for (const w of writes) {
     batch.writes.set(slot(w.part, w.entry), w);

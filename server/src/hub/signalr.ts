@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Controls } from '../control';
 import { nestedWithin, type Router } from '../http';
-import { CommitFailed, afterCommit, remember, unitOfWork } from '../state';
+import { CommitFailed, afterCommit, remember, storedUnitOfWork, unitOfWork } from '../state';
 
 /**
  * A real-time hub as the app's hub client speaks to it: the JSON hub protocol
@@ -379,10 +379,7 @@ export function registerHub(
       // One unit of work: a call that throws is undone, one whose changes
       // could not be committed ends the connection instead of its result.
       Promise.resolve()
-        .then(() =>
-          // A promise: the result goes out once the call's changes are flushed.
-          unitOfWork(async () => method(client, ...args), `${definition.path} ${name}`),
-        )
+        .then(() => storedUnitOfWork(() => method(client, ...args), `${definition.path} ${name}`))
         .then(
           (result) => complete({ result: result ?? null }),
           (error: unknown) => {

@@ -30,8 +30,7 @@ export function routeCall(router: Router): Call {
   ): Promise<Answer<T>> => {
     const found = router.match(method, path);
     assert.ok(found, `no route for ${method} ${path}`);
-    // Answered once its changes are flushed, as the server answers a request.
-    const result = await unitOfWork(async () =>
+    const result = await unitOfWork(() =>
       found.handler({
         method,
         path,
