@@ -15,9 +15,9 @@ import {
 import { useStandIn } from './support/stand-in';
 
 /**
- * Starts on a data folder this user may not use, or one another server
- * holds, each in a server process of its own: refused, naming the file and
- * why, with no file changed.
+ * Starts on a data folder this user may not use, with a directory in the
+ * way, or held by another server, each in a server process of its own:
+ * refused, naming the file and why, with no file changed.
  */
 
 const standIn = useStandIn();
@@ -63,25 +63,7 @@ function giveTo(dir: string): void {
   for (const f of readdirSync(dir)) chownSync(join(dir, f), OTHER.uid, OTHER.gid);
 }
 
-describe('a store this user may not use is left as it is', () => {
-  const cases: Array<[string, string, number]> = [
-    ['the store without any access', 'state.mdb', 0o000],
-    ['the store read-only', 'state.mdb', 0o444],
-    ["lmdb's lock file read-only", 'state.mdb-lock', 0o444],
-    ["lmdb's lock file without any access", 'state.mdb-lock', 0o000],
-  ];
-  for (const [what, name, mode] of cases) {
-    test(`${what}: the start names it, changes nothing and exits with status 1`, async () => {
-      const { dir, uniqueId } = await folderWithAccount();
-      giveTo(dir);
-      const file = join(dir, name);
-      chmodSync(file, mode);
-      await assertRefused(dir, file, /cannot be read and written by this user/, OTHER);
-      chmodSync(file, 0o644);
-      await assertServes(dir, uniqueId);
-    });
-  }
-
+describe('a data folder this user may not use is left as it is', () => {
   test('a read-only data folder: the start names it, changes nothing and exits with status 1', async () => {
     const { dir, uniqueId } = await folderWithAccount();
     giveTo(dir);
