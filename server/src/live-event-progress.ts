@@ -1,8 +1,15 @@
 import { findPlayer, playerKey } from './players';
 import { playerRecords } from './player-records';
 import { onReset, persist } from './state';
-import { eventIsLive, eventWindow } from './current-live-event';
-import { clock } from './clock';
+import {
+  eventIsLive,
+  eventRunsKept,
+  eventWindow,
+  isRunId,
+  runIdOf,
+  runStartOf,
+} from './current-live-event';
+import { clock, WEEK_MS, weekStart } from './clock';
 import { onAdvance } from './progress';
 import {
   MARKET_START_POINTS,
@@ -62,9 +69,22 @@ interface EventRecord {
   runs: Record<string, EventProgress>;
 }
 
-/** The run of the event that is played now: its id, and for the weekly event its start. */
+/**
+ * The run an event id names: the running event's of the week of `now`, a past
+ * week's by its run id (both kept as the running event's id and the run's
+ * start), or a fixture event's own.
+ */
 function runOf(event: number, now: number): string {
-  return event === RUNNING_EVENT ? `${event}:${eventWindow(event, now).start}` : String(event);
+  if (event === RUNNING_EVENT) return `${event}:${eventWindow(event, now).start}`;
+  if (isRunId(event)) return `${RUNNING_EVENT}:${runStartOf(event)}`;
+  return String(event);
+}
+
+/** The start of the week's run a run key names, or undefined for a fixture event's. */
+function runStart(run: string): number | undefined {
+  if (!run.startsWith(`${RUNNING_EVENT}:`)) return undefined;
+  const start = Number(run.slice(String(RUNNING_EVENT).length + 1));
+  return Number.isFinite(start) ? start : undefined;
 }
 
 const keyOf = (uniqueId: string, event: number, now: number): string =>
@@ -90,8 +110,9 @@ const SEEDED_EVENTS = [RUNNING_EVENT, PAST_EVENT, SLOW_PAST_EVENT];
  * A new player starts every event at zero; the seeded players start each
  * run of the moment where the fixtures put them (the tracker's first round
  * done, three pass checkpoints, 120 market points and 1 500 of the event's
- * currency). Each week's run of the running event starts afresh: last week's
- * goes with it.
+ * currency). Each week's run of the running event starts afresh; an ended
+ * run stays the player's, its rewards still to be taken, for the weeks the
+ * history keeps runs (`eventRunsKept`), then goes.
  */
 const eventRecords = playerRecords<EventRecord>({
   name: 'live-event-progress',
@@ -100,9 +121,10 @@ const eventRecords = playerRecords<EventRecord>({
     runs: Object.fromEntries(SEEDED_EVENTS.map((event) => [runOf(event, now), fresh(true)])),
   }),
   renew: (record, now) => {
-    const running = runOf(RUNNING_EVENT, now);
+    const oldest = weekStart(now) - eventRunsKept() * WEEK_MS;
     for (const run of Object.keys(record.runs)) {
-      if (run.startsWith(`${RUNNING_EVENT}:`) && run !== running) delete record.runs[run];
+      const start = runStart(run);
+      if (start !== undefined && start < oldest) delete record.runs[run];
     }
   },
   steps: [
@@ -192,10 +214,32 @@ export function eventProgressOf(
   const run = runOf(event, now);
   const held = record.runs[run];
   if (held) return held;
+  // A past week's run the player had no part in stays so: there is nothing in it to keep.
+  if (isRunId(event)) return fresh(false);
   // A first part in this run, kept with the player's record.
   record.runs[run] = fresh(false);
   eventRecords.set(uniqueId, record);
   return record.runs[run];
+}
+
+/** Whether the player did something in the run: earned its currency, moved its tracker, bought. */
+const tookPart = (held: EventProgress): boolean =>
+  held.points > 0 ||
+  held.counts.some((round) => Object.values(round ?? {}).some((n) => (n ?? 0) > 0)) ||
+  Object.keys(held.bought).length > 0;
+
+/**
+ * The ended weeks' runs of the running event the player took part in, latest
+ * first, by their run ids (those the history still keeps).
+ */
+export function pastRunsOf(uniqueId: string, now: number = clock.now()): number[] {
+  const week = weekStart(now);
+  return Object.entries(eventRecords.of(uniqueId, now).runs)
+    .filter(([, held]) => tookPart(held))
+    .map(([run]) => runStart(run))
+    .filter((start): start is number => start !== undefined && start < week)
+    .sort((a, b) => b - a)
+    .map(runIdOf);
 }
 
 /** Whether the event's run has ended, so its leaderboard is settled. */

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { BASE_PATH, DEV_ORIGINS, createGameServer } from './app';
 import { closeEveryHub } from './hub/signalr';
 import { networkLimitsFrom } from './network-limits';
+import { eventRunsKeptFrom, setEventRunsKept } from './current-live-event';
 import type { StateStore } from './state-store';
 import { socialSignInNotice } from './social-proof';
 import { StartRefused, startGameState } from './state-start';
@@ -30,6 +31,9 @@ const dataDir = resolve(process.env['DATA_DIR'] ?? 'server/data');
 const maxBytes = process.env['STATE_MAX_BYTES']
   ? Number(process.env['STATE_MAX_BYTES'])
   : undefined;
+
+// Weeks an ended run of the weekly live event stays in the history (default 4).
+setEventRunsKept(eventRunsKeptFrom(process.env));
 
 const appOrigins = process.env['APP_ORIGINS']?.split(',').map((o) => o.trim()) ?? DEV_ORIGINS;
 const distDir = appFolder();
