@@ -34,6 +34,7 @@ import {
   type SlotCard,
 } from '../matches';
 import { onReset, persistMap, remember } from '../state';
+import { recordAssociationDraft } from './associations';
 import { onAiGameFinished } from './games';
 import { countEventAction } from '../live-event-progress';
 
@@ -246,6 +247,8 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       state.drafts = state.drafts.filter((d) => d !== draft);
       advance(player.uniqueId, 'draft');
       const summary = recordFinishedDraft(state, checked.positions);
+      // It moves the player's score in the association tournament when that takes their association.
+      recordAssociationDraft(player, summary['total']);
       return { summary, association: { boosterRewards: null } };
     }),
   );
