@@ -406,6 +406,19 @@ describe('one check per limited mode, on every road into it', () => {
     });
   }
 
+  test('a search goes through the check too: the tournament that closed since the registration refuses it', async () => {
+    await standIn.control('clock', { at: '2027-01-03T23:59:00Z', running: false });
+    await standIn.control('complete-main-squads');
+    await standIn.control('weekend-league', { qualifyEveryone: true });
+    const connection = await connect(P1, WEEKEND);
+    assert.equal(await register(connection), true);
+    await standIn.control('clock', { at: '2027-01-04T00:00:30Z', running: false });
+    const denied = next(connection, 'ConnectionDenied');
+    await connection.invoke('Search', P1.uniqueId, 1, 0);
+    assert.deepEqual(await denied, [{ reason: 2 }]);
+    assert.equal((await read('api/weekend-league/state/:uid')).matchesLeft, 30);
+  });
+
   test('the road to glory: its hub and both starts refuse once the day’s matches are spent, and a direct start spends one', async () => {
     await standIn.control('complete-main-squads');
     await standIn.control('road-to-glory', { uniqueId: P1.uniqueId, todayMatchesLeft: 1 });

@@ -204,6 +204,12 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
   const hashAccepted = (client: HubClient, player: Player, hashOnline: unknown): boolean =>
     onlineHashAccepted(controls, client, player, hashOnline);
 
+  /** The refusal of the mode's check for a registered client's player, if any. */
+  function searchRefusal(client: HubClient): Record<string, unknown> | undefined {
+    const player = findPlayer(uniqueIdOf(client));
+    return player ? modeDenial(client.path, player, client.data['config']) : undefined;
+  }
+
   /** Sends both players "Connecting" and then their own view of a new match. */
   function pair(a: HubClient, b: HubClient): void {
     const pa = findPlayer(uniqueIdOf(a));
@@ -281,6 +287,15 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
           if (client.data['registered'] !== true || uniqueIdOf(client) === undefined) {
             throw new Error('Not registered');
           }
+          // The mode's check holds on every search: a tournament that closed since the
+          // registration ends the search with its refusal.
+          const refused = searchRefusal(client);
+          if (refused) {
+            client.data['searching'] = false;
+            client.data['registered'] = false;
+            send(client, 'ConnectionDenied', refused);
+            return {};
+          }
           client.data['searching'] = true;
           client.data['attempt'] = Number(attempt) || 0;
           const me = uniqueIdOf(client);
@@ -290,7 +305,8 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
               c.path === client.path &&
               c.data['searching'] === true &&
               uniqueIdOf(c) !== me &&
-              sameCup(c, client),
+              sameCup(c, client) &&
+              !searchRefusal(c),
           );
           if (opponent) {
             pair(opponent, client);
