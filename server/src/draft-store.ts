@@ -218,8 +218,8 @@ function cupsAt(now: number, seeded: boolean): Record<string, CupProgress> {
 
 /**
  * A new edition of a cup starts its progress again, and drops any draft for
- * the last one. A cup the player settled in an ended edition and has not
- * taken the reward of waits, settled, until its reward is taken.
+ * the last one. A cup the player won in an ended edition and has not taken
+ * the prize of waits, settled, until the prize is taken.
  */
 function renewCups(state: PlayerDrafts, now: number): void {
   for (const cup of DRAFT_CUPS) {
@@ -227,7 +227,7 @@ function renewCups(state: PlayerDrafts, now: number): void {
     const edition = periodAt(cup.periodDays, now).index;
     const progress = state.cups[id];
     if (progress && progress.period === edition) continue;
-    if (progress?.completed && !progress.rewarded) continue;
+    if (progress?.completed && !progress.rewarded && progress.wins >= cup.winsRequired) continue;
     state.cups[id] = freshCup(cup, edition, false);
     if (progress) {
       state.drafts = state.drafts.filter(

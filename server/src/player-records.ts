@@ -232,7 +232,7 @@ export const PERIOD_ENDS: readonly PeriodEnd[] = [
   {
     period: 'cup edition',
     renews: 'each cup’s own days (1, 3 or 7) from 5 January 1970',
-    paid: 'a settled cup waits with its reward (its prize when won) until taken, then the next edition starts',
+    paid: 'a won cup waits with its prize until the prize is taken, then the next edition starts (a lost one starts again at once)',
     from: 'cup matches won, on the hub or against the computer, through the cup’s one check',
     claimed: 'the draft cups screen (`api/draft-cups/rewards`)',
   },
