@@ -17,11 +17,13 @@ import {
 import { resetAll, unitOfWork, useStore } from '../src/state';
 import { lmdbStore, memoryStore } from '../src/state-store';
 import { draftsOf } from '../src/draft-store';
+import { earnEventCurrency, runningEventPoints } from '../src/live-event-progress';
 import { cardAccess, collectionPercent } from '../src/routes/cards';
 import { STARTER_LEVEL } from '../fixtures/accounts';
 import { startingCollection } from '../fixtures/cards';
 import { GOLD_PACK } from '../fixtures/packs';
 import { LEADERBOARD_SIZE, leaderboardRow, type Kind } from '../fixtures/leaderboards';
+import { RUNNING_EVENT, otherPlayers } from '../fixtures/live-events';
 import { routeCall } from './support/request';
 import { signedIn } from './support/stand-in';
 
@@ -217,6 +219,87 @@ describe('the boards kept in order', () => {
       again.close();
       useStore(memoryStore());
     }
+  });
+});
+
+describe('the event board kept in order', () => {
+  test('places and totals follow the currency earned, an undo and a reset', async () => {
+    const [a, b] = [await signUp(), await signUp()];
+    const read = async (who: Who) => {
+      const rows: Row[] = [];
+      let own: Row | null = null;
+      for (let page = 1; ; page++) {
+        const answer = await call<{ items: Row[]; hasMore: boolean; accountItem: Row | null }>(
+          'GET',
+          `api/live-events/${RUNNING_EVENT}/leaderboard/${page}/100/${who.uniqueId}`,
+          undefined,
+          who.headers,
+        );
+        assert.equal(answer.status, 200);
+        rows.push(...answer.body.items);
+        own = answer.body.accountItem;
+        if (!answer.body.hasMore) return { rows, own };
+      }
+    };
+    /** Where each of the players stands, by a pass over the fixtures' players and theirs. */
+    const expected = (points: Array<[Who, number]>) => {
+      const ours = new Map(points.map(([w, n]) => [playerOf(w).name, n]));
+      const others = unitOfWork(() =>
+        allPlayers()
+          .filter((p) => !ours.has(p.name))
+          .map((p) => ({ name: p.name, total: runningEventPoints(p.uniqueId) })),
+      );
+      const entries = [
+        ...otherPlayers().map((e) => ({ name: e.name, total: e.total })),
+        ...others,
+        ...[...ours].map(([name, total]) => ({ name, total })),
+      ].filter((e) => e.total > 0);
+      return entries
+        .sort((x, y) => y.total - x.total)
+        .map((e, i) => ({ ...e, place: i + 1 }))
+        .filter((e) => ours.has(e.name));
+    };
+    const seen = async (who: Who) => {
+      const { rows, own } = await read(who);
+      const names = new Set([playerOf(a).name, playerOf(b).name]);
+      return {
+        mine: rows
+          .filter((r) => names.has(String(r['accountName'])))
+          .map((r) => ({ name: r['accountName'], total: r['totalEarned'], place: r['place'] })),
+        own: own === null ? null : { total: own['totalEarned'], place: own['place'] },
+      };
+    };
+    const earn = (who: Who, n: number) => unitOfWork(() => earnEventCurrency(who.uniqueId, n));
+    assert.deepEqual((await seen(a)).mine, []);
+    earn(a, 2000);
+    earn(b, 900);
+    let want = expected([
+      [a, 2000],
+      [b, 900],
+    ]);
+    assert.deepEqual((await seen(a)).mine, want);
+    earn(b, 3000);
+    want = expected([
+      [a, 2000],
+      [b, 3900],
+    ]);
+    assert.deepEqual((await seen(a)).mine, want);
+    assert.deepEqual((await seen(b)).own, { total: 3900, place: want[0].place });
+    assert.throws(
+      () =>
+        unitOfWork(() => {
+          earnEventCurrency(a.uniqueId, 5000);
+          throw new Error('refused');
+        }),
+      /refused/,
+    );
+    assert.deepEqual((await seen(a)).mine, want);
+    assert.deepEqual((await seen(a)).own, { total: 2000, place: want[1].place });
+    resetAll();
+    const c = await signUp();
+    assert.deepEqual((await read(c)).own, null);
+    // Nobody holds the 3 900 earned before the reset (no fixtures' total is of that kind).
+    assert.ok(!(await read(c)).rows.some((r) => r['totalEarned'] === 3900));
   });
 });
 
