@@ -240,9 +240,8 @@ function hashOf(text: string, from: number, length: number): number {
  * of players. Each secret notes its owner when known; a hit is confirmed
  * against the owner's current ids, so a secret that was replaced (a new
  * session, a sign-out) is dropped when found, not reported. The index is
- * rebuilt from the players when their number changes (a reset, a reload of
- * the saved state), when a secret shorter than its window comes, and once
- * replaced secrets pile up.
+ * rebuilt from the players after a reset or a load of the saved state, when
+ * a secret shorter than its window comes, and once replaced secrets pile up.
  */
 class SecretIndex {
   /** Secret → its owner's unique id ('' while unknown). */
@@ -252,7 +251,15 @@ class SecretIndex {
   /** The same hashes as a bit set over their low bits: a quick first look. */
   private bits = new Uint32Array(HASH_BITS / 32);
   private window = WINDOW_LIMIT;
-  private indexedPlayers = -1;
+  /** Set when the index must be made again from the players before the next search. */
+  private stale = true;
+
+  constructor() {
+    // A reset or a load replaces the players: their secrets are indexed again.
+    onUnitEnd((touched) => {
+      if (touched.get('players') === 'all') this.stale = true;
+    });
+  }
   /** Secrets noted since the last rebuild, replaced ones included. */
   private noted = 0;
 
@@ -261,7 +268,7 @@ class SecretIndex {
     if (secret.length < this.window) {
       // Every secret's window must fit the shortest: index again at the next search.
       this.window = secret.length;
-      this.indexedPlayers = -1;
+      this.stale = true;
     }
     this.owners.set(secret, owner);
     const h = hashOf(secret, 0, this.window);
@@ -270,7 +277,7 @@ class SecretIndex {
     else if (!list.includes(secret)) list.push(secret);
     this.bits[(h & (HASH_BITS - 1)) >>> 5] |= 1 << (h & 31);
     // Replaced secrets stay until found; past this many the index starts afresh.
-    if (++this.noted > 4 * players.size + 1024) this.indexedPlayers = -1;
+    if (++this.noted > 4 * players.size + 1024) this.stale = true;
   }
 
   private rebuild(): void {
@@ -287,7 +294,7 @@ class SecretIndex {
     // A fold, not a spread: the secrets may be more than a call takes arguments.
     this.window = secrets.reduce((w, [secret]) => Math.min(w, secret.length), WINDOW_LIMIT);
     for (const [secret, owner] of secrets) this.note(secret, owner);
-    this.indexedPlayers = players.size;
+    this.stale = false;
   }
 
   /** Whether the secret is a current access or session id of a player; drops it if not. */
@@ -311,7 +318,7 @@ class SecretIndex {
 
   /** Whether the text holds a current secret of any player. */
   foundIn(text: string): boolean {
-    if (this.indexedPlayers !== players.size) this.rebuild();
+    if (this.stale) this.rebuild();
     const w = this.window;
     if (this.starts.size === 0 || text.length < w) return false;
     // B^(w-1), to take the leaving character out of the rolling hash.
