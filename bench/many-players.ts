@@ -264,6 +264,48 @@ async function seededFolder(version: Version, accounts: number, dist: string): P
   return dir;
 }
 
+/** Each board page read one at a time by one player on the seeded folder: p50 and p99 of its wait. */
+async function boardPages(version: Version, seed: string, dist: string): Promise<void> {
+  const data = mkdtempSync(join(tmpdir(), `many-players-boards-${version.name}-`));
+  cpSync(seed, data, { recursive: true });
+  const server = await startServer(version, data, dist);
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  try {
+    const headers: Record<string, string> = { 'x-forwarded-for': '10.200.0.1' };
+    const uid = randomUUID();
+    const created = await send(agent, server.url, 'POST', 'api/accounts/create', headers, {
+      uniqueId: uid,
+    });
+    headers['access-id'] = String((created.body as { accessId?: string }).accessId);
+    await send(agent, server.url, 'POST', `api/accounts/${uid}/terms/confirm`, headers, {});
+    const boards = {
+      level: `api/leaderboards/level/1/50/${uid}`,
+      collection: `api/leaderboards/collection/1/50/${uid}`,
+      draft: `api/leaderboards/draft/1/50/${uid}`,
+      event: `api/live-events/31/leaderboard/1/50/${uid}`,
+    };
+    const figures: string[] = [];
+    for (const [name, path] of Object.entries(boards)) {
+      const waits: number[] = [];
+      for (let i = 0; i < 30; i++) {
+        const t = performance.now();
+        const answer = await send(agent, server.url, 'GET', path, headers);
+        waits.push(performance.now() - t);
+        if (answer.status !== 200) figures.push(`${name} answered ${answer.status}`);
+      }
+      // The first read builds what a board keeps: the rest are what a page costs.
+      figures.push(
+        `${name} first ${f1(waits[0])} p50 ${f1(percentile(waits.slice(1), 50))} p99 ${f1(percentile(waits.slice(1), 99))}`,
+      );
+    }
+    console.log(`  ${version.name}: a board page, ms: ${figures.join('; ')}`);
+  } finally {
+    agent.destroy();
+    await server.stop();
+    rmSync(data, { recursive: true, force: true });
+  }
+}
+
 async function oneRun(
   version: Version,
   players: number,
@@ -333,6 +375,7 @@ async function main(): Promise<void> {
     pairs: number,
     seeds: Record<string, string | undefined>,
   ): Promise<void> => {
+    if (pairs < 1) return;
     const runs: Record<string, RunFigures[]> = { this: [], before: [] };
     for (let i = 0; i < pairs; i++) {
       // The first of each pair changes side.
@@ -350,6 +393,8 @@ async function main(): Promise<void> {
     console.log(`\nmaking data folders of ${ACCOUNTS} accounts`);
     const seeds: Record<string, string> = {};
     for (const v of versions) seeds[v.name] = await seededFolder(v, ACCOUNTS, dist);
+    console.log(`\none player reading each board page on ${ACCOUNTS} accounts, 30 times`);
+    for (const v of versions) await boardPages(v, seeds[v.name], dist);
     await pairsOf(
       `${ACCOUNTS_PLAYERS} new players at once on ${ACCOUNTS} accounts`,
       ACCOUNTS_PLAYERS,
