@@ -162,6 +162,11 @@ export class Board {
 /** Every board made, each renewed from the keys each unit reached. */
 const boards = new Set<Board>();
 
+/** Builds every board now (at a start), rather than at its first read. */
+export function buildBoards(): void {
+  for (const board of boards) board.current();
+}
+
 /** Stops renewing a board no longer read. */
 export function dropBoard(board: Board): void {
   boards.delete(board);

@@ -145,6 +145,11 @@ class PlayerLookup {
     this.whole = true;
   }
 
+  /** Makes the index now, if a load or a reset left it to be made. */
+  build(): void {
+    if (!this.whole) this.rebuild();
+  }
+
   /** The players `test` holds for, among those kept under `value` and those the unit reached. */
   find(value: string, test: (p: Player) => boolean): Player[] {
     const reached = reachedInUnit(players);
@@ -162,6 +167,9 @@ class PlayerLookup {
 }
 
 const lookup = new PlayerLookup();
+
+/** Makes the lookups now (at a start), rather than at the first one. */
+export const buildPlayerLookups = (): void => lookup.build();
 
 export function newAccessId(): string {
   const id = 'access-' + randomBytes(12).toString('hex');
