@@ -14,8 +14,10 @@ import { onUnitEnd } from './state';
  */
 
 export interface RankedRow {
-  /** The entry's key; a fixed row's is its index among the fixed rows, as text after '#'. */
+  /** The entry's key ('' for a fixed row). */
   key: string;
+  /** A fixed row's index among the fixed rows. */
+  fixed?: number;
   score: readonly number[];
   tie: number;
 }
@@ -33,17 +35,18 @@ function compare(a: RankedRow, b: RankedRow): number {
 export class Ranking {
   private rows: RankedRow[] = [];
   private byKey = new Map<string, RankedRow>();
+  /** The fixed rows, by their index: no key a player holds reaches them. */
+  private fixed: RankedRow[];
 
   /** The fixed rows' scores, in their own order: they stand above any entry they tie with. */
   constructor(fixed: ReadonlyArray<readonly number[]> = []) {
-    const rows = fixed.map((score, i) => ({
-      key: `#${i}`,
+    this.fixed = fixed.map((score, i) => ({
+      key: '',
+      fixed: i,
       score,
       tie: i - fixed.length - 2 ** 40,
     }));
-    rows.sort(compare);
-    this.rows = rows;
-    for (const row of rows) this.byKey.set(row.key, row);
+    this.rows = [...this.fixed].sort(compare);
   }
 
   get size(): number {
@@ -93,6 +96,12 @@ export class Ranking {
   placeOf(key: string): number {
     const held = this.byKey.get(key);
     return held ? this.indexOf(held) + 1 : 0;
+  }
+
+  /** The place of the fixed row of that index, counted from 1 (0: none). */
+  placeOfFixed(index: number): number {
+    const row = this.fixed[index];
+    return row ? this.indexOf(row) + 1 : 0;
   }
 
   /** Every row, best first (for tests). */

@@ -1,5 +1,5 @@
 import { peekPlayer, playerKey } from './players';
-import { Board, dropBoard } from './board-index';
+import { Board, dropBoard, type RankedRow } from './board-index';
 import { playerRecords } from './player-records';
 import { onReset, persist } from './state';
 import { eventIsLive, eventWindow } from './current-live-event';
@@ -303,8 +303,8 @@ export function eventStandings(
   board.mark(playerKey(viewer.uniqueId));
   const ranking = board.current();
   const fixed = otherPlayers();
-  const rowOf = (key: string): LeaderboardEntry | null => {
-    if (key.startsWith('#')) return fixed[Number(key.slice(1))] ?? null;
+  const rowOf = ({ key, fixed: index }: RankedRow): LeaderboardEntry | null => {
+    if (index !== undefined) return fixed[index] ?? null;
     const player = peekPlayer(playerKey(key));
     if (!player) return null;
     return {
@@ -318,12 +318,12 @@ export function eventStandings(
   // The first row of the viewer's profile id: a fixtures' row holding it, or their own.
   const places = [ranking.placeOf(playerKey(viewer.uniqueId))];
   fixed.forEach((e, i) => {
-    if (e.profileId === viewer.profileId) places.push(ranking.placeOf(`#${i}`));
+    if (e.profileId === viewer.profileId) places.push(ranking.placeOfFixed(i));
   });
   const held = places.filter((p) => p > 0);
   return {
     size: ranking.size,
-    slice: (from, to) => ranking.slice(from, to).flatMap((r) => rowOf(r.key) ?? []),
+    slice: (from, to) => ranking.slice(from, to).flatMap((r) => rowOf(r) ?? []),
     own: held.length ? Math.min(...held) : 0,
   };
 }

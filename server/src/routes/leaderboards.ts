@@ -146,7 +146,7 @@ function boardRows(
   own: (key: string) => Record<string, unknown> | null,
 ): Standing[] {
   return ranking.slice(from, to).flatMap((r, i) => {
-    const row = r.key.startsWith('#') ? fixed(Number(r.key.slice(1))) : own(r.key);
+    const row = r.fixed === undefined ? own(r.key) : fixed(r.fixed);
     return row ? [{ row: { ...row, place: from + i + 1 }, uniqueId: r.key }] : [];
   });
 }
