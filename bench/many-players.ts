@@ -401,7 +401,10 @@ async function main(): Promise<void> {
       ACCOUNTS_PAIRS,
       seeds,
     );
-    for (const dir of Object.values(seeds)) rmSync(dir, { recursive: true, force: true });
+    // --keep-seeds leaves the folders of many accounts for a look of one's own.
+    if (process.argv.includes('--keep-seeds'))
+      console.log(`\nkept: ${Object.values(seeds).join(' ')}`);
+    else for (const dir of Object.values(seeds)) rmSync(dir, { recursive: true, force: true });
   }
   rmSync(dist, { recursive: true, force: true });
   if (refusedRoutes.size) console.log(`\nanswers other than 200: ${[...refusedRoutes].join(', ')}`);
