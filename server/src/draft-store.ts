@@ -190,6 +190,12 @@ export function personalDraftRecord(player: Player): number {
  * leaderboard; nothing before a first finished draft. Reads without starting
  * a record for the player.
  */
+/** The best finished draft total as kept, read without keeping or noting anything. */
+export function keptDraftRecord(uniqueId: string): number | undefined {
+  const best = draftRecords.view(uniqueId)?.bestTotal;
+  return best ? best : undefined;
+}
+
 export function finishedDraftRecord(uniqueId: string): number | undefined {
   const best = draftRecords.peek(uniqueId)?.bestTotal;
   return best ? best : undefined;
@@ -259,6 +265,9 @@ const draftRecords = playerRecords<PlayerDrafts>({
     },
   ],
 });
+
+/** The name the draft records are kept under, for an index renewed beside them. */
+export const DRAFT_RECORDS = draftRecords.area.name;
 
 export function draftsOf(player: Player): PlayerDrafts {
   return draftRecords.of(player.uniqueId);

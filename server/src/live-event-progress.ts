@@ -1,4 +1,5 @@
-import { findPlayer, playerKey } from './players';
+import { peekPlayer, playerKey } from './players';
+import { Board, dropBoard, type RankedRow } from './board-index';
 import { playerRecords } from './player-records';
 import { onReset, persist } from './state';
 import {
@@ -279,38 +280,96 @@ export function earnEventCurrency(uniqueId: string, amount: number): void {
   held.marketPoints += n;
 }
 
+/** The event's board of each run read lately, by the run's key. */
+const runBoards = new Map<string, Board>();
+/** Runs whose boards are kept at once; the least lately read goes first. */
+const RUN_BOARDS_KEPT = 8;
+
+/** The currency a player holds in a run, as kept (read without renewing or noting it). */
+function pointsIn(uid: string, run: string, now: number): number {
+  return eventRecords.view(uid, now)?.runs[run]?.points ?? 0;
+}
+
+function boardOfRun(run: string): Board {
+  let board = runBoards.get(run);
+  if (board) {
+    runBoards.delete(run);
+    runBoards.set(run, board);
+    return board;
+  }
+  board = new Board({
+    fixed: () => otherPlayers().map((e) => [e.total]),
+    keys: () => eventRecords.keys(),
+    entry: (uid) => {
+      const points = pointsIn(uid, run, clock.now());
+      if (points <= 0 || !peekPlayer(playerKey(uid))) return null;
+      return { score: [points], tie: eventRecords.placeOf(uid) ?? 0 };
+    },
+    parts: {
+      players: (key) => [String(key)],
+      [eventRecords.area.name]: (key) => [String(key)],
+    },
+  });
+  runBoards.set(run, board);
+  for (const [old, held] of runBoards) {
+    if (runBoards.size <= RUN_BOARDS_KEPT) break;
+    runBoards.delete(old);
+    dropBoard(held);
+  }
+  return board;
+}
+
+export interface EventStandings {
+  /** How many rows the board holds. */
+  size: number;
+  /** The rows from place `from` + 1 to `to`. */
+  slice(from: number, to: number): LeaderboardEntry[];
+  /** The viewer's place, counted from 1 (0: none). */
+  own: number;
+}
+
 /**
  * The event's leaderboard, best first: the other players of the fixtures and
  * every player who has earned some of the event's currency in its run, each
  * by their own total; a player who has earned nothing has no place. Ties keep
- * the order of arrival: the fixtures' players first.
+ * the order of arrival: the fixtures' players first. Kept in order beside the
+ * records, so a page costs the page.
  */
 export function eventStandings(
   event: number,
   viewer: { uniqueId: string; profileId: number; name: string },
   now: number = clock.now(),
-): { entries: LeaderboardEntry[]; own: number } {
-  const entries: LeaderboardEntry[] = otherPlayers();
+): EventStandings {
   const run = runOf(event, now);
-  for (const [uid, record] of eventRecords.all(now)) {
-    const held = record.runs[run];
-    if (!held || held.points <= 0) continue;
-    const player = findPlayer(uid);
-    if (!player) continue;
-    entries.push({
+  const board = boardOfRun(run);
+  // The viewer's own record is read as any read does, and their entry renewed with it.
+  eventRecords.peek(viewer.uniqueId, now);
+  board.mark(playerKey(viewer.uniqueId));
+  const ranking = board.current();
+  const fixed = otherPlayers();
+  const rowOf = ({ key, fixed: index }: RankedRow): LeaderboardEntry | null => {
+    if (index !== undefined) return fixed[index] ?? null;
+    const player = peekPlayer(playerKey(key));
+    if (!player) return null;
+    return {
       profileId: player.profileId,
       name: player.name,
-      total: held.points,
+      total: pointsIn(key, run, now),
       placeChanges: 0,
       logo: 0,
-    });
-  }
-  const ranked = entries
-    .map((entry, order) => ({ entry, order }))
-    .sort((a, b) => b.entry.total - a.entry.total || a.order - b.order)
-    .map((x) => x.entry);
-  const own = ranked.findIndex((e) => e.profileId === viewer.profileId);
-  return { entries: ranked, own: own + 1 };
+    };
+  };
+  // The first row of the viewer's profile id: a fixtures' row holding it, or their own.
+  const places = [ranking.placeOf(playerKey(viewer.uniqueId))];
+  fixed.forEach((e, i) => {
+    if (e.profileId === viewer.profileId) places.push(ranking.placeOfFixed(i));
+  });
+  const held = places.filter((p) => p > 0);
+  return {
+    size: ranking.size,
+    slice: (from, to) => ranking.slice(from, to).flatMap((r) => rowOf(r) ?? []),
+    own: held.length ? Math.min(...held) : 0,
+  };
 }
 
 onAdvance((uniqueId, action, count) => {

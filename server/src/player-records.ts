@@ -1,7 +1,7 @@
 import { clock } from './clock';
 import { playerKey } from './players';
 import { seedRecords, type Seeding } from './seeding';
-import { onReset, persistMap } from './state';
+import { onReset, persistMap, placeOf } from './state';
 
 /**
  * The table of per-player records: each area of the game keeps its players'
@@ -60,6 +60,16 @@ export interface PlayerRecords<T> {
   keepSaved(uniqueId: string, saved: unknown): void;
   /** Every player's record, up to date and renewed: [player key, record]. */
   all(now?: number): Array<[string, T]>;
+  /**
+   * The player's record as kept (up to date on a copy when it was kept by an
+   * older server), neither renewed nor kept, nor noted on the running unit:
+   * for an index renewed beside the records.
+   */
+  view(uniqueId: string, now?: number): T | undefined;
+  /** The keys records are kept under, in the order they were added. */
+  keys(): Iterable<string>;
+  /** The place of the key among the records in the order they were added. */
+  placeOf(key: string): number | undefined;
 }
 
 /** The areas in the order they registered, for the table's own listing. */
@@ -168,6 +178,26 @@ export function playerRecords<T>(area: RecordArea<T>): PlayerRecords<T> {
     all(now = clock.now()) {
       return [...map.keys()].map((key) => [key, this.of(key, now)] as [string, T]);
     },
+    view(uniqueId, now = clock.now()) {
+      const key = playerKey(uniqueId);
+      const raw = (k: string): T | undefined => Map.prototype.get.call(map, k) as T | undefined;
+      const held = raw(key) ?? (key === uniqueId ? undefined : raw(uniqueId));
+      if (held === undefined || versionOf(held) >= version) return held;
+      let record = structuredClone(held);
+      for (let v = versionOf(record); v < version; v++) {
+        const context: StepContext<T> = {
+          uniqueId: key,
+          now,
+          get seeded() {
+            return seedRecords.recordOf(seeding, key, now);
+          },
+        };
+        record = steps[v - 1](record, context) ?? record;
+      }
+      return record;
+    },
+    keys: () => Map.prototype.keys.call(map) as Iterable<string>,
+    placeOf: (key) => placeOf(map, key),
   };
 }
 

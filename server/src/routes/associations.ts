@@ -1,7 +1,7 @@
 import type { Controls } from '../control';
 import { clock, dayText, thisWeek, timeUntil, weekEnd } from '../clock';
 import { fail, type Req, type Router } from '../http';
-import { adjustBalance, allPlayers, findPlayer, withPlayer, type Player } from '../players';
+import { adjustBalance, findPlayer, playersByProfileId, withPlayer, type Player } from '../players';
 import { grantRewards, onXpGained } from '../rewards';
 import { markChanged, onReset, persist, persistMap } from '../state';
 import { PriceType, TransactionType, recordPurchase } from '../transactions';
@@ -236,7 +236,7 @@ function ownAssociation(player: Player): AssociationFixture | undefined {
 }
 
 function playerByProfile(profileId: number): Player | undefined {
-  return allPlayers().find((p) => p.profileId === profileId);
+  return playersByProfileId(profileId)[0];
 }
 
 function body(req: Req): Record<string, unknown> {
@@ -570,10 +570,12 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
     withPlayer((req, player) => {
       const a = byGlobalId(req.params['globalId']);
       if (!a || a.leaderId !== player.profileId) return [];
-      // One pass over the players for all the requests.
-      const asking = new Set(a.requests.map((r) => r.profileId));
+      // Each requester looked up by profile id (the last one holding it).
       const byProfile = new Map<number, Player>();
-      for (const p of allPlayers()) if (asking.has(p.profileId)) byProfile.set(p.profileId, p);
+      for (const r of a.requests) {
+        const found = playersByProfileId(r.profileId).at(-1);
+        if (found) byProfile.set(r.profileId, found);
+      }
       return a.requests.map((r) => {
         const requester = byProfile.get(r.profileId);
         return {

@@ -306,14 +306,15 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       ) {
         return fail(500, 'Invalid page');
       }
-      const { entries, own } = eventStandings(event, player);
+      const standings = eventStandings(event, player);
+      const { own } = standings;
       const start = (page - 1) * size;
-      const end = Math.min(start + size, entries.length);
-      const items = entries.slice(start, end).map((e, i) => leaderboardRow(start + i + 1, e));
+      const end = Math.min(start + size, standings.size);
+      const items = standings.slice(start, end).map((e, i) => leaderboardRow(start + i + 1, e));
       return {
         items,
-        accountItem: own ? leaderboardRow(own, entries[own - 1]) : null,
-        hasMore: end < entries.length,
+        accountItem: own ? leaderboardRow(own, standings.slice(own - 1, own)[0]) : null,
+        hasMore: end < standings.size,
         // The leaderboard is settled, and its reward offered, once the run has ended.
         processed: eventEnded(event),
         rewarded: progressOf(player, event).leaderboardRewarded,

@@ -402,6 +402,20 @@ export function monthResults(month: string): Array<{ uniqueId: string; result: M
     );
 }
 
+/**
+ * The players' monthly results as kept, read without renewing or noting
+ * them: for the monthly boards renewed beside the records.
+ */
+export const weekendMonths = {
+  part: weekendRecords.area.name,
+  keys: (): Iterable<string> => weekendRecords.keys(),
+  placeOf: (key: string): number | undefined => weekendRecords.placeOf(key),
+  resultOf(key: string, month: string): MonthResult | undefined {
+    const months = weekendRecords.view(key)?.months;
+    return months && Object.hasOwn(months, month) ? months[month] : undefined;
+  },
+};
+
 /** Whether a tournament is running now. */
 export function weekendRunning(now: number = clock.now()): boolean {
   return scheduleState(now) === 1;
