@@ -2,8 +2,11 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { BASE_PATH, DEV_ORIGINS, createGameServer } from './app';
+import { buildBoards } from './board-index';
 import { closeEveryHub } from './hub/signalr';
 import { networkLimitsFrom } from './network-limits';
+import { eventRunsKeptFrom, setEventRunsKept } from './current-live-event';
+import { buildPlayerLookups } from './players';
 import type { StateStore } from './state-store';
 import { allStored } from './state';
 import { socialSignInNotice } from './social-proof';
@@ -42,6 +45,9 @@ if (stopAt !== undefined && !START_STEPS.includes(stopAt)) {
   process.exit(1);
 }
 
+// Weeks an ended run of the weekly live event stays in the history (default 4).
+setEventRunsKept(eventRunsKeptFrom(process.env));
+
 const appOrigins = process.env['APP_ORIGINS']?.split(',').map((o) => o.trim()) ?? DEV_ORIGINS;
 const distDir = appFolder();
 const { server, controls } = createGameServer(distDir, {
@@ -62,6 +68,9 @@ try {
   console.error(err instanceof StartRefused ? err.message : err);
   process.exit(1);
 }
+// The boards and the player lookups are made from what was loaded before the first request.
+buildBoards();
+buildPlayerLookups();
 /**
  * Test control "state-store": `roomBytes` leaves the store that much room
  * beyond what it holds (as a disk filling up would; null for no limit), and
