@@ -243,9 +243,10 @@ export const lastUnit: UnitCost = { compared: 0, written: 0, bytes: 0 };
  * When `fn` answers a promise, the promise `unitOfWork` answers settles with
  * its result once the changes are flushed, or rejects with `CommitFailed`
  * when they could not be (the unit is then undone); a unit that throws is
- * undone. When `fn` answers at once, so does `unitOfWork`, and its commit
- * goes on without it (what waits for it uses `afterCommit`). Inside another
- * unit it is part of that one.
+ * undone. When `fn` answers at once, so does `unitOfWork`: its changes are
+ * committed before it returns (throwing `CommitFailed` when they cannot be)
+ * or, while a flush is under way, join the next one (what waits for them
+ * uses `afterCommit`). Inside another unit it is part of that one.
  */
 export function unitOfWork<T>(fn: () => T, label = 'a unit of work'): T {
   return run(fn, label, undefined);
@@ -305,7 +306,8 @@ function run<T>(
       },
     ) as T;
   }
-  const stored = finish(unit);
+  // Nothing waits for it: with no flush under way it is committed here and now.
+  const stored = finish(unit, !onStored);
   if (onStored) onStored(stored ?? Promise.resolve());
   else stored?.catch((err: unknown) => console.error(messageOf(err)));
   return result;
@@ -755,12 +757,13 @@ function changesOf(unit: Unit, cost: UnitCost): StoreWrite[] {
 
 /**
  * Ends a unit: its changes join the writes of the next flush (started at
- * once when none is under way). Answers a promise that settles once they
+ * once when none is under way; with `now` and none under way, they are
+ * committed here instead, throwing `CommitFailed` when they cannot be). Answers a promise that settles once they
  * are flushed, or rejects with `CommitFailed` when they could not be; none
  * when the unit has nothing to wait for (it wrote nothing and nothing is in
  * flight that it may have read).
  */
-function finish(unit: Unit): Promise<void> | undefined {
+function finish(unit: Unit, now = false): Promise<void> | undefined {
   unit.done = true;
   openUnits.delete(unit);
   if (unit.doomed) {
@@ -773,7 +776,21 @@ function finish(unit: Unit): Promise<void> | undefined {
   for (const w of writes) cost.bytes += w.text === undefined ? 0 : Buffer.byteLength(w.text);
   Object.assign(lastUnit, cost);
   const c = committer;
-  if (!writes.length && !c.last) {
+  if (now && writes.length && !c.last) {
+    // A unit its caller does not wait for (a change made outside a request,
+    // a reset) is committed at once when no flush is under way.
+    try {
+      (c.store ?? activeStore()).commit(writes);
+    } catch (err) {
+      undo(unit, 'failed');
+      throw new CommitFailed(err);
+    }
+    for (const w of writes) {
+      const part = parts.get(w.part);
+      if (part?.kind === 'whole') part.stored = w.text;
+    }
+  }
+  if (!c.last && (!writes.length || now)) {
     tellUnitEnd(unit.touched);
     for (const { committed } of unit.waiting) committed();
     check(unit);

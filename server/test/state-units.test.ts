@@ -17,6 +17,7 @@ import {
   persistMap,
   remember,
   storedEntry,
+  storedUnitOfWork,
   unitOfWork,
   useStore,
 } from '../src/state';
@@ -243,14 +244,16 @@ describe('units that end while a flush is under way share the next one', () => {
       if (touched.get('test-batches') !== undefined)
         told.push([...(touched.get('test-batches') as Set<string>)].join());
     });
-    const unit = (label: string, change: () => void) =>
-      unitOfWork(() => {
+    // As a request's units are: answered once flushed.
+    // Its outcome is told through `afterCommit`.
+    const unit = (label: string, change: () => void): void =>
+      void storedUnitOfWork(() => {
         change();
         afterCommit(
           () => seen.push(`${label} stored`),
           (why) => seen.push(`${label} ${why}`),
         );
-      });
+      }).catch(() => undefined);
     unit('a', () => map.set('a', 1));
     unit('b', () => map.set('b', 2));
     unit('c', () => map.set('c', (map.get('a') ?? 0) + 10));
@@ -294,7 +297,7 @@ describe('units that end while a flush is under way share the next one', () => {
     // A unit whose flush is held, so both renames end while it is under way.
     const map = new Map<string, number>();
     persistMap('test-batches-http', map);
-    unitOfWork(() => map.set('first', 1));
+    void storedUnitOfWork(() => map.set('first', 1));
     const first = await flush(0);
     const renames = [one, two].map((p) =>
       standIn.call(
