@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { BASE_PATH, DEV_ORIGINS, createGameServer } from './app';
 import { closeEveryHub } from './hub/signalr';
-import { networkLimitsFrom } from './network-limits';
+import { BadSetting, networkLimitsFrom, wholeNumberFrom } from './network-limits';
 import type { StateStore } from './state-store';
 import { socialSignInNotice } from './social-proof';
 import { StartRefused, startGameState } from './state-start';
@@ -27,16 +27,25 @@ function appFolder(): string {
  * store may take, as a disk of that size would.
  */
 const dataDir = resolve(process.env['DATA_DIR'] ?? 'server/data');
-const maxBytes = process.env['STATE_MAX_BYTES']
-  ? Number(process.env['STATE_MAX_BYTES'])
-  : undefined;
+
+/** The bounds the environment sets; a start with one that cannot be a bound goes no further. */
+function bounds(): { maxBytes?: number; limits: ReturnType<typeof networkLimitsFrom> } {
+  try {
+    return {
+      maxBytes: wholeNumberFrom(process.env, 'STATE_MAX_BYTES'),
+      limits: networkLimitsFrom(process.env),
+    };
+  } catch (err) {
+    if (!(err instanceof BadSetting)) throw err;
+    console.error(err.message);
+    process.exit(1);
+  }
+}
+const { maxBytes, limits } = bounds();
 
 const appOrigins = process.env['APP_ORIGINS']?.split(',').map((o) => o.trim()) ?? DEV_ORIGINS;
 const distDir = appFolder();
-const { server, controls } = createGameServer(distDir, {
-  appOrigins,
-  limits: networkLimitsFrom(process.env),
-});
+const { server, controls } = createGameServer(distDir, { appOrigins, limits });
 // Read after the routes exist: some modules register their state as they do.
 let restored: boolean;
 let store: StateStore;

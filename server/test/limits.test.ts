@@ -2,7 +2,17 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { BODY_LIMIT, LARGE_BODY, ParseLane } from '../src/http';
-import { DEFAULT_NETWORK_LIMITS } from '../src/network-limits';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  BadSetting,
+  DEFAULT_NETWORK_LIMITS,
+  networkLimitsFrom,
+  type NetworkLimits,
+} from '../src/network-limits';
 import {
   LOGGED_BODY_LIMIT,
   loggedBody,
@@ -270,4 +280,73 @@ describe('maps that clients fill are bounded', () => {
     assert.equal(await apply(codes[0]), undefined);
     assert.equal(await apply(codes[SQUAD_CODE_LIMIT]), squad.body.id);
   });
+});
+
+describe('bounds from the environment', () => {
+  const cases: Array<[string, Record<string, string>, Partial<NetworkLimits> | RegExp]> = [
+    ['unset', {}, {}],
+    ['empty, as unset', { LOOPBACK_CONNECTIONS: '', BODY_BUDGET_BYTES: '  ' }, {}],
+    [
+      'a whole number',
+      { LOOPBACK_CONNECTIONS: '12', REQUEST_TIMEOUT_MS: ' 900 ' },
+      { loopbackConnections: 12, requestTimeoutMs: 900 },
+    ],
+    [
+      '0 where it turns the bound off',
+      { REQUEST_TIMEOUT_MS: '0', WRONG_HASH_WINDOW_MS: '0' },
+      { requestTimeoutMs: 0, wrongHashWindowMs: 0 },
+    ],
+    ['0 where it would refuse everything', { LOOPBACK_CONNECTIONS: '0' }, /LOOPBACK_CONNECTIONS=0/],
+    [
+      'a size with a unit',
+      { BODY_BUDGET_BYTES: '10MB' },
+      /BODY_BUDGET_BYTES="10MB" is not a whole number/,
+    ],
+    ['a fraction', { CONNECTIONS_PER_ADDRESS: '2.5' }, /CONNECTIONS_PER_ADDRESS/],
+    ['a negative number', { WRONG_HASHES_PER_PLAYER: '-1' }, /WRONG_HASHES_PER_PLAYER/],
+    ['past a safe integer', { HUB_BYTES_PER_ADDRESS: '9'.repeat(20) }, /HUB_BYTES_PER_ADDRESS/],
+  ];
+  for (const [name, env, expected] of cases) {
+    test(`a value ${name}`, () => {
+      if (expected instanceof RegExp) {
+        assert.throws(
+          () => networkLimitsFrom(env),
+          (err: Error) => {
+            assert.ok(err instanceof BadSetting);
+            assert.match(err.message, expected);
+            return true;
+          },
+        );
+      } else {
+        assert.deepEqual(networkLimitsFrom(env), expected);
+      }
+    });
+  }
+
+  for (const [name, value] of [
+    ['LOOPBACK_CONNECTIONS', '0'],
+    ['STATE_MAX_BYTES', '10MB'],
+    ['STATE_MAX_BYTES', '0'],
+  ]) {
+    test(`a start with ${name}=${value} stops with a message naming it, status 1`, async () => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        env: {
+          ...process.env,
+          PORT: '0',
+          DATA_DIR: mkdtempSync(join(tmpdir(), 'bounds-data-')),
+          DIST_DIR: standIn.dist,
+          [name]: value,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      // A server that started anyway is stopped once it says so, and fails the test.
+      child.stdout.on('data', () => /stand-in server/.test(out) && child.kill('SIGKILL'));
+      const [status] = (await once(child, 'exit')) as [number | null];
+      assert.equal(status, 1, out);
+      assert.match(out, new RegExp(`${name}=`));
+    });
+  }
 });
