@@ -15,6 +15,7 @@ import {
   BODY_LIMIT,
   BodyAborted,
   BodyBudget,
+  BodyNotJson,
   BodyTooLarge,
   ParseLane,
   bodySize,
@@ -162,6 +163,10 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
     (req, res) => {
       handle(req, res).catch((err: unknown) => {
         if (err instanceof BodyTooLarge) return refuseBody(req, res, err);
+        if (err instanceof BodyNotJson) {
+          const headers = corsHeaders(req, appOrigins);
+          return void send(res, { status: 400, headers, body: { message: err.message } });
+        }
         // Cut off under its body (a time-out, a peer gone): nobody is left to answer.
         if (err instanceof BodyAborted) return void res.destroy();
         console.error(err);
@@ -243,9 +248,16 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
       }
       res.once('close', () => bodies.release(size));
       let endTurn = (): void => undefined;
-      const body = await readBody(req, limit, async (bytes) => {
-        endTurn = await parsing.turn(bytes);
-      });
+      let body: unknown;
+      try {
+        body = await readBody(req, limit, async (bytes) => {
+          endTurn = await parsing.turn(bytes);
+        });
+      } catch (err) {
+        // A body that could not be parsed ends its turn too.
+        endTurn();
+        throw err;
+      }
       let entry: { status?: number };
       try {
         if (!nestedWithin(body, BODY_DEPTH_LIMIT)) {

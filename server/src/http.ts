@@ -270,6 +270,13 @@ export class BodyAborted extends Error {
   }
 }
 
+/** A body that is not JSON: the caller answers 400 and runs nothing. */
+export class BodyNotJson extends Error {
+  constructor() {
+    super('Request body is not JSON');
+  }
+}
+
 /**
  * The bytes a request's body may take: its declared length, or `limit` for a
  * body sent in chunks without one, or 0 for a request with no body.
@@ -349,7 +356,7 @@ export class ParseLane {
 const MAX_REST_MS = 1000;
 
 /**
- * Reads a JSON body (or the text when it is not JSON). Stops as soon as the
+ * Reads a JSON body; one that is not JSON rejects with `BodyNotJson`. Stops as soon as the
  * declared or received size passes `limit`, so a huge upload never sits in
  * memory; a request cut off before its end rejects with `BodyAborted`.
  * `beforeParse`, given the body's size, is awaited before it is parsed.
@@ -382,11 +389,10 @@ export async function readBody(
   });
   if (!data.length) return undefined;
   await beforeParse?.(data.length);
-  const text = data.toString('utf8');
   try {
-    return JSON.parse(text);
+    return JSON.parse(data.toString('utf8'));
   } catch {
-    return text;
+    throw new BodyNotJson();
   }
 }
 

@@ -22,6 +22,7 @@ import {
 import { LOGIN_HASH_LIMIT } from '../src/routes/accounts';
 import { SQUAD_CODE_LIMIT } from '../src/routes/teams';
 import { ACCOUNT_FIXTURES, GUEST } from '../fixtures/accounts';
+import { findPlayer } from '../src/players';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { routeCall } from './support/request';
 import { post, reportFinding, signedIn, useStandIn } from './support/stand-in';
@@ -349,4 +350,44 @@ describe('bounds from the environment', () => {
       assert.match(out, new RegExp(`${name}=`));
     });
   }
+});
+
+describe('a body that is not JSON', () => {
+  test('is answered 400 with a message on every address that reads a body, and changes nothing', async () => {
+    const addresses = standIn.game.router
+      .list()
+      .filter((r) => r.method !== 'GET')
+      .map((r) => ({
+        method: r.method,
+        path: r.pattern
+          .split('/')
+          .map((s) =>
+            s === ':uid' || s === ':uniqueId' ? GUEST.uniqueId : /^[:*]/.test(s) ? '1' : s,
+          )
+          .join('/'),
+      }));
+    assert.ok(addresses.length > 50, `${addresses.length} addresses`);
+    const before = JSON.stringify(findPlayer(GUEST.uniqueId));
+    const kinds = ['{"name":"x"', 'name=x', '\u00ff\u0000'];
+    for (const { method, path } of addresses) {
+      for (const text of kinds) {
+        const res = await api(path, {
+          method,
+          headers: { 'content-type': 'application/json', ...signedIn(GUEST.accessId) },
+          body: text,
+        });
+        const answer = (await res.json()) as { message?: unknown };
+        assert.equal(res.status, 400, `${method} ${path} ${JSON.stringify(text)}`);
+        assert.equal(answer.message, 'Request body is not JSON');
+      }
+    }
+    assert.equal(JSON.stringify(findPlayer(GUEST.uniqueId)), before);
+    // A test control reads its body the same way.
+    const control = await fetch(`${standIn.url}/__test/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"advanceMs":',
+    });
+    assert.equal(control.status, 400);
+  });
 });
