@@ -115,6 +115,21 @@ function ownOrigin(req: IncomingMessage): string {
   return `http://${req.headers.host ?? ''}`;
 }
 
+/**
+ * Whether a request may be served to the page that sent it: one with no
+ * Origin (not from a browser page), the server's own, or an app origin.
+ */
+function fromAppOrigin(req: IncomingMessage, appOrigins: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  return origin === undefined || origin === ownOrigin(req) || appOrigins.includes(origin);
+}
+
+/** The answer to a hub request from a page of another origin. */
+const OTHER_ORIGIN: Reply = {
+  status: 403,
+  body: { message: 'The hubs answer only the app' },
+};
+
 function corsHeaders(req: IncomingMessage, appOrigins: readonly string[]): Record<string, string> {
   const origin = req.headers.origin;
   if (!origin || origin === ownOrigin(req) || !appOrigins.includes(origin)) return {};
@@ -202,9 +217,12 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
     const fault = controls.takeFaults('UPGRADE', path);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     const found = router.matchUpgrade(path);
-    entry.status = fault?.status ?? (found ? 101 : 404);
+    // A page of another site in a player's browser may not open a hub.
+    const sameApp = fromAppOrigin(req, appOrigins);
+    entry.status = fault?.status ?? (!found ? 404 : sameApp ? 101 : 403);
     if (fault?.status !== undefined) return refuse(fault.status);
     if (!found) return refuse(404);
+    if (!sameApp) return refuse(403);
     found.handler({ req, socket, head, path, params: found.params, query: url.searchParams });
   }
 
@@ -234,6 +252,11 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
       if (method === 'OPTIONS') return void send(res, { status: 204, headers: cors });
       const path = url.pathname.slice(BASE_PATH.length);
       const found = router.match(method, path);
+      if (found?.options.appOriginsOnly && !fromAppOrigin(req, appOrigins)) {
+        req.resume();
+        controls.record(method, path, url.searchParams, req, undefined).status = 403;
+        return void send(res, { ...OTHER_ORIGIN, headers: { connection: 'close' } });
+      }
       const limit = found?.options.bodyLimit?.() ?? BODY_LIMIT;
       const size = bodySize(req, limit);
       if (size > limit) throw new BodyTooLarge(limit);

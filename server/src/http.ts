@@ -48,6 +48,12 @@ export type UpgradeHandler = (upgrade: Upgrade) => void;
 export interface RouteOptions {
   /** The largest body it takes, when below `BODY_LIMIT` (read when a request comes). */
   bodyLimit?: () => number;
+  /**
+   * Served to a request with an Origin only when it is the server's own or
+   * one of the app's (403 otherwise), as a hub's negotiation is: a page on
+   * another site must not reach it from a player's browser.
+   */
+  appOriginsOnly?: boolean;
 }
 
 /** A route found for a request. */

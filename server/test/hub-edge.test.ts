@@ -1,5 +1,6 @@
 import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { WebSocket } from 'ws';
 import { GUEST } from '../fixtures/accounts';
 import { HUB_FRAME_LIMIT, RECORD_SEPARATOR, hubDefaults } from '../src/hub/signalr';
 import { LOGGED_ARGUMENT_LIMIT, type HubTraffic } from '../src/hub/lobby';
@@ -132,4 +133,45 @@ describe('what a hub holds for a connection', () => {
     }
     hub.ws.close();
   });
+});
+
+describe('the origin of a page that opens a hub', () => {
+  /** The status a negotiation and a WebSocket upgrade get with these headers. */
+  async function statuses(headers: Record<string, string>): Promise<[number, number]> {
+    const negotiate = await standIn.api(`${HUB}/negotiate`, { method: 'POST', headers });
+    await negotiate.arrayBuffer();
+    const upgrade = await new Promise<number>((resolve) => {
+      const ws = new WebSocket(`${standIn.url.replace('http', 'ws')}/v1/${HUB}`, { headers });
+      ws.once('open', () => {
+        ws.terminate();
+        resolve(101);
+      });
+      ws.once('unexpected-response', (_req, res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      ws.once('error', () => undefined);
+    });
+    return [negotiate.status, upgrade];
+  }
+
+  const own = (): string => standIn.url;
+  const cases: Array<[string, () => Record<string, string>, [number, number]]> = [
+    ['no Origin (a program, not a page)', () => ({}), [200, 101]],
+    ["the server's own", () => ({ origin: own() }), [200, 101]],
+    [
+      'an app origin (the development server)',
+      () => ({ origin: 'http://localhost:4200' }),
+      [200, 101],
+    ],
+    ['another site', () => ({ origin: 'http://evil.example' }), [403, 403]],
+    ['another port of this machine', () => ({ origin: own().replace(/:\d+$/, ':1') }), [403, 403]],
+    ['"null" (a sandboxed page)', () => ({ origin: 'null' }), [403, 403]],
+  ];
+  for (const [name, headers, expected] of cases) {
+    test(`a page of ${name} gets ${expected.join(' and ')}`, async () => {
+      assert.deepEqual(await statuses(headers()), expected);
+      await stillAnswers();
+    });
+  }
 });

@@ -137,16 +137,20 @@ export function registerHub(
   const clients = new Set<HubClient>();
   const settings = defaultHubSettings();
 
-  router.post(definition.path + '/negotiate', () => {
-    const connectionToken = randomUUID();
-    remember(tokens, connectionToken, true, PENDING_TOKEN_LIMIT);
-    return {
-      negotiateVersion: 1,
-      connectionId: randomUUID(),
-      connectionToken,
-      availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }],
-    };
-  });
+  router.post(
+    definition.path + '/negotiate',
+    () => {
+      const connectionToken = randomUUID();
+      remember(tokens, connectionToken, true, PENDING_TOKEN_LIMIT);
+      return {
+        negotiateVersion: 1,
+        connectionId: randomUUID(),
+        connectionToken,
+        availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }],
+      };
+    },
+    { appOriginsOnly: true },
+  );
 
   router.upgrade(definition.path, ({ req, socket, head, query }) => {
     const token = query.get('id');
