@@ -16,9 +16,10 @@ import {
   BodyAborted,
   BodyBudget,
   BodyNotJson,
+  BodyOverBudget,
   BodyTooLarge,
   ParseLane,
-  bodySize,
+  declaredSize,
   Router,
   isLoopback,
   isReply,
@@ -171,7 +172,10 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
   const staticFiles = new StaticFiles();
 
   const limits = setNetworkLimits(options.limits);
-  const bodies = new BodyBudget(() => limits.bodyBudget);
+  const bodies = new BodyBudget(
+    () => limits.bodyBudget,
+    (address) => (isLoopback(address) ? limits.loopbackBodyBytes : limits.bodyBytesPerAddress),
+  );
   const parsing = new ParseLane();
   const server = createServer(
     { connectionsCheckingInterval: checkingInterval(limits) },
@@ -258,28 +262,46 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
         return void send(res, { ...OTHER_ORIGIN, headers: { connection: 'close' } });
       }
       const limit = found?.options.bodyLimit?.() ?? BODY_LIMIT;
-      const size = bodySize(req, limit);
-      if (size > limit) throw new BodyTooLarge(limit);
+      const declared = declaredSize(req);
+      if (declared > limit) throw new BodyTooLarge(limit);
       // Nothing of the body is read for a caller who is not signed in, nor
-      // while the bodies being read take the budget; the connection closes.
+      // when its declared length finds no room left for its address; the
+      // connection closes. Its bytes take their share as they arrive.
+      const address = req.socket.remoteAddress ?? '';
       const refusal = (found && signInBeforeBody(method, found, req)) || null;
-      if (refusal || !bodies.take(size)) {
+      if (refusal || !bodies.fits(address, declared)) {
         const unread = refusal ?? BUSY;
         controls.recordClosed(refusal ? 'unread body' : 'body budget', unread.status, req);
         const headers = { ...cors, ...(unread.headers ?? {}), connection: 'close' };
         return void send(res, { ...unread, headers });
       }
-      res.once('close', () => bodies.release(size));
+      let held = 0;
+      res.once('close', () => bodies.release(address, held));
+      const arrived = (bytes: number): boolean => {
+        if (!bodies.take(address, bytes)) return false;
+        held += bytes;
+        return true;
+      };
       let endTurn = (): void => undefined;
       let body: unknown;
       try {
-        body = await readBody(req, limit, async (bytes) => {
-          endTurn = await parsing.turn(bytes);
-        });
+        body = await readBody(
+          req,
+          limit,
+          async (bytes) => {
+            endTurn = await parsing.turn(bytes);
+          },
+          arrived,
+        );
       } catch (err) {
         // A body that could not be parsed ends its turn too.
         endTurn();
-        throw err;
+        if (!(err instanceof BodyOverBudget)) throw err;
+        // Refused halfway: the rest is read and dropped, and the connection closes.
+        req.resume();
+        controls.recordClosed('body budget', BUSY.status, req);
+        const headers = { ...cors, ...(BUSY.headers ?? {}), connection: 'close' };
+        return void send(res, { ...BUSY, headers });
       }
       let entry: { status?: number };
       try {
