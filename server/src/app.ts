@@ -29,7 +29,7 @@ import {
   type Reply,
   type RouteMatch,
 } from './http';
-import { checkingInterval, limitConnections, type OpenConnections } from './connection-limits';
+import { limitConnections, type OpenConnections } from './connection-limits';
 import { setNetworkLimits, type NetworkLimits } from './network-limits';
 import { isRefusal, requirePlayer } from './players';
 import { isLoopbackHost, isOwnHost, ownHostNames } from './host-names';
@@ -177,23 +177,20 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
     (address) => (isLoopback(address) ? limits.loopbackBodyBytes : limits.bodyBytesPerAddress),
   );
   const parsing = new ParseLane();
-  const server = createServer(
-    { connectionsCheckingInterval: checkingInterval(limits) },
-    (req, res) => {
-      handle(req, res).catch((err: unknown) => {
-        if (err instanceof BodyTooLarge) return refuseBody(req, res, err);
-        if (err instanceof BodyNotJson) {
-          const headers = corsHeaders(req, appOrigins);
-          return void send(res, { status: 400, headers, body: { message: err.message } });
-        }
-        // Cut off under its body (a time-out, a peer gone): nobody is left to answer.
-        if (err instanceof BodyAborted) return void res.destroy();
-        console.error(err);
-        if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal error' } });
-        else res.end();
-      });
-    },
-  );
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (err instanceof BodyTooLarge) return refuseBody(req, res, err);
+      if (err instanceof BodyNotJson) {
+        const headers = corsHeaders(req, appOrigins);
+        return void send(res, { status: 400, headers, body: { message: err.message } });
+      }
+      // Cut off under its body (a time-out, a peer gone): nobody is left to answer.
+      if (err instanceof BodyAborted) return void res.destroy();
+      console.error(err);
+      if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal error' } });
+      else res.end();
+    });
+  });
 
   const connections = limitConnections(server, limits, ({ reason, status, req }) =>
     controls.recordClosed(reason, status, req),

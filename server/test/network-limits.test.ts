@@ -255,6 +255,24 @@ describe('slow requests are closed', () => {
     });
   }
 
+  test('a request whose bytes sat unread while the server was busy is answered, not cut', async () => {
+    // A connection made before the server gets busy, silent until then.
+    const LATE = '127.0.0.4';
+    const peer = raw(serverPort(), '127.0.0.1', LATE);
+    await until(() => standIn.game.connections.from(LATE) === 1, 'the connection is taken');
+    standIn.game.router.get('test/busy', () => {
+      // Its request comes while the server works on for three time-outs.
+      peer.socket.write('GET /v1/data/configs/get HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      const until = performance.now() + REQUEST_TIMEOUT_MS * 3;
+      while (performance.now() < until);
+      return { busy: true };
+    });
+    assert.equal((await standIn.api('test/busy')).status, 200);
+    assert.equal(statusOf(await peer.answered), 200);
+    assert.deepEqual(await closedCounts(), {});
+    peer.socket.destroy();
+  });
+
   test('an answer that takes long is not cut: only the request must arrive in time', async () => {
     await standIn.control('fault', {
       pattern: '^GET data/configs/get$',
