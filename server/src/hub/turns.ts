@@ -40,8 +40,8 @@ interface AddressLines extends Waiting {
  *
  * The records one connection, and one address, leave waiting are bounded in
  * count and characters: past a bound the connection is paused (its socket
- * read no more) until its records have run; a connection whose records pass
- * twice a bound even so is ended. This machine's own address has as many
+ * read no more) until its records have run; a connection whose own records
+ * pass twice a bound even so (many records in one read) is ended. This machine's own address has as many
  * times the address bounds as its connection cap is the others'.
  */
 export class HubTurns {
@@ -104,7 +104,7 @@ export class HubTurns {
 
   /**
    * @internal How far a line, and its address, are past their bounds: 0
-   * within them, 1 at or past one of them, 2 past twice one of them.
+   * within them, 1 at or past one of them, 2 past twice one of the line's own.
    */
   over(line: RecordLine): number {
     const b = this.bounds();
@@ -112,13 +112,17 @@ export class HubTurns {
     const scale = isLoopback(line.address)
       ? Math.max(1, b.loopbackConnections / b.connectionsPerAddress)
       : 1;
-    const ratio = Math.max(
+    const own = Math.max(
       line.waiting.records / b.hubRecordsPerConnection,
       line.waiting.bytes / b.hubBytesPerConnection,
+    );
+    // What each of the address's sockets had read when they were paused
+    // comes on top of the address's bound: only a connection's own is ended.
+    const address = Math.max(
       lines.records / (b.hubRecordsPerAddress * scale),
       lines.bytes / (b.hubBytesPerAddress * scale),
     );
-    return ratio > 2 ? 2 : ratio >= 1 ? 1 : 0;
+    return own > 2 ? 2 : Math.max(own, address) >= 1 ? 1 : 0;
   }
 
   /** @internal Pauses a line; it is resumed once it and its address are within bounds. */
