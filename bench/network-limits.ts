@@ -310,6 +310,7 @@ async function hubFlood(env: Record<string, string>, checkout?: string): Promise
   let ending = false;
   let sent = 0;
   let opened = 0;
+  let shaken = 0;
   /** A socket that sends records as fast as its own buffer lets it, and reads nothing. */
   const flooder = (): void => {
     if (ending) return;
@@ -319,10 +320,11 @@ async function hubFlood(env: Record<string, string>, checkout?: string): Promise
     ws.once('close', () => setTimeout(flooder, 100));
     ws.once('open', () => {
       ws.send('{"protocol":"json","version":1}\u001e');
+      shaken++;
       (ws as unknown as { _socket: { pause(): void } })._socket.pause();
       const pump = (): void => {
         if (ending || ws.readyState !== ws.OPEN) return;
-        while (ws.bufferedAmount < 1024 * 1024) {
+        while (ws.bufferedAmount < 256 * 1024) {
           ws.send(record);
           sent++;
         }
@@ -331,7 +333,12 @@ async function hubFlood(env: Record<string, string>, checkout?: string): Promise
       pump();
     });
   };
+  // A first rename before the flood: a fresh server's first answer is slow by itself.
+  const warm = await rename(server.port);
   for (let i = 0; i < HUB_SOCKETS; i++) flooder();
+  // Every socket is open and sending before the first rename is timed.
+  while (opened < HUB_SOCKETS || shaken < HUB_SOCKETS) await new Promise((r) => setTimeout(r, 50));
+  await new Promise((r) => setTimeout(r, 500));
   const watching = watch(server);
   const answers: Array<{ status: number; ms: number }> = [];
   const started = performance.now();
@@ -343,9 +350,11 @@ async function hubFlood(env: Record<string, string>, checkout?: string): Promise
   const { peakMb } = await watching.stop();
   server.child.kill('SIGKILL');
   await server.exited;
-  const slowest = Math.max(...answers.map((a) => (a.status === 200 ? a.ms : Infinity)));
+  const times = answers.map((a) => (a.status === 200 ? a.ms : Infinity)).sort((a, b) => a - b);
+  const slowest = times[times.length - 1];
+  const median = times[Math.floor(times.length / 2)];
   return [
-    `another peer's slowest rename ${shownMs(slowest)}`,
+    `another peer's slowest rename ${shownMs(slowest)} (median ${shownMs(median)}; before the flood ${shownMs(warm.ms)})`,
     `${answers.filter((a) => a.status === 200).length} of ${answers.length} answered 200`,
     `${(sent / 1000).toFixed(0)}k records sent on ${opened} sockets`,
     `peak resident ${peakMb.toFixed(0)} MB`,
