@@ -146,7 +146,15 @@ export class HubTurns {
     this.scheduled = false;
     const lines = [...this.ready];
     this.ready.clear();
-    for (const line of lines) line.runFirst();
+    for (const line of lines) {
+      try {
+        line.runFirst();
+      } catch (err) {
+        // The hub catches what a record's work throws; whatever gets past it
+        // stops neither the turn nor the other connections.
+        console.error('Hub record failed', err);
+      }
+    }
   }
 }
 
