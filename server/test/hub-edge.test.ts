@@ -235,6 +235,27 @@ describe('connections take turns', () => {
     peer.ws.close();
   });
 
+  test("one connection's calls run and answer in the order they were sent", async () => {
+    const hub = await shaken();
+    const sent = Array.from({ length: 40 }, (_, n) => `o${n}`);
+    // Half in one frame, half a frame each.
+    hub.ws.send(
+      sent
+        .slice(0, 20)
+        .map((id) => call(id, 'GetInvitationDuels', GUEST.uniqueId))
+        .join(''),
+    );
+    for (const id of sent.slice(20)) hub.ws.send(call(id, 'GetInvitationDuels', GUEST.uniqueId));
+    await hub.waitFor('"invocationId":"o39"');
+    const answered = hub.received
+      .join('')
+      .split(RS)
+      .map((text) => /"invocationId":"(o\d+)"/.exec(text)?.[1])
+      .filter((id) => id !== undefined);
+    assert.deepEqual(answered, sent);
+    hub.ws.close();
+  });
+
   /** Sends `count` copies of a record, as many to a frame as the frame limit takes. */
   const inFrames = (ws: WebSocket, record: string, count: number): void => {
     const perFrame = Math.floor(HUB_FRAME_LIMIT / record.length);
