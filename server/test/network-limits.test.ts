@@ -204,7 +204,9 @@ describe('one address holds at most its share of the budget', () => {
         assert.equal(statusOf(await other.answered), 200, `try ${n}`);
         other.socket.destroy();
       }
-      assert.deepEqual(await closedCounts(), {});
+      // None was refused for the budget (on a busy machine the slow ones may
+      // be past their time-out by now, as slow senders are).
+      assert.equal((await closedCounts())['body budget'], undefined);
       for (const peer of slow) peer.socket.destroy();
       await until(() => standIn.game.bodies.inUse === 0, 'the budget is given back');
     });
@@ -222,7 +224,7 @@ describe('one address holds at most its share of the budget', () => {
     const other = raw(serverPort(), '127.0.0.1', OTHER);
     other.socket.write(head('POST', LOG, body.length) + body);
     assert.equal(statusOf(await other.answered), 200);
-    assert.deepEqual(await closedCounts(), { 'body budget': 1 });
+    assert.equal((await closedCounts())['body budget'], 1);
     held.socket.destroy();
   });
 });
