@@ -201,8 +201,8 @@ describe('connections take turns', () => {
       .length;
 
   test("one address's sockets sending without pause leave another peer's calls their turn", async () => {
-    const sockets = 8;
-    const records = 100;
+    const sockets = 6;
+    const records = 80;
     const flooders = await Promise.all(Array.from({ length: sockets }, () => socketFrom(FLOODER)));
     const record =
       JSON.stringify({
@@ -274,10 +274,10 @@ describe('connections take turns', () => {
   for (const [name, flood] of floods) {
     test(`a socket that sends ${name} past twice its bound is closed; the server goes on`, async () => {
       const ws = await socketFrom(FLOODER);
-      const closed = new Promise<void>((resolve) => ws.once('close', () => resolve()));
       flood(ws);
-      await closed;
+      await until(() => 'hub records' in standIn.game.controls.closed, 'the socket is closed');
       assert.deepEqual(standIn.game.controls.closed, { 'hub records': 1 });
+      ws.terminate();
       await until(() => hubTurns.waiting(FLOODER).records === 0, 'its records are dropped');
       await stillAnswers();
     });

@@ -324,32 +324,40 @@ describe('bounds from the environment', () => {
     });
   }
 
-  for (const [name, value] of [
-    ['LOOPBACK_CONNECTIONS', '0'],
-    ['STATE_MAX_BYTES', '10MB'],
-    ['STATE_MAX_BYTES', '0'],
-  ]) {
-    test(`a start with ${name}=${value} stops with a message naming it, status 1`, async () => {
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        env: {
-          ...process.env,
-          PORT: '0',
-          DATA_DIR: mkdtempSync(join(tmpdir(), 'bounds-data-')),
-          DIST_DIR: standIn.dist,
-          [name]: value,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
-      // A server that started anyway is stopped once it says so, and fails the test.
-      child.stdout.on('data', () => /stand-in server/.test(out) && child.kill('SIGKILL'));
-      const [status] = (await once(child, 'exit')) as [number | null];
-      assert.equal(status, 1, out);
-      assert.match(out, new RegExp(`${name}=`));
+  /** Starts the server with `name` set to `value`; its exit status and what it printed. */
+  async function start(name: string, value: string): Promise<[number | null, string]> {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: mkdtempSync(join(tmpdir(), 'bounds-data-')),
+        DIST_DIR: standIn.dist,
+        [name]: value,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    // A server that started anyway is stopped once it says so, and fails the test.
+    child.stdout.on('data', () => /stand-in server/.test(out) && child.kill('SIGKILL'));
+    const [status] = (await once(child, 'exit')) as [number | null];
+    return [status, out];
   }
+
+  test('a start with a bound that cannot be one stops with a message naming it, status 1', async () => {
+    const starts: Array<[string, string]> = [
+      ['LOOPBACK_CONNECTIONS', '0'],
+      ['STATE_MAX_BYTES', '10MB'],
+      ['STATE_MAX_BYTES', '0'],
+    ];
+    const ended = await Promise.all(starts.map(([name, value]) => start(name, value)));
+    for (const [n, [status, out]] of ended.entries()) {
+      const [name, value] = starts[n];
+      assert.equal(status, 1, `${name}=${value}: ${out}`);
+      assert.match(out, new RegExp(`${name}=`));
+    }
+  });
 });
 
 describe('a body that is not JSON', () => {
