@@ -190,6 +190,12 @@ export function personalDraftRecord(player: Player): number {
  * leaderboard; nothing before a first finished draft. Reads without starting
  * a record for the player.
  */
+/** The best finished draft total as kept, read without keeping or noting anything. */
+export function keptDraftRecord(uniqueId: string): number | undefined {
+  const best = draftRecords.view(uniqueId)?.bestTotal;
+  return best ? best : undefined;
+}
+
 export function finishedDraftRecord(uniqueId: string): number | undefined {
   const best = draftRecords.peek(uniqueId)?.bestTotal;
   return best ? best : undefined;
@@ -216,13 +222,18 @@ function cupsAt(now: number, seeded: boolean): Record<string, CupProgress> {
   );
 }
 
-/** A new edition of a cup starts its progress again, and drops any draft for the last one. */
+/**
+ * A new edition of a cup starts its progress again, and drops any draft for
+ * the last one. A cup the player won in an ended edition and has not taken
+ * the prize of waits, settled, until the prize is taken.
+ */
 function renewCups(state: PlayerDrafts, now: number): void {
   for (const cup of DRAFT_CUPS) {
     const id = String(cup.id);
     const edition = periodAt(cup.periodDays, now).index;
     const progress = state.cups[id];
     if (progress && progress.period === edition) continue;
+    if (progress?.completed && !progress.rewarded && progress.wins >= cup.winsRequired) continue;
     state.cups[id] = freshCup(cup, edition, false);
     if (progress) {
       state.drafts = state.drafts.filter(
@@ -254,6 +265,9 @@ const draftRecords = playerRecords<PlayerDrafts>({
     },
   ],
 });
+
+/** The name the draft records are kept under, for an index renewed beside them. */
+export const DRAFT_RECORDS = draftRecords.area.name;
 
 export function draftsOf(player: Player): PlayerDrafts {
   return draftRecords.of(player.uniqueId);

@@ -1,8 +1,16 @@
-import { findPlayer, playerKey } from './players';
+import { peekPlayer, playerKey } from './players';
+import { Board, dropBoard, type RankedRow } from './board-index';
 import { playerRecords } from './player-records';
 import { onReset, persist } from './state';
-import { eventIsLive, eventWindow } from './current-live-event';
-import { clock } from './clock';
+import {
+  eventIsLive,
+  eventRunsKept,
+  eventWindow,
+  isRunId,
+  runIdOf,
+  runStartOf,
+} from './current-live-event';
+import { clock, WEEK_MS, weekStart } from './clock';
 import { onAdvance } from './progress';
 import {
   MARKET_START_POINTS,
@@ -62,9 +70,22 @@ interface EventRecord {
   runs: Record<string, EventProgress>;
 }
 
-/** The run of the event that is played now: its id, and for the weekly event its start. */
+/**
+ * The run an event id names: the running event's of the week of `now`, a past
+ * week's by its run id (both kept as the running event's id and the run's
+ * start), or a fixture event's own.
+ */
 function runOf(event: number, now: number): string {
-  return event === RUNNING_EVENT ? `${event}:${eventWindow(event, now).start}` : String(event);
+  if (event === RUNNING_EVENT) return `${event}:${eventWindow(event, now).start}`;
+  if (isRunId(event)) return `${RUNNING_EVENT}:${runStartOf(event)}`;
+  return String(event);
+}
+
+/** The start of the week's run a run key names, or undefined for a fixture event's. */
+function runStart(run: string): number | undefined {
+  if (!run.startsWith(`${RUNNING_EVENT}:`)) return undefined;
+  const start = Number(run.slice(String(RUNNING_EVENT).length + 1));
+  return Number.isFinite(start) ? start : undefined;
 }
 
 const keyOf = (uniqueId: string, event: number, now: number): string =>
@@ -90,8 +111,9 @@ const SEEDED_EVENTS = [RUNNING_EVENT, PAST_EVENT, SLOW_PAST_EVENT];
  * A new player starts every event at zero; the seeded players start each
  * run of the moment where the fixtures put them (the tracker's first round
  * done, three pass checkpoints, 120 market points and 1 500 of the event's
- * currency). Each week's run of the running event starts afresh: last week's
- * goes with it.
+ * currency). Each week's run of the running event starts afresh; an ended
+ * run stays the player's, its rewards still to be taken, for the weeks the
+ * history keeps runs (`eventRunsKept`), then goes.
  */
 const eventRecords = playerRecords<EventRecord>({
   name: 'live-event-progress',
@@ -100,9 +122,10 @@ const eventRecords = playerRecords<EventRecord>({
     runs: Object.fromEntries(SEEDED_EVENTS.map((event) => [runOf(event, now), fresh(true)])),
   }),
   renew: (record, now) => {
-    const running = runOf(RUNNING_EVENT, now);
+    const oldest = weekStart(now) - eventRunsKept() * WEEK_MS;
     for (const run of Object.keys(record.runs)) {
-      if (run.startsWith(`${RUNNING_EVENT}:`) && run !== running) delete record.runs[run];
+      const start = runStart(run);
+      if (start !== undefined && start < oldest) delete record.runs[run];
     }
   },
   steps: [
@@ -192,10 +215,32 @@ export function eventProgressOf(
   const run = runOf(event, now);
   const held = record.runs[run];
   if (held) return held;
+  // A past week's run the player had no part in stays so: there is nothing in it to keep.
+  if (isRunId(event)) return fresh(false);
   // A first part in this run, kept with the player's record.
   record.runs[run] = fresh(false);
   eventRecords.set(uniqueId, record);
   return record.runs[run];
+}
+
+/** Whether the player did something in the run: earned its currency, moved its tracker, bought. */
+const tookPart = (held: EventProgress): boolean =>
+  held.points > 0 ||
+  held.counts.some((round) => Object.values(round ?? {}).some((n) => (n ?? 0) > 0)) ||
+  Object.keys(held.bought).length > 0;
+
+/**
+ * The ended weeks' runs of the running event the player took part in, latest
+ * first, by their run ids (those the history still keeps).
+ */
+export function pastRunsOf(uniqueId: string, now: number = clock.now()): number[] {
+  const week = weekStart(now);
+  return Object.entries(eventRecords.of(uniqueId, now).runs)
+    .filter(([, held]) => tookPart(held))
+    .map(([run]) => runStart(run))
+    .filter((start): start is number => start !== undefined && start < week)
+    .sort((a, b) => b - a)
+    .map(runIdOf);
 }
 
 /** Whether the event's run has ended, so its leaderboard is settled. */
@@ -235,38 +280,96 @@ export function earnEventCurrency(uniqueId: string, amount: number): void {
   held.marketPoints += n;
 }
 
+/** The event's board of each run read lately, by the run's key. */
+const runBoards = new Map<string, Board>();
+/** Runs whose boards are kept at once; the least lately read goes first. */
+const RUN_BOARDS_KEPT = 8;
+
+/** The currency a player holds in a run, as kept (read without renewing or noting it). */
+function pointsIn(uid: string, run: string, now: number): number {
+  return eventRecords.view(uid, now)?.runs[run]?.points ?? 0;
+}
+
+function boardOfRun(run: string): Board {
+  let board = runBoards.get(run);
+  if (board) {
+    runBoards.delete(run);
+    runBoards.set(run, board);
+    return board;
+  }
+  board = new Board({
+    fixed: () => otherPlayers().map((e) => [e.total]),
+    keys: () => eventRecords.keys(),
+    entry: (uid) => {
+      const points = pointsIn(uid, run, clock.now());
+      if (points <= 0 || !peekPlayer(playerKey(uid))) return null;
+      return { score: [points], tie: eventRecords.placeOf(uid) ?? 0 };
+    },
+    parts: {
+      players: (key) => [String(key)],
+      [eventRecords.area.name]: (key) => [String(key)],
+    },
+  });
+  runBoards.set(run, board);
+  for (const [old, held] of runBoards) {
+    if (runBoards.size <= RUN_BOARDS_KEPT) break;
+    runBoards.delete(old);
+    dropBoard(held);
+  }
+  return board;
+}
+
+export interface EventStandings {
+  /** How many rows the board holds. */
+  size: number;
+  /** The rows from place `from` + 1 to `to`. */
+  slice(from: number, to: number): LeaderboardEntry[];
+  /** The viewer's place, counted from 1 (0: none). */
+  own: number;
+}
+
 /**
  * The event's leaderboard, best first: the other players of the fixtures and
  * every player who has earned some of the event's currency in its run, each
  * by their own total; a player who has earned nothing has no place. Ties keep
- * the order of arrival: the fixtures' players first.
+ * the order of arrival: the fixtures' players first. Kept in order beside the
+ * records, so a page costs the page.
  */
 export function eventStandings(
   event: number,
   viewer: { uniqueId: string; profileId: number; name: string },
   now: number = clock.now(),
-): { entries: LeaderboardEntry[]; own: number } {
-  const entries: LeaderboardEntry[] = otherPlayers();
+): EventStandings {
   const run = runOf(event, now);
-  for (const [uid, record] of eventRecords.all(now)) {
-    const held = record.runs[run];
-    if (!held || held.points <= 0) continue;
-    const player = findPlayer(uid);
-    if (!player) continue;
-    entries.push({
+  const board = boardOfRun(run);
+  // The viewer's own record is read as any read does, and their entry renewed with it.
+  eventRecords.peek(viewer.uniqueId, now);
+  board.mark(playerKey(viewer.uniqueId));
+  const ranking = board.current();
+  const fixed = otherPlayers();
+  const rowOf = ({ key, fixed: index }: RankedRow): LeaderboardEntry | null => {
+    if (index !== undefined) return fixed[index] ?? null;
+    const player = peekPlayer(playerKey(key));
+    if (!player) return null;
+    return {
       profileId: player.profileId,
       name: player.name,
-      total: held.points,
+      total: pointsIn(key, run, now),
       placeChanges: 0,
       logo: 0,
-    });
-  }
-  const ranked = entries
-    .map((entry, order) => ({ entry, order }))
-    .sort((a, b) => b.entry.total - a.entry.total || a.order - b.order)
-    .map((x) => x.entry);
-  const own = ranked.findIndex((e) => e.profileId === viewer.profileId);
-  return { entries: ranked, own: own + 1 };
+    };
+  };
+  // The first row of the viewer's profile id: a fixtures' row holding it, or their own.
+  const places = [ranking.placeOf(playerKey(viewer.uniqueId))];
+  fixed.forEach((e, i) => {
+    if (e.profileId === viewer.profileId) places.push(ranking.placeOfFixed(i));
+  });
+  const held = places.filter((p) => p > 0);
+  return {
+    size: ranking.size,
+    slice: (from, to) => ranking.slice(from, to).flatMap((r) => rowOf(r) ?? []),
+    own: held.length ? Math.min(...held) : 0,
+  };
 }
 
 onAdvance((uniqueId, action, count) => {

@@ -2,8 +2,11 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { BASE_PATH, DEV_ORIGINS, createGameServer } from './app';
+import { buildBoards } from './board-index';
 import { closeEveryHub } from './hub/signalr';
 import { BadSetting, networkLimitsFrom, wholeNumberFrom } from './network-limits';
+import { eventRunsKeptFrom, setEventRunsKept } from './current-live-event';
+import { buildPlayerLookups } from './players';
 import type { StateStore } from './state-store';
 import { socialSignInNotice } from './social-proof';
 import { StartRefused, startGameState } from './state-start';
@@ -43,6 +46,9 @@ function bounds(): { maxBytes?: number; limits: ReturnType<typeof networkLimitsF
 }
 const { maxBytes, limits } = bounds();
 
+// Weeks an ended run of the weekly live event stays in the history (default 4).
+setEventRunsKept(eventRunsKeptFrom(process.env));
+
 const appOrigins = process.env['APP_ORIGINS']?.split(',').map((o) => o.trim()) ?? DEV_ORIGINS;
 const distDir = appFolder();
 const { server, controls } = createGameServer(distDir, { appOrigins, limits });
@@ -55,6 +61,9 @@ try {
   console.error(err instanceof StartRefused ? err.message : err);
   process.exit(1);
 }
+// The boards and the player lookups are made from what was loaded before the first request.
+buildBoards();
+buildPlayerLookups();
 /**
  * Test control "state-store": `roomBytes` leaves the store that much room
  * beyond what it holds (as a disk filling up would; null for no limit), and

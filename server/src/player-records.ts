@@ -1,7 +1,7 @@
 import { clock } from './clock';
 import { playerKey } from './players';
 import { seedRecords, type Seeding } from './seeding';
-import { onReset, persistMap } from './state';
+import { onReset, persistMap, placeOf } from './state';
 
 /**
  * The table of per-player records: each area of the game keeps its players'
@@ -60,6 +60,16 @@ export interface PlayerRecords<T> {
   keepSaved(uniqueId: string, saved: unknown): void;
   /** Every player's record, up to date and renewed: [player key, record]. */
   all(now?: number): Array<[string, T]>;
+  /**
+   * The player's record as kept (up to date on a copy when it was kept by an
+   * older server), neither renewed nor kept, nor noted on the running unit:
+   * for an index renewed beside the records.
+   */
+  view(uniqueId: string, now?: number): T | undefined;
+  /** The keys records are kept under, in the order they were added. */
+  keys(): Iterable<string>;
+  /** The place of the key among the records in the order they were added. */
+  placeOf(key: string): number | undefined;
 }
 
 /** The areas in the order they registered, for the table's own listing. */
@@ -168,5 +178,121 @@ export function playerRecords<T>(area: RecordArea<T>): PlayerRecords<T> {
     all(now = clock.now()) {
       return [...map.keys()].map((key) => [key, this.of(key, now)] as [string, T]);
     },
+    view(uniqueId, now = clock.now()) {
+      const key = playerKey(uniqueId);
+      const raw = (k: string): T | undefined => Map.prototype.get.call(map, k) as T | undefined;
+      const held = raw(key) ?? (key === uniqueId ? undefined : raw(uniqueId));
+      if (held === undefined || versionOf(held) >= version) return held;
+      let record = structuredClone(held);
+      for (let v = versionOf(record); v < version; v++) {
+        const context: StepContext<T> = {
+          uniqueId: key,
+          now,
+          get seeded() {
+            return seedRecords.recordOf(seeding, key, now);
+          },
+        };
+        record = steps[v - 1](record, context) ?? record;
+      }
+      return record;
+    },
+    keys: () => Map.prototype.keys.call(map) as Iterable<string>,
+    placeOf: (key) => placeOf(map, key),
   };
 }
+
+/**
+ * Every period a player's records meet: when it renews, what is paid at its
+ * end, from what play, and where it is claimed. The README's table of every
+ * period's end holds these rows, word for word.
+ */
+export interface PeriodEnd {
+  period: string;
+  renews: string;
+  paid: string;
+  from: string;
+  claimed: string;
+}
+
+export const PERIOD_ENDS: readonly PeriodEnd[] = [
+  {
+    period: 'day',
+    renews:
+      'midnight UTC: the daily gift, daily objectives, daily squads, lucky packs, today’s cards, the road’s matches a day, the daily draft',
+    paid: 'the day’s objectives completed and not collected wait (30 per kind); the gift moves on a day of its cycle per claim',
+    from: 'the actions each objective counts (matches, packs, squads, drafts)',
+    claimed: 'the objectives’ rewards tab (`api/objectives/not-rewarded/all`)',
+  },
+  {
+    period: 'week',
+    renews: 'Monday 00:00 UTC: weekly objectives',
+    paid: 'the week’s objectives completed and not collected wait (30 per kind)',
+    from: 'as the day’s',
+    claimed: 'the objectives’ rewards tab',
+  },
+  {
+    period: 'weekend',
+    renews: 'Friday 18:00 to Monday 00:00 UTC; rewards ready at 01:00',
+    paid: 'the rewards of the rank reached (by wins, or by place near the top), with any level their XP completes',
+    from: 'the tournament’s matches, through its one check: the hub, or `start` against the computer in either control mode',
+    claimed: 'the online tab’s weekend tile (`api/weekend-league/rewards`)',
+  },
+  {
+    period: 'event run',
+    renews: 'Monday 00:00 UTC: the week’s run of the live event',
+    paid: 'the leaderboard reward of the final place; pass checkpoints, tracker rounds and bonus reached and not claimed; market points to coins',
+    from: 'event currency from matches (10 a match, 15 more a win); tracker counts from packs, picks, SBCs, DSCs, draft cups and challenges, promo codes',
+    claimed:
+      'the event history, for `EVENT_RUNS_KEPT_WEEKS` weeks (4): the run’s leaderboard, pass, tracker and market',
+  },
+  {
+    period: 'season',
+    renews: 'three months from December: the season pass, season objectives, season achievements',
+    paid: 'the pass’s checkpoints reached and not claimed; season objectives completed and not claimed',
+    from: 'season pass points and objective counts from play',
+    claimed: 'the season pass history; the season objectives’ history',
+  },
+  {
+    period: 'road',
+    renews: 'two months from December: the road to glory',
+    paid: 'the road’s checkpoints reached and not claimed',
+    from: 'road matches’ glory points (its matches a day, through its one check)',
+    claimed: 'the road’s history (`api/road-to-glories/history/rewards`)',
+  },
+  {
+    period: 'cup edition',
+    renews: 'each cup’s own days (1, 3 or 7) from 5 January 1970',
+    paid: 'a won cup waits with its prize until the prize is taken, then the next edition starts (a lost one starts again at once)',
+    from: 'cup matches won, on the hub or against the computer, through the cup’s one check',
+    claimed: 'the draft cups screen (`api/draft-cups/rewards`)',
+  },
+  {
+    period: 'bingo week',
+    renews: 'Monday 00:00 UTC',
+    paid: 'the crossed lines’ rewards of the ended board, which waits until finished',
+    from: 'the cells’ drafts and the daily drafts',
+    claimed: 'the bingo screen’s finish (`api/drafts/bingo/finish`)',
+  },
+  {
+    period: 'rivals week',
+    renews: 'Monday 00:00 UTC',
+    paid: 'the final rewards and prestige points of the place reached',
+    from: 'the rival drafts’ scores',
+    claimed: 'the rivals screen’s finish (`api/drafts/rival/finish`)',
+  },
+  {
+    period: 'association tournament',
+    renews: 'Monday 00:00 UTC',
+    paid: 'the association’s place’s rewards, to each member with a best score above 0',
+    from: 'members’ finished association drafts: each member’s best total of the week',
+    claimed: 'the online tab, before the associations screen opens (`hasRewards`)',
+  },
+  {
+    period: 'association goal',
+    renews: 'Monday 00:00 UTC',
+    paid: 'the goal’s rewards when the total reached the goal XP (to members with XP, in the top 20); the next tournament for an association whose total reached the qualification XP',
+    from: 'the XP members gain while it runs',
+    claimed:
+      'the goal screen’s “Previous Goal” (`api/associations/…/goal/<goalId>/rewards/<globalId>`)',
+  },
+];

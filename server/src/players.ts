@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { ACCOUNT_FIXTURES, type AccountFixture, type SocialProvider } from '../fixtures/accounts';
 import { dayText } from './clock';
 import { fail, isReply, type Reply, type Req } from './http';
-import { onReset, persistMap } from './state';
+import { onReset, onUnitEnd, persistMap, placeOf, reachedInUnit } from './state';
 
 /**
  * The players the stand-in server knows, kept in memory and rebuilt from the
@@ -60,22 +60,116 @@ export function findPlayer(uniqueId: string | undefined): Player | undefined {
 
 export function findPlayerBySocial(provider: SocialProvider, userId: string): Player | undefined {
   if (!userId) return undefined;
-  for (const player of players.values()) {
-    if (player.social[provider] === userId) return player;
-  }
-  return undefined;
+  return lookup.find(`${provider} ${userId}`, (p) => p.social[provider] === userId)[0];
 }
 
 /** The player whose current access id this is. */
 export function findPlayerByAccessId(accessId: string): Player | undefined {
   if (!accessId) return undefined;
-  for (const player of players.values()) if (player.accessId === accessId) return player;
-  return undefined;
+  return lookup.find(`access ${accessId}`, (p) => p.accessId === accessId)[0];
+}
+
+/** The players with this profile id (deleted ones too), in the order they joined. */
+export function playersByProfileId(profileId: number): Player[] {
+  return lookup.find(`profile ${profileId}`, (p) => p.profileId === profileId);
+}
+
+/** The players whose name is this one, in any case (deleted ones too), in the order they joined. */
+export function playersNamed(name: string): Player[] {
+  const lower = name.toLowerCase();
+  return lookup.find(`name ${lower}`, (p) => p.name.toLowerCase() === lower);
 }
 
 export function allPlayers(): Player[] {
   return [...players.values()];
 }
+
+/** The player kept under this key, read without noting it on the running unit. */
+export const peekPlayer = (key: string): Player | undefined =>
+  Map.prototype.get.call(players, key) as Player | undefined;
+
+/** The place of a player in the order players joined (undefined for none). */
+export const playerPlace = (key: string): number | undefined => placeOf(players, key);
+
+/** What a player is looked up by, each as the text the lookup keeps it under. */
+function lookupValues(p: Player): string[] {
+  const values = [`access ${p.accessId}`, `profile ${p.profileId}`, `name ${p.name.toLowerCase()}`];
+  for (const [provider, id] of Object.entries(p.social)) if (id) values.push(`${provider} ${id}`);
+  return values;
+}
+
+/**
+ * The players by access id, social identity, profile id and name, renewed
+ * from the keys each unit of work reached once it has ended (and whole after
+ * a load or a reset), so a lookup costs the players it finds, not a pass over
+ * all of them. A lookup inside a unit also checks the players that unit has
+ * reached, which it may have changed since.
+ */
+class PlayerLookup {
+  /** Looked-up text → the keys of the players it was true of at their last renewal. */
+  private byValue = new Map<string, Set<string>>();
+  /** Player key → the texts it is kept under. */
+  private valuesOf = new Map<string, string[]>();
+  private whole = false;
+
+  constructor() {
+    onUnitEnd((touched) => {
+      const keys = touched.get('players');
+      if (keys === 'all') this.whole = false;
+      else if (keys && this.whole) for (const key of keys) this.renew(key as string);
+    });
+  }
+
+  private renew(key: string): void {
+    for (const value of this.valuesOf.get(key) ?? []) {
+      const held = this.byValue.get(value);
+      held?.delete(key);
+      if (held?.size === 0) this.byValue.delete(value);
+    }
+    this.valuesOf.delete(key);
+    const player = peekPlayer(key);
+    if (!player) return;
+    const values = lookupValues(player);
+    this.valuesOf.set(key, values);
+    for (const value of values) {
+      const held = this.byValue.get(value);
+      if (held) held.add(key);
+      else this.byValue.set(value, new Set([key]));
+    }
+  }
+
+  private rebuild(): void {
+    this.byValue.clear();
+    this.valuesOf.clear();
+    for (const key of Map.prototype.keys.call(players) as Iterable<string>) this.renew(key);
+    this.whole = true;
+  }
+
+  /** Makes the index now, if a load or a reset left it to be made. */
+  build(): void {
+    if (!this.whole) this.rebuild();
+  }
+
+  /** The players `test` holds for, among those kept under `value` and those the unit reached. */
+  find(value: string, test: (p: Player) => boolean): Player[] {
+    const reached = reachedInUnit(players);
+    if (reached === 'all') return allPlayers().filter(test);
+    if (!this.whole) this.rebuild();
+    const keys = new Set(this.byValue.get(value));
+    for (const key of reached ?? []) keys.add(key);
+    const found: Array<{ player: Player; place: number }> = [];
+    for (const key of keys) {
+      const player = peekPlayer(key);
+      if (player && test(player)) found.push({ player, place: playerPlace(key) ?? Infinity });
+    }
+    return found.sort((a, b) => a.place - b.place).map((f) => f.player);
+  }
+}
+
+const lookup = new PlayerLookup();
+
+/** Makes the lookups now (at a start), rather than at the first one. */
+export const buildPlayerLookups = (): void => lookup.build();
 
 export function newAccessId(): string {
   const id = 'access-' + randomBytes(12).toString('hex');
@@ -154,9 +248,8 @@ function hashOf(text: string, from: number, length: number): number {
  * of players. Each secret notes its owner when known; a hit is confirmed
  * against the owner's current ids, so a secret that was replaced (a new
  * session, a sign-out) is dropped when found, not reported. The index is
- * rebuilt from the players when their number changes (a reset, a reload of
- * the saved state), when a secret shorter than its window comes, and once
- * replaced secrets pile up.
+ * rebuilt from the players after a reset or a load of the saved state, when
+ * a secret shorter than its window comes, and once replaced secrets pile up.
  */
 class SecretIndex {
   /** Secret → its owner's unique id ('' while unknown). */
@@ -166,7 +259,15 @@ class SecretIndex {
   /** The same hashes as a bit set over their low bits: a quick first look. */
   private bits = new Uint32Array(HASH_BITS / 32);
   private window = WINDOW_LIMIT;
-  private indexedPlayers = -1;
+  /** Set when the index must be made again from the players before the next search. */
+  private stale = true;
+
+  constructor() {
+    // A reset or a load replaces the players: their secrets are indexed again.
+    onUnitEnd((touched) => {
+      if (touched.get('players') === 'all') this.stale = true;
+    });
+  }
   /** Secrets noted since the last rebuild, replaced ones included. */
   private noted = 0;
 
@@ -175,7 +276,7 @@ class SecretIndex {
     if (secret.length < this.window) {
       // Every secret's window must fit the shortest: index again at the next search.
       this.window = secret.length;
-      this.indexedPlayers = -1;
+      this.stale = true;
     }
     this.owners.set(secret, owner);
     const h = hashOf(secret, 0, this.window);
@@ -184,7 +285,7 @@ class SecretIndex {
     else if (!list.includes(secret)) list.push(secret);
     this.bits[(h & (HASH_BITS - 1)) >>> 5] |= 1 << (h & 31);
     // Replaced secrets stay until found; past this many the index starts afresh.
-    if (++this.noted > 4 * players.size + 1024) this.indexedPlayers = -1;
+    if (++this.noted > 4 * players.size + 1024) this.stale = true;
   }
 
   private rebuild(): void {
@@ -201,7 +302,7 @@ class SecretIndex {
     // A fold, not a spread: the secrets may be more than a call takes arguments.
     this.window = secrets.reduce((w, [secret]) => Math.min(w, secret.length), WINDOW_LIMIT);
     for (const [secret, owner] of secrets) this.note(secret, owner);
-    this.indexedPlayers = players.size;
+    this.stale = false;
   }
 
   /** Whether the secret is a current access or session id of a player; drops it if not. */
@@ -212,11 +313,11 @@ class SecretIndex {
     if (owner) {
       if (holds(findPlayer(owner))) return true;
     } else {
-      for (const player of players.values()) {
-        if (holds(player)) {
-          this.owners.set(secret, player.uniqueId);
-          return true;
-        }
+      // Sessions are noted with their owner: a secret without one is an access id.
+      const player = findPlayerByAccessId(secret);
+      if (player) {
+        this.owners.set(secret, player.uniqueId);
+        return true;
       }
     }
     this.owners.delete(secret);
@@ -225,7 +326,7 @@ class SecretIndex {
 
   /** Whether the text holds a current secret of any player. */
   foundIn(text: string): boolean {
-    if (this.indexedPlayers !== players.size) this.rebuild();
+    if (this.stale) this.rebuild();
     const w = this.window;
     if (this.starts.size === 0 || text.length < w) return false;
     // B^(w-1), to take the leaving character out of the rolling hash.

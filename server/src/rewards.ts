@@ -138,10 +138,20 @@ export interface LevelData {
   rewards?: RewardsRecord;
 }
 
+/** Told of every experience a player gains, wherever it comes from. */
+export type XpListener = (player: Player, xp: number) => void;
+const xpListeners = new Set<XpListener>();
+
+/** Lets an area follow the experience players gain (the association goal counts it). */
+export function onXpGained(listener: XpListener): void {
+  xpListeners.add(listener);
+}
+
 /** Adds experience; answers how many levels were completed. */
 function addXp(player: Player, xp: number): number {
   let levels = 0;
   player.currentXP += xp;
+  for (const listener of xpListeners) listener(player, xp);
   while (player.nextXP > 0 && player.currentXP >= player.nextXP) {
     player.currentXP -= player.nextXP;
     player.level += 1;

@@ -127,6 +127,28 @@ export function onUnitEnd(listener: (touched: TouchedKeys) => void): void {
   unitEndListeners.push(listener);
 }
 
+/**
+ * The keys of `map` that the running unit has reached so far ('all' once it
+ * went through the whole map), or undefined outside a unit or before it
+ * reached any: an index kept beside the map looks these up in memory, as the
+ * unit may have changed them since the index was last renewed.
+ */
+export function reachedInUnit<K>(map: Map<K, unknown>): ReadonlySet<K> | 'all' | undefined {
+  const part = mapParts.get(map as Map<unknown, unknown>);
+  const unit = current();
+  if (!part || !unit) return undefined;
+  return unit.touched.get(part) as ReadonlySet<K> | 'all' | undefined;
+}
+
+/**
+ * The place of `key` in the order its map's entries were added in (kept
+ * across a restart), or undefined when the map holds no such key: how an
+ * index orders entries that tie.
+ */
+export function placeOf<K>(map: Map<K, unknown>, key: K): number | undefined {
+  return mapParts.get(map as Map<unknown, unknown>)?.order.get(key);
+}
+
 function tellUnitEnd(touched: Map<MapPart, Set<unknown> | 'all'>): void {
   if (!unitEndListeners.length || !touched.size) return;
   const byName = new Map<string, ReadonlySet<unknown> | 'all'>();

@@ -161,8 +161,9 @@ describe('booster bonuses come from the active boosters', () => {
       'GET',
       'weekend-league/rewards/:uid',
       undefined,
-      // Both played in the tournament, whose rewards are ready.
+      // Both played in the tournament (on a Saturday, while it runs), whose rewards are ready.
       async () => {
+        await control('clock', { at: '2027-01-02T12:00:00Z' });
         await control('weekend-league', { qualifyEveryone: true });
         await control('complete-main-squads', {});
         for (const who of [GOOGLE_PLAYER, GUEST]) {

@@ -248,6 +248,9 @@ const CLAIMS: Claim[] = [
     name: 'weekend league rewards',
     // Paid to a player who played in the tournament, once its rewards are ready.
     setup: async () => {
+      // A Saturday, the tournament running, for a qualified player.
+      await control('clock', { at: '2027-01-02T12:00:00Z' });
+      await control('weekend-league', { qualifyEveryone: true });
       await control('complete-main-squads', {});
       await p1.get(`games/2/start/${uid}/2`);
       await control('weekend-league', { rewardsReady: true });

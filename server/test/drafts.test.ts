@@ -8,6 +8,7 @@ import { findPlayer } from '../src/players';
 import { cupMatchSquad, cupMatchStarted } from '../src/routes/drafts';
 import { useStandIn } from './support/stand-in';
 import { unitOfWork } from '../src/state';
+import { clock } from '../src/clock';
 
 type Body = Record<string, unknown>;
 type Draft = {
@@ -263,5 +264,24 @@ describe('draft cups', () => {
     const after = await cup(12);
     assert.equal(after['wins'], Number(before['wins']) + 1);
     assert.equal(after['matchesPlayed'], Number(before['matchesPlayed']) + 1);
+  });
+});
+
+describe('a cup edition that ends', () => {
+  test("a settled cup's reward not taken waits past its edition's end, paid once; then the next edition starts", async (t) => {
+    t.after(() => clock.reset());
+    // Champions Cup (a day an edition) is seeded won and not yet rewarded.
+    clock.set(Date.UTC(2027, 0, 6, 12));
+    await standIn.control('reset', {});
+    clock.set(Date.UTC(2027, 0, 6, 12));
+    assert.deepEqual([(await cup(13))['completed'], (await cup(13))['wins']], [true, 3]);
+    clock.set(Date.UTC(2027, 0, 8, 12));
+    const waiting = await cup(13);
+    assert.deepEqual([waiting['completed'], waiting['wins']], [true, 3]);
+    const paid = await ok<Body>('GET', `draft-cups/rewards/${uid}/13`);
+    assert.equal((paid['rewards'] as Body)['coins'], 20000);
+    assert.equal((await call('GET', `draft-cups/rewards/${uid}/13`)).status, 500);
+    const next = await cup(13);
+    assert.deepEqual([next['completed'], next['wins'], next['matchesPlayed']], [false, 0, 0]);
   });
 });

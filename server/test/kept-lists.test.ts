@@ -7,6 +7,7 @@ import { Controls, QUEUED_CONTROLS_LIMIT } from '../src/control';
 import { DenialQueue } from '../src/hub/lobby';
 import { clearStartRefusals, queueStartRefusal } from '../src/matches';
 import { eventProgressOf } from '../src/live-event-progress';
+import { DEFAULT_EVENT_RUNS_KEPT } from '../src/current-live-event';
 import { findPlayer, playerKey } from '../src/players';
 import { FORM_KEPT, weekendMatchFinished } from '../src/routes/weekend-league';
 import { restore, snapshot } from '../src/state';
@@ -35,12 +36,19 @@ describe('records kept by week', () => {
   };
   const monday = Date.UTC(2027, 0, 4, 12);
 
-  test("a player back after weeks away keeps this week's run of the event alone", () => {
+  /** The key of the run of the week `weeks` after Monday's. */
+  const runAt = (weeks: number): string =>
+    `${RUNNING_EVENT}:${monday - 12 * 3600_000 + weeks * WEEK_MS}`;
+
+  test('a player back after weeks away keeps the runs of the weeks kept, and no older', () => {
     eventProgressOf(uid, RUNNING_EVENT, monday);
     eventProgressOf(uid, RUNNING_EVENT, monday + 3 * WEEK_MS);
-    assert.equal(runsOf().length, 1);
-    eventProgressOf(uid, RUNNING_EVENT, monday + 4 * WEEK_MS);
-    assert.equal(runsOf().length, 1);
+    assert.ok(runsOf().includes(runAt(0)) && runsOf().includes(runAt(3)));
+    const later = DEFAULT_EVENT_RUNS_KEPT + 1;
+    eventProgressOf(uid, RUNNING_EVENT, monday + later * WEEK_MS);
+    assert.deepEqual(runsOf(), [runAt(3), runAt(later)]);
+    eventProgressOf(uid, RUNNING_EVENT, monday + 20 * WEEK_MS);
+    assert.deepEqual(runsOf(), [runAt(20)]);
   });
 
   test('the runs saved before a restart are dropped alike', () => {

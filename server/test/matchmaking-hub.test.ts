@@ -352,3 +352,107 @@ describe('weekend hub refusals', () => {
     assert.equal(await register(await connect(P1)), true);
   });
 });
+
+describe('one check per limited mode, on every road into it', () => {
+  const WEEKEND = 'hub/game/online/weekend';
+  const ROAD = 'hub/game/online/road-to-glory';
+  const CUP = 'hub/game/online/draft/cup';
+  /** A Wednesday: the weekend tournament is closed by the calendar. */
+  const WEDNESDAY = '2027-01-06T12:00:00Z';
+  const TITLES: Record<number, string> = {
+    1: 'Rewards Available',
+    2: 'Calculating Rewards',
+    3: 'Squad is not ready',
+    4: 'You are not qualified',
+    5: 'No matches left',
+    6: 'Tournament not started',
+    7: 'Squad Rotation Required',
+  };
+  const read = async (path: string): Promise<Loose> => {
+    const got = await standIn.call('GET', path.replaceAll(':uid', P1.uniqueId), undefined, {
+      'access-id': P1.accessId,
+    });
+    assert.equal(got.status, 200, path);
+    return got.body;
+  };
+  const cases: Array<[string, string, Record<string, unknown> | null, number]> = [
+    ['the tournament closed by the calendar', WEDNESDAY, {}, 6],
+    ['a player not qualified', SATURDAY, null, 4],
+    ['ready rewards', SATURDAY, { rewardsReady: true }, 1],
+    ['rewards being calculated', SATURDAY, { schedule: 2 }, 2],
+    ['no matches left', SATURDAY, { matchesLeft: 0 }, 5],
+    ['a squad that needs rotation', SATURDAY, { rotationRequired: true }, 7],
+  ];
+  for (const [name, at, settings, reason] of cases) {
+    test(`weekend, ${name}: the hub and both control modes of "start" refuse with reason ${reason}`, async () => {
+      await standIn.control('clock', { at, running: false });
+      await standIn.control('complete-main-squads');
+      if (settings) await standIn.control('weekend-league', { qualifyEveryone: true, ...settings });
+      const left = (await read('api/weekend-league/state/:uid')).matchesLeft;
+      const connection = await connect(P1, WEEKEND);
+      const denied = next(connection, 'ConnectionDenied');
+      assert.equal(await register(connection), false);
+      assert.deepEqual(await denied, [{ reason }]);
+      for (const mode of [1, 2]) {
+        const start = await read(`api/games/2/start/:uid/${mode}`);
+        assert.equal(start.created, false, `mode ${mode}`);
+        assert.equal(start.alert.title, TITLES[reason], `mode ${mode}`);
+        assert.ok(start.alert.message && start.alert.color, `mode ${mode}`);
+        assert.equal(start.gameId, undefined);
+      }
+      const after = await read('api/weekend-league/state/:uid');
+      assert.equal(after.matchesLeft, left);
+      assert.equal(after.form, 0);
+    });
+  }
+
+  test('a search goes through the check too: the tournament that closed since the registration refuses it', async () => {
+    await standIn.control('clock', { at: '2027-01-03T23:59:00Z', running: false });
+    await standIn.control('complete-main-squads');
+    await standIn.control('weekend-league', { qualifyEveryone: true });
+    const connection = await connect(P1, WEEKEND);
+    assert.equal(await register(connection), true);
+    await standIn.control('clock', { at: '2027-01-04T00:00:30Z', running: false });
+    const denied = next(connection, 'ConnectionDenied');
+    await connection.invoke('Search', P1.uniqueId, 1, 0);
+    assert.deepEqual(await denied, [{ reason: 2 }]);
+    assert.equal((await read('api/weekend-league/state/:uid')).matchesLeft, 30);
+  });
+
+  test('the road to glory: its hub and both starts refuse once the day’s matches are spent, and a direct start spends one', async () => {
+    await standIn.control('complete-main-squads');
+    await standIn.control('road-to-glory', { uniqueId: P1.uniqueId, todayMatchesLeft: 1 });
+    // A start through the match endpoints spends the day's match as the road's own start does.
+    const first = await read('api/games/3/start/:uid/2');
+    assert.equal(first.created, true);
+    assert.equal((await read('api/road-to-glories/state/:uid')).todayMatchesLeft, 0);
+    for (const path of ['api/games/3/start/:uid/2', 'api/road-to-glories/start-ai/:uid/1']) {
+      const refused = await read(path);
+      assert.deepEqual(
+        [refused.created, refused.message],
+        [false, 'No road to glory matches left for today.'],
+        path,
+      );
+    }
+    const connection = await connect(P1, ROAD);
+    const denied = next(connection, 'ConnectionDenied');
+    assert.equal(await register(connection), false);
+    assert.deepEqual(await denied, [{ message: 'No road to glory matches left for today.' }]);
+    assert.equal((await read('api/road-to-glories/state/:uid')).todayMatchesLeft, 0);
+  });
+
+  test('a draft cup named on its hub is checked as its start is: no squad built, no match', async () => {
+    const cups = await read('api/draft-cups/live/:uid');
+    const cupId = cups[0].id;
+    const start = await read(`api/draft-cups/game/start-ai/${cupId}/:uid/2`);
+    assert.deepEqual([start.created, start.message], [false, 'Build the cup squad first!']);
+    const connection = await connect(P1, CUP);
+    const denied = next(connection, 'ConnectionDenied');
+    const registered = await connection.invoke<boolean>('AddConnection', P1.uniqueId, {
+      hashOnline: await hashOf(P1),
+      draftCupId: cupId,
+    });
+    assert.equal(registered, false);
+    assert.deepEqual(await denied, [{ message: 'Build the cup squad first!' }]);
+  });
+});

@@ -352,18 +352,22 @@ describe('the clock of the draft modes', () => {
     );
   });
 
-  test("a cup's next edition starts again from nothing, even for a seeded player", async (t) => {
+  test("a cup's next edition starts again from nothing, even for a seeded player, once a won cup's prize is taken", async (t) => {
     clockAt(t, WEDNESDAY);
     // Seeded on that day: the cups' editions running then.
     await control('reset', {});
     const claimable = async (): Promise<number> =>
       (await answer(SEEDED, 'GET', 'draft-cups/rewards/:uid/13')).status;
-    const champions = async (): Promise<Body | undefined> =>
-      (await get<Body[]>(SEEDED, 'draft-cups/live/:uid')).find((c) => c['id'] === 13);
-    assert.equal((await champions())?.['completed'], true);
+    const cupOf = async (id: number): Promise<Body | undefined> =>
+      (await get<Body[]>(SEEDED, 'draft-cups/live/:uid')).find((c) => c['id'] === id);
+    const state = (c: Body | undefined) => [c?.['completed'], c?.['wins'], c?.['hasSquad']];
+    assert.equal((await cupOf(13))?.['completed'], true);
     clock.advance(DAY);
-    const next = await champions();
-    assert.deepEqual([next?.['completed'], next?.['wins'], next?.['hasSquad']], [false, 0, false]);
+    // Champions Cup, won, waits with its prize; Legends Cup, lost, starts again.
+    assert.deepEqual(state(await cupOf(13)), [true, 3, true]);
+    assert.deepEqual(state(await cupOf(14)), [false, 0, false]);
+    assert.equal(await claimable(), 200);
+    assert.deepEqual(state(await cupOf(13)), [false, 0, false]);
     assert.equal(await claimable(), 500);
   });
 });

@@ -261,6 +261,9 @@ describe('a new player in the tournaments', () => {
   test('receives weekend rewards only from a tournament they played in', async () => {
     const idle = await signUp();
     const player = await signUp();
+    // A Saturday, the tournament running, for qualified players.
+    await control('clock', { at: '2027-01-02T12:00:00Z' });
+    await control('weekend-league', { qualifyEveryone: true });
     await control('complete-main-squads', {});
     const match = await answer(player, 'api/games/2/start/:uid/2');
     assert.equal(match.body.created, true);

@@ -135,6 +135,8 @@ const AREAS: Area[] = [
   },
   {
     name: 'weekend tournament rewards',
+    // A Saturday: the tournament runs.
+    setup: () => clock.set(Date.UTC(2027, 0, 2, 12)),
     moves: async (who) => {
       const claim = async () => {
         await control('weekend-league', { rewardsReady: true });

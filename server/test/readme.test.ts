@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { NETWORK_LIMIT_VARIABLES } from '../src/network-limits';
+import { PERIOD_ENDS } from '../src/player-records';
 
 const readme = readFileSync('README.md', 'utf8');
 const main = readFileSync('server/src/main.ts', 'utf8');
@@ -30,4 +31,13 @@ test('every setting the server reads from the environment is in the README', () 
   for (const name of Object.values(NETWORK_LIMIT_VARIABLES)) {
     assert.ok(readme.includes(`\`${name}\``), name);
   }
+});
+
+test("the README's table of every period's end holds the server's rows", () => {
+  const rows = readme.split('\n').filter((line) => line.startsWith('| '));
+  for (const p of PERIOD_ENDS) {
+    const row = `| ${[p.period, p.renews, p.paid, p.from, p.claimed].join(' | ')} |`;
+    assert.ok(rows.includes(row), `the README lacks the row of the ${p.period}`);
+  }
+  assert.ok(readme.includes('`EVENT_RUNS_KEPT_WEEKS`'));
 });

@@ -61,8 +61,11 @@ test('the state counts weekend matches: one fewer left at each start, a win from
   assert.equal((await get(`api/weekend-league/state/${uid}`)).body.matchesLeft, 29);
 });
 
-test('a running weekend match against the computer is resumed by a reconnect; training ones are not', async () => {
+test('a running weekend match against the computer is resumed by a reconnect; training ones are not', async (t) => {
   resetAll();
+  clock.set(SATURDAY);
+  t.after(() => clock.reset());
+  control('weekend-league', { qualifyEveryone: true });
   control('complete-main-squads');
   assert.deepEqual((await get(`api/games/2/reconnect/${uid}`)).body, { reconnected: false });
   const started = (await get(`api/games/2/start/${uid}/1`)).body;

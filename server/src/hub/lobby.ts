@@ -1,4 +1,4 @@
-import { allPlayers, findPlayer, findPlayerByAccessId, type Player } from '../players';
+import { findPlayer, findPlayerByAccessId, playersByProfileId, type Player } from '../players';
 import { capped, checkQueueRoom } from '../control';
 import { record } from '../http';
 import type { HubClient } from './signalr';
@@ -182,10 +182,12 @@ export function invitationsFor(
 ): Array<{ profileId: number; name: string }> {
   const waiting = invitations.filter((i) => i.toProfileId === player.profileId);
   if (!waiting.length) return [];
-  // One pass over the players, however many invited this one.
-  const inviters = new Set(waiting.map((i) => i.fromProfileId));
+  // Each inviter looked up by profile id (the last one holding it).
   const byProfile = new Map<number, Player>();
-  for (const p of allPlayers()) if (inviters.has(p.profileId)) byProfile.set(p.profileId, p);
+  for (const i of waiting) {
+    const found = playersByProfileId(i.fromProfileId).at(-1);
+    if (found) byProfile.set(i.fromProfileId, found);
+  }
   return waiting.flatMap((i) => {
     const from = byProfile.get(i.fromProfileId);
     return from ? [{ profileId: from.profileId, name: from.name }] : [];
@@ -279,7 +281,7 @@ export function duelParties(
   request: Record<string, unknown>,
   send: Sender,
 ): { player: Player; friend: Player } | undefined {
-  const friend = allPlayers().find((p) => p.profileId === Number(request['duelId']));
+  const friend = playersByProfileId(Number(request['duelId']))[0];
   if (!friend || friend.profileId === player.profileId) {
     setImmediate(() => send(client, 'OpponentNotFound'));
     return undefined;

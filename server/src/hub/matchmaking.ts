@@ -8,7 +8,8 @@ import { networkLimits } from '../network-limits';
 import { onReset } from '../state';
 import { createOnlineGame, onlineView } from '../matches';
 import { weekendDenial } from '../routes/weekend-league';
-import { cupMatchSquad, cupMatchStarted } from '../routes/drafts';
+import { cupMatchSquad, cupMatchStarted, cupRefusal } from '../routes/drafts';
+import { roadRefusal } from '../routes/road-to-glory';
 import {
   DenialQueue,
   acceptedDuel,
@@ -64,6 +65,27 @@ export const MATCHMAKING_PATHS = [
 export const DUEL_PATH = 'hub/game/online/standart';
 export const WEEKEND_PATH = 'hub/game/online/weekend';
 const CUP_PATH = 'hub/game/online/draft/cup';
+const ROAD_PATH = 'hub/game/online/road-to-glory';
+
+/** A cup named by the registration is checked; one that names none plays a standard match. */
+const cupDenial = (player: Player, cupId: number): string | undefined =>
+  cupId > 0 ? cupRefusal(player, cupId) : undefined;
+
+/** The refusal of a limited mode's own check, on its hub's registration. */
+function modeDenial(
+  path: string,
+  player: Player,
+  config: unknown,
+): Record<string, unknown> | undefined {
+  if (path === WEEKEND_PATH) return weekendDenial(player);
+  const message =
+    path === ROAD_PATH
+      ? roadRefusal(player)
+      : path === CUP_PATH
+        ? cupDenial(player, Number((config as Record<string, unknown> | null)?.['draftCupId']))
+        : undefined;
+  return message ? { message } : undefined;
+}
 
 export interface MatchmakingSettings {
   /** The delay each "Search" reply asks for. */
@@ -184,6 +206,12 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
   const hashAccepted = (client: HubClient, player: Player, hashOnline: unknown): boolean =>
     onlineHashAccepted(controls, client, player, hashOnline);
 
+  /** The refusal of the mode's check for a registered client's player, if any. */
+  function searchRefusal(client: HubClient): Record<string, unknown> | undefined {
+    const player = findPlayer(uniqueIdOf(client));
+    return player ? modeDenial(client.path, player, client.data['config']) : undefined;
+  }
+
   /** Sends both players "Connecting" and then their own view of a new match. */
   function pair(a: HubClient, b: HubClient): void {
     const pa = findPlayer(uniqueIdOf(a));
@@ -245,8 +273,7 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
             HashDeniedMessage,
           );
           if (!player) return false;
-          const denial = () =>
-            denials.take(player) ?? (path === WEEKEND_PATH ? weekendDenial(player) : undefined);
+          const denial = () => denials.take(player) ?? modeDenial(path, player, config);
           if (!registrationOpen(client, player, allClients(), denial, send)) return false;
           client.data['registered'] = true;
           client.data['paired'] = false;
@@ -262,6 +289,15 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
           if (client.data['registered'] !== true || uniqueIdOf(client) === undefined) {
             throw new Error('Not registered');
           }
+          // The mode's check holds on every search: a tournament that closed since the
+          // registration ends the search with its refusal.
+          const refused = searchRefusal(client);
+          if (refused) {
+            client.data['searching'] = false;
+            client.data['registered'] = false;
+            send(client, 'ConnectionDenied', refused);
+            return {};
+          }
           client.data['searching'] = true;
           client.data['attempt'] = Number(attempt) || 0;
           const me = uniqueIdOf(client);
@@ -271,7 +307,8 @@ export function registerMatchmakingHubs(router: Router, controls: Controls): voi
               c.path === client.path &&
               c.data['searching'] === true &&
               uniqueIdOf(c) !== me &&
-              sameCup(c, client),
+              sameCup(c, client) &&
+              !searchRefusal(c),
           );
           if (opponent) {
             pair(opponent, client);

@@ -1,8 +1,8 @@
 import type { Controls } from '../control';
 import { clock, dayText, thisWeek, timeUntil, weekEnd } from '../clock';
 import { fail, type Req, type Router } from '../http';
-import { adjustBalance, allPlayers, findPlayer, withPlayer, type Player } from '../players';
-import { grantRewards } from '../rewards';
+import { adjustBalance, findPlayer, playersByProfileId, withPlayer, type Player } from '../players';
+import { grantRewards, onXpGained } from '../rewards';
 import { markChanged, onReset, persist, persistMap } from '../state';
 import { PriceType, TransactionType, recordPurchase } from '../transactions';
 import { ASSOCIATION_LOGOS } from '../../fixtures/lookup-filter';
@@ -65,17 +65,51 @@ persist('association-tournament-week', {
   },
 });
 
+/** Goals ended so far: the running goal's id is the fixture's plus this. */
+let goalsEnded = 0;
+onReset(() => (goalsEnded = 0));
+persist('association-goals-ended', {
+  save: () => goalsEnded,
+  load: (data) => {
+    if (typeof data === 'number' && Number.isSafeInteger(data) && data >= 0) goalsEnded = data;
+  },
+});
+const runningGoalId = (): number => GOAL.goalId + goalsEnded;
+
 /**
- * Ends the tournaments of the weeks gone by: each member who played (a best
- * score above 0) in a participating association gets the rewards of its final
- * place, and the next week's tournament starts with no scores. A paused
- * tournament pays no one.
+ * Ends the tournaments and goals of the weeks gone by: each member who played
+ * (a best score above 0) in a participating association gets the rewards of
+ * its final place, and the next week's tournament starts with no scores (a
+ * paused tournament pays no one); each goal ends with what its members
+ * collected kept as the previous goal, and an association whose total reached
+ * the qualification XP takes part in the next tournament, any other not.
  */
 function settleTournaments(now: number): void {
   const week = thisWeek(now).index;
   if (week <= tournamentWeek) return;
   tournamentWeek = week;
-  if (!tournamentRunning) return;
+  if (tournamentRunning) payTournaments(week);
+  endGoals();
+}
+
+function endGoals(): void {
+  const goalId = runningGoalId();
+  goalsEnded += 1;
+  for (const [id, a] of associations.entries()) {
+    a.participates = goalSum(a.members) >= GOAL.tournamentRequiredPoints;
+    a.previousGoal = {
+      goalId,
+      members: a.members.map((m) => ({ profileId: m.profileId, name: m.name, score: m.goalScore })),
+    };
+    for (const member of a.members) member.goalScore = 0;
+    associations.set(id, a);
+  }
+}
+
+const goalSum = (members: ReadonlyArray<{ score?: number; goalScore?: number }>): number =>
+  members.reduce((s, m) => s + (m.score ?? m.goalScore ?? 0), 0);
+
+function payTournaments(week: number): void {
   const byPlace = tournamentRewardsFixture();
   const standings = [...associations.values()]
     .filter((a) => a.participates)
@@ -92,6 +126,40 @@ function settleTournaments(now: number): void {
     associations.set(a.id, a);
   });
 }
+
+/**
+ * The one check of the association tournament, which has no matches: it
+ * guards the association draft's start and save. A refusal's message, or
+ * undefined.
+ */
+export function associationDraftRefusal(player: Player): string | undefined {
+  const a = ownAssociation(player);
+  if (!a) return 'You are not a member of an association.';
+  if (!associationSchedule().active) return 'The association tournament is not running.';
+  if (!a.participates) return "Your association doesn't participate in current tournament";
+  return undefined;
+}
+
+/** A member's finished association draft: their score is their best total of the tournament. */
+export function recordAssociationDraft(player: Player, total: number): void {
+  if (!Number.isFinite(total) || associationDraftRefusal(player)) return;
+  const a = ownAssociation(player);
+  const member = a?.members.find((m) => m.profileId === player.profileId);
+  if (!a || !member || total <= member.bestScore) return;
+  member.bestScore = Math.floor(total);
+  associations.set(a.id, a);
+}
+
+// Experience a member gains while the goal runs is collected towards it.
+onXpGained((player, xp) => {
+  if (!(xp > 0)) return;
+  settleTournaments(clock.now());
+  const a = ownAssociation(player);
+  const member = a?.members.find((m) => m.profileId === player.profileId);
+  if (!a || !member) return;
+  member.goalScore += Math.floor(xp);
+  associations.set(a.id, a);
+});
 
 /** Takes the rewards of the player's final place in an ended tournament; undefined when none wait. */
 export function takeAssociationRewards(
@@ -168,7 +236,7 @@ function ownAssociation(player: Player): AssociationFixture | undefined {
 }
 
 function playerByProfile(profileId: number): Player | undefined {
-  return allPlayers().find((p) => p.profileId === profileId);
+  return playersByProfileId(profileId)[0];
 }
 
 function body(req: Req): Record<string, unknown> {
@@ -502,10 +570,12 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
     withPlayer((req, player) => {
       const a = byGlobalId(req.params['globalId']);
       if (!a || a.leaderId !== player.profileId) return [];
-      // One pass over the players for all the requests.
-      const asking = new Set(a.requests.map((r) => r.profileId));
+      // Each requester looked up by profile id (the last one holding it).
       const byProfile = new Map<number, Player>();
-      for (const p of allPlayers()) if (asking.has(p.profileId)) byProfile.set(p.profileId, p);
+      for (const r of a.requests) {
+        const found = playersByProfileId(r.profileId).at(-1);
+        if (found) byProfile.set(r.profileId, found);
+      }
       return a.requests.map((r) => {
         const requester = byProfile.get(r.profileId);
         return {
@@ -584,22 +654,23 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
     withPlayer((req, player) => {
       const a = byGlobalId(req.params['globalId']);
       if (!a) return fail(500, 'No such association');
-      if (req.params['previous'] === 'true') return { notActive: true };
-      const sum = a.members.reduce((s, m) => s + m.goalScore, 0);
-      const own = a.members.find((m) => m.profileId === player.profileId);
-      const claimed = goalClaims.get(player.uniqueId.toLowerCase())?.includes(GOAL.goalId);
-      const ranked = [...a.members].sort((x, y) => y.goalScore - x.goalScore).slice(0, 20);
+      const goal = goalOf(a, req.params['previous'] === 'true');
+      if (!goal) return { notActive: true };
+      const sum = goalSum(goal.members);
+      const own = goal.members.find((m) => m.profileId === player.profileId);
+      const claimed = goalClaims.get(player.uniqueId.toLowerCase())?.includes(goal.goalId);
+      const ranked = [...goal.members].sort((x, y) => y.score - x.score).slice(0, 20);
       return {
         globalId: a.globalId,
-        goalId: GOAL.goalId,
-        hasRewards: !claimed && sum >= GOAL.goalRequiredPoints && (own?.goalScore ?? 0) > 0,
+        goalId: goal.goalId,
+        hasRewards: !claimed && sum >= GOAL.goalRequiredPoints && (own?.score ?? 0) > 0,
         rewarded: !!claimed,
         goalRewards: { coins: GOAL.rewardCoins },
         goalRequiredPoints: GOAL.goalRequiredPoints,
         tournamentRequiredPoints: GOAL.tournamentRequiredPoints,
-        accountScore: own?.goalScore ?? 0,
-        willReceive: !!own && own.goalScore > 0 && ranked.includes(own),
-        members: a.members.map((m) => ({ name: m.name, score: m.goalScore })),
+        accountScore: own?.score ?? 0,
+        willReceive: !!own && own.score > 0 && ranked.includes(own),
+        members: goal.members.map((m) => ({ name: m.name, score: m.score })),
       };
     }),
   );
@@ -610,16 +681,19 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
       const a = byGlobalId(req.params['globalId']);
       const key = player.uniqueId.toLowerCase();
       const claims = goalClaims.get(key) ?? [];
-      const own = a?.members.find((m) => m.profileId === player.profileId);
-      const sum = a?.members.reduce((s, m) => s + m.goalScore, 0) ?? 0;
       const goalId = Number(req.params['goalId']);
+      const goal = a
+        ? [goalOf(a, false), goalOf(a, true)].find((g) => g?.goalId === goalId)
+        : undefined;
+      const own = goal?.members.find((m) => m.profileId === player.profileId);
+      const sum = goal ? goalSum(goal.members) : 0;
       if (
         !a ||
+        !goal ||
         ownAssociation(player) !== a ||
-        goalId !== GOAL.goalId ||
         claims.includes(goalId) ||
         sum < GOAL.goalRequiredPoints ||
-        !own?.goalScore
+        !own?.score
       ) {
         return {};
       }
@@ -645,6 +719,19 @@ export function registerAssociationRoutes(router: Router, controls: Controls): v
       };
     }),
   );
+}
+
+/** The running goal (`previous` false) or the last ended one, with what each member collected. */
+function goalOf(
+  a: AssociationFixture,
+  previous: boolean,
+): AssociationFixture['previousGoal'] | undefined {
+  settleTournaments(clock.now());
+  if (previous) return a.previousGoal;
+  return {
+    goalId: runningGoalId(),
+    members: a.members.map((m) => ({ profileId: m.profileId, name: m.name, score: m.goalScore })),
+  };
 }
 
 function sumOf(a: AssociationFixture): number {

@@ -133,6 +133,14 @@ export function collectionPercent(owned: Map<number, number>): number {
 export const cardAccess = {
   cardById: (_id: number): FixtureCard | undefined => undefined,
   collectionOf: (_uid: string): Map<number, number> => new Map<number, number>(),
+  /**
+   * A player's collection as kept, read without noting it, or the share a
+   * collection not kept yet starts at (it is made at the first read): for an
+   * index renewed beside the collections.
+   */
+  collectionPercentNow: (_uid: string): number => 0,
+  /** The share a player's collection starts at. */
+  startingPercent: (): number => 0,
   managersOf: (_uid: string): Map<number, number> => new Map<number, number>(),
   /** Notes cards the player has just opened (from a pack or a player pick). */
   noteOpened: (_uid: string, _ids: number[]): void => {},
@@ -233,6 +241,24 @@ export function registerCardRoutes(router: Router, controls: Controls): void {
 
   cardAccess.cardById = cardById;
   cardAccess.collectionOf = collectionOf;
+  // With the big catalogue or without: each worked out once.
+  const startingPercents = new Map<boolean, number>();
+  const startingPercent = (): number => {
+    const big = isBig();
+    let percent = startingPercents.get(big);
+    if (percent === undefined) {
+      const owned = startingCollection();
+      if (big) for (const c of bigCards()) owned.set(c.id, 1);
+      percent = collectionPercent(owned);
+      startingPercents.set(big, percent);
+    }
+    return percent;
+  };
+  cardAccess.startingPercent = startingPercent;
+  cardAccess.collectionPercentNow = (uid) => {
+    const owned = Map.prototype.get.call(collections, uid) as Map<number, number> | undefined;
+    return owned ? collectionPercent(owned) : startingPercent();
+  };
   cardAccess.managersOf = managersOf;
   cardAccess.noteOpened = (uid, ids) => {
     const held = openedOf(uid).ids;

@@ -34,6 +34,7 @@ import {
   type SlotCard,
 } from '../matches';
 import { onReset, persistMap, remember } from '../state';
+import { recordAssociationDraft } from './associations';
 import { onAiGameFinished } from './games';
 import { countEventAction } from '../live-event-progress';
 
@@ -70,11 +71,27 @@ function countCupWin(state: PlayerDrafts, cupId: number): void {
   settleCup(cup, progress);
 }
 
+/**
+ * The one check on every road into a cup match (the cup hub's registration,
+ * `start-ai` in either control mode): the cup exists, has the player's
+ * squad, is not settled and has an attempt left. A refusal's message, or
+ * undefined.
+ */
+export function cupRefusal(player: Player, cupId: number): string | undefined {
+  const cup = DRAFT_CUPS.find((c) => c.id === cupId);
+  const progress = cup ? cupsOf(player).cups[String(cup.id)] : undefined;
+  if (!cup || !progress) return 'No such cup.';
+  if (!progress.squad) return 'Build the cup squad first!';
+  if (progress.matchesPlayed >= cup.attemptsCount) return 'No attempts left in this cup.';
+  if (progress.completed) return 'This cup is finished: take its reward.';
+  return undefined;
+}
+
 /** The cup's saved squad of a player, for a cup match over the hub. */
 export function cupMatchSquad(player: Player, cupId: number): MatchSquad | undefined {
   const progress = cupsOf(player).cups[String(cupId)];
   const cup = DRAFT_CUPS.find((c) => c.id === cupId);
-  if (!progress?.squad || !cup) return undefined;
+  if (!progress?.squad || !cup || cupRefusal(player, cupId)) return undefined;
   progress.matchesPlayed++;
   settleCup(cup, progress);
   return { slots: squadSlots(progress.squad.positions), formation: progress.squad.formation };
@@ -230,6 +247,8 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       state.drafts = state.drafts.filter((d) => d !== draft);
       advance(player.uniqueId, 'draft');
       const summary = recordFinishedDraft(state, checked.positions);
+      // It moves the player's score in the association tournament when that takes their association.
+      recordAssociationDraft(player, summary['total']);
       return { summary, association: { boosterRewards: null } };
     }),
   );
@@ -278,10 +297,8 @@ export function registerDraftRoutes(router: Router, _controls?: Controls): void 
       if (!cup || !progress) return fail(500, 'No such cup');
       const refusal = takeStartRefusal();
       if (refusal) return refusal;
-      if (!progress.squad) return { created: false, message: 'Build the cup squad first!' };
-      if (progress.matchesPlayed >= cup.attemptsCount) {
-        return { created: false, message: 'No attempts left in this cup.' };
-      }
+      const message = cupRefusal(player, cup.id);
+      if (message || !progress.squad) return { created: false, message };
       const reply = startComputerMatch(
         player,
         squadSlots(progress.squad.positions),

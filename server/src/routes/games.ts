@@ -27,7 +27,7 @@ import { carriesSignIn, withPlayer, type Player } from '../players';
 import { grantClaim } from '../rewards';
 import { countMatch } from '../progress';
 import { mainSquadOf } from './teams';
-import { weekendMatchFinished } from './weekend-league';
+import { weekendMatchFinished, weekendStartRefusal } from './weekend-league';
 
 /**
  * Matches: starting a match against the computer in either control mode (with
@@ -113,6 +113,24 @@ export function onAiGameFinished(listener: AiGameFinishedListener): void {
   finishListeners.add(listener);
 }
 
+/**
+ * A mode whose matches are limited or scheduled, as a start against the
+ * computer meets it: its one check (a refusal is the start's answer), and
+ * what a created match spends of it.
+ */
+export interface ModeGate {
+  refusal(player: Player): Record<string, unknown> | undefined;
+  started?(player: Player, match: Record<string, unknown>, controlMode: number): void;
+}
+
+/** The weekend tournament's refusals; the road to glory adds its own (`setModeGate`). */
+const modeGates = new Map<number, ModeGate>([[WEEKEND_LEAGUE, { refusal: weekendStartRefusal }]]);
+
+/** Lets a mode whose matches start here guard every start of them (the road to glory). */
+export function setModeGate(gameType: number, gate: ModeGate): void {
+  modeGates.set(gameType, gate);
+}
+
 export function registerGameRoutes(router: Router, controls: Controls): void {
   controls.addCommand('game-start', (body) => {
     if (body['clear'] === true) {
@@ -138,11 +156,16 @@ export function registerGameRoutes(router: Router, controls: Controls): void {
       }
       const refusal = takeStartRefusal();
       if (refusal) return refusal;
+      const gate = modeGates.get(gameType);
+      const limited = gate?.refusal(player);
+      if (limited) return limited;
       const squad = mainSquadOf(player);
       if (squad.positions.length < 11) {
         return { created: false, message: 'Your squad is not fully completed!' };
       }
-      return startComputerMatch(player, slotCards(squad), squad.formation, gameType, mode);
+      const match = startComputerMatch(player, slotCards(squad), squad.formation, gameType, mode);
+      if (match['created'] === true) gate?.started?.(player, match, mode);
+      return match;
     }),
   );
 

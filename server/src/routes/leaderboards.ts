@@ -1,7 +1,15 @@
 import { fail, type Req, type Router } from '../http';
-import { allPlayers, findPlayer, withPlayer, type Player } from '../players';
+import {
+  allPlayers,
+  peekPlayer,
+  playerKey,
+  playerPlace,
+  withPlayer,
+  type Player,
+} from '../players';
+import { Board, type Ranking } from '../board-index';
 import { cardAccess, collectionPercent } from './cards';
-import { finishedDraftRecord } from '../draft-store';
+import { DRAFT_RECORDS, finishedDraftRecord, keptDraftRecord } from '../draft-store';
 import { STARTER_LEVEL } from '../../fixtures/accounts';
 import { startingCollection } from '../../fixtures/cards';
 import {
@@ -16,7 +24,7 @@ import {
   type Kind,
   type WlMonthBoard,
 } from '../../fixtures/leaderboards';
-import { monthResults, weekendRunning } from './weekend-league';
+import { weekendMonths, weekendRunning } from './weekend-league';
 
 /**
  * The leaderboards: collection, level and draft (120 rows of the fixtures'
@@ -58,30 +66,31 @@ function own(row: Record<string, unknown>, player: Player): Record<string, unkno
 const STARTING_PERCENT = collectionPercent(startingCollection());
 
 interface Earned {
-  player: Player;
   /** Compared first to last, higher first. */
   score: number[];
   fields: Record<string, unknown>;
 }
 
-/** What a player has earned on a board, or nothing yet. */
+/**
+ * What a player has earned on a board, or nothing yet, as memory holds it
+ * (read without noting or making anything: the boards are renewed beside it).
+ */
 function earnedOn(kind: Kind, player: Player): Earned | null {
   if (kind === 'level') {
     const gained = player.level > STARTER_LEVEL.level || player.currentXP > 0;
     if (!gained) return null;
     return {
-      player,
       score: [player.level, player.currentXP],
       fields: { xp: player.currentXP, level: player.level },
     };
   }
   if (kind === 'collection') {
-    const percent = collectionPercent(cardAccess.collectionOf(player.uniqueId));
+    const percent = cardAccess.collectionPercentNow(player.uniqueId);
     if (percent <= STARTING_PERCENT) return null;
-    return { player, score: [percent], fields: { completedPercent: percent } };
+    return { score: [percent], fields: { completedPercent: percent } };
   }
-  const record = finishedDraftRecord(player.uniqueId);
-  return record === undefined ? null : { player, score: [record], fields: { record } };
+  const record = keptDraftRecord(player.uniqueId);
+  return record === undefined ? null : { score: [record], fields: { record } };
 }
 
 function rowScore(kind: Kind, row: Record<string, unknown>): number[] {
@@ -90,69 +99,91 @@ function rowScore(kind: Kind, row: Record<string, unknown>): number[] {
   return [Number(row['record'])];
 }
 
-const higher = (a: number[], b: number[]): number => {
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const d = (b[i] ?? 0) - (a[i] ?? 0);
-    if (d) return d;
-  }
-  return 0;
+const fixedRows = (kind: Kind): Array<Record<string, unknown>> =>
+  Array.from({ length: LEADERBOARD_SIZE }, (_, i) => leaderboardRow(kind, i + 1));
+
+const samePlayer = (entryKey: unknown): string[] => [playerKey(String(entryKey))];
+
+/** What moves each board besides the players themselves (level, XP, name). */
+const movedBy: Record<Kind, Record<string, (entryKey: unknown) => string[]>> = {
+  level: {},
+  collection: { cards: samePlayer },
+  draft: { [DRAFT_RECORDS]: samePlayer },
 };
 
-interface Ranked {
-  score: number[];
-  row: Record<string, unknown>;
-  uniqueId?: string;
-}
-
-/** Places the rows, best first; a stable sort: a player level with a fixtures' row stands below it. */
-function ranked(rows: Ranked[]): Array<{ row: Record<string, unknown>; uniqueId?: string }> {
-  rows.sort((a, b) => higher(a.score, b.score));
-  return rows.map(({ row, uniqueId }, i) => ({ row: { ...row, place: i + 1 }, uniqueId }));
-}
-
-/** The whole board, best first: the fixtures' rows and the players who earned a place. */
-function standingsOf(kind: Kind): Array<{ row: Record<string, unknown>; uniqueId?: string }> {
-  const rows: Ranked[] = [];
-  for (let place = 1; place <= LEADERBOARD_SIZE; place++) {
-    const row = leaderboardRow(kind, place);
-    rows.push({ score: rowScore(kind, row), row });
-  }
-  for (const player of allPlayers()) {
-    const earned = earnedOn(kind, player);
-    if (!earned) continue;
-    rows.push({
-      score: earned.score,
-      uniqueId: player.uniqueId,
-      row: {
-        placeChanges: 0,
-        accountName: player.name,
-        accountAssociationLogo: 0,
-        ...earned.fields,
+/**
+ * The collection, level and draft boards: the fixtures' rows and every
+ * player who earned a place, best first; a player level with a fixtures'
+ * row stands below it, players level with each other in the order they
+ * joined.
+ */
+const playerBoards = Object.fromEntries(
+  (['collection', 'level', 'draft'] as const).map((kind) => [
+    kind,
+    new Board({
+      fixed: () => fixedRows(kind).map((row) => rowScore(kind, row)),
+      keys: () => allPlayers().map((p) => playerKey(p.uniqueId)),
+      entry: (key) => {
+        const player = peekPlayer(key);
+        const earned = player && earnedOn(kind, player);
+        return earned ? { score: earned.score, tie: playerPlace(key) ?? 0 } : null;
       },
-    });
-  }
-  return ranked(rows);
+      // A collection not kept yet starts at the starting share, which the big catalogue moves.
+      basis: kind === 'collection' ? () => cardAccess.startingPercent() : undefined,
+      parts: { players: samePlayer, ...movedBy[kind] },
+    }),
+  ]),
+) as Record<Kind, Board>;
+
+type Standing = { row: Record<string, unknown>; uniqueId?: string };
+
+/** A page of a board (from place `from` + 1 to `to`), each row with its place. */
+function boardRows(
+  ranking: Ranking,
+  from: number,
+  to: number,
+  fixed: (index: number) => Record<string, unknown>,
+  own: (key: string) => Record<string, unknown> | null,
+): Standing[] {
+  return ranking.slice(from, to).flatMap((r, i) => {
+    const row = r.fixed === undefined ? own(r.key) : fixed(r.fixed);
+    return row ? [{ row: { ...row, place: from + i + 1 }, uniqueId: r.key }] : [];
+  });
+}
+
+function playerRow(kind: Kind, key: string): Record<string, unknown> | null {
+  const player = peekPlayer(key);
+  const earned = player && earnedOn(kind, player);
+  if (!player || !earned) return null;
+  return { placeChanges: 0, accountName: player.name, accountAssociationLogo: 0, ...earned.fields };
 }
 
 /** A month of the weekend tournament, best score first: the fixtures' rows and the players of the month. */
-function monthStandings(
-  board: WlMonthBoard,
-): Array<{ row: Record<string, unknown>; uniqueId?: string }> {
-  const rows: Ranked[] = [];
-  for (let place = 1; place <= board.size; place++) {
-    const row = wlMonthRow(board, place);
-    rows.push({ score: [Number(row['score'])], row });
-  }
-  for (const { uniqueId, result } of monthResults(`${board.month}/${board.year}`)) {
-    const player = findPlayer(uniqueId);
-    if (!player) continue;
-    rows.push({
-      score: [result.score],
-      uniqueId: player.uniqueId,
-      row: own({ placeChanges: 0, wins: result.wins, score: result.score }, player),
-    });
-  }
-  return ranked(rows);
+const monthBoards = new Map(
+  WL_MONTH_BOARDS.map((board) => {
+    const month = `${board.month}/${board.year}`;
+    return [
+      board,
+      new Board({
+        fixed: () =>
+          Array.from({ length: board.size }, (_, i) => [Number(wlMonthRow(board, i + 1)['score'])]),
+        keys: () => weekendMonths.keys(),
+        entry: (key) => {
+          const result = weekendMonths.resultOf(key, month);
+          if (!result || !peekPlayer(playerKey(key))) return null;
+          return { score: [result.score], tie: weekendMonths.placeOf(key) ?? 0 };
+        },
+        parts: { players: (key) => [String(key)], [weekendMonths.part]: (key) => [String(key)] },
+      }),
+    ] as const;
+  }),
+);
+
+function monthRow(board: WlMonthBoard, key: string): Record<string, unknown> | null {
+  const result = weekendMonths.resultOf(key, `${board.month}/${board.year}`);
+  const player = peekPlayer(playerKey(key));
+  if (!result || !player) return null;
+  return own({ placeChanges: 0, wins: result.wins, score: result.score }, player);
 }
 
 export function registerLeaderboardRoutes(router: Router): void {
@@ -162,13 +193,23 @@ export function registerLeaderboardRoutes(router: Router): void {
       withPlayer((req, player) => {
         const p = paging(req);
         if (!p) return fail(500, 'Bad page');
-        const all = standingsOf(kind);
-        const items = all.slice((p.page - 1) * p.size, p.page * p.size).map((r) => r.row);
+        // The player's own score is read as any read does (a collection is
+        // made at its first read), and their entry renewed with it.
+        if (kind === 'collection') cardAccess.collectionOf(player.uniqueId);
+        if (kind === 'draft') finishedDraftRecord(player.uniqueId);
+        const key = playerKey(player.uniqueId);
+        playerBoards[kind].mark(key);
+        const ranking = playerBoards[kind].current();
+        const from = (p.page - 1) * p.size;
+        const rowOf = (key: string): Record<string, unknown> | null => playerRow(kind, key);
+        const fixedRow = (i: number): Record<string, unknown> => leaderboardRow(kind, i + 1);
+        const items = boardRows(ranking, from, p.page * p.size, fixedRow, rowOf).map((r) => r.row);
         const restricted = kind === 'collection' && p.page === COLLECTION_RESTRICTED_PAGE;
-        const mine = all.find((r) => r.uniqueId === player.uniqueId);
+        const place = ranking.placeOf(key);
+        const mine = place ? boardRows(ranking, place - 1, place, fixedRow, rowOf)[0] : undefined;
         return {
           items,
-          hasMore: p.page * p.size < all.length,
+          hasMore: p.page * p.size < ranking.size,
           accountItem: mine?.row ?? null,
           restriction: restricted ? { message: COLLECTION_RESTRICTION } : null,
         };
@@ -199,11 +240,18 @@ export function registerLeaderboardRoutes(router: Router): void {
       const year = Number(req.params['year']);
       const board = WL_MONTH_BOARDS.find((b) => b.month === month && b.year === year);
       if (!board) return { items: [], hasMore: false, accountItem: null };
-      const all = monthStandings(board);
+      const ranking = monthBoards.get(board)?.current();
+      if (!ranking) return { items: [], hasMore: false, accountItem: null };
+      const from = (p.page - 1) * p.size;
+      const fixedRow = (i: number): Record<string, unknown> => wlMonthRow(board, i + 1);
+      const rowOf = (key: string): Record<string, unknown> | null => monthRow(board, key);
+      const place = ranking.placeOf(playerKey(player.uniqueId));
       return {
-        items: all.slice((p.page - 1) * p.size, p.page * p.size).map((r) => r.row),
-        hasMore: p.page * p.size < all.length,
-        accountItem: all.find((r) => r.uniqueId === player.uniqueId)?.row ?? null,
+        items: boardRows(ranking, from, p.page * p.size, fixedRow, rowOf).map((r) => r.row),
+        hasMore: p.page * p.size < ranking.size,
+        accountItem: place
+          ? (boardRows(ranking, place - 1, place, fixedRow, rowOf)[0]?.row ?? null)
+          : null,
       };
     }),
   );

@@ -10,7 +10,9 @@ import {
   eventDayTimeText,
   eventIsLive,
   eventTimeText,
+  isEventKnown,
   liveEventOf,
+  seedOf,
   setCurrentLiveEventMode,
 } from '../current-live-event';
 import {
@@ -18,6 +20,7 @@ import {
   eventEnded,
   eventProgressOf,
   forgetEarlierRuns,
+  pastRunsOf,
   runningRunKey,
   eventStandings,
   type EventProgress,
@@ -42,7 +45,6 @@ import {
   draftChallengeItem,
   eventOfPass,
   eventOfTracker,
-  isKnownEvent,
   leaderboardCoins,
   leaderboardRanks,
   leaderboardRow,
@@ -102,7 +104,7 @@ const isCompleted = (player: Player, id: number): boolean =>
 
 function eventParam(req: Req, name = 'eventId'): number | Reply {
   const id = Number(req.params[name]);
-  return isKnownEvent(id) ? id : fail(500, 'No such live event');
+  return isEventKnown(id) ? id : fail(500, 'No such live event');
 }
 
 function version(query: URLSearchParams): string {
@@ -157,7 +159,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
   });
 
   setMarketPurchases((player, event, itemId, type) => {
-    if (!isKnownEvent(event)) return null;
+    if (!isEventKnown(event) || event !== seedOf(event)) return null;
     const item = MARKET_ITEMS.find((i) => i.id === itemId && i.type === type);
     if (!item) return null;
     const held = progressOf(player, event);
@@ -188,12 +190,21 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
 
   router.get(
     'api/live-events/:uid/history',
-    // Ended events, latest first: the running one too once it has ended, so that its
-    // leaderboard can still be read and its reward received.
-    withPlayer(() =>
-      [RUNNING_EVENT, PAST_EVENT, SLOW_PAST_EVENT]
-        .filter((event) => event !== RUNNING_EVENT || eventEnded(event))
-        .map((event) => ({ event: liveEventOf(event) })),
+    // Ended events, latest first: this week's run once the control has ended it, the
+    // player's runs of the weeks kept, then the fixture's past events; each with the
+    // player's own points and place (0: none), so its leaderboard can still be read and
+    // its rewards received.
+    withPlayer((_req, player) =>
+      [
+        ...(eventEnded(RUNNING_EVENT) ? [RUNNING_EVENT] : []),
+        ...pastRunsOf(player.uniqueId),
+        PAST_EVENT,
+        SLOW_PAST_EVENT,
+      ].map((event) => ({
+        event: liveEventOf(event),
+        points: progressOf(player, event).points,
+        place: eventStandings(event, player).own,
+      })),
     ),
   );
 
@@ -201,7 +212,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
     'api/live-events/:uid/tracker/:trackerId',
     withPlayer((req, player) => {
       const event = eventOfTracker(Number(req.params['trackerId']));
-      if (!isKnownEvent(event)) return fail(500, 'No such tracker');
+      if (!isEventKnown(event)) return fail(500, 'No such tracker');
       return trackerOf(event, progressOf(player, event));
     }),
   );
@@ -210,7 +221,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
     'api/live-events/:uid/tracker/:trackerId/rewards',
     withPlayer((req, player) => {
       const event = eventOfTracker(Number(req.params['trackerId']));
-      if (!isKnownEvent(event)) return fail(500, 'No such tracker');
+      if (!isEventKnown(event)) return fail(500, 'No such tracker');
       const held = progressOf(player, event);
       if (!held.trackerDone) return fail(500, 'Tracker not completed');
       const claims = held.tracker;
@@ -227,7 +238,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       const roundId = Number(req.params['roundId']);
       const event = Math.floor(roundId / 100);
       const index = (roundId % 100) - 1;
-      if (!isKnownEvent(event) || !Number.isInteger(index) || !TRACKER_ROUNDS[index]) {
+      if (!isEventKnown(event) || !Number.isInteger(index) || !TRACKER_ROUNDS[index]) {
         return fail(500, 'No such round');
       }
       const held = progressOf(player, event);
@@ -244,7 +255,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
     'api/live-events/:uid/pass/:passId',
     withPlayer((req, player) => {
       const event = eventOfPass(Number(req.params['passId']));
-      if (!isKnownEvent(event)) return fail(500, 'No such pass');
+      if (!isEventKnown(event)) return fail(500, 'No such pass');
       const held = progressOf(player, event);
       return passRecord(
         event,
@@ -262,7 +273,7 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       const event = eventOfPass(Number(req.params['passStateId']));
       const paid = req.params['paid'];
       const n = Number(req.params['checkpoint']);
-      if (!isKnownEvent(event)) return fail(500, 'No such pass');
+      if (!isEventKnown(event)) return fail(500, 'No such pass');
       if (paid !== 'true' && paid !== 'false') return fail(500, 'Invalid track');
       if (!Number.isInteger(n) || n < 1 || n > PASS_CHECKPOINTS)
         return fail(500, 'No such checkpoint');
@@ -295,14 +306,15 @@ export function registerLiveEventRoutes(router: Router, controls: Controls): voi
       ) {
         return fail(500, 'Invalid page');
       }
-      const { entries, own } = eventStandings(event, player);
+      const standings = eventStandings(event, player);
+      const { own } = standings;
       const start = (page - 1) * size;
-      const end = Math.min(start + size, entries.length);
-      const items = entries.slice(start, end).map((e, i) => leaderboardRow(start + i + 1, e));
+      const end = Math.min(start + size, standings.size);
+      const items = standings.slice(start, end).map((e, i) => leaderboardRow(start + i + 1, e));
       return {
         items,
-        accountItem: own ? leaderboardRow(own, entries[own - 1]) : null,
-        hasMore: end < entries.length,
+        accountItem: own ? leaderboardRow(own, standings.slice(own - 1, own)[0]) : null,
+        hasMore: end < standings.size,
         // The leaderboard is settled, and its reward offered, once the run has ended.
         processed: eventEnded(event),
         rewarded: progressOf(player, event).leaderboardRewarded,

@@ -1,8 +1,10 @@
 import type { Controls } from '../control';
 import { fail, record, type Req, type Router } from '../http';
 import {
-  allPlayers,
+  findPlayerByAccessId,
   findPlayerBySocial,
+  playersByProfileId,
+  playersNamed,
   isRefusal,
   newAccessId,
   requirePlayer,
@@ -70,20 +72,18 @@ const isGuest = (player: Player): boolean =>
   !player.social.google && !player.social.facebook && !player.social.apple;
 
 function byProfileId(profileId: number): Player | undefined {
-  return allPlayers().find((p) => p.profileId === profileId && !p.deleted);
+  return playersByProfileId(profileId).find((p) => !p.deleted);
 }
 
-/** Every player not deleted by profile id, in one pass however long the list looked up. */
-function playersByProfile(): Map<number, Player> {
-  const found = new Map<number, Player>();
-  for (const p of allPlayers()) if (!p.deleted) found.set(p.profileId, p);
-  return found;
-}
+/** The last player not deleted with the profile id. */
+const lastByProfileId = (profileId: number): Player | undefined =>
+  playersByProfileId(profileId)
+    .filter((p) => !p.deleted)
+    .at(-1);
 
 function friendRecords(ids: number[]): Array<{ profileId: number; name: string }> {
-  const players = playersByProfile();
   return ids.flatMap((id) => {
-    const friend = players.get(id);
+    const friend = lastByProfileId(id);
     return friend ? [{ profileId: friend.profileId, name: friend.name }] : [];
   });
 }
@@ -118,9 +118,7 @@ export function registerProfileRoutes(router: Router, controls: Controls): void 
     withPlayer((req, player) => {
       const name = text(record(req.body)['name']);
       if (name.trim().length < 4 || name.length > 16) return { isValid: false, ...NAME_INVALID };
-      const taken = allPlayers().some(
-        (p) => p !== player && !p.deleted && p.name.toLowerCase() === name.toLowerCase(),
-      );
+      const taken = playersNamed(name).some((p) => p !== player && !p.deleted);
       if (taken) return { isValid: false, ...NAME_TAKEN };
       player.name = name;
       return { isValid: true, newName: name };
@@ -154,7 +152,7 @@ export function registerProfileRoutes(router: Router, controls: Controls): void 
 
   router.get('api/accounts/friends/find/:profileId', (req) => {
     const accessId = header(req, 'access-id');
-    if (!accessId || !allPlayers().some((p) => p.accessId === accessId)) {
+    if (!accessId || !findPlayerByAccessId(accessId)) {
       return fail(599, 'Access expired');
     }
     const id = parseProfileId(req.params['profileId']);
@@ -174,8 +172,7 @@ export function registerProfileRoutes(router: Router, controls: Controls): void 
       }
       const ids = [...distinct];
       if (distinct.has(player.profileId)) return { isValid: false, isOwnProfile: true };
-      const players = playersByProfile();
-      const missing = ids.find((id) => !players.has(id));
+      const missing = ids.find((id) => byProfileId(id) === undefined);
       if (missing !== undefined) return { isValid: false, nonExistingId: missing };
       stateOf(player).friends = ids;
       return { isValid: true, friends: friendRecords(ids) };

@@ -1,5 +1,5 @@
 import type { Controls } from '../control';
-import { fail, isReply, type Req, type Router } from '../http';
+import { fail, type Req, type Router } from '../http';
 import {
   clock,
   clockLeft,
@@ -17,7 +17,7 @@ import { playerRecords } from '../player-records';
 import { grantClaim, mergeRewards, type Granted } from '../rewards';
 import type { AiGame } from '../matches';
 import { moveSeasonObjectives } from './challenges';
-import { onAiGameFinished } from './games';
+import { onAiGameFinished, setModeGate } from './games';
 import {
   ROAD_MATCHES_A_DAY,
   ROAD_MATCH_GP,
@@ -204,8 +204,37 @@ function countRoadMatch(game: AiGame, account: Player): void {
   countRoadMatchPlayed(account.uniqueId, stateOf(account.uniqueId), won);
 }
 
+/** The refusal of a road match once the day's matches are spent. */
+export const NO_ROAD_MATCHES = 'No road to glory matches left for today.';
+
+/**
+ * The one check on every road into a road match (its hub's registration,
+ * `start-ai` and the match endpoints' `start`): the day's matches left.
+ */
+export function roadRefusal(player: Player): string | undefined {
+  return stateOf(player.uniqueId).todayMatchesLeft <= 0 ? NO_ROAD_MATCHES : undefined;
+}
+
+/** A road match started: one of the day's matches spent; a manager-control one counts at once. */
+function roadMatchStarted(player: Player, match: Record<string, unknown>, mode: number): void {
+  const state = stateOf(player.uniqueId);
+  state.todayMatchesLeft -= 1;
+  state.matchesPlayed = (state.matchesPlayed ?? 0) + 1;
+  if (mode === 2) {
+    const won = Number(match['accountScore']) > Number(match['opponentScore']);
+    countRoadMatchPlayed(player.uniqueId, state, won);
+  }
+}
+
 export function registerRoadToGloryRoutes(router: Router, controls: Controls): void {
   onAiGameFinished(countRoadMatch);
+  setModeGate(ROAD_GAME_TYPE, {
+    refusal: (player) => {
+      const message = roadRefusal(player);
+      return message ? { created: false, message } : undefined;
+    },
+    started: roadMatchStarted,
+  });
 
   controls.addCommand('road-to-glory', (body) => {
     const uid = typeof body['uniqueId'] === 'string' ? body['uniqueId'] : '';
@@ -288,31 +317,18 @@ export function registerRoadToGloryRoutes(router: Router, controls: Controls): v
   );
   router.get(
     'api/road-to-glories/start-ai/:uid/:mode',
-    player(async (req, account, state) => {
+    // A road match is started by the match endpoints, whose road check spends the day's match.
+    player(async (req, account) => {
       const mode = req.params['mode'];
       if (mode !== '1' && mode !== '2') return fail(500, 'Unknown control mode');
-      if (state.todayMatchesLeft <= 0) {
-        return { created: false, message: 'No road to glory matches left for today.' };
-      }
+      const message = roadRefusal(account);
+      if (message) return { created: false, message };
       const start = router.match(
         'GET',
         `api/games/${ROAD_GAME_TYPE}/start/${req.params['uid']}/${mode}`,
       );
       if (!start) return fail(500, 'Matches are not served');
-      const result = await start.handler({ ...req, params: start.params });
-      if (isReply(result)) return result;
-      const created = (result as Record<string, unknown> | null)?.['created'] === true;
-      if (created) {
-        state.todayMatchesLeft -= 1;
-        state.matchesPlayed = (state.matchesPlayed ?? 0) + 1;
-        if (mode === '2') {
-          // A manager-control match is played out at once: its points and its win count now.
-          const played = result as Record<string, unknown>;
-          const won = Number(played['accountScore']) > Number(played['opponentScore']);
-          countRoadMatchPlayed(account.uniqueId, state, won);
-        }
-      }
-      return result;
+      return start.handler({ ...req, params: start.params });
     }),
   );
 }

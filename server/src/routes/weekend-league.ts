@@ -243,6 +243,59 @@ export function weekendDenial(player: Player): Record<string, unknown> | undefin
   return reason === undefined ? undefined : { reason };
 }
 
+/** The alert the app shows for each refusal, as its weekend screen words them. */
+const DENIAL_ALERTS: Record<number, { title: string; message: string; color: string }> = {
+  [DeniedReason.RewardsReady]: {
+    title: 'Rewards Available',
+    message: 'Weekend Tournament rewards are ready! Go to "Home page" and Get your rewards',
+    color: 'blue-alert',
+  },
+  [DeniedReason.RewardsReadySoon]: {
+    title: 'Calculating Rewards',
+    message: 'Weekend Tournament rewards are being calculated and will be ready soon!',
+    color: 'blue-alert',
+  },
+  [DeniedReason.SquadIsNotCompleted]: {
+    title: 'Squad is not ready',
+    message: 'Your squad is not fully completed!',
+    color: 'yellow-alert',
+  },
+  [DeniedReason.NotQualified]: {
+    title: 'You are not qualified',
+    message: 'You are not qualified to play Weekend Tournament!',
+    color: 'yellow-alert',
+  },
+  [DeniedReason.NoMatchesLeft]: {
+    title: 'No matches left',
+    message: `You have already played ${MATCHES_PER_TOURNAMENT} matches. Please, wait until tournament ends to receive your rewards.`,
+    color: 'yellow-alert',
+  },
+  [DeniedReason.TournamentIsNotActive]: {
+    title: 'Tournament not started',
+    message: 'You have successfully qualified to Weekend Tournament, but it is not started yet.',
+    color: 'yellow-alert',
+  },
+  [DeniedReason.RotationLimit]: {
+    title: 'Squad Rotation Required',
+    message: 'Some of your players in the squad require rotation!',
+    color: 'yellow-alert',
+  },
+};
+
+/**
+ * The same check for a weekend match against the computer (`start`, in
+ * either control mode): a refusal is `created: false` with the reason's alert.
+ */
+export function weekendStartRefusal(player: Player): Record<string, unknown> | undefined {
+  const reason = denialReason(player);
+  if (reason === undefined) return undefined;
+  return { created: false, reason, alert: { ...DENIAL_ALERTS[reason] } };
+}
+
+/**
+ * The one check on every road into a weekend match (the hub's search and
+ * `start`): the first refusal that holds, by `DeniedReason`.
+ */
 function denialReason(player: Player, now: number = clock.now()): number | undefined {
   const rewards = weekendRewardsStatus(player.uniqueId, now);
   if (rewards === 'ready') return DeniedReason.RewardsReady;
@@ -348,6 +401,20 @@ export function monthResults(month: string): Array<{ uniqueId: string; result: M
       Object.hasOwn(own.months, month) ? [{ uniqueId, result: own.months[month] }] : [],
     );
 }
+
+/**
+ * The players' monthly results as kept, read without renewing or noting
+ * them: for the monthly boards renewed beside the records.
+ */
+export const weekendMonths = {
+  part: weekendRecords.area.name,
+  keys: (): Iterable<string> => weekendRecords.keys(),
+  placeOf: (key: string): number | undefined => weekendRecords.placeOf(key),
+  resultOf(key: string, month: string): MonthResult | undefined {
+    const months = weekendRecords.view(key)?.months;
+    return months && Object.hasOwn(months, month) ? months[month] : undefined;
+  },
+};
 
 /** Whether a tournament is running now. */
 export function weekendRunning(now: number = clock.now()): boolean {
