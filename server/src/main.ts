@@ -32,11 +32,16 @@ function appFolder(): string {
 const dataDir = resolve(process.env['DATA_DIR'] ?? 'server/data');
 
 /** The bounds the environment sets; a start with one that cannot be a bound goes no further. */
-function bounds(): { maxBytes?: number; limits: ReturnType<typeof networkLimitsFrom> } {
+function bounds(): {
+  maxBytes?: number;
+  limits: ReturnType<typeof networkLimitsFrom>;
+  eventRunsKept?: number;
+} {
   try {
     return {
       maxBytes: wholeNumberFrom(process.env, 'STATE_MAX_BYTES'),
       limits: networkLimitsFrom(process.env),
+      eventRunsKept: eventRunsKeptFrom(process.env),
     };
   } catch (err) {
     if (!(err instanceof BadSetting)) throw err;
@@ -44,10 +49,10 @@ function bounds(): { maxBytes?: number; limits: ReturnType<typeof networkLimitsF
     process.exit(1);
   }
 }
-const { maxBytes, limits } = bounds();
+const { maxBytes, limits, eventRunsKept } = bounds();
 
 // Weeks an ended run of the weekly live event stays in the history (default 4).
-setEventRunsKept(eventRunsKeptFrom(process.env));
+setEventRunsKept(eventRunsKept);
 
 const appOrigins = process.env['APP_ORIGINS']?.split(',').map((o) => o.trim()) ?? DEV_ORIGINS;
 const distDir = appFolder();
