@@ -21,11 +21,13 @@
 //       [--players 1,20,200,500] [--accounts 10000] [--accounts-players 200]
 //       [--accounts-pairs N]
 //
-// --before: the earlier version's folder (a worktree, with node_modules; by
-// default /work/wt-56-before, of 660fe46). --accounts 0 leaves out the load
-// on many accounts. All traffic goes to loopback.
+// --before: the earlier version's folder (a checkout with node_modules). By
+// default a worktree of 660fe46 beside this checkout (`../many-players-before`),
+// made on the first run with this checkout's node_modules linked into it.
+// --accounts 0 leaves out the load on many accounts. All traffic goes to
+// loopback.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request, Agent } from 'node:http';
 import { tmpdir, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -38,7 +40,9 @@ function flag(name: string, fallback: string): string {
   return at >= 0 && process.argv[at + 1] !== undefined ? process.argv[at + 1] : fallback;
 }
 
-const BEFORE = resolve(flag('before', '/work/wt-56-before'));
+/** The version before the store moved to lmdb, which this one is measured against. */
+const BEFORE_COMMIT = '660fe46';
+const BEFORE = resolve(flag('before', '../many-players-before'));
 const THIS = resolve('.');
 const PAIRS = Number(flag('pairs', '5'));
 const LOADS = flag('players', '1,20,200,500').split(',').filter(Boolean).map(Number);
@@ -358,7 +362,12 @@ const commitOf = (dir: string): string =>
 
 async function main(): Promise<void> {
   if (!existsSync(join(BEFORE, 'server/src/main.ts'))) {
-    throw new Error(`No earlier version at ${BEFORE}: git worktree add ${BEFORE} 660fe46`);
+    execFileSync('git', ['worktree', 'add', '--detach', BEFORE, BEFORE_COMMIT], {
+      stdio: 'inherit',
+    });
+  }
+  if (!existsSync(join(BEFORE, 'node_modules'))) {
+    symlinkSync(join(THIS, 'node_modules'), join(BEFORE, 'node_modules'));
   }
   const versions: Version[] = [
     { name: 'this', dir: THIS, commit: commitOf(THIS) },

@@ -9,17 +9,28 @@
 // - 300 requests that send their headers and then one byte of body every
 //   5 s: how many are closed within 60 s, and the slowest answer meanwhile.
 //
+// - 48 hub sockets from one address (127.0.0.2) sending 32 KiB records
+//   without pause and reading nothing, for 10 s: the slowest answer to
+//   another peer's rename meanwhile, and the records the server got through;
+// - 8 bodies of 1 MiB declared from one address, each trickling 2 bytes a
+//   second: how many of 10 small POSTs from another address (127.0.0.3) are
+//   answered 200.
+//
 // The server runs in a process of its own (`server/src/main.ts`), its
 // resident memory read from /proc. Run it with
 //
-//   node --import tsx bench/network-limits.ts [before|after] [bodies|trickle]
+//   node --import tsx bench/network-limits.ts [before|after] [bodies|trickle|hubs|fair]
 //
 // With BEFORE_CHECKOUT set to a checkout of an earlier version (its
-// node_modules in place), "before" runs that version's server as it is.
+// node_modules in place), "before" runs that version's server as it is, e.g.
+//
+//   git worktree add --detach ../before main && ln -s "$PWD/node_modules" ../before/
+//   BEFORE_CHECKOUT=../before node --import tsx bench/network-limits.ts hubs fair
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
+import { WebSocket } from 'ws';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { once } from 'node:events';
@@ -32,6 +43,16 @@ const BODIES = 100;
 const TRICKLERS = 300;
 const TRICKLE_EVERY_MS = 5000;
 const TRICKLE_WINDOW_MS = 60_000;
+const HUB_SOCKETS = 48;
+const HUB_RECORD_BYTES = 32 * 1024;
+const HUB_FLOOD_MS = 10_000;
+/** How long one answer may take before the bench counts it as none. */
+const ANSWER_WAIT_MS = 15_000;
+const SLOW_BODIES = 8;
+const SMALL_POSTS = 10;
+/** Addresses of this machine's loopback network that stand for two peers on the network. */
+const FLOODER = '127.0.0.2';
+const NEIGHBOUR = '127.0.0.3';
 
 /** Node's own bounds, as the stand-in had them before it set its own. */
 const LIFTED: Record<string, string> = {
@@ -247,6 +268,129 @@ async function trickling(env: Record<string, string>, checkout?: string): Promis
   ].join('; ');
 }
 
+/** A rename of the guest, its status and how long it took; 0 when it got no answer in time. */
+function rename(port: number, localAddress?: string): Promise<{ status: number; ms: number }> {
+  const body = Buffer.from(JSON.stringify({ name: `Bench${Math.floor(Math.random() * 1e6)}` }));
+  const started = performance.now();
+  return new Promise((done) => {
+    const req = request(
+      {
+        port,
+        host: '127.0.0.1',
+        localAddress,
+        path: `/v1/api/accounts/${GUEST.uniqueId}/save`,
+        method: 'POST',
+        agent: false,
+        timeout: ANSWER_WAIT_MS,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': body.length,
+          'access-id': GUEST.accessId,
+        },
+      },
+      (res) => {
+        res.resume();
+        res.once('end', () =>
+          done({ status: res.statusCode ?? 0, ms: performance.now() - started }),
+        );
+      },
+    );
+    req.once('timeout', () => req.destroy());
+    req.once('error', () => done({ status: 0, ms: Infinity }));
+    req.end(body);
+  });
+}
+
+async function hubFlood(env: Record<string, string>, checkout?: string): Promise<string> {
+  const server = await startServer(env, checkout);
+  const url = `ws://127.0.0.1:${server.port}/v1/hub/trading`;
+  const head = '{"type":1,"target":"AddConnection","arguments":["';
+  const tail = '"]}\u001e';
+  const record = head + 'x'.repeat(HUB_RECORD_BYTES - head.length - tail.length) + tail;
+  let ending = false;
+  let sent = 0;
+  let opened = 0;
+  let shaken = 0;
+  /** A socket that sends records as fast as its own buffer lets it, and reads nothing. */
+  const flooder = (): void => {
+    if (ending) return;
+    opened++;
+    const ws = new WebSocket(url, { localAddress: FLOODER });
+    ws.on('error', () => undefined);
+    ws.once('close', () => setTimeout(flooder, 100));
+    ws.once('open', () => {
+      ws.send('{"protocol":"json","version":1}\u001e');
+      shaken++;
+      (ws as unknown as { _socket: { pause(): void } })._socket.pause();
+      const pump = (): void => {
+        if (ending || ws.readyState !== ws.OPEN) return;
+        while (ws.bufferedAmount < 256 * 1024) {
+          ws.send(record);
+          sent++;
+        }
+        setTimeout(pump, 5);
+      };
+      pump();
+    });
+  };
+  // A first rename before the flood: a fresh server's first answer is slow by itself.
+  const warm = await rename(server.port);
+  for (let i = 0; i < HUB_SOCKETS; i++) flooder();
+  // Every socket is open and sending before the first rename is timed.
+  while (opened < HUB_SOCKETS || shaken < HUB_SOCKETS) await new Promise((r) => setTimeout(r, 50));
+  await new Promise((r) => setTimeout(r, 500));
+  const watching = watch(server);
+  const answers: Array<{ status: number; ms: number }> = [];
+  const started = performance.now();
+  while (performance.now() - started < HUB_FLOOD_MS) {
+    answers.push(await rename(server.port));
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  ending = true;
+  const { peakMb } = await watching.stop();
+  server.child.kill('SIGKILL');
+  await server.exited;
+  const times = answers.map((a) => (a.status === 200 ? a.ms : Infinity)).sort((a, b) => a - b);
+  const slowest = times[times.length - 1];
+  const median = times[Math.floor(times.length / 2)];
+  return [
+    `another peer's slowest rename ${shownMs(slowest)} (median ${shownMs(median)}; before the flood ${shownMs(warm.ms)})`,
+    `${answers.filter((a) => a.status === 200).length} of ${answers.length} answered 200`,
+    `${(sent / 1000).toFixed(0)}k records sent on ${opened} sockets`,
+    `peak resident ${peakMb.toFixed(0)} MB`,
+  ].join('; ');
+}
+
+async function fairBodies(env: Record<string, string>, checkout?: string): Promise<string> {
+  const server = await startServer(env, checkout);
+  const timers: NodeJS.Timeout[] = [];
+  const sockets = Array.from({ length: SLOW_BODIES }, () => {
+    const socket = connect({ port: server.port, host: '127.0.0.1', localAddress: FLOODER });
+    socket.on('error', () => undefined);
+    socket.write(
+      'POST /v1/api/teams/build-squad HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        `Content-Type: application/json\r\nContent-Length: ${MIB}\r\n\r\n[`,
+    );
+    timers.push(setInterval(() => socket.writable && socket.write('0,'), 1000));
+    return socket;
+  });
+  // The slow bodies are under way before the first small one.
+  await new Promise((r) => setTimeout(r, 500));
+  const answers: number[] = [];
+  for (let n = 0; n < SMALL_POSTS; n++) {
+    answers.push((await rename(server.port, NEIGHBOUR)).status);
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  for (const t of timers) clearInterval(t);
+  for (const s of sockets) s.destroy();
+  server.child.kill('SIGKILL');
+  await server.exited;
+  return [
+    `${answers.filter((a) => a === 200).length} of ${SMALL_POSTS} small POSTs from another address answered 200`,
+    `answers: ${tally(answers.map(String))}`,
+  ].join('; ');
+}
+
 async function main(): Promise<void> {
   // Arguments narrow the runs: "before" or "after", "bodies" or "trickle".
   const args = process.argv.slice(2);
@@ -260,15 +404,26 @@ async function main(): Promise<void> {
       ['after', 'after (limits as set)', {}],
     ] as Array<[string, string, Record<string, string>, string?]>
   ).filter(([key]) => wanted(key, ['before', 'after']));
-  if (wanted('bodies', ['bodies', 'trickle'])) {
+  const scenarios = ['bodies', 'trickle', 'hubs', 'fair'];
+  if (wanted('bodies', scenarios)) {
     console.log(
       `${BODIES} bodies of 1 MiB at once, half to a log address, on a ${HEAP_MB} MiB heap:`,
     );
     for (const [, name, env, at] of runs) console.log(`  ${name}: ${await bigBodies(env, at)}`);
   }
-  if (wanted('trickle', ['bodies', 'trickle'])) {
+  if (wanted('trickle', scenarios)) {
     console.log(`${TRICKLERS} bodies trickling one byte every ${TRICKLE_EVERY_MS / 1000} s:`);
     for (const [, name, env, at] of runs) console.log(`  ${name}: ${await trickling(env, at)}`);
+  }
+  if (wanted('hubs', scenarios)) {
+    console.log(
+      `${HUB_SOCKETS} hub sockets from one address sending ${HUB_RECORD_BYTES / 1024} KiB records for ${HUB_FLOOD_MS / 1000} s, reading nothing:`,
+    );
+    for (const [, name, env, at] of runs) console.log(`  ${name}: ${await hubFlood(env, at)}`);
+  }
+  if (wanted('fair', scenarios)) {
+    console.log(`${SLOW_BODIES} bodies of 1 MiB from one address, trickling 2 bytes a second:`);
+    for (const [, name, env, at] of runs) console.log(`  ${name}: ${await fairBodies(env, at)}`);
   }
 }
 

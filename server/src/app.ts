@@ -15,9 +15,11 @@ import {
   BODY_LIMIT,
   BodyAborted,
   BodyBudget,
+  BodyNotJson,
+  BodyOverBudget,
   BodyTooLarge,
   ParseLane,
-  bodySize,
+  declaredSize,
   Router,
   isLoopback,
   isReply,
@@ -27,7 +29,7 @@ import {
   type Reply,
   type RouteMatch,
 } from './http';
-import { checkingInterval, limitConnections, type OpenConnections } from './connection-limits';
+import { limitConnections, type OpenConnections } from './connection-limits';
 import { setNetworkLimits, type NetworkLimits } from './network-limits';
 import { isRefusal, requirePlayer } from './players';
 import { isLoopbackHost, isOwnHost, ownHostNames } from './host-names';
@@ -114,6 +116,21 @@ function ownOrigin(req: IncomingMessage): string {
   return `http://${req.headers.host ?? ''}`;
 }
 
+/**
+ * Whether a request may be served to the page that sent it: one with no
+ * Origin (not from a browser page), the server's own, or an app origin.
+ */
+function fromAppOrigin(req: IncomingMessage, appOrigins: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  return origin === undefined || origin === ownOrigin(req) || appOrigins.includes(origin);
+}
+
+/** The answer to a hub request from a page of another origin. */
+const OTHER_ORIGIN: Reply = {
+  status: 403,
+  body: { message: 'The hubs answer only the app' },
+};
+
 function corsHeaders(req: IncomingMessage, appOrigins: readonly string[]): Record<string, string> {
   const origin = req.headers.origin;
   if (!origin || origin === ownOrigin(req) || !appOrigins.includes(origin)) return {};
@@ -155,21 +172,25 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
   const staticFiles = new StaticFiles();
 
   const limits = setNetworkLimits(options.limits);
-  const bodies = new BodyBudget(() => limits.bodyBudget);
-  const parsing = new ParseLane();
-  const server = createServer(
-    { connectionsCheckingInterval: checkingInterval(limits) },
-    (req, res) => {
-      handle(req, res).catch((err: unknown) => {
-        if (err instanceof BodyTooLarge) return refuseBody(req, res, err);
-        // Cut off under its body (a time-out, a peer gone): nobody is left to answer.
-        if (err instanceof BodyAborted) return void res.destroy();
-        console.error(err);
-        if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal error' } });
-        else res.end();
-      });
-    },
+  const bodies = new BodyBudget(
+    () => limits.bodyBudget,
+    (address) => (isLoopback(address) ? limits.loopbackBodyBytes : limits.bodyBytesPerAddress),
   );
+  const parsing = new ParseLane();
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (err instanceof BodyTooLarge) return refuseBody(req, res, err);
+      if (err instanceof BodyNotJson) {
+        const headers = corsHeaders(req, appOrigins);
+        return void send(res, { status: 400, headers, body: { message: err.message } });
+      }
+      // Cut off under its body (a time-out, a peer gone): nobody is left to answer.
+      if (err instanceof BodyAborted) return void res.destroy();
+      console.error(err);
+      if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal error' } });
+      else res.end();
+    });
+  });
 
   const connections = limitConnections(server, limits, ({ reason, status, req }) =>
     controls.recordClosed(reason, status, req),
@@ -197,9 +218,12 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
     const fault = controls.takeFaults('UPGRADE', path);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     const found = router.matchUpgrade(path);
-    entry.status = fault?.status ?? (found ? 101 : 404);
+    // A page of another site in a player's browser may not open a hub.
+    const sameApp = fromAppOrigin(req, appOrigins);
+    entry.status = fault?.status ?? (!found ? 404 : sameApp ? 101 : 403);
     if (fault?.status !== undefined) return refuse(fault.status);
     if (!found) return refuse(404);
+    if (!sameApp) return refuse(403);
     found.handler({ req, socket, head, path, params: found.params, query: url.searchParams });
   }
 
@@ -229,23 +253,53 @@ export function createGameServer(distDir: string, options: GameServerOptions = {
       if (method === 'OPTIONS') return void send(res, { status: 204, headers: cors });
       const path = url.pathname.slice(BASE_PATH.length);
       const found = router.match(method, path);
+      if (found?.options.appOriginsOnly && !fromAppOrigin(req, appOrigins)) {
+        req.resume();
+        controls.record(method, path, url.searchParams, req, undefined).status = 403;
+        return void send(res, { ...OTHER_ORIGIN, headers: { connection: 'close' } });
+      }
       const limit = found?.options.bodyLimit?.() ?? BODY_LIMIT;
-      const size = bodySize(req, limit);
-      if (size > limit) throw new BodyTooLarge(limit);
+      const declared = declaredSize(req);
+      if (declared > limit) throw new BodyTooLarge(limit);
       // Nothing of the body is read for a caller who is not signed in, nor
-      // while the bodies being read take the budget; the connection closes.
+      // when its declared length finds no room left for its address; the
+      // connection closes. Its bytes take their share as they arrive.
+      const address = req.socket.remoteAddress ?? '';
       const refusal = (found && signInBeforeBody(method, found, req)) || null;
-      if (refusal || !bodies.take(size)) {
+      if (refusal || !bodies.fits(address, declared)) {
         const unread = refusal ?? BUSY;
         controls.recordClosed(refusal ? 'unread body' : 'body budget', unread.status, req);
         const headers = { ...cors, ...(unread.headers ?? {}), connection: 'close' };
         return void send(res, { ...unread, headers });
       }
-      res.once('close', () => bodies.release(size));
+      let held = 0;
+      res.once('close', () => bodies.release(address, held));
+      const arrived = (bytes: number): boolean => {
+        if (!bodies.take(address, bytes)) return false;
+        held += bytes;
+        return true;
+      };
       let endTurn = (): void => undefined;
-      const body = await readBody(req, limit, async (bytes) => {
-        endTurn = await parsing.turn(bytes);
-      });
+      let body: unknown;
+      try {
+        body = await readBody(
+          req,
+          limit,
+          async (bytes) => {
+            endTurn = await parsing.turn(bytes);
+          },
+          arrived,
+        );
+      } catch (err) {
+        // A body that could not be parsed ends its turn too.
+        endTurn();
+        if (!(err instanceof BodyOverBudget)) throw err;
+        // Refused halfway: the rest is read and dropped, and the connection closes.
+        req.resume();
+        controls.recordClosed('body budget', BUSY.status, req);
+        const headers = { ...cors, ...(BUSY.headers ?? {}), connection: 'close' };
+        return void send(res, { ...BUSY, headers });
+      }
       let entry: { status?: number };
       try {
         if (!nestedWithin(body, BODY_DEPTH_LIMIT)) {

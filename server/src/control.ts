@@ -50,10 +50,11 @@ export interface LoggedRequest {
 /**
  * Why the server closed a connection on its own: a request not arrived in
  * time, a peer past its open connections, or a body left unread (the bodies
- * being read took the budget, or the caller did not carry the sign-in).
+ * being read took the budget, or the caller did not carry the sign-in), or a
+ * hub connection whose records waiting to run passed twice their bounds.
  */
 export type ClosedReason =
-  'request time-out' | 'connections per address' | 'body budget' | 'unread body';
+  'request time-out' | 'connections per address' | 'body budget' | 'unread body' | 'hub records';
 
 /** A log the app posted to one of the server's log endpoints. */
 export interface PostedLog {

@@ -1,3 +1,4 @@
+import { wholeNumberFrom } from './network-limits';
 import { onReset, persist } from './state';
 import {
   clock,
@@ -61,11 +62,13 @@ export function setEventRunsKept(weeks: number | undefined): void {
     weeks !== undefined && Number.isInteger(weeks) && weeks >= 1 ? weeks : DEFAULT_EVENT_RUNS_KEPT;
 }
 
-/** The weeks kept as the environment sets them (`EVENT_RUNS_KEPT_WEEKS`). */
-export function eventRunsKeptFrom(env: NodeJS.ProcessEnv): number | undefined {
-  const text = env['EVENT_RUNS_KEPT_WEEKS'];
-  return text === undefined || text === '' ? undefined : Number(text);
-}
+/**
+ * The weeks kept as the environment sets them (`EVENT_RUNS_KEPT_WEEKS`):
+ * undefined when unset or empty; a value that is not a whole number from 1
+ * throws `BadSetting`, and the start goes no further.
+ */
+export const eventRunsKeptFrom = (env: NodeJS.ProcessEnv): number | undefined =>
+  wholeNumberFrom(env, 'EVENT_RUNS_KEPT_WEEKS');
 
 /** Monday of the week the store was seeded in: the fixture's past events ran in the weeks before it. */
 let seededWeek = weekStart(clock.now());

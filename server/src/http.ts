@@ -48,6 +48,12 @@ export type UpgradeHandler = (upgrade: Upgrade) => void;
 export interface RouteOptions {
   /** The largest body it takes, when below `BODY_LIMIT` (read when a request comes). */
   bodyLimit?: () => number;
+  /**
+   * Served to a request with an Origin only when it is the server's own or
+   * one of the app's (403 otherwise), as a hub's negotiation is: a page on
+   * another site must not reach it from a player's browser.
+   */
+  appOriginsOnly?: boolean;
 }
 
 /** A route found for a request. */
@@ -270,41 +276,75 @@ export class BodyAborted extends Error {
   }
 }
 
-/**
- * The bytes a request's body may take: its declared length, or `limit` for a
- * body sent in chunks without one, or 0 for a request with no body.
- */
-export function bodySize(req: IncomingMessage, limit: number): number {
-  const declared = req.headers['content-length'];
-  if (declared !== undefined) return Number(declared) || 0;
-  return req.headers['transfer-encoding'] !== undefined ? limit : 0;
+/** A body that is not JSON: the caller answers 400 and runs nothing. */
+export class BodyNotJson extends Error {
+  constructor() {
+    super('Request body is not JSON');
+  }
+}
+
+/** The length a request declares for its body (0 for none, or one sent in chunks). */
+export function declaredSize(req: IncomingMessage): number {
+  return Number(req.headers['content-length'] ?? 0) || 0;
+}
+
+/** A body refused halfway: its bytes would pass its address's share or the budget. */
+export class BodyOverBudget extends Error {
+  constructor() {
+    super('The server is busy reading other requests');
+  }
 }
 
 /**
  * The bytes of request bodies being read and parsed at once, shared by every
  * request: one parsed JSON body can take twenty times its size in memory, so
- * many at once would. A body that does not fit is not read.
+ * many at once would. A body takes its share as its bytes arrive (a declared
+ * length is only a promise), and the bodies of one address hold at most that
+ * address's share, so a peer sending slowly holds only what it has sent and
+ * never all of it.
  */
 export class BodyBudget {
   private used = 0;
+  private readonly held = new Map<string, number>();
 
-  constructor(private readonly limit: () => number) {}
+  constructor(
+    private readonly limit: () => number,
+    private readonly share: (address: string) => number,
+  ) {}
 
   /** The bytes taken now. */
   get inUse(): number {
     return this.used;
   }
 
-  /** Takes `bytes` until `release` is called; false (nothing taken) when they do not fit. */
-  take(bytes: number): boolean {
+  /** The bytes the bodies from `address` hold now. */
+  heldBy(address: string): number {
+    return this.held.get(address) ?? 0;
+  }
+
+  /** Whether `bytes` more for `address` would fit now. */
+  fits(address: string, bytes: number): boolean {
+    return (
+      bytes <= 0 ||
+      (this.used + bytes <= this.limit() && this.heldBy(address) + bytes <= this.share(address))
+    );
+  }
+
+  /** Takes `bytes` for `address` until released; false (nothing taken) when they do not fit. */
+  take(address: string, bytes: number): boolean {
     if (bytes <= 0) return true;
-    if (this.used + bytes > this.limit()) return false;
+    if (!this.fits(address, bytes)) return false;
     this.used += bytes;
+    this.held.set(address, this.heldBy(address) + bytes);
     return true;
   }
 
-  release(bytes: number): void {
-    if (bytes > 0) this.used = Math.max(0, this.used - bytes);
+  release(address: string, bytes: number): void {
+    if (bytes <= 0) return;
+    this.used = Math.max(0, this.used - bytes);
+    const left = this.heldBy(address) - bytes;
+    if (left > 0) this.held.set(address, left);
+    else this.held.delete(address);
   }
 }
 
@@ -349,15 +389,18 @@ export class ParseLane {
 const MAX_REST_MS = 1000;
 
 /**
- * Reads a JSON body (or the text when it is not JSON). Stops as soon as the
- * declared or received size passes `limit`, so a huge upload never sits in
- * memory; a request cut off before its end rejects with `BodyAborted`.
- * `beforeParse`, given the body's size, is awaited before it is parsed.
+ * Reads a JSON body; one that is not JSON rejects with `BodyNotJson`. Stops
+ * as soon as the declared or received size passes `limit`, so a huge upload
+ * never sits in memory; a request cut off before its end rejects with
+ * `BodyAborted`. `arrived`, given each piece's size as it comes, may refuse
+ * it (`BodyOverBudget`; nothing more is kept). `beforeParse`, given the
+ * body's size, is awaited before it is parsed.
  */
 export async function readBody(
   req: IncomingMessage,
   limit = BODY_LIMIT,
   beforeParse?: (bytes: number) => Promise<void>,
+  arrived?: (bytes: number) => boolean,
 ): Promise<unknown> {
   if (Number(req.headers['content-length'] ?? 0) > limit) throw new BodyTooLarge(limit);
   const data = await new Promise<Buffer>((resolve, reject) => {
@@ -365,11 +408,17 @@ export async function readBody(
     let size = 0;
     const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size <= limit) return void chunks.push(chunk);
-      // Stop keeping chunks; the stream stays open so a 413 can still be answered.
+      const refusal =
+        size > limit
+          ? new BodyTooLarge(limit)
+          : arrived && !arrived(chunk.length)
+            ? new BodyOverBudget()
+            : undefined;
+      if (!refusal) return void chunks.push(chunk);
+      // Stop keeping chunks; the stream stays open so the refusal can still be answered.
       req.off('data', onData);
       chunks.length = 0;
-      reject(new BodyTooLarge(limit));
+      reject(refusal);
     };
     req.on('data', onData);
     req.once('end', () => resolve(Buffer.concat(chunks)));
@@ -382,11 +431,10 @@ export async function readBody(
   });
   if (!data.length) return undefined;
   await beforeParse?.(data.length);
-  const text = data.toString('utf8');
   try {
-    return JSON.parse(text);
+    return JSON.parse(data.toString('utf8'));
   } catch {
-    return text;
+    throw new BodyNotJson();
   }
 }
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { BASE_PATH, DEV_ORIGINS, createGameServer } from './app';
 import { buildBoards } from './board-index';
 import { closeEveryHub } from './hub/signalr';
-import { networkLimitsFrom } from './network-limits';
+import { BadSetting, networkLimitsFrom, wholeNumberFrom } from './network-limits';
 import { eventRunsKeptFrom, setEventRunsKept } from './current-live-event';
 import { buildPlayerLookups } from './players';
 import type { StateStore } from './state-store';
@@ -31,9 +31,26 @@ function appFolder(): string {
  * store may take, as a disk of that size would.
  */
 const dataDir = resolve(process.env['DATA_DIR'] ?? 'server/data');
-const maxBytes = process.env['STATE_MAX_BYTES']
-  ? Number(process.env['STATE_MAX_BYTES'])
-  : undefined;
+
+/** The bounds the environment sets; a start with one that cannot be a bound goes no further. */
+function bounds(): {
+  maxBytes?: number;
+  limits: ReturnType<typeof networkLimitsFrom>;
+  eventRunsKept?: number;
+} {
+  try {
+    return {
+      maxBytes: wholeNumberFrom(process.env, 'STATE_MAX_BYTES'),
+      limits: networkLimitsFrom(process.env),
+      eventRunsKept: eventRunsKeptFrom(process.env),
+    };
+  } catch (err) {
+    if (!(err instanceof BadSetting)) throw err;
+    console.error(err.message);
+    process.exit(1);
+  }
+}
+const { maxBytes, limits, eventRunsKept } = bounds();
 
 /**
  * For the tests of a start cut short: the process kills itself (SIGKILL, as
@@ -46,14 +63,11 @@ if (stopAt !== undefined && !START_STEPS.includes(stopAt)) {
 }
 
 // Weeks an ended run of the weekly live event stays in the history (default 4).
-setEventRunsKept(eventRunsKeptFrom(process.env));
+setEventRunsKept(eventRunsKept);
 
 const appOrigins = process.env['APP_ORIGINS']?.split(',').map((o) => o.trim()) ?? DEV_ORIGINS;
 const distDir = appFolder();
-const { server, controls } = createGameServer(distDir, {
-  appOrigins,
-  limits: networkLimitsFrom(process.env),
-});
+const { server, controls } = createGameServer(distDir, { appOrigins, limits });
 // Read after the routes exist: some modules register their state as they do.
 let restored: boolean;
 let store: StateStore;

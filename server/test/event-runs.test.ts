@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { clock } from '../src/clock';
 import { unitOfWork } from '../src/state';
 import { countEventAction, earnEventCurrency } from '../src/live-event-progress';
+import { BadSetting } from '../src/network-limits';
 import { DEFAULT_EVENT_RUNS_KEPT, eventRunsKeptFrom, runIdOf } from '../src/current-live-event';
 import {
   PASS_STEP_POINTS,
@@ -176,7 +177,7 @@ test('past runs are kept for the weeks set, then go with their rewards', async (
   );
 });
 
-test('the weeks kept come from the environment, four unless set', () => {
+test('the weeks kept come from the environment, four unless set, and a value that cannot be a count stops the start', () => {
   const cases: Array<[string | undefined, number | undefined]> = [
     [undefined, undefined],
     ['', undefined],
@@ -187,6 +188,9 @@ test('the weeks kept come from the environment, four unless set', () => {
       eventRunsKeptFrom(text === undefined ? {} : { EVENT_RUNS_KEPT_WEEKS: text }),
       weeks,
     );
+  }
+  for (const text of ['four', '2.5', '-1', '0']) {
+    assert.throws(() => eventRunsKeptFrom({ EVENT_RUNS_KEPT_WEEKS: text }), BadSetting, text);
   }
   assert.equal(DEFAULT_EVENT_RUNS_KEPT, 4);
 });

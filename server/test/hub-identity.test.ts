@@ -257,8 +257,11 @@ describe("a connection acts for a player only with that player's access id", () 
   });
 
   for (const path of [STANDART, TRADING]) {
-    test(`on ${path} wrong hashes from one address stop its hash checks until the window ends`, async () => {
-      const register = async (player: AccountFixture, hashOnline: string): Promise<boolean> => {
+    test(`on ${path} wrong hashes stop the hash checks of the player who sent them, and no one else's`, async () => {
+      const register = async (
+        player: Pick<AccountFixture, 'uniqueId' | 'accessId'>,
+        hashOnline: string,
+      ): Promise<boolean> => {
         const hub = await connect(path, player.accessId);
         const registered = await hub.invoke<boolean>('AddConnection', player.uniqueId, {
           baseMessage: '',
@@ -269,18 +272,22 @@ describe("a connection acts for a player only with that player's access id", () 
         await hub.stop();
         return registered;
       };
-      const handed = await hashOf(GOOGLE_PLAYER);
-      // Guesses spread over connections of several players, all from this machine.
-      const guessers = [FACEBOOK_PLAYER, APPLE_PLAYER, FACEBOOK_PLAYER];
-      assert.equal(guessers.length, WRONG_HASHES);
-      for (const [n, guesser] of guessers.entries()) {
-        assert.equal(await register(guesser, protectNumber(111111 * (n + 1))), false);
+      // A new guest guesses (on the trading hub, which wants a social sign-in
+      // and a level, a seeded player), from this machine, a connection a time.
+      const guesser = path === TRADING ? GOOGLE_PLAYER : await standIn.signUp();
+      const handed = await onlineHash(standIn.call, guesser);
+      for (let n = 1; n <= WRONG_HASHES; n++) {
+        assert.equal(await register(guesser, protectNumber(111111 * n)), false);
       }
-      // The address has used up its guesses: even a player's right hash is refused.
-      assert.equal(await register(GOOGLE_PLAYER, handed), false);
+      // Other players behind the same address register with their own fresh hashes.
+      for (const player of [GOOGLE_PLAYER, FACEBOOK_PLAYER].filter((p) => p !== guesser)) {
+        assert.equal(await register(player, await hashOf(player)), true, player.name);
+      }
+      // The guesser has used up its tries: even its right hash is refused.
+      assert.equal(await register(guesser, handed), false);
       clock.advance(WRONG_HASH_WINDOW_MS);
-      // Once the window has ended, the hash handed to the player before is still good.
-      assert.equal(await register(GOOGLE_PLAYER, handed), true);
+      // Once the window has ended, the hash handed to it before is still good.
+      assert.equal(await register(guesser, handed), true);
     });
   }
 });

@@ -2,7 +2,17 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { BODY_LIMIT, LARGE_BODY, ParseLane } from '../src/http';
-import { DEFAULT_NETWORK_LIMITS } from '../src/network-limits';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  BadSetting,
+  DEFAULT_NETWORK_LIMITS,
+  networkLimitsFrom,
+  type NetworkLimits,
+} from '../src/network-limits';
 import {
   LOGGED_BODY_LIMIT,
   loggedBody,
@@ -12,6 +22,7 @@ import {
 import { LOGIN_HASH_LIMIT } from '../src/routes/accounts';
 import { SQUAD_CODE_LIMIT } from '../src/routes/teams';
 import { ACCOUNT_FIXTURES, GUEST } from '../fixtures/accounts';
+import { findPlayer } from '../src/players';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { routeCall } from './support/request';
 import { post, reportFinding, signedIn, useStandIn } from './support/stand-in';
@@ -269,5 +280,122 @@ describe('maps that clients fill are bounded', () => {
       ).body.id;
     assert.equal(await apply(codes[0]), undefined);
     assert.equal(await apply(codes[SQUAD_CODE_LIMIT]), squad.body.id);
+  });
+});
+
+describe('bounds from the environment', () => {
+  const cases: Array<[string, Record<string, string>, Partial<NetworkLimits> | RegExp]> = [
+    ['unset', {}, {}],
+    ['empty, as unset', { LOOPBACK_CONNECTIONS: '', BODY_BUDGET_BYTES: '  ' }, {}],
+    [
+      'a whole number',
+      { LOOPBACK_CONNECTIONS: '12', REQUEST_TIMEOUT_MS: ' 900 ' },
+      { loopbackConnections: 12, requestTimeoutMs: 900 },
+    ],
+    [
+      '0 where it turns the bound off',
+      { REQUEST_TIMEOUT_MS: '0', WRONG_HASH_WINDOW_MS: '0' },
+      { requestTimeoutMs: 0, wrongHashWindowMs: 0 },
+    ],
+    ['0 where it would refuse everything', { LOOPBACK_CONNECTIONS: '0' }, /LOOPBACK_CONNECTIONS=0/],
+    [
+      'a size with a unit',
+      { BODY_BUDGET_BYTES: '10MB' },
+      /BODY_BUDGET_BYTES="10MB" is not a whole number/,
+    ],
+    ['a fraction', { CONNECTIONS_PER_ADDRESS: '2.5' }, /CONNECTIONS_PER_ADDRESS/],
+    ['a negative number', { WRONG_HASHES_PER_PLAYER: '-1' }, /WRONG_HASHES_PER_PLAYER/],
+    ['past a safe integer', { HUB_BYTES_PER_ADDRESS: '9'.repeat(20) }, /HUB_BYTES_PER_ADDRESS/],
+  ];
+  for (const [name, env, expected] of cases) {
+    test(`a value ${name}`, () => {
+      if (expected instanceof RegExp) {
+        assert.throws(
+          () => networkLimitsFrom(env),
+          (err: Error) => {
+            assert.ok(err instanceof BadSetting);
+            assert.match(err.message, expected);
+            return true;
+          },
+        );
+      } else {
+        assert.deepEqual(networkLimitsFrom(env), expected);
+      }
+    });
+  }
+
+  /** Starts the server with `name` set to `value`; its exit status and what it printed. */
+  async function start(name: string, value: string): Promise<[number | null, string]> {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: mkdtempSync(join(tmpdir(), 'bounds-data-')),
+        DIST_DIR: standIn.dist,
+        [name]: value,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    // A server that started anyway is stopped once it says so, and fails the test.
+    child.stdout.on('data', () => /stand-in server/.test(out) && child.kill('SIGKILL'));
+    const [status] = (await once(child, 'exit')) as [number | null];
+    return [status, out];
+  }
+
+  test('a start with a bound that cannot be one stops with a message naming it, status 1', async () => {
+    const starts: Array<[string, string]> = [
+      ['LOOPBACK_CONNECTIONS', '0'],
+      ['STATE_MAX_BYTES', '10MB'],
+      ['STATE_MAX_BYTES', '0'],
+    ];
+    const ended = await Promise.all(starts.map(([name, value]) => start(name, value)));
+    for (const [n, [status, out]] of ended.entries()) {
+      const [name, value] = starts[n];
+      assert.equal(status, 1, `${name}=${value}: ${out}`);
+      assert.match(out, new RegExp(`${name}=`));
+    }
+  });
+});
+
+describe('a body that is not JSON', () => {
+  test('is answered 400 with a message on every address that reads a body, and changes nothing', async () => {
+    const addresses = standIn.game.router
+      .list()
+      .filter((r) => r.method !== 'GET')
+      .map((r) => ({
+        method: r.method,
+        path: r.pattern
+          .split('/')
+          .map((s) =>
+            s === ':uid' || s === ':uniqueId' ? GUEST.uniqueId : /^[:*]/.test(s) ? '1' : s,
+          )
+          .join('/'),
+      }));
+    assert.ok(addresses.length > 50, `${addresses.length} addresses`);
+    const before = JSON.stringify(findPlayer(GUEST.uniqueId));
+    const kinds = ['{"name":"x"', 'name=x', '\u00ff\u0000'];
+    for (const { method, path } of addresses) {
+      for (const text of kinds) {
+        const res = await api(path, {
+          method,
+          headers: { 'content-type': 'application/json', ...signedIn(GUEST.accessId) },
+          body: text,
+        });
+        const answer = (await res.json()) as { message?: unknown };
+        assert.equal(res.status, 400, `${method} ${path} ${JSON.stringify(text)}`);
+        assert.equal(answer.message, 'Request body is not JSON');
+      }
+    }
+    assert.equal(JSON.stringify(findPlayer(GUEST.uniqueId)), before);
+    // A test control reads its body the same way.
+    const control = await fetch(`${standIn.url}/__test/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"advanceMs":',
+    });
+    assert.equal(control.status, 400);
   });
 });

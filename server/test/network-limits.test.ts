@@ -11,9 +11,11 @@ import { useStandIn } from './support/stand-in';
 const BODY_BUDGET = 4000;
 const REQUEST_TIMEOUT_MS = 300;
 const LOOPBACK_CONNECTIONS = 40;
-const CONNECTIONS_PER_ADDRESS = 3;
+const CONNECTIONS_PER_ADDRESS = 8;
+const BODY_BYTES_PER_ADDRESS = 1500;
 const LIMITS = {
   bodyBudget: BODY_BUDGET,
+  bodyBytesPerAddress: BODY_BYTES_PER_ADDRESS,
   requestTimeoutMs: REQUEST_TIMEOUT_MS,
   loopbackConnections: LOOPBACK_CONNECTIONS,
   connectionsPerAddress: CONNECTIONS_PER_ADDRESS,
@@ -115,16 +117,17 @@ describe('a signed-in address checks the sign-in before it reads the body', () =
 });
 
 describe('the bodies being read at once share one budget', () => {
-  test('a body past what is left is answered 503 unread; once the first is read, it fits', async () => {
+  test('a body takes its share as it arrives; one that would pass what is left is answered 503 halfway', async () => {
     const size = BODY_BUDGET / 2 + 100;
     const body = JSON.stringify({ devCode: 'x', pad: 'y'.repeat(size - 24) });
     assert.equal(body.length, size);
-    // The first body arrives slowly and holds its share of the budget meanwhile.
+    // The first body arrives slowly and holds what it has sent meanwhile.
     const first = raw();
-    first.socket.write(head('POST', LOG, size) + body.slice(0, 10));
-    await until(() => standIn.game.bodies.inUse === size, 'the first body is being read');
+    first.socket.write(head('POST', LOG, size) + body.slice(0, size - 10));
+    await until(() => standIn.game.bodies.inUse >= size - 10, 'the first body is being read');
+    // A second one that fits as declared is refused once its bytes pass what is left.
     const second = raw();
-    second.socket.write(head('POST', LOG, size));
+    second.socket.write(head('POST', LOG, size) + body);
     const refused = await second.closed;
     assert.equal(statusOf(refused), 503);
     assert.match(refused, /retry-after: 1/i);
@@ -133,7 +136,7 @@ describe('the bodies being read at once share one budget', () => {
     small.socket.write(head('POST', LOG, 18) + '{"devCode":"abcd"}');
     assert.equal(statusOf(await small.answered), 200);
 
-    first.socket.write(body.slice(10));
+    first.socket.write(body.slice(size - 10));
     assert.equal(statusOf(await first.answered), 200);
     await until(() => standIn.game.bodies.inUse === 0, 'the budget is given back');
     const again = raw();
@@ -148,14 +151,81 @@ describe('the bodies being read at once share one budget', () => {
     assert.equal(posted.length, 3);
   });
 
+  test('a body declared past the room left is answered 503 unread', async () => {
+    const first = raw();
+    first.socket.write(head('POST', LOG, BODY_BUDGET) + '{"devCode"');
+    await until(() => standIn.game.bodies.inUse >= 10, 'the first body is being read');
+    const second = raw();
+    second.socket.write(head('POST', LOG, BODY_BUDGET));
+    assert.equal(statusOf(await second.closed), 503);
+    first.socket.destroy();
+    await until(() => standIn.game.bodies.inUse === 0, 'the budget is given back');
+  });
+
   test('a peer that goes away under its body gives its share back', async () => {
     const peer = raw();
     peer.socket.write(head('POST', LOG, BODY_BUDGET) + '{"devCode"');
-    await until(() => standIn.game.bodies.inUse === BODY_BUDGET, 'the body is being read');
+    await until(() => standIn.game.bodies.inUse >= 10, 'the body is being read');
     peer.socket.destroy();
     await until(() => standIn.game.bodies.inUse === 0, 'the budget is given back');
     const posted = await standIn.json<unknown[]>(await standIn.control('posted-logs'));
     assert.deepEqual(posted, []);
+  });
+});
+
+describe('one address holds at most its share of the budget', () => {
+  // Other addresses of this machine's loopback network stand for peers on the network.
+  const SLOW = '127.0.0.2';
+  const OTHER = '127.0.0.3';
+  const BUILD = 'api/teams/build-squad';
+  const rename = (): string => {
+    const body = JSON.stringify({ name: 'Renamed' });
+    return (
+      head('POST', `api/accounts/${GUEST.uniqueId}/save`, body.length, [
+        `access-id: ${GUEST.accessId}`,
+      ]) + body
+    );
+  };
+  const slowBodies: Array<[string, string, string[]]> = [
+    ['an open address', BUILD, []],
+    ["the sender's own signed-in address", TERMS, [`access-id: ${GUEST.accessId}`]],
+  ];
+  for (const [name, path, extra] of slowBodies) {
+    test(`bodies trickling to ${name} from one address leave another address's request served`, async () => {
+      const size = BODY_BUDGET / 4;
+      // Eight bodies whose declared lengths together are twice the budget, each
+      // trickling in.
+      const slow = Array.from({ length: 8 }, () => raw(serverPort(), '127.0.0.1', SLOW));
+      for (const peer of slow) peer.socket.write(head('POST', path, size, extra) + '[0');
+      await until(() => standIn.game.bodies.heldBy(SLOW) >= 16, 'the slow bodies are being read');
+      for (let n = 0; n < 5; n++) {
+        const other = raw(serverPort(), '127.0.0.1', OTHER);
+        other.socket.write(rename());
+        assert.equal(statusOf(await other.answered), 200, `try ${n}`);
+        other.socket.destroy();
+      }
+      // None was refused for the budget (on a busy machine the slow ones may
+      // be past their time-out by now, as slow senders are).
+      assert.equal((await closedCounts())['body budget'], undefined);
+      for (const peer of slow) peer.socket.destroy();
+      await until(() => standIn.game.bodies.inUse === 0, 'the budget is given back');
+    });
+  }
+
+  test("past its share an address's body is refused halfway, another address's is read", async () => {
+    const held = raw(serverPort(), '127.0.0.1', SLOW);
+    held.socket.write(head('POST', LOG, BODY_BYTES_PER_ADDRESS) + '[' + '0,'.repeat(400));
+    await until(() => standIn.game.bodies.heldBy(SLOW) >= 801, 'the first body is being read');
+    const more = raw(serverPort(), '127.0.0.1', SLOW);
+    const pad = '0,'.repeat(BODY_BYTES_PER_ADDRESS / 2 - 20);
+    const body = `{"devCode":"x","p":[${pad}0]}`;
+    more.socket.write(head('POST', LOG, body.length) + body);
+    assert.equal(statusOf(await more.closed), 503);
+    const other = raw(serverPort(), '127.0.0.1', OTHER);
+    other.socket.write(head('POST', LOG, body.length) + body);
+    assert.equal(statusOf(await other.answered), 200);
+    assert.equal((await closedCounts())['body budget'], 1);
+    held.socket.destroy();
   });
 });
 
@@ -186,6 +256,24 @@ describe('slow requests are closed', () => {
       assert.deepEqual(posted, []);
     });
   }
+
+  test('a request whose bytes sat unread while the server was busy is answered, not cut', async () => {
+    // A connection made before the server gets busy, silent until then.
+    const LATE = '127.0.0.4';
+    const peer = raw(serverPort(), '127.0.0.1', LATE);
+    await until(() => standIn.game.connections.from(LATE) === 1, 'the connection is taken');
+    standIn.game.router.get('test/busy', () => {
+      // Its request comes while the server works on for three time-outs.
+      peer.socket.write('GET /v1/data/configs/get HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      const until = performance.now() + REQUEST_TIMEOUT_MS * 3;
+      while (performance.now() < until);
+      return { busy: true };
+    });
+    assert.equal((await standIn.api('test/busy')).status, 200);
+    assert.equal(statusOf(await peer.answered), 200);
+    assert.deepEqual(await closedCounts(), {});
+    peer.socket.destroy();
+  });
 
   test('an answer that takes long is not cut: only the request must arrive in time', async () => {
     await standIn.control('fault', {

@@ -2,7 +2,7 @@ import { clock } from '../clock';
 import { BoundedLog, type LogLimits } from '../bounded-log';
 import type { Controls } from '../control';
 import { record, type Router } from '../http';
-import { findPlayer, withPlayer, type Player } from '../players';
+import { findPlayer, playerKey, withPlayer, type Player } from '../players';
 import { exposeProtectedNumber } from '../protection';
 import { networkLimits } from '../network-limits';
 import { onReset } from '../state';
@@ -129,10 +129,11 @@ export const hubTrafficLog = (): { entries: HubTraffic[]; chars: number } => ({
 const hashes = new Map<string, number>();
 
 /**
- * Wrong hashes per peer address. A connection speaks only for the player
- * whose access id it was opened with, so a wrong hash never touches another
- * player's: the hash handed to a player stays good for that player's own
- * connection until it is used.
+ * Wrong hashes per player. A connection speaks only for the player whose
+ * access id it was opened with, so a wrong hash can only be a guess at that
+ * player's own: it counts against that player, whatever address, connection
+ * or access id it came with, and never against another player behind the
+ * same network.
  */
 const wrongHashes = new WrongHashes(
   () => networkLimits,
@@ -142,8 +143,8 @@ const wrongHashes = new WrongHashes(
 /**
  * Whether a call's online hash is the one last handed to the player (or
  * hashes are off and none was sent). A hash proves the player once: the
- * app fetches a fresh one for every registration and duel request. An
- * address past its wrong hashes has every hash refused until its window ends.
+ * app fetches a fresh one for every registration and duel request. A
+ * player past its wrong hashes has every hash refused until its window ends.
  */
 export function onlineHashAccepted(
   controls: Controls,
@@ -152,13 +153,14 @@ export function onlineHashAccepted(
   hashOnline: unknown,
 ): boolean {
   if (hashOnline === undefined) return controls.configPatch.set?.['DisabledHashOnline'] === true;
-  if (!wrongHashes.allows(client.address)) return false;
+  const key = playerKey(player.uniqueId);
+  if (!wrongHashes.allows(key)) return false;
   const issued = hashes.get(player.uniqueId);
   if (issued !== undefined && exposeProtectedNumber(hashOnline) === issued) {
     hashes.delete(player.uniqueId);
     return true;
   }
-  wrongHashes.note(client.address);
+  wrongHashes.note(key);
   return false;
 }
 

@@ -1,9 +1,11 @@
 import { elapsedMs } from '../clock';
 import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Controls } from '../control';
 import { nestedWithin, type Router } from '../http';
 import { CommitFailed, afterCommit, remember, storedUnitOfWork, unitOfWork } from '../state';
+import { hubTurns } from './turns';
 
 /**
  * A real-time hub as the app's hub client speaks to it: the JSON hub protocol
@@ -129,7 +131,8 @@ export function registerHub(
   controls: Controls,
   definition: HubDefinition,
 ): HubHandle {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: HUB_FRAME_LIMIT });
+  // Pings are answered in the connection's turn, as its records are.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: HUB_FRAME_LIMIT, autoPong: false });
   // A name from the network must never reach an object's built-in members.
   const methods = new Map(Object.entries(definition.methods));
   /** Connection tokens handed out and not yet used; the oldest go first beyond the limit. */
@@ -137,16 +140,20 @@ export function registerHub(
   const clients = new Set<HubClient>();
   const settings = defaultHubSettings();
 
-  router.post(definition.path + '/negotiate', () => {
-    const connectionToken = randomUUID();
-    remember(tokens, connectionToken, true, PENDING_TOKEN_LIMIT);
-    return {
-      negotiateVersion: 1,
-      connectionId: randomUUID(),
-      connectionToken,
-      availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }],
-    };
-  });
+  router.post(
+    definition.path + '/negotiate',
+    () => {
+      const connectionToken = randomUUID();
+      remember(tokens, connectionToken, true, PENDING_TOKEN_LIMIT);
+      return {
+        negotiateVersion: 1,
+        connectionId: randomUUID(),
+        connectionToken,
+        availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }],
+      };
+    },
+    { appOriginsOnly: true },
+  );
 
   router.upgrade(definition.path, ({ req, socket, head, query }) => {
     const token = query.get('id');
@@ -159,7 +166,7 @@ export function registerHub(
     const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1];
     const accessToken = query.get('access_token') ?? bearer ?? '';
     const address = req.socket.remoteAddress ?? '';
-    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, accessToken, address));
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, accessToken, address, req));
   });
 
   controls.onDropHubs((pattern) => {
@@ -173,7 +180,7 @@ export function registerHub(
     return dropped;
   });
 
-  function accept(ws: WebSocket, accessToken: string, address: string): void {
+  function accept(ws: WebSocket, accessToken: string, address: string, req: IncomingMessage): void {
     let handshaken = false;
     let buffer = '';
     let open = true;
@@ -215,6 +222,15 @@ export function registerHub(
     let silence = setTimeout(checkSilence, settings.clientTimeoutMs);
     silence.unref();
     everyClient.add(client);
+    /** The records received and not yet run; they run one a turn (`turns.ts`). */
+    const line = hubTurns.line(address, {
+      pause: () => ws.pause(),
+      resume: () => ws.resume(),
+      overflow: () => {
+        controls.recordClosed('hub records', undefined, req);
+        client.close('Too many records waiting');
+      },
+    });
 
     /** Closes a connection that has said nothing for the time-out, as a lost client. */
     function checkSilence(): void {
@@ -235,6 +251,10 @@ export function registerHub(
     function writeText(text: string): void {
       if (ws.readyState !== ws.OPEN) return;
       ws.send(text);
+      cutIfUnread();
+    }
+
+    function cutIfUnread(): void {
       if (ws.bufferedAmount > HUB_SEND_LIMIT) {
         console.error(`Hub ${definition.path}: a connection that reads nothing was cut off`);
         ws.terminate();
@@ -296,6 +316,7 @@ export function registerHub(
       if (!open) return;
       open = false;
       buffer = '';
+      line.end();
       clearInterval(ping);
       clearTimeout(handshakeTimer);
       clearTimeout(silence);
@@ -324,16 +345,36 @@ export function registerHub(
         refuse('Invalid record');
       }
     });
+    ws.on('ping', (data: Buffer) => {
+      heard = elapsedMs();
+      line.push(data.length + 1, () => {
+        if (ws.readyState !== ws.OPEN) return;
+        ws.pong(data);
+        cutIfUnread();
+      });
+    });
     ws.on('close', finish);
     ws.on('error', finish);
 
+    /** Queues each whole record received; what is left waits for its separator. */
     function receive(text: string): void {
       if (!open) return;
       buffer += text;
       let end: number;
       while (open && (end = buffer.indexOf(RECORD_SEPARATOR)) >= 0) {
-        const record = parseRecord(buffer.slice(0, end));
+        const recordText = buffer.slice(0, end);
         buffer = buffer.slice(end + 1);
+        line.push(recordText.length + 1, () => run(recordText));
+      }
+      if (buffer.length > HUB_FRAME_LIMIT) refuse('Record too large');
+    }
+
+    /** Runs one record in its turn; a call's answer to come keeps the line until it is sent. */
+    function run(text: string): Promise<void> | void {
+      if (!open) return;
+      heard = elapsedMs();
+      try {
+        const record = parseRecord(text);
         if (!record) return refuse('Invalid record');
         if (!handshaken) {
           if (record['protocol'] !== 'json') {
@@ -343,15 +384,17 @@ export function registerHub(
           clearTimeout(handshakeTimer);
           ws.send('{}' + RECORD_SEPARATOR);
           clients.add(client);
-          inUnit(() => definition.onConnected?.(client), 'start of a connection');
-          continue;
+          return inUnit(() => definition.onConnected?.(client), 'start of a connection');
         }
-        handle(record);
+        return handle(record);
+      } catch (err) {
+        // Whatever a peer sends ends at most its own connection.
+        console.error(`Hub ${definition.path}: record refused`, err);
+        return refuse('Invalid record');
       }
-      if (buffer.length > HUB_FRAME_LIMIT) refuse('Record too large');
     }
 
-    function handle(record: Record<string, unknown>): void {
+    function handle(record: Record<string, unknown>): Promise<void> | void {
       switch (record['type']) {
         case HubMessageType.Invocation:
           return invoke(record);
@@ -366,7 +409,7 @@ export function registerHub(
       }
     }
 
-    function invoke(record: Record<string, unknown>): void {
+    function invoke(record: Record<string, unknown>): Promise<void> | void {
       const id = typeof record['invocationId'] === 'string' ? record['invocationId'] : undefined;
       const name = record['target'];
       const target = typeof name === 'string' ? name : '';
@@ -378,7 +421,7 @@ export function registerHub(
       if (!method) return complete({ error: `Method ${describe(name)} does not exist.` });
       // One unit of work: a call that throws is undone, one whose changes
       // could not be committed ends the connection instead of its result.
-      Promise.resolve()
+      return Promise.resolve()
         .then(() => storedUnitOfWork(() => method(client, ...args), `${definition.path} ${name}`))
         .then(
           (result) => complete({ result: result ?? null }),
