@@ -1,11 +1,9 @@
 import { describe, test } from 'node:test';
-import assert from 'node:assert/strict';
-import { chmodSync, chownSync, readdirSync } from 'node:fs';
+import { chmodSync } from 'node:fs';
 import { join } from 'node:path';
-import { findPlayer } from '../src/players';
-import { assertNoOwner, dataFolder, files, startHere } from './support/folders';
-import { fileHash, serverFolders, startToEnd, type RunAs } from './support/served';
+import { serverFolders } from './support/served';
 import { useStandIn } from './support/stand-in';
+import { OTHER, giveTo, startChecks } from './support/start-checks';
 
 /**
  * Starts on a store or lock file this user may not read and write, each in
@@ -16,45 +14,7 @@ import { useStandIn } from './support/stand-in';
 const standIn = useStandIn();
 const { dist } = serverFolders();
 
-/** A data folder whose store holds one account past its terms; answers the folder and the id. */
-async function folderWithAccount(): Promise<{ dir: string; uniqueId: string }> {
-  const dir = dataFolder();
-  let uniqueId = '';
-  await startHere(dir, async () => {
-    ({ uniqueId } = await standIn.signUp());
-  });
-  return { dir, uniqueId };
-}
-
-/** Refused: status 1, the message names `file`, no file renamed or changed. */
-async function assertRefused(dir: string, file: string, why: RegExp, as?: RunAs): Promise<string> {
-  const store = join(dir, 'state.mdb');
-  const before = [files(dir), fileHash(store)];
-  const start = await startToEnd(dir, dist, {}, as);
-  assert.equal(start.served, false, 'the start served');
-  assert.equal(start.code, 1, start.errors + start.out);
-  assert.ok(start.errors.includes(file), start.errors);
-  assert.match(start.errors, why);
-  assert.deepEqual([files(dir), fileHash(store)], before);
-  return start.errors;
-}
-
-async function assertServes(dir: string, uniqueId: string): Promise<void> {
-  await startHere(dir, (restored) => {
-    assert.equal(restored, true);
-    assert.equal(findPlayer(uniqueId)?.termsConfirmed, true);
-  });
-  assertNoOwner(dir);
-}
-
-/** Another user: as root one given by id, as anyone else the file modes alone. */
-const OTHER: RunAs | undefined = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
-
-function giveTo(dir: string): void {
-  if (!OTHER) return;
-  chownSync(dir, OTHER.uid, OTHER.gid);
-  for (const f of readdirSync(dir)) chownSync(join(dir, f), OTHER.uid, OTHER.gid);
-}
+const { folderWithAccount, assertRefused, assertServes } = startChecks(standIn, dist);
 
 describe('a store this user may not use is left as it is', () => {
   const cases: Array<[string, string, number]> = [
