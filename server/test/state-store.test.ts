@@ -7,20 +7,13 @@ import { join } from 'node:path';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER, GUEST, STARTER_BALANCE } from '../fixtures/accounts';
 import { GOLD_PACK } from '../fixtures/packs';
 import { addPlayer, findPlayer, playerKey } from '../src/players';
-import {
-  currentStore,
-  json,
-  lastUnit,
-  persistMap,
-  storedEntry,
-  unitOfWork,
-  useStore,
-} from '../src/state';
+import { json, lastUnit, persistMap, storedEntry, unitOfWork, useStore } from '../src/state';
 import { lmdbStore, memoryStore } from '../src/state-store';
 import { StartRefused, startGameState, type ReadCheck } from '../src/state-start';
 import { fileHash } from './support/served';
 import { connectHub, onlineHash } from './support/hub';
 import { checkFindings, signedIn, useStandIn } from './support/stand-in';
+import { withFullStore } from './support/full-store';
 
 const standIn = useStandIn();
 const folders: string[] = [];
@@ -40,20 +33,6 @@ const rename = (name: string) =>
 const buyGoldPack = () =>
   standIn.call('GET', `api/packs/open/${GOLD_PACK}/${GUEST.uniqueId}/0`, undefined, me);
 const coins = () => (storedEntry('players', GUEST.uniqueId) as { coins: number }).coins;
-
-/** Runs `fn` with the store full: every commit fails (its console report silenced). */
-async function withFullStore<T>(fn: () => Promise<T>): Promise<T> {
-  const store = currentStore();
-  const quiet = console.error;
-  console.error = () => undefined;
-  store.limit = store.bytes;
-  try {
-    return await fn();
-  } finally {
-    store.limit = undefined;
-    console.error = quiet;
-  }
-}
 
 beforeEach(async () => void (await standIn.control('reset', {})));
 

@@ -23,22 +23,9 @@ import {
 } from '../src/state';
 import { lmdbStore, memoryStore, type StateStore, type StoreWrite } from '../src/state-store';
 import { signedIn, useStandIn } from './support/stand-in';
+import { withFullStore } from './support/full-store';
 
 const standIn = useStandIn();
-
-/** Runs `fn` with the store full: every commit fails (its console report silenced). */
-async function withFullStore<T>(fn: () => Promise<T>): Promise<T> {
-  const store = currentStore();
-  const quiet = console.error;
-  console.error = () => undefined;
-  store.limit = store.bytes;
-  try {
-    return await fn();
-  } finally {
-    store.limit = undefined;
-    console.error = quiet;
-  }
-}
 
 const create = (uniqueId: string) =>
   standIn.call('POST', 'api/accounts/create', { uniqueId, platform: 'android' });
