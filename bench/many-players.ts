@@ -19,12 +19,12 @@
 //
 //   node --import tsx bench/many-players.ts [--before DIR] [--pairs N]
 //       [--players 1,20,200,500] [--accounts 10000] [--accounts-players 200]
-//       [--accounts-pairs N]
+//       [--accounts-pairs N] [--by-route]
 //
 // --before: the earlier version's folder (a checkout with node_modules). By
 // default a worktree of 660fe46 beside this checkout (`../many-players-before`),
 // made on the first run with this checkout's node_modules linked into it.
-// --accounts 0 leaves out the load on many accounts. All traffic goes to
+// --by-route adds each route's waits. --accounts 0 leaves out the load on many accounts. All traffic goes to
 // loopback.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -51,6 +51,8 @@ const ACCOUNTS_PLAYERS = Number(flag('accounts-players', '200'));
 const ACCOUNTS_PAIRS = Number(flag('accounts-pairs', String(PAIRS)));
 /** The longest a run may take before it is given up. */
 const RUN_LIMIT_MS = 10 * 60_000;
+/** Each route's waits printed beside the whole run's. */
+const BY_ROUTE = process.argv.includes('--by-route');
 
 interface Version {
   name: string;
@@ -66,6 +68,8 @@ interface RunFigures {
   p99: number;
   cut: number;
   notOk: number;
+  /** With --by-route: each route's p50/p90/p99 in the run. */
+  routes?: Map<string, [number, number, number]>;
 }
 
 const percentile = (values: number[], p: number): number => {
@@ -169,6 +173,8 @@ interface Tally {
   notOk: number;
   /** Answers other than 200, by route and status. */
   refusedBy?: Map<string, number>;
+  /** Each answer's wait by route, kept with --by-route. */
+  byRoute?: Map<string, number[]>;
 }
 
 /** A new player's first steps, as the app takes them; each answer's wait noted in `tally`. */
@@ -186,7 +192,12 @@ async function newPlayer(
   const call = async (method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer> => {
     const t = performance.now();
     const answer = await send(agent, base, method, path, headers, body);
-    tally.waits.push(performance.now() - t);
+    const wait = performance.now() - t;
+    tally.waits.push(wait);
+    if (tally.byRoute) {
+      const route = `${method} ${path.replaceAll(uid, ':uid').replace(/squad\/\d+\/\d+\//, 'squad/:formation/:id/')}`;
+      tally.byRoute.set(route, [...(tally.byRoute.get(route) ?? []), wait]);
+    }
     if (answer.status === 0) tally.cut++;
     else if (answer.status !== 200) {
       tally.notOk++;
@@ -221,7 +232,13 @@ const refusedRoutes = new Set<string>();
 /** `players` players at once on a server; the figures of the run. */
 async function load(base: string, players: number, from: number): Promise<RunFigures> {
   const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
-  const tally: Tally = { waits: [], cut: 0, notOk: 0, refusedBy: new Map() };
+  const tally: Tally = {
+    waits: [],
+    cut: 0,
+    notOk: 0,
+    refusedBy: new Map(),
+    byRoute: BY_ROUTE ? new Map() : undefined,
+  };
   const started = performance.now();
   const limit = new Promise<void>((_, fail) => {
     const timer = setTimeout(() => fail(new Error('run took too long')), RUN_LIMIT_MS);
@@ -244,6 +261,14 @@ async function load(base: string, players: number, from: number): Promise<RunFig
     p99: percentile(tally.waits, 99),
     cut: tally.cut,
     notOk: tally.notOk,
+    routes: tally.byRoute
+      ? new Map(
+          [...tally.byRoute].map(([route, waits]) => [
+            route,
+            [percentile(waits, 50), percentile(waits, 90), percentile(waits, 99)],
+          ]),
+        )
+      : undefined,
   };
 }
 
@@ -350,6 +375,17 @@ function report(label: string, runs: Record<string, RunFigures[]>, versions: Ver
     const pairs = a.map((r, i) => r[key] / b[i][key]);
     return `${f2(median(pairs))}× (pairs ${pairs.map(f2).join(' ')})`;
   };
+  if (BY_ROUTE) {
+    console.log('  by route, median over the runs of p50 / p90 / p99 ms (this | before):');
+    const routes = [...(a[0].routes?.keys() ?? [])];
+    const of = (list: RunFigures[], route: string, k: number): string =>
+      f1(median(list.map((r) => r.routes?.get(route)?.[k] ?? NaN)));
+    for (const route of routes) {
+      console.log(
+        `    ${route.padEnd(52)} ${[0, 1, 2].map((k) => of(a, route, k)).join(' / ')} | ${[0, 1, 2].map((k) => of(b, route, k)).join(' / ')}`,
+      );
+    }
+  }
   console.log(`  ratio this/before, median of the pairs:`);
   console.log(`    answers/s ${ratio('perSecond')}`);
   console.log(`    p90       ${ratio('p90')}`);
