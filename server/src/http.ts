@@ -162,17 +162,18 @@ function matchRoute<H>(
     if (route.method !== method) continue;
     const fixed = route.segments.length;
     if (route.rest === undefined ? parts.length !== fixed : parts.length <= fixed) continue;
-    const params: Record<string, string> = {};
+    // The fixed segments first: most routes are left at their first one, before any decoding.
     let ok = true;
+    for (let i = 0; i < fixed && ok; i++) {
+      const seg = route.segments[i];
+      ok = seg.startsWith(':') || seg === parts[i];
+    }
+    if (!ok) continue;
+    const params: Record<string, string> = {};
     for (let i = 0; i < fixed; i++) {
       const seg = route.segments[i];
       if (seg.startsWith(':')) params[seg.slice(1)] = safeDecode(parts[i]);
-      else if (seg !== parts[i]) {
-        ok = false;
-        break;
-      }
     }
-    if (!ok) continue;
     if (route.rest !== undefined) {
       params[route.rest] = parts.slice(fixed).map(safeDecode).join('/');
     }
@@ -406,6 +407,14 @@ export async function readBody(
   const data = await new Promise<Buffer>((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let settled = false;
+    // Each request ends with "close": an error (and its stack) is made only for one cut off.
+    const cutOff = (): void => {
+      chunks.length = 0;
+      if (settled) return;
+      settled = true;
+      reject(new BodyAborted());
+    };
     const onData = (chunk: Buffer): void => {
       size += chunk.length;
       const refusal =
@@ -418,16 +427,18 @@ export async function readBody(
       // Stop keeping chunks; the stream stays open so the refusal can still be answered.
       req.off('data', onData);
       chunks.length = 0;
+      settled = true;
       reject(refusal);
     };
     req.on('data', onData);
-    req.once('end', () => resolve(Buffer.concat(chunks)));
-    req.once('error', () => reject(new BodyAborted()));
-    // Settles nothing once ended; otherwise the socket closed under the body.
-    req.once('close', () => {
-      chunks.length = 0;
-      reject(new BodyAborted());
+    req.once('end', () => {
+      if (settled) return;
+      settled = true;
+      resolve(Buffer.concat(chunks));
     });
+    req.once('error', cutOff);
+    // Settles nothing once ended; otherwise the socket closed under the body.
+    req.once('close', cutOff);
   });
   if (!data.length) return undefined;
   await beforeParse?.(data.length);

@@ -228,7 +228,9 @@ export function lmdbStore(path: string, options: LmdbStoreOptions = {}): StateSt
         during?.();
       }),
     // One asynchronous transaction: with `overlappingSync: false` its promise
-    // settles once it is flushed.
+    // settles once it is flushed. A batch hands its writes to lmdb's write
+    // thread as they are made; a transaction callback (`db.transaction`)
+    // would hold that thread until this one, busy answering, ran it.
     async (writes) => {
       // A put that fails inside an asynchronous transaction does not undo
       // the ones before it: every key is checked before any is written.
@@ -240,7 +242,7 @@ export function lmdbStore(path: string, options: LmdbStoreOptions = {}): StateSt
           );
         }
       }
-      await db.transaction(() => {
+      await db.batch(() => {
         for (const { part, entry, text } of writes) {
           if (text === undefined) void db.remove(key(part, entry));
           else void db.put(key(part, entry), text);

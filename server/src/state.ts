@@ -472,8 +472,51 @@ function revive(value: unknown): unknown {
   return decode('', record);
 }
 
-/** A value as JSON text; maps and sets inside keep their kind. */
-export const json = (value: unknown): string => JSON.stringify(value, encode) ?? 'null';
+/**
+ * A value as JSON text; maps and sets inside keep their kind. The same text
+ * as `JSON.stringify` with `encode` as its replacer, made without one: a
+ * replacer costs a call for every value and keeps the engine off its fast
+ * path, and every unit's end writes out each player it touched.
+ */
+export const json = (value: unknown): string => JSON.stringify(plain(value)) ?? 'null';
+
+/** The value with each map and set inside in its stored form; what holds none is not copied. */
+function plain(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  // As `JSON.stringify` does (a date's text): what `toJSON` gives is written as it is.
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return value;
+  if (value instanceof Map || value instanceof Set) return plain(encode('', value));
+  if (Array.isArray(value)) {
+    let copy: unknown[] | undefined;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      const after = plain(item);
+      if (after !== item) (copy ??= value.slice())[i] = after;
+    }
+    return copy ?? value;
+  }
+  const record = value as Record<string, unknown>;
+  let copy: Record<string, unknown> | undefined;
+  for (const key of Object.keys(record)) {
+    const item = record[key];
+    const after = plain(item);
+    if (after === item) continue;
+    if (!copy) {
+      // Every key in its place (and an own "__proto__" as a plain one).
+      copy = {};
+      for (const k of Object.keys(record)) {
+        Object.defineProperty(copy, k, {
+          value: record[k],
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      }
+    }
+    copy[key] = after;
+  }
+  return copy ?? value;
+}
 
 /** A map entry's stored text: its place in the map's order, then its value. */
 const entryText = (part: MapPart, key: unknown): string =>

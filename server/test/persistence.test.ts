@@ -4,7 +4,7 @@ import { once } from 'node:events';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { LoggedRequest } from '../src/control';
-import { persistMap, restore, snapshot } from '../src/state';
+import { decode, json, parseStored, persistMap, restore, snapshot } from '../src/state';
 import { socialToken } from '../src/social-proof';
 import { protectNumber } from '../../src/app/core/number-protection';
 import { connectHub } from './support/hub';
@@ -35,6 +35,58 @@ describe('state snapshots', () => {
       owned: new Map([[7, 3]]),
       list: [{ $map: 'plain' }],
     });
+  });
+});
+
+describe('the stored text of a value', () => {
+  /** What the store held before: the replacer form, whose texts are on the disk. */
+  const replaced = (value: unknown): string =>
+    JSON.stringify(value, (_key: string, v: unknown) =>
+      v instanceof Map ? { $map: [...v.entries()] } : v instanceof Set ? { $set: [...v] } : v,
+    ) ?? 'null';
+  const withOwnProto = JSON.parse('{"__proto__": {"x": 1}, "b": 1}') as Record<string, unknown>;
+  withOwnProto['b'] = new Map([[1, 2]]);
+  const cases: Array<[string, unknown]> = [
+    ['a plain record', { a: 1, b: 'two', c: [true, null], d: { e: 1.5 } }],
+    ['nothing at all', undefined],
+    [
+      'maps and sets at every depth',
+      {
+        m: new Map<unknown, unknown>([
+          ['k', new Set([1, new Map([[2, [3]]])])],
+          [4, { s: new Set() }],
+        ]),
+        list: [new Set(['x']), { deep: [[new Map()]] }],
+      },
+    ],
+    ['a map as the whole value', new Map([['a', { b: new Set([1]) }]])],
+    [
+      'dropped and nulled values',
+      { u: undefined, f: () => 1, list: [undefined, () => 1], m: new Map([['u', undefined]]) },
+    ],
+    [
+      'dates and numeric keys',
+      { 10: 'ten', 2: 'two', when: new Date(0), m: new Map([[new Date(0), 1]]) },
+    ],
+    ['an own "__proto__" key beside a map', withOwnProto],
+    ['a record that only looks stored', { $map: 'plain', list: [{ $set: 1 }] }],
+  ];
+  test('is the text the replacer form writes, and reads back the same', () => {
+    for (const [name, value] of cases) {
+      const text = json(value);
+      assert.equal(text, replaced(value), name);
+      if (value !== undefined) {
+        assert.deepEqual(parseStored(text), JSON.parse(text, decode), name);
+      }
+    }
+  });
+  test('copies only what holds a map or a set, and changes nothing it is given', () => {
+    const inner = new Map([[1, 2]]);
+    const value = { keep: { a: [1, 2] }, change: { m: inner } };
+    const before = replaced(value);
+    json(value);
+    assert.equal(replaced(value), before);
+    assert.equal(value.change.m, inner);
   });
 });
 
