@@ -150,6 +150,43 @@ function addRoute<H>(
   const rank = segments.reduce((r, s, i) => r + (s.startsWith(':') ? 0 : 2 ** (20 - i)), 0);
   routes.push({ method, segments, handler, rank, rest, options });
   routes.sort((a, b) => b.rank - a.rank || Number(!!a.rest) - Number(!!b.rest));
+  candidates.delete(routes);
+}
+
+/**
+ * The routes a path of so many segments may match, by method and length, in
+ * their order; a request tries these instead of every route.
+ */
+const candidates = new WeakMap<
+  object,
+  { longest: number; byShape: Map<string, Array<Route<unknown>>> }
+>();
+
+function candidatesFor<H>(
+  routes: Array<Route<H>>,
+  method: string,
+  length: number,
+): Array<Route<H>> {
+  let held = candidates.get(routes);
+  if (!held) {
+    const longest = routes.reduce((n, r) => Math.max(n, r.segments.length), 0);
+    candidates.set(routes, (held = { longest, byShape: new Map() }));
+  }
+  const { longest, byShape } = held;
+  // Past the longest route, every length finds the same ones (the rest routes): one key for all.
+  const key = `${method} ${Math.min(length, longest + 1)}`;
+  let found = byShape.get(key) as Array<Route<H>> | undefined;
+  if (!found) {
+    found = routes.filter(
+      (r) =>
+        r.method === method &&
+        (r.rest === undefined ? r.segments.length === length : r.segments.length < length),
+    );
+    // Only methods some route has are kept: any other finds none, kept or not.
+    if (!found.length) return found;
+    byShape.set(key, found as Array<Route<unknown>>);
+  }
+  return found;
 }
 
 function matchRoute<H>(
@@ -158,10 +195,8 @@ function matchRoute<H>(
   path: string,
 ): { handler: H; params: Record<string, string>; options: RouteOptions } | null {
   const parts = path.replace(/^\/+|\/+$/g, '').split('/');
-  for (const route of routes) {
-    if (route.method !== method) continue;
+  for (const route of candidatesFor(routes, method, parts.length)) {
     const fixed = route.segments.length;
-    if (route.rest === undefined ? parts.length !== fixed : parts.length <= fixed) continue;
     // The fixed segments first: most routes are left at their first one, before any decoding.
     let ok = true;
     for (let i = 0; i < fixed && ok; i++) {

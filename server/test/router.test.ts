@@ -44,3 +44,29 @@ test('registering one address twice fails, whatever the parameter names', () => 
   router.get('api/application/server-info/help/:uid', () => null);
   assert.throws(() => router.get('cdn/*a/b', () => null), /last segment/);
 });
+
+test('what a path finds follows the routes added since, at every length and method', () => {
+  const router = new Router();
+  const named = (name: string) => () => name;
+  router.get('api/packs/:id', named('pack'));
+  const found = (method: string, path: string): unknown =>
+    router.match(method, path)?.handler({} as never);
+  // Asked once before more routes come: what they add is found after.
+  assert.equal(found('GET', 'api/packs/list'), 'pack');
+  assert.equal(found('GET', 'api/a/b/c/d/e/f'), undefined);
+  router.get('api/packs/list', named('list'));
+  router.get('api/*rest', named('rest'));
+  router.post('api/packs/:id', named('post'));
+  const cases: Array<[string, string, string | undefined]> = [
+    ['GET', 'api/packs/list', 'list'],
+    ['GET', 'api/packs/7', 'pack'],
+    ['POST', 'api/packs/7', 'post'],
+    ['GET', 'api/a/b/c/d/e/f', 'rest'],
+    ['GET', 'api/' + 'x/'.repeat(200) + 'y', 'rest'],
+    ['PATCH', 'api/packs/7', undefined],
+    ['GET', 'api', undefined],
+  ];
+  for (const [method, path, expected] of cases) {
+    assert.equal(found(method, path), expected, `${method} ${path.slice(0, 30)}`);
+  }
+});

@@ -102,6 +102,13 @@ function rowScore(kind: Kind, row: Record<string, unknown>): number[] {
 const fixedRows = (kind: Kind): Array<Record<string, unknown>> =>
   Array.from({ length: LEADERBOARD_SIZE }, (_, i) => leaderboardRow(kind, i + 1));
 
+/** The seeded rows of each board, made once: a page copies the ones it shows. */
+const seededRows: Record<Kind, ReadonlyArray<Readonly<Record<string, unknown>>>> = {
+  level: fixedRows('level'),
+  collection: fixedRows('collection'),
+  draft: fixedRows('draft'),
+};
+
 const samePlayer = (entryKey: unknown): string[] => [playerKey(String(entryKey))];
 
 /** What moves each board besides the players themselves (level, XP, name). */
@@ -202,7 +209,7 @@ export function registerLeaderboardRoutes(router: Router): void {
         const ranking = playerBoards[kind].current();
         const from = (p.page - 1) * p.size;
         const rowOf = (key: string): Record<string, unknown> | null => playerRow(kind, key);
-        const fixedRow = (i: number): Record<string, unknown> => leaderboardRow(kind, i + 1);
+        const fixedRow = (i: number): Record<string, unknown> => seededRows[kind][i];
         const items = boardRows(ranking, from, p.page * p.size, fixedRow, rowOf).map((r) => r.row);
         const restricted = kind === 'collection' && p.page === COLLECTION_RESTRICTED_PAGE;
         const place = ranking.placeOf(key);
