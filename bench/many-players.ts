@@ -72,6 +72,9 @@ interface RunFigures {
   routes?: Map<string, [number, number, number]>;
 }
 
+/** The figures of a run that are numbers. */
+type Figure = Exclude<keyof RunFigures, 'routes'>;
+
 const percentile = (values: number[], p: number): number => {
   if (!values.length) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -359,8 +362,7 @@ function report(label: string, runs: Record<string, RunFigures[]>, versions: Ver
   const [now, before] = versions;
   const a = runs[now.name];
   const b = runs[before.name];
-  const figure = (list: RunFigures[], key: keyof RunFigures): number =>
-    median(list.map((r) => r[key]));
+  const figure = (list: RunFigures[], key: Figure): number => median(list.map((r) => r[key]));
   console.log(`\n${label} (${a.length} pairs)`);
   console.log('  version        answers/s   p50 ms   p90 ms   p99 ms   cut  not 200  answers');
   for (const [v, list] of [
@@ -371,7 +373,7 @@ function report(label: string, runs: Record<string, RunFigures[]>, versions: Ver
       `  ${v.name.padEnd(13)} ${f1(figure(list, 'perSecond')).padStart(10)} ${f1(figure(list, 'p50')).padStart(8)} ${f1(figure(list, 'p90')).padStart(8)} ${f1(figure(list, 'p99')).padStart(8)} ${String(list.reduce((n, r) => n + r.cut, 0)).padStart(5)} ${String(list.reduce((n, r) => n + r.notOk, 0)).padStart(8)} ${String(figure(list, 'answers')).padStart(8)}`,
     );
   }
-  const ratio = (key: keyof RunFigures): string => {
+  const ratio = (key: Figure): string => {
     const pairs = a.map((r, i) => r[key] / b[i][key]);
     return `${f2(median(pairs))}× (pairs ${pairs.map(f2).join(' ')})`;
   };
