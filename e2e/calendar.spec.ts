@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { arriveAsNewGuest, expect, relaunch, takeDailyGift, test, type StandIn } from './fixtures';
 import { alert } from './support/overlays';
+import { runOutManagerMatch } from './support/matches';
 
 /**
  * A new player who comes back over days and weeks, as the server's clock
@@ -55,11 +56,7 @@ test('a player coming back: a gift each day, a weekend match, its rewards and le
   await openWeekendTournament(page);
   await expect(page.getByTestId('wl-matches-left')).toHaveText('Matches left: 30');
   await page.getByTestId('wl-play').click();
-  await page.getByTestId('mode-manager').click();
-  await page.getByTestId('sim-toggle').click();
-  await page.clock.runFor(40_000);
-  await expect(page.getByTestId('sim-status')).toHaveText('Finished');
-  await page.getByTestId('rewards-button').click();
+  await runOutManagerMatch(page);
   await expect(page.getByTestId('wl-matches-left')).toHaveText('Matches left: 29');
   await page.locator('page-weekend-league ion-back-button').click();
   await expect(header(page, 'header-level')).toHaveText('6');

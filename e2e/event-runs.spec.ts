@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { leaderboardCoins } from '../server/fixtures/live-events';
 import { enterAsGuest, expect, relaunch, requests, takeDailyGift, test } from './fixtures';
 import { back } from './support/screens';
+import { runOutManagerMatch } from './support/matches';
 
 /**
  * A week's run of the live event ends by the calendar: a new guest who
@@ -32,11 +33,7 @@ test("a new guest takes the leaderboard reward of last week's run from the histo
   await expect(page.getByTestId('lobby-start-random')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.getByTestId('lobby-start-random').click();
-  await page.getByTestId('mode-manager').click();
-  await page.getByTestId('sim-toggle').click();
-  await page.clock.runFor(40_000);
-  await expect(page.getByTestId('sim-status')).toHaveText('Finished');
-  await page.getByTestId('rewards-button').click();
+  await runOutManagerMatch(page);
   await expect(page.getByTestId('lobby-title')).toBeVisible();
 
   // The next Monday the week's run has ended; this week's starts afresh.

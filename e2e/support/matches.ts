@@ -81,3 +81,15 @@ export async function playAiRound(page: Page, round: number, computer: ComputerW
   await page.getByTestId('round-close').click();
   await expect(roundModal(page)).toHaveCount(0);
 }
+
+/**
+ * From the mode choice of a started match: a manager match, run out with the
+ * page's clock to its end, and its rewards taken.
+ */
+export async function runOutManagerMatch(page: Page): Promise<void> {
+  await page.getByTestId('mode-manager').click();
+  await page.getByTestId('sim-toggle').click();
+  await page.clock.runFor(40_000);
+  await expect(page.getByTestId('sim-status')).toHaveText('Finished');
+  await page.getByTestId('rewards-button').click();
+}

@@ -6,13 +6,13 @@ import { grantRewards } from '../src/rewards';
 import { findPlayer } from '../src/players';
 import { FACEBOOK_PLAYER, GOOGLE_PLAYER, type AccountFixture } from '../fixtures/accounts';
 import { GOAL, NIGHT_OWLS } from '../fixtures/associations';
-import { signedIn, useStandIn } from './support/stand-in';
+import { useStandIn } from './support/stand-in';
 
 // Associations move by play: a member's finished association draft moves
 // their score in the running tournament (their best total of the week), the
 // XP members gain counts towards the goal, and a goal whose total reaches the
 // qualification XP takes its association into the next tournament.
-const { call, control } = useStandIn();
+const { control, readAs } = useStandIn();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
@@ -21,14 +21,8 @@ type Loose = any;
 const WEDNESDAY = Date.parse('2027-01-06T12:00:00Z');
 const WEEK = 7 * 24 * 3600_000;
 
-async function read(who: AccountFixture, path: string, body?: unknown): Promise<Loose> {
-  const method = body === undefined ? 'GET' : 'POST';
-  const got = await call(method, path.replaceAll(':uid', who.uniqueId), body, {
-    ...signedIn(who.accessId),
-  });
-  assert.equal(got.status, 200, path);
-  return got.body;
-}
+const read = (who: AccountFixture, path: string, body?: unknown): Promise<Loose> =>
+  readAs(who, body === undefined ? 'GET' : 'POST', path, body);
 
 /** The eleven starters of a draft: each place's first option. */
 function firstEleven(draft: Loose): Array<Record<string, unknown>> {

@@ -60,13 +60,16 @@ const playerOf = (who: Who): Player => {
 type Row = Record<string, unknown>;
 
 /** The whole board as its pages show it, and the viewer's own row. */
-async function boardRead(kind: Kind, who: Who): Promise<{ rows: Row[]; own: Row | null }> {
+const boardRead = (kind: Kind, who: Who) => allPages(`api/leaderboards/${kind}`, who);
+
+/** Every page of the board at `board` (its pages are `board/page/size/uid`), and the own row. */
+async function allPages(board: string, who: Who): Promise<{ rows: Row[]; own: Row | null }> {
   const rows: Row[] = [];
   let own: Row | null = null;
   for (let page = 1; ; page++) {
     const answer = await call<{ items: Row[]; hasMore: boolean; accountItem: Row | null }>(
       'GET',
-      `api/leaderboards/${kind}/${page}/100/${who.uniqueId}`,
+      `${board}/${page}/100/${who.uniqueId}`,
       undefined,
       who.headers,
     );
@@ -225,22 +228,7 @@ describe('the boards kept in order', () => {
 describe('the event board kept in order', () => {
   test('places and totals follow the currency earned, an undo and a reset', async () => {
     const [a, b] = [await signUp(), await signUp()];
-    const read = async (who: Who) => {
-      const rows: Row[] = [];
-      let own: Row | null = null;
-      for (let page = 1; ; page++) {
-        const answer = await call<{ items: Row[]; hasMore: boolean; accountItem: Row | null }>(
-          'GET',
-          `api/live-events/${RUNNING_EVENT}/leaderboard/${page}/100/${who.uniqueId}`,
-          undefined,
-          who.headers,
-        );
-        assert.equal(answer.status, 200);
-        rows.push(...answer.body.items);
-        own = answer.body.accountItem;
-        if (!answer.body.hasMore) return { rows, own };
-      }
-    };
+    const read = (who: Who) => allPages(`api/live-events/${RUNNING_EVENT}/leaderboard`, who);
     /** Where each of the players stands, by a pass over the fixtures' players and theirs. */
     const expected = (points: Array<[Who, number]>) => {
       const ours = new Map(points.map(([w, n]) => [playerOf(w).name, n]));

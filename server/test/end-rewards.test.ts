@@ -7,27 +7,19 @@ import { clock } from '../src/clock';
 import { advance } from '../src/progress';
 import { findPlayer } from '../src/players';
 import { unitOfWork } from '../src/state';
-import { signedIn, useStandIn, type SignIn } from './support/stand-in';
+import { useStandIn, type SignIn } from './support/stand-in';
 
 // Rewards that depend on how a run ended are offered, and paid, only once the
 // run has ended, by the final place.
-const { call, control, signUp } = useStandIn();
+const { control, signUp, callAs, readAs } = useStandIn();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
 const SEEDED: SignIn = { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId };
 
-const answer = (who: SignIn, path: string) =>
-  call<Loose>('GET', 'api/' + path.replaceAll(':uid', who.uniqueId), undefined, {
-    ...signedIn(who.accessId),
-  });
-
-async function get(who: SignIn, path: string): Promise<Loose> {
-  const r = await answer(who, path);
-  assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.body)}`);
-  return r.body;
-}
+const answer = (who: SignIn, path: string) => callAs(who, 'GET', 'api/' + path);
+const get = (who: SignIn, path: string) => readAs(who, 'GET', 'api/' + path);
 
 const coinsOf = (who: SignIn): number => findPlayer(who.uniqueId)?.coins ?? NaN;
 

@@ -15,12 +15,12 @@ import {
   roundIdOf,
   trackerIdOf,
 } from '../fixtures/live-events';
-import { signedIn, useStandIn, type SignIn } from './support/stand-in';
+import { useStandIn, type SignIn } from './support/stand-in';
 
 // The weekly event's runs end by the calendar: a run a player took part in
 // stays in their history, under an id of its own, with its dates, points and
 // place, until its rewards are taken or the weeks kept are over.
-const { call, control, signUp } = useStandIn();
+const { control, signUp, callAs, readAs } = useStandIn();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
@@ -30,15 +30,8 @@ const WEDNESDAY = Date.parse('2027-01-06T12:00:00Z');
 const RUN_START = Date.parse('2027-01-04T00:00:00Z');
 const NEXT_MONDAY = '2027-01-11T01:30:00Z';
 
-async function answer(who: SignIn, path: string): Promise<{ status: number; body: Loose }> {
-  return call('GET', path.replaceAll(':uid', who.uniqueId), undefined, signedIn(who.accessId));
-}
-
-async function read(who: SignIn, path: string): Promise<Loose> {
-  const got = await answer(who, path);
-  assert.equal(got.status, 200, path);
-  return got.body;
-}
+const answer = (who: SignIn, path: string) => callAs(who, 'GET', path);
+const read = (who: SignIn, path: string) => readAs(who, 'GET', path);
 
 const moveTo = async (at: string) => {
   const moved = await control('clock', { at, running: false });

@@ -7,12 +7,12 @@ import { RIVAL_HISTORY, allTimePlace } from '../fixtures/draft-rivals';
 import { findPlayer } from '../src/players';
 import { MAX_DRAFTS_PER_PLAYER, draftsOf, type ServerDraft } from '../src/draft-store';
 import { snapshot } from '../src/state';
-import { signedIn, useStandIn, type SignIn } from './support/stand-in';
+import { useStandIn, type SignIn } from './support/stand-in';
 
 // The draft modes for a brand-new account start from nothing (no cup
 // progress, no bingo cell, no rival score, rank or prestige), their times come
 // from the clock, and no run of calls lets a player pile up drafts.
-const { call, control, signUp } = useStandIn();
+const { control, signUp, callAs, readAs } = useStandIn();
 
 type Body = Record<string, unknown>;
 type Draft = {
@@ -24,15 +24,9 @@ type Draft = {
 const SEEDED: SignIn = { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId };
 
 const answer = (who: SignIn, method: string, path: string, body?: unknown) =>
-  call<unknown>(method, 'api/' + path.replaceAll(':uid', who.uniqueId), body, {
-    ...signedIn(who.accessId),
-  });
-
-async function get<T = Body>(who: SignIn, path: string): Promise<T> {
-  const r = await answer(who, 'GET', path);
-  assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.body)}`);
-  return r.body as T;
-}
+  callAs<unknown>(who, method, 'api/' + path, body);
+const get = <T = Body>(who: SignIn, path: string): Promise<T> =>
+  readAs<T>(who, 'GET', 'api/' + path);
 
 async function post<T = Body>(who: SignIn, path: string, body: unknown): Promise<T> {
   const r = await answer(who, 'POST', path, body);

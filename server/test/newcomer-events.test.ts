@@ -18,13 +18,13 @@ import { countEventAction } from '../src/live-event-progress';
 import { findPlayer } from '../src/players';
 import { draftsOf } from '../src/draft-store';
 import { LEADERBOARD_SIZE } from '../fixtures/leaderboards';
-import { signedIn, useStandIn, type SignIn } from './support/stand-in';
+import { useStandIn, type SignIn } from './support/stand-in';
 
 // A brand-new account takes part in the live events, the weekend and
 // association tournaments and the leaderboards from nothing: nothing done,
 // claimed or claimable, no place on any board. Play moves it on; the seeded
 // accounts keep their seeded standing; the times left follow the clock.
-const { call, control, signUp } = useStandIn();
+const { control, signUp, callAs, readAs } = useStandIn();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
@@ -34,15 +34,9 @@ type Who = SignIn;
 const SEEDED_GUEST: Who = { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId };
 const SEEDED_GOOGLE: Who = { uniqueId: GOOGLE_PLAYER.uniqueId, accessId: GOOGLE_PLAYER.accessId };
 
-async function answer(who: Who, path: string): Promise<{ status: number; body: Loose }> {
-  return call('GET', path.replaceAll(':uid', who.uniqueId), undefined, signedIn(who.accessId));
-}
+const answer = (who: Who, path: string) => callAs(who, 'GET', path);
 
-async function read(who: Who, path: string): Promise<Loose> {
-  const got = await answer(who, path);
-  assert.equal(got.status, 200, path);
-  return got.body;
-}
+const read = (who: Who, path: string) => readAs(who, 'GET', path);
 
 const tracker = (who: Who, event = RUNNING_EVENT) =>
   read(who, `api/live-events/:uid/tracker/${trackerIdOf(event)}`);

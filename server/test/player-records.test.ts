@@ -13,11 +13,11 @@ import { playerRecords, recordAreas } from '../src/player-records';
 import { restore, snapshot, unitOfWork } from '../src/state';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { signedIn, useStandIn, type SignIn } from './support/stand-in';
+import { useStandIn, type SignIn } from './support/stand-in';
 
 // Every area keeps its players' records in one table: a seeded player's
 // records are written once, then move by play exactly as a new player's do.
-const { call, control, signUp } = useStandIn();
+const { control, signUp, readAs } = useStandIn();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
@@ -25,13 +25,8 @@ type Loose = any;
 const SEEDED: SignIn = { uniqueId: GUEST.uniqueId, accessId: GUEST.accessId };
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-async function read(who: SignIn, method: string, path: string, body?: unknown): Promise<Loose> {
-  const r = await call<Loose>(method, 'api/' + path.replaceAll(':uid', who.uniqueId), body, {
-    ...signedIn(who.accessId),
-  });
-  assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.body)}`);
-  return r.body;
-}
+const read = (who: SignIn, method: string, path: string, body?: unknown): Promise<Loose> =>
+  readAs(who, method, 'api/' + path, body);
 const get = (who: SignIn, path: string) => read(who, 'GET', path);
 
 /** Every page of a general leaderboard, and the own row. */

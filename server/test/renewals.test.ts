@@ -9,12 +9,12 @@ import { Qualify } from '../src/routes/home';
 import { findPlayer } from '../src/players';
 import { grantRewards } from '../src/rewards';
 import { DeniedReason, weekendDenial } from '../src/routes/weekend-league';
-import { signedIn, useStandIn, type SignIn } from './support/stand-in';
+import { useStandIn, type SignIn } from './support/stand-in';
 
 // Every period a player meets renews by the one clock: a player who comes
 // back a day or a week later finds the next day's gift, the next weekend's
 // tournament afresh, and the rewards of the tournaments that ended.
-const { call, control, signUp } = useStandIn();
+const { control, signUp, readAs } = useStandIn();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
@@ -35,16 +35,8 @@ const SEEDED_GOOGLE: SignIn = {
   accessId: GOOGLE_PLAYER.accessId,
 };
 
-async function send(who: SignIn, method: string, path: string, body?: unknown): Promise<Loose> {
-  const got = await call(
-    method,
-    path.replaceAll(':uid', who.uniqueId),
-    body,
-    signedIn(who.accessId),
-  );
-  assert.equal(got.status, 200, path);
-  return got.body;
-}
+const send = (who: SignIn, method: string, path: string, body?: unknown): Promise<Loose> =>
+  readAs(who, method, path, body);
 const get = (who: SignIn, path: string) => send(who, 'GET', path);
 
 /** The daily gift the sign-in offers, or null. */

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { createGameServer, type GameServer, type GameServerOptions } from '../../src/app';
 import { checkFindings } from './unit-check';
 import { randomUUID } from 'node:crypto';
-import { httpCall, signedIn, type Call } from './request';
+import assert from 'node:assert/strict';
+import { httpCall, signedIn, type Answer, type Call } from './request';
 
 /** A whole stand-in server on a free loopback port, with a one-file app build. */
 export interface RunningStandIn {
@@ -21,7 +22,14 @@ export interface RunningStandIn {
   json<T = unknown>(res: Response): Promise<T>;
   /** A brand-new account, created and past its terms, as the app signs a new guest up. */
   signUp(): Promise<SignIn>;
+  /** A request of the player's: each `:uid` in the path is theirs, and it is sent signed in. */
+  callAs<T = Loose>(who: SignIn, method: string, path: string, body?: unknown): Promise<Answer<T>>;
+  /** The same, which must answer 200: its body. */
+  readAs<T = Loose>(who: SignIn, method: string, path: string, body?: unknown): Promise<T>;
 }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
 
 /** The sign-in a test speaks for a player with. */
 export interface SignIn {
@@ -59,6 +67,13 @@ export function useStandIn(options?: GameServerOptions): RunningStandIn {
       );
       if (confirmed.status !== 200) throw new Error(`terms answered ${confirmed.status}`);
       return signIn;
+    },
+    callAs: (who, method, path, body) =>
+      running.call(method, path.replaceAll(':uid', who.uniqueId), body, signedIn(who.accessId)),
+    readAs: async (who, method, path, body) => {
+      const got = await running.callAs(who, method, path, body);
+      assert.equal(got.status, 200, `${method} ${path}: ${JSON.stringify(got.body)}`);
+      return got.body;
     },
   };
   before(async () => {
