@@ -536,7 +536,7 @@ export function snapshot(): string {
   for (const [name, part] of parts) {
     data[name] = part.kind === 'map' ? [...Map.prototype.entries.call(part.map)] : part.part.save();
   }
-  return JSON.stringify({ version: 1, parts: data }, encode);
+  return json({ version: 1, parts: data });
 }
 
 /** The saved form of every part, as `loadParts` takes it. */
