@@ -6,15 +6,12 @@
 // flushes they took, the writes per flush, and the answers' p50 and p99.
 //
 //   node --import tsx bench/group-commit.ts
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { createGameServer } from '../server/src/app';
-import { checkEachUnit, lastUnit, onUnitEnd } from '../server/src/state';
+import { lastUnit, onUnitEnd } from '../server/src/state';
 import { startGameState } from '../server/src/state-start';
 import { GOLD_PACK } from '../server/fixtures/packs';
+import { inProcess } from './support/in-process';
 
 const BURSTS = (process.env['BENCH_PLAYERS'] ?? '1,20,200,500').split(',').map(Number);
 
@@ -24,13 +21,8 @@ const percentile = (values: number[], p: number): number => {
 };
 
 async function main(): Promise<void> {
-  checkEachUnit(undefined);
-  const dist = mkdtempSync(join(tmpdir(), 'group-bench-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  const data = mkdtempSync(join(tmpdir(), 'group-bench-data-'));
-  const game = createGameServer(dist);
+  const { game, data, remove } = inProcess('group-bench');
   const { store } = startGameState(data);
-  game.controls.command('account-creation')?.({ perAddress: 0 }, new URLSearchParams());
   let flushes = 0;
   const write = store.write.bind(store);
   store.write = (writes) => {
@@ -87,8 +79,7 @@ async function main(): Promise<void> {
   game.server.closeAllConnections();
   await new Promise((r) => game.server.close(r));
   store.close();
-  rmSync(dist, { recursive: true, force: true });
-  rmSync(data, { recursive: true, force: true });
+  remove();
 }
 
 main().catch((err: unknown) => {

@@ -27,13 +27,14 @@
 // --by-route adds each route's waits. --accounts 0 leaves out the load on many accounts. All traffic goes to
 // loopback.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { request, Agent } from 'node:http';
 import { tmpdir, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { GOLD_PACK } from '../server/fixtures/packs';
+import { oneFileApp } from '../server/test/support/app-folder';
 
 function flag(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`);
@@ -411,8 +412,7 @@ async function main(): Promise<void> {
     { name: 'this', dir: THIS, commit: commitOf(THIS) },
     { name: 'before', dir: BEFORE, commit: commitOf(BEFORE) },
   ];
-  const dist = mkdtempSync(join(tmpdir(), 'many-players-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  const dist = oneFileApp('many-players-dist-');
   console.log(
     `this ${versions[0].commit} against before ${versions[1].commit}; load average ${loadavg().map(f2).join(' ')}`,
   );

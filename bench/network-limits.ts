@@ -27,12 +27,13 @@
 //   git worktree add --detach ../before main && ln -s "$PWD/node_modules" ../before/
 //   BEFORE_CHECKOUT=../before node --import tsx bench/network-limits.ts hubs fair
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { WebSocket } from 'ws';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { oneFileApp } from '../server/test/support/app-folder';
 import { once } from 'node:events';
 import { GUEST } from '../server/fixtures/accounts';
 import { NETWORK_LIMIT_VARIABLES } from '../server/src/network-limits';
@@ -76,8 +77,7 @@ interface Server {
 const BEFORE_CHECKOUT = process.env['BEFORE_CHECKOUT'];
 
 async function startServer(env: Record<string, string>, checkout = '.'): Promise<Server> {
-  const dist = mkdtempSync(join(tmpdir(), 'limits-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  const dist = oneFileApp('limits-dist-');
   const child = spawn(
     process.execPath,
     [`--max-old-space-size=${HEAP_MB}`, '--import', 'tsx', resolve(checkout, 'server/src/main.ts')],

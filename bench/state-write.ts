@@ -15,17 +15,16 @@
 //
 //   node --import tsx bench/state-write.ts
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { createGameServer } from '../server/src/app';
-import { checkEachUnit, lastUnit } from '../server/src/state';
+import { lastUnit } from '../server/src/state';
 import type { StateStore } from '../server/src/state-store';
 import { startGameState } from '../server/src/state-start';
 import { routeCall } from '../server/test/support/request';
 import { GOLD_PACK } from '../server/fixtures/packs';
+import { inProcess } from './support/in-process';
 
 const ACCOUNTS = Number(process.env['BENCH_ACCOUNTS'] ?? 10_000);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -58,19 +57,11 @@ function timeCommits(store: StateStore): number[] {
 }
 
 async function main(): Promise<void> {
-  // The route calls below come from the tests' support, which checks the whole
-  // state after each unit: a bench measures the server as it serves, without it.
-  checkEachUnit(undefined);
-  const dist = mkdtempSync(join(tmpdir(), 'state-bench-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  const data = mkdtempSync(join(tmpdir(), 'state-bench-data-'));
-  const game = createGameServer(dist);
+  const { game, dist, data, remove } = inProcess('state-bench');
   // Each call is one unit of work, as an HTTP request is.
   const unitCall = routeCall(game.router);
   // The accounts are made without flushing each commit: only the figures below need it.
   const setup = startGameState(data, { sync: false });
-  // The bench makes every account from one address.
-  game.controls.command('account-creation')?.({ perAddress: 0 }, new URLSearchParams());
 
   const playerRoutes = game.router
     .list()
@@ -173,8 +164,7 @@ async function main(): Promise<void> {
   );
   console.log(`start, open the store and load it   ${ms(startMs)}`);
   console.log(`start, whole process until it listens ${ms(processMs)}`);
-  rmSync(dist, { recursive: true, force: true });
-  rmSync(data, { recursive: true, force: true });
+  remove();
 }
 
 main().catch((err: unknown) => {

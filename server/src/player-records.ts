@@ -105,8 +105,9 @@ export function playerRecords<T>(area: RecordArea<T>): PlayerRecords<T> {
     write: (uniqueId, record) => void map.set(uniqueId, stamp(record, version)),
   };
 
-  function upToDate(key: string, held: T, now: number): T {
-    let record = held;
+  /** The record brought through the steps from its version to this one (on itself, or replaced). */
+  function stepped(key: string, from: T, now: number): T {
+    let record = from;
     for (let v = versionOf(record); v < version; v++) {
       const context: StepContext<T> = {
         uniqueId: key,
@@ -117,6 +118,11 @@ export function playerRecords<T>(area: RecordArea<T>): PlayerRecords<T> {
       };
       record = steps[v - 1](record, context) ?? record;
     }
+    return record;
+  }
+
+  function upToDate(key: string, held: T, now: number): T {
+    const record = stepped(key, held, now);
     if (record !== held || versionOf(held) !== version) map.set(key, stamp(record, version));
     return record;
   }
@@ -183,18 +189,7 @@ export function playerRecords<T>(area: RecordArea<T>): PlayerRecords<T> {
       const raw = (k: string): T | undefined => Map.prototype.get.call(map, k) as T | undefined;
       const held = raw(key) ?? (key === uniqueId ? undefined : raw(uniqueId));
       if (held === undefined || versionOf(held) >= version) return held;
-      let record = structuredClone(held);
-      for (let v = versionOf(record); v < version; v++) {
-        const context: StepContext<T> = {
-          uniqueId: key,
-          now,
-          get seeded() {
-            return seedRecords.recordOf(seeding, key, now);
-          },
-        };
-        record = steps[v - 1](record, context) ?? record;
-      }
-      return record;
+      return stepped(key, structuredClone(held), now);
     },
     keys: () => Map.prototype.keys.call(map) as Iterable<string>,
     placeOf: (key) => placeOf(map, key),

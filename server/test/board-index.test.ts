@@ -1,7 +1,6 @@
 import { after, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createGameServer } from '../src/app';
 import {
@@ -26,9 +25,9 @@ import { LEADERBOARD_SIZE, leaderboardRow, type Kind } from '../fixtures/leaderb
 import { RUNNING_EVENT, otherPlayers } from '../fixtures/live-events';
 import { routeCall } from './support/request';
 import { signedIn } from './support/stand-in';
+import { oneFileApp } from './support/app-folder';
 
-const folder = mkdtempSync(join(tmpdir(), 'board-index-'));
-writeFileSync(join(folder, 'index.html'), '<!doctype html><title>app</title>');
+const folder = oneFileApp('board-index-');
 after(() => rmSync(folder, { recursive: true, force: true }));
 const game = createGameServer(folder);
 const call = routeCall(game.router);

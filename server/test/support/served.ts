@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { oneFileApp } from './app-folder';
 import { after } from 'node:test';
 import { signedIn } from './request';
 
@@ -117,8 +118,7 @@ export async function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTER
  */
 export function serverFolders(): { dataDir: string; dist: string; running: ChildProcess[] } {
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-data-'));
-  const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  const dist = oneFileApp();
   const running: ChildProcess[] = [];
   after(() => {
     for (const child of running) child.kill('SIGKILL');

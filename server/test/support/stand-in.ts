@@ -1,10 +1,8 @@
 import { after, before } from 'node:test';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createGameServer, type GameServer, type GameServerOptions } from '../../src/app';
 import { checkFindings } from './unit-check';
+import { oneFileApp } from './app-folder';
 import { randomUUID } from 'node:crypto';
 import assert from 'node:assert/strict';
 import { httpCall, signedIn, type Answer, type Call } from './request';
@@ -38,8 +36,7 @@ export interface SignIn {
 }
 
 export function useStandIn(options?: GameServerOptions): RunningStandIn {
-  const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  const dist = oneFileApp();
   const game = createGameServer(dist, options);
   const running: RunningStandIn = {
     url: '',
