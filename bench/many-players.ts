@@ -11,7 +11,9 @@
 //
 // Printed for each load: answers per second (over the whole run), the wait of
 // each answer p50/p90/p99, requests cut (the connection reset or closed before
-// an answer) and answers other than 200.
+// an answer), answers other than 200, and the processor time of the server's
+// main thread per answer (steadier from run to run than the waits, which hang on how the
+// players' turns fall).
 //
 // The load "accounts" starts from a data folder that already holds ACCOUNTS
 // accounts (made once per version through the same sign-up, then copied for
@@ -27,7 +29,7 @@
 // --by-route adds each route's waits. --accounts 0 leaves out the load on many accounts. All traffic goes to
 // loopback.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { request, Agent } from 'node:http';
 import { tmpdir, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -69,6 +71,8 @@ interface RunFigures {
   p99: number;
   cut: number;
   notOk: number;
+  /** The processor time (user and system) of the server's main thread per answer over the run, in ms; NaN off Linux. */
+  cpuPerAnswer: number;
   /** With --by-route: each route's p50/p90/p99 in the run. */
   routes?: Map<string, [number, number, number]>;
 }
@@ -265,6 +269,7 @@ async function load(base: string, players: number, from: number): Promise<RunFig
     p99: percentile(tally.waits, 99),
     cut: tally.cut,
     notOk: tally.notOk,
+    cpuPerAnswer: NaN,
     routes: tally.byRoute
       ? new Map(
           [...tally.byRoute].map(([route, waits]) => [
@@ -339,6 +344,24 @@ async function boardPages(version: Version, seed: string, dist: string): Promise
   }
 }
 
+/**
+ * The processor time a process's main thread has used (user and system), in
+ * ms, from /proc: NaN where there is none. That thread answers every request;
+ * the store's write thread and the collector's helpers are left out. In ticks
+ * of 10 ms, so a figure per answer is good to a few percent over a run of a
+ * thousand answers.
+ */
+function processorMs(pid: number | undefined): number {
+  try {
+    const stat = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+    // The fields after the command's name, which is in parentheses and may hold spaces.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return NaN;
+  }
+}
+
 async function oneRun(
   version: Version,
   players: number,
@@ -349,7 +372,10 @@ async function oneRun(
   if (seed) cpSync(seed, data, { recursive: true });
   const server = await startServer(version, data, dist);
   try {
-    return await load(server.url, players, 0);
+    const cpuBefore = processorMs(server.child.pid);
+    const figures = await load(server.url, players, 0);
+    figures.cpuPerAnswer = (processorMs(server.child.pid) - cpuBefore) / figures.answers;
+    return figures;
   } finally {
     await server.stop();
     rmSync(data, { recursive: true, force: true });
@@ -365,13 +391,15 @@ function report(label: string, runs: Record<string, RunFigures[]>, versions: Ver
   const b = runs[before.name];
   const figure = (list: RunFigures[], key: Figure): number => median(list.map((r) => r[key]));
   console.log(`\n${label} (${a.length} pairs)`);
-  console.log('  version        answers/s   p50 ms   p90 ms   p99 ms   cut  not 200  answers');
+  console.log(
+    '  version        answers/s   p50 ms   p90 ms   p99 ms   cut  not 200  answers  cpu ms/answer',
+  );
   for (const [v, list] of [
     [now, a],
     [before, b],
   ] as const) {
     console.log(
-      `  ${v.name.padEnd(13)} ${f1(figure(list, 'perSecond')).padStart(10)} ${f1(figure(list, 'p50')).padStart(8)} ${f1(figure(list, 'p90')).padStart(8)} ${f1(figure(list, 'p99')).padStart(8)} ${String(list.reduce((n, r) => n + r.cut, 0)).padStart(5)} ${String(list.reduce((n, r) => n + r.notOk, 0)).padStart(8)} ${String(figure(list, 'answers')).padStart(8)}`,
+      `  ${v.name.padEnd(13)} ${f1(figure(list, 'perSecond')).padStart(10)} ${f1(figure(list, 'p50')).padStart(8)} ${f1(figure(list, 'p90')).padStart(8)} ${f1(figure(list, 'p99')).padStart(8)} ${String(list.reduce((n, r) => n + r.cut, 0)).padStart(5)} ${String(list.reduce((n, r) => n + r.notOk, 0)).padStart(8)} ${String(figure(list, 'answers')).padStart(8)} ${f2(figure(list, 'cpuPerAnswer')).padStart(14)}`,
     );
   }
   const ratio = (key: Figure): string => {
@@ -393,6 +421,7 @@ function report(label: string, runs: Record<string, RunFigures[]>, versions: Ver
   console.log(`    answers/s ${ratio('perSecond')}`);
   console.log(`    p90       ${ratio('p90')}`);
   console.log(`    p99       ${ratio('p99')}`);
+  console.log(`    cpu       ${ratio('cpuPerAnswer')}`);
   console.log(`    load average now ${loadavg().map(f2).join(' ')}`);
 }
 
