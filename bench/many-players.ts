@@ -12,8 +12,8 @@
 // Printed for each load: answers per second (over the whole run), the wait of
 // each answer p50/p90/p99, requests cut (the connection reset or closed before
 // an answer), answers other than 200, and the processor time of the server's
-// main thread per answer (steadier from run to run than the waits, which hang on how the
-// players' turns fall).
+// main thread per answer (steadier from run to run than the waits, which hang
+// on how the players' turns fall).
 //
 // The load "accounts" starts from a data folder that already holds ACCOUNTS
 // accounts (made once per version through the same sign-up, then copied for
@@ -26,8 +26,8 @@
 // --before: the earlier version's folder (a checkout with node_modules). By
 // default a worktree of 660fe46 beside this checkout (`../many-players-before`),
 // made on the first run with this checkout's node_modules linked into it.
-// --by-route adds each route's waits. --accounts 0 leaves out the load on many accounts. All traffic goes to
-// loopback.
+// --by-route adds each route's waits. --accounts 0 leaves out the load on many
+// accounts. All traffic goes to loopback.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { request, Agent } from 'node:http';
@@ -204,7 +204,9 @@ async function newPlayer(
     tally.waits.push(wait);
     if (tally.byRoute) {
       const route = `${method} ${path.replaceAll(uid, ':uid').replace(/squad\/\d+\/\d+\//, 'squad/:formation/:id/')}`;
-      tally.byRoute.set(route, [...(tally.byRoute.get(route) ?? []), wait]);
+      const waits = tally.byRoute.get(route);
+      if (waits) waits.push(wait);
+      else tally.byRoute.set(route, [wait]);
     }
     if (answer.status === 0) tally.cut++;
     else if (answer.status !== 200) {

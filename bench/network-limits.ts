@@ -27,7 +27,7 @@
 //   git worktree add --detach ../before main && ln -s "$PWD/node_modules" ../before/
 //   BEFORE_CHECKOUT=../before node --import tsx bench/network-limits.ts hubs fair
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { WebSocket } from 'ws';
@@ -78,6 +78,7 @@ const BEFORE_CHECKOUT = process.env['BEFORE_CHECKOUT'];
 
 async function startServer(env: Record<string, string>, checkout = '.'): Promise<Server> {
   const dist = oneFileApp('limits-dist-');
+  const data = mkdtempSync(join(tmpdir(), 'limits-data-'));
   const child = spawn(
     process.execPath,
     [`--max-old-space-size=${HEAP_MB}`, '--import', 'tsx', resolve(checkout, 'server/src/main.ts')],
@@ -87,7 +88,7 @@ async function startServer(env: Record<string, string>, checkout = '.'): Promise
         ...env,
         PORT: '0',
         HOST: '127.0.0.1',
-        DATA_DIR: mkdtempSync(join(tmpdir(), 'limits-data-')),
+        DATA_DIR: data,
         DIST_DIR: dist,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -96,7 +97,10 @@ async function startServer(env: Record<string, string>, checkout = '.'): Promise
   let alive = true;
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-4000)));
-  const exited = once(child, 'exit').then(() => (alive = false));
+  const exited = once(child, 'exit').then(() => {
+    alive = false;
+    for (const dir of [dist, data]) rmSync(dir, { recursive: true, force: true });
+  });
   let out = '';
   const port = await new Promise<number>((resolvePort, reject) => {
     child.stdout?.on('data', (chunk: Buffer) => {

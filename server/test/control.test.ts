@@ -445,7 +445,8 @@ describe('connection upgrades', () => {
     const seen: Array<Record<string, string>> = [];
     standIn.game.router.upgrade('hub/test/:name', ({ socket, params }) => {
       seen.push(params);
-      socket.write(
+      // Answered and closed: an upgraded socket left open would hold the server's close.
+      socket.end(
         'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
       );
     });

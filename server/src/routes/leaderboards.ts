@@ -128,7 +128,7 @@ const playerBoards = Object.fromEntries(
   (['collection', 'level', 'draft'] as const).map((kind) => [
     kind,
     new Board({
-      fixed: () => fixedRows(kind).map((row) => rowScore(kind, row)),
+      fixed: () => seededRows[kind].map((row) => rowScore(kind, row)),
       keys: () => allPlayers().map((p) => playerKey(p.uniqueId)),
       entry: (key) => {
         const player = peekPlayer(key);

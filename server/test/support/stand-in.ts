@@ -5,6 +5,7 @@ import { checkFindings } from './unit-check';
 import { oneFileApp } from './app-folder';
 import { randomUUID } from 'node:crypto';
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
 import { httpCall, signedIn, type Answer, type Call } from './request';
 
 /** A whole stand-in server on a free loopback port, with a one-file app build. */
@@ -78,6 +79,7 @@ export function useStandIn(options?: GameServerOptions): RunningStandIn {
     running.url = `http://127.0.0.1:${(game.server.address() as AddressInfo).port}`;
   });
   after(async () => {
+    rmSync(dist, { recursive: true, force: true });
     game.server.closeAllConnections();
     await new Promise((r) => game.server.close(r));
     if (checkFindings.length) {
